@@ -1,0 +1,2 @@
+// Public names of the model library.
+export {};

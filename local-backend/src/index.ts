@@ -1,0 +1,2 @@
+export { startLocalBackend, resolveInside } from './server';
+export type { LocalBackend, LocalBackendOptions } from './server';

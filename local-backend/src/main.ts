@@ -1,0 +1,20 @@
+import { fileURLToPath } from 'node:url';
+import { dirname, resolve } from 'node:path';
+import { startLocalBackend } from './server';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const port = Number(process.env.PORT ?? 8787);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
+  process.exit(2);
+}
+const staticDir = resolve(here, '../../corvina/dist');
+
+const backend = await startLocalBackend({ port, staticDir });
+console.log(`Local backend serving the app at ${backend.url}`);
+
+const stop = () => {
+  void backend.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

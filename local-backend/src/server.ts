@@ -1,0 +1,130 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+export interface LocalBackendOptions {
+  /** Port to listen on; 0 picks a free one. */
+  port: number;
+  /** Host to bind; loopback by default so nothing is exposed beyond this machine. */
+  host?: string;
+  /** Folder of the built app to serve; omitted means no static files. */
+  staticDir?: string;
+}
+
+export interface LocalBackend {
+  readonly server: Server;
+  readonly port: number;
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+};
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+/** Resolves a request path inside `root`, or null when it would leave it. */
+export function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = resolve(root);
+  const target = resolve(base, '.' + sep + normalize(decoded));
+  if (target !== base && !target.startsWith(base + sep)) return null;
+  return target;
+}
+
+function serveStatic(staticDir: string, req: IncomingMessage, res: ServerResponse): void {
+  const path = new URL(req.url ?? '/', 'http://local').pathname;
+  let file = resolveInside(staticDir, path);
+  if (file === null) {
+    sendJson(res, 400, { error: 'bad-path' });
+    return;
+  }
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    // Client-side routes fall back to the app's page; missing assets stay 404.
+    if (extname(path) !== '') {
+      sendJson(res, 404, { error: 'not-found' });
+      return;
+    }
+    file = join(staticDir, 'index.html');
+    if (!existsSync(file)) {
+      sendJson(res, 404, { error: 'not-found' });
+      return;
+    }
+  }
+  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  res.writeHead(200, { 'content-type': type, 'content-length': statSync(file).size });
+  createReadStream(file).pipe(res);
+}
+
+export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
+  const host = options.host ?? '127.0.0.1';
+  const server = createServer((req, res) => {
+    try {
+      const path = new URL(req.url ?? '/', 'http://local').pathname;
+      if (path === '/healthz') {
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        sendJson(res, 405, { error: 'method-not-allowed' });
+        return;
+      }
+      if (options.staticDir) {
+        serveStatic(options.staticDir, req, res);
+        return;
+      }
+      sendJson(res, 404, { error: 'not-found' });
+    } catch (error) {
+      // A bad request must never take the server down.
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal', message: String(error) });
+      else res.destroy();
+    }
+  });
+  await new Promise<void>((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => {
+      server.off('error', reject);
+      resolvePromise();
+    });
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    server,
+    port,
+    url: `http://${host}:${port}`,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        server.closeAllConnections();
+        server.close(() => resolveClose());
+      }),
+  };
+}

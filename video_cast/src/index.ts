@@ -1,0 +1,2 @@
+// The casting component: filled in when the players arrive.
+export {};
