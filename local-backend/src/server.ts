@@ -54,6 +54,7 @@ export function resolveInside(root: string, urlPath: string): string | null {
     return null;
   }
   if (decoded.includes('\0')) return null;
+  if (decoded.split(/[\\/]/).includes('..')) return null;
   const base = resolve(root);
   const target = resolve(base, '.' + sep + normalize(decoded));
   if (target !== base && !target.startsWith(base + sep)) return null;

@@ -1,1 +1,1 @@
-export {};
+export type { BinaryReader, BinaryWriter, RecordClass, TypeAdapter } from './type_adapter';
