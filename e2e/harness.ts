@@ -37,7 +37,7 @@ export interface AppSession {
 /** Starts a local backend on a free port with a temporary data folder and opens the app in a phone-sized page. */
 export async function openApp(): Promise<AppSession> {
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
-  const backend = await startLocalBackend({ port: 0, staticDir: join(repoRoot, 'corvina/dist') });
+  const backend = await startLocalBackend({ port: 0, staticDir: join(repoRoot, 'corvina/dist'), dataDir });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

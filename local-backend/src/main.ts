@@ -9,8 +9,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 const staticDir = resolve(here, '../../corvina/dist');
+const dataDir = resolve(process.env.LOCAL_BACKEND_DATA ?? resolve(here, '../../.data'));
 
-const backend = await startLocalBackend({ port, staticDir });
+const backend = await startLocalBackend({ port, staticDir, dataDir });
 console.log(`Local backend serving the app at ${backend.url}`);
 
 const stop = () => {

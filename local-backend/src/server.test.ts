@@ -26,7 +26,7 @@ describe('local backend', () => {
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), '<p>app</p>');
     writeFileSync(join(dir, 'assets', 'a.js'), 'x=1');
-    backend = await startLocalBackend({ port: 0, staticDir: dir });
+    backend = await startLocalBackend({ port: 0, staticDir: dir, dataDir: join(dir, '.data') });
   });
   afterAll(async () => {
     await backend.close();

@@ -1,6 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { openDataFolder } from './data_folder';
+import { TokenSigner } from './auth/tokens';
+import type { BackendContext, BackendService } from './context';
+import { createDocumentService } from './documents/document_service';
+import { createAuthService } from './auth/auth_service';
+import { createFileService } from './files/file_service';
 
 export interface LocalBackendOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -9,10 +15,13 @@ export interface LocalBackendOptions {
   host?: string;
   /** Folder of the built app to serve; omitted means no static files. */
   staticDir?: string;
+  /** The data folder (documents, accounts, files, signing secret); created on first start. */
+  dataDir: string;
 }
 
 export interface LocalBackend {
   readonly server: Server;
+  readonly context: BackendContext;
   readonly port: number;
   readonly url: string;
   close(): Promise<void>;
@@ -41,7 +50,10 @@ const CONTENT_TYPES: Record<string, string> = {
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
@@ -87,12 +99,25 @@ function serveStatic(staticDir: string, req: IncomingMessage, res: ServerRespons
 
 export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const host = options.host ?? '127.0.0.1';
-  const server = createServer((req, res) => {
+  const data = openDataFolder(options.dataDir);
+  let baseUrl = '';
+  const context: BackendContext = { data, tokens: new TokenSigner(data.secret), baseUrl: () => baseUrl };
+  const services: BackendService[] = [
+    createDocumentService(context),
+    createAuthService(context),
+    createFileService(context),
+  ];
+
+  const server = createServer(async (req, res) => {
     try {
-      const path = new URL(req.url ?? '/', 'http://local').pathname;
+      const url = new URL(req.url ?? '/', 'http://local');
+      const path = url.pathname;
       if (path === '/healthz') {
         sendJson(res, 200, { ok: true });
         return;
+      }
+      for (const service of services) {
+        if (service.handleHttp && (await service.handleHttp(req, res, url))) return;
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         sendJson(res, 405, { error: 'method-not-allowed' });
@@ -109,6 +134,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       else res.destroy();
     }
   });
+  for (const service of services) service.attach?.(server);
   await new Promise<void>((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(options.port, host, () => {
@@ -118,14 +144,18 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  baseUrl = `http://${host}:${port}`;
   return {
     server,
+    context,
     port,
-    url: `http://${host}:${port}`,
-    close: () =>
-      new Promise<void>((resolveClose) => {
+    url: baseUrl,
+    close: async () => {
+      await new Promise<void>((resolveClose) => {
         server.closeAllConnections();
         server.close(() => resolveClose());
-      }),
+      });
+      for (const service of services) await service.close?.();
+    },
   };
 }

@@ -56,12 +56,16 @@ export class Timestamp {
   }
 
   isEqual(other: Timestamp): boolean {
-    return other instanceof Timestamp && other.seconds === this.seconds && other.nanoseconds === this.nanoseconds;
+    return (
+      other instanceof Timestamp && other.seconds === this.seconds && other.nanoseconds === this.nanoseconds
+    );
   }
 
   /** Negative, zero or positive as this lies before, at or after `other`. */
   compareTo(other: Timestamp): number {
-    return this.seconds !== other.seconds ? this.seconds - other.seconds : this.nanoseconds - other.nanoseconds;
+    return this.seconds !== other.seconds
+      ? this.seconds - other.seconds
+      : this.nanoseconds - other.nanoseconds;
   }
 
   toString(): string {
