@@ -1,2 +1,5 @@
 // Public names of the model library.
-export {};
+export * from './core/values';
+export * from './core/core_utils';
+export * from './core/icons_and_phrases';
+export * from './core/utils/record_kit';

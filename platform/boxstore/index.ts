@@ -1,1 +1,9 @@
 export type { BinaryReader, BinaryWriter, RecordClass, TypeAdapter } from './type_adapter';
+export { AdapterRegistry } from './adapter_registry';
+export { BinaryReaderImpl } from './binary_reader_impl';
+export { BinaryWriterImpl } from './binary_writer_impl';
+export { Box } from './box';
+export type { BoxKey } from './box_database';
+export { BoxStore } from './box_store';
+export type { BoxStoreOptions } from './box_store';
+export { MAX_TYPE_ID, RECORD_KIND_OFFSET, ValueKind } from './value_kind';

@@ -1,6 +1,284 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { appendFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BackendContext, BackendService } from '../context';
+import { AccountStore, type Account } from './account_store';
+import { EmailAddress } from './email_address';
+import {
+  HttpError,
+  answerFailure,
+  objectField,
+  optionalStringField,
+  readBody,
+  readJsonObject,
+  sendJson,
+  stringField,
+} from './http_io';
+import { PasswordHasher } from './password_hasher';
+import { ResetPage } from './reset_page';
+import { SignInLimiter } from './sign_in_limiter';
+import { TOKEN_LIFETIME_SECONDS, type TokenClaims } from './tokens';
 
-/** Placeholder for the account service (e-mail accounts, tokens, password-reset outbox). */
-export function createAuthService(_ctx: BackendContext): BackendService {
-  return {};
+/** Deleting the account needs a sign-in or re-authentication at most this old. */
+export const RECENT_LOGIN_SECONDS = 5 * 60;
+export const MIN_PASSWORD_LENGTH = 6;
+const RESET_CODE_LIFETIME_SECONDS = 60 * 60;
+export const ACCOUNTS_FILE = 'accounts.sqlite';
+/** Password-reset mails, one JSON line each ({ to, link, time }). */
+export const MAIL_OUTBOX_FILE = 'mail-outbox.jsonl';
+
+const PREFIX = '/auth/';
+
+type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+function userJson(account: Account) {
+  return {
+    uid: account.uid,
+    email: account.email,
+    displayName: null,
+    photoURL: null,
+    providerData: [{ providerId: 'password', uid: account.email, email: account.email }],
+  };
+}
+
+function checkEmail(email: string): void {
+  if (!EmailAddress.isValid(email))
+    throw new HttpError(400, 'invalid-email', 'The e-mail address is not valid');
+}
+
+function checkNewPassword(password: string): void {
+  if (password === '') throw new HttpError(400, 'missing-password', 'A password is required');
+  if ([...password].length < MIN_PASSWORD_LENGTH) {
+    throw new HttpError(
+      400,
+      'weak-password',
+      `The password must be at least ${MIN_PASSWORD_LENGTH} characters long`,
+    );
+  }
+}
+
+const PROVIDER_NAMES: Record<string, string> = { 'google.com': 'Google', 'apple.com': 'Apple' };
+
+function providerNotAvailable(providerId: string, what: 'sign-in' | 're-authentication'): HttpError {
+  const name = Object.hasOwn(PROVIDER_NAMES, providerId) ? PROVIDER_NAMES[providerId] : 'This provider’s';
+  return new HttpError(400, 'operation-not-allowed', `${name} ${what} is not available on the local backend`);
+}
+
+/** The account service: e-mail accounts, sessions with refresh tokens, and the password-reset outbox. */
+export function createAuthService(ctx: BackendContext): BackendService {
+  const store = new AccountStore(join(ctx.data.dir, ACCOUNTS_FILE));
+  const hasher = new PasswordHasher();
+  const limiter = new SignInLimiter();
+
+  function session(account: Account, authTime: number, isNewUser: boolean) {
+    return {
+      user: userJson(account),
+      idToken: ctx.tokens.sign(account.uid, authTime),
+      refreshToken: store.createSession(account.uid, authTime, nowSeconds()),
+      expiresIn: TOKEN_LIFETIME_SECONDS,
+      isNewUser,
+    };
+  }
+
+  function bearer(req: IncomingMessage): { claims: TokenClaims; account: Account } {
+    const claims = ctx.tokens.verifyHeader(req.headers.authorization);
+    if (!claims) throw new HttpError(401, 'invalid-user-token', 'Sign in again to continue');
+    const account = store.findByUid(claims.uid);
+    if (!account) throw new HttpError(400, 'user-not-found', 'The account no longer exists');
+    return { claims, account };
+  }
+
+  /** The account the address and password prove; unknown address and wrong password answer alike. */
+  async function provePassword(email: string, password: string): Promise<Account> {
+    checkEmail(email);
+    if (password === '') throw new HttpError(400, 'missing-password', 'A password is required');
+    const key = EmailAddress.key(email);
+    if (limiter.isLocked(key, nowSeconds())) {
+      throw new HttpError(429, 'too-many-requests', 'Too many failed sign-in attempts; try again later');
+    }
+    const account = store.findByEmailKey(key);
+    const matches = await hasher.verify(password, account?.password ?? null);
+    if (!account || !matches) {
+      limiter.recordFailure(key, nowSeconds());
+      throw new HttpError(400, 'invalid-credential', 'The e-mail address or the password is wrong');
+    }
+    limiter.clear(key);
+    if (account.disabled) throw new HttpError(403, 'user-disabled', 'The account has been disabled');
+    return account;
+  }
+
+  async function passwordCredential(
+    credential: Record<string, unknown>,
+    what: 'sign-in' | 're-authentication',
+  ) {
+    const providerId = stringField(credential, 'providerId');
+    if (providerId !== 'password') throw providerNotAvailable(providerId, what);
+    return provePassword(stringField(credential, 'email'), stringField(credential, 'password'));
+  }
+
+  async function resetPassword(code: string, newPassword: string): Promise<void> {
+    checkNewPassword(newPassword);
+    const found = store.findResetCode(code, nowSeconds());
+    if (found === 'expired') throw new HttpError(400, 'expired-action-code', 'The reset link has expired');
+    if (!found) throw new HttpError(400, 'invalid-action-code', 'The reset link is not valid or was used');
+    const password = await hasher.hash(newPassword);
+    // The code is checked again: another request may have used it while the hash was made.
+    const again = store.findResetCode(code, nowSeconds());
+    if (again === null || again === 'expired') {
+      throw new HttpError(400, 'invalid-action-code', 'The reset link is not valid or was used');
+    }
+    store.setPassword(found.uid, password);
+  }
+
+  const routes = new Map<string, { method: 'GET' | 'POST'; handle: Handler }[]>();
+  const route = (method: 'GET' | 'POST', name: string, handle: Handler) => {
+    routes.set(name, [...(routes.get(name) ?? []), { method, handle }]);
+  };
+
+  route('POST', 'signUp', async (req, res) => {
+    const body = await readJsonObject(req);
+    const email = stringField(body, 'email');
+    const password = stringField(body, 'password');
+    checkEmail(email);
+    checkNewPassword(password);
+    const account = store.create(email, EmailAddress.key(email), await hasher.hash(password), Date.now());
+    if (!account) {
+      throw new HttpError(
+        400,
+        'email-already-in-use',
+        'The e-mail address is already in use by another account',
+      );
+    }
+    sendJson(res, 200, session(account, nowSeconds(), true));
+  });
+
+  route('POST', 'signIn', async (req, res) => {
+    const body = await readJsonObject(req);
+    const account = await provePassword(stringField(body, 'email'), stringField(body, 'password'));
+    sendJson(res, 200, session(account, nowSeconds(), false));
+  });
+
+  route('POST', 'signInWithCredential', async (req, res) => {
+    const body = await readJsonObject(req);
+    const account = await passwordCredential(objectField(body, 'credential'), 'sign-in');
+    sendJson(res, 200, session(account, nowSeconds(), false));
+  });
+
+  route('POST', 'reauthenticate', async (req, res) => {
+    const body = await readJsonObject(req);
+    const { account: current } = bearer(req);
+    const credential = objectField(body, 'credential');
+    const previous = optionalStringField(body, 'refreshToken');
+    const account = await passwordCredential(credential, 're-authentication');
+    if (account.uid !== current.uid) {
+      throw new HttpError(400, 'user-mismatch', 'The credential belongs to another account');
+    }
+    if (previous !== null) store.revokeSession(previous, account.uid);
+    sendJson(res, 200, session(account, nowSeconds(), false));
+  });
+
+  route('POST', 'token', async (req, res) => {
+    const body = await readJsonObject(req);
+    const refreshToken = stringField(body, 'refreshToken');
+    const found = store.findSession(refreshToken);
+    const account = found && store.findByUid(found.uid);
+    if (!found || !account)
+      throw new HttpError(400, 'user-token-expired', 'The session has ended; sign in again');
+    if (account.disabled) throw new HttpError(403, 'user-disabled', 'The account has been disabled');
+    sendJson(res, 200, {
+      user: userJson(account),
+      idToken: ctx.tokens.sign(account.uid, found.authTime),
+      refreshToken,
+      expiresIn: TOKEN_LIFETIME_SECONDS,
+    });
+  });
+
+  route('POST', 'signOut', async (req, res) => {
+    const body = await readJsonObject(req);
+    store.revokeSession(stringField(body, 'refreshToken'));
+    sendJson(res, 200, {});
+  });
+
+  route('POST', 'deleteAccount', async (req, res) => {
+    const { claims, account } = bearer(req);
+    if (nowSeconds() - claims.authTime > RECENT_LOGIN_SECONDS) {
+      throw new HttpError(
+        403,
+        'requires-recent-login',
+        'This operation needs a recent sign-in; re-authenticate and try again',
+      );
+    }
+    store.delete(account.uid);
+    limiter.clear(EmailAddress.key(account.email));
+    sendJson(res, 200, {});
+  });
+
+  route('POST', 'sendPasswordReset', async (req, res) => {
+    const body = await readJsonObject(req);
+    const email = stringField(body, 'email');
+    if (email === '') throw new HttpError(400, 'missing-email', 'An e-mail address is required');
+    checkEmail(email);
+    const account = store.findByEmailKey(EmailAddress.key(email));
+    // Unknown addresses get the same answer, so the endpoint tells nothing about who has an account.
+    if (account) {
+      const code = store.createResetCode(account.uid, nowSeconds() + RESET_CODE_LIFETIME_SECONDS);
+      const link = `${ctx.baseUrl()}${PREFIX}action?mode=resetPassword&oobCode=${encodeURIComponent(code)}`;
+      const line = JSON.stringify({ to: account.email, link, time: new Date().toISOString() });
+      appendFileSync(join(ctx.data.dir, MAIL_OUTBOX_FILE), line + '\n', { mode: 0o600 });
+    }
+    sendJson(res, 200, {});
+  });
+
+  route('POST', 'resetPassword', async (req, res) => {
+    const body = await readJsonObject(req);
+    await resetPassword(stringField(body, 'oobCode'), stringField(body, 'newPassword'));
+    sendJson(res, 200, {});
+  });
+
+  // The link of a reset mail opens a plain form that posts back here.
+  route('GET', 'action', async (_req, res, url) => {
+    const code = url.searchParams.get('oobCode');
+    if (url.searchParams.get('mode') !== 'resetPassword' || !code) {
+      ResetPage.send(res, 400, ResetPage.message('Invalid link', 'This link is not a password-reset link.'));
+      return;
+    }
+    ResetPage.send(res, 200, ResetPage.form(code));
+  });
+
+  route('POST', 'action', async (req, res) => {
+    const form = new URLSearchParams((await readBody(req, 16 * 1024)).toString('utf8'));
+    try {
+      await resetPassword(form.get('oobCode') ?? '', form.get('newPassword') ?? '');
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      ResetPage.send(res, error.status, ResetPage.message('Password not changed', error.message));
+      return;
+    }
+    ResetPage.send(
+      res,
+      200,
+      ResetPage.message('Password changed', 'You can now sign in with the new password.'),
+    );
+  });
+
+  return {
+    async handleHttp(req, res, url) {
+      if (!url.pathname.startsWith(PREFIX)) return false;
+      try {
+        const candidates = routes.get(url.pathname.slice(PREFIX.length));
+        if (!candidates) throw new HttpError(404, 'not-found', 'No such account operation');
+        const match = candidates.find((r) => r.method === req.method);
+        if (!match) throw new HttpError(405, 'method-not-allowed', `Use ${candidates[0].method}`);
+        await match.handle(req, res, url);
+      } catch (error) {
+        answerFailure(res, error, 'auth');
+      }
+      return true;
+    },
+    close() {
+      store.close();
+    },
+  };
 }

@@ -1,6 +1,62 @@
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { DOCUMENTS_PATH } from 'platform/cloud/local/wire';
 import type { BackendContext, BackendService } from '../context';
+import { registerDocumentHub } from './admin_documents';
+import { DocumentConnection } from './document_connection';
+import { DocumentHub } from './document_hub';
 
-/** Placeholder for the document service (SQLite, queries, streams over one WebSocket per client). */
-export function createDocumentService(_ctx: BackendContext): BackendService {
-  return {};
+/** Room for a full batch of documents near the size limit, with the encoding's overhead. */
+const MAX_MESSAGE_BYTES = 11 * 1024 * 1024;
+
+/** The document service: SQLite documents, queries and streams over one WebSocket per client. */
+export function createDocumentService(ctx: BackendContext): BackendService {
+  const hub = new DocumentHub(join(ctx.data.dir, 'documents.sqlite'));
+  registerDocumentHub(ctx, hub);
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const sockets = new Set<WebSocket>();
+
+  wss.on('connection', (socket: WebSocket) => {
+    sockets.add(socket);
+    const connection = new DocumentConnection(socket, hub, ctx.tokens);
+    socket.on('message', (data, isBinary) => {
+      try {
+        connection.handle(isBinary ? '' : data.toString());
+      } catch (error) {
+        // The connection's own handler answers every failure; this only guards against a fault in it.
+        console.error('document service connection failed:', error);
+      }
+    });
+    socket.on('error', () => socket.terminate());
+    socket.on('close', () => {
+      sockets.delete(socket);
+      connection.closed();
+    });
+  });
+
+  const terminateAll = () => {
+    for (const socket of sockets) socket.terminate();
+  };
+
+  return {
+    attach(server: Server) {
+      server.on('upgrade', (req, socket, head) => {
+        const path = new URL(req.url ?? '/', 'http://local').pathname;
+        if (path !== DOCUMENTS_PATH) return;
+        wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+      });
+      // Upgraded sockets no longer count as the server's HTTP connections, yet keep close() waiting.
+      const closeAllConnections = server.closeAllConnections.bind(server);
+      server.closeAllConnections = () => {
+        terminateAll();
+        closeAllConnections();
+      };
+    },
+    close() {
+      terminateAll();
+      wss.close();
+      hub.close();
+    },
+  };
 }

@@ -1,6 +1,188 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createReadStream, fstatSync, mkdirSync, openSync, closeSync, renameSync, rmSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { dirname, join, resolve, sep } from 'node:path';
 import type { BackendContext, BackendService } from '../context';
+import { HttpError, answerFailure, readBody, sendJson } from '../auth/http_io';
+import { FileIndex, type StoredFile } from './file_index';
+import { StoragePath } from './storage_path';
 
-/** Placeholder for the file service (uploads and download addresses). */
-export function createFileService(_ctx: BackendContext): BackendService {
-  return {};
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const FILES_INDEX_FILE = 'files.sqlite';
+/** Folder of the data folder that holds the uploaded bytes, under their normalised paths. */
+export const FILES_DIR = 'files';
+
+const PREFIX = '/files/';
+const OBJECTS = '/files/o/';
+const DEFAULT_CONTENT_TYPE = 'application/octet-stream';
+// type "/" subtype, then optional parameters; nothing that could break a header.
+const CONTENT_TYPE = /^[\w!#$&^.+-]+\/[\w!#$&^.+-]+(\s*;\s*[\w!#$&^.+-]+=("[^"\\\r\n]*"|[\w!#$&^.+-]+))*$/;
+
+function contentTypeOf(req: IncomingMessage): string {
+  const given = req.headers['content-type'];
+  if (given === undefined || given === '') return DEFAULT_CONTENT_TYPE;
+  if (given.length > 255 || !CONTENT_TYPE.test(given)) {
+    throw new HttpError(400, 'invalid-argument', 'The content type is not a valid media type');
+  }
+  return given;
+}
+
+function sameToken(given: string, stored: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(stored);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** The file service: uploads under the app's paths and download addresses with a token per file. */
+export function createFileService(ctx: BackendContext): BackendService {
+  const root = join(ctx.data.dir, FILES_DIR);
+  const objects = join(root, 'objects');
+  const incoming = join(root, 'incoming');
+  // Half-written uploads of an earlier run are of no use.
+  rmSync(incoming, { recursive: true, force: true });
+  mkdirSync(objects, { recursive: true, mode: 0o700 });
+  mkdirSync(incoming, { recursive: true, mode: 0o700 });
+  const index = new FileIndex(join(ctx.data.dir, FILES_INDEX_FILE));
+
+  function fileOf(path: string): string {
+    const file = resolve(objects, ...path.split('/'));
+    if (!file.startsWith(objects + sep)) throw new HttpError(400, 'invalid-argument', 'Invalid file path');
+    return file;
+  }
+
+  function downloadUrl(file: StoredFile): string {
+    return `${ctx.baseUrl()}${OBJECTS}${encodeURIComponent(file.path)}?alt=media&token=${file.token}`;
+  }
+
+  function memberOf(req: IncomingMessage): string {
+    const claims = ctx.tokens.verifyHeader(req.headers.authorization);
+    if (!claims) throw new HttpError(401, 'unauthenticated', 'Sign in to use the file storage');
+    return claims.uid;
+  }
+
+  function checkOwner(path: string, uid: string): void {
+    if (!StoragePath.isOwnedBy(path, uid)) {
+      throw new HttpError(
+        403,
+        'unauthorized',
+        'Members may use only their own paths under "posts/" and "profiles/"',
+      );
+    }
+  }
+
+  async function upload(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    checkOwner(path, memberOf(req));
+    const contentType = contentTypeOf(req);
+    let bytes: Buffer;
+    try {
+      bytes = await readBody(req, MAX_UPLOAD_BYTES);
+    } catch (error) {
+      if (error instanceof HttpError && error.status === 413) {
+        throw new HttpError(413, 'quota-exceeded', 'The file is larger than the 10 MiB limit');
+      }
+      throw error;
+    }
+    const file = fileOf(path);
+    const temp = join(incoming, randomBytes(16).toString('hex'));
+    await writeFile(temp, bytes, { mode: 0o600 });
+    const stored: StoredFile = {
+      path,
+      contentType,
+      size: bytes.length,
+      // A new address per upload, so a replaced profile image is not served from a stale cache.
+      token: randomBytes(24).toString('base64url'),
+      updated: Date.now(),
+    };
+    try {
+      mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+      // Bytes and index change in one synchronous step: no request sees one without the other.
+      renameSync(temp, file);
+      index.put(stored);
+    } catch (error) {
+      rmSync(temp, { force: true });
+      throw error;
+    }
+    sendJson(res, 200, { path, size: stored.size, contentType, updated: stored.updated });
+  }
+
+  function metadata(req: IncomingMessage, res: ServerResponse, path: string): void {
+    checkOwner(path, memberOf(req));
+    const stored = index.get(path);
+    if (!stored) throw new HttpError(404, 'object-not-found', 'No file at this path');
+    sendJson(res, 200, {
+      path,
+      size: stored.size,
+      contentType: stored.contentType,
+      updated: stored.updated,
+      downloadUrl: downloadUrl(stored),
+    });
+  }
+
+  function download(req: IncomingMessage, res: ServerResponse, path: string, token: string | null): void {
+    if (!token) throw new HttpError(403, 'unauthorized', 'The download address needs its token');
+    const stored = index.get(path);
+    if (!stored) throw new HttpError(404, 'object-not-found', 'No file at this path');
+    if (!sameToken(token, stored.token)) throw new HttpError(403, 'unauthorized', 'Wrong download token');
+    // Opened in the same step as the index read, so a replacement in between cannot mix the two.
+    let fd: number;
+    try {
+      fd = openSync(fileOf(path), 'r');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      throw new HttpError(404, 'object-not-found', 'No file at this path');
+    }
+    const size = fstatSync(fd).size;
+    res.writeHead(200, {
+      'content-type': stored.contentType,
+      'content-length': size,
+      'x-content-type-options': 'nosniff',
+      // Members' files share the app's origin: a page among them must not run as the app.
+      'content-security-policy': 'sandbox',
+      'cache-control': 'private, max-age=0',
+    });
+    if (req.method === 'HEAD') {
+      closeSync(fd);
+      res.end();
+      return;
+    }
+    createReadStream('', { fd }).pipe(res);
+  }
+
+  return {
+    async handleHttp(req, res, url) {
+      const target = (req.url ?? '').split('?')[0];
+      if (!target.startsWith(PREFIX)) return false;
+      try {
+        if (!target.startsWith(OBJECTS)) throw new HttpError(404, 'not-found', 'No such file operation');
+        let raw: string;
+        try {
+          raw = decodeURIComponent(target.slice(OBJECTS.length));
+        } catch {
+          throw new HttpError(400, 'invalid-argument', 'Invalid file path: bad escape');
+        }
+        const path = StoragePath.normalise(raw);
+        switch (req.method) {
+          case 'PUT':
+          case 'POST':
+            await upload(req, res, path);
+            break;
+          case 'GET':
+          case 'HEAD':
+            if (url.searchParams.get('alt') === 'media')
+              download(req, res, path, url.searchParams.get('token'));
+            else metadata(req, res, path);
+            break;
+          default:
+            throw new HttpError(405, 'method-not-allowed', 'Use PUT to upload and GET to read');
+        }
+      } catch (error) {
+        answerFailure(res, error, 'files');
+      }
+      return true;
+    },
+    close() {
+      index.close();
+    },
+  };
 }

@@ -1,0 +1,27 @@
+/** One figure of a benchmark and its baseline, both measured in the same run. */
+export interface BenchResult {
+  readonly name: string;
+  readonly ms: number;
+  readonly baselineName: string;
+  readonly baselineMs: number;
+  /** The ratio ms / baselineMs that the figure should stay within. */
+  readonly targetRatio?: number;
+}
+
+/** Runs `round` `warmups` times, discarding what it answers, then `rounds` times, answering those results. */
+export async function measuredRounds<T>(
+  warmups: number,
+  rounds: number,
+  round: () => Promise<T>,
+): Promise<T[]> {
+  for (let i = 0; i < warmups; i++) await round();
+  const results: T[] = [];
+  for (let i = 0; i < rounds; i++) results.push(await round());
+  return results;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

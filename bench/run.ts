@@ -1,0 +1,32 @@
+/** Runs every bench/*.bench.ts in turn and prints each figure with its ratio against its baseline. */
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { BenchResult } from './bench_result';
+
+interface BenchModule {
+  run(): Promise<BenchResult[]>;
+}
+
+const folder = dirname(fileURLToPath(import.meta.url));
+const files = readdirSync(folder)
+  .filter((file) => file.endsWith('.bench.ts'))
+  .sort();
+
+for (const file of files) {
+  const bench = (await import(pathToFileURL(join(folder, file)).href)) as BenchModule;
+  console.log(`\n${file}`);
+  for (const result of await bench.run()) {
+    const ratio = result.ms / result.baselineMs;
+    const target =
+      result.targetRatio === undefined
+        ? ''
+        : ratio <= result.targetRatio
+          ? `  (target ${result.targetRatio}x: met)`
+          : `  (target ${result.targetRatio}x: MISSED)`;
+    console.log(
+      `  ${result.name}: ${result.ms.toFixed(1)} ms; ${result.baselineName}: ${result.baselineMs.toFixed(1)} ms; ` +
+        `ratio ${ratio.toFixed(2)}x${target}`,
+    );
+  }
+}

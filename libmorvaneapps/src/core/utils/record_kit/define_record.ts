@@ -1,0 +1,203 @@
+/**
+ * The record kit: a record is declared once as a table of fields, and everything else is derived
+ * from it: the document reader and writer, equality, hash, text form, `copyWith`, and the values
+ * that the store adapters write and read (numbered_adapter.ts, positional_adapter.ts).
+ */
+import { hashAll } from '../equality';
+import type { FieldSpec } from './field';
+import { FrozenMap, frozenList } from './frozen';
+import { KindError, isPlainMap } from './kinds';
+import { RecordReadError } from './record_read_error';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Fields = { readonly [name: string]: FieldSpec<any> };
+export type ValuesOf<F extends Fields> = {
+  readonly [K in keyof F]: F[K] extends FieldSpec<infer T> ? T : never;
+};
+
+export interface RecordOptions {
+  /** Whether the document writer turns nested records into maps (true) or leaves them as records. */
+  readonly writeNestedAsMaps?: boolean;
+}
+
+/** What every record instance offers beyond its fields. */
+export interface RecordMethods<F extends Fields> {
+  toJson(): { [key: string]: unknown };
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+  copyWith(changes: Partial<ValuesOf<F>>): this;
+}
+
+export type RecordInstance<F extends Fields> = ValuesOf<F> & RecordMethods<F>;
+
+export interface RecordClass<F extends Fields> {
+  new (values: ValuesOf<F>): RecordInstance<F>;
+  readonly recordName: string;
+  readonly fields: F;
+  readonly fieldNames: readonly (keyof F & string)[];
+  readonly options: RecordOptions;
+  /** The document reader: a missing key or null takes its default; a value of the wrong kind fails. */
+  fromJson<T>(this: abstract new (values: ValuesOf<F>) => T, json: unknown): T;
+  /** The document writer of a record of this class. */
+  toJsonOf(record: RecordInstance<F>, nestedAsMap?: boolean): { [key: string]: unknown };
+  isInstance<T>(this: abstract new (values: ValuesOf<F>) => T, value: unknown): value is T;
+}
+
+function freezeValue(value: unknown): unknown {
+  if (Array.isArray(value)) return frozenList(value);
+  if (value instanceof Map) return value instanceof FrozenMap ? value : new FrozenMap(value);
+  return value;
+}
+
+function readField(recordName: string, name: string, spec: FieldSpec<unknown>, raw: unknown): unknown {
+  const fail = (detail: string) => new RecordReadError(recordName, spec.key, detail);
+  let value: unknown;
+  if (raw === null || raw === undefined) {
+    if (spec.required) throw fail('is required');
+    if (spec.defaultValue) return spec.defaultValue();
+    if (spec.nullable) return null;
+    if (spec.kind.emptyDefault) return spec.kind.emptyDefault();
+    throw fail(`is required (field ${name} has no default)`);
+  }
+  try {
+    value = spec.kind.read(raw);
+  } catch (e) {
+    if (e instanceof KindError) throw fail(e.detail);
+    if (e instanceof RecordReadError) {
+      throw new RecordReadError(
+        recordName,
+        `${spec.key}.${e.record}${e.field ? '.' + e.field : ''}`,
+        e.message.slice(e.message.indexOf(': ') + 2),
+      );
+    }
+    throw e;
+  }
+  if (value === null) {
+    if (spec.nullable) return null;
+    if (spec.defaultValue) return spec.defaultValue();
+    throw fail(`must not be ${String(raw)}`);
+  }
+  const problem = spec.check?.(value);
+  if (problem) throw fail(problem);
+  return value;
+}
+
+export function defineRecord<F extends Fields>(
+  recordName: string,
+  fields: F,
+  options: RecordOptions = {},
+): RecordClass<F> {
+  const names = Object.keys(fields) as (keyof F & string)[];
+  const specs = names.map((n) => fields[n] as FieldSpec<unknown>);
+  const nestedAsMaps = options.writeNestedAsMaps ?? true;
+  const nameHash = hashAll(recordName);
+
+  class Record {
+    static readonly recordName = recordName;
+    static readonly fields = fields;
+    static readonly fieldNames = names;
+    static readonly options = options;
+
+    constructor(values: ValuesOf<F>) {
+      const self = this as unknown as { [key: string]: unknown };
+      for (const n of names) {
+        const v = (values as { [key: string]: unknown })[n];
+        self[n] = v === undefined ? null : freezeValue(v);
+      }
+      Object.freeze(this);
+    }
+
+    static fromJson(json: unknown): Record {
+      if (!isPlainMap(json) && !(json instanceof Map)) {
+        throw new RecordReadError(
+          recordName,
+          '',
+          `a document must be a map, got ${json === null ? 'null' : typeof json}`,
+        );
+      }
+      const get = (key: string) =>
+        json instanceof Map ? json.get(key) : Object.hasOwn(json, key) ? json[key] : undefined;
+      const values: { [key: string]: unknown } = {};
+      names.forEach((n, i) => {
+        values[n] = readField(recordName, n, specs[i], get(specs[i].key));
+      });
+      return new this(values as ValuesOf<F>);
+    }
+
+    static toJsonOf(record: Record, nestedAsMap = nestedAsMaps): { [key: string]: unknown } {
+      const out: { [key: string]: unknown } = {};
+      const self = record as unknown as { [key: string]: unknown };
+      names.forEach((n, i) => {
+        const v = self[n];
+        const spec = specs[i];
+        out[spec.key] =
+          v === null || v === undefined
+            ? (spec.noneValue?.() ?? null)
+            : spec.kind.write(v, spec.nestedAsMap ?? nestedAsMap);
+      });
+      return out;
+    }
+
+    static isInstance(value: unknown): boolean {
+      return value instanceof this;
+    }
+
+    toJson(): { [key: string]: unknown } {
+      return Record.toJsonOf(this);
+    }
+
+    equals(other: unknown): boolean {
+      if (other === this) return true;
+      if (
+        other === null ||
+        other === undefined ||
+        Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)
+      )
+        return false;
+      const a = this as unknown as { [key: string]: unknown };
+      const b = other as { [key: string]: unknown };
+      return names.every((n, i) => {
+        const x = a[n];
+        const y = b[n];
+        if (x === null || y === null) return x === y;
+        return specs[i].kind.equals(x, y);
+      });
+    }
+
+    hashCode(): number {
+      const self = this as unknown as { [key: string]: unknown };
+      return hashAll(nameHash, ...names.map((n, i) => (self[n] === null ? 0 : specs[i].kind.hash(self[n]))));
+    }
+
+    toString(): string {
+      const self = this as unknown as { [key: string]: unknown };
+      const parts = names.map((n, i) => {
+        const v = self[n];
+        if (v === null) return `${n}: null`;
+        if (specs[i].secret) return `${n}: ***`;
+        return `${n}: ${specs[i].kind.format(v)}`;
+      });
+      return `${recordName}(${parts.join(', ')})`;
+    }
+
+    copyWith(changes: Partial<ValuesOf<F>>): this {
+      const self = this as unknown as { [key: string]: unknown };
+      const values: { [key: string]: unknown } = {};
+      for (const n of names)
+        values[n] = Object.hasOwn(changes, n) ? (changes as { [key: string]: unknown })[n] : self[n];
+      const Ctor = this.constructor as new (values: ValuesOf<F>) => this;
+      return new Ctor(values as ValuesOf<F>);
+    }
+  }
+  Object.defineProperty(Record, 'name', { value: recordName });
+  return Record as unknown as RecordClass<F>;
+}
+
+/** The field table of a record class, with each field's name, in declaration order. */
+export function fieldsOf(recordClass: { readonly fields: Fields; readonly fieldNames: readonly string[] }) {
+  return recordClass.fieldNames.map((name) => ({
+    name,
+    spec: recordClass.fields[name] as FieldSpec<unknown>,
+  }));
+}

@@ -1,0 +1,15 @@
+import { PositionalAdapter } from '../../core/utils/record_kit';
+import { AuthSettingModel } from '../models/config/design/sub_model/auth_setting_model';
+
+/**
+ * Positional: sign-in text, logo address and sign-up text.
+ * The order is the format; changing it needs a new version of the "configs" box.
+ */
+export class CustomAuthSettingModelAdapter extends PositionalAdapter<
+  typeof AuthSettingModel.fields,
+  AuthSettingModel
+> {
+  constructor() {
+    super(94, AuthSettingModel);
+  }
+}

@@ -1,0 +1,15 @@
+import { PositionalAdapter } from '../../core/utils/record_kit';
+import { LandingCarouselModel } from '../models/config/design/sub_model/landing_carousel_model';
+
+/**
+ * Positional: image address, subtitle and title as texts.
+ * The order is the format; changing it needs a new version of the "configs" box.
+ */
+export class CustomLandingCarouselModelAdapter extends PositionalAdapter<
+  typeof LandingCarouselModel.fields,
+  LandingCarouselModel
+> {
+  constructor() {
+    super(93, LandingCarouselModel);
+  }
+}

@@ -1,0 +1,15 @@
+import { PositionalAdapter } from '../../core/utils/record_kit';
+import { ThemeSettingModel } from '../models/config/design/sub_model/theme_setting_model';
+
+/**
+ * Positional: the seven colours as texts, primary first.
+ * The order is the format; changing it needs a new version of the "configs" box.
+ */
+export class CustomThemeSettingModelAdapter extends PositionalAdapter<
+  typeof ThemeSettingModel.fields,
+  ThemeSettingModel
+> {
+  constructor() {
+    super(90, ThemeSettingModel);
+  }
+}

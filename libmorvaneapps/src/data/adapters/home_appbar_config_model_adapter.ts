@@ -1,0 +1,12 @@
+import { PositionalAdapter } from '../../core/utils/record_kit';
+import { AppBarModel } from '../models/config/design/sub_model/home_core_sections';
+
+/**
+ * Positional: position (integer), welcomeMessage (text).
+ * The order is the format; changing it needs a new version of the "configs" box.
+ */
+export class HomeAppbarConfigModelAdapter extends PositionalAdapter<typeof AppBarModel.fields, AppBarModel> {
+  constructor() {
+    super(102, AppBarModel);
+  }
+}

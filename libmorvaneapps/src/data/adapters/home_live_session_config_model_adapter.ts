@@ -1,0 +1,15 @@
+import { PositionalAdapter } from '../../core/utils/record_kit';
+import { LiveSessionConfigModel } from '../models/config/design/sub_model/home_core_sections';
+
+/**
+ * Positional: position (integer), enabled (flag), titleText (text).
+ * The order is the format; changing it needs a new version of the "configs" box.
+ */
+export class HomeLiveSessionConfigModelAdapter extends PositionalAdapter<
+  typeof LiveSessionConfigModel.fields,
+  LiveSessionConfigModel
+> {
+  constructor() {
+    super(106, LiveSessionConfigModel);
+  }
+}

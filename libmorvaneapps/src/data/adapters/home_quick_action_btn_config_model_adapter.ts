@@ -1,0 +1,15 @@
+import { PositionalAdapter } from '../../core/utils/record_kit';
+import { QuickActionBtnConfigModel } from '../models/config/design/sub_model/home_core_sections';
+
+/**
+ * Positional: position (integer), enabled (flag), then the buttons as a list of their document maps.
+ * The order is the format; changing it needs a new version of the "configs" box.
+ */
+export class HomeQuickActionBtnConfigModelAdapter extends PositionalAdapter<
+  typeof QuickActionBtnConfigModel.fields,
+  QuickActionBtnConfigModel
+> {
+  constructor() {
+    super(107, QuickActionBtnConfigModel);
+  }
+}

@@ -1,0 +1,18 @@
+import { NumberedAdapter, defineRecord, field } from '../../../../../core/utils/record_kit';
+import { TagModel } from './tag_model';
+
+/** One category of search tags. */
+export class TagCategoryModel extends defineRecord('TagCategoryModel', {
+  key: field.text('key').at(1),
+  name: field.text('name').at(2),
+  tags: field.recordList('tags', () => TagModel).at(3),
+}) {}
+
+export class TagCategoryModelAdapter extends NumberedAdapter<
+  typeof TagCategoryModel.fields,
+  TagCategoryModel
+> {
+  constructor() {
+    super(116, TagCategoryModel);
+  }
+}

@@ -1,0 +1,15 @@
+import { defineRecord, field } from '../../../../../core/utils/record_kit';
+import { LandingCarouselModel } from './landing_carousel_model';
+
+/** The "landing_page" section: the carousel a visitor sees before signing in. */
+export class LandingSettingModel extends defineRecord(
+  'LandingSettingModel',
+  {
+    nextBtnText: field.text('next_btn_text').withDefault('Next').at(1),
+    startBtnText: field.text('start_btn_text').withDefault('Get Started').at(2),
+    carousel: field.recordList('carousel', () => LandingCarouselModel).at(3),
+    showOverlay: field.bool('is_show_overlay').withDefault(true).at(4),
+    showProgress: field.bool('is_show_progress').withDefault(true).at(5),
+  },
+  { writeNestedAsMaps: false },
+) {}

@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startLocalBackend, type LocalBackend } from '../server';
+
+describe('account service over HTTP', () => {
+  let backend: LocalBackend;
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'auth-service-'));
+    backend = await startLocalBackend({ port: 0, dataDir });
+  });
+  afterAll(async () => {
+    await backend.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function call(
+    path: string,
+    body: string | object,
+    init: RequestInit = {},
+  ): Promise<{ status: number; json: Record<string, unknown>; text: string }> {
+    const res = await fetch(backend.url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+      ...init,
+    });
+    const text = await res.text();
+    let json: Record<string, unknown> = {};
+    try {
+      json = JSON.parse(text);
+    } catch {
+      // Not every answer is JSON (the reset page).
+    }
+    return { status: res.status, json, text };
+  }
+
+  it.each<[string, string, string | object, number, string, RequestInit?]>([
+    ['malformed JSON', '/auth/signIn', '{"email":', 400, 'invalid-json'],
+    ['a JSON array', '/auth/signIn', '[]', 400, 'invalid-argument'],
+    ['a number as the address', '/auth/signIn', { email: 1, password: 'secret-1' }, 400, 'invalid-argument'],
+    ['a missing password', '/auth/signUp', { email: 'a@b.test' }, 400, 'invalid-argument'],
+    [
+      'a credential that is no object',
+      '/auth/signInWithCredential',
+      { credential: 'x' },
+      400,
+      'invalid-argument',
+    ],
+    ['a null refresh token', '/auth/token', { refreshToken: null }, 400, 'invalid-argument'],
+    ['an unknown refresh token', '/auth/token', { refreshToken: 'nope' }, 400, 'user-token-expired'],
+    [
+      'a body over the limit',
+      '/auth/signIn',
+      { email: 'a@b.test', password: 'x'.repeat(17_000) },
+      413,
+      'payload-too-large',
+    ],
+    ['deletion without a token', '/auth/deleteAccount', {}, 401, 'invalid-user-token'],
+    [
+      'a forged token',
+      '/auth/deleteAccount',
+      {},
+      401,
+      'invalid-user-token',
+      { headers: { authorization: 'Bearer a.b' } },
+    ],
+    ['an unknown operation', '/auth/whoami', {}, 404, 'not-found'],
+    ['the wrong method', '/auth/signIn', '', 405, 'method-not-allowed', { method: 'PUT' }],
+  ])('answers %s with a clear error and keeps serving', async (_case, path, body, status, code, init) => {
+    const answer = await call(path, body, init);
+    expect([answer.status, answer.json.error]).toEqual([status, code]);
+    expect(answer.json.message).toEqual(expect.any(String));
+    expect((await fetch(backend.url + '/healthz')).status).toBe(200);
+  });
+
+  it('keeps passwords and refresh tokens only as salted or plain hashes, and never answers them', async () => {
+    const password = 'the-same-password';
+    const answers = [
+      await call('/auth/signUp', { email: 'one@example.test', password }),
+      await call('/auth/signUp', { email: 'two@example.test', password }),
+    ];
+    for (const answer of answers) {
+      expect(answer.status).toBe(200);
+      expect(answer.text).not.toMatch(/salt|hash|the-same-password/i);
+    }
+    const db = new Database(join(dataDir, 'accounts.sqlite'), { readonly: true });
+    const rows = db.prepare('SELECT password_salt, password_hash FROM accounts ORDER BY email').all() as {
+      password_salt: Buffer;
+      password_hash: Buffer;
+    }[];
+    const refreshHashes = db.prepare('SELECT token_hash FROM refresh_tokens').pluck().all();
+    db.close();
+    expect(rows[0].password_salt.equals(rows[1].password_salt)).toBe(false);
+    expect(rows[0].password_hash.equals(rows[1].password_hash)).toBe(false);
+    for (const answer of answers) {
+      const token = answer.json.refreshToken as string;
+      expect(refreshHashes).toContain(createHash('sha256').update(token).digest('hex'));
+      expect(refreshHashes).not.toContain(token);
+    }
+    for (const file of readdirSync(dataDir).filter((name) => name.startsWith('accounts.sqlite'))) {
+      expect(readFileSync(join(dataDir, file)).includes(password)).toBe(false);
+    }
+  });
+
+  it('opens the reset link as a form whose post sets the new password', async () => {
+    await call('/auth/signUp', { email: 'forgot@example.test', password: 'old-secret' });
+    await call('/auth/sendPasswordReset', { email: 'forgot@example.test' });
+    const lines = readFileSync(join(dataDir, 'mail-outbox.jsonl'), 'utf8').trim().split('\n');
+    const link = JSON.parse(lines[lines.length - 1]).link as string;
+    const code = new URL(link).searchParams.get('oobCode')!;
+
+    const page = await fetch(link);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await page.text()).toContain(`name="oobCode" value="${code}"`);
+
+    const done = await call(
+      '/auth/action',
+      new URLSearchParams({ oobCode: code, newPassword: 'new-secret' }).toString(),
+      {
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+    );
+    expect([done.status, done.text.includes('Password changed')]).toEqual([200, true]);
+    const signIn = await call('/auth/signIn', { email: 'forgot@example.test', password: 'new-secret' });
+    expect(signIn.status).toBe(200);
+  });
+
+  it('escapes a forged code on the reset page', async () => {
+    const res = await fetch(
+      `${backend.url}/auth/action?mode=resetPassword&oobCode=${encodeURIComponent('"><script>x</script>')}`,
+    );
+    expect(await res.text()).not.toContain('<script>');
+  });
+});

@@ -1,0 +1,118 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** A refusal with its HTTP status and the error code clients map (e.g. "invalid-credential"). */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+  });
+  res.end(text);
+}
+
+export function sendError(res: ServerResponse, error: HttpError): void {
+  sendJson(res, error.status, { error: error.code, message: error.message });
+}
+
+/** Answers a refusal as JSON; anything else becomes a bare 500 (its text may carry request data). */
+export function answerFailure(res: ServerResponse, error: unknown, service: string): void {
+  if (error instanceof HttpError) {
+    if (!res.headersSent) sendError(res, error);
+    return;
+  }
+  console.error(`${service}: internal error: ${error instanceof Error ? error.name : typeof error}`);
+  if (!res.headersSent) sendJson(res, 500, { error: 'internal-error', message: 'Internal error' });
+  else res.destroy();
+}
+
+// A client that keeps sending past the limit is cut off once it has sent this much more.
+const DRAIN_ALLOWANCE = 4;
+
+/**
+ * Reads a request body of at most `limit` bytes. A larger body is read to its end and dropped (so the
+ * client gets the answer instead of a reset connection) unless it runs far past the limit.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit * DRAIN_ALLOWANCE) {
+      req.destroy();
+      reject(tooLarge(limit));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+      else if (size > limit * DRAIN_ALLOWANCE) req.destroy();
+    });
+    req.on('end', () => (size > limit ? reject(tooLarge(limit)) : resolve(Buffer.concat(chunks, size))));
+    req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete)
+        reject(size > limit ? tooLarge(limit) : new HttpError(400, 'aborted', 'Request aborted'));
+    });
+  });
+}
+
+function tooLarge(limit: number): HttpError {
+  return new HttpError(413, 'payload-too-large', `The request body is larger than ${limit} bytes`);
+}
+
+const JSON_LIMIT = 16 * 1024;
+
+/** Reads a JSON object body; malformed or non-object bodies are a 400. */
+export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const body = await readBody(req, JSON_LIMIT);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'invalid-json', 'The request body is not valid JSON');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new HttpError(400, 'invalid-argument', 'The request body must be a JSON object');
+  }
+  return parsed as Record<string, unknown>;
+}
+
+/** A string field of a request body; a missing or non-string value is a 400. */
+export function stringField(body: Record<string, unknown>, name: string): string {
+  const value = Object.hasOwn(body, name) ? body[name] : undefined;
+  if (typeof value !== 'string') {
+    throw new HttpError(400, 'invalid-argument', `The field "${name}" must be a string`);
+  }
+  return value;
+}
+
+/** An optional string field: absent or null gives null, any other non-string is a 400. */
+export function optionalStringField(body: Record<string, unknown>, name: string): string | null {
+  const value = Object.hasOwn(body, name) ? body[name] : undefined;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') {
+    throw new HttpError(400, 'invalid-argument', `The field "${name}" must be a string`);
+  }
+  return value;
+}
+
+/** An object field of a request body; anything else is a 400. */
+export function objectField(body: Record<string, unknown>, name: string): Record<string, unknown> {
+  const value = Object.hasOwn(body, name) ? body[name] : undefined;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new HttpError(400, 'invalid-argument', `The field "${name}" must be an object`);
+  }
+  return value as Record<string, unknown>;
+}

@@ -1,0 +1,41 @@
+/** Writes and reads documents bypassing the access policy: for seeding and for tests. */
+import type { DocumentData } from 'platform/cloud';
+import { encodeWriteData } from 'platform/cloud/local/wire';
+import type { BackendContext } from '../context';
+import type { DocumentHub } from './document_hub';
+import { readWrites } from './planned_writes';
+
+export interface AdminDocuments {
+  /** Sets (replaces) the document; listeners see the change as from any client. */
+  set(path: string, data: DocumentData): void;
+  /** Sets many documents in one transaction (up to 500). */
+  setAll(docs: Iterable<readonly [path: string, data: DocumentData]>): void;
+  /** The stored document, or undefined. */
+  get(path: string): DocumentData | undefined;
+  delete(path: string): void;
+}
+
+const hubs = new WeakMap<BackendContext, DocumentHub>();
+
+export function registerDocumentHub(ctx: BackendContext, hub: DocumentHub): void {
+  hubs.set(ctx, hub);
+}
+
+/** The documents of a running local backend, without the policy. */
+export function adminDocuments(backend: { readonly context: BackendContext }): AdminDocuments {
+  const hub = hubs.get(backend.context);
+  if (!hub) throw new Error('This backend has no document service');
+  const setAll = (docs: Iterable<readonly [string, DocumentData]>) =>
+    hub.commit(
+      null,
+      readWrites(
+        [...docs].map(([path, data]) => ({ op: 'set', path, data: encodeWriteData(data), merge: false })),
+      ),
+    );
+  return {
+    set: (path, data) => setAll([[path, data]]),
+    setAll,
+    get: (path) => hub.read(path),
+    delete: (path) => hub.commit(null, readWrites([{ op: 'delete', path }])),
+  };
+}

@@ -1,0 +1,149 @@
+/**
+ * One client's WebSocket: reads its messages strictly, answers each request and carries its listeners.
+ * Nothing a client sends can take the server down: every failure becomes an error answer.
+ */
+import type { WebSocket } from 'ws';
+import { DocumentDbError } from 'platform/cloud';
+import { isPlainObject } from 'platform/cloud/local/wire';
+import type { TokenClaims, TokenSigner } from '../auth/tokens';
+import type { Requester } from '../policy/access_table';
+import { jsonDocOrNull, jsonDocs, type DocumentHub, type ListenerSink } from './document_hub';
+import { readWrites } from './planned_writes';
+import { normalizeQuery } from './query_engine';
+
+const MAX_LISTENERS = 1000;
+
+export class DocumentConnection implements ListenerSink {
+  private claims: TokenClaims | null = null;
+  private readonly listenerIds = new Set<number>();
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly hub: DocumentHub,
+    private readonly tokens: TokenSigner,
+  ) {}
+
+  requester(): Requester {
+    // A token that expired since the socket presented it counts as nobody signed in.
+    const uid = this.claims !== null && this.claims.exp > Date.now() / 1000 ? this.claims.uid : null;
+    return this.hub.policy.requester(uid);
+  }
+
+  send(text: string): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+  }
+
+  private fail(id: number | null, error: unknown): void {
+    const e =
+      error instanceof DocumentDbError
+        ? error
+        : new DocumentDbError('internal', 'The document service failed to handle the request');
+    if (!(error instanceof DocumentDbError)) console.error('document service:', error);
+    this.send(JSON.stringify({ t: 'err', id, code: e.code, message: e.message }));
+  }
+
+  handle(raw: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(raw);
+    } catch {
+      this.fail(null, new DocumentDbError('invalid-argument', 'The message is not JSON'));
+      return;
+    }
+    if (!isPlainObject(message) || typeof message.t !== 'string') {
+      this.fail(null, new DocumentDbError('invalid-argument', 'The message has no type'));
+      return;
+    }
+    if (message.t === 'auth') {
+      this.authenticate(message.token);
+      return;
+    }
+    const id = message.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) {
+      this.fail(null, new DocumentDbError('invalid-argument', 'The message needs a numeric id'));
+      return;
+    }
+    try {
+      this.dispatch(message, id);
+    } catch (error) {
+      this.fail(id, error);
+    }
+  }
+
+  private authenticate(token: unknown): void {
+    if (token !== null && typeof token !== 'string') {
+      this.fail(null, new DocumentDbError('invalid-argument', 'The token must be a string or null'));
+      return;
+    }
+    this.claims = token === null ? null : this.tokens.verify(token);
+    if (token !== null && this.claims === null) {
+      this.fail(
+        null,
+        new DocumentDbError('unauthenticated', 'The token is not valid; acting as nobody signed in'),
+      );
+    }
+    this.hub.reevaluate(this);
+  }
+
+  private dispatch(message: Record<string, unknown>, id: number): void {
+    switch (message.t) {
+      case 'get': {
+        const doc = this.hub.engine.get(this.requester(), message.path as string);
+        this.send(`{"t":"ok","id":${id},"doc":${jsonDocOrNull(doc)}}`);
+        return;
+      }
+      case 'query': {
+        const docs = this.hub.engine.run(this.requester(), normalizeQuery(message.q));
+        this.send(`{"t":"ok","id":${id},"docs":${jsonDocs(docs)}}`);
+        return;
+      }
+      case 'count': {
+        const count = this.hub.engine.count(this.requester(), normalizeQuery(message.q));
+        this.send(JSON.stringify({ t: 'ok', id, count }));
+        return;
+      }
+      case 'commit': {
+        // Snapshots the commit causes go out inside `commit`, before this answer.
+        this.hub.commit(this.requester(), readWrites(message.writes));
+        this.send(JSON.stringify({ t: 'ok', id }));
+        return;
+      }
+      case 'listenDoc':
+      case 'listenQuery': {
+        if (this.listenerIds.has(id))
+          throw new DocumentDbError('invalid-argument', `Listener ${id} exists already`);
+        if (this.listenerIds.size >= MAX_LISTENERS) {
+          throw new DocumentDbError('resource-exhausted', 'Too many listeners on one connection');
+        }
+        if (message.t === 'listenDoc') {
+          if (typeof message.path !== 'string')
+            throw new DocumentDbError('invalid-argument', 'A path is needed');
+          // The first snapshot (or the error that ends the listener) follows at once.
+          this.listenerIds.add(id);
+          this.hub.listenDoc(this, id, message.path);
+        } else {
+          const query = normalizeQuery(message.q);
+          this.listenerIds.add(id);
+          this.hub.listenQuery(this, id, query);
+        }
+        return;
+      }
+      case 'unlisten':
+        this.listenerIds.delete(id);
+        this.hub.unlisten(this, id);
+        return;
+      default:
+        throw new DocumentDbError('invalid-argument', `Unknown message type "${String(message.t)}"`);
+    }
+  }
+
+  ended(id: number): void {
+    this.listenerIds.delete(id);
+  }
+
+  /** The socket closed: its listeners go. */
+  closed(): void {
+    this.hub.unlisten(this);
+    this.listenerIds.clear();
+  }
+}

@@ -1,0 +1,2 @@
+export { adminDocuments } from './admin_documents';
+export type { AdminDocuments } from './admin_documents';

@@ -1,0 +1,301 @@
+/**
+ * Reads documents for gets, queries and counts with the database's semantics: a filter or an ordering on
+ * a field never matches a document without it; "==" null matches a stored null only; "!=" also drops
+ * nulls; range filters match values of the filter value's type only; every ordering ends with the
+ * document id (in the direction of the last ordering); inequality fields are ordered implicitly.
+ *
+ * Queries ordered by id alone (the catalogue's paging) run as id-ordered pages of SQL with the cursor and
+ * the limit in SQL, so a page never loads the whole collection; other orderings sort the collection here.
+ */
+import { DocumentDbError, DocumentReference, type OrderDirection, type WhereOp } from 'platform/cloud';
+import { decodeValue, isPlainObject, wireField, type WireValue } from 'platform/cloud/local/wire';
+import type { Requester } from '../policy/access_table';
+import { publicMemberFields, type DocumentPolicy, type QueryView } from '../policy/document_policy';
+import { parseCollectionPath, parseDocumentPath, type CollectionPath } from './document_paths';
+import type { DocumentStore, StoredRow } from './document_store';
+import { compareStrings, compareValues, typeOrder, valuesEqual } from './value_order';
+
+const ID_FIELD = '__name__';
+const WHERE_OPS: ReadonlySet<string> = new Set(['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'in']);
+const INEQUALITIES: ReadonlySet<string> = new Set(['!=', '<', '<=', '>', '>=']);
+const MAX_IN_VALUES = 30;
+
+interface Filter {
+  readonly field: string;
+  /** Field path segments, or null for the document id. */
+  readonly path: readonly string[] | null;
+  readonly op: WhereOp;
+  /** The decoded value (for the id: the id text, or a list of them for "in"). */
+  readonly value: unknown;
+}
+
+interface Order {
+  readonly field: string;
+  readonly path: readonly string[] | null;
+  readonly dir: OrderDirection;
+}
+
+export interface NormalizedQuery {
+  readonly collection: CollectionPath;
+  readonly filters: readonly Filter[];
+  /** Explicit orderings, then implicit ones, always ending with the document id. */
+  readonly order: readonly Order[];
+  readonly limit: number | null;
+  /** The cursor document's values for `order`, or null. */
+  readonly cursor: readonly unknown[] | null;
+}
+
+/** A document as a reader sees it: its encoded data as JSON text. */
+export interface ReadDoc {
+  readonly path: string;
+  readonly id: string;
+  readonly text: string;
+}
+
+function invalid(message: string): DocumentDbError {
+  return new DocumentDbError('invalid-argument', message);
+}
+
+function parseFieldPath(field: unknown): readonly string[] | null {
+  if (typeof field !== 'string' || field === '') throw invalid('A field path must be a non-empty string');
+  if (field === ID_FIELD) return null;
+  const segments = field.split('.');
+  if (segments.some((s) => s === '')) throw invalid(`Invalid field path "${field}"`);
+  return segments;
+}
+
+function idValue(value: unknown, collection: string): string {
+  if (value instanceof DocumentReference) {
+    if (value.parent.path !== collection) throw invalid(`"${value.path}" is not a document of ${collection}`);
+    return value.id;
+  }
+  if (typeof value !== 'string' || value === '' || value.includes('/')) {
+    throw invalid('A document id filter needs a plain document id');
+  }
+  return value;
+}
+
+/** Reads and checks a query from the wire. */
+export function normalizeQuery(raw: unknown): NormalizedQuery {
+  if (!isPlainObject(raw)) throw invalid('A query must be an object');
+  const collection = parseCollectionPath(raw.collection);
+  if (!Array.isArray(raw.where) || raw.where.length > 100) throw invalid('A query needs a list of filters');
+  if (!Array.isArray(raw.orderBy) || raw.orderBy.length > 32)
+    throw invalid('A query needs a list of orderings');
+
+  const filters: Filter[] = raw.where.map((w: unknown): Filter => {
+    if (!isPlainObject(w) || typeof w.op !== 'string' || !WHERE_OPS.has(w.op))
+      throw invalid('Malformed filter');
+    const op = w.op as WhereOp;
+    const field = w.field as string;
+    const path = parseFieldPath(field);
+    let value = decodeValue(w.value as WireValue);
+    if (op === 'in') {
+      if (!Array.isArray(value) || value.length === 0 || value.length > MAX_IN_VALUES) {
+        throw invalid(`An 'in' filter needs a list of 1 to ${MAX_IN_VALUES} values`);
+      }
+    } else if (value === null && op !== '==' && op !== '!=') {
+      throw invalid("Null supports only '==' and '!=' comparisons");
+    }
+    if (path === null) {
+      if (op === 'array-contains') throw invalid("'array-contains' cannot filter on the document id");
+      value =
+        op === 'in'
+          ? (value as unknown[]).map((v) => idValue(v, collection.path))
+          : idValue(value, collection.path);
+    }
+    return { field, path, op, value };
+  });
+
+  const order: Order[] = raw.orderBy.map((o: unknown): Order => {
+    if (!isPlainObject(o) || (o.dir !== 'asc' && o.dir !== 'desc')) throw invalid('Malformed ordering');
+    return { field: o.field as string, path: parseFieldPath(o.field), dir: o.dir };
+  });
+  const ordered = new Set(order.map((o) => o.field));
+  const implicit = [
+    ...new Set(filters.filter((f) => INEQUALITIES.has(f.op) && f.path !== null).map((f) => f.field)),
+  ]
+    .filter((field) => !ordered.has(field))
+    .sort(compareStrings);
+  for (const field of implicit)
+    order.push({ field, path: parseFieldPath(field), dir: order.at(-1)?.dir ?? 'asc' });
+  if (!ordered.has(ID_FIELD)) order.push({ field: ID_FIELD, path: null, dir: order.at(-1)?.dir ?? 'asc' });
+
+  let limit: number | null = null;
+  if (raw.limit !== null && raw.limit !== undefined) {
+    if (!Number.isSafeInteger(raw.limit) || (raw.limit as number) <= 0)
+      throw invalid('limit must be a positive integer');
+    limit = raw.limit as number;
+  }
+
+  let cursor: unknown[] | null = null;
+  if (raw.startAfter !== null && raw.startAfter !== undefined) {
+    const at = raw.startAfter;
+    if (!isPlainObject(at)) throw invalid('Malformed cursor');
+    const doc = parseDocumentPath(at.p);
+    cursor = order.map((o) => {
+      if (o.path === null) return doc.id;
+      const value = wireField(at.d as WireValue, o.field);
+      if (value === undefined) {
+        throw invalid(`The cursor document has no field "${o.field}", which the query is ordered by`);
+      }
+      return decodeValue(value);
+    });
+  }
+  return { collection, filters, order, limit, cursor };
+}
+
+/** A stored document on its way through a query, parsed only when something needs its fields. */
+class Candidate {
+  private wire: WireValue | undefined;
+  constructor(
+    readonly id: string,
+    public text: string,
+  ) {}
+  data(): WireValue {
+    if (this.wire === undefined) this.wire = JSON.parse(this.text) as WireValue;
+    return this.wire;
+  }
+  project(): void {
+    this.wire = publicMemberFields(this.data());
+    this.text = JSON.stringify(this.wire);
+  }
+  value(path: readonly string[] | null): unknown {
+    if (path === null) return this.id;
+    const raw = wireField(this.data(), path.join('.'));
+    return raw === undefined ? undefined : decodeValue(raw);
+  }
+}
+
+function matches(filter: Filter, value: unknown): boolean {
+  if (value === undefined) return false;
+  const compare =
+    filter.path === null && filter.op !== 'in'
+      ? compareStrings(value as string, filter.value as string)
+      : NaN;
+  switch (filter.op) {
+    case '==':
+      return filter.path === null ? compare === 0 : valuesEqual(value, filter.value);
+    case '!=':
+      return value !== null && (filter.path === null ? compare !== 0 : !valuesEqual(value, filter.value));
+    case 'array-contains':
+      return Array.isArray(value) && value.some((v) => valuesEqual(v, filter.value));
+    case 'in':
+      return (filter.value as unknown[]).some((v) =>
+        filter.path === null ? v === value : valuesEqual(value, v),
+      );
+  }
+  const c =
+    filter.path === null
+      ? compare
+      : typeOrder(value) === typeOrder(filter.value)
+        ? compareValues(value, filter.value)
+        : NaN;
+  switch (filter.op) {
+    case '<':
+      return c < 0;
+    case '<=':
+      return c <= 0;
+    case '>':
+      return c > 0;
+    case '>=':
+      return c >= 0;
+  }
+  return false;
+}
+
+function compareKeys(a: readonly unknown[], b: readonly unknown[], order: readonly Order[]): number {
+  for (let i = 0; i < order.length; i++) {
+    const c =
+      order[i].path === null ? compareStrings(a[i] as string, b[i] as string) : compareValues(a[i], b[i]);
+    if (c !== 0) return order[i].dir === 'asc' ? c : -c;
+  }
+  return 0;
+}
+
+export class QueryEngine {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly policy: DocumentPolicy,
+  ) {}
+
+  /** One document as the requester may see it, or null when it does not exist. */
+  get(requester: Requester, path: string): ReadDoc | null {
+    const target = parseDocumentPath(path);
+    const text = this.store.get(target.path);
+    const candidate = text === undefined ? null : new Candidate(target.id, text);
+    const view = this.policy.readView(
+      requester,
+      target.segments,
+      candidate === null ? null : (name) => candidate.value(parseFieldPath(name)),
+    );
+    if (candidate === null) return null;
+    if (view === 'public') candidate.project();
+    return { path: target.path, id: target.id, text: candidate.text };
+  }
+
+  /** The documents a query answers, in its order. */
+  run(requester: Requester, query: NormalizedQuery): ReadDoc[] {
+    const view = this.policy.queryView(
+      requester,
+      query.collection.segments,
+      query.filters.filter((f) => f.op === '==').map((f) => ({ field: f.field, value: f.value })),
+    );
+    const found = query.order.length === 1 ? this.runById(query, view) : this.runSorted(query, view);
+    const prefix = query.collection.path + '/';
+    return found.map((c) => ({ path: prefix + c.id, id: c.id, text: c.text }));
+  }
+
+  count(requester: Requester, query: NormalizedQuery): number {
+    if (query.filters.length === 0 && query.cursor === null) {
+      // Counting needs the same right as reading the documents.
+      this.policy.queryView(requester, query.collection.segments, []);
+      const n = this.store.count(query.collection.path);
+      return query.limit === null ? n : Math.min(n, query.limit);
+    }
+    return this.run(requester, query).length;
+  }
+
+  private accept(candidate: Candidate, query: NormalizedQuery, view: QueryView): boolean {
+    if (!view.uniform && view.viewOf(candidate.id) === 'public') candidate.project();
+    return query.filters.every((f) => matches(f, candidate.value(f.path)));
+  }
+
+  private runById(query: NormalizedQuery, view: QueryView): Candidate[] {
+    const parent = query.collection.path;
+    const dir = query.order[0].dir;
+    let cursorId = query.cursor === null ? null : (query.cursor[0] as string);
+    if (query.filters.length === 0 && view.uniform) {
+      const rows = this.store.pageById(parent, dir, cursorId, query.limit ?? -1);
+      return rows.map((r) => new Candidate(r.id, r.data));
+    }
+    const out: Candidate[] = [];
+    const chunk = Math.max(query.limit ?? 0, 500);
+    for (;;) {
+      const rows: StoredRow[] = this.store.pageById(parent, dir, cursorId, chunk);
+      for (const row of rows) {
+        const candidate = new Candidate(row.id, row.data);
+        if (!this.accept(candidate, query, view)) continue;
+        out.push(candidate);
+        if (out.length === query.limit) return out;
+      }
+      if (rows.length < chunk) return out;
+      cursorId = rows[rows.length - 1].id;
+    }
+  }
+
+  private runSorted(query: NormalizedQuery, view: QueryView): Candidate[] {
+    const keyed: { candidate: Candidate; keys: unknown[] }[] = [];
+    for (const row of this.store.all(query.collection.path)) {
+      const candidate = new Candidate(row.id, row.data);
+      if (!this.accept(candidate, query, view)) continue;
+      const keys = query.order.map((o) => candidate.value(o.path));
+      if (keys.some((k) => k === undefined)) continue;
+      if (query.cursor !== null && compareKeys(keys, query.cursor, query.order) <= 0) continue;
+      keyed.push({ candidate, keys });
+    }
+    keyed.sort((a, b) => compareKeys(a.keys, b.keys, query.order));
+    const limited = query.limit === null ? keyed : keyed.slice(0, query.limit);
+    return limited.map((k) => k.candidate);
+  }
+}

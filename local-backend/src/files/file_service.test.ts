@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startLocalBackend, type LocalBackend } from '../server';
+
+const UID = 'AbCdEfGhIjKlMnOpQrStUvWxYz12';
+const OTHER = 'ZyXwVuTsRqPoNmLkJiHgFeDcBa98';
+
+/** Sends the request target exactly as given (fetch would resolve "..", which is what is under test). */
+function raw(
+  backend: LocalBackend,
+  method: string,
+  target: string,
+  headers: Record<string, string> = {},
+  body?: Buffer,
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: backend.port, method, path: target, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('file service over HTTP', () => {
+  let backend: LocalBackend;
+  let dataDir: string;
+  let bearer: Record<string, string>;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'file-service-'));
+    backend = await startLocalBackend({ port: 0, dataDir });
+    bearer = { authorization: `Bearer ${backend.context.tokens.sign(UID, Math.floor(Date.now() / 1000))}` };
+  });
+  afterAll(async () => {
+    await backend.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a raw ".." segment', `/files/o/posts/../profiles/${OTHER}`],
+    ['an encoded ".." segment', `/files/o/posts%2F%2e%2e%2Fprofiles%2F${OTHER}`],
+    ['an absolute path', `/files/o/%2Fetc%2Fpasswd`],
+    ['a backslash', `/files/o/profiles%5C${UID}`],
+    ['a NUL character', `/files/o/profiles%2F${UID}%00`],
+    ['a broken escape', `/files/o/profiles%2F${UID}%E0%A4%A`],
+  ])('refuses %s with invalid-argument and writes nothing', async (_case, target) => {
+    const res = await raw(backend, 'PUT', target, bearer, Buffer.from('x'));
+    expect([res.status, JSON.parse(res.body.toString()).error]).toEqual([400, 'invalid-argument']);
+    expect(readdirSync(join(dataDir, 'files', 'objects'))).not.toContain('profiles');
+  });
+
+  it('keeps the bytes under the normalised path inside the data folder', async () => {
+    const res = await raw(backend, 'PUT', `/files/o/posts/${UID}1700000000000`, bearer, Buffer.from('img'));
+    expect(res.status).toBe(200);
+    expect(readFileSync(join(dataDir, 'files', 'objects', 'posts', `${UID}1700000000000`), 'utf8')).toBe(
+      'img',
+    );
+    expect(existsSync(join(dataDir, 'posts'))).toBe(false);
+  });
+
+  it('serves a member’s page sandboxed and unsniffed, with the content type it was given', async () => {
+    const path = encodeURIComponent(`posts/${UID}2`);
+    const type = 'text/html; charset=utf-8';
+    await raw(
+      backend,
+      'PUT',
+      `/files/o/${path}`,
+      { ...bearer, 'content-type': type },
+      Buffer.from('<script>1</script>'),
+    );
+    const meta = await raw(backend, 'GET', `/files/o/${path}`, bearer);
+    const url = new URL(JSON.parse(meta.body.toString()).downloadUrl);
+    const res = await raw(backend, 'GET', url.pathname + url.search);
+    expect(res.headers).toMatchObject({
+      'content-type': type,
+      'content-security-policy': 'sandbox',
+      'x-content-type-options': 'nosniff',
+    });
+  });
+
+  it.each<[string, string, Record<string, string>, boolean, number, string]>([
+    ['no token', 'PUT', {}, false, 401, 'unauthenticated'],
+    ['a malformed content type', 'PUT', { 'content-type': 'image/png; a="b' }, true, 400, 'invalid-argument'],
+    ['a method it does not take', 'DELETE', {}, true, 405, 'method-not-allowed'],
+  ])('answers %s with a clear error', async (_case, method, headers, signed, status, code) => {
+    const res = await raw(backend, method, `/files/o/posts%2F${UID}3`, {
+      ...(signed ? bearer : {}),
+      ...headers,
+    });
+    expect([res.status, JSON.parse(res.body.toString()).error]).toEqual([status, code]);
+  });
+});

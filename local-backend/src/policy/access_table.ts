@@ -1,0 +1,516 @@
+/**
+ * Who may read and write what, one entry per collection. `firestore.rules` at the repository root says
+ * the same for Firebase; keep the two in step.
+ */
+import type { DocumentData } from 'platform/cloud';
+import { Timestamp } from 'platform/cloud';
+import { isPlainObject } from 'platform/cloud/local/wire';
+import { valuesEqual } from '../documents/value_order';
+
+export interface Requester {
+  /** The signed-in member, or null. */
+  readonly uid: string | null;
+  /** "isAdmin" true on the member's own document. */
+  readonly isAdmin: boolean;
+  /** "isBlocked" true on the member's own document. */
+  readonly isBlocked: boolean;
+}
+
+export interface WriteRequest {
+  readonly requester: Requester;
+  /** The path segments of the written document, e.g. ["user", "abc"]. */
+  readonly segments: readonly string[];
+  readonly id: string;
+  /** The data before the commit, undefined when the document does not exist. */
+  readonly before: DocumentData | undefined;
+  /** The data after the commit, undefined when the commit deletes it. */
+  readonly after: DocumentData | undefined;
+  /** Another document as it stands before the commit. */
+  get(path: string): DocumentData | undefined;
+  /** Another document as it will stand after the commit. */
+  getAfter(path: string): DocumentData | undefined;
+}
+
+export type ReadRule =
+  | { readonly kind: 'anyone' }
+  | { readonly kind: 'signedIn'; readonly queriesBy?: 'admins' }
+  | { readonly kind: 'nobody' }
+  /** Sub-collections of a member document: only that member. */
+  | { readonly kind: 'ownerPath' }
+  /** Documents whose `field` holds the reader's id; queries must filter on `field` == the reader's id. */
+  | { readonly kind: 'ownerField'; readonly field: string }
+  /** Member documents: the member's own in full, others' as their public fields, to signed-in members. */
+  | { readonly kind: 'member' };
+
+export interface CollectionAccess {
+  readonly read: ReadRule;
+  /** Absent: no client may write. */
+  readonly create?: (w: WriteRequest) => boolean;
+  readonly update?: (w: WriteRequest) => boolean;
+  readonly delete?: (w: WriteRequest) => boolean;
+}
+
+/** Fields of a member document that only an administrator changes ("isBlocked" of others, nothing else). */
+export const PROTECTED_MEMBER_FIELDS = ['isAdmin', 'super-user', 'isBlocked'] as const;
+
+/**
+ * What other members see of a member document: names, picture, streak, sessions, total time, the admin
+ * badge, and "isBlocked" (the community lists leave out blocked authors) with the id.
+ */
+export const PUBLIC_MEMBER_FIELDS = [
+  'uID',
+  'first-name',
+  'last-name',
+  'profile-url',
+  'Streak',
+  'Sessions',
+  'TotalTime',
+  'isAdmin',
+  'isBlocked',
+] as const;
+
+const ANYONE: ReadRule = { kind: 'anyone' };
+const SIGNED_IN: ReadRule = { kind: 'signedIn' };
+const NOBODY: ReadRule = { kind: 'nobody' };
+
+/** Top-level keys whose values differ between the two versions (added and removed keys included). */
+export function changedKeys(before: DocumentData | undefined, after: DocumentData | undefined): Set<string> {
+  const keys = new Set<string>();
+  const b = before ?? {};
+  const a = after ?? {};
+  for (const key of Object.keys(b)) if (!(key in a) || !valuesEqual(b[key], a[key])) keys.add(key);
+  for (const key of Object.keys(a)) if (!(key in b)) keys.add(key);
+  return keys;
+}
+
+function changesOnly(w: WriteRequest, ...allowed: string[]): boolean {
+  for (const key of changedKeys(w.before, w.after)) if (!allowed.includes(key)) return false;
+  return true;
+}
+
+function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function listsEqual(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((x, i) => valuesEqual(x, b[i]));
+}
+
+/** `after` is `before` with entries appended at its end (none counts). */
+function appendedTo(before: unknown, after: unknown): unknown[] | null {
+  const b = list(before);
+  if (!Array.isArray(after) || after.length < b.length || !listsEqual(after.slice(0, b.length), b))
+    return null;
+  return after.slice(b.length);
+}
+
+/** The list changed by nothing but adding `id` once (array union) or removing it (array remove). */
+function onlyIdToggled(before: unknown, after: unknown, id: string): boolean {
+  const b = list(before);
+  if (!Array.isArray(after)) return false;
+  if (listsEqual(after, b)) return true;
+  if (listsEqual(after, [...b, id])) return !b.includes(id);
+  return listsEqual(
+    after,
+    b.filter((x) => x !== id),
+  );
+}
+
+/** The one id added to or removed from a list of ids, with its direction, or null for another change. */
+function oneIdChanged(before: unknown, after: unknown): { id: string; added: boolean } | null {
+  const b = list(before);
+  const a = list(after);
+  if (a.length === b.length + 1 && listsEqual(a.slice(0, b.length), b) && typeof a[b.length] === 'string') {
+    return { id: a[b.length] as string, added: !b.includes(a[b.length]) };
+  }
+  const removed = b.filter((x) => !a.some((y) => valuesEqual(x, y)));
+  if (removed.length === 0 || typeof removed[0] !== 'string') return null;
+  const id = removed[0];
+  if (
+    !removed.every((x) => x === id) ||
+    !listsEqual(
+      a,
+      b.filter((x) => x !== id),
+    )
+  )
+    return null;
+  return { id, added: false };
+}
+
+function signedIn(w: WriteRequest): w is WriteRequest & { requester: { uid: string } } {
+  return w.requester.uid !== null;
+}
+
+function isFalsy(value: unknown): boolean {
+  return value === undefined || value === null || value === false;
+}
+
+/** The protected member fields keep their value (absent, null and false all mean "not set"). */
+function protectedFieldsKept(before: DocumentData | undefined, after: DocumentData | undefined): boolean {
+  return PROTECTED_MEMBER_FIELDS.every((key) => {
+    const b = before?.[key];
+    const a = after?.[key];
+    return (isFalsy(b) && isFalsy(a)) || (b !== undefined && a !== undefined && valuesEqual(a, b));
+  });
+}
+
+/** Items members make, owned through `field` holding the creator's id. */
+function ownedItems(field: string, read: ReadRule, opts: { community?: boolean } = {}): CollectionAccess {
+  const mayWrite = (w: WriteRequest) => signedIn(w) && !(opts.community && w.requester.isBlocked);
+  return {
+    read,
+    create: (w) => mayWrite(w) && w.after?.[field] === w.requester.uid,
+    update: (w) =>
+      mayWrite(w) && w.before?.[field] === w.requester.uid && w.after?.[field] === w.requester.uid,
+    delete: (w) => mayWrite(w) && (w.before === undefined || w.before[field] === w.requester.uid),
+  };
+}
+
+/** A member's own sub-collection under "user/{uid}". */
+const OWN_SUBCOLLECTION: CollectionAccess = {
+  read: { kind: 'ownerPath' },
+  create: (w) => w.requester.uid === w.segments[1],
+  update: (w) => w.requester.uid === w.segments[1],
+  delete: (w) => w.requester.uid === w.segments[1],
+};
+
+const CATALOGUE: CollectionAccess = { read: ANYONE };
+
+/** Posts, comments and replies ("community-post"). */
+const COMMUNITY_POSTS: CollectionAccess = {
+  read: SIGNED_IN,
+  create: (w) =>
+    signedIn(w) &&
+    !w.requester.isBlocked &&
+    w.after?.userId === w.requester.uid &&
+    (w.after?.isPinned !== true || w.requester.isAdmin),
+  update: (w) => {
+    if (!signedIn(w) || w.requester.isBlocked) return false;
+    const { before, after, requester } = w as {
+      before: DocumentData;
+      after: DocumentData;
+      requester: Requester;
+    };
+    if (!valuesEqual(before.userId ?? null, after.userId ?? null)) return false;
+    if (requester.isAdmin) return true;
+    const keys = changedKeys(before, after);
+    if (before.userId === requester.uid) return !keys.has('isPinned');
+    if (keys.size === 0) return true;
+    if (keys.size !== 1) return false;
+    if (keys.has('likes')) return onlyIdToggled(before.likes, after.likes, requester.uid!);
+    if (keys.has('comments')) {
+      return childIdChange(w, before.comments, after.comments, 'community-post', 'userId', (child) =>
+        [child.postId, child.commentId].includes(w.id),
+      );
+    }
+    if (keys.has('pinCommentId')) {
+      // Whoever deletes the pinned comment clears the pin.
+      if (after.pinCommentId !== null || typeof before.pinCommentId !== 'string') return false;
+      const pinned = `community-post/${before.pinCommentId}`;
+      return w.get(pinned)?.userId === requester.uid || w.getAfter(pinned) === undefined;
+    }
+    return false;
+  },
+  delete: (w) =>
+    signedIn(w) &&
+    !w.requester.isBlocked &&
+    (w.before === undefined || w.before.userId === w.requester.uid || w.requester.isAdmin),
+};
+
+/**
+ * A change of a parent's list of child ids by someone who is not the parent's author: one id, added
+ * when the child (after the commit) is the requester's and belongs to this parent, removed when the
+ * child is the requester's or gone.
+ */
+function childIdChange(
+  w: WriteRequest,
+  before: unknown,
+  after: unknown,
+  collection: string,
+  authorField: string,
+  belongs: (child: DocumentData) => boolean,
+): boolean {
+  const change = oneIdChanged(before, after);
+  if (change === null) return false;
+  const path = `${collection}/${change.id}`;
+  if (change.added) {
+    const child = w.getAfter(path);
+    return child !== undefined && child[authorField] === w.requester.uid && belongs(child);
+  }
+  const child = w.get(path);
+  return child === undefined || w.getAfter(path) === undefined || child[authorField] === w.requester.uid;
+}
+
+/** Comments on content ("community-comments"), whose author field is "userID". */
+const CONTENT_COMMENTS: CollectionAccess = {
+  read: SIGNED_IN,
+  create: (w) => signedIn(w) && !w.requester.isBlocked && w.after?.userID === w.requester.uid,
+  update: (w) => {
+    if (!signedIn(w) || w.requester.isBlocked) return false;
+    const { before, after, requester } = w as {
+      before: DocumentData;
+      after: DocumentData;
+      requester: Requester;
+    };
+    if (!valuesEqual(before.userID ?? null, after.userID ?? null)) return false;
+    if (requester.isAdmin || before.userID === requester.uid) return true;
+    const keys = changedKeys(before, after);
+    if (keys.size === 0) return true;
+    if (keys.size !== 1) return false;
+    if (keys.has('like')) return onlyIdToggled(before.like, after.like, requester.uid!);
+    if (keys.has('subComments')) {
+      return childIdChange(
+        w,
+        before.subComments,
+        after.subComments,
+        'community-comments',
+        'userID',
+        (child) => child.isSubComment === true && valuesEqual(child.mediaID ?? null, before.mediaID ?? null),
+      );
+    }
+    return false;
+  },
+  delete: (w) =>
+    signedIn(w) &&
+    !w.requester.isBlocked &&
+    (w.before === undefined || w.before.userID === w.requester.uid || w.requester.isAdmin),
+};
+
+const REPORT_FIELDS = ['postId', 'reportedUserId', 'reporterUsers', 'reportTypes', 'reasons', 'status'];
+
+/** New report entries are the requester's own: their reporter map and texts prefixed with their id. */
+function ownReportEntries(w: WriteRequest, before: DocumentData | undefined, after: DocumentData): boolean {
+  const uid = w.requester.uid!;
+  const reporters = appendedTo(before?.reporterUsers, after.reporterUsers);
+  const types = appendedTo(before?.reportTypes, after.reportTypes);
+  const reasons = appendedTo(before?.reasons, after.reasons);
+  if (reporters === null || types === null || reasons === null) return false;
+  const prefixed = (x: unknown) => typeof x === 'string' && x.startsWith(`(${uid})`) && x.length <= 5000;
+  return (
+    reporters.length <= 1 &&
+    reporters.every(
+      (r) =>
+        isPlainObject(r) && r.userId === uid && Object.keys(r).every((k) => ['name', 'userId'].includes(k)),
+    ) &&
+    types.length <= 1 &&
+    types.every(prefixed) &&
+    reasons.length <= 1 &&
+    reasons.every(prefixed)
+  );
+}
+
+const REPORTS: CollectionAccess = {
+  // The report flow reads the post's report before it adds to it; only administrators list them.
+  read: { kind: 'signedIn', queriesBy: 'admins' },
+  create: (w) =>
+    signedIn(w) &&
+    !w.requester.isBlocked &&
+    Object.keys(w.after!).every((k) => REPORT_FIELDS.includes(k)) &&
+    w.after!.postId === w.id &&
+    w.after!.status === 'Reported' &&
+    list(w.after!.reporterUsers).length === 1 &&
+    ownReportEntries(w, undefined, w.after!),
+  update: (w) =>
+    signedIn(w) &&
+    !w.requester.isBlocked &&
+    changesOnly(w, 'reporterUsers', 'reportTypes', 'reasons', 'status') &&
+    w.after!.status === 'Reported' &&
+    ownReportEntries(w, w.before, w.after!),
+};
+
+const LIVE_SESSIONS: CollectionAccess = {
+  read: SIGNED_IN,
+  update: (w) => {
+    if (!signedIn(w)) return false;
+    const { before, after, requester } = w as {
+      before: DocumentData;
+      after: DocumentData;
+      requester: Requester;
+    };
+    const keys = changedKeys(before, after);
+    if (keys.size === 0) return true;
+    if (keys.size !== 1) return false;
+    if (keys.has('attendees')) return onlyIdToggled(before.attendees, after.attendees, requester.uid!);
+    if (keys.has('feedbacks')) {
+      const added = appendedTo(before.feedbacks, after.feedbacks);
+      return (
+        added !== null &&
+        added.length === 1 &&
+        isPlainObject(added[0]) &&
+        added[0].userId === requester.uid &&
+        Object.keys(added[0]).every((k) => ['feedback', 'userId', 'name'].includes(k))
+      );
+    }
+    // Administrators claim the host role; anyone who finds the host gone may clear it.
+    if (keys.has('host_count'))
+      return after.host_count === undefined || (after.host_count === 1 && requester.isAdmin);
+    return false;
+  },
+};
+
+const PERSONAL_NOTIFICATIONS: CollectionAccess = {
+  read: { kind: 'ownerField', field: 'receiverUserId' },
+  update: (w) =>
+    signedIn(w) &&
+    w.before?.receiverUserId === w.requester.uid &&
+    changesOnly(w, 'isRead') &&
+    w.after?.isRead === true,
+};
+
+function boundedFields(data: DocumentData, maxFields: number, maxKeyLength: number): boolean {
+  const keys = Object.keys(data);
+  return keys.length <= maxFields && keys.every((k) => k.length <= maxKeyLength);
+}
+
+const MEDIA_ANALYTICS: CollectionAccess = {
+  read: SIGNED_IN,
+  // A start appends the member's id to "views" (a repeated id is appended again).
+  create: (w) =>
+    signedIn(w) && changesOnly(w, 'views') && listsEqual(list(w.after!.views), [w.requester.uid]),
+  update: (w) => {
+    if (!signedIn(w) || !changesOnly(w, 'views')) return false;
+    const added = appendedTo(w.before!.views, w.after!.views);
+    return added !== null && added.length <= 1 && added.every((id) => id === w.requester.uid);
+  },
+};
+
+const CHAT_ROLES = ['ai', 'user', 'system'];
+
+function validChat(value: unknown): boolean {
+  return (
+    Array.isArray(value) &&
+    value.length <= 2000 &&
+    value.every(
+      (m) =>
+        isPlainObject(m) &&
+        Object.keys(m).every((k) => ['role', 'content', 'created_at'].includes(k)) &&
+        CHAT_ROLES.includes(m.role as string) &&
+        typeof m.content === 'string' &&
+        m.content.length <= 50_000 &&
+        typeof m.created_at === 'number',
+    )
+  );
+}
+
+const AI_LOGS: CollectionAccess = {
+  read: NOBODY,
+  create: (w) =>
+    signedIn(w) &&
+    Object.keys(w.after!).every((k) => ['userId', 'chat_history'].includes(k)) &&
+    w.after!.userId === w.requester.uid &&
+    validChat(w.after!.chat_history ?? []),
+  // Later messages of the conversation are appended by its member.
+  update: (w) =>
+    signedIn(w) &&
+    w.before!.userId === w.requester.uid &&
+    changesOnly(w, 'chat_history') &&
+    appendedTo(w.before!.chat_history, w.after!.chat_history) !== null &&
+    validChat(w.after!.chat_history),
+};
+
+const DEEPLINK_ANALYTICS: CollectionAccess = {
+  read: NOBODY,
+  create: (w) => {
+    if (!signedIn(w)) return false;
+    const data = w.after!;
+    return (
+      boundedFields(data, 50, 200) &&
+      data.redirect_to_source === 'app' &&
+      data.clicked_at instanceof Timestamp &&
+      Object.entries(data).every(
+        ([key, value]) => key === 'clicked_at' || (typeof value === 'string' && value.length <= 2048),
+      )
+    );
+  },
+};
+
+const ONBOARDING_ANALYTICS: CollectionAccess = {
+  read: NOBODY,
+  // One answer's list of member ids gains or loses the member's own id.
+  create: (w) => onboardingChange(w),
+  update: (w) => onboardingChange(w),
+};
+
+function onboardingChange(w: WriteRequest): boolean {
+  if (!signedIn(w) || !boundedFields(w.after!, 100, 1500)) return false;
+  const keys = changedKeys(w.before, w.after);
+  if (keys.size > 1) return false;
+  return [...keys].every(
+    (key) => w.after![key] !== undefined && onlyIdToggled(w.before?.[key], w.after![key], w.requester.uid!),
+  );
+}
+
+const DELETED_USERS: CollectionAccess = {
+  read: NOBODY,
+  create: (w) => deletionMarker(w),
+  update: (w) => deletionMarker(w),
+};
+
+function deletionMarker(w: WriteRequest): boolean {
+  return (
+    signedIn(w) &&
+    w.id === w.requester.uid &&
+    Object.keys(w.after!).every((k) => k === 'isDeleted') &&
+    w.after!.isDeleted === true
+  );
+}
+
+const MEMBERS: CollectionAccess = {
+  read: { kind: 'member' },
+  create: (w) => w.requester.uid === w.id && protectedFieldsKept(undefined, w.after),
+  update: (w) => {
+    if (!signedIn(w)) return false;
+    if (w.requester.uid === w.id) return protectedFieldsKept(w.before, w.after);
+    // Administrators block members; nothing else of another member's document is theirs to change.
+    return w.requester.isAdmin && changesOnly(w, 'isBlocked');
+  },
+};
+
+const TOP_LEVEL: ReadonlyMap<string, CollectionAccess> = new Map([
+  ['configs', CATALOGUE],
+  ['media', ownedItems('created_by', ANYONE)],
+  ['categories', CATALOGUE],
+  ['categories2', CATALOGUE],
+  ['guide-categories', CATALOGUE],
+  ['recipe-categories', CATALOGUE],
+  ['upsell-categories', CATALOGUE],
+  ['daily-content', CATALOGUE],
+  ['habits', CATALOGUE],
+  ['habit-tracker', CATALOGUE],
+  ['achievement', CATALOGUE],
+  ['i18n', CATALOGUE],
+  ['meal-plans', ownedItems('created_by', ANYONE)],
+  ['playlist', ownedItems('createdBy', { kind: 'ownerField', field: 'createdBy' })],
+  ['user', MEMBERS],
+  ['notification', { read: SIGNED_IN }],
+  ['personal-notification', PERSONAL_NOTIFICATIONS],
+  ['community-post', COMMUNITY_POSTS],
+  ['community-comments', CONTENT_COMMENTS],
+  ['reported-posts', REPORTS],
+  ['live-sessions', LIVE_SESSIONS],
+  ['media-analytics', MEDIA_ANALYTICS],
+  ['ai_logs', AI_LOGS],
+  ['deeplink_analytics', DEEPLINK_ANALYTICS],
+  ['onboarding-analytics', ONBOARDING_ANALYTICS],
+  ['deleted-users', DELETED_USERS],
+]);
+
+const MEMBER_SUBCOLLECTIONS: ReadonlySet<string> = new Set([
+  'History',
+  'achievement',
+  'habit_tracker',
+  'shopping_list',
+]);
+
+/** The access entry of a collection (its path segments), or null for a collection the app does not have. */
+export function accessFor(collectionSegments: readonly string[]): CollectionAccess | null {
+  if (collectionSegments.length === 1) return TOP_LEVEL.get(collectionSegments[0]) ?? null;
+  if (
+    collectionSegments.length === 3 &&
+    collectionSegments[0] === 'user' &&
+    MEMBER_SUBCOLLECTIONS.has(collectionSegments[2])
+  ) {
+    return OWN_SUBCOLLECTION;
+  }
+  return null;
+}

@@ -1,0 +1,142 @@
+/** Decides every read and write of the document service from the access table. */
+import { DocumentDbError, type DocumentData } from 'platform/cloud';
+import { wireMap, wireMapFields, type WireMap, type WireValue } from 'platform/cloud/local/wire';
+import {
+  accessFor,
+  PUBLIC_MEMBER_FIELDS,
+  type CollectionAccess,
+  type Requester,
+  type WriteRequest,
+} from './access_table';
+
+/** How a reader sees a document: all of it, or (another member's document) its public fields. */
+export type DocView = 'full' | 'public';
+
+export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
+
+function denied(message = PERMISSION_DENIED): DocumentDbError {
+  return new DocumentDbError('permission-denied', message);
+}
+
+export interface QueryEquality {
+  readonly field: string;
+  readonly value: unknown;
+}
+
+export interface QueryView {
+  /** True when every document is seen in full. */
+  readonly uniform: boolean;
+  viewOf(id: string): DocView;
+}
+
+const FULL_VIEW: QueryView = { uniform: true, viewOf: () => 'full' };
+
+export class DocumentPolicy {
+  /** `lookup` reads a stored document (decoded), for the requester's own member document. */
+  constructor(private readonly lookup: (path: string) => DocumentData | undefined) {}
+
+  /** The requester behind a verified member id (or nobody). */
+  requester(uid: string | null): Requester {
+    if (uid === null) return { uid: null, isAdmin: false, isBlocked: false };
+    const member = this.lookup(`user/${uid}`);
+    return { uid, isAdmin: member?.isAdmin === true, isBlocked: member?.isBlocked === true };
+  }
+
+  private access(collectionSegments: readonly string[]): CollectionAccess {
+    const access = accessFor(collectionSegments);
+    if (access === null) throw denied(`Unknown collection "${collectionSegments.join('/')}"`);
+    return access;
+  }
+
+  /** Refuses collections the app does not have (before anything else is looked at). */
+  checkCollection(collectionSegments: readonly string[]): void {
+    this.access(collectionSegments);
+  }
+
+  /**
+   * The view of one document for a get. `field` reads a field of the stored document (undefined when
+   * the field is missing); it is null when the document does not exist.
+   */
+  readView(
+    requester: Requester,
+    segments: readonly string[],
+    field: ((name: string) => unknown) | null,
+  ): DocView {
+    const rule = this.access(segments.slice(0, -1)).read;
+    const id = segments[segments.length - 1];
+    switch (rule.kind) {
+      case 'anyone':
+        return 'full';
+      case 'signedIn':
+        if (requester.uid === null) throw denied();
+        return 'full';
+      case 'nobody':
+        throw denied();
+      case 'ownerPath':
+        if (requester.uid === null || requester.uid !== segments[1]) throw denied();
+        return 'full';
+      case 'ownerField': {
+        if (requester.uid === null) throw denied();
+        // A missing document reads as missing, so the app can tell "not found" apart.
+        if (field !== null && field(rule.field) !== requester.uid) throw denied();
+        return 'full';
+      }
+      case 'member':
+        if (requester.uid === null) throw denied();
+        return id === requester.uid ? 'full' : 'public';
+    }
+  }
+
+  /**
+   * Whether the requester may run a query (also a count or a listener) on the collection, and the view
+   * of each document by id. Queries must be safe for every document they could return, as Firestore's
+   * rules require: on owner-field collections they filter on the owner.
+   */
+  queryView(
+    requester: Requester,
+    collectionSegments: readonly string[],
+    equalities: readonly QueryEquality[],
+  ): QueryView {
+    const rule = this.access(collectionSegments).read;
+    switch (rule.kind) {
+      case 'anyone':
+        return FULL_VIEW;
+      case 'signedIn':
+        if (requester.uid === null) throw denied();
+        if (rule.queriesBy === 'admins' && !requester.isAdmin) throw denied();
+        return FULL_VIEW;
+      case 'nobody':
+        throw denied();
+      case 'ownerPath':
+        if (requester.uid === null || requester.uid !== collectionSegments[1]) throw denied();
+        return FULL_VIEW;
+      case 'ownerField':
+        if (requester.uid === null) throw denied();
+        if (!equalities.some((e) => e.field === rule.field && e.value === requester.uid)) throw denied();
+        return FULL_VIEW;
+      case 'member': {
+        const uid = requester.uid;
+        if (uid === null) throw denied();
+        return { uniform: false, viewOf: (id) => (id === uid ? 'full' : 'public') };
+      }
+    }
+  }
+
+  /** Throws "permission-denied" unless the requester may make this change of one document. */
+  checkWrite(w: WriteRequest): void {
+    const access = this.access(w.segments.slice(0, -1));
+    const rule =
+      w.after === undefined ? access.delete : w.before === undefined ? access.create : access.update;
+    if (!rule || !rule(w)) throw denied();
+  }
+}
+
+/** The public fields of an encoded member document. */
+export function publicMemberFields(data: WireValue): WireValue {
+  const fields = wireMapFields(data) ?? {};
+  const out: WireMap = {};
+  for (const key of PUBLIC_MEMBER_FIELDS) {
+    if (Object.prototype.hasOwnProperty.call(fields, key)) out[key] = fields[key];
+  }
+  return wireMap(out);
+}

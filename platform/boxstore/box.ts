@@ -1,0 +1,190 @@
+import type { AdapterRegistry } from './adapter_registry';
+import { BinaryReaderImpl } from './binary_reader_impl';
+import { BinaryWriterImpl } from './binary_writer_impl';
+import type { BoxDatabase, BoxKey } from './box_database';
+
+interface Entry {
+  readonly seq: number;
+  readonly key: BoxKey;
+  readonly value: unknown;
+}
+
+/**
+ * An open box: all its entries in memory, in insertion order (a put of an existing key keeps its place).
+ * Reads are synchronous. A write applies in memory at once and returns a promise of its reaching disk;
+ * writes reach disk in call order. Values are kept as given, so a caller must not mutate a list or map
+ * after putting it.
+ */
+export class Box<T = unknown> {
+  readonly name: string;
+  readonly #db: BoxDatabase;
+  readonly #registry: AdapterRegistry;
+  readonly #values = new Map<BoxKey, T>();
+  /** Each key's place in the box's order on disk. */
+  readonly #seqs = new Map<BoxKey, number>();
+  #nextSeq = 0;
+  #pending: Promise<void> = Promise.resolve();
+  #closed = false;
+  #writer: BinaryWriterImpl | undefined;
+
+  private constructor(name: string, db: BoxDatabase, registry: AdapterRegistry) {
+    this.name = name;
+    this.#db = db;
+    this.#registry = registry;
+  }
+
+  /** Reads the whole box; an entry that does not decode fails the open, naming the box and the key. */
+  static async load<T>(name: string, db: BoxDatabase, registry: AdapterRegistry): Promise<Box<T>> {
+    const box = new Box<T>(name, db, registry);
+    const entries = (await db.load(name)).map((row) => box.#decode(row));
+    entries.sort((a, b) => a.seq - b.seq);
+    for (const { seq, key, value } of entries) {
+      box.#values.set(key, value as T);
+      box.#seqs.set(key, seq);
+    }
+    if (entries.length > 0) box.#nextSeq = entries[entries.length - 1].seq + 1;
+    return box;
+  }
+
+  get length(): number {
+    return this.#entries().size;
+  }
+
+  get isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  get isOpen(): boolean {
+    return !this.#closed;
+  }
+
+  get(key: BoxKey): T | undefined {
+    return this.#entries().get(key);
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.#entries().has(key);
+  }
+
+  keys(): BoxKey[] {
+    return [...this.#entries().keys()];
+  }
+
+  values(): T[] {
+    return [...this.#entries().values()];
+  }
+
+  /** A copy: changing it does not change the box. */
+  toMap(): Map<BoxKey, T> {
+    return new Map(this.#entries());
+  }
+
+  /** Fails here, changing nothing, when the value cannot be stored (e.g. a class without an adapter). */
+  put(key: BoxKey, value: T): Promise<void> {
+    return this.putAll(new Map([[key, value]]));
+  }
+
+  /** All entries in one transaction; nothing changes when any value cannot be stored. */
+  putAll(entries: ReadonlyMap<BoxKey, T>): Promise<void> {
+    this.#checkOpen();
+    const rows: [key: BoxKey, value: T, seq: number, row: ArrayBuffer][] = [];
+    let nextSeq = this.#nextSeq;
+    for (const [key, value] of entries) {
+      checkKey(key);
+      const seq = this.#seqs.get(key) ?? nextSeq++;
+      // undefined is stored as null; memory says the same as disk.
+      rows.push([key, (value ?? null) as T, seq, this.#encode(seq, key, value)]);
+    }
+    // Everything encoded: only now does the box change.
+    this.#nextSeq = nextSeq;
+    for (const [key, value, seq] of rows) {
+      this.#seqs.set(key, seq);
+      this.#values.set(key, value);
+    }
+    return this.#write((store) => {
+      for (const [key, , , row] of rows) this.#db.putRow(store, this.name, key, row);
+    });
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    this.#checkOpen();
+    checkKey(key);
+    this.#values.delete(key);
+    this.#seqs.delete(key);
+    return this.#write((store) => this.#db.deleteRow(store, this.name, key));
+  }
+
+  clear(): Promise<void> {
+    this.#checkOpen();
+    this.#values.clear();
+    this.#seqs.clear();
+    return this.#write((store) => this.#db.clearRows(store, this.name));
+  }
+
+  /** Resolves when every write made so far has settled (their failures reach their own promises). */
+  flush(): Promise<void> {
+    return this.#pending;
+  }
+
+  /** @internal The store's side of closing: later calls fail; pending writes still reach disk. */
+  detach(): Promise<void> {
+    this.#closed = true;
+    return this.#pending;
+  }
+
+  #write(edit: (entries: IDBObjectStore) => void): Promise<void> {
+    const written = this.#db.write(edit);
+    const settled = written.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.#pending = this.#pending.then(() => settled);
+    return written;
+  }
+
+  #encode(seq: number, key: BoxKey, value: unknown): ArrayBuffer {
+    const writer = (this.#writer ??= new BinaryWriterImpl(this.#registry));
+    writer.reset();
+    writer.writeDouble(seq);
+    writer.write(key);
+    writer.write(value);
+    return writer.toBytes().buffer as ArrayBuffer;
+  }
+
+  #decode(row: unknown): Entry {
+    let key: unknown;
+    try {
+      if (!(row instanceof ArrayBuffer)) throw new TypeError('the entry holds no bytes');
+      const reader = new BinaryReaderImpl(new Uint8Array(row), this.#registry);
+      const seq = reader.readDouble();
+      key = reader.read();
+      if (typeof key !== 'string' && !Number.isSafeInteger(key)) {
+        throw new TypeError(`the key ${String(key)} is neither a text nor an integer`);
+      }
+      const value = reader.read();
+      if (reader.availableBytes > 0) throw new Error(`${reader.availableBytes} bytes left after the value`);
+      return { seq, key: key as BoxKey, value };
+    } catch (e) {
+      const which =
+        typeof key === 'string' || typeof key === 'number'
+          ? `under key ${JSON.stringify(key)}`
+          : 'of unknown key';
+      const why = e instanceof Error ? e.message : String(e);
+      throw new Error(`Box "${this.name}": the value ${which} cannot be read: ${why}`, { cause: e });
+    }
+  }
+
+  #entries(): Map<BoxKey, T> {
+    this.#checkOpen();
+    return this.#values;
+  }
+
+  #checkOpen(): void {
+    if (this.#closed) throw new Error(`Box "${this.name}" is closed`);
+  }
+}
+
+function checkKey(key: unknown): void {
+  if (typeof key === 'string' || Number.isSafeInteger(key)) return;
+  throw new TypeError(`A box key must be a text or a safe integer, got ${String(key)}`);
+}

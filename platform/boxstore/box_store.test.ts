@@ -1,0 +1,255 @@
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AdapterRegistry } from './adapter_registry';
+import { BinaryWriterImpl } from './binary_writer_impl';
+import type { BoxKey } from './box_database';
+import { BoxStore } from './box_store';
+import { Point, PointAdapter, Shade, testRegistry } from './test_adapters';
+
+let factory: IDBFactory;
+const stores: BoxStore[] = [];
+
+function newStore(registry = testRegistry()): BoxStore {
+  const store = new BoxStore({ databaseName: 'boxes', registry, indexedDB: factory, keyRange: IDBKeyRange });
+  stores.push(store);
+  return store;
+}
+
+/** What a fresh instance (a restart, or a worker) reads from disk. */
+async function reread(name: string): Promise<[BoxKey, unknown][]> {
+  return [...(await newStore().openBox(name)).toMap()];
+}
+
+/** Puts an entry whose value is the given raw bytes, as a damaged write would leave it. */
+async function putRawEntry(box: string, key: string, bytes: number[]): Promise<void> {
+  const writer = new BinaryWriterImpl(new AdapterRegistry());
+  writer.writeDouble(1000);
+  writer.write(key);
+  for (const byte of bytes) writer.writeByte(byte);
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = factory.open('boxes');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction('entries', 'readwrite');
+    tx.objectStore('entries').put(writer.toBytes().buffer, [box, key]);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+beforeEach(() => {
+  factory = new IDBFactory();
+});
+
+afterEach(async () => {
+  await Promise.all(stores.splice(0).map((store) => store.close()));
+});
+
+const point = new Point(1, 2.5, 'p', ['t']);
+
+describe('BoxStore', () => {
+  it('creates a box on open, knows it exists, and returns the same open instance', async () => {
+    const store = newStore();
+    expect(await store.boxExists('media')).toBe(false);
+    const [a, b] = await Promise.all([store.openBox('media'), store.openBox('media')]);
+    expect(a).toBe(b);
+    expect(await store.openBox('media')).toBe(a);
+    expect(store.box('media')).toBe(a);
+    expect(store.isBoxOpen('media')).toBe(true);
+    expect(a.isEmpty).toBe(true);
+    expect(await store.boxExists('media')).toBe(true);
+    expect(await newStore().boxExists('media')).toBe(true);
+    expect(() => store.box('other')).toThrow('Box "other" is not open');
+  });
+
+  it('reads synchronously right after a write, in insertion order, replacing in place', async () => {
+    const box = await newStore().openBox('configs');
+    void box.put('b', 1);
+    void box.put('10', 'ten');
+    void box.put(2, [1, 2]);
+    void box.put('b', 'replaced');
+    expect(box.get('b')).toBe('replaced');
+    expect(box.get('missing')).toBeUndefined();
+    expect(box.containsKey(2)).toBe(true);
+    expect(box.containsKey('2')).toBe(false);
+    expect(box.keys()).toEqual(['b', '10', 2]);
+    expect(box.values()).toEqual(['replaced', 'ten', [1, 2]]);
+    expect(box.length).toBe(3);
+    const copy = box.toMap();
+    copy.delete('b');
+    expect(box.containsKey('b')).toBe(true);
+    await box.flush();
+    expect(await reread('configs')).toEqual([
+      ['b', 'replaced'],
+      ['10', 'ten'],
+      [2, [1, 2]],
+    ]);
+  });
+
+  it('keeps every kind of value, records included, across a fresh instance', async () => {
+    const value = new Map<unknown, unknown>([
+      ['point', point],
+      ['shade', Shade.dark],
+      ['lists', [[1, 2.5], ['a'], [true], new Uint8Array([9]), [point, null]]],
+      ['map', new Map([['z', new Map([[1, NaN]])]])],
+    ]);
+    const box = await newStore().openBox('media');
+    await box.putAll(
+      new Map<BoxKey, unknown>([
+        ['all', value],
+        ['none', undefined],
+      ]),
+    );
+    expect(box.get('none')).toBeNull();
+    const back = new Map(await reread('media'));
+    expect(back).toEqual(
+      new Map<BoxKey, unknown>([
+        ['all', value],
+        ['none', null],
+      ]),
+    );
+    const stored = back.get('all') as Map<string, unknown>;
+    expect(stored.get('point')).toBeInstanceOf(Point);
+    expect(stored.get('shade')).toBe(Shade.dark);
+  });
+
+  it('refuses an unstorable value at put, synchronously, changing nothing', async () => {
+    const box = await newStore().openBox('media');
+    await box.put('kept', 1);
+    expect(() => box.put('kept', { plain: true })).toThrow(/plain object/);
+    expect(() =>
+      box.putAll(
+        new Map<BoxKey, unknown>([
+          ['new', 2],
+          ['bad', new Date()],
+        ]),
+      ),
+    ).toThrow(/Date/);
+    expect(() => box.put(1.5, 1)).toThrow(/box key/);
+    expect(box.toMap()).toEqual(new Map([['kept', 1]]));
+    await box.flush();
+    expect(await reread('media')).toEqual([['kept', 1]]);
+  });
+
+  it('reaches disk in call order when writes are not awaited', async () => {
+    const box = await newStore().openBox('media');
+    await box.putAll(
+      new Map([
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+      ]),
+    );
+    void box.delete('a');
+    void box.put('a', 'back');
+    void box.put('b', 'second');
+    void box.delete('c');
+    void box.clear();
+    void box.put('x', 1);
+    void box.delete('x');
+    void box.put('y', 'last');
+    void box.put('a', 'again');
+    await box.flush();
+    const expected = [
+      ['y', 'last'],
+      ['a', 'again'],
+    ];
+    expect([...box.toMap()]).toEqual(expected);
+    expect(await reread('media')).toEqual(expected);
+  });
+
+  it('resolves each write once it is on disk', async () => {
+    const box = await newStore().openBox('media');
+    await box.put('k', 'v');
+    expect(await reread('media')).toEqual([['k', 'v']]);
+  });
+
+  it('lets a second instance see, clear and rewrite what the first wrote', async () => {
+    const first = newStore();
+    const second = newStore();
+    const box = await first.openBox('media');
+    await box.put('one', 1);
+    const other = await second.openBox('media');
+    expect(other.get('one')).toBe(1);
+    await other.clear();
+    await other.putAll(new Map([['two', point]]));
+    await first.closeBox('media');
+    expect(first.isBoxOpen('media')).toBe(false);
+    expect((await first.openBox('media')).toMap()).toEqual(new Map([['two', point]]));
+  });
+
+  it('deletes a box from disk, closing it first, after its pending writes', async () => {
+    const store = newStore();
+    const box = await store.openBox('configs');
+    const keep = await store.openBox('media');
+    await keep.put('k', 1);
+    void box.put('late', 1);
+    await store.deleteBoxFromDisk('configs');
+    expect(store.isBoxOpen('configs')).toBe(false);
+    expect(() => box.get('late')).toThrow('Box "configs" is closed');
+    expect(() => box.put('x', 1)).toThrow('Box "configs" is closed');
+    expect(await store.boxExists('configs')).toBe(false);
+    expect((await store.openBox('configs')).isEmpty).toBe(true);
+    expect(await reread('media')).toEqual([['k', 1]]);
+    await store.deleteBoxFromDisk('never-made');
+  });
+
+  it('does not leave open a box whose open was under way when it was deleted', async () => {
+    const writer = newStore();
+    await (await writer.openBox('media')).put('k', 1);
+    const store = newStore();
+    const opening = store.openBox('media');
+    await store.deleteBoxFromDisk('media');
+    expect((await opening).isOpen).toBe(false);
+    expect(store.isBoxOpen('media')).toBe(false);
+    expect((await store.openBox('media')).isEmpty).toBe(true);
+  });
+
+  it('closes a box and the store after their pending writes', async () => {
+    const store = newStore();
+    const box = await store.openBox('media');
+    void box.put('a', 1);
+    await store.closeBox('media');
+    expect(box.isOpen).toBe(false);
+    expect(await reread('media')).toEqual([['a', 1]]);
+    const again = await store.openBox('media');
+    expect(again).not.toBe(box);
+    void again.put('b', 2);
+    await store.close();
+    await expect(store.openBox('media')).rejects.toThrow('The box store "boxes" is closed');
+    expect(await reread('media')).toEqual([
+      ['a', 1],
+      ['b', 2],
+    ]);
+  });
+
+  it.each<[string, number[], RegExp]>([
+    ['a cut value', [1, 0, 0], /Not enough bytes available\./],
+    ['an unknown kind', [20], /Unknown value kind 20/],
+    ['bytes after the value', [0, 0], /1 bytes left after the value/],
+  ])('fails to open a box holding %s, naming box and key', async (_, bytes, reason) => {
+    const store = newStore();
+    await (await store.openBox('media')).put('good', 1);
+    await store.closeBox('media');
+    await putRawEntry('media', 'bad key', bytes);
+    const failed = store.openBox('media');
+    await expect(failed).rejects.toThrow('Box "media": the value under key "bad key" cannot be read');
+    await expect(failed).rejects.toThrow(reason);
+    expect(store.isBoxOpen('media')).toBe(false);
+    expect((await store.openBox('other')).isEmpty).toBe(true);
+  });
+
+  it('fails to open a box whose record type has no adapter in this memory space', async () => {
+    await (await newStore().openBox('media')).put('p', point);
+    const bare = new AdapterRegistry();
+    await expect(newStore(bare).openBox('media')).rejects.toThrow(
+      /Box "media": the value under key "p" cannot be read: No adapter is registered for type id 7/,
+    );
+    const withPoints = new AdapterRegistry();
+    withPoints.register(new PointAdapter());
+    expect((await newStore(withPoints).openBox('media')).get('p')).toEqual(point);
+  });
+});

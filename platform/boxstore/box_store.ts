@@ -1,0 +1,129 @@
+import type { AdapterRegistry } from './adapter_registry';
+import { Box } from './box';
+import { BoxDatabase } from './box_database';
+
+export interface BoxStoreOptions {
+  /** The IndexedDB database that holds every box of this store. */
+  readonly databaseName: string;
+  readonly registry: AdapterRegistry;
+  /** Defaults to the global `indexedDB`. */
+  readonly indexedDB?: IDBFactory;
+  /** Defaults to the global `IDBKeyRange`; must come from the same implementation as `indexedDB`. */
+  readonly keyRange?: typeof IDBKeyRange;
+}
+
+/**
+ * The boxes of one memory space (the main thread, or a worker). Several instances may work over the same
+ * database; they keep no lock, so only one of them should write a given box at a time.
+ */
+export class BoxStore {
+  readonly databaseName: string;
+  readonly registry: AdapterRegistry;
+  readonly #factory: IDBFactory;
+  readonly #keyRange: typeof IDBKeyRange;
+  #db: Promise<BoxDatabase> | undefined;
+  readonly #open = new Map<string, Box<unknown>>();
+  readonly #opening = new Map<string, Promise<Box<unknown>>>();
+  #closed = false;
+
+  constructor(options: BoxStoreOptions) {
+    this.databaseName = options.databaseName;
+    this.registry = options.registry;
+    const factory = options.indexedDB ?? globalThis.indexedDB;
+    const keyRange = options.keyRange ?? globalThis.IDBKeyRange;
+    if (!factory || !keyRange) throw new Error('BoxStore needs IndexedDB: none is available here');
+    this.#factory = factory;
+    this.#keyRange = keyRange;
+  }
+
+  /** Opens the box, creating it when it does not exist; an open box is returned as it is. */
+  openBox<T = unknown>(name: string): Promise<Box<T>> {
+    checkName(name);
+    const open = this.#open.get(name);
+    if (open) return Promise.resolve(open as Box<T>);
+    let opening = this.#opening.get(name);
+    if (!opening) {
+      opening = this.#database()
+        .then((db) => Box.load<unknown>(name, db, this.registry))
+        .then((box) => {
+          if (this.#closed) {
+            void box.detach();
+            throw this.#closedError();
+          }
+          this.#open.set(name, box);
+          return box;
+        })
+        .finally(() => this.#opening.delete(name));
+      this.#opening.set(name, opening);
+    }
+    return opening as Promise<Box<T>>;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.#open.has(name);
+  }
+
+  /** The open box, for synchronous use; fails when it is not open. */
+  box<T = unknown>(name: string): Box<T> {
+    const box = this.#open.get(name);
+    if (!box) throw new Error(`Box "${name}" is not open`);
+    return box as Box<T>;
+  }
+
+  /** True when the box was created on disk (by any instance) and not deleted since. */
+  async boxExists(name: string): Promise<boolean> {
+    checkName(name);
+    return (await this.#database()).exists(name);
+  }
+
+  /** Closes the box when it is open, then removes it and all its entries from disk. */
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    checkName(name);
+    // An open in progress would otherwise finish after the delete, with what it read before.
+    await this.#opening.get(name)?.catch(() => undefined);
+    const open = this.#open.get(name);
+    this.#open.delete(name);
+    const pending = open?.detach();
+    // Created after the box's pending writes, so it runs after them.
+    await (await this.#database()).deleteBox(name);
+    await pending;
+  }
+
+  /** Closes the box once its pending writes have reached disk. */
+  async closeBox(name: string): Promise<void> {
+    const box = this.#open.get(name);
+    if (!box) return;
+    this.#open.delete(name);
+    await box.detach();
+  }
+
+  /** Closes every box and the database; the store cannot be used afterwards. */
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    this.#closed = true;
+    const boxes = [...this.#open.values()];
+    this.#open.clear();
+    await Promise.all(boxes.map((box) => box.detach()));
+    await Promise.allSettled(this.#opening.values());
+    const db = await this.#db?.catch(() => undefined);
+    db?.close();
+  }
+
+  #database(): Promise<BoxDatabase> {
+    if (this.#closed) return Promise.reject(this.#closedError());
+    if (!this.#db) {
+      this.#db = BoxDatabase.open(this.#factory, this.#keyRange, this.databaseName);
+      // A failed open may succeed on a later call.
+      this.#db.catch(() => (this.#db = undefined));
+    }
+    return this.#db;
+  }
+
+  #closedError(): Error {
+    return new Error(`The box store "${this.databaseName}" is closed`);
+  }
+}
+
+function checkName(name: unknown): void {
+  if (typeof name !== 'string' || name === '') throw new TypeError('A box name must be a non-empty text');
+}

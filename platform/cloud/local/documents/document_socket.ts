@@ -1,0 +1,295 @@
+/**
+ * The client's one WebSocket to the document service. Sends go out one after another through a queue,
+ * each after the socket is open and carries the member's current token, so a request always acts for
+ * the member signed in when it was made. After a dropped connection it reconnects and attaches its
+ * listeners again; requests in flight fail with "unavailable".
+ */
+import type { AuthClient } from '../../auth_client';
+import { DocumentDbError, type DocumentDbErrorCode, type Unsubscribe } from '../../document_db';
+import { DOCUMENTS_PATH, type ServerMessage } from '../wire';
+
+/** The part of the WebSocket API used here (the browser's and the `ws` package's). */
+interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+type WebSocketClass = new (url: string) => WebSocketLike;
+
+const OPEN = 1;
+const MAX_RETRY_MS = 5000;
+/** How often an idle socket with listeners passes on a refreshed token, before the old one expires. */
+const TOKEN_CHECK_MS = 30_000;
+
+/** The browser's WebSocket, or the `ws` package in Node (20 has none built in). */
+async function webSocketClass(): Promise<WebSocketClass> {
+  const builtIn = (globalThis as { WebSocket?: WebSocketClass }).WebSocket;
+  if (typeof builtIn === 'function') return builtIn;
+  // Kept out of the browser bundle: the name is not a static import.
+  const name = 'ws';
+  const mod = (await import(/* @vite-ignore */ name)) as {
+    WebSocket?: WebSocketClass;
+    default?: WebSocketClass;
+  };
+  const ctor = mod.WebSocket ?? mod.default;
+  if (!ctor) throw new DocumentDbError('unavailable', 'No WebSocket implementation available');
+  return ctor;
+}
+
+/** Runs a listener's callback; its failure is reported as uncaught, not swallowed by the socket. */
+function guarded(callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
+}
+
+export type OkMessage = Extract<ServerMessage, { t: 'ok' }>;
+export type SnapMessage = Extract<ServerMessage, { t: 'snap' }>;
+
+interface Pending {
+  resolve(message: OkMessage): void;
+  reject(error: DocumentDbError): void;
+}
+
+interface Listener {
+  /** The listen message without its id. */
+  readonly request: Record<string, unknown>;
+  readonly onSnap: (message: SnapMessage) => void;
+  readonly onError: (error: DocumentDbError) => void;
+  /** The socket this listener is attached on. */
+  attachedOn: WebSocketLike | null;
+}
+
+function errorOf(code: string, message: string): DocumentDbError {
+  return new DocumentDbError(code as DocumentDbErrorCode, message);
+}
+
+export class DocumentSocket {
+  private readonly url: string;
+  private socket: WebSocketLike | null = null;
+  /** The token sent on `socket`; undefined before the first. */
+  private sentToken: string | null | undefined = undefined;
+  private queue: Promise<void> = Promise.resolve();
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Map<number, Listener>();
+  private retryMs = 100;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+  private readonly stopAuth: Unsubscribe;
+  private readonly tokenTimer: ReturnType<typeof setInterval>;
+
+  constructor(
+    baseUrl: string,
+    private readonly auth: AuthClient,
+  ) {
+    const url = new URL(DOCUMENTS_PATH, baseUrl);
+    url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+    this.url = url.toString();
+    // Re-authenticate an open socket when the member changes; listeners are re-checked by the server.
+    this.stopAuth = auth.onAuthStateChanged(() => this.syncToken());
+    // Listeners outlive the token they were attached with: keep the socket's token current.
+    this.tokenTimer = setInterval(() => {
+      if (this.listeners.size > 0) this.syncToken();
+    }, TOKEN_CHECK_MS);
+    (this.tokenTimer as { unref?: () => void }).unref?.();
+  }
+
+  /** Sends the member's current token on an open socket when it changed. */
+  private syncToken(): void {
+    if (this.socket !== null) void this.enqueue(() => undefined).catch(() => undefined);
+  }
+
+  /** Sends a request and resolves with its answer. */
+  request(message: Record<string, unknown>): Promise<OkMessage> {
+    return new Promise<OkMessage>((resolve, reject) => {
+      const id = this.nextId++;
+      this.enqueue((ws) => {
+        this.pending.set(id, { resolve, reject });
+        ws.send(JSON.stringify({ ...message, id }));
+      }).catch(reject);
+    });
+  }
+
+  /** Attaches a listener; its snapshots (or its ending error) arrive through the callbacks. */
+  listen(
+    request: Record<string, unknown>,
+    onSnap: (message: SnapMessage) => void,
+    onError: (error: DocumentDbError) => void,
+  ): Unsubscribe {
+    const id = this.nextId++;
+    const listener: Listener = { request, onSnap, onError, attachedOn: null };
+    this.listeners.set(id, listener);
+    this.enqueue((ws) => this.attach(ws, id, listener)).catch((error: DocumentDbError) => {
+      // No connection now: keep the listener and attach it once the connection is back.
+      if (this.listeners.has(id) && error.code === 'unavailable') this.scheduleReconnect();
+    });
+    return () => {
+      if (!this.listeners.delete(id)) return;
+      if (
+        listener.attachedOn !== null &&
+        listener.attachedOn === this.socket &&
+        this.socket.readyState === OPEN
+      ) {
+        this.socket.send(JSON.stringify({ t: 'unlisten', id }));
+      }
+    };
+  }
+
+  private attach(ws: WebSocketLike, id: number, listener: Listener): void {
+    if (!this.listeners.has(id) || listener.attachedOn === ws) return;
+    listener.attachedOn = ws;
+    ws.send(JSON.stringify({ ...listener.request, id }));
+  }
+
+  private enqueue(step: (ws: WebSocketLike) => void): Promise<void> {
+    const run = this.queue.then(async () => step(await this.ready()));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** An open socket that carries the current token and every listener. */
+  private async ready(): Promise<WebSocketLike> {
+    if (this.closed) throw new DocumentDbError('cancelled', 'The document client is closed');
+    let ws = this.socket;
+    if (ws === null || ws.readyState !== OPEN) {
+      ws = await this.open();
+      this.socket = ws;
+      this.sentToken = undefined;
+    }
+    let token: string | null;
+    try {
+      token = await this.auth.getIdToken();
+    } catch {
+      token = null;
+    }
+    if (ws !== this.socket || ws.readyState !== OPEN) {
+      throw new DocumentDbError('unavailable', 'The connection to the local backend was lost');
+    }
+    if (token !== this.sentToken) {
+      ws.send(JSON.stringify({ t: 'auth', token }));
+      this.sentToken = token;
+    }
+    for (const [id, listener] of this.listeners) this.attach(ws, id, listener);
+    return ws;
+  }
+
+  private async open(): Promise<WebSocketLike> {
+    const Ctor = await webSocketClass();
+    return new Promise<WebSocketLike>((resolve, reject) => {
+      let ws: WebSocketLike;
+      try {
+        ws = new Ctor(this.url);
+      } catch (error) {
+        reject(new DocumentDbError('unavailable', `Cannot reach the local backend: ${String(error)}`));
+        return;
+      }
+      let opened = false;
+      ws.onopen = () => {
+        opened = true;
+        this.retryMs = 100;
+        resolve(ws);
+      };
+      ws.onerror = () => undefined;
+      ws.onmessage = (event) => this.receive(event.data);
+      ws.onclose = () => {
+        if (!opened) reject(new DocumentDbError('unavailable', 'Cannot reach the local backend'));
+        else this.dropped(ws);
+      };
+    });
+  }
+
+  private dropped(ws: WebSocketLike): void {
+    if (this.socket === ws) this.socket = null;
+    for (const listener of this.listeners.values())
+      if (listener.attachedOn === ws) listener.attachedOn = null;
+    const lost = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of lost)
+      p.reject(new DocumentDbError('unavailable', 'The connection to the local backend was lost'));
+    if (this.listeners.size > 0) this.scheduleReconnect();
+  }
+
+  private scheduleReconnect(): void {
+    if (this.closed || this.retryTimer !== null) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.enqueue(() => undefined).catch(() => {
+        this.retryMs = Math.min(this.retryMs * 2, MAX_RETRY_MS);
+        if (this.listeners.size > 0) this.scheduleReconnect();
+      });
+    }, this.retryMs);
+  }
+
+  private receive(data: unknown): void {
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(typeof data === 'string' ? data : String(data)) as ServerMessage;
+    } catch {
+      return;
+    }
+    switch (message.t) {
+      case 'ok': {
+        const p = this.pending.get(message.id);
+        this.pending.delete(message.id);
+        p?.resolve(message);
+        return;
+      }
+      case 'err': {
+        if (message.id === null) return;
+        const p = this.pending.get(message.id);
+        this.pending.delete(message.id);
+        if (p) p.reject(errorOf(message.code, message.message));
+        else this.listenerFailed(message.id, message.code, message.message);
+        return;
+      }
+      case 'snap': {
+        const listener = this.listeners.get(message.id);
+        if (listener) guarded(() => listener.onSnap(message));
+        return;
+      }
+      case 'listenErr':
+        this.listenerFailed(message.id, message.code, message.message);
+        return;
+    }
+  }
+
+  /** A listener the server refused or ended: it hears its error and nothing more. */
+  private listenerFailed(id: number, code: string, text: string): void {
+    const listener = this.listeners.get(id);
+    this.listeners.delete(id);
+    if (listener) guarded(() => listener.onError(errorOf(code, text)));
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.stopAuth();
+    clearInterval(this.tokenTimer);
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.listeners.clear();
+    const lost = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of lost) p.reject(new DocumentDbError('cancelled', 'The document client was closed'));
+    const ws = this.socket;
+    this.socket = null;
+    if (ws !== null) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, 1000);
+        ws.onclose = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        ws.close();
+      });
+    }
+  }
+}
