@@ -3,3 +3,5 @@ export * from './core/values';
 export * from './core/core_utils';
 export * from './core/icons_and_phrases';
 export * from './core/utils/record_kit';
+export * from './data/models/config/config_records';
+export * from './data/models/config/design/page_design_records';

@@ -11,7 +11,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const staticDir = resolve(here, '../../corvina/dist');
 const dataDir = resolve(process.env.LOCAL_BACKEND_DATA ?? resolve(here, '../../.data'));
 
-const backend = await startLocalBackend({ port, staticDir, dataDir });
+const seedDir = resolve(here, '../../demo');
+
+const backend = await startLocalBackend({ port, staticDir, dataDir, seedDir });
 console.log(`Local backend serving the app at ${backend.url}`);
 
 const stop = () => {

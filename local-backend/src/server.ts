@@ -7,6 +7,8 @@ import type { BackendContext, BackendService } from './context';
 import { createDocumentService } from './documents/document_service';
 import { createAuthService } from './auth/auth_service';
 import { createFileService } from './files/file_service';
+import { adminDocuments } from './documents';
+import { seedDemoPartner } from './seed/seed_demo';
 
 export interface LocalBackendOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -17,6 +19,8 @@ export interface LocalBackendOptions {
   staticDir?: string;
   /** The data folder (documents, accounts, files, signing secret); created on first start. */
   dataDir: string;
+  /** A partner folder (with configs/*.json) seeded into an empty backend on start. */
+  seedDir?: string;
 }
 
 export interface LocalBackend {
@@ -134,6 +138,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       else res.destroy();
     }
   });
+  if (options.seedDir) {
+    const seeded = seedDemoPartner(adminDocuments({ context }), options.seedDir);
+    if (seeded.length > 0) console.log(`Seeded ${seeded.length} documents from ${options.seedDir}`);
+  }
   for (const service of services) service.attach?.(server);
   await new Promise<void>((resolvePromise, reject) => {
     server.once('error', reject);
@@ -151,11 +159,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     port,
     url: baseUrl,
     close: async () => {
-      await new Promise<void>((resolveClose) => {
-        server.closeAllConnections();
-        server.close(() => resolveClose());
-      });
+      const closed = new Promise<void>((resolveClose) => server.close(() => resolveClose()));
+      server.closeAllConnections();
+      // Services end their upgraded sockets (which the server no longer counts) so that close completes.
       for (const service of services) await service.close?.();
+      await closed;
     },
   };
 }

@@ -46,12 +46,6 @@ export function createDocumentService(ctx: BackendContext): BackendService {
         if (path !== DOCUMENTS_PATH) return;
         wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
       });
-      // Upgraded sockets no longer count as the server's HTTP connections, yet keep close() waiting.
-      const closeAllConnections = server.closeAllConnections.bind(server);
-      server.closeAllConnections = () => {
-        terminateAll();
-        closeAllConnections();
-      };
     },
     close() {
       terminateAll();

@@ -55,6 +55,8 @@ export type OkMessage = Extract<ServerMessage, { t: 'ok' }>;
 export type SnapMessage = Extract<ServerMessage, { t: 'snap' }>;
 
 interface Pending {
+  /** The socket the request went out on. */
+  readonly ws: WebSocketLike;
   resolve(message: OkMessage): void;
   reject(error: DocumentDbError): void;
 }
@@ -113,7 +115,7 @@ export class DocumentSocket {
     return new Promise<OkMessage>((resolve, reject) => {
       const id = this.nextId++;
       this.enqueue((ws) => {
-        this.pending.set(id, { resolve, reject });
+        this.pending.set(id, { ws, resolve, reject });
         ws.send(JSON.stringify({ ...message, id }));
       }).catch(reject);
     });
@@ -211,10 +213,11 @@ export class DocumentSocket {
     if (this.socket === ws) this.socket = null;
     for (const listener of this.listeners.values())
       if (listener.attachedOn === ws) listener.attachedOn = null;
-    const lost = [...this.pending.values()];
-    this.pending.clear();
-    for (const p of lost)
+    for (const [id, p] of this.pending) {
+      if (p.ws !== ws) continue;
+      this.pending.delete(id);
       p.reject(new DocumentDbError('unavailable', 'The connection to the local backend was lost'));
+    }
     if (this.listeners.size > 0) this.scheduleReconnect();
   }
 
