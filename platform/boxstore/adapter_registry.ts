@@ -1,10 +1,12 @@
-import type { TypeAdapter } from './type_adapter';
-import { MAX_TYPE_ID } from './value_kind';
+import type { BuiltInCodec, TypeAdapter } from './type_adapter';
+import { FIRST_BUILT_IN_KIND, LAST_BUILT_IN_KIND, MAX_TYPE_ID } from './value_kind';
 
 /** The adapters of one memory space, found by type id when reading and by a value's class when writing. */
 export class AdapterRegistry {
   readonly #byId = new Map<number, TypeAdapter<unknown>>();
   readonly #byPrototype = new Map<object, TypeAdapter<unknown>>();
+  readonly #builtInByCode = new Map<number, BuiltInCodec<unknown>>();
+  readonly #builtInByPrototype = new Map<object, { code: number; codec: BuiltInCodec<unknown> }>();
 
   register<T>(adapter: TypeAdapter<T>): void {
     const { typeId, recordClass } = adapter;
@@ -19,12 +21,47 @@ export class AdapterRegistry {
     if (typeof prototype !== 'object' || prototype === null) {
       throw new TypeError(`The adapter with type id ${typeId} has no record class`);
     }
+    if (this.#builtInByPrototype.has(prototype)) {
+      throw new Error(`${recordClass.name} is stored as a built-in kind and cannot have an adapter`);
+    }
     const sameClass = this.#byPrototype.get(prototype);
     if (sameClass) {
       throw new Error(`${recordClass.name} already has an adapter, with type id ${sameClass.typeId}`);
     }
     this.#byId.set(typeId, adapter as TypeAdapter<unknown>);
     this.#byPrototype.set(prototype, adapter as TypeAdapter<unknown>);
+  }
+
+  /** Installs a kind of the store's own under a reserved kind code (12-31), once per code and class. */
+  registerBuiltIn<T>(code: number, codec: BuiltInCodec<T>): void {
+    if (!Number.isInteger(code) || code < FIRST_BUILT_IN_KIND || code > LAST_BUILT_IN_KIND) {
+      throw new RangeError(
+        `A built-in kind code must be an integer from ${FIRST_BUILT_IN_KIND} to ${LAST_BUILT_IN_KIND}, got ${String(code)}`,
+      );
+    }
+    if (this.#builtInByCode.has(code)) throw new Error(`Built-in kind ${code} is already registered`);
+    const prototype: unknown = codec.valueClass?.prototype;
+    if (typeof prototype !== 'object' || prototype === null) {
+      throw new TypeError(`The built-in kind ${code} has no value class`);
+    }
+    const taken = this.#builtInByPrototype.get(prototype) ?? this.#byPrototype.get(prototype);
+    if (taken) throw new Error(`${codec.valueClass.name} is already stored another way`);
+    this.#builtInByCode.set(code, codec as BuiltInCodec<unknown>);
+    this.#builtInByPrototype.set(prototype, { code, codec: codec as BuiltInCodec<unknown> });
+  }
+
+  builtInByCode(code: number): BuiltInCodec<unknown> | undefined {
+    return this.#builtInByCode.get(code);
+  }
+
+  /** The built-in kind of the value's class or nearest ancestor class, with its code. */
+  builtInForValue(value: object): { code: number; codec: BuiltInCodec<unknown> } | undefined {
+    if (this.#builtInByPrototype.size === 0) return undefined;
+    for (let p: unknown = Object.getPrototypeOf(value); p !== null; p = Object.getPrototypeOf(p)) {
+      const entry = this.#builtInByPrototype.get(p as object);
+      if (entry) return entry;
+    }
+    return undefined;
   }
 
   byTypeId(typeId: number): TypeAdapter<unknown> | undefined {

@@ -105,7 +105,11 @@ export class BinaryReaderImpl implements BinaryReader {
       case ValueKind.map:
         return this.readMap();
     }
-    if (kind < RECORD_KIND_OFFSET) throw new Error(`Unknown value kind ${kind} at byte ${at}`);
+    if (kind < RECORD_KIND_OFFSET) {
+      const builtIn = this.#registry.builtInByCode(kind);
+      if (!builtIn) throw new Error(`Unknown value kind ${kind} at byte ${at}`);
+      return builtIn.read(this);
+    }
     const typeId = kind - RECORD_KIND_OFFSET;
     const adapter = this.#registry.byTypeId(typeId);
     if (!adapter) throw new Error(`No adapter is registered for type id ${typeId} (at byte ${at})`);

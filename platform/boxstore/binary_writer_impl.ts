@@ -144,6 +144,11 @@ export class BinaryWriterImpl implements BinaryWriter {
   }
 
   #writeRecord(value: object): void {
+    const builtIn = this.#registry.builtInForValue(value);
+    if (builtIn) {
+      this.#kind(builtIn.code);
+      return builtIn.codec.write(this, value);
+    }
     const adapter = this.#registry.forValue(value);
     if (!adapter) {
       const name = (value.constructor as { name?: unknown } | undefined)?.name;

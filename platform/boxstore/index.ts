@@ -1,4 +1,4 @@
-export type { BinaryReader, BinaryWriter, RecordClass, TypeAdapter } from './type_adapter';
+export type { BinaryReader, BinaryWriter, BuiltInCodec, RecordClass, TypeAdapter } from './type_adapter';
 export { AdapterRegistry } from './adapter_registry';
 export { BinaryReaderImpl } from './binary_reader_impl';
 export { BinaryWriterImpl } from './binary_writer_impl';
@@ -6,4 +6,10 @@ export { Box } from './box';
 export type { BoxKey } from './box_database';
 export { BoxStore } from './box_store';
 export type { BoxStoreOptions } from './box_store';
-export { MAX_TYPE_ID, RECORD_KIND_OFFSET, ValueKind } from './value_kind';
+export {
+  FIRST_BUILT_IN_KIND,
+  LAST_BUILT_IN_KIND,
+  MAX_TYPE_ID,
+  RECORD_KIND_OFFSET,
+  ValueKind,
+} from './value_kind';

@@ -49,3 +49,14 @@ export interface TypeAdapter<T> {
   read(reader: BinaryReader): T;
   write(writer: BinaryWriter, value: T): void;
 }
+
+/**
+ * A value kind of the store's own (kind codes 12-31) that a library installs: values of `valueClass` are
+ * written as the code and the codec's body, with no type id. For values the store must know by itself
+ * (date-times) rather than through a record adapter.
+ */
+export interface BuiltInCodec<T> {
+  readonly valueClass: RecordClass<T>;
+  read(reader: BinaryReader): T;
+  write(writer: BinaryWriter, value: T): void;
+}

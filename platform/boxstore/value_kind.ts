@@ -15,7 +15,7 @@
  * | 9    | text list    | count, then each element as a text body                                 |
  * | 10   | list         | count, then each element as a whole value (kind byte and body)          |
  * | 11   | map          | count, then each key and its value as whole values, in insertion order  |
- * | 12-31| reserved     | unknown to this version: reading fails                                  |
+ * | 12-31| built-in     | a kind installed with `AdapterRegistry.registerBuiltIn`; unknown: fails |
  * | 32+  | record       | type id + 32, then the adapter's body                                   |
  *
  * Every length and count is an unsigned 32-bit little-endian integer.
@@ -34,6 +34,10 @@ export const ValueKind = {
   list: 10,
   map: 11,
 } as const;
+
+/** Kind codes a library may install as built-in kinds (`AdapterRegistry.registerBuiltIn`). */
+export const FIRST_BUILT_IN_KIND = 12;
+export const LAST_BUILT_IN_KIND = 31;
 
 /** A record's kind byte is its adapter's type id plus this. */
 export const RECORD_KIND_OFFSET = 32;

@@ -4,7 +4,7 @@
  * that the store adapters write and read (numbered_adapter.ts, positional_adapter.ts).
  */
 import { hashAll } from '../equality';
-import type { FieldSpec } from './field';
+import type { DocumentView, FieldSpec, ReadSoFar } from './field';
 import { FrozenMap, frozenList } from './frozen';
 import { KindError, isPlainMap } from './kinds';
 import { RecordReadError } from './record_read_error';
@@ -50,11 +50,18 @@ function freezeValue(value: unknown): unknown {
   return value;
 }
 
-function readField(recordName: string, name: string, spec: FieldSpec<unknown>, raw: unknown): unknown {
+function readField(
+  recordName: string,
+  name: string,
+  spec: FieldSpec<unknown>,
+  raw: unknown,
+  values: ReadSoFar = {},
+): unknown {
   const fail = (detail: string) => new RecordReadError(recordName, spec.key, detail);
   let value: unknown;
   if (raw === null || raw === undefined) {
     if (spec.required) throw fail('is required');
+    if (spec.defaultOf) return spec.defaultOf(values);
     if (spec.defaultValue) return spec.defaultValue();
     if (spec.nullable) return null;
     if (spec.kind.emptyDefault) return spec.kind.emptyDefault();
@@ -63,7 +70,8 @@ function readField(recordName: string, name: string, spec: FieldSpec<unknown>, r
   try {
     value = spec.kind.read(raw);
   } catch (e) {
-    if (e instanceof KindError) throw fail(e.detail);
+    // A service key's value never reaches an error message (they end up in logs).
+    if (e instanceof KindError) throw fail(spec.secret ? `must be ${spec.kind.label}` : e.detail);
     if (e instanceof RecordReadError) {
       throw new RecordReadError(
         recordName,
@@ -75,12 +83,41 @@ function readField(recordName: string, name: string, spec: FieldSpec<unknown>, r
   }
   if (value === null) {
     if (spec.nullable) return null;
+    if (spec.defaultOf) return spec.defaultOf(values);
     if (spec.defaultValue) return spec.defaultValue();
     throw fail(`must not be ${String(raw)}`);
   }
   const problem = spec.check?.(value);
   if (problem) throw fail(problem);
   return value;
+}
+
+function documentView(json: { [key: string]: unknown } | Map<unknown, unknown>): DocumentView {
+  if (json instanceof Map) {
+    return { get: (key) => json.get(key), has: (key) => json.has(key), source: json as Map<string, unknown> };
+  }
+  return {
+    get: (key) => (Object.hasOwn(json, key) ? json[key] : undefined),
+    has: (key) => Object.hasOwn(json, key),
+    source: json,
+  };
+}
+
+/** One field of a document read, with the field's reading options (see field.ts). */
+function readDocumentField(
+  recordName: string,
+  name: string,
+  spec: FieldSpec<unknown>,
+  doc: DocumentView,
+  values: ReadSoFar,
+): unknown {
+  if (spec.derive) return spec.derive(values);
+  if (spec.local) return spec.localValue ? spec.localValue() : null;
+  const raw = spec.pick ? spec.pick(doc, values) : doc.get(spec.key);
+  // Documents never hold undefined, so undefined is an absent key (or a `readFrom` that found none).
+  if (raw === undefined && spec.absentValue) return spec.absentValue();
+  if (raw === null && spec.nullFails) throw new RecordReadError(recordName, spec.key, 'must not be null');
+  return readField(recordName, name, spec, raw, values);
 }
 
 export function defineRecord<F extends Fields>(
@@ -116,11 +153,15 @@ export function defineRecord<F extends Fields>(
           `a document must be a map, got ${json === null ? 'null' : typeof json}`,
         );
       }
-      const get = (key: string) =>
-        json instanceof Map ? json.get(key) : Object.hasOwn(json, key) ? json[key] : undefined;
+      const doc = documentView(json);
       const values: { [key: string]: unknown } = {};
+      // Defaults computed from other fields, and derived fields, wait until the plain fields are read.
+      const late = (spec: FieldSpec<unknown>) => spec.defaultOf !== undefined || spec.derive !== undefined;
       names.forEach((n, i) => {
-        values[n] = readField(recordName, n, specs[i], get(specs[i].key));
+        if (!late(specs[i])) values[n] = readDocumentField(recordName, n, specs[i], doc, values);
+      });
+      names.forEach((n, i) => {
+        if (late(specs[i])) values[n] = readDocumentField(recordName, n, specs[i], doc, values);
       });
       return new this(values as ValuesOf<F>);
     }
@@ -131,10 +172,12 @@ export function defineRecord<F extends Fields>(
       names.forEach((n, i) => {
         const v = self[n];
         const spec = specs[i];
-        out[spec.key] =
-          v === null || v === undefined
-            ? (spec.noneValue?.() ?? null)
-            : spec.kind.write(v, spec.nestedAsMap ?? nestedAsMap);
+        if (spec.local || spec.unwritten) return;
+        const none = v === null || v === undefined;
+        if (spec.writeWhen && (none || !spec.writeWhen(v))) return;
+        out[spec.key] = none
+          ? (spec.noneValue?.() ?? null)
+          : spec.kind.write(v, spec.nestedAsMap ?? nestedAsMap);
       });
       return out;
     }

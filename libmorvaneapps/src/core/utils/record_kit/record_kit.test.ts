@@ -139,6 +139,10 @@ describe('document reader', () => {
     expect(() => Info.fromJson(doc)).toThrow(message);
   });
 
+  it('keeps a service key out of the error of a bad read', () => {
+    expect(() => Info.fromJson({ token: 123456 })).toThrow(/^Info\.token: must be a text$/);
+  });
+
   it('fails for a missing required key, at any depth', () => {
     expect(() => Theme.fromJson({ light: { primaryColor: 'FFFFFF' } })).toThrow(
       'Theme.light.Palette.textColor: is required',

@@ -6,7 +6,7 @@
 import type { BinaryReader, BinaryWriter, TypeAdapter } from 'platform/boxstore';
 import { fieldsOf, type Fields, type RecordClass, type RecordInstance, type ValuesOf } from './define_record';
 import type { FieldSpec } from './field';
-import { KindError } from './kinds';
+import { KindError, kinds, type Kind } from './kinds';
 import { RecordReadError } from './record_read_error';
 
 type Slotted = { name: string; spec: FieldSpec<unknown>; slot: number };
@@ -30,6 +30,8 @@ function storeValue(spec: FieldSpec<unknown>, value: unknown): unknown {
 function fromStore(recordName: string, f: Slotted, value: unknown): unknown {
   if (value === null || value === undefined) {
     if (f.spec.nullable) return null;
+    // A field the document never carries (a record's fixed kind) keeps its one value.
+    if (f.spec.fixed && f.spec.localValue) return f.spec.localValue();
     throw new RecordReadError(recordName, f.name, `stored value is missing or null`);
   }
   try {
@@ -40,11 +42,36 @@ function fromStore(recordName: string, f: Slotted, value: unknown): unknown {
   }
 }
 
+export interface StoreAdapterOptions {
+  /** Positional: none is written as the empty value of its kind ('', 0, false, [], {}; dates as 0) and read
+   * back as that value (a date of 0 or less as none), instead of through the generic writer. */
+  readonly absentAsEmpty?: boolean;
+  /** Numbered: the field numbers in the order they are written (every field once); declaration order otherwise. */
+  readonly writeOrder?: readonly number[];
+}
+
+/** What a kind may offer for `absentAsEmpty`: how none is written, when it is not the kind's empty value. */
+interface KindWithNone {
+  writeTypedNone?(writer: BinaryWriter): void;
+  emptyValue?(): unknown;
+}
+
+function emptyValueOf(recordName: string, f: Slotted): unknown {
+  const kind = f.spec.kind as Kind<unknown> & KindWithNone;
+  if (kind.emptyValue) return kind.emptyValue();
+  if (kind.emptyDefault) return kind.emptyDefault();
+  if (kind === kinds.text) return '';
+  if (kind === kinds.int || kind === kinds.number || kind === kinds.real) return 0;
+  if (kind === kinds.bool) return false;
+  throw new Error(`${recordName}.${f.name}: its kind (${kind.label}) has no empty value to store for none`);
+}
+
 abstract class RecordAdapter<F extends Fields, R extends RecordInstance<F>> implements TypeAdapter<R> {
   private cachedFields: Slotted[] | undefined;
   constructor(
     readonly typeId: number,
     readonly recordClass: RecordClass<F> & (abstract new (values: ValuesOf<F>) => R),
+    readonly options: StoreAdapterOptions = {},
   ) {}
   protected get slots(): Slotted[] {
     return (this.cachedFields ??= this.order(slotted(this.recordClass as unknown as RecordClass<Fields>)));
@@ -76,6 +103,21 @@ abstract class RecordAdapter<F extends Fields, R extends RecordInstance<F>> impl
 }
 
 export class NumberedAdapter<F extends Fields, R extends RecordInstance<F>> extends RecordAdapter<F, R> {
+  protected override order(fields: Slotted[]): Slotted[] {
+    const order = this.options.writeOrder;
+    if (!order) return fields;
+    const bySlot = new Map(fields.map((f) => [f.slot, f] as const));
+    const ordered = order.map((slot) => bySlot.get(slot));
+    if (
+      ordered.length !== fields.length ||
+      new Set(order).size !== order.length ||
+      ordered.includes(undefined)
+    ) {
+      throw new Error(`${this.recordClass.recordName}: the write order must name every field number once`);
+    }
+    return ordered as Slotted[];
+  }
+
   write(writer: BinaryWriter, value: R): void {
     this.checkKind(value);
     const self = value as unknown as { [key: string]: unknown };
@@ -96,7 +138,7 @@ export class NumberedAdapter<F extends Fields, R extends RecordInstance<F>> exte
     const name = this.recordClass.recordName;
     const values: { [key: string]: unknown } = {};
     for (const f of this.slots) {
-      if (!stored.has(f.slot) && !f.spec.nullable) {
+      if (!stored.has(f.slot) && !f.spec.nullable && !f.spec.fixed) {
         throw new RecordReadError(name, f.name, `field number ${f.slot} is missing from the stored record`);
       }
       values[f.name] = fromStore(name, f, stored.get(f.slot));
@@ -110,21 +152,29 @@ export class PositionalAdapter<F extends Fields, R extends RecordInstance<F>> ex
     return [...fields].sort((a, b) => a.slot - b.slot);
   }
 
-  /** Values that may be none go through the generic writer; the rest by their kind's typed write. */
+  /** Values that may be none go through the generic writer (unless none is stored as empty); the rest by their
+   * kind's typed write. */
   private generic(f: Slotted): boolean {
-    return f.spec.nullable;
+    return f.spec.nullable && !this.options.absentAsEmpty;
   }
 
   write(writer: BinaryWriter, value: R): void {
     this.checkKind(value);
     const self = value as unknown as { [key: string]: unknown };
+    const name = this.recordClass.recordName;
     for (const f of this.slots) {
       if (this.generic(f)) {
         writer.write(storeValue(f.spec, self[f.name]));
+        continue;
+      }
+      // A typed write takes the field's own value (it converts for the store itself); only a service key
+      // is blanked first.
+      const v = self[f.name];
+      if (v === null || v === undefined) {
+        const kind = f.spec.kind as Kind<unknown> & KindWithNone;
+        if (kind.writeTypedNone) kind.writeTypedNone(writer);
+        else kind.writeTyped(writer, emptyValueOf(name, f));
       } else {
-        // A typed write takes the field's own value (it converts for the store itself); only a service key
-        // is blanked first.
-        const v = self[f.name];
         f.spec.kind.writeTyped(writer, f.spec.secret && typeof v === 'string' ? '' : v);
       }
     }

@@ -1,0 +1,188 @@
+/**
+ * The catalogue's road from documents to the "media" box, for 5,000 content documents of every kind:
+ *
+ * - the extraction into records (readers, harvest maps and the image-link walk), against reading the same
+ *   documents back from JSON plus one structured clone of them, the least a copy of the data costs;
+ * - the rewrite of the box in a worker thread: the longest the main thread is held (its share is encoding the
+ *   records in slices, the hand-off, and reopening its own copy of the box), measured by a timer-lag probe,
+ *   against the 50 ms beyond which a frame visibly stalls.
+ *
+ * Node has no IndexedDB: both sides use fake-indexeddb, and the worker thread's store is its own in-memory one.
+ */
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { Timestamp, type DocumentData } from 'platform/cloud';
+import { BoxNames } from '../corvina/src/data/datasources/local/box_names';
+import { HiveHandler } from '../corvina/src/data/datasources/local/hive_handler';
+import { createAppBoxStore } from '../corvina/src/data/datasources/local/register_adapters';
+import { mediaDataExtractProcessed } from '../corvina/src/data/helper/media_extract';
+import { runMediaBoxRewrite } from '../corvina/src/data/services/media_worker/media_box_rewrite';
+import { NodeMediaWorkerLauncher } from '../corvina/src/data/services/media_worker/node_media_worker_launcher';
+import { whenAllTasksSettled } from '../corvina/src/core/utils/tracked_task';
+import type { BenchResult } from './bench_result';
+import { measuredRounds, median } from './bench_result';
+
+const COUNT = 5_000;
+const WARMUPS = 2;
+const ROUNDS = 5;
+const FRAME_BUDGET_MS = 50;
+
+const released = new Timestamp(1_700_000_000, 0);
+const modified = new Timestamp(1_700_086_400, 0);
+
+/** One document of the kind at position i, with the fields a partner's catalogue typically fills. */
+function contentDocument(i: number): DocumentData {
+  const id = `media-${i.toString(36).padStart(5, '0')}`;
+  const image = `https://img.example/${id}.jpg`;
+  const common = {
+    docId: id,
+    name: `Session ${i}\\nwith a break`,
+    description: `A longer description of session ${i}, the kind of text a catalogue holds.`,
+    'image-url': image,
+    tags: ['calm', `tag-${i % 20}`],
+    'release-date': released,
+    'modified-date': modified,
+    availableInLanguage: i % 3 ? 'all' : 'en-US',
+    'overlay-alpha': 0.4,
+    'overlay-hex': '#112233',
+    resources: [{ 'icon-id': 'pdf', title: 'Sheet', type: 'pdf-url', url: `https://files.example/${id}.pdf` }],
+  };
+  switch (i % 10) {
+    case 0:
+    case 1:
+    case 2:
+    case 3:
+      return {
+        ...common,
+        type: 'class',
+        minutes: 20,
+        'video-url': { 'en-US': `https://video.example/${id}.m3u8`, 'fr-FR': `https://video.example/${id}-fr.m3u8` },
+        'props-needed': 'Mat',
+        affirmation: 'Breathe',
+      };
+    case 4:
+      return { ...common, type: 'class-audio', minutes: 10, 'audio-url': `https://audio.example/${id}.mp3` };
+    case 5:
+      return { ...common, type: 'course', minutes: 60, 'media-list': [`media-a${i}`, `media-b${i}`, `media-c${i}`] };
+    case 6:
+      return {
+        ...common,
+        type: 'routine',
+        minutes: 15,
+        'rest-enabled': true,
+        'rest-time': 10,
+        exercise_category: [
+          { name: 'Warm-up', exercise_list: [{ id: `ex-${i}`, type: 'exercise' }, { id: 'rest', type: 'rest' }] },
+        ],
+      };
+    case 7:
+      return { ...common, type: 'exercise', 'video-url': `https://video.example/${id}.m3u8`, 'aspect-ratio': 1.5 };
+    case 8:
+      return {
+        docId: id,
+        type: 'recipe2',
+        name: `Recipe ${i}`,
+        minutes: 25,
+        image_url: image,
+        tags: ['vegan'],
+        'release-date': released,
+        instructions: [{ description: 'Chop', image_url: `https://img.example/${id}-step.png` }],
+        ingredients_groups: [{ name: 'Soup', ingredients: [{ id: 'i1', quantity: 2, note: 'chopped' }] }],
+        nutrition_summary: { carbs: 30, fat: 12.5, protein: 8 },
+      };
+    default:
+      return {
+        docId: id,
+        type: 'guide',
+        name: `Guide ${i}`,
+        images: [image],
+        minutes: 5,
+        content: [{ heading: 'Why', text: 'Rest\\nmore' }],
+        'release-date': released,
+      };
+  }
+}
+
+const documents = Array.from({ length: COUNT }, (_, i) => contentDocument(i));
+const json = JSON.stringify(documents);
+const noImageCache = { addAllImageIfNotExist() {} };
+
+async function extraction(): Promise<number> {
+  const start = performance.now();
+  const result = await mediaDataExtractProcessed(documents, { imageCache: noImageCache });
+  const ms = performance.now() - start;
+  if (result.mediaMap.size !== COUNT) throw new Error(`extracted ${result.mediaMap.size} records`);
+  return ms;
+}
+
+async function copyBaseline(): Promise<number> {
+  const start = performance.now();
+  const parsed = JSON.parse(json) as unknown[];
+  const cloned = structuredClone(documents);
+  const ms = performance.now() - start;
+  if (parsed.length !== COUNT || cloned.length !== COUNT) throw new Error('lost documents');
+  return ms;
+}
+
+/** The longest gap between two turns of the main thread's event loop, from now until the returned stop. */
+function startLagProbe(): () => number {
+  let last = performance.now();
+  let longest = 0;
+  let timer: ReturnType<typeof setTimeout>;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    timer = setTimeout(tick, 0);
+  };
+  timer = setTimeout(tick, 0);
+  return () => {
+    clearTimeout(timer);
+    return Math.max(longest, performance.now() - last);
+  };
+}
+
+/** One rewrite over a main-thread box that already holds a catalogue, as at every start after the first. */
+async function rewrite(): Promise<number> {
+  const store = createAppBoxStore({ databaseName: 'bench', indexedDB: new IDBFactory(), keyRange: IDBKeyRange });
+  const hive = new HiveHandler(store);
+  hive.registerAdapter();
+  await hive.init();
+  const { mediaMap } = await mediaDataExtractProcessed(documents, { imageCache: noImageCache });
+  await hive.pullAllDataByKey(BoxNames.media, mediaMap);
+
+  const stop = startLagProbe();
+  const answer = await runMediaBoxRewrite({
+    store,
+    boxName: BoxNames.media,
+    entries: mediaMap,
+    launcher: new NodeMediaWorkerLauncher(),
+  });
+  const longest = stop();
+  if (answer !== true) throw new Error(`the rewrite answered ${String(answer)}`);
+  if (store.box(BoxNames.media).length !== COUNT) throw new Error('the main copy lost records');
+  await store.close();
+  return longest;
+}
+
+export async function run(): Promise<BenchResult[]> {
+  const extract = await measuredRounds(WARMUPS, ROUNDS, extraction);
+  const baseline = await measuredRounds(WARMUPS, ROUNDS, copyBaseline);
+  const lags = await measuredRounds(1, 3, rewrite);
+  await whenAllTasksSettled();
+  return [
+    {
+      name: `extracting ${COUNT.toLocaleString('en')} content documents`,
+      ms: median(extract),
+      baselineName: 'JSON.parse plus structuredClone of them',
+      baselineMs: median(baseline),
+      targetRatio: 3,
+    },
+    {
+      name: 'longest main-thread task while the worker rewrites the media box',
+      ms: Math.max(...lags),
+      baselineName: 'frame budget',
+      baselineMs: FRAME_BUDGET_MS,
+      targetRatio: 1,
+    },
+  ];
+}

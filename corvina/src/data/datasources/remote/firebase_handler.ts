@@ -1,0 +1,263 @@
+import { AppError, left, right, type Either } from 'libmorvaneapps';
+import {
+  collection,
+  doc,
+  limit,
+  query,
+  startAfter,
+  where,
+  type AuthClient,
+  type DocumentData,
+  type DocumentDb,
+  type DocumentSnapshot,
+  type FileStorage,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+} from 'platform/cloud';
+import type {
+  CourseModel,
+  MediaModel,
+  RoutineModel,
+} from '../../../../../libmorvaneapps/src/data/models/content_records_1';
+import type { PostModel } from '../../../../../libmorvaneapps/src/data/models/content_records_3';
+import { mediaDataExtractProcessed, type ImageLinkSink } from '../../helper/media_extract';
+import type { DataStream } from './data_stream';
+import type { FirebaseCatalogueRepo } from './firebase_handler_repo';
+
+/** Pages of "media" hold 500 documents; a shorter page is the last one. */
+const MEDIA_PAGE_SIZE = 500;
+
+/** How often a start is tried again when another member's start changed the views list meanwhile. */
+const MEDIA_COUNT_ATTEMPTS = 5;
+
+const NOT_AUTHENTICATED = new AppError('User not authenticated', 'User ID is null.');
+
+/** The ports the gateway talks to: the document database, the account service and the file storage. */
+export interface FirebaseHandlerPorts {
+  readonly db: DocumentDb;
+  readonly auth: AuthClient;
+  readonly storage: FileStorage;
+  /** Takes the image links of the content items read one by one; without it they are not cached. */
+  readonly imageCache?: ImageLinkSink;
+}
+
+const NO_IMAGE_CACHE: ImageLinkSink = { addAllImageIfNotExist: () => undefined };
+
+/**
+ * The app's one gateway to its cloud backend. Operations answer a two-sided result and never throw,
+ * except the few that hand back plain values or streams (the whole-collection reads and the stream of
+ * "configs"), whose errors reach the caller. The member id is read from the account service at the
+ * moment of each call, so a sign-out or a switch of account takes effect at the next call. Writes of
+ * member-made items are checked against the item's creator here, before the backend is asked.
+ */
+export class FirebaseHandler implements FirebaseCatalogueRepo {
+  /** Last document of the latest page of pinned posts. */
+  lastPinnedPostDoc: DocumentSnapshot | null = null;
+  /** Last document of the latest page of posts. */
+  lastPostDoc: DocumentSnapshot | null = null;
+  /** Last document of the latest page of comments on content. */
+  lastContentCommentDoc: DocumentSnapshot | null = null;
+  /** Last document of the latest page of comments of one post. */
+  lastPostCommentDoc: DocumentSnapshot | null = null;
+  /** The comments of that post gathered over its pages so far. */
+  postCommentList: PostModel[] = [];
+
+  readonly #db: DocumentDb;
+  readonly #auth: AuthClient;
+  readonly #imageCache: ImageLinkSink;
+
+  constructor(ports: FirebaseHandlerPorts) {
+    this.#db = ports.db;
+    this.#auth = ports.auth;
+    this.#imageCache = ports.imageCache ?? NO_IMAGE_CACHE;
+    // `ports.storage` serves the image uploads of the community and the profile.
+  }
+
+  // Catalogue and member-made content
+
+  getDocumentsFromCollection(collectionName: string): Promise<QuerySnapshot> {
+    return this.#db.getDocs(collection(collectionName));
+  }
+
+  async getDocumentsFromCollectionLazyLoading({ isCustom = false }: { isCustom?: boolean } = {}): Promise<
+    DocumentData[]
+  > {
+    const memberId = this.#memberId();
+    if (isCustom && memberId === null) return [];
+    // Partner content carries a stored null as its creator; the member's own items carry the member's id.
+    const byCreator = where('created_by', '==', isCustom ? memberId : null);
+    const result: DocumentData[] = [];
+    let cursor: QueryDocumentSnapshot | null = null;
+    for (;;) {
+      const constraints: QueryConstraint[] = [byCreator, limit(MEDIA_PAGE_SIZE)];
+      if (cursor !== null) constraints.push(startAfter(cursor));
+      const page = await this.#db.getDocs(query(collection('media'), ...constraints));
+      for (const document of page.docs) result.push(withDocId(document.data(), document.id));
+      if (page.docs.length > 0) cursor = page.docs[page.docs.length - 1];
+      if (page.docs.length < MEDIA_PAGE_SIZE) return result;
+    }
+  }
+
+  getStream(): DataStream<QuerySnapshot> {
+    return {
+      listen: (onData, onError) => this.#db.onQuerySnapshot(collection('configs'), onData, onError),
+    };
+  }
+
+  async getMedia(documentId: string): Promise<Either<AppError, MediaModel>> {
+    const title = 'Failed to get Media';
+    try {
+      const snapshot = await this.#db.getDoc(doc('media', documentId));
+      const data = snapshot.data();
+      if (!snapshot.exists || data === undefined) return left(new AppError(title, ''));
+      const { mediaMap } = await mediaDataExtractProcessed([withDocId(data, snapshot.id)], {
+        imageCache: this.#imageCache,
+        isFromStream: false,
+      });
+      const [record] = mediaMap.values();
+      // A document of a kind the catalogue does not show (or one that cannot be read) gives no record.
+      if (record === undefined) throw new Error(`media/${documentId} is not a content item`);
+      return right(record);
+    } catch (error) {
+      return left(new AppError(title, errorText(error)));
+    }
+  }
+
+  createCourse(course: CourseModel): Promise<Either<AppError, string>> {
+    return this.#createMemberItem(course.createdBy, () => course.toCustomMap(), 'Failed to Create Course');
+  }
+
+  updateCourse(
+    documentId: string,
+    course: CourseModel,
+    isMediaUpdate: boolean,
+  ): Promise<Either<AppError, string>> {
+    return this.#updateMemberItem(documentId, () =>
+      isMediaUpdate ? course.toCustomMapUpdateMedia() : course.toCustomMapUpdate(),
+    );
+  }
+
+  createRoutine(routine: RoutineModel): Promise<Either<AppError, string>> {
+    return this.#createMemberItem(routine.createdBy, () => routine.toCustomMap(), 'Failed to Create Course');
+  }
+
+  updateRoutine(
+    documentId: string,
+    routine: RoutineModel,
+    isMediaUpdate: boolean,
+  ): Promise<Either<AppError, string>> {
+    return this.#updateMemberItem(documentId, () =>
+      isMediaUpdate ? routine.toCustomMapUpdateMedia() : routine.toCustomMapUpdate(),
+    );
+  }
+
+  async deleteMedia(documentId: string): Promise<Either<AppError, boolean>> {
+    const title = 'Remove course Failed';
+    try {
+      const refused = await this.#refuseUnlessCreator(documentId, new AppError(title, ''));
+      if (refused !== null) return left(refused);
+      await this.#db.deleteDoc(doc('media', documentId));
+      return right(true);
+    } catch {
+      return left(new AppError(title, ''));
+    }
+  }
+
+  async updateMediaCount(mediaId: string): Promise<Either<AppError, boolean>> {
+    try {
+      const memberId = this.#memberId();
+      if (memberId === null) return left(NOT_AUTHENTICATED);
+      const ref = doc('media-analytics', mediaId);
+      // The list counts starts, so the id is appended even when it is there already; the array
+      // transforms cannot do that. The access rules accept only "the list as it stands plus this id",
+      // so a start of another member in between makes this write fail: read again and retry.
+      for (let attempt = 1; ; attempt++) {
+        const views = viewsOf(await this.#db.getDoc(ref));
+        try {
+          await this.#db.setDoc(ref, { views: [...views, memberId] }, { merge: true });
+          return right(true);
+        } catch (error) {
+          const changed = !sameList(viewsOf(await this.#db.getDoc(ref)), views);
+          if (attempt >= MEDIA_COUNT_ATTEMPTS || !changed) throw error;
+        }
+      }
+    } catch (error) {
+      return left(new AppError('Failed to Update Media Count', errorText(error)));
+    }
+  }
+
+  // Helpers
+
+  /** A new member-made item in "media"; its creator must be the signed-in member. */
+  async #createMemberItem(
+    createdBy: string | null,
+    form: () => DocumentData,
+    title: string,
+  ): Promise<Either<AppError, string>> {
+    try {
+      const memberId = this.#memberId();
+      if (memberId === null) return left(NOT_AUTHENTICATED);
+      if (createdBy !== memberId) {
+        return left(new AppError(title, 'A member can only create items under their own id.'));
+      }
+      const ref = await this.#db.addDoc(collection('media'), form());
+      return right(ref.id);
+    } catch (error) {
+      return left(new AppError(title, errorText(error)));
+    }
+  }
+
+  /** Updates the member's own course or routine (the document must exist); answers its id. */
+  async #updateMemberItem(documentId: string, form: () => DocumentData): Promise<Either<AppError, string>> {
+    const title = 'Failed to Update Course';
+    try {
+      const refused = await this.#refuseUnlessCreator(
+        documentId,
+        new AppError(title, 'Only the member who made this item can change it.'),
+      );
+      if (refused !== null) return left(refused);
+      await this.#db.updateDoc(doc('media', documentId), form());
+      return right(documentId);
+    } catch (error) {
+      return left(new AppError(title, errorText(error)));
+    }
+  }
+
+  #memberId(): string | null {
+    return this.#auth.currentUser?.uid ?? null;
+  }
+
+  /**
+   * Null when the signed-in member made media/{id} (or it does not exist, so nothing is taken from
+   * anyone); otherwise the failure to answer instead of asking the backend: `refusal` for an item of
+   * someone else, or the partner's.
+   */
+  async #refuseUnlessCreator(documentId: string, refusal: AppError): Promise<AppError | null> {
+    const memberId = this.#memberId();
+    if (memberId === null) return NOT_AUTHENTICATED;
+    const snapshot = await this.#db.getDoc(doc('media', documentId));
+    if (!snapshot.exists || snapshot.get('created_by') === memberId) return null;
+    return refusal;
+  }
+}
+
+/** The document's data with its id under "docId"; a stored "docId" field wins. */
+function withDocId(data: DocumentData, id: string): DocumentData {
+  if (!Object.hasOwn(data, 'docId')) data.docId = id;
+  return data;
+}
+
+function viewsOf(snapshot: DocumentSnapshot): unknown[] {
+  const views = snapshot.exists ? snapshot.get('views') : undefined;
+  return Array.isArray(views) ? views : [];
+}
+
+function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}
+
+/** The text of a caught exception, as the failure's message shows it. */
+function errorText(error: unknown): string {
+  return String(error);
+}

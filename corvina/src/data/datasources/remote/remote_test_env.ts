@@ -1,0 +1,98 @@
+/**
+ * For tests: a local backend started in-process on an ephemeral port with a temporary data folder,
+ * clients of it (each one app instance), the demo partner's configuration documents, and the app's
+ * box store over an in-memory IndexedDB.
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { adminDocuments, startLocalBackend, type AdminDocuments, type LocalBackend } from 'local-backend';
+import type { DocumentData } from 'platform/cloud';
+import { createLocalCloud, type LocalCloud } from 'platform/cloud/local';
+import type { BoxStore } from 'platform/boxstore';
+import { HiveHandler } from '../local/hive_handler';
+import { createAppBoxStore } from '../local/register_adapters';
+import { FirebaseHandler } from './firebase_handler';
+
+const demoConfigDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../../../../demo/configs');
+
+/** The demo partner's configuration documents: "configs/<file name>" with the file's JSON. */
+export function demoConfigDocuments(): Map<string, DocumentData> {
+  const docs = new Map<string, DocumentData>();
+  for (const file of readdirSync(demoConfigDir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
+    docs.set(file.replace(/\.json$/, ''), JSON.parse(readFileSync(join(demoConfigDir, file), 'utf8')));
+  }
+  return docs;
+}
+
+export interface RemoteTestEnv {
+  readonly backend: LocalBackend;
+  readonly admin: AdminDocuments;
+  /** A new app instance's ports, nobody signed in. */
+  newCloud(): LocalCloud;
+  /** A gateway over a new app instance; with an e-mail, a new member signed in first. */
+  newHandler(email?: string): Promise<{ handler: FirebaseHandler; cloud: LocalCloud; uid: string | null }>;
+  /** Stops the backend (the clients first); later calls of `close` do nothing more. */
+  stopBackend(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startRemoteTestEnv(): Promise<RemoteTestEnv> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'remote-'));
+  const backend = await startLocalBackend({ port: 0, dataDir });
+  const clouds: LocalCloud[] = [];
+  let stopped = false;
+  const stopBackend = async () => {
+    if (stopped) return;
+    stopped = true;
+    for (const cloud of clouds.splice(0)) await cloud.close().catch(() => undefined);
+    await backend.close();
+  };
+  const newCloud = () => {
+    const cloud = createLocalCloud(backend.url);
+    clouds.push(cloud);
+    return cloud;
+  };
+  return {
+    backend,
+    admin: adminDocuments(backend),
+    newCloud,
+    async newHandler(email) {
+      const cloud = newCloud();
+      const uid =
+        email === undefined
+          ? null
+          : (await cloud.auth.createUserWithEmailAndPassword(email, 'secret-pass-1')).user.uid;
+      return { handler: new FirebaseHandler(cloud), cloud, uid };
+    },
+    stopBackend,
+    async close() {
+      await stopBackend();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The app's local store over one in-memory IndexedDB; each `start` is a new run of the app over it. */
+export class TestLocalStore {
+  readonly #factory = new IDBFactory();
+  readonly #stores: BoxStore[] = [];
+
+  async start(): Promise<HiveHandler> {
+    const store = createAppBoxStore({ databaseName: 'app', indexedDB: this.#factory, keyRange: IDBKeyRange });
+    this.#stores.push(store);
+    const hive = new HiveHandler(store);
+    hive.registerAdapter();
+    await hive.init();
+    return hive;
+  }
+
+  /** Ends the running instances; their writes reach the database first. */
+  async close(): Promise<void> {
+    for (const store of this.#stores.splice(0)) await store.close();
+  }
+}

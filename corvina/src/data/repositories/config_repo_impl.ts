@@ -1,0 +1,225 @@
+import {
+  AIModel,
+  AppDataModel,
+  ConfigService,
+  DeeplinkModel,
+  DesignModel,
+  QuoteModel,
+  logger,
+} from 'libmorvaneapps';
+import type { QuerySnapshot, Unsubscribe } from 'platform/cloud';
+import { trackTask } from '../../core/utils/tracked_task';
+import type { ConfigRepo } from '../../domain/repositories/config_repo';
+import type { NetworkProvider } from '../../domain/providers/network_provider';
+import { BoxNames } from '../datasources/local/box_names';
+import type { HiveHandler } from '../datasources/local/hive_handler';
+import type { FirebaseCatalogueRepo } from '../datasources/remote/firebase_handler_repo';
+import { isOnline } from '../helper/functions';
+import { extractImageUrls } from '../helper/image_urls';
+import type { ImageCacheService } from '../services/image_cache_service';
+
+/** The keys of the configuration documents in the box "configs". */
+const Keys = {
+  design: 'design',
+  appData: 'app_data',
+  ai: 'ai',
+  deepLink: 'deepLink',
+  quotes: 'quotes',
+} as const;
+
+const CONFIG_COLLECTION = 'configs';
+
+interface CachedConfig {
+  readonly design: DesignModel;
+  readonly appData: AppDataModel;
+  readonly ai: AIModel;
+  readonly deepLink: DeeplinkModel;
+  readonly quotes: QuoteModel | null;
+}
+
+/**
+ * The partner configuration, cache first. A complete cache is published at once and, while online, the
+ * collection is followed live so that every change in the backend reaches the box and the holder. A
+ * document that cannot be read is logged and passed over, so the holder and the box keep the last good
+ * one and the other documents still load.
+ */
+export class ConfigRepoImpl implements ConfigRepo {
+  readonly #hiveHandler: HiveHandler;
+  readonly #firebaseHandler: Pick<FirebaseCatalogueRepo, 'getDocumentsFromCollection' | 'getStream'>;
+  readonly #configService: ConfigService;
+  readonly #imageCacheService: Pick<ImageCacheService, 'addAllImageIfNotExist'>;
+  readonly #networkProvider: Pick<NetworkProvider, 'connectionStatus'>;
+  #listener: Unsubscribe | null = null;
+  // Snapshots are handled one after another, so that an older snapshot never lands after a newer one.
+  #snapshotQueue: Promise<void> = Promise.resolve();
+
+  constructor(
+    hiveHandler: HiveHandler,
+    firebaseHandler: Pick<FirebaseCatalogueRepo, 'getDocumentsFromCollection' | 'getStream'>,
+    configService: ConfigService,
+    imageCacheService: Pick<ImageCacheService, 'addAllImageIfNotExist'>,
+    networkProvider: Pick<NetworkProvider, 'connectionStatus'>,
+  ) {
+    this.#hiveHandler = hiveHandler;
+    this.#firebaseHandler = firebaseHandler;
+    this.#configService = configService;
+    this.#imageCacheService = imageCacheService;
+    this.#networkProvider = networkProvider;
+  }
+
+  async getAllConfig(force: boolean): Promise<void> {
+    let servedFromCache = false;
+    if (!force) {
+      try {
+        const cached = this.#readCache();
+        if (cached !== null) {
+          if (isOnline(this.#networkProvider.connectionStatus)) this.#listen();
+          this.#publishCached(cached);
+          servedFromCache = true;
+        }
+      } catch (error) {
+        logger.warning('The cached configuration could not be used; loading it from the database', error);
+      }
+    }
+    if (!servedFromCache) {
+      const snapshot = await this.#firebaseHandler.getDocumentsFromCollection(CONFIG_COLLECTION);
+      await this.#configExtractAndSave(snapshot, { isDataRemove: false, isFromStream: false });
+      // Without these two nothing can be shown; better to fail the load than every screen later.
+      requireLoaded(() => ConfigService.designModel, Keys.design);
+      requireLoaded(() => ConfigService.appDataModel, Keys.appData);
+    }
+    this.#configService.completeFirstLoad();
+  }
+
+  /** Stops following "configs"; the provider scope calls this when it is torn down. */
+  dispose(): void {
+    this.#listener?.();
+    this.#listener = null;
+  }
+
+  /** The four id-named documents and the quotes, or null when one of the four is missing. */
+  #readCache(): CachedConfig | null {
+    const box = BoxNames.configs;
+    if (!this.#hiveHandler.hasContents(box)) return null;
+    const design = this.#hiveHandler.getDataByKey(box, Keys.design);
+    const appData = this.#hiveHandler.getDataByKey(box, Keys.appData);
+    const ai = this.#hiveHandler.getDataByKey(box, Keys.ai);
+    const deepLink = this.#hiveHandler.getDataByKey(box, Keys.deepLink);
+    if (design === null || appData === null || ai === null || deepLink === null) return null;
+    const quotes = this.#hiveHandler.getDataByKey(box, Keys.quotes);
+    return {
+      design: cachedAs(design, DesignModel, Keys.design),
+      appData: cachedAs(appData, AppDataModel, Keys.appData),
+      ai: cachedAs(ai, AIModel, Keys.ai),
+      deepLink: cachedAs(deepLink, DeeplinkModel, Keys.deepLink),
+      quotes: quotes === null ? null : cachedAs(quotes, QuoteModel, Keys.quotes),
+    };
+  }
+
+  #publishCached(cached: CachedConfig): void {
+    if (cached.quotes !== null) this.#configService.setQuoteModel(cached.quotes);
+    this.#configService.setDesignModel(cached.design);
+    this.#configService.setAppDataModel(cached.appData);
+    this.#configService.setAIModel(cached.ai);
+    this.#configService.setDeepLinkModel(cached.deepLink);
+  }
+
+  /** One live listener per repository: a later cache-path call while it runs does not add another. */
+  #listen(): void {
+    if (this.#listener !== null) return;
+    const stop = this.#firebaseHandler.getStream().listen(
+      (snapshot) => {
+        const handled = this.#snapshotQueue.then(() =>
+          this.#configExtractAndSave(snapshot, { isDataRemove: true, isFromStream: true }),
+        );
+        this.#snapshotQueue = handled.catch(() => undefined);
+        trackTask(handled, 'Storing a configuration update');
+      },
+      (error) => {
+        // The database ends a live query after an error; the next cache-path load starts a new one.
+        this.#listener = null;
+        logger.severe(`The configuration listener stopped: ${errorText(error)}`);
+      },
+    );
+    this.#listener = stop;
+  }
+
+  async #configExtractAndSave(
+    snapshot: QuerySnapshot,
+    { isDataRemove, isFromStream }: { isDataRemove: boolean; isFromStream: boolean },
+  ): Promise<void> {
+    const links = new Set<string>();
+    for (const document of snapshot.docs) {
+      const data = document.data();
+      const kind = kindOf(document.id, data);
+      if (kind === null) continue;
+      let record: DesignModel | AppDataModel | AIModel | QuoteModel | DeeplinkModel;
+      try {
+        record = kind.read(data);
+      } catch (error) {
+        logger.warning(
+          `The configuration document "${document.id}" could not be read; the last good one stays`,
+          error,
+        );
+        continue;
+      }
+      if (kind.key === Keys.design || kind.key === Keys.appData) {
+        for (const link of extractImageUrls(record.toJson())) links.add(link);
+      }
+      if (isDataRemove) await this.#hiveHandler.deleteDataByKey(BoxNames.configs, kind.key);
+      // The quotes and deep link documents are published before they are stored, the others after.
+      if (kind.key === Keys.quotes || kind.key === Keys.deepLink) {
+        this.#publish(record);
+        await this.#hiveHandler.setDataByKey(BoxNames.configs, record, kind.key);
+      } else {
+        await this.#hiveHandler.setDataByKey(BoxNames.configs, record, kind.key);
+        this.#publish(record);
+      }
+    }
+    // From a database load the links wait for the dashboard; from the listener they are fetched now.
+    this.#imageCacheService.addAllImageIfNotExist([...links], isFromStream);
+  }
+
+  #publish(record: DesignModel | AppDataModel | AIModel | QuoteModel | DeeplinkModel): void {
+    if (record instanceof DesignModel) this.#configService.setDesignModel(record);
+    else if (record instanceof AppDataModel) this.#configService.setAppDataModel(record);
+    else if (record instanceof AIModel) this.#configService.setAIModel(record);
+    else if (record instanceof QuoteModel) this.#configService.setQuoteModel(record);
+    else this.#configService.setDeepLinkModel(record);
+  }
+}
+
+interface DocumentKind {
+  readonly key: (typeof Keys)[keyof typeof Keys];
+  read(data: unknown): DesignModel | AppDataModel | AIModel | QuoteModel | DeeplinkModel;
+}
+
+/**
+ * Which configuration document this is. The tests run in this order, so a document with the id
+ * "deepLink" whose "name" is "quotes" is taken as the quotes document.
+ */
+function kindOf(id: string, data: { [field: string]: unknown }): DocumentKind | null {
+  if (id === 'design') return { key: Keys.design, read: (d) => DesignModel.fromJson(d) };
+  if (id === 'app_data') return { key: Keys.appData, read: (d) => AppDataModel.fromJson(d) };
+  if (id === 'ai') return { key: Keys.ai, read: (d) => AIModel.fromJson(d) };
+  if (data.name === 'quotes') return { key: Keys.quotes, read: (d) => QuoteModel.fromJson(d) };
+  if (id === 'deepLink') return { key: Keys.deepLink, read: (d) => DeeplinkModel.fromJson(d) };
+  return null;
+}
+
+function cachedAs<T>(value: unknown, type: abstract new (...args: never[]) => T, key: string): T {
+  if (value instanceof type) return value;
+  throw new TypeError(`The cached "${key}" is not a ${type.name}`);
+}
+
+function requireLoaded(read: () => unknown, key: string): void {
+  try {
+    read();
+  } catch {
+    throw new Error(`The partner configuration has no readable "${key}" document`);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

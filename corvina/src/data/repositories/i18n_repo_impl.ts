@@ -1,0 +1,66 @@
+import type { QuerySnapshot } from 'platform/cloud';
+import type { HiveHandler } from '../datasources/local/hive_handler';
+import { BoxNames } from '../datasources/local/box_names';
+import type { I18nRepo, TranslationTable } from '../../domain/repositories/i18n_repo';
+
+/** The one read of the remote data source that the translations need. */
+export interface TranslationSource {
+  getDocumentsFromCollection(collection: string): Promise<QuerySnapshot>;
+}
+
+const I18N_COLLECTION = 'i18n';
+
+/**
+ * Loads the "i18n" collection (one document per source text, one field per language) into the "i18n" box,
+ * where the whole table is one value under the box's own name.
+ */
+export class I18nRepoImpl implements I18nRepo {
+  readonly #hive: HiveHandler;
+  readonly #firebase: TranslationSource;
+
+  constructor(hive: HiveHandler, firebase: TranslationSource) {
+    this.#hive = hive;
+    this.#firebase = firebase;
+  }
+
+  async getAllTranslation(force: boolean): Promise<TranslationTable> {
+    const cached = this.#hive.hasContents(BoxNames.i18n);
+    if (cached && !force) return copyTable(this.#hive.getDataByKey(BoxNames.i18n));
+    // Extracted before the box is touched: a failed read or a bad document leaves the cache as it was.
+    const table = this.translationDataExtract(
+      await this.#firebase.getDocumentsFromCollection(I18N_COLLECTION),
+    );
+    if (cached) await this.#hive.deleteDataByKey(BoxNames.i18n);
+    await this.#hive.setDataByKey(BoxNames.i18n, table);
+    return table;
+  }
+
+  /** Each document's fields under its id; a null translation reads as the empty text. */
+  translationDataExtract(snapshot: QuerySnapshot): TranslationTable {
+    const table: TranslationTable = new Map();
+    for (const document of snapshot.docs) {
+      const languages = new Map<string, string>();
+      for (const [language, text] of Object.entries(document.data())) {
+        if (text !== null && typeof text !== 'string') {
+          throw new TypeError(`The translation of "${document.id}" into "${language}" is not a text`);
+        }
+        languages.set(language, text ?? '');
+      }
+      table.set(document.id, languages);
+    }
+    return table;
+  }
+}
+
+/** A new table, so that no caller can change what the box holds. */
+function copyTable(stored: unknown): TranslationTable {
+  if (!(stored instanceof Map)) throw new TypeError('The "i18n" box holds no translation table');
+  const table: TranslationTable = new Map();
+  for (const [text, languages] of stored as Map<unknown, unknown>) {
+    if (typeof text !== 'string' || !(languages instanceof Map)) {
+      throw new TypeError('The "i18n" box holds a malformed translation table');
+    }
+    table.set(text, new Map(languages as Map<string, string>));
+  }
+  return table;
+}

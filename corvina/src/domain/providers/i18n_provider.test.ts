@@ -1,0 +1,210 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { AppDataModel, ConfigService, FirebaseFirestoreConfig, Logger } from 'libmorvaneapps';
+import { adminDocuments, startLocalBackend, type LocalBackend } from 'local-backend';
+import type { ConnectivityResult } from '../../../../platform/connectivity';
+import type { BoxStore } from 'platform/boxstore';
+import type { DocumentDb } from 'platform/cloud';
+import { LocalAuthClient, LocalDocumentDb } from 'platform/cloud/local';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { whenAllTasksSettled } from '../../core/utils/tracked_task';
+import { BoxNames } from '../../data/datasources/local/box_names';
+import { HiveHandler } from '../../data/datasources/local/hive_handler';
+import { createAppBoxStore } from '../../data/datasources/local/register_adapters';
+import { FirebaseHandler } from '../../data/datasources/remote/firebase_handler';
+import { I18nRepoImpl } from '../../data/repositories/i18n_repo_impl';
+import { I18nProvider } from './i18n_provider';
+
+const cleanups: (() => unknown)[] = [];
+let severe: string[];
+
+beforeEach(() => {
+  FirebaseFirestoreConfig.install({} as DocumentDb);
+  severe = [];
+  cleanups.push(Logger.root.onRecord((r) => r.level.name === 'SEVERE' && severe.push(r.message)));
+});
+
+afterEach(async () => {
+  await whenAllTasksSettled();
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+  I18nProvider.resetForTesting();
+  ConfigService.resetForTesting();
+  FirebaseFirestoreConfig.resetForTesting();
+});
+
+function configure(i18n: Record<string, unknown>): void {
+  new ConfigService().setAppDataModel(AppDataModel.fromJson({ i18n }));
+}
+
+function table(entries: Record<string, Record<string, string>>): Map<string, Map<string, string>> {
+  return new Map(
+    Object.entries(entries).map(([text, languages]) => [text, new Map(Object.entries(languages))]),
+  );
+}
+
+describe('I18nProvider.i18n', () => {
+  /** Puts a table in place through a holder whose repository answers it. */
+  async function load(translations: Map<string, Map<string, string>>): Promise<void> {
+    const holder = new I18nProvider(
+      { getAllTranslation: async () => translations },
+      { connectionStatus: [] },
+    );
+    await holder.getAllTranslation();
+  }
+
+  it.each([
+    [
+      'translations off: the table is not consulted, backslash-n still breaks',
+      false,
+      'fr-FR',
+      'Hi\\nthere',
+      'Hi\nthere',
+    ],
+    ['the text in the current language', true, 'fr-FR', 'Continue', 'Continuer\nici'],
+    ['no translation for the current language: the text itself', true, 'es-MX', 'Continue', 'Continue'],
+    ['a text the table lacks: itself', true, 'fr-FR', 'Unknown\\n', 'Unknown\n'],
+    ['a null translation: the empty text', true, 'de-DE', 'Continue', ''],
+  ])('%s', async (_, enabled, language, text, shown) => {
+    configure({ enabled, defaultLanguage: 'en-US' });
+    await load(table({ Continue: { 'fr-FR': 'Continuer\\nici', 'de-DE': '' }, Other: { 'es-MX': 'Otro' } }));
+    I18nProvider.currentLanguage = language;
+    expect(I18nProvider.i18n(text)).toBe(shown);
+  });
+
+  it.each([
+    ['fr-FR', 'fr-FR'],
+    ['', 'en-US'],
+  ])(
+    'an empty current language becomes the default (configured "%s") and is saved',
+    async (configured, used) => {
+      configure({ enabled: true, defaultLanguage: configured });
+      const saved: string[] = [];
+      I18nProvider.preferences = { setUserLocalization: async (code) => saved.push(code) };
+      await load(table({ Continue: { [used]: 'translated' } }));
+
+      expect(I18nProvider.i18n('Continue')).toBe('translated');
+      expect(I18nProvider.currentLanguage).toBe(used);
+      I18nProvider.i18n('Continue');
+      await whenAllTasksSettled();
+      expect(saved).toEqual([used]);
+    },
+  );
+
+  it('fails before the configuration is loaded', () => {
+    expect(() => I18nProvider.i18n('Continue')).toThrow(/not been loaded/);
+  });
+
+  it('hands out the configured languages as a new modifiable map', () => {
+    configure({ supported_languages: { 'en-US': 'English', 'fr-FR': 'Français' } });
+    const languages = I18nProvider.supportedLanguages;
+    languages.delete('en-US');
+    expect([...I18nProvider.supportedLanguages.keys()]).toEqual(['en-US', 'fr-FR']);
+  });
+});
+
+describe('loading the translations', () => {
+  let backend: LocalBackend;
+  let factory: IDBFactory;
+  let dataDir: string;
+
+  beforeEach(async () => {
+    configure({ enabled: true, defaultLanguage: 'en-US' });
+    dataDir = mkdtempSync(join(tmpdir(), 'i18n-'));
+    backend = await startLocalBackend({ port: 0, dataDir });
+    cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+    cleanups.push(() => backend.close());
+    factory = new IDBFactory();
+    adminDocuments(backend).setAll([
+      ['i18n/Continue', { 'fr-FR': 'Continuer', 'es-MX': 'Continuar' }],
+      ['i18n/Start', { 'fr-FR': 'Commencer', 'de-DE': null }],
+    ]);
+  });
+
+  /** A start of the app: its own store over the same database, and a holder with the given connection. */
+  async function start(connection: ConnectivityResult[]) {
+    const store: BoxStore = createAppBoxStore({
+      databaseName: 'app',
+      indexedDB: factory,
+      keyRange: IDBKeyRange,
+    });
+    const hive = new HiveHandler(store);
+    hive.registerAdapter();
+    await hive.init();
+    const auth = new LocalAuthClient({ baseUrl: backend.url });
+    const db = new LocalDocumentDb({ baseUrl: backend.url, auth });
+    cleanups.push(async () => {
+      await db.close();
+      await auth.close();
+    });
+    cleanups.push(() => store.close());
+    const firebase = new FirebaseHandler({ db, auth, storage: undefined as never });
+    const holder = new I18nProvider(new I18nRepoImpl(hive, firebase), { connectionStatus: connection });
+    let notified = 0;
+    holder.addListener(() => notified++);
+    return { store, hive, holder, notifications: () => notified };
+  }
+
+  it('reads the collection online, serves the box first and refreshes it, and serves the box offline', async () => {
+    const first = await start(['wifi']);
+    await first.holder.getAllTranslation({ sync: true });
+    await whenAllTasksSettled();
+    expect(I18nProvider.i18nMap).toEqual(
+      table({
+        Continue: { 'fr-FR': 'Continuer', 'es-MX': 'Continuar' },
+        Start: { 'fr-FR': 'Commencer', 'de-DE': '' },
+      }),
+    );
+    expect(first.notifications()).toBe(1);
+    expect(first.hive.getDataByKey(BoxNames.i18n)).toEqual(I18nProvider.i18nMap);
+
+    // Cache first, then the background refresh brings the edit.
+    adminDocuments(backend).set('i18n/Continue', { 'fr-FR': 'Poursuivre' });
+    await first.holder.getAllTranslation();
+    I18nProvider.currentLanguage = 'fr-FR';
+    expect(I18nProvider.i18n('Continue')).toBe('Continuer');
+    await whenAllTasksSettled();
+    expect(I18nProvider.i18n('Continue')).toBe('Poursuivre');
+    expect(first.notifications()).toBe(3);
+    await first.store.close();
+
+    // Offline, with the backend gone: the next start serves what the box kept, and tries no refresh.
+    await backend.close();
+    I18nProvider.resetForTesting();
+    const offline = await start(['none']);
+    await offline.holder.getAllTranslation();
+    await whenAllTasksSettled();
+    I18nProvider.currentLanguage = 'fr-FR';
+    expect(I18nProvider.i18n('Continue')).toBe('Poursuivre');
+    expect(I18nProvider.i18n('Start')).toBe('Commencer');
+    expect(offline.notifications()).toBe(1);
+    expect(severe).toEqual([]);
+  });
+
+  it('an empty collection is cached as an empty table and served until a refresh', async () => {
+    for (const id of ['Continue', 'Start']) adminDocuments(backend).delete(`i18n/${id}`);
+    const app = await start(['none']);
+    await app.holder.getAllTranslation();
+    expect(app.hive.hasContents(BoxNames.i18n)).toBe(true);
+    adminDocuments(backend).set('i18n/Continue', { 'fr-FR': 'Continuer' });
+    await app.holder.getAllTranslation();
+    expect(I18nProvider.i18nMap.size).toBe(0);
+    await app.holder.getAllTranslation({ sync: true });
+    expect([...I18nProvider.i18nMap.keys()]).toEqual(['Continue']);
+  });
+
+  it('a translation that is not a text fails the load: the table, the box and the listeners stay as they were', async () => {
+    const app = await start(['none']);
+    await app.holder.getAllTranslation();
+    const before = I18nProvider.i18nMap;
+    adminDocuments(backend).set('i18n/Broken', { 'fr-FR': 12 });
+
+    await expect(app.holder.getAllTranslation({ sync: true })).rejects.toThrow(
+      /"Broken" into "fr-FR" is not a text/,
+    );
+    expect(I18nProvider.i18nMap).toBe(before);
+    expect(app.hive.getDataByKey(BoxNames.i18n)).toEqual(before);
+    expect(app.notifications()).toBe(1);
+  });
+});

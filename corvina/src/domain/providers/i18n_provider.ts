@@ -1,0 +1,103 @@
+import { ChangeNotifier, PartnerConfig } from 'libmorvaneapps';
+import type { ConnectivityResult } from '../../../../platform/connectivity';
+import { isOnline } from '../../data/helper/functions';
+import { trackTask } from '../../core/utils/tracked_task';
+import type { I18nRepo, TranslationTable } from '../repositories/i18n_repo';
+
+/** Where the member's language is kept between runs. */
+export interface LanguagePreferences {
+  setUserLocalization(languageCode: string): Promise<unknown>;
+}
+
+/** What the holder needs of the connectivity holder. */
+export interface ConnectionStatusSource {
+  readonly connectionStatus: readonly ConnectivityResult[];
+}
+
+/**
+ * The translation table of the process and the one lookup, `i18n`, that every visible text passes through.
+ * The table and the current language are process-wide, so they outlive a restart of the view tree; a holder
+ * instance only loads the table and tells its listeners.
+ */
+export class I18nProvider extends ChangeNotifier {
+  static #i18nMap: TranslationTable = new Map();
+  static #currentLanguage = '';
+  /** The member's language is saved here when the lookup first picks the default; unset until the app wires it. */
+  static preferences: LanguagePreferences | undefined;
+
+  readonly #repo: I18nRepo;
+  readonly #network: ConnectionStatusSource;
+  #disposed = false;
+
+  constructor(repo: I18nRepo, network: ConnectionStatusSource) {
+    super();
+    this.#repo = repo;
+    this.#network = network;
+  }
+
+  /** The language code texts are shown in (such as "en-US"); empty until something sets it. */
+  static get currentLanguage(): string {
+    return I18nProvider.#currentLanguage;
+  }
+
+  static set currentLanguage(languageCode: string) {
+    I18nProvider.#currentLanguage = languageCode;
+  }
+
+  /** The loaded table (empty before the first load); read-only for callers. */
+  static get i18nMap(): ReadonlyMap<string, ReadonlyMap<string, string>> {
+    return I18nProvider.#i18nMap;
+  }
+
+  /**
+   * Loads the table (cached unless `sync`), replaces the process's table and notifies; when online and this
+   * was not itself a refresh, refreshes from the database in the background. A failure leaves the old table.
+   */
+  async getAllTranslation({ sync = false }: { sync?: boolean } = {}): Promise<void> {
+    const table = await this.#repo.getAllTranslation(sync);
+    I18nProvider.#i18nMap = table;
+    // A restart may have disposed this holder while the load ran; the table still serves the new one.
+    if (this.#disposed) return;
+    this.notifyListeners();
+    if (!sync && isOnline(this.#network.connectionStatus)) {
+      trackTask(() => this.getAllTranslation({ sync: true }), 'Refreshing the translations');
+    }
+  }
+
+  /**
+   * The text in the current language when translations are on and the table has it, else the text itself;
+   * either way every backslash-n becomes a line break. Needs the loaded configuration.
+   */
+  static i18n(text: string): string {
+    if (I18nProvider.#currentLanguage === '') {
+      const language = PartnerConfig.i18nDefaultLanguage;
+      I18nProvider.#currentLanguage = language;
+      const preferences = I18nProvider.preferences;
+      if (preferences) {
+        trackTask(() => preferences.setUserLocalization(language), 'Saving the default language');
+      }
+    }
+    let shown = text;
+    if (PartnerConfig.i18nEnabled) {
+      shown = I18nProvider.#i18nMap.get(text)?.get(I18nProvider.#currentLanguage) ?? text;
+    }
+    return shown.replaceAll('\\n', '\n');
+  }
+
+  /** A new, modifiable copy of the configured languages (language code -> configured value). */
+  static get supportedLanguages(): Map<string, unknown> {
+    return new Map(PartnerConfig.i18nSupportedLanguages);
+  }
+
+  override dispose(): void {
+    this.#disposed = true;
+    super.dispose();
+  }
+
+  /** Forgets the table and the language (tests only: in the app both live as long as the process). */
+  static resetForTesting(): void {
+    I18nProvider.#i18nMap = new Map();
+    I18nProvider.#currentLanguage = '';
+    I18nProvider.preferences = undefined;
+  }
+}

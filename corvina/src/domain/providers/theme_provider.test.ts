@@ -1,0 +1,128 @@
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import type { ThemeSettingModel } from 'libmorvaneapps';
+import { AppTheme, ConfigService, DesignModel, FirebaseFirestoreConfig, Logger } from 'libmorvaneapps';
+import type { BoxStore } from 'platform/boxstore';
+import type { DocumentDb } from 'platform/cloud';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HiveHandler } from '../../data/datasources/local/hive_handler';
+import { createAppBoxStore } from '../../data/datasources/local/register_adapters';
+import { BUILT_IN_LIGHT_COLORS, ThemeProvider, type Brightness } from './theme_provider';
+
+let factory: IDBFactory;
+let stores: BoxStore[] = [];
+
+beforeEach(() => {
+  factory = new IDBFactory();
+  FirebaseFirestoreConfig.install({} as DocumentDb);
+});
+
+afterEach(async () => {
+  ConfigService.resetForTesting();
+  FirebaseFirestoreConfig.resetForTesting();
+  await Promise.all(stores.map((store) => store.close()));
+  stores = [];
+});
+
+/** A start of the app's local store over the same database. */
+async function openHive(): Promise<HiveHandler> {
+  const store = createAppBoxStore({ databaseName: 'app', indexedDB: factory, keyRange: IDBKeyRange });
+  stores.push(store);
+  const hive = new HiveHandler(store);
+  hive.registerAdapter();
+  await hive.init();
+  return hive;
+}
+
+async function restartHive(): Promise<HiveHandler> {
+  await Promise.all(stores.map((store) => store.close()));
+  stores = [];
+  return openHive();
+}
+
+const device = (brightness: Brightness) => () => brightness;
+
+function loadDesign(light: Parameters<ThemeSettingModel['copyWith']>[0], fontFamily = 'Lato'): void {
+  const base = DesignModel.fromJson({});
+  const theme = base.theme.copyWith({
+    lightTheme: base.theme.lightTheme.copyWith(light),
+    primaryFontFamily: fontFamily,
+  });
+  new ConfigService().setDesignModel(base.copyWith({ theme }));
+}
+
+describe('ThemeProvider', () => {
+  it('starts a fresh install with the built-in palettes, following a dark device', async () => {
+    const provider = new ThemeProvider(await openHive(), device('dark'));
+    expect(provider.appTheme).toBe(AppTheme.DEFAULT);
+    expect(provider.isDarkMode).toBe(true);
+    expect(provider.lightTheme.extension.backgroundColor).toBe(0xffffffff);
+    expect(provider.lightTheme.extension.textColor).toBe(0xff212121);
+    expect(provider.darkTheme.extension.backgroundColor).toBe(0xff141416);
+    expect([provider.lightTheme.fontFamily, provider.darkTheme.brightness]).toEqual(['Montserrat', 'dark']);
+  });
+
+  it('stores the chosen mode, which the next start uses', async () => {
+    const provider = new ThemeProvider(await openHive(), device('dark'));
+    let notified = 0;
+    provider.addListener(() => notified++);
+    await provider.setTheme(AppTheme.LIGHT);
+    expect([provider.appTheme, provider.isDarkMode, notified]).toEqual([AppTheme.LIGHT, false, 1]);
+
+    const restarted = new ThemeProvider(await restartHive(), device('dark'));
+    expect([restarted.appTheme, restarted.isDarkMode]).toEqual([AppTheme.LIGHT, false]);
+  });
+
+  it('changes nothing when the mode cannot be stored', async () => {
+    const hive = await openHive();
+    const provider = new ThemeProvider(hive, device('light'));
+    await stores[0].closeBox('theme-mode');
+    await expect(provider.setTheme(AppTheme.DARK)).rejects.toThrow(/not open/);
+    expect([provider.appTheme, provider.isDarkMode]).toEqual([AppTheme.DEFAULT, false]);
+  });
+
+  it('rebuilds both themes from the configuration and keeps the member choice', async () => {
+    const provider = new ThemeProvider(await openHive(), device('light'));
+    await provider.setTheme(AppTheme.DARK);
+    loadDesign({ backgroundColor: 'FE5D01', textColor: '' });
+    let notified = 0;
+    provider.addListener(() => notified++);
+
+    provider.updateThemeData();
+    expect(notified).toBe(1);
+    expect([provider.appTheme, provider.isDarkMode]).toEqual([AppTheme.DARK, true]);
+    expect(provider.lightTheme.fontFamily).toBe('Lato');
+    expect(provider.darkTheme).toMatchObject({ brightness: 'dark', fontFamily: 'Lato' });
+    expect(provider.lightTheme.extension.backgroundColor).toBe(0xfffe5d01);
+    // An empty colour text is white.
+    expect(provider.lightTheme.extension.textColor).toBe(0xffffffff);
+    // A design without its own palettes carries the configuration's defaults, not the holder's.
+    expect(provider.darkTheme.extension.primaryColor).toBe(0xfffe5d01);
+  });
+
+  it('falls back to the built-in colour, with a warning, for a colour that is no hexadecimal text', async () => {
+    const provider = new ThemeProvider(await openHive(), device('light'));
+    loadDesign({ primaryColor: '#12345', outlineColor: 'red' });
+    const warnings: string[] = [];
+    const stop = Logger.root.onRecord((record) => warnings.push(`${record.level.name} ${record.message}`));
+    try {
+      provider.updateThemeData();
+    } finally {
+      stop();
+    }
+    expect(warnings).toEqual([
+      expect.stringMatching(/^WARNING .*light theme's primaryColor/),
+      expect.stringMatching(/^WARNING .*light theme's outlineColor/),
+    ]);
+    const light = provider.lightTheme.extension;
+    expect([light.primaryColor, light.outlineColor]).toEqual([
+      BUILT_IN_LIGHT_COLORS.primaryColor,
+      BUILT_IN_LIGHT_COLORS.outlineColor,
+    ]);
+    expect(light.backgroundColor).toBe(0xffffffff);
+  });
+
+  it('fails updateThemeData before the configuration is loaded', async () => {
+    const provider = new ThemeProvider(await openHive(), device('light'));
+    expect(() => provider.updateThemeData()).toThrow(/not been loaded/);
+  });
+});

@@ -1,0 +1,163 @@
+import { AppTheme, ChangeNotifier, FormatError, logger, PartnerConfig } from 'libmorvaneapps';
+import {
+  CustomThemeExtension,
+  type ArgbColor,
+  type ThemeColors,
+} from '../../core/utils/extenstions/custom_theme_extension';
+import { BoxNames } from '../../data/datasources/local/box_names';
+import type { HiveHandler } from '../../data/datasources/local/hive_handler';
+
+export type Brightness = 'light' | 'dark';
+
+/** One of the app's two themes. */
+export interface AppThemeData {
+  readonly brightness: Brightness;
+  readonly fontFamily: string;
+  readonly extension: CustomThemeExtension;
+}
+
+/** The system's current brightness; read only when the holder is made and when the member picks a mode. */
+export type PlatformBrightness = () => Brightness;
+
+const DEFAULT_FONT_FAMILY = 'Montserrat';
+
+/** What applies until the partner configuration has been read, and in place of a configured colour that is none. */
+export const BUILT_IN_LIGHT_COLORS: ThemeColors = Object.freeze({
+  primaryColor: 0xff000000,
+  backgroundColor: 0xffffffff,
+  cardBackgroundColor: 0xfff7f7f7,
+  textColor: 0xff212121,
+  subTextColor: 0xff4b4b4b,
+  outlineColor: 0xffd2d2d2,
+  textOnPrimary: 0xffffffff,
+});
+
+export const BUILT_IN_DARK_COLORS: ThemeColors = Object.freeze({
+  primaryColor: 0xff000000,
+  backgroundColor: 0xff141416,
+  cardBackgroundColor: 0xff28282d,
+  textColor: 0xfff2f2f2,
+  subTextColor: 0xffc2c2c2,
+  outlineColor: 0xff535357,
+  textOnPrimary: 0xffffffff,
+});
+
+type ColorGetters = { readonly [K in keyof ThemeColors]: () => ArgbColor };
+
+const LIGHT_GETTERS: ColorGetters = {
+  primaryColor: () => PartnerConfig.lightThemePrimaryColor,
+  backgroundColor: () => PartnerConfig.lightThemeBackgroundColor,
+  cardBackgroundColor: () => PartnerConfig.lightThemeCardBackgroundColor,
+  textColor: () => PartnerConfig.lightThemeTextColor,
+  subTextColor: () => PartnerConfig.lightThemeSubTextColor,
+  outlineColor: () => PartnerConfig.lightThemeOutlineColor,
+  textOnPrimary: () => PartnerConfig.lightThemeTextOnPrimary,
+};
+
+const DARK_GETTERS: ColorGetters = {
+  primaryColor: () => PartnerConfig.darkThemePrimaryColor,
+  backgroundColor: () => PartnerConfig.darkThemeBackgroundColor,
+  cardBackgroundColor: () => PartnerConfig.darkThemeCardBackgroundColor,
+  textColor: () => PartnerConfig.darkThemeTextColor,
+  subTextColor: () => PartnerConfig.darkThemeSubTextColor,
+  outlineColor: () => PartnerConfig.darkThemeOutlineColor,
+  textOnPrimary: () => PartnerConfig.darkThemeTextOnPrimary,
+};
+
+const systemBrightness: PlatformBrightness = () =>
+  globalThis.matchMedia?.('(prefers-color-scheme: dark)').matches ? 'dark' : 'light';
+
+/**
+ * The app's light and dark themes and the member's choice between them. The choice lives in the box
+ * "theme-mode" and survives restarts; the themes start from the built-in palettes and are rebuilt from the
+ * partner configuration after every configuration load (`updateThemeData`).
+ */
+export class ThemeProvider extends ChangeNotifier {
+  readonly #hiveHandler: HiveHandler;
+  readonly #platformBrightness: PlatformBrightness;
+  #appTheme: AppTheme;
+  #isDarkMode: boolean;
+  #lightTheme: AppThemeData = theme('light', DEFAULT_FONT_FAMILY, BUILT_IN_LIGHT_COLORS);
+  #darkTheme: AppThemeData = theme('dark', DEFAULT_FONT_FAMILY, BUILT_IN_DARK_COLORS);
+
+  constructor(hiveHandler: HiveHandler, platformBrightness: PlatformBrightness = systemBrightness) {
+    super();
+    this.#hiveHandler = hiveHandler;
+    this.#platformBrightness = platformBrightness;
+    const stored = hiveHandler.getDataByKey(BoxNames.themeMode);
+    this.#appTheme = stored instanceof AppTheme ? stored : AppTheme.DEFAULT;
+    this.#isDarkMode = this.#darkFor(this.#appTheme);
+  }
+
+  get appTheme(): AppTheme {
+    return this.#appTheme;
+  }
+
+  get isDarkMode(): boolean {
+    return this.#isDarkMode;
+  }
+
+  get lightTheme(): AppThemeData {
+    return this.#lightTheme;
+  }
+
+  get darkTheme(): AppThemeData {
+    return this.#darkTheme;
+  }
+
+  /**
+   * Rebuilds both themes from the configured font family and colours; the member's choice stays. A colour that
+   * the configuration cannot give is replaced by the built-in one, with a warning, so that a bad colour never
+   * fails the configuration load that calls this.
+   */
+  updateThemeData(): void {
+    const fontFamily = PartnerConfig.designPrimaryFontFamily;
+    this.#lightTheme = theme(
+      'light',
+      fontFamily,
+      configuredColors('light', LIGHT_GETTERS, BUILT_IN_LIGHT_COLORS),
+    );
+    this.#darkTheme = theme('dark', fontFamily, configuredColors('dark', DARK_GETTERS, BUILT_IN_DARK_COLORS));
+    this.notifyListeners();
+  }
+
+  /** Stores the member's choice; when the write fails nothing changes and the error reaches the caller. */
+  async setTheme(mode: AppTheme): Promise<void> {
+    // Read before the write, as the choice is made; applied only once it is stored, so that the dark flag and
+    // the choice never disagree.
+    const isDarkMode = this.#darkFor(mode);
+    await this.#hiveHandler.setDataByKey(BoxNames.themeMode, mode);
+    this.#isDarkMode = isDarkMode;
+    this.#appTheme = mode;
+    this.notifyListeners();
+  }
+
+  #darkFor(mode: AppTheme): boolean {
+    if (mode === AppTheme.DARK) return true;
+    if (mode === AppTheme.LIGHT) return false;
+    return this.#platformBrightness() === 'dark';
+  }
+}
+
+function theme(brightness: Brightness, fontFamily: string, colors: ThemeColors): AppThemeData {
+  return Object.freeze({ brightness, fontFamily, extension: new CustomThemeExtension(colors) });
+}
+
+function configuredColors(which: Brightness, getters: ColorGetters, builtIn: ThemeColors): ThemeColors {
+  const colors = {} as { -readonly [K in keyof ThemeColors]: ArgbColor };
+  for (const name of Object.keys(getters) as (keyof ThemeColors)[]) {
+    try {
+      // A longer hexadecimal text is not cut by the configuration; a colour is its low 32 bits.
+      colors[name] = getters[name]() >>> 0;
+    } catch (error) {
+      // Only a colour that is no hexadecimal text; an unloaded configuration is the caller's error.
+      if (!(error instanceof FormatError)) throw error;
+      logger.warning(
+        `The configured ${which} theme's ${name} is not a colour; the built-in one is used`,
+        error,
+      );
+      colors[name] = builtIn[name];
+    }
+  }
+  return colors;
+}

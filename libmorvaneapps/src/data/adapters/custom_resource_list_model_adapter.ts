@@ -1,0 +1,15 @@
+import { PositionalAdapter } from '../../core/utils/record_kit';
+import { ResourceListModel } from '../models/media/resource_list_model';
+
+/**
+ * Positional, absent values as empty ones: icon, title, type, url, download task id (texts), download progress
+ * (integer). Type id 64 is permanent; the order is the format.
+ */
+export class CustomResourceListModelAdapter extends PositionalAdapter<
+  typeof ResourceListModel.fields,
+  ResourceListModel
+> {
+  constructor() {
+    super(64, ResourceListModel, { absentAsEmpty: true });
+  }
+}

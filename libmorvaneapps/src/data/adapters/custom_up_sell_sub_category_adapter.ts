@@ -1,0 +1,12 @@
+import { PositionalAdapter } from '../../core/utils/record_kit';
+import { UpSellSubCategory } from '../models/categories/up_sell_sub_category';
+
+/** Positional: the position as an integer, then the media id. Bundle categories keep their items as maps. */
+export class CustomUpSellSubCategoryAdapter extends PositionalAdapter<
+  typeof UpSellSubCategory.fields,
+  UpSellSubCategory
+> {
+  constructor() {
+    super(61, UpSellSubCategory);
+  }
+}

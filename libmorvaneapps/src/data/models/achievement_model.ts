@@ -1,0 +1,26 @@
+import { AchievementType } from '../../core/utils/enums/achievement_type';
+import { defineRecord, field } from '../../core/utils/record_kit';
+import { extraKinds } from '../../core/utils/record_kit/content_kinds_extra_c8';
+
+export { timestampFromJson } from '../../core/utils/record_kit/content_kinds_extra_c8';
+
+/**
+ * One achievement definition of "achievement". Definitions are loaded online only, never kept in the store;
+ * the writer map feeds only the image-link harvest.
+ */
+export class AchievementModel extends defineRecord('AchievementModel', {
+  type: field
+    .enumOf('type', () => AchievementType)
+    .withDefault(AchievementType.STREAK)
+    // A "type" that is not a text is taken as the streak kind, never as a broken definition.
+    .readFrom((doc) => (typeof doc.get('type') === 'string' ? doc.get('type') : undefined)),
+  /** Streak days, session count, practice minutes, a content id, or "first_post" / "first_comment". */
+  condition: field.text('condition').orNull(),
+  name: field.text('name'),
+  description: field.text('description'),
+  isArchived: field.bool('is_archived'),
+  icon: field.text('icon'),
+  documentId: field.text('docId').orNull(),
+  modifiedAt: field.of('modified_at', extraKinds.timestamp).orNull(),
+  createdAt: field.of('created_at', extraKinds.timestamp).orNull(),
+}) {}

@@ -1,0 +1,8 @@
+import { defineRecord, field } from '../../core/utils/record_kit';
+import { AIChatHistoryModel } from './ai_chat_history_model';
+
+/** A conversation log document of "ai_logs": the member and the messages logged so far. */
+export class AILogsModel extends defineRecord('AILogsModel', {
+  userId: field.text('userId'),
+  chatHistory: field.recordList('chat_history', () => AIChatHistoryModel),
+}) {}

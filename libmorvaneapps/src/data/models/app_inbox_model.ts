@@ -1,0 +1,25 @@
+import { defineRecord, field } from '../../core/utils/record_kit';
+import { contentField, contentKinds } from '../../core/utils/record_kit/content_kinds';
+import { AppInboxData } from './app_inbox_data';
+
+/**
+ * One notification of "notification" (for every member) or "personal-notification" (for one). A key holding
+ * null reads like an absent one, so one odd document cannot block the whole inbox.
+ */
+export class AppInboxModel extends defineRecord('AppInboxModel', {
+  docId: field.text('docId'),
+  title: field.text('title'),
+  body: field.text('body'),
+  scheduledTime: contentField.dateTime('scheduledTime'),
+  isScheduled: field.bool('isScheduled'),
+  cancel: field.bool('cancel'),
+  sent: field.bool('sent'),
+  commentId: field.text('commentId'),
+  // A notification without the flag counts as read.
+  isRead: field.bool('isRead').withDefault(true),
+  senderUserId: field.text('senderUserId'),
+  receiverUserId: field.text('receiverUserId'),
+  data: field.record('data', () => AppInboxData),
+  /** The whole payload, so that further keys (such as "postId") stay readable. */
+  rawData: field.of('data', contentKinds.documentMap).orNull().notWritten(),
+}) {}

@@ -1,0 +1,23 @@
+import type { Timestamp } from 'platform/cloud';
+import { CommonFunction } from '../../core/utils/common_functions';
+import type { DateTime } from '../../core/utils/date_time';
+import { defineRecord, field } from '../../core/utils/record_kit';
+import { contentField, dateTimeFromAny } from '../../core/utils/record_kit/content_kinds';
+
+/** A time stamp as a local date-time, a date-time as it is, anything else none. */
+export function fromTimestamp(value: unknown): DateTime | null {
+  return dateTimeFromAny(value);
+}
+
+/** The time stamp of the same instant, to the microsecond; none for none. */
+export function toTimestamp(value: DateTime | null | undefined): Timestamp | null {
+  return CommonFunction.dateTimeToTimestamp(value);
+}
+
+/** One day of the habit tracker, in "habit_tracker" (the document id is the day, "yyyy-MM-dd"). */
+export class AppUserHabitTracker extends defineRecord('AppUserHabitTracker', {
+  /** The day of the record; anything but a time stamp or a date-time reads as none. */
+  createdAt: contentField.lenientDateTime('created_at'),
+  completedHabits: field.textList('completed_habits').orNull(),
+  habitTrackerId: field.text('habit_tracker_id').orNull(),
+}) {}

@@ -1,0 +1,9 @@
+import { defineRecord, field } from '../../core/utils/record_kit';
+import { AppUserCookingLogModel } from './app_user_cooking_log_model';
+
+/** The recipes a member marked cooked in one meal plan, kept in the member document. */
+export class AppUserMealPlanCookingLog extends defineRecord('AppUserMealPlanCookingLog', {
+  /** Document id of the meal plan. */
+  id: field.text('id').orNull(),
+  cookedRecipes: field.recordList('cooked_recipe', () => AppUserCookingLogModel).orNull(),
+}) {}

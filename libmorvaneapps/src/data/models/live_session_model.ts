@@ -1,0 +1,25 @@
+import { LiveSessionStatus } from '../../core/utils/enums/live_session_status';
+import { LiveSessionType } from '../../core/utils/enums/live_session_type';
+import { defineRecord, field } from '../../core/utils/record_kit';
+import { extraKinds } from '../../core/utils/record_kit/content_kinds_extra_c8';
+import { LiveSessionFeedbackModel } from './live_session_feedback_model';
+
+/** One scheduled live class of "live-sessions"; the app writes only its attendees, feedbacks and host count. */
+export class LiveSessionModel extends defineRecord('LiveSessionModel', {
+  status: field.enumOf('status', () => LiveSessionStatus).withDefault(LiveSessionStatus.ACTIVE),
+  docId: field.text('docId').orNull(),
+  title: field.text('title').orNull(),
+  description: field.text('description').orNull(),
+  // The queries compare "scheduledTime" with integers, so only integer milliseconds are a start time.
+  scheduledTime: field.of('scheduledTime', extraKinds.strictMillisDateTime).orNull(),
+  maxParticipants: field.number('maxParticipants').orNull(),
+  /** Minutes. */
+  duration: field.number('duration').orNull(),
+  media: field.text('media').orNull(),
+  /** For an in-app session, the id of its video room. */
+  link: field.text('link').orNull(),
+  /** Member ids of the registered members. */
+  attendees: field.textList('attendees'),
+  feedbacks: field.recordList('feedbacks', () => LiveSessionFeedbackModel),
+  sessionType: field.enumOf('session_type', () => LiveSessionType).withDefault(LiveSessionType.EXTERNAL),
+}) {}

@@ -1,0 +1,16 @@
+import { NumberedAdapter, defineRecord, field } from '../../../core/utils/record_kit';
+import { MealPlanDayMealModel } from './meal_plan_day_meal_model';
+
+/** One day of a meal plan: its meals in order. */
+export class MealPlanDayModel extends defineRecord('MealPlanDayModel', {
+  meals: field.recordList('meals', () => MealPlanDayMealModel).at(1),
+}) {}
+
+export class MealPlanDayModelAdapter extends NumberedAdapter<
+  typeof MealPlanDayModel.fields,
+  MealPlanDayModel
+> {
+  constructor() {
+    super(172, MealPlanDayModel);
+  }
+}

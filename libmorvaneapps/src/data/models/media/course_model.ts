@@ -1,0 +1,146 @@
+import type { Clock } from '../../../core/utils/clock';
+import type { DateTime } from '../../../core/utils/date_time';
+import { MediaType } from '../../../core/utils/enums/media_type';
+import { EMPTY_LIST, defineRecord, field } from '../../../core/utils/record_kit';
+import { contentField, pick, writerTable } from '../../../core/utils/record_kit/content_kinds';
+import { registerMediaModelClass, type MediaModel } from './media_model';
+import { ResourceListModel } from './resource_list_model';
+
+/**
+ * A course: content items done one after another (`mediaIds`, day n+1 at index n), with a cover, texts and the
+ * catalogue values. A course with a non-empty `createdBy` is member-made (a "challenge").
+ */
+export class CourseModel
+  extends defineRecord('CourseModel', {
+    type: contentField.mediaType(MediaType.COURSE).at(1),
+    documentId: field.text('docId').orNull().at(2),
+    name: contentField.multilineText('name').at(3),
+    affirmation: contentField.multilineText('affirmation').at(4),
+    description: contentField.multilineText('description').at(5),
+    imageUrl: field.text('image-url').orNull().at(6),
+    minutes: contentField.strictInt('minutes').withDefault(1).at(7),
+    overlayAlpha: field.real('overlay-alpha').orNull().withDefault(0).at(8),
+    overlayHex: field.text('overlay-hex').orNull().at(9),
+    propsNeeded: contentField.multilineText('props-needed').at(10),
+    mediaIds: contentField.anyList('media-list').at(11),
+    numberOfClasses: contentField.strictInt('number-of-classes').at(12),
+    releaseDateTimestamp: contentField
+      .dateTime('release-date')
+      .readFrom(pick.firstWithValue('releaseDateTimestamp', 'release-date'))
+      .at(13),
+    modifiedDate: contentField
+      .dateTime('modified-date')
+      .defaultFrom((v) => v.releaseDateTimestamp as DateTime | null)
+      .at(14),
+    resources: field
+      .recordList('resources', () => ResourceListModel, { storeAsDocuments: true })
+      .orNull()
+      .withDefault(EMPTY_LIST)
+      .at(15),
+    availableInLanguage: field.text('availableInLanguage').withDefault('all').initially('all').at(16),
+    tags: contentField.anyList('tags').withDefault(EMPTY_LIST).initially(EMPTY_LIST).at(17),
+    createdBy: field.text('created_by').orNull().at(18),
+  })
+  implements MediaModel
+{
+  /** The image-link harvest's map; "modified-date" is the time of writing, in UTC. */
+  toMap(clock?: Clock): { [key: string]: unknown } {
+    return courseHarvest(this, clock);
+  }
+
+  /** The whole document of a new (or copied) member-made course; the database gives it its id. */
+  toCustomMap(): { [key: string]: unknown } {
+    return newCourseDocument(this);
+  }
+
+  /** The update after the challenge editor saves the details. */
+  toCustomMapUpdate(): { [key: string]: unknown } {
+    return contentDetailsUpdate(this);
+  }
+
+  /** The update after the item list changed. */
+  toCustomMapUpdateMedia(): { [key: string]: unknown } {
+    return courseContentsUpdate(this);
+  }
+
+  /** The id of the item at `index` (from 0); the course must have a list and the index must lie inside it. */
+  getMediaListItem(index: number): string {
+    const ids = this.requireMediaIds();
+    if (!Number.isInteger(index) || index < 0 || index >= ids.length) {
+      throw new RangeError(`Index ${index} is outside the course's ${ids.length} items`);
+    }
+    const id = ids[index];
+    if (typeof id !== 'string')
+      throw new TypeError(`Item ${index} of the course is not an id: ${String(id)}`);
+    return id;
+  }
+
+  /** The number of items; the course must have a list (no count of 0 is assumed for a course without one). */
+  get numberOfMediaItems(): number {
+    return this.requireMediaIds().length;
+  }
+
+  private requireMediaIds(): readonly unknown[] {
+    if (this.mediaIds === null) throw new TypeError(`Course ${this.documentId ?? ''} has no item list`);
+    return this.mediaIds;
+  }
+}
+registerMediaModelClass(CourseModel);
+
+const courseHarvest = writerTable<CourseModel>([
+  { key: 'name', field: 'name' },
+  { key: 'affirmation', field: 'affirmation' },
+  { key: 'description', field: 'description' },
+  { key: 'image-url', field: 'imageUrl' },
+  { key: 'minutes', field: 'minutes' },
+  { key: 'overlay-alpha', field: 'overlayAlpha' },
+  { key: 'overlay-hex', field: 'overlayHex' },
+  { key: 'number-of-classes', field: 'numberOfClasses' },
+  { key: 'modified-date', now: 'utc' },
+  { key: 'props-needed', field: 'propsNeeded' },
+  { key: 'type', constant: 'course' },
+  { key: 'release-date', field: 'releaseDateTimestamp' },
+  { key: 'resources', field: 'resources' },
+  { key: 'media-list', field: 'mediaIds', onlyWhenPresent: true },
+]);
+
+const newCourseDocument = writerTable<CourseModel>([
+  { key: 'description', field: 'description', as: 'multiline' },
+  { key: 'name', field: 'name', as: 'multiline' },
+  { key: 'overlay-alpha', field: 'overlayAlpha', noneIf: (alpha) => alpha === 0 },
+  { key: 'overlay-hex', field: 'overlayHex' },
+  { key: 'image-url', field: 'imageUrl' },
+  { key: 'minutes', field: 'minutes' },
+  { key: 'props-needed', field: 'propsNeeded', as: 'multiline' },
+  { key: 'affirmation', field: 'affirmation', as: 'multiline' },
+  { key: 'media-list', field: 'mediaIds', as: 'document', ifNone: () => [] },
+  { key: 'number-of-classes', field: 'numberOfClasses', ifNone: () => 0 },
+  { key: 'release-date', field: 'releaseDateTimestamp', as: 'timestamp' },
+  { key: 'modified-date', field: 'modifiedDate', as: 'timestamp' },
+  { key: 'resources', field: 'resources', as: 'document', ifNone: () => [] },
+  { key: 'tags', field: 'tags', as: 'document' },
+  { key: 'availableInLanguage', field: 'availableInLanguage' },
+  { key: 'created_by', field: 'createdBy' },
+  { key: 'type', constant: 'course' },
+]);
+
+const courseContentsUpdate = writerTable<CourseModel>([
+  { key: 'media-list', field: 'mediaIds', as: 'document', ifNone: () => [] },
+  { key: 'modified-date', field: 'modifiedDate', as: 'timestamp' },
+]);
+
+/** The four fields of a details update, which member-made courses and routines share. */
+export interface ContentDetails {
+  readonly name: string | null;
+  readonly description: string | null;
+  readonly imageUrl: string | null;
+  readonly modifiedDate: DateTime | null;
+}
+
+/** The details update of a member-made course or routine. */
+export const contentDetailsUpdate = writerTable<ContentDetails>([
+  { key: 'description', field: 'description', as: 'multiline' },
+  { key: 'name', field: 'name', as: 'multiline' },
+  { key: 'image-url', field: 'imageUrl' },
+  { key: 'modified-date', field: 'modifiedDate', as: 'timestamp' },
+]);

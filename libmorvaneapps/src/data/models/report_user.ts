@@ -1,0 +1,17 @@
+import { defineRecord, field } from '../../core/utils/record_kit';
+import { writerTable } from '../../core/utils/record_kit/content_kinds';
+
+/** One member who reported a post. */
+export class ReportUser extends defineRecord('ReportUser', {
+  userId: field.text('userId').orNull(),
+  /** First name, one blank, last name. */
+  name: field.text('name').orNull(),
+}) {}
+
+/** The reporter's map inside "reporterUsers" of "reported-posts". */
+export const ReUDataParser = {
+  toMap: writerTable<ReportUser>([
+    { key: 'name', field: 'name' },
+    { key: 'userId', field: 'userId' },
+  ]),
+};
