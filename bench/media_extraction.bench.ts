@@ -44,7 +44,9 @@ function contentDocument(i: number): DocumentData {
     availableInLanguage: i % 3 ? 'all' : 'en-US',
     'overlay-alpha': 0.4,
     'overlay-hex': '#112233',
-    resources: [{ 'icon-id': 'pdf', title: 'Sheet', type: 'pdf-url', url: `https://files.example/${id}.pdf` }],
+    resources: [
+      { 'icon-id': 'pdf', title: 'Sheet', type: 'pdf-url', url: `https://files.example/${id}.pdf` },
+    ],
   };
   switch (i % 10) {
     case 0:
@@ -55,14 +57,22 @@ function contentDocument(i: number): DocumentData {
         ...common,
         type: 'class',
         minutes: 20,
-        'video-url': { 'en-US': `https://video.example/${id}.m3u8`, 'fr-FR': `https://video.example/${id}-fr.m3u8` },
+        'video-url': {
+          'en-US': `https://video.example/${id}.m3u8`,
+          'fr-FR': `https://video.example/${id}-fr.m3u8`,
+        },
         'props-needed': 'Mat',
         affirmation: 'Breathe',
       };
     case 4:
       return { ...common, type: 'class-audio', minutes: 10, 'audio-url': `https://audio.example/${id}.mp3` };
     case 5:
-      return { ...common, type: 'course', minutes: 60, 'media-list': [`media-a${i}`, `media-b${i}`, `media-c${i}`] };
+      return {
+        ...common,
+        type: 'course',
+        minutes: 60,
+        'media-list': [`media-a${i}`, `media-b${i}`, `media-c${i}`],
+      };
     case 6:
       return {
         ...common,
@@ -71,11 +81,22 @@ function contentDocument(i: number): DocumentData {
         'rest-enabled': true,
         'rest-time': 10,
         exercise_category: [
-          { name: 'Warm-up', exercise_list: [{ id: `ex-${i}`, type: 'exercise' }, { id: 'rest', type: 'rest' }] },
+          {
+            name: 'Warm-up',
+            exercise_list: [
+              { id: `ex-${i}`, type: 'exercise' },
+              { id: 'rest', type: 'rest' },
+            ],
+          },
         ],
       };
     case 7:
-      return { ...common, type: 'exercise', 'video-url': `https://video.example/${id}.m3u8`, 'aspect-ratio': 1.5 };
+      return {
+        ...common,
+        type: 'exercise',
+        'video-url': `https://video.example/${id}.m3u8`,
+        'aspect-ratio': 1.5,
+      };
     case 8:
       return {
         docId: id,
@@ -143,7 +164,11 @@ function startLagProbe(): () => number {
 
 /** One rewrite over a main-thread box that already holds a catalogue, as at every start after the first. */
 async function rewrite(): Promise<number> {
-  const store = createAppBoxStore({ databaseName: 'bench', indexedDB: new IDBFactory(), keyRange: IDBKeyRange });
+  const store = createAppBoxStore({
+    databaseName: 'bench',
+    indexedDB: new IDBFactory(),
+    keyRange: IDBKeyRange,
+  });
   const hive = new HiveHandler(store);
   hive.registerAdapter();
   await hive.init();

@@ -1,8 +1,8 @@
 import { AchievementType } from '../../core/utils/enums/achievement_type';
 import { defineRecord, field } from '../../core/utils/record_kit';
-import { extraKinds } from '../../core/utils/record_kit/content_kinds_extra_c8';
+import { extraKinds } from '../../core/utils/record_kit/member_social_kinds';
 
-export { timestampFromJson } from '../../core/utils/record_kit/content_kinds_extra_c8';
+export { timestampFromJson } from '../../core/utils/record_kit/member_social_kinds';
 
 /**
  * One achievement definition of "achievement". Definitions are loaded online only, never kept in the store;

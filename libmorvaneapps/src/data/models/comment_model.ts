@@ -1,6 +1,6 @@
 import { DateTime } from '../../core/utils/date_time';
 import { defineRecord, field, kinds, type RecordClassLike } from '../../core/utils/record_kit';
-import { extraKinds } from '../../core/utils/record_kit/content_kinds_extra_c8';
+import { extraKinds } from '../../core/utils/record_kit/member_social_kinds';
 import type { AppUser } from './app_user';
 import type { MediaModel } from './media/media_model';
 

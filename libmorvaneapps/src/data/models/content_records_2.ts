@@ -45,4 +45,4 @@ export { CustomPlanModelAdapter } from '../adapters/custom_plan_model_adapter';
 export { PlanGuideCategory } from './media/plan_guide_category';
 export { CustomPlanGuideCategoryAdapter } from '../adapters/custom_plan_guide_category_adapter';
 
-export { effectiveAspectRatio } from '../../core/utils/record_kit/content_kinds_extra_c7';
+export { effectiveAspectRatio } from '../../core/utils/record_kit/catalogue_kinds';

@@ -1,7 +1,7 @@
 import { LiveSessionStatus } from '../../core/utils/enums/live_session_status';
 import { LiveSessionType } from '../../core/utils/enums/live_session_type';
 import { defineRecord, field } from '../../core/utils/record_kit';
-import { extraKinds } from '../../core/utils/record_kit/content_kinds_extra_c8';
+import { extraKinds } from '../../core/utils/record_kit/member_social_kinds';
 import { LiveSessionFeedbackModel } from './live_session_feedback_model';
 
 /** One scheduled live class of "live-sessions"; the app writes only its attendees, feedbacks and host count. */

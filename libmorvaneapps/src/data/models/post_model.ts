@@ -1,7 +1,7 @@
 import { PostMediaType } from '../../core/utils/enums/post_media_type';
 import { defineRecord, field, kinds, type RecordClassLike } from '../../core/utils/record_kit';
 import { contentField, pick } from '../../core/utils/record_kit/content_kinds';
-import { extraKinds } from '../../core/utils/record_kit/content_kinds_extra_c8';
+import { extraKinds } from '../../core/utils/record_kit/member_social_kinds';
 import type { AppUser } from './app_user';
 
 // The replies are posts too. The table cannot name its own class as a type, so it holds

@@ -1,7 +1,7 @@
 import { arrayUnion } from 'platform/cloud';
 import { ReportType } from '../../core/utils/enums/report_type';
 import { defineRecord, field, kinds } from '../../core/utils/record_kit';
-import { extraKinds } from '../../core/utils/record_kit/content_kinds_extra_c8';
+import { extraKinds } from '../../core/utils/record_kit/member_social_kinds';
 import type { AppUser } from './app_user';
 import { ReportUser, ReUDataParser } from './report_user';
 

@@ -57,21 +57,22 @@ function readField(
   raw: unknown,
   values: ReadSoFar = {},
 ): unknown {
-  const fail = (detail: string) => new RecordReadError(recordName, spec.key, detail);
   let value: unknown;
   if (raw === null || raw === undefined) {
-    if (spec.required) throw fail('is required');
+    if (spec.required) throw new RecordReadError(recordName, spec.key, 'is required');
     if (spec.defaultOf) return spec.defaultOf(values);
     if (spec.defaultValue) return spec.defaultValue();
     if (spec.nullable) return null;
     if (spec.kind.emptyDefault) return spec.kind.emptyDefault();
-    throw fail(`is required (field ${name} has no default)`);
+    throw new RecordReadError(recordName, spec.key, `is required (field ${name} has no default)`);
   }
   try {
     value = spec.kind.read(raw);
   } catch (e) {
     // A service key's value never reaches an error message (they end up in logs).
-    if (e instanceof KindError) throw fail(spec.secret ? `must be ${spec.kind.label}` : e.detail);
+    if (e instanceof KindError) {
+      throw new RecordReadError(recordName, spec.key, spec.secret ? `must be ${spec.kind.label}` : e.detail);
+    }
     if (e instanceof RecordReadError) {
       throw new RecordReadError(
         recordName,
@@ -85,22 +86,25 @@ function readField(
     if (spec.nullable) return null;
     if (spec.defaultOf) return spec.defaultOf(values);
     if (spec.defaultValue) return spec.defaultValue();
-    throw fail(`must not be ${String(raw)}`);
+    throw new RecordReadError(recordName, spec.key, `must not be ${String(raw)}`);
   }
   const problem = spec.check?.(value);
-  if (problem) throw fail(problem);
+  if (problem) throw new RecordReadError(recordName, spec.key, problem);
   return value;
 }
 
-function documentView(json: { [key: string]: unknown } | Map<unknown, unknown>): DocumentView {
-  if (json instanceof Map) {
-    return { get: (key) => json.get(key), has: (key) => json.has(key), source: json as Map<string, unknown> };
+/** Read access to a document given as a plain map or a `Map`, without a closure per read. */
+class DocumentMapView implements DocumentView {
+  constructor(readonly source: { [key: string]: unknown } | Map<string, unknown>) {}
+  get(key: string): unknown {
+    const source = this.source;
+    if (source instanceof Map) return source.get(key);
+    return Object.hasOwn(source, key) ? source[key] : undefined;
   }
-  return {
-    get: (key) => (Object.hasOwn(json, key) ? json[key] : undefined),
-    has: (key) => Object.hasOwn(json, key),
-    source: json,
-  };
+  has(key: string): boolean {
+    const source = this.source;
+    return source instanceof Map ? source.has(key) : Object.hasOwn(source, key);
+  }
 }
 
 /** One field of a document read, with the field's reading options (see field.ts). */
@@ -129,6 +133,12 @@ export function defineRecord<F extends Fields>(
   const specs = names.map((n) => fields[n] as FieldSpec<unknown>);
   const nestedAsMaps = options.writeNestedAsMaps ?? true;
   const nameHash = hashAll(recordName);
+  // Defaults computed from other fields, and derived fields, wait until the plain fields are read.
+  const isLate = (spec: FieldSpec<unknown>) => spec.defaultOf !== undefined || spec.derive !== undefined;
+  const readOrder = [
+    ...specs.flatMap((spec, i) => (isLate(spec) ? [] : [i])),
+    ...specs.flatMap((spec, i) => (isLate(spec) ? [i] : [])),
+  ];
 
   class Record {
     static readonly recordName = recordName;
@@ -153,16 +163,9 @@ export function defineRecord<F extends Fields>(
           `a document must be a map, got ${json === null ? 'null' : typeof json}`,
         );
       }
-      const doc = documentView(json);
+      const doc = new DocumentMapView(json as { [key: string]: unknown } | Map<string, unknown>);
       const values: { [key: string]: unknown } = {};
-      // Defaults computed from other fields, and derived fields, wait until the plain fields are read.
-      const late = (spec: FieldSpec<unknown>) => spec.defaultOf !== undefined || spec.derive !== undefined;
-      names.forEach((n, i) => {
-        if (!late(specs[i])) values[n] = readDocumentField(recordName, n, specs[i], doc, values);
-      });
-      names.forEach((n, i) => {
-        if (late(specs[i])) values[n] = readDocumentField(recordName, n, specs[i], doc, values);
-      });
+      for (const i of readOrder) values[names[i]] = readDocumentField(recordName, names[i], specs[i], doc, values);
       return new this(values as ValuesOf<F>);
     }
 

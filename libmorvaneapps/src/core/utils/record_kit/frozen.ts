@@ -1,15 +1,16 @@
 /** Read-only views of the lists and maps that records own. */
 
-const sealed = new WeakSet<object>();
-
 /** A `Map` that refuses every change once built. */
 export class FrozenMap<K, V> extends Map<K, V> {
+  #sealed = false;
+
   constructor(entries?: Iterable<readonly [K, V]> | null) {
-    super(entries ?? undefined);
-    sealed.add(this);
+    super();
+    if (entries) for (const [key, value] of entries) super.set(key, value);
+    this.#sealed = true;
   }
   override set(key: K, value: V): this {
-    if (sealed.has(this)) throw new TypeError('Cannot change a read-only map');
+    if (this.#sealed) throw new TypeError('Cannot change a read-only map');
     return super.set(key, value);
   }
   override delete(_key: K): boolean {

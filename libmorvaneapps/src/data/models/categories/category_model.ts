@@ -1,6 +1,6 @@
 import { FrozenMap, defineRecord, field } from '../../../core/utils/record_kit';
 import { contentField, writerTable } from '../../../core/utils/record_kit/content_kinds';
-import { catalogueKinds } from '../../../core/utils/record_kit/content_kinds_extra_c7';
+import { catalogueKinds } from '../../../core/utils/record_kit/catalogue_kinds';
 import { subCategoryRows } from './sub_category_model';
 
 /**

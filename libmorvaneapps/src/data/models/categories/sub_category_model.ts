@@ -1,7 +1,7 @@
 import { ScrollDirection } from '../../../core/utils/enums/scroll_direction';
 import { NumberedAdapter, defineRecord, field } from '../../../core/utils/record_kit';
 import { contentField } from '../../../core/utils/record_kit/content_kinds';
-import { catalogueKinds } from '../../../core/utils/record_kit/content_kinds_extra_c7';
+import { catalogueKinds } from '../../../core/utils/record_kit/catalogue_kinds';
 
 /**
  * One row of a category or a collection: a titled, ordered set of media ids shown in one scroll direction.

@@ -1,6 +1,6 @@
 import { defineRecord, field } from '../../../core/utils/record_kit';
 import { contentField } from '../../../core/utils/record_kit/content_kinds';
-import { extraKinds } from '../../../core/utils/record_kit/content_kinds_extra_c8';
+import { extraKinds } from '../../../core/utils/record_kit/member_social_kinds';
 import { UpSellSubCategory } from './up_sell_sub_category';
 
 /** A bundle category of "upsell-categories": a named, illustrated bundle of content items in a fixed order. */

@@ -1,5 +1,5 @@
 import { defineRecord, field } from '../../../core/utils/record_kit';
-import { catalogueKinds } from '../../../core/utils/record_kit/content_kinds_extra_c7';
+import { catalogueKinds } from '../../../core/utils/record_kit/catalogue_kinds';
 
 const blockText = catalogueKinds.textForm({ lowerNewlines: true });
 

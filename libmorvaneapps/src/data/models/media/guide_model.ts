@@ -3,7 +3,7 @@ import type { DateTime } from '../../../core/utils/date_time';
 import { MediaType } from '../../../core/utils/enums/media_type';
 import { EMPTY_LIST, FrozenMap, defineRecord, field } from '../../../core/utils/record_kit';
 import { contentField, contentKinds, pick, writerTable } from '../../../core/utils/record_kit/content_kinds';
-import { catalogueKinds, effectiveAspectRatio } from '../../../core/utils/record_kit/content_kinds_extra_c7';
+import { catalogueKinds, effectiveAspectRatio } from '../../../core/utils/record_kit/catalogue_kinds';
 import { GuideContentModel } from './guide_content_model';
 import { GuidePropertiesModel } from './guide_properties_model';
 import { registerMediaModelClass, type MediaModel } from './media_model';

@@ -1,7 +1,7 @@
 import { MediaType } from '../../../core/utils/enums/media_type';
 import { EMPTY_LIST, defineRecord, field } from '../../../core/utils/record_kit';
 import { contentField, contentKinds } from '../../../core/utils/record_kit/content_kinds';
-import { effectiveAspectRatio } from '../../../core/utils/record_kit/content_kinds_extra_c7';
+import { effectiveAspectRatio } from '../../../core/utils/record_kit/catalogue_kinds';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import { PlanGuideCategory } from './plan_guide_category';
 import { ResourceListModel } from './resource_list_model';

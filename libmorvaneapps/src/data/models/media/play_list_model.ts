@@ -1,7 +1,7 @@
 import { PartnerConfig } from '../../../core/config/partner_config';
 import { defineRecord, field } from '../../../core/utils/record_kit';
 import { contentField } from '../../../core/utils/record_kit/content_kinds';
-import { extraKinds } from '../../../core/utils/record_kit/content_kinds_extra_c8';
+import { extraKinds } from '../../../core/utils/record_kit/member_social_kinds';
 
 /** A member's audio playlist of "playlist"; not kept on the device. */
 export class PlayListModel extends defineRecord('PlayListModel', {

@@ -1,7 +1,7 @@
 import { MediaType } from '../../../core/utils/enums/media_type';
 import { EMPTY_LIST, FrozenMap, defineRecord, field } from '../../../core/utils/record_kit';
 import { contentField, contentKinds } from '../../../core/utils/record_kit/content_kinds';
-import { catalogueKinds } from '../../../core/utils/record_kit/content_kinds_extra_c7';
+import { catalogueKinds } from '../../../core/utils/record_kit/catalogue_kinds';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import { ResourceListModel } from './resource_list_model';
 import { UPMDataParser, UpSellMediaModel } from './up_sell_media_model';

@@ -3,7 +3,7 @@ import { AdapterRegistry, BinaryReaderImpl, BinaryWriterImpl } from 'platform/bo
 import { Timestamp } from 'platform/cloud';
 import { defineRecord } from './define_record';
 import { field } from './field';
-import { extraKinds } from './content_kinds_extra_c8';
+import { extraKinds } from './member_social_kinds';
 import { kinds } from './kinds';
 import { NumberedAdapter, PositionalAdapter } from './store_adapters';
 

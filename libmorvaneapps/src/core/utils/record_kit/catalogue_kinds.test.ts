@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AdapterRegistry, BinaryReaderImpl, BinaryWriterImpl } from 'platform/boxstore';
 import { Timestamp } from 'platform/cloud';
 import { TimestampAdapter } from '../../../data/adapters/timestamp_adapter';
-import { catalogueKinds } from './content_kinds_extra_c7';
+import { catalogueKinds } from './catalogue_kinds';
 import { defineRecord } from './define_record';
 import { field } from './field';
 import { FrozenMap } from './frozen';
