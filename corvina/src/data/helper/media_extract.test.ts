@@ -8,14 +8,14 @@ import {
   CourseModel,
   ExerciseModel,
   RoutineModel,
-} from '../../../../libmorvaneapps/src/data/models/content_records_1';
+} from 'libmorvaneapps';
 import {
   CollectionModel,
   GuideModel,
   IngredientModel,
   ProgramModel,
   RecipeModel,
-} from '../../../../libmorvaneapps/src/data/models/content_records_2';
+} from 'libmorvaneapps';
 import { whenAllTasksSettled } from '../../core/utils/tracked_task';
 import { HiveHandler } from '../datasources/local/hive_handler';
 import { createAppBoxStore } from '../datasources/local/register_adapters';

@@ -6,15 +6,15 @@ import {
   CourseModel,
   ExerciseModel,
   RoutineModel,
-} from '../../../../libmorvaneapps/src/data/models/content_records_1';
+} from 'libmorvaneapps';
 import {
   CollectionModel,
   GuideModel,
   IngredientModel,
   ProgramModel,
   RecipeModel,
-} from '../../../../libmorvaneapps/src/data/models/content_records_2';
-import type { MediaModel } from '../../../../libmorvaneapps/src/data/models/content_records_1';
+} from 'libmorvaneapps';
+import type { MediaModel } from 'libmorvaneapps';
 import { trackTask } from '../../core/utils/tracked_task';
 import { MediaExtractResult } from '../../domain/entities/media_extract_result';
 import { extractImageUrls } from './image_urls';

@@ -11,7 +11,7 @@ import {
   type LogRecord,
 } from 'libmorvaneapps';
 import type { DocumentData } from 'platform/cloud';
-import { SettableConnectivity } from '../../../../platform/connectivity';
+import { SettableConnectivity } from 'platform/connectivity';
 import { whenAllTasksSettled } from '../../core/utils/tracked_task';
 import { NetworkProvider } from '../../domain/providers/network_provider';
 import { BoxNames } from '../datasources/local/box_names';

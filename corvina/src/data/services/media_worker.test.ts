@@ -2,7 +2,7 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { deepEquals } from 'libmorvaneapps';
 import { Box, type BoxStore } from 'platform/boxstore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClassModel } from '../../../../libmorvaneapps/src/data/models/content_records_1';
+import { ClassModel } from 'libmorvaneapps';
 import { whenAllTasksSettled } from '../../core/utils/tracked_task';
 import { BoxNames } from '../datasources/local/box_names';
 import { HiveHandler } from '../datasources/local/hive_handler';

@@ -1,5 +1,5 @@
 import type { BoxStore } from 'platform/boxstore';
-import type { MediaModel } from '../../../../libmorvaneapps/src/data/models/content_records_1';
+import type { MediaModel } from 'libmorvaneapps';
 import { trackTask } from '../../core/utils/tracked_task';
 import { BoxNames } from '../datasources/local/box_names';
 import { BrowserMediaWorkerLauncher } from './media_worker/browser_media_worker_launcher';

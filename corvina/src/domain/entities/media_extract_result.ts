@@ -1,4 +1,4 @@
-import type { MediaModel } from '../../../../libmorvaneapps/src/data/models/content_records_1';
+import type { MediaModel } from 'libmorvaneapps';
 
 /** Content documents turned into records: document id -> record, in the order of the documents. */
 export class MediaExtractResult {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConfigService, FirebaseFirestoreConfig } from 'libmorvaneapps';
-import { SettableConnectivity } from '../../../../platform/connectivity';
+import { SettableConnectivity } from 'platform/connectivity';
 import { whenAllTasksSettled } from '../../core/utils/tracked_task';
 import {
   demoConfigDocuments,

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { AppDataModel, ConfigService, FirebaseFirestoreConfig, Logger } from 'libmorvaneapps';
 import { adminDocuments, startLocalBackend, type LocalBackend } from 'local-backend';
-import type { ConnectivityResult } from '../../../../platform/connectivity';
+import type { ConnectivityResult } from 'platform/connectivity';
 import type { BoxStore } from 'platform/boxstore';
 import type { DocumentDb } from 'platform/cloud';
 import { LocalAuthClient, LocalDocumentDb } from 'platform/cloud/local';

@@ -1,5 +1,5 @@
 import { ChangeNotifier, PartnerConfig } from 'libmorvaneapps';
-import type { ConnectivityResult } from '../../../../platform/connectivity';
+import type { ConnectivityResult } from 'platform/connectivity';
 import { isOnline } from '../../data/helper/functions';
 import { trackTask } from '../../core/utils/tracked_task';
 import type { I18nRepo, TranslationTable } from '../repositories/i18n_repo';

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxNames } from './box_names';
 import { HiveHandler } from './hive_handler';
 import { createAppBoxStore } from './register_adapters';
-import { ClassModel } from '../../../../../libmorvaneapps/src/data/models/content_records_1';
+import { ClassModel } from 'libmorvaneapps';
 
 let factory: IDBFactory;
 let stores: BoxStore[] = [];

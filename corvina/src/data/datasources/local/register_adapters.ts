@@ -113,7 +113,7 @@ import {
   RoutineModelAdapter,
   TimestampAdapter,
   registerLibraryKinds,
-} from '../../../../../libmorvaneapps/src/data/models/content_records_1';
+} from 'libmorvaneapps';
 import {
   CustomCategoryModelAdapter,
   CustomCollectionModelAdapter,
@@ -134,7 +134,7 @@ import {
   RecipeNutritionDetailsModelAdapter,
   RecipeNutritionSummaryModelAdapter,
   SubCategoryModelAdapter,
-} from '../../../../../libmorvaneapps/src/data/models/content_records_2';
+} from 'libmorvaneapps';
 import {
   CustomUpSellCategoryModelAdapter,
   CustomUpSellSubCategoryAdapter,
@@ -147,7 +147,7 @@ import {
   ShoppingListItemAdapter,
   TaskInfoModelAdapter,
   TaskStatusAdapter,
-} from '../../../../../libmorvaneapps/src/data/models/content_records_3';
+} from 'libmorvaneapps';
 import {
   AssetsAppSettingModelAdapter,
   BlackListedUrlAppSettingModelAdapter,
@@ -202,7 +202,7 @@ import {
   ThemesAppSettingModelAdapter,
   UpSellCategoryTileAppSettingModelAdapter,
   WidgetAppsettingModelAdapter,
-} from '../../../../../libmorvaneapps/src/data/adapters/legacy/legacy_adapters';
+} from 'libmorvaneapps';
 import { AdapterRegistry, BoxStore, type TypeAdapter } from 'platform/boxstore';
 
 /**

@@ -5,7 +5,7 @@ import {
   ClassModel,
   CourseModel,
   RoutineModel,
-} from '../../../../../libmorvaneapps/src/data/models/content_records_1';
+} from 'libmorvaneapps';
 import { whenAllTasksSettled } from '../../../core/utils/tracked_task';
 import { FirebaseHandler } from './firebase_handler';
 import { splitListIntoChunks } from '../../helper/functions';

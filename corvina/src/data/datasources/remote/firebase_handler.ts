@@ -19,8 +19,8 @@ import type {
   CourseModel,
   MediaModel,
   RoutineModel,
-} from '../../../../../libmorvaneapps/src/data/models/content_records_1';
-import type { PostModel } from '../../../../../libmorvaneapps/src/data/models/content_records_3';
+} from 'libmorvaneapps';
+import type { PostModel } from 'libmorvaneapps';
 import { mediaDataExtractProcessed, type ImageLinkSink } from '../../helper/media_extract';
 import type { DataStream } from './data_stream';
 import type { FirebaseCatalogueRepo } from './firebase_handler_repo';

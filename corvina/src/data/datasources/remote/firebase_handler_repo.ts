@@ -16,7 +16,7 @@ import type {
   CourseModel,
   MediaModel,
   RoutineModel,
-} from '../../../../../libmorvaneapps/src/data/models/content_records_1';
+} from 'libmorvaneapps';
 import type {
   AILogsModel,
   AppInboxModel,
@@ -27,7 +27,7 @@ import type {
   PlayListModel,
   PostModel,
   ReportModel,
-} from '../../../../../libmorvaneapps/src/data/models/content_records_3';
+} from 'libmorvaneapps';
 import type { DataStream } from './data_stream';
 
 // The gateway's operations, one interface per area, so that a repository can name the area it uses and
