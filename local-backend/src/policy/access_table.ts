@@ -444,6 +444,8 @@ const DELETED_USERS: CollectionAccess = {
   read: NOBODY,
   create: (w) => deletionMarker(w),
   update: (w) => deletionMarker(w),
+  // The marker is written just before the account is deleted; a refused deletion takes it back.
+  delete: (w) => signedIn(w) && w.id === w.requester.uid,
 };
 
 function deletionMarker(w: WriteRequest): boolean {

@@ -353,6 +353,8 @@ describe('document policy: writes', () => {
       { isDeleted: true, note: 'x' },
       false,
     ],
+    ['the own deletion marker taken back', 'alice', 'deleted-users/alice', undefined, true],
+    ["another member's deletion marker removed", 'alice', 'deleted-users/bob', undefined, false],
   ])('%s: %s', (_name, uid, path, after, allowed) => {
     expect(mayWrite(uid, path, after)).toBe(allowed);
   });

@@ -1,34 +1,28 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { DocumentData } from 'platform/cloud';
 import type { AdminDocuments } from '../documents';
+import { readCatalogueDocuments, readConfigDocuments } from './demo_documents';
 
-/** The configuration documents of a partner folder: file name -> document path. */
-const CONFIG_DOCUMENTS: readonly (readonly [file: string, path: string])[] = [
-  ['design.json', 'configs/design'],
-  ['app_data.json', 'configs/app_data'],
-  ['ai.json', 'configs/ai'],
-  ['deepLink.json', 'configs/deepLink'],
-  ['quotes.json', 'configs/quotes'],
-];
+/** The database takes at most this many writes in one transaction. */
+const MAX_WRITES_PER_TRANSACTION = 500;
 
-function readDocument(file: string): DocumentData {
-  const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new Error(`${file} must hold one JSON object`);
-  }
-  return parsed as DocumentData;
-}
+/** The document whose presence says the partner has been seeded (and may have been edited since). */
+const SEEDED_MARKER = 'configs/design';
 
 /**
- * Writes the demo partner's configuration documents on first start: when the backend has no design
- * document yet. A partner that was edited since is never overwritten. Returns the paths written.
+ * Writes the demo partner (its configuration documents and its catalogue) on first start: when the backend
+ * has no design document yet. A partner that was edited since is never overwritten. Everything is read and
+ * checked before the first write; the writes go in transactions of at most 500, the design document in the
+ * last one, so that a start interrupted half-way seeds again on the next start. Returns the paths written.
  */
 export function seedDemoPartner(documents: AdminDocuments, demoDir: string): string[] {
-  if (documents.get('configs/design') !== undefined) return [];
-  const docs = CONFIG_DOCUMENTS.filter(([file]) => existsSync(join(demoDir, 'configs', file))).map(
-    ([file, path]) => [path, readDocument(join(demoDir, 'configs', file))] as const,
-  );
-  documents.setAll(docs);
+  if (documents.get(SEEDED_MARKER) !== undefined) return [];
+  const all = [...readConfigDocuments(demoDir), ...readCatalogueDocuments(demoDir)];
+  const docs: [string, DocumentData][] = [
+    ...all.filter(([path]) => path !== SEEDED_MARKER),
+    ...all.filter(([path]) => path === SEEDED_MARKER),
+  ];
+  for (let start = 0; start < docs.length; start += MAX_WRITES_PER_TRANSACTION) {
+    documents.setAll(docs.slice(start, start + MAX_WRITES_PER_TRANSACTION));
+  }
   return docs.map(([path]) => path);
 }

@@ -32,3 +32,19 @@ describe('functions', () => {
     expect(functions.splitMap(new Map())).toEqual([]);
   });
 });
+
+describe('functions.handleError', () => {
+  it.each([
+    ['invalid-email', 'Invalid email format.'],
+    ['wrong-password', 'Wrong password provided for that user.'],
+    [
+      'email-already-in-use',
+      'This email is already in use by another account. Please use a different email.',
+    ],
+    // The backend answers this one for an unknown address and a wrong password alike; it has no text of its own.
+    ['invalid-credential', 'An error occurred: invalid-credential'],
+    ['', 'An error occurred: '],
+  ])('%s gives "%s"', (code, message) => {
+    expect(functions.handleError(code)).toBe(message);
+  });
+});

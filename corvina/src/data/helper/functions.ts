@@ -29,3 +29,19 @@ export function splitMap<V>(map: ReadonlyMap<string, V>): Map<string, V>[] {
   if (current.size > 0) chunks.push(current);
   return chunks;
 }
+
+const AUTH_ERROR_MESSAGES: ReadonlyMap<string, string> = new Map([
+  ['invalid-email', 'Invalid email format.'],
+  ['user-disabled', 'The user corresponding to the given email has been disabled.'],
+  ['user-not-found', 'No user found with this email.'],
+  ['missing-email', 'Please enter your email.'],
+  ['too-many-requests', 'Too many requests. Try again later.'],
+  ['wrong-password', 'Wrong password provided for that user.'],
+  ['weak-password', 'The password is not strong enough. Please use a stronger password.'],
+  ['email-already-in-use', 'This email is already in use by another account. Please use a different email.'],
+]);
+
+/** The member-facing text of an account-service error code; unknown codes are shown as they are. */
+export function handleError(code: string): string {
+  return AUTH_ERROR_MESSAGES.get(code) ?? `An error occurred: ${code}`;
+}

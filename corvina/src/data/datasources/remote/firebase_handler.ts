@@ -15,15 +15,25 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'platform/cloud';
-import type {
-  CourseModel,
-  MediaModel,
-  RoutineModel,
-} from 'libmorvaneapps';
+import type { CourseModel, MediaModel, RoutineModel } from 'libmorvaneapps';
 import type { PostModel } from 'libmorvaneapps';
 import { mediaDataExtractProcessed, type ImageLinkSink } from '../../helper/media_extract';
 import type { DataStream } from './data_stream';
+import * as member from './firebase_member';
+import * as account from './firebase_auth';
+import * as memberStreams from './firebase_member_streams';
+import type {
+  FirebaseAuthenticationRepo,
+  FirebaseMemberDocumentRepo,
+  FirebaseMemberStreamsRepo,
+} from './firebase_handler_repo';
+import type { AppUser, AppUserCookingLogModel } from 'libmorvaneapps';
+import type { AuthCredential, Timestamp } from 'platform/cloud';
 import type { FirebaseCatalogueRepo } from './firebase_handler_repo';
+import * as mealPlans from './firebase_meal_plans';
+import * as playlists from './firebase_playlists';
+import type { FirebaseMealPlanRepo, FirebasePlaylistRepo } from './firebase_handler_repo';
+import type { MealPlanModel } from 'libmorvaneapps';
 
 /** Pages of "media" hold 500 documents; a shorter page is the last one. */
 const MEDIA_PAGE_SIZE = 500;
@@ -51,7 +61,15 @@ const NO_IMAGE_CACHE: ImageLinkSink = { addAllImageIfNotExist: () => undefined }
  * moment of each call, so a sign-out or a switch of account takes effect at the next call. Writes of
  * member-made items are checked against the item's creator here, before the backend is asked.
  */
-export class FirebaseHandler implements FirebaseCatalogueRepo {
+export class FirebaseHandler
+  implements
+    FirebaseCatalogueRepo,
+    FirebaseMealPlanRepo,
+    FirebasePlaylistRepo,
+    FirebaseMemberDocumentRepo,
+    FirebaseAuthenticationRepo,
+    FirebaseMemberStreamsRepo
+{
   /** Last document of the latest page of pinned posts. */
   lastPinnedPostDoc: DocumentSnapshot | null = null;
   /** Last document of the latest page of posts. */
@@ -185,6 +203,168 @@ export class FirebaseHandler implements FirebaseCatalogueRepo {
     } catch (error) {
       return left(new AppError('Failed to Update Media Count', errorText(error)));
     }
+  }
+
+  // Meal plans
+
+  getMealPlan(planId: string) {
+    return mealPlans.getMealPlan({ db: this.#db, auth: this.#auth }, planId);
+  }
+  createMealPlan(plan: MealPlanModel) {
+    return mealPlans.createMealPlan({ db: this.#db, auth: this.#auth }, plan);
+  }
+  updateMealPlan(planId: string, plan: MealPlanModel) {
+    return mealPlans.updateMealPlan({ db: this.#db, auth: this.#auth }, planId, plan);
+  }
+  deleteMealPlan(planId: string) {
+    return mealPlans.deleteMealPlan({ db: this.#db, auth: this.#auth }, planId);
+  }
+
+  // Playlists
+
+  getPlaylist() {
+    return playlists.getPlaylist({ db: this.#db, auth: this.#auth });
+  }
+  getPlaylistById(playlistId: string) {
+    return playlists.getPlaylistById({ db: this.#db, auth: this.#auth }, playlistId);
+  }
+  createPlaylist(fields: DocumentData) {
+    return playlists.createPlaylist({ db: this.#db, auth: this.#auth }, fields);
+  }
+  updatePlaylist(playlistId: string, fields: DocumentData) {
+    return playlists.updatePlaylist({ db: this.#db, auth: this.#auth }, playlistId, fields);
+  }
+  deletePlaylist(playlistId: string) {
+    return playlists.deletePlaylist({ db: this.#db, auth: this.#auth }, playlistId);
+  }
+
+  // Member document
+
+  getCurrentUser() {
+    return member.getCurrentUser({ db: this.#db, auth: this.#auth });
+  }
+  getUserData(memberId: string) {
+    return member.getUserData({ db: this.#db, auth: this.#auth }, memberId);
+  }
+  setUserData(memberId: string, data: DocumentData) {
+    return member.setUserData({ db: this.#db, auth: this.#auth }, memberId, data);
+  }
+  updateUser(user: AppUser) {
+    return member.updateUser({ db: this.#db, auth: this.#auth }, user);
+  }
+  updateUserRaw(fields: DocumentData) {
+    return member.updateUserRaw({ db: this.#db, auth: this.#auth }, fields);
+  }
+  updateUserFcmToken(token: string) {
+    return member.updateUserFcmToken({ db: this.#db, auth: this.#auth }, token);
+  }
+  setOnboardingData(answers: DocumentData) {
+    return member.setOnboardingData({ db: this.#db, auth: this.#auth }, answers);
+  }
+  setLocalization(languageCode: string) {
+    return member.setLocalization({ db: this.#db, auth: this.#auth }, languageCode);
+  }
+  setUserStreakStatus(enabled: boolean) {
+    return member.setUserStreakStatus({ db: this.#db, auth: this.#auth }, enabled);
+  }
+  updateStreak(streak: number) {
+    return member.updateStreak({ db: this.#db, auth: this.#auth }, streak);
+  }
+  setAchievementSyncDate() {
+    return member.setAchievementSyncDate({ db: this.#db, auth: this.#auth });
+  }
+  restartCourseProgress(courseId: string) {
+    return member.restartCourseProgress({ db: this.#db, auth: this.#auth }, courseId);
+  }
+  updateCompletedClass(mediaId: string) {
+    return member.updateCompletedClass({ db: this.#db, auth: this.#auth }, mediaId);
+  }
+  updateCompletedRecipe(recipeId: string) {
+    return member.updateCompletedRecipe({ db: this.#db, auth: this.#auth }, recipeId);
+  }
+  updatePlantEatenCount(count: number) {
+    return member.updatePlantEatenCount({ db: this.#db, auth: this.#auth }, count);
+  }
+  addRemoveMealPlanRecipeLogs(entry: AppUserCookingLogModel, mealPlanId: string) {
+    return member.addRemoveMealPlanRecipeLogs({ db: this.#db, auth: this.#auth }, entry, mealPlanId);
+  }
+  addActiveMealPlan(mealPlanId: string) {
+    return member.addActiveMealPlan({ db: this.#db, auth: this.#auth }, mealPlanId);
+  }
+  removeActiveMealPlan(mealPlanId: string) {
+    return member.removeActiveMealPlan({ db: this.#db, auth: this.#auth }, mealPlanId);
+  }
+  addUserSearchHistory(term: string) {
+    return member.addUserSearchHistory({ db: this.#db, auth: this.#auth }, term);
+  }
+  getDownloadOverWifiOnlyValue() {
+    return member.getDownloadOverWifiOnlyValue({ db: this.#db, auth: this.#auth });
+  }
+  updateDownloadOverWifiOnlyValue(enabled: boolean) {
+    return member.updateDownloadOverWifiOnlyValue({ db: this.#db, auth: this.#auth }, enabled);
+  }
+  blockUnblockUser(memberId: string) {
+    return member.blockUnblockUser({ db: this.#db, auth: this.#auth }, memberId);
+  }
+
+  // Authentication
+
+  socialAuth(credential: AuthCredential) {
+    return account.socialAuth({ db: this.#db, auth: this.#auth }, credential);
+  }
+  signInWithEmailAndPassword(email: string, password: string) {
+    return account.signInWithEmailAndPassword({ db: this.#db, auth: this.#auth }, email, password);
+  }
+  createAccountWithEmailAndPassword(email: string, password: string) {
+    return account.createAccountWithEmailAndPassword({ db: this.#db, auth: this.#auth }, email, password);
+  }
+  resetPassword(email: string) {
+    return account.resetPassword({ db: this.#db, auth: this.#auth }, email);
+  }
+  reAuth(credential: AuthCredential) {
+    return account.reAuth({ db: this.#db, auth: this.#auth }, credential);
+  }
+  logout() {
+    return account.logout({ db: this.#db, auth: this.#auth });
+  }
+  deleteFirebaseUser() {
+    return account.deleteFirebaseUser({ db: this.#db, auth: this.#auth });
+  }
+
+  // Member streams and sub-collections
+
+  streamUser() {
+    return memberStreams.streamUser({ db: this.#db, auth: this.#auth });
+  }
+  streamUserAchievement() {
+    return memberStreams.streamUserAchievement({ db: this.#db, auth: this.#auth });
+  }
+  streamUserHistory() {
+    return memberStreams.streamUserHistory({ db: this.#db, auth: this.#auth });
+  }
+  streamUserHabitTracker() {
+    return memberStreams.streamUserHabitTracker({ db: this.#db, auth: this.#auth });
+  }
+  addUserHistory(entry: DocumentData) {
+    return memberStreams.addUserHistory({ db: this.#db, auth: this.#auth }, entry);
+  }
+  unlockUserAchievement(achievementId: string, options?: { achievedDate?: Timestamp }) {
+    return memberStreams.unlockUserAchievement({ db: this.#db, auth: this.#auth }, achievementId, options);
+  }
+  addUserHabitTracker(day: DocumentData) {
+    return memberStreams.addUserHabitTracker({ db: this.#db, auth: this.#auth }, day);
+  }
+  removeUserHabitTracker(day: DocumentData) {
+    return memberStreams.removeUserHabitTracker({ db: this.#db, auth: this.#auth }, day);
+  }
+  getShoppingList() {
+    return memberStreams.getShoppingList({ db: this.#db, auth: this.#auth });
+  }
+  addRecipeToShoppingList(recipeIds: readonly string[]) {
+    return memberStreams.addRecipeToShoppingList({ db: this.#db, auth: this.#auth }, recipeIds);
+  }
+  clearShoppingList(listId: string) {
+    return memberStreams.clearShoppingList({ db: this.#db, auth: this.#auth }, listId);
   }
 
   // Helpers

@@ -1,0 +1,114 @@
+import { AppError, left, logger, right, type Either } from 'libmorvaneapps';
+import { AuthError, doc, type AuthCredential, type UserCredential } from 'platform/cloud';
+import { handleError } from '../../helper/functions';
+import { errorText, memberIdOf, type MemberContext } from './firebase_member';
+
+// The gateway's account operations: sign-in, sign-up, password reset, re-authentication, sign-out and
+// deletion of the account with its "deleted-users" marker.
+
+/** Sign-in with a Google (or another provider's) credential. */
+export async function socialAuth(
+  context: MemberContext,
+  credential: AuthCredential,
+): Promise<Either<AppError, UserCredential>> {
+  try {
+    return right(await context.auth.signInWithCredential(credential));
+  } catch (error) {
+    return left(new AppError(errorText(error), ''));
+  }
+}
+
+export async function signInWithEmailAndPassword(
+  context: MemberContext,
+  email: string,
+  password: string,
+): Promise<Either<AppError, UserCredential>> {
+  try {
+    return right(await context.auth.signInWithEmailAndPassword(email, password));
+  } catch (error) {
+    // The exception's text names the code and the service's message, never the address.
+    logger.warning(errorText(error));
+    return left(new AppError('Sign In Failed', failureMessage(error)));
+  }
+}
+
+export async function createAccountWithEmailAndPassword(
+  context: MemberContext,
+  email: string,
+  password: string,
+): Promise<Either<AppError, UserCredential>> {
+  try {
+    return right(await context.auth.createUserWithEmailAndPassword(email, password));
+  } catch (error) {
+    if (error instanceof AuthError) logger.warning(errorText(error));
+    return left(new AppError('Sign Up Failed', failureMessage(error)));
+  }
+}
+
+/** Asks for the password-reset mail. Errors other than the account service's reach the caller. */
+export async function resetPassword(
+  context: MemberContext,
+  email: string,
+): Promise<Either<AppError, boolean>> {
+  try {
+    await context.auth.sendPasswordResetEmail(email);
+    return right(true);
+  } catch (error) {
+    if (!(error instanceof AuthError)) throw error;
+    return left(new AppError(handleError(error.code), ''));
+  }
+}
+
+export async function reAuth(
+  context: MemberContext,
+  credential: AuthCredential,
+): Promise<Either<AppError, boolean>> {
+  try {
+    if (context.auth.currentUser === null) throw new AuthError('no-current-user', 'No user is signed in');
+    const result = await context.auth.reauthenticateWithCredential(credential);
+    return result.user ? right(true) : left(new AppError('Exception', ''));
+  } catch (error) {
+    return left(new AppError(errorText(error), ''));
+  }
+}
+
+export async function logout(context: MemberContext): Promise<void> {
+  try {
+    await context.auth.signOut();
+  } catch (error) {
+    logger.warning('Error while signOut', errorText(error));
+  }
+}
+
+/**
+ * Deletes the signed-in account. The "deleted-users" marker is written first, while the member may
+ * still write it; when the deletion is then refused, the marker is taken back. The failure side is the
+ * provider to re-authenticate with ("requires-recent-login"), or "" when that cannot help (nobody
+ * signed in, another account-service error). Other errors before the deletion reach the caller.
+ */
+export async function deleteFirebaseUser(context: MemberContext): Promise<Either<string, boolean>> {
+  const memberId = memberIdOf(context);
+  if (memberId === null) return left('');
+  const marker = doc('deleted-users', memberId);
+  await context.db.setDoc(marker, { isDeleted: true }, { merge: true });
+  try {
+    await context.auth.deleteCurrentUser();
+  } catch (error) {
+    const providerId = context.auth.currentUser?.providerData[0]?.providerId ?? '';
+    try {
+      await context.db.deleteDoc(marker);
+    } catch (markerError) {
+      logger.severe(`The deletion marker of member ${memberId} stayed after a refused deletion`, markerError);
+    }
+    if (!(error instanceof AuthError)) throw error;
+    if (error.code !== 'requires-recent-login') return left('');
+    logger.info('The user must re-authenticate before this operation can be executed.');
+    return left(providerId);
+  }
+  return right(true);
+}
+
+/** The member-facing text of a failed sign-in or sign-up. */
+function failureMessage(error: unknown): string {
+  return error instanceof AuthError ? handleError(error.code) : errorText(error);
+}

@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MealPlanModel, type AppError, type Either } from 'libmorvaneapps';
+import type { DocumentData } from 'platform/cloud';
+import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+
+let env: RemoteTestEnv;
+let members = 0;
+const newEmail = () => `cook${++members}@example.test`;
+
+beforeAll(async () => {
+  env = await startRemoteTestEnv();
+});
+afterAll(() => env.close());
+
+function failure(result: Either<AppError, unknown>): [string, string] {
+  return result.fold(
+    (e) => [e.title, e.message],
+    (v) => {
+      throw new Error(`expected a failure, got ${String(v)}`);
+    },
+  );
+}
+
+function value<T>(result: Either<AppError, T>): T {
+  return result.fold(
+    (e) => {
+      throw new Error(`expected a success, got ${e.title}: ${e.message}`);
+    },
+    (v) => v,
+  );
+}
+
+function planDoc(createdBy: string | undefined, name = 'Plan'): DocumentData {
+  return {
+    name,
+    description: 'A week',
+    image_url: 'https://cdn.example.test/plan.png',
+    created_at: 1_000,
+    modified_at: 1_000,
+    ...(createdBy === undefined ? {} : { created_by: createdBy }),
+    days: [{ meals: [{ id: 'breakfast', name: 'Breakfast', recipes: [{ id: 'r1', servings: 2 }] }] }],
+  };
+}
+
+describe('FirebaseHandler: meal plans', () => {
+  it('reads a curated plan with its id and an empty creator; a missing one fails with an empty message', async () => {
+    const { handler } = await env.newHandler();
+    env.admin.set('meal-plans/curated', planDoc(undefined, 'Curated'));
+    const plan = value(await handler.getMealPlan('curated'));
+    expect([plan.docId, plan.name, plan.createdBy, plan.days[0].meals[0].recipes[0].servings]).toEqual([
+      'curated',
+      'Curated',
+      '',
+      2,
+    ]);
+    expect(failure(await handler.getMealPlan('missing'))).toEqual(['Failed to Get MealPlan', '']);
+  });
+
+  it('creates, updates and deletes the member own plan', async () => {
+    const { handler, uid } = await env.newHandler(newEmail());
+    const draft = MealPlanModel.fromJson(planDoc(uid!, 'Mine'));
+    const id = value(await handler.createMealPlan(draft));
+    expect(env.admin.get(`meal-plans/${id}`)?.name).toBe('Mine');
+
+    const stored = value(await handler.getMealPlan(id));
+    expect(value(await handler.updateMealPlan(id, stored.copyWith({ name: 'Renamed' })))).toBe(id);
+    expect(env.admin.get(`meal-plans/${id}`)?.name).toBe('Renamed');
+    // A plan record without an id answers the empty text.
+    expect(value(await handler.updateMealPlan(id, draft))).toBe('');
+
+    expect(value(await handler.deleteMealPlan(id))).toBe(true);
+    expect(env.admin.get(`meal-plans/${id}`)).toBeUndefined();
+    expect(failure(await handler.updateMealPlan(id, stored))[0]).toBe('Failed to Update MealPlan');
+  });
+
+  it("refuses writes of curated plans and of other members' plans before asking the backend", async () => {
+    const { handler, uid, cloud } = await env.newHandler(newEmail());
+    env.admin.setAll([
+      ['meal-plans/curated2', planDoc(undefined)],
+      ['meal-plans/theirs', planDoc('someone-else')],
+    ]);
+    const writes = [
+      vi.spyOn(cloud.db, 'addDoc'),
+      vi.spyOn(cloud.db, 'updateDoc'),
+      vi.spyOn(cloud.db, 'deleteDoc'),
+    ];
+    const refused = ['Failed to Update MealPlan', 'Only the member who made this meal plan can change it.'];
+    const mine = MealPlanModel.fromJson(planDoc(uid!));
+
+    expect(failure(await handler.updateMealPlan('curated2', mine))).toEqual(refused);
+    expect(failure(await handler.updateMealPlan('theirs', mine))).toEqual(refused);
+    expect(failure(await handler.deleteMealPlan('theirs'))).toEqual(refused);
+    expect(failure(await handler.createMealPlan(MealPlanModel.fromJson(planDoc('someone-else'))))[0]).toBe(
+      'Failed to Create MealPlan',
+    );
+    for (const write of writes) expect(write).not.toHaveBeenCalled();
+    expect(env.admin.get('meal-plans/theirs')?.created_by).toBe('someone-else');
+  });
+
+  it('with nobody signed in the writes answer "User not authenticated"', async () => {
+    const { handler } = await env.newHandler();
+    const plan = MealPlanModel.fromJson(planDoc('x'));
+    for (const result of [
+      await handler.createMealPlan(plan),
+      await handler.updateMealPlan('any', plan),
+      await handler.deleteMealPlan('any'),
+    ]) {
+      expect(failure(result)).toEqual(['User not authenticated', 'User ID is null.']);
+    }
+  });
+});

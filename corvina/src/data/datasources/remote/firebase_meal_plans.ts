@@ -1,0 +1,96 @@
+import { AppError, MealPlanModel, left, right, type Either } from 'libmorvaneapps';
+import { collection, doc } from 'platform/cloud';
+import {
+  NOT_AUTHENTICATED,
+  errorText,
+  memberIdOf,
+  refuseUnlessCreator,
+  withDocId,
+  type GatewayContext,
+} from './firebase_catalogue_lists';
+
+// The gateway's operations on "meal-plans", which holds the partner's curated plans ("created_by"
+// empty) and the members' own. Only a plan's maker changes or deletes it.
+
+const MEAL_PLANS = 'meal-plans';
+const CREATOR = 'created_by';
+const NOT_YOURS = 'Only the member who made this meal plan can change it.';
+
+export async function getMealPlan(
+  context: GatewayContext,
+  planId: string,
+): Promise<Either<AppError, MealPlanModel>> {
+  const title = 'Failed to Get MealPlan';
+  try {
+    const snapshot = await context.db.getDoc(doc(MEAL_PLANS, planId));
+    const data = snapshot.data();
+    if (data === undefined) return left(new AppError(title, ''));
+    return right(MealPlanModel.fromJson(withDocId(data, snapshot.id, 'keep')));
+  } catch (error) {
+    return left(new AppError(title, errorText(error)));
+  }
+}
+
+/** Adds the signed-in member's own plan; answers the new document id. */
+export async function createMealPlan(
+  context: GatewayContext,
+  plan: MealPlanModel,
+): Promise<Either<AppError, string>> {
+  const title = 'Failed to Create MealPlan';
+  try {
+    const memberId = memberIdOf(context);
+    if (memberId === null) return left(NOT_AUTHENTICATED);
+    if (plan.createdBy !== memberId) {
+      return left(new AppError(title, 'A member can only create meal plans under their own id.'));
+    }
+    const ref = await context.db.addDoc(collection(MEAL_PLANS), plan.toJson());
+    return right(ref.id);
+  } catch (error) {
+    return left(new AppError(title, errorText(error)));
+  }
+}
+
+/** Writes the plan over the stored one (which must exist); answers the record's docId. */
+export async function updateMealPlan(
+  context: GatewayContext,
+  planId: string,
+  plan: MealPlanModel,
+): Promise<Either<AppError, string>> {
+  const title = 'Failed to Update MealPlan';
+  try {
+    const refused = await refuseUnlessCreator(
+      context,
+      MEAL_PLANS,
+      planId,
+      CREATOR,
+      new AppError(title, NOT_YOURS),
+    );
+    if (refused !== null) return left(refused);
+    await context.db.updateDoc(doc(MEAL_PLANS, planId), plan.toJson());
+    return right(plan.docId ?? '');
+  } catch (error) {
+    return left(new AppError(title, errorText(error)));
+  }
+}
+
+export async function deleteMealPlan(
+  context: GatewayContext,
+  planId: string,
+): Promise<Either<AppError, boolean>> {
+  // The title is the update's, as the screens show it.
+  const title = 'Failed to Update MealPlan';
+  try {
+    const refused = await refuseUnlessCreator(
+      context,
+      MEAL_PLANS,
+      planId,
+      CREATOR,
+      new AppError(title, NOT_YOURS),
+    );
+    if (refused !== null) return left(refused);
+    await context.db.deleteDoc(doc(MEAL_PLANS, planId));
+    return right(true);
+  } catch (error) {
+    return left(new AppError(title, errorText(error)));
+  }
+}

@@ -1,0 +1,396 @@
+import {
+  AppError,
+  AppUser,
+  AppUserMealPlanCookingLog,
+  DateTime,
+  left,
+  logger,
+  right,
+  type AppUserCookingLogModel,
+  type Either,
+} from 'libmorvaneapps';
+import {
+  arrayRemove,
+  arrayUnion,
+  doc,
+  increment,
+  type AuthClient,
+  type DocumentData,
+  type DocumentDb,
+  type DocumentReference,
+  type DocumentSnapshot,
+} from 'platform/cloud';
+import { trackTask } from '../../../core/utils/tracked_task';
+
+// The gateway's operations on one member's document in "user": the signed-in member's own (taken from
+// the account service at each call) and, by id, any member's.
+
+/** What the member-area operations talk to. */
+export interface MemberContext {
+  readonly db: DocumentDb;
+  readonly auth: AuthClient;
+}
+
+export const NOT_AUTHENTICATED = new AppError('User not authenticated', 'User ID is null.');
+
+/**
+ * Fields only an administrator changes. A member's own writes never carry them, so that a record read
+ * before an administrator's change cannot write the old value back (the backend refuses such writes too).
+ */
+const ADMIN_ONLY_FIELDS: readonly string[] = ['isAdmin', 'super-user', 'isBlocked'];
+
+/** The signed-in member's id, or null. */
+export function memberIdOf(context: MemberContext): string | null {
+  return context.auth.currentUser?.uid ?? null;
+}
+
+/** The text of a caught exception, as a failure shows it. */
+export function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** The data without the administrator's fields (a dotted field path counts by its first segment). */
+export function withoutAdminFields(data: DocumentData): DocumentData {
+  return Object.fromEntries(
+    Object.entries(data).filter(([key]) => !ADMIN_ONLY_FIELDS.includes(key.split('.')[0])),
+  );
+}
+
+function memberDoc(memberId: string): DocumentReference {
+  return doc('user', memberId);
+}
+
+/**
+ * Runs `write` on the signed-in member's document and answers `success`; without a member the
+ * failure is "User not authenticated", otherwise any exception becomes `title` with `message`.
+ */
+async function onOwnDocument<T>(
+  context: MemberContext,
+  title: string,
+  withExceptionText: boolean,
+  write: (ref: DocumentReference) => Promise<T>,
+): Promise<Either<AppError, T>> {
+  const memberId = memberIdOf(context);
+  if (memberId === null) return left(NOT_AUTHENTICATED);
+  try {
+    return right(await write(memberDoc(memberId)));
+  } catch (error) {
+    return left(new AppError(title, withExceptionText ? errorText(error) : ''));
+  }
+}
+
+/** Updates named fields of the signed-in member's document (it must exist) and answers `success`. */
+function updateOwn<T>(
+  context: MemberContext,
+  fields: DocumentData,
+  success: T,
+  title: string,
+  withExceptionText: boolean,
+): Promise<Either<AppError, T>> {
+  return onOwnDocument(context, title, withExceptionText, async (ref) => {
+    await context.db.updateDoc(ref, withoutAdminFields(fields));
+    return success;
+  });
+}
+
+export async function getCurrentUser(context: MemberContext): Promise<Either<AppError, AppUser>> {
+  return onOwnDocument(context, 'Failed', false, async (ref) => {
+    const snapshot = await context.db.getDoc(ref);
+    const data = snapshot.data();
+    if (data === undefined) throw new Error(`${ref.path} has no data`);
+    if (!Object.hasOwn(data, 'uID')) data.uID = snapshot.id;
+    return AppUser.fromJson(data);
+  });
+}
+
+/** Any member's document as read ("not found" when there is none); others' come as their public fields. */
+export async function getUserData(
+  context: MemberContext,
+  memberId: string,
+): Promise<Either<AppError, DocumentSnapshot>> {
+  try {
+    const snapshot = await context.db.getDoc(memberDoc(memberId));
+    // Only a read that found nothing says "not found": the first sign-in creates the document on that
+    // answer alone, so a failed read must not look like a missing document.
+    if (!snapshot.exists) return left(new AppError('not found', ''));
+    return right(snapshot);
+  } catch {
+    return left(new AppError('Failed', ''));
+  }
+}
+
+/** Merges `data` into the member's own document, creating it when missing. */
+export async function setUserData(
+  context: MemberContext,
+  memberId: string,
+  data: DocumentData,
+): Promise<Either<AppError, boolean>> {
+  const failed = new AppError('Failed', '');
+  // Members write only their own document; the backend refuses the rest as well.
+  if (memberIdOf(context) !== memberId) return left(failed);
+  try {
+    await context.db.setDoc(memberDoc(memberId), withoutAdminFields(data), { merge: true });
+    return right(true);
+  } catch {
+    return left(failed);
+  }
+}
+
+export function updateUser(context: MemberContext, user: AppUser): Promise<Either<AppError, boolean>> {
+  return updateOwn(context, user.toJson(), true, 'Failed to update user data', false);
+}
+
+export function updateUserRaw(
+  context: MemberContext,
+  fields: DocumentData,
+): Promise<Either<AppError, boolean>> {
+  return updateOwn(context, fields, true, 'Failed to update user data', false);
+}
+
+export function updateUserFcmToken(
+  context: MemberContext,
+  token: string,
+): Promise<Either<AppError, boolean>> {
+  return updateOwn(context, { fcmToken: token }, true, 'Error while updating FCM token', false);
+}
+
+export function setOnboardingData(
+  context: MemberContext,
+  answers: DocumentData,
+): Promise<Either<AppError, boolean>> {
+  return updateOwn(context, { onboarding: answers }, true, 'Failed', false);
+}
+
+export function setLocalization(
+  context: MemberContext,
+  languageCode: string,
+): Promise<Either<AppError, boolean>> {
+  return updateOwn(context, { localization: languageCode }, true, 'Failed', false);
+}
+
+export function setUserStreakStatus(
+  context: MemberContext,
+  enabled: boolean,
+): Promise<Either<AppError, boolean>> {
+  const title = 'Failed to update streak status. Please try again later.';
+  return updateOwn(context, { streak_enabled: enabled }, true, title, true);
+}
+
+export function updateStreak(context: MemberContext, streak: number): Promise<Either<AppError, boolean>> {
+  return updateOwn(context, { Streak: streak }, true, 'Failed to Add User History', true);
+}
+
+export function setAchievementSyncDate(context: MemberContext): Promise<Either<AppError, boolean>> {
+  const now = DateTime.now().millisecondsSinceEpoch;
+  return updateOwn(
+    context,
+    { achievement_sync_date: now },
+    true,
+    'Failed to Set Achievement Sync Date',
+    true,
+  );
+}
+
+/** Drops one course from "course_progress"; a member without any course progress cannot be reset. */
+export function restartCourseProgress(
+  context: MemberContext,
+  courseId: string,
+): Promise<Either<AppError, boolean>> {
+  return onOwnDocument(context, 'Failed to Update Playlist', true, async (ref) => {
+    const snapshot = await context.db.getDoc(ref);
+    const progress: unknown = snapshot.get('course_progress');
+    if (!isPlainMap(progress) || !Object.values(progress).every(Number.isInteger)) {
+      throw new Error(`${ref.path} has no course progress of whole numbers`);
+    }
+    const rest = Object.fromEntries(Object.entries(progress).filter(([id]) => id !== courseId));
+    await context.db.updateDoc(ref, { course_progress: rest });
+    return true;
+  });
+}
+
+export function updateCompletedClass(
+  context: MemberContext,
+  mediaId: string,
+): Promise<Either<AppError, string>> {
+  const fields = { completed_classes: arrayUnion(mediaId) };
+  return updateOwn(
+    context,
+    fields,
+    'Complete Class added to user collection',
+    'failed complete class add process',
+    true,
+  );
+}
+
+export function updateCompletedRecipe(
+  context: MemberContext,
+  recipeId: string,
+): Promise<Either<AppError, string>> {
+  const fields = { completed_recipes: arrayUnion(recipeId) };
+  return updateOwn(
+    context,
+    fields,
+    'Complete Recipe added to user collection',
+    'failed complete class add process',
+    true,
+  );
+}
+
+export function updatePlantEatenCount(
+  context: MemberContext,
+  count: number,
+): Promise<Either<AppError, string>> {
+  const fields = { plant_eaten: increment(count) };
+  return updateOwn(
+    context,
+    fields,
+    'added plant eaten to user collection',
+    'failed complete class add process',
+    true,
+  );
+}
+
+/** Toggles one cooked recipe in the logs of a meal plan: a second call with an equal entry removes it. */
+export function addRemoveMealPlanRecipeLogs(
+  context: MemberContext,
+  entry: AppUserCookingLogModel,
+  mealPlanId: string,
+): Promise<Either<AppError, boolean>> {
+  return onOwnDocument(context, 'failed add meal plan cooking logs ', true, async (ref) => {
+    const snapshot = await context.db.getDoc(ref);
+    const data = snapshot.data();
+    if (data === undefined) return true;
+    const logs: CookingLog[] = [];
+    if (Object.hasOwn(data, 'meal_plan_cooking_logs')) {
+      const stored: unknown = data.meal_plan_cooking_logs;
+      if (!Array.isArray(stored)) throw new Error('"meal_plan_cooking_logs" is not a list');
+      for (const element of stored) {
+        if (!isPlainMap(element)) throw new Error('A meal plan cooking log is not a map');
+        const log = AppUserMealPlanCookingLog.fromJson(element);
+        logs.push({ id: log.id, cooked: (log.cookedRecipes ?? []).map(cookedEntry) });
+      }
+    }
+    const added = cookedEntry(entry);
+    const at = logs.findIndex((log) => log.id === mealPlanId);
+    if (at < 0) {
+      logs.push({ id: mealPlanId, cooked: [added] });
+    } else {
+      const cooked = logs[at].cooked;
+      logs[at] = {
+        id: logs[at].id,
+        cooked: cooked.some((c) => sameEntry(c, added))
+          ? cooked.filter((c) => !sameEntry(c, added))
+          : [...cooked, added],
+      };
+    }
+    await context.db.updateDoc(ref, {
+      meal_plan_cooking_logs: logs.map((log) => ({ id: log.id, cooked_recipe: log.cooked })),
+    });
+    return true;
+  });
+}
+
+export function addActiveMealPlan(
+  context: MemberContext,
+  mealPlanId: string,
+): Promise<Either<AppError, string>> {
+  return onOwnDocument(context, 'failed complete DeActive meal plan', true, async (ref) => {
+    const snapshot = await context.db.getDoc(ref);
+    const data = snapshot.data();
+    if (data !== undefined) {
+      if (!Object.hasOwn(data, 'active_meals')) {
+        await context.db.updateDoc(ref, { active_meals: arrayUnion(mealPlanId) });
+      } else {
+        const stored: unknown = data.active_meals;
+        if (!Array.isArray(stored)) throw new Error('"active_meals" is not a list');
+        await context.db.updateDoc(ref, { active_meals: [...stored, mealPlanId] });
+      }
+    }
+    return 'Complete DeActive meal plan';
+  });
+}
+
+export function removeActiveMealPlan(
+  context: MemberContext,
+  mealPlanId: string,
+): Promise<Either<AppError, string>> {
+  const fields = { active_meals: arrayRemove(mealPlanId) };
+  return updateOwn(
+    context,
+    fields,
+    'Complete DeActive meal plan',
+    'failed complete DeActive meal plan',
+    true,
+  );
+}
+
+export function addUserSearchHistory(
+  context: MemberContext,
+  term: string,
+): Promise<Either<AppError, boolean>> {
+  const item = { term, timestamp: DateTime.now().millisecondsSinceEpoch };
+  return updateOwn(
+    context,
+    { search_history: arrayUnion(item) },
+    true,
+    'Failed to record search entry',
+    false,
+  );
+}
+
+/** The member's "wifi-only-download"; true when the document or the field is missing or null. */
+export function getDownloadOverWifiOnlyValue(context: MemberContext): Promise<Either<AppError, boolean>> {
+  return onOwnDocument(context, 'Error', false, async (ref) => {
+    const value: unknown = (await context.db.getDoc(ref)).get('wifi-only-download');
+    // The setting screen shows the switch on until the member turns it off.
+    if (value === undefined || value === null) return true;
+    if (typeof value !== 'boolean') throw new Error('"wifi-only-download" is not a boolean');
+    return value;
+  });
+}
+
+/** Started and not awaited; a failed write is logged, not reported. */
+export function updateDownloadOverWifiOnlyValue(context: MemberContext, enabled: boolean): void {
+  const memberId = memberIdOf(context);
+  if (memberId === null) return;
+  trackTask(
+    () => context.db.updateDoc(memberDoc(memberId), { 'wifi-only-download': enabled }),
+    'Updating the download over Wi-Fi only setting',
+  );
+}
+
+/** Blocks a member: an administrator's operation. Reports nothing; a failure is logged. */
+export async function blockUnblockUser(context: MemberContext, memberId: string): Promise<void> {
+  try {
+    const adminId = memberIdOf(context);
+    if (adminId === null) throw new Error('nobody is signed in');
+    const admin = await context.db.getDoc(memberDoc(adminId));
+    if (admin.get('isAdmin') !== true) throw new Error(`member ${adminId} is not an administrator`);
+    await context.db.setDoc(memberDoc(memberId), { isBlocked: true }, { merge: true });
+  } catch (error) {
+    logger.warning(`Error while blocking user ${errorText(error)}`);
+  }
+}
+
+interface CookedEntry {
+  readonly day: number;
+  readonly group_id: string;
+  readonly recipe_id: string;
+}
+
+interface CookingLog {
+  readonly id: string | null;
+  readonly cooked: CookedEntry[];
+}
+
+function cookedEntry(entry: AppUserCookingLogModel): CookedEntry {
+  return { day: entry.day, group_id: entry.groupId, recipe_id: entry.recipeId };
+}
+
+function sameEntry(a: CookedEntry, b: CookedEntry): boolean {
+  return a.day === b.day && a.group_id === b.group_id && a.recipe_id === b.recipe_id;
+}
+
+function isPlainMap(value: unknown): value is { [key: string]: unknown } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,70 @@
+import { MealPlanModel, logger, type AppError, type Either } from 'libmorvaneapps';
+import type { MealPlanRepo } from '../../domain/repositories/meal_plan_repo';
+import { BoxNames } from '../datasources/local/box_names';
+import type { HiveHandler } from '../datasources/local/hive_handler';
+import type {
+  FirebaseMealPlanRepo,
+  FirebaseMemberDocumentRepo,
+} from '../datasources/remote/firebase_handler_repo';
+import type { ImageLinkSink } from '../helper/media_extract';
+import { CatalogueListRepoImpl, type CatalogueListSource } from './catalogue_list_repo_impl';
+
+/** What the meal-plan repository uses of the gateway. */
+export type MealPlanSource = CatalogueListSource &
+  FirebaseMealPlanRepo &
+  Pick<FirebaseMemberDocumentRepo, 'addActiveMealPlan' | 'removeActiveMealPlan'>;
+
+/** "meal-plans": the whole list cache first (one box entry per plan); single plans and writes go to the database. */
+export class MealPlanRepoImpl implements MealPlanRepo {
+  readonly #hive: HiveHandler;
+  readonly #firebase: MealPlanSource;
+  readonly #list: CatalogueListRepoImpl<MealPlanModel>;
+
+  constructor(hive: HiveHandler, firebase: MealPlanSource, imageCache: ImageLinkSink) {
+    this.#hive = hive;
+    this.#firebase = firebase;
+    this.#list = new CatalogueListRepoImpl(hive, firebase, imageCache, {
+      name: BoxNames.mealPlans,
+      form: 'perEntry',
+      recordClass: MealPlanModel,
+      read: (data) => MealPlanModel.fromJson(data),
+      harvest: (plan) => plan.toJson(),
+      key: (plan) => plan.docId ?? '',
+    });
+  }
+
+  async getMealPlans(force: boolean): Promise<MealPlanModel[]> {
+    if (this.#hive.hasContents(BoxNames.mealPlans)) return this.#list.getList(force);
+    try {
+      return await this.#list.getList(force);
+    } catch (error) {
+      // Nothing cached and nothing read: the screens show no plans rather than an error.
+      logger.warning('The meal plans could not be loaded', error);
+      return [];
+    }
+  }
+
+  getMealPlan(planId: string): Promise<Either<AppError, MealPlanModel>> {
+    return this.#firebase.getMealPlan(planId);
+  }
+
+  createMealPlan(plan: MealPlanModel): Promise<Either<AppError, string>> {
+    return this.#firebase.createMealPlan(plan);
+  }
+
+  updateMealPlan(planId: string, plan: MealPlanModel): Promise<Either<AppError, string>> {
+    return this.#firebase.updateMealPlan(planId, plan);
+  }
+
+  deleteMealPlan(planId: string): Promise<Either<AppError, boolean>> {
+    return this.#firebase.deleteMealPlan(planId);
+  }
+
+  addActiveMealPlan(planId: string): Promise<Either<AppError, string>> {
+    return this.#firebase.addActiveMealPlan(planId);
+  }
+
+  removeActiveMealPlan(planId: string): Promise<Either<AppError, string>> {
+    return this.#firebase.removeActiveMealPlan(planId);
+  }
+}

@@ -1,0 +1,13 @@
+import type { AppError, Either, MealPlanModel } from 'libmorvaneapps';
+
+/** The meal plans: the whole list cache first, single plans and writes from the database. */
+export interface MealPlanRepo {
+  /** The cached plans unless `force`; an empty box reads the database, and a failure there gives []. */
+  getMealPlans(force: boolean): Promise<MealPlanModel[]>;
+  getMealPlan(planId: string): Promise<Either<AppError, MealPlanModel>>;
+  createMealPlan(plan: MealPlanModel): Promise<Either<AppError, string>>;
+  updateMealPlan(planId: string, plan: MealPlanModel): Promise<Either<AppError, string>>;
+  deleteMealPlan(planId: string): Promise<Either<AppError, boolean>>;
+  addActiveMealPlan(planId: string): Promise<Either<AppError, string>>;
+  removeActiveMealPlan(planId: string): Promise<Either<AppError, string>>;
+}
