@@ -1,0 +1,317 @@
+import {
+  AppError,
+  AppUser,
+  DateTime,
+  PartnerConfig,
+  left,
+  logger,
+  right,
+  type AppUserAchievement,
+  type AppUserCookingLogModel,
+  type AppUserHabitTracker,
+  type AppUserHistory,
+  type Either,
+  type RegisterSuccess,
+  type Result,
+} from 'libmorvaneapps';
+import type { AppleIdCredential } from 'platform/apple_sign_in';
+import type { AuthCredential, AuthUser, DocumentData, UserCredential } from 'platform/cloud';
+import { SignInUnavailableError, type GoogleSignInClient } from 'platform/google_sign_in';
+import { navigateToAuth } from '../../core/router/navigate_auth';
+import type { AuthState } from '../../domain/entities/auth_state';
+import type { AuthRepo, OnboardingAnswers } from '../../domain/repositories/auth_repo';
+import { I18nProvider, type LanguagePreferences } from '../../domain/providers/i18n_provider';
+import type { DataStream } from '../datasources/remote/data_stream';
+import type {
+  FirebaseAuthenticationRepo,
+  FirebaseMemberDocumentRepo,
+  FirebaseMemberStreamsRepo,
+} from '../datasources/remote/firebase_handler_repo';
+
+/** The gateway areas the account uses. */
+export type AuthGateway = FirebaseMemberDocumentRepo & FirebaseAuthenticationRepo & FirebaseMemberStreamsRepo;
+
+/** The device's push token; none when the platform has none to give. */
+export interface PushTokenSource {
+  getToken(): Promise<string | null>;
+}
+
+const UPDATE_FAILED = 'Firebase Update User';
+
+/** The account over the gateway. Its logs name member ids only, never an address or a document. */
+export class AuthRepoImpl implements AuthRepo {
+  readonly #firebase: AuthGateway;
+  readonly #preferences: LanguagePreferences;
+  readonly #push: PushTokenSource;
+
+  constructor(firebase: AuthGateway, preferences: LanguagePreferences, push: PushTokenSource) {
+    this.#firebase = firebase;
+    this.#preferences = preferences;
+    this.#push = push;
+  }
+
+  async firebaseGoogleRegister(
+    credential: AuthCredential,
+    pendingOnboardingAnswers: OnboardingAnswers,
+  ): Promise<Result<RegisterSuccess>> {
+    const signedIn = await this.#firebase.socialAuth(credential);
+    const account = signedIn.getRight()?.user;
+    if (account === undefined) return left(new AppError('SignIn With Google Failed', ''));
+    return this.#updateUserInFireStore(pendingOnboardingAnswers, account, account.displayName);
+  }
+
+  async firebaseManualLogin(
+    email: string,
+    pendingOnboardingAnswers: OnboardingAnswers,
+    password: string,
+  ): Promise<Result<RegisterSuccess>> {
+    return this.#afterEmailAuth(
+      await this.#firebase.signInWithEmailAndPassword(email, password),
+      'Something went wrong',
+      pendingOnboardingAnswers,
+      null,
+    );
+  }
+
+  async firebaseManualRegister(
+    email: string,
+    name: string,
+    pendingOnboardingAnswers: OnboardingAnswers,
+    password: string,
+  ): Promise<Result<RegisterSuccess>> {
+    return this.#afterEmailAuth(
+      await this.#firebase.createAccountWithEmailAndPassword(email, password),
+      'Sign Up Failed',
+      pendingOnboardingAnswers,
+      name,
+    );
+  }
+
+  async googleReAuth(googleSignIn: GoogleSignInClient): Promise<Result<boolean>> {
+    let account;
+    try {
+      account = await googleSignIn.signIn();
+    } catch (error) {
+      if (error instanceof SignInUnavailableError) return left(new AppError('', error.message));
+      throw error;
+    }
+    if (account === null) return left(new AppError('', ''));
+    const tokens = await account.authentication();
+    return this.#firebase.reAuth({
+      providerId: 'google.com',
+      accessToken: tokens.accessToken,
+      idToken: tokens.idToken,
+    });
+  }
+
+  emailReAuth(password: string, state: AuthState): Promise<Result<boolean>> {
+    const email = state.user?.email ?? '';
+    return this.#firebase.reAuth({ providerId: 'password', email, password });
+  }
+
+  async appleReAuth(credential: AppleIdCredential): Promise<Result<boolean>> {
+    try {
+      if (credential.identityToken === null) throw new Error('Apple gave no identity token');
+      return await this.#firebase.reAuth({
+        providerId: 'apple.com',
+        idToken: credential.identityToken,
+        rawNonce: credential.rawNonce,
+      });
+    } catch (error) {
+      return left(new AppError('Apple Sigin Interrupted', String(error)));
+    }
+  }
+
+  getCurrentUser(): Promise<Result<AppUser>> {
+    return this.#firebase.getCurrentUser();
+  }
+
+  async getUserData(memberId: string): Promise<Result<AppUser>> {
+    const read = await this.#firebase.getUserData(memberId);
+    if (read.isLeft()) return left(read.getLeft());
+    try {
+      return right(AppUser.fromJson(read.getRight().data() ?? {}));
+    } catch (error) {
+      return left(new AppError('Failed', String(error)));
+    }
+  }
+
+  streamUser(): DataStream<Result<AppUser>> {
+    return this.#firebase.streamUser();
+  }
+
+  streamUserHistory(): DataStream<Result<AppUserHistory[]>> {
+    return this.#firebase.streamUserHistory();
+  }
+
+  streamUserAchievement(): DataStream<Result<AppUserAchievement[]>> {
+    return this.#firebase.streamUserAchievement();
+  }
+
+  streamAppUserHabitTracker(): DataStream<Result<AppUserHabitTracker[]>> {
+    return this.#firebase.streamUserHabitTracker();
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.#firebase.logout();
+    } catch (error) {
+      logger.warning('Error while signOut', error);
+    }
+  }
+
+  deleteFirebaseUser(): Promise<Either<string, boolean>> {
+    return this.#firebase.deleteFirebaseUser();
+  }
+
+  resetPassword(email: string): Promise<Result<boolean>> {
+    return this.#firebase.resetPassword(email);
+  }
+
+  updateUserFcmToken(token: string): Promise<Result<boolean>> {
+    return this.#firebase.updateUserFcmToken(token);
+  }
+
+  updateStreak(count: number): Promise<Result<boolean>> {
+    return this.#firebase.updateStreak(count);
+  }
+
+  updateUser(user: AppUser): Promise<Result<boolean>> {
+    return this.#firebase.updateUser(user);
+  }
+
+  setUserStreakStatus(enabled: boolean): Promise<Result<boolean>> {
+    return this.#firebase.setUserStreakStatus(enabled);
+  }
+
+  addRemoveMealPlanRecipeLogs(entry: AppUserCookingLogModel, mealPlanId: string): Promise<Result<boolean>> {
+    return this.#firebase.addRemoveMealPlanRecipeLogs(entry, mealPlanId);
+  }
+
+  updatePlantEatenCount(count: number): Promise<Result<string>> {
+    return this.#firebase.updatePlantEatenCount(count);
+  }
+
+  addSearchHistory(term: string): Promise<Result<boolean>> {
+    return this.#firebase.addUserSearchHistory(term);
+  }
+
+  setOnboardingData(answers: DocumentData): Promise<Result<boolean>> {
+    return this.#firebase.setOnboardingData(answers);
+  }
+
+  setLocalization(languageCode: string): Promise<Result<boolean>> {
+    return this.#firebase.setLocalization(languageCode);
+  }
+
+  blockUnblockUser(memberId: string): Promise<void> {
+    return this.#firebase.blockUnblockUser(memberId);
+  }
+
+  updateUserData(fields: DocumentData): Promise<Result<boolean>> {
+    return this.#firebase.updateUserRaw(fields);
+  }
+
+  addHistory(entry: DocumentData): Promise<Result<boolean>> {
+    return this.#firebase.addUserHistory(entry);
+  }
+
+  /** The account service's own failure passes on; an answer without an account is `noAccountTitle`. */
+  #afterEmailAuth(
+    signedIn: Result<UserCredential>,
+    noAccountTitle: string,
+    pendingOnboardingAnswers: OnboardingAnswers,
+    name: string | null,
+  ): Promise<Result<RegisterSuccess>> {
+    if (signedIn.isLeft()) return Promise.resolve(left(signedIn.getLeft()));
+    const account = signedIn.getRight()?.user;
+    if (account === undefined) return Promise.resolve(left(new AppError(noAccountTitle, '')));
+    return this.#updateUserInFireStore(pendingOnboardingAnswers, account, name);
+  }
+
+  /**
+   * The common end of every sign-in: a returning member's document gets the new push token and lends
+   * its language to the app; a first sign-in makes the document. Only then is the destination decided,
+   * so a member is never routed in without a document.
+   */
+  async #updateUserInFireStore(
+    pendingOnboardingAnswers: OnboardingAnswers,
+    account: AuthUser,
+    displayName: string | null,
+  ): Promise<Result<RegisterSuccess>> {
+    try {
+      const token = await this.#pushToken();
+      const read = await this.#firebase.getUserData(account.uid);
+      if (read.isRight()) {
+        // A stale token only delays pushes; the sign-in goes on whatever this write answers.
+        await this.#firebase.setUserData(account.uid, { fcmToken: token ?? '' });
+        const fields: DocumentData = { ...read.getRight().data(), uID: account.uid };
+        const language = fields.localization;
+        if (typeof language === 'string' && language !== '') {
+          I18nProvider.currentLanguage = language;
+          await this.#preferences.setUserLocalization(language);
+        }
+        return right(navigateToAuth(AppUser.fromJson(fields), I18nProvider.currentLanguage));
+      }
+      const failure = read.getLeft();
+      if (failure.title !== 'not found') {
+        // A read that failed says nothing about the document; writing a new one could overwrite it.
+        return left(new AppError(UPDATE_FAILED, `The member document could not be read: ${failure.title}`));
+      }
+      const user = newMember(account, displayName, pendingOnboardingAnswers, token);
+      const written = await this.#firebase.setUserData(account.uid, user.toJson());
+      if (written.isLeft()) {
+        return left(new AppError(UPDATE_FAILED, 'The member document could not be created'));
+      }
+      logger.info(`Member document created for ${account.uid}`);
+      return right(navigateToAuth(user, I18nProvider.currentLanguage));
+    } catch (error) {
+      return left(new AppError(UPDATE_FAILED, String(error)));
+    }
+  }
+
+  async #pushToken(): Promise<string | null> {
+    try {
+      return await this.#push.getToken();
+    } catch (error) {
+      // Without a token the member still signs in; pushes start once a later sign-in finds one.
+      logger.warning('No push token', error);
+      return null;
+    }
+  }
+}
+
+/** Every field of the record; the ones a first sign-in does not set stay none and read back as their defaults. */
+function newMember(
+  account: AuthUser,
+  displayName: string | null,
+  onboarding: OnboardingAnswers,
+  token: string | null,
+): AppUser {
+  const unset = Object.fromEntries(AppUser.fieldNames.map((name) => [name, null]));
+  const words = displayName?.split(' ') ?? null;
+  const offersLanguages = PartnerConfig.i18nEnabled && PartnerConfig.i18nSupportedLanguages.size > 1;
+  return new AppUser({
+    ...(unset as unknown as ConstructorParameters<typeof AppUser>[0]),
+    firstName: words?.[0] ?? null,
+    lastName: words !== null && words.length >= 2 ? words[1] : '',
+    email: account.email,
+    platform: 'android',
+    createdAt: DateTime.now().millisecondsSinceEpoch,
+    onboarding: new Map(onboarding),
+    uID: account.uid,
+    streak: 0,
+    sessions: 0,
+    totalTime: 0,
+    localization: offersLanguages ? '' : PartnerConfig.i18nDefaultLanguage,
+    completedClasses: [],
+    completedRecipes: [],
+    searchHistory: [],
+    activeMeals: [],
+    mealPlanCookingLogs: [],
+    courseProgress: new Map(),
+    isSuperUser: false,
+    isAdmin: false,
+    fcmToken: token ?? '',
+  });
+}

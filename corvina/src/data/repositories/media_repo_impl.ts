@@ -1,0 +1,117 @@
+import {
+  isMediaModel,
+  type AppError,
+  type CourseModel,
+  type Either,
+  type MediaModel,
+  type RoutineModel,
+} from 'libmorvaneapps';
+import { trackTask } from '../../core/utils/tracked_task';
+import type { MediaRepo } from '../../domain/repositories/media_repo';
+import { BoxNames } from '../datasources/local/box_names';
+import type { HiveHandler } from '../datasources/local/hive_handler';
+import type { FirebaseCatalogueRepo } from '../datasources/remote/firebase_handler_repo';
+import { mediaDataExtractProcessed, type ImageLinkSink } from '../helper/media_extract';
+import { MediaIsolate } from '../services/media_worker';
+
+/** What the media repository uses of the gateway. */
+export type MediaSource = Pick<
+  FirebaseCatalogueRepo,
+  | 'getDocumentsFromCollectionLazyLoading'
+  | 'getMedia'
+  | 'createCourse'
+  | 'updateCourse'
+  | 'createRoutine'
+  | 'updateRoutine'
+  | 'deleteMedia'
+>;
+
+/** What rewrites the whole "media" box from a catalogue in the background (`MediaIsolate`). */
+export type MediaBoxRewriter = Pick<MediaIsolate, 'syncMediaOnIsolate'>;
+
+/** The catalogue side of the media repository. */
+export class MediaRepoImpl implements MediaRepo {
+  readonly #hive: HiveHandler;
+  readonly #firebase: MediaSource;
+  readonly #rewriter: MediaBoxRewriter;
+  readonly #imageCache: ImageLinkSink;
+
+  constructor(
+    hive: HiveHandler,
+    firebase: MediaSource,
+    rewriter: MediaBoxRewriter,
+    imageCache: ImageLinkSink,
+  ) {
+    this.#hive = hive;
+    this.#firebase = firebase;
+    this.#rewriter = rewriter;
+    this.#imageCache = imageCache;
+  }
+
+  async getAllMedia(refresh: boolean): Promise<Map<string, MediaModel>> {
+    const cached = this.#hive.hasContents(BoxNames.media);
+    if (cached && !refresh) return this.#cachedMedia();
+    const documents = await this.#firebase.getDocumentsFromCollectionLazyLoading();
+    // A refresh of a filled box fetches the images now; a first fill queues them for the dashboard.
+    const { mediaMap } = await mediaDataExtractProcessed(documents, {
+      imageCache: this.#imageCache,
+      isFromStream: cached,
+    });
+    trackTask(this.#rewriter.syncMediaOnIsolate(mediaMap), 'Starting the media box rewrite');
+    return mediaMap;
+  }
+
+  async getAllCustomMedia(): Promise<Map<string, MediaModel>> {
+    const documents = await this.#firebase.getDocumentsFromCollectionLazyLoading({ isCustom: true });
+    const { mediaMap } = await mediaDataExtractProcessed(documents, { imageCache: this.#imageCache });
+    if (mediaMap.size > 0) {
+      const entries = new Map(mediaMap);
+      // One writer of "media": never while the background rewrite runs.
+      trackTask(async () => {
+        await MediaIsolate.whenIdle();
+        await this.#hive.pullAllDataByKey(BoxNames.media, entries);
+      }, 'Storing the member-made media');
+    }
+    return mediaMap;
+  }
+
+  getMedia(documentId: string): Promise<Either<AppError, MediaModel>> {
+    return this.#firebase.getMedia(documentId);
+  }
+
+  createCourse(course: CourseModel): Promise<Either<AppError, string>> {
+    return this.#firebase.createCourse(course);
+  }
+
+  updateCourse(
+    documentId: string,
+    course: CourseModel,
+    { isMediaUpdate = false }: { isMediaUpdate?: boolean } = {},
+  ): Promise<Either<AppError, string>> {
+    return this.#firebase.updateCourse(documentId, course, isMediaUpdate);
+  }
+
+  createRoutine(routine: RoutineModel): Promise<Either<AppError, string>> {
+    return this.#firebase.createRoutine(routine);
+  }
+
+  updateRoutine(
+    documentId: string,
+    routine: RoutineModel,
+    { isMediaUpdate = false }: { isMediaUpdate?: boolean } = {},
+  ): Promise<Either<AppError, string>> {
+    return this.#firebase.updateRoutine(documentId, routine, isMediaUpdate);
+  }
+
+  deleteMedia(documentId: string): Promise<Either<AppError, boolean>> {
+    return this.#firebase.deleteMedia(documentId);
+  }
+
+  /** A copy of the box; anything in it that is not a content record (an older layout) is not served. */
+  #cachedMedia(): Map<string, MediaModel> {
+    const media = new Map<string, MediaModel>();
+    for (const [key, value] of this.#hive.getAllDataByKey(BoxNames.media))
+      if (isMediaModel(value)) media.set(key, value);
+    return media;
+  }
+}

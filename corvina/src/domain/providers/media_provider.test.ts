@@ -1,0 +1,284 @@
+import { readFileSync } from 'node:fs';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import {
+  AppDataModel,
+  AppUser,
+  ClassModel,
+  ConfigService,
+  CourseModel,
+  DateTime,
+  Duration,
+  FirebaseFirestoreConfig,
+  FixedClock,
+  RoutineModel,
+  resetClock,
+  setClock,
+  type MediaModel,
+} from 'libmorvaneapps';
+import type { BoxStore } from 'platform/boxstore';
+import { Timestamp, type DocumentData, type DocumentDb } from 'platform/cloud';
+import { SettableConnectivity } from 'platform/connectivity';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { whenAllTasksSettled } from '../../core/utils/tracked_task';
+import { BoxNames } from '../../data/datasources/local/box_names';
+import { HiveHandler } from '../../data/datasources/local/hive_handler';
+import { createAppBoxStore } from '../../data/datasources/local/register_adapters';
+import type { FirebaseHandler } from '../../data/datasources/remote/firebase_handler';
+import { startRemoteTestEnv, type RemoteTestEnv } from '../../data/datasources/remote/remote_test_env';
+import { MediaRepoImpl } from '../../data/repositories/media_repo_impl';
+import { MediaIsolate } from '../../data/services/media_worker';
+import { InProcessMediaWorkerLauncher } from '../../data/services/media_worker/in_process_media_worker_launcher';
+import { openMediaWorkerStore } from '../../data/services/media_worker/media_worker_store';
+import { I18nProvider } from './i18n_provider';
+import { MediaProvider } from './media_provider';
+import { NetworkProvider } from './network_provider';
+
+/** The demo catalogue as the backend stores it: `{"$timestamp": iso}` is a time stamp. */
+const demoMedia: [string, DocumentData][] = Object.entries(
+  JSON.parse(
+    readFileSync(new URL('../../../../demo/catalogue/media.json', import.meta.url), 'utf8'),
+    (_, value: unknown) =>
+      value !== null && typeof value === 'object' && '$timestamp' in value
+        ? Timestamp.fromDate(new Date(String(value.$timestamp)))
+        : value,
+  ) as Record<string, DocumentData>,
+).map(([id, data]) => [`media/${id}`, data]);
+
+let env: RemoteTestEnv;
+let factory: IDBFactory;
+let stores: BoxStore[];
+
+beforeEach(async () => {
+  env = await startRemoteTestEnv();
+  env.admin.setAll(demoMedia);
+  factory = new IDBFactory();
+  stores = [];
+  // The media-box worker prints its success.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  FirebaseFirestoreConfig.install({} as DocumentDb);
+  new ConfigService().setAppDataModel(AppDataModel.fromJson({}));
+});
+afterEach(async () => {
+  await whenAllTasksSettled();
+  await MediaIsolate.whenIdle();
+  for (const store of stores.splice(0)) await store.close();
+  await env.close();
+  vi.restoreAllMocks();
+  resetClock();
+  I18nProvider.resetForTesting();
+  ConfigService.resetForTesting();
+  FirebaseFirestoreConfig.resetForTesting();
+});
+
+const idb = () => ({ indexedDB: factory, keyRange: IDBKeyRange });
+
+/** One run of the app over the same device store: a media holder with its own boxes and gateway. */
+async function startApp({
+  online = true,
+  handler,
+  user = null,
+}: { online?: boolean; handler?: FirebaseHandler; user?: AppUser | null } = {}) {
+  const store = createAppBoxStore({ databaseName: 'app', ...idb() });
+  stores.push(store);
+  const hive = new HiveHandler(store);
+  hive.registerAdapter();
+  await hive.init();
+  const gateway = handler ?? (await env.newHandler()).handler;
+  const isolate = new MediaIsolate(
+    store,
+    new InProcessMediaWorkerLauncher((token) => openMediaWorkerStore(token, idb())),
+  );
+  const repo = new MediaRepoImpl(hive, gateway, isolate, { addAllImageIfNotExist: () => undefined });
+  const network = new NetworkProvider(new SettableConnectivity(online ? ['wifi'] : ['none']));
+  await network.initConnectivity();
+  const provider = new MediaProvider(repo, network, { state: { user } }, hive);
+  let notified = 0;
+  provider.addListener(() => notified++);
+  return { provider, hive, notified: () => notified };
+}
+
+async function settled(): Promise<void> {
+  await whenAllTasksSettled();
+  await MediaIsolate.whenIdle();
+  await whenAllTasksSettled();
+}
+
+const nameOf = (provider: MediaProvider, id: string) => provider.mediaMap.get(id)?.name;
+
+describe('MediaProvider.getAllMedia', () => {
+  it('serves the box first and the refreshed catalogue second while online; offline the box alone', async () => {
+    const first = await startApp();
+    await first.provider.getAllMedia({ sync: true });
+    await settled();
+    expect([first.provider.mediaMap.size, first.notified()]).toEqual([demoMedia.length, 1]);
+
+    env.admin.setAll([
+      ['media/class-sunrise-mobility', { ...demoMedia[0][1], name: 'Sunrise Mobility, renewed' }],
+      ['media/class-new', { type: 'class', name: 'New Class', created_by: null }],
+    ]);
+    const second = await startApp();
+    await second.provider.getAllMedia();
+    expect([
+      nameOf(second.provider, 'class-sunrise-mobility'),
+      second.provider.mediaMap.has('class-new'),
+    ]).toEqual(['Sunrise Mobility', false]);
+    expect(second.notified()).toBe(1);
+    await settled();
+    expect([nameOf(second.provider, 'class-sunrise-mobility'), nameOf(second.provider, 'class-new')]).toEqual(
+      ['Sunrise Mobility, renewed', 'New Class'],
+    );
+    expect(second.notified()).toBe(2);
+
+    await env.stopBackend();
+    const offline = await startApp({ online: false });
+    await offline.provider.getAllMedia();
+    await settled();
+    expect([offline.provider.mediaMap.size, offline.notified()]).toEqual([demoMedia.length + 1, 1]);
+    expect(nameOf(offline.provider, 'class-sunrise-mobility')).toBe('Sunrise Mobility, renewed');
+  });
+
+  it('an empty box and a failing database fail the call and leave the map empty', async () => {
+    await env.stopBackend();
+    const { provider, notified } = await startApp({ online: false });
+    await expect(provider.getAllMedia()).rejects.toThrow();
+    expect([provider.mediaMap.size, notified()]).toEqual([0, 0]);
+  });
+});
+
+describe("the member's own items", () => {
+  it('are stored in the box after the rewrite that runs meanwhile, listed per member, and courses leave at sign-out', async () => {
+    const { handler, uid } = await env.newHandler('ada@example.com');
+    env.admin.setAll([
+      [`media/my-course`, { type: 'course', name: 'My Course', created_by: uid }],
+      [`media/my-routine`, { type: 'routine', name: 'My Routine', created_by: uid }],
+      [`media/their-routine`, { type: 'routine', name: 'Theirs', created_by: 'someone-else' }],
+    ]);
+    const user = AppUser.fromJson({ uID: uid });
+    const app = await startApp({ handler, user });
+    // The first fill asks for a rewrite of the box; the member's items must not be lost under it.
+    await app.provider.getAllMedia({ sync: true });
+    await app.provider.getAllCustomMedia();
+    expect(app.notified()).toBe(2);
+    const ids = (items: readonly MediaModel[]) => items.map((item) => item.documentId);
+    expect([ids(app.provider.getCoursesByUser), ids(app.provider.getRoutineByUser)]).toEqual([
+      ['my-course'],
+      ['my-routine'],
+    ]);
+    await settled();
+    const next = await startApp({ online: false, handler, user });
+    await next.provider.getAllMedia();
+    expect(next.provider.mediaMap.size).toBe(demoMedia.length + 2);
+
+    next.provider.removeUserMedia();
+    await settled();
+    const box = (await startApp({ handler, user })).hive.getAllDataByKey(BoxNames.media);
+    expect([box.has('my-course'), box.has('my-routine')]).toEqual([false, true]);
+  });
+});
+
+describe('single items', () => {
+  it('getMedia adds a read item (notifying twice) and answers none for one that cannot be read', async () => {
+    const { provider, notified } = await startApp();
+    expect(await provider.getMedia('class-spine-waves')).toBeInstanceOf(ClassModel);
+    expect(await provider.getMedia('no-such-item')).toBeNull();
+    expect([[...provider.mediaMap.keys()], notified()]).toEqual([['class-spine-waves'], 2]);
+  });
+
+  it('addOrUpdateMedia replaces in place and stores; deleteMedia removes without notifying', async () => {
+    const { provider, notified } = await startApp();
+    const item = (id: string, name: string) => ClassModel.fromJson({ docId: id, type: 'class', name });
+    provider.addOrUpdateMedia(item('a', 'A'));
+    provider.addOrUpdateMedia(item('b', 'B'));
+    provider.addOrUpdateMedia(item('a', 'A, edited'));
+    provider.deleteMedia(item('b', 'B'));
+    provider.addOrUpdateMedia(null);
+    expect([[...provider.mediaMap.values()].map((m) => m.name), notified()]).toEqual([['A, edited'], 3]);
+    await settled();
+    const box = (await startApp({ online: false })).hive.getAllDataByKey(BoxNames.media);
+    expect([...box.keys()]).toEqual(['a']);
+    expect((box.get('a') as ClassModel).name).toBe('A, edited');
+  });
+});
+
+describe('availability and release filters', () => {
+  const now = DateTime.utc(2026, 3, 10, 12);
+  const at = (offset: { days?: number; hours?: number; minutes?: number }) =>
+    Timestamp.fromMicros(now.add(new Duration(offset)).microsecondsSinceEpoch);
+  const fixture = (): MediaModel[] => [
+    ClassModel.fromJson({ docId: 'all', type: 'class', 'release-date': at({ days: -1 }) }),
+    ClassModel.fromJson({
+      docId: 'fr',
+      type: 'class',
+      availableInLanguage: 'fr-FR',
+      'release-date': at({ days: -2 }),
+    }),
+    ClassModel.fromJson({
+      docId: 'en',
+      type: 'class',
+      availableInLanguage: 'en-US',
+      'release-date': at({ days: -3 }),
+    }),
+    ClassModel.fromJson({ docId: 'past', type: 'class', 'release-date': at({ minutes: -1 }) }),
+    ClassModel.fromJson({ docId: 'future', type: 'class', 'release-date': at({ minutes: 1 }) }),
+    ClassModel.fromJson({ docId: 'edge', type: 'class', 'release-date': at({ days: -7, hours: -23 }) }),
+    ClassModel.fromJson({ docId: 'old', type: 'class', 'release-date': at({ days: -8 }) }),
+    ClassModel.fromJson({ docId: 'undated', type: 'class' }),
+    CourseModel.fromJson({
+      docId: 'blank-maker',
+      type: 'course',
+      created_by: '  ',
+      'release-date': at({ days: -4 }),
+    }),
+    RoutineModel.fromJson({
+      docId: 'mine',
+      type: 'routine',
+      created_by: 'm1',
+      'release-date': at({ days: -4 }),
+    }),
+  ];
+
+  async function loaded(i18nEnabled: boolean) {
+    setClock(new FixedClock(now));
+    new ConfigService().setAppDataModel(AppDataModel.fromJson({ i18n: { enabled: i18nEnabled } }));
+    I18nProvider.currentLanguage = 'fr-FR';
+    const { provider } = await startApp({ online: false });
+    for (const item of fixture()) provider.addOrUpdateMedia(item);
+    return provider;
+  }
+
+  it.each([
+    [true, null, true],
+    [true, 'missing', false],
+    [true, 'all', true],
+    [true, 'fr', true],
+    [true, 'en', false],
+    [false, 'en', true],
+    [false, 'missing', false],
+  ])('with translation %s, isContentAvailable(%s) is %s', async (i18nEnabled, id, expected) => {
+    expect((await loaded(i18nEnabled)).isContentAvailable(id)).toBe(expected);
+  });
+
+  it('getAvailableMedia keeps released items of the language, oldest first, even with translation off', async () => {
+    const provider = await loaded(false);
+    expect(provider.getAvailableMedia('fr-FR').map((m) => m.documentId)).toEqual([
+      'old',
+      'edge',
+      'blank-maker',
+      'mine',
+      'fr',
+      'all',
+      'past',
+    ]);
+  });
+
+  it('getRecentContent keeps partner items of at most 7 whole days, newest first', async () => {
+    const provider = await loaded(true);
+    expect(provider.getRecentContent(7, 'en-US').map((m) => m.documentId)).toEqual([
+      'past',
+      'all',
+      'en',
+      'blank-maker',
+      'edge',
+    ]);
+  });
+});

@@ -1,0 +1,203 @@
+import {
+  CourseModel,
+  DateTime,
+  MediaType,
+  PartnerConfig,
+  RoutineModel,
+  type MediaModel,
+} from 'libmorvaneapps';
+import { trackTask } from '../../core/utils/tracked_task';
+import { BoxNames } from '../../data/datasources/local/box_names';
+import type { HiveHandler } from '../../data/datasources/local/hive_handler';
+import { MediaIsolate } from '../../data/services/media_worker';
+import type { MediaRepo } from '../repositories/media_repo';
+import {
+  CatalogueListProvider,
+  type ConnectionSource,
+  type MediaCatalogueSource,
+} from './catalogue_list_provider';
+import { I18nProvider } from './i18n_provider';
+import type { SignedInMemberSource } from './meal_plan_provider';
+
+const MICROSECONDS_PER_DAY = 86_400_000_000;
+
+/**
+ * Every content item the app knows, by document id, for every screen that shows, filters or opens content. It
+ * is served from the "media" box first and, while online, from the database again. Items are only added or
+ * replaced, except by `deleteMedia`; an item deleted in the database stays until the provider scope is rebuilt.
+ */
+export class MediaProvider extends CatalogueListProvider implements MediaCatalogueSource {
+  readonly #mediaMap = new Map<string, MediaModel>();
+  readonly #repo: MediaRepo;
+  readonly #member: SignedInMemberSource;
+  readonly #hive: HiveHandler;
+  /** The holder's writes of "media", in call order, each after any background rewrite of the box. */
+  #boxWrites: Promise<void> = Promise.resolve();
+
+  constructor(repo: MediaRepo, network: ConnectionSource, member: SignedInMemberSource, hive: HiveHandler) {
+    super(network);
+    this.#repo = repo;
+    this.#member = member;
+    this.#hive = hive;
+  }
+
+  /** Document id to item, in the order the items arrived; an item without an id lies under "". */
+  get mediaMap(): ReadonlyMap<string, MediaModel> {
+    return this.#mediaMap;
+  }
+
+  /**
+   * Loads the catalogue (the box unless `sync`) into the map and notifies; completes then. While online a load
+   * that was not itself a refresh starts one, which notifies a second time. A failing read fails the call and
+   * the map keeps what it had.
+   */
+  async getAllMedia({ sync = false }: { sync?: boolean } = {}): Promise<void> {
+    const loaded = await this.#repo.getAllMedia(sync);
+    for (const [id, item] of loaded) this.#mediaMap.set(id, item);
+    this.notifyIfAlive();
+    this.refreshInBackground(sync, () => this.getAllMedia({ sync: true }), 'Refreshing the media catalogue');
+  }
+
+  /** No id: true. Otherwise the item must be in the map and, with translation on, in the current language. */
+  isContentAvailable(mediaId: string | null | undefined): boolean {
+    if (mediaId == null) return true;
+    const item = this.#mediaMap.get(mediaId);
+    if (item === undefined) return false;
+    if (!PartnerConfig.i18nEnabled) return true;
+    return item.availableInLanguage === 'all' || item.availableInLanguage === I18nProvider.currentLanguage;
+  }
+
+  /** Released items in `languageCode` (or all languages), oldest first. */
+  getAvailableMedia(languageCode: string): MediaModel[] {
+    const now = DateTime.now();
+    const kept: [MediaModel, DateTime][] = [];
+    for (const item of this.#mediaMap.values()) {
+      const released = item.releaseDateTimestamp;
+      if (released === null || !inLanguage(item, languageCode) || item.documentId === null) continue;
+      if (this.#mediaMap.get(item.documentId)?.releaseDateTimestamp == null) continue;
+      if (released.isBefore(now)) kept.push([item, released]);
+    }
+    return kept.sort(([, a], [, b]) => a.compareTo(b)).map(([item]) => item);
+  }
+
+  /** Partner items in `languageCode` released in the last `days` whole days, newest first. */
+  getRecentContent(days: number, languageCode: string): MediaModel[] {
+    const kept: [MediaModel, DateTime][] = [];
+    for (const item of this.#mediaMap.values()) {
+      const released = item.releaseDateTimestamp;
+      if (released === null || isMemberMade(item)) continue;
+      if (item.type === MediaType.EXERCISE || item.type === MediaType.GUIDE) continue;
+      if (inLanguage(item, languageCode) && MediaProvider.isRecent(released, days))
+        kept.push([item, released]);
+    }
+    return kept.sort(([, a], [, b]) => b.compareTo(a)).map(([item]) => item);
+  }
+
+  /** At most `days` whole days old, and not in the future. */
+  static isRecent(released: DateTime, days: number): boolean {
+    const now = DateTime.now();
+    const elapsed = now.microsecondsSinceEpoch - released.microsecondsSinceEpoch;
+    if (Math.trunc(elapsed / MICROSECONDS_PER_DAY) > days) return false;
+    return !released.isAfter(now);
+  }
+
+  /** Adds the member's own items from the database; notifies only when there are any. */
+  async getAllCustomMedia(): Promise<void> {
+    const custom = await this.#repo.getAllCustomMedia();
+    if (custom.size === 0) return;
+    for (const [id, item] of custom) this.#mediaMap.set(id, item);
+    this.notifyIfAlive();
+  }
+
+  /** Reads one item from the database into the map (notifying twice); none when it cannot be read. */
+  async getMedia(mediaId: string): Promise<MediaModel | null> {
+    const result = await this.#repo.getMedia(mediaId);
+    return result.fold(
+      () => null,
+      (item) => {
+        this.addOrUpdateMedia(item);
+        this.notifyIfAlive();
+        return item;
+      },
+    );
+  }
+
+  /** Puts the item into the map (in its old place when the id is there) and, when it has an id, the box; notifies. */
+  addOrUpdateMedia(item: MediaModel | null | undefined): void {
+    if (item == null) return;
+    const id = item.documentId ?? '';
+    this.#mediaMap.set(id, item);
+    if (id !== '') {
+      this.#writeBox(async () => {
+        await this.#hive.deleteDataByKey(BoxNames.media, id);
+        await this.#hive.pullAllDataByKey(BoxNames.media, new Map([[id, item]]));
+      });
+    }
+    this.notifyIfAlive();
+  }
+
+  /** Takes the item out of the map and the box without notifying: the calling screen leaves the item's page. */
+  deleteMedia(item: MediaModel | null | undefined): void {
+    if (item == null) return;
+    const id = item.documentId ?? '';
+    this.#mediaMap.delete(id);
+    if (id !== '') this.#writeBox(() => this.#hive.deleteDataByKey(BoxNames.media, id));
+  }
+
+  /** The member's own available routines, in map order. */
+  get getRoutineByUser(): RoutineModel[] {
+    return this.#ownItems(MediaType.ROUTINE, RoutineModel);
+  }
+
+  /** The member's own available courses, in map order. */
+  get getCoursesByUser(): CourseModel[] {
+    return this.#ownItems(MediaType.COURSE, CourseModel);
+  }
+
+  /** At sign-out: the member's own courses leave the box (the map goes with the provider scope). */
+  removeUserMedia(): void {
+    const memberId = this.#memberId();
+    for (const item of this.#mediaMap.values()) {
+      if (!(item instanceof CourseModel) || item.createdBy === null || item.createdBy !== memberId) continue;
+      const id = item.documentId;
+      if (id !== null && id !== '') this.#writeBox(() => this.#hive.deleteDataByKey(BoxNames.media, id));
+    }
+  }
+
+  #ownItems<T extends MediaModel & { readonly createdBy: string | null }>(
+    type: MediaType,
+    recordClass: abstract new (...args: never[]) => T,
+  ): T[] {
+    const memberId = this.#memberId();
+    const own: T[] = [];
+    for (const item of this.#mediaMap.values()) {
+      if (item.type !== type || !(item instanceof recordClass)) continue;
+      if (item.createdBy === memberId && this.isContentAvailable(item.documentId)) own.push(item);
+    }
+    return own;
+  }
+
+  #memberId(): string {
+    return this.#member.state.user?.uID ?? '';
+  }
+
+  /** Not awaited by the caller; one writer of "media", so each write waits for a background rewrite to end. */
+  #writeBox(write: () => Promise<void>): void {
+    const next = this.#boxWrites.then(async () => {
+      await MediaIsolate.whenIdle();
+      await write();
+    });
+    this.#boxWrites = next.catch(() => undefined);
+    trackTask(next, 'Writing the media box');
+  }
+}
+
+function inLanguage(item: MediaModel, languageCode: string): boolean {
+  return item.availableInLanguage === 'all' || item.availableInLanguage === languageCode;
+}
+
+/** A course or routine with a creator (blanks alone do not count) is the member's, not the partner's. */
+function isMemberMade(item: MediaModel): boolean {
+  if (!(item instanceof CourseModel) && !(item instanceof RoutineModel)) return false;
+  return (item.createdBy ?? '').trim() !== '';
+}

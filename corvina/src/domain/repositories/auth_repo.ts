@@ -1,0 +1,72 @@
+import type {
+  AppUser,
+  AppUserAchievement,
+  AppUserCookingLogModel,
+  AppUserHabitTracker,
+  AppUserHistory,
+  Either,
+  RegisterSuccess,
+  Result,
+} from 'libmorvaneapps';
+import type { AppleIdCredential } from 'platform/apple_sign_in';
+import type { AuthCredential, DocumentData } from 'platform/cloud';
+import type { GoogleSignInClient } from 'platform/google_sign_in';
+import type { DataStream } from '../../data/datasources/remote/data_stream';
+import type { AuthState } from '../entities/auth_state';
+
+/** Answers given before an account exists; they go into the member document that a first sign-in makes. */
+export type OnboardingAnswers = ReadonlyMap<string, unknown>;
+
+/**
+ * The account: the sign-in flows (each ends with the member document made or refreshed and the
+ * destination after sign-in), re-authentication, deletion, sign-out, the member streams and one-field
+ * updates of the member document.
+ */
+export interface AuthRepo {
+  firebaseGoogleRegister(
+    credential: AuthCredential,
+    pendingOnboardingAnswers: OnboardingAnswers,
+  ): Promise<Result<RegisterSuccess>>;
+  firebaseManualLogin(
+    email: string,
+    pendingOnboardingAnswers: OnboardingAnswers,
+    password: string,
+  ): Promise<Result<RegisterSuccess>>;
+  firebaseManualRegister(
+    email: string,
+    name: string,
+    pendingOnboardingAnswers: OnboardingAnswers,
+    password: string,
+  ): Promise<Result<RegisterSuccess>>;
+
+  /** Asks the chooser for the account again; a closed chooser fails with an empty title and message. */
+  googleReAuth(googleSignIn: GoogleSignInClient): Promise<Result<boolean>>;
+  /** With the e-mail address of the state's member ("" without one). */
+  emailReAuth(password: string, state: AuthState): Promise<Result<boolean>>;
+  appleReAuth(credential: AppleIdCredential): Promise<Result<boolean>>;
+
+  getCurrentUser(): Promise<Result<AppUser>>;
+  getUserData(memberId: string): Promise<Result<AppUser>>;
+  streamUser(): DataStream<Result<AppUser>>;
+  streamUserHistory(): DataStream<Result<AppUserHistory[]>>;
+  streamUserAchievement(): DataStream<Result<AppUserAchievement[]>>;
+  streamAppUserHabitTracker(): DataStream<Result<AppUserHabitTracker[]>>;
+  /** Never fails. */
+  logout(): Promise<void>;
+  /** The failure side is the provider id to re-authenticate with, or "". */
+  deleteFirebaseUser(): Promise<Either<string, boolean>>;
+  resetPassword(email: string): Promise<Result<boolean>>;
+
+  updateUserFcmToken(token: string): Promise<Result<boolean>>;
+  updateStreak(count: number): Promise<Result<boolean>>;
+  updateUser(user: AppUser): Promise<Result<boolean>>;
+  setUserStreakStatus(enabled: boolean): Promise<Result<boolean>>;
+  addRemoveMealPlanRecipeLogs(entry: AppUserCookingLogModel, mealPlanId: string): Promise<Result<boolean>>;
+  updatePlantEatenCount(count: number): Promise<Result<string>>;
+  addSearchHistory(term: string): Promise<Result<boolean>>;
+  setOnboardingData(answers: DocumentData): Promise<Result<boolean>>;
+  setLocalization(languageCode: string): Promise<Result<boolean>>;
+  blockUnblockUser(memberId: string): Promise<void>;
+  updateUserData(fields: DocumentData): Promise<Result<boolean>>;
+  addHistory(entry: DocumentData): Promise<Result<boolean>>;
+}

@@ -1,0 +1,28 @@
+import type { AppError, CourseModel, Either, MediaModel, RoutineModel } from 'libmorvaneapps';
+
+/** The catalogue: partner content cache first, the member's own items, and the writes of member-made items. */
+export interface MediaRepo {
+  /**
+   * The "media" box unless `refresh` (or the box is empty); otherwise the partner content read from the
+   * database, which then rewrites the box in the background. A failing read fails the call.
+   */
+  getAllMedia(refresh: boolean): Promise<Map<string, MediaModel>>;
+  /** The signed-in member's own items from the database, also stored in the box; a failing read fails the call. */
+  getAllCustomMedia(): Promise<Map<string, MediaModel>>;
+  getMedia(documentId: string): Promise<Either<AppError, MediaModel>>;
+  /** Answers the new document id. */
+  createCourse(course: CourseModel): Promise<Either<AppError, string>>;
+  /** `isMediaUpdate` writes only the item list; answers `documentId`. */
+  updateCourse(
+    documentId: string,
+    course: CourseModel,
+    options?: { isMediaUpdate?: boolean },
+  ): Promise<Either<AppError, string>>;
+  createRoutine(routine: RoutineModel): Promise<Either<AppError, string>>;
+  updateRoutine(
+    documentId: string,
+    routine: RoutineModel,
+    options?: { isMediaUpdate?: boolean },
+  ): Promise<Either<AppError, string>>;
+  deleteMedia(documentId: string): Promise<Either<AppError, boolean>>;
+}
