@@ -21,7 +21,7 @@
 import { Timestamp } from 'platform/cloud';
 import type { BinaryReader, BinaryWriter } from 'platform/boxstore';
 import { hashAll } from '../equality';
-import { valueEquals, valueHash } from './content_kinds';
+import { ContentKind as CatalogueKind, valueEquals, valueHash } from './content_kinds';
 import { EMPTY_LIST, FrozenMap, frozenList } from './frozen';
 import { KindError, formatValue, isPlainMap, kinds, type Kind, type RecordClassLike } from './kinds';
 import { describeValue } from './record_read_error';
@@ -45,33 +45,6 @@ function copyOf(value: AnyMap): { [key: string]: unknown } {
   const out: { [key: string]: unknown } = {};
   for (const [k, v] of entriesOf(value)) out[String(k)] = v;
   return out;
-}
-
-abstract class CatalogueKind<T> implements Kind<T> {
-  abstract readonly label: string;
-  abstract read(value: unknown): T;
-  write(value: T, _nestedAsMap: boolean): unknown {
-    return value;
-  }
-  equals(a: T, b: T): boolean {
-    return valueEquals(a, b);
-  }
-  hash(value: T): number {
-    return valueHash(value);
-  }
-  format(value: T): string {
-    return formatValue(value);
-  }
-  toStore(value: T): unknown {
-    return value;
-  }
-  fromStore(value: unknown): T {
-    return this.read(value);
-  }
-  abstract writeTyped(writer: BinaryWriter, value: T): void;
-  abstract readTyped(reader: BinaryReader): T;
-  /** What a positional store with `absentAsEmpty` writes for none. */
-  abstract emptyValue(): T;
 }
 
 class TimestampKind extends CatalogueKind<Timestamp> {

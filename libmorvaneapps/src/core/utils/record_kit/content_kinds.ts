@@ -125,7 +125,8 @@ function isMapValue(value: unknown): value is { [key: string]: unknown } | Map<u
   return isPlainMap(value) || value instanceof Map;
 }
 
-abstract class ContentKind<T> implements Kind<T> {
+/** Base of the content records' kinds: equality and hash that compare time stamps by value. */
+export abstract class ContentKind<T> implements Kind<T> {
   abstract readonly label: string;
   abstract read(value: unknown): T;
   write(value: T, _nestedAsMap: boolean): unknown {

@@ -165,7 +165,8 @@ export function defineRecord<F extends Fields>(
       }
       const doc = new DocumentMapView(json as { [key: string]: unknown } | Map<string, unknown>);
       const values: { [key: string]: unknown } = {};
-      for (const i of readOrder) values[names[i]] = readDocumentField(recordName, names[i], specs[i], doc, values);
+      for (const i of readOrder)
+        values[names[i]] = readDocumentField(recordName, names[i], specs[i], doc, values);
       return new this(values as ValuesOf<F>);
     }
 
