@@ -1,19 +1,7 @@
 import { logger } from 'libmorvaneapps';
 import type { DocumentData } from 'platform/cloud';
-import {
-  ClassAudioModel,
-  ClassModel,
-  CourseModel,
-  ExerciseModel,
-  RoutineModel,
-} from 'libmorvaneapps';
-import {
-  CollectionModel,
-  GuideModel,
-  IngredientModel,
-  ProgramModel,
-  RecipeModel,
-} from 'libmorvaneapps';
+import { ClassAudioModel, ClassModel, CourseModel, ExerciseModel, RoutineModel } from 'libmorvaneapps';
+import { CollectionModel, GuideModel, IngredientModel, ProgramModel, RecipeModel } from 'libmorvaneapps';
 import type { MediaModel } from 'libmorvaneapps';
 import { trackTask } from '../../core/utils/tracked_task';
 import { MediaExtractResult } from '../../domain/entities/media_extract_result';

@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppError, Either } from 'libmorvaneapps';
 import { DocumentDbError, Timestamp, type DocumentData, type QuerySnapshot } from 'platform/cloud';
-import {
-  ClassModel,
-  CourseModel,
-  RoutineModel,
-} from 'libmorvaneapps';
+import { ClassModel, CourseModel, RoutineModel } from 'libmorvaneapps';
 import { whenAllTasksSettled } from '../../../core/utils/tracked_task';
 import { FirebaseHandler } from './firebase_handler';
 import { splitListIntoChunks } from '../../helper/functions';
