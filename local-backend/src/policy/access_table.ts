@@ -408,17 +408,21 @@ const AI_LOGS: CollectionAccess = {
     validChat(w.after!.chat_history),
 };
 
+/**
+ * The app keeps at most 20 query keys of an opened link (keys up to 64 characters, values up to 512)
+ * beside its own "media_id", "redirect_to_source" and "clicked_at".
+ */
 const DEEPLINK_ANALYTICS: CollectionAccess = {
   read: NOBODY,
   create: (w) => {
     if (!signedIn(w)) return false;
     const data = w.after!;
     return (
-      boundedFields(data, 50, 200) &&
+      boundedFields(data, 20 + 3, 64) &&
       data.redirect_to_source === 'app' &&
       data.clicked_at instanceof Timestamp &&
       Object.entries(data).every(
-        ([key, value]) => key === 'clicked_at' || (typeof value === 'string' && value.length <= 2048),
+        ([key, value]) => key === 'clicked_at' || (typeof value === 'string' && value.length <= 512),
       )
     );
   },

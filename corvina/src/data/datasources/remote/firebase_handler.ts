@@ -34,6 +34,24 @@ import * as mealPlans from './firebase_meal_plans';
 import * as playlists from './firebase_playlists';
 import type { FirebaseMealPlanRepo, FirebasePlaylistRepo } from './firebase_handler_repo';
 import type { MealPlanModel } from 'libmorvaneapps';
+import * as community from './firebase_community';
+import * as contentComments from './firebase_content_comments';
+import * as communityWrites from './firebase_community_writes';
+import type {
+  FirebaseCommunityReadRepo,
+  FirebaseCommunityWriteRepo,
+  FirebaseContentCommentRepo,
+} from './firebase_handler_repo';
+import type { ReportModel } from 'libmorvaneapps';
+import * as inbox from './firebase_inbox';
+import * as liveSessions from './firebase_live_sessions';
+import * as analyticsDocuments from './firebase_analytics_documents';
+import type {
+  FirebaseAnalyticsRepo,
+  FirebaseInboxRepo,
+  FirebaseLiveSessionRepo,
+} from './firebase_handler_repo';
+import type { AILogsModel, LiveSessionModel } from 'libmorvaneapps';
 
 /** Pages of "media" hold 500 documents; a shorter page is the last one. */
 const MEDIA_PAGE_SIZE = 500;
@@ -68,7 +86,13 @@ export class FirebaseHandler
     FirebasePlaylistRepo,
     FirebaseMemberDocumentRepo,
     FirebaseAuthenticationRepo,
-    FirebaseMemberStreamsRepo
+    FirebaseMemberStreamsRepo,
+    FirebaseCommunityReadRepo,
+    FirebaseCommunityWriteRepo,
+    FirebaseContentCommentRepo,
+    FirebaseInboxRepo,
+    FirebaseLiveSessionRepo,
+    FirebaseAnalyticsRepo
 {
   /** Last document of the latest page of pinned posts. */
   lastPinnedPostDoc: DocumentSnapshot | null = null;
@@ -84,12 +108,13 @@ export class FirebaseHandler
   readonly #db: DocumentDb;
   readonly #auth: AuthClient;
   readonly #imageCache: ImageLinkSink;
+  readonly #storage: FileStorage;
 
   constructor(ports: FirebaseHandlerPorts) {
     this.#db = ports.db;
     this.#auth = ports.auth;
     this.#imageCache = ports.imageCache ?? NO_IMAGE_CACHE;
-    // `ports.storage` serves the image uploads of the community and the profile.
+    this.#storage = ports.storage;
   }
 
   // Catalogue and member-made content
@@ -365,6 +390,212 @@ export class FirebaseHandler
   }
   clearShoppingList(listId: string) {
     return memberStreams.clearShoppingList({ db: this.#db, auth: this.#auth }, listId);
+  }
+
+  // Community posts
+
+  getInitialPosts() {
+    return community.getInitialPosts({ db: this.#db, auth: this.#auth });
+  }
+  getInitialPinnedPosts() {
+    return community.getInitialPinnedPosts({ db: this.#db, auth: this.#auth });
+  }
+  getPosts(isRefresh: boolean) {
+    return community.getPosts({ db: this.#db, auth: this.#auth }, this, isRefresh);
+  }
+  getPinnedPosts(isRefresh: boolean) {
+    return community.getPinnedPosts({ db: this.#db, auth: this.#auth }, this, isRefresh);
+  }
+  getPostComments(isRefresh: boolean, postId: string) {
+    return community.getPostComments({ db: this.#db, auth: this.#auth }, this, isRefresh, postId);
+  }
+  getPostSubComment(commentId: string) {
+    return community.getPostSubComment({ db: this.#db, auth: this.#auth }, commentId);
+  }
+  getPostOrCommentDetails(itemId: string) {
+    return community.getPostOrCommentDetails({ db: this.#db, auth: this.#auth }, itemId);
+  }
+  getPostOrCommentDetailsStream(itemId: string) {
+    return community.getPostOrCommentDetailsStream({ db: this.#db, auth: this.#auth }, itemId);
+  }
+  isFirstActivity(isPost: boolean) {
+    return community.isFirstActivity({ db: this.#db, auth: this.#auth }, isPost);
+  }
+  hasCommunityActivity(isPost: boolean) {
+    return community.hasCommunityActivity({ db: this.#db, auth: this.#auth }, isPost);
+  }
+  getTopTotalTime() {
+    return community.getTopTotalTime({ db: this.#db, auth: this.#auth });
+  }
+  getTopStreak() {
+    return community.getTopStreak({ db: this.#db, auth: this.#auth });
+  }
+  getTopSessions() {
+    return community.getTopSessions({ db: this.#db, auth: this.#auth });
+  }
+  getTotalUserCount() {
+    return community.getTotalUserCount({ db: this.#db, auth: this.#auth });
+  }
+
+  // Community writes and uploads
+
+  createPostOrComment(fields: DocumentData) {
+    return communityWrites.createPostOrComment({ db: this.#db, auth: this.#auth }, fields);
+  }
+  updatePost(fields: DocumentData, itemId: string) {
+    return communityWrites.updatePost({ db: this.#db, auth: this.#auth }, fields, itemId);
+  }
+  updatePinnedPostStatus(fields: DocumentData, postId: string) {
+    return communityWrites.updatePinnedPostStatus({ db: this.#db, auth: this.#auth }, fields, postId);
+  }
+  deletePostOrComment(itemId: string) {
+    return communityWrites.deletePostOrComment({ db: this.#db, auth: this.#auth }, itemId);
+  }
+  addCommentIdOnPost(parentId: string, commentId: string) {
+    return communityWrites.addCommentIdOnPost({ db: this.#db, auth: this.#auth }, parentId, commentId);
+  }
+  removeCommentIdOnPost(parentId: string, commentId: string) {
+    return communityWrites.removeCommentIdOnPost({ db: this.#db, auth: this.#auth }, parentId, commentId);
+  }
+  removePinnedCommentIdOnPost(postId: string) {
+    return communityWrites.removePinnedCommentIdOnPost({ db: this.#db, auth: this.#auth }, postId);
+  }
+  addLikeOnPostOrComment(itemId: string) {
+    return communityWrites.addLikeOnPostOrComment({ db: this.#db, auth: this.#auth }, itemId);
+  }
+  removeLikeOnPostOrComment(itemId: string) {
+    return communityWrites.removeLikeOnPostOrComment({ db: this.#db, auth: this.#auth }, itemId);
+  }
+  reportPost(report: ReportModel) {
+    return communityWrites.reportPost({ db: this.#db, auth: this.#auth }, report);
+  }
+  uploadPostImage(file: Uint8Array, name: string) {
+    return communityWrites.uploadPostImage(
+      { db: this.#db, auth: this.#auth, storage: this.#storage },
+      file,
+      name,
+    );
+  }
+  uploadProfileImage(file: Uint8Array, name: string) {
+    return communityWrites.uploadProfileImage(
+      { db: this.#db, auth: this.#auth, storage: this.#storage },
+      file,
+      name,
+    );
+  }
+
+  // Comments on content
+
+  getComment(mediaId: string, options?: { lastDoc?: DocumentSnapshot | null }) {
+    return contentComments.getComment({ db: this.#db, auth: this.#auth }, mediaId, options);
+  }
+  getCommentData(commentId: string) {
+    return contentComments.getCommentData({ db: this.#db, auth: this.#auth }, commentId);
+  }
+  getCommentById(commentId: string) {
+    return contentComments.getCommentById({ db: this.#db, auth: this.#auth }, commentId);
+  }
+  getParentCommentId(replyId: string) {
+    return contentComments.getParentCommentId({ db: this.#db, auth: this.#auth }, replyId);
+  }
+  getMediaCommentsCount(mediaId: string) {
+    return contentComments.getMediaCommentsCount({ db: this.#db, auth: this.#auth }, mediaId);
+  }
+  getInitialContentComments() {
+    return contentComments.getInitialContentComments({ db: this.#db, auth: this.#auth });
+  }
+  getContentComments(isRefresh: boolean) {
+    return contentComments.getContentComments({ db: this.#db, auth: this.#auth }, this, isRefresh);
+  }
+  addCommentOnMedia(mediaId: string, isSubComment: boolean, text: string) {
+    return contentComments.addCommentOnMedia({ db: this.#db, auth: this.#auth }, mediaId, isSubComment, text);
+  }
+  updateCommentOnMedia(commentId: string, text: string) {
+    return contentComments.updateCommentOnMedia({ db: this.#db, auth: this.#auth }, commentId, text);
+  }
+  addSubContentComment(commentId: string, replyId: string) {
+    return contentComments.addSubContentComment({ db: this.#db, auth: this.#auth }, commentId, replyId);
+  }
+  removeContentCommenFromParent(replyId: string, commentId: string) {
+    return contentComments.removeContentCommenFromParent(
+      { db: this.#db, auth: this.#auth },
+      replyId,
+      commentId,
+    );
+  }
+  removeContentComment(commentId: string) {
+    return contentComments.removeContentComment({ db: this.#db, auth: this.#auth }, commentId);
+  }
+  addLikeOnComment(commentId: string) {
+    return contentComments.addLikeOnComment({ db: this.#db, auth: this.#auth }, commentId);
+  }
+  removeLikeFromComment(commentId: string) {
+    return contentComments.removeLikeFromComment({ db: this.#db, auth: this.#auth }, commentId);
+  }
+
+  // Inbox notifications
+
+  getNotifications() {
+    return inbox.getNotifications({ db: this.#db, auth: this.#auth });
+  }
+  getUnReadNotificationCount() {
+    return inbox.getUnReadNotificationCount({ db: this.#db, auth: this.#auth });
+  }
+  getNotificationIdFromCommentId(commentId: string) {
+    return inbox.getNotificationIdFromCommentId({ db: this.#db, auth: this.#auth }, commentId);
+  }
+  setSingleNotificationAsRead(notificationId: string) {
+    return inbox.setSingleNotificationAsRead({ db: this.#db, auth: this.#auth }, notificationId);
+  }
+  setAllNotificationAsRead() {
+    return inbox.setAllNotificationAsRead({ db: this.#db, auth: this.#auth });
+  }
+
+  // Live sessions
+
+  getUpcomingLiveSession() {
+    return liveSessions.getUpcomingLiveSession({ db: this.#db, auth: this.#auth });
+  }
+  addAttendeeToLiveClass(session: LiveSessionModel) {
+    return liveSessions.addAttendeeToLiveClass({ db: this.#db, auth: this.#auth }, session);
+  }
+  removeAttendeeFromLiveClass(session: LiveSessionModel) {
+    return liveSessions.removeAttendeeFromLiveClass({ db: this.#db, auth: this.#auth }, session);
+  }
+  addLiveSessionFeedback(sessionId: string, feedback: DocumentData) {
+    return liveSessions.addLiveSessionFeedback({ db: this.#db, auth: this.#auth }, sessionId, feedback);
+  }
+  isLiveSessionHosted(sessionId: string) {
+    return liveSessions.isLiveSessionHosted({ db: this.#db, auth: this.#auth }, sessionId);
+  }
+  addRemoveLiveSessionHostCount(sessionId: string, isRemove = false) {
+    return liveSessions.addRemoveLiveSessionHostCount(
+      { db: this.#db, auth: this.#auth },
+      sessionId,
+      isRemove,
+    );
+  }
+  listenToHostCount(sessionId: string) {
+    return liveSessions.listenToHostCount({ db: this.#db, auth: this.#auth }, sessionId);
+  }
+
+  // Analytics and log documents
+
+  addAILogs(log: AILogsModel, logId: string | null) {
+    return analyticsDocuments.addAILogs({ db: this.#db, auth: this.#auth }, log, logId);
+  }
+  addDeepLinkAnalytics(data: DocumentData) {
+    return analyticsDocuments.addDeepLinkAnalytics({ db: this.#db, auth: this.#auth }, data);
+  }
+  addOnboardingAnalytics(answer: string, questionKey: string) {
+    return analyticsDocuments.addOnboardingAnalytics({ db: this.#db, auth: this.#auth }, answer, questionKey);
+  }
+  removeOnboardingAnalytics(answer: string, questionKey: string) {
+    return analyticsDocuments.removeOnboardingAnalytics(
+      { db: this.#db, auth: this.#auth },
+      answer,
+      questionKey,
+    );
   }
 
   // Helpers

@@ -1,0 +1,358 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  DateTime,
+  FixedClock,
+  ReportModel,
+  resetClock,
+  setClock,
+  type AppError,
+  type Either,
+} from 'libmorvaneapps';
+import { Timestamp, doc, type DocumentData } from 'platform/cloud';
+import type { FirebaseHandler } from './firebase_handler';
+import { postImagePath, uploadPostImage } from './firebase_community_writes';
+import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+
+let env: RemoteTestEnv;
+let members = 0;
+
+beforeAll(async () => {
+  env = await startRemoteTestEnv();
+});
+afterAll(async () => {
+  resetClock();
+  await env.close();
+});
+
+function failure(result: Either<AppError, unknown>): [string, string] {
+  return result.fold(
+    (e) => [e.title, e.message],
+    (v) => {
+      throw new Error(`expected a failure, got ${String(v)}`);
+    },
+  );
+}
+
+function value<T>(result: Either<AppError, T>): T {
+  return result.fold(
+    (e) => {
+      throw new Error(`expected a success, got ${e.title}: ${e.message}`);
+    },
+    (v) => v,
+  );
+}
+
+/** A signed-in member with a member document. */
+async function member(extra: DocumentData = {}): Promise<{ handler: FirebaseHandler; uid: string }> {
+  const { handler, uid } = await env.newHandler(`poster${++members}@example.test`);
+  env.admin.set(`user/${uid!}`, { 'first-name': `M${members}`, 'last-name': 'X', ...extra });
+  return { handler, uid: uid! };
+}
+
+let postCounter = 0;
+/** A post (or comment) stored directly, `minutes` after a fixed start. */
+function seedPost(userId: string, minutes: number, extra: DocumentData = {}): string {
+  const id = `p${++postCounter}`;
+  const at = Timestamp.fromMillis(Date.UTC(2024, 0, 1) + minutes * 60_000);
+  env.admin.set(`community-post/${id}`, {
+    content: `post ${id}`,
+    createdAt: at,
+    modifiedAt: at,
+    userId,
+    isPost: true,
+    isPinned: false,
+    pinCommentId: null,
+    likes: [],
+    comments: [],
+    medias: [],
+    mediaType: 'text',
+    ...extra,
+  });
+  return id;
+}
+
+function clearPosts(): void {
+  for (let i = 1; i <= postCounter; i++) env.admin.delete(`community-post/p${i}`);
+}
+
+describe('paged posts', () => {
+  let reader: FirebaseHandler;
+  let author: string;
+  let blocked: string;
+  beforeAll(async () => {
+    reader = (await member()).handler;
+    author = (await member()).uid;
+    blocked = (await member({ isBlocked: true })).uid;
+  });
+  beforeEach(() => clearPosts());
+
+  it('reads page after page, oldest first, and starts over after an empty page', async () => {
+    const ids = Array.from({ length: 10 }, (_, i) => seedPost(author, i));
+    seedPost(author, 100, { isPinned: true });
+    const first = await reader.getPosts(true);
+    expect(first.map((p) => p.docId)).toEqual(ids.slice(3));
+    const second = await reader.getPosts(false);
+    expect(second.map((p) => p.docId)).toEqual(ids.slice(0, 3));
+    expect(await reader.getPosts(false)).toEqual([]);
+    expect((await reader.getPosts(false)).map((p) => p.docId)).toEqual(ids.slice(3));
+    expect((await reader.getPinnedPosts(true)).every((p) => p.isPinned)).toBe(true);
+  });
+
+  it('leaves out blocked and unreadable authors without losing the page', async () => {
+    const ids = Array.from({ length: 9 }, (_, i) => seedPost(author, i));
+    // The newest page holds one blocked author and one author without a member document.
+    const blockedPost = seedPost(blocked, 20);
+    const orphanPost = seedPost('no-such-member-000000000000', 21);
+    const first = await reader.getPosts(true);
+    expect(first).toHaveLength(5);
+    expect(first.map((p) => p.docId)).not.toContain(blockedPost);
+    expect(first.map((p) => p.docId)).not.toContain(orphanPost);
+    expect(first.map((p) => p.docId)).toEqual(ids.slice(4));
+    expect((await reader.getPosts(false)).map((p) => p.docId)).toEqual(ids.slice(0, 4));
+    const section = await reader.getInitialPosts();
+    expect(section.map((p) => p.docId)).toEqual([ids[8]]);
+  });
+
+  it('keeps the cursor when a page cannot be fetched', async () => {
+    const ids = Array.from({ length: 8 }, (_, i) => seedPost(author, i));
+    await reader.getPosts(true);
+    const cursor = reader.lastPostDoc;
+    const { handler: signedOut } = await env.newHandler();
+    Object.assign(signedOut, { lastPostDoc: cursor });
+    await expect(signedOut.getPosts(false)).rejects.toThrow();
+    expect(signedOut.lastPostDoc).toBe(cursor);
+    expect((await reader.getPosts(false)).map((p) => p.docId)).toEqual([ids[0]]);
+  });
+
+  it('gives the initial sections newest first with author and admin flag', async () => {
+    const admin = await member({ isAdmin: true });
+    seedPost(author, 1);
+    const newest = seedPost(admin.uid, 3, { isPinned: true });
+    seedPost(author, 2, { isPinned: true });
+    const pinned = await reader.getInitialPinnedPosts();
+    expect(pinned.map((p) => p.docId)[0]).toBe(newest);
+    expect(pinned[0].isAdminContent).toBe(true);
+    expect(pinned[0].user?.uID).toBe(admin.uid);
+    expect(pinned[1].isAdminContent).toBe(false);
+  });
+});
+
+describe('comments of a post', () => {
+  it('pages live and gathers the comments newest first, without replies', async () => {
+    clearPosts();
+    const { handler } = await member();
+    const { uid: author } = await member();
+    const postId = seedPost(author, 0);
+    const comments = Array.from({ length: 12 }, (_, i) =>
+      seedPost(author, i + 1, { isPost: false, postId, isPinned: false }),
+    );
+    seedPost(author, 50, { isPost: false, postId: null, commentId: comments[0], isSubComment: true });
+    const firstPage = await nextValue(handler.getPostComments(true, postId));
+    expect(firstPage.map((c) => c.docId)).toEqual(comments.slice(2).reverse());
+    const both = await nextValue(handler.getPostComments(false, postId));
+    expect(both.map((c) => c.docId)).toEqual(comments.toReversed());
+    expect(await handler.getPostSubComment(comments[0])).toHaveLength(1);
+  });
+});
+
+/** The first value of a stream; the listener is removed after it. */
+function nextValue<T>(stream: {
+  listen(d: (v: T) => void, e?: (err: unknown) => void): () => void;
+}): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const stop = stream.listen((v) => {
+      queueMicrotask(() => stop());
+      resolve(v);
+    }, reject);
+  });
+}
+
+describe('single items, leaderboards and counts', () => {
+  it('reads one item and follows it live; a missing item is an error event', async () => {
+    const { handler, uid } = await member();
+    const id = seedPost(uid, 5);
+    expect((await handler.getPostOrCommentDetails(id)).content).toBe(`post ${id}`);
+    expect((await nextValue(handler.getPostOrCommentDetailsStream(id))).docId).toBe(id);
+    await expect(nextValue(handler.getPostOrCommentDetailsStream('missing'))).rejects.toThrow();
+  });
+
+  it('counts first and later activity', async () => {
+    const { handler, uid } = await member();
+    expect(value(await handler.isFirstActivity(true))).toBe(false);
+    seedPost(uid, 1);
+    expect(value(await handler.isFirstActivity(true))).toBe(true);
+    expect(value(await handler.hasCommunityActivity(true))).toBe(false);
+    seedPost(uid, 2);
+    expect(value(await handler.isFirstActivity(true))).toBe(false);
+    expect(value(await handler.hasCommunityActivity(true))).toBe(true);
+    const { handler: signedOut } = await env.newHandler();
+    expect(failure(await signedOut.isFirstActivity(true))).toEqual(['Failed to check first activity', '']);
+  });
+
+  it('ranks members and counts them', async () => {
+    const { handler, uid } = await member({ TotalTime: 1e9, isBlocked: true });
+    const top = value(await handler.getTopTotalTime());
+    expect(top[0].uID).toBe(uid);
+    expect(value(await handler.getTotalUserCount())).toBeGreaterThanOrEqual(members);
+    const { handler: signedOut } = await env.newHandler();
+    expect(failure(await signedOut.getTopStreak())).toEqual(['Failed to record search entry', '']);
+  });
+});
+
+describe('community writes', () => {
+  let author: { handler: FirebaseHandler; uid: string };
+  let other: { handler: FirebaseHandler; uid: string };
+  let admin: { handler: FirebaseHandler; uid: string };
+  beforeAll(async () => {
+    author = await member();
+    other = await member();
+    admin = await member({ isAdmin: true });
+  });
+
+  function newPost(userId: string): DocumentData {
+    const now = Timestamp.fromMillis(Date.now());
+    return {
+      content: 'hello',
+      createdAt: now,
+      modifiedAt: now,
+      userId,
+      isPost: true,
+      isPinned: false,
+      pinCommentId: null,
+      likes: [],
+      comments: [],
+      medias: [],
+      mediaType: 'text',
+    };
+  }
+
+  it('creates, edits and deletes posts by their author', async () => {
+    const id = value(await author.handler.createPostOrComment(newPost(author.uid)));
+    expect(value(await author.handler.updatePost({ content: 'edited' }, id))).toBe(true);
+    expect(env.admin.get(`community-post/${id}`)?.content).toBe('edited');
+    expect(value(await author.handler.deletePostOrComment(id))).toBe(true);
+    expect(env.admin.get(`community-post/${id}`)).toBeUndefined();
+    expect(value(await author.handler.deletePostOrComment(id))).toBe(true);
+    const [title] = failure(await author.handler.createPostOrComment(newPost(other.uid)));
+    expect(title).toBe('A member can only post under their own id.');
+  });
+
+  it.each([
+    ['edit', (h: FirebaseHandler, id: string) => h.updatePost({ content: 'x' }, id)],
+    ['pin a comment', (h: FirebaseHandler, id: string) => h.updatePost({ pinCommentId: 'c1' }, id)],
+    ['delete', (h: FirebaseHandler, id: string) => h.deletePostOrComment(id)],
+  ])('lets only the author or an administrator %s', async (_, act) => {
+    const id = seedPost(author.uid, 1);
+    expect(failure(await act(other.handler, id))).toEqual([
+      'Only the author or an administrator can change this item.',
+      '',
+    ]);
+    expect(env.admin.get(`community-post/${id}`)?.content).toBe(`post ${id}`);
+    expect(value(await act(admin.handler, id))).toBe(true);
+  });
+
+  it('is enforced by the backend as well', async () => {
+    const id = seedPost(author.uid, 1);
+    const { cloud } = await env.newHandler(`intruder${++members}@example.test`);
+    await expect(cloud.db.updateDoc(doc('community-post', id), { content: 'x' })).rejects.toThrow(
+      /permission/,
+    );
+    await expect(cloud.db.deleteDoc(doc('community-post', id))).rejects.toThrow(/permission/);
+    await expect(cloud.db.updateDoc(doc('community-post', id), { isPinned: true })).rejects.toThrow(
+      /permission/,
+    );
+  });
+
+  it('lets only administrators feature a post', async () => {
+    const id = seedPost(author.uid, 1);
+    expect(failure(await author.handler.updatePinnedPostStatus({ isPinned: true }, id))).toEqual([
+      'Only an administrator can feature a post.',
+      '',
+    ]);
+    expect(value(await admin.handler.updatePinnedPostStatus({ isPinned: true }, id))).toBe(true);
+    expect(env.admin.get(`community-post/${id}`)?.isPinned).toBe(true);
+  });
+
+  it('keeps comment ids, pins and likes, with their failure titles', async () => {
+    const postId = seedPost(author.uid, 1);
+    const commentId = seedPost(other.uid, 2, { isPost: false, postId });
+    expect(value(await other.handler.addCommentIdOnPost(postId, commentId))).toBe(true);
+    expect(env.admin.get(`community-post/${postId}`)?.comments).toEqual([commentId]);
+    expect(value(await other.handler.removeCommentIdOnPost(postId, commentId))).toBe(true);
+    expect(value(await other.handler.addLikeOnPostOrComment(postId))).toBe(true);
+    expect(value(await other.handler.addLikeOnPostOrComment(postId))).toBe(true);
+    expect(env.admin.get(`community-post/${postId}`)?.likes).toEqual([other.uid]);
+    expect(value(await other.handler.removeLikeOnPostOrComment(postId))).toBe(true);
+    expect(value(await author.handler.removePinnedCommentIdOnPost(postId))).toBe(true);
+    expect(env.admin.get(`community-post/${postId}`)?.pinCommentId).toBeNull();
+    expect(failure(await other.handler.addCommentIdOnPost('missing', commentId))).toEqual([
+      'Add comment failed',
+      '',
+    ]);
+    expect(failure(await other.handler.removeCommentIdOnPost('missing', 'x'))[0]).toBe(
+      'Remove Comment failed',
+    );
+    expect(failure(await other.handler.removePinnedCommentIdOnPost('missing'))[0]).toBe(
+      'Remove Comment failed',
+    );
+    expect(failure(await other.handler.addLikeOnPostOrComment('missing'))[0]).toBe('Add like failed');
+    expect(failure(await other.handler.removeLikeOnPostOrComment('missing'))[0]).toBe('Remove like failed');
+  });
+
+  it('merges reports of one post and ignores a repeated one', async () => {
+    const postId = seedPost(author.uid, 1);
+    const report = (uid: string, type: string, reason: string) =>
+      ReportModel.fromJson({
+        postId,
+        reportedUserId: author.uid,
+        reporterUsers: [{ name: 'A B', userId: uid }],
+        reportTypes: [`(${uid})${type}`],
+        reasons: [`(${uid})${reason}`],
+      });
+    expect(value(await other.handler.reportPost(report(other.uid, 'Spam', 'ads')))).toBe(true);
+    expect(value(await admin.handler.reportPost(report(admin.uid, 'Spam', 'more ads')))).toBe(true);
+    expect(value(await other.handler.reportPost(report(other.uid, 'Other', 'again')))).toBe(true);
+    const stored = env.admin.get(`reported-posts/${postId}`);
+    expect(stored?.reportTypes).toEqual([`(${other.uid})Spam`, `(${admin.uid})Spam`]);
+    expect(stored?.reasons).toEqual([`(${other.uid})ads`, `(${admin.uid})more ads`]);
+    expect(stored?.status).toBe('Reported');
+  });
+});
+
+describe('uploads', () => {
+  it('gives two uploads of one member in the same millisecond their own files', async () => {
+    const { handler, uid, cloud } = await (async () => {
+      const m = await env.newHandler(`uploader${++members}@example.test`);
+      return { handler: m.handler, uid: m.uid!, cloud: m.cloud };
+    })();
+    const clock = new FixedClock(DateTime.fromMillisecondsSinceEpoch(1_700_000_000_123));
+    const context = { db: cloud.db, auth: cloud.auth, storage: cloud.storage };
+    const first = value(await uploadPostImage(context, new Uint8Array([1]), uid, clock));
+    const second = value(await uploadPostImage(context, new Uint8Array([2]), uid, clock));
+    expect(first).not.toBe(second);
+    expect(new Uint8Array(await (await fetch(first)).arrayBuffer())).toEqual(new Uint8Array([1]));
+    expect(new Uint8Array(await (await fetch(second)).arrayBuffer())).toEqual(new Uint8Array([2]));
+    expect(postImagePath('someone', 5)).toBe('posts/someone5');
+    expect(postImagePath('someone', 5)).toBe('posts/someone5_1');
+    expect(postImagePath('someone', 6)).toBe('posts/someone6');
+
+    setClock(clock);
+    expect(value(await handler.uploadPostImage(new Uint8Array([3]), uid))).toContain('posts');
+    resetClock();
+    expect(failure(await handler.uploadPostImage(new Uint8Array([3]), 'someone-else'))[0]).toBe(
+      'Failed to Upload Image',
+    );
+  });
+
+  it('puts profile images under the member id, each replacing the last', async () => {
+    const m = await env.newHandler(`uploader${++members}@example.test`);
+    const a = value(await m.handler.uploadProfileImage(new Uint8Array([1]), m.uid!));
+    const b = value(await m.handler.uploadProfileImage(new Uint8Array([2]), m.uid!));
+    expect(decodeURIComponent(a.split('?')[0])).toBe(decodeURIComponent(b.split('?')[0]));
+    expect(decodeURIComponent(b)).toContain(`profiles/${m.uid!}`);
+    expect(failure(await m.handler.uploadProfileImage(new Uint8Array([1]), 'other'))).toEqual([
+      'Members may upload only under their own id.',
+      '',
+    ]);
+  });
+});

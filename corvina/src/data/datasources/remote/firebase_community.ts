@@ -1,0 +1,330 @@
+import { AppError, AppUser, PostModel, left, logger, right, type Either } from 'libmorvaneapps';
+import {
+  collection,
+  doc,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+  where,
+  type DocumentSnapshot,
+  type Query,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
+} from 'platform/cloud';
+import type { DataStream } from './data_stream';
+import { memberIdOf, withDocId, type GatewayContext } from './firebase_catalogue_lists';
+
+// The reading side of "community-post": posts, comments on posts and replies, each with its author,
+// plus the leaderboards and the activity counts.
+
+export const POSTS = 'community-post';
+const MEMBERS = 'user';
+const SECTION_SIZE = 3;
+const POST_PAGE_SIZE = 7;
+const COMMENT_PAGE_SIZE = 10;
+const LEADERBOARD_SIZE = 5;
+
+/** The paging state the process-wide gateway keeps for the community lists. */
+export interface CommunityCursors {
+  lastPinnedPostDoc: DocumentSnapshot | null;
+  lastPostDoc: DocumentSnapshot | null;
+  lastPostCommentDoc: DocumentSnapshot | null;
+  postCommentList: PostModel[];
+}
+
+/** The author of an item as a member record, with the admin flag of the member document. */
+async function readAuthor(
+  context: GatewayContext,
+  userId: unknown,
+): Promise<{ user: AppUser; isAdmin: boolean }> {
+  if (typeof userId !== 'string' || userId === '') throw new Error('The item names no author');
+  const snapshot = await context.db.getDoc(doc(MEMBERS, userId));
+  const data = snapshot.data();
+  if (data === undefined) throw new Error(`The author ${userId} has no member document`);
+  data.uID = userId;
+  return { user: AppUser.fromJson(data), isAdmin: data.isAdmin === true };
+}
+
+/**
+ * One item of a list, or null when it is left out: a blocked author, or an author or item that cannot be
+ * read (logged), so that one such item does not cost the whole page.
+ */
+async function readListItem(
+  context: GatewayContext,
+  document: QueryDocumentSnapshot,
+): Promise<PostModel | null> {
+  try {
+    const data = document.data();
+    const { user, isAdmin } = await readAuthor(context, data.userId);
+    if (user.isBlocked === true) return null;
+    return PostModel.fromJsonWithModels(withDocId(data, document.id, 'overwrite'), user, isAdmin);
+  } catch (error) {
+    logger.warning(`The item ${POSTS}/${document.id} could not be read and is left out`, error);
+    return null;
+  }
+}
+
+/** Replaces the record with the same id in place, or puts a new one at the front. */
+function merge(list: PostModel[], record: PostModel): void {
+  const at = list.findIndex((item) => item.docId === record.docId);
+  if (at >= 0) list[at] = record;
+  else list.unshift(record);
+}
+
+/** The documents read one after another and merged into `into`. */
+async function readInto(
+  context: GatewayContext,
+  docs: readonly QueryDocumentSnapshot[],
+  into: PostModel[],
+): Promise<PostModel[]> {
+  for (const document of docs) {
+    const record = await readListItem(context, document);
+    if (record !== null) merge(into, record);
+  }
+  return into;
+}
+
+function newestFirst(list: PostModel[]): PostModel[] {
+  // An item without a time stamp counts as the oldest.
+  const micros = (item: PostModel) => item.createdAt?.microsecondsSinceEpoch ?? -Number.MAX_VALUE;
+  return list.sort((a, b) => micros(b) - micros(a));
+}
+
+function postsQuery(isPinned: boolean, size: number, after: DocumentSnapshot | null): Query {
+  const constraints: QueryConstraint[] = [
+    where('isPinned', '==', isPinned),
+    where('isPost', '==', true),
+    orderBy('createdAt', 'desc'),
+  ];
+  if (after !== null) constraints.push(startAfter(after));
+  constraints.push(limit(size));
+  return query(collection(POSTS), ...constraints);
+}
+
+async function initialPosts(context: GatewayContext, isPinned: boolean): Promise<PostModel[]> {
+  const page = await context.db.getDocs(postsQuery(isPinned, SECTION_SIZE, null));
+  return newestFirst(await readInto(context, page.docs, []));
+}
+
+export function getInitialPosts(context: GatewayContext): Promise<PostModel[]> {
+  return initialPosts(context, false);
+}
+
+export function getInitialPinnedPosts(context: GatewayContext): Promise<PostModel[]> {
+  return initialPosts(context, true);
+}
+
+/**
+ * One page, oldest first. The cursor moves only once the page has been read, so a failure leaves it
+ * where it was and the same page is asked again.
+ */
+async function pagedPosts(
+  context: GatewayContext,
+  cursors: CommunityCursors,
+  isPinned: boolean,
+  isRefresh: boolean,
+): Promise<PostModel[]> {
+  const key = isPinned ? 'lastPinnedPostDoc' : 'lastPostDoc';
+  if (isRefresh) cursors[key] = null;
+  const page = await context.db.getDocs(postsQuery(isPinned, POST_PAGE_SIZE, cursors[key]));
+  const records = await readInto(context, page.docs, []);
+  cursors[key] = page.docs.length > 0 ? page.docs[page.docs.length - 1] : null;
+  return records;
+}
+
+export function getPosts(
+  context: GatewayContext,
+  cursors: CommunityCursors,
+  isRefresh: boolean,
+): Promise<PostModel[]> {
+  return pagedPosts(context, cursors, false, isRefresh);
+}
+
+export function getPinnedPosts(
+  context: GatewayContext,
+  cursors: CommunityCursors,
+  isRefresh: boolean,
+): Promise<PostModel[]> {
+  return pagedPosts(context, cursors, true, isRefresh);
+}
+
+/**
+ * A live page of the post's comments; each change emits every comment gathered so far, newest first.
+ * Snapshots are read one at a time, so the emissions follow the snapshots' order.
+ */
+export function getPostComments(
+  context: GatewayContext,
+  cursors: CommunityCursors,
+  isRefresh: boolean,
+  postId: string,
+): DataStream<PostModel[]> {
+  if (isRefresh) {
+    cursors.lastPostCommentDoc = null;
+    cursors.postCommentList = [];
+  }
+  const constraints: QueryConstraint[] = [
+    where('isPost', '==', false),
+    where('postId', '==', postId),
+    orderBy('createdAt', 'desc'),
+  ];
+  if (cursors.lastPostCommentDoc !== null) constraints.push(startAfter(cursors.lastPostCommentDoc));
+  constraints.push(limit(COMMENT_PAGE_SIZE));
+  const comments = query(collection(POSTS), ...constraints);
+  return {
+    listen(onData, onError) {
+      let active = true;
+      let pending = Promise.resolve();
+      const stop = context.db.onQuerySnapshot(
+        comments,
+        (snapshot) => {
+          pending = pending.then(async () => {
+            if (!active) return;
+            if (snapshot.empty) {
+              onData([]);
+              return;
+            }
+            const list = await readInto(context, snapshot.docs, cursors.postCommentList);
+            cursors.lastPostCommentDoc = snapshot.docs[snapshot.docs.length - 1];
+            if (active) onData(newestFirst(list));
+          });
+        },
+        (error) => {
+          active = false;
+          onError?.(error);
+        },
+      );
+      return () => {
+        active = false;
+        stop();
+      };
+    },
+  };
+}
+
+export async function getPostSubComment(context: GatewayContext, commentId: string): Promise<PostModel[]> {
+  const replies = await context.db.getDocs(query(collection(POSTS), where('commentId', '==', commentId)));
+  return newestFirst(await readInto(context, replies.docs, []));
+}
+
+/** One item with its author, blocked or not; a missing item or author raises. */
+async function readDetails(context: GatewayContext, snapshot: DocumentSnapshot): Promise<PostModel> {
+  const data = snapshot.data();
+  if (data === undefined) throw new Error(`${POSTS}/${snapshot.id} does not exist`);
+  const { user, isAdmin } = await readAuthor(context, data.userId);
+  return PostModel.fromJsonWithModels(withDocId(data, snapshot.id, 'overwrite'), user, isAdmin);
+}
+
+export async function getPostOrCommentDetails(context: GatewayContext, itemId: string): Promise<PostModel> {
+  return readDetails(context, await context.db.getDoc(doc(POSTS, itemId)));
+}
+
+export function getPostOrCommentDetailsStream(
+  context: GatewayContext,
+  itemId: string,
+): DataStream<PostModel> {
+  return {
+    listen(onData, onError) {
+      let active = true;
+      let pending = Promise.resolve();
+      const end = (error: unknown) => {
+        if (!active) return;
+        active = false;
+        stop();
+        onError?.(error);
+      };
+      const stop = context.db.onDocSnapshot(
+        doc(POSTS, itemId),
+        (snapshot) => {
+          pending = pending.then(async () => {
+            if (!active) return;
+            try {
+              const record = await readDetails(context, snapshot);
+              if (active) onData(record);
+            } catch (error) {
+              end(error);
+            }
+          });
+        },
+        end,
+      );
+      return () => {
+        active = false;
+        stop();
+      };
+    },
+  };
+}
+
+const LEADERBOARD_FAILED = 'Failed to record search entry';
+
+async function leaderboard(context: GatewayContext, field: string): Promise<Either<AppError, AppUser[]>> {
+  try {
+    const top = await context.db.getDocs(
+      query(collection(MEMBERS), orderBy(field, 'desc'), limit(LEADERBOARD_SIZE)),
+    );
+    return right(top.docs.map((document) => AppUser.fromJson(withUid(document.data(), document.id))));
+  } catch {
+    return left(new AppError(LEADERBOARD_FAILED, ''));
+  }
+}
+
+/** A stored "uID" wins. */
+function withUid(data: Record<string, unknown>, id: string): Record<string, unknown> {
+  if (!Object.hasOwn(data, 'uID')) data.uID = id;
+  return data;
+}
+
+export function getTopTotalTime(context: GatewayContext): Promise<Either<AppError, AppUser[]>> {
+  return leaderboard(context, 'TotalTime');
+}
+
+export function getTopStreak(context: GatewayContext): Promise<Either<AppError, AppUser[]>> {
+  return leaderboard(context, 'Streak');
+}
+
+export function getTopSessions(context: GatewayContext): Promise<Either<AppError, AppUser[]>> {
+  return leaderboard(context, 'Sessions');
+}
+
+export async function getTotalUserCount(context: GatewayContext): Promise<Either<AppError, number>> {
+  try {
+    return right((await context.db.getCount(collection(MEMBERS))) ?? 0);
+  } catch {
+    return left(new AppError(LEADERBOARD_FAILED, ''));
+  }
+}
+
+const ACTIVITY_FAILED = new AppError('Failed to check first activity', '');
+
+/** How many posts (or comments and replies) the signed-in member has written. */
+async function activityCount(context: GatewayContext, isPost: boolean): Promise<number> {
+  const memberId = memberIdOf(context);
+  if (memberId === null) throw new Error('No member is signed in');
+  const count = await context.db.getCount(
+    query(collection(POSTS), where('isPost', '==', isPost), where('userId', '==', memberId)),
+  );
+  return count ?? 0;
+}
+
+export async function isFirstActivity(
+  context: GatewayContext,
+  isPost: boolean,
+): Promise<Either<AppError, boolean>> {
+  try {
+    return right((await activityCount(context, isPost)) === 1);
+  } catch {
+    return left(ACTIVITY_FAILED);
+  }
+}
+
+export async function hasCommunityActivity(
+  context: GatewayContext,
+  isPost: boolean,
+): Promise<Either<AppError, boolean>> {
+  try {
+    return right((await activityCount(context, isPost)) >= 2);
+  } catch {
+    return left(ACTIVITY_FAILED);
+  }
+}

@@ -1,0 +1,261 @@
+import { AppError, Clock, RePDataParser, ReportModel, left, right, type Either } from 'libmorvaneapps';
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  doc,
+  type DocumentData,
+  type FileStorage,
+} from 'platform/cloud';
+import {
+  NOT_AUTHENTICATED,
+  errorText,
+  memberIdOf,
+  withDocId,
+  type GatewayContext,
+} from './firebase_catalogue_lists';
+import { POSTS } from './firebase_community';
+
+// The writing side of the community: posts, comments and replies in "community-post", reports in
+// "reported-posts", and the image uploads. Editing, pinning and deleting are checked here against the
+// item's author and the member's admin flag before the backend (which enforces the same) is asked.
+
+const REPORTS = 'reported-posts';
+const NOT_YOURS = 'Only the author or an administrator can change this item.';
+const ADMINS_ONLY = 'Only an administrator can feature a post.';
+
+/** The gateway's ports the uploads use as well. */
+export type StorageContext = GatewayContext & { readonly storage: FileStorage };
+
+/** "isAdmin" on the signed-in member's own document. */
+async function isAdmin(context: GatewayContext, memberId: string): Promise<boolean> {
+  return (await context.db.getDoc(doc('user', memberId))).get('isAdmin') === true;
+}
+
+/**
+ * Null when the signed-in member wrote `collection`/`id` (by `authorField`) or is an administrator, or
+ * the item does not exist (the backend's own answer stands then); otherwise the failure to answer.
+ */
+export async function refuseUnlessAuthorOrAdmin(
+  context: GatewayContext,
+  collectionName: string,
+  id: string,
+  authorField: string,
+  title: string,
+  message: string,
+): Promise<AppError | null> {
+  const memberId = memberIdOf(context);
+  if (memberId === null) return NOT_AUTHENTICATED;
+  const snapshot = await context.db.getDoc(doc(collectionName, id));
+  if (!snapshot.exists || snapshot.get(authorField) === memberId) return null;
+  if (await isAdmin(context, memberId)) return null;
+  return new AppError(title, message);
+}
+
+/** A write whose failure title is the caught exception's text. */
+async function titledByError<T>(write: () => Promise<Either<AppError, T>>): Promise<Either<AppError, T>> {
+  try {
+    return await write();
+  } catch (error) {
+    return left(new AppError(errorText(error), ''));
+  }
+}
+
+/** A write with one fixed failure title. */
+async function titled<T>(title: string, write: () => Promise<T>): Promise<Either<AppError, T>> {
+  try {
+    return right(await write());
+  } catch {
+    return left(new AppError(title, ''));
+  }
+}
+
+export function createPostOrComment(
+  context: GatewayContext,
+  fields: DocumentData,
+): Promise<Either<AppError, string>> {
+  return titledByError(async () => {
+    const memberId = memberIdOf(context);
+    if (memberId === null) return left(NOT_AUTHENTICATED);
+    if (fields.userId !== memberId)
+      return left(new AppError('A member can only post under their own id.', ''));
+    return right((await context.db.addDoc(collection(POSTS), fields)).id);
+  });
+}
+
+/** An edit, or the pin of a comment on the post: for the author and administrators. */
+export function updatePost(
+  context: GatewayContext,
+  fields: DocumentData,
+  itemId: string,
+): Promise<Either<AppError, boolean>> {
+  return titledByError(async () => {
+    const refused = await refuseUnlessAuthorOrAdmin(context, POSTS, itemId, 'userId', NOT_YOURS, '');
+    if (refused !== null) return left(refused);
+    await context.db.updateDoc(doc(POSTS, itemId), fields);
+    return right(true);
+  });
+}
+
+/** Featuring a post among the pinned ones is for administrators. */
+export function updatePinnedPostStatus(
+  context: GatewayContext,
+  fields: DocumentData,
+  postId: string,
+): Promise<Either<AppError, boolean>> {
+  return titledByError(async () => {
+    const memberId = memberIdOf(context);
+    if (memberId === null) return left(NOT_AUTHENTICATED);
+    if (!(await isAdmin(context, memberId))) return left(new AppError(ADMINS_ONLY, ''));
+    await context.db.setDoc(doc(POSTS, postId), fields, { merge: true });
+    return right(true);
+  });
+}
+
+export function deletePostOrComment(
+  context: GatewayContext,
+  itemId: string,
+): Promise<Either<AppError, boolean>> {
+  return titledByError(async () => {
+    const refused = await refuseUnlessAuthorOrAdmin(context, POSTS, itemId, 'userId', NOT_YOURS, '');
+    if (refused !== null) return left(refused);
+    await context.db.deleteDoc(doc(POSTS, itemId));
+    return right(true);
+  });
+}
+
+export function addCommentIdOnPost(
+  context: GatewayContext,
+  parentId: string,
+  commentId: string,
+): Promise<Either<AppError, boolean>> {
+  return titled('Add comment failed', async () => {
+    await context.db.updateDoc(doc(POSTS, parentId), { comments: arrayUnion(commentId) });
+    return true;
+  });
+}
+
+export function removeCommentIdOnPost(
+  context: GatewayContext,
+  parentId: string,
+  commentId: string,
+): Promise<Either<AppError, boolean>> {
+  return titled('Remove Comment failed', async () => {
+    await context.db.updateDoc(doc(POSTS, parentId), { comments: arrayRemove(commentId) });
+    return true;
+  });
+}
+
+export function removePinnedCommentIdOnPost(
+  context: GatewayContext,
+  postId: string,
+): Promise<Either<AppError, boolean>> {
+  return titled('Remove Comment failed', async () => {
+    await context.db.updateDoc(doc(POSTS, postId), { pinCommentId: null });
+    return true;
+  });
+}
+
+function toggleLike(
+  context: GatewayContext,
+  itemId: string,
+  add: boolean,
+  title: string,
+): Promise<Either<AppError, boolean>> {
+  const memberId = memberIdOf(context);
+  if (memberId === null) return Promise.resolve(left(NOT_AUTHENTICATED));
+  return titled(title, async () => {
+    await context.db.updateDoc(doc(POSTS, itemId), {
+      likes: add ? arrayUnion(memberId) : arrayRemove(memberId),
+    });
+    return true;
+  });
+}
+
+export function addLikeOnPostOrComment(
+  context: GatewayContext,
+  itemId: string,
+): Promise<Either<AppError, boolean>> {
+  return toggleLike(context, itemId, true, 'Add like failed');
+}
+
+export function removeLikeOnPostOrComment(
+  context: GatewayContext,
+  itemId: string,
+): Promise<Either<AppError, boolean>> {
+  return toggleLike(context, itemId, false, 'Remove like failed');
+}
+
+/** Files the member's report; a second report of the same post by the same member adds nothing. */
+export function reportPost(context: GatewayContext, report: ReportModel): Promise<Either<AppError, boolean>> {
+  return titledByError(async () => {
+    const memberId = memberIdOf(context);
+    if (memberId === null) return left(NOT_AUTHENTICATED);
+    if (report.postId === null) throw new Error('The report names no post');
+    const ref = doc(REPORTS, report.postId);
+    const snapshot = await context.db.getDoc(ref);
+    if (!snapshot.exists) {
+      await context.db.setDoc(ref, RePDataParser.toMap(report));
+      return right(true);
+    }
+    const stored = ReportModel.fromJson(withDocId(snapshot.data() ?? {}, snapshot.id, 'keep'));
+    const reportedBefore = stored.reporterUsers.some((reporter) => reporter.userId === memberId);
+    await context.db.updateDoc(
+      ref,
+      reportedBefore ? RePDataParser.toStatusMap() : RePDataParser.toUpdateMap(report),
+    );
+    return right(true);
+  });
+}
+
+/**
+ * The last post path handed out per name in this process. Two uploads of one member in the same
+ * millisecond would otherwise share a path, and the second would replace the first one's file.
+ */
+const lastPostPaths = new Map<string, { millis: number; count: number }>();
+
+/** "posts/" + name + milliseconds, with "_" + a counter when that path was already handed out. */
+export function postImagePath(name: string, millis: number): string {
+  const last = lastPostPaths.get(name);
+  const count = last !== undefined && last.millis === millis ? last.count + 1 : 0;
+  lastPostPaths.set(name, { millis, count });
+  return `posts/${name}${millis}${count === 0 ? '' : `_${count}`}`;
+}
+
+/** Members upload only under their own id; the file storage refuses the rest as well. */
+function ownName(context: GatewayContext, name: string): AppError | null {
+  const memberId = memberIdOf(context);
+  if (memberId === null) return NOT_AUTHENTICATED;
+  return name === memberId ? null : new AppError('Members may upload only under their own id.', '');
+}
+
+async function upload(context: StorageContext, path: string, file: Uint8Array): Promise<string> {
+  const stored = await context.storage.uploadBytes(path, file);
+  return context.storage.getDownloadURL(stored.path);
+}
+
+/** A post's (or meal plan's, challenge's, routine's, playlist's) image; answers its download address. */
+export async function uploadPostImage(
+  context: StorageContext,
+  file: Uint8Array,
+  name: string,
+  clock: Clock = Clock.current,
+): Promise<Either<AppError, string>> {
+  const title = 'Failed to Upload Image';
+  const refused = ownName(context, name);
+  if (refused !== null) return left(new AppError(title, refused.message));
+  return titled(title, () => upload(context, postImagePath(name, clock.now().millisecondsSinceEpoch), file));
+}
+
+/** The member's profile image: each upload replaces the last one. */
+export function uploadProfileImage(
+  context: StorageContext,
+  file: Uint8Array,
+  name: string,
+): Promise<Either<AppError, string>> {
+  return titledByError(async () => {
+    const refused = ownName(context, name);
+    if (refused !== null) return left(refused);
+    return right(await upload(context, `profiles/${name}`, file));
+  });
+}

@@ -1,0 +1,288 @@
+import { AppError, AppUser, Clock, CommentModel, left, logger, right, type Either } from 'libmorvaneapps';
+import {
+  Timestamp,
+  arrayRemove,
+  arrayUnion,
+  collection,
+  doc,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+  where,
+  type DocumentData,
+  type DocumentSnapshot,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+} from 'platform/cloud';
+import { NOT_AUTHENTICATED, memberIdOf, withDocId, type GatewayContext } from './firebase_catalogue_lists';
+import { refuseUnlessAuthorOrAdmin } from './firebase_community_writes';
+
+// The gateway's operations on "community-comments": members' comments on content items and replies.
+
+export const COMMENTS = 'community-comments';
+const PAGE_SIZE = 10;
+const SECTION_SIZE = 3;
+
+/** The paging state the process-wide gateway keeps for the comments across all media. */
+export interface ContentCommentCursor {
+  lastContentCommentDoc: DocumentSnapshot | null;
+}
+
+const failed = (title: string) => new AppError(title, '');
+
+export async function getComment(
+  context: GatewayContext,
+  mediaId: string,
+  { lastDoc = null }: { lastDoc?: DocumentSnapshot | null } = {},
+): Promise<Either<AppError, QuerySnapshot>> {
+  try {
+    const constraints: QueryConstraint[] = [
+      where('mediaID', '==', mediaId),
+      where('isSubComment', '==', false),
+      orderBy('createdAt', 'desc'),
+    ];
+    if (lastDoc !== null) constraints.push(startAfter(lastDoc));
+    constraints.push(limit(PAGE_SIZE));
+    return right(await context.db.getDocs(query(collection(COMMENTS), ...constraints)));
+  } catch {
+    return left(failed('Failed'));
+  }
+}
+
+export async function getCommentData(
+  context: GatewayContext,
+  commentId: string,
+): Promise<Either<AppError, DocumentSnapshot>> {
+  try {
+    return right(await context.db.getDoc(doc(COMMENTS, commentId)));
+  } catch {
+    return left(failed('Failed'));
+  }
+}
+
+/** The author's member document as stored, or a raise when there is none. */
+async function readAuthor(context: GatewayContext, userId: unknown): Promise<AppUser> {
+  if (typeof userId !== 'string' || userId === '') throw new Error('The comment names no author');
+  const data = (await context.db.getDoc(doc('user', userId))).data();
+  if (data === undefined) throw new Error(`The author ${userId} has no member document`);
+  return AppUser.fromJson(data);
+}
+
+export async function getCommentById(context: GatewayContext, commentId: string): Promise<CommentModel> {
+  const snapshot = await context.db.getDoc(doc(COMMENTS, commentId));
+  const data = snapshot.data();
+  if (data === undefined) throw new Error(`${COMMENTS}/${commentId} does not exist`);
+  const author = await readAuthor(context, data.userID);
+  return CommentModel.fromJsonWithModels(withDocId(data, snapshot.id, 'overwrite'), author);
+}
+
+export async function getParentCommentId(
+  context: GatewayContext,
+  replyId: string,
+): Promise<Either<AppError, string>> {
+  try {
+    const found = await context.db.getDocs(
+      query(
+        collection(COMMENTS),
+        where('isSubComment', '==', false),
+        where('subComments', 'array-contains', replyId),
+        limit(1),
+      ),
+    );
+    if (found.empty) return left(failed('Failed'));
+    return right(found.docs[0].id);
+  } catch {
+    return left(failed('Failed'));
+  }
+}
+
+export async function getMediaCommentsCount(
+  context: GatewayContext,
+  mediaId: string,
+): Promise<Either<AppError, number>> {
+  try {
+    const comments = await context.db.getDocs(
+      query(collection(COMMENTS), where('mediaID', '==', mediaId), where('isSubComment', '==', false)),
+    );
+    return right(comments.size);
+  } catch {
+    return left(failed('Failed'));
+  }
+}
+
+/** Replaces the record with the same id in place, or puts a new one at the front. */
+export function mergeComment(list: CommentModel[], record: CommentModel): void {
+  const at = list.findIndex((item) => item.commentID === record.commentID);
+  if (at >= 0) list[at] = record;
+  else list.unshift(record);
+}
+
+/** The copy of a class comment that the course carries ("➥ name: text"). */
+function isCourseCopy(text: unknown): boolean {
+  return typeof text === 'string' && text.startsWith('➥') && text.includes(':');
+}
+
+/**
+ * The comments across all media, oldest first, without the course copies. An author or comment that
+ * cannot be read leaves that one comment out (logged) rather than losing the page.
+ */
+async function readAcrossMedia(
+  context: GatewayContext,
+  docs: readonly QueryDocumentSnapshot[],
+): Promise<CommentModel[]> {
+  const list: CommentModel[] = [];
+  for (const document of docs) {
+    const data = document.data();
+    if (isCourseCopy(data.comment)) continue;
+    try {
+      const author = await readAuthor(context, data.userID);
+      mergeComment(list, CommentModel.fromJsonWithModels(withDocId(data, document.id, 'overwrite'), author));
+    } catch (error) {
+      logger.warning(`The comment ${COMMENTS}/${document.id} could not be read and is left out`, error);
+    }
+  }
+  return list;
+}
+
+function acrossMediaQuery(size: number, after: DocumentSnapshot | null) {
+  const constraints: QueryConstraint[] = [where('isSubComment', '==', false), orderBy('createdAt', 'desc')];
+  if (after !== null) constraints.push(startAfter(after));
+  constraints.push(limit(size));
+  return query(collection(COMMENTS), ...constraints);
+}
+
+export async function getInitialContentComments(context: GatewayContext): Promise<CommentModel[]> {
+  const page = await context.db.getDocs(acrossMediaQuery(SECTION_SIZE, null));
+  return readAcrossMedia(context, page.docs);
+}
+
+/** One page, oldest first; the cursor moves only once the page has been read. */
+export async function getContentComments(
+  context: GatewayContext,
+  cursor: ContentCommentCursor,
+  isRefresh: boolean,
+): Promise<CommentModel[]> {
+  if (isRefresh) cursor.lastContentCommentDoc = null;
+  const page = await context.db.getDocs(acrossMediaQuery(PAGE_SIZE, cursor.lastContentCommentDoc));
+  const comments = await readAcrossMedia(context, page.docs);
+  cursor.lastContentCommentDoc = page.docs.length > 0 ? page.docs[page.docs.length - 1] : null;
+  return comments;
+}
+
+async function guarded<T>(title: string, write: () => Promise<T>): Promise<Either<AppError, T>> {
+  try {
+    return right(await write());
+  } catch {
+    return left(failed(title));
+  }
+}
+
+export function addCommentOnMedia(
+  context: GatewayContext,
+  mediaId: string,
+  isSubComment: boolean,
+  text: string,
+): Promise<Either<AppError, string>> {
+  const memberId = memberIdOf(context);
+  if (memberId === null) return Promise.resolve(left(NOT_AUTHENTICATED));
+  return guarded('Add Comment Failed', async () => {
+    const fields: DocumentData = {
+      mediaID: mediaId,
+      userID: memberId,
+      comment: text,
+      createdAt: Timestamp.fromMillis(Clock.current.now().millisecondsSinceEpoch),
+      like: [],
+      isSubComment,
+      subComments: [],
+    };
+    return (await context.db.addDoc(collection(COMMENTS), fields)).id;
+  });
+}
+
+const NOT_YOURS = 'Only the author or an administrator can change this comment.';
+
+/** Editing is for the comment's author and administrators. */
+export async function updateCommentOnMedia(
+  context: GatewayContext,
+  commentId: string,
+  text: string,
+): Promise<Either<AppError, string>> {
+  const title = 'Update Comment Failed';
+  try {
+    const refused = await refuseUnlessAuthorOrAdmin(context, COMMENTS, commentId, 'userID', title, NOT_YOURS);
+    if (refused !== null) return left(refused);
+    await context.db.updateDoc(doc(COMMENTS, commentId), { comment: text });
+    return right(commentId);
+  } catch {
+    return left(failed(title));
+  }
+}
+
+export function addSubContentComment(
+  context: GatewayContext,
+  commentId: string,
+  replyId: string,
+): Promise<Either<AppError, boolean>> {
+  return guarded('Add SubComment Failed', async () => {
+    await context.db.updateDoc(doc(COMMENTS, commentId), { subComments: arrayUnion(replyId) });
+    return true;
+  });
+}
+
+export function removeContentCommenFromParent(
+  context: GatewayContext,
+  replyId: string,
+  commentId: string,
+): Promise<Either<AppError, boolean>> {
+  return guarded('Remove commentID failed', async () => {
+    await context.db.updateDoc(doc(COMMENTS, commentId), { subComments: arrayRemove(replyId) });
+    return true;
+  });
+}
+
+/** Deleting is for the comment's author and administrators. */
+export async function removeContentComment(
+  context: GatewayContext,
+  commentId: string,
+): Promise<Either<AppError, boolean>> {
+  const title = 'Remove comment Failed';
+  try {
+    const refused = await refuseUnlessAuthorOrAdmin(context, COMMENTS, commentId, 'userID', title, NOT_YOURS);
+    if (refused !== null) return left(refused);
+    await context.db.deleteDoc(doc(COMMENTS, commentId));
+    return right(true);
+  } catch {
+    return left(failed(title));
+  }
+}
+
+function toggleLike(
+  context: GatewayContext,
+  commentId: string,
+  add: boolean,
+  title: string,
+): Promise<Either<AppError, boolean>> {
+  const memberId = memberIdOf(context);
+  if (memberId === null) return Promise.resolve(left(NOT_AUTHENTICATED));
+  return guarded(title, async () => {
+    const like = add ? arrayUnion(memberId) : arrayRemove(memberId);
+    await context.db.updateDoc(doc(COMMENTS, commentId), { like });
+    return true;
+  });
+}
+
+export function addLikeOnComment(
+  context: GatewayContext,
+  commentId: string,
+): Promise<Either<AppError, boolean>> {
+  return toggleLike(context, commentId, true, 'Add Comment Failed');
+}
+
+export function removeLikeFromComment(
+  context: GatewayContext,
+  commentId: string,
+): Promise<Either<AppError, boolean>> {
+  return toggleLike(context, commentId, false, 'Remove Comment Failed');
+}

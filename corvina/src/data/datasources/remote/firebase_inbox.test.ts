@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AppError, Either } from 'libmorvaneapps';
+import { Timestamp, type DocumentData } from 'platform/cloud';
+import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+
+let env: RemoteTestEnv;
+let members = 0;
+const newEmail = () => `reader${++members}@example.test`;
+
+beforeAll(async () => {
+  env = await startRemoteTestEnv();
+  env.admin.setAll([
+    ['notification/b1', item({ title: 'For all 1' })],
+    ['notification/b2', item({ title: 'For all 2', isRead: false })],
+  ]);
+});
+afterAll(() => env.close());
+
+function item(extra: DocumentData = {}): DocumentData {
+  return {
+    title: 't',
+    body: 'b',
+    scheduledTime: Timestamp.fromMillis(1_700_000_000_000),
+    sent: true,
+    data: { mediaId: '', redirectUrl: '', commentId: '', isSubComment: false },
+    ...extra,
+  };
+}
+
+function failure(result: Either<AppError, unknown>): [string, string] {
+  return result.fold(
+    (e) => [e.title, e.message],
+    (v) => {
+      throw new Error(`expected a failure, got ${String(v)}`);
+    },
+  );
+}
+
+function value<T>(result: Either<AppError, T>): T {
+  return result.fold(
+    (e) => {
+      throw new Error(`expected a success, got ${e.title}: ${e.message}`);
+    },
+    (v) => v,
+  );
+}
+
+describe('FirebaseHandler: inbox notifications', () => {
+  it('with nobody signed in answers "User not authenticated" without asking the backend', async () => {
+    const { handler, cloud } = await env.newHandler();
+    const reads = vi.spyOn(cloud.db, 'getDocs');
+    const results = [
+      await handler.getNotifications(),
+      await handler.getUnReadNotificationCount(),
+      await handler.getNotificationIdFromCommentId('c1'),
+      await handler.setAllNotificationAsRead(),
+    ];
+    for (const result of results)
+      expect(failure(result)).toEqual(['User not authenticated', 'User ID is null.']);
+    expect(reads).not.toHaveBeenCalled();
+    expect(failure(await handler.setSingleNotificationAsRead('x'))[0]).toBe('Failed to Update Notification');
+  });
+
+  it('lists broadcast items first, then the own personal items; a missing flag reads as read', async () => {
+    const { handler, uid } = await env.newHandler(newEmail());
+    expect(value(await handler.getNotifications()).map((n) => n.title)).toEqual(['For all 1', 'For all 2']);
+    env.admin.setAll([
+      [`personal-notification/${uid}-a`, item({ title: 'Mine', receiverUserId: uid, isRead: false })],
+      [`personal-notification/${uid}-b`, item({ title: 'No flag', receiverUserId: uid, docId: 'stored' })],
+      [`personal-notification/${uid}-c`, item({ title: 'Theirs', receiverUserId: 'someone', isRead: false })],
+    ]);
+    const list = value(await handler.getNotifications());
+    expect(list.map((n) => [n.title, n.isRead, n.docId])).toEqual([
+      ['For all 1', true, 'b1'],
+      ['For all 2', false, 'b2'],
+      ['Mine', false, `${uid}-a`],
+      ['No flag', true, 'stored'],
+    ]);
+    expect(value(await handler.getUnReadNotificationCount())).toBe(1);
+  });
+
+  it('fails the whole list when one item cannot be read', async () => {
+    const { handler, uid } = await env.newHandler(newEmail());
+    env.admin.set(`personal-notification/${uid}-bad`, item({ receiverUserId: uid, title: 5 }));
+    const [title, message] = failure(await handler.getNotifications());
+    expect(title).toBe('Failed to Fetch Notification');
+    expect(message).toContain('title');
+  });
+
+  it('finds the item about a comment and marks it read; none found is a failure', async () => {
+    const { handler, uid } = await env.newHandler(newEmail());
+    env.admin.setAll([
+      [`personal-notification/${uid}-1`, item({ receiverUserId: uid, commentId: 'c1', isRead: false })],
+      [`personal-notification/${uid}-2`, item({ receiverUserId: uid, commentId: 'c1', isRead: false })],
+    ]);
+    const id = value(await handler.getNotificationIdFromCommentId('c1'));
+    expect(id).toBe(`${uid}-1`);
+    expect(value(await handler.setSingleNotificationAsRead(id))).toBe(true);
+    expect(env.admin.get(`personal-notification/${id}`)?.isRead).toBe(true);
+    expect(value(await handler.getUnReadNotificationCount())).toBe(1);
+    expect(failure(await handler.getNotificationIdFromCommentId('c9'))[0]).toBe(
+      'Failed to Get Notification Count',
+    );
+    expect(failure(await handler.setSingleNotificationAsRead('not-there'))[0]).toBe(
+      'Failed to Update Notification',
+    );
+  });
+
+  it('marks more than 500 unread items read in batches of at most 500, and nobody else’s', async () => {
+    const { handler, cloud, uid } = await env.newHandler(newEmail());
+    const own = Array.from({ length: 1203 }, (_, i) => [
+      `personal-notification/${uid}-${i}`,
+      item({ receiverUserId: uid, isRead: false }),
+    ]) as [string, DocumentData][];
+    for (let i = 0; i < own.length; i += 500) env.admin.setAll(own.slice(i, i + 500));
+    env.admin.set(`personal-notification/${uid}-other`, item({ receiverUserId: 'someone', isRead: false }));
+    expect(value(await handler.getUnReadNotificationCount())).toBe(1203);
+
+    const batches = vi.spyOn(cloud.db, 'writeBatch');
+    expect(value(await handler.setAllNotificationAsRead())).toBe(true);
+    expect(batches).toHaveBeenCalledTimes(3);
+    expect(value(await handler.getUnReadNotificationCount())).toBe(0);
+    expect(env.admin.get(`personal-notification/${uid}-other`)?.isRead).toBe(false);
+    expect(env.admin.get('notification/b2')?.isRead).toBe(false);
+
+    // Nothing unread: nothing to write, still a success.
+    expect(value(await handler.setAllNotificationAsRead())).toBe(true);
+  });
+});

@@ -1,0 +1,110 @@
+import { AppError, AppInboxModel, left, right, type Either } from 'libmorvaneapps';
+import { MAX_BATCH_WRITES, collection, doc, query, where, type QueryDocumentSnapshot } from 'platform/cloud';
+import {
+  NOT_AUTHENTICATED,
+  errorText,
+  memberIdOf,
+  withDocId,
+  type GatewayContext,
+} from './firebase_catalogue_lists';
+
+// The gateway's operations on the member's inbox: "notification" holds items for every member,
+// "personal-notification" items for one member ("receiverUserId") with a read flag.
+
+const BROADCAST = 'notification';
+const PERSONAL = 'personal-notification';
+const COUNT_FAILED = 'Failed to Get Notification Count';
+const UPDATE_FAILED = 'Failed to Update Notification';
+
+function unreadQuery(memberId: string) {
+  return query(collection(PERSONAL), where('receiverUserId', '==', memberId), where('isRead', '==', false));
+}
+
+/** Every document must make a record: a list with an item missing would look complete. */
+function readAll(docs: readonly QueryDocumentSnapshot[]): AppInboxModel[] {
+  return docs.map((d) => AppInboxModel.fromJson(withDocId(d.data(), d.id, 'keep')));
+}
+
+/** The broadcast items, then the member's personal items, each in the order the database returns. */
+export async function getNotifications(context: GatewayContext): Promise<Either<AppError, AppInboxModel[]>> {
+  try {
+    const memberId = memberIdOf(context);
+    if (memberId === null) return left(NOT_AUTHENTICATED);
+    const broadcast = await context.db.getDocs(collection(BROADCAST));
+    const personal = await context.db.getDocs(
+      query(collection(PERSONAL), where('receiverUserId', '==', memberId)),
+    );
+    return right([...readAll(broadcast.docs), ...readAll(personal.docs)]);
+  } catch (error) {
+    return left(new AppError('Failed to Fetch Notification', errorText(error)));
+  }
+}
+
+/** The member's personal items stored with "isRead" false (an absent flag counts as read). */
+export async function getUnReadNotificationCount(context: GatewayContext): Promise<Either<AppError, number>> {
+  try {
+    const memberId = memberIdOf(context);
+    if (memberId === null) return left(NOT_AUTHENTICATED);
+    return right((await context.db.getDocs(unreadQuery(memberId))).size);
+  } catch (error) {
+    return left(new AppError(COUNT_FAILED, errorText(error)));
+  }
+}
+
+/** The id of the member's first personal item about that comment or post. */
+export async function getNotificationIdFromCommentId(
+  context: GatewayContext,
+  commentId: string,
+): Promise<Either<AppError, string>> {
+  try {
+    const memberId = memberIdOf(context);
+    if (memberId === null) return left(NOT_AUTHENTICATED);
+    const snapshot = await context.db.getDocs(
+      query(
+        collection(PERSONAL),
+        where('receiverUserId', '==', memberId),
+        where('commentId', '==', commentId),
+      ),
+    );
+    const [first] = snapshot.docs;
+    if (first === undefined) throw new Error(`No notification found for comment ${commentId}`);
+    return right(first.id);
+  } catch (error) {
+    return left(new AppError(COUNT_FAILED, errorText(error)));
+  }
+}
+
+/** Marks one personal item read; an id that is no personal item fails, as its update finds no document. */
+export async function setSingleNotificationAsRead(
+  context: GatewayContext,
+  notificationId: string,
+): Promise<Either<AppError, boolean>> {
+  try {
+    await context.db.updateDoc(doc(PERSONAL, notificationId), { isRead: true });
+    return right(true);
+  } catch (error) {
+    return left(new AppError(UPDATE_FAILED, errorText(error)));
+  }
+}
+
+/**
+ * Marks every unread personal item of the member read. A batch takes at most 500 writes, so a longer
+ * inbox is committed in several batches; a failed batch leaves its items (and the later ones) unread,
+ * and the call fails, so trying again finishes the rest.
+ */
+export async function setAllNotificationAsRead(context: GatewayContext): Promise<Either<AppError, boolean>> {
+  try {
+    const memberId = memberIdOf(context);
+    if (memberId === null) return left(NOT_AUTHENTICATED);
+    const { docs } = await context.db.getDocs(unreadQuery(memberId));
+    for (let start = 0; start < docs.length; start += MAX_BATCH_WRITES) {
+      const batch = context.db.writeBatch();
+      for (const item of docs.slice(start, start + MAX_BATCH_WRITES))
+        batch.update(item.ref, { isRead: true });
+      await batch.commit();
+    }
+    return right(true);
+  } catch (error) {
+    return left(new AppError(UPDATE_FAILED, errorText(error)));
+  }
+}

@@ -1,0 +1,183 @@
+import {
+  AppError,
+  DateTime,
+  Duration,
+  LiveSessionModel,
+  left,
+  logger,
+  right,
+  truncateTowardZero,
+  type Either,
+} from 'libmorvaneapps';
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteField,
+  doc,
+  orderBy,
+  query,
+  where,
+  type DocumentData,
+  type QueryDocumentSnapshot,
+} from 'platform/cloud';
+import type { DataStream } from './data_stream';
+import { NOT_AUTHENTICATED, memberIdOf, withDocId, type GatewayContext } from './firebase_catalogue_lists';
+
+// The gateway's operations on "live-sessions": the upcoming list, the attendee list against the seat
+// limit, feedback, and the host flag ("host_count" is 1 while a host is in the room, absent otherwise).
+
+const SESSIONS = 'live-sessions';
+
+/** A registered member may still join a session that started this long after its planned end. */
+const LATE_JOIN_MINUTES = 120;
+
+const fail = (title: string) => left(new AppError(title, ''));
+
+function read(document: QueryDocumentSnapshot): LiveSessionModel {
+  return LiveSessionModel.fromJson(withDocId(document.data(), document.id, 'keep'));
+}
+
+function startOf(session: LiveSessionModel): DateTime {
+  if (session.scheduledTime === null) throw new Error(`Live session ${session.docId} has no start time`);
+  return session.scheduledTime;
+}
+
+/**
+ * Today's sessions still to come, today's begun ones the member registered for until two hours past
+ * their end, then every later day's in start order. All in local time.
+ */
+export async function getUpcomingLiveSession(
+  context: GatewayContext,
+): Promise<Either<AppError, LiveSessionModel[]>> {
+  try {
+    const memberId = memberIdOf(context);
+    const now = DateTime.now();
+    const todayStart = DateTime.local(now.year, now.month, now.day).millisecondsSinceEpoch;
+    const todayEnd = DateTime.local(now.year, now.month, now.day, 23, 59, 59).millisecondsSinceEpoch;
+    const laterStart = DateTime.local(now.year, now.month, now.day + 1).millisecondsSinceEpoch;
+    const active = where('status', '==', 'active');
+    const today = await context.db.getDocs(
+      query(
+        collection(SESSIONS),
+        active,
+        where('scheduledTime', '>=', todayStart),
+        where('scheduledTime', '<=', todayEnd),
+      ),
+    );
+    const sessions: LiveSessionModel[] = [];
+    for (const document of today.docs) {
+      const session = read(document);
+      const start = startOf(session);
+      if (start.isAfter(now)) {
+        sessions.push(session);
+      } else if (start.isBefore(now) && memberId !== null && session.attendees.includes(memberId)) {
+        const minutes = session.duration === null ? 1 : truncateTowardZero(session.duration);
+        if (now.isBefore(start.add(new Duration({ minutes: minutes + LATE_JOIN_MINUTES }))))
+          sessions.push(session);
+      }
+    }
+    const later = await context.db.getDocs(
+      query(collection(SESSIONS), active, where('scheduledTime', '>=', laterStart), orderBy('scheduledTime')),
+    );
+    for (const document of later.docs) {
+      const session = read(document);
+      startOf(session);
+      sessions.push(session);
+    }
+    return sessions.length === 0 ? fail('No Live Sessions found') : right(sessions);
+  } catch {
+    return fail('Get Upcoming Live Sessions failed');
+  }
+}
+
+/**
+ * Registers the member when a seat is free. The seats are counted on the document as it stands now,
+ * not on the caller's (possibly old) copy; a session without "maxParticipants" has no limit.
+ */
+export async function addAttendeeToLiveClass(
+  context: GatewayContext,
+  session: LiveSessionModel,
+): Promise<Either<AppError, boolean>> {
+  try {
+    const memberId = memberIdOf(context);
+    if (memberId === null) return left(NOT_AUTHENTICATED);
+    const ref = doc(SESSIONS, session.docId ?? '');
+    const current = await context.db.getDoc(ref);
+    const attendees = current.get('attendees');
+    const taken = Array.isArray(attendees) ? attendees.length : 0;
+    const limit = current.get('maxParticipants');
+    if (typeof limit === 'number' && taken >= limit) return fail('No Seat Left');
+    await context.db.updateDoc(ref, { attendees: arrayUnion(memberId) });
+    return right(true);
+  } catch {
+    return fail('Adding Attendee failed.');
+  }
+}
+
+export async function removeAttendeeFromLiveClass(
+  context: GatewayContext,
+  session: LiveSessionModel,
+): Promise<Either<AppError, boolean>> {
+  try {
+    await context.db.updateDoc(doc(SESSIONS, session.docId ?? ''), {
+      attendees: arrayRemove(memberIdOf(context) ?? ''),
+    });
+    return right(true);
+  } catch {
+    return fail('Remove Attendee failed.');
+  }
+}
+
+/** Adds one feedback map {"feedback", "userId", "name"} to the session's "feedbacks". */
+export async function addLiveSessionFeedback(
+  context: GatewayContext,
+  sessionId: string,
+  feedback: DocumentData,
+): Promise<Either<AppError, boolean>> {
+  try {
+    await context.db.updateDoc(doc(SESSIONS, sessionId), { feedbacks: arrayUnion(feedback) });
+    return right(true);
+  } catch {
+    return fail('Add Feedback failed.');
+  }
+}
+
+export async function isLiveSessionHosted(
+  context: GatewayContext,
+  sessionId: string,
+): Promise<Either<AppError, boolean>> {
+  try {
+    const snapshot = await context.db.getDoc(doc(SESSIONS, sessionId));
+    if (!snapshot.exists) return fail('Live session not found.');
+    return right((snapshot.get('host_count') ?? 0) === 1);
+  } catch {
+    return fail('Check Host Count failed.');
+  }
+}
+
+/** Sets the host flag, or with `isRemove` deletes it. */
+export async function addRemoveLiveSessionHostCount(
+  context: GatewayContext,
+  sessionId: string,
+  isRemove: boolean,
+): Promise<Either<AppError, boolean>> {
+  try {
+    await context.db.updateDoc(doc(SESSIONS, sessionId), { host_count: isRemove ? deleteField() : 1 });
+    return right(true);
+  } catch {
+    return fail('Updating Host Count failed.');
+  }
+}
+
+/** Whether a host is in the room, at every change of the session; a failed subscription is only logged. */
+export function listenToHostCount(context: GatewayContext, sessionId: string): DataStream<boolean> {
+  return {
+    listen: (onData) =>
+      context.db.onDocSnapshot(
+        doc(SESSIONS, sessionId),
+        (snapshot) => onData(snapshot.exists && snapshot.get('host_count') === 1),
+        (error) => logger.warning(`Host count listener error: ${String(error)}`),
+      ),
+  };
+}

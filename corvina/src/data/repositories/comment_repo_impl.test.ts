@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MediaModel } from 'libmorvaneapps';
+import type { FirebaseHandler } from '../datasources/remote/firebase_handler';
+import { Timestamp, type DocumentData } from 'platform/cloud';
+import { startRemoteTestEnv, type RemoteTestEnv } from '../datasources/remote/remote_test_env';
+import { CommentRepoImpl } from './comment_repo_impl';
+import { ContentCommentRepoImpl } from './content_comment_repo_impl';
+
+let env: RemoteTestEnv;
+let repo: CommentRepoImpl;
+let handler: FirebaseHandler;
+let author: string;
+let blocked: string;
+
+beforeAll(async () => {
+  env = await startRemoteTestEnv();
+  const reader = await env.newHandler('reader@example.test');
+  author = (await env.newHandler('author@example.test')).uid!;
+  blocked = (await env.newHandler('blocked@example.test')).uid!;
+  env.admin.set(`user/${reader.uid!}`, { 'first-name': 'R' });
+  env.admin.set(`user/${author}`, { 'first-name': 'A' });
+  env.admin.set(`user/${blocked}`, { 'first-name': 'B', isBlocked: true });
+  handler = reader.handler;
+  repo = new CommentRepoImpl(handler);
+});
+afterAll(async () => {
+  await env.close();
+});
+
+let counter = 0;
+function seed(userID: string, mediaID: string, minutes: number, extra: DocumentData = {}): string {
+  const id = `c${String(++counter).padStart(3, '0')}`;
+  env.admin.set(`community-comments/${id}`, {
+    mediaID,
+    userID,
+    comment: `comment ${id}`,
+    createdAt: Timestamp.fromMillis(Date.UTC(2024, 0, 1) + minutes * 60_000),
+    like: [],
+    isSubComment: false,
+    subComments: [],
+    ...extra,
+  });
+  return id;
+}
+
+describe('CommentRepoImpl', () => {
+  it('drops blocked and unreadable authors and pages on after the tenth document', async () => {
+    const ids = Array.from({ length: 12 }, (_, i) => seed(author, 'm1', i));
+    env.admin.set(`community-comments/${ids[11]}`, {
+      ...env.admin.get(`community-comments/${ids[11]}`),
+      userID: blocked,
+    });
+    env.admin.set(`community-comments/${ids[10]}`, {
+      ...env.admin.get(`community-comments/${ids[10]}`),
+      userID: 'no-such-member-000000000000',
+    });
+    const first = await repo.getComments('m1', true);
+    expect(first.map((c) => c.commentID)).toEqual(ids.slice(2, 10));
+    expect((await repo.getComments('m1', false)).map((c) => c.commentID)).toEqual(ids.slice(0, 2));
+    expect(await repo.getComments('m1', false)).toEqual([]);
+    // After an empty page the next one starts at the newest again.
+    expect(await repo.getComments('m1', false)).toHaveLength(8);
+    expect((await repo.getComments('m2', true)).length).toBe(0);
+  });
+
+  it('reads the replies newest added first, without blocked authors or missing ones', async () => {
+    const [a, b, c, d] = [
+      seed(author, 'm3', 1),
+      seed(author, 'm3', 2),
+      seed(blocked, 'm3', 3),
+      seed(author, 'm3', 4),
+    ];
+    const parent = seed(author, 'm3', 0, { subComments: [a, b, 'gone', c, d] });
+    expect((await repo.getSubComment(parent)).map((r) => r.commentID)).toEqual([d, b, a]);
+    expect(await repo.getSubComment('no-such-comment')).toEqual([]);
+  });
+});
+
+describe('ContentCommentRepoImpl', () => {
+  it('attaches the commented item from the catalogue, or none', async () => {
+    const item = { docId: 'known' } as unknown as MediaModel;
+    const known = seed(author, 'known', 100);
+    const unknown = seed(author, 'unknown', 101);
+    const content = new ContentCommentRepoImpl(handler, { mediaMap: new Map([['known', item]]) });
+    const attached = await content.getInitialContentComments();
+    // Oldest first: the third newest comment of the store comes first.
+    expect(attached.slice(1).map((c) => [c.commentID, c.mediaData])).toEqual([
+      [known, item],
+      [unknown, null],
+    ]);
+  });
+});

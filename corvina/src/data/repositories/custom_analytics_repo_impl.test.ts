@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AppError, Either } from 'libmorvaneapps';
+import { CustomAnalyticsRepoImpl } from './custom_analytics_repo_impl';
+import { startRemoteTestEnv, type RemoteTestEnv } from '../datasources/remote/remote_test_env';
+
+let env: RemoteTestEnv;
+let members = 0;
+const newEmail = () => `answerer${++members}@example.test`;
+
+beforeAll(async () => {
+  env = await startRemoteTestEnv();
+});
+afterAll(() => env.close());
+
+function value<T>(result: Either<AppError, T>): T {
+  return result.fold(
+    (e) => {
+      throw new Error(`expected a success, got ${e.title}: ${e.message}`);
+    },
+    (v) => v,
+  );
+}
+
+describe('CustomAnalyticsRepoImpl', () => {
+  it('writes each answered question in order, past failures, and answers true', async () => {
+    const { handler, uid } = await env.newHandler(newEmail());
+    const repo = new CustomAnalyticsRepoImpl(handler);
+    const adds = vi.spyOn(handler, 'addOnboardingAnalytics');
+    const answers = { level: 'Beginner', skipped: null, broken: '', time: 'Morning' };
+    expect(value(await repo.addOnboardingAnalytics(answers))).toBe(true);
+    expect(adds.mock.calls).toEqual([
+      ['Beginner', 'level'],
+      ['', 'broken'],
+      ['Morning', 'time'],
+    ]);
+    expect(env.admin.get('onboarding-analytics/level')).toEqual({ Beginner: [uid] });
+    expect(env.admin.get('onboarding-analytics/time')).toEqual({ Morning: [uid] });
+    expect(env.admin.get('onboarding-analytics/skipped')).toBeUndefined();
+
+    expect(value(await repo.removeOnboardingAnalytics({ level: 'Beginner' }))).toBe(true);
+    expect(env.admin.get('onboarding-analytics/level')).toEqual({ Beginner: [] });
+    expect(value(await repo.addOnboardingAnalytics(null))).toBe(true);
+  });
+
+  it('counts a start of a content item through the gateway', async () => {
+    const { handler, uid } = await env.newHandler(newEmail());
+    expect(value(await new CustomAnalyticsRepoImpl(handler).updateMediaCount('item-1'))).toBe(true);
+    expect(env.admin.get('media-analytics/item-1')).toEqual({ views: [uid] });
+  });
+});

@@ -1,0 +1,19 @@
+import type { AppError, CommentModel, Either } from 'libmorvaneapps';
+
+/** The comments of one content item at a time, paged, and the writes on them. */
+export interface CommentRepo {
+  /** One page, oldest first; empty on failure. */
+  getComments(mediaId: string, isRefresh: boolean): Promise<CommentModel[]>;
+  /** The comment's replies, newest added first; empty on failure. */
+  getSubComment(commentId: string): Promise<CommentModel[]>;
+  getCommentById(commentId: string): Promise<CommentModel>;
+  getParentCommentId(replyId: string): Promise<Either<AppError, string>>;
+  getCommentsCount(mediaId: string): Promise<Either<AppError, number>>;
+  addComment(mediaId: string, isSubComment: boolean, text: string): Promise<Either<AppError, string>>;
+  addSubComment(commentId: string, replyId: string): Promise<Either<AppError, boolean>>;
+  updateComment(commentId: string, text: string): Promise<Either<AppError, string>>;
+  removeCommentFromParent(replyId: string, commentId: string): Promise<Either<AppError, boolean>>;
+  removeComment(commentId: string): Promise<Either<AppError, boolean>>;
+  addLikeOnComment(commentId: string): Promise<Either<AppError, boolean>>;
+  removeLikeOnComment(commentId: string): Promise<Either<AppError, boolean>>;
+}

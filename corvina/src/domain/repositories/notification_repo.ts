@@ -1,0 +1,12 @@
+import type { AppError, AppInboxModel, Either } from 'libmorvaneapps';
+
+/** The member's inbox: broadcast items and the member's own personal items with their read flag. */
+export interface NotificationRepo {
+  /** Broadcast items first, then the member's personal items. */
+  getNotifications(): Promise<Either<AppError, AppInboxModel[]>>;
+  getUnReadNotificationCount(): Promise<Either<AppError, number>>;
+  /** The id of the member's personal item about a comment or post. */
+  getNotificationIdFromCommentId(commentId: string): Promise<Either<AppError, string>>;
+  setSingleNotificationAsRead(notificationId: string): Promise<Either<AppError, boolean>>;
+  setAllNotificationAsRead(): Promise<Either<AppError, boolean>>;
+}
