@@ -3,6 +3,7 @@
  * FIREBASE_AUTH_EMULATOR_HOST or FIRESTORE_EMULATOR_HOST is set. Cases that need the backend's
  * insides (its clock, outbox or account table) run on the local backend only.
  */
+import type * as FirebaseContractModule from '../firebase/firebase_contract_clients';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -40,14 +41,10 @@ async function startLocalTarget(): Promise<AuthTarget> {
   };
 }
 
-interface FirebaseContractClients {
-  newAuth(): AuthClient;
-  close(): Promise<void>;
-}
-// The Firebase adapters provide this factory; until they do, the emulator run is skipped.
-const firebaseFactory = import.meta.glob<{
-  startFirebaseContractClients(): Promise<FirebaseContractClients>;
-}>('../firebase/firebase_contract_clients.ts');
+// Loaded only when the emulators are asked for, so the Firebase SDK stays out of the local run.
+const firebaseFactory = import.meta.glob<typeof FirebaseContractModule>(
+  '../firebase/firebase_contract_clients.ts',
+);
 const emulatorRequested = Boolean(
   process.env.FIREBASE_AUTH_EMULATOR_HOST || process.env.FIRESTORE_EMULATOR_HOST,
 );
@@ -473,10 +470,6 @@ function defineAuthContract(
 
 defineAuthContract('AuthClient on the local backend', 'local', startLocalTarget);
 
-if (emulatorRequested && Object.keys(firebaseFactory).length > 0) {
+if (emulatorRequested) {
   defineAuthContract('AuthClient on the Firebase emulators', 'firebase', startFirebaseTarget);
-} else if (emulatorRequested) {
-  describe.skip('AuthClient on the Firebase emulators (skipped: platform/cloud/firebase has no contract factory yet)', () => {
-    it('needs platform/cloud/firebase/firebase_contract_clients.ts', () => undefined);
-  });
 }

@@ -2,6 +2,7 @@
  * The file-storage port against the local backend, and against Firebase's emulators when
  * FIRESTORE_EMULATOR_HOST or FIREBASE_AUTH_EMULATOR_HOST is set.
  */
+import type * as FirebaseContractModule from '../firebase/firebase_contract_clients';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,15 +39,10 @@ async function startLocalTarget(): Promise<StorageTarget> {
   };
 }
 
-interface FirebaseContractClients {
-  newAuth(): AuthClient;
-  newStorage(auth: AuthClient): FileStorage;
-  close(): Promise<void>;
-}
-// The Firebase adapters provide this factory; until they do, the emulator run is skipped.
-const firebaseFactory = import.meta.glob<{
-  startFirebaseContractClients(): Promise<FirebaseContractClients>;
-}>('../firebase/firebase_contract_clients.ts');
+// Loaded only when the emulators are asked for, so the Firebase SDK stays out of the local run.
+const firebaseFactory = import.meta.glob<typeof FirebaseContractModule>(
+  '../firebase/firebase_contract_clients.ts',
+);
 const emulatorRequested = Boolean(
   process.env.FIRESTORE_EMULATOR_HOST || process.env.FIREBASE_AUTH_EMULATOR_HOST,
 );
@@ -216,10 +212,6 @@ function defineStorageContract(
 
 defineStorageContract('FileStorage on the local backend', 'local', startLocalTarget);
 
-if (emulatorRequested && Object.keys(firebaseFactory).length > 0) {
+if (emulatorRequested) {
   defineStorageContract('FileStorage on the Firebase emulators', 'firebase', startFirebaseTarget);
-} else if (emulatorRequested) {
-  describe.skip('FileStorage on the Firebase emulators (skipped: platform/cloud/firebase has no contract factory yet)', () => {
-    it('needs platform/cloud/firebase/firebase_contract_clients.ts', () => undefined);
-  });
 }
