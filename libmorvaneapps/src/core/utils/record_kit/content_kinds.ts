@@ -55,6 +55,7 @@ import type { Fields, ValuesOf } from './define_record';
 import { field, type DocumentView, type Field } from './field';
 import { EMPTY_LIST, FrozenMap, frozenList } from './frozen';
 import {
+  BaseKind,
   KindError,
   formatValue,
   isPlainMap,
@@ -126,29 +127,13 @@ function isMapValue(value: unknown): value is { [key: string]: unknown } | Map<u
 }
 
 /** Base of the content records' kinds: equality and hash that compare time stamps by value. */
-export abstract class ContentKind<T> implements Kind<T> {
-  abstract readonly label: string;
-  abstract read(value: unknown): T;
-  write(value: T, _nestedAsMap: boolean): unknown {
-    return value;
-  }
-  equals(a: T, b: T): boolean {
+export abstract class ContentKind<T> extends BaseKind<T> {
+  override equals(a: T, b: T): boolean {
     return valueEquals(a, b);
   }
-  hash(value: T): number {
+  override hash(value: T): number {
     return valueHash(value);
   }
-  format(value: T): string {
-    return formatValue(value);
-  }
-  toStore(value: T): unknown {
-    return value;
-  }
-  fromStore(value: unknown): T {
-    return this.read(value);
-  }
-  abstract writeTyped(writer: BinaryWriter, value: T): void;
-  abstract readTyped(reader: BinaryReader): T;
   /** The value that a positional store with `absentAsEmpty` writes for none. */
   abstract emptyValue(): T;
 }

@@ -70,7 +70,8 @@ export function formatValue(value: unknown): string {
   return String(value);
 }
 
-abstract class BaseKind<T> implements Kind<T> {
+/** The faces every kind shares; a kind overrides what differs. */
+export abstract class BaseKind<T> implements Kind<T> {
   abstract readonly label: string;
   abstract read(value: unknown): T;
   write(value: T, _nestedAsMap: boolean): unknown {
