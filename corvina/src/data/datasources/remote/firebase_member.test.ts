@@ -1,5 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppUser, AppUserCookingLogModel, Logger, type AppError, type Either } from 'libmorvaneapps';
+import {
+  AppUser,
+  AppUserCookingLogModel,
+  DateTime,
+  Duration,
+  FixedClock,
+  Logger,
+  resetClock,
+  setClock,
+  type AppError,
+  type Either,
+} from 'libmorvaneapps';
 import type { DocumentData } from 'platform/cloud';
 import { whenAllTasksSettled } from '../../../core/utils/tracked_task';
 import type { FirebaseHandler } from './firebase_handler';
@@ -128,6 +139,16 @@ describe('FirebaseHandler: the member own writes', () => {
   });
 
   it('writes the single fields and answers each operation its own success', async () => {
+    const clock = new FixedClock(DateTime.now());
+    const later = async <T>(work: () => Promise<T>): Promise<T> => {
+      clock.advance(new Duration({ milliseconds: 5 }));
+      setClock(clock);
+      try {
+        return await work();
+      } finally {
+        resetClock();
+      }
+    };
     const { handler, uid } = await member({ 'first-name': 'Ada' });
     const results = [
       await handler.updateUserFcmToken('token-1'),
@@ -140,8 +161,9 @@ describe('FirebaseHandler: the member own writes', () => {
       await handler.updateCompletedClass('m1'),
       await handler.updateCompletedRecipe('r1'),
       await handler.updatePlantEatenCount(3),
-      await handler.addUserSearchHistory('yoga'),
-      await handler.addUserSearchHistory('yoga'),
+      await later(() => handler.addUserSearchHistory('yoga')),
+      // The same search a moment later is a second entry (in the same millisecond it would be the same one).
+      await later(() => handler.addUserSearchHistory('yoga')),
     ].map((r) => r.getRight());
     expect(results).toEqual([
       true,
