@@ -1,13 +1,48 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
+
+/** Paths the local backend answers itself: never the app's page, never from a cache. */
+const backendPaths = [/^\/documents(?:[/?]|$)/, /^\/auth\//, /^\/files\//, /^\/healthz(?:[/?]|$)/];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'autoUpdate',
+      // The app registers the worker itself (core/utils/service_worker.ts), once it has started.
+      injectRegister: false,
+      // The app's name and colours come from the partner configuration at run time, so no static manifest.
+      manifest: false,
+      workbox: {
+        // Everything the build writes, so that a launch without a network starts from the device cache.
+        globPatterns: ['**/*.{js,mjs,css,html,woff2,woff,ttf,wasm,json,svg,ico,png,jpg,jpeg,webp,mp3}'],
+        // A file over the limit fails the build; the default of 2 MiB is close to the main bundle's size.
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [...backendPaths, /^\/bench_empty\.html$/],
+        cleanupOutdatedCaches: true,
+        // A new build takes over the open pages at once (the plugin sets these only when it injects the register).
+        skipWaiting: true,
+        clientsClaim: true,
+        // No runtime caching: documents, accounts and files always go to the backend.
+        runtimeCaching: [],
+      },
+    }),
+  ],
   // The environment files (.env.local) sit at the repository root, beside .env.example.
   envDir: '..',
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2048,
+    rolldownOptions: {
+      // The empty page is the cold-start benchmark's baseline, built and served the same way as the app.
+      input: { index: page('index.html'), bench_empty: page('bench_empty.html') },
+    },
   },
 });

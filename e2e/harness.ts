@@ -27,6 +27,16 @@ export function findChromium(): string {
   );
 }
 
+/** Flags that keep the browser quiet: no GPU, no background traffic of its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export interface AppSession {
   backend: LocalBackend;
   browser: Browser;
@@ -36,21 +46,24 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+export interface OpenAppOptions {
+  /** Seeds the demo partner (its configuration and catalogue) into the new backend before the app opens. */
+  seedDemo?: boolean;
+}
+
 /** Starts a local backend on a free port with a temporary data folder and opens the app in a phone-sized page. */
-export async function openApp(): Promise<AppSession> {
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
-  const backend = await startLocalBackend({ port: 0, staticDir: join(repoRoot, 'corvina/dist'), dataDir });
+  const backend = await startLocalBackend({
+    port: 0,
+    staticDir: join(repoRoot, 'corvina/dist'),
+    dataDir,
+    seedDir: options.seedDemo ? join(repoRoot, 'demo') : undefined,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -26,6 +26,8 @@ describe('local backend', () => {
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), '<p>app</p>');
     writeFileSync(join(dir, 'assets', 'a.js'), 'x=1');
+    writeFileSync(join(dir, 'sw.js'), 'self.x=1');
+    writeFileSync(join(dir, 'workbox-1a2b.js'), 'self.y=1');
     backend = await startLocalBackend({ port: 0, staticDir: dir, dataDir: join(dir, '.data') });
   });
   afterAll(async () => {
@@ -43,5 +45,20 @@ describe('local backend', () => {
     expect(await (await fetch(backend.url + '/assets/a.js')).text()).toBe('x=1');
     expect(await (await fetch(backend.url + '/dashboard')).text()).toBe('<p>app</p>');
     expect((await fetch(backend.url + '/assets/missing.js')).status).toBe(404);
+  });
+
+  const js = 'text/javascript; charset=utf-8';
+  const html = 'text/html; charset=utf-8';
+  it.each([
+    ['/sw.js', js, 'no-cache'],
+    ['/workbox-1a2b.js', js, null],
+    ['/index.html', html, 'no-cache'],
+    ['/dashboard', html, 'no-cache'],
+    ['/assets/a.js', js, null],
+  ])('serves %s as %s with cache-control %s', async (path, type, cacheControl) => {
+    const res = await fetch(backend.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
   });
 });

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { openDataFolder } from './data_folder';
 import { TokenSigner } from './auth/tokens';
 import type { BackendContext, BackendService } from './context';
@@ -52,6 +52,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+const NO_CACHE_FILES = new Set(['index.html', 'sw.js']);
+
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
@@ -97,7 +99,13 @@ function serveStatic(staticDir: string, req: IncomingMessage, res: ServerRespons
     }
   }
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, { 'content-type': type, 'content-length': statSync(file).size });
+  const headers: Record<string, string | number> = {
+    'content-type': type,
+    'content-length': statSync(file).size,
+  };
+  // The page and the service worker are revalidated on every load, so a new build reaches the app at once.
+  if (NO_CACHE_FILES.has(basename(file))) headers['cache-control'] = 'no-cache';
+  res.writeHead(200, headers);
   createReadStream(file).pipe(res);
 }
 

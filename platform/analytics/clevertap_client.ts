@@ -21,6 +21,8 @@ export interface CleverTapClient {
   /** Sets the given properties of the signed-in profile. */
   profileSet(properties: Readonly<Record<string, unknown>>): Promise<void>;
   createNotificationChannel(channel: CleverTapNotificationChannel): Promise<void>;
+  /** Tells the service that one of its marketing pushes was shown; `payload` is the push's whole data. */
+  pushNotificationViewedEvent(payload: CleverTapPayload): Promise<void>;
   setPushClickedPayloadReceivedHandler(handler: (payload: CleverTapPayload) => void): void;
   setInAppNotificationButtonClickedHandler(handler: (payload: CleverTapPayload) => void): void;
   setInAppNotificationShowHandler(handler: (payload: CleverTapPayload) => void): void;

@@ -47,6 +47,11 @@ export class LogAnalyticsSink
     return Promise.resolve();
   }
 
+  pushNotificationViewedEvent(payload: Readonly<Record<string, unknown>>): Promise<void> {
+    this.#line(`push viewed: ${keysOf(payload)}`);
+    return Promise.resolve();
+  }
+
   setPushClickedPayloadReceivedHandler(): void {}
   setInAppNotificationButtonClickedHandler(): void {}
   setInAppNotificationShowHandler(): void {}

@@ -3,9 +3,20 @@ import { logger } from 'libmorvaneapps';
 /** Work that was started and is not awaited by its caller; tests wait for it with `whenAllTasksSettled`. */
 const pending = new Set<Promise<void>>();
 
+/** Reports a failure of tracked work beyond the log (to the crash reporter); may return a promise. */
+export type TrackedTaskFailureReporter = (error: unknown, stack: string | null, label: string) => unknown;
+
+let failureReporter: TrackedTaskFailureReporter | null = null;
+
+/** Sets where failures of tracked work are reported besides the log; `null` reports them to the log only. */
+export function setTrackedTaskFailureReporter(fn: TrackedTaskFailureReporter | null): void {
+  failureReporter = fn;
+}
+
 /**
  * Runs `task` in the background. Nobody awaits it, so its failure would otherwise go unseen: it is
- * logged at severe level under `label`. Starting never throws, also when `task` throws at once.
+ * logged at severe level under `label` and handed to the failure reporter, if one is set. Starting never
+ * throws, also when `task` throws at once.
  */
 export function trackTask(task: Promise<unknown> | (() => Promise<unknown>), label: string): void {
   let started: Promise<unknown>;
@@ -16,8 +27,16 @@ export function trackTask(task: Promise<unknown> | (() => Promise<unknown>), lab
   }
   const tracked: Promise<void> = Promise.resolve(started).then(
     () => undefined,
-    (error: unknown) => {
-      logger.severe(`${label} failed`, error, error instanceof Error ? (error.stack ?? null) : null);
+    async (error: unknown) => {
+      const stack = error instanceof Error ? (error.stack ?? null) : null;
+      logger.severe(`${label} failed`, error, stack);
+      const report = failureReporter;
+      if (report === null) return;
+      try {
+        await report(error, stack, label);
+      } catch {
+        // The failure is in the log already; a failing report must not leave the task unsettled.
+      }
     },
   );
   pending.add(tracked);

@@ -20,6 +20,12 @@ export class FirebaseEventHelper {
     this.#client = client;
   }
 
+  /** Start-up switches the collection on. */
+  async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
+    this.#analytics ??= this.#client();
+    await this.#analytics.setAnalyticsCollectionEnabled?.(enabled);
+  }
+
   /** Sends the event; a failure of the service is printed and goes no further. */
   async logEvent({
     eventName,

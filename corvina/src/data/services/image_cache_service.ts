@@ -75,6 +75,11 @@ export class ImageCacheService {
     }
   }
 
+  /** The bytes of a cached file (a path that `getImageFile` gave). */
+  readImageFile(path: string): Promise<Uint8Array> {
+    return this.#files.readFile(path);
+  }
+
   /** The cached file's path for the link, or null; the file's existence is not tested here. */
   getImageFile(url: string | null | undefined): string | null {
     if (!url) return null;

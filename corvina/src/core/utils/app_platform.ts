@@ -1,0 +1,56 @@
+import type { AppleSignInClient } from 'platform/apple_sign_in';
+import type { BoxStore } from 'platform/boxstore';
+import type { AuthClient, DocumentDb, FileStorage } from 'platform/cloud';
+import type { Connectivity } from 'platform/connectivity';
+import type { DeviceInfo } from 'platform/device';
+import type { BackgroundDownloader } from 'platform/downloader';
+import type { GoogleSignInClient } from 'platform/google_sign_in';
+import type { LocalNotifications } from 'platform/notifications';
+import type { PushTokenSource } from '../../data/repositories/auth_repo_impl';
+import type { ImageCacheServiceOptions } from '../../data/services/image_cache_service';
+import type { MediaWorkerLauncher } from '../../data/services/media_worker/media_worker_launcher';
+
+/**
+ * The platform services that state holders are made with, chosen once per process by start-up (the browser's,
+ * a native shell's, or a test's). Unlike the locator's services they hold no app state of their own.
+ */
+export interface AppPlatform {
+  readonly connectivity: Connectivity;
+  readonly googleSignIn: GoogleSignInClient;
+  readonly appleSignIn: AppleSignInClient;
+  readonly pushTokens: PushTokenSource;
+  /** Named performance traces ("app-load", "first-app-launch-load", ...). */
+  readonly traces: { newTrace(name: string): { start(): Promise<void>; stop(): Promise<void> } };
+  /** The backend's three ports: the local backend's or Firebase's. */
+  readonly cloud: { readonly db: DocumentDb; readonly auth: AuthClient; readonly storage: FileStorage };
+  readonly downloader: BackgroundDownloader;
+  readonly localNotifications: LocalNotifications;
+  readonly device: DeviceInfo;
+  /** Where the image cache keeps its files and runs its downloads; the browser's when absent. */
+  readonly imageCache?: ImageCacheServiceOptions;
+  /** Starts the worker that rewrites the "media" box; a Web Worker when absent. */
+  readonly mediaWorker?: MediaWorkerLauncher;
+}
+
+let current: AppPlatform | null = null;
+
+export function setAppPlatform(platform: AppPlatform): void {
+  current = platform;
+}
+
+export function appPlatform(): AppPlatform {
+  if (current === null) throw new Error('The app platform is read before start-up has chosen it.');
+  return current;
+}
+
+let boxStore: BoxStore | null = null;
+
+/** The box store that start-up roots in the app's documents folder, before the local store's first lookup. */
+export function setAppBoxStore(store: BoxStore): void {
+  boxStore = store;
+}
+
+export function appBoxStore(): BoxStore {
+  if (boxStore === null) throw new Error('The box store is read before start-up has opened it.');
+  return boxStore;
+}

@@ -1,0 +1,139 @@
+/**
+ * For tests of start-up and screens: a local backend seeded with the demo partner and runs of the app over it,
+ * each a fresh process (locator, provider scope) over the same device (IndexedDB, preferences, files).
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { ConfigService, FirebaseFirestoreConfig } from 'libmorvaneapps';
+import { adminDocuments, startLocalBackend, type AdminDocuments, type LocalBackend } from 'local-backend';
+import { UnavailableAppleSignInClient } from 'platform/apple_sign_in';
+import type { BoxStore } from 'platform/boxstore';
+import { createLocalCloud, type LocalCloud } from 'platform/cloud/local';
+import { SettableConnectivity, type ConnectivityResult } from 'platform/connectivity';
+import { WebDeviceInfo } from 'platform/device';
+import { WebBackgroundDownloader } from 'platform/downloader';
+import { NodeLocalFiles } from 'platform/files/node';
+import { UnavailableGoogleSignInClient } from 'platform/google_sign_in';
+import { WebLocalNotifications } from 'platform/notifications';
+import { MemoryPreferences } from 'platform/preferences';
+import { LocalTraces } from 'platform/traces';
+import { HiveHandler } from '../../data/datasources/local/hive_handler';
+import { createAppBoxStore } from '../../data/datasources/local/register_adapters';
+import { InProcessImageWorkerRunner } from '../../data/services/image_cache/in_process_image_worker_runner';
+import { SqliteCacheIndex } from '../../data/services/image_cache/sqlite_cache_index';
+import { InProcessMediaWorkerLauncher } from '../../data/services/media_worker/in_process_media_worker_launcher';
+import { openMediaWorkerStore } from '../../data/services/media_worker/media_worker_store';
+import { MediaIsolate } from '../../data/services/media_worker';
+import { I18nProvider } from '../../domain/providers/i18n_provider';
+import { setAppBoxStore, setAppPlatform } from './app_platform';
+import { locator, setupLocator } from './locator';
+import { Preferences } from './preferences';
+import { ProviderScope } from './provider_scope';
+import { whenAllTasksSettled } from './tracked_task';
+
+const demoDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../../../demo');
+
+export interface AppTestEnv {
+  readonly backend: LocalBackend;
+  readonly admin: AdminDocuments;
+  readonly connectivity: SettableConnectivity;
+  readonly preferences: MemoryPreferences;
+  /** A new run of the app: new locator, store handles, cloud clients and provider scope; the device stays. */
+  launch(): Promise<ProviderScope>;
+  stopBackend(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startAppTestEnv({
+  connection = ['wifi'],
+}: { connection?: ConnectivityResult[] } = {}): Promise<AppTestEnv> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'app-env-'));
+  const filesDir = mkdtempSync(join(tmpdir(), 'app-files-'));
+  const backend = await startLocalBackend({ port: 0, dataDir, seedDir: demoDir });
+  const factory = new IDBFactory();
+  const idb = { indexedDB: factory, keyRange: IDBKeyRange };
+  const connectivity = new SettableConnectivity(connection);
+  const preferences = new MemoryPreferences();
+  const stores: BoxStore[] = [];
+  const clouds: LocalCloud[] = [];
+  const scopes: ProviderScope[] = [];
+  let backendStopped = false;
+  let cacheIndex: Promise<SqliteCacheIndex> | null = null;
+  const index = () => (cacheIndex ??= SqliteCacheIndex.openInMemory());
+
+  const endRun = async () => {
+    await whenAllTasksSettled();
+    await MediaIsolate.whenIdle();
+    for (const scope of scopes.splice(0)) scope.dispose();
+    for (const cloud of clouds.splice(0)) await cloud.close().catch(() => undefined);
+    for (const store of stores.splice(0)) await store.close();
+  };
+
+  const stopBackend = async () => {
+    if (backendStopped) return;
+    backendStopped = true;
+    for (const cloud of clouds) await cloud.close().catch(() => undefined);
+    await backend.close();
+  };
+
+  return {
+    backend,
+    admin: adminDocuments(backend),
+    connectivity,
+    preferences,
+    async launch() {
+      await endRun();
+      locator.reset();
+      ConfigService.resetForTesting();
+      FirebaseFirestoreConfig.resetForTesting();
+      I18nProvider.resetForTesting();
+      Preferences.resetForTesting();
+      const files = new NodeLocalFiles(filesDir);
+      const cloud = createLocalCloud(backend.url);
+      clouds.push(cloud);
+      FirebaseFirestoreConfig.install(cloud.db);
+      setAppPlatform({
+        connectivity,
+        googleSignIn: new UnavailableGoogleSignInClient(),
+        appleSignIn: new UnavailableAppleSignInClient(),
+        pushTokens: { getToken: async () => null },
+        traces: new LocalTraces(),
+        cloud,
+        downloader: new WebBackgroundDownloader(),
+        localNotifications: new WebLocalNotifications(),
+        device: new WebDeviceInfo(),
+        imageCache: {
+          files,
+          runner: new InProcessImageWorkerRunner(async () => ({ files, index: await index() })),
+        },
+        mediaWorker: new InProcessMediaWorkerLauncher((token) => openMediaWorkerStore(token, idb)),
+      });
+      Preferences.setPlatformStore(preferences);
+      setupLocator();
+      const store = createAppBoxStore({ databaseName: 'app_boxes', ...idb });
+      stores.push(store);
+      setAppBoxStore(store);
+      const hive = locator.get(HiveHandler);
+      hive.registerAdapter();
+      await hive.init();
+      const scope = new ProviderScope();
+      scopes.push(scope);
+      return scope;
+    },
+    stopBackend,
+    async close() {
+      await endRun();
+      await stopBackend();
+      locator.reset();
+      ConfigService.resetForTesting();
+      FirebaseFirestoreConfig.resetForTesting();
+      I18nProvider.resetForTesting();
+      Preferences.resetForTesting();
+      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(filesDir, { recursive: true, force: true });
+    },
+  };
+}

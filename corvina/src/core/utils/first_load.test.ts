@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConfigService, PartnerConfig } from 'libmorvaneapps';
+import { FirebaseHandler } from '../../data/datasources/remote/firebase_handler';
+import {
+  categoryProviderFamily,
+  mediaProviderProvider,
+  networkProviderProvider,
+} from '../../domain/providers/app_providers';
+import { startAppTestEnv, type AppTestEnv } from './app_test_env';
+import { runFirstLoad, type FirstLoadSteps, type LoadTrace } from './first_load';
+import { locator } from './locator';
+import { Preferences } from './preferences';
+import type { ProviderScope } from './provider_scope';
+import { whenAllTasksSettled } from './tracked_task';
+
+interface Run {
+  readonly trace: string[];
+  loaded: boolean;
+  blockChecks: number;
+  readonly steps: FirstLoadSteps;
+}
+
+function run(): Run {
+  const trace: string[] = [];
+  const named = (name: string): LoadTrace => ({
+    start: async () => void trace.push(`start ${name}`),
+    stop: async () => void trace.push(`stop ${name}`),
+  });
+  const state: Run = {
+    trace,
+    loaded: false,
+    blockChecks: 0,
+    steps: {
+      firstLaunchTrace: named('first-app-launch-load'),
+      appLoadTrace: named('app-load'),
+      onLoaded: () => {
+        state.loaded = true;
+      },
+      checkBlockUserStatus: async () => {
+        state.blockChecks++;
+      },
+      wait: async () => undefined,
+    },
+  };
+  return state;
+}
+
+/** Counts the gateway's whole-collection reads by collection, and the catalogue reads. */
+function countReads(): Map<string, number> {
+  const reads = new Map<string, number>();
+  const handler = locator.get(FirebaseHandler);
+  const bump = (name: string) => reads.set(name, (reads.get(name) ?? 0) + 1);
+  const whole = handler.getDocumentsFromCollection.bind(handler);
+  vi.spyOn(handler, 'getDocumentsFromCollection').mockImplementation((name: string) => {
+    bump(name);
+    return whole(name);
+  });
+  const media = handler.getDocumentsFromCollectionLazyLoading.bind(handler);
+  vi.spyOn(handler, 'getDocumentsFromCollectionLazyLoading').mockImplementation((options) => {
+    bump('media');
+    return media(options);
+  });
+  return reads;
+}
+
+const LISTS = ['media', 'categories', 'categories2', 'daily-content', 'habits', 'habit-tracker', 'i18n'];
+
+describe('the first load', () => {
+  let env: AppTestEnv;
+  beforeEach(async () => {
+    env = await startAppTestEnv();
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await env.close();
+  });
+
+  async function launch(): Promise<{ scope: ProviderScope; reads: Map<string, number>; state: Run }> {
+    const scope = await env.launch();
+    return { scope, reads: countReads(), state: run() };
+  }
+
+  it('reads every list from the database on the first launch, then from the device with a refresh', async () => {
+    const first = await launch();
+    await runFirstLoad(first.scope, first.state.steps);
+    const duringFirst = new Map(first.reads);
+    await whenAllTasksSettled();
+    expect(first.state.trace).toEqual(['start first-app-launch-load', 'stop first-app-launch-load']);
+    expect(first.state.loaded).toBe(true);
+    expect(first.state.blockChecks).toBe(1);
+    expect(first.scope.read(mediaProviderProvider).mediaMap.size).toBeGreaterThan(0);
+    expect(first.scope.read(categoryProviderFamily(1)).categoryMap.size).toBeGreaterThan(0);
+    for (const list of LISTS) expect(duringFirst.get(list), list).toBe(1);
+    // No refresh follows a load that already came from the database.
+    expect(first.reads).toEqual(duringFirst);
+    expect(locator.get(Preferences).getIsFirstAppLoad()).toBe(false);
+    const mediaCount = first.scope.read(mediaProviderProvider).mediaMap.size;
+
+    // Offline, a later launch serves everything from the device.
+    env.connectivity.set(['none']);
+    const offline = await launch();
+    await runFirstLoad(offline.scope, offline.state.steps);
+    await whenAllTasksSettled();
+    expect(offline.state.trace).toEqual(['start app-load', 'stop app-load']);
+    // Only the lists the demo partner has none of (an empty box) are asked of the database.
+    expect([...offline.reads.keys()].sort()).toEqual(['meal-plans', 'upsell-categories']);
+    expect(offline.scope.read(mediaProviderProvider).mediaMap.size).toBe(mediaCount);
+    expect(offline.scope.read(categoryProviderFamily(1)).categoryMap.size).toBeGreaterThan(0);
+
+    // Online, each list is refreshed from the database once after it was served.
+    env.connectivity.set(['wifi']);
+    const online = await launch();
+    await runFirstLoad(online.scope, online.state.steps);
+    await whenAllTasksSettled();
+    for (const list of LISTS) expect(online.reads.get(list), list).toBe(1);
+  });
+
+  it('leaves out the loads whose features are switched off', async () => {
+    const design = env.admin.get('configs/design')!;
+    const tabs = (design.tabs as { key: string }[]).map((tab) =>
+      tab.key === 'guide' ? { ...tab, tab_enabled: false } : tab,
+    );
+    const off = { enabled: false };
+    env.admin.set('configs/design', {
+      ...design,
+      tabs,
+      home_page: {
+        ...(design.home_page as object),
+        recipe_category: off,
+        active_meal_plans: off,
+        curated_meal_plans: off,
+      },
+      explore_page: { ...(design.explore_page as object), recipe_category: off },
+      my_meal_plan: off,
+    });
+    const appData = env.admin.get('configs/app_data')!;
+    env.admin.set('configs/app_data', { ...appData, i18n: { ...(appData.i18n as object), enabled: false } });
+
+    const { scope, reads, state } = await launch();
+    await runFirstLoad(scope, state.steps);
+    await whenAllTasksSettled();
+    expect(PartnerConfig.i18nEnabled).toBe(false);
+    for (const list of ['i18n', 'guide-categories', 'recipe-categories', 'meal-plans']) {
+      expect(reads.get(list) ?? 0, list).toBe(0);
+    }
+    expect(reads.get('categories')).toBe(1);
+  });
+
+  it('opens the app and records the first load as done also when the load fails', async () => {
+    await env.stopBackend();
+    env.connectivity.set(['none']);
+    const { scope, state } = await launch();
+    await expect(runFirstLoad(scope, state.steps)).rejects.toThrow();
+    expect(state.loaded).toBe(true);
+    expect(state.trace).toEqual(['start first-app-launch-load', 'stop first-app-launch-load']);
+    expect(locator.get(Preferences).getIsFirstAppLoad()).toBe(false);
+    expect(scope.read(networkProviderProvider).connectionStatus).toEqual(['none']);
+    expect(() => ConfigService.designModel).toThrow();
+  });
+});

@@ -1,0 +1,150 @@
+import { PartnerConfig } from 'libmorvaneapps';
+import { isGuideEnabled } from '../../data/helper/media_functions';
+import { ImageCacheService } from '../../data/services/image_cache_service';
+import { LocalNotificationService } from '../../data/services/local_notification_service';
+import {
+  achievementProviderProvider,
+  categoryProviderFamily,
+  configProviderProvider,
+  dailyContentProviderProvider,
+  eventsProviderProvider,
+  facebookProviderProvider,
+  guideCategoryProviderProvider,
+  habitProviderProvider,
+  i18nProviderProvider,
+  mealPlanProviderProvider,
+  mediaProviderProvider,
+  networkProviderProvider,
+  recipeCategoryProviderProvider,
+  upSellCategoryProviderProvider,
+} from '../../domain/providers/app_providers';
+import { locator } from './locator';
+import { Preferences } from './preferences';
+import type { ProviderScope } from './provider_scope';
+
+/** A named performance trace that the first load starts and stops. */
+export interface LoadTrace {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface FirstLoadSteps {
+  /** "first-app-launch-load", used while no first load has ever finished on this device. */
+  readonly firstLaunchTrace: LoadTrace;
+  /** "app-load", used on every later launch. */
+  readonly appLoadTrace: LoadTrace;
+  /** Leaves the loading page (one state change of the root view). */
+  onLoaded(): void;
+  /** The block check; started four seconds after the load, not awaited. */
+  checkBlockUserStatus(): Promise<void>;
+  /** The four-second wait (tests pass a shorter one). */
+  wait?(ms: number): Promise<void>;
+}
+
+const BLOCK_CHECK_DELAY_MS = 4000;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The root view's first load: preferences, connectivity, the configuration alone and first, then every cached
+ * list at once. The closing steps run whatever happened, so the app always opens; an error of the load
+ * reaches the caller only after them.
+ */
+export async function runFirstLoad(scope: ProviderScope, steps: FirstLoadSteps): Promise<void> {
+  const preferences = locator.get(Preferences);
+  let preferencesOpen = false;
+  let trace: LoadTrace | null = null;
+  let failure: unknown = null;
+  let failed = false;
+  try {
+    await Preferences.init();
+    preferencesOpen = true;
+    trace = preferences.getIsFirstAppLoad() ? steps.firstLaunchTrace : steps.appLoadTrace;
+    await trace.start();
+    await scope
+      .read(eventsProviderProvider)
+      .registerEvent('App Launch Loader Start', {}, { isOnlyFirebase: true });
+    await scope.read(networkProviderProvider).initConnectivity();
+    await scope.read(configProviderProvider).getAllConfig();
+    const sync = preferences.getIsFirstAppLoad();
+    await settleAll(startLoads(scope, sync));
+  } catch (error) {
+    failed = true;
+    failure = error;
+  }
+
+  try {
+    await scope
+      .read(eventsProviderProvider)
+      .registerEvent('App Launch Loader Stop', {}, { isOnlyFirebase: true });
+  } catch {
+    // The event call logs its own failures; nothing may keep the loading page.
+  }
+  // Without the preferences store there is no first-launch flag to read or finish: the app opens all the same,
+  // and the next launch tries the store again.
+  if (preferencesOpen) {
+    try {
+      if (preferences.getIsFirstAppLoad()) {
+        await preferences.setIsFirstAppLoad();
+        await steps.firstLaunchTrace.stop();
+      } else {
+        await steps.appLoadTrace.stop();
+      }
+    } catch (error) {
+      if (!failed) {
+        failed = true;
+        failure = error;
+      }
+    }
+  } else if (trace !== null) {
+    await trace.stop().catch(() => undefined);
+  }
+  steps.onLoaded();
+  void (steps.wait ?? sleep)(BLOCK_CHECK_DELAY_MS).then(() => steps.checkBlockUserStatus());
+  if (failed) throw failure;
+}
+
+/** Step 7: every load starts at once; a failing one does not stop the others. */
+function startLoads(scope: ProviderScope, sync: boolean): Promise<unknown>[] {
+  const loads: Promise<unknown>[] = [];
+  const start = (load: () => Promise<unknown>) => {
+    try {
+      loads.push(load());
+    } catch (error) {
+      loads.push(Promise.reject(error));
+    }
+  };
+  start(() => locator.get(LocalNotificationService).initNotificationService());
+  start(() => locator.get(ImageCacheService).checkLocalImages());
+  start(() => scope.read(mediaProviderProvider).getAllMedia({ sync }));
+  if (PartnerConfig.i18nEnabled) start(() => scope.read(i18nProviderProvider).getAllTranslation({ sync }));
+  start(() => scope.read(dailyContentProviderProvider).getDailyContent({ sync }));
+  start(() => scope.read(achievementProviderProvider).getAchievement());
+  const habits = scope.read(habitProviderProvider);
+  start(() => habits.getHabits({ sync }));
+  start(() => habits.getHabitPlans({ sync }));
+  start(() => scope.read(categoryProviderFamily(1)).getAllCategory({ sync }));
+  if (isGuideEnabled()) start(() => scope.read(guideCategoryProviderProvider).getGuideCategory(sync));
+  if (PartnerConfig.homePageRecipeCategoryWidgetEnabled || PartnerConfig.explorePageRecipeCategoryEnabled) {
+    start(() => scope.read(recipeCategoryProviderProvider).getRecipeCategory({ sync }));
+  }
+  if (
+    PartnerConfig.myMealPlanEnabled ||
+    PartnerConfig.homePageActiveMealPlanWidgetEnabled ||
+    PartnerConfig.homePageCuratedMealPlanWidgetEnabled
+  ) {
+    start(() => scope.read(mealPlanProviderProvider).getAllMealPlans({ sync }));
+  }
+  start(() => scope.read(upSellCategoryProviderProvider).getUpSellCategory(sync));
+  start(() => scope.read(facebookProviderProvider).initialize());
+  return loads;
+}
+
+/** Waits for every load; the first failure (in list order) is raised once all have ended. */
+async function settleAll(loads: Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(loads);
+  const rejected = results.find((result) => result.status === 'rejected');
+  if (rejected) throw (rejected as PromiseRejectedResult).reason;
+}

@@ -1,0 +1,94 @@
+import { HiveHandler } from '../../data/datasources/local/hive_handler';
+import { FirebaseHandler } from '../../data/datasources/remote/firebase_handler';
+import { DownloadService } from '../../data/services/download_service';
+import { FileOperation } from '../../data/services/file_operation';
+import { FirebaseEventHelper } from '../../data/services/firebase_event_helper';
+import { ImageCacheService } from '../../data/services/image_cache_service';
+import {
+  LIVE_SESSION_ALERT_OFFSETS,
+  LocalNotificationService,
+} from '../../data/services/local_notification_service';
+import { VideoViewService } from '../../data/services/video_view_service';
+import { NavigationProvider } from '../../domain/providers/navigation_provider';
+import { appBoxStore, appPlatform } from './app_platform';
+import { Preferences } from './preferences';
+
+/** A class, as the key of its registration. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ServiceType<T> = abstract new (...args: any[]) => T;
+
+interface Registration<T> {
+  readonly factory: () => T;
+  instance?: T;
+  made: boolean;
+}
+
+/**
+ * The process-wide registry of services, keyed by their class. Every registration is a lazy singleton: made at
+ * its first lookup, the same instance afterwards. A restart of the view tree does not touch it.
+ */
+export class Locator {
+  readonly #registrations = new Map<ServiceType<unknown>, Registration<unknown>>();
+
+  registerLazySingleton<T>(type: ServiceType<T>, factory: () => T): void {
+    if (this.#registrations.has(type)) throw new Error(`${type.name} is already registered.`);
+    this.#registrations.set(type, { factory, made: false });
+  }
+
+  get<T>(type: ServiceType<T>): T {
+    const registration = this.#registrations.get(type) as Registration<T> | undefined;
+    if (!registration) throw new Error(`${type.name} is not registered in the locator.`);
+    if (!registration.made) {
+      registration.instance = registration.factory();
+      registration.made = true;
+    }
+    return registration.instance as T;
+  }
+
+  isRegistered(type: ServiceType<unknown>): boolean {
+    return this.#registrations.has(type);
+  }
+
+  /** Whether the service has been made (a service nobody looked up never is). */
+  isMade(type: ServiceType<unknown>): boolean {
+    return this.#registrations.get(type)?.made ?? false;
+  }
+
+  /** Forgets every registration (tests only: the app fills the locator once per process). */
+  reset(): void {
+    this.#registrations.clear();
+  }
+}
+
+export const locator = new Locator();
+
+/**
+ * Fills the locator with the nine process-wide services, in this order; each is made at its first lookup, from
+ * the platform that start-up chose.
+ */
+export function setupLocator(target: Locator = locator): void {
+  target.registerLazySingleton(HiveHandler, () => new HiveHandler(appBoxStore()));
+  target.registerLazySingleton(Preferences, () => new Preferences());
+  target.registerLazySingleton(
+    FirebaseHandler,
+    () => new FirebaseHandler({ ...appPlatform().cloud, imageCache: target.get(ImageCacheService) }),
+  );
+  target.registerLazySingleton(NavigationProvider, () => new NavigationProvider());
+  target.registerLazySingleton(
+    LocalNotificationService,
+    () => new LocalNotificationService(appPlatform().localNotifications, LIVE_SESSION_ALERT_OFFSETS),
+  );
+  target.registerLazySingleton(
+    DownloadService,
+    () => new DownloadService(new FileOperation(), target.get(HiveHandler), appPlatform().downloader),
+  );
+  target.registerLazySingleton(FirebaseEventHelper, () => new FirebaseEventHelper());
+  target.registerLazySingleton(
+    ImageCacheService,
+    () => new ImageCacheService(target.get(HiveHandler), appPlatform().imageCache),
+  );
+  target.registerLazySingleton(
+    VideoViewService,
+    () => new VideoViewService(() => appPlatform().device.androidSdkLevel()),
+  );
+}

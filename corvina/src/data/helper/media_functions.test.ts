@@ -1,0 +1,382 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  AppDataModel,
+  ClassAudioModel,
+  ClassModel,
+  CollectionModel,
+  ConfigService,
+  CourseModel,
+  DesignModel,
+  ExerciseModel,
+  FirebaseFirestoreConfig,
+  GuideModel,
+  IngredientModel,
+  MediaType,
+  PlanModel,
+  ProgramModel,
+  RecipeModel,
+  RoutineModel,
+  type MediaModel,
+} from 'libmorvaneapps';
+import type { DocumentDb } from 'platform/cloud';
+import type { ConnectivityResult } from 'platform/connectivity';
+import { NodeLocalFiles } from 'platform/files/node';
+import type { PermissionStatus } from 'platform/permissions';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppNavigator, PopupOptions, RouteEntry } from '../../core/router/app_navigator';
+import { whenAllTasksSettled } from '../../core/utils/tracked_task';
+import { CommentArg } from '../../domain/entities/comment_arg';
+import { MediaArg } from '../../domain/entities/media_arg';
+import { I18nProvider } from '../../domain/providers/i18n_provider';
+import { NavigatorKey } from '../../domain/providers/navigation_provider';
+import {
+  checkAndroidVersion,
+  getBaseUrl,
+  getDownloadDirectory,
+  getExtensionFromAudioURL,
+  getImageUrl,
+  getMediaImage,
+  getMediaTypeText,
+  getMp4VideoId,
+  getVideoId,
+  isGuideEnabled,
+  isOnMobileConnection,
+  navigateTo,
+  requestStoragePermission,
+  resetMediaFunctionsPlatform,
+  setMediaFunctionsPlatform,
+} from './media_functions';
+
+const demoConfigs = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../../../demo/configs');
+const demo = (name: string) => JSON.parse(readFileSync(`${demoConfigs}/${name}.json`, 'utf8')) as object;
+
+/** A navigator whose pushes stay open until the test pops them. */
+class RecordingNavigator implements AppNavigator {
+  readonly key = new NavigatorKey('test');
+  readonly pushes: { name: string; arg: unknown }[] = [];
+  readonly #closers: ((result: unknown) => void)[] = [];
+
+  pushNamed<R>(name: string, arg?: unknown): Promise<R | undefined> {
+    this.pushes.push({ name, arg });
+    return new Promise((resolve) => this.#closers.push(resolve as (result: unknown) => void));
+  }
+  pop(result?: unknown): void {
+    this.#closers.pop()?.(result);
+  }
+  canPop(): boolean {
+    return this.#closers.length > 0;
+  }
+  get entries(): readonly RouteEntry[] {
+    return this.pushes.map(({ name, arg }, i) => ({ id: String(i), name, arg, isPopup: false }));
+  }
+  pushReplacementNamed<R>(): Promise<R | undefined> {
+    throw new Error('not used');
+  }
+  popAndPushNamed<R>(): Promise<R | undefined> {
+    throw new Error('not used');
+  }
+  pushNamedAndRemoveUntil<R>(): Promise<R | undefined> {
+    throw new Error('not used');
+  }
+  pushPopup<R>(_content: unknown, _options: PopupOptions): Promise<R | undefined> {
+    throw new Error('not used');
+  }
+}
+
+const DEFAULT_PROFILE = '/demo/images/defaults/profile.png';
+const DEFAULT_CHALLENGE = '/demo/images/defaults/my_challenge.jpg';
+const DEFAULT_ROUTINE = '/demo/images/defaults/my_routine.jpg';
+
+function loadDemoConfig(design: object = demo('design')): void {
+  const config = new ConfigService();
+  config.setAppDataModel(AppDataModel.fromJson(demo('app_data')));
+  config.setDesignModel(DesignModel.fromJson(design));
+}
+
+beforeEach(() => {
+  FirebaseFirestoreConfig.install({} as DocumentDb);
+  loadDemoConfig();
+});
+
+afterEach(async () => {
+  await whenAllTasksSettled();
+  ConfigService.resetForTesting();
+  FirebaseFirestoreConfig.resetForTesting();
+  I18nProvider.resetForTesting();
+  resetMediaFunctionsPlatform();
+});
+
+const readers: ReadonlyMap<MediaType, (json: object) => MediaModel> = new Map<
+  MediaType,
+  (json: object) => MediaModel
+>([
+  [MediaType.CLASS, (json) => ClassModel.fromJson(json)],
+  [
+    MediaType.CLASS_AUDIO,
+    (json) => ClassAudioModel.fromJson({ 'audio-url': 'https://a.example/a.mp3', ...json }),
+  ],
+  [MediaType.COURSE, (json) => CourseModel.fromJson(json)],
+  [MediaType.ROUTINE, (json) => RoutineModel.fromJson(json)],
+  [MediaType.PROGRAM, (json) => ProgramModel.fromJson(json)],
+  [MediaType.COLLECTION, (json) => CollectionModel.fromJson(json)],
+  [MediaType.RECIPE, (json) => RecipeModel.fromJson(json)],
+  [MediaType.GUIDE, (json) => GuideModel.fromJson(json)],
+  [MediaType.EXERCISE, (json) => ExerciseModel.fromJson(json)],
+  [MediaType.PLAN, (json) => PlanModel.fromJson(json)],
+  [MediaType.INGREDIENT, (json) => IngredientModel.fromJson(json)],
+]);
+
+/** A content record of the kind, read from a document as the catalogue reads it. */
+function item(type: MediaType, json: Record<string, unknown> = {}): MediaModel {
+  const record = readers.get(type)!({ docId: `${type.name.toLowerCase()}-1`, ...json });
+  expect(record.type).toBe(type);
+  return record;
+}
+
+describe('navigateTo', () => {
+  it.each<[MediaType, string, boolean]>([
+    [MediaType.COURSE, '/courses', false],
+    [MediaType.CLASS, '/classes', false],
+    [MediaType.ROUTINE, '/routine', true],
+    [MediaType.CLASS_AUDIO, '/classes', false],
+    [MediaType.PROGRAM, '/program', false],
+    [MediaType.COLLECTION, '/collection', false],
+    [MediaType.RECIPE, '/recipe', false],
+    [MediaType.GUIDE, '/guide', false],
+  ])('opens a %s at %s and waits for it to close', async (type, route, keepsLibraryFlag) => {
+    const navigator = new RecordingNavigator();
+    const commentArg = new CommentArg({ commentId: 'comment-7', isSubComment: true });
+    let done = false;
+    const opened = navigateTo(item(type), navigator, {
+      commentArg,
+      isFromLibrary: true,
+      isFromResource: true,
+    });
+    void opened.then(() => (done = true));
+
+    await Promise.resolve();
+    expect(navigator.pushes.map((push) => push.name)).toEqual([route]);
+    const arg = navigator.pushes[0].arg as MediaArg;
+    expect(arg).toBeInstanceOf(MediaArg);
+    expect({ ...arg }).toEqual({
+      mediaId: `${type.name.toLowerCase()}-1`,
+      commentArg,
+      isFromLibrary: keepsLibraryFlag,
+      isFromResource: true,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    navigator.pop('ignored');
+    await opened;
+  });
+
+  it.each([MediaType.EXERCISE, MediaType.PLAN, MediaType.INGREDIENT])(
+    'opens nothing for a %s and completes at once',
+    async (type) => {
+      const navigator = new RecordingNavigator();
+      await navigateTo(item(type), navigator);
+      expect(navigator.pushes).toEqual([]);
+    },
+  );
+
+  it('fails before pushing for an item without a document id', async () => {
+    const navigator = new RecordingNavigator();
+    await expect(navigateTo(item(MediaType.CLASS, { docId: null }), navigator)).rejects.toThrow(
+      /document id/,
+    );
+    expect(navigator.pushes).toEqual([]);
+  });
+});
+
+describe('pictures', () => {
+  const mine = { created_by: 'member-1' };
+  it.each<[string, MediaModel | null, string, string]>([
+    ['no item', null, DEFAULT_PROFILE, DEFAULT_PROFILE],
+    ['a class without a picture', item(MediaType.CLASS, { 'image-url': '' }), '', DEFAULT_PROFILE],
+    ['a class', item(MediaType.CLASS, { 'image-url': 'c.png' }), 'c.png', 'c.png'],
+    ['an audio class', item(MediaType.CLASS_AUDIO, { 'image-url': 'a.png' }), 'a.png', 'a.png'],
+    ['a recipe', item(MediaType.RECIPE, { image_url: 'r.png' }), 'r.png', 'r.png'],
+    [
+      'a member-made course with a blank picture',
+      item(MediaType.COURSE, { ...mine, 'image-url': '  ' }),
+      DEFAULT_CHALLENGE,
+      '  ',
+    ],
+    [
+      'a member-made routine with a blank picture',
+      item(MediaType.ROUTINE, { ...mine, 'image-url': ' ' }),
+      DEFAULT_ROUTINE,
+      ' ',
+    ],
+    ['a member-made routine', item(MediaType.ROUTINE, { ...mine, 'image-url': 'm.png' }), 'm.png', 'm.png'],
+    [
+      'a course whose creator is blank (partner-made)',
+      item(MediaType.COURSE, { created_by: ' ', 'image-url': '' }),
+      '',
+      DEFAULT_PROFILE,
+    ],
+    ['a partner-made routine without a picture', item(MediaType.ROUTINE), '', DEFAULT_PROFILE],
+    ['a guide', item(MediaType.GUIDE, { images: ['g1.png', 'g2.png'] }), 'g1.png', 'g1.png'],
+    ['a guide with no images', item(MediaType.GUIDE, { images: [] }), '', DEFAULT_PROFILE],
+    ['an exercise', item(MediaType.EXERCISE), '', DEFAULT_PROFILE],
+  ])('%s', (_, media, shown, address) => {
+    expect(getMediaImage(media)).toBe(shown);
+    if (media !== null) expect(getImageUrl(media)).toBe(address);
+  });
+});
+
+describe('getMediaTypeText', () => {
+  it('gives the configured singular label, translated', async () => {
+    const table = new Map([['Audio class', new Map([['fr-FR', 'Cours audio']])]]);
+    await new I18nProvider(
+      { getAllTranslation: async () => table },
+      { connectionStatus: [] },
+    ).getAllTranslation({
+      sync: true,
+    });
+    expect([MediaType.CLASS, MediaType.GUIDE, MediaType.INGREDIENT].map(getMediaTypeText)).toEqual([
+      'Class',
+      'Guide',
+      '',
+    ]);
+    I18nProvider.currentLanguage = 'fr-FR';
+    expect(getMediaTypeText(MediaType.CLASS_AUDIO)).toBe('Cours audio');
+  });
+});
+
+describe('links', () => {
+  it.each<[string | null, string | null]>([
+    ['https://player.example/external/123456.m3u8?s=ab', '123456'],
+    ['https://player.example/external/a/b.m3u8', 'a/b'],
+    ['https://player.example/external/123456.mp4', null],
+    [null, null],
+  ])('getVideoId(%j) is %j', (link, id) => {
+    expect(getVideoId(link)).toBe(id);
+  });
+
+  it.each([
+    ['https://player.example/external/987.sd.mp4?s=1', '987'],
+    ['https://player.example/external/folder/555.m3u8', '555'],
+    ['https://player.example/external/111.hd.m3u8', '111'],
+  ])('getMp4VideoId(%j) is %j', (link, id) => {
+    expect(getMp4VideoId(link)).toBe(id);
+  });
+
+  it('getMp4VideoId fails on a link without a hosted part', () => {
+    expect(() => getMp4VideoId('https://cdn.example/video.mp4')).toThrow(/No hosted video id/);
+  });
+
+  it.each<[string, string | null]>([
+    ['https://cdn.example/audio/calm.mp3', '.mp3'],
+    ['https://cdn.example/audio/file?name=a.mp3', null],
+    ['https://cdn.example/audio/Deep%20Calm.MP3?token=1', '.MP3'],
+    ['https://cdn.example/audio/track.midi', '.mid'],
+    ['https://cdn.example/audio/old.rar.mp3', '.ra'],
+    ['https://cdn.example/audio/readme.txt', null],
+  ])('getExtensionFromAudioURL(%j) is %j', (link, extension) => {
+    expect(getExtensionFromAudioURL(link)).toBe(extension);
+  });
+
+  it('getExtensionFromAudioURL passes on a broken percent-encoding', () => {
+    expect(() => getExtensionFromAudioURL('https://cdn.example/%E0%A4%A.mp3')).toThrow(URIError);
+  });
+
+  it.each([
+    ['https://user@Share.Example:8443/media/path?id=1#top', 'https://share.example/'],
+    ['http://share.example', 'http://share.example/'],
+    ['no scheme or host', '://'],
+    ['http://[::1]:80/x', 'http://[::1]/'],
+  ])('getBaseUrl(%j) is %j', (link, base) => {
+    expect(getBaseUrl(link)).toBe(base);
+  });
+
+  it.each(['1http://share.example/', 'http://share.example:80a/', 'http://exa mple.com/'])(
+    'getBaseUrl(%j) fails',
+    (link) => {
+      expect(() => getBaseUrl(link)).toThrow(/Not a valid URI/);
+    },
+  );
+});
+
+describe('isGuideEnabled', () => {
+  const tab = (key: string, enabled: boolean) => ({ key, tab_name: key, tab_enabled: enabled });
+  it.each<[string, object[], boolean]>([
+    ['no guide tab', [tab('home', true), tab('explore', true)], false],
+    ['the first of two guide tabs on', [tab('guide', true), tab('guide', false)], true],
+    ['the first of two guide tabs off', [tab('home', true), tab('guide', false), tab('guide', true)], false],
+  ])('%s', (_, tabs, enabled) => {
+    loadDemoConfig({ tabs });
+    expect(isGuideEnabled()).toBe(enabled);
+  });
+
+  it('fails before the configuration is loaded', () => {
+    ConfigService.resetForTesting();
+    expect(() => isGuideEnabled()).toThrow();
+  });
+});
+
+describe('device, permission and connection', () => {
+  /** A storage permission that answers as told and counts the requests. */
+  function permission(status: PermissionStatus, answer: PermissionStatus) {
+    const asked = { count: 0 };
+    return {
+      asked,
+      storagePermission: {
+        status: async () => status,
+        request: async () => (asked.count++, answer),
+      },
+    };
+  }
+
+  it.each<[number | null, PermissionStatus, PermissionStatus, string, number]>([
+    [33, 'denied', 'denied', 'granted', 0],
+    [34, 'permanentlyDenied', 'denied', 'granted', 0],
+    [32, 'granted', 'denied', 'granted', 0],
+    [32, 'denied', 'granted', 'granted', 1],
+    [30, 'denied', 'permanentlyDenied', 'permanentlyDenied', 1],
+    [30, 'denied', 'restricted', 'denied', 1],
+    [null, 'denied', 'limited', 'denied', 1],
+  ])(
+    'SDK level %j, status %s, answer %s: %s after %i request(s)',
+    async (level, status, answer, result, asks) => {
+      const { asked, storagePermission } = permission(status, answer);
+      setMediaFunctionsPlatform({ deviceInfo: { androidSdkLevel: async () => level }, storagePermission });
+      expect(await requestStoragePermission()).toBe(result);
+      expect(asked.count).toBe(asks);
+      expect(await checkAndroidVersion()).toBe(level !== null && level >= 33);
+    },
+  );
+
+  it('is granted in a browser, which is no Android device', async () => {
+    expect(await checkAndroidVersion()).toBe(false);
+    expect(await requestStoragePermission()).toBe('granted');
+  });
+
+  it('makes the download folder under the documents folder once', async () => {
+    const files = await NodeLocalFiles.createTemporary('media-functions-');
+    try {
+      setMediaFunctionsPlatform({ files, documentsPath: `${files.rootPath}/documents` });
+      const folder = await getDownloadDirectory();
+      expect(folder).toBe(`${files.rootPath}/documents/downloads`);
+      expect(await files.directoryExists(folder)).toBe(true);
+      await files.writeFile(`${folder}/kept.bin`, new Uint8Array([1]));
+      expect(await getDownloadDirectory()).toBe(folder);
+      expect(await files.exists(`${folder}/kept.bin`)).toBe(true);
+    } finally {
+      await files.dispose();
+    }
+  });
+
+  it.each<[ConnectivityResult[], boolean]>([
+    [['mobile'], true],
+    [['mobile', 'vpn'], true],
+    [['mobile', 'wifi'], false],
+    [['wifi'], false],
+    [['ethernet'], false],
+    [[], false],
+  ])('isOnMobileConnection(%j) is %j', (kinds, mobile) => {
+    expect(isOnMobileConnection(kinds)).toBe(mobile);
+  });
+});

@@ -1,0 +1,210 @@
+/**
+ * The provider objects of the app, one per repository and state holder. Their values live in the provider scope
+ * of one app instance (a restart makes them all anew); what they are made with comes from the same scope, the
+ * service locator (process-wide services) or the platform chosen at start-up.
+ */
+import { ConfigService } from 'libmorvaneapps';
+import { appBoxStore, appPlatform } from '../../core/utils/app_platform';
+import { restartApp } from '../../core/utils/app_restart';
+import { locator } from '../../core/utils/locator';
+import { Preferences } from '../../core/utils/preferences';
+import { provider, providerFamily } from '../../core/utils/provider_scope';
+import { renewNavigatorKeyMain } from '../../core/router/navigator_key_main';
+import { HiveHandler } from '../../data/datasources/local/hive_handler';
+import { FirebaseHandler } from '../../data/datasources/remote/firebase_handler';
+import { AuthRepoImpl } from '../../data/repositories/auth_repo_impl';
+import { CategoryRepoImpl } from '../../data/repositories/category_repo_impl';
+import { ConfigRepoImpl } from '../../data/repositories/config_repo_impl';
+import { DailyContentRepoImpl } from '../../data/repositories/daily_content_repo_impl';
+import { GuideCategoryRepoImpl } from '../../data/repositories/guide_category_repo_impl';
+import { HabitRepoImpl } from '../../data/repositories/habit_repo_impl';
+import { I18nRepoImpl } from '../../data/repositories/i18n_repo_impl';
+import { MealPlanRepoImpl } from '../../data/repositories/meal_plan_repo_impl';
+import { MediaRepoImpl } from '../../data/repositories/media_repo_impl';
+import { RecipeCategoryRepoImpl } from '../../data/repositories/recipe_category_repo_impl';
+import { UpSellCategoryRepoImpl } from '../../data/repositories/up_sell_category_repo_impl';
+import { FirebaseEventHelper } from '../../data/services/firebase_event_helper';
+import { ImageCacheService } from '../../data/services/image_cache_service';
+import { MediaIsolate } from '../../data/services/media_worker';
+import { AchievementProvider } from './achievement_provider';
+import { AppsflyerProvider } from './appsflyer_provider';
+import { AuthProvider } from './auth_provider';
+import { CategoryProvider } from './category_provider';
+import { CleverTapProvider } from './clevertap_provider';
+import { ConfigProvider } from './config_provider';
+import { DailyContentProvider } from './daily_content_provider';
+import { EventsProvider } from './events_provider';
+import { FacebookProvider } from './facebook_provider';
+import { GuideCategoryProvider } from './guide_category_provider';
+import { HabitProvider } from './habit_provider';
+import { I18nProvider } from './i18n_provider';
+import { MealPlanProvider } from './meal_plan_provider';
+import { MediaProvider } from './media_provider';
+import { NetworkProvider } from './network_provider';
+import { RecipeCategoryProvider } from './recipe_category_provider';
+import { ThemeProvider } from './theme_provider';
+import { UpSellCategoryProvider } from './up_sell_category_provider';
+
+const hive = () => locator.get(HiveHandler);
+const firebase = () => locator.get(FirebaseHandler);
+const imageCache = () => locator.get(ImageCacheService);
+
+export const networkProviderProvider = provider(
+  'networkProvider',
+  () => new NetworkProvider(appPlatform().connectivity),
+);
+
+export const themeProviderProvider = provider('themeProvider', () => new ThemeProvider(hive()));
+
+export const configRepoProvider = provider(
+  'configRepo',
+  (read) =>
+    new ConfigRepoImpl(hive(), firebase(), new ConfigService(), imageCache(), read(networkProviderProvider)),
+);
+
+export const configProviderProvider = provider(
+  'configProvider',
+  (read) =>
+    new ConfigProvider(
+      read(configRepoProvider),
+      read(themeProviderProvider),
+      locator.get(Preferences),
+      read(networkProviderProvider),
+    ),
+);
+
+export const i18nProviderProvider = provider(
+  'i18nProvider',
+  (read) => new I18nProvider(new I18nRepoImpl(hive(), firebase()), read(networkProviderProvider)),
+);
+
+export const authRepoProvider = provider(
+  'authRepo',
+  () => new AuthRepoImpl(firebase(), locator.get(Preferences), appPlatform().pushTokens),
+);
+
+export const authProviderProvider = provider(
+  'authProvider',
+  (read) =>
+    new AuthProvider(read(authRepoProvider), appPlatform().googleSignIn, appPlatform().appleSignIn, {
+      renewNavigatorKey: () => void renewNavigatorKeyMain(),
+      restartApp,
+    }),
+);
+
+export const mediaProviderProvider = provider(
+  'mediaProvider',
+  (read) =>
+    new MediaProvider(
+      new MediaRepoImpl(
+        hive(),
+        firebase(),
+        new MediaIsolate(appBoxStore(), appPlatform().mediaWorker),
+        imageCache(),
+      ),
+      read(networkProviderProvider),
+      read(authProviderProvider),
+      hive(),
+    ),
+);
+
+export const dailyContentProviderProvider = provider(
+  'dailyContentProvider',
+  (read) =>
+    new DailyContentProvider(
+      new DailyContentRepoImpl(hive(), firebase(), imageCache()),
+      read(mediaProviderProvider),
+      read(networkProviderProvider),
+    ),
+);
+
+export const habitProviderProvider = provider(
+  'habitProvider',
+  (read) =>
+    new HabitProvider(new HabitRepoImpl(hive(), firebase(), imageCache()), read(networkProviderProvider)),
+);
+
+const categoryRepoProvider = provider(
+  'categoryRepo',
+  () => new CategoryRepoImpl(hive(), firebase(), imageCache()),
+);
+
+/** The category holders, keyed by an integer (the app uses 1). */
+export const categoryProviderFamily = providerFamily(
+  'categoryProvider',
+  (read, key: number) =>
+    new CategoryProvider(
+      read(categoryRepoProvider),
+      read(mediaProviderProvider),
+      read(networkProviderProvider),
+      key,
+    ),
+);
+
+export const guideCategoryProviderProvider = provider(
+  'guideCategoryProvider',
+  (read) =>
+    new GuideCategoryProvider(
+      new GuideCategoryRepoImpl(hive(), firebase(), imageCache()),
+      read(networkProviderProvider),
+    ),
+);
+
+export const recipeCategoryProviderProvider = provider(
+  'recipeCategoryProvider',
+  (read) =>
+    new RecipeCategoryProvider(
+      new RecipeCategoryRepoImpl(hive(), firebase(), imageCache()),
+      read(networkProviderProvider),
+      read(mediaProviderProvider),
+    ),
+);
+
+export const mealPlanProviderProvider = provider(
+  'mealPlanProvider',
+  (read) =>
+    new MealPlanProvider(
+      new MealPlanRepoImpl(hive(), firebase(), imageCache()),
+      read(authProviderProvider),
+      read(networkProviderProvider),
+      read(mediaProviderProvider),
+    ),
+);
+
+export const upSellCategoryProviderProvider = provider(
+  'upSellCategoryProvider',
+  (read) =>
+    new UpSellCategoryProvider(
+      new UpSellCategoryRepoImpl(hive(), firebase(), imageCache()),
+      read(networkProviderProvider),
+    ),
+);
+
+export const achievementProviderProvider = provider(
+  'achievementProvider',
+  (read) => new AchievementProvider(firebase(), read(networkProviderProvider)),
+);
+
+export const cleverTapProviderProvider = provider(
+  'cleverTapProvider',
+  (read) => new CleverTapProvider(read(authProviderProvider)),
+);
+
+export const facebookProviderProvider = provider(
+  'facebookProvider',
+  (read) => new FacebookProvider(read(authProviderProvider)),
+);
+
+export const appsflyerProviderProvider = provider('appsflyerProvider', () => new AppsflyerProvider());
+
+export const eventsProviderProvider = provider(
+  'eventsProvider',
+  (read) =>
+    new EventsProvider(
+      read(cleverTapProviderProvider),
+      locator.get(FirebaseEventHelper),
+      read(authProviderProvider),
+      read(facebookProviderProvider),
+      read(appsflyerProviderProvider),
+    ),
+);

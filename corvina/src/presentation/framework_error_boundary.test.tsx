@@ -1,0 +1,71 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { AppDataModel, ConfigService, FirebaseFirestoreConfig } from 'libmorvaneapps';
+import type { DocumentDb } from 'platform/cloud';
+import { LocalCrashReporter } from 'platform/crash';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFrameworkErrorHooks, resetGuardedZoneForTesting } from '../core/utils/guarded_zone';
+import { whenAllTasksSettled } from '../core/utils/tracked_task';
+import { I18nProvider } from '../domain/providers/i18n_provider';
+import { FrameworkErrorBoundary } from './framework_error_boundary';
+
+function Broken(): never {
+  throw new Error('render failed');
+}
+
+beforeEach(() => {
+  // React writes every caught render error to the console as well.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  await whenAllTasksSettled();
+  resetGuardedZoneForTesting();
+  I18nProvider.resetForTesting();
+  ConfigService.resetForTesting();
+  FirebaseFirestoreConfig.resetForTesting();
+});
+
+async function loadFrenchTranslations(): Promise<void> {
+  FirebaseFirestoreConfig.install({} as DocumentDb);
+  new ConfigService().setAppDataModel(
+    AppDataModel.fromJson({ i18n: { enabled: true, defaultLanguage: 'fr-FR' } }),
+  );
+  const translations = new Map([['Something went wrong', new Map([['fr-FR', 'Un problème est survenu']])]]);
+  await new I18nProvider(
+    { getAllTranslation: async () => translations },
+    { connectionStatus: [] },
+  ).getAllTranslation();
+}
+
+describe('FrameworkErrorBoundary', () => {
+  it('shows its children while they render', () => {
+    render(
+      <FrameworkErrorBoundary>
+        <p>content</p>
+      </FrameworkErrorBoundary>,
+    );
+    expect(screen.getByText('content')).toBeTruthy();
+  });
+
+  it.each([
+    ['as it stands before the configuration is loaded', async () => undefined, 'Something went wrong'],
+    ['in the member language once it is', loadFrenchTranslations, 'Un problème est survenu'],
+  ])('reports a failed render as fatal and shows the error page, %s', async (_, prepare, shown) => {
+    await prepare();
+    const reporter = new LocalCrashReporter();
+    installFrameworkErrorHooks(reporter);
+    render(
+      <FrameworkErrorBoundary>
+        <Broken />
+      </FrameworkErrorBoundary>,
+    );
+
+    expect(screen.getByRole('alert').textContent).toBe(shown);
+    expect(reporter.reports.map((r) => [(r.error as Error).message, r.fatal])).toEqual([
+      ['render failed', true],
+    ]);
+    expect(reporter.reports[0].stack).toMatch(/at Broken/);
+  });
+});

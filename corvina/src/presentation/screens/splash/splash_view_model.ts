@@ -1,0 +1,40 @@
+import { provider } from '../../../core/utils/provider_scope';
+import type { ProviderScope } from '../../../core/utils/provider_scope';
+import type { AppNavigator } from '../../../core/router/app_navigator';
+import {
+  achievementProviderProvider,
+  categoryProviderFamily,
+  configProviderProvider,
+  dailyContentProviderProvider,
+  habitProviderProvider,
+  i18nProviderProvider,
+  mediaProviderProvider,
+} from '../../../domain/providers/app_providers';
+import { BaseViewModel } from '../../base_view_model';
+
+/** The splash screen asks nothing of its own of the view model. */
+export type SplashView = object;
+
+export class SplashViewModel extends BaseViewModel<SplashView> {}
+
+export const splashViewModelProvider = provider('_splashViewModel', () => new SplashViewModel());
+
+/**
+ * The splash screen's own load, one step after the other, each from the local store first; it ends on the
+ * landing page whatever happened, and a failed step skips the rest and reaches the caller after that.
+ */
+export async function runSplashLoad(scope: ProviderScope, navigator: AppNavigator): Promise<void> {
+  try {
+    await scope.read(configProviderProvider).getAllConfig();
+    await scope.read(mediaProviderProvider).getAllMedia();
+    await scope.read(i18nProviderProvider).getAllTranslation();
+    await scope.read(dailyContentProviderProvider).getDailyContent();
+    await scope.read(achievementProviderProvider).getAchievement();
+    const habits = scope.read(habitProviderProvider);
+    await habits.getHabits();
+    await habits.getHabitPlans();
+    await scope.read(categoryProviderFamily(1)).getAllCategory();
+  } finally {
+    void navigator.pushNamed('/landing');
+  }
+}

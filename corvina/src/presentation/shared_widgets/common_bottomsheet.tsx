@@ -1,0 +1,97 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { IonModal } from '@ionic/react';
+import type { AppNavigator } from '../../core/router/app_navigator';
+import { AppRoutes } from '../../core/router/app_routes';
+import { locator } from '../../core/utils/locator';
+import type { CustomThemeExtension } from '../../core/utils/extenstions/custom_theme_extension';
+import type { CommentArg } from '../../domain/entities/comment_arg';
+import { NavigationProvider, type NavigatorKey } from '../../domain/providers/navigation_provider';
+import { cssColor } from '../css_color';
+import { interceptBackAction } from '../navigator/browser_history_sync';
+import { StackNavigator } from '../navigator/stack_navigator';
+import { showOverlay } from './overlay_host';
+
+/** The share of the screen height the sheet's content takes. */
+const SHEET_HEIGHT = 0.86;
+
+/**
+ * Opens the comments of `mediaId` in a bottom sheet with a navigator of its own, at `commentArg` when given, and
+ * returns at once. `onClosed` runs once when the sheet has closed, however it was closed. The sheet lies above
+ * the whole app; `_context` is the opener's navigator, which the sheet does not need.
+ */
+export function openCommentBottomSheet(
+  _context: AppNavigator,
+  extension: CustomThemeExtension,
+  mediaId: string,
+  onClosed: () => void,
+  commentArg: CommentArg | null,
+): void {
+  const navigation = locator.get(NavigationProvider);
+  navigation.mediaId = mediaId;
+  navigation.commentArg = commentArg;
+  let closed = false;
+  const overlay = showOverlay(
+    <CommentSheet
+      extension={extension}
+      navigatorKey={navigation.navigatorKey}
+      onDismissed={() => {
+        if (closed) return;
+        closed = true;
+        overlay.remove();
+        onClosed();
+      }}
+    />,
+  );
+}
+
+function CommentSheet({
+  extension,
+  navigatorKey,
+  onDismissed,
+}: {
+  extension: CustomThemeExtension;
+  navigatorKey: NavigatorKey;
+  onDismissed: () => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  // The system back action closes the sheet, not the page under it.
+  useEffect(() => interceptBackAction(() => void modal.current?.dismiss()), []);
+  const background = cssColor(extension.backgroundColor);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="comment-bottom-sheet"
+      breakpoints={[0, SHEET_HEIGHT]}
+      initialBreakpoint={SHEET_HEIGHT}
+      handle={false}
+      onDidDismiss={onDismissed}
+      style={
+        {
+          '--background': background,
+          '--border-radius': '16px',
+          '--width': '100%',
+          '--max-width': '100%',
+          '--height': '100%',
+        } as CSSProperties
+      }
+    >
+      <div
+        data-testid="comment-bottom-sheet"
+        style={{
+          height: `${SHEET_HEIGHT * 100}vh`,
+          overflow: 'hidden',
+          position: 'relative',
+          borderRadius: '16px 16px 0 0',
+          background,
+        }}
+      >
+        <StackNavigator
+          navigatorKey={navigatorKey}
+          initialRoute="/contentComment"
+          onGenerateRoute={AppRoutes.appRouteCommentBottomSheet}
+        />
+      </div>
+    </IonModal>
+  );
+}

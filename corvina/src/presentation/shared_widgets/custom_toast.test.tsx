@@ -1,0 +1,100 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { AppDataModel, ConfigService, FirebaseFirestoreConfig } from 'libmorvaneapps';
+import type { DocumentDb } from 'platform/cloud';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomThemeExtension } from '../../core/utils/extenstions/custom_theme_extension';
+import { I18nProvider } from '../../domain/providers/i18n_provider';
+import { BUILT_IN_LIGHT_COLORS } from '../../domain/providers/theme_provider';
+import { ThemeContext } from '../theme_context';
+import { showCustomToast, ToastHost } from './custom_toast';
+
+const theme = {
+  brightness: 'light' as const,
+  fontFamily: 'Montserrat',
+  extension: new CustomThemeExtension({ ...BUILT_IN_LIGHT_COLORS, primaryColor: 0xff112233 }),
+};
+
+function mountHost() {
+  render(
+    <ThemeContext.Provider value={theme}>
+      <ToastHost>
+        <p>app</p>
+      </ToastHost>
+    </ThemeContext.Provider>,
+  );
+}
+
+const shown = () => screen.queryAllByTestId('custom-toast-text').map((text) => text.textContent);
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  FirebaseFirestoreConfig.install({} as DocumentDb);
+  new ConfigService().setAppDataModel(
+    AppDataModel.fromJson({ i18n: { enabled: true, defaultLanguage: 'fr-FR' } }),
+  );
+  const translations = new Map([['Saved', new Map([['fr-FR', 'Enregistré']])]]);
+  await new I18nProvider(
+    { getAllTranslation: async () => translations },
+    { connectionStatus: [] },
+  ).getAllTranslation();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  I18nProvider.resetForTesting();
+  ConfigService.resetForTesting();
+  FirebaseFirestoreConfig.resetForTesting();
+});
+
+describe('showCustomToast', () => {
+  it('shows two toasts at once, each closing three seconds after its own start', () => {
+    mountHost();
+    act(() => showCustomToast('Saved'));
+    act(() => vi.advanceTimersByTime(1000));
+    // Without a translation the source wording stands.
+    act(() => showCustomToast('Copied to the shopping list'));
+    expect(shown()).toEqual(['Enregistré', 'Copied to the shopping list']);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(shown()).toEqual(['Copied to the shopping list']);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(shown()).toEqual([]);
+    expect(screen.getByText('app')).toBeTruthy();
+  });
+
+  it('closes one toast at once from its close button and leaves the other on its own clock', () => {
+    mountHost();
+    act(() => showCustomToast('first'));
+    act(() => showCustomToast('second'));
+    act(() => fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[0]));
+    expect(shown()).toEqual(['second']);
+    act(() => vi.advanceTimersByTime(2999));
+    expect(shown()).toEqual(['second']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toEqual([]);
+  });
+
+  it('draws 18/600 text on the primary colour, cut after 10 lines, with line breaks from backslash-n', () => {
+    mountHost();
+    const eleven = Array.from({ length: 11 }, (_, i) => `line ${i + 1}`).join('\\n');
+    act(() => showCustomToast(eleven));
+    const text = screen.getByTestId('custom-toast-text');
+    expect(text.textContent?.split('\n')).toHaveLength(11);
+    expect(text.style.getPropertyValue('-webkit-line-clamp')).toBe('10');
+    expect([text.style.overflow, text.style.whiteSpace, text.style.fontSize, text.style.fontWeight]).toEqual([
+      'hidden',
+      'pre-line',
+      '18px',
+      '600',
+    ]);
+    expect(screen.getByTestId('custom-toast').style.background).toBe('rgb(17, 34, 51)');
+  });
+
+  it('shows nothing, and does not fail, while no host is mounted', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(() => showCustomToast('Saved')).not.toThrow();
+    mountHost();
+    expect(shown()).toEqual([]);
+    warn.mockRestore();
+  });
+});

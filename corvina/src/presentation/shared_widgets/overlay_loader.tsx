@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import type { AppNavigator } from '../../core/router/app_navigator';
+import { SizeConfig } from '../../data/helper/size_config';
+import type { BaseViewModel } from '../base_view_model';
+import { CircularLoadingWidget } from './circular_loading_widget';
+import { showOverlay, type OverlayHandle } from './overlay_host';
+
+/**
+ * Content that a screen shows above everything for a while. It sits in at most one overlay at a time, and
+ * each insertion is matched by exactly one removal.
+ */
+export class OverlayEntry {
+  readonly #build: () => ReactNode;
+  #handle: OverlayHandle | null = null;
+
+  constructor(build: () => ReactNode) {
+    this.#build = build;
+  }
+
+  get isInserted(): boolean {
+    return this.#handle !== null;
+  }
+
+  /**
+   * Draws the entry above `navigator`'s pages and pop-ups. The app has one overlay host that covers the
+   * whole window, which is where the navigator's overlay would be.
+   */
+  insert(_navigator: AppNavigator): void {
+    if (this.#handle !== null) throw new Error('The overlay entry is already inserted.');
+    this.#handle = showOverlay(this.#build());
+  }
+
+  remove(): void {
+    if (this.#handle === null) throw new Error('The overlay entry is not inserted.');
+    const handle = this.#handle;
+    this.#handle = null;
+    handle.remove();
+  }
+}
+
+/** The full-screen scrim of the loader: it takes every pointer event, so nothing beneath reacts. */
+function LoaderScrim() {
+  const height = (SizeConfig.screenHeight * 200) / 812;
+  const swallow = (event: { stopPropagation(): void }) => event.stopPropagation();
+  return (
+    <div
+      data-testid="overlay-loader"
+      onPointerDown={swallow}
+      onClick={swallow}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 100000,
+        background: 'rgba(0, 0, 0, 0.8)',
+        pointerEvents: 'auto',
+        touchAction: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularLoadingWidget height={height} />
+    </div>
+  );
+}
+
+/** A new, not yet inserted loader entry; the caller owns it and reuses it for every show and hide. */
+export function overlayLoader(): OverlayEntry {
+  return new OverlayEntry(() => <LoaderScrim />);
+}
+
+type LoadingFlag = Pick<BaseViewModel<unknown>, 'toggleLoadingOn'>;
+
+/** A screen's `showLoader`: loading on, the keyboard closed (focus dropped), the scrim drawn. */
+export function showLoaderOn(viewModel: LoadingFlag, loader: OverlayEntry, navigator: AppNavigator): void {
+  viewModel.toggleLoadingOn(true);
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+  loader.insert(navigator);
+}
+
+/** A screen's `hideLoader`: loading off, the scrim removed. */
+export function hideLoaderOn(viewModel: LoadingFlag, loader: OverlayEntry): void {
+  viewModel.toggleLoadingOn(false);
+  loader.remove();
+}

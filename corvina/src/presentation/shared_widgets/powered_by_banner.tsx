@@ -1,0 +1,64 @@
+import { logger, PartnerConfig } from 'libmorvaneapps';
+import { I18nProvider } from '../../domain/providers/i18n_provider';
+import { cssColor } from '../css_color';
+import { useThemeExtension } from '../theme_context';
+
+/** Opens the credit's address outside the app; only web addresses, and a failure changes nothing on the page. */
+function openAddress(address: string): void {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    logger.warning(`The powered-by address is not an address: "${address}"`);
+    return;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    logger.warning(`The powered-by address is not a web address: "${address}"`);
+    return;
+  }
+  try {
+    window.open(url.href, '_blank', 'noopener');
+  } catch (error) {
+    logger.warning('The powered-by address could not be opened', error);
+  }
+}
+
+/** The maker's credit line at the end of a page; takes no space while the partner has switched it off. */
+export function PoweredByBanner() {
+  const extension = useThemeExtension();
+  if (!PartnerConfig.powerdByEnabled) return null;
+  const open = () => openAddress(PartnerConfig.powerdByRedirectURL);
+  const link = {
+    background: 'none',
+    border: 'none',
+    padding: 0,
+    font: 'inherit',
+    cursor: 'pointer',
+  } as const;
+  return (
+    <div
+      data-testid="powered-by-banner"
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4 }}
+    >
+      <button
+        type="button"
+        onClick={open}
+        style={{ ...link, ...extension.text12SemiBold, color: cssColor(extension.textColor) }}
+      >
+        {I18nProvider.i18n('Powered by')}
+      </button>
+      <button
+        type="button"
+        onClick={open}
+        style={{
+          ...link,
+          ...extension.text12Bold,
+          fontStyle: 'italic',
+          color: cssColor(extension.primaryColor),
+        }}
+      >
+        {I18nProvider.i18n('MORVANE')}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,196 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppDataModel, ConfigService, DesignModel, FirebaseFirestoreConfig } from 'libmorvaneapps';
+import type { DocumentDb } from 'platform/cloud';
+import { SettableConnectivity, type ConnectivityResult } from 'platform/connectivity';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAppPlatform, type AppPlatform } from '../../core/utils/app_platform';
+import { CustomThemeExtension } from '../../core/utils/extenstions/custom_theme_extension';
+import { ProviderScope } from '../../core/utils/provider_scope';
+import { SizeConfig } from '../../data/helper/size_config';
+import { networkProviderProvider } from '../../domain/providers/app_providers';
+import { I18nProvider } from '../../domain/providers/i18n_provider';
+import { BUILT_IN_LIGHT_COLORS } from '../../domain/providers/theme_provider';
+import { ProviderScopeView } from '../provider_scope_view';
+import { ThemeContext } from '../theme_context';
+import { ArrowBackButton } from './arrow_back_button';
+import { BlueAndOfflineWidget } from './blue_and_offline_widget';
+import { BorderPrimaryButton } from './border_primary_button';
+import { popupMenuItem } from './common_widgets';
+import { CustomBadgeWidget } from './custom_badge_widget';
+import { LoadingWidget } from './loading_widget';
+import { NoResultWidget } from './no_result_widget';
+import { PlusBtn } from './plus_btn';
+import { PoweredByBanner } from './powered_by_banner';
+
+const extension = new CustomThemeExtension({
+  ...BUILT_IN_LIGHT_COLORS,
+  primaryColor: 0xff112233,
+  cardBackgroundColor: 0xfff7f7f7,
+});
+const theme = { brightness: 'light' as const, fontFamily: 'Montserrat', extension };
+
+const inTheme = (node: ReactNode) =>
+  render(<ThemeContext.Provider value={theme}>{node}</ThemeContext.Provider>);
+
+function loadConfig(design: Record<string, unknown> = {}): Promise<void> {
+  FirebaseFirestoreConfig.install({} as DocumentDb);
+  const config = new ConfigService();
+  config.setAppDataModel(AppDataModel.fromJson({ i18n: { enabled: true, defaultLanguage: 'fr-FR' } }));
+  config.setDesignModel(DesignModel.fromJson(design));
+  const translations = new Map(
+    [
+      ['No Meal plan found !', 'Aucun plan trouvé !'],
+      ['Custom', 'Personnalisé'],
+      ['Open', 'Ouvrir'],
+    ].map(([source, french]) => [source, new Map([['fr-FR', french]])]),
+  );
+  return new I18nProvider(
+    { getAllTranslation: async () => translations },
+    { connectionStatus: [] },
+  ).getAllTranslation();
+}
+
+beforeEach(async () => {
+  SizeConfig.init({ width: 375, height: 812 });
+  await loadConfig();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  SizeConfig.resetForTesting();
+  I18nProvider.resetForTesting();
+  ConfigService.resetForTesting();
+  FirebaseFirestoreConfig.resetForTesting();
+});
+
+describe('BlueAndOfflineWidget', () => {
+  async function mountWith(kinds: readonly ConnectivityResult[] | null) {
+    const connectivity = new SettableConnectivity(kinds ?? []);
+    setAppPlatform({ connectivity } as Partial<AppPlatform> as AppPlatform);
+    const scope = new ProviderScope();
+    render(
+      <ProviderScopeView scope={scope}>
+        <ThemeContext.Provider value={theme}>
+          <BlueAndOfflineWidget>
+            <button type="button">play</button>
+          </BlueAndOfflineWidget>
+        </ThemeContext.Provider>
+      </ProviderScopeView>,
+    );
+    // null: before the first connectivity reading, the holder's list is empty.
+    if (kinds !== null) await act(() => scope.read(networkProviderProvider).initConnectivity());
+    return { connectivity, scope };
+  }
+
+  it.each<[string, readonly ConnectivityResult[] | null, boolean]>([
+    ['before the first reading', null, false],
+    ['on Wi-Fi', ['wifi'], false],
+    ['with no connection', ['none'], true],
+    ['whatever else the list holds', ['mobile', 'none'], true],
+  ])('%s', async (_, kinds, covered) => {
+    const { scope } = await mountWith(kinds);
+    expect(screen.getByText('play')).toBeTruthy();
+    expect(screen.queryByTestId('offline-cover') !== null).toBe(covered);
+    expect(screen.queryByText('No internet connection') !== null).toBe(covered);
+    scope.dispose();
+  });
+
+  it('comes and goes with the connection', async () => {
+    const { connectivity, scope } = await mountWith(['wifi']);
+    act(() => connectivity.set(['none']));
+    expect(screen.getByText('Turn on mobile data or connect to Wi-Fi')).toBeTruthy();
+    act(() => connectivity.set(['mobile']));
+    expect(screen.queryByTestId('offline-cover')).toBeNull();
+    scope.dispose();
+  });
+});
+
+describe('the small views', () => {
+  it.each([
+    [undefined, 'No Results Found'],
+    ['No Meal plan found !', 'Aucun plan trouvé !'],
+  ])('NoResultWidget given %s reads "%s"', (text, shown) => {
+    inTheme(<NoResultWidget text={text} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('CustomBadgeWidget reads "Custom" whatever the language', () => {
+    inTheme(<CustomBadgeWidget />);
+    expect(screen.getByText('Custom')).toBeTruthy();
+  });
+
+  it.each([
+    [375, '20px', '50'],
+    [750, '40px', '100'],
+  ])('on a window %i wide PlusBtn is %s and LoadingWidget %s across', (width, plus, dots) => {
+    SizeConfig.init({ width, height: 812 });
+    inTheme(
+      <>
+        <PlusBtn semanticsLabel="Add serving" onPressed={() => undefined} />
+        <LoadingWidget />
+      </>,
+    );
+    const icon = screen.getByRole('button', { name: 'Add serving' }).firstElementChild as HTMLElement;
+    expect(icon.style.width).toBe(plus);
+    expect(screen.getByRole('progressbar').getAttribute('width')).toBe(dots);
+  });
+
+  it('ArrowBackButton takes a given colour over the text colour; BorderPrimaryButton defaults to the card', () => {
+    const pressed = vi.fn();
+    inTheme(
+      <>
+        <ArrowBackButton onPressed={pressed} color={0xffffffff} />
+        <BorderPrimaryButton onPressed={() => undefined} text="Keep" />
+      </>,
+    );
+    const back = screen.getByRole('button', { name: 'Back' });
+    fireEvent.click(back);
+    expect([back.style.color, pressed.mock.calls.length]).toEqual(['rgb(255, 255, 255)', 1]);
+    const outlined = screen.getByRole('button', { name: 'Keep' });
+    expect([outlined.style.background, outlined.style.border, outlined.style.color]).toEqual([
+      'rgb(247, 247, 247)',
+      '1px solid rgb(17, 34, 51)',
+      'rgb(17, 34, 51)',
+    ]);
+  });
+
+  it('popupMenuItem reports its value and shows its label translated', () => {
+    const chosen = vi.fn();
+    const entry = popupMenuItem('Open', 'assets/icon/plus.svg', 3, 0xff112233);
+    inTheme(<div role="menu">{entry.build(chosen)}</div>);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Ouvrir' }));
+    expect([entry.value, chosen.mock.calls]).toEqual([3, [[3]]]);
+  });
+});
+
+describe('PoweredByBanner', () => {
+  it('takes no space while switched off', async () => {
+    await loadConfig({ powerd_by: { enabled: false } });
+    const { container } = inTheme(<PoweredByBanner />);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it.each([
+    ['https://example.org/credit', 'https://example.org/credit'],
+    ['http://example.org/', 'http://example.org/'],
+    ['javascript:alert(1)', null],
+    ['not an address', null],
+  ])('opens %s only when it is a web address', async (address, opened) => {
+    await loadConfig({ powerd_by: { enabled: true, redirect_url: address } });
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    inTheme(<PoweredByBanner />);
+    fireEvent.click(screen.getByText('MORVANE'));
+    fireEvent.click(screen.getByText('Powered by'));
+    expect(open.mock.calls).toEqual(
+      opened === null
+        ? []
+        : [
+            [opened, '_blank', 'noopener'],
+            [opened, '_blank', 'noopener'],
+          ],
+    );
+  });
+});

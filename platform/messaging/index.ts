@@ -1,0 +1,2 @@
+export type { BackgroundMessageHandler, Messaging, RemoteMessage } from './messaging';
+export { LocalMessaging } from './local_messaging';

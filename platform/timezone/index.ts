@@ -1,0 +1,1 @@
+export { TimeZoneDatabase } from './time_zone_database';

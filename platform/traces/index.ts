@@ -1,0 +1,2 @@
+export type { AppTrace, Traces } from './traces';
+export { LocalTraces } from './local_traces';
