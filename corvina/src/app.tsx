@@ -50,7 +50,7 @@ export function supportMailLink(appName: string): string {
  * The root view: the loading page while the first load runs and the member is still being read, then the
  * navigator, which starts at the tab container for a signed-in member and at the landing page otherwise.
  */
-export function PartnerApp() {
+export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: number } = {}) {
   const scope = useProviderScope();
   const size = useWindowSize();
   SizeConfig.init(size);
@@ -111,6 +111,7 @@ export function PartnerApp() {
               if (!disposed) setLoading(false);
             },
             checkBlockUserStatus,
+            wait: (ms) => new Promise((resolve) => setTimeout(resolve, Math.min(ms, blockCheckDelayMs))),
           }),
         'The first load',
       );
@@ -120,7 +121,7 @@ export function PartnerApp() {
       cancelAnimationFrame(frame);
       document.removeEventListener('visibilitychange', onVisibility);
     };
-  }, [scope]);
+  }, [scope, blockCheckDelayMs]);
 
   const extension = theme.extension;
   return (

@@ -5,7 +5,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { ConfigService, FirebaseFirestoreConfig } from 'libmorvaneapps';
 import { adminDocuments, startLocalBackend, type AdminDocuments, type LocalBackend } from 'local-backend';
@@ -34,7 +33,8 @@ import { Preferences } from './preferences';
 import { ProviderScope } from './provider_scope';
 import { whenAllTasksSettled } from './tracked_task';
 
-const demoDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../../../demo');
+// `import.meta.dirname`: under jsdom `import.meta.url` is not a file address.
+const demoDir = resolve(import.meta.dirname, '../../../../demo');
 
 export interface AppTestEnv {
   readonly backend: LocalBackend;

@@ -231,7 +231,9 @@ export class NavigatorStack implements AppNavigator, HistoryOwner {
     const animate = entry.page !== null && this.#animate();
     const enteringAbove = this.#drawn.some((d) => d.phase === 'entering' && d.entry !== entry);
     let phase: EntryPhase | null = null;
-    if (animate && how === 'popped') phase = 'exiting';
+    // A closed pop-up plays its entrance backwards; one that is replaced goes at once.
+    if (entry.popup !== null && how === 'popped' && this.#animate()) phase = 'exiting';
+    else if (animate && how === 'popped') phase = 'exiting';
     else if (animate && enteringAbove) phase = 'departing';
     this.#drawn =
       phase === null

@@ -154,6 +154,7 @@ export function StackNavigator({
               key={item.entry.route.id}
               stack={stack}
               entry={item.entry}
+              exiting={item.phase === 'exiting'}
               zIndex={index}
               hidden={!visible.has(item.entry)}
             />
@@ -259,32 +260,61 @@ function finish(stack: NavigatorStack, entry: StackEntry, phase: DrawnEntry['pha
   else if (phase === 'exiting') stack.exited(entry);
 }
 
+/** How long a closed pop-up takes to scale and fade away (its entrance backwards). */
+const POPUP_EXIT_MS = 300;
+
+const POPUP_EXIT_KEYFRAMES = `@keyframes stack-navigator-popup-fade {
+  from { opacity: 1; }
+  to { opacity: 0; }
+}
+@keyframes stack-navigator-popup-shrink {
+  from { transform: scale(1); }
+  to { transform: scale(0); }
+}`;
+
 function PopupLayer({
   stack,
   entry,
   zIndex,
   hidden,
+  exiting,
 }: {
   stack: NavigatorStack;
   entry: StackEntry;
   zIndex: number;
   hidden: boolean;
+  exiting: boolean;
 }) {
   const popup = entry.popup;
   const content = useMemo<ReactNode>(
     () => popup?.content((result) => stack.close(entry, result)),
     [popup, stack, entry],
   );
+  useEffect(() => {
+    if (!exiting) return;
+    const timer = setTimeout(() => finish(stack, entry, 'exiting'), POPUP_EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [stack, entry, exiting]);
   if (popup === null) return null;
   const { barrierDismissible, barrierLabel } = popup.options;
   return (
     <div
       className="stack-navigator-popup"
       data-entry={entry.route.id}
-      aria-hidden={hidden || undefined}
-      inert={hidden || undefined}
-      style={layerStyle(zIndex, hidden)}
+      aria-hidden={hidden || exiting || undefined}
+      inert={hidden || exiting || undefined}
+      style={{
+        ...layerStyle(zIndex, hidden),
+        ...(exiting
+          ? { pointerEvents: 'none', animation: `stack-navigator-popup-fade ${POPUP_EXIT_MS}ms linear both` }
+          : {}),
+      }}
     >
+      {exiting && (
+        <style href="stack-navigator-popup-exit" precedence="default">
+          {POPUP_EXIT_KEYFRAMES}
+        </style>
+      )}
       <div
         className="stack-navigator-barrier"
         aria-label={barrierLabel}
@@ -302,6 +332,7 @@ function PopupLayer({
           alignItems: 'center',
           justifyContent: 'center',
           pointerEvents: 'none',
+          animation: exiting ? `stack-navigator-popup-shrink ${POPUP_EXIT_MS}ms linear both` : undefined,
         }}
       >
         {/* Laid out in the full-screen box, yet taps beside the content still reach the barrier. */}

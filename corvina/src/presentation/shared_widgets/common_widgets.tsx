@@ -1,7 +1,9 @@
 import type { CSSProperties, ReactElement } from 'react';
 import type { ArgbColor } from '../../core/utils/extenstions/custom_theme_extension';
 import { I18nProvider } from '../../domain/providers/i18n_provider';
+import { getProportionateScreenWidthMain } from '../../data/helper/size_config';
 import { cssColor } from '../css_color';
+import { useThemeExtension } from '../theme_context';
 
 /** The address of a bundled asset ("assets/icon/plus.svg") under the app's base path. */
 export function assetUrl(path: string): string {
@@ -94,4 +96,31 @@ export function popupMenuItem(
       </button>
     ),
   };
+}
+
+/** A bare tappable asset picture in the primary colour, announced by its label (the plus and minus buttons). */
+export function AssetIconButton({
+  asset,
+  semanticsLabel,
+  onPressed,
+  width,
+}: {
+  asset: string;
+  semanticsLabel: string;
+  onPressed: () => void;
+  /** 20 on the reference screen when not given. */
+  width?: number;
+}) {
+  const extension = useThemeExtension();
+  const size = width ?? getProportionateScreenWidthMain(20);
+  return (
+    <button
+      type="button"
+      aria-label={I18nProvider.i18n(semanticsLabel)}
+      onClick={() => onPressed()}
+      style={{ display: 'inline-flex', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+    >
+      <SvgIcon path={asset} color={extension.primaryColor} width={size} />
+    </button>
+  );
 }

@@ -1,0 +1,61 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from 'libmorvaneapps';
+import { PartnerApp } from './app';
+import { appPlatform } from './core/utils/app_platform';
+import { AppRestarter } from './core/utils/app_restarter';
+import { startAppTestEnv, type AppTestEnv } from './core/utils/app_test_env';
+import { whenAllTasksSettled } from './core/utils/tracked_task';
+
+// The root view over the demo partner on a real local backend: loading page, first load, navigator, the
+// blocked-member check and the restart that a sign-out causes.
+
+describe('the root view', () => {
+  let env: AppTestEnv;
+  beforeEach(async () => {
+    env = await startAppTestEnv();
+    await env.launch();
+  });
+  afterEach(async () => {
+    cleanup();
+    await whenAllTasksSettled();
+    vi.restoreAllMocks();
+    await env.close();
+  });
+
+  function renderApp() {
+    render(<AppRestarter>{() => <PartnerApp blockCheckDelayMs={0} />}</AppRestarter>);
+  }
+
+  it('shows the loading page, then the landing page for a visitor', async () => {
+    renderApp();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(await screen.findByTestId('landing-screen', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it(
+    'tells a blocked member, and "Leave" signs out and restarts at the landing page',
+    { timeout: 30_000 },
+    async () => {
+      const { user } = await appPlatform().cloud.auth.createUserWithEmailAndPassword(
+        'kai@example.com',
+        'secret-pass-1',
+      );
+      env.admin.set(`user/${user.uid}`, { uID: user.uid, 'first-name': 'Kai', isBlocked: true });
+      const info = vi.spyOn(logger, 'info');
+      renderApp();
+      expect(await screen.findByText('Account Blocked', {}, { timeout: 15_000 })).toBeTruthy();
+      // The signed-in member's navigator started at the tab container.
+      await waitFor(() => expect(document.querySelector('[data-route="/dashboard"]')).not.toBeNull(), {
+        timeout: 5000,
+      });
+      await act(async () => {
+        fireEvent.click(screen.getByText('Leave'));
+      });
+      expect(await screen.findByTestId('landing-screen', {}, { timeout: 15_000 })).toBeTruthy();
+      await waitFor(() => expect(appPlatform().cloud.auth.currentUser).toBeNull());
+      expect(info.mock.calls.filter(([message]) => message === 'App Restarted')).toHaveLength(1);
+    },
+  );
+});
