@@ -64,6 +64,9 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
   authenticatedRef.current = isAuthenticated;
 
   useEffect(() => {
+    // Either first page may follow the loading page; fetching both now keeps the wait to the load itself.
+    AppRoutes.preload('/landing');
+    AppRoutes.preload('/dashboard');
     const { traces } = appPlatform();
     const firstLaunchTrace: LoadTrace = traces.newTrace('first-app-launch-load');
     const appLoadTrace: LoadTrace = traces.newTrace('app-load');

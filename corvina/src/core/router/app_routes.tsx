@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { IonPage } from '@ionic/react';
 import type { HabitTrackerCollectionModel, PlayListModel, RecipeModel } from 'libmorvaneapps';
 import type { ClassCompleteArg } from '../../domain/entities/class_complete_arg';
@@ -139,27 +139,48 @@ const RECORDING_ROUTES = 10;
 const COMMENT_SHEET_TABLE: readonly AppRouteSpec[] = [route('/contentComment', 'ContentCommentScreen')];
 
 const screens = new WeakMap<AppRouteSpec, LazyExoticComponent<ComponentType<ScreenProps>>>();
+/** Screens whose code is here already: drawn at once, without a suspended first render. */
+const loadedScreens = new WeakMap<AppRouteSpec, ComponentType<ScreenProps>>();
 
-/** The route's screen, loaded on first use; one component per route so that React keeps its state. */
-function screenOf(spec: AppRouteSpec): LazyExoticComponent<ComponentType<ScreenProps>> {
+/** Loads the route's screen code (once; later calls share the first load). */
+function loadScreen(spec: AppRouteSpec): Promise<ComponentType<ScreenProps>> {
+  const load = spec.load;
+  const loading: Promise<ComponentType<ScreenProps>> =
+    load !== null
+      ? load()
+      : import('../../presentation/screens/placeholder/placeholder_screen').then(
+          ({ PlaceholderScreen }) =>
+            function RoutePlaceholder(props: ScreenProps) {
+              return <PlaceholderScreen screen={spec.screen} route={spec.name} {...props} />;
+            },
+        );
+  return loading.then((component) => {
+    const known = loadedScreens.get(spec);
+    if (known) return known;
+    loadedScreens.set(spec, component);
+    return component;
+  });
+}
+
+/**
+ * The route's screen: the loaded component when its code is here, else one lazy component per route that
+ * loads it on first use (React keeps a screen's state only while its component stays the same).
+ */
+function screenOf(spec: AppRouteSpec): ComponentType<ScreenProps> {
+  const loaded = loadedScreens.get(spec);
+  if (loaded) return loaded;
   let screen = screens.get(spec);
   if (screen === undefined) {
-    const load = spec.load;
-    screen =
-      load !== null
-        ? lazy(() => load().then((component) => ({ default: component })))
-        : lazy(() =>
-            import('../../presentation/screens/placeholder/placeholder_screen').then(
-              ({ PlaceholderScreen }) => ({
-                default: (props: ScreenProps) => (
-                  <PlaceholderScreen screen={spec.screen} route={spec.name} {...props} />
-                ),
-              }),
-            ),
-          );
+    screen = lazy(() => loadScreen(spec).then((component) => ({ default: component })));
     screens.set(spec, screen);
   }
   return screen;
+}
+
+/** Picks the screen component once per page, so that a page never switches from the lazy one to the loaded one. */
+function RouteScreen({ spec, request }: { spec: AppRouteSpec; request: RouteRequest }) {
+  const [Screen] = useState(() => screenOf(spec));
+  return spec.takesArg ? <Screen arg={request.arg} /> : <Screen />;
 }
 
 function blankPage(request: RouteRequest): RoutePage {
@@ -181,14 +202,11 @@ export function routeGenerator(table: readonly AppRouteSpec[], recording: number
     if (index < 0) return blankPage(request);
     const spec = table[index];
     return {
-      content: () => {
-        const Screen = screenOf(spec);
-        return (
-          <Suspense fallback={<IonPage />}>
-            {spec.takesArg ? <Screen arg={request.arg} /> : <Screen />}
-          </Suspense>
-        );
-      },
+      content: () => (
+        <Suspense fallback={<IonPage />}>
+          <RouteScreen spec={spec} request={request} />
+        </Suspense>
+      ),
       settings: index < recording ? request : null,
     };
   };
@@ -207,5 +225,12 @@ export class AppRoutes {
 
   static appRouteCommentBottomSheet(request: RouteRequest): RoutePage {
     return appRouteCommentBottomSheet(request);
+  }
+
+  /** Fetches a route's screen ahead of its first opening (the root view's first page, while it loads). */
+  static preload(name: string): void {
+    const spec = APP_ROUTE_TABLE.find((candidate) => candidate.name === name);
+    if (spec === undefined) return;
+    loadScreen(spec).catch(() => undefined);
   }
 }

@@ -7,8 +7,15 @@ import { ImageCacheService } from '../../data/services/image_cache_service';
  * The address to draw a catalogue or configuration picture from: the local file the image cache holds for it
  * (also offline), else the address itself.
  */
+function cacheOf(): ImageCacheService | null {
+  return locator.isRegistered(ImageCacheService) ? locator.get(ImageCacheService) : null;
+}
+
 export function useCachedImageSource(url: string | null | undefined): string | null {
-  const [source, setSource] = useState<string | null>(null);
+  // An address the cache does not hold is drawn at once, without waiting for an effect.
+  const [source, setSource] = useState<string | null>(() =>
+    url && (cacheOf()?.getImageFile(url) ?? null) === null ? url : null,
+  );
   useEffect(() => {
     if (!url) {
       setSource(null);
@@ -16,7 +23,7 @@ export function useCachedImageSource(url: string | null | undefined): string | n
     }
     let objectUrl: string | null = null;
     let cancelled = false;
-    const cache = locator.isRegistered(ImageCacheService) ? locator.get(ImageCacheService) : null;
+    const cache = cacheOf();
     const path = cache?.getImageFile(url) ?? null;
     if (cache === null || path === null) {
       setSource(url);
