@@ -27,7 +27,7 @@ import { InProcessMediaWorkerLauncher } from '../../data/services/media_worker/i
 import { openMediaWorkerStore } from '../../data/services/media_worker/media_worker_store';
 import { MediaIsolate } from '../../data/services/media_worker';
 import { I18nProvider } from '../../domain/providers/i18n_provider';
-import { setAppBoxStore, setAppPlatform } from './app_platform';
+import { appPlatform, setAppBoxStore, setAppPlatform, type AppPlatform } from './app_platform';
 import { locator, setupLocator } from './locator';
 import { Preferences } from './preferences';
 import { ProviderScope } from './provider_scope';
@@ -43,6 +43,10 @@ export interface AppTestEnv {
   readonly preferences: MemoryPreferences;
   /** A new run of the app: new locator, store handles, cloud clients and provider scope; the device stays. */
   launch(): Promise<ProviderScope>;
+  /** The parts of a run, for tests of start-up itself. */
+  resetProcess(): Promise<void>;
+  platform(): AppPlatform & { readonly traces: LocalTraces };
+  openBoxStore(): BoxStore;
   stopBackend(): Promise<void>;
   close(): Promise<void>;
 }
@@ -72,6 +76,46 @@ export async function startAppTestEnv({
     for (const store of stores.splice(0)) await store.close();
   };
 
+  /** Ends the running instance and forgets every process-wide setting, as a new process would start. */
+  const resetProcess = async () => {
+    await endRun();
+    locator.reset();
+    ConfigService.resetForTesting();
+    FirebaseFirestoreConfig.resetForTesting();
+    I18nProvider.resetForTesting();
+    Preferences.resetForTesting();
+    Preferences.setPlatformStore(preferences);
+  };
+
+  /** The platform of one run: new cloud clients over the backend, the device's files and workers. */
+  const platform = (): AppPlatform & { readonly traces: LocalTraces } => {
+    const files = new NodeLocalFiles(filesDir);
+    const cloud = createLocalCloud(backend.url);
+    clouds.push(cloud);
+    return {
+      connectivity,
+      googleSignIn: new UnavailableGoogleSignInClient(),
+      appleSignIn: new UnavailableAppleSignInClient(),
+      pushTokens: { getToken: async () => null },
+      traces: new LocalTraces(),
+      cloud,
+      downloader: new WebBackgroundDownloader(),
+      localNotifications: new WebLocalNotifications(),
+      device: new WebDeviceInfo(),
+      imageCache: {
+        files,
+        runner: new InProcessImageWorkerRunner(async () => ({ files, index: await index() })),
+      },
+      mediaWorker: new InProcessMediaWorkerLauncher((token) => openMediaWorkerStore(token, idb)),
+    };
+  };
+
+  const openBoxStore = (): BoxStore => {
+    const store = createAppBoxStore({ databaseName: 'app_boxes', ...idb });
+    stores.push(store);
+    return store;
+  };
+
   const stopBackend = async () => {
     if (backendStopped) return;
     backendStopped = true;
@@ -85,37 +129,12 @@ export async function startAppTestEnv({
     connectivity,
     preferences,
     async launch() {
-      await endRun();
-      locator.reset();
-      ConfigService.resetForTesting();
-      FirebaseFirestoreConfig.resetForTesting();
-      I18nProvider.resetForTesting();
-      Preferences.resetForTesting();
-      const files = new NodeLocalFiles(filesDir);
-      const cloud = createLocalCloud(backend.url);
-      clouds.push(cloud);
-      FirebaseFirestoreConfig.install(cloud.db);
-      setAppPlatform({
-        connectivity,
-        googleSignIn: new UnavailableGoogleSignInClient(),
-        appleSignIn: new UnavailableAppleSignInClient(),
-        pushTokens: { getToken: async () => null },
-        traces: new LocalTraces(),
-        cloud,
-        downloader: new WebBackgroundDownloader(),
-        localNotifications: new WebLocalNotifications(),
-        device: new WebDeviceInfo(),
-        imageCache: {
-          files,
-          runner: new InProcessImageWorkerRunner(async () => ({ files, index: await index() })),
-        },
-        mediaWorker: new InProcessMediaWorkerLauncher((token) => openMediaWorkerStore(token, idb)),
-      });
+      await resetProcess();
+      setAppPlatform(platform());
+      FirebaseFirestoreConfig.install(appPlatform().cloud.db);
       Preferences.setPlatformStore(preferences);
       setupLocator();
-      const store = createAppBoxStore({ databaseName: 'app_boxes', ...idb });
-      stores.push(store);
-      setAppBoxStore(store);
+      setAppBoxStore(openBoxStore());
       const hive = locator.get(HiveHandler);
       hive.registerAdapter();
       await hive.init();
@@ -123,6 +142,9 @@ export async function startAppTestEnv({
       scopes.push(scope);
       return scope;
     },
+    resetProcess,
+    platform,
+    openBoxStore,
     stopBackend,
     async close() {
       await endRun();

@@ -1,0 +1,98 @@
+import { FirebaseFirestoreConfig, setupLogger } from 'libmorvaneapps';
+import type { CleverTapClient } from 'platform/analytics';
+import type { BackgroundAudio } from 'platform/audio';
+import type { BoxStore } from 'platform/boxstore';
+import type { CrashReporter } from 'platform/crash';
+import type { Messaging } from 'platform/messaging';
+import type { TimeZoneDatabase } from 'platform/timezone';
+import type { Traces } from 'platform/traces';
+import { HiveHandler } from '../../data/datasources/local/hive_handler';
+import { FirebaseHandler } from '../../data/datasources/remote/firebase_handler';
+import { DownloadService, setUpDownloader } from '../../data/services/download_service';
+import { FirebaseEventHelper } from '../../data/services/firebase_event_helper';
+import { VideoViewService } from '../../data/services/video_view_service';
+import { setAppBoxStore, setAppPlatform, type AppPlatform } from './app_platform';
+import { setRestartSteps } from './app_restart';
+import { installFrameworkErrorHooks } from './guarded_zone';
+import { locator, setupLocator } from './locator';
+import { configureLocalTimeZone, initAudioPlayer, showNotification } from './start_up_steps';
+import { trackTask } from './tracked_task';
+
+/** What start-up is given by the platform it runs on (the browser's, a native shell's, a test's). */
+export interface StartUpEnvironment {
+  readonly crashReporter: CrashReporter;
+  /** Initialises the backend and chooses the platform services (the cloud ports among them). */
+  createPlatform(): Promise<AppPlatform & { readonly traces: Traces }>;
+  /** The local box store, rooted in the app's documents folder. */
+  openBoxStore(): BoxStore;
+  readonly messaging: Messaging;
+  /** The engagement service's client, told about marketing pushes that arrive in the background. */
+  readonly engagement: CleverTapClient;
+  readonly timeZones: TimeZoneDatabase;
+  readonly backgroundAudio: BackgroundAudio;
+  /** The remaining platform switches: preferences store, image picker, service worker. */
+  preparePlatform(): void;
+  /** Restricts the screen to portrait; resolves also where that cannot be done. */
+  lockPortrait(): Promise<void>;
+  /** Starts the view tree; `failed` shows the page that says the app could not start. */
+  render(failed: boolean): void;
+}
+
+/**
+ * The start-up body, once per process, in its fixed order. A step the app can run without is reported and
+ * skipped; when a step it cannot run without fails (the backend, the locator, the local store), the page
+ * that says so is shown instead of the app and the error reaches the caller.
+ */
+export async function startUpBody(env: StartUpEnvironment): Promise<void> {
+  const optional = async (label: string, step: () => unknown): Promise<void> => {
+    try {
+      await step();
+    } catch (error) {
+      await env.crashReporter.recordError(error, error instanceof Error ? (error.stack ?? null) : null, {
+        fatal: false,
+        reason: `${label} failed`,
+      });
+    }
+  };
+
+  try {
+    const platform = await env.createPlatform();
+    FirebaseFirestoreConfig.install(platform.cloud.db);
+    setAppPlatform(platform);
+    await optional('Switching performance collection on', () => platform.traces.setCollectionEnabled(true));
+    await optional('Registering the background push handler', () =>
+      env.messaging.onBackgroundMessage((message) => showNotification(message, env.engagement)),
+    );
+
+    setupLocator();
+    setupLogger();
+
+    setAppBoxStore(env.openBoxStore());
+    const hive = locator.get(HiveHandler);
+    hive.registerAdapter();
+    await hive.init();
+
+    const downloads = () => setUpDownloader(platform.downloader, locator.get(DownloadService));
+    await optional('Setting up the downloader', downloads);
+    setRestartSteps({
+      beforeRestart: () => trackTask(() => platform.downloader.destroy(), 'Stopping the downloader'),
+      afterPause: downloads,
+    });
+
+    trackTask(() => configureLocalTimeZone(env.timeZones), 'Setting the local time zone');
+    trackTask(() => initAudioPlayer(env.backgroundAudio), 'Setting up background audio');
+
+    installFrameworkErrorHooks(env.crashReporter);
+    trackTask(
+      () => locator.get(FirebaseEventHelper).setAnalyticsCollectionEnabled(true),
+      'Switching analytics collection on',
+    );
+    locator.get(FirebaseHandler);
+    await optional('Choosing the video view', () => locator.get(VideoViewService).init());
+    await optional('Preparing the platform', () => env.preparePlatform());
+  } catch (error) {
+    env.render(true);
+    throw error;
+  }
+  void env.lockPortrait().then(() => env.render(false));
+}
