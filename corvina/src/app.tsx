@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { logger, PartnerConfig } from 'libmorvaneapps';
+import { PartnerConfig } from 'libmorvaneapps';
 import { AppRoutes } from './core/router/app_routes';
 import { navigatorFor } from './core/router/app_navigator';
 import { navigatorKeyMain } from './core/router/navigator_key_main';
 import { appPlatform } from './core/utils/app_platform';
 import { SUPPORT_EMAIL } from './core/utils/app_settings';
+import { openOutsideLink } from './core/utils/outside_link';
 import { runFirstLoad, type LoadTrace } from './core/utils/first_load';
 import { trackTask } from './core/utils/tracked_task';
 import { SizeConfig } from './data/helper/size_config';
@@ -79,11 +80,8 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
         trackTask(() => scope.read(authProviderProvider).signOut(navigator), 'Signing out');
       blockUserDialog(navigator, {
         onContactSupport: () => {
-          try {
-            globalThis.open?.(supportMailLink(PartnerConfig.appName), '_self');
-          } catch (error) {
-            logger.warning('The support mail could not be opened', error);
-          }
+          // Without a mail app nothing opens; the member is signed out all the same.
+          openOutsideLink(supportMailLink(PartnerConfig.appName));
           signOut();
         },
         onLeave: signOut,

@@ -1,33 +1,14 @@
-import { logger, PartnerConfig } from 'libmorvaneapps';
+import { PartnerConfig } from 'libmorvaneapps';
+import { openOutsideLink } from '../../core/utils/outside_link';
 import { I18nProvider } from '../../domain/providers/i18n_provider';
 import { cssColor } from '../css_color';
 import { useThemeExtension } from '../theme_context';
-
-/** Opens the credit's address outside the app; only web addresses, and a failure changes nothing on the page. */
-function openAddress(address: string): void {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    logger.warning(`The powered-by address is not an address: "${address}"`);
-    return;
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    logger.warning(`The powered-by address is not a web address: "${address}"`);
-    return;
-  }
-  try {
-    window.open(url.href, '_blank', 'noopener');
-  } catch (error) {
-    logger.warning('The powered-by address could not be opened', error);
-  }
-}
 
 /** The maker's credit line at the end of a page; takes no space while the partner has switched it off. */
 export function PoweredByBanner() {
   const extension = useThemeExtension();
   if (!PartnerConfig.powerdByEnabled) return null;
-  const open = () => openAddress(PartnerConfig.powerdByRedirectURL);
+  const open = () => void openOutsideLink(PartnerConfig.powerdByRedirectURL);
   const link = {
     background: 'none',
     border: 'none',
