@@ -34,6 +34,11 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/icon_fonts.css';
+// The built-in font family of both themes ships with the app, so that it also shows offline.
+import '@fontsource/montserrat/latin-400.css';
+import '@fontsource/montserrat/latin-500.css';
+import '@fontsource/montserrat/latin-600.css';
+import '@fontsource/montserrat/latin-700.css';
 import './theme/app.css';
 
 /** The backend of this build: the local backend on the app's own origin unless the build names Firebase. */
