@@ -57,6 +57,17 @@ describe('the start-up body', () => {
     expect(crashReporter.reports).toEqual([]);
   });
 
+  it('starts the view tree only once the portrait lock has been answered', async () => {
+    let answer: () => void = () => undefined;
+    const locked = new Promise<void>((resolve) => (answer = resolve));
+    await startUpBody(environment({ lockPortrait: () => locked }));
+    expect(rendered).toEqual([]);
+    answer();
+    await locked;
+    await Promise.resolve();
+    expect(rendered).toEqual([false]);
+  });
+
   it('reports a step the app can do without and starts all the same', async () => {
     await startUpBody(
       environment({
