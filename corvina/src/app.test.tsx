@@ -34,6 +34,14 @@ describe('the root view', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
+  it('says so when a first start finds neither a cached configuration nor the backend', async () => {
+    await env.stopBackend();
+    env.connectivity.set(['none']);
+    renderApp();
+    expect(await screen.findByText('No connection', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+  });
+
   it(
     'tells a blocked member, and "Leave" signs out and restarts at the landing page',
     { timeout: 30_000 },

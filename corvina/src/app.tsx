@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { PartnerConfig } from 'libmorvaneapps';
+import { ConfigService, PartnerConfig } from 'libmorvaneapps';
 import { AppRoutes } from './core/router/app_routes';
 import { navigatorFor } from './core/router/app_navigator';
 import { navigatorKeyMain } from './core/router/navigator_key_main';
 import { appPlatform } from './core/utils/app_platform';
+import { restartApp } from './core/utils/app_restart';
 import { SUPPORT_EMAIL } from './core/utils/app_settings';
 import { openOutsideLink } from './core/utils/outside_link';
 import { runFirstLoad, type LoadTrace } from './core/utils/first_load';
@@ -17,6 +18,7 @@ import { blockUserDialog } from './presentation/shared_widgets/common_dialog';
 import { ToastHost } from './presentation/shared_widgets/custom_toast';
 import { OverlayHost } from './presentation/shared_widgets/overlay_host';
 import { cssColor } from './presentation/css_color';
+import { StartUpErrorPage } from './presentation/start_up_error_page';
 import { ThemeContext } from './presentation/theme_context';
 
 export { navigatorKeyMain };
@@ -40,6 +42,16 @@ function subscribeWindowSize(onChange: () => void): () => void {
 /** The window's logical size; the root view rebuilds when it changes (rotation, a resized window). */
 function useWindowSize(): WindowSize {
   return useSyncExternalStore(subscribeWindowSize, () => windowSize);
+}
+
+/** Whether the partner configuration could be loaded (from the device or the backend). */
+function isConfigurationLoaded(): boolean {
+  try {
+    void ConfigService.designModel;
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** The "Contact Support" mail of a blocked member: the app's name as the subject, an empty body. */
@@ -140,6 +152,8 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
         <ToastHost>
           {loading || auth.isLoading ? (
             <SplashWidget />
+          ) : !isConfigurationLoaded() ? (
+            <StartUpErrorPage reason="configuration" onRetry={() => restartApp(null)} />
           ) : (
             <StackNavigator
               navigatorKey={navigatorKeyMain()}

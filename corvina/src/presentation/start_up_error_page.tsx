@@ -1,8 +1,22 @@
 /**
- * Shown when the app could not prepare its local store or backend connection; no configuration is loaded then,
- * so the texts are the app's own.
+ * Shown when the app has nothing to show: its local store or backend connection could not be prepared, or the
+ * partner configuration could be loaded neither from the device nor from the backend (a first start offline).
+ * No configuration is loaded then, so the texts are the app's own.
  */
-export function StartUpErrorPage() {
+export function StartUpErrorPage({
+  reason = 'start-up',
+  onRetry = () => window.location.reload(),
+}: {
+  reason?: 'start-up' | 'configuration';
+  onRetry?: () => void;
+}) {
+  const [title, message] =
+    reason === 'configuration'
+      ? ['No connection', 'The app needs the internet once to load its content. Connect, then try again.']
+      : [
+          'The app could not start',
+          'Check the connection and the storage space of the device, then try again.',
+        ];
   return (
     <div
       role="alert"
@@ -18,11 +32,13 @@ export function StartUpErrorPage() {
         padding: 24,
         fontFamily: 'system-ui, sans-serif',
         textAlign: 'center',
+        background: '#ffffff',
+        color: '#212121',
       }}
     >
-      <h1 style={{ fontSize: 22, margin: 0 }}>The app could not start</h1>
-      <p style={{ margin: 0 }}>Check the connection and the storage space of the device, then try again.</p>
-      <button type="button" onClick={() => window.location.reload()} style={{ padding: '12px 24px' }}>
+      <h1 style={{ fontSize: 22, margin: 0 }}>{title}</h1>
+      <p style={{ margin: 0 }}>{message}</p>
+      <button type="button" onClick={onRetry} style={{ padding: '12px 24px' }}>
         Try again
       </button>
     </div>

@@ -231,6 +231,36 @@ describe('ConfigRepoImpl', () => {
     repo.dispose();
   });
 
+  it('never leaves the cache without a document while the listener stores an update', async () => {
+    const hive = await local.start();
+    await (await newRepo(hive, true)).repo.getAllConfig(false);
+    ConfigService.resetForTesting();
+    // After every write to the box, all four id-named documents are still there: an app that ends at any
+    // moment of an update starts offline next time.
+    const gaps: string[] = [];
+    const check = (operation: string) => {
+      for (const key of ['design', 'app_data', 'ai', 'deepLink']) {
+        if (hive.getDataByKey(BoxNames.configs, key) === null) gaps.push(`${key} missing after ${operation}`);
+      }
+    };
+    const set = hive.setDataByKey.bind(hive);
+    vi.spyOn(hive, 'setDataByKey').mockImplementation(async (box, value, key) => {
+      await set(box, value, key);
+      check('a write');
+    });
+    const remove = hive.deleteDataByKey.bind(hive);
+    vi.spyOn(hive, 'deleteDataByKey').mockImplementation(async (box, key) => {
+      await remove(box, key);
+      check('a deletion');
+    });
+    const { repo, images } = await newRepo(hive, true);
+    await repo.getAllConfig(false);
+    await vi.waitFor(() => expect(images.calls).toHaveLength(1));
+    await whenAllTasksSettled();
+    expect(gaps).toEqual([]);
+    repo.dispose();
+  });
+
   it('fails a first load whose design cannot be read, after publishing the documents that could', async () => {
     env.admin.set('configs/design', { theme: { dark: { textColor: '#12' } } });
     const { repo } = await newRepo(await local.start(), true);

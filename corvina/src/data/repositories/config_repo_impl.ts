@@ -83,7 +83,7 @@ export class ConfigRepoImpl implements ConfigRepo {
     }
     if (!servedFromCache) {
       const snapshot = await this.#firebaseHandler.getDocumentsFromCollection(CONFIG_COLLECTION);
-      await this.#configExtractAndSave(snapshot, { isDataRemove: false, isFromStream: false });
+      await this.#configExtractAndSave(snapshot, { isFromStream: false });
       // Without these two nothing can be shown; better to fail the load than every screen later.
       requireLoaded(() => ConfigService.designModel, Keys.design);
       requireLoaded(() => ConfigService.appDataModel, Keys.appData);
@@ -130,7 +130,7 @@ export class ConfigRepoImpl implements ConfigRepo {
     const stop = this.#firebaseHandler.getStream().listen(
       (snapshot) => {
         const handled = this.#snapshotQueue.then(() =>
-          this.#configExtractAndSave(snapshot, { isDataRemove: true, isFromStream: true }),
+          this.#configExtractAndSave(snapshot, { isFromStream: true }),
         );
         this.#snapshotQueue = handled.catch(() => undefined);
         trackTask(handled, 'Storing a configuration update');
@@ -146,7 +146,7 @@ export class ConfigRepoImpl implements ConfigRepo {
 
   async #configExtractAndSave(
     snapshot: QuerySnapshot,
-    { isDataRemove, isFromStream }: { isDataRemove: boolean; isFromStream: boolean },
+    { isFromStream }: { isFromStream: boolean },
   ): Promise<void> {
     const links = new Set<string>();
     for (const document of snapshot.docs) {
@@ -166,7 +166,8 @@ export class ConfigRepoImpl implements ConfigRepo {
       if (kind.key === Keys.design || kind.key === Keys.appData) {
         for (const link of extractImageUrls(record.toJson())) links.add(link);
       }
-      if (isDataRemove) await this.#hiveHandler.deleteDataByKey(BoxNames.configs, kind.key);
+      // Each document replaces its stored copy in one write: deleting it first would leave the cache without
+      // it (and the next offline start without a configuration) if the app ended between the two writes.
       // The quotes and deep link documents are published before they are stored, the others after.
       if (kind.key === Keys.quotes || kind.key === Keys.deepLink) {
         this.#publish(record);
