@@ -124,7 +124,7 @@ afterAll(() => {
 
 describe('AppRoutes.appRoute', () => {
   it('holds the 74 names in order, each opening its screen', async () => {
-    expect(AppRoutes.table.map((spec) => [spec.name, spec.screen, spec.takesArg])).toEqual(EXPECTED);
+    expect(AppRoutes.table.map((line) => [line.name, line.screen, line.takesArg])).toEqual(EXPECTED);
     expect([await AppRoutes.table[0].load?.(), await AppRoutes.table[1].load?.()]).toEqual([
       SplashScreen,
       LandingScreen,

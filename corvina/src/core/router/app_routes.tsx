@@ -26,7 +26,7 @@ export interface ScreenProps {
 }
 
 /** One line of a route table. */
-export interface AppRouteSpec {
+export interface AppRouteLine {
   readonly name: string;
   /** The class name of the screen the route opens. */
   readonly screen: string;
@@ -37,8 +37,8 @@ export interface AppRouteSpec {
 }
 
 /** A route whose screen takes no input. */
-function route(name: string, screen: string, load?: () => Promise<ComponentType>): AppRouteSpec {
-  return { name, screen, takesArg: false, load: (load as AppRouteSpec['load']) ?? null };
+function route(name: string, screen: string, load?: () => Promise<ComponentType>): AppRouteLine {
+  return { name, screen, takesArg: false, load: (load as AppRouteLine['load']) ?? null };
 }
 
 /** A route whose screen takes the request's argument, of kind `A`, as its prop `arg`. */
@@ -46,12 +46,12 @@ function routeWithArg<A>(
   name: string,
   screen: string,
   load?: () => Promise<ComponentType<{ arg: A }>>,
-): AppRouteSpec {
-  return { name, screen, takesArg: true, load: (load as AppRouteSpec['load']) ?? null };
+): AppRouteLine {
+  return { name, screen, takesArg: true, load: (load as AppRouteLine['load']) ?? null };
 }
 
 /** Every screen of the app, in the order names are looked up. A built screen gets its loader here. */
-const APP_ROUTE_TABLE: readonly AppRouteSpec[] = [
+const APP_ROUTE_TABLE: readonly AppRouteLine[] = [
   route('/splash', 'SplashScreen', () =>
     import('../../presentation/screens/splash/splash').then((m) => m.SplashScreen),
   ),
@@ -136,28 +136,28 @@ const APP_ROUTE_TABLE: readonly AppRouteSpec[] = [
 const RECORDING_ROUTES = 10;
 
 /** The one route of the comment sheet's own navigator. */
-const COMMENT_SHEET_TABLE: readonly AppRouteSpec[] = [route('/contentComment', 'ContentCommentScreen')];
+const COMMENT_SHEET_TABLE: readonly AppRouteLine[] = [route('/contentComment', 'ContentCommentScreen')];
 
-const screens = new WeakMap<AppRouteSpec, LazyExoticComponent<ComponentType<ScreenProps>>>();
+const screens = new WeakMap<AppRouteLine, LazyExoticComponent<ComponentType<ScreenProps>>>();
 /** Screens whose code is here already: drawn at once, without a suspended first render. */
-const loadedScreens = new WeakMap<AppRouteSpec, ComponentType<ScreenProps>>();
+const loadedScreens = new WeakMap<AppRouteLine, ComponentType<ScreenProps>>();
 
 /** Loads the route's screen code (once; later calls share the first load). */
-function loadScreen(spec: AppRouteSpec): Promise<ComponentType<ScreenProps>> {
-  const load = spec.load;
+function loadScreen(line: AppRouteLine): Promise<ComponentType<ScreenProps>> {
+  const load = line.load;
   const loading: Promise<ComponentType<ScreenProps>> =
     load !== null
       ? load()
       : import('../../presentation/screens/placeholder/placeholder_screen').then(
           ({ PlaceholderScreen }) =>
             function RoutePlaceholder(props: ScreenProps) {
-              return <PlaceholderScreen screen={spec.screen} route={spec.name} {...props} />;
+              return <PlaceholderScreen screen={line.screen} route={line.name} {...props} />;
             },
         );
   return loading.then((component) => {
-    const known = loadedScreens.get(spec);
+    const known = loadedScreens.get(line);
     if (known) return known;
-    loadedScreens.set(spec, component);
+    loadedScreens.set(line, component);
     return component;
   });
 }
@@ -166,21 +166,21 @@ function loadScreen(spec: AppRouteSpec): Promise<ComponentType<ScreenProps>> {
  * The route's screen: the loaded component when its code is here, else one lazy component per route that
  * loads it on first use (React keeps a screen's state only while its component stays the same).
  */
-function screenOf(spec: AppRouteSpec): ComponentType<ScreenProps> {
-  const loaded = loadedScreens.get(spec);
+function screenOf(line: AppRouteLine): ComponentType<ScreenProps> {
+  const loaded = loadedScreens.get(line);
   if (loaded) return loaded;
-  let screen = screens.get(spec);
+  let screen = screens.get(line);
   if (screen === undefined) {
-    screen = lazy(() => loadScreen(spec).then((component) => ({ default: component })));
-    screens.set(spec, screen);
+    screen = lazy(() => loadScreen(line).then((component) => ({ default: component })));
+    screens.set(line, screen);
   }
   return screen;
 }
 
 /** Picks the screen component once per page, so that a page never switches from the lazy one to the loaded one. */
-function RouteScreen({ spec, request }: { spec: AppRouteSpec; request: RouteRequest }) {
-  const [Screen] = useState(() => screenOf(spec));
-  return spec.takesArg ? <Screen arg={request.arg} /> : <Screen />;
+function RouteScreen({ line, request }: { line: AppRouteLine; request: RouteRequest }) {
+  const [Screen] = useState(() => screenOf(line));
+  return line.takesArg ? <Screen arg={request.arg} /> : <Screen />;
 }
 
 function blankPage(request: RouteRequest): RoutePage {
@@ -196,15 +196,15 @@ function blankPage(request: RouteRequest): RoutePage {
  * Resolves requests against `table` by exact name, in table order. The first `recording` lines record the request
  * as their page's settings; a name the table does not hold gives an empty page that records it.
  */
-export function routeGenerator(table: readonly AppRouteSpec[], recording: number): RouteGenerator {
+export function routeGenerator(table: readonly AppRouteLine[], recording: number): RouteGenerator {
   return (request) => {
-    const index = table.findIndex((spec) => spec.name === request.name);
+    const index = table.findIndex((line) => line.name === request.name);
     if (index < 0) return blankPage(request);
-    const spec = table[index];
+    const line = table[index];
     return {
       content: () => (
         <Suspense fallback={<IonPage />}>
-          <RouteScreen spec={spec} request={request} />
+          <RouteScreen line={line} request={request} />
         </Suspense>
       ),
       settings: index < recording ? request : null,
@@ -217,7 +217,7 @@ const appRouteCommentBottomSheet = routeGenerator(COMMENT_SHEET_TABLE, 0);
 
 /** The route tables: the app's, through which every screen opens every other, and the comment sheet's. */
 export class AppRoutes {
-  static readonly table: readonly AppRouteSpec[] = APP_ROUTE_TABLE;
+  static readonly table: readonly AppRouteLine[] = APP_ROUTE_TABLE;
 
   static appRoute(request: RouteRequest): RoutePage {
     return appRoute(request);
@@ -229,8 +229,8 @@ export class AppRoutes {
 
   /** Fetches a route's screen ahead of its first opening (the root view's first page, while it loads). */
   static preload(name: string): void {
-    const spec = APP_ROUTE_TABLE.find((candidate) => candidate.name === name);
-    if (spec === undefined) return;
-    loadScreen(spec).catch(() => undefined);
+    const line = APP_ROUTE_TABLE.find((candidate) => candidate.name === name);
+    if (line === undefined) return;
+    loadScreen(line).catch(() => undefined);
   }
 }
