@@ -124,7 +124,7 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
               if (!disposed) setLoading(false);
             },
             checkBlockUserStatus,
-            wait: (ms) => new Promise((resolve) => setTimeout(resolve, Math.min(ms, blockCheckDelayMs))),
+            blockCheckDelayMs,
           }),
         'The first load',
       );

@@ -15,14 +15,12 @@ import { setImagePickerPlatform } from 'platform/image_picker';
 import { LocalMessaging } from 'platform/messaging';
 import { WebLocalNotifications } from 'platform/notifications';
 import { lockPortrait } from 'platform/orientation';
-import { CapacitorPreferences } from 'platform/preferences';
 import { TimeZoneDatabase } from 'platform/timezone';
 import { LocalTraces } from 'platform/traces';
 import { PartnerApp } from './app';
 import type { AppPlatform } from './core/utils/app_platform';
 import { AppRestarter } from './core/utils/app_restarter';
 import { runGuarded } from './core/utils/guarded_zone';
-import { Preferences } from './core/utils/preferences';
 import { registerServiceWorker } from './core/utils/service_worker';
 import { startUpBody } from './core/utils/start_up_body';
 import { createAppBoxStore } from './data/datasources/local/register_adapters';
@@ -81,7 +79,6 @@ void runGuarded(
       timeZones: new TimeZoneDatabase(),
       backgroundAudio: new BackgroundAudio(),
       preparePlatform() {
-        Preferences.setPlatformStore(new CapacitorPreferences());
         setImagePickerPlatform();
         registerServiceWorker();
       },

@@ -39,7 +39,7 @@ function run(): Run {
       checkBlockUserStatus: async () => {
         state.blockChecks++;
       },
-      wait: async () => undefined,
+      blockCheckDelayMs: 0,
     },
   };
   return state;
@@ -87,7 +87,7 @@ describe('the first load', () => {
     await whenAllTasksSettled();
     expect(first.state.trace).toEqual(['start first-app-launch-load', 'stop first-app-launch-load']);
     expect(first.state.loaded).toBe(true);
-    expect(first.state.blockChecks).toBe(1);
+    await vi.waitFor(() => expect(first.state.blockChecks).toBe(1));
     expect(first.scope.read(mediaProviderProvider).mediaMap.size).toBeGreaterThan(0);
     expect(first.scope.read(categoryProviderFamily(1)).categoryMap.size).toBeGreaterThan(0);
     for (const list of LISTS) expect(duringFirst.get(list), list).toBe(1);

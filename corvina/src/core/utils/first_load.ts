@@ -21,6 +21,7 @@ import {
 import { locator } from './locator';
 import { Preferences } from './preferences';
 import type { ProviderScope } from './provider_scope';
+import { trackTask } from './tracked_task';
 
 /** A named performance trace that the first load starts and stops. */
 export interface LoadTrace {
@@ -37,15 +38,11 @@ export interface FirstLoadSteps {
   onLoaded(): void;
   /** The block check; started four seconds after the load, not awaited. */
   checkBlockUserStatus(): Promise<void>;
-  /** The four-second wait (tests pass a shorter one). */
-  wait?(ms: number): Promise<void>;
+  /** How long after the load the block check starts; four seconds unless given (tests pass 0). */
+  readonly blockCheckDelayMs?: number;
 }
 
 const BLOCK_CHECK_DELAY_MS = 4000;
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /**
  * The root view's first load: preferences, connectivity, the configuration alone and first, then every cached
@@ -102,7 +99,10 @@ export async function runFirstLoad(scope: ProviderScope, steps: FirstLoadSteps):
     await trace.stop().catch(() => undefined);
   }
   steps.onLoaded();
-  void (steps.wait ?? sleep)(BLOCK_CHECK_DELAY_MS).then(() => steps.checkBlockUserStatus());
+  setTimeout(
+    () => trackTask(() => steps.checkBlockUserStatus(), 'Checking whether the member is blocked'),
+    steps.blockCheckDelayMs ?? BLOCK_CHECK_DELAY_MS,
+  );
   if (failed) throw failure;
 }
 

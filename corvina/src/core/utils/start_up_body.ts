@@ -30,7 +30,7 @@ export interface StartUpEnvironment {
   readonly engagement: CleverTapClient;
   readonly timeZones: TimeZoneDatabase;
   readonly backgroundAudio: BackgroundAudio;
-  /** The remaining platform switches: preferences store, image picker, service worker. */
+  /** The remaining platform switches: the image picker, the service worker. */
   preparePlatform(): void;
   /** Restricts the screen to portrait; resolves also where that cannot be done. */
   lockPortrait(): Promise<void>;

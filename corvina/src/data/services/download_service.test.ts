@@ -1,6 +1,4 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { MediaType, TaskStatus, type TaskInfoModel } from 'libmorvaneapps';
-import type { BoxStore } from 'platform/boxstore';
 import {
   WebBackgroundDownloader,
   type DownloadTask,
@@ -10,33 +8,24 @@ import {
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { whenAllTasksSettled } from '../../core/utils/tracked_task';
 import { BoxNames } from '../datasources/local/box_names';
-import { HiveHandler } from '../datasources/local/hive_handler';
-import { createAppBoxStore } from '../datasources/local/register_adapters';
+import type { HiveHandler } from '../datasources/local/hive_handler';
+import { TestLocalStore } from '../datasources/remote/remote_test_env';
 import { DownloadService, setUpDownloader } from './download_service';
 import { FileOperation } from './file_operation';
 
-let factory: IDBFactory;
-let stores: BoxStore[] = [];
+let local: TestLocalStore;
 
 beforeEach(() => {
-  factory = new IDBFactory();
+  local = new TestLocalStore();
 });
 
 afterEach(async () => {
   await whenAllTasksSettled();
-  await Promise.all(stores.map((store) => store.close()));
-  stores = [];
+  await local.close();
 });
 
 /** One start of the app's local store over the same database. */
-async function startHive(): Promise<HiveHandler> {
-  const store = createAppBoxStore({ databaseName: 'app', indexedDB: factory, keyRange: IDBKeyRange });
-  stores.push(store);
-  const hive = new HiveHandler(store);
-  hive.registerAdapter();
-  await hive.init();
-  return hive;
-}
+const startHive = (): Promise<HiveHandler> => local.start();
 
 function task(filename: string, metaData = 'Class', group = 'mediaOffline'): DownloadTask {
   return { taskId: `task-${filename}`, url: `https://cdn.example/${filename}`, filename, group, metaData };

@@ -2,6 +2,7 @@ import type { ArgbColor } from '../../core/utils/extenstions/custom_theme_extens
 import { I18nProvider } from '../../domain/providers/i18n_provider';
 import { cssColor } from '../css_color';
 import { useThemeExtension } from '../theme_context';
+import { fullWidthButtonStyle } from './full_width_button_style';
 
 /** The outlined full-width button: a 1-wide border and label in the primary colour. */
 export function BorderPrimaryButton({
@@ -28,23 +29,13 @@ export function BorderPrimaryButton({
       type="button"
       data-testid={testId}
       onClick={() => onPressed()}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        width: '100%',
+      style={fullWidthButtonStyle(extension, {
         minHeight: height,
-        padding: '0 16px',
         border: `1px solid ${primary}`,
         borderRadius: radius,
         background: cssColor(backgroundColor ?? extension.cardBackgroundColor),
         color: primary,
-        fontFamily: 'inherit',
-        ...extension.text16SemiBold,
-        textAlign: 'center',
-        cursor: 'pointer',
-      }}
+      })}
     >
       {I18nProvider.i18n(text)}
     </button>

@@ -174,6 +174,26 @@ function StackedButtons({
   );
 }
 
+/** A button's action that closes the dialog first, then runs `action`; a press after the close does nothing. */
+function closingAction(close: () => void, isClosed: () => boolean, action?: Action): Action {
+  return () => {
+    if (isClosed()) return;
+    close();
+    action?.();
+  };
+}
+
+/** The inputs of the two questions with a filled and an outlined button. */
+interface TwoButtonDialogOptions {
+  title: string;
+  message: string;
+  yesText: string;
+  onYes: Action;
+  noText: string;
+  onNo?: Action;
+  onClosed: Action;
+}
+
 const dismissible = (barrierDismissible: boolean, barrierLabel = DIALOG_BARRIER): PopupOptions => ({
   barrierDismissible,
   barrierLabel,
@@ -224,23 +244,7 @@ export function singleButtonDialog(
 /** A question with two stacked buttons; each closes the dialog first, then runs its action. */
 export function dualButtonDialog(
   context: AppNavigator,
-  {
-    title,
-    message,
-    yesText,
-    onYes,
-    noText,
-    onNo,
-    onClosed,
-  }: {
-    title: string;
-    message: string;
-    yesText: string;
-    onYes: Action;
-    noText: string;
-    onNo?: Action;
-    onClosed: Action;
-  },
+  { title, message, yesText, onYes, noText, onNo, onClosed }: TwoButtonDialogOptions,
 ): void {
   openAndForget(
     context,
@@ -251,17 +255,9 @@ export function dualButtonDialog(
         <DialogMessage text={message} />
         <StackedButtons
           yesText={yesText}
-          onYes={() => {
-            if (isClosed()) return;
-            close();
-            onYes();
-          }}
+          onYes={closingAction(close, isClosed, onYes)}
           noText={noText}
-          onNo={() => {
-            if (isClosed()) return;
-            close();
-            onNo?.();
-          }}
+          onNo={closingAction(close, isClosed, onNo)}
         />
       </DialogFrame>
     ),
@@ -324,23 +320,7 @@ export async function asyncDualButtonDialog(
 /** A question with two buttons side by side; neither closes the dialog, the callers' actions do. */
 export function horizontalDualButtonDialog(
   context: AppNavigator,
-  {
-    title,
-    message,
-    yesText,
-    onYes,
-    noText,
-    onNo,
-    onClosed,
-  }: {
-    title: string;
-    message: string;
-    yesText: string;
-    onYes: Action;
-    noText: string;
-    onNo: Action;
-    onClosed: Action;
-  },
+  { title, message, yesText, onYes, noText, onNo, onClosed }: TwoButtonDialogOptions & { onNo: Action },
 ): void {
   openAndForget(
     context,
@@ -374,17 +354,9 @@ export function blockUserDialog(
       <DialogMessage text="Your account has been blocked due to violation of our community guidelines. To resolve this issue and regain access to your account, please contact our support team." />
       <StackedButtons
         yesText="Contact Support"
-        onYes={() => {
-          if (isClosed()) return;
-          close();
-          onContactSupport();
-        }}
+        onYes={closingAction(close, isClosed, onContactSupport)}
         noText="Leave"
-        onNo={() => {
-          if (isClosed()) return;
-          close();
-          onLeave();
-        }}
+        onNo={closingAction(close, isClosed, onLeave)}
       />
     </DialogFrame>
   ));
@@ -397,13 +369,9 @@ export function blockDialog(context: AppNavigator, { onYes }: { onYes: Action })
       <DialogMessage text="Are you certain you want to block this user?" />
       <StackedButtons
         yesText="Yes"
-        onYes={() => {
-          if (isClosed()) return;
-          close();
-          onYes();
-        }}
+        onYes={closingAction(close, isClosed, onYes)}
         noText="No"
-        onNo={() => close()}
+        onNo={closingAction(close, isClosed)}
       />
     </DialogFrame>
   ));

@@ -1,6 +1,7 @@
 import { I18nProvider } from '../../domain/providers/i18n_provider';
 import { cssColor } from '../css_color';
 import { useThemeExtension } from '../theme_context';
+import { fullWidthButtonStyle } from './full_width_button_style';
 import { SvgIcon } from './common_widgets';
 
 const ICON_SIZE = 20;
@@ -24,23 +25,14 @@ export function PrimaryButtonWithIcon({
       type="button"
       data-testid={testId}
       onClick={() => onPressed()}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+      style={fullWidthButtonStyle(extension, {
         gap: 10,
-        boxSizing: 'border-box',
-        width: '100%',
         minHeight: 52,
-        padding: '0 16px',
         border: 'none',
         borderRadius: 40,
         background: cssColor(extension.primaryColor),
         color: cssColor(extension.textOnPrimary),
-        fontFamily: 'inherit',
-        ...extension.text16SemiBold,
-        cursor: 'pointer',
-      }}
+      })}
     >
       <SvgIcon path={icon} color={extension.textOnPrimary} width={ICON_SIZE} />
       <span>{I18nProvider.i18n(text)}</span>

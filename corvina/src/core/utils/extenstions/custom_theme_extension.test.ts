@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { BUILT_IN_LIGHT_COLORS } from '../../../domain/providers/theme_provider';
 import { CustomThemeExtension, type ThemeColors } from './custom_theme_extension';
 
-const light: ThemeColors = {
-  primaryColor: 0xff000000,
-  backgroundColor: 0xffffffff,
-  cardBackgroundColor: 0xfff7f7f7,
-  textColor: 0xff212121,
-  subTextColor: 0xff4b4b4b,
-  outlineColor: 0xffd2d2d2,
-  textOnPrimary: 0xffffffff,
-};
+const light: ThemeColors = BUILT_IN_LIGHT_COLORS;
 const dark: ThemeColors = {
   primaryColor: 0x80ff0000,
   backgroundColor: 0xff141416,

@@ -1,4 +1,4 @@
-import { AppError, logger } from 'libmorvaneapps';
+import { AppError, left, logger, right, type Either } from 'libmorvaneapps';
 import { DocumentDbError, doc, type DocumentData, type QueryDocumentSnapshot } from 'platform/cloud';
 import type { FirebaseHandlerPorts } from './firebase_handler';
 
@@ -66,6 +66,33 @@ export async function refuseUnlessCreator(
     if (!(error instanceof DocumentDbError && error.code === 'permission-denied')) throw error;
   }
   return refusal;
+}
+
+/**
+ * Runs `write` only when the signed-in member made `collection`/`id` (see `refuseUnlessCreator`); a refusal
+ * and every failure are answered under `title`, a refusal with `refusalMessage`.
+ */
+export async function writeAsCreator<T>(
+  context: GatewayContext,
+  target: { readonly collection: string; readonly id: string; readonly creatorField: string },
+  title: string,
+  refusalMessage: string,
+  write: () => Promise<T>,
+): Promise<Either<AppError, T>> {
+  try {
+    const refusal = new AppError(title, refusalMessage);
+    const refused = await refuseUnlessCreator(
+      context,
+      target.collection,
+      target.id,
+      target.creatorField,
+      refusal,
+    );
+    if (refused !== null) return left(refused);
+    return right(await write());
+  } catch (error) {
+    return left(new AppError(title, errorText(error)));
+  }
 }
 
 /** The text of a caught exception, as a failure's message shows it. */

@@ -4,7 +4,7 @@ import {
   NOT_AUTHENTICATED,
   errorText,
   memberIdOf,
-  refuseUnlessCreator,
+  writeAsCreator,
   withDocId,
   type GatewayContext,
 } from './firebase_catalogue_lists';
@@ -56,21 +56,11 @@ export async function updateMealPlan(
   planId: string,
   plan: MealPlanModel,
 ): Promise<Either<AppError, string>> {
-  const title = 'Failed to Update MealPlan';
-  try {
-    const refused = await refuseUnlessCreator(
-      context,
-      MEAL_PLANS,
-      planId,
-      CREATOR,
-      new AppError(title, NOT_YOURS),
-    );
-    if (refused !== null) return left(refused);
+  const target = { collection: MEAL_PLANS, id: planId, creatorField: CREATOR };
+  return writeAsCreator(context, target, 'Failed to Update MealPlan', NOT_YOURS, async () => {
     await context.db.updateDoc(doc(MEAL_PLANS, planId), plan.toJson());
-    return right(plan.docId ?? '');
-  } catch (error) {
-    return left(new AppError(title, errorText(error)));
-  }
+    return plan.docId ?? '';
+  });
 }
 
 export async function deleteMealPlan(
@@ -78,19 +68,9 @@ export async function deleteMealPlan(
   planId: string,
 ): Promise<Either<AppError, boolean>> {
   // The title is the update's, as the screens show it.
-  const title = 'Failed to Update MealPlan';
-  try {
-    const refused = await refuseUnlessCreator(
-      context,
-      MEAL_PLANS,
-      planId,
-      CREATOR,
-      new AppError(title, NOT_YOURS),
-    );
-    if (refused !== null) return left(refused);
+  const target = { collection: MEAL_PLANS, id: planId, creatorField: CREATOR };
+  return writeAsCreator(context, target, 'Failed to Update MealPlan', NOT_YOURS, async () => {
     await context.db.deleteDoc(doc(MEAL_PLANS, planId));
-    return right(true);
-  } catch (error) {
-    return left(new AppError(title, errorText(error)));
-  }
+    return true;
+  });
 }

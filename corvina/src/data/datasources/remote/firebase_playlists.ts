@@ -5,7 +5,7 @@ import {
   errorText,
   memberIdOf,
   readListDocuments,
-  refuseUnlessCreator,
+  writeAsCreator,
   withDocId,
   type GatewayContext,
 } from './firebase_catalogue_lists';
@@ -78,40 +78,20 @@ export async function updatePlaylist(
   playlistId: string,
   fields: DocumentData,
 ): Promise<Either<AppError, boolean>> {
-  const title = 'Failed to Update Playlist';
-  try {
-    const refused = await refuseUnlessCreator(
-      context,
-      PLAYLISTS,
-      playlistId,
-      CREATOR,
-      new AppError(title, NOT_YOURS),
-    );
-    if (refused !== null) return left(refused);
+  const target = { collection: PLAYLISTS, id: playlistId, creatorField: CREATOR };
+  return writeAsCreator(context, target, 'Failed to Update Playlist', NOT_YOURS, async () => {
     await context.db.updateDoc(doc(PLAYLISTS, playlistId), fields);
-    return right(true);
-  } catch (error) {
-    return left(new AppError(title, errorText(error)));
-  }
+    return true;
+  });
 }
 
 export async function deletePlaylist(
   context: GatewayContext,
   playlistId: string,
 ): Promise<Either<AppError, boolean>> {
-  const title = 'Failed to Delete Playlist';
-  try {
-    const refused = await refuseUnlessCreator(
-      context,
-      PLAYLISTS,
-      playlistId,
-      CREATOR,
-      new AppError(title, NOT_YOURS),
-    );
-    if (refused !== null) return left(refused);
+  const target = { collection: PLAYLISTS, id: playlistId, creatorField: CREATOR };
+  return writeAsCreator(context, target, 'Failed to Delete Playlist', NOT_YOURS, async () => {
     await context.db.deleteDoc(doc(PLAYLISTS, playlistId));
-    return right(true);
-  } catch (error) {
-    return left(new AppError(title, errorText(error)));
-  }
+    return true;
+  });
 }
