@@ -21,6 +21,9 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          // The views' stylesheets are applied, with class names as written, so that a test can read the look
+          // that a view's classes give it.
+          css: { include: /\.module\.css$/, modules: { classNameStrategy: 'non-scoped' } },
           include: ['corvina/src/**/*.test.tsx', 'video_cast/**/*.test.tsx'],
           exclude: ['**/node_modules/**', '**/dist/**'],
         },

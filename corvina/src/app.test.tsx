@@ -5,7 +5,10 @@ import { PartnerApp } from './app';
 import { appPlatform } from './core/utils/app_platform';
 import { AppRestarter } from './core/utils/app_restarter';
 import { startAppTestEnv, type AppTestEnv } from './core/utils/app_test_env';
+import { locator } from './core/utils/locator';
+import { Preferences } from './core/utils/preferences';
 import { whenAllTasksSettled } from './core/utils/tracked_task';
+import { FirebaseHandler } from './data/datasources/remote/firebase_handler';
 
 // The root view over the demo partner on a real local backend: loading page, first load, navigator, the
 // blocked-member check and the restart that a sign-out causes.
@@ -42,15 +45,39 @@ describe('the root view', () => {
     expect(screen.getByText('Try again')).toBeTruthy();
   });
 
-  it(
-    'tells a blocked member, and "Leave" signs out and restarts at the landing page',
+  /** Holds the member's first read until the first load has ended and asked for its block check. */
+  function readMemberAfterFirstLoad(): void {
+    const preferences = locator.get(Preferences);
+    const finish = preferences.setIsFirstAppLoad.bind(preferences);
+    let firstLoadEnded!: () => void;
+    const ended = new Promise<void>((resolve) => (firstLoadEnded = resolve));
+    vi.spyOn(preferences, 'setIsFirstAppLoad').mockImplementation(async () => {
+      await finish();
+      firstLoadEnded();
+    });
+    const handler = locator.get(FirebaseHandler);
+    const read = handler.getCurrentUser.bind(handler);
+    vi.spyOn(handler, 'getCurrentUser').mockImplementationOnce(async () => {
+      await ended;
+      // Past the moment the block check was asked for (its delay is 0 here).
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return read();
+    });
+  }
+
+  it.each([
+    ['', () => undefined],
+    [', also when the first read of the member ends after the first load', readMemberAfterFirstLoad],
+  ])(
+    'tells a blocked member, and "Leave" signs out and restarts at the landing page%s',
     { timeout: 30_000 },
-    async () => {
+    async (_, ordering) => {
       const { user } = await appPlatform().cloud.auth.createUserWithEmailAndPassword(
         'kai@example.com',
         'secret-pass-1',
       );
       env.admin.set(`user/${user.uid}`, { uID: user.uid, 'first-name': 'Kai', isBlocked: true });
+      ordering();
       const info = vi.spyOn(logger, 'info');
       renderApp();
       expect(await screen.findByText('Account Blocked', {}, { timeout: 15_000 })).toBeTruthy();

@@ -25,6 +25,7 @@ import { registerServiceWorker } from './core/utils/service_worker';
 import { startUpBody } from './core/utils/start_up_body';
 import { createAppBoxStore } from './data/datasources/local/register_adapters';
 import { FrameworkErrorBoundary } from './presentation/framework_error_boundary';
+import { offerTourHook } from './presentation/navigator/tour_hook';
 import { StartUpErrorPage } from './presentation/start_up_error_page';
 
 import '@ionic/react/css/core.css';
@@ -54,6 +55,8 @@ const crashReporter = new LocalCrashReporter();
 
 // The toolkit's binding comes first: every view below relies on it.
 setupIonicReact({ mode: 'md' });
+// Only does something for a browser driver that asked for it before the page loaded (the screenshot tour).
+offerTourHook();
 
 void runGuarded(
   () =>

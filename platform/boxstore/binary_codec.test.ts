@@ -171,3 +171,58 @@ describe('binary writer and reader', () => {
     expect(reader.availableBytes).toBe(0);
   });
 });
+
+// Expected bytes worked out from the format by hand: counts and lengths are 32-bit little-endian,
+// numbers are little-endian IEEE-754 doubles.
+const ONE = [0, 0, 0, 0, 0, 0, 0xf0, 0x3f];
+const TWO = [0, 0, 0, 0, 0, 0, 0, 0x40];
+const MINUS_THREE = [0, 0, 0, 0, 0, 0, 0x08, 0xc0];
+const HALF = [0, 0, 0, 0, 0, 0, 0xe0, 0x3f];
+const ONE_AND_HALF = [0, 0, 0, 0, 0, 0, 0xf8, 0x3f];
+const count = (n: number) => [n, 0, 0, 0];
+
+describe('the fixed bytes of the format', () => {
+  it.each<[string, unknown, number[]]>([
+    ['a whole number as an int', -3, [1, ...MINUS_THREE]],
+    ['a fraction as a double', 1.5, [2, ...ONE_AND_HALF]],
+    ['false', false, [3, 0]],
+    ['ints as an int list', [1, 2, -3], [6, ...count(3), ...ONE, ...TWO, ...MINUS_THREE]],
+    ['fractions as a double list', [1.5, 0.5], [7, ...count(2), ...ONE_AND_HALF, ...HALF]],
+    ['a whole number after a fraction as a double list', [0.5, 2], [7, ...count(2), ...HALF, ...TWO]],
+    [
+      'a fraction after whole numbers as a double list',
+      [1, 2, 0.5],
+      [7, ...count(3), ...ONE, ...TWO, ...HALF],
+    ],
+    ['bools as a bool list', [true, false, true], [8, ...count(3), 1, 0, 1]],
+    [
+      'texts as a text list',
+      ['a', 'é', ''],
+      [9, ...count(3), ...count(1), 0x61, ...count(2), 0xc3, 0xa9, ...count(0)],
+    ],
+    ['an empty list as a generic list', [], [10, ...count(0)]],
+    ['ints and texts as a generic list', [1, 'a'], [10, ...count(2), 1, ...ONE, 4, ...count(1), 0x61]],
+    ['bools and ints as a generic list', [true, 1], [10, ...count(2), 3, 1, 1, ...ONE]],
+    ['texts and a null as a generic list', ['a', null], [10, ...count(2), 4, ...count(1), 0x61, 0]],
+    ['nulls as a generic list', [null, null], [10, ...count(2), 0, 0]],
+    [
+      'lists as a generic list of typed lists',
+      [[true], []],
+      [10, ...count(2), 8, ...count(1), 1, 10, ...count(0)],
+    ],
+    ['records as a generic list', [Shade.dark], [10, ...count(1), 175 + 32, 1]],
+    ['bytes as a byte list', new Uint8Array([0, 128, 255]), [5, ...count(3), 0, 128, 255]],
+  ])('writes %s', (_, value, bytes) => {
+    expect([...encode(value)]).toEqual(bytes);
+    expect(decode(bytes)).toEqual(value);
+  });
+
+  it.each([0, 1, 127, 128, 254, 255])('writes the byte %i as itself and reads it back', (byte) => {
+    const writer = new BinaryWriterImpl(registry);
+    writer.writeByte(byte);
+    writer.writeInt(1);
+    expect([...writer.toBytes()]).toEqual([byte, ...ONE]);
+    const reader = new BinaryReaderImpl(writer.toBytes(), registry);
+    expect([reader.readByte(), reader.readInt(), reader.availableBytes]).toEqual([byte, 1, 0]);
+  });
+});

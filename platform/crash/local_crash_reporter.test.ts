@@ -1,27 +1,53 @@
-import { Logger, type LogRecord } from 'libmorvaneapps';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setPlatformLogSink, type LogSink } from '../log';
 import { LocalCrashReporter } from './local_crash_reporter';
 
-describe('LocalCrashReporter', () => {
-  const records: LogRecord[] = [];
-  const stop = Logger.root.onRecord((r) => records.push(r));
-  afterAll(stop);
+type Line = [level: string, message: string, error?: unknown, stackTrace?: string | null];
 
-  it('logs each report at severe level, fatal or not, with its error, stack and the member id in force', async () => {
-    const reporter = new LocalCrashReporter();
+function recordingSink(): { sink: LogSink; lines: Line[] } {
+  const lines: Line[] = [];
+  return {
+    lines,
+    sink: {
+      debug: (message) => lines.push(['debug', message]),
+      info: (message, error) => lines.push(['info', message, error]),
+      warn: (message, error) => lines.push(['warn', message, error]),
+      error: (message, error, stackTrace) => lines.push(['error', message, error, stackTrace]),
+    },
+  };
+}
+
+describe('LocalCrashReporter', () => {
+  afterEach(() => setPlatformLogSink(null));
+
+  it('logs each report as an error, fatal or not, with its error, stack and the member id in force', async () => {
+    const { sink, lines } = recordingSink();
+    const reporter = new LocalCrashReporter(sink);
     const failure = new Error('boom');
     await reporter.recordError(failure, 'at here', { fatal: false, reason: 'Loading failed' });
     await reporter.setUserIdentifier('m1');
     await reporter.recordError('plain', null, { fatal: true });
 
-    expect(records.map((r) => [r.level.name, r.message, r.error, r.stackTrace])).toEqual([
-      ['SEVERE', 'Crash report (non-fatal): Loading failed', failure, 'at here'],
-      ['SEVERE', 'Crash report (fatal)', 'plain', undefined],
+    expect(lines).toEqual([
+      ['error', 'Crash report (non-fatal): Loading failed', failure, 'at here'],
+      ['error', 'Crash report (fatal)', 'plain', null],
     ]);
     expect(reporter.reports.map((r) => [r.fatal, r.userIdentifier])).toEqual([
       [false, ''],
       [true, 'm1'],
     ]);
+  });
+
+  it('writes to the platform sink set after it was made, and to nothing before', async () => {
+    const reporter = new LocalCrashReporter();
+    await reporter.recordError('early', null, { fatal: false });
+    const { sink, lines } = recordingSink();
+    setPlatformLogSink(sink);
+    await reporter.recordError('late', null, { fatal: false });
+    setPlatformLogSink(null);
+    await reporter.recordError('after', null, { fatal: false });
+    expect(lines.map((l) => l[2])).toEqual(['late']);
+    expect(reporter.reports).toHaveLength(3);
   });
 
   it('keeps only the 50 most recent reports', async () => {

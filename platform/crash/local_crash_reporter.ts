@@ -1,4 +1,4 @@
-import { logger } from 'libmorvaneapps';
+import { platformLog, type LogSink } from '../log';
 import type { CrashReporter, CrashReportOptions } from './crash_reporter';
 
 /** One recorded error as the local reporter keeps it. */
@@ -16,11 +16,17 @@ const KEPT_REPORTS = 50;
 
 /**
  * Stands in for the crash-reporting service where none is loaded (the local backend, tests): every report goes
- * to the application log at severe level and the most recent ones stay in `reports` for tests and a debug view.
+ * to the log as an error (the platform's sink unless another is given) and the most recent ones stay in
+ * `reports` for tests and a debug view.
  */
 export class LocalCrashReporter implements CrashReporter {
   readonly #reports: CrashReport[] = [];
+  readonly #log: LogSink;
   #userIdentifier = '';
+
+  constructor(log: LogSink = platformLog) {
+    this.#log = log;
+  }
 
   /** The most recent reports, oldest first. */
   get reports(): readonly CrashReport[] {
@@ -43,7 +49,7 @@ export class LocalCrashReporter implements CrashReporter {
       if (this.#reports.length > KEPT_REPORTS) this.#reports.splice(0, this.#reports.length - KEPT_REPORTS);
       const kind = options.fatal ? 'fatal' : 'non-fatal';
       const reason = options.reason ? `: ${options.reason}` : '';
-      logger.severe(`Crash report (${kind})${reason}`, error, stack);
+      this.#log.error(`Crash report (${kind})${reason}`, error, stack);
     } catch {
       // A failing report must not become a second error in the code that reported the first.
     }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { ConfigService, FirebaseFirestoreConfig, type MediaModel, valueEquals } from 'libmorvaneapps';
+import { ConfigService, deepEquals, type MediaModel } from 'libmorvaneapps';
 import { startLocalBackend, type LocalBackend } from 'local-backend';
 import { createLocalCloud, type LocalCloud } from 'platform/cloud/local';
 import type { BoxStore } from 'platform/boxstore';
@@ -51,7 +51,7 @@ function expectStoredForm(id: string, online: StoredRecord, offline: unknown): v
   expect(offline, id).toBeInstanceOf(type);
   for (const name of type.fieldNames) {
     const [was, is] = [(online as never)[name] as unknown, (offline as never)[name] as unknown];
-    const kept = was === null || was === undefined ? isEmptyValue(is) : valueEquals(is, was);
+    const kept = was === null || was === undefined ? isEmptyValue(is) : deepEquals(is, was);
     expect(kept, `${id}.${name}: ${String(was)} came back as ${String(is)}`).toBe(true);
   }
 }
@@ -91,7 +91,6 @@ describe('the demo partner, online and then offline', () => {
     const { store, hive } = await openHive();
     const cloud: LocalCloud = createLocalCloud(backendUrl);
     cleanups.push(() => cloud.close().catch(() => undefined));
-    FirebaseFirestoreConfig.install(cloud.db);
     const handler = new FirebaseHandler(cloud);
     const network = new NetworkProvider(new SettableConnectivity(connection));
     await network.initConnectivity();

@@ -25,4 +25,23 @@ describe('BaseViewModel', () => {
     expect(seen).toEqual([true, true]);
     expect(viewModel.isLoading).toBe(false);
   });
+
+  it('cancels the work of a closed screen only, also when an older screen closes after a newer one opened', () => {
+    let closed = 0;
+    class Counting extends BaseViewModel<unknown> {
+      protected override onScreenClosed(): void {
+        closed++;
+      }
+    }
+    const viewModel = new Counting();
+    const closeOlder = viewModel.openScreen();
+    const older = viewModel.screenSignal;
+    const closeNewer = viewModel.openScreen();
+    const newer = viewModel.screenSignal;
+    closeOlder();
+    closeOlder();
+    expect([older.aborted, newer.aborted, closed]).toEqual([true, false, 1]);
+    closeNewer();
+    expect([newer.aborted, closed]).toEqual([true, 2]);
+  });
 });

@@ -1,6 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { AppDataModel, ConfigService, FirebaseFirestoreConfig } from 'libmorvaneapps';
-import type { DocumentDb } from 'platform/cloud';
+import { AppDataModel, ConfigService } from 'libmorvaneapps';
 import { LocalCrashReporter } from 'platform/crash';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFrameworkErrorHooks, resetGuardedZoneForTesting } from '../core/utils/guarded_zone';
@@ -24,11 +23,9 @@ afterEach(async () => {
   resetGuardedZoneForTesting();
   I18nProvider.resetForTesting();
   ConfigService.resetForTesting();
-  FirebaseFirestoreConfig.resetForTesting();
 });
 
 async function loadFrenchTranslations(): Promise<void> {
-  FirebaseFirestoreConfig.install({} as DocumentDb);
   new ConfigService().setAppDataModel(
     AppDataModel.fromJson({ i18n: { enabled: true, defaultLanguage: 'fr-FR' } }),
   );

@@ -1,3 +1,5 @@
+import styles from './start_up_error_page.module.css';
+
 /**
  * Shown when the app has nothing to show: its local store or backend connection could not be prepared, or the
  * partner configuration could be loaded neither from the device nor from the backend (a first start offline).
@@ -18,27 +20,10 @@ export function StartUpErrorPage({
           'Check the connection and the storage space of the device, then try again.',
         ];
   return (
-    <div
-      role="alert"
-      data-testid="start-up-error"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 24,
-        fontFamily: 'system-ui, sans-serif',
-        textAlign: 'center',
-        background: '#ffffff',
-        color: '#212121',
-      }}
-    >
-      <h1 style={{ fontSize: 22, margin: 0 }}>{title}</h1>
-      <p style={{ margin: 0 }}>{message}</p>
-      <button type="button" onClick={onRetry} style={{ padding: '12px 24px' }}>
+    <div role="alert" data-testid="start-up-error" className={styles.startUpError}>
+      <h1 className={styles.title}>{title}</h1>
+      <p className={styles.message}>{message}</p>
+      <button type="button" onClick={onRetry} className={styles.retry}>
         Try again
       </button>
     </div>

@@ -4,6 +4,7 @@
  * code point (the order of their UTF-8 bytes, which is also SQLite's order of TEXT).
  */
 import { DocumentReference, Timestamp } from 'platform/cloud';
+import { deepEquals } from 'platform/equality';
 import { isPlainObject } from 'platform/cloud/local/wire';
 
 export const TypeOrder = {
@@ -123,7 +124,6 @@ export function compareValues(a: unknown, b: unknown): number {
   }
 }
 
-/** Equality as the database sees it (1 equals 1.0; maps equal whatever their key order). */
-export function valuesEqual(a: unknown, b: unknown): boolean {
-  return typeOrder(a) === typeOrder(b) && compareValues(a, b) === 0;
-}
+/** Equality as the database sees it (1 equals 1.0, NaN only NaN; maps equal whatever their key order): the
+ * structural equality that the app's records use too. */
+export const valuesEqual: (a: unknown, b: unknown) => boolean = deepEquals;

@@ -452,12 +452,13 @@ const DELETED_USERS: CollectionAccess = {
   delete: (w) => signedIn(w) && w.id === w.requester.uid,
 };
 
+/**
+ * The member marks their own document, whatever else it holds: "isDeleted" becomes (or stays) true and
+ * nothing else changes, so a merge passes and a rewrite that drops other fields does not.
+ */
 function deletionMarker(w: WriteRequest): boolean {
   return (
-    signedIn(w) &&
-    w.id === w.requester.uid &&
-    Object.keys(w.after!).every((k) => k === 'isDeleted') &&
-    w.after!.isDeleted === true
+    signedIn(w) && w.id === w.requester.uid && w.after!.isDeleted === true && changesOnly(w, 'isDeleted')
   );
 }
 

@@ -785,6 +785,27 @@ function defineDocumentDbContract(name: string, kind: World['kind'], start: () =
         });
       });
 
+      it("merges the deletion marker into what the member's marker document holds, and refuses other changes", async () => {
+        const [member, other] = [await world.member(), await world.member()];
+        const held = { reason: 'moved away', requestedAt: 3 };
+        await world.seed([
+          [`deleted-users/${member.uid}`, held],
+          [`deleted-users/${other.uid}`, held],
+        ]);
+        const marker = doc('deleted-users', member.uid);
+        for (const refused of [
+          member.db.setDoc(marker, { isDeleted: true, reason: 'mine' }, { merge: true }),
+          member.db.setDoc(marker, { isDeleted: false }, { merge: true }),
+          member.db.setDoc(marker, { isDeleted: true }),
+          member.db.setDoc(doc('deleted-users', other.uid), { isDeleted: true }, { merge: true }),
+        ]) {
+          expect(await codeOf(refused)).toBe('permission-denied');
+        }
+        await member.db.setDoc(marker, { isDeleted: true }, { merge: true });
+        expect(await world.peek(`deleted-users/${member.uid}`)).toEqual({ ...held, isDeleted: true });
+        expect(await world.peek(`deleted-users/${other.uid}`)).toEqual(held);
+      });
+
       it('lets a blocked member read the community but not write to it', async () => {
         const member = await world.member();
         await world.seed([[`user/${member.uid}`, { isBlocked: true }]]);

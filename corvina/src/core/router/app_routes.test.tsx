@@ -2,113 +2,51 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { AppDataModel, ConfigService, DesignModel, FirebaseFirestoreConfig } from 'libmorvaneapps';
-import type { DocumentDb } from 'platform/cloud';
+import { AppDataModel, ConfigService, DesignModel } from 'libmorvaneapps';
+import { CommentArg } from '../../domain/entities/comment_arg';
+import { MediaArg } from '../../domain/entities/media_arg';
+import { OnboardingArg } from '../../domain/entities/onboarding_arg';
 import { NavigatorKey } from '../../domain/providers/navigation_provider';
 import { I18nProvider } from '../../domain/providers/i18n_provider';
+import { NavigatorStack } from '../../presentation/navigator/navigator_stack';
+import { routeGenerator } from '../../presentation/navigator/route_pages';
 import { StackNavigator } from '../../presentation/navigator/stack_navigator';
 import { SplashScreen } from '../../presentation/screens/splash/splash';
 import { LandingScreen } from '../../presentation/screens/landing/landing';
-import { navigatorFor } from './app_navigator';
-import { AppRoutes, routeGenerator, type ScreenProps } from './app_routes';
+import type { AppNavigator } from './app_navigator';
+import { FLAG_ARG, TEXT_ARG, page, pageWithArg, type ScreenProps } from './app_route';
+import { AppRoutes } from './app_routes';
 import type { RouteGenerator } from './route_page';
+import { CommentSheetRoutes, Routes } from './routes';
 
 const demoConfigs = resolve(import.meta.dirname, '../../../../demo/configs');
 const demo = (name: string): Record<string, unknown> =>
   JSON.parse(readFileSync(`${demoConfigs}/${name}.json`, 'utf8'));
 
-// Name, screen, and whether the screen takes the argument: the table every screen is opened through.
-const EXPECTED: readonly (readonly [string, string, boolean])[] = [
-  ['/splash', 'SplashScreen', false],
-  ['/landing', 'LandingScreen', false],
-  ['/onboarding', 'OnboardingScreen', true],
-  ['/createAccount', 'CreateAccount', false],
-  ['/loginIn', 'LogIn', false],
-  ['/register', 'Register', false],
-  ['/forgotPassword', 'ForgotPasswordScreen', false],
-  ['/dashboard', 'DashboardScreen', false],
-  ['/downloadScreen', 'DownloadScreen', false],
-  ['/category', 'CategoryScreen', true],
-  ['/categoryDetails', 'CategoryDetailsScreen', true],
-  ['/pdf_viewer', 'PDFViewerScreen', true],
-  ['/classes', 'ClassesScreen', true],
-  ['/courses', 'CourseScreen', true],
-  ['/routine', 'RoutineScreen', true],
-  ['/collection', 'CollectionScreen', true],
-  ['/program', 'ProgramScreen', true],
-  ['/mediaList', 'MediaListScreen', true],
-  ['/courseList', 'CourseListScreen', true],
-  ['/videoPlayer', 'VideoPlayerScreen', true],
-  ['/playlistPlayer', 'PlaylistPlayerScreen', true],
-  ['/home', 'HomeScreen', false],
-  ['/classComplete', 'ClassCompleteScreen', true],
-  ['/introVideo', 'IntroVideoScreen', false],
-  ['/search', 'SearchScreen', false],
-  ['/audioPlayer', 'AudioPlayerScreen', true],
-  ['/postList', 'PostListScreen', true],
-  ['/contentCommentList', 'ContentCommentListScreen', false],
-  ['/settings', 'SettingsScreen', true],
-  ['/reminderSettings', 'ReminderSettingScreen', false],
-  ['/downloadSettings', 'DownloadSettingScreen', false],
-  ['/pinPostList', 'PinPostListScreen', true],
-  ['/photoView', 'PhotoViewScreen', true],
-  ['/communityVideoPlayer', 'CommunityVideoPlayerScreen', true],
-  ['/editProfile', 'EditProfileScreen', false],
-  ['/postDetail', 'PostDetailScreen', true],
-  ['/createPost', 'CreatePostScreen', true],
-  ['/privacyPolicy', 'PrivacyPolicyScreen', false],
-  ['/termsAndConditions', 'TermsAndConditionsScreen', false],
-  ['/notificationSetting', 'NotificationSettingScreen', false],
-  ['/recipeCategory', 'RecipeCategoryScreen', true],
-  ['/recipeCategoryDetails', 'RecipeCategoryDetailsScreen', true],
-  ['/recipe', 'RecipeScreen', true],
-  ['/recipePlayer', 'RecipePlayerScreen', true],
-  ['/habitTracker', 'HabitTrackerScreen', true],
-  ['/shoppingList', 'ShoppingListScreen', false],
-  ['/exercise', 'ExerciseDetailScreen', true],
-  ['/routinePlayer', 'RoutinePlayerScreen', true],
-  ['/playlistScreen', 'PlaylistScreen', false],
-  ['/playlistDetailScreen', 'PlaylistDetailScreen', true],
-  ['/notification', 'NotificationScreen', false],
-  ['/notificationPrompt', 'NotificationPromptScreen', false],
-  ['/mealPlanList', 'MealPlanListScreen', true],
-  ['/mealPlan', 'MealPlanDetailsScreen', true],
-  ['/themeSetting', 'ThemeSettingScreen', false],
-  ['/yourJourney', 'YourJourneyScreen', false],
-  ['/upsellCategory', 'UpSellCategoryListScreen', false],
-  ['/upsellCategoryDetails', 'UpSellCategoryDetailsScreen', true],
-  ['/achievement', 'AchievementScreen', false],
-  ['/myLibrary', 'MyLibraryScreen', false],
-  ['/createEditCustomPlaylist', 'CreateEditCustomPlaylistScreen', true],
-  ['/createEditCustomMealPlan', 'CreateEditCustomMealPlanScreen', true],
-  ['/favoriteList', 'FavoriteListScreen', false],
-  ['/createEditCustomChallenge', 'CreateEditCustomChallengeScreen', true],
-  ['/selectMedia', 'SelectMediaScreen', true],
-  ['/createEditCustomRoutine', 'CreateEditCustomRoutineScreen', true],
-  ['/customRoutineCategory', 'CustomRoutineCategoryScreen', true],
-  ['/selectExercise', 'SelectExerciseScreen', true],
-  ['/askAI', 'AskAIScreen', false],
-  ['/healthSync', 'HealthSyncScreen', false],
-  ['/gamificationSetting', 'GamificationSettingScreen', false],
-  ['/guideCategoryDetails', 'GuideCategoryDetailsScreen', true],
-  ['/guide', 'GuideScreen', true],
-  ['/liveStream', 'LiveStreamScreen', true],
-];
-
-/** Draws `initialRoute` as the first page of a navigator over `generate`, and waits for its screen to load. */
-async function show(generate: RouteGenerator, initialRoute: string, arg?: unknown): Promise<void> {
+/** Draws the page that `generate` makes of a request by name (as the browser gives one) in a navigator. */
+async function show(generate: RouteGenerator, name: string, arg?: unknown): Promise<void> {
   const key = new NavigatorKey('routes');
   await act(async () => {
-    render(<StackNavigator navigatorKey={key} initialRoute="/start" onGenerateRoute={(r) => generate(r)} />);
-  });
-  await act(async () => {
-    void navigatorFor(key)?.pushReplacementNamed(initialRoute, arg);
+    render(
+      <StackNavigator
+        navigatorKey={key}
+        initialRoute={page('/start', 'Start')}
+        onGenerateRoute={() => generate({ name, arg })}
+      />,
+    );
   });
 }
 
+/** The route argument records: the records of the entity folder named for a route argument. */
+const argumentRecords = Object.values(
+  import.meta.glob<Record<string, unknown>>('../../domain/entities/*_arg{,s}.ts', { eager: true }),
+)
+  .flatMap((module) => Object.entries(module))
+  // Not a route's argument: the store check's answer, and the comment target that a `MediaArg` carries.
+  .filter(([name]) => name !== 'ForceUpdateArg' && name !== 'CommentArg');
+
 beforeAll(() => {
-  // The demo configuration is put in directly; the database behind the holder is never read.
-  FirebaseFirestoreConfig.install({} as DocumentDb);
+  // The demo configuration is put in directly.
   const config = new ConfigService();
   config.setDesignModel(DesignModel.fromJson(demo('design')));
   config.setAppDataModel(AppDataModel.fromJson(demo('app_data')));
@@ -118,32 +56,62 @@ afterEach(() => cleanup());
 
 afterAll(() => {
   ConfigService.resetForTesting();
-  FirebaseFirestoreConfig.resetForTesting();
   I18nProvider.resetForTesting();
 });
 
-describe('AppRoutes.appRoute', () => {
-  it('holds the 74 names in order, each opening its screen', async () => {
-    expect(AppRoutes.table.map((line) => [line.name, line.screen, line.takesArg])).toEqual(EXPECTED);
-    expect([await AppRoutes.table[0].load?.(), await AppRoutes.table[1].load?.()]).toEqual([
-      SplashScreen,
-      LandingScreen,
-    ]);
-    for (const [name, screenName] of EXPECTED.slice(2)) {
-      await show(AppRoutes.appRoute, name, 'an argument');
-      const page = await screen.findByRole('heading', { name: screenName });
-      expect(page.closest('[data-route]')?.getAttribute('data-route')).toBe(name);
-      expect(screen.getByText(name)).toBeTruthy();
-      cleanup();
+describe('the route table', () => {
+  const table = AppRoutes.table;
+
+  it('holds 74 unique names, each a path, in the order of the route values', () => {
+    expect(table).toEqual(Object.values(Routes));
+    expect(table).toHaveLength(74);
+    expect(new Set(table.map((line) => line.name)).size).toBe(table.length);
+    for (const line of table) expect(line.name).toMatch(/^\/[A-Za-z_]+$/);
+    expect(table.map((line) => line.name)).not.toContain(CommentSheetRoutes.contentComment.name);
+  });
+
+  it('uses every route argument record, and only records or bare texts and flags', () => {
+    expect(argumentRecords.length).toBeGreaterThan(15);
+    const kinds = new Set(table.map((line) => line.argKind));
+    for (const [name, record] of argumentRecords) expect(kinds.has(record as never), name).toBe(true);
+    for (const line of table) expect(line.takesArg).toBe(line.argKind !== null);
+    expect([...kinds].filter((kind) => typeof kind !== 'function')).toEqual(
+      expect.arrayContaining([null, TEXT_ARG, FLAG_ARG]),
+    );
+  });
+
+  it('records the request as settings on the entry pages up to the category list, and nowhere else', () => {
+    const recording = [
+      Routes.splash,
+      Routes.landing,
+      Routes.onboarding,
+      Routes.createAccount,
+      Routes.logIn,
+      Routes.register,
+      Routes.forgotPassword,
+      Routes.dashboard,
+      Routes.downloads,
+      Routes.categories,
+    ];
+    expect(table.filter((line) => line.recordsSettings)).toEqual(recording);
+    for (const line of table) {
+      const request = { name: line.name, arg: 42 };
+      expect(AppRoutes.appRoute(request).settings === request, line.name).toBe(line.recordsSettings);
     }
   });
 
-  it('records the request as the settings of the first ten pages only', () => {
-    const recorded = EXPECTED.map(([name]) => {
-      const request = { name, arg: 42 };
-      return AppRoutes.appRoute(request).settings === request;
-    });
-    expect(recorded).toEqual(EXPECTED.map((_, index) => index < 10));
+  it('opens every route through the generator, built screens and placeholders alike', async () => {
+    expect([await Routes.splash.load?.(), await Routes.landing.load?.()]).toEqual([
+      SplashScreen,
+      LandingScreen,
+    ]);
+    for (const line of table.filter((candidate) => candidate.load === null)) {
+      await show(AppRoutes.appRoute, line.name, 'an argument');
+      const heading = await screen.findByRole('heading', { name: line.screen });
+      expect(heading.closest('[data-route]')?.getAttribute('data-route')).toBe(line.name);
+      expect(screen.getByText(line.name)).toBeTruthy();
+      cleanup();
+    }
   });
 
   it.each(['/', '/Dashboard', '/dashboard/', ''])(
@@ -162,13 +130,10 @@ describe('AppRoutes.appRoute', () => {
       seen.push(props);
       return <p>probe</p>;
     };
-    const generate = routeGenerator(
-      [
-        { name: '/with', screen: 'Probe', takesArg: true, load: async () => Probe },
-        { name: '/without', screen: 'Probe', takesArg: false, load: async () => Probe },
-      ],
-      0,
-    );
+    const generate = routeGenerator([
+      pageWithArg('/with', 'Probe', TEXT_ARG, { load: async () => Probe }),
+      page('/without', 'Probe', { load: async () => Probe }),
+    ]);
     const arg = { some: 'record' };
     await show(generate, '/with', arg);
     await screen.findByText('probe');
@@ -180,17 +145,47 @@ describe('AppRoutes.appRoute', () => {
   });
 });
 
+describe('pushing route values', () => {
+  it('takes the argument of the route, and none for a route without one', () => {
+    // As screens see it: the navigator interface.
+    const navigator: AppNavigator = new NavigatorStack(
+      new NavigatorKey('typed'),
+      AppRoutes.appRoute,
+      Routes.home,
+      () => false,
+    );
+    const mediaArg = new MediaArg({ mediaId: 'class-1', commentArg: new CommentArg({ commentId: null }) });
+    void navigator.pushNamed(Routes.classDetail, mediaArg);
+    void navigator.pushNamed(Routes.search);
+    void navigator.pushReplacementNamed(Routes.categories, true, 'result');
+    // @ts-expect-error: the class screen takes a MediaArg, not an onboarding argument
+    void navigator.pushNamed(Routes.classDetail, new OnboardingArg({ isEdit: false, fromLogin: false }));
+    // @ts-expect-error: the class screen needs its argument
+    void navigator.pushNamed(Routes.classDetail);
+    // @ts-expect-error: the search screen takes none
+    void navigator.pushNamed(Routes.search, 'a search');
+    // @ts-expect-error: a bare name is no route
+    void navigator.pushNamed(Routes.search.name);
+    expect(navigator.entries.slice(0, 3).map((entry) => [entry.name, entry.arg])).toEqual([
+      [Routes.home.name, undefined],
+      [Routes.classDetail.name, mediaArg],
+      [Routes.categories.name, true],
+    ]);
+  });
+});
+
 describe('AppRoutes.appRouteCommentBottomSheet', () => {
   it('knows only the comment list, which records no settings', async () => {
-    expect(AppRoutes.appRouteCommentBottomSheet({ name: '/contentComment' }).settings).toBeNull();
-    const other = { name: '/classes', arg: 1 };
+    const comments = CommentSheetRoutes.contentComment.name;
+    expect(AppRoutes.appRouteCommentBottomSheet({ name: comments }).settings).toBeNull();
+    const other = { name: Routes.classDetail.name, arg: 1 };
     expect(AppRoutes.appRouteCommentBottomSheet(other).settings).toEqual(other);
-    await show(AppRoutes.appRouteCommentBottomSheet, '/contentComment');
+    await show(AppRoutes.appRouteCommentBottomSheet, comments);
     expect(
       (await screen.findByRole('heading', { name: 'ContentCommentScreen' })).closest('[data-route]'),
     ).toBeTruthy();
     cleanup();
-    await show(AppRoutes.appRouteCommentBottomSheet, '/classes');
+    await show(AppRoutes.appRouteCommentBottomSheet, Routes.classDetail.name);
     expect(screen.getByTestId('blank-page')).toBeTruthy();
   });
 });

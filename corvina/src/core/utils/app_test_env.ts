@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { ConfigService, FirebaseFirestoreConfig } from 'libmorvaneapps';
+import { ConfigService } from 'libmorvaneapps';
 import { adminDocuments, startLocalBackend, type AdminDocuments, type LocalBackend } from 'local-backend';
 import { UnavailableAppleSignInClient } from 'platform/apple_sign_in';
 import type { BoxStore } from 'platform/boxstore';
@@ -27,7 +27,7 @@ import { InProcessMediaWorkerLauncher } from '../../data/services/media_worker/i
 import { openMediaWorkerStore } from '../../data/services/media_worker/media_worker_store';
 import { MediaIsolate } from '../../data/services/media_worker';
 import { I18nProvider } from '../../domain/providers/i18n_provider';
-import { appPlatform, setAppBoxStore, setAppPlatform, type AppPlatform } from './app_platform';
+import { setAppBoxStore, setAppPlatform, type AppPlatform } from './app_platform';
 import { locator, setupLocator } from './locator';
 import { Preferences } from './preferences';
 import { ProviderScope } from './provider_scope';
@@ -81,7 +81,6 @@ export async function startAppTestEnv({
     await endRun();
     locator.reset();
     ConfigService.resetForTesting();
-    FirebaseFirestoreConfig.resetForTesting();
     I18nProvider.resetForTesting();
     Preferences.resetForTesting();
     Preferences.setPlatformStore(preferences);
@@ -131,7 +130,6 @@ export async function startAppTestEnv({
     async launch() {
       await resetProcess();
       setAppPlatform(platform());
-      FirebaseFirestoreConfig.install(appPlatform().cloud.db);
       Preferences.setPlatformStore(preferences);
       setupLocator();
       setAppBoxStore(openBoxStore());
@@ -151,7 +149,6 @@ export async function startAppTestEnv({
       await stopBackend();
       locator.reset();
       ConfigService.resetForTesting();
-      FirebaseFirestoreConfig.resetForTesting();
       I18nProvider.resetForTesting();
       Preferences.resetForTesting();
       rmSync(dataDir, { recursive: true, force: true });

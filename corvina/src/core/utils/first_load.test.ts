@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConfigService, PartnerConfig } from 'libmorvaneapps';
+import { ConfigService, Logger, PartnerConfig, type LogRecord } from 'libmorvaneapps';
+import { LocalCrashReporter } from 'platform/crash';
 import { FirebaseHandler } from '../../data/datasources/remote/firebase_handler';
 import {
   categoryProviderFamily,
@@ -8,10 +9,11 @@ import {
 } from '../../domain/providers/app_providers';
 import { startAppTestEnv, type AppTestEnv } from './app_test_env';
 import { runFirstLoad, type FirstLoadSteps, type LoadTrace } from './first_load';
+import { resetGuardedZoneForTesting, runGuarded } from './guarded_zone';
 import { locator } from './locator';
 import { Preferences } from './preferences';
 import type { ProviderScope } from './provider_scope';
-import { whenAllTasksSettled } from './tracked_task';
+import { trackTask, whenAllTasksSettled } from './tracked_task';
 
 interface Run {
   readonly trace: string[];
@@ -156,5 +158,40 @@ describe('the first load', () => {
     expect(locator.get(Preferences).getIsFirstAppLoad()).toBe(false);
     expect(scope.read(networkProviderProvider).connectionStatus).toEqual(['none']);
     expect(() => ConfigService.designModel).toThrow();
+  });
+
+  it.each([
+    ['offline', ['none']],
+    ['online, with the backend out of reach', ['wifi']],
+  ] as const)('reports no crash when a later start cannot reach the backend: %s', async (_, connection) => {
+    const first = await launch();
+    await runFirstLoad(first.scope, first.state.steps);
+    await whenAllTasksSettled();
+    await env.stopBackend();
+    env.connectivity.set([...connection]);
+
+    const { scope, state } = await launch();
+    const crashReporter = new LocalCrashReporter();
+    const records: LogRecord[] = [];
+    const stopRecording = Logger.root.onRecord((record) => records.push(record));
+    try {
+      // As the app runs it: the first load as tracked work inside the guarded zone.
+      await runGuarded(
+        () => trackTask(() => runFirstLoad(scope, state.steps), 'The first load'),
+        crashReporter,
+      );
+      await whenAllTasksSettled();
+    } finally {
+      stopRecording();
+      resetGuardedZoneForTesting();
+    }
+    expect(state.loaded).toBe(true);
+    expect(crashReporter.reports).toEqual([]);
+    expect(records.filter((record) => record.level.name === 'SEVERE')).toEqual([]);
+    expect(
+      records.some(
+        (record) => record.level.name === 'INFO' && /cannot be reached/.test(String(record.message)),
+      ),
+    ).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { ConfigService } from 'libmorvaneapps';
 import { HiveHandler } from '../../data/datasources/local/hive_handler';
 import { FirebaseHandler } from '../../data/datasources/remote/firebase_handler';
 import { DownloadService } from '../../data/services/download_service';
@@ -63,8 +64,9 @@ export class Locator {
 export const locator = new Locator();
 
 /**
- * Fills the locator with the nine process-wide services, in this order; each is made at its first lookup, from
- * the platform that start-up chose.
+ * Fills the locator with the process-wide services, in this order; each is made at its first lookup, from the
+ * platform that start-up chose. The configuration holder is one of them, so that every screen and every provider
+ * scope hears the same configuration updates.
  */
 export function setupLocator(target: Locator = locator): void {
   target.registerLazySingleton(HiveHandler, () => new HiveHandler(appBoxStore()));
@@ -91,4 +93,5 @@ export function setupLocator(target: Locator = locator): void {
     VideoViewService,
     () => new VideoViewService(() => appPlatform().device.androidSdkLevel()),
   );
+  target.registerLazySingleton(ConfigService, () => new ConfigService());
 }

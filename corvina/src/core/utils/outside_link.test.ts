@@ -1,17 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppDataModel, ConfigService, FirebaseFirestoreConfig } from 'libmorvaneapps';
-import type { DocumentDb } from 'platform/cloud';
+import { AppDataModel, ConfigService } from 'libmorvaneapps';
 import { checkOutsideLink } from './outside_link';
 
 function blockList(entries: string[]): void {
-  FirebaseFirestoreConfig.install({} as DocumentDb);
   new ConfigService().setAppDataModel(AppDataModel.fromJson({ black_list_urls: entries }));
 }
 
 describe('checkOutsideLink', () => {
   afterEach(() => {
     ConfigService.resetForTesting();
-    FirebaseFirestoreConfig.resetForTesting();
   });
 
   it.each([

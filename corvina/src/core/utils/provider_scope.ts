@@ -65,12 +65,19 @@ export class ProviderScope {
   }
 }
 
-/** Declares a provider; `create` reads what the value needs from the same scope. */
-export function provider<T>(name: string, create: (read: ProviderReader) => T): AppProvider<T> {
+/**
+ * Declares a provider; `create` reads what the value needs from the same scope. A value that outlives the scope
+ * (a process-wide service the scope only hands out) is declared with `disposeWithScope: false`.
+ */
+export function provider<T>(
+  name: string,
+  create: (read: ProviderReader) => T,
+  { disposeWithScope = true }: { disposeWithScope?: boolean } = {},
+): AppProvider<T> {
   const valueAtom = atom((get) => {
     const scope = get(scopeAtom);
     const value = create((other) => get(other.atom));
-    scope?.track(value);
+    if (disposeWithScope) scope?.track(value);
     return value;
   });
   valueAtom.debugLabel = name;

@@ -1,8 +1,9 @@
-import { FirebaseFirestoreConfig, setupLogger } from 'libmorvaneapps';
+import { setupLogger } from 'libmorvaneapps';
 import type { CleverTapClient } from 'platform/analytics';
 import type { BackgroundAudio } from 'platform/audio';
 import type { BoxStore } from 'platform/boxstore';
 import type { CrashReporter } from 'platform/crash';
+import { setPlatformLogSink } from 'platform/log';
 import type { Messaging } from 'platform/messaging';
 import type { TimeZoneDatabase } from 'platform/timezone';
 import type { Traces } from 'platform/traces';
@@ -14,6 +15,7 @@ import { VideoViewService } from '../../data/services/video_view_service';
 import { setAppBoxStore, setAppPlatform, type AppPlatform } from './app_platform';
 import { setRestartSteps } from './app_restart';
 import { installFrameworkErrorHooks } from './guarded_zone';
+import { libraryLogSink } from './library_log_sink';
 import { locator, setupLocator } from './locator';
 import { configureLocalTimeZone, initAudioPlayer, showNotification } from './start_up_steps';
 import { trackTask } from './tracked_task';
@@ -57,7 +59,6 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
 
   try {
     const platform = await env.createPlatform();
-    FirebaseFirestoreConfig.install(platform.cloud.db);
     setAppPlatform(platform);
     await optional('Switching performance collection on', () => platform.traces.setCollectionEnabled(true));
     await optional('Registering the background push handler', () =>
@@ -66,6 +67,7 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
 
     setupLocator();
     setupLogger();
+    setPlatformLogSink(libraryLogSink);
 
     setAppBoxStore(env.openBoxStore());
     const hive = locator.get(HiveHandler);

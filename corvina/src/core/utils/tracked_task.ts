@@ -1,4 +1,5 @@
 import { logger } from 'libmorvaneapps';
+import { isConnectionFailure } from './connection_failure';
 
 /** Work that was started and is not awaited by its caller; tests wait for it with `whenAllTasksSettled`. */
 const pending = new Set<Promise<void>>();
@@ -15,8 +16,9 @@ export function setTrackedTaskFailureReporter(fn: TrackedTaskFailureReporter | n
 
 /**
  * Runs `task` in the background. Nobody awaits it, so its failure would otherwise go unseen: it is
- * logged at severe level under `label` and handed to the failure reporter, if one is set. Starting never
- * throws, also when `task` throws at once.
+ * logged at severe level under `label` and handed to the failure reporter, if one is set. A failure that only
+ * says the backend could not be reached (a start or a refresh offline) is no fault of the app: it is logged at
+ * info level and not reported. Starting never throws, also when `task` throws at once.
  */
 export function trackTask(task: Promise<unknown> | (() => Promise<unknown>), label: string): void {
   let started: Promise<unknown>;
@@ -29,6 +31,10 @@ export function trackTask(task: Promise<unknown> | (() => Promise<unknown>), lab
     () => undefined,
     async (error: unknown) => {
       const stack = error instanceof Error ? (error.stack ?? null) : null;
+      if (isConnectionFailure(error)) {
+        logger.info(`${label} failed: the backend cannot be reached`, error);
+        return;
+      }
       logger.severe(`${label} failed`, error, stack);
       const report = failureReporter;
       if (report === null) return;

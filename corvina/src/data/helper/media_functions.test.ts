@@ -10,7 +10,6 @@ import {
   CourseModel,
   DesignModel,
   ExerciseModel,
-  FirebaseFirestoreConfig,
   GuideModel,
   IngredientModel,
   MediaType,
@@ -20,17 +19,12 @@ import {
   RoutineModel,
   type MediaModel,
 } from 'libmorvaneapps';
-import type { DocumentDb } from 'platform/cloud';
 import type { ConnectivityResult } from 'platform/connectivity';
 import { NodeLocalFiles } from 'platform/files/node';
 import type { PermissionStatus } from 'platform/permissions';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppNavigator, PopupOptions, RouteEntry } from '../../core/router/app_navigator';
 import { whenAllTasksSettled } from '../../core/utils/tracked_task';
-import { CommentArg } from '../../domain/entities/comment_arg';
-import { MediaArg } from '../../domain/entities/media_arg';
 import { I18nProvider } from '../../domain/providers/i18n_provider';
-import { NavigatorKey } from '../../domain/providers/navigation_provider';
 import {
   checkAndroidVersion,
   getBaseUrl,
@@ -43,7 +37,6 @@ import {
   getVideoId,
   isGuideEnabled,
   isOnMobileConnection,
-  navigateTo,
   requestStoragePermission,
   resetMediaFunctionsPlatform,
   setMediaFunctionsPlatform,
@@ -51,39 +44,6 @@ import {
 
 const demoConfigs = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../../../demo/configs');
 const demo = (name: string) => JSON.parse(readFileSync(`${demoConfigs}/${name}.json`, 'utf8')) as object;
-
-/** A navigator whose pushes stay open until the test pops them. */
-class RecordingNavigator implements AppNavigator {
-  readonly key = new NavigatorKey('test');
-  readonly pushes: { name: string; arg: unknown }[] = [];
-  readonly #closers: ((result: unknown) => void)[] = [];
-
-  pushNamed<R>(name: string, arg?: unknown): Promise<R | undefined> {
-    this.pushes.push({ name, arg });
-    return new Promise((resolve) => this.#closers.push(resolve as (result: unknown) => void));
-  }
-  pop(result?: unknown): void {
-    this.#closers.pop()?.(result);
-  }
-  canPop(): boolean {
-    return this.#closers.length > 0;
-  }
-  get entries(): readonly RouteEntry[] {
-    return this.pushes.map(({ name, arg }, i) => ({ id: String(i), name, arg, isPopup: false }));
-  }
-  pushReplacementNamed<R>(): Promise<R | undefined> {
-    throw new Error('not used');
-  }
-  popAndPushNamed<R>(): Promise<R | undefined> {
-    throw new Error('not used');
-  }
-  pushNamedAndRemoveUntil<R>(): Promise<R | undefined> {
-    throw new Error('not used');
-  }
-  pushPopup<R>(_content: unknown, _options: PopupOptions): Promise<R | undefined> {
-    throw new Error('not used');
-  }
-}
 
 const DEFAULT_PROFILE = '/demo/images/defaults/profile.png';
 const DEFAULT_CHALLENGE = '/demo/images/defaults/my_challenge.jpg';
@@ -96,14 +56,12 @@ function loadDemoConfig(design: object = demo('design')): void {
 }
 
 beforeEach(() => {
-  FirebaseFirestoreConfig.install({} as DocumentDb);
   loadDemoConfig();
 });
 
 afterEach(async () => {
   await whenAllTasksSettled();
   ConfigService.resetForTesting();
-  FirebaseFirestoreConfig.resetForTesting();
   I18nProvider.resetForTesting();
   resetMediaFunctionsPlatform();
 });
@@ -134,61 +92,6 @@ function item(type: MediaType, json: Record<string, unknown> = {}): MediaModel {
   expect(record.type).toBe(type);
   return record;
 }
-
-describe('navigateTo', () => {
-  it.each<[MediaType, string, boolean]>([
-    [MediaType.COURSE, '/courses', false],
-    [MediaType.CLASS, '/classes', false],
-    [MediaType.ROUTINE, '/routine', true],
-    [MediaType.CLASS_AUDIO, '/classes', false],
-    [MediaType.PROGRAM, '/program', false],
-    [MediaType.COLLECTION, '/collection', false],
-    [MediaType.RECIPE, '/recipe', false],
-    [MediaType.GUIDE, '/guide', false],
-  ])('opens a %s at %s and waits for it to close', async (type, route, keepsLibraryFlag) => {
-    const navigator = new RecordingNavigator();
-    const commentArg = new CommentArg({ commentId: 'comment-7', isSubComment: true });
-    let done = false;
-    const opened = navigateTo(item(type), navigator, {
-      commentArg,
-      isFromLibrary: true,
-      isFromResource: true,
-    });
-    void opened.then(() => (done = true));
-
-    await Promise.resolve();
-    expect(navigator.pushes.map((push) => push.name)).toEqual([route]);
-    const arg = navigator.pushes[0].arg as MediaArg;
-    expect(arg).toBeInstanceOf(MediaArg);
-    expect({ ...arg }).toEqual({
-      mediaId: `${type.name.toLowerCase()}-1`,
-      commentArg,
-      isFromLibrary: keepsLibraryFlag,
-      isFromResource: true,
-    });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(done).toBe(false);
-    navigator.pop('ignored');
-    await opened;
-  });
-
-  it.each([MediaType.EXERCISE, MediaType.PLAN, MediaType.INGREDIENT])(
-    'opens nothing for a %s and completes at once',
-    async (type) => {
-      const navigator = new RecordingNavigator();
-      await navigateTo(item(type), navigator);
-      expect(navigator.pushes).toEqual([]);
-    },
-  );
-
-  it('fails before pushing for an item without a document id', async () => {
-    const navigator = new RecordingNavigator();
-    await expect(navigateTo(item(MediaType.CLASS, { docId: null }), navigator)).rejects.toThrow(
-      /document id/,
-    );
-    expect(navigator.pushes).toEqual([]);
-  });
-});
 
 describe('pictures', () => {
   const mine = { created_by: 'member-1' };

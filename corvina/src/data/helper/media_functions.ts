@@ -1,6 +1,7 @@
 /**
- * Shared functions that treat a content item by its kind (open it, pick its picture, name its kind) and the
- * few link, file, permission and connection functions around content. None of them keeps state.
+ * Shared functions that treat a content item by its kind (pick its picture, name its kind) and the few link,
+ * file, permission and connection functions around content. None of them keeps state; opening an item's
+ * screen is the presentation's (`presentation/media_navigation`).
  */
 import {
   ConfigService,
@@ -14,9 +15,6 @@ import type { ConnectivityResult } from 'platform/connectivity';
 import { WebDeviceInfo, type DeviceInfo } from 'platform/device';
 import { BrowserLocalFiles, type LocalFiles } from 'platform/files';
 import { WebStoragePermission, type StoragePermission } from 'platform/permissions';
-import type { AppNavigator } from '../../core/router/app_navigator';
-import type { CommentArg } from '../../domain/entities/comment_arg';
-import { MediaArg } from '../../domain/entities/media_arg';
 import { I18nProvider } from '../../domain/providers/i18n_provider';
 
 /** The platform pieces that the file, device and permission functions reach. */
@@ -69,45 +67,6 @@ function isMemberMade(item: MediaModel): boolean {
 function firstImage(item: MediaModel): string {
   const first = fieldsOf(item).images?.[0];
   return typeof first === 'string' ? first : '';
-}
-
-const DETAIL_ROUTES: ReadonlyMap<MediaType, string> = new Map([
-  [MediaType.COURSE, '/courses'],
-  [MediaType.CLASS, '/classes'],
-  [MediaType.ROUTINE, '/routine'],
-  // An audio class has no detail screen of its own.
-  [MediaType.CLASS_AUDIO, '/classes'],
-  [MediaType.PROGRAM, '/program'],
-  [MediaType.COLLECTION, '/collection'],
-  [MediaType.RECIPE, '/recipe'],
-  [MediaType.GUIDE, '/guide'],
-]);
-
-/**
- * Opens the detail screen of the item's kind on `context` and completes when that screen is closed again, so
- * that callers can refresh after the visit. Exercises, plans and ingredients have no detail screen: nothing
- * opens. Only a routine carries `isFromLibrary` into its screen.
- */
-export async function navigateTo(
-  item: MediaModel,
-  context: AppNavigator,
-  {
-    commentArg = null,
-    isFromLibrary = false,
-    isFromResource = false,
-  }: { commentArg?: CommentArg | null; isFromLibrary?: boolean; isFromResource?: boolean } = {},
-): Promise<void> {
-  const route = DETAIL_ROUTES.get(item.type);
-  if (route === undefined) return;
-  if (item.documentId === null)
-    throw new Error(`A ${item.type.text} without a document id cannot be opened.`);
-  const arg = new MediaArg({
-    mediaId: item.documentId,
-    commentArg,
-    isFromLibrary: item.type === MediaType.ROUTINE ? isFromLibrary : false,
-    isFromResource,
-  });
-  await context.pushNamed(route, arg);
 }
 
 /** The picture to show for the item; member-made courses and routines fall back to the configured ones. */

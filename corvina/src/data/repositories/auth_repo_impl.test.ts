@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppError, RegisterSuccess, left, type Either } from 'libmorvaneapps';
+import { AppError, RegisterSuccess, left } from 'libmorvaneapps';
 import { UnavailableGoogleSignInClient } from 'platform/google_sign_in';
 import { AuthState } from '../../domain/entities/auth_state';
-import { I18nProvider } from '../../domain/providers/i18n_provider';
-import { startRemoteTestEnv, type RemoteTestEnv } from '../datasources/remote/remote_test_env';
+import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from '../datasources/remote/remote_test_env';
 import { AuthRepoImpl, type PushTokenSource } from './auth_repo_impl';
-import { configureAuth, googleChooser, memoryPreferences, resetAuthConfig } from './auth_test_env';
+import { configureAuth, googleChooser, memoryLanguage, resetAuthConfig } from './auth_test_env';
+import { failure } from '../../testing/either';
 
 let env: RemoteTestEnv;
 beforeAll(async () => {
@@ -17,24 +17,11 @@ afterEach(() => {
   resetAuthConfig();
 });
 
-const PASSWORD = 'secret-pass-1';
-let members = 0;
-const newEmail = () => `repo${++members}@example.test`;
 const token: PushTokenSource = { getToken: async () => 'push-1' };
 
-async function newRepo(push: PushTokenSource = token) {
+async function newRepo(push: PushTokenSource = token, language = memoryLanguage()) {
   const { handler, cloud } = await env.newHandler();
-  const preferences = memoryPreferences();
-  return { repo: new AuthRepoImpl(handler, preferences, push), handler, cloud, preferences };
-}
-
-function failure(result: Either<AppError, unknown>): [string, string] {
-  return result.fold(
-    (e) => [e.title, e.message],
-    (v) => {
-      throw new Error(`expected a failure, got ${String(v)}`);
-    },
-  );
+  return { repo: new AuthRepoImpl(handler, language, push), handler, cloud, language };
 }
 
 describe('AuthRepoImpl: the member document after sign-in', () => {
@@ -45,10 +32,10 @@ describe('AuthRepoImpl: the member document after sign-in', () => {
   ])('a first sign-up as "%s" writes the new member', async (name, first, last) => {
     configureAuth({ languageChoice: true });
     const { repo, cloud } = await newRepo();
-    const email = newEmail();
+    const email = env.newEmail();
     const answers = new Map<string, unknown>([['goal', 'calm']]);
     const before = Date.now();
-    const result = await repo.firebaseManualRegister(email, name, answers, PASSWORD);
+    const result = await repo.firebaseManualRegister(email, name, answers, TEST_PASSWORD);
     // A choice of languages and none chosen yet: the questionnaire comes first.
     expect(result.getRight()).toBe(RegisterSuccess.onBoardEditFalse);
     const uid = cloud.auth.currentUser!.uid;
@@ -77,10 +64,10 @@ describe('AuthRepoImpl: the member document after sign-in', () => {
 
   it('a first e-mail sign-in without a document writes one without a name, and a token failure only empties the token', async () => {
     configureAuth();
-    const email = newEmail();
+    const email = env.newEmail();
     await env.newHandler(email);
     const { repo, cloud } = await newRepo({ getToken: () => Promise.reject(new Error('no push service')) });
-    const result = await repo.firebaseManualLogin(email, new Map(), PASSWORD);
+    const result = await repo.firebaseManualLogin(email, new Map(), TEST_PASSWORD);
     expect(result.getRight()).toBe(RegisterSuccess.tabBar);
     expect(env.admin.get(`user/${cloud.auth.currentUser!.uid}`)).toMatchObject({
       'first-name': null,
@@ -97,8 +84,7 @@ describe('AuthRepoImpl: the member document after sign-in', () => {
     'a returning member with language "%s" keeps every counter; only the token is written',
     async (language, current, saved) => {
       configureAuth({ languageChoice: true, video: { 'fr-FR': 'https://video.example/intro' } });
-      I18nProvider.currentLanguage = 'de-DE';
-      const email = newEmail();
+      const email = env.newEmail();
       const { uid } = await env.newHandler(email);
       const document = {
         Streak: 7,
@@ -108,11 +94,11 @@ describe('AuthRepoImpl: the member document after sign-in', () => {
         'first-name': 'Kim',
       };
       env.admin.set(`user/${uid}`, document);
-      const { repo, preferences } = await newRepo();
-      const result = await repo.firebaseManualLogin(email, new Map([['goal', 'x']]), PASSWORD);
+      const { repo, language: app } = await newRepo(token, memoryLanguage('de-DE'));
+      const result = await repo.firebaseManualLogin(email, new Map([['goal', 'x']]), TEST_PASSWORD);
       expect(env.admin.get(`user/${uid}`)).toEqual({ ...document, fcmToken: 'push-1' });
-      expect(I18nProvider.currentLanguage).toBe(current);
-      expect(preferences.saved).toEqual(saved);
+      expect(app.current()).toBe(current);
+      expect(app.saved).toEqual(saved);
       expect(result.getRight()).toBe(
         language === '' ? RegisterSuccess.onBoardEditFalse : RegisterSuccess.onBoardVideo,
       );
@@ -121,14 +107,14 @@ describe('AuthRepoImpl: the member document after sign-in', () => {
 
   it('passes on the account service refusals', async () => {
     configureAuth();
-    const email = newEmail();
+    const email = env.newEmail();
     await env.newHandler(email);
     const { repo } = await newRepo();
     expect(failure(await repo.firebaseManualLogin(email, new Map(), 'wrong-password'))).toEqual([
       'Sign In Failed',
       'An error occurred: invalid-credential',
     ]);
-    expect(failure(await repo.firebaseManualRegister(email, 'Kim', new Map(), PASSWORD))).toEqual([
+    expect(failure(await repo.firebaseManualRegister(email, 'Kim', new Map(), TEST_PASSWORD))).toEqual([
       'Sign Up Failed',
       'This email is already in use by another account. Please use a different email.',
     ]);
@@ -139,7 +125,7 @@ describe('AuthRepoImpl: the member document after sign-in', () => {
     const { repo, handler, cloud } = await newRepo();
     vi.spyOn(handler, 'setUserData').mockResolvedValue(left(new AppError('Failed', '')));
     const [title, message] = failure(
-      await repo.firebaseManualRegister(newEmail(), 'Kim', new Map(), PASSWORD),
+      await repo.firebaseManualRegister(env.newEmail(), 'Kim', new Map(), TEST_PASSWORD),
     );
     expect([title, message]).toEqual(['Firebase Update User', 'The member document could not be created']);
     expect(env.admin.get(`user/${cloud.auth.currentUser!.uid}`)).toBeUndefined();
@@ -150,9 +136,9 @@ describe('AuthRepoImpl: the member document after sign-in', () => {
     const { repo, handler, cloud } = await newRepo();
     vi.spyOn(handler, 'getUserData').mockResolvedValue(left(new AppError('Failed', '')));
     const write = vi.spyOn(handler, 'setUserData');
-    expect(failure(await repo.firebaseManualRegister(newEmail(), 'Kim', new Map(), PASSWORD))[0]).toBe(
-      'Firebase Update User',
-    );
+    expect(
+      failure(await repo.firebaseManualRegister(env.newEmail(), 'Kim', new Map(), TEST_PASSWORD))[0],
+    ).toBe('Firebase Update User');
     expect(write).not.toHaveBeenCalled();
     expect(env.admin.get(`user/${cloud.auth.currentUser!.uid}`)).toBeUndefined();
   });
@@ -171,13 +157,13 @@ describe('AuthRepoImpl: the member document after sign-in', () => {
 describe('AuthRepoImpl: re-authentication, reading and deletion', () => {
   it('re-authenticates by e-mail with the state member address, and fails without a member', async () => {
     configureAuth();
-    const email = newEmail();
+    const email = env.newEmail();
     const { repo } = await newRepo();
-    await repo.firebaseManualRegister(email, 'Kim', new Map(), PASSWORD);
+    await repo.firebaseManualRegister(email, 'Kim', new Map(), TEST_PASSWORD);
     const member = (await repo.getCurrentUser()).getRight()!;
-    expect((await repo.emailReAuth(PASSWORD, new AuthState({ user: member }))).getRight()).toBe(true);
+    expect((await repo.emailReAuth(TEST_PASSWORD, new AuthState({ user: member }))).getRight()).toBe(true);
     expect((await repo.emailReAuth('wrong', new AuthState({ user: member }))).isLeft()).toBe(true);
-    expect((await repo.emailReAuth(PASSWORD, AuthState.cleared)).isLeft()).toBe(true);
+    expect((await repo.emailReAuth(TEST_PASSWORD, AuthState.cleared)).isLeft()).toBe(true);
   });
 
   it('answers a closed Google chooser with an empty failure and an unavailable one with its reason', async () => {
@@ -200,7 +186,7 @@ describe('AuthRepoImpl: re-authentication, reading and deletion', () => {
   it('reads a member document without adding its id, and deletes the account', async () => {
     configureAuth();
     const { repo, cloud } = await newRepo();
-    await repo.firebaseManualRegister(newEmail(), 'Kim Park', new Map(), PASSWORD);
+    await repo.firebaseManualRegister(env.newEmail(), 'Kim Park', new Map(), TEST_PASSWORD);
     const uid = cloud.auth.currentUser!.uid;
     env.admin.set(`user/${uid}`, { 'first-name': 'Kim', Streak: 4 });
     const read = (await repo.getUserData(uid)).getRight()!;

@@ -17,19 +17,27 @@ import {
 import type { AppleIdCredential } from 'platform/apple_sign_in';
 import type { AuthCredential, AuthUser, DocumentData, UserCredential } from 'platform/cloud';
 import { SignInUnavailableError, type GoogleSignInClient } from 'platform/google_sign_in';
-import { navigateToAuth } from '../../core/router/navigate_auth';
+import { navigateToAuth } from '../../core/utils/navigate_auth';
 import type { AuthState } from '../../domain/entities/auth_state';
 import type { AuthRepo, OnboardingAnswers } from '../../domain/repositories/auth_repo';
-import { I18nProvider, type LanguagePreferences } from '../../domain/providers/i18n_provider';
-import type { DataStream } from '../datasources/remote/data_stream';
+import type { DataStream } from '../../domain/entities/data_stream';
 import type {
   FirebaseAuthenticationRepo,
   FirebaseMemberDocumentRepo,
   FirebaseMemberStreamsRepo,
 } from '../datasources/remote/firebase_handler_repo';
+import { errorText } from '../datasources/remote/gateway_context';
 
 /** The gateway areas the account uses. */
 export type AuthGateway = FirebaseMemberDocumentRepo & FirebaseAuthenticationRepo & FirebaseMemberStreamsRepo;
+
+/** The app's language as the account sees it. */
+export interface MemberLanguage {
+  /** The code texts are shown in now (such as "en-US"); empty while none is chosen. */
+  current(): string;
+  /** Makes a returning member's stored language the app's, and keeps it for the next runs. */
+  adopt(languageCode: string): Promise<void>;
+}
 
 /** The device's push token; none when the platform has none to give. */
 export interface PushTokenSource {
@@ -41,12 +49,12 @@ const UPDATE_FAILED = 'Firebase Update User';
 /** The account over the gateway. Its logs name member ids only, never an address or a document. */
 export class AuthRepoImpl implements AuthRepo {
   readonly #firebase: AuthGateway;
-  readonly #preferences: LanguagePreferences;
+  readonly #language: MemberLanguage;
   readonly #push: PushTokenSource;
 
-  constructor(firebase: AuthGateway, preferences: LanguagePreferences, push: PushTokenSource) {
+  constructor(firebase: AuthGateway, language: MemberLanguage, push: PushTokenSource) {
     this.#firebase = firebase;
-    this.#preferences = preferences;
+    this.#language = language;
     this.#push = push;
   }
 
@@ -118,7 +126,7 @@ export class AuthRepoImpl implements AuthRepo {
         rawNonce: credential.rawNonce,
       });
     } catch (error) {
-      return left(new AppError('Apple Sigin Interrupted', String(error)));
+      return left(new AppError('Apple Sigin Interrupted', errorText(error)));
     }
   }
 
@@ -132,7 +140,7 @@ export class AuthRepoImpl implements AuthRepo {
     try {
       return right(AppUser.fromJson(read.getRight().data() ?? {}));
     } catch (error) {
-      return left(new AppError('Failed', String(error)));
+      return left(new AppError('Failed', errorText(error)));
     }
   }
 
@@ -248,10 +256,9 @@ export class AuthRepoImpl implements AuthRepo {
         const fields: DocumentData = { ...read.getRight().data(), uID: account.uid };
         const language = fields.localization;
         if (typeof language === 'string' && language !== '') {
-          I18nProvider.currentLanguage = language;
-          await this.#preferences.setUserLocalization(language);
+          await this.#language.adopt(language);
         }
-        return right(navigateToAuth(AppUser.fromJson(fields), I18nProvider.currentLanguage));
+        return right(navigateToAuth(AppUser.fromJson(fields), this.#language.current()));
       }
       const failure = read.getLeft();
       if (failure.title !== 'not found') {
@@ -264,9 +271,9 @@ export class AuthRepoImpl implements AuthRepo {
         return left(new AppError(UPDATE_FAILED, 'The member document could not be created'));
       }
       logger.info(`Member document created for ${account.uid}`);
-      return right(navigateToAuth(user, I18nProvider.currentLanguage));
+      return right(navigateToAuth(user, this.#language.current()));
     } catch (error) {
-      return left(new AppError(UPDATE_FAILED, String(error)));
+      return left(new AppError(UPDATE_FAILED, errorText(error)));
     }
   }
 

@@ -1,8 +1,8 @@
 /** For the account tests: the configuration parts that sign-in reads, and the platform sign-in doubles. */
-import { AppDataModel, ConfigService, DesignModel, FirebaseFirestoreConfig } from 'libmorvaneapps';
-import type { DocumentDb } from 'platform/cloud';
+import { AppDataModel, ConfigService, DesignModel } from 'libmorvaneapps';
 import type { GoogleSignInAccount, GoogleSignInClient } from 'platform/google_sign_in';
 import { I18nProvider } from '../../domain/providers/i18n_provider';
+import type { MemberLanguage } from './auth_repo_impl';
 
 export interface AuthConfig {
   /** Translation on with "en-US" and "fr-FR" offered; otherwise off with "en-US" alone. */
@@ -16,7 +16,6 @@ export function configureAuth({
   questions = false,
   video = {},
 }: AuthConfig = {}): void {
-  FirebaseFirestoreConfig.install({} as DocumentDb);
   const config = new ConfigService();
   const languages = languageChoice ? { 'en-US': 'English', 'fr-FR': 'Français' } : { 'en-US': 'English' };
   config.setAppDataModel(
@@ -36,7 +35,6 @@ export function configureAuth({
 
 export function resetAuthConfig(): void {
   ConfigService.resetForTesting();
-  FirebaseFirestoreConfig.resetForTesting();
   I18nProvider.resetForTesting();
 }
 
@@ -47,17 +45,15 @@ export function googleChooser(account: { accessToken: string; idToken: string } 
   return { signIn: async () => chosen };
 }
 
-/** Preferences that keep what is saved in memory. */
-export function memoryPreferences(): {
-  saved: string[];
-  setUserLocalization(code: string): Promise<boolean>;
-} {
+/** The app's language in memory: `saved` lists what was kept for the next runs. */
+export function memoryLanguage(current = ''): MemberLanguage & { readonly saved: string[] } {
   const saved: string[] = [];
   return {
     saved,
-    async setUserLocalization(code: string) {
-      saved.push(code);
-      return true;
+    current: () => current,
+    async adopt(languageCode: string) {
+      current = languageCode;
+      saved.push(languageCode);
     },
   };
 }

@@ -1,7 +1,7 @@
 import type { DocumentData, QuerySnapshot } from 'platform/cloud';
 import { trackTask } from '../../core/utils/tracked_task';
 import type { HiveHandler } from '../datasources/local/hive_handler';
-import { readListDocuments } from '../datasources/remote/firebase_catalogue_lists';
+import { readListDocuments } from '../datasources/remote/gateway_context';
 import type { FirebaseCatalogueRepo } from '../datasources/remote/firebase_handler_repo';
 import { splitListIntoChunks } from '../helper/functions';
 import { extractImageUrls } from '../helper/image_urls';

@@ -5,7 +5,6 @@ import {
   ConfigService,
   DeeplinkModel,
   DesignModel,
-  FirebaseFirestoreConfig,
   Logger,
   QuoteModel,
   type LogRecord,
@@ -132,7 +131,6 @@ describe('ConfigRepoImpl', () => {
 
   async function newRepo(hive: HiveHandler, online: boolean, handler?: FirebaseHandler) {
     const gateway = handler ?? (await env.newHandler()).handler;
-    FirebaseFirestoreConfig.install(env.newCloud().db);
     const images = new RecordingImageCache();
     const repo = new ConfigRepoImpl(hive, gateway, new ConfigService(), images, await network(online));
     return {

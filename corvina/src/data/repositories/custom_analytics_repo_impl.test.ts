@@ -1,29 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AppError, Either } from 'libmorvaneapps';
 import { CustomAnalyticsRepoImpl } from './custom_analytics_repo_impl';
 import { startRemoteTestEnv, type RemoteTestEnv } from '../datasources/remote/remote_test_env';
+import { value } from '../../testing/either';
 
 let env: RemoteTestEnv;
-let members = 0;
-const newEmail = () => `answerer${++members}@example.test`;
 
 beforeAll(async () => {
   env = await startRemoteTestEnv();
 });
 afterAll(() => env.close());
 
-function value<T>(result: Either<AppError, T>): T {
-  return result.fold(
-    (e) => {
-      throw new Error(`expected a success, got ${e.title}: ${e.message}`);
-    },
-    (v) => v,
-  );
-}
-
 describe('CustomAnalyticsRepoImpl', () => {
   it('writes each answered question in order, past failures, and answers true', async () => {
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     const repo = new CustomAnalyticsRepoImpl(handler);
     const adds = vi.spyOn(handler, 'addOnboardingAnalytics');
     const answers = { level: 'Beginner', skipped: null, broken: '', time: 'Morning' };
@@ -43,7 +32,7 @@ describe('CustomAnalyticsRepoImpl', () => {
   });
 
   it('counts a start of a content item through the gateway', async () => {
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     expect(value(await new CustomAnalyticsRepoImpl(handler).updateMediaCount('item-1'))).toBe(true);
     expect(env.admin.get('media-analytics/item-1')).toEqual({ views: [uid] });
   });

@@ -9,7 +9,7 @@ import type {
 import { trackTask } from '../../core/utils/tracked_task';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
-import type { DataStream } from '../datasources/remote/data_stream';
+import type { DataStream } from '../../domain/entities/data_stream';
 import type { FileOperation } from './file_operation';
 
 /** The downloader's task group of the app's offline content. */

@@ -9,10 +9,10 @@ import { restartApp } from '../../core/utils/app_restart';
 import { locator } from '../../core/utils/locator';
 import { Preferences } from '../../core/utils/preferences';
 import { provider, providerFamily } from '../../core/utils/provider_scope';
-import { renewNavigatorKeyMain } from '../../core/router/navigator_key_main';
+import { renewNavigatorKeyMain } from '../../core/utils/navigator_key_main';
 import { HiveHandler } from '../../data/datasources/local/hive_handler';
 import { FirebaseHandler } from '../../data/datasources/remote/firebase_handler';
-import { AuthRepoImpl } from '../../data/repositories/auth_repo_impl';
+import { AuthRepoImpl, type MemberLanguage } from '../../data/repositories/auth_repo_impl';
 import { CategoryRepoImpl } from '../../data/repositories/category_repo_impl';
 import { ConfigRepoImpl } from '../../data/repositories/config_repo_impl';
 import { DailyContentRepoImpl } from '../../data/repositories/daily_content_repo_impl';
@@ -56,10 +56,21 @@ export const networkProviderProvider = provider(
 
 export const themeProviderProvider = provider('themeProvider', () => new ThemeProvider(hive()));
 
+/** The configuration holder: the locator's one instance, which outlives every scope that hands it out. */
+export const configServiceProvider = provider('configService', () => locator.get(ConfigService), {
+  disposeWithScope: false,
+});
+
 export const configRepoProvider = provider(
   'configRepo',
   (read) =>
-    new ConfigRepoImpl(hive(), firebase(), new ConfigService(), imageCache(), read(networkProviderProvider)),
+    new ConfigRepoImpl(
+      hive(),
+      firebase(),
+      read(configServiceProvider),
+      imageCache(),
+      read(networkProviderProvider),
+    ),
 );
 
 export const configProviderProvider = provider(
@@ -78,9 +89,18 @@ export const i18nProviderProvider = provider(
   (read) => new I18nProvider(new I18nRepoImpl(hive(), firebase()), read(networkProviderProvider)),
 );
 
+/** The account's view of the language: the one the texts are looked up in, kept in the preferences. */
+const memberLanguage: MemberLanguage = {
+  current: () => I18nProvider.currentLanguage,
+  async adopt(languageCode) {
+    I18nProvider.currentLanguage = languageCode;
+    await locator.get(Preferences).setUserLocalization(languageCode);
+  },
+};
+
 export const authRepoProvider = provider(
   'authRepo',
-  () => new AuthRepoImpl(firebase(), locator.get(Preferences), appPlatform().pushTokens),
+  () => new AuthRepoImpl(firebase(), memberLanguage, appPlatform().pushTokens),
 );
 
 export const authProviderProvider = provider(

@@ -1,20 +1,25 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Logger, RegisterSuccess, right, type AppError, type Either } from 'libmorvaneapps';
+import { Logger, RegisterSuccess, right } from 'libmorvaneapps';
 import { UnavailableAppleSignInClient } from 'platform/apple_sign_in';
 import { Timestamp, type DocumentData } from 'platform/cloud';
 import { UnavailableGoogleSignInClient, type GoogleSignInClient } from 'platform/google_sign_in';
 import { whenAllTasksSettled } from '../../core/utils/tracked_task';
-import type { DataStream } from '../../data/datasources/remote/data_stream';
-import { startRemoteTestEnv, type RemoteTestEnv } from '../../data/datasources/remote/remote_test_env';
+import type { DataStream } from '../entities/data_stream';
+import {
+  TEST_PASSWORD,
+  startRemoteTestEnv,
+  type RemoteTestEnv,
+} from '../../data/datasources/remote/remote_test_env';
 import { AuthRepoImpl } from '../../data/repositories/auth_repo_impl';
 import {
   configureAuth,
   googleChooser,
-  memoryPreferences,
+  memoryLanguage,
   resetAuthConfig,
 } from '../../data/repositories/auth_test_env';
 import { AuthState } from '../entities/auth_state';
 import { AuthProvider } from './auth_provider';
+import { failure } from '../../testing/either';
 
 let env: RemoteTestEnv;
 beforeAll(async () => {
@@ -30,17 +35,13 @@ afterEach(async () => {
   resetAuthConfig();
 });
 
-const PASSWORD = 'secret-pass-1';
-let members = 0;
-const newEmail = () => `holder${++members}@example.test`;
-
 /** Lets the events already on their way arrive (one turn of the event loop). */
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function newHolder(google: GoogleSignInClient = new UnavailableGoogleSignInClient()) {
   configureAuth();
   const { handler, cloud } = await env.newHandler();
-  const repo = new AuthRepoImpl(handler, memoryPreferences(), { getToken: async () => 'push-1' });
+  const repo = new AuthRepoImpl(handler, memoryLanguage(), { getToken: async () => 'push-1' });
   const shell = {
     renewed: 0,
     restarted: [] as unknown[],
@@ -89,15 +90,6 @@ const completion = (iso: string, name: string): DocumentData => ({
   mediaId: `m-${name}`,
 });
 
-function failure(result: Either<AppError, unknown>): [string, string] {
-  return result.fold(
-    (e) => [e.title, e.message],
-    (v) => {
-      throw new Error(`expected a failure, got ${String(v)}`);
-    },
-  );
-}
-
 describe('AuthProvider: the published state', () => {
   it('with nobody signed in publishes the cleared state once', async () => {
     const { holder, states } = await newHolder();
@@ -108,10 +100,10 @@ describe('AuthProvider: the published state', () => {
 
   it('publishes the member at sign-up, then the history, achievements and habit days as they arrive', async () => {
     const { holder, cloud, states } = await newHolder();
-    const email = newEmail();
+    const email = env.newEmail();
     const logs: string[] = [];
     const stopLog = Logger.root.onRecord((r) => logs.push(`${r.message} ${String(r.error ?? '')}`));
-    const result = await holder.emailSignUpAuth(email, 'Kim Park', PASSWORD);
+    const result = await holder.emailSignUpAuth(email, 'Kim Park', TEST_PASSWORD);
     stopLog();
     expect(result.getRight()).toBe(RegisterSuccess.tabBar);
     const uid = cloud.auth.currentUser!.uid;
@@ -148,7 +140,7 @@ describe('AuthProvider: the published state', () => {
 
   it('keeps the state when the member document can no longer be read, and reports it', async () => {
     const { holder, cloud } = await newHolder();
-    await holder.emailSignUpAuth(newEmail(), 'Kim', PASSWORD);
+    await holder.emailSignUpAuth(env.newEmail(), 'Kim', TEST_PASSWORD);
     const before = holder.state;
     const severe: string[] = [];
     const stopLog = Logger.root.onRecord((r) => r.level.name === 'SEVERE' && severe.push(r.message));
@@ -168,13 +160,13 @@ describe('AuthProvider: subscriptions', () => {
       achievement: liveListeners(repo, 'streamUserAchievement'),
       habits: liveListeners(repo, 'streamAppUserHabitTracker'),
     };
-    const email = newEmail();
-    await holder.emailSignUpAuth(email, 'Kim', PASSWORD);
+    const email = env.newEmail();
+    await holder.emailSignUpAuth(email, 'Kim', TEST_PASSWORD);
     const uid = cloud.auth.currentUser!.uid;
     env.admin.set(`user/${uid}/History/h1`, completion('2025-03-01T10:00:00Z', 'one'));
     await vi.waitFor(() => expect(holder.getUserHistory).toHaveLength(1));
 
-    expect((await holder.emailSignInAuth(email, PASSWORD)).getRight()).toBe(RegisterSuccess.tabBar);
+    expect((await holder.emailSignInAuth(email, TEST_PASSWORD)).getRight()).toBe(RegisterSuccess.tabBar);
     const setUser = vi.spyOn(holder, 'setUser');
     const document = env.admin.get(`user/${uid}`)!;
     env.admin.set(`user/${uid}`, { ...document, Streak: 42 });
@@ -190,7 +182,7 @@ describe('AuthProvider: subscriptions', () => {
 
   it('two overlapping starts leave one member subscription', async () => {
     const { holder, repo } = await newHolder();
-    await holder.emailSignUpAuth(newEmail(), 'Kim', PASSWORD);
+    await holder.emailSignUpAuth(env.newEmail(), 'Kim', TEST_PASSWORD);
     const live = liveListeners(repo, 'streamUser');
     await Promise.all([holder.startStreamingUserData(), holder.startStreamingUserData()]);
     expect(live.count).toBe(1);
@@ -201,7 +193,7 @@ describe('AuthProvider: subscriptions', () => {
 
 describe('AuthProvider: account flows', () => {
   it('refuses a wrong password and publishes no member', async () => {
-    const email = newEmail();
+    const email = env.newEmail();
     await env.newHandler(email);
     const { holder, states } = await newHolder();
     expect(failure(await holder.emailSignInAuth(email, 'not-it'))).toEqual([
@@ -215,7 +207,7 @@ describe('AuthProvider: account flows', () => {
   it('signs out: answers emptied, state cleared, a new navigator and a restart', async () => {
     const { holder, cloud, shell } = await newHolder();
     holder.pendingOnboardingAnswers.set('goal', 'calm');
-    await holder.emailSignUpAuth(newEmail(), 'Kim', PASSWORD);
+    await holder.emailSignUpAuth(env.newEmail(), 'Kim', TEST_PASSWORD);
     const answers = holder.pendingOnboardingAnswers;
     await holder.signOut('the element');
     expect(holder.pendingOnboardingAnswers).not.toBe(answers);
@@ -231,7 +223,7 @@ describe('AuthProvider: account flows', () => {
     [undefined, 0],
   ])('re-checks the block: "isBlocked" %s calls back %i times', async (blocked, calls) => {
     const { holder, cloud } = await newHolder();
-    await holder.emailSignUpAuth(newEmail(), 'Kim', PASSWORD);
+    await holder.emailSignUpAuth(env.newEmail(), 'Kim', TEST_PASSWORD);
     const uid = cloud.auth.currentUser!.uid;
     const document = { ...env.admin.get(`user/${uid}`) };
     delete document.isBlocked;
@@ -266,13 +258,13 @@ describe('AuthProvider: account flows', () => {
   });
 
   it('shows a member found blocked after a Google sign-up the dialog, then signs them out', async () => {
-    const email = newEmail();
+    const email = env.newEmail();
     const { uid } = await env.newHandler(email);
     env.admin.set(`user/${uid}`, { 'first-name': 'Kim', isBlocked: true });
     const { holder, handler, cloud } = await newHolder(googleChooser({ accessToken: 'a', idToken: 'i' }));
     // Google's identity service cannot run here: the credential signs in the prepared account instead.
     vi.spyOn(handler, 'socialAuth').mockImplementation(async () =>
-      right(await cloud.auth.signInWithEmailAndPassword(email, PASSWORD)),
+      right(await cloud.auth.signInWithEmailAndPassword(email, TEST_PASSWORD)),
     );
     const signedInAtDialog: (string | null)[] = [];
     const onBlocked = vi.fn(() => {
@@ -285,8 +277,8 @@ describe('AuthProvider: account flows', () => {
 
   it('re-authenticates, says why Apple is unavailable, and deletes the account', async () => {
     const { holder, cloud } = await newHolder();
-    await holder.emailSignUpAuth(newEmail(), 'Kim', PASSWORD);
-    expect((await holder.emailReAuth(PASSWORD)).getRight()).toBe(true);
+    await holder.emailSignUpAuth(env.newEmail(), 'Kim', TEST_PASSWORD);
+    expect((await holder.emailReAuth(TEST_PASSWORD)).getRight()).toBe(true);
     expect(failure(await holder.emailReAuth('not-it'))[0]).toContain('invalid-credential');
     expect(failure(await holder.appleReAuth())).toEqual([
       'Apple Sigin Interrupted',

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppDataModel, AppUser, ConfigService, FirebaseFirestoreConfig } from 'libmorvaneapps';
+import { AppDataModel, AppUser, ConfigService } from 'libmorvaneapps';
 import { LogAnalyticsSink } from 'platform/analytics';
-import type { DocumentDb } from 'platform/cloud';
 import { CleverTapProvider } from './clevertap_provider';
 import { I18nProvider } from './i18n_provider';
 
@@ -29,12 +28,10 @@ const user = AppUser.fromJson({
 });
 
 beforeEach(() => {
-  FirebaseFirestoreConfig.install({} as DocumentDb);
   I18nProvider.currentLanguage = 'fr-FR';
 });
 afterEach(() => {
   ConfigService.resetForTesting();
-  FirebaseFirestoreConfig.resetForTesting();
   I18nProvider.resetForTesting();
 });
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ConfigService, FirebaseFirestoreConfig } from 'libmorvaneapps';
+import { ConfigService } from 'libmorvaneapps';
 import { SettableConnectivity } from 'platform/connectivity';
 import { whenAllTasksSettled } from '../../core/utils/tracked_task';
 import {
@@ -49,7 +49,6 @@ describe('ConfigProvider', () => {
     const hive = await local.start();
     const network = new NetworkProvider(new SettableConnectivity(online ? ['wifi'] : ['none']));
     await network.initConnectivity();
-    FirebaseFirestoreConfig.install(env.newCloud().db);
     const { handler } = await env.newHandler();
     const images = { addAllImageIfNotExist: () => undefined };
     const repo = new ConfigRepoImpl(hive, handler, new ConfigService(), images, network);

@@ -1,13 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppDataModel,
-  AppUser,
-  ConfigService,
-  FirebaseFirestoreConfig,
-  Logger,
-  type LogRecord,
-} from 'libmorvaneapps';
-import type { DocumentDb } from 'platform/cloud';
+import { AppDataModel, AppUser, ConfigService, Logger, type LogRecord } from 'libmorvaneapps';
 import {
   LogAnalyticsSink,
   type AnalyticsClient,
@@ -67,7 +59,6 @@ let logs: LogRecord[];
 let stopLogs: () => void;
 beforeEach(() => {
   // The configuration holder wants a database; these tests only set documents in it.
-  FirebaseFirestoreConfig.install({} as DocumentDb);
   services = new RecordingServices();
   logs = [];
   stopLogs = Logger.root.onRecord((record) => logs.push(record));
@@ -75,7 +66,6 @@ beforeEach(() => {
 afterEach(() => {
   stopLogs();
   ConfigService.resetForTesting();
-  FirebaseFirestoreConfig.resetForTesting();
   vi.restoreAllMocks();
 });
 

@@ -2,11 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { AppDataModel, ConfigService, FirebaseFirestoreConfig, Logger } from 'libmorvaneapps';
+import { AppDataModel, ConfigService, Logger } from 'libmorvaneapps';
 import { adminDocuments, startLocalBackend, type LocalBackend } from 'local-backend';
 import type { ConnectivityResult } from 'platform/connectivity';
 import type { BoxStore } from 'platform/boxstore';
-import type { DocumentDb } from 'platform/cloud';
 import { LocalAuthClient, LocalDocumentDb } from 'platform/cloud/local';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { whenAllTasksSettled } from '../../core/utils/tracked_task';
@@ -21,7 +20,6 @@ const cleanups: (() => unknown)[] = [];
 let severe: string[];
 
 beforeEach(() => {
-  FirebaseFirestoreConfig.install({} as DocumentDb);
   severe = [];
   cleanups.push(Logger.root.onRecord((r) => r.level.name === 'SEVERE' && severe.push(r.message)));
 });
@@ -31,7 +29,6 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
   I18nProvider.resetForTesting();
   ConfigService.resetForTesting();
-  FirebaseFirestoreConfig.resetForTesting();
 });
 
 function configure(i18n: Record<string, unknown>): void {

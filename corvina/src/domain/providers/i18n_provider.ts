@@ -41,7 +41,20 @@ export class I18nProvider extends ChangeNotifier {
   }
 
   static set currentLanguage(languageCode: string) {
+    if (languageCode === I18nProvider.#currentLanguage) return;
     I18nProvider.#currentLanguage = languageCode;
+    for (const listener of [...I18nProvider.#languageListeners]) listener();
+  }
+
+  static readonly #languageListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` after each change of the current language through its setter (the configuration's
+   * default, the member's own at sign-in); returns the unsubscribe.
+   */
+  static onLanguageChanged(listener: () => void): () => void {
+    I18nProvider.#languageListeners.add(listener);
+    return () => I18nProvider.#languageListeners.delete(listener);
   }
 
   /** The loaded table (empty before the first load); read-only for callers. */

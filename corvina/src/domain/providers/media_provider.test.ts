@@ -8,7 +8,6 @@ import {
   CourseModel,
   DateTime,
   Duration,
-  FirebaseFirestoreConfig,
   FixedClock,
   RoutineModel,
   resetClock,
@@ -16,7 +15,7 @@ import {
   type MediaModel,
 } from 'libmorvaneapps';
 import type { BoxStore } from 'platform/boxstore';
-import { Timestamp, type DocumentData, type DocumentDb } from 'platform/cloud';
+import { Timestamp, type DocumentData } from 'platform/cloud';
 import { SettableConnectivity } from 'platform/connectivity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { whenAllTasksSettled } from '../../core/utils/tracked_task';
@@ -55,7 +54,6 @@ beforeEach(async () => {
   stores = [];
   // The media-box worker prints its success.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  FirebaseFirestoreConfig.install({} as DocumentDb);
   new ConfigService().setAppDataModel(AppDataModel.fromJson({}));
 });
 afterEach(async () => {
@@ -67,7 +65,6 @@ afterEach(async () => {
   resetClock();
   I18nProvider.resetForTesting();
   ConfigService.resetForTesting();
-  FirebaseFirestoreConfig.resetForTesting();
 });
 
 const idb = () => ({ indexedDB: factory, keyRange: IDBKeyRange });

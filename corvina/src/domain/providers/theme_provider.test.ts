@@ -1,8 +1,7 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import type { ThemeSettingModel } from 'libmorvaneapps';
-import { AppTheme, ConfigService, DesignModel, FirebaseFirestoreConfig, Logger } from 'libmorvaneapps';
+import { AppTheme, ConfigService, DesignModel, Logger } from 'libmorvaneapps';
 import type { BoxStore } from 'platform/boxstore';
-import type { DocumentDb } from 'platform/cloud';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HiveHandler } from '../../data/datasources/local/hive_handler';
 import { createAppBoxStore } from '../../data/datasources/local/register_adapters';
@@ -13,12 +12,10 @@ let stores: BoxStore[] = [];
 
 beforeEach(() => {
   factory = new IDBFactory();
-  FirebaseFirestoreConfig.install({} as DocumentDb);
 });
 
 afterEach(async () => {
   ConfigService.resetForTesting();
-  FirebaseFirestoreConfig.resetForTesting();
   await Promise.all(stores.map((store) => store.close()));
   stores = [];
 });

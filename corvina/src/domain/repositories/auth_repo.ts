@@ -11,7 +11,7 @@ import type {
 import type { AppleIdCredential } from 'platform/apple_sign_in';
 import type { AuthCredential, DocumentData } from 'platform/cloud';
 import type { GoogleSignInClient } from 'platform/google_sign_in';
-import type { DataStream } from '../../data/datasources/remote/data_stream';
+import type { DataStream } from '../entities/data_stream';
 import type { AuthState } from '../entities/auth_state';
 
 /** Answers given before an account exists; they go into the member document that a first sign-in makes. */

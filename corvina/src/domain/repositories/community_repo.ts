@@ -1,6 +1,6 @@
 import type { AppError, AppUser, Either, PostModel, ReportModel } from 'libmorvaneapps';
 import type { DocumentData } from 'platform/cloud';
-import type { DataStream } from '../../data/datasources/remote/data_stream';
+import type { DataStream } from '../entities/data_stream';
 
 /** Every community operation the screens use: posts, comments, replies, likes, reports, leaderboards. */
 export interface CommunityRepo {

@@ -1,6 +1,6 @@
 import type { AppError, Either, LiveSessionModel } from 'libmorvaneapps';
 import type { DocumentData } from 'platform/cloud';
-import type { DataStream } from '../../data/datasources/remote/data_stream';
+import type { DataStream } from '../entities/data_stream';
 
 /** Scheduled live classes: the upcoming list, registration, feedback and the host flag. */
 export interface LiveSessionRepo {

@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import type { AppNavigator, PopupOptions, RouteEntry } from '../../core/router/app_navigator';
+import {
+  splitRouteArgs,
+  type AppNavigator,
+  type PopupOptions,
+  type ReplaceArgs,
+  type RouteEntry,
+} from '../../core/router/app_navigator';
+import type { AppRoute, RouteArgs } from '../../core/router/app_route';
 import type { RouteGenerator, RoutePage } from '../../core/router/route_page';
 import type { NavigatorKey } from '../../domain/providers/navigation_provider';
 import type { HistoryItem, HistoryOwner } from './browser_history_sync';
@@ -44,11 +51,11 @@ export class NavigatorStack implements AppNavigator, HistoryOwner {
   readonly #guards = new Map<StackEntry, number>();
   readonly #listeners = new Set<() => void>();
 
-  constructor(key: NavigatorKey, generate: RouteGenerator, initialRoute: string, animate: () => boolean) {
+  constructor(key: NavigatorKey, generate: RouteGenerator, initialRoute: AppRoute, animate: () => boolean) {
     this.key = key;
     this.#generate = generate;
     this.#animate = animate;
-    const first = this.#makePage(initialRoute, undefined);
+    const first = this.#makePage(initialRoute.name, undefined);
     this.#entries = [first];
     this.#drawn = [{ entry: first, phase: 'shown' }];
     this.#routes = [first.route];
@@ -66,34 +73,41 @@ export class NavigatorStack implements AppNavigator, HistoryOwner {
     return this.#entries.length > 1;
   }
 
-  pushNamed<R = unknown>(name: string, arg?: unknown): Promise<R | undefined> {
-    const entry = this.#makePage(name, arg);
+  pushNamed<A, R = unknown>(route: AppRoute<A>, ...args: NoInfer<RouteArgs<A>>): Promise<R | undefined> {
+    const entry = this.#makePage(route.name, splitRouteArgs(route, args).arg);
     const pushed = this.#add(entry);
     this.#changed();
     return pushed as Promise<R | undefined>;
   }
 
-  pushReplacementNamed<R = unknown>(name: string, arg?: unknown, result?: unknown): Promise<R | undefined> {
+  pushReplacementNamed<A, R = unknown>(
+    route: AppRoute<A>,
+    ...args: NoInfer<ReplaceArgs<A>>
+  ): Promise<R | undefined> {
+    const { arg, result } = splitRouteArgs(route, args);
     const top = this.#entries.at(-1);
-    const entry = this.#makePage(name, arg);
+    const entry = this.#makePage(route.name, arg);
     const pushed = this.#add(entry);
     if (top !== undefined) this.#remove(top, result, 'replaced');
     this.#changed();
     return pushed as Promise<R | undefined>;
   }
 
-  popAndPushNamed<R = unknown>(name: string, arg?: unknown, result?: unknown): Promise<R | undefined> {
+  popAndPushNamed<A, R = unknown>(
+    route: AppRoute<A>,
+    ...args: NoInfer<ReplaceArgs<A>>
+  ): Promise<R | undefined> {
     // The same as a replacement: the new page comes in over the one that goes.
-    return this.pushReplacementNamed<R>(name, arg, result);
+    return this.pushReplacementNamed<A, R>(route, ...args);
   }
 
-  pushNamedAndRemoveUntil<R = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<A, R = unknown>(
+    route: AppRoute<A>,
     keep: (entry: RouteEntry) => boolean,
-    arg?: unknown,
+    ...args: NoInfer<RouteArgs<A>>
   ): Promise<R | undefined> {
     const below = [...this.#entries].reverse();
-    const entry = this.#makePage(name, arg);
+    const entry = this.#makePage(route.name, splitRouteArgs(route, args).arg);
     const pushed = this.#add(entry);
     for (const old of below) {
       if (keep(old.route)) break;
@@ -206,6 +220,7 @@ export class NavigatorStack implements AppNavigator, HistoryOwner {
     return `${this.key.debugLabel}-${nextEntryNumber++}`;
   }
 
+  /** A page for a route name: the app's routes, or a name the browser gives (an address, a history entry). */
   #makePage(name: string, arg: unknown): StackEntry {
     return {
       route: Object.freeze({ id: this.#newId(), name, arg, isPopup: false }),

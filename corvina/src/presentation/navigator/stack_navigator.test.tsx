@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { navigatorFor, type AppNavigator } from '../../core/router/app_navigator';
+import { page, pageWithArg, type ArgToken } from '../../core/router/app_route';
 import type { RouteGenerator } from '../../core/router/route_page';
 import { NavigatorKey } from '../../domain/providers/navigation_provider';
 import { StackNavigator, useBackGuard, useNavigator } from './stack_navigator';
@@ -25,12 +26,25 @@ function GuardedPage() {
   return <div data-testid="page /guarded">guarded</div>;
 }
 
+/** The test's own routes; `withId` opens the page "/b" with an argument. */
+const to = {
+  a: page('/a', 'A'),
+  b: page('/b', 'B'),
+  withId: pageWithArg('/b', 'B', { label: 'record' } as ArgToken<{ id: number }>),
+  c: page('/c', 'C'),
+  d: page('/d', 'D'),
+  e: page('/e', 'E'),
+  f: page('/f', 'F'),
+  g: page('/g', 'G'),
+  guarded: page('/guarded', 'Guarded'),
+};
+
 const generate: RouteGenerator = ({ name }) => ({
   content: () => (name === '/guarded' ? <GuardedPage /> : <CounterPage name={name} />),
   settings: null,
 });
 
-function mount(initialRoute = '/a', syncBrowserHistory = false): AppNavigator {
+function mount(initialRoute = to.a, syncBrowserHistory = false): AppNavigator {
   const key = new NavigatorKey('test');
   render(
     <StackNavigator
@@ -67,7 +81,7 @@ describe('StackNavigator stack semantics', () => {
     const navigator = mount();
     let pushed!: Promise<unknown>;
     act(() => {
-      pushed = navigator.pushNamed('/b', { id: 1 });
+      pushed = navigator.pushNamed(to.withId, { id: 1 });
     });
     expect(names(navigator)).toEqual(['/a', '/b']);
     expect(navigator.entries[1].arg).toEqual({ id: 1 });
@@ -85,38 +99,58 @@ describe('StackNavigator stack semantics', () => {
     let c!: Promise<unknown>;
     let d!: Promise<unknown>;
     act(() => {
-      b = navigator.pushNamed('/b');
+      b = navigator.pushNamed(to.b);
     });
     act(() => {
-      c = navigator.pushReplacementNamed('/c', undefined, 'replaced');
+      c = navigator.pushReplacementNamed(to.c, 'replaced');
     });
     await expect(b).resolves.toBe('replaced');
     expect(names(navigator)).toEqual(['/a', '/c']);
     act(() => {
-      void navigator.pushNamed('/d');
+      void navigator.pushNamed(to.d);
     });
     act(() => {
-      d = navigator.pushNamedAndRemoveUntil('/e', (entry) => entry.name === '/a');
+      d = navigator.pushNamedAndRemoveUntil(to.e, (entry) => entry.name === '/a');
     });
     await expect(c).resolves.toBeUndefined();
     expect(names(navigator)).toEqual(['/a', '/e']);
     act(() => {
-      void navigator.pushNamedAndRemoveUntil('/f', () => false);
+      void navigator.pushNamedAndRemoveUntil(to.f, () => false);
     });
     await expect(d).resolves.toBeUndefined();
     expect([names(navigator), navigator.canPop()]).toEqual([['/f'], false]);
     expect(screen.queryByTestId('page /a')).toBeNull();
     act(() => {
-      void navigator.popAndPushNamed('/g');
+      void navigator.popAndPushNamed(to.g);
     });
     expect(names(navigator)).toEqual(['/g']);
+  });
+
+  it('gives a route with an argument the argument, and the result after it to the page it replaces', async () => {
+    const navigator = mount();
+    let b!: Promise<unknown>;
+    act(() => {
+      b = navigator.pushNamed(to.b);
+    });
+    act(() => {
+      void navigator.pushReplacementNamed(to.withId, { id: 2 }, 'gone');
+    });
+    await expect(b).resolves.toBe('gone');
+    expect(navigator.entries.map((e) => [e.name, e.arg])).toEqual([
+      ['/a', undefined],
+      ['/b', { id: 2 }],
+    ]);
+    act(() => {
+      void navigator.pushNamedAndRemoveUntil(to.withId, () => false, { id: 3 });
+    });
+    expect(navigator.entries.map((e) => [e.name, e.arg])).toEqual([['/b', { id: 3 }]]);
   });
 
   it('keeps a covered page mounted with its state, hidden', () => {
     const navigator = mount();
     fireEvent.click(screen.getByText('/a 0'));
     act(() => {
-      void navigator.pushNamed('/b');
+      void navigator.pushNamed(to.b);
     });
     expect([isShown('/a'), isShown('/b')]).toEqual([false, true]);
     expect(layerOf('/a').getAttribute('aria-hidden')).toBe('true');
@@ -129,7 +163,7 @@ describe('StackNavigator stack semantics', () => {
     stubMotion(false);
     const navigator = mount();
     act(() => {
-      void navigator.pushNamed('/b');
+      void navigator.pushNamed(to.b);
     });
     expect(layerOf('/b').style.transform).toBe('translateX(0)');
     expect(layerOf('/b').style.transition).toContain('300ms');
@@ -148,7 +182,7 @@ describe('StackNavigator stack semantics', () => {
   it('pops the top page when it is dragged from the left edge past a third of the width', () => {
     const navigator = mount();
     act(() => {
-      void navigator.pushNamed('/b');
+      void navigator.pushNamed(to.b);
     });
     const container = document.querySelector('.stack-navigator') as HTMLElement;
     container.getBoundingClientRect = () => ({ left: 0, top: 0, width: 300, height: 600 }) as DOMRect;
@@ -169,7 +203,7 @@ describe('StackNavigator pop-ups', () => {
   it('draws a pop-up above the top page and pops it first', async () => {
     const navigator = mount();
     act(() => {
-      void navigator.pushNamed('/b');
+      void navigator.pushNamed(to.b);
     });
     let closed!: Promise<unknown>;
     act(() => {
@@ -224,7 +258,7 @@ describe('StackNavigator with the browser history', () => {
     });
 
   it('mirrors pages as addresses, pops on back and goes back on pop', async () => {
-    const navigator = mount('/a', true);
+    const navigator = mount(to.a, true);
     await waitFor(() => expect(stateId()).toBe(topId(navigator)));
     expect(location.pathname).toBe('/a');
     expect(screen.getByTestId('page /a')).toBeTruthy();
@@ -232,7 +266,7 @@ describe('StackNavigator with the browser history', () => {
 
     let pushed!: Promise<unknown>;
     act(() => {
-      pushed = navigator.pushNamed('/b');
+      pushed = navigator.pushNamed(to.b);
     });
     expect([location.pathname, history.length]).toEqual(['/b', length + 1]);
     act(() => {
@@ -251,21 +285,21 @@ describe('StackNavigator with the browser history', () => {
     expect(location.pathname).toBe('/a');
 
     act(() => {
-      void navigator.pushNamed('/c');
+      void navigator.pushNamed(to.c);
     });
     act(() => navigator.pop());
     await waitFor(() => expect([location.pathname, stateId()]).toEqual(['/a', topId(navigator)]));
   });
 
   it('keeps a pop-up that only its buttons close, and a guarded page, on back', async () => {
-    const navigator = mount('/guarded', true);
+    const navigator = mount(to.guarded, true);
     await waitFor(() => expect(stateId()).toBe(`${topId(navigator)}~back`));
     await goBack();
     await waitFor(() => expect(stateId()).toBe(`${topId(navigator)}~back`));
     expect(names(navigator)).toEqual(['/guarded']);
 
     act(() => {
-      void navigator.pushNamed('/b');
+      void navigator.pushNamed(to.b);
     });
     act(() => {
       void navigator.pushPopup(() => <p>blocked</p>, {

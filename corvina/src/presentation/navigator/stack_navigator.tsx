@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { registerNavigator, type AppNavigator } from '../../core/router/app_navigator';
+import type { AppRoute } from '../../core/router/app_route';
 import type { RouteGenerator } from '../../core/router/route_page';
 import type { NavigatorKey } from '../../domain/providers/navigation_provider';
 import { browserHistorySync } from './browser_history_sync';
@@ -19,7 +20,8 @@ import { NavigatorStack, type DrawnEntry, type StackEntry } from './navigator_st
 
 export interface StackNavigatorProps {
   readonly navigatorKey: NavigatorKey;
-  readonly initialRoute: string;
+  /** The first page: a route without argument. */
+  readonly initialRoute: AppRoute;
   readonly onGenerateRoute: RouteGenerator;
   /** The root navigator only: mirror the pages in the browser history and follow its back action. */
   readonly syncBrowserHistory?: boolean;

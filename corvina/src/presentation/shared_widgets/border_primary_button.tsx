@@ -1,8 +1,8 @@
+import type { CSSProperties } from 'react';
 import type { ArgbColor } from '../../core/utils/extenstions/custom_theme_extension';
 import { I18nProvider } from '../../domain/providers/i18n_provider';
 import { cssColor } from '../css_color';
-import { useThemeExtension } from '../theme_context';
-import { fullWidthButtonStyle } from './full_width_button_style';
+import styles from './full_width_button.module.css';
 
 /** The outlined full-width button: a 1-wide border and label in the primary colour. */
 export function BorderPrimaryButton({
@@ -22,20 +22,18 @@ export function BorderPrimaryButton({
   height?: number;
   testId?: string;
 }) {
-  const extension = useThemeExtension();
-  const primary = cssColor(extension.primaryColor);
+  const look: Record<string, string> = {
+    '--border-button-radius': `${radius}px`,
+    '--border-button-height': `${height}px`,
+  };
+  if (backgroundColor !== undefined) look['--border-button-background'] = cssColor(backgroundColor);
   return (
     <button
       type="button"
       data-testid={testId}
+      className={`${styles.fullWidthButton} ${styles.borderButton}`}
+      style={look as CSSProperties}
       onClick={() => onPressed()}
-      style={fullWidthButtonStyle(extension, {
-        minHeight: height,
-        border: `1px solid ${primary}`,
-        borderRadius: radius,
-        background: cssColor(backgroundColor ?? extension.cardBackgroundColor),
-        color: primary,
-      })}
     >
       {I18nProvider.i18n(text)}
     </button>

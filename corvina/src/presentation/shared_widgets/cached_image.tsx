@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { logger } from 'libmorvaneapps';
 import { locator } from '../../core/utils/locator';
 import { ImageCacheService } from '../../data/services/image_cache_service';
+import styles from './small_views.module.css';
 
 /**
  * The address to draw a catalogue or configuration picture from: the local file the image cache holds for it
@@ -68,9 +69,9 @@ export function CachedImage({
     <img
       src={source}
       alt={alt}
-      className={className}
+      className={className === undefined ? styles.coverImage : `${styles.coverImage} ${className}`}
       data-testid={testId}
-      style={{ objectFit: 'cover', width: '100%', height: '100%', display: 'block', ...style }}
+      style={style}
     />
   );
 }

@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import { AppDataModel, ConfigService, FirebaseFirestoreConfig } from 'libmorvaneapps';
-import type { DocumentDb } from 'platform/cloud';
+import { AppDataModel, ConfigService } from 'libmorvaneapps';
 import { navigatorFor, type AppNavigator } from '../../core/router/app_navigator';
 import { AppRoutes } from '../../core/router/app_routes';
+import { CommentSheetRoutes, Routes } from '../../core/router/routes';
 import { CustomThemeExtension } from '../../core/utils/extenstions/custom_theme_extension';
 import { locator } from '../../core/utils/locator';
 import { CommentArg } from '../../domain/entities/comment_arg';
+import { MediaArg } from '../../domain/entities/media_arg';
 import { I18nProvider } from '../../domain/providers/i18n_provider';
 import { NavigationProvider, NavigatorKey } from '../../domain/providers/navigation_provider';
 import { BUILT_IN_LIGHT_COLORS } from '../../domain/providers/theme_provider';
 import { StackNavigator } from '../navigator/stack_navigator';
 import { openCommentBottomSheet } from './common_bottomsheet';
 import { OverlayHost } from './overlay_host';
+import { resolvedStyle } from '../../theme/testing/resolved_style';
 
 const extension = new CustomThemeExtension(BUILT_IN_LIGHT_COLORS);
 
@@ -22,7 +24,7 @@ function mountApp(syncBrowserHistory = false): AppNavigator {
     <>
       <StackNavigator
         navigatorKey={key}
-        initialRoute="/classes"
+        initialRoute={Routes.home}
         onGenerateRoute={AppRoutes.appRoute}
         syncBrowserHistory={syncBrowserHistory}
       />
@@ -38,7 +40,6 @@ const sheetNavigator = () => navigatorFor(locator.get(NavigationProvider).naviga
 
 beforeEach(() => {
   locator.registerLazySingleton(NavigationProvider, () => new NavigationProvider());
-  FirebaseFirestoreConfig.install({} as DocumentDb);
   new ConfigService().setAppDataModel(AppDataModel.fromJson({}));
 });
 
@@ -46,7 +47,6 @@ afterEach(() => {
   cleanup();
   locator.reset();
   ConfigService.resetForTesting();
-  FirebaseFirestoreConfig.resetForTesting();
   I18nProvider.resetForTesting();
 });
 
@@ -61,13 +61,16 @@ describe('openCommentBottomSheet', () => {
 
     const sheet = await screen.findByTestId('comment-bottom-sheet');
     await within(sheet).findByRole('heading', { name: 'ContentCommentScreen' });
-    expect(sheet.style.height).toBe('86vh');
+    expect(resolvedStyle(sheet, 'height')).toBe('86vh');
     const modal = sheet.closest('ion-modal') as HTMLIonModalElement;
     expect(modal.style.getPropertyValue('--background')).toBe('rgba(255, 255, 255, 1)');
     act(() => {
-      void sheetNavigator()?.pushNamed('/classes');
+      void sheetNavigator()?.pushNamed(Routes.classDetail, new MediaArg({ mediaId: 'media-a' }));
     });
-    expect(sheetNavigator()?.entries.map((e) => e.name)).toEqual(['/contentComment', '/classes']);
+    expect(sheetNavigator()?.entries.map((e) => e.name)).toEqual([
+      CommentSheetRoutes.contentComment.name,
+      Routes.classDetail.name,
+    ]);
     expect(within(sheet).getByTestId('blank-page')).toBeTruthy();
 
     await act(async () => {
@@ -90,15 +93,15 @@ describe('openCommentBottomSheet', () => {
     history.replaceState(null, '', '/');
     const root = mountApp(true);
     act(() => {
-      void root.pushNamed('/courses');
+      void root.pushNamed(Routes.courseDetail, new MediaArg({ mediaId: 'media-a' }));
     });
     const onClosed = vi.fn();
     act(() => openCommentBottomSheet(root, extension, 'media-a', onClosed, null));
     await screen.findByTestId('comment-bottom-sheet');
     history.back();
     await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
-    expect(root.entries.map((e) => e.name)).toEqual(['/classes', '/courses']);
+    expect(root.entries.map((e) => e.name)).toEqual([Routes.home.name, Routes.courseDetail.name]);
     await waitFor(() => expect(screen.queryByTestId('comment-bottom-sheet')).toBeNull());
-    expect(location.pathname).toBe('/courses');
+    expect(location.pathname).toBe(Routes.courseDetail.name);
   });
 });

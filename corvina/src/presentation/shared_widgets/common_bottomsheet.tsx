@@ -2,6 +2,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { IonModal } from '@ionic/react';
 import type { AppNavigator } from '../../core/router/app_navigator';
 import { AppRoutes } from '../../core/router/app_routes';
+import { CommentSheetRoutes } from '../../core/router/routes';
 import { locator } from '../../core/utils/locator';
 import type { CustomThemeExtension } from '../../core/utils/extenstions/custom_theme_extension';
 import type { CommentArg } from '../../domain/entities/comment_arg';
@@ -9,6 +10,7 @@ import { NavigationProvider, type NavigatorKey } from '../../domain/providers/na
 import { cssColor } from '../css_color';
 import { interceptBackAction } from '../navigator/browser_history_sync';
 import { StackNavigator } from '../navigator/stack_navigator';
+import styles from './common_bottomsheet.module.css';
 import { showOverlay } from './overlay_host';
 
 /** The share of the screen height the sheet's content takes. */
@@ -61,34 +63,27 @@ function CommentSheet({
     <IonModal
       ref={modal}
       isOpen
-      className="comment-bottom-sheet"
+      className={`comment-bottom-sheet ${styles.commentSheet}`}
       breakpoints={[0, SHEET_HEIGHT]}
       initialBreakpoint={SHEET_HEIGHT}
       handle={false}
       onDidDismiss={onDismissed}
-      style={
-        {
-          '--background': background,
-          '--border-radius': '16px',
-          '--width': '100%',
-          '--max-width': '100%',
-          '--height': '100%',
-        } as CSSProperties
-      }
+      // The sheet may be drawn outside the app's root, so it takes the opener's colours with it.
+      style={{ '--background': background } as CSSProperties}
     >
       <div
         data-testid="comment-bottom-sheet"
-        style={{
-          height: `${SHEET_HEIGHT * 100}vh`,
-          overflow: 'hidden',
-          position: 'relative',
-          borderRadius: '16px 16px 0 0',
-          background,
-        }}
+        className={styles.commentSheetContent}
+        style={
+          {
+            '--comment-sheet-height': `${SHEET_HEIGHT * 100}vh`,
+            '--comment-sheet-background': background,
+          } as CSSProperties
+        }
       >
         <StackNavigator
           navigatorKey={navigatorKey}
-          initialRoute="/contentComment"
+          initialRoute={CommentSheetRoutes.contentComment}
           onGenerateRoute={AppRoutes.appRouteCommentBottomSheet}
         />
       </div>

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppDataModel, ConfigService, FirebaseFirestoreConfig } from 'libmorvaneapps';
-import type { DocumentDb } from 'platform/cloud';
+import { AppDataModel, ConfigService } from 'libmorvaneapps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorFor, type AppNavigator } from '../../core/router/app_navigator';
+import { Routes } from '../../core/router/routes';
 import { CustomThemeExtension } from '../../core/utils/extenstions/custom_theme_extension';
 import { whenAllTasksSettled } from '../../core/utils/tracked_task';
 import { I18nProvider } from '../../domain/providers/i18n_provider';
@@ -33,7 +33,6 @@ const theme = {
 
 async function loadTranslations(table: [string, string][]): Promise<void> {
   // The configuration holder wants a database; nothing here reads one.
-  FirebaseFirestoreConfig.install({} as DocumentDb);
   new ConfigService().setAppDataModel(
     AppDataModel.fromJson({ i18n: { enabled: true, defaultLanguage: 'fr-FR' } }),
   );
@@ -50,7 +49,7 @@ function mountNavigator(): AppNavigator {
     <ThemeContext.Provider value={theme}>
       <StackNavigator
         navigatorKey={key}
-        initialRoute="/home"
+        initialRoute={Routes.home}
         onGenerateRoute={(request) => ({ content: () => <p>{request.name}</p>, settings: request })}
       />
     </ThemeContext.Provider>,
@@ -75,7 +74,6 @@ afterEach(async () => {
   await whenAllTasksSettled();
   I18nProvider.resetForTesting();
   ConfigService.resetForTesting();
-  FirebaseFirestoreConfig.resetForTesting();
 });
 
 describe('the dialog family', () => {
@@ -153,11 +151,40 @@ describe('the dialog family', () => {
         expect(open(navigator)).toBe(false);
         // Whatever closed it, the page below is still there and onClosed ran once (the block dialogs have
         // none: their button actions stand in, and a close by other means runs none of them).
-        expect(navigator.entries.map((entry) => entry.name)).toEqual(['/home']);
+        expect(navigator.entries.map((entry) => entry.name)).toEqual([Routes.home.name]);
         expect(onClosed).toHaveBeenCalledTimes(name.startsWith('block') ? 0 : 1);
       }
     },
   );
+
+  it.each<[string, (navigator: AppNavigator) => void, string, string | null]>([
+    [
+      'singleButtonDialog',
+      (n) => singleButtonDialog(n, { title: 'T', message: 'M', onClosed: () => undefined }),
+      'T',
+      'M',
+    ],
+    [
+      'blockUserDialog',
+      (n) => blockUserDialog(n, { onContactSupport: () => undefined, onLeave: () => undefined }),
+      'Account Blocked',
+      'Your account has been blocked due to violation of our community guidelines. To resolve this issue and regain access to your account, please contact our support team.',
+    ],
+    [
+      'blockDialog, without a title',
+      (n) => blockDialog(n, { onYes: () => undefined }),
+      'Are you certain you want to block this user?',
+      null,
+    ],
+  ])('%s is named by its title and described by its message', async (_, show, name, description) => {
+    const navigator = mountNavigator();
+    act(() => show(navigator));
+    const dialog = screen.getByRole('dialog', { name });
+    const describedBy = dialog.getAttribute('aria-describedby');
+    expect(describedBy === null ? null : document.getElementById(describedBy)?.textContent).toBe(description);
+    act(() => navigator.pop());
+    await settle();
+  });
 
   it('singleButtonDialog: no title when empty, "Back to Login" by default, and a button that closes it', async () => {
     const navigator = mountNavigator();

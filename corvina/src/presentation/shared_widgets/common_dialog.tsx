@@ -1,10 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
+import { createContext, useContext, useId, type ReactElement, type ReactNode } from 'react';
 import type { AppNavigator, PopupOptions } from '../../core/router/app_navigator';
 import { trackTask } from '../../core/utils/tracked_task';
 import { I18nProvider } from '../../domain/providers/i18n_provider';
-import { cssColor } from '../css_color';
-import { useThemeExtension } from '../theme_context';
 import { BorderPrimaryButton } from './border_primary_button';
+import styles from './common_dialog.module.css';
 import { PrimaryButton } from './primary_button';
 
 type Action = () => void;
@@ -12,24 +11,9 @@ type Action = () => void;
 const DIALOG_BARRIER = 'Dialog Barrier';
 const BLOCK_DIALOG_BARRIER = 'Block Dialog Barrier';
 
-const ENTRANCE_KEYFRAMES = `@keyframes common-dialog-entrance {
-  from { transform: scale(0); opacity: 0; }
-  to { transform: scale(1); opacity: 1; }
-}`;
-
 /** The dialogs' entrance: the page grows from its centre and fades in together, linearly over 300 ms. */
 export function customSlideTransition(page: ReactNode): ReactElement {
-  return (
-    <div
-      className="common-dialog-entrance"
-      style={{ animation: 'common-dialog-entrance 300ms linear both', transformOrigin: 'center' }}
-    >
-      <style href="common-dialog-entrance" precedence="default">
-        {ENTRANCE_KEYFRAMES}
-      </style>
-      {page}
-    </div>
-  );
+  return <div className={styles.entrance}>{page}</div>;
 }
 
 /**
@@ -73,36 +57,35 @@ function openAndForget<R>(
   });
 }
 
-/** The shared page: a card as wide as the screen less 16 each side, centred, holding one centred column. */
-function DialogFrame({ children }: { children: ReactNode }) {
-  const extension = useThemeExtension();
+/** The element id of the open dialog's message, which names or describes the dialog. */
+const MessageId = createContext<string | undefined>(undefined);
+
+/**
+ * The shared page: a card as wide as the screen less 16 each side, centred, holding one centred column that
+ * starts with the title (when not empty). The title names the dialog for assistive technology and the message
+ * describes it; a dialog without a title is named by its message.
+ */
+function DialogFrame({ title, children }: { title: string; children: ReactNode }) {
+  const id = useId();
+  const titleId = `${id}title`;
+  const messageId = `${id}message`;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <div style={{ width: '100%' }}>
+    <div className={styles.dialogLayer}>
+      <div className={styles.dialogColumn}>
         {customSlideTransition(
           <div
             role="dialog"
             aria-modal="true"
-            style={{
-              margin: '0 16px',
-              padding: 24,
-              borderRadius: 24,
-              background: cssColor(extension.cardBackgroundColor),
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              pointerEvents: 'auto',
-            }}
+            aria-labelledby={title === '' ? messageId : titleId}
+            aria-describedby={title === '' ? undefined : messageId}
+            className={styles.dialog}
           >
-            {children}
+            {title !== '' && (
+              <h2 id={titleId} data-testid="dialog-title" className={styles.dialogTitle}>
+                {I18nProvider.i18n(title)}
+              </h2>
+            )}
+            <MessageId.Provider value={messageId}>{children}</MessageId.Provider>
           </div>,
         )}
       </div>
@@ -110,42 +93,12 @@ function DialogFrame({ children }: { children: ReactNode }) {
   );
 }
 
-function DialogTitle({ text }: { text: string }) {
-  const extension = useThemeExtension();
-  if (text === '') return null;
-  return (
-    <h2
-      data-testid="dialog-title"
-      style={{
-        margin: '0 0 16px',
-        fontSize: 24,
-        fontWeight: 600,
-        color: cssColor(extension.textColor),
-        textAlign: 'center',
-        whiteSpace: 'pre-line',
-      }}
-    >
-      {I18nProvider.i18n(text)}
-    </h2>
-  );
-}
-
 /** The message and its gap; `always` shows it (and the gap) even when empty. */
 function DialogMessage({ text, always = false }: { text: string; always?: boolean }) {
-  const extension = useThemeExtension();
+  const id = useContext(MessageId);
   if (text === '' && !always) return null;
   return (
-    <p
-      data-testid="dialog-message"
-      style={{
-        margin: '0 0 24px',
-        fontSize: 14,
-        fontWeight: 400,
-        color: cssColor(extension.textColor),
-        textAlign: 'center',
-        whiteSpace: 'pre-line',
-      }}
-    >
+    <p id={id} data-testid="dialog-message" className={styles.dialogMessage}>
       {I18nProvider.i18n(text)}
     </p>
   );
@@ -167,7 +120,7 @@ function StackedButtons({
   onNo: Action;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, width: '100%' }}>
+    <div className={styles.stackedButtons}>
       <PrimaryButton text={yesText} onPressed={onYes} />
       <OutlinedButton text={noText} onPressed={onNo} />
     </div>
@@ -225,8 +178,7 @@ export function singleButtonDialog(
     context,
     dismissible(isDismissible),
     (close) => (
-      <DialogFrame>
-        <DialogTitle text={title} />
+      <DialogFrame title={title}>
         <DialogMessage text={message} always />
         <PrimaryButton
           text={buttonText}
@@ -250,8 +202,7 @@ export function dualButtonDialog(
     context,
     dismissible(true),
     (close, isClosed) => (
-      <DialogFrame>
-        <DialogTitle text={title} />
+      <DialogFrame title={title}>
         <DialogMessage text={message} />
         <StackedButtons
           yesText={yesText}
@@ -292,8 +243,7 @@ export async function asyncDualButtonDialog(
     context,
     dismissible(true),
     (close, isClosed) => (
-      <DialogFrame>
-        <DialogTitle text={title} />
+      <DialogFrame title={title}>
         <DialogMessage text={HEALTH_CONNECT_MESSAGE} always />
         <StackedButtons
           yesText={yesText}
@@ -326,16 +276,11 @@ export function horizontalDualButtonDialog(
     context,
     dismissible(true),
     () => (
-      <DialogFrame>
-        <DialogTitle text={title} />
+      <DialogFrame title={title}>
         <DialogMessage text={message} />
-        <div style={{ display: 'flex', gap: 16, width: '100%' }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <OutlinedButton text={noText} onPressed={onNo} />
-          </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <PrimaryButton text={yesText} onPressed={onYes} />
-          </div>
+        <div className={styles.sideBySideButtons}>
+          <OutlinedButton text={noText} onPressed={onNo} />
+          <PrimaryButton text={yesText} onPressed={onYes} />
         </div>
       </DialogFrame>
     ),
@@ -349,8 +294,7 @@ export function blockUserDialog(
   { onContactSupport, onLeave }: { onContactSupport: Action; onLeave: Action },
 ): void {
   openAndForget(context, dismissible(false, BLOCK_DIALOG_BARRIER), (close, isClosed) => (
-    <DialogFrame>
-      <DialogTitle text="Account Blocked" />
+    <DialogFrame title="Account Blocked">
       <DialogMessage text="Your account has been blocked due to violation of our community guidelines. To resolve this issue and regain access to your account, please contact our support team." />
       <StackedButtons
         yesText="Contact Support"
@@ -365,7 +309,7 @@ export function blockUserDialog(
 /** The confirmation before blocking another member. */
 export function blockDialog(context: AppNavigator, { onYes }: { onYes: Action }): void {
   openAndForget(context, dismissible(true), (close, isClosed) => (
-    <DialogFrame>
+    <DialogFrame title="">
       <DialogMessage text="Are you certain you want to block this user?" />
       <StackedButtons
         yesText="Yes"

@@ -3,12 +3,19 @@ import type { ArgbColor } from '../../core/utils/extenstions/custom_theme_extens
 import { I18nProvider } from '../../domain/providers/i18n_provider';
 import { getProportionateScreenWidthMain } from '../../data/helper/size_config';
 import { cssColor } from '../css_color';
-import { useThemeExtension } from '../theme_context';
+import styles from './common_widgets.module.css';
 
 /** The address of a bundled asset ("assets/icon/plus.svg") under the app's base path. */
 export function assetUrl(path: string): string {
   if (/^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(path)) return path;
   return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/** A colour of the palette or a CSS colour, such as one of the theme's properties ("var(--color-text)"). */
+export type IconColor = ArgbColor | string;
+
+function cssOf(color: IconColor): string {
+  return typeof color === 'number' ? cssColor(color) : color;
 }
 
 /**
@@ -20,36 +27,20 @@ export function SvgIcon({
   color,
   width,
   height = width,
-  style,
 }: {
   path: string;
-  color: ArgbColor;
+  color: IconColor;
   width: number;
   height?: number;
-  style?: CSSProperties;
 }) {
-  const mask = `url("${assetUrl(path)}")`;
+  const look = {
+    '--svg-icon-mask': `url("${assetUrl(path)}")`,
+    '--svg-icon-color': cssOf(color),
+    '--svg-icon-width': `${width}px`,
+    '--svg-icon-height': `${height}px`,
+  };
   return (
-    <span
-      aria-hidden="true"
-      data-icon={path}
-      style={{
-        display: 'inline-block',
-        flex: 'none',
-        width,
-        height,
-        backgroundColor: cssColor(color),
-        maskImage: mask,
-        WebkitMaskImage: mask,
-        maskSize: 'contain',
-        WebkitMaskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        WebkitMaskRepeat: 'no-repeat',
-        maskPosition: 'center',
-        WebkitMaskPosition: 'center',
-        ...style,
-      }}
-    />
+    <span aria-hidden="true" data-icon={path} className={styles.svgIcon} style={look as CSSProperties} />
   );
 }
 
@@ -75,27 +66,31 @@ export function popupMenuItem(
         type="button"
         role="menuitem"
         data-value={value}
+        className={styles.menuItem}
         onClick={() => onSelected(value)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          width: '100%',
-          height: 48,
-          padding: '0 16px',
-          border: 'none',
-          background: 'none',
-          color: 'inherit',
-          font: 'inherit',
-          textAlign: 'start',
-          cursor: 'pointer',
-        }}
       >
         <SvgIcon path={iconPath} color={color} width={16} />
         <span>{I18nProvider.i18n(label)}</span>
       </button>
     ),
   };
+}
+
+/** A bare tappable picture, announced by its label; the tap target is the picture itself. */
+export function IconButton({
+  label,
+  onPressed,
+  children,
+}: {
+  label: string;
+  onPressed: () => void;
+  children: ReactElement;
+}) {
+  return (
+    <button type="button" aria-label={label} className={styles.iconButton} onClick={() => onPressed()}>
+      {children}
+    </button>
+  );
 }
 
 /** A bare tappable asset picture in the primary colour, announced by its label (the plus and minus buttons). */
@@ -111,16 +106,10 @@ export function AssetIconButton({
   /** 20 on the reference screen when not given. */
   width?: number;
 }) {
-  const extension = useThemeExtension();
   const size = width ?? getProportionateScreenWidthMain(20);
   return (
-    <button
-      type="button"
-      aria-label={I18nProvider.i18n(semanticsLabel)}
-      onClick={() => onPressed()}
-      style={{ display: 'inline-flex', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
-    >
-      <SvgIcon path={asset} color={extension.primaryColor} width={size} />
-    </button>
+    <IconButton label={I18nProvider.i18n(semanticsLabel)} onPressed={onPressed}>
+      <SvgIcon path={asset} color="var(--color-primary)" width={size} />
+    </IconButton>
   );
 }

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AppDataModel, ConfigService, FirebaseFirestoreConfig } from 'libmorvaneapps';
-import type { DocumentDb } from 'platform/cloud';
+import { AppDataModel, ConfigService } from 'libmorvaneapps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomThemeExtension } from '../../core/utils/extenstions/custom_theme_extension';
 import { I18nProvider } from '../../domain/providers/i18n_provider';
 import { BUILT_IN_LIGHT_COLORS } from '../../domain/providers/theme_provider';
-import { ThemeContext } from '../theme_context';
+import { resolvedStyle } from '../../theme/testing/resolved_style';
 import { showCustomToast, ToastHost } from './custom_toast';
+import { ThemeRoot } from './theme_root';
 
 const theme = {
   brightness: 'light' as const,
@@ -16,11 +16,11 @@ const theme = {
 
 function mountHost() {
   render(
-    <ThemeContext.Provider value={theme}>
+    <ThemeRoot theme={theme} size={{ width: 390, height: 844 }} lang="fr-FR">
       <ToastHost>
         <p>app</p>
       </ToastHost>
-    </ThemeContext.Provider>,
+    </ThemeRoot>,
   );
 }
 
@@ -28,7 +28,6 @@ const shown = () => screen.queryAllByTestId('custom-toast-text').map((text) => t
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  FirebaseFirestoreConfig.install({} as DocumentDb);
   new ConfigService().setAppDataModel(
     AppDataModel.fromJson({ i18n: { enabled: true, defaultLanguage: 'fr-FR' } }),
   );
@@ -44,7 +43,6 @@ afterEach(() => {
   vi.useRealTimers();
   I18nProvider.resetForTesting();
   ConfigService.resetForTesting();
-  FirebaseFirestoreConfig.resetForTesting();
 });
 
 describe('showCustomToast', () => {
@@ -80,14 +78,11 @@ describe('showCustomToast', () => {
     act(() => showCustomToast(eleven));
     const text = screen.getByTestId('custom-toast-text');
     expect(text.textContent?.split('\n')).toHaveLength(11);
-    expect(text.style.getPropertyValue('-webkit-line-clamp')).toBe('10');
-    expect([text.style.overflow, text.style.whiteSpace, text.style.fontSize, text.style.fontWeight]).toEqual([
-      'hidden',
-      'pre-line',
-      '18px',
-      '600',
-    ]);
-    expect(screen.getByTestId('custom-toast').style.background).toBe('rgb(17, 34, 51)');
+    const look = (element: HTMLElement, names: string[]) => names.map((name) => resolvedStyle(element, name));
+    expect(
+      look(text, ['-webkit-line-clamp', 'overflow', 'white-space', 'font-size', 'font-weight', 'color']),
+    ).toEqual(['10', 'hidden', 'pre-line', '18px', '600', '#ffffff']);
+    expect(look(screen.getByTestId('custom-toast'), ['background'])).toEqual(['#112233']);
   });
 
   it('shows nothing, and does not fail, while no host is mounted', () => {

@@ -1,23 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { logger } from 'libmorvaneapps';
 import { I18nProvider } from '../../domain/providers/i18n_provider';
-import { cssColor } from '../css_color';
-import { useThemeExtension } from '../theme_context';
+import styles from './custom_toast.module.css';
 
-/** How long a toast stays, each on its own clock. */
+/** How long a toast stays, each on its own clock (its progress bar in the stylesheet runs as long). */
 const TOAST_MS = 3000;
-const MAX_LINES = 10;
 /** The Material "close" glyph. */
 const CLOSE_GLYPH = String.fromCodePoint(0xe5cd);
-
-const KEYFRAMES = `@keyframes custom-toast-enter {
-  from { opacity: 0; transform: translateX(24px); }
-  to { opacity: 1; transform: none; }
-}
-@keyframes custom-toast-progress {
-  from { transform: scaleX(1); }
-  to { transform: scaleX(0); }
-}`;
 
 type HostSink = (message: string) => void;
 
@@ -45,73 +34,26 @@ interface Toast {
 let nextId = 1;
 
 function ToastView({ message, onClose }: { message: string; onClose: () => void }) {
-  const extension = useThemeExtension();
   useEffect(() => {
     const timer = setTimeout(onClose, TOAST_MS);
     return () => clearTimeout(timer);
   }, [onClose]);
-  const onPrimary = cssColor(extension.textOnPrimary);
   return (
-    <div
-      role="status"
-      data-testid="custom-toast"
-      style={{
-        pointerEvents: 'auto',
-        overflow: 'hidden',
-        borderRadius: 12,
-        border: '1px solid #e0e0e0',
-        background: cssColor(extension.primaryColor),
-        animation: 'custom-toast-enter 200ms ease-out both',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '12px 12px 10px 16px' }}>
-        <p
-          data-testid="custom-toast-text"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            margin: 0,
-            ...extension.text18SemiBold,
-            color: onPrimary,
-            whiteSpace: 'pre-line',
-            overflowWrap: 'anywhere',
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: MAX_LINES,
-            lineClamp: MAX_LINES,
-            overflow: 'hidden',
-          }}
-        >
+    <div role="status" data-testid="custom-toast" className={styles.toast}>
+      <div className={styles.toastRow}>
+        <p data-testid="custom-toast-text" className={styles.toastText}>
           {message}
         </p>
         <button
           type="button"
           aria-label={I18nProvider.i18n('Close')}
+          className={styles.toastClose}
           onClick={onClose}
-          style={{
-            flex: 'none',
-            padding: 0,
-            border: 'none',
-            background: 'none',
-            color: onPrimary,
-            fontFamily: 'MaterialIcons',
-            fontSize: 20,
-            lineHeight: 1,
-            cursor: 'pointer',
-          }}
         >
           {CLOSE_GLYPH}
         </button>
       </div>
-      <div
-        data-testid="custom-toast-progress"
-        style={{
-          height: 3,
-          background: onPrimary,
-          transformOrigin: 'left',
-          animation: `custom-toast-progress ${TOAST_MS}ms linear forwards`,
-        }}
-      />
+      <div data-testid="custom-toast-progress" className={styles.toastProgress} />
     </div>
   );
 }
@@ -142,23 +84,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
   return (
     <>
       {children}
-      <style href="custom-toast" precedence="default">
-        {KEYFRAMES}
-      </style>
-      <div
-        className="toast-host"
-        style={{
-          position: 'fixed',
-          top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-          insetInlineEnd: 16,
-          zIndex: 100001,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-          width: 'min(360px, calc(100vw - 32px))',
-          pointerEvents: 'none',
-        }}
-      >
+      <div className={styles.toastHost}>
         {toasts.map((toast) => (
           <ToastView key={toast.id} message={toast.message} onClose={closerFor(toast.id)} />
         ))}

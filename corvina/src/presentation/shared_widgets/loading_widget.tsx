@@ -1,15 +1,8 @@
 import { getProportionateScreenWidthMain } from '../../data/helper/size_config';
-import { cssColor } from '../css_color';
-import { useThemeExtension } from '../theme_context';
+import { I18nProvider } from '../../domain/providers/i18n_provider';
+import styles from './loading_widget.module.css';
 
 const DOTS = 6;
-const CYCLE_S = 1.2;
-
-const KEYFRAMES = `@keyframes loading-widget-pulse {
-  0%, 100% { transform: scale(0.45); opacity: 0.35; }
-  35% { transform: scale(1); opacity: 1; }
-  70% { transform: scale(0.45); opacity: 0.35; }
-}`;
 
 // The dots sit on the corners of a hexagon, the first at the top, going clockwise.
 const CORNERS = Array.from({ length: DOTS }, (_, i) => {
@@ -17,33 +10,30 @@ const CORNERS = Array.from({ length: DOTS }, (_, i) => {
   return { x: 50 + 36 * Math.cos(angle), y: 50 + 36 * Math.sin(angle) };
 });
 
+/** Its name for assistive technology; the loading page shows it before any configuration can translate it. */
+function loadingLabel(): string {
+  try {
+    return I18nProvider.i18n('Loading');
+  } catch {
+    return 'Loading';
+  }
+}
+
 /** The in-place loading indicator: six dots on a hexagon pulsing one after another, in the primary colour. */
 export function LoadingWidget({ size = 50 }: { size?: number }) {
-  const extension = useThemeExtension();
   const across = getProportionateScreenWidthMain(size);
   return (
-    <div
-      data-testid="loading-widget"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <style href="loading-widget" precedence="default">
-        {KEYFRAMES}
-      </style>
-      <svg width={across} height={across} viewBox="0 0 100 100" role="progressbar" aria-busy="true">
+    <div data-testid="loading-widget" className={styles.loadingWidget}>
+      <svg
+        width={across}
+        height={across}
+        viewBox="0 0 100 100"
+        role="progressbar"
+        aria-busy="true"
+        aria-label={loadingLabel()}
+      >
         {CORNERS.map((corner, i) => (
-          <circle
-            key={i}
-            cx={corner.x}
-            cy={corner.y}
-            r={9}
-            fill={cssColor(extension.primaryColor)}
-            style={{
-              transformBox: 'fill-box',
-              transformOrigin: 'center',
-              animation: `loading-widget-pulse ${CYCLE_S}s ease-in-out infinite`,
-              animationDelay: `${(CYCLE_S / DOTS) * i}s`,
-            }}
-          />
+          <circle key={i} className={styles.dot} cx={corner.x} cy={corner.y} r={9} />
         ))}
       </svg>
     </div>

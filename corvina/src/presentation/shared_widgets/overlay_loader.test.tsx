@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigatorFor, type AppNavigator } from '../../core/router/app_navigator';
+import { page } from '../../core/router/app_route';
 import { CustomThemeExtension } from '../../core/utils/extenstions/custom_theme_extension';
 import { SizeConfig } from '../../data/helper/size_config';
 import { NavigatorKey } from '../../domain/providers/navigation_provider';
@@ -8,6 +9,7 @@ import { BUILT_IN_LIGHT_COLORS } from '../../domain/providers/theme_provider';
 import { BaseViewModel } from '../base_view_model';
 import { StackNavigator } from '../navigator/stack_navigator';
 import { ThemeContext } from '../theme_context';
+import { resolvedStyle } from '../../theme/testing/resolved_style';
 import { OverlayHost } from './overlay_host';
 import { hideLoaderOn, overlayLoader, showLoaderOn, type OverlayEntry } from './overlay_loader';
 
@@ -23,7 +25,7 @@ function mountApp(): AppNavigator {
     <ThemeContext.Provider value={theme}>
       <StackNavigator
         navigatorKey={key}
-        initialRoute="/form"
+        initialRoute={page('/form', 'Form')}
         onGenerateRoute={() => ({ content: () => <input aria-label="name" />, settings: null })}
       />
       <OverlayHost />
@@ -62,13 +64,13 @@ describe('the overlay loader', () => {
     act(() => showLoaderOn(viewModel, loader, navigator));
     expect(document.activeElement).not.toBe(field);
     const scrim = screen.getByTestId('overlay-loader');
-    expect([scrim.style.position, scrim.style.inset, scrim.style.background]).toEqual([
+    expect(['position', 'inset', 'background'].map((name) => resolvedStyle(scrim, name))).toEqual([
       'fixed',
       '0',
       'rgba(0, 0, 0, 0.8)',
     ]);
     const circle = screen.getByTestId('circular-loading');
-    expect([circle.style.height, circle.style.opacity]).toEqual(['200px', '1']);
+    expect([resolvedStyle(circle, 'height'), resolvedStyle(circle, 'opacity')]).toEqual(['200px', '1']);
     expect(circle.querySelector('svg')?.getAttribute('width')).toBe('50');
 
     act(() => hideLoaderOn(viewModel, loader));
@@ -81,8 +83,8 @@ describe('the overlay loader', () => {
     const navigator = mountApp();
     act(() => newLoader().insert(navigator));
     const circle = screen.getByTestId('circular-loading');
-    expect(parseFloat(circle.style.height)).toBeCloseTo(96.0591, 3);
-    expect(parseFloat(circle.style.opacity)).toBeCloseTo(0.960591, 5);
+    expect(parseFloat(resolvedStyle(circle, 'height'))).toBeCloseTo(96.0591, 3);
+    expect(parseFloat(resolvedStyle(circle, 'opacity'))).toBeCloseTo(0.960591, 5);
   });
 
   it('refuses a second insertion and a removal of an entry that is not inserted', () => {

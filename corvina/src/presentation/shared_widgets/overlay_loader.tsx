@@ -4,6 +4,7 @@ import { SizeConfig } from '../../data/helper/size_config';
 import type { BaseViewModel } from '../base_view_model';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { showOverlay, type OverlayHandle } from './overlay_host';
+import styles from './overlay_loader.module.css';
 
 /**
  * Content that a screen shows above everything for a while. It sits in at most one overlay at a time, and
@@ -47,17 +48,7 @@ function LoaderScrim() {
       data-testid="overlay-loader"
       onPointerDown={swallow}
       onClick={swallow}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 100000,
-        background: 'rgba(0, 0, 0, 0.8)',
-        pointerEvents: 'auto',
-        touchAction: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-      }}
+      className={styles.overlayLoader}
     >
       <CircularLoadingWidget height={height} />
     </div>

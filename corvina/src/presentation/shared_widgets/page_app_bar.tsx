@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import styles from './small_views.module.css';
 
 const PREFERRED_HEIGHT = 56;
 
@@ -10,10 +11,11 @@ export function PageAppBar({
   children: ReactNode;
   height?: number;
 }) {
+  const look = { '--page-app-bar-height': `${height}px` } as CSSProperties;
   return (
-    <header style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-      <div style={{ display: 'flex', alignItems: 'center', height }}>
-        <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+    <header className={styles.pageAppBar} style={look}>
+      <div className={styles.pageAppBarRow}>
+        <div className={styles.pageAppBarContent}>{children}</div>
       </div>
     </header>
   );

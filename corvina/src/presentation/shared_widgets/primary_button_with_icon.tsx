@@ -1,8 +1,6 @@
 import { I18nProvider } from '../../domain/providers/i18n_provider';
-import { cssColor } from '../css_color';
-import { useThemeExtension } from '../theme_context';
-import { fullWidthButtonStyle } from './full_width_button_style';
 import { SvgIcon } from './common_widgets';
+import styles from './full_width_button.module.css';
 
 const ICON_SIZE = 20;
 
@@ -19,22 +17,14 @@ export function PrimaryButtonWithIcon({
   icon: string;
   testId?: string;
 }) {
-  const extension = useThemeExtension();
   return (
     <button
       type="button"
       data-testid={testId}
+      className={`${styles.fullWidthButton} ${styles.filledButton}`}
       onClick={() => onPressed()}
-      style={fullWidthButtonStyle(extension, {
-        gap: 10,
-        minHeight: 52,
-        border: 'none',
-        borderRadius: 40,
-        background: cssColor(extension.primaryColor),
-        color: cssColor(extension.textOnPrimary),
-      })}
     >
-      <SvgIcon path={icon} color={extension.textOnPrimary} width={ICON_SIZE} />
+      <SvgIcon path={icon} color="var(--color-text-on-primary)" width={ICON_SIZE} />
       <span>{I18nProvider.i18n(text)}</span>
     </button>
   );

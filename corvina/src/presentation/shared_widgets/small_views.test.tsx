@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppDataModel, ConfigService, DesignModel, FirebaseFirestoreConfig } from 'libmorvaneapps';
-import type { DocumentDb } from 'platform/cloud';
+import { AppDataModel, ConfigService, DesignModel } from 'libmorvaneapps';
 import { SettableConnectivity, type ConnectivityResult } from 'platform/connectivity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppPlatform, type AppPlatform } from '../../core/utils/app_platform';
@@ -13,6 +12,7 @@ import { I18nProvider } from '../../domain/providers/i18n_provider';
 import { BUILT_IN_LIGHT_COLORS } from '../../domain/providers/theme_provider';
 import { ProviderScopeView } from '../provider_scope_view';
 import { ThemeContext } from '../theme_context';
+import { resolvedStyle } from '../../theme/testing/resolved_style';
 import { ArrowBackButton } from './arrow_back_button';
 import { BlueAndOfflineWidget } from './blue_and_offline_widget';
 import { BorderPrimaryButton } from './border_primary_button';
@@ -22,6 +22,7 @@ import { LoadingWidget } from './loading_widget';
 import { NoResultWidget } from './no_result_widget';
 import { PlusBtn } from './plus_btn';
 import { PoweredByBanner } from './powered_by_banner';
+import { ThemeRoot } from './theme_root';
 
 const extension = new CustomThemeExtension({
   ...BUILT_IN_LIGHT_COLORS,
@@ -31,10 +32,13 @@ const extension = new CustomThemeExtension({
 const theme = { brightness: 'light' as const, fontFamily: 'Montserrat', extension };
 
 const inTheme = (node: ReactNode) =>
-  render(<ThemeContext.Provider value={theme}>{node}</ThemeContext.Provider>);
+  render(
+    <ThemeRoot theme={theme} size={{ width: 375, height: 812 }} lang="fr-FR">
+      {node}
+    </ThemeRoot>,
+  );
 
 function loadConfig(design: Record<string, unknown> = {}): Promise<void> {
-  FirebaseFirestoreConfig.install({} as DocumentDb);
   const config = new ConfigService();
   config.setAppDataModel(AppDataModel.fromJson({ i18n: { enabled: true, defaultLanguage: 'fr-FR' } }));
   config.setDesignModel(DesignModel.fromJson(design));
@@ -62,7 +66,6 @@ afterEach(() => {
   SizeConfig.resetForTesting();
   I18nProvider.resetForTesting();
   ConfigService.resetForTesting();
-  FirebaseFirestoreConfig.resetForTesting();
 });
 
 describe('BlueAndOfflineWidget', () => {
@@ -133,7 +136,7 @@ describe('the small views', () => {
       </>,
     );
     const icon = screen.getByRole('button', { name: 'Add serving' }).firstElementChild as HTMLElement;
-    expect(icon.style.width).toBe(plus);
+    expect(resolvedStyle(icon, 'width')).toBe(plus);
     expect(screen.getByRole('progressbar').getAttribute('width')).toBe(dots);
   });
 
@@ -142,18 +145,24 @@ describe('the small views', () => {
     inTheme(
       <>
         <ArrowBackButton onPressed={pressed} color={0xffffffff} />
+        <ArrowBackButton onPressed={() => undefined} />
         <BorderPrimaryButton onPressed={() => undefined} text="Keep" />
+        <BorderPrimaryButton onPressed={() => undefined} text="Go" backgroundColor={0xff445566} radius={40} />
       </>,
     );
-    const back = screen.getByRole('button', { name: 'Back' });
-    fireEvent.click(back);
-    expect([back.style.color, pressed.mock.calls.length]).toEqual(['rgb(255, 255, 255)', 1]);
-    const outlined = screen.getByRole('button', { name: 'Keep' });
-    expect([outlined.style.background, outlined.style.border, outlined.style.color]).toEqual([
-      'rgb(247, 247, 247)',
-      '1px solid rgb(17, 34, 51)',
-      'rgb(17, 34, 51)',
+    const [white, plain] = screen.getAllByRole('button', { name: 'Back' });
+    fireEvent.click(white);
+    const look = (element: HTMLElement, ...names: string[]) =>
+      names.map((name) => resolvedStyle(element, name));
+    expect([look(white, 'color'), look(plain, 'color'), pressed.mock.calls.length]).toEqual([
+      ['rgba(255, 255, 255, 1)'],
+      ['#212121'],
+      1,
     ]);
+    const lookOf = (name: string) =>
+      look(screen.getByRole('button', { name }), 'background', 'border-radius', 'border-top-color', 'color');
+    expect(lookOf('Keep')).toEqual(['#f7f7f7', '8px', '#112233', '#112233']);
+    expect(lookOf('Go')).toEqual(['rgba(68, 85, 102, 1)', '40px', '#112233', '#112233']);
   });
 
   it('popupMenuItem reports its value and shows its label translated', () => {
@@ -169,7 +178,7 @@ describe('PoweredByBanner', () => {
   it('takes no space while switched off', async () => {
     await loadConfig({ powerd_by: { enabled: false } });
     const { container } = inTheme(<PoweredByBanner />);
-    expect(container.innerHTML).toBe('');
+    expect(container.querySelector('.partner-app')?.innerHTML).toBe('');
   });
 
   it.each([

@@ -1,6 +1,5 @@
 // Public names of the partner configuration holder and accessor, and of the design document.
 export { ConfigNotLoadedError, ConfigService } from './config_service';
-export { FirebaseFirestoreConfig } from './firestore_config';
 export { PartnerConfig, WEB_HOSTING_DOMAIN_SUFFIX } from './partner_config';
 export type { PageContentConditions } from './partner_config';
 export { DesignModel } from '../../data/models/config/design/design_model';

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DocumentDb } from 'platform/cloud';
 import { AIModel, AppDataModel, DeeplinkModel, QuoteModel } from '../../data/models/config/config_records';
 import { DesignModel } from '../../data/models/config/design/design_model';
 import { ConfigNotLoadedError, ConfigService } from './config_service';
-import { FirebaseFirestoreConfig } from './firestore_config';
 import { PartnerConfig } from './partner_config';
-
-// The holder only keeps the handle; nothing here talks to a database.
-const db = { name: 'default' } as unknown as DocumentDb;
 
 type Slot = 'designModel' | 'appDataModel' | 'aiModel' | 'deeplinkModel' | 'quote';
 const documents: [Slot, string, (holder: ConfigService) => void, () => { equals(o: unknown): boolean }][] = [
@@ -43,7 +38,6 @@ describe('ConfigService', () => {
   let notifications: number;
 
   beforeEach(() => {
-    FirebaseFirestoreConfig.install(db);
     holder = new ConfigService();
     notifications = 0;
     holder.addListener(() => notifications++);
@@ -51,12 +45,12 @@ describe('ConfigService', () => {
 
   afterEach(() => {
     ConfigService.resetForTesting();
-    FirebaseFirestoreConfig.resetForTesting();
   });
 
   it.each(documents)('fails to read %s before it is set, naming the slot', (slot, slotName) => {
     expect(() => ConfigService[slot]).toThrow(ConfigNotLoadedError);
     expect(() => ConfigService[slot]).toThrow(`${slotName} has not been initialised`);
+    expect(() => holder[slot]).toThrow(ConfigNotLoadedError);
   });
 
   it.each(documents)(
@@ -65,6 +59,7 @@ describe('ConfigService', () => {
       set(holder);
       expect(notifications).toBe(1);
       expect(make().equals(ConfigService[slot])).toBe(true);
+      expect(holder[slot]).toBe(ConfigService[slot]);
       set(holder);
       expect(notifications).toBe(2);
     },
@@ -114,18 +109,5 @@ describe('ConfigService', () => {
       holder.completeFirstLoad();
       expect(notifications).toBe(0);
     });
-  });
-
-  it('holds the database of its backend app, and fails clearly when none was installed', () => {
-    const named = { name: 'other' } as unknown as DocumentDb;
-    FirebaseFirestoreConfig.install(named, 'secondary');
-    expect(holder.appName).toBeNull();
-    expect(holder.firestore).toBe(db);
-    expect(new ConfigService('secondary').firestore).toBe(named);
-    expect(() => new ConfigService('missing')).toThrow(
-      'No document database is installed for the backend app "missing"',
-    );
-    FirebaseFirestoreConfig.resetForTesting();
-    expect(() => FirebaseFirestoreConfig.instance()).toThrow('for the default backend app');
   });
 });

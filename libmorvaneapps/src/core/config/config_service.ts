@@ -1,9 +1,7 @@
-import type { DocumentDb } from 'platform/cloud';
 import { AIModel, DeeplinkModel, QuoteModel } from '../../data/models/config/config_records';
 import type { AppDataModel } from '../../data/models/config/config_records';
 import type { DesignModel } from '../../data/models/config/design/design_model';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { FirebaseFirestoreConfig } from './firestore_config';
 
 /** Reading a configuration document before it was loaded; names the holder's slot. */
 export class ConfigNotLoadedError extends Error {
@@ -20,8 +18,9 @@ function loaded<T>(value: T | undefined, slot: string): T {
 
 /**
  * Keeps the partner's five configuration documents for the whole process and tells its listeners each
- * time one is replaced. The documents are shared by every holder and read without one; a holder adds
- * its listeners and the database handle of its backend app. Only the configuration loader sets them.
+ * time one is replaced. The app has one holder, in the service locator, whose listeners hear every
+ * load; the documents themselves are also readable without it (the static readers, which `PartnerConfig`
+ * uses). Only the configuration loader sets them.
  */
 export class ConfigService extends ChangeNotifier {
   static #designModel: DesignModel | undefined;
@@ -29,16 +28,6 @@ export class ConfigService extends ChangeNotifier {
   static #aiModel: AIModel | undefined;
   static #deeplinkModel: DeeplinkModel | undefined;
   static #quote: QuoteModel | undefined;
-
-  /** The backend app whose database this holder belongs to; none is the default app. */
-  readonly appName: string | null;
-  readonly firestore: DocumentDb;
-
-  constructor(appName: string | null = null) {
-    super();
-    this.appName = appName;
-    this.firestore = FirebaseFirestoreConfig.instance(appName);
-  }
 
   /** The design document; fails before it was loaded. */
   static get designModel(): DesignModel {
@@ -63,6 +52,28 @@ export class ConfigService extends ChangeNotifier {
   /** The quotes document; fails before it was loaded. */
   static get quote(): QuoteModel {
     return loaded(ConfigService.#quote, '_quote');
+  }
+
+  // The same documents through the holder, for code that was handed the holder rather than its class.
+
+  get designModel(): DesignModel {
+    return ConfigService.designModel;
+  }
+
+  get appDataModel(): AppDataModel {
+    return ConfigService.appDataModel;
+  }
+
+  get aiModel(): AIModel {
+    return ConfigService.aiModel;
+  }
+
+  get deeplinkModel(): DeeplinkModel {
+    return ConfigService.deeplinkModel;
+  }
+
+  get quote(): QuoteModel {
+    return ConfigService.quote;
   }
 
   // Every setter notifies, even for a record equal to the one held: a reload is news to the listeners.

@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import type { DocumentDb } from 'platform/cloud';
 import { AIModel, AppDataModel, DeeplinkModel, QuoteModel } from '../../data/models/config/config_records';
 import { DesignModel } from '../../data/models/config/design/design_model';
 import { TabKeys } from '../utils/enums/tab_keys';
 import { ConfigService } from './config_service';
-import { FirebaseFirestoreConfig } from './firestore_config';
 import { PartnerConfig } from './partner_config';
 
 // The demo partner that the local backend seeds into "configs".
@@ -16,11 +14,9 @@ function demo(name: string): { [key: string]: unknown } {
 describe('the demo partner configuration', () => {
   afterEach(() => {
     ConfigService.resetForTesting();
-    FirebaseFirestoreConfig.resetForTesting();
   });
 
   function load(): void {
-    FirebaseFirestoreConfig.install({} as DocumentDb);
     const holder = new ConfigService();
     holder.setDesignModel(DesignModel.fromJson(demo('design')));
     holder.setAppDataModel(AppDataModel.fromJson(demo('app_data')));

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DocumentDb } from 'platform/cloud';
 import {
   AIModel,
   AppDataModel,
@@ -15,10 +14,9 @@ import {
 import { CategoryViewType } from '../utils/enums/category_view_type';
 import { FormatError } from '../utils/date_time';
 import { deepEquals } from '../utils/equality';
-import { formatValue } from '../utils/record_kit';
 import { ConfigService } from './config_service';
-import { FirebaseFirestoreConfig } from './firestore_config';
 import { PartnerConfig } from './partner_config';
+import { formatValue } from '../utils/record_kit';
 
 type Getter = Exclude<
   keyof typeof PartnerConfig,
@@ -55,13 +53,11 @@ function check(name: Getter, expected: unknown): void {
 }
 
 beforeEach(() => {
-  FirebaseFirestoreConfig.install({} as DocumentDb);
   holder = new ConfigService();
 });
 
 afterEach(() => {
   ConfigService.resetForTesting();
-  FirebaseFirestoreConfig.resetForTesting();
 });
 
 describe('app data getters', () => {

@@ -1,7 +1,6 @@
 import type { CategoryViewType } from '../utils/enums/category_view_type';
 import { TabKeys } from '../utils/enums/tab_keys';
 import { FormatError } from '../utils/date_time';
-import { EMPTY_LIST } from '../utils/record_kit';
 import type { TagCategoryModel } from '../../data/models/config/config_records';
 import type {
   CustomBtnHomeModel,
@@ -22,6 +21,7 @@ import {
   type PageOrderConditions,
   type WidgetOrder,
 } from './widget_order';
+import { EMPTY_LIST } from '../utils/record_kit';
 
 /** What a page's order needs beyond the configuration: the device's state and what has been loaded. */
 export type PageContentConditions<C extends PageOrderConditions> = Omit<C, keyof PageOrderConditions>;

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Timestamp, type DocumentDb } from 'platform/cloud';
+import { Timestamp } from 'platform/cloud';
 import { AppDataModel } from '../../data/models/config/config_records';
 import { ConfigNotLoadedError, ConfigService } from '../config/config_service';
-import { FirebaseFirestoreConfig } from '../config/firestore_config';
 import { PartnerConfig, WEB_HOSTING_DOMAIN_SUFFIX } from '../config/partner_config';
 import { CommonFunction } from './common_functions';
 import { DateTime } from './date_time';
@@ -122,13 +121,11 @@ describe('replaceAllNewLine', () => {
 describe('isBlacklistedURL', () => {
   function loadBlockList(entries: string[]): void {
     // The holder keeps a database handle it never uses here.
-    FirebaseFirestoreConfig.install({} as DocumentDb);
     new ConfigService().setAppDataModel(AppDataModel.fromJson({ black_list_urls: entries }));
   }
 
   afterEach(() => {
     ConfigService.resetForTesting();
-    FirebaseFirestoreConfig.resetForTesting();
   });
 
   it.each<[string, string[], string, boolean]>([

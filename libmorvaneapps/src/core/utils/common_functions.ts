@@ -1,7 +1,12 @@
-import { Timestamp } from 'platform/cloud';
+import type { Timestamp } from 'platform/cloud';
 import { PartnerConfig } from '../config/partner_config';
-import { DateTime } from './date_time';
-import { Duration } from './duration';
+import type { DateTime } from './date_time';
+import {
+  dateTimeFromMilliseconds,
+  dateTimeToTimestamp,
+  restoreLineBreaks,
+  timestampToDateTime,
+} from './document_time';
 
 /** Conversions and text helpers shared by the record readers, the streak calculation and the screens. */
 export class CommonFunction {
@@ -9,20 +14,12 @@ export class CommonFunction {
 
   /** The same instant as a local date-time, to the microsecond (sub-microsecond nanoseconds are cut off). */
   static timestampToDateTime(timestamp: Timestamp | null | undefined): DateTime | null {
-    if (timestamp == null) return null;
-    // Milliseconds plus the microsecond remainder: the microseconds of years far from 1970 are not safe integers.
-    const millis = timestamp.seconds * 1000 + Math.floor(timestamp.nanoseconds / 1_000_000);
-    const micros = Math.floor(timestamp.nanoseconds / 1000) % 1000;
-    return DateTime.fromMillisecondsSinceEpoch(millis).add(new Duration({ microseconds: micros }));
+    return timestamp == null ? null : timestampToDateTime(timestamp);
   }
 
   /** The database time stamp of the same instant; outside years 1-9999 the time stamp's RangeError. */
   static dateTimeToTimestamp(dateTime: DateTime | null | undefined): Timestamp | null {
-    if (dateTime == null) return null;
-    const millis = dateTime.millisecondsSinceEpoch;
-    const seconds = Math.floor(millis / 1000);
-    const nanoseconds = (millis - seconds * 1000) * 1_000_000 + dateTime.microsecond * 1000;
-    return new Timestamp(seconds, nanoseconds);
+    return dateTime == null ? null : dateTimeToTimestamp(dateTime);
   }
 
   /** Whole milliseconds since the epoch. */
@@ -36,18 +33,14 @@ export class CommonFunction {
    * it is; anything else (a text, a fraction, a database time stamp, absent) gives null.
    */
   static fromMiliSecond(value: unknown): DateTime | null {
-    if (value instanceof DateTime) return value;
-    if (typeof value === 'number' && Number.isInteger(value))
-      return DateTime.fromMillisecondsSinceEpoch(value);
-    return null;
+    return dateTimeFromMilliseconds(value);
   }
 
   /** Stored texts carry line breaks as a backslash and "n" (or "N"); this turns them into real ones. */
   static replaceAllNewLine(text: string): string;
   static replaceAllNewLine(text: string | null | undefined): string | null;
   static replaceAllNewLine(text: string | null | undefined): string | null {
-    if (text == null) return null;
-    return text.replaceAll('\\n', '\n').replaceAll('\\N', '\n');
+    return text == null ? null : restoreLineBreaks(text);
   }
 
   /**

@@ -141,6 +141,75 @@ describe('DateTime arithmetic and comparison', () => {
   });
 });
 
+describe('DateTime equality and order', () => {
+  const base = DateTime.utc(2024, 3, 5, 10, 0, 0, 500, 250);
+
+  it.each<[string, DateTime, boolean]>([
+    ['the same instant and reading', DateTime.utc(2024, 3, 5, 10, 0, 0, 500, 250), true],
+    ['one millisecond apart, same microsecond', DateTime.utc(2024, 3, 5, 10, 0, 0, 501, 250), false],
+    [
+      'a whole second apart, same millisecond and microsecond',
+      DateTime.utc(2024, 3, 5, 10, 0, 1, 500, 250),
+      false,
+    ],
+    ['one microsecond apart, same millisecond', DateTime.utc(2024, 3, 5, 10, 0, 0, 500, 251), false],
+    ['the same instant read locally', base.toLocal(), false],
+  ])('%s: equal %s', (_name, other, equal) => {
+    expect([base.equals(other), other.equals(base)]).toEqual([equal, equal]);
+    if (equal) expect(other.hashCode()).toBe(base.hashCode());
+  });
+
+  it.each<[string, DateTime, boolean, boolean]>([
+    ['the same instant', DateTime.utc(2024, 3, 5, 10, 0, 0, 500, 250), false, false],
+    ['the same instant read locally', base.toLocal(), false, false],
+    ['one microsecond later', DateTime.utc(2024, 3, 5, 10, 0, 0, 500, 251), true, false],
+    ['one microsecond earlier', DateTime.utc(2024, 3, 5, 10, 0, 0, 500, 249), false, true],
+    [
+      'a later millisecond with a smaller microsecond',
+      DateTime.utc(2024, 3, 5, 10, 0, 0, 501, 0),
+      true,
+      false,
+    ],
+    [
+      'an earlier millisecond with a larger microsecond',
+      DateTime.utc(2024, 3, 5, 10, 0, 0, 499, 999),
+      false,
+      true,
+    ],
+  ])('against %s: before %s, after %s', (_name, other, before, after) => {
+    expect([base.isBefore(other), base.isAfter(other)]).toEqual([before, after]);
+    expect([other.isAfter(base), other.isBefore(base)]).toEqual([before, after]);
+    expect(base.isAtSameMomentAs(other)).toBe(!before && !after);
+  });
+});
+
+describe('DateTime calendar validity of parsed text', () => {
+  it.each<[string, boolean]>([
+    ['2000-02-29', true],
+    ['1600-02-29', true],
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['1900-02-29', false],
+    ['2100-02-29', false],
+    ['2024-02-30', false],
+    ['2024-01-31', true],
+    ['2024-06-30', true],
+    ['2024-06-31', false],
+    ['2024-09-31', false],
+    ['2024-11-31', false],
+    ['2024-12-31', true],
+    ['2024-12-32', false],
+    ['2024-01-01', true],
+    ['2024-01-00', false],
+    ['2024-00-01', false],
+    ['2024-13-01', false],
+  ])('%s is a date: %s', (text, valid) => {
+    const parsed = DateTime.tryParse(`${text}T12:00:00Z`);
+    if (valid) expect(parsed?.toIso8601String()).toBe(`${text}T12:00:00.000Z`);
+    else expect(parsed).toBeNull();
+  });
+});
+
 describe('DateTime text', () => {
   it.each([
     [

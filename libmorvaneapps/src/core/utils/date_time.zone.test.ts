@@ -135,3 +135,19 @@ describe('in Australia/Lord_Howe', () => {
     expect(DateTime.local(2024, 4, 7, 1, 45).timeZoneOffset.inMinutes).toBe(660);
   });
 });
+
+// Zone names as the runtime's Intl gives them in English; a UTC reading is always "UTC".
+describe.each([
+  ['Europe/Paris', 'GMT+1', 'GMT+2'],
+  ['America/New_York', 'EST', 'EDT'],
+  ['Australia/Lord_Howe', 'GMT+11', 'GMT+10:30'],
+])('zone names in %s', (zone, january, july) => {
+  inZone(zone);
+
+  it(`reads ${january} in January and ${july} in July`, () => {
+    const winter = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2024, 0, 15, 12));
+    const summer = DateTime.fromMillisecondsSinceEpoch(Date.UTC(2024, 6, 15, 12));
+    expect([winter.timeZoneName, summer.timeZoneName]).toEqual([january, july]);
+    expect([winter.toUtc().timeZoneName, summer.toUtc().timeZoneName]).toEqual(['UTC', 'UTC']);
+  });
+});

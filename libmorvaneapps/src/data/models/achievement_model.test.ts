@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from 'platform/cloud';
 import { DateTime } from '../../core/utils/date_time';
 import { AchievementType } from '../../core/utils/enums/achievement_type';
-import { RecordReadError } from '../../core/utils/record_kit';
 import { AchievementModel } from './achievement_model';
-import { decode, encode, numberedEntry } from './content_records_3_test_registry';
 import { HabitTrackerCollectionModel } from './habit_tracker_collection_model';
 import { HabitsModel } from './habits_model';
+import { RecordReadError } from '../../core/utils/record_kit';
+import { decode, encode, numberedEntry } from '../../../testing/store_codec';
 
 describe('AchievementModel', () => {
   it.each([

@@ -1,8 +1,5 @@
 import { AchievementType } from '../../core/utils/enums/achievement_type';
-import { defineRecord, field } from '../../core/utils/record_kit';
-import { extraKinds } from '../../core/utils/record_kit/member_social_kinds';
-
-export { timestampFromJson } from '../../core/utils/record_kit/member_social_kinds';
+import { defineRecord, field, kinds } from '../../core/utils/record_kit';
 
 /**
  * One achievement definition of "achievement". Definitions are loaded online only, never kept in the store;
@@ -21,6 +18,6 @@ export class AchievementModel extends defineRecord('AchievementModel', {
   isArchived: field.bool('is_archived'),
   icon: field.text('icon'),
   documentId: field.text('docId').orNull(),
-  modifiedAt: field.of('modified_at', extraKinds.timestamp).orNull(),
-  createdAt: field.of('created_at', extraKinds.timestamp).orNull(),
+  modifiedAt: field.of('modified_at', kinds.lenientTimestamp).orNull(),
+  createdAt: field.of('created_at', kinds.lenientTimestamp).orNull(),
 }) {}

@@ -1,6 +1,6 @@
 import { AIChatRoleType } from '../../core/utils/enums/ai_chat_role_type';
-import { defineRecord, field } from '../../core/utils/record_kit';
 import { aiChatRoles } from './ai_chat_roles';
+import { defineRecord, field } from '../../core/utils/record_kit';
 
 /** One logged message of an AI guide conversation, as an entry of "chat_history" in "ai_logs". */
 export class AIChatHistoryModel extends defineRecord('AIChatHistoryModel', {

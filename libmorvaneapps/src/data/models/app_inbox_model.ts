@@ -1,6 +1,5 @@
-import { defineRecord, field } from '../../core/utils/record_kit';
-import { contentField, contentKinds } from '../../core/utils/record_kit/content_kinds';
 import { AppInboxData } from './app_inbox_data';
+import { defineRecord, field, kinds } from '../../core/utils/record_kit';
 
 /**
  * One notification of "notification" (for every member) or "personal-notification" (for one). A key holding
@@ -10,7 +9,7 @@ export class AppInboxModel extends defineRecord('AppInboxModel', {
   docId: field.text('docId'),
   title: field.text('title'),
   body: field.text('body'),
-  scheduledTime: contentField.dateTime('scheduledTime'),
+  scheduledTime: field.dateTime('scheduledTime'),
   isScheduled: field.bool('isScheduled'),
   cancel: field.bool('cancel'),
   sent: field.bool('sent'),
@@ -21,5 +20,5 @@ export class AppInboxModel extends defineRecord('AppInboxModel', {
   receiverUserId: field.text('receiverUserId'),
   data: field.record('data', () => AppInboxData),
   /** The whole payload, so that further keys (such as "postId") stay readable. */
-  rawData: field.of('data', contentKinds.documentMap).orNull().notWritten(),
+  rawData: field.of('data', kinds.documentMap).orNull().notWritten(),
 }) {}

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { buildRecord } from '../../core/utils/record_kit/content_kinds';
 import { AppUser } from './app_user';
 import { AppUserCookingLogModel } from './app_user_cooking_log_model';
 import { AppUserMealPlanCookingLog } from './app_user_meal_plan_cooking_log';
-import { fullDocuments } from './content_records_1_test_support';
 import { SearchHistoryItem } from './search_history_item';
+import { buildRecord } from '../../core/utils/record_kit';
+import { fullDocuments } from '../../../testing/media_and_member_documents';
 
 describe('AppUser reader', () => {
   it('reads an empty map with every default', () => {

@@ -1,7 +1,6 @@
-import { EMPTY_LIST, defineRecord, field } from '../../core/utils/record_kit';
-import { contentField, contentKinds, writerTable } from '../../core/utils/record_kit/content_kinds';
 import { AppUserMealPlanCookingLog } from './app_user_meal_plan_cooking_log';
 import { SearchHistoryItem } from './search_history_item';
+import { defineRecord, EMPTY_LIST, field, kinds, writerTable } from '../../core/utils/record_kit';
 
 /**
  * The member document of "user" (its id is the member id). Keys are kept exactly as stored; every field may be
@@ -30,11 +29,11 @@ export class AppUser extends defineRecord('AppUser', {
   mediaHistorySyncDoneTill: field.int('mediaHistorySyncDoneTill').orNull(),
   /** The member's language code; '' while none is chosen. */
   localization: field.text('localization').orNull().withDefault(''),
-  completedClasses: contentField.anyList('completed_classes').withDefault(EMPTY_LIST),
-  completedRecipes: contentField.anyList('completed_recipes').withDefault(EMPTY_LIST),
+  completedClasses: field.anyList('completed_classes').withDefault(EMPTY_LIST),
+  completedRecipes: field.anyList('completed_recipes').withDefault(EMPTY_LIST),
   /** Course id to the number of finished items, which is the index of the next one. */
   courseProgress: field
-    .of('course_progress', contentKinds.intMap)
+    .of('course_progress', kinds.intMap)
     .orNull()
     .withDefault(() => new Map()),
   // The three flags below are set only by an administrator; the profile writer never sends them.
@@ -46,7 +45,7 @@ export class AppUser extends defineRecord('AppUser', {
     .recordList('search_history', () => SearchHistoryItem)
     .orNull()
     .withDefault(EMPTY_LIST),
-  activeMeals: contentField.anyList('active_meals').withDefault(EMPTY_LIST),
+  activeMeals: field.anyList('active_meals').withDefault(EMPTY_LIST),
   mealPlanCookingLogs: field
     .recordList('meal_plan_cooking_logs', () => AppUserMealPlanCookingLog)
     .orNull()

@@ -1,8 +1,7 @@
 import type { Timestamp } from 'platform/cloud';
 import { CommonFunction } from '../../core/utils/common_functions';
 import type { DateTime } from '../../core/utils/date_time';
-import { defineRecord, field } from '../../core/utils/record_kit';
-import { contentField, dateTimeFromAny } from '../../core/utils/record_kit/content_kinds';
+import { dateTimeFromAny, defineRecord, field } from '../../core/utils/record_kit';
 
 /** A time stamp as a local date-time, a date-time as it is, anything else none. */
 export function fromTimestamp(value: unknown): DateTime | null {
@@ -17,7 +16,7 @@ export function toTimestamp(value: DateTime | null | undefined): Timestamp | nul
 /** One day of the habit tracker, in "habit_tracker" (the document id is the day, "yyyy-MM-dd"). */
 export class AppUserHabitTracker extends defineRecord('AppUserHabitTracker', {
   /** The day of the record; anything but a time stamp or a date-time reads as none. */
-  createdAt: contentField.lenientDateTime('created_at'),
+  createdAt: field.lenientDateTime('created_at'),
   completedHabits: field.textList('completed_habits').orNull(),
   habitTrackerId: field.text('habit_tracker_id').orNull(),
 }) {}

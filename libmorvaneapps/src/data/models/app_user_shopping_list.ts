@@ -1,10 +1,9 @@
 import { defineRecord, field } from '../../core/utils/record_kit';
-import { contentField } from '../../core/utils/record_kit/content_kinds';
 
 /** One document of the member's "shopping_list": the recipes on the list, when it was started, and its state. */
 export class AppUserShoppingList extends defineRecord('AppUserShoppingList', {
   docId: field.text('docId').orNull(),
-  createdAt: contentField.millisDateTime('created_at'),
+  createdAt: field.millisDateTime('created_at'),
   // Absent stays absent: a list without "recipe_ids" differs from an emptied one.
   recipeIds: field.textList('recipe_ids').orNull(),
   isListCleared: field.bool('is_list_cleared'),

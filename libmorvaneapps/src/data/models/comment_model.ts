@@ -1,8 +1,7 @@
 import { DateTime } from '../../core/utils/date_time';
-import { defineRecord, field, kinds, type RecordClassLike } from '../../core/utils/record_kit';
-import { extraKinds } from '../../core/utils/record_kit/member_social_kinds';
 import type { AppUser } from './app_user';
 import type { MediaModel } from './media/media_model';
+import { defineRecord, field, kinds, type RecordClassLike } from '../../core/utils/record_kit';
 
 // The replies are comments too. The table cannot name its own class as a type, so it holds
 // them as records and the class declares their type.
@@ -19,15 +18,12 @@ export class CommentModel extends defineRecord('CommentModel', {
   /** The author. */
   userID: field.text('userID').orNull(),
   /** The author's member record, given by the caller of the reader. */
-  userData: field.of('userData', extraKinds.held<AppUser>('a member record')).orNull().notInDocument(null),
+  userData: field.of('userData', kinds.held<AppUser>('a member record')).orNull().notInDocument(null),
   /** The commented content item, attached after reading. */
-  mediaData: field
-    .of('mediaData', extraKinds.held<MediaModel>('a content item'))
-    .orNull()
-    .notInDocument(null),
+  mediaData: field.of('mediaData', kinds.held<MediaModel>('a content item')).orNull().notInDocument(null),
   comment: field.text('comment').orNull(),
   /** A document without a usable time stamp is taken as written now. */
-  createdAt: field.of('createdAt', extraKinds.dateTimeOrNone).defaultFrom(() => DateTime.now()),
+  createdAt: field.of('createdAt', kinds.dateTimeOrNone).withDefault(() => DateTime.now()),
   /** A display text that nothing fills; always the empty text. */
   timeAgo: field.text('timeAgo').readFrom(() => undefined),
   /** Member ids of those who liked it. */

@@ -1,8 +1,7 @@
 import { LiveSessionStatus } from '../../core/utils/enums/live_session_status';
 import { LiveSessionType } from '../../core/utils/enums/live_session_type';
-import { defineRecord, field } from '../../core/utils/record_kit';
-import { extraKinds } from '../../core/utils/record_kit/member_social_kinds';
 import { LiveSessionFeedbackModel } from './live_session_feedback_model';
+import { defineRecord, field, kinds } from '../../core/utils/record_kit';
 
 /** One scheduled live class of "live-sessions"; the app writes only its attendees, feedbacks and host count. */
 export class LiveSessionModel extends defineRecord('LiveSessionModel', {
@@ -11,7 +10,7 @@ export class LiveSessionModel extends defineRecord('LiveSessionModel', {
   title: field.text('title').orNull(),
   description: field.text('description').orNull(),
   // The queries compare "scheduledTime" with integers, so only integer milliseconds are a start time.
-  scheduledTime: field.of('scheduledTime', extraKinds.strictMillisDateTime).orNull(),
+  scheduledTime: field.of('scheduledTime', kinds.strictMillisDateTime).orNull(),
   maxParticipants: field.number('maxParticipants').orNull(),
   /** Minutes. */
   duration: field.number('duration').orNull(),

@@ -1,8 +1,6 @@
 import { PostMediaType } from '../../core/utils/enums/post_media_type';
-import { defineRecord, field, kinds, type RecordClassLike } from '../../core/utils/record_kit';
-import { contentField, pick } from '../../core/utils/record_kit/content_kinds';
-import { extraKinds } from '../../core/utils/record_kit/member_social_kinds';
 import type { AppUser } from './app_user';
+import { defineRecord, field, kinds, pick, type RecordClassLike } from '../../core/utils/record_kit';
 
 // The replies are posts too. The table cannot name its own class as a type, so it holds
 // them as records and the class declares their type.
@@ -26,12 +24,12 @@ export class PostModel extends defineRecord('PostModel', {
   /** Never read: the author is `user` (its `uID`). */
   userId: field.text('userId').orNull().notInDocument(null),
   /** The author's member record, given by the caller of the reader. */
-  user: field.of('user', extraKinds.held<AppUser>('a member record')).orNull().notInDocument(null),
+  user: field.of('user', kinds.held<AppUser>('a member record')).orNull().notInDocument(null),
   /** The author is an administrator; given by the caller of the reader. */
   isAdminContent: field.bool('isAdminContent').notInDocument(false),
   isPinned: field.bool('isPinned'),
-  createdAt: contentField.dateTime('createdAt'),
-  modifiedAt: contentField.dateTime('modifiedAt'),
+  createdAt: field.dateTime('createdAt'),
+  modifiedAt: field.dateTime('modifiedAt'),
   /** The comment pinned under this post. */
   pinCommentId: field.text('pinCommentId').orNull(),
   isPost: field.bool('isPost'),

@@ -1,9 +1,8 @@
 import { arrayUnion } from 'platform/cloud';
 import { ReportType } from '../../core/utils/enums/report_type';
-import { defineRecord, field, kinds } from '../../core/utils/record_kit';
-import { extraKinds } from '../../core/utils/record_kit/member_social_kinds';
 import type { AppUser } from './app_user';
 import { ReportUser, ReUDataParser } from './report_user';
+import { defineRecord, field, kinds } from '../../core/utils/record_kit';
 
 /**
  * A member's report of a community post. "reported-posts" keeps one document per post, merging later reports;
@@ -16,14 +15,14 @@ export class ReportModel extends defineRecord('ReportModel', {
   postId: field.text('postId').orNull(),
   /** One per reporter. */
   reportTypes: field
-    .of('reportTypes', kinds.listOf(extraKinds.afterPrefix(kinds.enumOf(() => ReportType))))
+    .of('reportTypes', kinds.listOf(kinds.afterPrefix(kinds.enumOf(() => ReportType))))
     .withDefault(() => []),
   /** The reporters' own texts, one per reporter. */
-  reasons: field.of('reasons', kinds.listOf(extraKinds.afterPrefix(kinds.text))).withDefault(() => []),
+  reasons: field.of('reasons', kinds.listOf(kinds.afterPrefix(kinds.text))).withDefault(() => []),
   reportedUserId: field.text('reportedUserId').orNull(),
   /** Never filled: reports are read only to find an earlier reporter. */
   reportedUserModel: field
-    .of('reportedUserModel', extraKinds.held<AppUser>('a member record'))
+    .of('reportedUserModel', kinds.held<AppUser>('a member record'))
     .orNull()
     .notInDocument(null),
 }) {}

@@ -1,5 +1,4 @@
-import { defineRecord, field } from '../../core/utils/record_kit';
-import { writerTable } from '../../core/utils/record_kit/content_kinds';
+import { defineRecord, field, writerTable } from '../../core/utils/record_kit';
 
 /** One member who reported a post. */
 export class ReportUser extends defineRecord('ReportUser', {

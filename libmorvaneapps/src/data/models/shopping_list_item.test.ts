@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from 'platform/cloud';
 import { DateTime } from '../../core/utils/date_time';
 import { AppUserShoppingList } from './app_user_shopping_list';
-import { decode, encode, numberedEntry } from './content_records_3_test_registry';
 import { ShoppingListItem } from './shopping_list_item';
+import { decode, encode, numberedEntry } from '../../../testing/store_codec';
 
 describe('AppUserShoppingList', () => {
   it('keeps an absent recipe list absent and an empty one empty', () => {

@@ -8,6 +8,6 @@ export class VimeoModel extends defineRecord('VimeoModel', {
   size: field.text('size').orNull(),
   link: field.text('link').orNull(),
   /** The size in megabytes, for picking the smallest file. */
-  sizeValue: field.real('sizeValue').initially(0),
+  sizeValue: field.real('sizeValue'),
   fileName: field.text('fileName').orNull(),
 }) {}

@@ -1,35 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AILogsModel, type AppError, type Either } from 'libmorvaneapps';
+import { AILogsModel } from 'libmorvaneapps';
 import { Timestamp, collection, serverTimestamp, type DocumentData } from 'platform/cloud';
 import { DeepLinkAnalyticsRepoImpl } from '../../repositories/deep_link_analytics_repo_impl';
 import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { failure, value } from '../../../testing/either';
 
 let env: RemoteTestEnv;
-let members = 0;
-const newEmail = () => `logger${++members}@example.test`;
 
 beforeAll(async () => {
   env = await startRemoteTestEnv();
 });
 afterAll(() => env.close());
-
-function failure(result: Either<AppError, unknown>): [string, string] {
-  return result.fold(
-    (e) => [e.title, e.message],
-    (v) => {
-      throw new Error(`expected a failure, got ${String(v)}`);
-    },
-  );
-}
-
-function value<T>(result: Either<AppError, T>): T {
-  return result.fold(
-    (e) => {
-      throw new Error(`expected a success, got ${e.title}: ${e.message}`);
-    },
-    (v) => v,
-  );
-}
 
 const message = (role: string, content: string, at: number) => ({ role, content, created_at: at });
 const log = (userId: string, ...messages: DocumentData[]) =>
@@ -37,7 +18,7 @@ const log = (userId: string, ...messages: DocumentData[]) =>
 
 describe('FirebaseHandler: AI guide logs', () => {
   it('starts a conversation, appends its later messages once each, and fails for a missing one', async () => {
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     const first = message('user', 'Hello', 1);
     const id = value(await handler.addAILogs(log(uid!, first), null));
     expect(env.admin.get(`ai_logs/${id}`)).toEqual({ userId: uid, chat_history: [first] });
@@ -71,7 +52,7 @@ describe('FirebaseHandler: opened app links', () => {
   });
 
   it('records the link with its id kept as "media_id" (the empty text for none)', async () => {
-    const { handler } = await env.newHandler(newEmail());
+    const { handler } = await env.newHandler(env.newEmail());
     const repo = new DeepLinkAnalyticsRepoImpl(handler);
     const id = value(await repo.addDeepLinkAnalytics(link({ utm_source: 'mail' })));
     const stored = env.admin.get(`deeplink_analytics/${id}`)!;
@@ -80,7 +61,7 @@ describe('FirebaseHandler: opened app links', () => {
   });
 
   it('keeps at most 20 query keys of bounded length, values cut to 512 characters', async () => {
-    const { handler } = await env.newHandler(newEmail());
+    const { handler } = await env.newHandler(env.newEmail());
     const query: DocumentData = { ['k'.repeat(65)]: 'too long a key', long: 'v'.repeat(600), count: 3 };
     for (let i = 0; i < 30; i++) query[`q${i}`] = `v${i}`;
     const data = link(query);
@@ -99,7 +80,7 @@ describe('FirebaseHandler: opened app links', () => {
     ['a key of 65 characters', { ['k'.repeat(65)]: 'v' }],
     ['a value of 513 characters', { q: 'v'.repeat(513) }],
   ])('the backend refuses a link document with %s written past the gateway', async (_name, query) => {
-    const { cloud } = await env.newHandler(newEmail());
+    const { cloud } = await env.newHandler(env.newEmail());
     await expect(cloud.db.addDoc(collection('deeplink_analytics'), link(query))).rejects.toMatchObject({
       code: 'permission-denied',
     });
@@ -115,7 +96,7 @@ describe('FirebaseHandler: opened app links', () => {
 
 describe('FirebaseHandler: onboarding answers', () => {
   it('adds the member once per answer and withdraws them, keeping other answers', async () => {
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     env.admin.set('onboarding-analytics/goal-a', { Sleep: ['someone'] });
     expect(value(await handler.addOnboardingAnalytics('Calm', 'goal-a'))).toBe(true);
     expect(value(await handler.addOnboardingAnalytics('Calm', 'goal-a'))).toBe(true);
@@ -134,7 +115,7 @@ describe('FirebaseHandler: onboarding answers', () => {
       await handler.removeOnboardingAnalytics('Calm', 'q'),
     ])
       expect(failure(result)).toEqual(['User not authenticated', 'User ID is null.']);
-    const { handler: member } = await env.newHandler(newEmail());
+    const { handler: member } = await env.newHandler(env.newEmail());
     expect(failure(await member.addOnboardingAnalytics(7 as unknown as string, 'q'))[0]).toBe(
       'Failed to Update Onboarding Analytics',
     );

@@ -1,6 +1,6 @@
 import { AppError, left, right, type AILogsModel, type Either } from 'libmorvaneapps';
 import { arrayRemove, arrayUnion, collection, doc, type DocumentData, type FieldValue } from 'platform/cloud';
-import { NOT_AUTHENTICATED, errorText, memberIdOf, type GatewayContext } from './firebase_catalogue_lists';
+import { NOT_AUTHENTICATED, errorText, memberIdOf, type GatewayContext } from './gateway_context';
 
 // The gateway's own analytics and log documents: AI guide conversations ("ai_logs"), opened app links
 // ("deeplink_analytics") and the members behind each onboarding answer ("onboarding-analytics").
@@ -23,9 +23,9 @@ export async function addAILogs(
 ): Promise<Either<AppError, string>> {
   try {
     const memberId = memberIdOf(context);
-    if (memberId === null || memberId === '') {
+    // The AI log words the missing member its own way.
+    if (memberId === null)
       return left(new AppError('User not authenticated.', 'Unable to fetch current user ID.'));
-    }
     if (logId === null) {
       const ref = await context.db.addDoc(collection('ai_logs'), log.toJson());
       return right(ref.id);

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Logger, type AppError, type Either } from 'libmorvaneapps';
-import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { Logger } from 'libmorvaneapps';
+import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { failure } from '../../../testing/either';
 
 let env: RemoteTestEnv;
 beforeAll(async () => {
@@ -14,22 +15,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const PASSWORD = 'secret-pass-1';
-let members = 0;
-const newEmail = () => `account${++members}@example.test`;
-
-function failure(result: Either<AppError, unknown>): [string, string] {
-  return result.fold(
-    (e) => [e.title, e.message],
-    (v) => {
-      throw new Error(`expected a failure, got ${String(v)}`);
-    },
-  );
-}
-
 describe('FirebaseHandler: sign-in and sign-up', () => {
   it('signs in, and maps a refused sign-in through the error texts', async () => {
-    const email = newEmail();
+    const email = env.newEmail();
     await env.newHandler(email);
     const { handler, cloud } = await env.newHandler();
     const lines: string[] = [];
@@ -38,7 +26,7 @@ describe('FirebaseHandler: sign-in and sign-up', () => {
       // Wrong password and unknown address answer alike; that code has no text of its own.
       for (const [address, password] of [
         [email, 'not-it'],
-        [newEmail(), PASSWORD],
+        [env.newEmail(), TEST_PASSWORD],
       ]) {
         expect(failure(await handler.signInWithEmailAndPassword(address, password))).toEqual([
           'Sign In Failed',
@@ -50,23 +38,22 @@ describe('FirebaseHandler: sign-in and sign-up', () => {
     } finally {
       stop();
     }
-    const signedIn = (await handler.signInWithEmailAndPassword(email, PASSWORD)).getRight();
+    const signedIn = (await handler.signInWithEmailAndPassword(email, TEST_PASSWORD)).getRight();
     expect(signedIn?.user.uid).toBe(cloud.auth.currentUser?.uid);
   });
 
   it('creates an account, and names an address in use', async () => {
     const { handler, cloud } = await env.newHandler();
-    const email = newEmail();
-    const created = (await handler.createAccountWithEmailAndPassword(email, PASSWORD)).getRight();
+    const email = env.newEmail();
+    const created = (await handler.createAccountWithEmailAndPassword(email, TEST_PASSWORD)).getRight();
     expect(created?.user.uid).toBe(cloud.auth.currentUser?.uid);
-    expect(failure(await handler.createAccountWithEmailAndPassword(email, PASSWORD))).toEqual([
+    expect(failure(await handler.createAccountWithEmailAndPassword(email, TEST_PASSWORD))).toEqual([
       'Sign Up Failed',
       'This email is already in use by another account. Please use a different email.',
     ]);
-    expect(failure(await handler.createAccountWithEmailAndPassword('not-an-address', PASSWORD))).toEqual([
-      'Sign Up Failed',
-      'Invalid email format.',
-    ]);
+    expect(failure(await handler.createAccountWithEmailAndPassword('not-an-address', TEST_PASSWORD))).toEqual(
+      ['Sign Up Failed', 'Invalid email format.'],
+    );
   });
 
   it('gives the text of an error that is not the account service own', async () => {
@@ -95,7 +82,7 @@ describe('FirebaseHandler: sign-in and sign-up', () => {
 
 describe('FirebaseHandler: password reset, re-authentication and sign-out', () => {
   it('sends the reset mail, and titles a refusal with the mapped text', async () => {
-    const email = newEmail();
+    const email = env.newEmail();
     const { handler } = await env.newHandler(email);
     expect((await handler.resetPassword(email)).getRight()).toBe(true);
     expect(failure(await handler.resetPassword(''))).toEqual(['Please enter your email.', '']);
@@ -103,11 +90,11 @@ describe('FirebaseHandler: password reset, re-authentication and sign-out', () =
   });
 
   it('re-authenticates the signed-in member, and fails with the error text otherwise', async () => {
-    const email = newEmail();
+    const email = env.newEmail();
     const { handler } = await env.newHandler(email);
-    expect((await handler.reAuth({ providerId: 'password', email, password: PASSWORD })).getRight()).toBe(
-      true,
-    );
+    expect(
+      (await handler.reAuth({ providerId: 'password', email, password: TEST_PASSWORD })).getRight(),
+    ).toBe(true);
     const [wrong, wrongMessage] = failure(
       await handler.reAuth({ providerId: 'password', email, password: 'x' }),
     );
@@ -115,13 +102,13 @@ describe('FirebaseHandler: password reset, re-authentication and sign-out', () =
 
     const { handler: visitor } = await env.newHandler();
     const [title, message] = failure(
-      await visitor.reAuth({ providerId: 'password', email, password: PASSWORD }),
+      await visitor.reAuth({ providerId: 'password', email, password: TEST_PASSWORD }),
     );
     expect([title !== '', message]).toEqual([true, '']);
   });
 
   it('signs out', async () => {
-    const { handler, cloud } = await env.newHandler(newEmail());
+    const { handler, cloud } = await env.newHandler(env.newEmail());
     await handler.logout();
     expect(cloud.auth.currentUser).toBeNull();
     await handler.logout();
@@ -135,7 +122,7 @@ describe('FirebaseHandler: deleting the account', () => {
   });
 
   it('writes the marker, then deletes the account; the member document stays', async () => {
-    const email = newEmail();
+    const email = env.newEmail();
     const { handler, cloud, uid } = await env.newHandler(email);
     env.admin.set(`user/${uid}`, { Streak: 3 });
     expect((await handler.deleteFirebaseUser()).getRight()).toBe(true);
@@ -143,16 +130,27 @@ describe('FirebaseHandler: deleting the account', () => {
     expect(env.admin.get(`user/${uid}`)).toEqual({ Streak: 3 });
     expect(cloud.auth.currentUser).toBeNull();
     const { handler: again } = await env.newHandler();
-    expect(failure(await again.signInWithEmailAndPassword(email, PASSWORD))[1]).toBe(
+    expect(failure(await again.signInWithEmailAndPassword(email, TEST_PASSWORD))[1]).toBe(
       'An error occurred: invalid-credential',
     );
   });
 
-  it('keeps the account when its marker cannot be written', async () => {
-    const { handler, cloud, uid } = await env.newHandler(newEmail());
-    // A marker the member may not extend: the backend refuses the write.
+  it('merges the marker into a marker document that already holds other fields', async () => {
+    const { handler, cloud, uid } = await env.newHandler(env.newEmail());
     env.admin.set(`deleted-users/${uid}`, { note: 'set by an administrator' });
-    await expect(handler.deleteFirebaseUser()).rejects.toThrow('permission');
+    expect((await handler.deleteFirebaseUser()).getRight()).toBe(true);
+    expect(env.admin.get(`deleted-users/${uid}`)).toEqual({
+      note: 'set by an administrator',
+      isDeleted: true,
+    });
+    expect(cloud.auth.currentUser).toBeNull();
+  });
+
+  it('keeps the account when its marker cannot be written', async () => {
+    const { handler, cloud, uid } = await env.newHandler(env.newEmail());
+    // The document connection is gone, so the marker write fails before the account is touched.
+    await cloud.db.close();
+    await expect(handler.deleteFirebaseUser()).rejects.toThrow('closed');
     expect(cloud.auth.currentUser?.uid).toBe(uid);
     expect(await cloud.auth.getIdToken(true)).not.toBeNull();
   });
@@ -160,7 +158,7 @@ describe('FirebaseHandler: deleting the account', () => {
   it('asks for a recent sign-in with the account provider, and leaves no marker', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now());
-    const email = newEmail();
+    const email = env.newEmail();
     const { handler, cloud, uid } = await env.newHandler(email);
     vi.setSystemTime(Date.now() + 6 * 60 * 1000);
 
@@ -168,7 +166,7 @@ describe('FirebaseHandler: deleting the account', () => {
     expect(env.admin.get(`deleted-users/${uid}`)).toBeUndefined();
     expect(cloud.auth.currentUser?.uid).toBe(uid);
 
-    await handler.reAuth({ providerId: 'password', email, password: PASSWORD });
+    await handler.reAuth({ providerId: 'password', email, password: TEST_PASSWORD });
     expect((await handler.deleteFirebaseUser()).getRight()).toBe(true);
     expect(env.admin.get(`deleted-users/${uid}`)).toEqual({ isDeleted: true });
   });

@@ -1,14 +1,14 @@
 import { AppError, left, logger, right, type Either } from 'libmorvaneapps';
 import { AuthError, doc, type AuthCredential, type UserCredential } from 'platform/cloud';
 import { handleError } from '../../helper/functions';
-import { errorText, memberIdOf, type MemberContext } from './firebase_member';
+import { errorText, memberIdOf, type GatewayContext } from './gateway_context';
 
 // The gateway's account operations: sign-in, sign-up, password reset, re-authentication, sign-out and
 // deletion of the account with its "deleted-users" marker.
 
 /** Sign-in with a Google (or another provider's) credential. */
 export async function socialAuth(
-  context: MemberContext,
+  context: GatewayContext,
   credential: AuthCredential,
 ): Promise<Either<AppError, UserCredential>> {
   try {
@@ -19,7 +19,7 @@ export async function socialAuth(
 }
 
 export async function signInWithEmailAndPassword(
-  context: MemberContext,
+  context: GatewayContext,
   email: string,
   password: string,
 ): Promise<Either<AppError, UserCredential>> {
@@ -33,7 +33,7 @@ export async function signInWithEmailAndPassword(
 }
 
 export async function createAccountWithEmailAndPassword(
-  context: MemberContext,
+  context: GatewayContext,
   email: string,
   password: string,
 ): Promise<Either<AppError, UserCredential>> {
@@ -47,7 +47,7 @@ export async function createAccountWithEmailAndPassword(
 
 /** Asks for the password-reset mail. Errors other than the account service's reach the caller. */
 export async function resetPassword(
-  context: MemberContext,
+  context: GatewayContext,
   email: string,
 ): Promise<Either<AppError, boolean>> {
   try {
@@ -60,7 +60,7 @@ export async function resetPassword(
 }
 
 export async function reAuth(
-  context: MemberContext,
+  context: GatewayContext,
   credential: AuthCredential,
 ): Promise<Either<AppError, boolean>> {
   try {
@@ -72,7 +72,7 @@ export async function reAuth(
   }
 }
 
-export async function logout(context: MemberContext): Promise<void> {
+export async function logout(context: GatewayContext): Promise<void> {
   try {
     await context.auth.signOut();
   } catch (error) {
@@ -86,7 +86,7 @@ export async function logout(context: MemberContext): Promise<void> {
  * provider to re-authenticate with ("requires-recent-login"), or "" when that cannot help (nobody
  * signed in, another account-service error). Other errors before the deletion reach the caller.
  */
-export async function deleteFirebaseUser(context: MemberContext): Promise<Either<string, boolean>> {
+export async function deleteFirebaseUser(context: GatewayContext): Promise<Either<string, boolean>> {
   const memberId = memberIdOf(context);
   if (memberId === null) return left('');
   const marker = doc('deleted-users', memberId);

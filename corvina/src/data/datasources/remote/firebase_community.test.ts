@@ -1,17 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  DateTime,
-  FixedClock,
-  ReportModel,
-  resetClock,
-  setClock,
-  type AppError,
-  type Either,
-} from 'libmorvaneapps';
+import { DateTime, FixedClock, ReportModel, resetClock, setClock } from 'libmorvaneapps';
 import { Timestamp, doc, type DocumentData } from 'platform/cloud';
 import type { FirebaseHandler } from './firebase_handler';
 import { postImagePath, uploadPostImage } from './firebase_community_writes';
+import { gatewayContext } from './gateway_context';
 import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { failure, value } from '../../../testing/either';
 
 let env: RemoteTestEnv;
 let members = 0;
@@ -24,29 +18,9 @@ afterAll(async () => {
   await env.close();
 });
 
-function failure(result: Either<AppError, unknown>): [string, string] {
-  return result.fold(
-    (e) => [e.title, e.message],
-    (v) => {
-      throw new Error(`expected a failure, got ${String(v)}`);
-    },
-  );
-}
-
-function value<T>(result: Either<AppError, T>): T {
-  return result.fold(
-    (e) => {
-      throw new Error(`expected a success, got ${e.title}: ${e.message}`);
-    },
-    (v) => v,
-  );
-}
-
 /** A signed-in member with a member document. */
-async function member(extra: DocumentData = {}): Promise<{ handler: FirebaseHandler; uid: string }> {
-  const { handler, uid } = await env.newHandler(`poster${++members}@example.test`);
-  env.admin.set(`user/${uid!}`, { 'first-name': `M${members}`, 'last-name': 'X', ...extra });
-  return { handler, uid: uid! };
+function member(extra: DocumentData = {}) {
+  return env.newMember({ 'first-name': `M${++members}`, 'last-name': 'X', ...extra });
 }
 
 let postCounter = 0;
@@ -253,7 +227,7 @@ describe('community writes', () => {
 
   it('is enforced by the backend as well', async () => {
     const id = seedPost(author.uid, 1);
-    const { cloud } = await env.newHandler(`intruder${++members}@example.test`);
+    const { cloud } = await env.newHandler(env.newEmail());
     await expect(cloud.db.updateDoc(doc('community-post', id), { content: 'x' })).rejects.toThrow(
       /permission/,
     );
@@ -321,12 +295,9 @@ describe('community writes', () => {
 
 describe('uploads', () => {
   it('gives two uploads of one member in the same millisecond their own files', async () => {
-    const { handler, uid, cloud } = await (async () => {
-      const m = await env.newHandler(`uploader${++members}@example.test`);
-      return { handler: m.handler, uid: m.uid!, cloud: m.cloud };
-    })();
+    const { handler, uid, cloud } = await env.newMember();
     const clock = new FixedClock(DateTime.fromMillisecondsSinceEpoch(1_700_000_000_123));
-    const context = { db: cloud.db, auth: cloud.auth, storage: cloud.storage };
+    const context = gatewayContext(cloud);
     const first = value(await uploadPostImage(context, new Uint8Array([1]), uid, clock));
     const second = value(await uploadPostImage(context, new Uint8Array([2]), uid, clock));
     expect(first).not.toBe(second);
@@ -345,11 +316,11 @@ describe('uploads', () => {
   });
 
   it('puts profile images under the member id, each replacing the last', async () => {
-    const m = await env.newHandler(`uploader${++members}@example.test`);
-    const a = value(await m.handler.uploadProfileImage(new Uint8Array([1]), m.uid!));
-    const b = value(await m.handler.uploadProfileImage(new Uint8Array([2]), m.uid!));
+    const m = await env.newMember();
+    const a = value(await m.handler.uploadProfileImage(new Uint8Array([1]), m.uid));
+    const b = value(await m.handler.uploadProfileImage(new Uint8Array([2]), m.uid));
     expect(decodeURIComponent(a.split('?')[0])).toBe(decodeURIComponent(b.split('?')[0]));
-    expect(decodeURIComponent(b)).toContain(`profiles/${m.uid!}`);
+    expect(decodeURIComponent(b)).toContain(`profiles/${m.uid}`);
     expect(failure(await m.handler.uploadProfileImage(new Uint8Array([1]), 'other'))).toEqual([
       'Members may upload only under their own id.',
       '',

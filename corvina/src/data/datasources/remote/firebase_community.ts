@@ -12,14 +12,20 @@ import {
   type QueryConstraint,
   type QueryDocumentSnapshot,
 } from 'platform/cloud';
-import type { DataStream } from './data_stream';
-import { memberIdOf, withDocId, type GatewayContext } from './firebase_catalogue_lists';
+import type { DataStream } from '../../../domain/entities/data_stream';
+import {
+  MEMBERS,
+  POSTS,
+  memberDoc,
+  memberIdOf,
+  withDocId,
+  withUid,
+  type GatewayContext,
+} from './gateway_context';
 
 // The reading side of "community-post": posts, comments on posts and replies, each with its author,
 // plus the leaderboards and the activity counts.
 
-export const POSTS = 'community-post';
-const MEMBERS = 'user';
 const SECTION_SIZE = 3;
 const POST_PAGE_SIZE = 7;
 const COMMENT_PAGE_SIZE = 10;
@@ -39,11 +45,10 @@ async function readAuthor(
   userId: unknown,
 ): Promise<{ user: AppUser; isAdmin: boolean }> {
   if (typeof userId !== 'string' || userId === '') throw new Error('The item names no author');
-  const snapshot = await context.db.getDoc(doc(MEMBERS, userId));
+  const snapshot = await context.db.getDoc(memberDoc(userId));
   const data = snapshot.data();
   if (data === undefined) throw new Error(`The author ${userId} has no member document`);
-  data.uID = userId;
-  return { user: AppUser.fromJson(data), isAdmin: data.isAdmin === true };
+  return { user: AppUser.fromJson(withUid(data, userId, 'overwrite')), isAdmin: data.isAdmin === true };
 }
 
 /**
@@ -263,16 +268,10 @@ async function leaderboard(context: GatewayContext, field: string): Promise<Eith
     const top = await context.db.getDocs(
       query(collection(MEMBERS), orderBy(field, 'desc'), limit(LEADERBOARD_SIZE)),
     );
-    return right(top.docs.map((document) => AppUser.fromJson(withUid(document.data(), document.id))));
+    return right(top.docs.map((document) => AppUser.fromJson(withUid(document.data(), document.id, 'keep'))));
   } catch {
     return left(new AppError(LEADERBOARD_FAILED, ''));
   }
-}
-
-/** A stored "uID" wins. */
-function withUid(data: Record<string, unknown>, id: string): Record<string, unknown> {
-  if (!Object.hasOwn(data, 'uID')) data.uID = id;
-  return data;
 }
 
 export function getTopTotalTime(context: GatewayContext): Promise<Either<AppError, AppUser[]>> {

@@ -1,55 +1,29 @@
 import { AppError, Clock, RePDataParser, ReportModel, left, right, type Either } from 'libmorvaneapps';
-import {
-  arrayRemove,
-  arrayUnion,
-  collection,
-  doc,
-  type DocumentData,
-  type FileStorage,
-} from 'platform/cloud';
+import { arrayRemove, arrayUnion, collection, doc, type DocumentData } from 'platform/cloud';
 import {
   NOT_AUTHENTICATED,
+  POSTS,
   errorText,
+  isAdmin,
   memberIdOf,
+  refuseUnlessCreator,
+  refuseUnlessOwnId,
   withDocId,
   type GatewayContext,
-} from './firebase_catalogue_lists';
-import { POSTS } from './firebase_community';
+} from './gateway_context';
 
 // The writing side of the community: posts, comments and replies in "community-post", reports in
 // "reported-posts", and the image uploads. Editing, pinning and deleting are checked here against the
 // item's author and the member's admin flag before the backend (which enforces the same) is asked.
 
 const REPORTS = 'reported-posts';
-const NOT_YOURS = 'Only the author or an administrator can change this item.';
+/** The refusal of a change by someone who is neither the author nor an administrator. */
+const NOT_YOURS = new AppError('Only the author or an administrator can change this item.', '');
 const ADMINS_ONLY = 'Only an administrator can feature a post.';
 
-/** The gateway's ports the uploads use as well. */
-export type StorageContext = GatewayContext & { readonly storage: FileStorage };
-
-/** "isAdmin" on the signed-in member's own document. */
-async function isAdmin(context: GatewayContext, memberId: string): Promise<boolean> {
-  return (await context.db.getDoc(doc('user', memberId))).get('isAdmin') === true;
-}
-
-/**
- * Null when the signed-in member wrote `collection`/`id` (by `authorField`) or is an administrator, or
- * the item does not exist (the backend's own answer stands then); otherwise the failure to answer.
- */
-export async function refuseUnlessAuthorOrAdmin(
-  context: GatewayContext,
-  collectionName: string,
-  id: string,
-  authorField: string,
-  title: string,
-  message: string,
-): Promise<AppError | null> {
-  const memberId = memberIdOf(context);
-  if (memberId === null) return NOT_AUTHENTICATED;
-  const snapshot = await context.db.getDoc(doc(collectionName, id));
-  if (!snapshot.exists || snapshot.get(authorField) === memberId) return null;
-  if (await isAdmin(context, memberId)) return null;
-  return new AppError(title, message);
+/** An item in "community-post", which its author (or an administrator) may change. */
+function postItem(itemId: string) {
+  return { collection: POSTS, id: itemId, creatorField: 'userId' };
 }
 
 /** A write whose failure title is the caught exception's text. */
@@ -75,10 +49,9 @@ export function createPostOrComment(
   fields: DocumentData,
 ): Promise<Either<AppError, string>> {
   return titledByError(async () => {
-    const memberId = memberIdOf(context);
-    if (memberId === null) return left(NOT_AUTHENTICATED);
-    if (fields.userId !== memberId)
-      return left(new AppError('A member can only post under their own id.', ''));
+    const refusal = new AppError('A member can only post under their own id.', '');
+    const refused = refuseUnlessOwnId(context, fields.userId, refusal);
+    if (refused !== null) return left(refused);
     return right((await context.db.addDoc(collection(POSTS), fields)).id);
   });
 }
@@ -90,7 +63,9 @@ export function updatePost(
   itemId: string,
 ): Promise<Either<AppError, boolean>> {
   return titledByError(async () => {
-    const refused = await refuseUnlessAuthorOrAdmin(context, POSTS, itemId, 'userId', NOT_YOURS, '');
+    const refused = await refuseUnlessCreator(context, postItem(itemId), NOT_YOURS, {
+      adminMay: true,
+    });
     if (refused !== null) return left(refused);
     await context.db.updateDoc(doc(POSTS, itemId), fields);
     return right(true);
@@ -117,7 +92,9 @@ export function deletePostOrComment(
   itemId: string,
 ): Promise<Either<AppError, boolean>> {
   return titledByError(async () => {
-    const refused = await refuseUnlessAuthorOrAdmin(context, POSTS, itemId, 'userId', NOT_YOURS, '');
+    const refused = await refuseUnlessCreator(context, postItem(itemId), NOT_YOURS, {
+      adminMay: true,
+    });
     if (refused !== null) return left(refused);
     await context.db.deleteDoc(doc(POSTS, itemId));
     return right(true);
@@ -223,38 +200,34 @@ export function postImagePath(name: string, millis: number): string {
 }
 
 /** Members upload only under their own id; the file storage refuses the rest as well. */
-function ownName(context: GatewayContext, name: string): AppError | null {
-  const memberId = memberIdOf(context);
-  if (memberId === null) return NOT_AUTHENTICATED;
-  return name === memberId ? null : new AppError('Members may upload only under their own id.', '');
-}
+const NOT_OWN_NAME = new AppError('Members may upload only under their own id.', '');
 
-async function upload(context: StorageContext, path: string, file: Uint8Array): Promise<string> {
+async function upload(context: GatewayContext, path: string, file: Uint8Array): Promise<string> {
   const stored = await context.storage.uploadBytes(path, file);
   return context.storage.getDownloadURL(stored.path);
 }
 
 /** A post's (or meal plan's, challenge's, routine's, playlist's) image; answers its download address. */
 export async function uploadPostImage(
-  context: StorageContext,
+  context: GatewayContext,
   file: Uint8Array,
   name: string,
   clock: Clock = Clock.current,
 ): Promise<Either<AppError, string>> {
   const title = 'Failed to Upload Image';
-  const refused = ownName(context, name);
+  const refused = refuseUnlessOwnId(context, name, NOT_OWN_NAME);
   if (refused !== null) return left(new AppError(title, refused.message));
   return titled(title, () => upload(context, postImagePath(name, clock.now().millisecondsSinceEpoch), file));
 }
 
 /** The member's profile image: each upload replaces the last one. */
 export function uploadProfileImage(
-  context: StorageContext,
+  context: GatewayContext,
   file: Uint8Array,
   name: string,
 ): Promise<Either<AppError, string>> {
   return titledByError(async () => {
-    const refused = ownName(context, name);
+    const refused = refuseUnlessOwnId(context, name, NOT_OWN_NAME);
     if (refused !== null) return left(refused);
     return right(await upload(context, `profiles/${name}`, file));
   });

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AppError, Either } from 'libmorvaneapps';
 import { Timestamp, doc, type DocumentData } from 'platform/cloud';
-import type { FirebaseHandler } from './firebase_handler';
 import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { failure, value } from '../../../testing/either';
 
 let env: RemoteTestEnv;
 let members = 0;
@@ -14,28 +13,8 @@ afterAll(async () => {
   await env.close();
 });
 
-function failure(result: Either<AppError, unknown>): [string, string] {
-  return result.fold(
-    (e) => [e.title, e.message],
-    (v) => {
-      throw new Error(`expected a failure, got ${String(v)}`);
-    },
-  );
-}
-
-function value<T>(result: Either<AppError, T>): T {
-  return result.fold(
-    (e) => {
-      throw new Error(`expected a success, got ${e.title}: ${e.message}`);
-    },
-    (v) => v,
-  );
-}
-
-async function member(extra: DocumentData = {}): Promise<{ handler: FirebaseHandler; uid: string }> {
-  const { handler, uid } = await env.newHandler(`commenter${++members}@example.test`);
-  env.admin.set(`user/${uid!}`, { 'first-name': `C${members}`, ...extra });
-  return { handler, uid: uid! };
+function member(extra: DocumentData = {}) {
+  return env.newMember({ 'first-name': `C${++members}`, ...extra });
 }
 
 let counter = 0;
@@ -130,7 +109,7 @@ describe('comment writes and lookups', () => {
       'Only the author or an administrator can change this comment.',
     ]);
     expect(failure(await other.handler.removeContentComment(id))[0]).toBe('Remove comment Failed');
-    const { cloud } = await env.newHandler(`intruder${++members}@example.test`);
+    const { cloud } = await env.newHandler(env.newEmail());
     await expect(cloud.db.updateDoc(doc('community-comments', id), { comment: 'x' })).rejects.toThrow(
       /permission/,
     );

@@ -16,8 +16,14 @@ import {
   type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'platform/cloud';
-import { NOT_AUTHENTICATED, memberIdOf, withDocId, type GatewayContext } from './firebase_catalogue_lists';
-import { refuseUnlessAuthorOrAdmin } from './firebase_community_writes';
+import {
+  NOT_AUTHENTICATED,
+  memberDoc,
+  memberIdOf,
+  refuseUnlessCreator,
+  withDocId,
+  type GatewayContext,
+} from './gateway_context';
 
 // The gateway's operations on "community-comments": members' comments on content items and replies.
 
@@ -65,7 +71,7 @@ export async function getCommentData(
 /** The author's member document as stored, or a raise when there is none. */
 async function readAuthor(context: GatewayContext, userId: unknown): Promise<AppUser> {
   if (typeof userId !== 'string' || userId === '') throw new Error('The comment names no author');
-  const data = (await context.db.getDoc(doc('user', userId))).data();
+  const data = (await context.db.getDoc(memberDoc(userId))).data();
   if (data === undefined) throw new Error(`The author ${userId} has no member document`);
   return AppUser.fromJson(data);
 }
@@ -203,6 +209,10 @@ export function addCommentOnMedia(
 
 const NOT_YOURS = 'Only the author or an administrator can change this comment.';
 
+function commentItem(commentId: string) {
+  return { collection: COMMENTS, id: commentId, creatorField: 'userID' };
+}
+
 /** Editing is for the comment's author and administrators. */
 export async function updateCommentOnMedia(
   context: GatewayContext,
@@ -211,7 +221,14 @@ export async function updateCommentOnMedia(
 ): Promise<Either<AppError, string>> {
   const title = 'Update Comment Failed';
   try {
-    const refused = await refuseUnlessAuthorOrAdmin(context, COMMENTS, commentId, 'userID', title, NOT_YOURS);
+    const refused = await refuseUnlessCreator(
+      context,
+      commentItem(commentId),
+      new AppError(title, NOT_YOURS),
+      {
+        adminMay: true,
+      },
+    );
     if (refused !== null) return left(refused);
     await context.db.updateDoc(doc(COMMENTS, commentId), { comment: text });
     return right(commentId);
@@ -249,7 +266,14 @@ export async function removeContentComment(
 ): Promise<Either<AppError, boolean>> {
   const title = 'Remove comment Failed';
   try {
-    const refused = await refuseUnlessAuthorOrAdmin(context, COMMENTS, commentId, 'userID', title, NOT_YOURS);
+    const refused = await refuseUnlessCreator(
+      context,
+      commentItem(commentId),
+      new AppError(title, NOT_YOURS),
+      {
+        adminMay: true,
+      },
+    );
     if (refused !== null) return left(refused);
     await context.db.deleteDoc(doc(COMMENTS, commentId));
     return right(true);

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppError, Either } from 'libmorvaneapps';
 import { DocumentDbError, Timestamp, type DocumentData, type QuerySnapshot } from 'platform/cloud';
 import { ClassModel, CourseModel, RoutineModel } from 'libmorvaneapps';
 import { whenAllTasksSettled } from '../../../core/utils/tracked_task';
 import { FirebaseHandler } from './firebase_handler';
 import { splitListIntoChunks } from '../../helper/functions';
 import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { failure } from '../../../testing/either';
 
 const envs: RemoteTestEnv[] = [];
 afterEach(async () => {
@@ -17,9 +17,6 @@ async function newEnv(): Promise<RemoteTestEnv> {
   envs.push(env);
   return env;
 }
-
-let members = 0;
-const newEmail = () => `member${++members}@example.test`;
 
 function seed(env: RemoteTestEnv, docs: [string, DocumentData][]): void {
   for (const chunk of splitListIntoChunks(docs)) env.admin.setAll(chunk);
@@ -33,15 +30,6 @@ function partnerMedia(n: number, prefix = 'p'): [string, DocumentData][] {
   ]);
 }
 
-function failure(result: Either<AppError, unknown>): [string, string] {
-  return result.fold(
-    (e) => [e.title, e.message],
-    (v) => {
-      throw new Error(`expected a failure, got ${String(v)}`);
-    },
-  );
-}
-
 describe('FirebaseHandler: the paged read of "media"', () => {
   it.each([
     [1234, 3],
@@ -49,7 +37,7 @@ describe('FirebaseHandler: the paged read of "media"', () => {
     [499, 1],
   ])('%i partner documents take %i page reads; member-made ones are left out', async (n, pages) => {
     const env = await newEnv();
-    const { handler, cloud, uid } = await env.newHandler(newEmail());
+    const { handler, cloud, uid } = await env.newHandler(env.newEmail());
     seed(env, [
       ...partnerMedia(n),
       ['media/own1', { type: 'routine', created_by: uid }],
@@ -68,7 +56,7 @@ describe('FirebaseHandler: the paged read of "media"', () => {
 
   it('reads the member own items with isCustom, none when signed out, and keeps a stored "docId"', async () => {
     const env = await newEnv();
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     seed(env, [
       ...partnerMedia(3),
       ['media/own1', { type: 'routine', created_by: uid, docId: 'stored-id' }],
@@ -119,7 +107,7 @@ describe('FirebaseHandler: plain reads and the "configs" stream', () => {
 describe('FirebaseHandler: member-made items and view counts', () => {
   it('deletes only what the signed-in member made; anything else fails with the fixed title and no message', async () => {
     const env = await newEnv();
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     seed(env, [
       ['media/mine', { type: 'course', created_by: uid }],
       ['media/theirs', { type: 'course', created_by: 'someone-else' }],
@@ -141,9 +129,9 @@ describe('FirebaseHandler: member-made items and view counts', () => {
 
   it('appends the member to the views at every start, also concurrently with other members', async () => {
     const env = await newEnv();
-    const a = await env.newHandler(newEmail());
-    const b = await env.newHandler(newEmail());
-    const c = await env.newHandler(newEmail());
+    const a = await env.newHandler(env.newEmail());
+    const b = await env.newHandler(env.newEmail());
+    const c = await env.newHandler(env.newEmail());
     env.admin.set('media-analytics/m1', { views: ['earlier'], title: 'kept' });
 
     expect((await a.handler.updateMediaCount('m1')).getRight()).toBe(true);
@@ -229,7 +217,7 @@ describe('FirebaseHandler: member-made courses and routines', () => {
 
   it('creates the member own course and routine, and updates details or item list', async () => {
     const env = await newEnv();
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
 
     const courseId = (await handler.createCourse(course(uid))).getRight()!;
     const stored = env.admin.get(`media/${courseId}`)!;
@@ -266,7 +254,7 @@ describe('FirebaseHandler: member-made courses and routines', () => {
 
   it('refuses items of others before asking the backend, and reports what the backend refuses', async () => {
     const env = await newEnv();
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     const { handler: visitor } = await env.newHandler();
     seed(env, [['media/theirs', { type: 'routine', name: 'Theirs', created_by: 'someone-else' }]]);
 

@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AppError, Either } from 'libmorvaneapps';
 import { Timestamp, type DocumentData } from 'platform/cloud';
 import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { failure, value } from '../../../testing/either';
 
 let env: RemoteTestEnv;
-let members = 0;
-const newEmail = () => `reader${++members}@example.test`;
 
 beforeAll(async () => {
   env = await startRemoteTestEnv();
@@ -27,24 +25,6 @@ function item(extra: DocumentData = {}): DocumentData {
   };
 }
 
-function failure(result: Either<AppError, unknown>): [string, string] {
-  return result.fold(
-    (e) => [e.title, e.message],
-    (v) => {
-      throw new Error(`expected a failure, got ${String(v)}`);
-    },
-  );
-}
-
-function value<T>(result: Either<AppError, T>): T {
-  return result.fold(
-    (e) => {
-      throw new Error(`expected a success, got ${e.title}: ${e.message}`);
-    },
-    (v) => v,
-  );
-}
-
 describe('FirebaseHandler: inbox notifications', () => {
   it('with nobody signed in answers "User not authenticated" without asking the backend', async () => {
     const { handler, cloud } = await env.newHandler();
@@ -62,7 +42,7 @@ describe('FirebaseHandler: inbox notifications', () => {
   });
 
   it('lists broadcast items first, then the own personal items; a missing flag reads as read', async () => {
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     expect(value(await handler.getNotifications()).map((n) => n.title)).toEqual(['For all 1', 'For all 2']);
     env.admin.setAll([
       [`personal-notification/${uid}-a`, item({ title: 'Mine', receiverUserId: uid, isRead: false })],
@@ -80,7 +60,7 @@ describe('FirebaseHandler: inbox notifications', () => {
   });
 
   it('fails the whole list when one item cannot be read', async () => {
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     env.admin.set(`personal-notification/${uid}-bad`, item({ receiverUserId: uid, title: 5 }));
     const [title, message] = failure(await handler.getNotifications());
     expect(title).toBe('Failed to Fetch Notification');
@@ -88,7 +68,7 @@ describe('FirebaseHandler: inbox notifications', () => {
   });
 
   it('finds the item about a comment and marks it read; none found is a failure', async () => {
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     env.admin.setAll([
       [`personal-notification/${uid}-1`, item({ receiverUserId: uid, commentId: 'c1', isRead: false })],
       [`personal-notification/${uid}-2`, item({ receiverUserId: uid, commentId: 'c1', isRead: false })],
@@ -107,7 +87,7 @@ describe('FirebaseHandler: inbox notifications', () => {
   });
 
   it('marks more than 500 unread items read in batches of at most 500, and nobody else’s', async () => {
-    const { handler, cloud, uid } = await env.newHandler(newEmail());
+    const { handler, cloud, uid } = await env.newHandler(env.newEmail());
     const own = Array.from({ length: 1203 }, (_, i) => [
       `personal-notification/${uid}-${i}`,
       item({ receiverUserId: uid, isRead: false }),

@@ -1,44 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  DateTime,
-  FixedClock,
-  LiveSessionModel,
-  logger,
-  resetClock,
-  setClock,
-  type AppError,
-  type Either,
-} from 'libmorvaneapps';
+import { DateTime, FixedClock, LiveSessionModel, logger, resetClock, setClock } from 'libmorvaneapps';
 import type { DocumentData } from 'platform/cloud';
 import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { failure, value } from '../../../testing/either';
 
 let env: RemoteTestEnv;
-let members = 0;
-const newEmail = () => `attendee${++members}@example.test`;
 
 beforeAll(async () => {
   env = await startRemoteTestEnv();
 });
 afterAll(() => env.close());
 afterEach(() => resetClock());
-
-function failure(result: Either<AppError, unknown>): [string, string] {
-  return result.fold(
-    (e) => [e.title, e.message],
-    (v) => {
-      throw new Error(`expected a failure, got ${String(v)}`);
-    },
-  );
-}
-
-function value<T>(result: Either<AppError, T>): T {
-  return result.fold(
-    (e) => {
-      throw new Error(`expected a success, got ${e.title}: ${e.message}`);
-    },
-    (v) => v,
-  );
-}
 
 const at = (day: number, hour: number, minute = 0, second = 0) =>
   DateTime.local(2030, 6, day, hour, minute, second);
@@ -53,8 +25,8 @@ function seatSession(id: string, fields: DocumentData): LiveSessionModel {
 
 describe('FirebaseHandler: upcoming live sessions', () => {
   it('lists today’s coming and the member’s begun sessions, then later days in start order', async () => {
-    const { handler, uid } = await env.newHandler(newEmail());
-    const { handler: other } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
+    const { handler: other } = await env.newHandler(env.newEmail());
     env.admin.setAll([
       ['live-sessions/yesterday', { status: 'active', scheduledTime: ms(at(14, 15)) }],
       [
@@ -95,7 +67,7 @@ describe('FirebaseHandler: upcoming live sessions', () => {
   });
 
   it('answers "No Live Sessions found" when nothing is to come, and fails on an unreadable session', async () => {
-    const { handler } = await env.newHandler(newEmail());
+    const { handler } = await env.newHandler(env.newEmail());
     setClock(new FixedClock(DateTime.local(2040, 1, 1, 12)));
     expect(failure(await handler.getUpcomingLiveSession())).toEqual(['No Live Sessions found', '']);
     env.admin.set('live-sessions/odd', {
@@ -123,7 +95,7 @@ describe('FirebaseHandler: seats', () => {
     ['a stored null limit', { maxParticipants: null }, 'added'],
     ['no seats at all', { maxParticipants: 0 }, 'full'],
   ])('%s', async (name, fields, outcome) => {
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     const id = `seats-${name.replace(/\W+/g, '-')}`;
     const session = seatSession(id, fields);
     const before = (env.admin.get(`live-sessions/${id}`)?.attendees ?? []) as string[];
@@ -138,7 +110,7 @@ describe('FirebaseHandler: seats', () => {
   });
 
   it('counts the seats on the stored session, not on the caller’s copy', async () => {
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     const stale = seatSession('stale-full', { maxParticipants: 2, attendees: [] });
     env.admin.set('live-sessions/stale-full', {
       status: 'cancelled',
@@ -154,7 +126,7 @@ describe('FirebaseHandler: seats', () => {
   });
 
   it('keeps one entry per member, refuses a full session even to its attendee, and unregisters', async () => {
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     const free = seatSession('again-free', { maxParticipants: 5, attendees: ['a', uid] });
     expect(value(await handler.addAttendeeToLiveClass(free))).toBe(true);
     expect(env.admin.get('live-sessions/again-free')?.attendees).toEqual(['a', uid]);
@@ -175,7 +147,7 @@ describe('FirebaseHandler: seats', () => {
     ]);
     expect(reads).not.toHaveBeenCalled();
 
-    const { handler: member } = await env.newHandler(newEmail());
+    const { handler: member } = await env.newHandler(env.newEmail());
     const gone = LiveSessionModel.fromJson({ docId: 'gone' });
     expect(failure(await member.addAttendeeToLiveClass(gone))).toEqual(['Adding Attendee failed.', '']);
     expect(failure(await member.removeAttendeeFromLiveClass(gone))).toEqual(['Remove Attendee failed.', '']);
@@ -188,7 +160,7 @@ describe('FirebaseHandler: seats', () => {
 
 describe('FirebaseHandler: feedback and host flag', () => {
   it('adds feedback to an existing session only', async () => {
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     seatSession('feedback', {});
     const entry = { feedback: 'Lovely', userId: uid, name: 'Ann' };
     expect(value(await handler.addLiveSessionFeedback('feedback', entry))).toBe(true);
@@ -200,7 +172,7 @@ describe('FirebaseHandler: feedback and host flag', () => {
   });
 
   it('sets and clears the host flag, and follows it', async () => {
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     env.admin.set(`user/${uid}`, { uID: uid, isAdmin: true });
     seatSession('hosted', {});
     const seen: boolean[] = [];
@@ -223,7 +195,7 @@ describe('FirebaseHandler: feedback and host flag', () => {
   });
 
   it('answers the failures of the host flag', async () => {
-    const { handler } = await env.newHandler(newEmail());
+    const { handler } = await env.newHandler(env.newEmail());
     seatSession('not-hosted', {});
     expect(failure(await handler.isLiveSessionHosted('gone'))).toEqual(['Live session not found.', '']);
     // Only administrators claim the host role.

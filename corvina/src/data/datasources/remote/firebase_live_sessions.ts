@@ -21,8 +21,8 @@ import {
   type DocumentData,
   type QueryDocumentSnapshot,
 } from 'platform/cloud';
-import type { DataStream } from './data_stream';
-import { NOT_AUTHENTICATED, memberIdOf, withDocId, type GatewayContext } from './firebase_catalogue_lists';
+import type { DataStream } from '../../../domain/entities/data_stream';
+import { NOT_AUTHENTICATED, memberIdOf, withDocId, type GatewayContext } from './gateway_context';
 
 // The gateway's operations on "live-sessions": the upcoming list, the attendee list against the seat
 // limit, feedback, and the host flag ("host_count" is 1 while a host is in the room, absent otherwise).

@@ -1,34 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MealPlanModel, type AppError, type Either } from 'libmorvaneapps';
+import { MealPlanModel } from 'libmorvaneapps';
 import type { DocumentData } from 'platform/cloud';
 import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { failure, value } from '../../../testing/either';
 
 let env: RemoteTestEnv;
-let members = 0;
-const newEmail = () => `cook${++members}@example.test`;
 
 beforeAll(async () => {
   env = await startRemoteTestEnv();
 });
 afterAll(() => env.close());
-
-function failure(result: Either<AppError, unknown>): [string, string] {
-  return result.fold(
-    (e) => [e.title, e.message],
-    (v) => {
-      throw new Error(`expected a failure, got ${String(v)}`);
-    },
-  );
-}
-
-function value<T>(result: Either<AppError, T>): T {
-  return result.fold(
-    (e) => {
-      throw new Error(`expected a success, got ${e.title}: ${e.message}`);
-    },
-    (v) => v,
-  );
-}
 
 function planDoc(createdBy: string | undefined, name = 'Plan'): DocumentData {
   return {
@@ -57,7 +38,7 @@ describe('FirebaseHandler: meal plans', () => {
   });
 
   it('creates, updates and deletes the member own plan', async () => {
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     const draft = MealPlanModel.fromJson(planDoc(uid!, 'Mine'));
     const id = value(await handler.createMealPlan(draft));
     expect(env.admin.get(`meal-plans/${id}`)?.name).toBe('Mine');
@@ -74,7 +55,7 @@ describe('FirebaseHandler: meal plans', () => {
   });
 
   it("refuses writes of curated plans and of other members' plans before asking the backend", async () => {
-    const { handler, uid, cloud } = await env.newHandler(newEmail());
+    const { handler, uid, cloud } = await env.newHandler(env.newEmail());
     env.admin.setAll([
       ['meal-plans/curated2', planDoc(undefined)],
       ['meal-plans/theirs', planDoc('someone-else')],

@@ -1,13 +1,12 @@
 import { AppError, MealPlanModel, left, right, type Either } from 'libmorvaneapps';
 import { collection, doc } from 'platform/cloud';
 import {
-  NOT_AUTHENTICATED,
   errorText,
-  memberIdOf,
-  writeAsCreator,
+  refuseUnlessOwnId,
   withDocId,
+  writeAsCreator,
   type GatewayContext,
-} from './firebase_catalogue_lists';
+} from './gateway_context';
 
 // The gateway's operations on "meal-plans", which holds the partner's curated plans ("created_by"
 // empty) and the members' own. Only a plan's maker changes or deletes it.
@@ -38,11 +37,9 @@ export async function createMealPlan(
 ): Promise<Either<AppError, string>> {
   const title = 'Failed to Create MealPlan';
   try {
-    const memberId = memberIdOf(context);
-    if (memberId === null) return left(NOT_AUTHENTICATED);
-    if (plan.createdBy !== memberId) {
-      return left(new AppError(title, 'A member can only create meal plans under their own id.'));
-    }
+    const refusal = new AppError(title, 'A member can only create meal plans under their own id.');
+    const refused = refuseUnlessOwnId(context, plan.createdBy, refusal);
+    if (refused !== null) return left(refused);
     const ref = await context.db.addDoc(collection(MEAL_PLANS), plan.toJson());
     return right(ref.id);
   } catch (error) {

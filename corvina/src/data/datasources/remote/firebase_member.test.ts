@@ -15,6 +15,7 @@ import type { DocumentData } from 'platform/cloud';
 import { whenAllTasksSettled } from '../../../core/utils/tracked_task';
 import type { FirebaseHandler } from './firebase_handler';
 import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { failure } from '../../../testing/either';
 
 let env: RemoteTestEnv;
 beforeAll(async () => {
@@ -24,25 +25,8 @@ afterAll(async () => {
   await env.close();
 });
 
-let members = 0;
-const newEmail = () => `member-doc${++members}@example.test`;
-
 /** A new signed-in member whose document holds `data` (none when undefined). */
-async function member(data?: DocumentData): Promise<{ handler: FirebaseHandler; uid: string }> {
-  const { handler, uid } = await env.newHandler(newEmail());
-  if (uid === null) throw new Error('no member');
-  if (data !== undefined) env.admin.set(`user/${uid}`, data);
-  return { handler, uid };
-}
-
-function failure(result: Either<AppError, unknown>): [string, string] {
-  return result.fold(
-    (e) => [e.title, e.message],
-    (v) => {
-      throw new Error(`expected a failure, got ${String(v)}`);
-    },
-  );
-}
+const member = (data?: DocumentData) => env.newMember(data);
 
 function stored(uid: string): DocumentData | undefined {
   return env.admin.get(`user/${uid}`);

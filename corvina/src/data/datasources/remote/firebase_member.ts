@@ -12,42 +12,30 @@ import {
 import {
   arrayRemove,
   arrayUnion,
-  doc,
   increment,
-  type AuthClient,
   type DocumentData,
-  type DocumentDb,
   type DocumentReference,
   type DocumentSnapshot,
 } from 'platform/cloud';
 import { trackTask } from '../../../core/utils/tracked_task';
+import {
+  NOT_AUTHENTICATED,
+  errorText,
+  isAdmin,
+  memberDoc,
+  memberIdOf,
+  withUid,
+  type GatewayContext,
+} from './gateway_context';
 
 // The gateway's operations on one member's document in "user": the signed-in member's own (taken from
 // the account service at each call) and, by id, any member's.
-
-/** What the member-area operations talk to. */
-export interface MemberContext {
-  readonly db: DocumentDb;
-  readonly auth: AuthClient;
-}
-
-export const NOT_AUTHENTICATED = new AppError('User not authenticated', 'User ID is null.');
 
 /**
  * Fields only an administrator changes. A member's own writes never carry them, so that a record read
  * before an administrator's change cannot write the old value back (the backend refuses such writes too).
  */
 const ADMIN_ONLY_FIELDS: readonly string[] = ['isAdmin', 'super-user', 'isBlocked'];
-
-/** The signed-in member's id, or null. */
-export function memberIdOf(context: MemberContext): string | null {
-  return context.auth.currentUser?.uid ?? null;
-}
-
-/** The text of a caught exception, as a failure shows it. */
-export function errorText(error: unknown): string {
-  return String(error);
-}
 
 /** The data without the administrator's fields (a dotted field path counts by its first segment). */
 export function withoutAdminFields(data: DocumentData): DocumentData {
@@ -56,16 +44,12 @@ export function withoutAdminFields(data: DocumentData): DocumentData {
   );
 }
 
-function memberDoc(memberId: string): DocumentReference {
-  return doc('user', memberId);
-}
-
 /**
  * Runs `write` on the signed-in member's document and answers `success`; without a member the
  * failure is "User not authenticated", otherwise any exception becomes `title` with `message`.
  */
 async function onOwnDocument<T>(
-  context: MemberContext,
+  context: GatewayContext,
   title: string,
   withExceptionText: boolean,
   write: (ref: DocumentReference) => Promise<T>,
@@ -81,7 +65,7 @@ async function onOwnDocument<T>(
 
 /** Updates named fields of the signed-in member's document (it must exist) and answers `success`. */
 function updateOwn<T>(
-  context: MemberContext,
+  context: GatewayContext,
   fields: DocumentData,
   success: T,
   title: string,
@@ -93,19 +77,18 @@ function updateOwn<T>(
   });
 }
 
-export async function getCurrentUser(context: MemberContext): Promise<Either<AppError, AppUser>> {
+export async function getCurrentUser(context: GatewayContext): Promise<Either<AppError, AppUser>> {
   return onOwnDocument(context, 'Failed', false, async (ref) => {
     const snapshot = await context.db.getDoc(ref);
     const data = snapshot.data();
     if (data === undefined) throw new Error(`${ref.path} has no data`);
-    if (!Object.hasOwn(data, 'uID')) data.uID = snapshot.id;
-    return AppUser.fromJson(data);
+    return AppUser.fromJson(withUid(data, snapshot.id, 'keep'));
   });
 }
 
 /** Any member's document as read ("not found" when there is none); others' come as their public fields. */
 export async function getUserData(
-  context: MemberContext,
+  context: GatewayContext,
   memberId: string,
 ): Promise<Either<AppError, DocumentSnapshot>> {
   try {
@@ -121,7 +104,7 @@ export async function getUserData(
 
 /** Merges `data` into the member's own document, creating it when missing. */
 export async function setUserData(
-  context: MemberContext,
+  context: GatewayContext,
   memberId: string,
   data: DocumentData,
 ): Promise<Either<AppError, boolean>> {
@@ -136,51 +119,51 @@ export async function setUserData(
   }
 }
 
-export function updateUser(context: MemberContext, user: AppUser): Promise<Either<AppError, boolean>> {
+export function updateUser(context: GatewayContext, user: AppUser): Promise<Either<AppError, boolean>> {
   return updateOwn(context, user.toJson(), true, 'Failed to update user data', false);
 }
 
 export function updateUserRaw(
-  context: MemberContext,
+  context: GatewayContext,
   fields: DocumentData,
 ): Promise<Either<AppError, boolean>> {
   return updateOwn(context, fields, true, 'Failed to update user data', false);
 }
 
 export function updateUserFcmToken(
-  context: MemberContext,
+  context: GatewayContext,
   token: string,
 ): Promise<Either<AppError, boolean>> {
   return updateOwn(context, { fcmToken: token }, true, 'Error while updating FCM token', false);
 }
 
 export function setOnboardingData(
-  context: MemberContext,
+  context: GatewayContext,
   answers: DocumentData,
 ): Promise<Either<AppError, boolean>> {
   return updateOwn(context, { onboarding: answers }, true, 'Failed', false);
 }
 
 export function setLocalization(
-  context: MemberContext,
+  context: GatewayContext,
   languageCode: string,
 ): Promise<Either<AppError, boolean>> {
   return updateOwn(context, { localization: languageCode }, true, 'Failed', false);
 }
 
 export function setUserStreakStatus(
-  context: MemberContext,
+  context: GatewayContext,
   enabled: boolean,
 ): Promise<Either<AppError, boolean>> {
   const title = 'Failed to update streak status. Please try again later.';
   return updateOwn(context, { streak_enabled: enabled }, true, title, true);
 }
 
-export function updateStreak(context: MemberContext, streak: number): Promise<Either<AppError, boolean>> {
+export function updateStreak(context: GatewayContext, streak: number): Promise<Either<AppError, boolean>> {
   return updateOwn(context, { Streak: streak }, true, 'Failed to Add User History', true);
 }
 
-export function setAchievementSyncDate(context: MemberContext): Promise<Either<AppError, boolean>> {
+export function setAchievementSyncDate(context: GatewayContext): Promise<Either<AppError, boolean>> {
   const now = DateTime.now().millisecondsSinceEpoch;
   return updateOwn(
     context,
@@ -193,7 +176,7 @@ export function setAchievementSyncDate(context: MemberContext): Promise<Either<A
 
 /** Drops one course from "course_progress"; a member without any course progress cannot be reset. */
 export function restartCourseProgress(
-  context: MemberContext,
+  context: GatewayContext,
   courseId: string,
 ): Promise<Either<AppError, boolean>> {
   return onOwnDocument(context, 'Failed to Update Playlist', true, async (ref) => {
@@ -209,7 +192,7 @@ export function restartCourseProgress(
 }
 
 export function updateCompletedClass(
-  context: MemberContext,
+  context: GatewayContext,
   mediaId: string,
 ): Promise<Either<AppError, string>> {
   const fields = { completed_classes: arrayUnion(mediaId) };
@@ -223,7 +206,7 @@ export function updateCompletedClass(
 }
 
 export function updateCompletedRecipe(
-  context: MemberContext,
+  context: GatewayContext,
   recipeId: string,
 ): Promise<Either<AppError, string>> {
   const fields = { completed_recipes: arrayUnion(recipeId) };
@@ -237,7 +220,7 @@ export function updateCompletedRecipe(
 }
 
 export function updatePlantEatenCount(
-  context: MemberContext,
+  context: GatewayContext,
   count: number,
 ): Promise<Either<AppError, string>> {
   const fields = { plant_eaten: increment(count) };
@@ -252,7 +235,7 @@ export function updatePlantEatenCount(
 
 /** Toggles one cooked recipe in the logs of a meal plan: a second call with an equal entry removes it. */
 export function addRemoveMealPlanRecipeLogs(
-  context: MemberContext,
+  context: GatewayContext,
   entry: AppUserCookingLogModel,
   mealPlanId: string,
 ): Promise<Either<AppError, boolean>> {
@@ -291,7 +274,7 @@ export function addRemoveMealPlanRecipeLogs(
 }
 
 export function addActiveMealPlan(
-  context: MemberContext,
+  context: GatewayContext,
   mealPlanId: string,
 ): Promise<Either<AppError, string>> {
   return onOwnDocument(context, 'failed complete DeActive meal plan', true, async (ref) => {
@@ -311,7 +294,7 @@ export function addActiveMealPlan(
 }
 
 export function removeActiveMealPlan(
-  context: MemberContext,
+  context: GatewayContext,
   mealPlanId: string,
 ): Promise<Either<AppError, string>> {
   const fields = { active_meals: arrayRemove(mealPlanId) };
@@ -325,7 +308,7 @@ export function removeActiveMealPlan(
 }
 
 export function addUserSearchHistory(
-  context: MemberContext,
+  context: GatewayContext,
   term: string,
 ): Promise<Either<AppError, boolean>> {
   const item = { term, timestamp: DateTime.now().millisecondsSinceEpoch };
@@ -339,7 +322,7 @@ export function addUserSearchHistory(
 }
 
 /** The member's "wifi-only-download"; true when the document or the field is missing or null. */
-export function getDownloadOverWifiOnlyValue(context: MemberContext): Promise<Either<AppError, boolean>> {
+export function getDownloadOverWifiOnlyValue(context: GatewayContext): Promise<Either<AppError, boolean>> {
   return onOwnDocument(context, 'Error', false, async (ref) => {
     const value: unknown = (await context.db.getDoc(ref)).get('wifi-only-download');
     // The setting screen shows the switch on until the member turns it off.
@@ -350,7 +333,7 @@ export function getDownloadOverWifiOnlyValue(context: MemberContext): Promise<Ei
 }
 
 /** Started and not awaited; a failed write is logged, not reported. */
-export function updateDownloadOverWifiOnlyValue(context: MemberContext, enabled: boolean): void {
+export function updateDownloadOverWifiOnlyValue(context: GatewayContext, enabled: boolean): void {
   const memberId = memberIdOf(context);
   if (memberId === null) return;
   trackTask(
@@ -360,12 +343,11 @@ export function updateDownloadOverWifiOnlyValue(context: MemberContext, enabled:
 }
 
 /** Blocks a member: an administrator's operation. Reports nothing; a failure is logged. */
-export async function blockUnblockUser(context: MemberContext, memberId: string): Promise<void> {
+export async function blockUnblockUser(context: GatewayContext, memberId: string): Promise<void> {
   try {
     const adminId = memberIdOf(context);
     if (adminId === null) throw new Error('nobody is signed in');
-    const admin = await context.db.getDoc(memberDoc(adminId));
-    if (admin.get('isAdmin') !== true) throw new Error(`member ${adminId} is not an administrator`);
+    if (!(await isAdmin(context, adminId))) throw new Error(`member ${adminId} is not an administrator`);
     await context.db.setDoc(memberDoc(memberId), { isBlocked: true }, { merge: true });
   } catch (error) {
     logger.warning(`Error while blocking user ${errorText(error)}`);

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime, FixedClock, resetClock, setClock, type AppError, type Either } from 'libmorvaneapps';
 import { DocumentDbError, Timestamp, type DocumentData } from 'platform/cloud';
-import type { DataStream } from './data_stream';
+import type { DataStream } from '../../../domain/entities/data_stream';
 import type { FirebaseHandler } from './firebase_handler';
-import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { failure } from '../../../testing/either';
 
 let env: RemoteTestEnv;
 beforeAll(async () => {
@@ -16,14 +17,7 @@ afterEach(() => {
   resetClock();
 });
 
-let members = 0;
-const newEmail = () => `streams${++members}@example.test`;
-
-async function member(): Promise<{ handler: FirebaseHandler; uid: string }> {
-  const { handler, uid } = await env.newHandler(newEmail());
-  if (uid === null) throw new Error('no member');
-  return { handler, uid };
-}
+const member = () => env.newMember();
 
 /** Everything a stream delivers, until `stop`. */
 function record<T>(stream: DataStream<Either<AppError, T>>) {
@@ -37,15 +31,6 @@ function record<T>(stream: DataStream<Either<AppError, T>>) {
     values.filter((v) => v.isLeft()).map((v) => [v.getLeft()!.title, v.getLeft()!.message]);
   const last = () => values.at(-1)?.getRight();
   return { values, errors, stop, failures, last };
-}
-
-function failure(result: Either<AppError, unknown>): [string, string] {
-  return result.fold(
-    (e) => [e.title, e.message],
-    (v) => {
-      throw new Error(`expected a failure, got ${String(v)}`);
-    },
-  );
 }
 
 const completion = (isoTime: string, name: string): DocumentData => ({
@@ -67,7 +52,7 @@ describe('FirebaseHandler: member streams', () => {
     const seen = record(open(handler));
     await vi.waitFor(() => expect(seen.values).toHaveLength(2));
     // Signing in later does not revive it.
-    await cloud.auth.createUserWithEmailAndPassword(newEmail(), 'secret-pass-1');
+    await cloud.auth.createUserWithEmailAndPassword(env.newEmail(), TEST_PASSWORD);
     await handler.addUserHistory(completion('2025-01-01T10:00:00Z', 'late'));
     expect(seen.failures()).toEqual([
       ['Unauthenticated', 'User is not Authenticated.'],

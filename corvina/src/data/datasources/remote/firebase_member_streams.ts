@@ -30,8 +30,17 @@ import {
   type QuerySnapshot,
   type Unsubscribe,
 } from 'platform/cloud';
-import type { DataStream } from './data_stream';
-import { NOT_AUTHENTICATED, errorText, memberIdOf, type MemberContext } from './firebase_member';
+import type { DataStream } from '../../../domain/entities/data_stream';
+import {
+  MEMBERS,
+  NOT_AUTHENTICATED,
+  errorText,
+  memberDoc,
+  memberIdOf,
+  withDocId,
+  withUid,
+  type GatewayContext,
+} from './gateway_context';
 
 // The signed-in member's live streams (the member document and its "History", "achievement" and
 // "habit_tracker") and the writes into the member's sub-collections, "shopping_list" included.
@@ -39,7 +48,7 @@ import { NOT_AUTHENTICATED, errorText, memberIdOf, type MemberContext } from './
 type Result<T> = Either<AppError, T>;
 
 function subCollection(memberId: string, name: string): CollectionReference {
-  return collection('user', memberId, name);
+  return collection(MEMBERS, memberId, name);
 }
 
 /**
@@ -48,7 +57,7 @@ function subCollection(memberId: string, name: string): CollectionReference {
  * document that cannot be read (`read` throws) ends it on the listener's error side.
  */
 function memberStream<S, T>(
-  context: MemberContext,
+  context: GatewayContext,
   message: string,
   watch: (
     memberId: string,
@@ -104,23 +113,22 @@ function memberStream<S, T>(
   };
 }
 
-export function streamUser(context: MemberContext): DataStream<Result<AppUser>> {
+export function streamUser(context: GatewayContext): DataStream<Result<AppUser>> {
   return memberStream<DocumentSnapshot, AppUser>(
     context,
     'Failed to retrieve User Info.',
-    (id, onNext, onError) => context.db.onDocSnapshot(doc('user', id), onNext, onError),
+    (id, onNext, onError) => context.db.onDocSnapshot(memberDoc(id), onNext, onError),
     (snapshot) => {
       const data = snapshot.data();
       if (data === undefined) throw new Error(`${snapshot.ref.path} does not exist`);
-      if (!Object.hasOwn(data, 'uID')) data.uID = snapshot.id;
-      return AppUser.fromJson(data);
+      return AppUser.fromJson(withUid(data, snapshot.id, 'keep'));
     },
   );
 }
 
 /** A stream of a whole sub-collection of the member, each document read into a record. */
 function subCollectionStream<T>(
-  context: MemberContext,
+  context: GatewayContext,
   name: string,
   message: string,
   read: (data: DocumentData) => T,
@@ -137,7 +145,7 @@ function subCollectionStream<T>(
   );
 }
 
-export function streamUserHistory(context: MemberContext): DataStream<Result<AppUserHistory[]>> {
+export function streamUserHistory(context: GatewayContext): DataStream<Result<AppUserHistory[]>> {
   return subCollectionStream(
     context,
     'History',
@@ -147,7 +155,7 @@ export function streamUserHistory(context: MemberContext): DataStream<Result<App
   );
 }
 
-export function streamUserAchievement(context: MemberContext): DataStream<Result<AppUserAchievement[]>> {
+export function streamUserAchievement(context: GatewayContext): DataStream<Result<AppUserAchievement[]>> {
   return subCollectionStream(
     context,
     'achievement',
@@ -157,14 +165,14 @@ export function streamUserAchievement(context: MemberContext): DataStream<Result
   );
 }
 
-export function streamUserHabitTracker(context: MemberContext): DataStream<Result<AppUserHabitTracker[]>> {
+export function streamUserHabitTracker(context: GatewayContext): DataStream<Result<AppUserHabitTracker[]>> {
   return subCollectionStream(context, 'habit_tracker', 'Failed to retrieve User Habit Tracker.', (data) =>
     AppUserHabitTracker.fromJson(data),
   );
 }
 
 /** Adds one completion to "History", as the caller built it. */
-export async function addUserHistory(context: MemberContext, entry: DocumentData): Promise<Result<boolean>> {
+export async function addUserHistory(context: GatewayContext, entry: DocumentData): Promise<Result<boolean>> {
   const title = 'Failed to Add User History';
   const memberId = memberIdOf(context);
   if (memberId === null) return left(new AppError(title, NOT_AUTHENTICATED.message));
@@ -178,7 +186,7 @@ export async function addUserHistory(context: MemberContext, entry: DocumentData
 
 /** Records an unlocked achievement, at `achievedDate` or now. */
 export async function unlockUserAchievement(
-  context: MemberContext,
+  context: GatewayContext,
   achievementId: string,
   options: { achievedDate?: Timestamp } = {},
 ): Promise<Result<boolean>> {
@@ -198,21 +206,21 @@ export async function unlockUserAchievement(
 }
 
 /** Ticks habits on a day: merged into the day's document, which is made when missing. */
-export function addUserHabitTracker(context: MemberContext, day: DocumentData): Promise<Result<boolean>> {
+export function addUserHabitTracker(context: GatewayContext, day: DocumentData): Promise<Result<boolean>> {
   return onHabitDay(context, day, 'Failed to Add User Habit Tracker', (ref, habits, rest) =>
     context.db.setDoc(ref, { completed_habits: arrayUnion(...habits), ...rest }, { merge: true }),
   );
 }
 
 /** Unticks habits on a day; fails when the day has no document. */
-export function removeUserHabitTracker(context: MemberContext, day: DocumentData): Promise<Result<boolean>> {
+export function removeUserHabitTracker(context: GatewayContext, day: DocumentData): Promise<Result<boolean>> {
   return onHabitDay(context, day, 'Failed to Remove User Habit Tracker', (ref, habits) =>
     context.db.updateDoc(ref, { completed_habits: arrayRemove(...habits) }),
   );
 }
 
 async function onHabitDay(
-  context: MemberContext,
+  context: GatewayContext,
   day: DocumentData,
   title: string,
   write: (ref: DocumentReference, habits: unknown[], rest: DocumentData) => Promise<void>,
@@ -224,7 +232,7 @@ async function onHabitDay(
     const createdAt = fromTimestamp(rest.created_at);
     if (createdAt === null) throw new Error('"created_at" is not a date-time');
     rest.created_at = toTimestamp(createdAt);
-    const ref = doc('user', memberId, 'habit_tracker', dayId(createdAt));
+    const ref = doc(MEMBERS, memberId, 'habit_tracker', dayId(createdAt));
     await write(ref, Array.isArray(habits) ? habits : [], rest);
     return right(true);
   } catch (error) {
@@ -249,15 +257,13 @@ function latestOpenList(memberId: string) {
   );
 }
 
-export async function getShoppingList(context: MemberContext): Promise<Result<AppUserShoppingList | null>> {
+export async function getShoppingList(context: GatewayContext): Promise<Result<AppUserShoppingList | null>> {
   const memberId = memberIdOf(context);
   if (memberId === null) return left(NOT_AUTHENTICATED);
   try {
     const [open] = (await context.db.getDocs(latestOpenList(memberId))).docs;
     if (open === undefined) return right(null);
-    const data = open.data();
-    if (!Object.hasOwn(data, 'docId')) data.docId = open.id;
-    return right(AppUserShoppingList.fromJson(data));
+    return right(AppUserShoppingList.fromJson(withDocId(open.data(), open.id, 'keep')));
   } catch (error) {
     return left(new AppError('Failed to Get User Shopping List', errorText(error)));
   }
@@ -265,7 +271,7 @@ export async function getShoppingList(context: MemberContext): Promise<Result<Ap
 
 /** Appends recipes to the latest open list (duplicates stay), or starts a new list with them. */
 export async function addRecipeToShoppingList(
-  context: MemberContext,
+  context: GatewayContext,
   recipeIds: readonly string[],
 ): Promise<Result<boolean>> {
   const memberId = memberIdOf(context);
@@ -291,11 +297,11 @@ export async function addRecipeToShoppingList(
 }
 
 /** Marks a list cleared; it stays, and the next addition starts a new list. */
-export async function clearShoppingList(context: MemberContext, listId: string): Promise<Result<boolean>> {
+export async function clearShoppingList(context: GatewayContext, listId: string): Promise<Result<boolean>> {
   const memberId = memberIdOf(context);
   if (memberId === null) return left(NOT_AUTHENTICATED);
   try {
-    await context.db.updateDoc(doc('user', memberId, 'shopping_list', listId), { is_list_cleared: true });
+    await context.db.updateDoc(doc(MEMBERS, memberId, 'shopping_list', listId), { is_list_cleared: true });
     return right(true);
   } catch (error) {
     return left(new AppError('Failed to Add User Shopping List', errorText(error)));

@@ -1,48 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  ConfigService,
-  DesignModel,
-  FirebaseFirestoreConfig,
-  Logger,
-  type AppError,
-  type Either,
-  type LogRecord,
-} from 'libmorvaneapps';
+import { ConfigService, DesignModel, Logger, type LogRecord } from 'libmorvaneapps';
 import { Timestamp, type DocumentData } from 'platform/cloud';
 import { demoConfigDocuments, startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { failure, value } from '../../../testing/either';
 
 let env: RemoteTestEnv;
-let members = 0;
-const newEmail = () => `playlister${++members}@example.test`;
 
 beforeAll(async () => {
   env = await startRemoteTestEnv();
   // A playlist without a picture of its own shows the configured one.
-  FirebaseFirestoreConfig.install(env.newCloud().db);
   new ConfigService().setDesignModel(DesignModel.fromJson(demoConfigDocuments().get('design')));
 });
 afterAll(async () => {
   ConfigService.resetForTesting();
   await env.close();
 });
-
-function failure(result: Either<AppError, unknown>): [string, string] {
-  return result.fold(
-    (e) => [e.title, e.message],
-    (v) => {
-      throw new Error(`expected a failure, got ${String(v)}`);
-    },
-  );
-}
-
-function value<T>(result: Either<AppError, T>): T {
-  return result.fold(
-    (e) => {
-      throw new Error(`expected a success, got ${e.title}: ${e.message}`);
-    },
-    (v) => v,
-  );
-}
 
 function playlist(
   createdBy: string,
@@ -83,7 +55,7 @@ describe('FirebaseHandler: playlists', () => {
   it('lists only the member own playlists, newest first, with the real id, and leaves out one it cannot read', async () => {
     const logs: LogRecord[] = [];
     const stop = Logger.root.onRecord((r) => logs.push(r));
-    const { handler, uid } = await env.newHandler(newEmail());
+    const { handler, uid } = await env.newHandler(env.newEmail());
     expect(value(await handler.getPlaylist())).toEqual([]);
     env.admin.setAll([
       ['playlist/older', playlist(uid!, 'Older', 1_000, { docId: 'stored-id', 'image-url': '' })],
@@ -103,7 +75,7 @@ describe('FirebaseHandler: playlists', () => {
   });
 
   it('creates, reads by id, updates only the given fields and deletes the member own playlist', async () => {
-    const { handler, uid, cloud } = await env.newHandler(newEmail());
+    const { handler, uid, cloud } = await env.newHandler(env.newEmail());
     expect(value(await handler.createPlaylist(playlist(uid!, 'Mine', 5_000)))).toBe(true);
     const [created] = value(await handler.getPlaylist());
     const id = created.documentId!;
@@ -127,7 +99,7 @@ describe('FirebaseHandler: playlists', () => {
   });
 
   it("refuses to create under another id and to change or delete another member's playlist", async () => {
-    const { handler, cloud } = await env.newHandler(newEmail());
+    const { handler, cloud } = await env.newHandler(env.newEmail());
     env.admin.set('playlist/foreign', playlist('someone-else', 'Theirs', 1_000));
     const writes = [
       vi.spyOn(cloud.db, 'addDoc'),

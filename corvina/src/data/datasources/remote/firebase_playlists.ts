@@ -5,10 +5,11 @@ import {
   errorText,
   memberIdOf,
   readListDocuments,
-  writeAsCreator,
+  refuseUnlessOwnId,
   withDocId,
+  writeAsCreator,
   type GatewayContext,
-} from './firebase_catalogue_lists';
+} from './gateway_context';
 
 // The gateway's operations on "playlist": each member's own audio playlists. Only the maker reads,
 // changes or deletes a playlist.
@@ -60,11 +61,9 @@ export async function createPlaylist(
 ): Promise<Either<AppError, boolean>> {
   const title = 'Failed to Create Playlist';
   try {
-    const memberId = memberIdOf(context);
-    if (memberId === null) return left(NOT_AUTHENTICATED);
-    if (fields[CREATOR] !== memberId) {
-      return left(new AppError(title, 'A member can only create playlists under their own id.'));
-    }
+    const refusal = new AppError(title, 'A member can only create playlists under their own id.');
+    const refused = refuseUnlessOwnId(context, fields[CREATOR], refusal);
+    if (refused !== null) return left(refused);
     await context.db.addDoc(collection(PLAYLISTS), fields);
     return right(true);
   } catch (error) {

@@ -16,6 +16,9 @@ import { HiveHandler } from '../local/hive_handler';
 import { createAppBoxStore } from '../local/register_adapters';
 import { FirebaseHandler } from './firebase_handler';
 
+/** The password of every member that `newHandler` signs up. */
+export const TEST_PASSWORD = 'secret-pass-1';
+
 const demoConfigDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../../../../demo/configs');
 
 /** The demo partner's configuration documents: "configs/<file name>" with the file's JSON. */
@@ -36,6 +39,10 @@ export interface RemoteTestEnv {
   newCloud(): LocalCloud;
   /** A gateway over a new app instance; with an e-mail, a new member signed in first. */
   newHandler(email?: string): Promise<{ handler: FirebaseHandler; cloud: LocalCloud; uid: string | null }>;
+  /** An address that no member of this backend has signed up with. */
+  newEmail(): string;
+  /** A new member signed in on a new app instance; with `document`, their member document is stored too. */
+  newMember(document?: DocumentData): Promise<{ handler: FirebaseHandler; cloud: LocalCloud; uid: string }>;
   /** Stops the backend (the clients first); later calls of `close` do nothing more. */
   stopBackend(): Promise<void>;
   close(): Promise<void>;
@@ -45,6 +52,7 @@ export async function startRemoteTestEnv(): Promise<RemoteTestEnv> {
   const dataDir = mkdtempSync(join(tmpdir(), 'remote-'));
   const backend = await startLocalBackend({ port: 0, dataDir });
   const clouds: LocalCloud[] = [];
+  let members = 0;
   let stopped = false;
   const stopBackend = async () => {
     if (stopped) return;
@@ -57,17 +65,27 @@ export async function startRemoteTestEnv(): Promise<RemoteTestEnv> {
     clouds.push(cloud);
     return cloud;
   };
+  const admin = adminDocuments(backend);
+  const newHandler = async (email?: string) => {
+    const cloud = newCloud();
+    const uid =
+      email === undefined
+        ? null
+        : (await cloud.auth.createUserWithEmailAndPassword(email, TEST_PASSWORD)).user.uid;
+    return { handler: new FirebaseHandler(cloud), cloud, uid };
+  };
+  const newEmail = () => `member${++members}@example.test`;
   return {
     backend,
-    admin: adminDocuments(backend),
+    admin,
     newCloud,
-    async newHandler(email) {
-      const cloud = newCloud();
-      const uid =
-        email === undefined
-          ? null
-          : (await cloud.auth.createUserWithEmailAndPassword(email, 'secret-pass-1')).user.uid;
-      return { handler: new FirebaseHandler(cloud), cloud, uid };
+    newHandler,
+    newEmail,
+    async newMember(document) {
+      const { handler, cloud, uid } = await newHandler(newEmail());
+      if (uid === null) throw new Error('The new member has no id');
+      if (document !== undefined) admin.set(`user/${uid}`, document);
+      return { handler, cloud, uid };
     },
     stopBackend,
     async close() {

@@ -1,78 +1,87 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonPage } from '@ionic/react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { PartnerConfig } from 'libmorvaneapps';
 import 'swiper/css';
+import { Routes } from '../../../core/router/routes';
 import { trackTask } from '../../../core/utils/tracked_task';
 import { I18nProvider } from '../../../domain/providers/i18n_provider';
 import { useBackGuard, useNavigator } from '../../navigator/stack_navigator';
-import { useNotifierVersion, useWatch } from '../../provider_scope_view';
+import { useNotifierVersion } from '../../provider_scope_view';
 import { CachedImage } from '../../shared_widgets/cached_image';
 import { PrimaryButton } from '../../shared_widgets/primary_button';
-import { cssColor } from '../../css_color';
-import { useThemeExtension } from '../../theme_context';
-import { landingViewModelProvider, type LandingView } from './landing_view_model';
+import { useConfig } from '../../use_config';
+import { useScreenViewModel } from '../../use_screen_view_model';
+import styles from './landing.module.css';
+import { landingViewModelProvider, type LandingView, type LandingViewModel } from './landing_view_model';
 import { ProgressAnimation } from './progress_animation';
 
 const PAGE_TURN_MS = 500;
 
+function recordOpened(viewModel: LandingViewModel): void {
+  trackTask(
+    () => viewModel.eventsProvider.registerEvent('OPEN PAGE Landing', {}),
+    'Recording the landing page',
+  );
+}
+
 /** The first page a visitor sees: the partner's carousel, a sign-in link and the button that steps through it. */
 export function LandingScreen() {
-  const viewModel = useWatch(landingViewModelProvider);
+  const [view] = useState<LandingView>(() => ({}));
+  const { viewModel } = useScreenViewModel(landingViewModelProvider, undefined, {
+    view,
+    // This page has no loading overlay: it draws its background until the pages are there.
+    loader: false,
+    onLoaded: recordOpened,
+    label: 'Loading the landing page',
+  });
   const navigator = useNavigator();
-  const extension = useThemeExtension();
   const [animation] = useState(() => new ProgressAnimation(800));
   useNotifierVersion(animation);
   const swiperRef = useRef<SwiperInstance | null>(null);
   useBackGuard(true);
+  // Read on every draw, so a configuration update that arrives while the page is open shows at once.
+  const configured = useConfig((config) => ({
+    carousel: config.designModel.landingSetting.carousel,
+    showOverlay: PartnerConfig.landingShowOverlay,
+    showProgress: PartnerConfig.landingShowProgress,
+    loginText: PartnerConfig.authLoginText,
+    nextText: PartnerConfig.landingNextBtnText,
+    startText: PartnerConfig.landingStartBtnText,
+  }));
 
   useEffect(() => {
-    const view: LandingView = {};
-    viewModel.view = view;
     viewModel.animationController = animation;
     viewModel.carouselController = { nextPage: (ms) => swiperRef.current?.slideNext(ms) };
-    let cancelled = false;
-    const frame = requestAnimationFrame(() => {
-      trackTask(async () => {
-        await viewModel.initAfterLoad();
-        if (cancelled) return;
-        trackTask(
-          () => viewModel.eventsProvider.registerEvent('OPEN PAGE Landing', {}),
-          'Recording the landing page',
-        );
-      }, 'Loading the landing page');
-    });
     return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
       if (viewModel.animationController === animation) viewModel.animationController = null;
       animation.dispose();
     };
   }, [viewModel, animation]);
 
+  useEffect(() => viewModel.updateCarousel(configured.carousel), [viewModel, configured.carousel]);
+
   const pages = viewModel.carouselList;
-  const background = cssColor(extension.backgroundColor);
   if (pages.length === 0) {
-    return <IonPage data-testid="landing-screen" style={{ background }} />;
+    return <IonPage data-testid="landing-screen" className={styles.landing} />;
   }
   const page = pages[Math.min(viewModel.currentIndex, pages.length - 1)];
-  const showOverlay = PartnerConfig.landingShowOverlay;
-  const showProgress = PartnerConfig.landingShowProgress && viewModel.currentIndex > 0;
+  const showOverlay = configured.showOverlay;
+  const showProgress = configured.showProgress && viewModel.currentIndex > 0;
   const filled = Math.max(0, Math.min(1, animation.value * viewModel.progress));
   const onMainButton = () => {
     if (viewModel.isLastCarousel) {
-      void navigator.pushReplacementNamed('/createAccount');
+      void navigator.pushReplacementNamed(Routes.createAccount);
     } else {
       viewModel.carouselController?.nextPage(PAGE_TURN_MS);
     }
   };
 
   return (
-    <IonPage data-testid="landing-screen" style={{ background }}>
+    <IonPage data-testid="landing-screen" className={styles.landing}>
       <Swiper
-        className="landing-carousel"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        className={styles.carousel}
         slidesPerView={1}
         initialSlide={viewModel.currentIndex}
         loop={false}
@@ -83,54 +92,22 @@ export function LandingScreen() {
       >
         {pages.map((carousel, index) => (
           <SwiperSlide key={index} data-testid="landing-page">
-            <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+            <div className={styles.page}>
               <CachedImage url={carousel.image_url} />
-              {showOverlay && (
-                <div
-                  data-testid="landing-overlay"
-                  style={{
-                    position: 'absolute',
-                    inset: 0,
-                    background: 'rgba(0, 0, 0, 0.3)',
-                    mixBlendMode: 'luminosity',
-                  }}
-                />
-              )}
+              {showOverlay && <div data-testid="landing-overlay" className={styles.pageOverlay} />}
             </div>
           </SwiperSlide>
         ))}
       </Swiper>
-      <div
-        className="landing-foreground"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          zIndex: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          padding:
-            'calc(env(safe-area-inset-top, 0px) + 16px) 20px calc(env(safe-area-inset-bottom, 0px) + 24px)',
-          pointerEvents: 'none',
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div className={styles.foreground}>
+        <div className={styles.signInRow}>
           <button
             type="button"
             data-testid="landing-sign-in"
-            onClick={() => void navigator.pushReplacementNamed('/loginIn')}
-            style={{
-              pointerEvents: 'auto',
-              background: 'none',
-              border: 'none',
-              padding: 8,
-              font: 'inherit',
-              fontSize: 16,
-              fontWeight: 600,
-              color: cssColor(extension.primaryColor),
-              cursor: 'pointer',
-            }}
+            className={styles.signIn}
+            onClick={() => void navigator.pushReplacementNamed(Routes.logIn)}
           >
-            {I18nProvider.i18n(PartnerConfig.authLoginText)}
+            {I18nProvider.i18n(configured.loginText)}
           </button>
         </div>
         {showProgress && (
@@ -139,39 +116,28 @@ export function LandingScreen() {
             aria-valuemin={0}
             aria-valuemax={1}
             aria-valuenow={Number(filled.toFixed(3))}
+            aria-label={I18nProvider.i18n('Progress')}
             data-testid="landing-progress"
-            style={{ marginTop: 12, height: 4, borderRadius: 2, background: 'rgba(255, 255, 255, 0.4)' }}
+            className={styles.progress}
           >
             <div
-              style={{
-                width: `${filled * 100}%`,
-                height: '100%',
-                borderRadius: 2,
-                background: cssColor(extension.primaryColor),
-              }}
+              className={styles.progressFill}
+              style={{ '--landing-progress': String(filled) } as CSSProperties}
             />
           </div>
         )}
-        <div style={{ flex: 1 }} />
-        <h1
-          data-testid="landing-title"
-          style={{ margin: '0 0 8px', textAlign: 'center', color: '#ffffff', fontSize: 28, fontWeight: 700 }}
-        >
+        <div className={styles.spacer} />
+        <h1 data-testid="landing-title" className={styles.title}>
           {I18nProvider.i18n(page.title)}
         </h1>
-        <p
-          data-testid="landing-subtitle"
-          style={{ margin: '0 0 24px', textAlign: 'center', color: '#ffffff', fontSize: 16, fontWeight: 500 }}
-        >
+        <p data-testid="landing-subtitle" className={styles.subtitle}>
           {I18nProvider.i18n(page.subtitle)}
         </p>
-        <div style={{ pointerEvents: 'auto' }}>
+        <div className={styles.mainButton}>
           <PrimaryButton
             testId="landing-main-button"
             onPressed={onMainButton}
-            text={
-              viewModel.isLastCarousel ? PartnerConfig.landingStartBtnText : PartnerConfig.landingNextBtnText
-            }
+            text={viewModel.isLastCarousel ? configured.startText : configured.nextText}
           />
         </div>
       </div>

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConfigService, DesignModel, FirebaseFirestoreConfig } from 'libmorvaneapps';
-import type { DocumentDb } from 'platform/cloud';
+import { ConfigService, DesignModel } from 'libmorvaneapps';
 import type { EventsProvider } from '../../../domain/providers/events_provider';
 import { LandingViewModel } from './landing_view_model';
 import { ProgressAnimation, type FrameScheduler } from './progress_animation';
@@ -24,8 +23,6 @@ function withCarousel(count: number): void {
     title: `T${i}`,
     subtitle: '',
   }));
-  FirebaseFirestoreConfig.resetForTesting();
-  FirebaseFirestoreConfig.install({} as DocumentDb);
   new ConfigService().setDesignModel(DesignModel.fromJson({ landing_page: { carousel } }));
 }
 
@@ -34,7 +31,6 @@ const events = {} as EventsProvider;
 describe('LandingViewModel', () => {
   afterEach(() => {
     ConfigService.resetForTesting();
-    FirebaseFirestoreConfig.resetForTesting();
   });
 
   it('loads the configured pages and moves the progress with the page', async () => {
@@ -61,6 +57,27 @@ describe('LandingViewModel', () => {
     const none = new LandingViewModel(events);
     await none.initAfterLoad();
     expect([none.carouselList.length, none.progress, none.isLastCarousel]).toEqual([0, 0, false]);
+  });
+
+  it('takes the pages of a configuration update only after its load, keeping the page shown where it exists', async () => {
+    withCarousel(3);
+    const viewModel = new LandingViewModel(events);
+    const updated = (count: number) => {
+      withCarousel(count);
+      return ConfigService.designModel.landingSetting.carousel;
+    };
+    viewModel.updateCarousel(updated(2));
+    expect(viewModel.carouselList).toEqual([]);
+    await viewModel.initAfterLoad();
+    viewModel.onPageChanged(2, 'swipe');
+    viewModel.updateCarousel(updated(5));
+    expect([viewModel.carouselList.length, viewModel.currentIndex, viewModel.progress]).toEqual([
+      5,
+      2,
+      3 / 5,
+    ]);
+    viewModel.updateCarousel(updated(2));
+    expect([viewModel.currentIndex, viewModel.progress, viewModel.isLastCarousel]).toEqual([1, 1, true]);
   });
 
   it('runs the progress animation from index / count to 1 in its share of 800 ms', async () => {

@@ -22,6 +22,7 @@ export class LandingViewModel extends BaseViewModel<LandingView> {
   carouselList: readonly LandingCarouselModel[] = [];
   currentIndex = 0;
   progress = 0;
+  #loaded = false;
 
   constructor(eventsProvider: EventsProvider) {
     super();
@@ -34,8 +35,21 @@ export class LandingViewModel extends BaseViewModel<LandingView> {
 
   async initAfterLoad(): Promise<void> {
     this.carouselList = ConfigService.designModel.landingSetting.carousel;
+    this.#loaded = true;
     this.progress = this.#progressAt(this.currentIndex);
     this.animationController?.forward();
+    this.notifyListeners();
+  }
+
+  /**
+   * A configuration update brought other pages: they replace the loaded ones, keeping the page shown where it
+   * still exists. Before the load there is nothing to replace.
+   */
+  updateCarousel(carousel: readonly LandingCarouselModel[]): void {
+    if (!this.#loaded || carousel === this.carouselList) return;
+    this.carouselList = carousel;
+    this.currentIndex = Math.max(0, Math.min(this.currentIndex, carousel.length - 1));
+    this.progress = this.#progressAt(this.currentIndex);
     this.notifyListeners();
   }
 

@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppNavigator } from '../../../core/router/app_navigator';
+import { Routes } from '../../../core/router/routes';
 import { startAppTestEnv, type AppTestEnv } from '../../../core/utils/app_test_env';
 import { categoryProviderFamily, mediaProviderProvider } from '../../../domain/providers/app_providers';
+import { NavigatorKey } from '../../../domain/providers/navigation_provider';
+import { NavigatorStack } from '../../navigator/navigator_stack';
 import { runSplashLoad } from './splash_view_model';
 
-/** Records what is opened; nothing else of a navigator is used by the splash load. */
-function recordingNavigator(): AppNavigator & { pushed: string[] } {
-  const pushed: string[] = [];
-  return {
-    pushed,
-    pushNamed: async (name: string) => {
-      pushed.push(name);
-      return undefined;
-    },
-  } as unknown as AppNavigator & { pushed: string[] };
+/** A navigator's stack on the splash page, without its view. */
+function splashNavigator(): NavigatorStack {
+  const generate = () => ({ content: () => null, settings: null });
+  return new NavigatorStack(new NavigatorKey('splash'), generate, Routes.splash, () => false);
 }
+
+const opened = (navigator: NavigatorStack) => navigator.entries.slice(1).map((entry) => entry.name);
 
 describe('the splash load', () => {
   let env: AppTestEnv;
@@ -27,20 +25,20 @@ describe('the splash load', () => {
 
   it('loads the lists one after another and opens the landing page', async () => {
     const scope = await env.launch();
-    const navigator = recordingNavigator();
+    const navigator = splashNavigator();
     await runSplashLoad(scope, navigator);
     expect(scope.read(mediaProviderProvider).mediaMap.size).toBeGreaterThan(0);
     expect(scope.read(categoryProviderFamily(1)).categoryMap.size).toBeGreaterThan(0);
-    expect(navigator.pushed).toEqual(['/landing']);
+    expect(opened(navigator)).toEqual([Routes.landing.name]);
   });
 
   it('opens the landing page also when a step fails, and passes the failure on', async () => {
     await env.stopBackend();
     env.connectivity.set(['none']);
     const scope = await env.launch();
-    const navigator = recordingNavigator();
+    const navigator = splashNavigator();
     await expect(runSplashLoad(scope, navigator)).rejects.toThrow();
-    expect(navigator.pushed).toEqual(['/landing']);
+    expect(opened(navigator)).toEqual([Routes.landing.name]);
     expect(scope.read(mediaProviderProvider).mediaMap.size).toBe(0);
   });
 });

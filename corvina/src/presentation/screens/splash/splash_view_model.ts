@@ -1,6 +1,7 @@
 import { provider } from '../../../core/utils/provider_scope';
 import type { ProviderScope } from '../../../core/utils/provider_scope';
 import type { AppNavigator } from '../../../core/router/app_navigator';
+import { Routes } from '../../../core/router/routes';
 import {
   achievementProviderProvider,
   categoryProviderFamily,
@@ -15,7 +16,17 @@ import { BaseViewModel } from '../../base_view_model';
 /** The splash screen asks nothing of its own of the view model. */
 export type SplashView = object;
 
-export class SplashViewModel extends BaseViewModel<SplashView> {}
+/** What the splash load works with: the scope its lists live in and the navigator it ends on. */
+export interface SplashLoadArg {
+  readonly scope: ProviderScope;
+  readonly navigator: Pick<AppNavigator, 'pushNamed'>;
+}
+
+export class SplashViewModel extends BaseViewModel<SplashView> {
+  initAfterLoad({ scope, navigator }: SplashLoadArg): Promise<void> {
+    return runSplashLoad(scope, navigator);
+  }
+}
 
 export const splashViewModelProvider = provider('_splashViewModel', () => new SplashViewModel());
 
@@ -23,7 +34,10 @@ export const splashViewModelProvider = provider('_splashViewModel', () => new Sp
  * The splash screen's own load, one step after the other, each from the local store first; it ends on the
  * landing page whatever happened, and a failed step skips the rest and reaches the caller after that.
  */
-export async function runSplashLoad(scope: ProviderScope, navigator: AppNavigator): Promise<void> {
+export async function runSplashLoad(
+  scope: ProviderScope,
+  navigator: Pick<AppNavigator, 'pushNamed'>,
+): Promise<void> {
   try {
     await scope.read(configProviderProvider).getAllConfig();
     await scope.read(mediaProviderProvider).getAllMedia();
@@ -35,6 +49,6 @@ export async function runSplashLoad(scope: ProviderScope, navigator: AppNavigato
     await habits.getHabitPlans();
     await scope.read(categoryProviderFamily(1)).getAllCategory();
   } finally {
-    void navigator.pushNamed('/landing');
+    void navigator.pushNamed(Routes.landing);
   }
 }

@@ -1,7 +1,8 @@
 /**
  * The record kit: a record is declared once as a table of fields, and everything else is derived
  * from it: the document reader and writer, equality, hash, text form, `copyWith`, and the values
- * that the store adapters write and read (numbered_adapter.ts, positional_adapter.ts).
+ * that the store adapters write and read (store_adapters.ts). Field options are in field.ts; the table of which
+ * to use when is in index.ts.
  */
 import { hashAll } from '../equality';
 import type { DocumentView, FieldSpec, ReadSoFar } from './field';
@@ -230,9 +231,14 @@ export function defineRecord<F extends Fields>(
 
     copyWith(changes: Partial<ValuesOf<F>>): this {
       const self = this as unknown as { [key: string]: unknown };
+      const given = changes as { readonly [key: string]: unknown };
       const values: { [key: string]: unknown } = {};
-      for (const n of names)
-        values[n] = Object.hasOwn(changes, n) ? (changes as { [key: string]: unknown })[n] : self[n];
+      names.forEach((n, i) => {
+        const v = Object.hasOwn(given, n) ? given[n] : undefined;
+        // Undefined is an argument left out; null clears only a field that may be none, so a field that always
+        // has a value never turns into none.
+        values[n] = v === undefined || (v === null && !specs[i].nullable) ? self[n] : v;
+      });
       const Ctor = this.constructor as new (values: ValuesOf<F>) => this;
       return new Ctor(values as ValuesOf<F>);
     }

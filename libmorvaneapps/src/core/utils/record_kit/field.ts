@@ -1,6 +1,8 @@
 /** One field of a record table: stored key, kind, default, none or not, store slot, quirks. */
-import { kinds, type Kind } from './kinds';
-import type { EnumClassLike, RecordClassLike } from './kinds';
+import type { MediaType } from '../enums/media_type';
+import { FrozenMap } from './frozen';
+import { kinds, type EnumClassLike, type Kind, type RecordClassLike } from './kinds';
+import { pick } from './pick';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyClass = abstract new (...args: any[]) => any;
@@ -60,6 +62,23 @@ export interface DocumentView {
 /** The field values read so far, by field name. */
 export type ReadSoFar = { readonly [name: string]: unknown };
 
+/** A default or a value computed from the other fields of a document, once they are read. */
+export class FromFields<T> {
+  constructor(readonly make: (values: ReadSoFar) => T) {}
+}
+
+/** A default or a field value computed from the fields read before it (see `withDefault`, `notInDocument`). */
+export function fromFields<T>(make: (values: ReadSoFar) => T): FromFields<T> {
+  return new FromFields(make);
+}
+
+export interface DefaultOptions {
+  /** Only an absent key takes the default; a key holding null reads as none. */
+  readonly onlyWhenAbsent?: boolean;
+  /** `buildRecord` gives the default too (a field that may be none is otherwise built as none). */
+  readonly whenBuilt?: boolean;
+}
+
 /** A field under construction: each method gives a new field with one more property. */
 export class Field<T> implements FieldSpec<T> {
   readonly nullable: boolean = false;
@@ -91,10 +110,22 @@ export class Field<T> implements FieldSpec<T> {
     return Object.assign(Object.create(Field.prototype), this, props) as Field<U>;
   }
 
-  /** The value for an absent or null key. */
-  withDefault(value: T | (() => T)): Field<T> {
-    const make = typeof value === 'function' ? (value as () => T) : () => value;
-    return this.with<T>({ defaultValue: make as () => unknown });
+  /**
+   * The default: a value, a function that makes a fresh one, or `fromFields(values => ...)` to compute it from the
+   * fields read before it. It stands for an absent or null key; `onlyWhenAbsent` keeps null as none (a field that
+   * may be none); `whenBuilt` makes it also what `buildRecord` gives a field that may be none and is left out.
+   */
+  withDefault(value: T | (() => T) | FromFields<T>, options: DefaultOptions = {}): Field<T> {
+    if (value instanceof FromFields) {
+      if (options.onlyWhenAbsent || options.whenBuilt)
+        throw new Error(`${this.key}: a default computed from other fields is for documents only`);
+      return this.with<T>({ defaultOf: value.make as (values: ReadSoFar) => unknown });
+    }
+    const make = (typeof value === 'function' ? value : () => value) as () => unknown;
+    const initial = options.whenBuilt ? { initial: make } : {};
+    return this.with<T>(
+      options.onlyWhenAbsent ? { absentValue: make, ...initial } : { defaultValue: make, ...initial },
+    );
   }
   /** May be none; absent and null read as none unless a default is given. */
   orNull(): Field<T | null> {
@@ -126,15 +157,23 @@ export class Field<T> implements FieldSpec<T> {
   readFrom(pick: (doc: DocumentView, values: ReadSoFar) => unknown): Field<T> {
     return this.with<T>({ pick });
   }
-  /** A field the document does not carry (a record's fixed kind, local state): read as `value`, never written. */
-  notInDocument(value: T | (() => T)): Field<T> {
-    const make = typeof value === 'function' ? (value as () => T) : () => value;
-    return this.with<T>({ local: true, localValue: make, initial: make });
-  }
-  /** The one value this field has in every record of the kind (a content record's kind): not in the document,
-   * and a store entry without it takes it. */
-  fixedValue(value: T): Field<T> {
-    return this.with<T>({ local: true, fixed: true, localValue: () => value, initial: () => value });
+  /**
+   * A field the document does not carry and the document writer never writes: it reads as `value` (a value, a
+   * function that makes a fresh one, or `fromFields(values => ...)` computed from the fields read). `fixed`: the
+   * one value of every record of the kind (a content record's kind), which a store entry without it takes too.
+   */
+  notInDocument(value: T | (() => T) | FromFields<T>, options: { readonly fixed?: boolean } = {}): Field<T> {
+    if (value instanceof FromFields) {
+      if (options.fixed) throw new Error(`${this.key}: a fixed value cannot be computed`);
+      return this.with<T>({ derive: value.make as (values: ReadSoFar) => unknown, local: true });
+    }
+    const make = (typeof value === 'function' ? value : () => value) as () => unknown;
+    return this.with<T>({
+      local: true,
+      fixed: options.fixed ? true : undefined,
+      localValue: make,
+      initial: make,
+    });
   }
   /** Read from the document, never written back by the document writer. */
   notWritten(): Field<T> {
@@ -152,29 +191,26 @@ export class Field<T> implements FieldSpec<T> {
   failsOnNull(): Field<T> {
     return this.with<T>({ nullFails: true });
   }
-  /** An absent key reads as `value`, while a key holding null takes the field's default (or none). */
-  whenAbsent(value: T | (() => T)): Field<T> {
-    const make = typeof value === 'function' ? (value as () => T) : () => value;
-    return this.with<T>({ absentValue: make as () => unknown });
-  }
-  /** The default for an absent or null key, computed from the fields read before it (plain fields are read first). */
-  defaultFrom(make: (values: ReadSoFar) => T): Field<T> {
-    return this.with<T>({ defaultOf: make as (values: ReadSoFar) => unknown });
-  }
-  /** Not read: computed from the other fields of the document read, and never written. */
-  derivedFrom(make: (values: ReadSoFar) => T): Field<T> {
-    return this.with<T>({ derive: make as (values: ReadSoFar) => unknown, local: true });
-  }
-  /** The construction default that `buildRecord` gives a field left out (none otherwise). */
-  initially(value: T | (() => T)): Field<T> {
-    const make = typeof value === 'function' ? (value as () => T) : () => value;
-    return this.with<T>({ initial: make as () => unknown });
-  }
 }
 
+interface TextMember {
+  readonly index: number;
+  readonly text?: string;
+  hashCode(): number;
+}
+
+/**
+ * The fields of the kinds. `text`, `int`, `number`, `real`, `bool`, the lists and the maps have a default (the
+ * empty value); `multilineText`, `strictInt`, the date-times, `anyList` and `textMap` may be none; `enumOf`,
+ * `enumByText` and `of` declare neither.
+ */
 export const field = {
   text: (key: string) => new Field(key, kinds.text).withDefault(''),
+  /** A text whose backslash-n and backslash-N become line breaks when read from a document; may be none. */
+  multilineText: (key: string) => new Field(key, kinds.multilineText).orNull(),
   int: (key: string) => new Field(key, kinds.int).withDefault(0),
+  /** Whole numbers only (5.0 is whole): a fraction fails the read; may be none. */
+  strictInt: (key: string) => new Field(key, kinds.strictInt).orNull(),
   number: (key: string) => new Field(key, kinds.number).withDefault(0),
   real: (key: string) => new Field(key, kinds.real).withDefault(0),
   bool: (key: string) => new Field(key, kinds.bool).withDefault(false),
@@ -183,6 +219,19 @@ export const field = {
     enumClass: () => EnumClassLike<E>,
     options: { readonly storeAsText?: boolean } = {},
   ) => new Field(key, kinds.enumOf(enumClass, options)),
+  /** An enumeration read by its text reader and stored as its text (an unknown text gives the reader's default). */
+  enumByText: <E extends TextMember>(key: string, enumClass: () => EnumClassLike<E>) =>
+    new Field(key, kinds.enumByText(enumClass)),
+  /** A content record's fixed `MediaType` under "type": not read from the document nor written. */
+  mediaType: (member: MediaType): Field<MediaType> =>
+    new Field('type', kinds.mediaType).notInDocument(member, { fixed: true }),
+  /** A document time stamp as a local (or, with `utc`, UTC) `DateTime`; may be none. */
+  dateTime: (key: string, options: { readonly utc?: boolean } = {}) =>
+    new Field(key, kinds.dateTime(options)).orNull(),
+  /** A time stamp or a `DateTime`; anything else reads as none. */
+  lenientDateTime: (key: string) => new Field(key, kinds.lenientDateTime).orNull(),
+  /** Integer milliseconds as a `DateTime`; other values read as none. */
+  millisDateTime: (key: string) => new Field(key, kinds.millisDateTime).orNull(),
   record: <C extends RecordClassLike<InstanceType<C>> & AnyClass>(key: string, recordClass: () => C) =>
     new Field<InstanceType<C>>(key, kinds.record<InstanceType<C>>(recordClass)).withDefault(() =>
       recordClass().fromJson({}),
@@ -201,11 +250,27 @@ export const field = {
     const kind = kinds.listOf(element);
     return new Field(key, kind).withDefault(kind.emptyDefault!);
   },
+  /** A list kept as stored, elements of any kind; may be none. */
+  anyList: (key: string) => new Field(key, kinds.anyList).orNull(),
   anyMap: (key: string) => new Field(key, kinds.anyMap).withDefault(kinds.anyMap.emptyDefault!),
+  /** A map from text to any values, nested maps as `Map`s. */
+  documentMap: (key: string) =>
+    new Field(key, kinds.documentMap).withDefault(() => new FrozenMap<string, unknown>()),
+  /** A map from text to text (a none value becomes the empty text); may be none. */
+  textMap: (key: string) => new Field(key, kinds.textMap).orNull(),
+  /** A map from text to integers cut toward zero. */
+  intMap: (key: string) => new Field(key, kinds.intMap).withDefault(() => new FrozenMap<string, number>()),
   recordMap: <C extends RecordClassLike<InstanceType<C>> & AnyClass>(key: string, recordClass: () => C) => {
     const kind = kinds.recordMap<InstanceType<C>>(recordClass);
     return new Field(key, kind).withDefault(kind.emptyDefault!);
   },
+  /** The kept source document (`rawMap`): a copy of the whole map read, with each `fill` key that is absent or
+   * null set to its value; never written by the document writer. */
+  sourceDocument: (fill: { readonly [key: string]: () => unknown } = {}) =>
+    new Field('rawMap', kinds.documentMap)
+      .readFrom(pick.wholeDocument(fill))
+      .notWritten()
+      .withDefault(() => new FrozenMap<string, unknown>()),
   /** A field of a kind of its own (timestamps, lenient numbers, ...). */
   of: <T>(key: string, kind: Kind<T>) => new Field(key, kind),
 };

@@ -206,6 +206,29 @@ describe('writer, equality, hash, text form', () => {
     expect(changed.name).toBe('Calm');
     expect(changed.tags).toBe(info.tags);
   });
+
+  // Undefined is an argument left out, and null cannot turn a field that always has a value into none.
+  const theme = Theme.fromJson({ fontFamily: 'Lato' });
+  const info = Info.fromJson(full);
+  const section = Section.fromJson({ position: 3 });
+  it.each([
+    ['a number', section, 'position', 3],
+    ['a text', info, 'name', full.app_name],
+    ['a list', info, 'tags', info.tags],
+    ['a record', theme, 'light', theme.light],
+  ] as const)('keeps %s field given as undefined or null', (_kind, record, name, kept) => {
+    for (const none of [undefined, null]) {
+      const copy = (record.copyWith as (changes: object) => typeof record)({ [name]: none });
+      expect((copy as unknown as { [key: string]: unknown })[name]).toEqual(kept);
+      expect(copy.equals(record)).toBe(true);
+    }
+  });
+
+  it('clears a field that may be none when given null, and keeps it when given undefined', () => {
+    const noted = Info.fromJson({ ...full, note: 'kept' });
+    expect(noted.copyWith({ note: undefined }).note).toBe('kept');
+    expect(noted.copyWith({ note: null }).note).toBeNull();
+  });
 });
 
 describe('store adapters', () => {

@@ -3,7 +3,6 @@ import { Timestamp } from 'platform/cloud';
 import { FixedClock } from '../../../core/utils/clock';
 import { DateTime } from '../../../core/utils/date_time';
 import { ScrollDirection } from '../../../core/utils/enums/scroll_direction';
-import { RecordReadError } from '../../../core/utils/record_kit';
 import {
   CatMDataParser,
   CategoryModel,
@@ -11,9 +10,10 @@ import {
   GuideCategoryModel,
   RecipeCategory,
   SubCategoryModel,
-} from '../content_records_2';
-import { decode, encode, numberedEntry } from '../content_records_2_test_registry';
-import { samples } from '../content_records_2_samples';
+} from '../catalogue_records';
+import { RecordReadError } from '../../../core/utils/record_kit';
+import { samples } from '../../../../testing/catalogue_documents';
+import { decode, encode, numberedEntry } from '../../../../testing/store_codec';
 
 const clock = new FixedClock(DateTime.utc(2024, 3, 1, 8, 30));
 const roundTrip = <T>(value: T): T => decode(encode(value)) as T;

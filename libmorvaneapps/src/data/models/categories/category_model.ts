@@ -1,7 +1,5 @@
-import { FrozenMap, defineRecord, field } from '../../../core/utils/record_kit';
-import { contentField, writerTable } from '../../../core/utils/record_kit/content_kinds';
-import { catalogueKinds } from '../../../core/utils/record_kit/catalogue_kinds';
 import { subCategoryRows } from './sub_category_model';
+import { defineRecord, field, FrozenMap, kinds, writerTable } from '../../../core/utils/record_kit';
 
 /**
  * A document of "categories" or "categories2": a named, illustrated group of content divided into rows. The
@@ -11,17 +9,17 @@ export class CategoryModel extends defineRecord('CategoryModel', {
   documentId: field.text('docId').orNull().at(1),
   // The text form of whatever the document holds; only backslash and lower-case "n" become line breaks.
   name: field
-    .of('name', catalogueKinds.textForm({ lowerNewlines: true }))
+    .of('name', kinds.textForm({ lowerNewlines: true }))
     .withDefault('null')
     .at(2),
   imageUrl: field.text('image-url').orNull().at(3),
   mediaRef: field.text('media-ref').orNull().at(4),
-  order: contentField.strictInt('order').at(5),
+  order: field.strictInt('order').at(5),
   overlayAlpha: field.real('overlay-alpha').orNull().at(6),
   overlayHex: field.text('overlay-hex').orNull().at(7),
   disableSearch: field.bool('disable-search').at(8),
   // Kept as the database's own time stamp, not turned into a local date-time.
-  modifiedDate: field.of('modified-date', catalogueKinds.timestamp).orNull().at(9),
+  modifiedDate: field.of('modified-date', kinds.timestamp).orNull().at(9),
   subCategories: field
     .of('category-contents', subCategoryRows)
     .withDefault(() => new FrozenMap())

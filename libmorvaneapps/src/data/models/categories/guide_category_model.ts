@@ -1,18 +1,17 @@
 import type { Clock } from '../../../core/utils/clock';
-import { EMPTY_LIST, defineRecord, field } from '../../../core/utils/record_kit';
-import { contentField, contentKinds, writerTable } from '../../../core/utils/record_kit/content_kinds';
+import { defineRecord, EMPTY_LIST, field, kinds, writerTable } from '../../../core/utils/record_kit';
 
 /** A document of "guide-categories": a named, illustrated group of guides listed by document id. */
 export class GuideCategoryModel extends defineRecord('GuideCategoryModel', {
   documentId: field.text('docId').orNull().at(1),
   imageUrl: field.text('image-url').orNull().at(2),
   name: field.text('name').orNull().at(3),
-  order: contentField.strictInt('order').at(4),
+  order: field.strictInt('order').at(4),
   overlayAlpha: field.real('overlay-alpha').at(5),
   overlayHex: field.text('overlay-hex').orNull().at(6),
-  modifiedDate: contentField.dateTime('modified-date').at(7),
+  modifiedDate: field.dateTime('modified-date').at(7),
   guides: field
-    .of('guides', contentKinds.anyList)
+    .of('guides', kinds.anyList)
     .withDefault(() => EMPTY_LIST)
     .at(8),
 }) {

@@ -1,7 +1,5 @@
 import { ScrollDirection } from '../../../core/utils/enums/scroll_direction';
-import { NumberedAdapter, defineRecord, field } from '../../../core/utils/record_kit';
-import { contentField } from '../../../core/utils/record_kit/content_kinds';
-import { catalogueKinds } from '../../../core/utils/record_kit/catalogue_kinds';
+import { defineRecord, field, kinds, NumberedAdapter } from '../../../core/utils/record_kit';
 
 /**
  * One row of a category or a collection: a titled, ordered set of media ids shown in one scroll direction.
@@ -11,9 +9,9 @@ export class SubCategoryModel extends defineRecord('SubCategoryModel', {
   /** The row's key in its category's or collection's row map. */
   refKey: field.text('refKey').orNull().at(1),
   name: field.text('name').orNull().at(2),
-  order: contentField.strictInt('order').at(3),
+  order: field.strictInt('order').at(3),
   /** Media document id to the item's position in the row; written back as held, so the ids keep their order. */
-  medias: field.of('medias', catalogueKinds.heldMap).orNull().at(4),
+  medias: field.of('medias', kinds.heldMap).orNull().at(4),
   scrollDirection: field
     .enumOf('scroll_direction', () => ScrollDirection)
     .withDefault(ScrollDirection.HORIZONTAL)
@@ -34,7 +32,7 @@ export class SubCategoryModelAdapter extends NumberedAdapter<
  * The rows of a category or collection: each row map read as a `SubCategoryModel` (its key put in as "refKey"
  * when it has none) and kept as that record's writer map, so only the six row keys survive.
  */
-export const subCategoryRows = catalogueKinds.entryMap(() => SubCategoryModel, {
+export const subCategoryRows = kinds.entryMap(() => SubCategoryModel, {
   keyInto: 'refKey',
   onlyWhenAbsent: true,
 });

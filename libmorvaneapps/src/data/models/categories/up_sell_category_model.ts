@@ -1,15 +1,16 @@
-import { defineRecord, field } from '../../../core/utils/record_kit';
-import { contentField } from '../../../core/utils/record_kit/content_kinds';
-import { extraKinds } from '../../../core/utils/record_kit/member_social_kinds';
 import { UpSellSubCategory } from './up_sell_sub_category';
+import { defineRecord, field, kinds } from '../../../core/utils/record_kit';
 
 /** A bundle category of "upsell-categories": a named, illustrated bundle of content items in a fixed order. */
 export class UpSellCategoryModel extends defineRecord('UpSellCategoryModel', {
   documentId: field.text('docId').orNull().at(1),
-  name: field.of('name', extraKinds.textForm).withDefault('null').at(2),
+  name: field
+    .of('name', kinds.textForm({ lowerNewlines: true }))
+    .withDefault('null')
+    .at(2),
   imageUrl: field.text('image-url').orNull().at(3),
   /** Sort position among the bundle categories. */
-  order: contentField.strictInt('order').at(4),
+  order: field.strictInt('order').at(4),
   /** Opacity of the overlay colour; read and kept, no screen uses it. */
   overlayAlpha: field.real('overlay-alpha').orNull().at(5),
   overlayHex: field.text('overlay-hex').orNull().at(6),
@@ -17,7 +18,7 @@ export class UpSellCategoryModel extends defineRecord('UpSellCategoryModel', {
   contentMedias: field
     .of(
       'category-medias',
-      extraKinds.positionMap(
+      kinds.positionMap(
         () => UpSellSubCategory,
         (mediaId, order) => ({ order, mediaId }),
       ),

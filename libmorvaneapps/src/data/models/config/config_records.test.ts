@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError, type RecordClass, type Fields, fieldsOf } from '../../../core/utils/record_kit';
 import * as c from './config_records';
-import { decode, encode } from './config_test_registry';
+import { fieldsOf, RecordReadError, type Fields, type RecordClass } from '../../../core/utils/record_kit';
+import { decode, encode } from '../../../../testing/store_codec';
 
 // Full documents, every key in declaration order (the writer's order), values as the writer gives them back.
 const palette = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError } from '../../../core/utils/record_kit';
 import { QuoteModel } from './config_records';
-import { decode, encode, positionalReader } from './config_test_registry';
+import { RecordReadError } from '../../../core/utils/record_kit';
+import { decode, encode, entryReader } from '../../../../testing/store_codec';
 
 describe('quotes document', () => {
   it('reads absent or null quotes as an empty list and fails for a number among them', () => {
@@ -14,7 +14,7 @@ describe('quotes document', () => {
     const quotes = QuoteModel.fromJson({ name: 'quotes', quotes: ['b', 'a'] });
     expect(quotes.equals(QuoteModel.fromJson({ name: 'quotes', quotes: ['a', 'b'] }))).toBe(false);
     const bytes = encode(quotes);
-    const reader = positionalReader(bytes, 3);
+    const reader = entryReader(bytes, 3);
     expect([reader.readString(), reader.readList(), reader.availableBytes]).toEqual([
       'quotes',
       ['b', 'a'],

@@ -1,6 +1,5 @@
-import { NumberedAdapter, defineRecord, field } from '../../../core/utils/record_kit';
-import { contentField } from '../../../core/utils/record_kit/content_kinds';
 import { MealPlanDayModel } from './meal_plan_day_model';
+import { defineRecord, field, NumberedAdapter } from '../../../core/utils/record_kit';
 
 /**
  * A meal plan of "meal-plans": the partner's curated plans and members' own ones (with "created_by"). The
@@ -12,8 +11,8 @@ export class MealPlanModel extends defineRecord('MealPlanModel', {
   name: field.text('name').at(2),
   description: field.text('description').at(3),
   imageUrl: field.text('image_url').orNull().withDefault('').at(4),
-  createdAt: contentField.millisDateTime('created_at').at(5),
-  modifiedAt: contentField.millisDateTime('modified_at').at(6),
+  createdAt: field.millisDateTime('created_at').at(5),
+  modifiedAt: field.millisDateTime('modified_at').at(6),
   /** The member who made an own plan; the empty text for the partner's plans. */
   createdBy: field.text('created_by').orNull().withDefault('').at(7),
   /** In order; the screens number them from 1. */

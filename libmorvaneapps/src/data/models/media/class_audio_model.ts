@@ -2,11 +2,20 @@ import type { Clock } from '../../../core/utils/clock';
 import type { DateTime } from '../../../core/utils/date_time';
 import { HealthSyncType } from '../../../core/utils/enums/health_sync_type';
 import { MediaType } from '../../../core/utils/enums/media_type';
-import { EMPTY_LIST, FrozenMap, defineRecord, field } from '../../../core/utils/record_kit';
-import { contentField, contentKinds, pick, writerTable } from '../../../core/utils/record_kit/content_kinds';
 import type { ClassAbstract } from './class_abstract';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import { ResourceListModel } from './resource_list_model';
+import {
+  defineRecord,
+  EMPTY_LIST,
+  field,
+  fromFields,
+  FrozenMap,
+  kinds,
+  pick,
+  writerTable,
+} from '../../../core/utils/record_kit';
+import { contentItemFields } from './content_item_fields';
 
 /**
  * An audio class: one audio track (a default link, or one per language) with a class's texts, image, duration,
@@ -14,48 +23,36 @@ import { ResourceListModel } from './resource_list_model';
  */
 export class ClassAudioModel
   extends defineRecord('ClassAudioModel', {
-    type: contentField.mediaType(MediaType.CLASS_AUDIO).at(1),
+    type: field.mediaType(MediaType.CLASS_AUDIO).at(1),
     documentId: field.text('docId').orNull().at(2),
-    name: contentField.multilineText('name').at(3),
-    affirmation: contentField.multilineText('affirmation').at(4),
-    description: contentField.multilineText('description').at(5),
-    imageUrl: field.text('image-url').orNull().at(6),
-    minutes: contentField.strictInt('minutes').at(7),
-    overlayAlpha: field.real('overlay-alpha').withDefault(0).initially(0).at(8),
-    overlayHex: field.text('overlay-hex').orNull().at(9),
-    propsNeeded: contentField.multilineText('props-needed').at(10),
-    tags: contentField.anyList('tags').withDefault(EMPTY_LIST).initially(EMPTY_LIST).at(11),
+    ...contentItemFields(field.strictInt('minutes'), field.real('overlay-alpha').withDefault(0)),
+    tags: field.anyList('tags').withDefault(EMPTY_LIST, { whenBuilt: true }).at(11),
     // Only "release-date": unlike the other kinds, "releaseDateTimestamp" is not consulted.
-    releaseDateTimestamp: contentField.dateTime('release-date').at(12),
-    modifiedDate: contentField
+    releaseDateTimestamp: field.dateTime('release-date').at(12),
+    modifiedDate: field
       .dateTime('modified-date')
-      .defaultFrom((v) => v.releaseDateTimestamp as DateTime | null)
+      .withDefault(fromFields((v) => v.releaseDateTimestamp as DateTime | null))
       .at(13),
     // "audio-url" is required: one link, or a map of links per language (then the default link is '').
     audioUrl: field.text('audio-url').readFrom(pick.textUnlessMap('audio-url')).mustBePresent().at(14),
     localizedAudioUrls: field
-      .of('audio-url', contentKinds.textMap)
+      .of('audio-url', kinds.textMap)
       .readFrom(pick.mapOnly('audio-url'))
       .withDefault(() => new FrozenMap<string, string>())
-      .initially(() => new FrozenMap<string, string>())
       .writeOnlyWhen((links) => links.size > 0)
       .at(15),
     aspectRatio: field.real('aspectRatio').orNull().notInDocument(null).at(17),
-    localizedVideoUrls: contentField.textMap('localizedVideoUrls').notInDocument(null).at(18),
-    resources: field
-      .recordList('resources', () => ResourceListModel, { storeAsDocuments: true })
-      .initially(EMPTY_LIST)
-      .at(16),
+    localizedVideoUrls: field.textMap('localizedVideoUrls').notInDocument(null).at(18),
+    resources: field.recordList('resources', () => ResourceListModel, { storeAsDocuments: true }).at(16),
     videoUrl: field.text('videoUrl').orNull().notInDocument(null).at(19),
-    availableInLanguage: field.text('availableInLanguage').withDefault('all').initially('all').at(20),
-    rawMap: contentField.sourceDocument({ resources: () => [] }).at(21),
+    availableInLanguage: field.text('availableInLanguage').withDefault('all').at(20),
+    rawMap: field.sourceDocument({ resources: () => [] }).at(21),
     isDelete: field.bool('isDelete').notInDocument(false).at(22),
     downloadProgress: field.real('downloadProgress').notInDocument(0).at(23),
     isDownloadInProgress: field.bool('isDownloadInProgress').notInDocument(false).at(24),
-    healthSyncType: contentField
+    healthSyncType: field
       .enumByText('health_sync_type', () => HealthSyncType)
       .withDefault(HealthSyncType.MINDFULNESS)
-      .initially(HealthSyncType.MINDFULNESS)
       .failsOnNull()
       .at(25),
   })

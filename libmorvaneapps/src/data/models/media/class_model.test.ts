@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { FixedClock } from '../../../core/utils/clock';
 import { DateTime } from '../../../core/utils/date_time';
 import { HealthSyncType } from '../../../core/utils/enums/health_sync_type';
-import { decode, encode, fullDocuments, ts } from '../content_records_1_test_support';
 import { ClassAudioModel } from './class_audio_model';
 import { ClassModel } from './class_model';
 import { ResourceListModel } from './resource_list_model';
+import { fullDocuments, ts } from '../../../../testing/media_and_member_documents';
+import { decode, encode } from '../../../../testing/store_codec';
 
 const L = 'https://v/en';
 

@@ -1,9 +1,8 @@
 import type { Clock } from '../../../core/utils/clock';
 import { MediaType } from '../../../core/utils/enums/media_type';
-import { FrozenMap, defineRecord, field } from '../../../core/utils/record_kit';
-import { contentField, contentKinds, pick, writerTable } from '../../../core/utils/record_kit/content_kinds';
 import { subCategoryRows } from '../categories/sub_category_model';
 import { registerMediaModelClass, type MediaModel } from './media_model';
+import { defineRecord, field, FrozenMap, kinds, pick, writerTable } from '../../../core/utils/record_kit';
 
 const harvestMap = writerTable<CollectionModel>([
   { key: 'name', field: 'name' },
@@ -22,13 +21,13 @@ const harvestMap = writerTable<CollectionModel>([
  */
 export class CollectionModel
   extends defineRecord('CollectionModel', {
-    type: contentField.mediaType(MediaType.COLLECTION).at(1),
+    type: field.mediaType(MediaType.COLLECTION).at(1),
     documentId: field.text('docId').orNull().at(2),
-    name: contentField.multilineText('name').at(3),
+    name: field.multilineText('name').at(3),
     overlayAlpha: field.real('overlay-alpha').at(4),
     overlayHex: field.text('overlay-hex').orNull().at(5),
     imageUrl: field.text('image-url').orNull().at(6),
-    releaseDateTimestamp: contentField
+    releaseDateTimestamp: field
       .dateTime('release-date')
       .readFrom(pick.firstWithValue('releaseDateTimestamp', 'release-date'))
       .at(7),
@@ -39,10 +38,10 @@ export class CollectionModel
       .at(9),
     availableInLanguage: field.text('availableInLanguage').withDefault('all').at(10),
     tags: field
-      .of('tags', contentKinds.anyList)
+      .of('tags', kinds.anyList)
       .withDefault(() => [])
       .at(11),
-    description: contentField.multilineText('description').at(12),
+    description: field.multilineText('description').at(12),
   })
   implements MediaModel
 {

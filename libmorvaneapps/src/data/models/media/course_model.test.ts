@@ -3,11 +3,11 @@ import type { Timestamp } from 'platform/cloud';
 import { FixedClock } from '../../../core/utils/clock';
 import { DateTime } from '../../../core/utils/date_time';
 import { MediaType } from '../../../core/utils/enums/media_type';
-import { EMPTY_LIST } from '../../../core/utils/record_kit';
-import { buildRecord } from '../../../core/utils/record_kit/content_kinds';
-import { decode, encode, fullDocuments, ts } from '../content_records_1_test_support';
 import { CourseModel } from './course_model';
 import { ResourceListModel } from './resource_list_model';
+import { buildRecord, EMPTY_LIST } from '../../../core/utils/record_kit';
+import { fullDocuments, ts } from '../../../../testing/media_and_member_documents';
+import { decode, encode } from '../../../../testing/store_codec';
 
 /** A new member-made course as the challenge editor makes it. */
 function newChallenge(): CourseModel {

@@ -1,10 +1,17 @@
 import type { Clock } from '../../../core/utils/clock';
 import type { DateTime } from '../../../core/utils/date_time';
 import { MediaType } from '../../../core/utils/enums/media_type';
-import { EMPTY_LIST, defineRecord, field } from '../../../core/utils/record_kit';
-import { contentField, pick, writerTable } from '../../../core/utils/record_kit/content_kinds';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import { ResourceListModel } from './resource_list_model';
+import {
+  defineRecord,
+  EMPTY_LIST,
+  field,
+  fromFields,
+  pick,
+  writerTable,
+} from '../../../core/utils/record_kit';
+import { contentItemFields } from './content_item_fields';
 
 /**
  * A course: content items done one after another (`mediaIds`, day n+1 at index n), with a cover, texts and the
@@ -12,33 +19,29 @@ import { ResourceListModel } from './resource_list_model';
  */
 export class CourseModel
   extends defineRecord('CourseModel', {
-    type: contentField.mediaType(MediaType.COURSE).at(1),
+    type: field.mediaType(MediaType.COURSE).at(1),
     documentId: field.text('docId').orNull().at(2),
-    name: contentField.multilineText('name').at(3),
-    affirmation: contentField.multilineText('affirmation').at(4),
-    description: contentField.multilineText('description').at(5),
-    imageUrl: field.text('image-url').orNull().at(6),
-    minutes: contentField.strictInt('minutes').withDefault(1).at(7),
-    overlayAlpha: field.real('overlay-alpha').orNull().withDefault(0).at(8),
-    overlayHex: field.text('overlay-hex').orNull().at(9),
-    propsNeeded: contentField.multilineText('props-needed').at(10),
-    mediaIds: contentField.anyList('media-list').at(11),
-    numberOfClasses: contentField.strictInt('number-of-classes').at(12),
-    releaseDateTimestamp: contentField
+    ...contentItemFields(
+      field.strictInt('minutes').withDefault(1),
+      field.real('overlay-alpha').orNull().withDefault(0),
+    ),
+    mediaIds: field.anyList('media-list').at(11),
+    numberOfClasses: field.strictInt('number-of-classes').at(12),
+    releaseDateTimestamp: field
       .dateTime('release-date')
       .readFrom(pick.firstWithValue('releaseDateTimestamp', 'release-date'))
       .at(13),
-    modifiedDate: contentField
+    modifiedDate: field
       .dateTime('modified-date')
-      .defaultFrom((v) => v.releaseDateTimestamp as DateTime | null)
+      .withDefault(fromFields((v) => v.releaseDateTimestamp as DateTime | null))
       .at(14),
     resources: field
       .recordList('resources', () => ResourceListModel, { storeAsDocuments: true })
       .orNull()
       .withDefault(EMPTY_LIST)
       .at(15),
-    availableInLanguage: field.text('availableInLanguage').withDefault('all').initially('all').at(16),
-    tags: contentField.anyList('tags').withDefault(EMPTY_LIST).initially(EMPTY_LIST).at(17),
+    availableInLanguage: field.text('availableInLanguage').withDefault('all').at(16),
+    tags: field.anyList('tags').withDefault(EMPTY_LIST, { whenBuilt: true }).at(17),
     createdBy: field.text('created_by').orNull().at(18),
   })
   implements MediaModel

@@ -1,6 +1,6 @@
 import { ExerciseListType } from '../../../core/utils/enums/exercise_list_type';
 import { ExerciseSideType } from '../../../core/utils/enums/exercise_side_type';
-import { NumberedAdapter, defineRecord, field } from '../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '../../../core/utils/record_kit';
 
 /**
  * One step of a routine group: an exercise done for a time or a number of repetitions, a free-form
@@ -13,14 +13,12 @@ export class ExerciseListModel extends defineRecord('ExerciseListModel', {
   exerciseSide: field
     .enumOf('exercise_side', () => ExerciseSideType)
     .withDefault(ExerciseSideType.NOT_APPLICABLE)
-    .initially(ExerciseSideType.NOT_APPLICABLE)
     .at(3),
   reps: field.int('reps').orNull().withDefault(0).at(4),
   customInstruction: field.text('custom_instruction').orNull().withDefault('').at(5),
   type: field
     .enumOf('type', () => ExerciseListType)
     .withDefault(ExerciseListType.TIMER)
-    .initially(ExerciseListType.TIMER)
     .at(6),
   /** Seconds of rest after this step when the routine takes rests from its steps. */
   restTime: field.int('rest_time').orNull().withDefault(3).at(7),

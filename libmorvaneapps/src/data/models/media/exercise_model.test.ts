@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FixedClock } from '../../../core/utils/clock';
 import { DateTime } from '../../../core/utils/date_time';
-import { decode, encode, ts } from '../content_records_1_test_support';
 import { ExerciseModel } from './exercise_model';
+import { ts } from '../../../../testing/media_and_member_documents';
+import { decode, encode } from '../../../../testing/store_codec';
 
 const L = 'https://v/squat';
 

@@ -1,7 +1,6 @@
-import { defineRecord, field } from '../../../core/utils/record_kit';
-import { catalogueKinds } from '../../../core/utils/record_kit/catalogue_kinds';
+import { defineRecord, field, kinds } from '../../../core/utils/record_kit';
 
-const blockText = catalogueKinds.textForm({ lowerNewlines: true });
+const blockText = kinds.textForm({ lowerNewlines: true });
 
 /**
  * One text block of a guide: a heading and a text, each the text form of what the document holds. An absent

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from 'platform/cloud';
 import { FixedClock } from '../../../core/utils/clock';
 import { DateTime } from '../../../core/utils/date_time';
-import { RecordReadError } from '../../../core/utils/record_kit';
 import {
   GuideContentModel,
   GuideModel,
@@ -10,9 +9,10 @@ import {
   PlanGuideCategory,
   PlanModel,
   effectiveAspectRatio,
-} from '../content_records_2';
-import { decode, encode, numberedEntry } from '../content_records_2_test_registry';
-import { modified, released, samples } from '../content_records_2_samples';
+} from '../catalogue_records';
+import { RecordReadError } from '../../../core/utils/record_kit';
+import { modified, released, samples } from '../../../../testing/catalogue_documents';
+import { decode, encode, numberedEntry } from '../../../../testing/store_codec';
 
 const roundTrip = <T>(value: T): T => decode(encode(value)) as T;
 

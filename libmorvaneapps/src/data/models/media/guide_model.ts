@@ -1,13 +1,21 @@
 import type { Clock } from '../../../core/utils/clock';
 import type { DateTime } from '../../../core/utils/date_time';
 import { MediaType } from '../../../core/utils/enums/media_type';
-import { EMPTY_LIST, FrozenMap, defineRecord, field } from '../../../core/utils/record_kit';
-import { contentField, contentKinds, pick, writerTable } from '../../../core/utils/record_kit/content_kinds';
-import { catalogueKinds, effectiveAspectRatio } from '../../../core/utils/record_kit/catalogue_kinds';
 import { GuideContentModel } from './guide_content_model';
 import { GuidePropertiesModel } from './guide_properties_model';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import { ResourceListModel } from './resource_list_model';
+import {
+  defineRecord,
+  EMPTY_LIST,
+  field,
+  fromFields,
+  FrozenMap,
+  kinds,
+  pick,
+  writerTable,
+} from '../../../core/utils/record_kit';
+import { effectiveAspectRatio } from './aspect_ratio';
 
 /**
  * A guide ("media" documents of type "guide"): a title, a carousel of images that a looping video may lead,
@@ -16,30 +24,30 @@ import { ResourceListModel } from './resource_list_model';
  */
 export class GuideModel
   extends defineRecord('GuideModel', {
-    type: contentField.mediaType(MediaType.GUIDE).at(1),
+    type: field.mediaType(MediaType.GUIDE).at(1),
     documentId: field.text('docId').orNull().at(2),
     name: field.text('name').orNull().at(3),
-    images: contentField.anyList('images').at(4),
-    minutes: contentField.strictInt('minutes').withDefault(1).at(5),
+    images: field.anyList('images').at(4),
+    minutes: field.strictInt('minutes').withDefault(1).at(5),
     aspectRatio: field.real('aspect-ratio').orNull().at(6),
     tags: field
-      .of('tags', contentKinds.anyList)
+      .of('tags', kinds.anyList)
       .withDefault(() => EMPTY_LIST)
       .at(7),
     content: field.recordList('content', () => GuideContentModel, { storeAsDocuments: true }).at(8),
     videoUrl: field.text('video').orNull().readFrom(pick.textUnlessMap('video')).at(9),
     localizedVideoUrls: field
-      .of('video', catalogueKinds.nonEmptyTextMap)
+      .of('video', kinds.nonEmptyTextMap)
       .readFrom(pick.mapOnly('video'))
       .withDefault(() => new FrozenMap())
       .at(10),
-    releaseDateTimestamp: contentField
+    releaseDateTimestamp: field
       .dateTime('release-date')
       .readFrom(pick.firstWithValue('releaseDateTimestamp', 'release-date'))
       .at(11),
-    modifiedDate: contentField
+    modifiedDate: field
       .dateTime('modified-date')
-      .defaultFrom((v) => v.releaseDateTimestamp as DateTime | null)
+      .withDefault(fromFields((v) => v.releaseDateTimestamp as DateTime | null))
       .at(12),
     resources: field.recordList('resources', () => ResourceListModel, { storeAsDocuments: true }).at(13),
     // Guides read from a document have no property lines; the store keeps whatever a guide holds.
@@ -48,7 +56,7 @@ export class GuideModel
       .notInDocument(() => EMPTY_LIST)
       .at(14),
     availableInLanguage: field.text('availableInLanguage').notInDocument('all').at(15),
-    description: contentField.multilineText('description').at(16),
+    description: field.multilineText('description').at(16),
   })
   implements MediaModel
 {

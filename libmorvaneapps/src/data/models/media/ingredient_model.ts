@@ -1,7 +1,6 @@
 import { MediaType } from '../../../core/utils/enums/media_type';
-import { EMPTY_LIST, NumberedAdapter, defineRecord, field } from '../../../core/utils/record_kit';
-import { contentField } from '../../../core/utils/record_kit/content_kinds';
 import { registerMediaModelClass, type MediaModel } from './media_model';
+import { defineRecord, EMPTY_LIST, field, NumberedAdapter } from '../../../core/utils/record_kit';
 
 /**
  * A food that recipe lines name by document id ("media" documents of type "ingredient"): its unit and whether
@@ -18,10 +17,10 @@ export class IngredientModel
     name: field.text('name').at(3),
     unitOfMeasurement: field.text('unit_of_measurement').at(4),
     documentId: field.text('docId').at(5),
-    releaseDateTimestamp: contentField.dateTime('release-date').notInDocument(null).at(8),
+    releaseDateTimestamp: field.dateTime('release-date').notInDocument(null).at(8),
     description: field.text('description').orNull().notInDocument(null).at(10),
     availableInLanguage: field.text('availableInLanguage').notInDocument('all').at(11),
-    tags: contentField
+    tags: field
       .anyList('tags')
       .notInDocument(() => EMPTY_LIST)
       .at(12),

@@ -1,10 +1,9 @@
 import { MediaType } from '../../../core/utils/enums/media_type';
-import { EMPTY_LIST, defineRecord, field } from '../../../core/utils/record_kit';
-import { contentField, contentKinds } from '../../../core/utils/record_kit/content_kinds';
-import { effectiveAspectRatio } from '../../../core/utils/record_kit/catalogue_kinds';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import { PlanGuideCategory } from './plan_guide_category';
 import { ResourceListModel } from './resource_list_model';
+import { defineRecord, EMPTY_LIST, field, kinds } from '../../../core/utils/record_kit';
+import { effectiveAspectRatio } from './aspect_ratio';
 
 /**
  * A plan: a named item with images, videos and titled sections of guide ids. Content documents of this kind
@@ -13,27 +12,27 @@ import { ResourceListModel } from './resource_list_model';
  */
 export class PlanModel
   extends defineRecord('PlanModel', {
-    type: contentField.mediaType(MediaType.PLAN).at(1),
+    type: field.mediaType(MediaType.PLAN).at(1),
     documentId: field.text('documentId').at(2),
     name: field.text('name').at(3),
     coverImage: field.text('coverImage').at(4),
     description: field.text('description').at(5),
     images: field
-      .of('images', contentKinds.anyList)
+      .of('images', kinds.anyList)
       .withDefault(() => EMPTY_LIST)
       .at(6),
     order: field.int('order').at(7),
-    videosLocalized: contentField.documentMap('videosLocalized').at(8),
+    videosLocalized: field.documentMap('videosLocalized').at(8),
     video: field.text('video').at(9),
     aspectRatio: field.real('aspectRatio').at(10),
     recipeCategories: field
       .recordList('recipeCategories', () => PlanGuideCategory, { storeAsDocuments: true })
       .at(11),
     resources: field.recordList('resources', () => ResourceListModel, { storeAsDocuments: true }).at(12),
-    releaseDateTimestamp: contentField.dateTime('releaseDateTimestamp').at(13),
+    releaseDateTimestamp: field.dateTime('releaseDateTimestamp').at(13),
     availableInLanguage: field.text('availableInLanguage').withDefault('all').at(14),
     tags: field
-      .of('tags', contentKinds.anyList)
+      .of('tags', kinds.anyList)
       .withDefault(() => EMPTY_LIST)
       .at(15),
   })

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Timestamp, type DocumentDb } from 'platform/cloud';
+import { Timestamp } from 'platform/cloud';
 import { ConfigNotLoadedError, ConfigService } from '../../../core/config/config_service';
-import { FirebaseFirestoreConfig } from '../../../core/config/firestore_config';
 import { DesignModel } from '../config/design/design_model';
 import { PlayListModel } from './play_list_model';
 
@@ -9,13 +8,11 @@ const written = { createdAt: new Timestamp(1, 500_999_999), modifiedAt: new Time
 
 function loadDesign(playlist: { [key: string]: unknown }): void {
   // The holder needs a database handle; nothing here reads from it.
-  FirebaseFirestoreConfig.install({} as DocumentDb);
   new ConfigService().setDesignModel(DesignModel.fromJson({ playlist }));
 }
 
 afterEach(() => {
   ConfigService.resetForTesting();
-  FirebaseFirestoreConfig.resetForTesting();
 });
 
 describe('PlayListModel', () => {

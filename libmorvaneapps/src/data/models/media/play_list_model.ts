@@ -1,12 +1,10 @@
 import { PartnerConfig } from '../../../core/config/partner_config';
-import { defineRecord, field } from '../../../core/utils/record_kit';
-import { contentField } from '../../../core/utils/record_kit/content_kinds';
-import { extraKinds } from '../../../core/utils/record_kit/member_social_kinds';
+import { defineRecord, field, kinds } from '../../../core/utils/record_kit';
 
 /** A member's audio playlist of "playlist"; not kept on the device. */
 export class PlayListModel extends defineRecord('PlayListModel', {
   documentId: field.text('docId').orNull(),
-  name: field.of('name', extraKinds.textForm).withDefault('null'),
+  name: field.of('name', kinds.textForm({ lowerNewlines: true })).withDefault('null'),
   overlayAlpha: field.real('overlay-alpha').orNull(),
   imageUrl: field
     .text('image-url')
@@ -15,9 +13,9 @@ export class PlayListModel extends defineRecord('PlayListModel', {
     .readFrom((doc) => (doc.get('image-url') === '' ? undefined : doc.get('image-url'))),
   overlayHex: field.text('overlay-hex').orNull(),
   /** Media document id to the item's position. */
-  medias: contentField.documentMap('medias'),
-  createdAt: field.of('createdAt', extraKinds.wholeMillisDateTime).orNull(),
-  modifiedAt: field.of('modifiedAt', extraKinds.wholeMillisDateTime).orNull(),
+  medias: field.documentMap('medias'),
+  createdAt: field.of('createdAt', kinds.wholeMillisDateTime).orNull(),
+  modifiedAt: field.of('modifiedAt', kinds.wholeMillisDateTime).orNull(),
   createdBy: field.text('createdBy').orNull(),
 }) {
   /**

@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { FixedClock } from '../../../core/utils/clock';
 import { DateTime } from '../../../core/utils/date_time';
 import { MediaType } from '../../../core/utils/enums/media_type';
-import { RecordReadError } from '../../../core/utils/record_kit';
-import { buildRecord } from '../../../core/utils/record_kit/content_kinds';
-import { CollectionModel, ProgramModel, UpSellMediaModel } from '../content_records_2';
-import { decode, encode } from '../content_records_2_test_registry';
-import { modified, released, samples } from '../content_records_2_samples';
+import { CollectionModel, ProgramModel, UpSellMediaModel } from '../catalogue_records';
 import { isMediaModel } from './media_model';
+import { buildRecord, RecordReadError } from '../../../core/utils/record_kit';
+import { modified, released, samples } from '../../../../testing/catalogue_documents';
+import { decode, encode } from '../../../../testing/store_codec';
 
 const roundTrip = <T>(value: T): T => decode(encode(value)) as T;
 

@@ -1,6 +1,5 @@
-import { EMPTY_LIST, NumberedAdapter, defineRecord, field } from '../../../core/utils/record_kit';
-import { catalogueKinds } from '../../../core/utils/record_kit/catalogue_kinds';
 import { RecipeIngredientModel } from './recipe_ingredient_model';
+import { defineRecord, EMPTY_LIST, field, kinds, NumberedAdapter } from '../../../core/utils/record_kit';
 
 /**
  * A titled group of a recipe's ingredient lines. An element of the list that is not a map is kept as an empty
@@ -12,7 +11,7 @@ export class RecipeIngredientGroupModel extends defineRecord('RecipeIngredientGr
   ingredients: field
     .of(
       'ingredients',
-      catalogueKinds.lenientRecordList<RecipeIngredientModel>(() => RecipeIngredientModel),
+      kinds.lenientRecordList<RecipeIngredientModel>(() => RecipeIngredientModel),
     )
     .orNull()
     .withDefault(() => EMPTY_LIST)

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from 'platform/cloud';
 import { MediaType } from '../../../core/utils/enums/media_type';
-import { RecordReadError } from '../../../core/utils/record_kit';
 import {
   IngredientModel,
   RecipeIngredientGroupModel,
@@ -10,9 +9,10 @@ import {
   RecipeModel,
   RecipeNutritionDetailsModel,
   RecipeNutritionSummaryModel,
-} from '../content_records_2';
-import { decode, encode, entryReader } from '../content_records_2_test_registry';
-import { samples } from '../content_records_2_samples';
+} from '../catalogue_records';
+import { RecordReadError } from '../../../core/utils/record_kit';
+import { samples } from '../../../../testing/catalogue_documents';
+import { decode, encode, entryReader } from '../../../../testing/store_codec';
 
 const roundTrip = <T>(value: T): T => decode(encode(value)) as T;
 

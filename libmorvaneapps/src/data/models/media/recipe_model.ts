@@ -1,12 +1,11 @@
 import { MediaType } from '../../../core/utils/enums/media_type';
-import { defineRecord, field } from '../../../core/utils/record_kit';
 import type { DateTime } from '../../../core/utils/date_time';
-import { contentField, contentKinds } from '../../../core/utils/record_kit/content_kinds';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import { RecipeIngredientGroupModel } from './recipe_ingredient_group_model';
 import { RecipeInstructionModel } from './recipe_instruction_model';
 import { RecipeNutritionDetailsModel } from './recipe_nutrition_details_model';
 import { RecipeNutritionSummaryModel } from './recipe_nutrition_summary_model';
+import { defineRecord, field, fromFields, kinds } from '../../../core/utils/record_kit';
 
 /**
  * A recipe of the catalogue ("media" documents of type "recipe2"): ingredient groups, equipment, steps,
@@ -15,23 +14,23 @@ import { RecipeNutritionSummaryModel } from './recipe_nutrition_summary_model';
  */
 export class RecipeModel
   extends defineRecord('RecipeModel', {
-    type: contentField.mediaType(MediaType.RECIPE).at(1),
+    type: field.mediaType(MediaType.RECIPE).at(1),
     documentId: field.text('docId').orNull().at(2),
-    name: contentField.multilineText('name').at(3),
+    name: field.multilineText('name').at(3),
     tags: field
-      .of('tags', contentKinds.anyList)
+      .of('tags', kinds.anyList)
       .withDefault(() => [])
       .at(4),
-    minutes: contentField.strictInt('minutes').at(5),
+    minutes: field.strictInt('minutes').at(5),
     imageUrl: field.text('image_url').orNull().at(6),
-    releaseDateTimestamp: contentField.dateTime('release-date').at(7),
+    releaseDateTimestamp: field.dateTime('release-date').at(7),
     // Recipes are offered in every language; the document is not asked.
     availableInLanguage: field.text('availableInLanguage').notInDocument('all').at(8),
-    description: contentField.multilineText('description').at(9),
-    equipments: contentField.anyList('equipments').at(10),
-    modifiedDate: contentField
+    description: field.multilineText('description').at(9),
+    equipments: field.anyList('equipments').at(10),
+    modifiedDate: field
       .dateTime('modified-date')
-      .defaultFrom((v) => v.releaseDateTimestamp as DateTime | null)
+      .withDefault(fromFields((v) => v.releaseDateTimestamp as DateTime | null))
       .at(11),
     recipeInstructions: field
       .recordList('instructions', () => RecipeInstructionModel, { storeAsDocuments: true })

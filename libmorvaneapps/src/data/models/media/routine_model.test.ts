@@ -7,13 +7,13 @@ import { ExerciseListType } from '../../../core/utils/enums/exercise_list_type';
 import { ExerciseSideType } from '../../../core/utils/enums/exercise_side_type';
 import { HealthSyncType } from '../../../core/utils/enums/health_sync_type';
 import { RoutineRestType } from '../../../core/utils/enums/routine_rest_type';
-import { EMPTY_LIST } from '../../../core/utils/record_kit';
-import { buildRecord } from '../../../core/utils/record_kit/content_kinds';
-import { contentRegistry1, decode, encode, fullDocuments, ts } from '../content_records_1_test_support';
 import { ExerciseListModel } from './exercise_list_model';
 import { ExerciseSubCategoryModel } from './exercise_sub_category_model';
 import { ResourceListModel } from './resource_list_model';
 import { RoutineModel } from './routine_model';
+import { buildRecord, EMPTY_LIST } from '../../../core/utils/record_kit';
+import { fullDocuments, ts } from '../../../../testing/media_and_member_documents';
+import { decode, encode, registry } from '../../../../testing/store_codec';
 
 /** A new member-made routine as the details editor makes it. */
 function newRoutine(): RoutineModel {
@@ -118,7 +118,7 @@ describe('RoutineModelAdapter', () => {
   it('writes 27 fields in its own order, and keeps none as none', () => {
     const routine = newRoutine();
     const bytes = encode(routine);
-    const reader = new BinaryReaderImpl(bytes, contentRegistry1);
+    const reader = new BinaryReaderImpl(bytes, registry);
     expect(reader.readByte()).toBe(74 + 32);
     expect(reader.readByte()).toBe(27);
     const order: number[] = [];
@@ -136,7 +136,7 @@ describe('RoutineModelAdapter', () => {
   });
 
   it('fails a stored routine without a field that must be stored', () => {
-    const writer = new BinaryWriterImpl(contentRegistry1);
+    const writer = new BinaryWriterImpl(registry);
     writer.writeByte(74 + 32);
     writer.writeByte(1);
     writer.writeByte(2);
@@ -181,7 +181,7 @@ describe('groups and steps', () => {
     const back = decode(encode(group)) as ExerciseSubCategoryModel;
     expect(back.name).toBeNull();
     expect(ExerciseSubCategoryModel.fromJson(back.toJson()).name).toBe('');
-    const writer = new BinaryWriterImpl(contentRegistry1);
+    const writer = new BinaryWriterImpl(registry);
     writer.writeByte(75 + 32);
     writer.writeByte(1);
     writer.writeByte(6);

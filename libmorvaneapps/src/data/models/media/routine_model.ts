@@ -3,12 +3,19 @@ import type { DateTime } from '../../../core/utils/date_time';
 import { HealthSyncType } from '../../../core/utils/enums/health_sync_type';
 import { MediaType } from '../../../core/utils/enums/media_type';
 import { RoutineRestType } from '../../../core/utils/enums/routine_rest_type';
-import { EMPTY_LIST, NumberedAdapter, defineRecord, field } from '../../../core/utils/record_kit';
-import { contentField, writerTable } from '../../../core/utils/record_kit/content_kinds';
 import { contentDetailsUpdate } from './course_model';
 import { ExerciseSubCategoryModel } from './exercise_sub_category_model';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import { ResourceListModel } from './resource_list_model';
+import {
+  defineRecord,
+  EMPTY_LIST,
+  field,
+  fromFields,
+  NumberedAdapter,
+  writerTable,
+} from '../../../core/utils/record_kit';
+import { contentItemFields } from './content_item_fields';
 
 /**
  * A routine: groups of exercise steps (each group repeated), the rest settings the player applies between
@@ -16,54 +23,49 @@ import { ResourceListModel } from './resource_list_model';
  */
 export class RoutineModel
   extends defineRecord('RoutineModel', {
-    type: contentField.mediaType(MediaType.ROUTINE).at(1),
+    type: field.mediaType(MediaType.ROUTINE).at(1),
     documentId: field.text('docId').orNull().at(2),
-    name: contentField.multilineText('name').at(3),
-    affirmation: contentField.multilineText('affirmation').at(4),
-    description: contentField.multilineText('description').at(5),
-    imageUrl: field.text('image-url').orNull().at(6),
-    minutes: contentField.strictInt('minutes').withDefault(0).at(7),
-    overlayAlpha: field.real('overlay-alpha').orNull().withDefault(0).at(8),
-    overlayHex: field.text('overlay-hex').orNull().at(9),
-    propsNeeded: contentField.multilineText('props-needed').at(11),
+    ...contentItemFields(
+      field.strictInt('minutes').withDefault(0),
+      field.real('overlay-alpha').orNull().withDefault(0),
+      { propsNeededAt: 11 },
+    ),
     exerciseSubCategoryList: field
       .recordList('exercise_category', () => ExerciseSubCategoryModel)
       .orNull()
       .withDefault(EMPTY_LIST)
       .at(12),
-    tags: contentField.anyList('tags').withDefault(EMPTY_LIST).at(14),
+    tags: field.anyList('tags').withDefault(EMPTY_LIST).at(14),
     // Only "release-date": a routine does not look at "releaseDateTimestamp".
-    releaseDateTimestamp: contentField.dateTime('release-date').at(15),
-    modifiedDate: contentField
+    releaseDateTimestamp: field.dateTime('release-date').at(15),
+    modifiedDate: field
       .dateTime('modified-date')
-      .defaultFrom((v) => v.releaseDateTimestamp as DateTime | null)
+      .withDefault(fromFields((v) => v.releaseDateTimestamp as DateTime | null))
       .at(16),
     restEnabled: field.bool('rest-enabled').orNull().at(17),
     /** Seconds of rest when the rest type is `ROUTINE`. */
-    restTime: contentField.strictInt('rest-time').at(18),
+    restTime: field.strictInt('rest-time').at(18),
     resources: field
       .recordList('resources', () => ResourceListModel)
       .orNull()
       .withDefault(EMPTY_LIST)
       .at(20),
-    isLandscape: field.bool('isLandscape').withDefault(true).initially(true).failsOnNull().at(22),
-    playAudioInRoutine: field.bool('playAudioInRoutine').initially(false).failsOnNull().at(23),
-    availableInLanguage: field.text('availableInLanguage').withDefault('all').initially('all').at(24),
-    rawMap: contentField.sourceDocument({ resources: () => [] }).at(25),
+    isLandscape: field.bool('isLandscape').withDefault(true).failsOnNull().at(22),
+    playAudioInRoutine: field.bool('playAudioInRoutine').failsOnNull().at(23),
+    availableInLanguage: field.text('availableInLanguage').withDefault('all').at(24),
+    rawMap: field.sourceDocument({ resources: () => [] }).at(25),
     isDelete: field.bool('isDelete').notInDocument(false).at(26),
     downloadProgress: field.real('downloadProgress').notInDocument(0).at(27),
     isDownloadInProgress: field.bool('isDownloadInProgress').notInDocument(false).at(28),
     restType: field
       .enumOf('rest-type', () => RoutineRestType)
       .withDefault(RoutineRestType.ROUTINE)
-      .initially(RoutineRestType.ROUTINE)
       .failsOnNull()
       .at(29),
     createdBy: field.text('created_by').orNull().at(30),
     healthSyncType: field
       .enumOf('health_sync_type', () => HealthSyncType)
       .withDefault(HealthSyncType.WORKOUT)
-      .initially(HealthSyncType.WORKOUT)
       .failsOnNull()
       .at(31),
   })

@@ -1,5 +1,4 @@
-import { defineRecord, field } from '../../../core/utils/record_kit';
-import { contentKinds, writerTable } from '../../../core/utils/record_kit/content_kinds';
+import { defineRecord, field, kinds, writerTable } from '../../../core/utils/record_kit';
 
 /**
  * One file of a program (a video, an image or a PDF): its link, name and position. Programs hold their items
@@ -12,7 +11,7 @@ export class UpSellMediaModel extends defineRecord('UpSellMediaModel', {
   /** "video", "image" or "pdf". */
   mediaType: field.text('type').orNull(),
   link: field.text('link'),
-  order: field.of('order', contentKinds.strictInt).withDefault(0),
+  order: field.of('order', kinds.strictInt).withDefault(0),
   isDelete: field.bool('isDelete').notInDocument(false),
   downloadProgress: field.real('downloadProgress').notInDocument(0),
   isDownloadInProgress: field.bool('isDownloadInProgress').notInDocument(false),

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError } from '../../../../core/utils/record_kit';
 import {
   AIModel,
   ElevenlabConfigModel,
   InitialGreetingModel,
   SystemInstructionModel,
 } from '../config_records';
-import { decode, encode, numberedEntry, parseNumbered } from '../config_test_registry';
+import { RecordReadError } from '../../../../core/utils/record_kit';
+import { decode, encode, numberedEntry, parseNumbered } from '../../../../../testing/store_codec';
 
 describe('AI guide document', () => {
   it('gives an empty guide for an empty map', () => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError } from '../../../../core/utils/record_kit';
 import { ValueKind } from 'platform/boxstore';
 import {
   AppDataModel,
@@ -10,7 +9,14 @@ import {
   TagCategoryModel,
   TagModel,
 } from '../config_records';
-import { decode, encode, numberedEntry, parseNumbered, positionalReader } from '../config_test_registry';
+import { RecordReadError } from '../../../../core/utils/record_kit';
+import {
+  decode,
+  encode,
+  entryReader,
+  numberedEntry,
+  parseNumbered,
+} from '../../../../../testing/store_codec';
 
 describe('app data document', () => {
   it('puts in every section default for an empty map, a null section or an empty section', () => {
@@ -107,7 +113,7 @@ describe('default images', () => {
       my_challenge_image: '4',
       my_routine_image: '5',
     });
-    const reader = positionalReader(encode(images), 110);
+    const reader = entryReader(encode(images), 110);
     expect([1, 2, 3, 4, 5].map(() => reader.readString())).toEqual(['1', '2', '3', '4', '5']);
     expect(reader.availableBytes).toBe(0);
   });
@@ -132,7 +138,7 @@ describe('languages', () => {
       ]),
     });
     const bytes = encode(i18n);
-    const reader = positionalReader(bytes, 97);
+    const reader = entryReader(bytes, 97);
     expect([reader.readByte(), reader.readString()]).toEqual([0, 'en']);
     expect([...(reader.readMap() as Map<string, unknown>).keys()]).toEqual(['sv', 'en', '1']);
     const back = decode(bytes) as I18nSettingModel;

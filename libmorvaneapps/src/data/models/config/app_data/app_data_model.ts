@@ -1,10 +1,10 @@
-import { NumberedAdapter, defineRecord, field } from '../../../../core/utils/record_kit';
 import { AppInfoModel } from './sub_model/app_info_model';
 import { DefaultValuesModel } from './sub_model/default_values_model';
 import { I18nSettingModel } from './sub_model/i18n_setting_model';
 import { ReminderSettingModel } from './sub_model/reminder_setting_model';
 import { SearchTagConfigModel } from './sub_model/search_tag_config_model';
 import { VideoSdkConfigModel } from './sub_model/video_sdk_config_model';
+import { defineRecord, field, NumberedAdapter } from '../../../../core/utils/record_kit';
 
 /** The "app_data" document: everything of the partner configuration that is not page design. */
 export class AppDataModel extends defineRecord(

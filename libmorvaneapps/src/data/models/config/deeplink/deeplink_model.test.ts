@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError } from '../../../../core/utils/record_kit';
 import { DeeplinkModel } from '../config_records';
-import { decode, encode, numberedEntry } from '../config_test_registry';
+import { RecordReadError } from '../../../../core/utils/record_kit';
+import { decode, encode, numberedEntry } from '../../../../../testing/store_codec';
 
 describe('deep link document', () => {
   it.each([

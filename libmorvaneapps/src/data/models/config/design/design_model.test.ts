@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { AdapterRegistry, BinaryReaderImpl, BinaryWriterImpl, type TypeAdapter } from 'platform/boxstore';
-import { RecordReadError } from '../../../../core/utils/record_kit';
 import { CategoryViewTypeAdapter } from '../../../adapters/category_view_type_adapter';
 import { CustomDesignModelAdapter } from '../../../adapters/custom_design_model_adapter';
 import { CustomWidgetImageTypeAdapter } from '../../../adapters/custom_widget_image_type_adapter';
@@ -12,6 +11,7 @@ import { TabKeyAdapter } from '../../../adapters/tab_key_adapter';
 import * as configRecords from '../config_records';
 import { DesignModel } from './design_model';
 import * as pageRecords from './page_design_records';
+import { RecordReadError } from '../../../../core/utils/record_kit';
 
 const registry = new AdapterRegistry();
 for (const [name, value] of [...Object.entries(configRecords), ...Object.entries(pageRecords)]) {

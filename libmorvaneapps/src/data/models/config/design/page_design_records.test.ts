@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BinaryReaderImpl, type TypeAdapter } from 'platform/boxstore';
 import { CategoryViewType } from '../../../../core/utils/enums/category_view_type';
 import * as records from './page_design_records';
-import { PAGE_DESIGN_ADAPTERS, decode, encode, pageDesignRegistry } from './page_design_test_registry';
+import { PAGE_DESIGN_ADAPTERS } from '../../../../../testing/adapter_lists';
+import { decode, encode, libraryRegistry } from '../../../../../testing/store_codec';
 
 const placement = { key: 'spring_promo', position: -2, title_text: 'This week' };
 const colours = { light: 'FE5D01', dark: '1A1A1A' };
@@ -303,7 +304,7 @@ describe.each(table)('%o', (Record, typeId, Adapter, encoding, sample) => {
 
   if (encoding !== 'positional') {
     it(`numbers its ${encoding} fields 1 to ${encoding} without gaps`, () => {
-      const reader = new BinaryReaderImpl(encode(Record.fromJson(sample)), pageDesignRegistry());
+      const reader = new BinaryReaderImpl(encode(Record.fromJson(sample)), libraryRegistry());
       reader.readByte();
       const count = reader.readByte();
       const numbers: number[] = [];
@@ -355,7 +356,7 @@ describe('positional layouts of the flat sections', () => {
   ];
 
   it.each(layouts)('%o is stored as %s', (Record, sample, layout, expected) => {
-    const reader = new BinaryReaderImpl(encode(Record.fromJson(sample)), pageDesignRegistry());
+    const reader = new BinaryReaderImpl(encode(Record.fromJson(sample)), libraryRegistry());
     reader.readByte();
     const read = { i: () => reader.readInt(), b: () => reader.readBool(), s: () => reader.readString() };
     const values = [...layout].map((c) =>

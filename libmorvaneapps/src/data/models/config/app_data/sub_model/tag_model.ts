@@ -1,4 +1,4 @@
-import { NumberedAdapter, defineRecord, field } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
 
 /** One search tag. */
 export class TagModel extends defineRecord('TagModel', {

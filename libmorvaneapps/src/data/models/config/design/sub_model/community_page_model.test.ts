@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BinaryWriterImpl } from 'platform/boxstore';
-import { decode, encode, pageDesignRegistry } from '../page_design_test_registry';
 import { CommunityLeaderboardModel, CommunityPageModel } from './community_page_model';
+import { decode, encode, libraryRegistry } from '../../../../../../testing/store_codec';
 
 describe('community page', () => {
   it('gives every section its whole default, switched on, at positions -1 to 5', () => {
@@ -56,7 +56,7 @@ describe('community page', () => {
     expect(back.equals(page)).toBe(true);
     expect([back.customWidget1, back.customWidget2?.key]).toEqual([null, 'w']);
     expect(CommunityPageModel.fromJson(page.toJson()).equals(page)).toBe(true);
-    const w = new BinaryWriterImpl(pageDesignRegistry());
+    const w = new BinaryWriterImpl(libraryRegistry());
     w.writeByte(123 + 32);
     w.writeByte(1);
     w.writeByte(9);

@@ -1,5 +1,5 @@
-import { NumberedAdapter, defineRecord, field } from '../../../../../core/utils/record_kit';
 import { CustomWidgetPlacementModel } from './custom_widget_model';
+import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
 
 /** Position and switch (on by default) of a community section. */
 const section = (position: number) => ({

@@ -4,9 +4,9 @@ import { CustomWidgetImageType } from '../../../../../core/utils/enums/custom_wi
 import { CustomWidgetOnClickType } from '../../../../../core/utils/enums/custom_widget_on_click_type';
 import { CustomWidgetOverlayTextPositionType } from '../../../../../core/utils/enums/custom_widget_overlay_text_position_type';
 import { CustomWidgetType } from '../../../../../core/utils/enums/custom_widget_type';
-import { RecordReadError } from '../../../../../core/utils/record_kit';
-import { decode, encode, pageDesignRegistry } from '../page_design_test_registry';
 import { CustomWidgetModel, CustomWidgetPlacementModel, CustomWidgetThemeModel } from './custom_widget_model';
+import { RecordReadError } from '../../../../../core/utils/record_kit';
+import { decode, encode, libraryRegistry } from '../../../../../../testing/store_codec';
 
 describe('custom widgets', () => {
   it('fills every field on a document read, with the empty colours and no action by default', () => {
@@ -92,7 +92,7 @@ describe('custom widgets', () => {
   });
 
   it('reads a cached widget without its optional fields as none, and fails without a required one', () => {
-    const w = new BinaryWriterImpl(pageDesignRegistry());
+    const w = new BinaryWriterImpl(libraryRegistry());
     w.writeByte(201 + 32);
     w.writeByte(3);
     w.writeByte(2);

@@ -1,16 +1,16 @@
-import {
-  KindError,
-  NumberedAdapter,
-  RecordReadError,
-  defineRecord,
-  field,
-  kinds,
-} from '../../../../../core/utils/record_kit';
 import { CustomWidgetImageType } from '../../../../../core/utils/enums/custom_widget_image_type';
 import { CustomWidgetOnClickType } from '../../../../../core/utils/enums/custom_widget_on_click_type';
 import { CustomWidgetOverlayTextPositionType } from '../../../../../core/utils/enums/custom_widget_overlay_text_position_type';
 import { CustomWidgetType } from '../../../../../core/utils/enums/custom_widget_type';
 import { checkColorText } from './check_color_text';
+import {
+  defineRecord,
+  field,
+  KindError,
+  kinds,
+  NumberedAdapter,
+  RecordReadError,
+} from '../../../../../core/utils/record_kit';
 
 /** One colour of a partner widget, for the light and for the dark theme. */
 export class CustomWidgetThemeModel extends defineRecord('CustomWidgetThemeModel', {

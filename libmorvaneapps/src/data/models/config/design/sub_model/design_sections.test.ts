@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError } from '../../../../../core/utils/record_kit';
 import { TabKeys } from '../../../../../core/utils/enums/tab_keys';
 import { ValueKind } from 'platform/boxstore';
 import {
@@ -24,7 +23,14 @@ import {
   ThemeConfigModel,
   ThemeSettingModel,
 } from '../../config_records';
-import { decode, encode, numberedEntry, parseNumbered, positionalReader } from '../../config_test_registry';
+import { RecordReadError } from '../../../../../core/utils/record_kit';
+import {
+  decode,
+  encode,
+  entryReader,
+  numberedEntry,
+  parseNumbered,
+} from '../../../../../../testing/store_codec';
 
 const palette = {
   primaryColor: '000000',
@@ -71,7 +77,7 @@ describe('theme', () => {
   it('writes the palettes as records and stores them as records', () => {
     const theme = ThemeConfigModel.fromJson({ light: palette, fontFamily: 'Lato' });
     expect(theme.toJson().light).toBe(theme.lightTheme);
-    const reader = positionalReader(encode(theme), 91);
+    const reader = entryReader(encode(theme), 91);
     expect(reader.read()).toEqual(theme.lightTheme);
     expect((reader.read() as ThemeSettingModel).equals(ThemeSettingModel.builtIn())).toBe(true);
     expect(reader.readString()).toBe('Lato');
@@ -171,7 +177,7 @@ describe('entry flow', () => {
     expect(landing.toJson().carousel).toEqual(landing.carousel);
     expect((landing.toJson().carousel as unknown[])[0]).toBeInstanceOf(LandingCarouselModel);
     expect(String(landing.carousel[1])).toBe('LandingCarouselModel(image_url: u, subtitle: , title: Two)');
-    const reader = positionalReader(encode(landing), 92);
+    const reader = entryReader(encode(landing), 92);
     expect([reader.readString(), reader.readString()]).toEqual(['Next', 'Get Started']);
     expect((reader.readList() as LandingCarouselModel[]).map((p) => p.title)).toEqual(['One', 'Two']);
     expect([reader.readBool(), reader.readBool(), reader.availableBytes]).toEqual([true, false, 0]);
@@ -180,7 +186,7 @@ describe('entry flow', () => {
   it('keeps an integer aspect ratio and stores it as a real', () => {
     const intro = IntroSettingModel.fromJson({ aspect_ratio: 2, video: { 'en-US': 'a', de: 'b' } });
     expect(intro.aspectRatio).toBe(2);
-    const reader = positionalReader(encode(intro), 99);
+    const reader = entryReader(encode(intro), 99);
     expect(reader.readDouble()).toBe(2);
     expect([...(reader.readMap() as Map<string, unknown>).keys()]).toEqual(['en-US', 'de']);
     expect((decode(encode(intro)) as IntroSettingModel).equals(intro)).toBe(true);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { BinaryReaderImpl, BinaryWriterImpl } from 'platform/boxstore';
-import { decode, encode, pageDesignRegistry } from '../page_design_test_registry';
 import { CategoryConfigModel, QuickActionBtnConfigModel } from './home_core_sections';
 import { FeaturedWidgetModel, RecentContentModel, RecipeCategoryModel } from './home_feature_sections';
 import { HomePageModel } from './home_page_model';
@@ -12,6 +11,7 @@ import {
   SearchBarModel,
   UpsellCategoryConfigModel,
 } from './explore_page_model';
+import { decode, encode, libraryRegistry } from '../../../../../../testing/store_codec';
 
 describe('explore page', () => {
   it('shares the whole defaults of the sections it has in common with the home page', () => {
@@ -66,7 +66,7 @@ describe('explore page', () => {
   });
 
   it('stores its 15 values in declaration order', () => {
-    const reader = new BinaryReaderImpl(encode(ExplorePageModel.fromJson({})), pageDesignRegistry());
+    const reader = new BinaryReaderImpl(encode(ExplorePageModel.fromJson({})), libraryRegistry());
     reader.readByte();
     const kinds = Array.from({ length: 15 }, () => (reader.read() as object | null)?.constructor ?? null);
     expect(reader.availableBytes).toBe(0);
@@ -90,7 +90,7 @@ describe('explore page', () => {
   });
 
   it('fails a stored numbered section that lacks a field number', () => {
-    const w = new BinaryWriterImpl(pageDesignRegistry());
+    const w = new BinaryWriterImpl(libraryRegistry());
     w.writeByte(190 + 32);
     w.writeByte(2);
     w.writeByte(1);

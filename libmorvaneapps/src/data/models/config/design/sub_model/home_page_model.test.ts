@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { BinaryReaderImpl, BinaryWriterImpl } from 'platform/boxstore';
 import { CategoryViewType } from '../../../../../core/utils/enums/category_view_type';
 import { HomeQuickActionType } from '../../../../../core/utils/enums/home_quick_action_type';
-import { RecordReadError } from '../../../../../core/utils/record_kit';
-import { decode, encode, pageDesignRegistry } from '../page_design_test_registry';
 import {
   AppBarModel,
   CategoryConfigModel,
@@ -23,6 +21,8 @@ import {
 } from './home_feature_sections';
 import { CustomWidgetPlacementModel } from './custom_widget_model';
 import { HomePageModel } from './home_page_model';
+import { RecordReadError } from '../../../../../core/utils/record_kit';
+import { decode, encode, libraryRegistry } from '../../../../../../testing/store_codec';
 
 describe('home page', () => {
   it('gives every section its whole default for {}, null, an absent key or an empty map', () => {
@@ -59,7 +59,7 @@ describe('home page', () => {
   });
 
   it('stores the habit tracker in slot 10 and the recipe categories in slot 11', () => {
-    const reader = new BinaryReaderImpl(encode(HomePageModel.fromJson({})), pageDesignRegistry());
+    const reader = new BinaryReaderImpl(encode(HomePageModel.fromJson({})), libraryRegistry());
     reader.readByte();
     const values = Array.from({ length: 22 }, () => reader.read());
     expect(reader.availableBytes).toBe(0);
@@ -86,11 +86,11 @@ describe('home page', () => {
   });
 
   it('fails a stored page whose section slot holds none or another record', () => {
-    const w = new BinaryWriterImpl(pageDesignRegistry());
+    const w = new BinaryWriterImpl(libraryRegistry());
     w.writeByte(100 + 32);
     w.write(null);
     expect(() => decode(w.toBytes())).toThrow('HomePageModel.appBar: stored value must be a AppBarModel');
-    const v = new BinaryWriterImpl(pageDesignRegistry());
+    const v = new BinaryWriterImpl(libraryRegistry());
     v.writeByte(100 + 32);
     v.write(AppBarModel.fromJson({}));
     v.write(ContinueCourseModel.fromJson({}));
@@ -136,7 +136,7 @@ describe('home sections', () => {
     expect(
       QuickActionBtnConfigModel.fromJson({ custom_btn: [] }).equals(QuickActionBtnConfigModel.fromJson({})),
     ).toBe(true);
-    const w = new BinaryWriterImpl(pageDesignRegistry());
+    const w = new BinaryWriterImpl(libraryRegistry());
     w.writeByte(107 + 32);
     w.writeInt(0);
     w.writeBool(true);

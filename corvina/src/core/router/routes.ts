@@ -1,0 +1,129 @@
+import { HabitTrackerCollectionModel, PlayListModel, RecipeModel } from 'libmorvaneapps';
+import { ClassCompleteArg } from '../../domain/entities/class_complete_arg';
+import { CommunityArgs } from '../../domain/entities/community_arg';
+import { CreateEditChallengeArg } from '../../domain/entities/create_edit_challenge_arg';
+import { CreateEditMealPlanArg } from '../../domain/entities/create_edit_meal_plan_arg';
+import { CreateEditPlaylistArg } from '../../domain/entities/create_edit_playlist_arg';
+import { CreateEditRoutineArg } from '../../domain/entities/create_edit_routine_arg';
+import { ExerciseDetailsArg } from '../../domain/entities/exercise_arg';
+import { LiveStreamArg } from '../../domain/entities/live_stream_arg';
+import { MealPlanArg } from '../../domain/entities/meal_plan_arg';
+import { MediaArg } from '../../domain/entities/media_arg';
+import { MediaListArg } from '../../domain/entities/media_list_arg';
+import { OnboardingArg } from '../../domain/entities/onboarding_arg';
+import { PdfViewerArg } from '../../domain/entities/pdf_viewer_arg';
+import { PhotoViewArg } from '../../domain/entities/photo_view_args';
+import { PlayerArg } from '../../domain/entities/player_arg';
+import { PlaylistPlayerArg } from '../../domain/entities/playlist_player_arg';
+import { RoutinePlayerArg } from '../../domain/entities/routine_player_arg';
+import { FLAG_ARG, TEXT_ARG, page, pageWithArg } from './app_route';
+
+/**
+ * Every screen of the app, in the order names are looked up, each with the kind of argument it takes. Screens
+ * open each other with these values (`navigator.pushNamed(Routes.classDetail, arg)`); the names are written
+ * here only. A built screen gets its loader here, so that its code loads with its first opening. No React
+ * here: view models reach the routes without the views.
+ */
+export const Routes = Object.freeze({
+  splash: page('/splash', 'SplashScreen', {
+    records: true,
+    load: () => import('../../presentation/screens/splash/splash').then((m) => m.SplashScreen),
+  }),
+  landing: page('/landing', 'LandingScreen', {
+    records: true,
+    load: () => import('../../presentation/screens/landing/landing').then((m) => m.LandingScreen),
+  }),
+  onboarding: pageWithArg('/onboarding', 'OnboardingScreen', OnboardingArg, { records: true }),
+  createAccount: page('/createAccount', 'CreateAccount', { records: true }),
+  logIn: page('/loginIn', 'LogIn', { records: true }),
+  register: page('/register', 'Register', { records: true }),
+  forgotPassword: page('/forgotPassword', 'ForgotPasswordScreen', { records: true }),
+  dashboard: page('/dashboard', 'DashboardScreen', { records: true }),
+  downloads: page('/downloadScreen', 'DownloadScreen', { records: true }),
+  categories: pageWithArg('/category', 'CategoryScreen', FLAG_ARG, { records: true }),
+  categoryDetails: pageWithArg('/categoryDetails', 'CategoryDetailsScreen', TEXT_ARG),
+  pdfViewer: pageWithArg('/pdf_viewer', 'PDFViewerScreen', PdfViewerArg),
+  classDetail: pageWithArg('/classes', 'ClassesScreen', MediaArg),
+  courseDetail: pageWithArg('/courses', 'CourseScreen', MediaArg),
+  routineDetail: pageWithArg('/routine', 'RoutineScreen', MediaArg),
+  collectionDetail: pageWithArg('/collection', 'CollectionScreen', MediaArg),
+  programDetail: pageWithArg('/program', 'ProgramScreen', MediaArg),
+  mediaList: pageWithArg('/mediaList', 'MediaListScreen', MediaListArg),
+  courseList: pageWithArg('/courseList', 'CourseListScreen', MediaListArg),
+  videoPlayer: pageWithArg('/videoPlayer', 'VideoPlayerScreen', PlayerArg),
+  playlistPlayer: pageWithArg('/playlistPlayer', 'PlaylistPlayerScreen', PlaylistPlayerArg),
+  home: page('/home', 'HomeScreen'),
+  classComplete: pageWithArg('/classComplete', 'ClassCompleteScreen', ClassCompleteArg),
+  introVideo: page('/introVideo', 'IntroVideoScreen'),
+  search: page('/search', 'SearchScreen'),
+  audioPlayer: pageWithArg('/audioPlayer', 'AudioPlayerScreen', PlayerArg),
+  postList: pageWithArg('/postList', 'PostListScreen', CommunityArgs),
+  contentCommentList: page('/contentCommentList', 'ContentCommentListScreen'),
+  settings: pageWithArg('/settings', 'SettingsScreen', FLAG_ARG),
+  reminderSettings: page('/reminderSettings', 'ReminderSettingScreen'),
+  downloadSettings: page('/downloadSettings', 'DownloadSettingScreen'),
+  pinnedPostList: pageWithArg('/pinPostList', 'PinPostListScreen', CommunityArgs),
+  photoView: pageWithArg('/photoView', 'PhotoViewScreen', PhotoViewArg),
+  communityVideoPlayer: pageWithArg('/communityVideoPlayer', 'CommunityVideoPlayerScreen', TEXT_ARG),
+  editProfile: page('/editProfile', 'EditProfileScreen'),
+  postDetail: pageWithArg('/postDetail', 'PostDetailScreen', CommunityArgs),
+  createPost: pageWithArg('/createPost', 'CreatePostScreen', CommunityArgs),
+  privacyPolicy: page('/privacyPolicy', 'PrivacyPolicyScreen'),
+  termsAndConditions: page('/termsAndConditions', 'TermsAndConditionsScreen'),
+  notificationSettings: page('/notificationSetting', 'NotificationSettingScreen'),
+  recipeCategories: pageWithArg('/recipeCategory', 'RecipeCategoryScreen', FLAG_ARG),
+  recipeCategoryDetails: pageWithArg('/recipeCategoryDetails', 'RecipeCategoryDetailsScreen', TEXT_ARG),
+  recipeDetail: pageWithArg('/recipe', 'RecipeScreen', MediaArg),
+  recipePlayer: pageWithArg('/recipePlayer', 'RecipePlayerScreen', RecipeModel),
+  habitTracker: pageWithArg('/habitTracker', 'HabitTrackerScreen', HabitTrackerCollectionModel),
+  shoppingList: page('/shoppingList', 'ShoppingListScreen'),
+  exerciseDetail: pageWithArg('/exercise', 'ExerciseDetailScreen', ExerciseDetailsArg),
+  routinePlayer: pageWithArg('/routinePlayer', 'RoutinePlayerScreen', RoutinePlayerArg),
+  playlists: page('/playlistScreen', 'PlaylistScreen'),
+  playlistDetail: pageWithArg('/playlistDetailScreen', 'PlaylistDetailScreen', PlayListModel),
+  notifications: page('/notification', 'NotificationScreen'),
+  notificationPrompt: page('/notificationPrompt', 'NotificationPromptScreen'),
+  mealPlanList: pageWithArg('/mealPlanList', 'MealPlanListScreen', MealPlanArg),
+  mealPlanDetail: pageWithArg('/mealPlan', 'MealPlanDetailsScreen', TEXT_ARG),
+  themeSettings: page('/themeSetting', 'ThemeSettingScreen'),
+  yourJourney: page('/yourJourney', 'YourJourneyScreen'),
+  upsellCategories: page('/upsellCategory', 'UpSellCategoryListScreen'),
+  upsellCategoryDetails: pageWithArg('/upsellCategoryDetails', 'UpSellCategoryDetailsScreen', TEXT_ARG),
+  achievements: page('/achievement', 'AchievementScreen'),
+  myLibrary: page('/myLibrary', 'MyLibraryScreen'),
+  editPlaylist: pageWithArg(
+    '/createEditCustomPlaylist',
+    'CreateEditCustomPlaylistScreen',
+    CreateEditPlaylistArg,
+  ),
+  editMealPlan: pageWithArg(
+    '/createEditCustomMealPlan',
+    'CreateEditCustomMealPlanScreen',
+    CreateEditMealPlanArg,
+  ),
+  favorites: page('/favoriteList', 'FavoriteListScreen'),
+  editChallenge: pageWithArg(
+    '/createEditCustomChallenge',
+    'CreateEditCustomChallengeScreen',
+    CreateEditChallengeArg,
+  ),
+  selectMedia: pageWithArg('/selectMedia', 'SelectMediaScreen', CreateEditChallengeArg),
+  editRoutine: pageWithArg('/createEditCustomRoutine', 'CreateEditCustomRoutineScreen', CreateEditRoutineArg),
+  customRoutineCategory: pageWithArg(
+    '/customRoutineCategory',
+    'CustomRoutineCategoryScreen',
+    CreateEditRoutineArg,
+  ),
+  selectExercise: pageWithArg('/selectExercise', 'SelectExerciseScreen', CreateEditRoutineArg),
+  askAI: page('/askAI', 'AskAIScreen'),
+  healthSync: page('/healthSync', 'HealthSyncScreen'),
+  gamificationSettings: page('/gamificationSetting', 'GamificationSettingScreen'),
+  guideCategoryDetails: pageWithArg('/guideCategoryDetails', 'GuideCategoryDetailsScreen', TEXT_ARG),
+  guideDetail: pageWithArg('/guide', 'GuideScreen', MediaArg),
+  liveStream: pageWithArg('/liveStream', 'LiveStreamScreen', LiveStreamArg),
+});
+
+/** The one route of the comment sheet's own navigator. */
+export const CommentSheetRoutes = Object.freeze({
+  contentComment: page('/contentComment', 'ContentCommentScreen'),
+});

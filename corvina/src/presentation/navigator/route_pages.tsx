@@ -1,0 +1,78 @@
+import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { IonPage } from '@ionic/react';
+import type { RouteLine, ScreenProps } from '../../core/router/app_route';
+import type { RouteGenerator, RoutePage, RouteRequest } from '../../core/router/route_page';
+
+const screens = new WeakMap<RouteLine, LazyExoticComponent<ComponentType<ScreenProps>>>();
+/** Screens whose code is here already: drawn at once, without a suspended first render. */
+const loadedScreens = new WeakMap<RouteLine, ComponentType<ScreenProps>>();
+
+/** Loads the route's screen code (once; later calls share the first load). */
+export function loadRouteScreen(line: RouteLine): Promise<ComponentType<ScreenProps>> {
+  const load = line.load;
+  const loading: Promise<ComponentType<ScreenProps>> =
+    load !== null
+      ? load()
+      : import('../screens/placeholder/placeholder_screen').then(
+          ({ PlaceholderScreen }) =>
+            function RoutePlaceholder(props: ScreenProps) {
+              return <PlaceholderScreen screen={line.screen} route={line.name} {...props} />;
+            },
+        );
+  return loading.then((component) => {
+    const known = loadedScreens.get(line);
+    if (known) return known;
+    loadedScreens.set(line, component);
+    return component;
+  });
+}
+
+/**
+ * The route's screen: the loaded component when its code is here, else one lazy component per route that
+ * loads it on first use (React keeps a screen's state only while its component stays the same).
+ */
+function screenOf(line: RouteLine): ComponentType<ScreenProps> {
+  const loaded = loadedScreens.get(line);
+  if (loaded) return loaded;
+  let screen = screens.get(line);
+  if (screen === undefined) {
+    screen = lazy(() => loadRouteScreen(line).then((component) => ({ default: component })));
+    screens.set(line, screen);
+  }
+  return screen;
+}
+
+/** Picks the screen component once per page, so that a page never switches from the lazy one to the loaded one. */
+function RouteScreen({ line, request }: { line: RouteLine; request: RouteRequest }) {
+  const [Screen] = useState(() => screenOf(line));
+  return line.takesArg ? <Screen arg={request.arg} /> : <Screen />;
+}
+
+function blankPage(request: RouteRequest): RoutePage {
+  return {
+    content: () => (
+      <div className="blank-page" data-testid="blank-page" style={{ position: 'absolute', inset: 0 }} />
+    ),
+    settings: request,
+  };
+}
+
+/**
+ * Resolves requests against `table` by exact name, in table order; a line that records gives its page the
+ * request as settings. A name the table does not hold (a typed address, an old history entry) gives an empty
+ * page that records it.
+ */
+export function routeGenerator(table: readonly RouteLine[]): RouteGenerator {
+  return (request) => {
+    const line = table.find((candidate) => candidate.name === request.name);
+    if (line === undefined) return blankPage(request);
+    return {
+      content: () => (
+        <Suspense fallback={<IonPage />}>
+          <RouteScreen line={line} request={request} />
+        </Suspense>
+      ),
+      settings: line.recordsSettings ? request : null,
+    };
+  };
+}

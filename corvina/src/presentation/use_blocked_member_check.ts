@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { logger, PartnerConfig } from 'libmorvaneapps';
+import { navigatorFor } from '../core/router/app_navigator';
+import { navigatorKeyMain } from '../core/utils/navigator_key_main';
+import { SUPPORT_EMAIL } from '../core/utils/app_settings';
+import { openOutsideLink } from '../core/utils/outside_link';
+import { trackTask } from '../core/utils/tracked_task';
+import { authProviderProvider } from '../domain/providers/app_providers';
+import { useProviderScope } from './provider_scope_view';
+import { blockUserDialog } from './shared_widgets/common_dialog';
+
+/** The "Contact Support" mail of a blocked member: the app's name as the subject, an empty body. */
+export function supportMailLink(appName: string): string {
+  return `mailto:${SUPPORT_EMAIL}?subject=${appName.replaceAll(' ', '%20')}&body=`;
+}
+
+export interface BlockedMemberState {
+  /** The first load has ended (the root view left its loading flag). */
+  readonly firstLoadDone: boolean;
+  /** The member's first read is still running. */
+  readonly authLoading: boolean;
+  readonly isAuthenticated: boolean;
+}
+
+/**
+ * The root view's check whether the signed-in member has been blocked, with the notice that offers "Contact
+ * Support" and "Leave". Returns the check that the first load starts after its delay. A check asked for
+ * before the member's first read has ended waits for it (and so for the navigator the notice is shown on)
+ * instead of passing over a member it does not know yet. Each return to the foreground checks again once the
+ * first load has ended.
+ */
+export function useBlockedMemberCheck({
+  firstLoadDone,
+  authLoading,
+  isAuthenticated,
+}: BlockedMemberState): () => Promise<void> {
+  const scope = useProviderScope();
+  const ready = firstLoadDone && !authLoading;
+  const stateRef = useRef({ ready, isAuthenticated, firstLoadDone });
+  stateRef.current = { ready, isAuthenticated, firstLoadDone };
+  // Checks waiting for the member's first read; each is told whether the root view is still there.
+  const waitingRef = useRef<((goOn: boolean) => void)[]>([]);
+
+  const whenReady = useCallback(
+    (): Promise<boolean> =>
+      stateRef.current.ready
+        ? Promise.resolve(true)
+        : new Promise((resolve) => waitingRef.current.push(resolve)),
+    [],
+  );
+
+  const showBlockedDialog = useCallback(() => {
+    const navigator = navigatorFor(navigatorKeyMain());
+    if (navigator === null) {
+      // Only when the app could not open at all (no configuration): there is nothing to sign out of.
+      logger.warning('The member is blocked, but no page is open to tell them on');
+      return;
+    }
+    const signOut = () => trackTask(() => scope.read(authProviderProvider).signOut(navigator), 'Signing out');
+    blockUserDialog(navigator, {
+      onContactSupport: () => {
+        // Without a mail app nothing opens; the member is signed out all the same.
+        openOutsideLink(supportMailLink(PartnerConfig.appName));
+        signOut();
+      },
+      onLeave: signOut,
+    });
+  }, [scope]);
+
+  const check = useCallback(async (): Promise<void> => {
+    if (!(await whenReady())) return;
+    if (scope.isDisposed || !stateRef.current.isAuthenticated) return;
+    await scope.read(authProviderProvider).reCheckUserBlockStatus(showBlockedDialog);
+  }, [scope, whenReady, showBlockedDialog]);
+
+  // Runs after the commit that drew the navigator, so a waiting check finds it registered.
+  useEffect(() => {
+    if (!ready) return;
+    for (const resolve of waitingRef.current.splice(0)) resolve(true);
+  }, [ready]);
+
+  useEffect(() => {
+    const waiting = waitingRef.current;
+    const onVisibility = () => {
+      if (document.visibilityState !== 'visible') return;
+      const { firstLoadDone: done, isAuthenticated: signedIn } = stateRef.current;
+      if (!done || !signedIn) return;
+      trackTask(check, 'Checking whether the member is blocked');
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      for (const resolve of waiting.splice(0)) resolve(false);
+    };
+  }, [check]);
+
+  return check;
+}

@@ -1,0 +1,40 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ConfigService, DesignModel, PartnerConfig } from 'libmorvaneapps';
+import { locator } from '../core/utils/locator';
+import { useConfig } from './use_config';
+
+function SignInLink() {
+  const text = useConfig(() => PartnerConfig.authLoginText);
+  const pages = useConfig((config) => config.designModel.landingSetting.carousel.length);
+  return (
+    <p>
+      {text}, {pages} pages
+    </p>
+  );
+}
+
+const design = (loginText: string, pages: number) =>
+  DesignModel.fromJson({
+    auth: { login_text: loginText },
+    landing_page: { carousel: Array.from({ length: pages }, () => ({ title: 'T' })) },
+  });
+
+describe('useConfig', () => {
+  beforeEach(() => {
+    locator.registerLazySingleton(ConfigService, () => new ConfigService());
+    locator.get(ConfigService).setDesignModel(design('Sign In', 1));
+  });
+  afterEach(() => {
+    cleanup();
+    locator.reset();
+    ConfigService.resetForTesting();
+  });
+
+  it('draws the view again with each document the holder publishes', () => {
+    render(<SignInLink />);
+    expect(screen.getByText('Sign In, 1 pages')).toBeTruthy();
+    act(() => locator.get(ConfigService).setDesignModel(design('Log in', 3)));
+    expect(screen.getByText('Log in, 3 pages')).toBeTruthy();
+  });
+});

@@ -1,0 +1,141 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from '../core/router/app_route';
+import { CustomThemeExtension } from '../core/utils/extenstions/custom_theme_extension';
+import { provider, ProviderScope } from '../core/utils/provider_scope';
+import { whenAllTasksSettled } from '../core/utils/tracked_task';
+import { SizeConfig } from '../data/helper/size_config';
+import { NavigatorKey } from '../domain/providers/navigation_provider';
+import { BUILT_IN_LIGHT_COLORS } from '../domain/providers/theme_provider';
+import { BaseViewModel } from './base_view_model';
+import { StackNavigator } from './navigator/stack_navigator';
+import { ProviderScopeView } from './provider_scope_view';
+import { OverlayHost } from './shared_widgets/overlay_host';
+import { ThemeContext } from './theme_context';
+import { useScreenViewModel } from './use_screen_view_model';
+
+const theme = {
+  brightness: 'light' as const,
+  fontFamily: 'Montserrat',
+  extension: new CustomThemeExtension(BUILT_IN_LIGHT_COLORS),
+};
+
+interface SampleView {
+  readonly name: string;
+}
+
+/** A load that ends when the test says so; records what the screen did to it. */
+class SampleViewModel extends BaseViewModel<SampleView> {
+  readonly calls: string[] = [];
+  #finish: ((failure?: Error) => void) | null = null;
+
+  initAfterLoad(arg: string): Promise<void> {
+    this.calls.push(`init ${arg} for ${this.view.name}, loading ${this.isLoading}`);
+    return new Promise((resolve, reject) => {
+      this.#finish = (failure) => (failure ? reject(failure) : resolve());
+    });
+  }
+
+  finish(failure?: Error): void {
+    this.#finish?.(failure);
+  }
+
+  protected override onScreenClosed(): void {
+    this.calls.push('closed');
+  }
+}
+
+const sampleProvider = provider('sample', () => new SampleViewModel());
+
+function Screen({ loader }: { loader?: boolean }) {
+  const { viewModel } = useScreenViewModel(sampleProvider, 'the argument', {
+    view: { name: 'the screen' },
+    loader,
+    onLoaded: (loaded) => loaded.calls.push('loaded'),
+  });
+  return <p>{viewModel.isLoading ? 'loading' : 'ready'}</p>;
+}
+
+let scope: ProviderScope;
+
+function mount({ loader }: { loader?: boolean } = {}): { viewModel: SampleViewModel; unmount(): void } {
+  const { unmount } = render(
+    <ProviderScopeView scope={scope}>
+      <ThemeContext.Provider value={theme}>
+        <StackNavigator
+          navigatorKey={new NavigatorKey('screen hook')}
+          initialRoute={page('/sample', 'Sample')}
+          onGenerateRoute={() => ({ content: () => <Screen loader={loader} />, settings: null })}
+        />
+        <OverlayHost />
+      </ThemeContext.Provider>
+    </ProviderScopeView>,
+  );
+  return { viewModel: scope.read(sampleProvider), unmount };
+}
+
+/** Lets the first frame come and the load start. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+const loaderShown = () => screen.queryByTestId('overlay-loader') !== null;
+
+beforeEach(() => {
+  SizeConfig.init({ width: 375, height: 812 });
+  scope = new ProviderScope();
+});
+
+afterEach(async () => {
+  cleanup();
+  await whenAllTasksSettled();
+  scope.dispose();
+  SizeConfig.resetForTesting();
+});
+
+describe('useScreenViewModel', () => {
+  it.each([
+    ['ends well', undefined, ['init the argument for the screen, loading true', 'loaded']],
+    ['fails', new Error('no pages'), ['init the argument for the screen, loading true']],
+  ])('covers the screen while the load runs and uncovers it when the load %s', async (_, failure, calls) => {
+    const { viewModel } = mount();
+    expect(loaderShown()).toBe(false);
+    await nextFrame();
+    expect(loaderShown()).toBe(true);
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => {
+      viewModel.finish(failure);
+      await whenAllTasksSettled();
+    });
+    expect(loaderShown()).toBe(false);
+    expect(screen.getByText('ready')).toBeTruthy();
+    expect(viewModel.calls).toEqual(calls);
+  });
+
+  it('leaves the loader out where the screen says so', async () => {
+    const { viewModel } = mount({ loader: false });
+    await nextFrame();
+    expect(loaderShown()).toBe(false);
+    await act(async () => viewModel.finish());
+    expect(viewModel.calls).toEqual(['init the argument for the screen, loading false', 'loaded']);
+  });
+
+  it('starts no load for a screen closed before its first frame', async () => {
+    const { viewModel, unmount } = mount();
+    const signal = viewModel.screenSignal;
+    unmount();
+    await nextFrame();
+    expect(viewModel.calls).toEqual(['closed']);
+    expect(signal.aborted).toBe(true);
+  });
+
+  it('cancels what the view model started when the screen closes during the load', async () => {
+    const { viewModel, unmount } = mount();
+    await nextFrame();
+    const signal = viewModel.screenSignal;
+    expect(signal.aborted).toBe(false);
+    unmount();
+    expect([signal.aborted, loaderShown(), viewModel.isLoading]).toEqual([true, false, false]);
+    await act(async () => viewModel.finish());
+    // The load ended after its screen: nothing more happens for it.
+    expect(viewModel.calls).toEqual(['init the argument for the screen, loading true', 'closed']);
+  });
+});

@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { AppProvider } from '../core/utils/provider_scope';
+import { trackTask } from '../core/utils/tracked_task';
+import type { BaseViewModel } from './base_view_model';
+import { useNavigator } from './navigator/stack_navigator';
+import { useWatch } from './provider_scope_view';
+import {
+  hideLoaderOn,
+  overlayLoader,
+  showLoaderOn,
+  type OverlayEntry,
+} from './shared_widgets/overlay_loader';
+
+/** A screen's view model: its load step takes the route argument (none where the route has none). */
+export interface ScreenViewModel<V, A> extends BaseViewModel<V> {
+  initAfterLoad?(arg: A): Promise<void>;
+}
+
+export interface ScreenOptions<V, M> {
+  /** What the view model may ask of its screen; set as its `view` when the screen starts. */
+  readonly view: V;
+  /** Whether the full-screen loader covers the screen while the load runs (the default); a few screens go without. */
+  readonly loader?: boolean;
+  /** After a load that ended well while the screen is still open. */
+  readonly onLoaded?: (viewModel: M) => void;
+  /** Names the load in the log and in crash reports when it fails. */
+  readonly label?: string;
+}
+
+export interface ScreenHandle<M> {
+  readonly viewModel: M;
+  /** Loading on, the keyboard closed, the scrim drawn: for other waits of the same screen. */
+  showLoader(): void;
+  /** Loading off, the scrim removed; does nothing while it is not shown. */
+  hideLoader(): void;
+}
+
+/**
+ * The lifecycle every screen shares: the view model comes from its provider (and the view redraws when it
+ * notifies), the screen becomes its `view`, and after the first frame the loader goes up while
+ * `initAfterLoad(arg)` runs and comes down however that ends. Closing the screen cancels what the view model
+ * started for it; a load whose first frame never came is not started at all.
+ */
+export function useScreenViewModel<V, A, M extends ScreenViewModel<V, A>>(
+  provider: AppProvider<M>,
+  arg: A,
+  options: ScreenOptions<V, M>,
+): ScreenHandle<M> {
+  const viewModel = useWatch(provider);
+  const navigator = useNavigator();
+  const loaderRef = useRef<OverlayEntry | null>(null);
+  // The arguments of the render that started the screen are the ones its load gets.
+  const startRef = useRef({ arg, options, navigator });
+  startRef.current = { arg, options, navigator };
+
+  const showLoader = useCallback(() => {
+    const loader = (loaderRef.current ??= overlayLoader());
+    if (!loader.isInserted) showLoaderOn(viewModel, loader, startRef.current.navigator);
+  }, [viewModel]);
+
+  const hideLoader = useCallback(() => {
+    const loader = loaderRef.current;
+    if (loader?.isInserted) hideLoaderOn(viewModel, loader);
+  }, [viewModel]);
+
+  useEffect(() => {
+    const { arg: startArg, options: startOptions } = startRef.current;
+    viewModel.view = startOptions.view;
+    const closeScreen = viewModel.openScreen();
+    let open = true;
+    const frame = requestAnimationFrame(() => {
+      if (!open) return;
+      trackTask(
+        async () => {
+          const withLoader = startOptions.loader ?? true;
+          if (withLoader) showLoader();
+          try {
+            await viewModel.initAfterLoad?.(startArg);
+          } finally {
+            if (withLoader) hideLoader();
+          }
+          if (open) startOptions.onLoaded?.(viewModel);
+        },
+        startOptions.label ?? `Loading the screen of ${viewModel.constructor.name}`,
+      );
+    });
+    return () => {
+      open = false;
+      cancelAnimationFrame(frame);
+      hideLoader();
+      closeScreen();
+    };
+  }, [viewModel, showLoader, hideLoader]);
+
+  return { viewModel, showLoader, hideLoader };
+}

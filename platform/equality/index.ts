@@ -1,0 +1,1 @@
+export { deepEquals, hashAll, hashOf } from './equality';
