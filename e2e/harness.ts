@@ -1,9 +1,9 @@
-import { existsSync } from 'node:fs';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type WebSocketRoute } from 'playwright-core';
 import { startLocalBackend, type LocalBackend } from 'local-backend';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -43,12 +43,19 @@ export interface AppSession {
   context: BrowserContext;
   page: Page;
   dataDir: string;
+  /** Lets the held connections through (see `OpenAppOptions.holdBackend`); later ones go through at once. */
+  releaseBackend(): void;
   close(): Promise<void>;
 }
 
 export interface OpenAppOptions {
   /** Seeds the demo partner (its configuration and catalogue) into the new backend before the app opens. */
   seedDemo?: boolean;
+  /**
+   * Holds the page's connections to the backend's document stream until `releaseBackend()`, so that a first
+   * start stays on its loading page as long as a test needs to look at it.
+   */
+  holdBackend?: boolean;
 }
 
 /** Starts a local backend on a free port with a temporary data folder and opens the app in a phone-sized page. */
@@ -71,6 +78,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     isMobile: true,
     hasTouch: true,
   });
+  const releaseBackend = options.holdBackend ? await holdWebSockets(context) : () => undefined;
   const page = await context.newPage();
   await page.goto(backend.url + '/');
   return {
@@ -79,6 +87,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     context,
     page,
     dataDir,
+    releaseBackend,
     async close() {
       await context.close().catch(() => undefined);
       await browser.close().catch(() => undefined);
@@ -86,4 +95,94 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Keeps every WebSocket of the context's pages from its server until the returned function is called. */
+async function holdWebSockets(context: BrowserContext): Promise<() => void> {
+  let released = false;
+  const held: (() => void)[] = [];
+  await context.routeWebSocket(
+    () => true,
+    (ws) => {
+      // What the page sends meanwhile waits here and goes to the server in order once connected.
+      const queue: (string | Buffer)[] = [];
+      let server: WebSocketRoute | null = null;
+      ws.onMessage((message) => (server ? server.send(message) : queue.push(message)));
+      const connect = () => {
+        const connected = ws.connectToServer();
+        connected.onMessage((message) => ws.send(message));
+        for (const message of queue.splice(0)) connected.send(message);
+        server = connected;
+      };
+      if (released) connect();
+      else held.push(connect);
+    },
+  );
+  return () => {
+    released = true;
+    for (const connect of held.splice(0)) connect();
+  };
+}
+
+/** One rule that the screen breaks, as axe-core reports it. */
+export interface AxeViolation {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  /** CSS selectors of the offending elements. */
+  readonly targets: readonly string[];
+}
+
+/** The impacts that fail a screen: assistive technology cannot use it, or only with great effort. */
+const FAILING_IMPACTS: ReadonlySet<string> = new Set(['serious', 'critical']);
+
+let axeSource: string | null = null;
+
+function axeScript(): string {
+  axeSource ??= readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  return axeSource;
+}
+
+type AxeWindow = {
+  axe?: {
+    run(
+      context: Document,
+      options: object,
+    ): Promise<{
+      violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[] }[] }[];
+    }>;
+  };
+};
+
+/** Runs axe-core on what the page shows now (injected once per document) and answers every violation. */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => typeof (window as unknown as AxeWindow).axe === 'object'))) {
+    await page.addScriptTag({ content: axeScript() });
+  }
+  return page.evaluate(async () => {
+    const { violations } = await (window as unknown as AxeWindow).axe!.run(document, {
+      resultTypes: ['violations'],
+    });
+    return violations.map((v) => ({
+      id: v.id,
+      impact: v.impact ?? null,
+      help: v.help,
+      targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+    }));
+  });
+}
+
+/** The violations that fail a screen, one line each: rule id, impact, what it asks, the elements. */
+export function failingViolations(violations: readonly AxeViolation[]): string[] {
+  return violations
+    .filter((v) => v.impact !== null && FAILING_IMPACTS.has(v.impact))
+    .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.targets.join(', ')}`);
+}
+
+/** Fails when the screen the page shows now has a serious or critical accessibility violation. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const failing = failingViolations(await axeViolations(page));
+  if (failing.length > 0) {
+    throw new Error(`${screen} is not accessible:\n  ${failing.join('\n  ')}`);
+  }
 }

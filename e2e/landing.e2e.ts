@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type AppSession } from './harness';
+import { expectAccessible, openApp, type AppSession } from './harness';
 
 interface DemoDesign {
   landing_page: {
@@ -66,10 +66,20 @@ async function untilServiceWorkerControls(page: Page): Promise<void> {
 describe('the landing page of the demo partner', () => {
   let session: AppSession;
   beforeAll(async () => {
-    session = await openApp({ seedDemo: true });
+    session = await openApp({ seedDemo: true, holdBackend: true });
   });
   afterAll(async () => {
     await session?.close();
+  });
+
+  it('shows an accessible loading page while the first start waits for the backend', async () => {
+    const { page } = session;
+    try {
+      await page.getByTestId('splash').waitFor({ state: 'visible' });
+      await expectAccessible(page, 'The loading page');
+    } finally {
+      session.releaseBackend();
+    }
   });
 
   it('is served with the backend on one port', async () => {
@@ -87,6 +97,7 @@ describe('the landing page of the demo partner', () => {
     await screen.getByText(carousel[0].title, { exact: true }).waitFor({ state: 'visible' });
     await expect.poll(() => shownPicture(firstPage)).toBe(carousel[0].image_url);
     expect(await textOf(page.getByTestId('landing-sign-in'))).toBe(design.auth.login_text);
+    await expectAccessible(page, 'The landing page 1');
 
     const button = page.getByTestId('landing-main-button');
     expect(await textOf(button)).toBe(nextText);
@@ -94,6 +105,7 @@ describe('the landing page of the demo partner', () => {
       await button.click();
       await screen.getByText(carousel[i].title, { exact: true }).waitFor({ state: 'visible' });
       await expect.poll(() => textOf(button)).toBe(i === carousel.length - 1 ? startText : nextText);
+      await expectAccessible(page, `The landing page ${i + 1}`);
     }
   });
 
@@ -126,6 +138,7 @@ describe('the landing page of the demo partner', () => {
         await expect.poll(() => textOf(button)).toBe(nextText);
         const screens = await page.evaluate(() => (window as unknown as ScreenLog).__screens);
         expect(screens, offline ? 'offline' : 'online').toEqual(['splash', 'landing-screen']);
+        await expectAccessible(page, `The landing page ${offline ? 'offline' : 'online'}`);
       }
     } finally {
       await context.setOffline(false);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from 'libmorvaneapps';
 import { PartnerApp } from './app';
 import { appPlatform } from './core/utils/app_platform';
-import { AppRestarter } from './core/utils/app_restarter';
+import { AppRestarter } from './presentation/app_restarter';
 import { startAppTestEnv, type AppTestEnv } from './core/utils/app_test_env';
 import { locator } from './core/utils/locator';
 import { Preferences } from './core/utils/preferences';

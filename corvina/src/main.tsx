@@ -19,7 +19,7 @@ import { TimeZoneDatabase } from 'platform/timezone';
 import { LocalTraces } from 'platform/traces';
 import { PartnerApp } from './app';
 import type { AppPlatform } from './core/utils/app_platform';
-import { AppRestarter } from './core/utils/app_restarter';
+import { AppRestarter } from './presentation/app_restarter';
 import { runGuarded } from './core/utils/guarded_zone';
 import { registerServiceWorker } from './core/utils/service_worker';
 import { startUpBody } from './core/utils/start_up_body';

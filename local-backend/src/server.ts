@@ -8,7 +8,8 @@ import { createDocumentService } from './documents/document_service';
 import { createAuthService } from './auth/auth_service';
 import { createFileService } from './files/file_service';
 import { adminDocuments } from './documents';
-import { seedDemoPartner } from './seed/seed_demo';
+import { seedDemo } from './seed/seed_demo';
+import { demoMemberCredentials, type DemoMemberCredentials } from './seed/demo_member';
 
 export interface LocalBackendOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -19,8 +20,10 @@ export interface LocalBackendOptions {
   staticDir?: string;
   /** The data folder (documents, accounts, files, signing secret); created on first start. */
   dataDir: string;
-  /** A partner folder (with configs/*.json) seeded into an empty backend on start. */
+  /** A partner folder (with configs/*.json) seeded into an empty backend on start, with the demo member. */
   seedDir?: string;
+  /** The demo member's sign-in; by default `demoMemberCredentials()` (the password from the environment). */
+  demoMember?: DemoMemberCredentials;
 }
 
 export interface LocalBackend {
@@ -147,8 +150,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     }
   });
   if (options.seedDir) {
-    const seeded = seedDemoPartner(adminDocuments({ context }), options.seedDir);
-    if (seeded.length > 0) console.log(`Seeded ${seeded.length} documents from ${options.seedDir}`);
+    const member = options.demoMember ?? demoMemberCredentials();
+    const seeded = await seedDemo(data.dir, adminDocuments({ context }), options.seedDir, member);
+    if (seeded.paths.length > 0) {
+      console.log(`Seeded ${seeded.paths.length} documents from ${options.seedDir} and the demo member`);
+    }
   }
   for (const service of services) service.attach?.(server);
   await new Promise<void>((resolvePromise, reject) => {

@@ -1,6 +1,7 @@
 import type { DocumentData } from 'platform/cloud';
 import type { AdminDocuments } from '../documents';
 import { readCatalogueDocuments, readConfigDocuments } from './demo_documents';
+import { seedDemoMember, type DemoMemberCredentials } from './demo_member';
 
 /** The database takes at most this many writes in one transaction. */
 const MAX_WRITES_PER_TRANSACTION = 500;
@@ -25,4 +26,30 @@ export function seedDemoPartner(documents: AdminDocuments, demoDir: string): str
     documents.setAll(docs.slice(start, start + MAX_WRITES_PER_TRANSACTION));
   }
   return docs.map(([path]) => path);
+}
+
+export interface DemoSeed {
+  /** The partner's documents written; none when the backend was seeded before. */
+  readonly paths: string[];
+  /** The demo member's id, or null when the backend was seeded before. */
+  readonly memberId: string | null;
+}
+
+/**
+ * The first start's seed: the demo member (account, member document, a little history), then the demo
+ * partner, whose design document goes last and marks the whole seed done. A backend seeded before is left
+ * as it is, also when its demo member was deleted since.
+ */
+export async function seedDemo(
+  dataDir: string,
+  documents: AdminDocuments,
+  demoDir: string,
+  member: DemoMemberCredentials,
+): Promise<DemoSeed> {
+  if (documents.get(SEEDED_MARKER) !== undefined) return { paths: [], memberId: null };
+  // Read and checked before the member is written, so that a broken partner folder writes nothing.
+  readConfigDocuments(demoDir);
+  readCatalogueDocuments(demoDir);
+  const memberId = await seedDemoMember(dataDir, documents, member);
+  return { paths: seedDemoPartner(documents, demoDir), memberId };
 }

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ProviderScopeView } from '../../presentation/provider_scope_view';
-import { registerRestarter, restartApp, runRestartPauseStep } from './app_restart';
-import { ProviderScope } from './provider_scope';
-import { trackTask } from './tracked_task';
+import { ProviderScopeView } from './provider_scope_view';
+import { registerRestarter, restartApp, runRestartPauseStep } from '../core/utils/app_restart';
+import { ProviderScope } from '../core/utils/provider_scope';
+import { trackTask } from '../core/utils/tracked_task';
 
 const RESTART_PAUSE_MS = 50;
 

@@ -1,0 +1,279 @@
+/**
+ * The screenshot tour (`npm run shots`): builds the app, starts a local backend on a free port with a fresh
+ * data folder (so it seeds the demo partner and the demo member), and writes a PNG of every route of the app's
+ * route table, in the light and the dark theme, to `shots/`. The entry screens are taken signed out, the rest
+ * signed in as the demo member. The routes come from the running app, through its tour hook.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { demoMemberCredentials, startLocalBackend, type LocalBackend } from 'local-backend';
+import { LocalAuthClient } from 'platform/cloud/local';
+import { CHROMIUM_ARGS, findChromium } from '../harness';
+
+const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+const outDir = join(repoRoot, 'shots');
+const VIEWPORT = { width: 390, height: 844 };
+const THEMES = ['light', 'dark'] as const;
+type Theme = (typeof THEMES)[number];
+
+/** The screens a member sees before signing in; every other route is taken signed in. */
+const ENTRY_ROUTES: ReadonlySet<string> = new Set([
+  '/splash',
+  '/landing',
+  '/onboarding',
+  '/createAccount',
+  '/loginIn',
+  '/register',
+  '/forgotPassword',
+]);
+/** Runs its own load and then opens the landing page above itself: taken while its load is held. */
+const SPLASH_ROUTE = '/splash';
+/** Where the app starts: signed out, and signed in. */
+const LANDING_ROUTE = '/landing';
+const DASHBOARD_ROUTE = '/dashboard';
+
+/** The app's tour hook, as `corvina/src/presentation/navigator/tour_hook.ts` fills it in. */
+interface TourRoute {
+  readonly name: string;
+  readonly screen: string;
+  readonly takesArg: boolean;
+  readonly built: boolean;
+}
+interface TourHook {
+  routes?: readonly TourRoute[];
+  open?: (name: string) => boolean;
+  pages?: () => readonly (string | null)[];
+  pop?: () => void;
+}
+type TourWindow = { __morvaneTour?: TourHook };
+
+class ShotsError extends Error {}
+
+function chromiumPath(): string {
+  try {
+    return findChromium();
+  } catch (error) {
+    throw new ShotsError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+function build(): void {
+  console.log('Building the app (npm run build) ...');
+  const run = spawnSync('npm', ['run', 'build'], { cwd: repoRoot, stdio: 'inherit' });
+  if (run.status !== 0) throw new ShotsError('The build failed; no screenshots were taken.');
+}
+
+/**
+ * The demo member's session as the app's own auth client stores it: signed in over the backend's auth API
+ * into a storage that records what the client writes, to be put into the page's `localStorage`.
+ */
+async function demoMemberSession(backend: LocalBackend): Promise<[string, string][]> {
+  const entries = new Map<string, string>();
+  const auth = new LocalAuthClient({
+    baseUrl: backend.url,
+    storage: {
+      getItem: (key) => entries.get(key) ?? null,
+      setItem: (key, value) => void entries.set(key, value),
+      removeItem: (key) => void entries.delete(key),
+    },
+  });
+  const { email, password } = demoMemberCredentials();
+  try {
+    await auth.signInWithEmailAndPassword(email, password);
+  } catch (error) {
+    throw new ShotsError(`The demo member could not sign in: ${String(error)}`);
+  } finally {
+    await auth.close();
+  }
+  return [...entries];
+}
+
+/** A phone-sized page of the app with the tour hook asked for, signed in when `session` is given. */
+async function openApp(
+  browser: Browser,
+  backend: LocalBackend,
+  theme: Theme,
+  session: [string, string][] | null,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: theme,
+  });
+  await context.addInitScript((stored) => {
+    (window as unknown as TourWindow).__morvaneTour = {};
+    if (stored !== null && sessionStorage.getItem('tour-signed-in') === null) {
+      for (const [key, value] of stored) localStorage.setItem(key, value);
+      sessionStorage.setItem('tour-signed-in', '1');
+    }
+  }, session);
+  const page = await context.newPage();
+  // Lets the splash route be taken before its load opens the landing page (the load waits for a frame).
+  await page.clock.install();
+  await page.goto(backend.url + '/');
+  await page.waitForFunction(
+    () => ((window as unknown as TourWindow).__morvaneTour?.pages?.() ?? []).length > 0,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  await settled(page);
+  const [first] = await page.evaluate(() => (window as unknown as TourWindow).__morvaneTour!.pages!());
+  const expected = session === null ? LANDING_ROUTE : DASHBOARD_ROUTE;
+  if (first !== expected) {
+    throw new ShotsError(
+      `The app started at ${first} instead of ${expected}: ${session ? 'not signed in' : 'signed in'}`,
+    );
+  }
+  return { context, page };
+}
+
+/** Waits until the top page has drawn its screen: its code loaded, its pictures and fonts in. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const pages = document.querySelectorAll('.stack-navigator-page');
+      const top = pages[pages.length - 1];
+      if (top === undefined || top.querySelector('.ion-page') === null) return false;
+      // A screen that is still loading shows only its empty page.
+      if ((top.textContent ?? '').trim() === '' && top.querySelector('svg, img, [data-testid]') === null) {
+        return false;
+      }
+      return [...top.querySelectorAll('img')].every((img) => img.complete);
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+async function depth(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as TourWindow).__morvaneTour!.pages!().length);
+}
+
+async function untilDepth(page: Page, expected: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => (window as unknown as TourWindow).__morvaneTour!.pages!().length === n,
+    expected,
+    { timeout: 30_000 },
+  );
+}
+
+async function open(page: Page, name: string): Promise<void> {
+  const opened = await page.evaluate((n) => (window as unknown as TourWindow).__morvaneTour!.open!(n), name);
+  if (!opened) throw new ShotsError(`The app could not open ${name}`);
+}
+
+async function popTo(page: Page, target: number): Promise<void> {
+  while ((await depth(page)) > target) {
+    const before = await depth(page);
+    await page.evaluate(() => (window as unknown as TourWindow).__morvaneTour!.pop!());
+    await untilDepth(page, before - 1);
+  }
+}
+
+function fileName(route: string, theme: Theme): string {
+  const base = route.replace(/^\/+/, '').replace(/[^A-Za-z0-9_-]+/g, '_') || 'root';
+  return `${base}.${theme}.png`;
+}
+
+/** Opens the route above the first page, takes its picture and closes it again. */
+async function shoot(page: Page, route: TourRoute, theme: Theme): Promise<string> {
+  const base = await depth(page);
+  const path = join(outDir, fileName(route.name, theme));
+  if (route.name === SPLASH_ROUTE) {
+    // Once unheld first, so that its code is loaded: a screen still loading would wait for a held timer.
+    await open(page, route.name);
+    await untilDepth(page, base + 2);
+    await popTo(page, base);
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    try {
+      await open(page, route.name);
+      await untilDepth(page, base + 1);
+      await page.locator('.stack-navigator-page').last().getByTestId('splash').waitFor();
+      await page.screenshot({ path, animations: 'disabled' });
+    } finally {
+      await page.clock.resume();
+    }
+    // Its load ends by opening the landing page above it.
+    await untilDepth(page, base + 2);
+  } else {
+    await open(page, route.name);
+    await untilDepth(page, base + 1);
+    await settled(page);
+    await page.screenshot({ path, animations: 'disabled' });
+  }
+  await popTo(page, base);
+  return path;
+}
+
+async function tour(): Promise<void> {
+  const executablePath = chromiumPath();
+  build();
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  const dataDir = mkdtempSync(join(tmpdir(), 'shots-data-'));
+  let backend: LocalBackend | null = null;
+  let browser: Browser | null = null;
+  const failures: string[] = [];
+  let taken = 0;
+  const started = Date.now();
+  try {
+    backend = await startLocalBackend({
+      port: 0,
+      staticDir: join(repoRoot, 'corvina/dist'),
+      dataDir,
+      seedDir: join(repoRoot, 'demo'),
+      demoMember: demoMemberCredentials(),
+    });
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    const session = await demoMemberSession(backend);
+    for (const theme of THEMES) {
+      for (const signedIn of [false, true]) {
+        const { context, page } = await openApp(browser, backend, theme, signedIn ? session : null);
+        try {
+          const routes = await page.evaluate(() => (window as unknown as TourWindow).__morvaneTour!.routes!);
+          const unknown = [...ENTRY_ROUTES].filter((name) => !routes.some((r) => r.name === name));
+          if (unknown.length > 0) throw new ShotsError(`The route table has no ${unknown.join(', ')}`);
+          for (const route of routes.filter((r) => ENTRY_ROUTES.has(r.name) !== signedIn)) {
+            const label = `${route.name} (${theme}, ${signedIn ? 'signed in' : 'signed out'})`;
+            try {
+              const path = await shoot(page, route, theme);
+              taken++;
+              console.log(`  ${label} -> ${path.slice(repoRoot.length + 1)}`);
+            } catch (error) {
+              if (!browser.isConnected()) throw new ShotsError(`Chromium ended during ${label}`);
+              failures.push(`${label}: ${error instanceof Error ? error.message : String(error)}`);
+              console.log(`  ${label} FAILED`);
+              await popTo(page, 1).catch(() => undefined);
+            }
+          }
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await backend?.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const files = readdirSync(outDir).filter((f) => f.endsWith('.png')).length;
+  console.log(`${taken} screenshots (${files} files) in shots/ in ${seconds} s; ${failures.length} failed.`);
+  if (failures.length > 0)
+    throw new ShotsError(`Some routes could not be taken:\n  ${failures.join('\n  ')}`);
+}
+
+tour().catch((error: unknown) => {
+  console.error(error instanceof ShotsError ? error.message : error);
+  process.exitCode = 1;
+});

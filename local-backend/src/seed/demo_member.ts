@@ -1,0 +1,125 @@
+import { join } from 'node:path';
+import { Timestamp, type DocumentData } from 'platform/cloud';
+import { AccountStore } from '../auth/account_store';
+import { ACCOUNTS_FILE, MIN_PASSWORD_LENGTH } from '../auth/auth_service';
+import { EmailAddress } from '../auth/email_address';
+import { PasswordHasher } from '../auth/password_hasher';
+import type { AdminDocuments } from '../documents';
+
+/** The demo member's address; the README's quick start names it with the default password. */
+export const DEMO_MEMBER_EMAIL = 'demo@example.com';
+/** The password the demo member gets when `DEMO_MEMBER_PASSWORD` is not set. */
+export const DEFAULT_DEMO_MEMBER_PASSWORD = 'morvane-demo';
+
+export interface DemoMemberCredentials {
+  readonly email: string;
+  readonly password: string;
+}
+
+/** The demo member's sign-in: `DEMO_MEMBER_PASSWORD` from the environment, else the default. */
+export function demoMemberCredentials(
+  env: { readonly [name: string]: string | undefined } = process.env,
+): DemoMemberCredentials {
+  const password = env.DEMO_MEMBER_PASSWORD || DEFAULT_DEMO_MEMBER_PASSWORD;
+  checkPassword(password);
+  return { email: DEMO_MEMBER_EMAIL, password };
+}
+
+function checkPassword(password: string): void {
+  if ([...password].length < MIN_PASSWORD_LENGTH) {
+    throw new Error(`The demo member's password must be at least ${MIN_PASSWORD_LENGTH} characters long`);
+  }
+}
+
+/** One completion of the demo member's history: a class of the demo catalogue, some days ago. */
+interface Completion {
+  readonly mediaId: string;
+  readonly name: string;
+  readonly minutes: number;
+  readonly daysAgo: number;
+}
+
+// Three days in a row up to yesterday, two sessions on the last: a streak of three, four sessions.
+const COMPLETIONS: readonly Completion[] = [
+  { mediaId: 'class-sunrise-mobility', name: 'Sunrise Mobility', minutes: 15, daysAgo: 3 },
+  { mediaId: 'class-spine-waves', name: 'Spine Waves', minutes: 10, daysAgo: 2 },
+  { mediaId: 'class-hip-openers', name: 'Hip Openers', minutes: 12, daysAgo: 1 },
+  { mediaId: 'audio-box-breathing', name: 'Box Breathing', minutes: 5, daysAgo: 1 },
+];
+const STREAK_DAYS = 3;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The demo member's documents: the member document and its history, as the app writes them. */
+export function demoMemberDocuments(uid: string, email: string, now: Date): [string, DocumentData][] {
+  // Completions at 08:00 UTC of their day, so that they never fall on today or in the future.
+  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  const at = (daysAgo: number, hour: number) => today - daysAgo * DAY_MS + hour * 60 * 60 * 1000;
+  const member: DocumentData = {
+    'first-name': 'Demo',
+    'last-name': 'Member',
+    email,
+    'profile-url': '',
+    platform: 'android',
+    created_at: at(14, 8),
+    // Answered, with a language chosen, so that signing in goes straight to the tabs.
+    onboarding: { goal: 'mobility', experience: 'some' },
+    uID: uid,
+    Streak: STREAK_DAYS,
+    Sessions: COMPLETIONS.length,
+    plant_eaten: 0,
+    TotalTime: COMPLETIONS.reduce((sum, c) => sum + c.minutes, 0),
+    localization: 'en-US',
+    completed_classes: [...new Set(COMPLETIONS.map((c) => c.mediaId))],
+    completed_recipes: [],
+    course_progress: {},
+    'super-user': false,
+    isAdmin: false,
+    fcmToken: '',
+    isBlocked: false,
+    search_history: [],
+    active_meals: [],
+    meal_plan_cooking_logs: [],
+    streak_enabled: true,
+  };
+  const history = COMPLETIONS.map((c, i): [string, DocumentData] => [
+    `user/${uid}/History/demo-${i + 1}`,
+    {
+      DateCompleted: Timestamp.fromMillis(at(c.daysAgo, 8 + i)),
+      timeZoneOffset: 0,
+      DayCompleted: null,
+      NameCompleted: c.name,
+      mediaId: c.mediaId,
+    },
+  ]);
+  return [[`user/${uid}`, member], ...history];
+}
+
+/**
+ * Makes the demo member's account (kept when it exists: a start that stopped half-way finds it) and writes
+ * the member document and history in one transaction. Returns the member id.
+ */
+export async function seedDemoMember(
+  dataDir: string,
+  documents: AdminDocuments,
+  credentials: DemoMemberCredentials,
+  now = new Date(),
+): Promise<string> {
+  checkPassword(credentials.password);
+  const store = new AccountStore(join(dataDir, ACCOUNTS_FILE));
+  try {
+    const key = EmailAddress.key(credentials.email);
+    const account =
+      store.findByEmailKey(key) ??
+      store.create(
+        credentials.email,
+        key,
+        await new PasswordHasher().hash(credentials.password),
+        now.getTime(),
+      );
+    if (account === null) throw new Error(`The demo member's account could not be made`);
+    documents.setAll(demoMemberDocuments(account.uid, account.email, now));
+    return account.uid;
+  } finally {
+    store.close();
+  }
+}
