@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // The packages' path aliases, from tsconfig.base.json.
+  resolve: { tsconfigPaths: true },
   test: {
     name: 'e2e',
     environment: 'node',

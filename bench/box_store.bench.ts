@@ -8,8 +8,8 @@
  * keys of the range; decoding the records costs less than JSON.parse does.
  */
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { AdapterRegistry, BoxStore } from 'platform/boxstore';
-import type { BinaryReader, BinaryWriter, TypeAdapter } from 'platform/boxstore';
+import { AdapterRegistry, BoxStore } from '@morvane/platform/boxstore';
+import type { BinaryReader, BinaryWriter, TypeAdapter } from '@morvane/platform/boxstore';
 import type { BenchResult } from './bench_result';
 import { measuredRounds, median } from './bench_result';
 

@@ -26,8 +26,8 @@ import {
   type DocumentData,
   type Query,
   type QueryDocumentSnapshot,
-} from 'platform/cloud';
-import { LocalAuthClient, LocalDocumentDb } from 'platform/cloud/local';
+} from '@morvane/platform/cloud';
+import { LocalAuthClient, LocalDocumentDb } from '@morvane/platform/cloud/local';
 import type { BenchResult } from './bench_result';
 import { measuredRounds, median } from './bench_result';
 

@@ -10,7 +10,7 @@
  * Node has no IndexedDB: both sides use fake-indexeddb, and the worker thread's store is its own in-memory one.
  */
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { Timestamp, type DocumentData } from 'platform/cloud';
+import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { BoxNames } from '../corvina/src/data/datasources/local/box_names';
 import { HiveHandler } from '../corvina/src/data/datasources/local/hive_handler';
 import { createAppBoxStore } from '../corvina/src/data/datasources/local/register_adapters';

@@ -9,6 +9,8 @@ const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 const backendPaths = [/^\/documents(?:[/?]|$)/, /^\/auth\//, /^\/files\//, /^\/healthz(?:[/?]|$)/];
 
 export default defineConfig({
+  // The packages' path aliases, from tsconfig.base.json.
+  resolve: { tsconfigPaths: true },
   plugins: [
     react(),
     VitePWA({

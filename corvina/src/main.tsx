@@ -1,22 +1,22 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { logger } from 'libmorvaneapps';
-import { LogAnalyticsSink } from 'platform/analytics';
-import { UnavailableAppleSignInClient } from 'platform/apple_sign_in';
-import { BackgroundAudio } from 'platform/audio';
-import { readCloudSetting } from 'platform/cloud/cloud_setting';
-import { createLocalCloud } from 'platform/cloud/local';
-import { BrowserConnectivity } from 'platform/connectivity';
-import { LocalCrashReporter } from 'platform/crash';
-import { WebDeviceInfo } from 'platform/device';
-import { WebBackgroundDownloader } from 'platform/downloader';
-import { UnavailableGoogleSignInClient } from 'platform/google_sign_in';
-import { setImagePickerPlatform } from 'platform/image_picker';
-import { LocalMessaging } from 'platform/messaging';
-import { WebLocalNotifications } from 'platform/notifications';
-import { lockPortrait } from 'platform/orientation';
-import { TimeZoneDatabase } from 'platform/timezone';
-import { LocalTraces } from 'platform/traces';
+import { LogAnalyticsSink } from '@morvane/platform/analytics';
+import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
+import { BackgroundAudio } from '@morvane/platform/audio';
+import { readCloudSetting } from '@morvane/platform/cloud/cloud_setting';
+import { createLocalCloud } from '@morvane/platform/cloud/local';
+import { BrowserConnectivity } from '@morvane/platform/connectivity';
+import { LocalCrashReporter } from '@morvane/platform/crash';
+import { WebDeviceInfo } from '@morvane/platform/device';
+import { WebBackgroundDownloader } from '@morvane/platform/downloader';
+import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in';
+import { setImagePickerPlatform } from '@morvane/platform/image_picker';
+import { LocalMessaging } from '@morvane/platform/messaging';
+import { WebLocalNotifications } from '@morvane/platform/notifications';
+import { lockPortrait } from '@morvane/platform/orientation';
+import { TimeZoneDatabase } from '@morvane/platform/timezone';
+import { LocalTraces } from '@morvane/platform/traces';
 import { PartnerApp } from './app';
 import type { AppPlatform } from './core/utils/app_platform';
 import { AppRestarter } from './presentation/app_restarter';
@@ -44,7 +44,7 @@ import './theme/app.css';
 async function initBackend(): Promise<AppPlatform['cloud']> {
   const setting = readCloudSetting(import.meta.env);
   if (setting.backend === 'local') return createLocalCloud(window.location.origin);
-  const { createFirebaseCloud } = await import('platform/cloud/firebase');
+  const { createFirebaseCloud } = await import('@morvane/platform/cloud/firebase');
   return createFirebaseCloud(setting.firebase);
 }
 

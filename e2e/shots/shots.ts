@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { demoMemberCredentials, startLocalBackend, type LocalBackend } from 'local-backend';
-import { LocalAuthClient } from 'platform/cloud/local';
+import { LocalAuthClient } from '@morvane/platform/cloud/local';
 import { CHROMIUM_ARGS, findChromium } from '../harness';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { AppDataModel, ConfigService } from 'libmorvaneapps';
-import { LocalCrashReporter } from 'platform/crash';
+import { LocalCrashReporter } from '@morvane/platform/crash';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFrameworkErrorHooks, resetGuardedZoneForTesting } from '../core/utils/guarded_zone';
 import { whenAllTasksSettled } from '../core/utils/tracked_task';

@@ -1,6 +1,6 @@
 /** Writes and reads documents bypassing the access policy: for seeding and for tests. */
-import type { DocumentData } from 'platform/cloud';
-import { encodeWriteData } from 'platform/cloud/local/wire';
+import type { DocumentData } from '@morvane/platform/cloud';
+import { encodeWriteData } from '@morvane/platform/cloud/local/wire';
 import type { BackendContext } from '../context';
 import type { DocumentHub } from './document_hub';
 import { readWrites } from './planned_writes';

@@ -3,8 +3,8 @@
  * Nothing a client sends can take the server down: every failure becomes an error answer.
  */
 import type { WebSocket } from 'ws';
-import { DocumentDbError } from 'platform/cloud';
-import { isPlainObject } from 'platform/cloud/local/wire';
+import { DocumentDbError } from '@morvane/platform/cloud';
+import { isPlainObject } from '@morvane/platform/cloud/local/wire';
 import type { TokenClaims, TokenSigner } from '../auth/tokens';
 import type { Requester } from '../policy/access_table';
 import { jsonDocOrNull, jsonDocs, type DocumentHub, type ListenerSink } from './document_hub';

@@ -3,8 +3,8 @@
  * Everything here is synchronous, so a commit and the snapshots it causes happen in one turn of the
  * event loop, before the commit is answered.
  */
-import { DocumentDbError, Timestamp, type DocumentData } from 'platform/cloud';
-import { decodeData, encodeValue, type WireValue } from 'platform/cloud/local/wire';
+import { DocumentDbError, Timestamp, type DocumentData } from '@morvane/platform/cloud';
+import { decodeData, encodeValue, type WireValue } from '@morvane/platform/cloud/local/wire';
 import type { Requester } from '../policy/access_table';
 import { DocumentPolicy } from '../policy/document_policy';
 import type { DocumentPath } from './document_paths';

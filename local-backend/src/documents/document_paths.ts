@@ -1,5 +1,5 @@
 /** Strict reading of the document and collection paths that clients send. */
-import { DocumentDbError } from 'platform/cloud';
+import { DocumentDbError } from '@morvane/platform/cloud';
 
 export interface DocumentPath {
   /** "user/abc/History/xyz" */

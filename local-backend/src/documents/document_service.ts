@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { DOCUMENTS_PATH } from 'platform/cloud/local/wire';
+import { DOCUMENTS_PATH } from '@morvane/platform/cloud/local/wire';
 import type { BackendContext, BackendService } from '../context';
 import { registerDocumentHub } from './admin_documents';
 import { DocumentConnection } from './document_connection';

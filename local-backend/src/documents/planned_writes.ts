@@ -3,7 +3,12 @@
  * applies one write to a document's data: set, set with merge (nested maps merged field by field),
  * update (keys are dotted field paths; the document must exist) and delete, with the field transforms.
  */
-import { DocumentDbError, MAX_BATCH_WRITES, type DocumentData, type Timestamp } from 'platform/cloud';
+import {
+  DocumentDbError,
+  MAX_BATCH_WRITES,
+  type DocumentData,
+  type Timestamp,
+} from '@morvane/platform/cloud';
 import {
   decodeValue,
   isPlainObject,
@@ -11,7 +16,7 @@ import {
   tagOf,
   type WireMap,
   type WireValue,
-} from 'platform/cloud/local/wire';
+} from '@morvane/platform/cloud/local/wire';
 import { parseDocumentPath, type DocumentPath } from './document_paths';
 import { valuesEqual } from './value_order';
 

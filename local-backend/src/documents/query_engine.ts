@@ -7,8 +7,13 @@
  * Queries ordered by id alone (the catalogue's paging) run as id-ordered pages of SQL with the cursor and
  * the limit in SQL, so a page never loads the whole collection; other orderings sort the collection here.
  */
-import { DocumentDbError, DocumentReference, type OrderDirection, type WhereOp } from 'platform/cloud';
-import { decodeValue, isPlainObject, wireField, type WireValue } from 'platform/cloud/local/wire';
+import {
+  DocumentDbError,
+  DocumentReference,
+  type OrderDirection,
+  type WhereOp,
+} from '@morvane/platform/cloud';
+import { decodeValue, isPlainObject, wireField, type WireValue } from '@morvane/platform/cloud/local/wire';
 import type { Requester } from '../policy/access_table';
 import { publicMemberFields, type DocumentPolicy, type QueryView } from '../policy/document_policy';
 import { parseCollectionPath, parseDocumentPath, type CollectionPath } from './document_paths';

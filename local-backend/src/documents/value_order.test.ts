@@ -1,4 +1,4 @@
-import { DocumentReference, Timestamp } from 'platform/cloud';
+import { DocumentReference, Timestamp } from '@morvane/platform/cloud';
 import { describe, expect, it } from 'vitest';
 import { valuesEqual } from './value_order';
 

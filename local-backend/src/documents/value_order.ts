@@ -3,9 +3,9 @@
  * references < arrays < maps. Integers and reals compare as numbers; strings and map keys compare by
  * code point (the order of their UTF-8 bytes, which is also SQLite's order of TEXT).
  */
-import { DocumentReference, Timestamp } from 'platform/cloud';
-import { deepEquals } from 'platform/equality';
-import { isPlainObject } from 'platform/cloud/local/wire';
+import { DocumentReference, Timestamp } from '@morvane/platform/cloud';
+import { deepEquals } from '@morvane/platform/equality';
+import { isPlainObject } from '@morvane/platform/cloud/local/wire';
 
 export const TypeOrder = {
   Null: 0,

@@ -2,9 +2,9 @@
  * Who may read and write what, one entry per collection. `firestore.rules` at the repository root says
  * the same for Firebase; keep the two in step.
  */
-import type { DocumentData } from 'platform/cloud';
-import { Timestamp } from 'platform/cloud';
-import { isPlainObject } from 'platform/cloud/local/wire';
+import type { DocumentData } from '@morvane/platform/cloud';
+import { Timestamp } from '@morvane/platform/cloud';
+import { isPlainObject } from '@morvane/platform/cloud/local/wire';
 import { valuesEqual } from '../documents/value_order';
 
 export interface Requester {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp, type DocumentData } from 'platform/cloud';
+import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { DocumentPolicy } from './document_policy';
 
 /** The stored documents the cases start from. */

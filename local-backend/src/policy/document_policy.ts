@@ -1,6 +1,6 @@
 /** Decides every read and write of the document service from the access table. */
-import { DocumentDbError, type DocumentData } from 'platform/cloud';
-import { wireMap, wireMapFields, type WireMap, type WireValue } from 'platform/cloud/local/wire';
+import { DocumentDbError, type DocumentData } from '@morvane/platform/cloud';
+import { wireMap, wireMapFields, type WireMap, type WireValue } from '@morvane/platform/cloud/local/wire';
 import {
   accessFor,
   PUBLIC_MEMBER_FIELDS,

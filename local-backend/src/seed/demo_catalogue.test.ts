@@ -3,8 +3,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { collection, Timestamp, type DocumentData } from 'platform/cloud';
-import { LocalAuthClient, LocalDocumentDb } from 'platform/cloud/local';
+import { collection, Timestamp, type DocumentData } from '@morvane/platform/cloud';
+import { LocalAuthClient, LocalDocumentDb } from '@morvane/platform/cloud/local';
 import {
   AchievementModel,
   CategoryModel,

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Timestamp, type DocumentData } from 'platform/cloud';
+import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 
 /** The configuration documents of a partner folder: file name -> document path. */
 const CONFIG_DOCUMENTS: readonly (readonly [file: string, path: string])[] = [

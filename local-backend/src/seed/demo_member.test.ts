@@ -3,8 +3,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { collection, doc } from 'platform/cloud';
-import { LocalAuthClient, LocalDocumentDb } from 'platform/cloud/local';
+import { collection, doc } from '@morvane/platform/cloud';
+import { LocalAuthClient, LocalDocumentDb } from '@morvane/platform/cloud/local';
 import { AppUser, AppUserHistory } from 'libmorvaneapps';
 import { AccountStore } from '../auth/account_store';
 import { ACCOUNTS_FILE } from '../auth/auth_service';

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { Timestamp, type DocumentData } from 'platform/cloud';
+import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { AccountStore } from '../auth/account_store';
 import { ACCOUNTS_FILE, MIN_PASSWORD_LENGTH } from '../auth/auth_service';
 import { EmailAddress } from '../auth/email_address';

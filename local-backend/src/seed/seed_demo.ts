@@ -1,4 +1,4 @@
-import type { DocumentData } from 'platform/cloud';
+import type { DocumentData } from '@morvane/platform/cloud';
 import type { AdminDocuments } from '../documents';
 import { readCatalogueDocuments, readConfigDocuments } from './demo_documents';
 import { seedDemoMember, type DemoMemberCredentials } from './demo_member';

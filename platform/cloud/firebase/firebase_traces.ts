@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import { getPerformance, trace } from 'firebase/performance';
 import type { FirebasePerformance } from 'firebase/performance';
-import type { AppTrace, Traces } from '../../traces';
+import type { AppTrace, Traces } from '@platform/traces';
 
 /** The traces port over Performance Monitoring of the given app. Browser only: the SDK needs a window. */
 export class FirebaseTraces implements Traces {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NavigatorKey } from '../../domain/providers/navigation_provider';
+import type { NavigatorKey } from '@corvina/domain/providers/navigation_provider';
 import type { AppRoute, NamedRoute, RouteArgs } from './app_route';
 
 /** One page or pop-up on a navigator's stack, as the predicates of `pushNamedAndRemoveUntil` see it. */

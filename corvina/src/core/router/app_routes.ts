@@ -1,4 +1,4 @@
-import { loadRouteScreen, routeGenerator } from '../../presentation/navigator/route_pages';
+import { loadRouteScreen, routeGenerator } from '@corvina/presentation/navigator/route_pages';
 import type { NamedRoute, RouteLine } from './app_route';
 import type { RoutePage, RouteRequest } from './route_page';
 import { CommentSheetRoutes, Routes } from './routes';

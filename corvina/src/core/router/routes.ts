@@ -1,21 +1,21 @@
 import { HabitTrackerCollectionModel, PlayListModel, RecipeModel } from 'libmorvaneapps';
-import { ClassCompleteArg } from '../../domain/entities/class_complete_arg';
-import { CommunityArgs } from '../../domain/entities/community_arg';
-import { CreateEditChallengeArg } from '../../domain/entities/create_edit_challenge_arg';
-import { CreateEditMealPlanArg } from '../../domain/entities/create_edit_meal_plan_arg';
-import { CreateEditPlaylistArg } from '../../domain/entities/create_edit_playlist_arg';
-import { CreateEditRoutineArg } from '../../domain/entities/create_edit_routine_arg';
-import { ExerciseDetailsArg } from '../../domain/entities/exercise_arg';
-import { LiveStreamArg } from '../../domain/entities/live_stream_arg';
-import { MealPlanArg } from '../../domain/entities/meal_plan_arg';
-import { MediaArg } from '../../domain/entities/media_arg';
-import { MediaListArg } from '../../domain/entities/media_list_arg';
-import { OnboardingArg } from '../../domain/entities/onboarding_arg';
-import { PdfViewerArg } from '../../domain/entities/pdf_viewer_arg';
-import { PhotoViewArg } from '../../domain/entities/photo_view_args';
-import { PlayerArg } from '../../domain/entities/player_arg';
-import { PlaylistPlayerArg } from '../../domain/entities/playlist_player_arg';
-import { RoutinePlayerArg } from '../../domain/entities/routine_player_arg';
+import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
+import { CommunityArgs } from '@corvina/domain/entities/community_arg';
+import { CreateEditChallengeArg } from '@corvina/domain/entities/create_edit_challenge_arg';
+import { CreateEditMealPlanArg } from '@corvina/domain/entities/create_edit_meal_plan_arg';
+import { CreateEditPlaylistArg } from '@corvina/domain/entities/create_edit_playlist_arg';
+import { CreateEditRoutineArg } from '@corvina/domain/entities/create_edit_routine_arg';
+import { ExerciseDetailsArg } from '@corvina/domain/entities/exercise_arg';
+import { LiveStreamArg } from '@corvina/domain/entities/live_stream_arg';
+import { MealPlanArg } from '@corvina/domain/entities/meal_plan_arg';
+import { MediaArg } from '@corvina/domain/entities/media_arg';
+import { MediaListArg } from '@corvina/domain/entities/media_list_arg';
+import { OnboardingArg } from '@corvina/domain/entities/onboarding_arg';
+import { PdfViewerArg } from '@corvina/domain/entities/pdf_viewer_arg';
+import { PhotoViewArg } from '@corvina/domain/entities/photo_view_args';
+import { PlayerArg } from '@corvina/domain/entities/player_arg';
+import { PlaylistPlayerArg } from '@corvina/domain/entities/playlist_player_arg';
+import { RoutinePlayerArg } from '@corvina/domain/entities/routine_player_arg';
 import { FLAG_ARG, TEXT_ARG, page, pageWithArg } from './app_route';
 
 /**
@@ -27,11 +27,11 @@ import { FLAG_ARG, TEXT_ARG, page, pageWithArg } from './app_route';
 export const Routes = Object.freeze({
   splash: page('/splash', 'SplashScreen', {
     records: true,
-    load: () => import('../../presentation/screens/splash/splash').then((m) => m.SplashScreen),
+    load: () => import('@corvina/presentation/screens/splash/splash').then((m) => m.SplashScreen),
   }),
   landing: page('/landing', 'LandingScreen', {
     records: true,
-    load: () => import('../../presentation/screens/landing/landing').then((m) => m.LandingScreen),
+    load: () => import('@corvina/presentation/screens/landing/landing').then((m) => m.LandingScreen),
   }),
   onboarding: pageWithArg('/onboarding', 'OnboardingScreen', OnboardingArg, { records: true }),
   createAccount: page('/createAccount', 'CreateAccount', { records: true }),

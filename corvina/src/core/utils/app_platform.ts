@@ -1,14 +1,14 @@
-import type { AppleSignInClient } from 'platform/apple_sign_in';
-import type { BoxStore } from 'platform/boxstore';
-import type { AuthClient, DocumentDb, FileStorage } from 'platform/cloud';
-import type { Connectivity } from 'platform/connectivity';
-import type { DeviceInfo } from 'platform/device';
-import type { BackgroundDownloader } from 'platform/downloader';
-import type { GoogleSignInClient } from 'platform/google_sign_in';
-import type { LocalNotifications } from 'platform/notifications';
-import type { PushTokenSource } from '../../data/repositories/auth_repo_impl';
-import type { ImageCacheServiceOptions } from '../../data/services/image_cache_service';
-import type { MediaWorkerLauncher } from '../../data/services/media_worker/media_worker_launcher';
+import type { AppleSignInClient } from '@morvane/platform/apple_sign_in';
+import type { BoxStore } from '@morvane/platform/boxstore';
+import type { AuthClient, DocumentDb, FileStorage } from '@morvane/platform/cloud';
+import type { Connectivity } from '@morvane/platform/connectivity';
+import type { DeviceInfo } from '@morvane/platform/device';
+import type { BackgroundDownloader } from '@morvane/platform/downloader';
+import type { GoogleSignInClient } from '@morvane/platform/google_sign_in';
+import type { LocalNotifications } from '@morvane/platform/notifications';
+import type { PushTokenSource } from '@corvina/data/repositories/auth_repo_impl';
+import type { ImageCacheServiceOptions } from '@corvina/data/services/image_cache_service';
+import type { MediaWorkerLauncher } from '@corvina/data/services/media_worker/media_worker_launcher';
 
 /**
  * The platform services that state holders are made with, chosen once per process by start-up (the browser's,

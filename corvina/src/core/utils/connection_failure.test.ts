@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthError, DocumentDbError } from 'platform/cloud';
+import { AuthError, DocumentDbError } from '@morvane/platform/cloud';
 import { isConnectionFailure } from './connection_failure';
 
 describe('isConnectionFailure', () => {

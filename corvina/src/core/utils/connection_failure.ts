@@ -1,4 +1,4 @@
-import { AuthError, DocumentDbError } from 'platform/cloud';
+import { AuthError, DocumentDbError } from '@morvane/platform/cloud';
 
 /**
  * Whether `error` only says that the backend could not be reached (no network, the server down): the normal

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigService, Logger, PartnerConfig, type LogRecord } from 'libmorvaneapps';
-import { LocalCrashReporter } from 'platform/crash';
-import { FirebaseHandler } from '../../data/datasources/remote/firebase_handler';
+import { LocalCrashReporter } from '@morvane/platform/crash';
+import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import {
   categoryProviderFamily,
   mediaProviderProvider,
   networkProviderProvider,
-} from '../../domain/providers/app_providers';
+} from '@corvina/domain/providers/app_providers';
 import { startAppTestEnv, type AppTestEnv } from './app_test_env';
 import { runFirstLoad, type FirstLoadSteps, type LoadTrace } from './first_load';
 import { resetGuardedZoneForTesting, runGuarded } from './guarded_zone';

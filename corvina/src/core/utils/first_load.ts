@@ -1,7 +1,7 @@
 import { PartnerConfig } from 'libmorvaneapps';
-import { isGuideEnabled } from '../../data/helper/media_functions';
-import { ImageCacheService } from '../../data/services/image_cache_service';
-import { LocalNotificationService } from '../../data/services/local_notification_service';
+import { isGuideEnabled } from '@corvina/data/helper/media_functions';
+import { ImageCacheService } from '@corvina/data/services/image_cache_service';
+import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import {
   achievementProviderProvider,
   categoryProviderFamily,
@@ -17,7 +17,7 @@ import {
   networkProviderProvider,
   recipeCategoryProviderProvider,
   upSellCategoryProviderProvider,
-} from '../../domain/providers/app_providers';
+} from '@corvina/domain/providers/app_providers';
 import { locator } from './locator';
 import { Preferences } from './preferences';
 import type { ProviderScope } from './provider_scope';

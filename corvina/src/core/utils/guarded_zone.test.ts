@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { LocalCrashReporter } from 'platform/crash';
-import { TimeZoneDatabase } from 'platform/timezone';
+import { LocalCrashReporter } from '@morvane/platform/crash';
+import { TimeZoneDatabase } from '@morvane/platform/timezone';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   installFrameworkErrorHooks,

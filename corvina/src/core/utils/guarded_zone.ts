@@ -1,5 +1,5 @@
 import { logger } from 'libmorvaneapps';
-import type { CrashReporter } from 'platform/crash';
+import type { CrashReporter } from '@morvane/platform/crash';
 import { setTrackedTaskFailureReporter } from './tracked_task';
 
 /** What the view framework tells about a failure of rendering beside the error itself. */

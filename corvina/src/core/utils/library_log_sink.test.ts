@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Level, Logger, type LogRecord } from 'libmorvaneapps';
-import { LocalCrashReporter } from 'platform/crash';
+import { LocalCrashReporter } from '@morvane/platform/crash';
 import { libraryLogSink } from './library_log_sink';
 
 describe('libraryLogSink', () => {

@@ -1,5 +1,5 @@
 import { logger } from 'libmorvaneapps';
-import type { LogSink } from 'platform/log';
+import type { LogSink } from '@morvane/platform/log';
 
 /** The platform layers' lines, written through the application logger at the matching levels. */
 export const libraryLogSink: LogSink = {

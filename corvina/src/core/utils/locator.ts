@@ -1,16 +1,16 @@
 import { ConfigService } from 'libmorvaneapps';
-import { HiveHandler } from '../../data/datasources/local/hive_handler';
-import { FirebaseHandler } from '../../data/datasources/remote/firebase_handler';
-import { DownloadService } from '../../data/services/download_service';
-import { FileOperation } from '../../data/services/file_operation';
-import { FirebaseEventHelper } from '../../data/services/firebase_event_helper';
-import { ImageCacheService } from '../../data/services/image_cache_service';
+import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
+import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
+import { DownloadService } from '@corvina/data/services/download_service';
+import { FileOperation } from '@corvina/data/services/file_operation';
+import { FirebaseEventHelper } from '@corvina/data/services/firebase_event_helper';
+import { ImageCacheService } from '@corvina/data/services/image_cache_service';
 import {
   LIVE_SESSION_ALERT_OFFSETS,
   LocalNotificationService,
-} from '../../data/services/local_notification_service';
-import { VideoViewService } from '../../data/services/video_view_service';
-import { NavigationProvider } from '../../domain/providers/navigation_provider';
+} from '@corvina/data/services/local_notification_service';
+import { VideoViewService } from '@corvina/data/services/video_view_service';
+import { NavigationProvider } from '@corvina/domain/providers/navigation_provider';
 import { appBoxStore, appPlatform } from './app_platform';
 import { Preferences } from './preferences';
 

@@ -1,4 +1,4 @@
-import { NavigatorKey } from '../../domain/providers/navigation_provider';
+import { NavigatorKey } from '@corvina/domain/providers/navigation_provider';
 
 let current: NavigatorKey | null = null;
 

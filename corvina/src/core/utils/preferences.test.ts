@@ -1,5 +1,5 @@
 import { DateTime, Logger } from 'libmorvaneapps';
-import { MemoryPreferences } from 'platform/preferences';
+import { MemoryPreferences } from '@morvane/platform/preferences';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Preferences } from './preferences';
 

@@ -1,6 +1,6 @@
 import { logger, type DateTime } from 'libmorvaneapps';
-import { CapacitorPreferences, type KeyValuePreferences } from 'platform/preferences';
-import type { LanguagePreferences } from '../../domain/providers/i18n_provider';
+import { CapacitorPreferences, type KeyValuePreferences } from '@morvane/platform/preferences';
+import type { LanguagePreferences } from '@corvina/domain/providers/i18n_provider';
 
 /** The stored keys; stored data depends on them, so they never change. */
 export const PreferenceKeys = {

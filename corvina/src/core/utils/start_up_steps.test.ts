@@ -1,7 +1,7 @@
-import { LogAnalyticsSink } from 'platform/analytics';
-import { BackgroundAudio } from 'platform/audio';
-import { LocalMessaging } from 'platform/messaging';
-import { TimeZoneDatabase } from 'platform/timezone';
+import { LogAnalyticsSink } from '@morvane/platform/analytics';
+import { BackgroundAudio } from '@morvane/platform/audio';
+import { LocalMessaging } from '@morvane/platform/messaging';
+import { TimeZoneDatabase } from '@morvane/platform/timezone';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   configureLocalTimeZone,

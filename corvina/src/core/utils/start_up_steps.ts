@@ -1,7 +1,7 @@
-import type { CleverTapClient } from 'platform/analytics';
-import { AudioPlayer, type BackgroundAudio, type BackgroundAudioConfig } from 'platform/audio';
-import type { RemoteMessage } from 'platform/messaging';
-import type { TimeZoneDatabase } from 'platform/timezone';
+import type { CleverTapClient } from '@morvane/platform/analytics';
+import { AudioPlayer, type BackgroundAudio, type BackgroundAudioConfig } from '@morvane/platform/audio';
+import type { RemoteMessage } from '@morvane/platform/messaging';
+import type { TimeZoneDatabase } from '@morvane/platform/timezone';
 
 /** The key by which a push of the engagement service (a marketing push) is recognised. */
 const ENGAGEMENT_PUSH_KEY = 'wzrk_id';

@@ -1,5 +1,5 @@
 /** Shared helpers of the app: pure functions that several layers call as `functions.<name>`. */
-import type { ConnectivityResult } from 'platform/connectivity';
+import type { ConnectivityResult } from '@morvane/platform/connectivity';
 
 const CHUNK_SIZE = 200;
 

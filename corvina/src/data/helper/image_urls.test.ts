@@ -1,4 +1,4 @@
-import { Timestamp } from 'platform/cloud';
+import { Timestamp } from '@morvane/platform/cloud';
 import { describe, expect, it } from 'vitest';
 import { extractImageUrls, isImageUrl } from './image_urls';
 

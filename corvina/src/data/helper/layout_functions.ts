@@ -1,5 +1,5 @@
 import { FormatError } from 'libmorvaneapps';
-import type { ArgbColor } from '../../core/utils/extenstions/custom_theme_extension';
+import type { ArgbColor } from '@corvina/core/utils/extenstions/custom_theme_extension';
 import { getProportionateScreenHeightMain, type WindowSize } from './size_config';
 
 const HEX = /^[0-9a-fA-F]+$/;

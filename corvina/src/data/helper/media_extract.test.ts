@@ -1,10 +1,10 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { Logger } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
+import type { DocumentData } from '@morvane/platform/cloud';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClassAudioModel, ClassModel, CourseModel, ExerciseModel, RoutineModel } from 'libmorvaneapps';
 import { CollectionModel, GuideModel, IngredientModel, ProgramModel, RecipeModel } from 'libmorvaneapps';
-import { whenAllTasksSettled } from '../../core/utils/tracked_task';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { HiveHandler } from '../datasources/local/hive_handler';
 import { createAppBoxStore } from '../datasources/local/register_adapters';
 import { ImageCacheService } from '../services/image_cache_service';

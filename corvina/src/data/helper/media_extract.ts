@@ -1,10 +1,10 @@
 import { logger } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
+import type { DocumentData } from '@morvane/platform/cloud';
 import { ClassAudioModel, ClassModel, CourseModel, ExerciseModel, RoutineModel } from 'libmorvaneapps';
 import { CollectionModel, GuideModel, IngredientModel, ProgramModel, RecipeModel } from 'libmorvaneapps';
 import type { MediaModel } from 'libmorvaneapps';
-import { trackTask } from '../../core/utils/tracked_task';
-import { MediaExtractResult } from '../../domain/entities/media_extract_result';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import { MediaExtractResult } from '@corvina/domain/entities/media_extract_result';
 import { extractImageUrls } from './image_urls';
 
 /** Where the extraction hands the image links it found (the image cache). */

@@ -19,12 +19,12 @@ import {
   RoutineModel,
   type MediaModel,
 } from 'libmorvaneapps';
-import type { ConnectivityResult } from 'platform/connectivity';
-import { NodeLocalFiles } from 'platform/files/node';
-import type { PermissionStatus } from 'platform/permissions';
+import type { ConnectivityResult } from '@morvane/platform/connectivity';
+import { NodeLocalFiles } from '@morvane/platform/files/node';
+import type { PermissionStatus } from '@morvane/platform/permissions';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { whenAllTasksSettled } from '../../core/utils/tracked_task';
-import { I18nProvider } from '../../domain/providers/i18n_provider';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import {
   checkAndroidVersion,
   getBaseUrl,

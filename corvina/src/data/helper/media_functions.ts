@@ -11,11 +11,11 @@ import {
   TabKeys,
   type MediaModel,
 } from 'libmorvaneapps';
-import type { ConnectivityResult } from 'platform/connectivity';
-import { WebDeviceInfo, type DeviceInfo } from 'platform/device';
-import { BrowserLocalFiles, type LocalFiles } from 'platform/files';
-import { WebStoragePermission, type StoragePermission } from 'platform/permissions';
-import { I18nProvider } from '../../domain/providers/i18n_provider';
+import type { ConnectivityResult } from '@morvane/platform/connectivity';
+import { WebDeviceInfo, type DeviceInfo } from '@morvane/platform/device';
+import { BrowserLocalFiles, type LocalFiles } from '@morvane/platform/files';
+import { WebStoragePermission, type StoragePermission } from '@morvane/platform/permissions';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 
 /** The platform pieces that the file, device and permission functions reach. */
 export interface MediaFunctionsPlatform {

@@ -14,13 +14,13 @@ import {
   type RegisterSuccess,
   type Result,
 } from 'libmorvaneapps';
-import type { AppleIdCredential } from 'platform/apple_sign_in';
-import type { AuthCredential, AuthUser, DocumentData, UserCredential } from 'platform/cloud';
-import { SignInUnavailableError, type GoogleSignInClient } from 'platform/google_sign_in';
-import { navigateToAuth } from '../../core/utils/navigate_auth';
-import type { AuthState } from '../../domain/entities/auth_state';
-import type { AuthRepo, OnboardingAnswers } from '../../domain/repositories/auth_repo';
-import type { DataStream } from '../../domain/entities/data_stream';
+import type { AppleIdCredential } from '@morvane/platform/apple_sign_in';
+import type { AuthCredential, AuthUser, DocumentData, UserCredential } from '@morvane/platform/cloud';
+import { SignInUnavailableError, type GoogleSignInClient } from '@morvane/platform/google_sign_in';
+import { navigateToAuth } from '@corvina/core/utils/navigate_auth';
+import type { AuthState } from '@corvina/domain/entities/auth_state';
+import type { AuthRepo, OnboardingAnswers } from '@corvina/domain/repositories/auth_repo';
+import type { DataStream } from '@corvina/domain/entities/data_stream';
 import type {
   FirebaseAuthenticationRepo,
   FirebaseMemberDocumentRepo,

@@ -1,7 +1,7 @@
 /** For the account tests: the configuration parts that sign-in reads, and the platform sign-in doubles. */
 import { AppDataModel, ConfigService, DesignModel } from 'libmorvaneapps';
-import type { GoogleSignInAccount, GoogleSignInClient } from 'platform/google_sign_in';
-import { I18nProvider } from '../../domain/providers/i18n_provider';
+import type { GoogleSignInAccount, GoogleSignInClient } from '@morvane/platform/google_sign_in';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { MemberLanguage } from './auth_repo_impl';
 
 export interface AuthConfig {

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger, type CategoryModel, type LogRecord, type UpSellCategoryModel } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
-import { whenAllTasksSettled } from '../../core/utils/tracked_task';
-import { CategoryType } from '../../domain/repositories/category_repo';
+import type { DocumentData } from '@morvane/platform/cloud';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
+import { CategoryType } from '@corvina/domain/repositories/category_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { FirebaseHandler } from '../datasources/remote/firebase_handler';

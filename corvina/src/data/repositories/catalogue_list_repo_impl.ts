@@ -1,5 +1,5 @@
-import type { DocumentData, QuerySnapshot } from 'platform/cloud';
-import { trackTask } from '../../core/utils/tracked_task';
+import type { DocumentData, QuerySnapshot } from '@morvane/platform/cloud';
+import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import { readListDocuments } from '../datasources/remote/gateway_context';
 import type { FirebaseCatalogueRepo } from '../datasources/remote/firebase_handler_repo';

@@ -1,6 +1,6 @@
 import { CatMDataParser, CategoryModel } from 'libmorvaneapps';
-import type { CategoryRepo } from '../../domain/repositories/category_repo';
-import { CategoryType } from '../../domain/repositories/category_repo';
+import type { CategoryRepo } from '@corvina/domain/repositories/category_repo';
+import { CategoryType } from '@corvina/domain/repositories/category_repo';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { ImageLinkSink } from '../helper/media_extract';
 import { CatalogueListRepoImpl, type CatalogueListSource } from './catalogue_list_repo_impl';

@@ -1,6 +1,6 @@
 import { AppUser, CommentModel, logger, type AppError, type Either } from 'libmorvaneapps';
-import type { DocumentData, DocumentSnapshot } from 'platform/cloud';
-import type { CommentRepo } from '../../domain/repositories/comment_repo';
+import type { DocumentData, DocumentSnapshot } from '@morvane/platform/cloud';
+import type { CommentRepo } from '@corvina/domain/repositories/comment_repo';
 import type {
   FirebaseContentCommentRepo,
   FirebaseMemberDocumentRepo,

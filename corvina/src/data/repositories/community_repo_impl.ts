@@ -1,7 +1,7 @@
 import type { AppError, AppUser, Either, PostModel, ReportModel } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
-import type { CommunityRepo } from '../../domain/repositories/community_repo';
-import type { DataStream } from '../../domain/entities/data_stream';
+import type { DocumentData } from '@morvane/platform/cloud';
+import type { CommunityRepo } from '@corvina/domain/repositories/community_repo';
+import type { DataStream } from '@corvina/domain/entities/data_stream';
 import type {
   FirebaseCommunityReadRepo,
   FirebaseCommunityWriteRepo,

@@ -9,10 +9,10 @@ import {
   QuoteModel,
   type LogRecord,
 } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
-import { SettableConnectivity } from 'platform/connectivity';
-import { whenAllTasksSettled } from '../../core/utils/tracked_task';
-import { NetworkProvider } from '../../domain/providers/network_provider';
+import type { DocumentData } from '@morvane/platform/cloud';
+import { SettableConnectivity } from '@morvane/platform/connectivity';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
+import { NetworkProvider } from '@corvina/domain/providers/network_provider';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { FirebaseHandler } from '../datasources/remote/firebase_handler';

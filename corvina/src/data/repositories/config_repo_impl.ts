@@ -7,10 +7,10 @@ import {
   QuoteModel,
   logger,
 } from 'libmorvaneapps';
-import type { QuerySnapshot, Unsubscribe } from 'platform/cloud';
-import { trackTask } from '../../core/utils/tracked_task';
-import type { ConfigRepo } from '../../domain/repositories/config_repo';
-import type { NetworkProvider } from '../../domain/providers/network_provider';
+import type { QuerySnapshot, Unsubscribe } from '@morvane/platform/cloud';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import type { ConfigRepo } from '@corvina/domain/repositories/config_repo';
+import type { NetworkProvider } from '@corvina/domain/providers/network_provider';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { FirebaseCatalogueRepo } from '../datasources/remote/firebase_handler_repo';

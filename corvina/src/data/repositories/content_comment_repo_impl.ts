@@ -1,5 +1,5 @@
 import type { CommentModel, MediaModel } from 'libmorvaneapps';
-import type { ContentCommentRepo } from '../../domain/repositories/content_comment_repo';
+import type { ContentCommentRepo } from '@corvina/domain/repositories/content_comment_repo';
 import type { FirebaseContentCommentRepo } from '../datasources/remote/firebase_handler_repo';
 
 /** Where the commented items are looked up: the media catalogue in memory. */

@@ -1,6 +1,6 @@
 import { right, type AppError, type Either } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
-import type { CustomAnalyticsRepo } from '../../domain/repositories/custom_analytics_repo';
+import type { DocumentData } from '@morvane/platform/cloud';
+import type { CustomAnalyticsRepo } from '@corvina/domain/repositories/custom_analytics_repo';
 import type {
   FirebaseAnalyticsRepo,
   FirebaseCatalogueRepo,

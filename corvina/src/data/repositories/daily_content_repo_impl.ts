@@ -1,5 +1,5 @@
 import { DailyContent } from 'libmorvaneapps';
-import type { DailyContentRepo } from '../../domain/repositories/daily_content_repo';
+import type { DailyContentRepo } from '@corvina/domain/repositories/daily_content_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { ImageLinkSink } from '../helper/media_extract';

@@ -1,6 +1,6 @@
 import type { AppError, Either } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
-import type { DeepLinkAnalyticsRepo } from '../../domain/repositories/deep_link_analytics_repo';
+import type { DocumentData } from '@morvane/platform/cloud';
+import type { DeepLinkAnalyticsRepo } from '@corvina/domain/repositories/deep_link_analytics_repo';
 import type { FirebaseAnalyticsRepo } from '../datasources/remote/firebase_handler_repo';
 
 /** Opened app links, through the gateway. */

@@ -1,5 +1,5 @@
 import { GuideCategoryModel } from 'libmorvaneapps';
-import type { GuideCategoryRepo } from '../../domain/repositories/guide_category_repo';
+import type { GuideCategoryRepo } from '@corvina/domain/repositories/guide_category_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { ImageLinkSink } from '../helper/media_extract';

@@ -1,6 +1,6 @@
 import { HabitsModel, HabitTrackerCollectionModel, type AppError, type Either } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
-import type { HabitRepo } from '../../domain/repositories/habit_repo';
+import type { DocumentData } from '@morvane/platform/cloud';
+import type { HabitRepo } from '@corvina/domain/repositories/habit_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { FirebaseMemberStreamsRepo } from '../datasources/remote/firebase_handler_repo';

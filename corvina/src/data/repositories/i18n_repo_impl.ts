@@ -1,7 +1,7 @@
-import type { QuerySnapshot } from 'platform/cloud';
+import type { QuerySnapshot } from '@morvane/platform/cloud';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import { BoxNames } from '../datasources/local/box_names';
-import type { I18nRepo, TranslationTable } from '../../domain/repositories/i18n_repo';
+import type { I18nRepo, TranslationTable } from '@corvina/domain/repositories/i18n_repo';
 
 /** The one read of the remote data source that the translations need. */
 export interface TranslationSource {

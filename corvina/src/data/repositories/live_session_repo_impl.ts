@@ -1,7 +1,7 @@
 import type { AppError, Either, LiveSessionModel } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
-import type { LiveSessionRepo } from '../../domain/repositories/live_session_repo';
-import type { DataStream } from '../../domain/entities/data_stream';
+import type { DocumentData } from '@morvane/platform/cloud';
+import type { LiveSessionRepo } from '@corvina/domain/repositories/live_session_repo';
+import type { DataStream } from '@corvina/domain/entities/data_stream';
 import type { FirebaseLiveSessionRepo } from '../datasources/remote/firebase_handler_repo';
 
 /** Live sessions, straight from the gateway. */

@@ -1,5 +1,5 @@
 import { MealPlanModel, logger, type AppError, type Either } from 'libmorvaneapps';
-import type { MealPlanRepo } from '../../domain/repositories/meal_plan_repo';
+import type { MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type {

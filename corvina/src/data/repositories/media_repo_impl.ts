@@ -6,8 +6,8 @@ import {
   type MediaModel,
   type RoutineModel,
 } from 'libmorvaneapps';
-import { trackTask } from '../../core/utils/tracked_task';
-import type { MediaRepo } from '../../domain/repositories/media_repo';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import type { MediaRepo } from '@corvina/domain/repositories/media_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { FirebaseCatalogueRepo } from '../datasources/remote/firebase_handler_repo';

@@ -1,5 +1,5 @@
 import type { AppError, AppInboxModel, Either } from 'libmorvaneapps';
-import type { NotificationRepo } from '../../domain/repositories/notification_repo';
+import type { NotificationRepo } from '@corvina/domain/repositories/notification_repo';
 import type { FirebaseInboxRepo } from '../datasources/remote/firebase_handler_repo';
 
 /** The inbox, straight from the gateway. */

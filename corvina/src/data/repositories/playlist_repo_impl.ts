@@ -1,6 +1,6 @@
 import type { AppError, Either, PlayListModel } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
-import type { PlaylistRepo } from '../../domain/repositories/playlist_repo';
+import type { DocumentData } from '@morvane/platform/cloud';
+import type { PlaylistRepo } from '@corvina/domain/repositories/playlist_repo';
 import type { FirebasePlaylistRepo } from '../datasources/remote/firebase_handler_repo';
 
 /** The member's playlists, straight from the gateway; nothing of them is kept on the device. */

@@ -1,5 +1,5 @@
 import { RecipeCategory } from 'libmorvaneapps';
-import type { RecipeCategoryRepo } from '../../domain/repositories/recipe_category_repo';
+import type { RecipeCategoryRepo } from '@corvina/domain/repositories/recipe_category_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { ImageLinkSink } from '../helper/media_extract';

@@ -1,5 +1,5 @@
 import type { AppError, Either } from 'libmorvaneapps';
-import type { StorageRepo } from '../../domain/repositories/storage_repo';
+import type { StorageRepo } from '@corvina/domain/repositories/storage_repo';
 import type { FirebaseCommunityWriteRepo } from '../datasources/remote/firebase_handler_repo';
 
 /** The image uploads, straight to the gateway. */

@@ -1,5 +1,5 @@
 import { UpSellCategoryModel } from 'libmorvaneapps';
-import type { UpSellCategoryRepo } from '../../domain/repositories/up_sell_category_repo';
+import type { UpSellCategoryRepo } from '@corvina/domain/repositories/up_sell_category_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { ImageLinkSink } from '../helper/media_extract';

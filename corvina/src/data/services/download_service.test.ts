@@ -4,9 +4,9 @@ import {
   type DownloadTask,
   type DownloadTaskStatus,
   type TaskProgressUpdate,
-} from 'platform/downloader';
+} from '@morvane/platform/downloader';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { whenAllTasksSettled } from '../../core/utils/tracked_task';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import { TestLocalStore } from '../datasources/remote/remote_test_env';

@@ -1,15 +1,15 @@
 import { MediaType, TaskInfoModel, TaskStatus, logger } from 'libmorvaneapps';
-import type { Unsubscribe } from 'platform/cloud';
+import type { Unsubscribe } from '@morvane/platform/cloud';
 import type {
   BackgroundDownloader,
   HoldingQueueConfig,
   TaskProgressUpdate,
   TaskUpdate,
-} from 'platform/downloader';
-import { trackTask } from '../../core/utils/tracked_task';
+} from '@morvane/platform/downloader';
+import { trackTask } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
-import type { DataStream } from '../../domain/entities/data_stream';
+import type { DataStream } from '@corvina/domain/entities/data_stream';
 import type { FileOperation } from './file_operation';
 
 /** The downloader's task group of the app's offline content. */

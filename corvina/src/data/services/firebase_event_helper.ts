@@ -1,5 +1,9 @@
 import { logger } from 'libmorvaneapps';
-import { LogAnalyticsSink, type AnalyticsClient, type AnalyticsParameters } from 'platform/analytics';
+import {
+  LogAnalyticsSink,
+  type AnalyticsClient,
+  type AnalyticsParameters,
+} from '@morvane/platform/analytics';
 
 /**
  * The product-analytics sink, a process-wide service. Firebase Analytics takes no blanks in event names or

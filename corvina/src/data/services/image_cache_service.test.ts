@@ -1,9 +1,9 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { DateTime, FixedClock } from 'libmorvaneapps';
-import { AdapterRegistry, BoxStore } from 'platform/boxstore';
-import { NodeLocalFiles } from 'platform/files/node';
+import { AdapterRegistry, BoxStore } from '@morvane/platform/boxstore';
+import { NodeLocalFiles } from '@morvane/platform/files/node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { whenAllTasksSettled } from '../../core/utils/tracked_task';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '../datasources/local/box_names';
 import { HiveHandler } from '../datasources/local/hive_handler';
 import { ImageCacheService } from './image_cache_service';

@@ -1,7 +1,7 @@
 import { logger } from 'libmorvaneapps';
-import { BrowserLocalFiles } from 'platform/files';
-import type { LocalFiles } from 'platform/files';
-import { trackTask } from '../../core/utils/tracked_task';
+import { BrowserLocalFiles } from '@morvane/platform/files';
+import type { LocalFiles } from '@morvane/platform/files';
+import { trackTask } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import { ImageFileCache } from './image_cache/image_file_cache';

@@ -1,4 +1,4 @@
-import { WebLocalNotifications, type LocalNotifications } from 'platform/notifications';
+import { WebLocalNotifications, type LocalNotifications } from '@morvane/platform/notifications';
 
 /** Minutes before a live class at which its alerts go off. */
 export const LIVE_SESSION_ALERT_OFFSETS: readonly number[] = Object.freeze([5, 30, 1440]);

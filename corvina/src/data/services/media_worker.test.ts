@@ -1,9 +1,9 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { deepEquals } from 'libmorvaneapps';
-import { Box, type BoxStore } from 'platform/boxstore';
+import { Box, type BoxStore } from '@morvane/platform/boxstore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassModel } from 'libmorvaneapps';
-import { whenAllTasksSettled } from '../../core/utils/tracked_task';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '../datasources/local/box_names';
 import { HiveHandler } from '../datasources/local/hive_handler';
 import { createAppBoxStore } from '../datasources/local/register_adapters';

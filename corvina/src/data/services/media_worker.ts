@@ -1,6 +1,6 @@
-import type { BoxStore } from 'platform/boxstore';
+import type { BoxStore } from '@morvane/platform/boxstore';
 import type { MediaModel } from 'libmorvaneapps';
-import { trackTask } from '../../core/utils/tracked_task';
+import { trackTask } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '../datasources/local/box_names';
 import { BrowserMediaWorkerLauncher } from './media_worker/browser_media_worker_launcher';
 import type { MediaWorkerLauncher } from './media_worker/media_worker_launcher';

@@ -1,6 +1,6 @@
 import { AchievementModel, ChangeNotifier, logger } from 'libmorvaneapps';
-import type { QuerySnapshot } from 'platform/cloud';
-import { isOnline } from '../../data/helper/functions';
+import type { QuerySnapshot } from '@morvane/platform/cloud';
+import { isOnline } from '@corvina/data/helper/functions';
 import type { ConnectionStatusSource } from './i18n_provider';
 
 /** Where the achievement definitions are read (the gateway). */

@@ -7,7 +7,7 @@ import {
   type AppsflyerSdkFactory,
   type TrackingAuthorization,
   type TrackingStatus,
-} from 'platform/analytics';
+} from '@morvane/platform/analytics';
 
 const logSdk: AppsflyerSdkFactory = () => new LogAnalyticsSink('AppsFlyer', (line) => logger.fine(line));
 

@@ -1,25 +1,25 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Logger, RegisterSuccess, right } from 'libmorvaneapps';
-import { UnavailableAppleSignInClient } from 'platform/apple_sign_in';
-import { Timestamp, type DocumentData } from 'platform/cloud';
-import { UnavailableGoogleSignInClient, type GoogleSignInClient } from 'platform/google_sign_in';
-import { whenAllTasksSettled } from '../../core/utils/tracked_task';
+import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
+import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
+import { UnavailableGoogleSignInClient, type GoogleSignInClient } from '@morvane/platform/google_sign_in';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import type { DataStream } from '../entities/data_stream';
 import {
   TEST_PASSWORD,
   startRemoteTestEnv,
   type RemoteTestEnv,
-} from '../../data/datasources/remote/remote_test_env';
-import { AuthRepoImpl } from '../../data/repositories/auth_repo_impl';
+} from '@corvina/data/datasources/remote/remote_test_env';
+import { AuthRepoImpl } from '@corvina/data/repositories/auth_repo_impl';
 import {
   configureAuth,
   googleChooser,
   memoryLanguage,
   resetAuthConfig,
-} from '../../data/repositories/auth_test_env';
+} from '@corvina/data/repositories/auth_test_env';
 import { AuthState } from '../entities/auth_state';
 import { AuthProvider } from './auth_provider';
-import { failure } from '../../testing/either';
+import { failure } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;
 beforeAll(async () => {

@@ -11,10 +11,10 @@ import {
   type Either,
   type Result,
 } from 'libmorvaneapps';
-import type { AppleSignInClient } from 'platform/apple_sign_in';
-import type { Unsubscribe } from 'platform/cloud';
-import { SignInUnavailableError, type GoogleSignInClient } from 'platform/google_sign_in';
-import { trackTask } from '../../core/utils/tracked_task';
+import type { AppleSignInClient } from '@morvane/platform/apple_sign_in';
+import type { Unsubscribe } from '@morvane/platform/cloud';
+import { SignInUnavailableError, type GoogleSignInClient } from '@morvane/platform/google_sign_in';
+import { trackTask } from '@corvina/core/utils/tracked_task';
 import { AuthState } from '../entities/auth_state';
 import type { AuthRepo } from '../repositories/auth_repo';
 import { StateNotifier } from './state_notifier';

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type MediaModel } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
-import { SettableConnectivity } from 'platform/connectivity';
-import { whenAllTasksSettled } from '../../core/utils/tracked_task';
-import type { HiveHandler } from '../../data/datasources/local/hive_handler';
-import type { FirebaseHandler } from '../../data/datasources/remote/firebase_handler';
+import type { DocumentData } from '@morvane/platform/cloud';
+import { SettableConnectivity } from '@morvane/platform/connectivity';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
+import type { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
+import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import {
   startRemoteTestEnv,
   TestLocalStore,
   type RemoteTestEnv,
-} from '../../data/datasources/remote/remote_test_env';
-import { CategoryRepoImpl } from '../../data/repositories/category_repo_impl';
-import { DailyContentRepoImpl } from '../../data/repositories/daily_content_repo_impl';
-import { GuideCategoryRepoImpl } from '../../data/repositories/guide_category_repo_impl';
-import { HabitRepoImpl, type HabitSource } from '../../data/repositories/habit_repo_impl';
-import { RecipeCategoryRepoImpl } from '../../data/repositories/recipe_category_repo_impl';
-import { UpSellCategoryRepoImpl } from '../../data/repositories/up_sell_category_repo_impl';
+} from '@corvina/data/datasources/remote/remote_test_env';
+import { CategoryRepoImpl } from '@corvina/data/repositories/category_repo_impl';
+import { DailyContentRepoImpl } from '@corvina/data/repositories/daily_content_repo_impl';
+import { GuideCategoryRepoImpl } from '@corvina/data/repositories/guide_category_repo_impl';
+import { HabitRepoImpl, type HabitSource } from '@corvina/data/repositories/habit_repo_impl';
+import { RecipeCategoryRepoImpl } from '@corvina/data/repositories/recipe_category_repo_impl';
+import { UpSellCategoryRepoImpl } from '@corvina/data/repositories/up_sell_category_repo_impl';
 import type { MediaCatalogueSource } from './catalogue_list_provider';
 import { CategoryProvider } from './category_provider';
 import { DailyContentProvider } from './daily_content_provider';

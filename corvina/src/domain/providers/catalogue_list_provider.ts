@@ -1,7 +1,7 @@
 import { ChangeNotifier, type MediaModel } from 'libmorvaneapps';
-import type { ConnectivityResult } from 'platform/connectivity';
-import { trackTask } from '../../core/utils/tracked_task';
-import { isOnline } from '../../data/helper/functions';
+import type { ConnectivityResult } from '@morvane/platform/connectivity';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import { isOnline } from '@corvina/data/helper/functions';
 
 /** What the cache-first holders read of the connectivity holder. */
 export interface ConnectionSource {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDataModel, AppUser, ConfigService } from 'libmorvaneapps';
-import { LogAnalyticsSink } from 'platform/analytics';
+import { LogAnalyticsSink } from '@morvane/platform/analytics';
 import { CleverTapProvider } from './clevertap_provider';
 import { I18nProvider } from './i18n_provider';
 

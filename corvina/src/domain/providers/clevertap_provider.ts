@@ -4,7 +4,7 @@ import {
   type AnalyticsParameters,
   type CleverTapClient,
   type CleverTapPayload,
-} from 'platform/analytics';
+} from '@morvane/platform/analytics';
 import { I18nProvider } from './i18n_provider';
 import type { SignedInMemberSource } from './meal_plan_provider';
 

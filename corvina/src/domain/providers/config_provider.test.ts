@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConfigService } from 'libmorvaneapps';
-import { SettableConnectivity } from 'platform/connectivity';
-import { whenAllTasksSettled } from '../../core/utils/tracked_task';
+import { SettableConnectivity } from '@morvane/platform/connectivity';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import {
   demoConfigDocuments,
   startRemoteTestEnv,
   TestLocalStore,
   type RemoteTestEnv,
-} from '../../data/datasources/remote/remote_test_env';
-import { ConfigRepoImpl } from '../../data/repositories/config_repo_impl';
+} from '@corvina/data/datasources/remote/remote_test_env';
+import { ConfigRepoImpl } from '@corvina/data/repositories/config_repo_impl';
 import { ConfigProvider } from './config_provider';
 import { I18nProvider } from './i18n_provider';
 import { NetworkProvider } from './network_provider';

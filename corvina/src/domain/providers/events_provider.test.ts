@@ -6,8 +6,8 @@ import {
   type AnalyticsParameters,
   type AppsflyerClient,
   type AppsflyerOptions,
-} from 'platform/analytics';
-import { FirebaseEventHelper } from '../../data/services/firebase_event_helper';
+} from '@morvane/platform/analytics';
+import { FirebaseEventHelper } from '@corvina/data/services/firebase_event_helper';
 import { AppsflyerProvider } from './appsflyer_provider';
 import { CleverTapProvider } from './clevertap_provider';
 import { EventsProvider } from './events_provider';

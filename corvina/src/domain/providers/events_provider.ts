@@ -1,6 +1,6 @@
 import { ChangeNotifier, logger } from 'libmorvaneapps';
-import type { AnalyticsParameters } from 'platform/analytics';
-import type { FirebaseEventHelper } from '../../data/services/firebase_event_helper';
+import type { AnalyticsParameters } from '@morvane/platform/analytics';
+import type { FirebaseEventHelper } from '@corvina/data/services/firebase_event_helper';
 import type { AppsflyerProvider } from './appsflyer_provider';
 import type { CleverTapProvider } from './clevertap_provider';
 import type { FacebookProvider } from './facebook_provider';

@@ -1,5 +1,9 @@
 import { ChangeNotifier, PartnerConfig, logger } from 'libmorvaneapps';
-import { LogAnalyticsSink, type AnalyticsParameters, type FacebookAppEventsClient } from 'platform/analytics';
+import {
+  LogAnalyticsSink,
+  type AnalyticsParameters,
+  type FacebookAppEventsClient,
+} from '@morvane/platform/analytics';
 import type { SignedInMemberSource } from './meal_plan_provider';
 
 /** Facebook app events, used only when the partner switched them on. */

@@ -1,7 +1,7 @@
 import { ChangeNotifier, PartnerConfig } from 'libmorvaneapps';
-import type { ConnectivityResult } from 'platform/connectivity';
-import { isOnline } from '../../data/helper/functions';
-import { trackTask } from '../../core/utils/tracked_task';
+import type { ConnectivityResult } from '@morvane/platform/connectivity';
+import { isOnline } from '@corvina/data/helper/functions';
+import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { I18nRepo, TranslationTable } from '../repositories/i18n_repo';
 
 /** Where the member's language is kept between runs. */

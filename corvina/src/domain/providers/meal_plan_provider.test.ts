@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppUser, MealPlanModel } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
-import { SettableConnectivity } from 'platform/connectivity';
-import { whenAllTasksSettled } from '../../core/utils/tracked_task';
-import { BoxNames } from '../../data/datasources/local/box_names';
-import type { HiveHandler } from '../../data/datasources/local/hive_handler';
-import type { FirebaseHandler } from '../../data/datasources/remote/firebase_handler';
+import type { DocumentData } from '@morvane/platform/cloud';
+import { SettableConnectivity } from '@morvane/platform/connectivity';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
+import { BoxNames } from '@corvina/data/datasources/local/box_names';
+import type { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
+import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import {
   startRemoteTestEnv,
   TestLocalStore,
   type RemoteTestEnv,
-} from '../../data/datasources/remote/remote_test_env';
-import { MealPlanRepoImpl, type MealPlanSource } from '../../data/repositories/meal_plan_repo_impl';
+} from '@corvina/data/datasources/remote/remote_test_env';
+import { MealPlanRepoImpl, type MealPlanSource } from '@corvina/data/repositories/meal_plan_repo_impl';
 import { MealPlanProvider } from './meal_plan_provider';
 import { NetworkProvider } from './network_provider';
 

@@ -14,20 +14,20 @@ import {
   setClock,
   type MediaModel,
 } from 'libmorvaneapps';
-import type { BoxStore } from 'platform/boxstore';
-import { Timestamp, type DocumentData } from 'platform/cloud';
-import { SettableConnectivity } from 'platform/connectivity';
+import type { BoxStore } from '@morvane/platform/boxstore';
+import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
+import { SettableConnectivity } from '@morvane/platform/connectivity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { whenAllTasksSettled } from '../../core/utils/tracked_task';
-import { BoxNames } from '../../data/datasources/local/box_names';
-import { HiveHandler } from '../../data/datasources/local/hive_handler';
-import { createAppBoxStore } from '../../data/datasources/local/register_adapters';
-import type { FirebaseHandler } from '../../data/datasources/remote/firebase_handler';
-import { startRemoteTestEnv, type RemoteTestEnv } from '../../data/datasources/remote/remote_test_env';
-import { MediaRepoImpl } from '../../data/repositories/media_repo_impl';
-import { MediaIsolate } from '../../data/services/media_worker';
-import { InProcessMediaWorkerLauncher } from '../../data/services/media_worker/in_process_media_worker_launcher';
-import { openMediaWorkerStore } from '../../data/services/media_worker/media_worker_store';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
+import { BoxNames } from '@corvina/data/datasources/local/box_names';
+import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
+import { createAppBoxStore } from '@corvina/data/datasources/local/register_adapters';
+import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
+import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/data/datasources/remote/remote_test_env';
+import { MediaRepoImpl } from '@corvina/data/repositories/media_repo_impl';
+import { MediaIsolate } from '@corvina/data/services/media_worker';
+import { InProcessMediaWorkerLauncher } from '@corvina/data/services/media_worker/in_process_media_worker_launcher';
+import { openMediaWorkerStore } from '@corvina/data/services/media_worker/media_worker_store';
 import { I18nProvider } from './i18n_provider';
 import { MediaProvider } from './media_provider';
 import { NetworkProvider } from './network_provider';

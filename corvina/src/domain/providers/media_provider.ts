@@ -6,10 +6,10 @@ import {
   RoutineModel,
   type MediaModel,
 } from 'libmorvaneapps';
-import { trackTask } from '../../core/utils/tracked_task';
-import { BoxNames } from '../../data/datasources/local/box_names';
-import type { HiveHandler } from '../../data/datasources/local/hive_handler';
-import { MediaIsolate } from '../../data/services/media_worker';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import { BoxNames } from '@corvina/data/datasources/local/box_names';
+import type { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
+import { MediaIsolate } from '@corvina/data/services/media_worker';
 import type { MediaRepo } from '../repositories/media_repo';
 import {
   CatalogueListProvider,

@@ -1,6 +1,6 @@
 import { Logger } from 'libmorvaneapps';
 import { describe, expect, it } from 'vitest';
-import { isOnline, SettableConnectivity } from 'platform/connectivity';
+import { isOnline, SettableConnectivity } from '@morvane/platform/connectivity';
 import { NetworkProvider } from './network_provider';
 
 function watched(provider: NetworkProvider): string[][] {

@@ -1,5 +1,5 @@
 import { ChangeNotifier, logger } from 'libmorvaneapps';
-import type { Connectivity, ConnectivityResult } from 'platform/connectivity';
+import type { Connectivity, ConnectivityResult } from '@morvane/platform/connectivity';
 
 /**
  * The device's current connection kinds, for every online check and for the cache-first loaders' choice to

@@ -1,10 +1,10 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import type { ThemeSettingModel } from 'libmorvaneapps';
 import { AppTheme, ConfigService, DesignModel, Logger } from 'libmorvaneapps';
-import type { BoxStore } from 'platform/boxstore';
+import type { BoxStore } from '@morvane/platform/boxstore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HiveHandler } from '../../data/datasources/local/hive_handler';
-import { createAppBoxStore } from '../../data/datasources/local/register_adapters';
+import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
+import { createAppBoxStore } from '@corvina/data/datasources/local/register_adapters';
 import { BUILT_IN_LIGHT_COLORS, ThemeProvider, type Brightness } from './theme_provider';
 
 let factory: IDBFactory;

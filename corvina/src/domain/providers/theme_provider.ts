@@ -3,9 +3,9 @@ import {
   CustomThemeExtension,
   type ArgbColor,
   type ThemeColors,
-} from '../../core/utils/extenstions/custom_theme_extension';
-import { BoxNames } from '../../data/datasources/local/box_names';
-import type { HiveHandler } from '../../data/datasources/local/hive_handler';
+} from '@corvina/core/utils/extenstions/custom_theme_extension';
+import { BoxNames } from '@corvina/data/datasources/local/box_names';
+import type { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 
 export type Brightness = 'light' | 'dark';
 

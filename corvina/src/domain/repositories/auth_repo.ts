@@ -8,9 +8,9 @@ import type {
   RegisterSuccess,
   Result,
 } from 'libmorvaneapps';
-import type { AppleIdCredential } from 'platform/apple_sign_in';
-import type { AuthCredential, DocumentData } from 'platform/cloud';
-import type { GoogleSignInClient } from 'platform/google_sign_in';
+import type { AppleIdCredential } from '@morvane/platform/apple_sign_in';
+import type { AuthCredential, DocumentData } from '@morvane/platform/cloud';
+import type { GoogleSignInClient } from '@morvane/platform/google_sign_in';
 import type { DataStream } from '../entities/data_stream';
 import type { AuthState } from '../entities/auth_state';
 

@@ -1,5 +1,5 @@
 import type { AppError, AppUser, Either, PostModel, ReportModel } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
+import type { DocumentData } from '@morvane/platform/cloud';
 import type { DataStream } from '../entities/data_stream';
 
 /** Every community operation the screens use: posts, comments, replies, likes, reports, leaderboards. */

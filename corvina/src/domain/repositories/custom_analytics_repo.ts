@@ -1,5 +1,5 @@
 import type { AppError, Either } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
+import type { DocumentData } from '@morvane/platform/cloud';
 
 /** The app's own counts: starts of content items and the members behind each onboarding answer. */
 export interface CustomAnalyticsRepo {

@@ -1,5 +1,5 @@
 import type { AppError, Either } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
+import type { DocumentData } from '@morvane/platform/cloud';
 
 /** One document per opened app link. */
 export interface DeepLinkAnalyticsRepo {

@@ -1,5 +1,5 @@
 import type { AppError, Either, HabitsModel, HabitTrackerCollectionModel } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
+import type { DocumentData } from '@morvane/platform/cloud';
 
 /** The habit definitions and habit plans, cache first, and the member's habit-tracker days. */
 export interface HabitRepo {

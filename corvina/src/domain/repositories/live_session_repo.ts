@@ -1,5 +1,5 @@
 import type { AppError, Either, LiveSessionModel } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
+import type { DocumentData } from '@morvane/platform/cloud';
 import type { DataStream } from '../entities/data_stream';
 
 /** Scheduled live classes: the upcoming list, registration, feedback and the host flag. */

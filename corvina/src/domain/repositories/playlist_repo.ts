@@ -1,5 +1,5 @@
 import type { AppError, Either, PlayListModel } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
+import type { DocumentData } from '@morvane/platform/cloud';
 
 /** The signed-in member's playlists. */
 export interface PlaylistRepo {

@@ -5,10 +5,10 @@ import {
   type PopupOptions,
   type ReplaceArgs,
   type RouteEntry,
-} from '../../core/router/app_navigator';
-import type { AppRoute, RouteArgs } from '../../core/router/app_route';
-import type { RouteGenerator, RoutePage } from '../../core/router/route_page';
-import type { NavigatorKey } from '../../domain/providers/navigation_provider';
+} from '@corvina/core/router/app_navigator';
+import type { AppRoute, RouteArgs } from '@corvina/core/router/app_route';
+import type { RouteGenerator, RoutePage } from '@corvina/core/router/route_page';
+import type { NavigatorKey } from '@corvina/domain/providers/navigation_provider';
 import type { HistoryItem, HistoryOwner } from './browser_history_sync';
 
 /** One entry of the stack with what it draws. */

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { IonPage } from '@ionic/react';
-import type { RouteLine, ScreenProps } from '../../core/router/app_route';
-import type { RouteGenerator, RoutePage, RouteRequest } from '../../core/router/route_page';
+import type { RouteLine, ScreenProps } from '@corvina/core/router/app_route';
+import type { RouteGenerator, RoutePage, RouteRequest } from '@corvina/core/router/route_page';
 
 const screens = new WeakMap<RouteLine, LazyExoticComponent<ComponentType<ScreenProps>>>();
 /** Screens whose code is here already: drawn at once, without a suspended first render. */

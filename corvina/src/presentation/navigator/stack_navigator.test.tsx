@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { navigatorFor, type AppNavigator } from '../../core/router/app_navigator';
-import { page, pageWithArg, type ArgToken } from '../../core/router/app_route';
-import type { RouteGenerator } from '../../core/router/route_page';
-import { NavigatorKey } from '../../domain/providers/navigation_provider';
+import { navigatorFor, type AppNavigator } from '@corvina/core/router/app_navigator';
+import { page, pageWithArg, type ArgToken } from '@corvina/core/router/app_route';
+import type { RouteGenerator } from '@corvina/core/router/route_page';
+import { NavigatorKey } from '@corvina/domain/providers/navigation_provider';
 import { StackNavigator, useBackGuard, useNavigator } from './stack_navigator';
 
 /** A page with state of its own (a counter), so that a remount would show. */

@@ -11,10 +11,10 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { registerNavigator, type AppNavigator } from '../../core/router/app_navigator';
-import type { AppRoute } from '../../core/router/app_route';
-import type { RouteGenerator } from '../../core/router/route_page';
-import type { NavigatorKey } from '../../domain/providers/navigation_provider';
+import { registerNavigator, type AppNavigator } from '@corvina/core/router/app_navigator';
+import type { AppRoute } from '@corvina/core/router/app_route';
+import type { RouteGenerator } from '@corvina/core/router/route_page';
+import type { NavigatorKey } from '@corvina/domain/providers/navigation_provider';
 import { browserHistorySync } from './browser_history_sync';
 import { NavigatorStack, type DrawnEntry, type StackEntry } from './navigator_stack';
 

@@ -1,7 +1,7 @@
-import { navigatorFor, type AppNavigator } from '../../core/router/app_navigator';
-import type { AppRoute } from '../../core/router/app_route';
-import { AppRoutes } from '../../core/router/app_routes';
-import { navigatorKeyMain } from '../../core/utils/navigator_key_main';
+import { navigatorFor, type AppNavigator } from '@corvina/core/router/app_navigator';
+import type { AppRoute } from '@corvina/core/router/app_route';
+import { AppRoutes } from '@corvina/core/router/app_routes';
+import { navigatorKeyMain } from '@corvina/core/utils/navigator_key_main';
 
 /** The name of the object a browser driver puts on `window` before the app loads to be handed the hook. */
 export const TOUR_HOOK_NAME = '__morvaneTour';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import type { ArgbColor } from '../../core/utils/extenstions/custom_theme_extension';
-import { I18nProvider } from '../../domain/providers/i18n_provider';
+import type { ArgbColor } from '@corvina/core/utils/extenstions/custom_theme_extension';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { cssColor } from '../css_color';
 import styles from './arrow_back_button.module.css';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { AppProvider } from '../../core/utils/provider_scope';
-import { networkProviderProvider } from '../../domain/providers/app_providers';
-import { I18nProvider } from '../../domain/providers/i18n_provider';
-import type { NetworkProvider } from '../../domain/providers/network_provider';
+import type { AppProvider } from '@corvina/core/utils/provider_scope';
+import { networkProviderProvider } from '@corvina/domain/providers/app_providers';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import type { NetworkProvider } from '@corvina/domain/providers/network_provider';
 import { useWatch } from '../provider_scope_view';
 import styles from './small_views.module.css';
 

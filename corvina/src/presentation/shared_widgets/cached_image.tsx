@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { logger } from 'libmorvaneapps';
-import { locator } from '../../core/utils/locator';
-import { ImageCacheService } from '../../data/services/image_cache_service';
+import { locator } from '@corvina/core/utils/locator';
+import { ImageCacheService } from '@corvina/data/services/image_cache_service';
 import styles from './small_views.module.css';
 
 /**

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { AppDataModel, ConfigService } from 'libmorvaneapps';
-import { navigatorFor, type AppNavigator } from '../../core/router/app_navigator';
-import { AppRoutes } from '../../core/router/app_routes';
-import { CommentSheetRoutes, Routes } from '../../core/router/routes';
-import { CustomThemeExtension } from '../../core/utils/extenstions/custom_theme_extension';
-import { locator } from '../../core/utils/locator';
-import { CommentArg } from '../../domain/entities/comment_arg';
-import { MediaArg } from '../../domain/entities/media_arg';
-import { I18nProvider } from '../../domain/providers/i18n_provider';
-import { NavigationProvider, NavigatorKey } from '../../domain/providers/navigation_provider';
-import { BUILT_IN_LIGHT_COLORS } from '../../domain/providers/theme_provider';
+import { navigatorFor, type AppNavigator } from '@corvina/core/router/app_navigator';
+import { AppRoutes } from '@corvina/core/router/app_routes';
+import { CommentSheetRoutes, Routes } from '@corvina/core/router/routes';
+import { CustomThemeExtension } from '@corvina/core/utils/extenstions/custom_theme_extension';
+import { locator } from '@corvina/core/utils/locator';
+import { CommentArg } from '@corvina/domain/entities/comment_arg';
+import { MediaArg } from '@corvina/domain/entities/media_arg';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { NavigationProvider, NavigatorKey } from '@corvina/domain/providers/navigation_provider';
+import { BUILT_IN_LIGHT_COLORS } from '@corvina/domain/providers/theme_provider';
 import { StackNavigator } from '../navigator/stack_navigator';
 import { openCommentBottomSheet } from './common_bottomsheet';
 import { OverlayHost } from './overlay_host';
-import { resolvedStyle } from '../../theme/testing/resolved_style';
+import { resolvedStyle } from '@corvina/theme/testing/resolved_style';
 
 const extension = new CustomThemeExtension(BUILT_IN_LIGHT_COLORS);
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, useId, type ReactElement, type ReactNode } from 'react';
-import type { AppNavigator, PopupOptions } from '../../core/router/app_navigator';
-import { trackTask } from '../../core/utils/tracked_task';
-import { I18nProvider } from '../../domain/providers/i18n_provider';
+import type { AppNavigator, PopupOptions } from '@corvina/core/router/app_navigator';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { BorderPrimaryButton } from './border_primary_button';
 import styles from './common_dialog.module.css';
 import { PrimaryButton } from './primary_button';

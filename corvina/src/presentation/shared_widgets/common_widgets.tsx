@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
-import type { ArgbColor } from '../../core/utils/extenstions/custom_theme_extension';
-import { I18nProvider } from '../../domain/providers/i18n_provider';
-import { getProportionateScreenWidthMain } from '../../data/helper/size_config';
+import type { ArgbColor } from '@corvina/core/utils/extenstions/custom_theme_extension';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { getProportionateScreenWidthMain } from '@corvina/data/helper/size_config';
 import { cssColor } from '../css_color';
 import styles from './common_widgets.module.css';
 

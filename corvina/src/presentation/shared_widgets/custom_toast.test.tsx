@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppDataModel, ConfigService } from 'libmorvaneapps';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomThemeExtension } from '../../core/utils/extenstions/custom_theme_extension';
-import { I18nProvider } from '../../domain/providers/i18n_provider';
-import { BUILT_IN_LIGHT_COLORS } from '../../domain/providers/theme_provider';
-import { resolvedStyle } from '../../theme/testing/resolved_style';
+import { CustomThemeExtension } from '@corvina/core/utils/extenstions/custom_theme_extension';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { BUILT_IN_LIGHT_COLORS } from '@corvina/domain/providers/theme_provider';
+import { resolvedStyle } from '@corvina/theme/testing/resolved_style';
 import { showCustomToast, ToastHost } from './custom_toast';
 import { ThemeRoot } from './theme_root';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { logger } from 'libmorvaneapps';
-import { I18nProvider } from '../../domain/providers/i18n_provider';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import styles from './custom_toast.module.css';
 
 /** How long a toast stays, each on its own clock (its progress bar in the stylesheet runs as long). */

@@ -1,5 +1,5 @@
-import { getProportionateScreenWidthMain } from '../../data/helper/size_config';
-import { I18nProvider } from '../../domain/providers/i18n_provider';
+import { getProportionateScreenWidthMain } from '@corvina/data/helper/size_config';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import styles from './loading_widget.module.css';
 
 const DOTS = 6;

@@ -1,15 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { navigatorFor, type AppNavigator } from '../../core/router/app_navigator';
-import { page } from '../../core/router/app_route';
-import { CustomThemeExtension } from '../../core/utils/extenstions/custom_theme_extension';
-import { SizeConfig } from '../../data/helper/size_config';
-import { NavigatorKey } from '../../domain/providers/navigation_provider';
-import { BUILT_IN_LIGHT_COLORS } from '../../domain/providers/theme_provider';
+import { navigatorFor, type AppNavigator } from '@corvina/core/router/app_navigator';
+import { page } from '@corvina/core/router/app_route';
+import { CustomThemeExtension } from '@corvina/core/utils/extenstions/custom_theme_extension';
+import { SizeConfig } from '@corvina/data/helper/size_config';
+import { NavigatorKey } from '@corvina/domain/providers/navigation_provider';
+import { BUILT_IN_LIGHT_COLORS } from '@corvina/domain/providers/theme_provider';
 import { BaseViewModel } from '../base_view_model';
 import { StackNavigator } from '../navigator/stack_navigator';
 import { ThemeContext } from '../theme_context';
-import { resolvedStyle } from '../../theme/testing/resolved_style';
+import { resolvedStyle } from '@corvina/theme/testing/resolved_style';
 import { OverlayHost } from './overlay_host';
 import { hideLoaderOn, overlayLoader, showLoaderOn, type OverlayEntry } from './overlay_loader';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AppNavigator } from '../../core/router/app_navigator';
-import { SizeConfig } from '../../data/helper/size_config';
+import type { AppNavigator } from '@corvina/core/router/app_navigator';
+import { SizeConfig } from '@corvina/data/helper/size_config';
 import type { BaseViewModel } from '../base_view_model';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { showOverlay, type OverlayHandle } from './overlay_host';

@@ -1,6 +1,6 @@
 import { PartnerConfig } from 'libmorvaneapps';
-import { openOutsideLink } from '../../core/utils/outside_link';
-import { I18nProvider } from '../../domain/providers/i18n_provider';
+import { openOutsideLink } from '@corvina/core/utils/outside_link';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import styles from './small_views.module.css';
 
 /** The maker's credit line at the end of a page; takes no space while the partner has switched it off. */

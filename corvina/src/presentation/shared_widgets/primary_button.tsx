@@ -1,4 +1,4 @@
-import { I18nProvider } from '../../domain/providers/i18n_provider';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import styles from './full_width_button.module.css';
 
 /** The filled full-width button of the app: primary colour, pill corners, at least 52 high. */

@@ -1,4 +1,4 @@
-import { I18nProvider } from '../../domain/providers/i18n_provider';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { SvgIcon } from './common_widgets';
 import styles from './full_width_button.module.css';
 

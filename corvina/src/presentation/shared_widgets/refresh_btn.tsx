@@ -1,4 +1,4 @@
-import { I18nProvider } from '../../domain/providers/i18n_provider';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { IconButton, SvgIcon } from './common_widgets';
 
 /** The refresh icon in the text colour; its tap target is the icon itself. */

@@ -1,4 +1,4 @@
-import type { AppNavigator } from '../../core/router/app_navigator';
+import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import { dualButtonDialog, singleButtonDialog } from './common_dialog';
 
 const nothing = () => undefined;

@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { AppDataModel, ConfigService } from 'libmorvaneapps';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CustomThemeExtension } from '../../core/utils/extenstions/custom_theme_extension';
-import { I18nProvider } from '../../domain/providers/i18n_provider';
-import { BUILT_IN_DARK_COLORS, BUILT_IN_LIGHT_COLORS } from '../../domain/providers/theme_provider';
-import { resolvedStyle } from '../../theme/testing/resolved_style';
+import { CustomThemeExtension } from '@corvina/core/utils/extenstions/custom_theme_extension';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { BUILT_IN_DARK_COLORS, BUILT_IN_LIGHT_COLORS } from '@corvina/domain/providers/theme_provider';
+import { resolvedStyle } from '@corvina/theme/testing/resolved_style';
 import { PrimaryButton } from './primary_button';
 import { ThemeRoot } from './theme_root';
 

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import type { WindowSize } from '../../data/helper/size_config';
-import { I18nProvider } from '../../domain/providers/i18n_provider';
-import type { AppThemeData } from '../../domain/providers/theme_provider';
-import { currentDocumentLanguage } from '../../theme/document_language';
-import { themeProperties } from '../../theme/theme_properties';
+import type { WindowSize } from '@corvina/data/helper/size_config';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import type { AppThemeData } from '@corvina/domain/providers/theme_provider';
+import { currentDocumentLanguage } from '@corvina/theme/document_language';
+import { themeProperties } from '@corvina/theme/theme_properties';
 import { ThemeContext } from '../theme_context';
 
 const subscribeLanguage = (onChange: () => void) => I18nProvider.onLanguageChanged(onChange);

@@ -2,5 +2,5 @@
 export { ConfigNotLoadedError, ConfigService } from './config_service';
 export { PartnerConfig, WEB_HOSTING_DOMAIN_SUFFIX } from './partner_config';
 export type { PageContentConditions } from './partner_config';
-export { DesignModel } from '../../data/models/config/design/design_model';
-export { CustomDesignModelAdapter } from '../../data/adapters/custom_design_model_adapter';
+export { DesignModel } from '@libmorvaneapps/data/models/config/design/design_model';
+export { CustomDesignModelAdapter } from '@libmorvaneapps/data/adapters/custom_design_model_adapter';

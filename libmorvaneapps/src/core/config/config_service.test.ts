@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AIModel, AppDataModel, DeeplinkModel, QuoteModel } from '../../data/models/config/config_records';
-import { DesignModel } from '../../data/models/config/design/design_model';
+import {
+  AIModel,
+  AppDataModel,
+  DeeplinkModel,
+  QuoteModel,
+} from '@libmorvaneapps/data/models/config/config_records';
+import { DesignModel } from '@libmorvaneapps/data/models/config/design/design_model';
 import { ConfigNotLoadedError, ConfigService } from './config_service';
 import { PartnerConfig } from './partner_config';
 

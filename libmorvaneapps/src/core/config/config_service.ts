@@ -1,6 +1,6 @@
-import { AIModel, DeeplinkModel, QuoteModel } from '../../data/models/config/config_records';
-import type { AppDataModel } from '../../data/models/config/config_records';
-import type { DesignModel } from '../../data/models/config/design/design_model';
+import { AIModel, DeeplinkModel, QuoteModel } from '@libmorvaneapps/data/models/config/config_records';
+import type { AppDataModel } from '@libmorvaneapps/data/models/config/config_records';
+import type { DesignModel } from '@libmorvaneapps/data/models/config/design/design_model';
 import { ChangeNotifier } from '../utils/change_notifier';
 
 /** Reading a configuration document before it was loaded; names the holder's slot. */

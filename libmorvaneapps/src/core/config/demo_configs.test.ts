@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { AIModel, AppDataModel, DeeplinkModel, QuoteModel } from '../../data/models/config/config_records';
-import { DesignModel } from '../../data/models/config/design/design_model';
+import {
+  AIModel,
+  AppDataModel,
+  DeeplinkModel,
+  QuoteModel,
+} from '@libmorvaneapps/data/models/config/config_records';
+import { DesignModel } from '@libmorvaneapps/data/models/config/design/design_model';
 import { TabKeys } from '../utils/enums/tab_keys';
 import { ConfigService } from './config_service';
 import { PartnerConfig } from './partner_config';

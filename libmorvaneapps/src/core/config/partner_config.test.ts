@@ -4,13 +4,13 @@ import {
   AppDataModel,
   DeeplinkModel,
   TagCategoryModel,
-} from '../../data/models/config/config_records';
-import { DesignModel } from '../../data/models/config/design/design_model';
+} from '@libmorvaneapps/data/models/config/config_records';
+import { DesignModel } from '@libmorvaneapps/data/models/config/design/design_model';
 import {
   CustomBtnHomeModel,
   CustomWidgetModel,
   CustomWidgetPlacementModel,
-} from '../../data/models/config/design/page_design_records';
+} from '@libmorvaneapps/data/models/config/design/page_design_records';
 import { CategoryViewType } from '../utils/enums/category_view_type';
 import { FormatError } from '../utils/date_time';
 import { deepEquals } from '../utils/equality';

@@ -1,12 +1,12 @@
 import type { CategoryViewType } from '../utils/enums/category_view_type';
 import { TabKeys } from '../utils/enums/tab_keys';
 import { FormatError } from '../utils/date_time';
-import type { TagCategoryModel } from '../../data/models/config/config_records';
+import type { TagCategoryModel } from '@libmorvaneapps/data/models/config/config_records';
 import type {
   CustomBtnHomeModel,
   CustomWidgetModel,
   CustomWidgetPlacementModel,
-} from '../../data/models/config/design/page_design_records';
+} from '@libmorvaneapps/data/models/config/design/page_design_records';
 import { ConfigService } from './config_service';
 import {
   communityPageWidgetOrder,

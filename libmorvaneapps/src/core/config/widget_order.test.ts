@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CommunityPageModel } from '../../data/models/config/design/sub_model/community_page_model';
-import { CustomWidgetModel } from '../../data/models/config/design/sub_model/custom_widget_model';
-import { ExplorePageModel } from '../../data/models/config/design/sub_model/explore_page_model';
-import { HomePageModel } from '../../data/models/config/design/sub_model/home_page_model';
+import { CommunityPageModel } from '@libmorvaneapps/data/models/config/design/sub_model/community_page_model';
+import { CustomWidgetModel } from '@libmorvaneapps/data/models/config/design/sub_model/custom_widget_model';
+import { ExplorePageModel } from '@libmorvaneapps/data/models/config/design/sub_model/explore_page_model';
+import { HomePageModel } from '@libmorvaneapps/data/models/config/design/sub_model/home_page_model';
 import {
   communityPageWidgetOrder,
   explorePageWidgetOrder,

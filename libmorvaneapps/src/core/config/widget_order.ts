@@ -8,13 +8,13 @@
  * as arguments, so the order is a pure function of the configuration and what the caller knows.
  */
 import { CustomWidgetOnClickType } from '../utils/enums/custom_widget_on_click_type';
-import type { CommunityPageModel } from '../../data/models/config/design/sub_model/community_page_model';
+import type { CommunityPageModel } from '@libmorvaneapps/data/models/config/design/sub_model/community_page_model';
 import type {
   CustomWidgetModel,
   CustomWidgetPlacementModel,
-} from '../../data/models/config/design/sub_model/custom_widget_model';
-import type { ExplorePageModel } from '../../data/models/config/design/sub_model/explore_page_model';
-import type { HomePageModel } from '../../data/models/config/design/sub_model/home_page_model';
+} from '@libmorvaneapps/data/models/config/design/sub_model/custom_widget_model';
+import type { ExplorePageModel } from '@libmorvaneapps/data/models/config/design/sub_model/explore_page_model';
+import type { HomePageModel } from '@libmorvaneapps/data/models/config/design/sub_model/home_page_model';
 
 /** The page a widget is placed on, as the tap event names it. */
 export type WidgetSource = 'home' | 'explore' | 'community';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Timestamp } from 'platform/cloud';
-import { AppDataModel } from '../../data/models/config/config_records';
+import { Timestamp } from '@morvane/platform/cloud';
+import { AppDataModel } from '@libmorvaneapps/data/models/config/config_records';
 import { ConfigNotLoadedError, ConfigService } from '../config/config_service';
 import { PartnerConfig, WEB_HOSTING_DOMAIN_SUFFIX } from '../config/partner_config';
 import { CommonFunction } from './common_functions';

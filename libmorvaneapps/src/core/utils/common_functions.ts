@@ -1,4 +1,4 @@
-import type { Timestamp } from 'platform/cloud';
+import type { Timestamp } from '@morvane/platform/cloud';
 import { PartnerConfig } from '../config/partner_config';
 import type { DateTime } from './date_time';
 import {

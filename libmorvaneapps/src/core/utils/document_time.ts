@@ -2,7 +2,7 @@
  * Conversions between the database's time stamps, integer milliseconds and `DateTime`, and the line breaks of
  * stored texts. They import nothing of the configuration, so the record kit can use them.
  */
-import { Timestamp } from 'platform/cloud';
+import { Timestamp } from '@morvane/platform/cloud';
 import { DateTime } from './date_time';
 import { Duration } from './duration';
 

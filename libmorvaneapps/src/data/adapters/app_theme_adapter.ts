@@ -1,4 +1,4 @@
-import { AppTheme } from '../../core/utils/enums/app_theme';
+import { AppTheme } from '@libmorvaneapps/core/utils/enums/app_theme';
 import { EnumAdapter } from './enum_adapter';
 
 /** Type id 175 is permanent: every box that holds a AppTheme depends on it. */

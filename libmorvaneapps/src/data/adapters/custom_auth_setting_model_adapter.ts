@@ -1,5 +1,5 @@
 import { AuthSettingModel } from '../models/config/design/sub_model/auth_setting_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: sign-in text, logo address and sign-up text.

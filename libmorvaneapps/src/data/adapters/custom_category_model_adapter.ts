@@ -1,5 +1,5 @@
 import { CategoryModel } from '../models/categories/category_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: document id, name, image link, media reference (texts), order (integer), overlay opacity (real),

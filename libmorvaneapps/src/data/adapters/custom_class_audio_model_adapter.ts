@@ -1,5 +1,5 @@
 import { ClassAudioModel } from '../models/media/class_audio_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional, absent values as empty ones: the kind's index, the texts and numbers, dates as milliseconds, the

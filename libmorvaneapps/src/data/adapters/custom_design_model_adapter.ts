@@ -1,5 +1,5 @@
 import { DesignModel } from '../models/config/design/design_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * The design document in the "configs" box: its 22 values in declaration order, with no count and no field

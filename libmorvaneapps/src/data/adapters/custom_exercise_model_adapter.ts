@@ -1,5 +1,5 @@
 import { ExerciseModel } from '../models/media/exercise_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional, absent values as empty ones, in the record's field order: the kind's index, texts, the links,

@@ -1,5 +1,5 @@
 import { GuideCategoryModel } from '../models/categories/guide_category_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: document id, image link, name (texts), order (integer), overlay opacity (real), overlay colour

@@ -1,5 +1,5 @@
 import { GuideContentModel } from '../models/media/guide_content_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: heading and text, two texts ('' for none), for a block stored by itself; guides keep their blocks

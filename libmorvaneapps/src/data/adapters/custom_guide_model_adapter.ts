@@ -1,5 +1,5 @@
 import { GuideModel } from '../models/media/guide_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional, in field order: the kind's index, document id, name, images, minutes, aspect ratio, tags, text

@@ -1,5 +1,5 @@
 import { I18nSettingModel } from '../models/config/app_data/sub_model/i18n_setting_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: the switch as one byte, the default language as a text, then the language map.

@@ -1,5 +1,5 @@
 import { IntroSettingModel } from '../models/config/design/sub_model/intro_setting_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: the aspect ratio as a real (an integer ratio reads back as a real), then the video map.

@@ -1,5 +1,5 @@
 import { LandingCarouselModel } from '../models/config/design/sub_model/landing_carousel_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: image address, subtitle and title as texts.

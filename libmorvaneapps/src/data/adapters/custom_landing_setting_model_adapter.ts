@@ -1,5 +1,5 @@
 import { LandingSettingModel } from '../models/config/design/sub_model/landing_setting_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: two button texts, the carousel pages as a list, then the overlay and progress flags.

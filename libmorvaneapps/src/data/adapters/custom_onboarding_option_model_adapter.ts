@@ -1,5 +1,5 @@
 import { OnboardingOptionModel } from '../models/config/design/sub_model/onboarding_option_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: key and name as texts.

@@ -1,5 +1,5 @@
 import { OnboardingQuestionModel } from '../models/config/design/sub_model/onboarding_question_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: key, prefix, subtitle and title as texts, then the options as a list.

@@ -1,5 +1,5 @@
 import { PlanGuideCategory } from '../models/media/plan_guide_category';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: header (text, '' for none) and guide ids (list of texts, [] for none), for a section stored by

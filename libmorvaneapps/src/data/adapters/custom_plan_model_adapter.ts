@@ -1,5 +1,5 @@
 import { PlanModel } from '../models/media/plan_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional, in field order: the kind's index, document id, name, cover image, description, images, order,

@@ -1,5 +1,5 @@
 import { ProgramModel } from '../models/media/program_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional, in field order: the kind's index, document id, name, description, image link, overlay opacity

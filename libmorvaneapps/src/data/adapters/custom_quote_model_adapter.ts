@@ -1,5 +1,5 @@
 import { QuoteModel } from '../models/config/quote';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: the name as a text, then the quotes as a list.

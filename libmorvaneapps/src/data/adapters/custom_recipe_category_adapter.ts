@@ -1,5 +1,5 @@
 import { RecipeCategory } from '../models/categories/recipe_category';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: id, image link and name (texts), order (integer) and the recipe ids (list of texts); absent values

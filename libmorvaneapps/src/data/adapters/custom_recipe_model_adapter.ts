@@ -1,5 +1,5 @@
 import { RecipeModel } from '../models/media/recipe_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional, in field order: the kind's index, texts, lists and dates (milliseconds, 0 for none), the steps,

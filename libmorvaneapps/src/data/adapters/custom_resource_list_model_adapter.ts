@@ -1,5 +1,5 @@
 import { ResourceListModel } from '../models/media/resource_list_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional, absent values as empty ones: icon, title, type, url, download task id (texts), download progress

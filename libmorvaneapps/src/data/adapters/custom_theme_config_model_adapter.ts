@@ -1,5 +1,5 @@
 import { ThemeConfigModel } from '../models/config/design/sub_model/theme_config_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: the light and the dark palette as records, then the font family as a text.

@@ -1,5 +1,5 @@
 import { ThemeSettingModel } from '../models/config/design/sub_model/theme_setting_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: the seven colours as texts, primary first.

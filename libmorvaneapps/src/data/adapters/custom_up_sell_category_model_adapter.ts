@@ -1,5 +1,5 @@
 import { UpSellCategoryModel } from '../models/categories/up_sell_category_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: document id, name, image link, order, overlay opacity, overlay colour, then the items as a list of

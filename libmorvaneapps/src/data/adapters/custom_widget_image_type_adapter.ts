@@ -1,4 +1,4 @@
-import { CustomWidgetImageType } from '../../core/utils/enums/custom_widget_image_type';
+import { CustomWidgetImageType } from '@libmorvaneapps/core/utils/enums/custom_widget_image_type';
 import { EnumAdapter } from './enum_adapter';
 
 /** Type id 204 is permanent: every box that holds a CustomWidgetImageType depends on it. */

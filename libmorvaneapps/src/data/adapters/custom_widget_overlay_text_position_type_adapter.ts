@@ -1,4 +1,4 @@
-import { CustomWidgetOverlayTextPositionType } from '../../core/utils/enums/custom_widget_overlay_text_position_type';
+import { CustomWidgetOverlayTextPositionType } from '@libmorvaneapps/core/utils/enums/custom_widget_overlay_text_position_type';
 import { EnumAdapter } from './enum_adapter';
 
 /** Type id 215 is permanent: every box that holds a CustomWidgetOverlayTextPositionType depends on it. */

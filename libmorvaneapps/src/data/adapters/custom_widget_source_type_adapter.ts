@@ -1,4 +1,4 @@
-import { CustomWidgetSourceType } from '../../core/utils/enums/custom_widget_source_type';
+import { CustomWidgetSourceType } from '@libmorvaneapps/core/utils/enums/custom_widget_source_type';
 import { EnumAdapter } from './enum_adapter';
 
 /** Type id 208 is permanent: every box that holds a CustomWidgetSourceType depends on it. */

@@ -1,5 +1,5 @@
 import { DefaultValuesModel } from '../models/config/app_data/sub_model/default_values_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: the five default image addresses as texts.

@@ -1,5 +1,5 @@
-import type { BinaryReader, BinaryWriter, RecordClass, TypeAdapter } from 'platform/boxstore';
-import type { EnumMember } from '../../core/utils/enums/enum_member';
+import type { BinaryReader, BinaryWriter, RecordClass, TypeAdapter } from '@morvane/platform/boxstore';
+import type { EnumMember } from '@libmorvaneapps/core/utils/enums/enum_member';
 
 /** What an adapter needs of an enumeration's class: its members in declaration order. */
 export interface EnumClass<T extends EnumMember> {

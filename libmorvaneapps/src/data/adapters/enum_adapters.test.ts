@@ -1,21 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { AdapterRegistry, BinaryReaderImpl, BinaryWriterImpl, RECORD_KIND_OFFSET } from 'platform/boxstore';
-import type { BinaryReader, BinaryWriter } from 'platform/boxstore';
-import { AppTheme } from '../../core/utils/enums/app_theme';
-import { CategoryViewType } from '../../core/utils/enums/category_view_type';
-import { CustomWidgetImageType } from '../../core/utils/enums/custom_widget_image_type';
-import { CustomWidgetOnClickType } from '../../core/utils/enums/custom_widget_on_click_type';
-import { CustomWidgetOverlayTextPositionType } from '../../core/utils/enums/custom_widget_overlay_text_position_type';
-import { CustomWidgetSourceType } from '../../core/utils/enums/custom_widget_source_type';
-import { CustomWidgetType } from '../../core/utils/enums/custom_widget_type';
-import type { EnumMember } from '../../core/utils/enums/enum_member';
-import { ExerciseListType } from '../../core/utils/enums/exercise_list_type';
-import { ExerciseSideType } from '../../core/utils/enums/exercise_side_type';
-import { HealthSyncType } from '../../core/utils/enums/health_sync_type';
-import { MediaType } from '../../core/utils/enums/media_type';
-import { RoutineRestType } from '../../core/utils/enums/routine_rest_type';
-import { ScrollDirection } from '../../core/utils/enums/scroll_direction';
-import { TabKeys } from '../../core/utils/enums/tab_keys';
+import {
+  AdapterRegistry,
+  BinaryReaderImpl,
+  BinaryWriterImpl,
+  RECORD_KIND_OFFSET,
+} from '@morvane/platform/boxstore';
+import type { BinaryReader, BinaryWriter } from '@morvane/platform/boxstore';
+import { AppTheme } from '@libmorvaneapps/core/utils/enums/app_theme';
+import { CategoryViewType } from '@libmorvaneapps/core/utils/enums/category_view_type';
+import { CustomWidgetImageType } from '@libmorvaneapps/core/utils/enums/custom_widget_image_type';
+import { CustomWidgetOnClickType } from '@libmorvaneapps/core/utils/enums/custom_widget_on_click_type';
+import { CustomWidgetOverlayTextPositionType } from '@libmorvaneapps/core/utils/enums/custom_widget_overlay_text_position_type';
+import { CustomWidgetSourceType } from '@libmorvaneapps/core/utils/enums/custom_widget_source_type';
+import { CustomWidgetType } from '@libmorvaneapps/core/utils/enums/custom_widget_type';
+import type { EnumMember } from '@libmorvaneapps/core/utils/enums/enum_member';
+import { ExerciseListType } from '@libmorvaneapps/core/utils/enums/exercise_list_type';
+import { ExerciseSideType } from '@libmorvaneapps/core/utils/enums/exercise_side_type';
+import { HealthSyncType } from '@libmorvaneapps/core/utils/enums/health_sync_type';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
+import { RoutineRestType } from '@libmorvaneapps/core/utils/enums/routine_rest_type';
+import { ScrollDirection } from '@libmorvaneapps/core/utils/enums/scroll_direction';
+import { TabKeys } from '@libmorvaneapps/core/utils/enums/tab_keys';
 import { AppThemeAdapter } from './app_theme_adapter';
 import { CategoryViewTypeAdapter } from './category_view_type_adapter';
 import { CustomWidgetImageTypeAdapter } from './custom_widget_image_type_adapter';

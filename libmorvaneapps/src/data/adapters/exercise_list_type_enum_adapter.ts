@@ -1,4 +1,4 @@
-import { ExerciseListType } from '../../core/utils/enums/exercise_list_type';
+import { ExerciseListType } from '@libmorvaneapps/core/utils/enums/exercise_list_type';
 import { EnumAdapter } from './enum_adapter';
 
 /** Type id 163 is permanent: every box that holds a ExerciseListType depends on it. */

@@ -1,5 +1,5 @@
 import { ExplorePageModel } from '../models/config/design/sub_model/explore_page_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: the 15 values in declaration order through the generic writer, each section under its own

@@ -1,5 +1,5 @@
 import { CategoryConfigModel } from '../models/config/design/sub_model/home_core_sections';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: position (integer), enabled (flag), titleText (text), then the layout through the generic

@@ -1,5 +1,5 @@
 import { HomePageModel } from '../models/config/design/sub_model/home_page_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: the 22 values through the generic writer, each section under its own type id and an empty

@@ -3,15 +3,15 @@
  * registers them. Stored data names its records by these type ids, so an id is never reused: the retired ones
  * stay registered with placeholder adapters.
  */
-import type { AdapterRegistry, TypeAdapter } from 'platform/boxstore';
-import { registerLibraryKinds } from '../../core/utils/record_kit/register_library_kinds';
+import type { AdapterRegistry, TypeAdapter } from '@morvane/platform/boxstore';
+import { registerLibraryKinds } from '@libmorvaneapps/core/utils/record_kit/register_library_kinds';
 import * as config from '../models/config/config_records';
 import * as pageDesign from '../models/config/design/page_design_records';
 import * as media from '../models/media_and_member_records';
 import * as catalogue from '../models/catalogue_records';
 import * as activity from '../models/activity_and_community_records';
 import * as legacy from './legacy/legacy_adapters';
-import * as core from '../../core/core_utils';
+import * as core from '@libmorvaneapps/core/core_utils';
 import { CustomDesignModelAdapter } from './custom_design_model_adapter';
 
 export const LIBRARY_ADAPTERS: readonly (new () => object)[] = [

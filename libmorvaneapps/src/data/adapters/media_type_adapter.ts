@@ -1,4 +1,4 @@
-import { MediaType } from '../../core/utils/enums/media_type';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { EnumAdapter } from './enum_adapter';
 
 /** Type id 151 is permanent: every box that holds a MediaType depends on it. */

@@ -1,5 +1,5 @@
 import { QuickActionBtnConfigExploreModel } from '../models/config/design/sub_model/explore_page_model';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: position (integer), enabled (flag), options (list of texts).

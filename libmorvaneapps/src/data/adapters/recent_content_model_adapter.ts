@@ -1,5 +1,5 @@
 import { RecentContentModel } from '../models/config/design/sub_model/home_feature_sections';
-import { PositionalAdapter } from '../../core/utils/record_kit';
+import { PositionalAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * Positional: position (integer), timeSpan (integer), titleText (text), enabled (flag).

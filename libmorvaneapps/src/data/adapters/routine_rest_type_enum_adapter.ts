@@ -1,4 +1,4 @@
-import { RoutineRestType } from '../../core/utils/enums/routine_rest_type';
+import { RoutineRestType } from '@libmorvaneapps/core/utils/enums/routine_rest_type';
 import { EnumAdapter } from './enum_adapter';
 
 /** Type id 184 is permanent: every box that holds a RoutineRestType depends on it. */

@@ -1,4 +1,4 @@
-import { TabKeys } from '../../core/utils/enums/tab_keys';
+import { TabKeys } from '@libmorvaneapps/core/utils/enums/tab_keys';
 import { EnumAdapter } from './enum_adapter';
 
 /** Type id 140 is permanent: every box that holds a TabKeys depends on it. */

@@ -1,5 +1,5 @@
-import type { BinaryReader, BinaryWriter, TypeAdapter } from 'platform/boxstore';
-import { Timestamp } from 'platform/cloud';
+import type { BinaryReader, BinaryWriter, TypeAdapter } from '@morvane/platform/boxstore';
+import { Timestamp } from '@morvane/platform/cloud';
 
 /**
  * Database time stamps inside stored maps and lists (a kept source document) and in record fields: whole

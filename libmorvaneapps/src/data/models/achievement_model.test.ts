@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from 'platform/cloud';
-import { DateTime } from '../../core/utils/date_time';
-import { AchievementType } from '../../core/utils/enums/achievement_type';
+import { Timestamp } from '@morvane/platform/cloud';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
+import { AchievementType } from '@libmorvaneapps/core/utils/enums/achievement_type';
 import { AchievementModel } from './achievement_model';
 import { HabitTrackerCollectionModel } from './habit_tracker_collection_model';
 import { HabitsModel } from './habits_model';
-import { RecordReadError } from '../../core/utils/record_kit';
-import { decode, encode, numberedEntry } from '../../../testing/store_codec';
+import { RecordReadError } from '@libmorvaneapps/core/utils/record_kit';
+import { decode, encode, numberedEntry } from '@libmorvaneapps/testing/store_codec';
 
 describe('AchievementModel', () => {
   it.each([

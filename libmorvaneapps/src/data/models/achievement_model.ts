@@ -1,5 +1,5 @@
-import { AchievementType } from '../../core/utils/enums/achievement_type';
-import { defineRecord, field, kinds } from '../../core/utils/record_kit';
+import { AchievementType } from '@libmorvaneapps/core/utils/enums/achievement_type';
+import { defineRecord, field, kinds } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * One achievement definition of "achievement". Definitions are loaded online only, never kept in the store;

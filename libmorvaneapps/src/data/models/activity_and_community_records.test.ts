@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { AdapterRegistry, type TypeAdapter } from 'platform/boxstore';
-import * as enumAdapters from '../../core/core_utils';
-import { DateTime } from '../../core/utils/date_time';
+import { AdapterRegistry, type TypeAdapter } from '@morvane/platform/boxstore';
+import * as enumAdapters from '@libmorvaneapps/core/core_utils';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import * as legacy from '../adapters/legacy/legacy_adapters';
 import * as config from './config/config_records';
 import * as pageDesign from './config/design/page_design_records';
 import * as records1 from './media_and_member_records';
 import * as records2 from './catalogue_records';
 import * as records3 from './activity_and_community_records';
-import { ACTIVITY_RECORD_ADAPTERS } from '../../../testing/adapter_lists';
-import { decode, encode } from '../../../testing/store_codec';
+import { ACTIVITY_RECORD_ADAPTERS } from '@libmorvaneapps/testing/adapter_lists';
+import { decode, encode } from '@libmorvaneapps/testing/store_codec';
 
 /** Every adapter class the library exports, by name. */
 function libraryAdapters(): Map<string, new () => TypeAdapter<unknown>> {

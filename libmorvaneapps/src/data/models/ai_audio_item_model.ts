@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The playable item of an AI guide audio bubble: the shared player plays `audioUrl`, a local file. */
 export class AIAudioItemModel extends defineRecord('AIAudioItemModel', {

@@ -1,6 +1,6 @@
-import { AIChatRoleType } from '../../core/utils/enums/ai_chat_role_type';
+import { AIChatRoleType } from '@libmorvaneapps/core/utils/enums/ai_chat_role_type';
 import { aiChatRoles } from './ai_chat_roles';
-import { defineRecord, field } from '../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One logged message of an AI guide conversation, as an entry of "chat_history" in "ai_logs". */
 export class AIChatHistoryModel extends defineRecord('AIChatHistoryModel', {

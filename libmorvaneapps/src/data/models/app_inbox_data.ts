@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The part of a notification's "data" payload that the inbox acts on. */
 export class AppInboxData extends defineRecord('AppInboxData', {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from 'platform/cloud';
+import { Timestamp } from '@morvane/platform/cloud';
 import { AppInboxModel } from './app_inbox_model';
 
 const doc = { scheduledTime: new Timestamp(1, 1500), data: { mediaId: 'm1', postId: 'p9' } };

@@ -1,5 +1,5 @@
 import { AppInboxData } from './app_inbox_data';
-import { defineRecord, field, kinds } from '../../core/utils/record_kit';
+import { defineRecord, field, kinds } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * One notification of "notification" (for every member) or "personal-notification" (for one). A key holding

@@ -3,8 +3,8 @@ import { AppUser } from './app_user';
 import { AppUserCookingLogModel } from './app_user_cooking_log_model';
 import { AppUserMealPlanCookingLog } from './app_user_meal_plan_cooking_log';
 import { SearchHistoryItem } from './search_history_item';
-import { buildRecord } from '../../core/utils/record_kit';
-import { fullDocuments } from '../../../testing/media_and_member_documents';
+import { buildRecord } from '@libmorvaneapps/core/utils/record_kit';
+import { fullDocuments } from '@libmorvaneapps/testing/media_and_member_documents';
 
 describe('AppUser reader', () => {
   it('reads an empty map with every default', () => {

@@ -1,6 +1,6 @@
 import { AppUserMealPlanCookingLog } from './app_user_meal_plan_cooking_log';
 import { SearchHistoryItem } from './search_history_item';
-import { defineRecord, EMPTY_LIST, field, kinds, writerTable } from '../../core/utils/record_kit';
+import { defineRecord, EMPTY_LIST, field, kinds, writerTable } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * The member document of "user" (its id is the member id). Keys are kept exactly as stored; every field may be

@@ -1,4 +1,4 @@
-import { defineRecord, field, kinds } from '../../core/utils/record_kit';
+import { defineRecord, field, kinds } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One achievement the member unlocked, in "achievement": the definition's id and when it was unlocked. */
 export class AppUserAchievement extends defineRecord('AppUserAchievement', {

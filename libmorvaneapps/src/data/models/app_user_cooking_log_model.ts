@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One recipe marked cooked in a meal plan: the plan day (from 1), the meal of that day, the recipe. */
 export class AppUserCookingLogModel extends defineRecord('AppUserCookingLogModel', {

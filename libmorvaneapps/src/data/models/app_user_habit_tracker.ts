@@ -1,7 +1,7 @@
-import type { Timestamp } from 'platform/cloud';
-import { CommonFunction } from '../../core/utils/common_functions';
-import type { DateTime } from '../../core/utils/date_time';
-import { dateTimeFromAny, defineRecord, field } from '../../core/utils/record_kit';
+import type { Timestamp } from '@morvane/platform/cloud';
+import { CommonFunction } from '@libmorvaneapps/core/utils/common_functions';
+import type { DateTime } from '@libmorvaneapps/core/utils/date_time';
+import { dateTimeFromAny, defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** A time stamp as a local date-time, a date-time as it is, anything else none. */
 export function fromTimestamp(value: unknown): DateTime | null {

@@ -2,9 +2,9 @@
 const originalTz = process.env.TZ;
 
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { Timestamp } from 'platform/cloud';
-import { FixedClock, resetClock, setClock } from '../../core/utils/clock';
-import { DateTime } from '../../core/utils/date_time';
+import { Timestamp } from '@morvane/platform/cloud';
+import { FixedClock, resetClock, setClock } from '@libmorvaneapps/core/utils/clock';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import { AppUserAchievement } from './app_user_achievement';
 import { AppUserHabitTracker, fromTimestamp, toTimestamp } from './app_user_habit_tracker';
 import { AppUserHistory } from './app_user_history';

@@ -1,6 +1,6 @@
-import { DateTime } from '../../core/utils/date_time';
-import { Duration } from '../../core/utils/duration';
-import { defineRecord, field, fromFields, kinds } from '../../core/utils/record_kit';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
+import { Duration } from '@libmorvaneapps/core/utils/duration';
+import { defineRecord, field, fromFields, kinds } from '@libmorvaneapps/core/utils/record_kit';
 
 /** This device's offset from UTC now, in whole minutes, east positive (the opposite of `getTimezoneOffset`). */
 function deviceOffsetMinutes(): number {

@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One document of the member's "shopping_list": the recipes on the list, when it was started, and its state. */
 export class AppUserShoppingList extends defineRecord('AppUserShoppingList', {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { TypeAdapter } from 'platform/boxstore';
+import type { TypeAdapter } from '@morvane/platform/boxstore';
 import * as c from './catalogue_records';
-import { RecordReadError } from '../../core/utils/record_kit';
-import { samples } from '../../../testing/catalogue_documents';
-import { decode, encode, registry } from '../../../testing/store_codec';
+import { RecordReadError } from '@libmorvaneapps/core/utils/record_kit';
+import { samples } from '@libmorvaneapps/testing/catalogue_documents';
+import { decode, encode, registry } from '@libmorvaneapps/testing/store_codec';
 
 interface Row {
   readonly record: { readonly recordName: string; fromJson(json: unknown): { toJson(): object } };

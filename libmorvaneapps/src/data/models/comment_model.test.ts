@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Timestamp } from 'platform/cloud';
-import { FixedClock, resetClock, setClock } from '../../core/utils/clock';
-import { DateTime } from '../../core/utils/date_time';
+import { Timestamp } from '@morvane/platform/cloud';
+import { FixedClock, resetClock, setClock } from '@libmorvaneapps/core/utils/clock';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import { AppUser } from './app_user';
 import { CommentModel } from './comment_model';
 

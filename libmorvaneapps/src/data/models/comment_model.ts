@@ -1,7 +1,7 @@
-import { DateTime } from '../../core/utils/date_time';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import type { AppUser } from './app_user';
 import type { MediaModel } from './media/media_model';
-import { defineRecord, field, kinds, type RecordClassLike } from '../../core/utils/record_kit';
+import { defineRecord, field, kinds, type RecordClassLike } from '@libmorvaneapps/core/utils/record_kit';
 
 // The replies are comments too. The table cannot name its own class as a type, so it holds
 // them as records and the class declares their type.

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One habit plan of "habit-tracker": a titled list of habit ids and when the plan was made. */
 export class HabitTrackerCollectionModel extends defineRecord('HabitTrackerCollectionModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One habit of the partner's "habits" collection: a title, an icon and optionally a linked content item. */
 export class HabitsModel extends defineRecord('HabitsModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One feedback entry of a live session, exactly as the database's "feedbacks" list holds it. */
 export class LiveSessionFeedbackModel extends defineRecord('LiveSessionFeedbackModel', {

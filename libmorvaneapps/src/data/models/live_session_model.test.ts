@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../core/utils/date_time';
-import { LiveSessionStatus } from '../../core/utils/enums/live_session_status';
-import { LiveSessionType } from '../../core/utils/enums/live_session_type';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
+import { LiveSessionStatus } from '@libmorvaneapps/core/utils/enums/live_session_status';
+import { LiveSessionType } from '@libmorvaneapps/core/utils/enums/live_session_type';
 import { LiveSessionFeedbackModel } from './live_session_feedback_model';
 import { LiveSessionModel } from './live_session_model';
 

@@ -1,7 +1,7 @@
-import { LiveSessionStatus } from '../../core/utils/enums/live_session_status';
-import { LiveSessionType } from '../../core/utils/enums/live_session_type';
+import { LiveSessionStatus } from '@libmorvaneapps/core/utils/enums/live_session_status';
+import { LiveSessionType } from '@libmorvaneapps/core/utils/enums/live_session_type';
 import { LiveSessionFeedbackModel } from './live_session_feedback_model';
-import { defineRecord, field, kinds } from '../../core/utils/record_kit';
+import { defineRecord, field, kinds } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One scheduled live class of "live-sessions"; the app writes only its attendees, feedbacks and host count. */
 export class LiveSessionModel extends defineRecord('LiveSessionModel', {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { TypeAdapter } from 'platform/boxstore';
+import type { TypeAdapter } from '@morvane/platform/boxstore';
 import * as records from './media_and_member_records';
-import { RecordReadError } from '../../core/utils/record_kit';
-import { fullDocuments, group, resource, step, ts } from '../../../testing/media_and_member_documents';
-import { decode, encode, registry } from '../../../testing/store_codec';
+import { RecordReadError } from '@libmorvaneapps/core/utils/record_kit';
+import { fullDocuments, group, resource, step, ts } from '@libmorvaneapps/testing/media_and_member_documents';
+import { decode, encode, registry } from '@libmorvaneapps/testing/store_codec';
 
 type Row = {
   record: { readonly recordName: string; fromJson(json: unknown): { toJson(): object } };

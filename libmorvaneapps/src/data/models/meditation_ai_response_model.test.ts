@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AIChatRoleType } from '../../core/utils/enums/ai_chat_role_type';
+import { AIChatRoleType } from '@libmorvaneapps/core/utils/enums/ai_chat_role_type';
 import { AIChatHistoryModel } from './ai_chat_history_model';
 import { AILogsModel } from './ai_logs_model';
 import { MeditationAIResponseModel, removeBreakTags } from './meditation_ai_response_model';

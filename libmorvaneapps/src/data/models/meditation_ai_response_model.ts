@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 const BREAK_TAG = /<break\s+time="[^"]+"\s*\/?>/gi;
 

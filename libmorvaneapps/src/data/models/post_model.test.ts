@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from 'platform/cloud';
-import { PostMediaType } from '../../core/utils/enums/post_media_type';
+import { Timestamp } from '@morvane/platform/cloud';
+import { PostMediaType } from '@libmorvaneapps/core/utils/enums/post_media_type';
 import { AppUser } from './app_user';
 import { PostModel } from './post_model';
 

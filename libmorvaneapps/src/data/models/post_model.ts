@@ -1,6 +1,12 @@
-import { PostMediaType } from '../../core/utils/enums/post_media_type';
+import { PostMediaType } from '@libmorvaneapps/core/utils/enums/post_media_type';
 import type { AppUser } from './app_user';
-import { defineRecord, field, kinds, pick, type RecordClassLike } from '../../core/utils/record_kit';
+import {
+  defineRecord,
+  field,
+  kinds,
+  pick,
+  type RecordClassLike,
+} from '@libmorvaneapps/core/utils/record_kit';
 
 // The replies are posts too. The table cannot name its own class as a type, so it holds
 // them as records and the class declares their type.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ArrayUnionValue } from 'platform/cloud';
-import { ReportType } from '../../core/utils/enums/report_type';
+import type { ArrayUnionValue } from '@morvane/platform/cloud';
+import { ReportType } from '@libmorvaneapps/core/utils/enums/report_type';
 import { RePDataParser, ReportModel } from './report_model';
 import { ReportUser } from './report_user';
 

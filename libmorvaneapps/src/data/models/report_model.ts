@@ -1,8 +1,8 @@
-import { arrayUnion } from 'platform/cloud';
-import { ReportType } from '../../core/utils/enums/report_type';
+import { arrayUnion } from '@morvane/platform/cloud';
+import { ReportType } from '@libmorvaneapps/core/utils/enums/report_type';
 import type { AppUser } from './app_user';
 import { ReportUser, ReUDataParser } from './report_user';
-import { defineRecord, field, kinds } from '../../core/utils/record_kit';
+import { defineRecord, field, kinds } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * A member's report of a community post. "reported-posts" keeps one document per post, merging later reports;

@@ -1,4 +1,4 @@
-import { defineRecord, field, writerTable } from '../../core/utils/record_kit';
+import { defineRecord, field, writerTable } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One member who reported a post. */
 export class ReportUser extends defineRecord('ReportUser', {

@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One past search of the member: the term and when it was searched (milliseconds since the epoch). */
 export class SearchHistoryItem extends defineRecord('SearchHistoryItem', {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from 'platform/cloud';
-import { DateTime } from '../../core/utils/date_time';
+import { Timestamp } from '@morvane/platform/cloud';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import { AppUserShoppingList } from './app_user_shopping_list';
 import { ShoppingListItem } from './shopping_list_item';
-import { decode, encode, numberedEntry } from '../../../testing/store_codec';
+import { decode, encode, numberedEntry } from '@libmorvaneapps/testing/store_codec';
 
 describe('AppUserShoppingList', () => {
   it('keeps an absent recipe list absent and an empty one empty', () => {

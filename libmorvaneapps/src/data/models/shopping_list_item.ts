@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One line of the shopping list as the device keeps it: an ingredient, how much of it, and the tick. */
 export class ShoppingListItem extends defineRecord('ShoppingListItem', {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MediaType } from '../../core/utils/enums/media_type';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { TaskInfoModel } from './task_info_model';
 import { TaskStatus } from './task_status';
-import { decode, encode, numberedEntry } from '../../../testing/store_codec';
+import { decode, encode, numberedEntry } from '@libmorvaneapps/testing/store_codec';
 
 describe('TaskInfoModel', () => {
   it('reads an empty map with its defaults', () => {

@@ -1,6 +1,6 @@
-import { MediaType } from '../../core/utils/enums/media_type';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { TaskStatus } from './task_status';
-import { defineRecord, field, NumberedAdapter } from '../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * The device's record of one offline download, kept in "offline_media" as its writer map under the download

@@ -1,4 +1,4 @@
-import { EnumMember, memberWithText } from '../../core/utils/enums/enum_member';
+import { EnumMember, memberWithText } from '@libmorvaneapps/core/utils/enums/enum_member';
 
 /**
  * The background downloader's state of one download task. Download records keep the state by its name, the

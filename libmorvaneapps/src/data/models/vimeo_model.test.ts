@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VimeoModel } from './vimeo_model';
-import { buildRecord } from '../../core/utils/record_kit';
+import { buildRecord } from '@libmorvaneapps/core/utils/record_kit';
 
 describe('VimeoModel', () => {
   it('is built with a size value of 0 and every other field absent', () => {

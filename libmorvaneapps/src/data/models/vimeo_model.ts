@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One downloadable file of a video on the video host, while a download is being prepared. */
 export class VimeoModel extends defineRecord('VimeoModel', {

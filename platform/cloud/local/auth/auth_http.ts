@@ -1,4 +1,4 @@
-import { AuthError } from '../../auth_client';
+import { AuthError } from '@platform/cloud/auth_client';
 
 /** JSON requests to the local backend's account service; error answers become `AuthError`s. */
 export class AuthHttp {

@@ -4,8 +4,8 @@
  * the member signed in when it was made. After a dropped connection it reconnects and attaches its
  * listeners again; requests in flight fail with "unavailable".
  */
-import type { AuthClient } from '../../auth_client';
-import { DocumentDbError, type DocumentDbErrorCode, type Unsubscribe } from '../../document_db';
+import type { AuthClient } from '@platform/cloud/auth_client';
+import { DocumentDbError, type DocumentDbErrorCode, type Unsubscribe } from '@platform/cloud/document_db';
 import { DOCUMENTS_PATH, type ServerMessage } from '../wire';
 
 /** The part of the WebSocket API used here (the browser's and the `ws` package's). */

@@ -6,7 +6,7 @@ import {
   type DocumentSnapshot,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
-} from '../../document_db';
+} from '@platform/cloud/document_db';
 import { decodeData, decodeValue, encodeValue, wireField, type WireDoc, type WireValue } from '../wire';
 
 export class LocalDocumentSnapshot implements DocumentSnapshot {

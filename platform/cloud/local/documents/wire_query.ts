@@ -1,5 +1,5 @@
 /** Turns a port query into its wire form (the last limit and the last cursor count, as in Firestore). */
-import { DocumentDbError, type Query } from '../../document_db';
+import { DocumentDbError, type Query } from '@platform/cloud/document_db';
 import { encodeValue, type WireQuery } from '../wire';
 import { cursorOf } from './local_snapshots';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUILT_IN_LIGHT_COLORS } from '../../../domain/providers/theme_provider';
+import { BUILT_IN_LIGHT_COLORS } from '@corvina/domain/providers/theme_provider';
 import { CustomThemeExtension, type ThemeColors } from './custom_theme_extension';
 
 const light: ThemeColors = BUILT_IN_LIGHT_COLORS;

@@ -1,7 +1,7 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { AppTheme, Logger } from 'libmorvaneapps';
-import { AdapterRegistry, BoxStore, type TypeAdapter } from 'platform/boxstore';
-import { Timestamp } from 'platform/cloud';
+import { AdapterRegistry, BoxStore, type TypeAdapter } from '@morvane/platform/boxstore';
+import { Timestamp } from '@morvane/platform/cloud';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxNames } from './box_names';
 import { HiveHandler } from './hive_handler';

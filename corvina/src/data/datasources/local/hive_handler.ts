@@ -1,5 +1,5 @@
 import { logger } from 'libmorvaneapps';
-import type { Box, BoxStore } from 'platform/boxstore';
+import type { Box, BoxStore } from '@morvane/platform/boxstore';
 import { BoxNames } from './box_names';
 import { registerAllAdapters } from './register_adapters';
 

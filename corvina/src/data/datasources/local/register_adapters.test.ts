@@ -1,4 +1,4 @@
-import { AdapterRegistry, MAX_TYPE_ID, type TypeAdapter } from 'platform/boxstore';
+import { AdapterRegistry, MAX_TYPE_ID, type TypeAdapter } from '@morvane/platform/boxstore';
 import { describe, expect, it } from 'vitest';
 import { registerAllAdapters } from './register_adapters';
 

@@ -1,5 +1,5 @@
 import { registerLibraryAdapters } from 'libmorvaneapps';
-import { AdapterRegistry, BoxStore } from 'platform/boxstore';
+import { AdapterRegistry, BoxStore } from '@morvane/platform/boxstore';
 
 /**
  * Registers the library's store kinds and every record adapter with the registry; the main thread and each worker

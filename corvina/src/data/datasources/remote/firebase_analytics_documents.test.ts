@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AILogsModel } from 'libmorvaneapps';
-import { Timestamp, collection, serverTimestamp, type DocumentData } from 'platform/cloud';
-import { DeepLinkAnalyticsRepoImpl } from '../../repositories/deep_link_analytics_repo_impl';
+import { Timestamp, collection, serverTimestamp, type DocumentData } from '@morvane/platform/cloud';
+import { DeepLinkAnalyticsRepoImpl } from '@corvina/data/repositories/deep_link_analytics_repo_impl';
 import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
-import { failure, value } from '../../../testing/either';
+import { failure, value } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;
 

@@ -1,5 +1,12 @@
 import { AppError, left, right, type AILogsModel, type Either } from 'libmorvaneapps';
-import { arrayRemove, arrayUnion, collection, doc, type DocumentData, type FieldValue } from 'platform/cloud';
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  doc,
+  type DocumentData,
+  type FieldValue,
+} from '@morvane/platform/cloud';
 import { NOT_AUTHENTICATED, errorText, memberIdOf, type GatewayContext } from './gateway_context';
 
 // The gateway's own analytics and log documents: AI guide conversations ("ai_logs"), opened app links

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Logger } from 'libmorvaneapps';
 import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
-import { failure } from '../../../testing/either';
+import { failure } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { AppError, left, logger, right, type Either } from 'libmorvaneapps';
-import { AuthError, doc, type AuthCredential, type UserCredential } from 'platform/cloud';
-import { handleError } from '../../helper/functions';
+import { AuthError, doc, type AuthCredential, type UserCredential } from '@morvane/platform/cloud';
+import { handleError } from '@corvina/data/helper/functions';
 import { errorText, memberIdOf, type GatewayContext } from './gateway_context';
 
 // The gateway's account operations: sign-in, sign-up, password reset, re-authentication, sign-out and

@@ -19,9 +19,9 @@ import {
   type QueryConstraint,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
-} from 'platform/cloud';
-import type { DataStream } from '../../../domain/entities/data_stream';
-import { mediaDataExtractProcessed } from '../../helper/media_extract';
+} from '@morvane/platform/cloud';
+import type { DataStream } from '@corvina/domain/entities/data_stream';
+import { mediaDataExtractProcessed } from '@corvina/data/helper/media_extract';
 import {
   NOT_AUTHENTICATED,
   errorText,

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime, FixedClock, ReportModel, resetClock, setClock } from 'libmorvaneapps';
-import { Timestamp, doc, type DocumentData } from 'platform/cloud';
+import { Timestamp, doc, type DocumentData } from '@morvane/platform/cloud';
 import type { FirebaseHandler } from './firebase_handler';
 import { postImagePath, uploadPostImage } from './firebase_community_writes';
 import { gatewayContext } from './gateway_context';
 import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
-import { failure, value } from '../../../testing/either';
+import { failure, value } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;
 let members = 0;

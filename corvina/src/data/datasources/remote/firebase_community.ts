@@ -11,8 +11,8 @@ import {
   type Query,
   type QueryConstraint,
   type QueryDocumentSnapshot,
-} from 'platform/cloud';
-import type { DataStream } from '../../../domain/entities/data_stream';
+} from '@morvane/platform/cloud';
+import type { DataStream } from '@corvina/domain/entities/data_stream';
 import {
   MEMBERS,
   POSTS,

@@ -1,5 +1,5 @@
 import { AppError, Clock, RePDataParser, ReportModel, left, right, type Either } from 'libmorvaneapps';
-import { arrayRemove, arrayUnion, collection, doc, type DocumentData } from 'platform/cloud';
+import { arrayRemove, arrayUnion, collection, doc, type DocumentData } from '@morvane/platform/cloud';
 import {
   NOT_AUTHENTICATED,
   POSTS,

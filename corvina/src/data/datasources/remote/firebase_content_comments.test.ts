@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Timestamp, doc, type DocumentData } from 'platform/cloud';
+import { Timestamp, doc, type DocumentData } from '@morvane/platform/cloud';
 import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
-import { failure, value } from '../../../testing/either';
+import { failure, value } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;
 let members = 0;

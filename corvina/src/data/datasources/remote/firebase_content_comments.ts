@@ -15,7 +15,7 @@ import {
   type QueryConstraint,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
-} from 'platform/cloud';
+} from '@morvane/platform/cloud';
 import {
   NOT_AUTHENTICATED,
   memberDoc,

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DocumentDbError, Timestamp, type DocumentData, type QuerySnapshot } from 'platform/cloud';
+import { DocumentDbError, Timestamp, type DocumentData, type QuerySnapshot } from '@morvane/platform/cloud';
 import { ClassModel, CourseModel, RoutineModel } from 'libmorvaneapps';
-import { whenAllTasksSettled } from '../../../core/utils/tracked_task';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { FirebaseHandler } from './firebase_handler';
-import { splitListIntoChunks } from '../../helper/functions';
+import { splitListIntoChunks } from '@corvina/data/helper/functions';
 import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
-import { failure } from '../../../testing/either';
+import { failure } from '@corvina/testing/either';
 
 const envs: RemoteTestEnv[] = [];
 afterEach(async () => {

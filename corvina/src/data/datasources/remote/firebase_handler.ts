@@ -9,7 +9,7 @@ import type {
   ReportModel,
   RoutineModel,
 } from 'libmorvaneapps';
-import type { AuthCredential, DocumentData, DocumentSnapshot, Timestamp } from 'platform/cloud';
+import type { AuthCredential, DocumentData, DocumentSnapshot, Timestamp } from '@morvane/platform/cloud';
 import * as analyticsDocuments from './firebase_analytics_documents';
 import * as account from './firebase_auth';
 import * as catalogue from './firebase_catalogue';

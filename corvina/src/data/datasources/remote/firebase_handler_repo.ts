@@ -6,7 +6,7 @@ import type {
   QuerySnapshot,
   Timestamp,
   UserCredential,
-} from 'platform/cloud';
+} from '@morvane/platform/cloud';
 import type {
   AppUser,
   AppUserAchievement,
@@ -28,7 +28,7 @@ import type {
   PostModel,
   ReportModel,
 } from 'libmorvaneapps';
-import type { DataStream } from '../../../domain/entities/data_stream';
+import type { DataStream } from '@corvina/domain/entities/data_stream';
 
 // The gateway's operations, one interface per area, so that a repository can name the area it uses and
 // `FirebaseHandler` declares each area as it implements it. Results are two-sided (`Result`) unless an

@@ -1,5 +1,12 @@
 import { AppError, AppInboxModel, left, right, type Either } from 'libmorvaneapps';
-import { MAX_BATCH_WRITES, collection, doc, query, where, type QueryDocumentSnapshot } from 'platform/cloud';
+import {
+  MAX_BATCH_WRITES,
+  collection,
+  doc,
+  query,
+  where,
+  type QueryDocumentSnapshot,
+} from '@morvane/platform/cloud';
 import { NOT_AUTHENTICATED, errorText, memberIdOf, withDocId, type GatewayContext } from './gateway_context';
 
 // The gateway's operations on the member's inbox: "notification" holds items for every member,

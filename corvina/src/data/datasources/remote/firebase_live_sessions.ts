@@ -20,8 +20,8 @@ import {
   where,
   type DocumentData,
   type QueryDocumentSnapshot,
-} from 'platform/cloud';
-import type { DataStream } from '../../../domain/entities/data_stream';
+} from '@morvane/platform/cloud';
+import type { DataStream } from '@corvina/domain/entities/data_stream';
 import { NOT_AUTHENTICATED, memberIdOf, withDocId, type GatewayContext } from './gateway_context';
 
 // The gateway's operations on "live-sessions": the upcoming list, the attendee list against the seat

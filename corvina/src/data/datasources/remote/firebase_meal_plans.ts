@@ -1,5 +1,5 @@
 import { AppError, MealPlanModel, left, right, type Either } from 'libmorvaneapps';
-import { collection, doc } from 'platform/cloud';
+import { collection, doc } from '@morvane/platform/cloud';
 import {
   errorText,
   refuseUnlessOwnId,

@@ -11,11 +11,11 @@ import {
   type AppError,
   type Either,
 } from 'libmorvaneapps';
-import type { DocumentData } from 'platform/cloud';
-import { whenAllTasksSettled } from '../../../core/utils/tracked_task';
+import type { DocumentData } from '@morvane/platform/cloud';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import type { FirebaseHandler } from './firebase_handler';
 import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
-import { failure } from '../../../testing/either';
+import { failure } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;
 beforeAll(async () => {

@@ -16,8 +16,8 @@ import {
   type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
-} from 'platform/cloud';
-import { trackTask } from '../../../core/utils/tracked_task';
+} from '@morvane/platform/cloud';
+import { trackTask } from '@corvina/core/utils/tracked_task';
 import {
   NOT_AUTHENTICATED,
   errorText,

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTime, FixedClock, resetClock, setClock, type AppError, type Either } from 'libmorvaneapps';
-import { DocumentDbError, Timestamp, type DocumentData } from 'platform/cloud';
-import type { DataStream } from '../../../domain/entities/data_stream';
+import { DocumentDbError, Timestamp, type DocumentData } from '@morvane/platform/cloud';
+import type { DataStream } from '@corvina/domain/entities/data_stream';
 import type { FirebaseHandler } from './firebase_handler';
 import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
-import { failure } from '../../../testing/either';
+import { failure } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;
 beforeAll(async () => {

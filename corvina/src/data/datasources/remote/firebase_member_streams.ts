@@ -29,8 +29,8 @@ import {
   type DocumentSnapshot,
   type QuerySnapshot,
   type Unsubscribe,
-} from 'platform/cloud';
-import type { DataStream } from '../../../domain/entities/data_stream';
+} from '@morvane/platform/cloud';
+import type { DataStream } from '@corvina/domain/entities/data_stream';
 import {
   MEMBERS,
   NOT_AUTHENTICATED,

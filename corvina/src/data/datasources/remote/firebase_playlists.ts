@@ -1,5 +1,5 @@
 import { AppError, PlayListModel, left, right, type Either } from 'libmorvaneapps';
-import { collection, doc, orderBy, query, where, type DocumentData } from 'platform/cloud';
+import { collection, doc, orderBy, query, where, type DocumentData } from '@morvane/platform/cloud';
 import {
   NOT_AUTHENTICATED,
   errorText,

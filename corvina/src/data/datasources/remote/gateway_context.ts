@@ -8,8 +8,8 @@ import {
   type DocumentReference,
   type FileStorage,
   type QueryDocumentSnapshot,
-} from 'platform/cloud';
-import type { ImageLinkSink } from '../../helper/media_extract';
+} from '@morvane/platform/cloud';
+import type { ImageLinkSink } from '@corvina/data/helper/media_extract';
 
 // What every area of the gateway (member, account, catalogue, community, ...) shares: the ports it
 // talks to, the signed-in member at the moment of a call, the failure without one, the failure text of a

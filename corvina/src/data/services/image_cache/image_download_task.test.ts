@@ -1,6 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { DateTime, Duration, FixedClock, Logger } from 'libmorvaneapps';
-import { NodeLocalFiles } from 'platform/files/node';
+import { NodeLocalFiles } from '@morvane/platform/files/node';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { imageDownloadTask } from './image_download_task';
 import type { ImageDownloadEnv } from './image_download_task';

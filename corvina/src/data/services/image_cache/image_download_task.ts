@@ -1,6 +1,6 @@
 import { logger } from 'libmorvaneapps';
 import type { Clock } from 'libmorvaneapps';
-import type { LocalFiles } from 'platform/files';
+import type { LocalFiles } from '@morvane/platform/files';
 import type { CacheIndex } from './cache_index';
 import { ImageFileCache } from './image_file_cache';
 

@@ -1,6 +1,6 @@
 // The image worker's entry in the browser: one batch per worker, answered once.
 import { logger, setupLogger, systemClock } from 'libmorvaneapps';
-import { BrowserLocalFiles } from 'platform/files';
+import { BrowserLocalFiles } from '@morvane/platform/files';
 import type { CacheIndex } from './cache_index';
 import { imageDownloadTask } from './image_download_task';
 import type { ImageDownloadAnswer } from './image_download_task';

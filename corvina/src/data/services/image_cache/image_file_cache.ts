@@ -1,7 +1,7 @@
 import { Duration, systemClock } from 'libmorvaneapps';
 import type { Clock } from 'libmorvaneapps';
-import { LocalPath } from 'platform/files';
-import type { LocalFiles } from 'platform/files';
+import { LocalPath } from '@morvane/platform/files';
+import type { LocalFiles } from '@morvane/platform/files';
 import type { CacheIndex } from './cache_index';
 
 export interface ImageFileCacheOptions {

@@ -1,4 +1,4 @@
-import type { BoxStore } from 'platform/boxstore';
+import type { BoxStore } from '@morvane/platform/boxstore';
 import type { MediaWorkerLauncher } from './media_worker_launcher';
 import type { MediaWorkerMessage } from './media_worker_message';
 import { encodeMediaChunks, mediaWorkerError } from './media_worker_message';

@@ -1,6 +1,6 @@
-import { BinaryReaderImpl, BinaryWriterImpl } from 'platform/boxstore';
-import type { AdapterRegistry } from 'platform/boxstore';
-import { splitMap } from '../../helper/functions';
+import { BinaryReaderImpl, BinaryWriterImpl } from '@morvane/platform/boxstore';
+import type { AdapterRegistry } from '@morvane/platform/boxstore';
+import { splitMap } from '@corvina/data/helper/functions';
 
 /** What a worker needs to find the app's box store: the IndexedDB database the boxes live in. */
 export interface MediaWorkerToken {

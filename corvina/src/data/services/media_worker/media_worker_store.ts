@@ -1,5 +1,5 @@
-import type { BoxStore } from 'platform/boxstore';
-import { createAppBoxStore, registerAllAdapters } from '../../datasources/local/register_adapters';
+import type { BoxStore } from '@morvane/platform/boxstore';
+import { createAppBoxStore, registerAllAdapters } from '@corvina/data/datasources/local/register_adapters';
 import type { MediaWorkerToken } from './media_worker_message';
 
 /** Where a worker finds IndexedDB when it is not the global one (Node has none). */

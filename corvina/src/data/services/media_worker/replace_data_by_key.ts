@@ -1,4 +1,4 @@
-import type { Box, BoxKey, BoxStore } from 'platform/boxstore';
+import type { Box, BoxKey, BoxStore } from '@morvane/platform/boxstore';
 import type { MediaWorkerAnswer, MediaWorkerToken } from './media_worker_message';
 import { decodeMediaChunk, isMediaWorkerMessage, mediaWorkerError } from './media_worker_message';
 

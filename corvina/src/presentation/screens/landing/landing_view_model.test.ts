@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConfigService, DesignModel } from 'libmorvaneapps';
-import type { EventsProvider } from '../../../domain/providers/events_provider';
+import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { LandingViewModel } from './landing_view_model';
 import { ProgressAnimation, type FrameScheduler } from './progress_animation';
 

@@ -1,8 +1,8 @@
 import { ConfigService, type LandingCarouselModel } from 'libmorvaneapps';
-import { provider } from '../../../core/utils/provider_scope';
-import { eventsProviderProvider } from '../../../domain/providers/app_providers';
-import type { EventsProvider } from '../../../domain/providers/events_provider';
-import { BaseViewModel } from '../../base_view_model';
+import { provider } from '@corvina/core/utils/provider_scope';
+import { eventsProviderProvider } from '@corvina/domain/providers/app_providers';
+import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import type { ProgressAnimation } from './progress_animation';
 
 /** What the landing view model asks of its screen. */

@@ -1,9 +1,9 @@
 import { useContext, useState } from 'react';
 import { IonPage } from '@ionic/react';
-import { I18nProvider } from '../../../domain/providers/i18n_provider';
-import { cssColor } from '../../css_color';
-import { useNavigator } from '../../navigator/stack_navigator';
-import { ThemeContext } from '../../theme_context';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { cssColor } from '@corvina/presentation/css_color';
+import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
+import { ThemeContext } from '@corvina/presentation/theme_context';
 
 export interface PlaceholderScreenProps {
   /** The name of the screen that will stand here. */

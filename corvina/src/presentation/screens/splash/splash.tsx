@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { IonPage } from '@ionic/react';
-import { useNavigator } from '../../navigator/stack_navigator';
-import { useProviderScope } from '../../provider_scope_view';
-import { useScreenViewModel } from '../../use_screen_view_model';
+import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
+import { useProviderScope } from '@corvina/presentation/provider_scope_view';
+import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import { splashViewModelProvider, type SplashView } from './splash_view_model';
 import { SplashWidget } from './widgets/splash_widget';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Routes } from '../../../core/router/routes';
-import { startAppTestEnv, type AppTestEnv } from '../../../core/utils/app_test_env';
-import { categoryProviderFamily, mediaProviderProvider } from '../../../domain/providers/app_providers';
-import { NavigatorKey } from '../../../domain/providers/navigation_provider';
-import { NavigatorStack } from '../../navigator/navigator_stack';
+import { Routes } from '@corvina/core/router/routes';
+import { startAppTestEnv, type AppTestEnv } from '@corvina/core/utils/app_test_env';
+import { categoryProviderFamily, mediaProviderProvider } from '@corvina/domain/providers/app_providers';
+import { NavigatorKey } from '@corvina/domain/providers/navigation_provider';
+import { NavigatorStack } from '@corvina/presentation/navigator/navigator_stack';
 import { runSplashLoad } from './splash_view_model';
 
 /** A navigator's stack on the splash page, without its view. */

@@ -1,7 +1,7 @@
-import { provider } from '../../../core/utils/provider_scope';
-import type { ProviderScope } from '../../../core/utils/provider_scope';
-import type { AppNavigator } from '../../../core/router/app_navigator';
-import { Routes } from '../../../core/router/routes';
+import { provider } from '@corvina/core/utils/provider_scope';
+import type { ProviderScope } from '@corvina/core/utils/provider_scope';
+import type { AppNavigator } from '@corvina/core/router/app_navigator';
+import { Routes } from '@corvina/core/router/routes';
 import {
   achievementProviderProvider,
   categoryProviderFamily,
@@ -10,8 +10,8 @@ import {
   habitProviderProvider,
   i18nProviderProvider,
   mediaProviderProvider,
-} from '../../../domain/providers/app_providers';
-import { BaseViewModel } from '../../base_view_model';
+} from '@corvina/domain/providers/app_providers';
+import { BaseViewModel } from '@corvina/presentation/base_view_model';
 
 /** The splash screen asks nothing of its own of the view model. */
 export type SplashView = object;

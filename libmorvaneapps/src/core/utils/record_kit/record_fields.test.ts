@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AdapterRegistry, BinaryReaderImpl, BinaryWriterImpl } from 'platform/boxstore';
-import { Timestamp } from 'platform/cloud';
-import { TimestampAdapter } from '../../../data/adapters/timestamp_adapter';
-import { HealthSyncTypeEnumAdapter } from '../../../data/adapters/health_sync_type_enum_adapter';
-import { MediaTypeAdapter } from '../../../data/adapters/media_type_adapter';
+import { AdapterRegistry, BinaryReaderImpl, BinaryWriterImpl } from '@morvane/platform/boxstore';
+import { Timestamp } from '@morvane/platform/cloud';
+import { TimestampAdapter } from '@libmorvaneapps/data/adapters/timestamp_adapter';
+import { HealthSyncTypeEnumAdapter } from '@libmorvaneapps/data/adapters/health_sync_type_enum_adapter';
+import { MediaTypeAdapter } from '@libmorvaneapps/data/adapters/media_type_adapter';
 import { FixedClock } from '../clock';
 import { DateTime } from '../date_time';
 import { HealthSyncType } from '../enums/health_sync_type';

@@ -3,12 +3,12 @@ import { defineRecord } from './define_record';
 import { field } from './field';
 import { RecordReadError } from './record_read_error';
 import { NumberedAdapter, PositionalAdapter } from './store_adapters';
-import { AdapterRegistry, BinaryReaderImpl, BinaryWriterImpl } from 'platform/boxstore';
+import { AdapterRegistry, BinaryReaderImpl, BinaryWriterImpl } from '@morvane/platform/boxstore';
 import { CategoryViewType } from '../enums/category_view_type';
 import { CustomWidgetOnClickType } from '../enums/custom_widget_on_click_type';
 import { HomeQuickActionType } from '../enums/home_quick_action_type';
-import { CategoryViewTypeAdapter } from '../../../data/adapters/category_view_type_adapter';
-import { CustomWidgetOnClickTypeAdapter } from '../../../data/adapters/custom_widget_on_click_type_adapter';
+import { CategoryViewTypeAdapter } from '@libmorvaneapps/data/adapters/category_view_type_adapter';
+import { CustomWidgetOnClickTypeAdapter } from '@libmorvaneapps/data/adapters/custom_widget_on_click_type_adapter';
 
 class Palette extends defineRecord('Palette', {
   primaryColor: field.text('primaryColor').mustBePresent().at(1),

@@ -8,7 +8,7 @@ import type {
   BinaryWriter,
   BuiltInCodec,
   RecordClass,
-} from 'platform/boxstore';
+} from '@morvane/platform/boxstore';
 import { DateTime } from '../date_time';
 import { Duration } from '../duration';
 

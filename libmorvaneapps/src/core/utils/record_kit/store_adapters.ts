@@ -3,7 +3,7 @@
  * value through the store's generic writer. Positional: the values in a fixed order by typed writes,
  * with no count and no numbers (guarded by the box's schema version).
  */
-import type { BinaryReader, BinaryWriter, TypeAdapter } from 'platform/boxstore';
+import type { BinaryReader, BinaryWriter, TypeAdapter } from '@morvane/platform/boxstore';
 import { fieldsOf, type Fields, type RecordClass, type RecordInstance, type ValuesOf } from './define_record';
 import type { FieldSpec } from './field';
 import { KindError, kinds, type Kind } from './kinds';

@@ -1,4 +1,4 @@
-import type { BinaryReader, BinaryWriter, RecordClass, TypeAdapter } from 'platform/boxstore';
+import type { BinaryReader, BinaryWriter, RecordClass, TypeAdapter } from '@morvane/platform/boxstore';
 
 /**
  * Adapters of the retired settings format. They are registered only so that their type ids stay taken: stored

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from 'platform/cloud';
-import { FixedClock } from '../../../core/utils/clock';
-import { DateTime } from '../../../core/utils/date_time';
-import { ScrollDirection } from '../../../core/utils/enums/scroll_direction';
+import { Timestamp } from '@morvane/platform/cloud';
+import { FixedClock } from '@libmorvaneapps/core/utils/clock';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
+import { ScrollDirection } from '@libmorvaneapps/core/utils/enums/scroll_direction';
 import {
   CatMDataParser,
   CategoryModel,
@@ -11,9 +11,9 @@ import {
   RecipeCategory,
   SubCategoryModel,
 } from '../catalogue_records';
-import { RecordReadError } from '../../../core/utils/record_kit';
-import { samples } from '../../../../testing/catalogue_documents';
-import { decode, encode, numberedEntry } from '../../../../testing/store_codec';
+import { RecordReadError } from '@libmorvaneapps/core/utils/record_kit';
+import { samples } from '@libmorvaneapps/testing/catalogue_documents';
+import { decode, encode, numberedEntry } from '@libmorvaneapps/testing/store_codec';
 
 const clock = new FixedClock(DateTime.utc(2024, 3, 1, 8, 30));
 const roundTrip = <T>(value: T): T => decode(encode(value)) as T;

@@ -1,5 +1,5 @@
 import { subCategoryRows } from './sub_category_model';
-import { defineRecord, field, FrozenMap, kinds, writerTable } from '../../../core/utils/record_kit';
+import { defineRecord, field, FrozenMap, kinds, writerTable } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * A document of "categories" or "categories2": a named, illustrated group of content divided into rows. The

@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** An entry of "daily-content": a content item the home tab may feature as the item of the day. */
 export class DailyContent extends defineRecord('DailyContent', {

@@ -1,5 +1,5 @@
-import type { Clock } from '../../../core/utils/clock';
-import { defineRecord, EMPTY_LIST, field, kinds, writerTable } from '../../../core/utils/record_kit';
+import type { Clock } from '@libmorvaneapps/core/utils/clock';
+import { defineRecord, EMPTY_LIST, field, kinds, writerTable } from '@libmorvaneapps/core/utils/record_kit';
 
 /** A document of "guide-categories": a named, illustrated group of guides listed by document id. */
 export class GuideCategoryModel extends defineRecord('GuideCategoryModel', {

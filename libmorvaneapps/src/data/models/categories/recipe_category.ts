@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** A document of "recipe-categories": a named, illustrated, ordered list of recipe document ids. */
 export class RecipeCategory extends defineRecord('RecipeCategory', {

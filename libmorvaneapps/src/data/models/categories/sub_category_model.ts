@@ -1,5 +1,5 @@
-import { ScrollDirection } from '../../../core/utils/enums/scroll_direction';
-import { defineRecord, field, kinds, NumberedAdapter } from '../../../core/utils/record_kit';
+import { ScrollDirection } from '@libmorvaneapps/core/utils/enums/scroll_direction';
+import { defineRecord, field, kinds, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * One row of a category or a collection: a titled, ordered set of media ids shown in one scroll direction.

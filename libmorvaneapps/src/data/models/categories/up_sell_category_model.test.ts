@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryWriterImpl } from 'platform/boxstore';
+import { BinaryWriterImpl } from '@morvane/platform/boxstore';
 import { UPDataParser, UpSellCategoryModel } from './up_sell_category_model';
 import { UpSellSubCategory } from './up_sell_sub_category';
-import { decode, encode, registry } from '../../../../testing/store_codec';
+import { decode, encode, registry } from '@libmorvaneapps/testing/store_codec';
 
 describe('UpSellCategoryModel', () => {
   it('orders the items by position, equal positions in map order', () => {

@@ -1,5 +1,5 @@
 import { UpSellSubCategory } from './up_sell_sub_category';
-import { defineRecord, field, kinds } from '../../../core/utils/record_kit';
+import { defineRecord, field, kinds } from '@libmorvaneapps/core/utils/record_kit';
 
 /** A bundle category of "upsell-categories": a named, illustrated bundle of content items in a fixed order. */
 export class UpSellCategoryModel extends defineRecord('UpSellCategoryModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field, kinds } from '../../../core/utils/record_kit';
+import { defineRecord, field, kinds } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One item of a bundle category: a content item's id and its position in the bundle. */
 export class UpSellSubCategory extends defineRecord('UpSellSubCategory', {

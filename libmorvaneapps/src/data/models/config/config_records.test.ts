@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import * as c from './config_records';
-import { fieldsOf, RecordReadError, type Fields, type RecordClass } from '../../../core/utils/record_kit';
-import { decode, encode } from '../../../../testing/store_codec';
+import {
+  fieldsOf,
+  RecordReadError,
+  type Fields,
+  type RecordClass,
+} from '@libmorvaneapps/core/utils/record_kit';
+import { decode, encode } from '@libmorvaneapps/testing/store_codec';
 
 // Full documents, every key in declaration order (the writer's order), values as the writer gives them back.
 const palette = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { QuoteModel } from './config_records';
-import { RecordReadError } from '../../../core/utils/record_kit';
-import { decode, encode, entryReader } from '../../../../testing/store_codec';
+import { RecordReadError } from '@libmorvaneapps/core/utils/record_kit';
+import { decode, encode, entryReader } from '@libmorvaneapps/testing/store_codec';
 
 describe('quotes document', () => {
   it('reads absent or null quotes as an empty list and fails for a number among them', () => {

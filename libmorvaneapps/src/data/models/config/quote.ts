@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The quotes document (the one whose "name" is "quotes"): the list the daily quote is picked from. */
 export class QuoteModel extends defineRecord('QuoteModel', {

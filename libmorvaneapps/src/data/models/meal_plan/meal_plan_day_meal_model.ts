@@ -1,5 +1,5 @@
 import { MealPlanDayRecipes } from './meal_plan_day_recipes';
-import { defineRecord, field, NumberedAdapter } from '../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One meal of a meal plan day; cooking logs name the meal by `id` (such as "breakfast"). */
 export class MealPlanDayMealModel extends defineRecord('MealPlanDayMealModel', {

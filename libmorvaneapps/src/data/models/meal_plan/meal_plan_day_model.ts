@@ -1,5 +1,5 @@
 import { MealPlanDayMealModel } from './meal_plan_day_meal_model';
-import { defineRecord, field, NumberedAdapter } from '../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One day of a meal plan: its meals in order. */
 export class MealPlanDayModel extends defineRecord('MealPlanDayModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** A recipe of one meal: the catalogue recipe's id and, when chosen, the servings for this meal. */
 export class MealPlanDayRecipes extends defineRecord('MealPlanDayRecipes', {

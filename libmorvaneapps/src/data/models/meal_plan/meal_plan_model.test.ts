@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from 'platform/cloud';
-import { DateTime } from '../../../core/utils/date_time';
+import { Timestamp } from '@morvane/platform/cloud';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import { MealPlanDayMealModel } from './meal_plan_day_meal_model';
 import { MealPlanDayRecipes } from './meal_plan_day_recipes';
 import { MealPlanModel } from './meal_plan_model';
-import { decode, encode, numberedEntry } from '../../../../testing/store_codec';
+import { decode, encode, numberedEntry } from '@libmorvaneapps/testing/store_codec';
 
 const plan = {
   docId: 'p1',

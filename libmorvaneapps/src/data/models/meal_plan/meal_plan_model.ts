@@ -1,5 +1,5 @@
 import { MealPlanDayModel } from './meal_plan_day_model';
-import { defineRecord, field, NumberedAdapter } from '../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * A meal plan of "meal-plans": the partner's curated plans and members' own ones (with "created_by"). The

@@ -1,4 +1,4 @@
-import type { MediaType } from '../../../core/utils/enums/media_type';
+import type { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import type { ResourceListModel } from './resource_list_model';
 
 /** What the class detail screen reads of a class or a class audio, which it holds through this face. */

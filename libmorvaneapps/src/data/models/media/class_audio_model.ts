@@ -1,7 +1,7 @@
-import type { Clock } from '../../../core/utils/clock';
-import type { DateTime } from '../../../core/utils/date_time';
-import { HealthSyncType } from '../../../core/utils/enums/health_sync_type';
-import { MediaType } from '../../../core/utils/enums/media_type';
+import type { Clock } from '@libmorvaneapps/core/utils/clock';
+import type { DateTime } from '@libmorvaneapps/core/utils/date_time';
+import { HealthSyncType } from '@libmorvaneapps/core/utils/enums/health_sync_type';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import type { ClassAbstract } from './class_abstract';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import { ResourceListModel } from './resource_list_model';
@@ -14,7 +14,7 @@ import {
   kinds,
   pick,
   writerTable,
-} from '../../../core/utils/record_kit';
+} from '@libmorvaneapps/core/utils/record_kit';
 import { contentItemFields } from './content_item_fields';
 
 /**

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FixedClock } from '../../../core/utils/clock';
-import { DateTime } from '../../../core/utils/date_time';
-import { HealthSyncType } from '../../../core/utils/enums/health_sync_type';
+import { FixedClock } from '@libmorvaneapps/core/utils/clock';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
+import { HealthSyncType } from '@libmorvaneapps/core/utils/enums/health_sync_type';
 import { ClassAudioModel } from './class_audio_model';
 import { ClassModel } from './class_model';
 import { ResourceListModel } from './resource_list_model';
-import { fullDocuments, ts } from '../../../../testing/media_and_member_documents';
-import { decode, encode } from '../../../../testing/store_codec';
+import { fullDocuments, ts } from '@libmorvaneapps/testing/media_and_member_documents';
+import { decode, encode } from '@libmorvaneapps/testing/store_codec';
 
 const L = 'https://v/en';
 

@@ -1,8 +1,15 @@
-import type { Clock } from '../../../core/utils/clock';
-import { MediaType } from '../../../core/utils/enums/media_type';
+import type { Clock } from '@libmorvaneapps/core/utils/clock';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { subCategoryRows } from '../categories/sub_category_model';
 import { registerMediaModelClass, type MediaModel } from './media_model';
-import { defineRecord, field, FrozenMap, kinds, pick, writerTable } from '../../../core/utils/record_kit';
+import {
+  defineRecord,
+  field,
+  FrozenMap,
+  kinds,
+  pick,
+  writerTable,
+} from '@libmorvaneapps/core/utils/record_kit';
 
 const harvestMap = writerTable<CollectionModel>([
   { key: 'name', field: 'name' },

@@ -1,4 +1,4 @@
-import { field, type Field } from '../../../core/utils/record_kit';
+import { field, type Field } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * The fields that the class, audio class, course and routine records share, in their declaration order and at

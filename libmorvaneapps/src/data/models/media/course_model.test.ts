@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { Timestamp } from 'platform/cloud';
-import { FixedClock } from '../../../core/utils/clock';
-import { DateTime } from '../../../core/utils/date_time';
-import { MediaType } from '../../../core/utils/enums/media_type';
+import type { Timestamp } from '@morvane/platform/cloud';
+import { FixedClock } from '@libmorvaneapps/core/utils/clock';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { CourseModel } from './course_model';
 import { ResourceListModel } from './resource_list_model';
-import { buildRecord, EMPTY_LIST } from '../../../core/utils/record_kit';
-import { fullDocuments, ts } from '../../../../testing/media_and_member_documents';
-import { decode, encode } from '../../../../testing/store_codec';
+import { buildRecord, EMPTY_LIST } from '@libmorvaneapps/core/utils/record_kit';
+import { fullDocuments, ts } from '@libmorvaneapps/testing/media_and_member_documents';
+import { decode, encode } from '@libmorvaneapps/testing/store_codec';
 
 /** A new member-made course as the challenge editor makes it. */
 function newChallenge(): CourseModel {

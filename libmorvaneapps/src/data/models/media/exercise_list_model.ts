@@ -1,6 +1,6 @@
-import { ExerciseListType } from '../../../core/utils/enums/exercise_list_type';
-import { ExerciseSideType } from '../../../core/utils/enums/exercise_side_type';
-import { defineRecord, field, NumberedAdapter } from '../../../core/utils/record_kit';
+import { ExerciseListType } from '@libmorvaneapps/core/utils/enums/exercise_list_type';
+import { ExerciseSideType } from '@libmorvaneapps/core/utils/enums/exercise_side_type';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * One step of a routine group: an exercise done for a time or a number of repetitions, a free-form

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FixedClock } from '../../../core/utils/clock';
-import { DateTime } from '../../../core/utils/date_time';
+import { FixedClock } from '@libmorvaneapps/core/utils/clock';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import { ExerciseModel } from './exercise_model';
-import { ts } from '../../../../testing/media_and_member_documents';
-import { decode, encode } from '../../../../testing/store_codec';
+import { ts } from '@libmorvaneapps/testing/media_and_member_documents';
+import { decode, encode } from '@libmorvaneapps/testing/store_codec';
 
 const L = 'https://v/squat';
 

@@ -1,6 +1,6 @@
-import type { Clock } from '../../../core/utils/clock';
-import type { DateTime } from '../../../core/utils/date_time';
-import { MediaType } from '../../../core/utils/enums/media_type';
+import type { Clock } from '@libmorvaneapps/core/utils/clock';
+import type { DateTime } from '@libmorvaneapps/core/utils/date_time';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import {
   defineRecord,
@@ -9,7 +9,7 @@ import {
   fromFields,
   pick,
   writerTable,
-} from '../../../core/utils/record_kit';
+} from '@libmorvaneapps/core/utils/record_kit';
 
 /** One movement of the catalogue with its demonstration video; the steps of routines name exercises by id. */
 export class ExerciseModel

@@ -1,5 +1,5 @@
 import { ExerciseListModel } from './exercise_list_model';
-import { defineRecord, EMPTY_LIST, field, NumberedAdapter } from '../../../core/utils/record_kit';
+import { defineRecord, EMPTY_LIST, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** A group of a routine: its steps, run `repeat` times in a row. */
 export class ExerciseSubCategoryModel extends defineRecord('ExerciseSubCategoryModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** Where a step of the routine player's flattened sequence sits in its group; lives only in memory. */
 export class GroupInfo extends defineRecord('GroupInfo', {

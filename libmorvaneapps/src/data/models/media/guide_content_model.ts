@@ -1,4 +1,4 @@
-import { defineRecord, field, kinds } from '../../../core/utils/record_kit';
+import { defineRecord, field, kinds } from '@libmorvaneapps/core/utils/record_kit';
 
 const blockText = kinds.textForm({ lowerNewlines: true });
 

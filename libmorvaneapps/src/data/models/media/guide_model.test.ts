@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from 'platform/cloud';
-import { FixedClock } from '../../../core/utils/clock';
-import { DateTime } from '../../../core/utils/date_time';
+import { Timestamp } from '@morvane/platform/cloud';
+import { FixedClock } from '@libmorvaneapps/core/utils/clock';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import {
   GuideContentModel,
   GuideModel,
@@ -10,9 +10,9 @@ import {
   PlanModel,
   effectiveAspectRatio,
 } from '../catalogue_records';
-import { RecordReadError } from '../../../core/utils/record_kit';
-import { modified, released, samples } from '../../../../testing/catalogue_documents';
-import { decode, encode, numberedEntry } from '../../../../testing/store_codec';
+import { RecordReadError } from '@libmorvaneapps/core/utils/record_kit';
+import { modified, released, samples } from '@libmorvaneapps/testing/catalogue_documents';
+import { decode, encode, numberedEntry } from '@libmorvaneapps/testing/store_codec';
 
 const roundTrip = <T>(value: T): T => decode(encode(value)) as T;
 

@@ -1,6 +1,6 @@
-import type { Clock } from '../../../core/utils/clock';
-import type { DateTime } from '../../../core/utils/date_time';
-import { MediaType } from '../../../core/utils/enums/media_type';
+import type { Clock } from '@libmorvaneapps/core/utils/clock';
+import type { DateTime } from '@libmorvaneapps/core/utils/date_time';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { GuideContentModel } from './guide_content_model';
 import { GuidePropertiesModel } from './guide_properties_model';
 import { registerMediaModelClass, type MediaModel } from './media_model';
@@ -14,7 +14,7 @@ import {
   kinds,
   pick,
   writerTable,
-} from '../../../core/utils/record_kit';
+} from '@libmorvaneapps/core/utils/record_kit';
 import { effectiveAspectRatio } from './aspect_ratio';
 
 /**

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One property line of a guide: a colour, an icon and a value. */
 export class GuidePropertiesModel extends defineRecord('GuidePropertiesModel', {

@@ -1,6 +1,6 @@
-import { MediaType } from '../../../core/utils/enums/media_type';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { registerMediaModelClass, type MediaModel } from './media_model';
-import { defineRecord, EMPTY_LIST, field, NumberedAdapter } from '../../../core/utils/record_kit';
+import { defineRecord, EMPTY_LIST, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * A food that recipe lines name by document id ("media" documents of type "ingredient"): its unit and whether

@@ -1,5 +1,5 @@
-import type { DateTime } from '../../../core/utils/date_time';
-import type { MediaType } from '../../../core/utils/enums/media_type';
+import type { DateTime } from '@libmorvaneapps/core/utils/date_time';
+import type { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 
 /**
  * The common face of the eleven content records of the catalogue (class, class audio, course, routine, program,

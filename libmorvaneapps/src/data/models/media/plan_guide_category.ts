@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** A titled section of a plan: the guide document ids it lists, in order. */
 export class PlanGuideCategory extends defineRecord('PlanGuideCategory', {

@@ -1,8 +1,8 @@
-import { MediaType } from '../../../core/utils/enums/media_type';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import { PlanGuideCategory } from './plan_guide_category';
 import { ResourceListModel } from './resource_list_model';
-import { defineRecord, EMPTY_LIST, field, kinds } from '../../../core/utils/record_kit';
+import { defineRecord, EMPTY_LIST, field, kinds } from '@libmorvaneapps/core/utils/record_kit';
 import { effectiveAspectRatio } from './aspect_ratio';
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Timestamp } from 'platform/cloud';
-import { ConfigNotLoadedError, ConfigService } from '../../../core/config/config_service';
+import { Timestamp } from '@morvane/platform/cloud';
+import { ConfigNotLoadedError, ConfigService } from '@libmorvaneapps/core/config/config_service';
 import { DesignModel } from '../config/design/design_model';
 import { PlayListModel } from './play_list_model';
 

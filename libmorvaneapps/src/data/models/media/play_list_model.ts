@@ -1,5 +1,5 @@
-import { PartnerConfig } from '../../../core/config/partner_config';
-import { defineRecord, field, kinds } from '../../../core/utils/record_kit';
+import { PartnerConfig } from '@libmorvaneapps/core/config/partner_config';
+import { defineRecord, field, kinds } from '@libmorvaneapps/core/utils/record_kit';
 
 /** A member's audio playlist of "playlist"; not kept on the device. */
 export class PlayListModel extends defineRecord('PlayListModel', {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FixedClock } from '../../../core/utils/clock';
-import { DateTime } from '../../../core/utils/date_time';
-import { MediaType } from '../../../core/utils/enums/media_type';
+import { FixedClock } from '@libmorvaneapps/core/utils/clock';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { CollectionModel, ProgramModel, UpSellMediaModel } from '../catalogue_records';
 import { isMediaModel } from './media_model';
-import { buildRecord, RecordReadError } from '../../../core/utils/record_kit';
-import { modified, released, samples } from '../../../../testing/catalogue_documents';
-import { decode, encode } from '../../../../testing/store_codec';
+import { buildRecord, RecordReadError } from '@libmorvaneapps/core/utils/record_kit';
+import { modified, released, samples } from '@libmorvaneapps/testing/catalogue_documents';
+import { decode, encode } from '@libmorvaneapps/testing/store_codec';
 
 const roundTrip = <T>(value: T): T => decode(encode(value)) as T;
 

@@ -1,8 +1,8 @@
-import { MediaType } from '../../../core/utils/enums/media_type';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import { ResourceListModel } from './resource_list_model';
 import { UPMDataParser, UpSellMediaModel } from './up_sell_media_model';
-import { defineRecord, EMPTY_LIST, field, FrozenMap, kinds } from '../../../core/utils/record_kit';
+import { defineRecord, EMPTY_LIST, field, FrozenMap, kinds } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * A catalogue item that bundles plain files (videos, images, PDFs) rather than other items ("media" documents

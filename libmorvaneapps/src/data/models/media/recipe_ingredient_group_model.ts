@@ -1,5 +1,11 @@
 import { RecipeIngredientModel } from './recipe_ingredient_model';
-import { defineRecord, EMPTY_LIST, field, kinds, NumberedAdapter } from '../../../core/utils/record_kit';
+import {
+  defineRecord,
+  EMPTY_LIST,
+  field,
+  kinds,
+  NumberedAdapter,
+} from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * A titled group of a recipe's ingredient lines. An element of the list that is not a map is kept as an empty

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One ingredient line of a recipe: which ingredient, how much of it for the default servings, and a remark. */
 export class RecipeIngredientModel extends defineRecord('RecipeIngredientModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One step of a recipe: its text and its picture (one page of the recipe player). */
 export class RecipeInstructionModel extends defineRecord('RecipeInstructionModel', {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Timestamp } from 'platform/cloud';
-import { MediaType } from '../../../core/utils/enums/media_type';
+import { Timestamp } from '@morvane/platform/cloud';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import {
   IngredientModel,
   RecipeIngredientGroupModel,
@@ -10,9 +10,9 @@ import {
   RecipeNutritionDetailsModel,
   RecipeNutritionSummaryModel,
 } from '../catalogue_records';
-import { RecordReadError } from '../../../core/utils/record_kit';
-import { samples } from '../../../../testing/catalogue_documents';
-import { decode, encode, entryReader } from '../../../../testing/store_codec';
+import { RecordReadError } from '@libmorvaneapps/core/utils/record_kit';
+import { samples } from '@libmorvaneapps/testing/catalogue_documents';
+import { decode, encode, entryReader } from '@libmorvaneapps/testing/store_codec';
 
 const roundTrip = <T>(value: T): T => decode(encode(value)) as T;
 

@@ -1,11 +1,11 @@
-import { MediaType } from '../../../core/utils/enums/media_type';
-import type { DateTime } from '../../../core/utils/date_time';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
+import type { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import { RecipeIngredientGroupModel } from './recipe_ingredient_group_model';
 import { RecipeInstructionModel } from './recipe_instruction_model';
 import { RecipeNutritionDetailsModel } from './recipe_nutrition_details_model';
 import { RecipeNutritionSummaryModel } from './recipe_nutrition_summary_model';
-import { defineRecord, field, fromFields, kinds } from '../../../core/utils/record_kit';
+import { defineRecord, field, fromFields, kinds } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * A recipe of the catalogue ("media" documents of type "recipe2"): ingredient groups, equipment, steps,

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** A further nutrition line of a recipe: a label and its value, both texts. */
 export class RecipeNutritionDetailsModel extends defineRecord('RecipeNutritionDetailsModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** Carbohydrate, fat and protein of a recipe in grams; each kept as the document gives it, integer or real. */
 export class RecipeNutritionSummaryModel extends defineRecord('RecipeNutritionSummaryModel', {

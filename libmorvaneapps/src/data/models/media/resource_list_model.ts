@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * One extra item attached to a content item (a web page, a video, a PDF or another content item), shown as a

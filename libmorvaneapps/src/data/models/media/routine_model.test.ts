@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReaderImpl, BinaryWriterImpl } from 'platform/boxstore';
-import type { Timestamp } from 'platform/cloud';
-import { FixedClock } from '../../../core/utils/clock';
-import { DateTime } from '../../../core/utils/date_time';
-import { ExerciseListType } from '../../../core/utils/enums/exercise_list_type';
-import { ExerciseSideType } from '../../../core/utils/enums/exercise_side_type';
-import { HealthSyncType } from '../../../core/utils/enums/health_sync_type';
-import { RoutineRestType } from '../../../core/utils/enums/routine_rest_type';
+import { BinaryReaderImpl, BinaryWriterImpl } from '@morvane/platform/boxstore';
+import type { Timestamp } from '@morvane/platform/cloud';
+import { FixedClock } from '@libmorvaneapps/core/utils/clock';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
+import { ExerciseListType } from '@libmorvaneapps/core/utils/enums/exercise_list_type';
+import { ExerciseSideType } from '@libmorvaneapps/core/utils/enums/exercise_side_type';
+import { HealthSyncType } from '@libmorvaneapps/core/utils/enums/health_sync_type';
+import { RoutineRestType } from '@libmorvaneapps/core/utils/enums/routine_rest_type';
 import { ExerciseListModel } from './exercise_list_model';
 import { ExerciseSubCategoryModel } from './exercise_sub_category_model';
 import { ResourceListModel } from './resource_list_model';
 import { RoutineModel } from './routine_model';
-import { buildRecord, EMPTY_LIST } from '../../../core/utils/record_kit';
-import { fullDocuments, ts } from '../../../../testing/media_and_member_documents';
-import { decode, encode, registry } from '../../../../testing/store_codec';
+import { buildRecord, EMPTY_LIST } from '@libmorvaneapps/core/utils/record_kit';
+import { fullDocuments, ts } from '@libmorvaneapps/testing/media_and_member_documents';
+import { decode, encode, registry } from '@libmorvaneapps/testing/store_codec';
 
 /** A new member-made routine as the details editor makes it. */
 function newRoutine(): RoutineModel {

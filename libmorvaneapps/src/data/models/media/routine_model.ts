@@ -1,8 +1,8 @@
-import type { Clock } from '../../../core/utils/clock';
-import type { DateTime } from '../../../core/utils/date_time';
-import { HealthSyncType } from '../../../core/utils/enums/health_sync_type';
-import { MediaType } from '../../../core/utils/enums/media_type';
-import { RoutineRestType } from '../../../core/utils/enums/routine_rest_type';
+import type { Clock } from '@libmorvaneapps/core/utils/clock';
+import type { DateTime } from '@libmorvaneapps/core/utils/date_time';
+import { HealthSyncType } from '@libmorvaneapps/core/utils/enums/health_sync_type';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
+import { RoutineRestType } from '@libmorvaneapps/core/utils/enums/routine_rest_type';
 import { contentDetailsUpdate } from './course_model';
 import { ExerciseSubCategoryModel } from './exercise_sub_category_model';
 import { registerMediaModelClass, type MediaModel } from './media_model';
@@ -14,7 +14,7 @@ import {
   fromFields,
   NumberedAdapter,
   writerTable,
-} from '../../../core/utils/record_kit';
+} from '@libmorvaneapps/core/utils/record_kit';
 import { contentItemFields } from './content_item_fields';
 
 /**

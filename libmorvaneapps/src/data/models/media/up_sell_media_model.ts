@@ -1,4 +1,4 @@
-import { defineRecord, field, kinds, writerTable } from '../../../core/utils/record_kit';
+import { defineRecord, field, kinds, writerTable } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * One file of a program (a video, an image or a PDF): its link, name and position. Programs hold their items

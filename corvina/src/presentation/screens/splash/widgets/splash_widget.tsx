@@ -1,4 +1,4 @@
-import { LoadingWidget } from '../../../shared_widgets/loading_widget';
+import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
 import styles from './splash_widget.module.css';
 
 /** The loading page: the theme's background and the loading animation in the middle; nothing to tap. */

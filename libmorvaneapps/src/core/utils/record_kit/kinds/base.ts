@@ -2,8 +2,8 @@
  * What every field kind is made of: each kind knows every face of one kind of value (document read and write,
  * equality, hash, text form, and both store encodings), so a record is only a table of fields.
  */
-import type { BinaryReader, BinaryWriter } from 'platform/boxstore';
-import { deepEquals, hashOf } from '../../equality';
+import type { BinaryReader, BinaryWriter } from '@morvane/platform/boxstore';
+import { deepEquals, hashOf } from '@libmorvaneapps/core/utils/equality';
 import { FrozenMap } from '../frozen';
 import { describeValue } from '../record_read_error';
 

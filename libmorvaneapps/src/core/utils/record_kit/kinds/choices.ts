@@ -1,7 +1,7 @@
 /** Kinds of fields that hold one of a few values: flags and enumeration members. */
-import type { BinaryReader, BinaryWriter } from 'platform/boxstore';
-import { MediaType } from '../../enums/media_type';
-import { hashOf } from '../../equality';
+import type { BinaryReader, BinaryWriter } from '@morvane/platform/boxstore';
+import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
+import { hashOf } from '@libmorvaneapps/core/utils/equality';
 import { describeValue } from '../record_read_error';
 import { BaseKind, KindError, mismatch, type Kind } from './base';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AdapterRegistry, BinaryReaderImpl, BinaryWriterImpl } from 'platform/boxstore';
+import { AdapterRegistry, BinaryReaderImpl, BinaryWriterImpl } from '@morvane/platform/boxstore';
 import { defineRecord } from '../define_record';
 import { field } from '../field';
 import { NumberedAdapter, PositionalAdapter } from '../store_adapters';

@@ -1,6 +1,6 @@
 /** Kinds of list fields. */
-import type { BinaryReader, BinaryWriter } from 'platform/boxstore';
-import { hashAll } from '../../equality';
+import type { BinaryReader, BinaryWriter } from '@morvane/platform/boxstore';
+import { hashAll } from '@libmorvaneapps/core/utils/equality';
 import { EMPTY_LIST, frozenList } from '../frozen';
 import { describeValue } from '../record_read_error';
 import {

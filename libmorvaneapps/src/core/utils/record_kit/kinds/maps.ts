@@ -1,6 +1,6 @@
 /** Kinds of map fields. Keys are data, so every map the records hold is a `Map` (order kept). */
-import type { BinaryReader, BinaryWriter } from 'platform/boxstore';
-import { hashAll, hashOf } from '../../equality';
+import type { BinaryReader, BinaryWriter } from '@morvane/platform/boxstore';
+import { hashAll, hashOf } from '@libmorvaneapps/core/utils/equality';
 import { FrozenMap } from '../frozen';
 import { describeValue } from '../record_read_error';
 import {

@@ -1,6 +1,6 @@
 /** Kinds of number fields: one `number` type, told apart by what a document may hold and how it is printed. */
-import type { BinaryReader, BinaryWriter } from 'platform/boxstore';
-import { truncateTowardZero } from '../../numbers';
+import type { BinaryReader, BinaryWriter } from '@morvane/platform/boxstore';
+import { truncateTowardZero } from '@libmorvaneapps/core/utils/numbers';
 import { BaseKind, KindError, formatReal, mismatch, type Kind } from './base';
 
 function finiteNumber(label: string, value: unknown): number {

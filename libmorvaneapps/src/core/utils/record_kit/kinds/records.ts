@@ -1,6 +1,6 @@
 /** Kinds of fields that hold records: nested records, and values that code attaches to a record. */
-import type { BinaryReader, BinaryWriter } from 'platform/boxstore';
-import { deepEquals, hashOf } from '../../equality';
+import type { BinaryReader, BinaryWriter } from '@morvane/platform/boxstore';
+import { deepEquals, hashOf } from '@libmorvaneapps/core/utils/equality';
 import { describeValue } from '../record_read_error';
 import { BaseKind, KindError, isPlainMap, mismatch, toDocumentValue, toStoreValue, type Kind } from './base';
 

@@ -1,6 +1,6 @@
 /** Kinds of text fields. */
-import type { BinaryReader, BinaryWriter } from 'platform/boxstore';
-import { restoreLineBreaks } from '../../document_time';
+import type { BinaryReader, BinaryWriter } from '@morvane/platform/boxstore';
+import { restoreLineBreaks } from '@libmorvaneapps/core/utils/document_time';
 import { BaseKind, KindError, formatValue, mismatch, withDocumentRead, type Kind } from './base';
 
 export class TextKind extends BaseKind<string> {

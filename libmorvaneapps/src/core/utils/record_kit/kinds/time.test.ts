@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AdapterRegistry, BinaryReaderImpl, BinaryWriterImpl } from 'platform/boxstore';
-import { Timestamp } from 'platform/cloud';
-import { TimestampAdapter } from '../../../../data/adapters/timestamp_adapter';
+import { AdapterRegistry, BinaryReaderImpl, BinaryWriterImpl } from '@morvane/platform/boxstore';
+import { Timestamp } from '@morvane/platform/cloud';
+import { TimestampAdapter } from '@libmorvaneapps/data/adapters/timestamp_adapter';
 import { defineRecord } from '../define_record';
 import { field } from '../field';
 import { NumberedAdapter, PositionalAdapter } from '../store_adapters';

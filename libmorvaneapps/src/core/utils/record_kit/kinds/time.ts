@@ -2,10 +2,14 @@
  * Kinds of time fields: database time stamps kept as they are, and date-times read from time stamps or from
  * integer milliseconds.
  */
-import { Timestamp } from 'platform/cloud';
-import type { BinaryReader, BinaryWriter } from 'platform/boxstore';
-import { DateTime } from '../../date_time';
-import { dateTimeFromMilliseconds, dateTimeToTimestamp, timestampToDateTime } from '../../document_time';
+import { Timestamp } from '@morvane/platform/cloud';
+import type { BinaryReader, BinaryWriter } from '@morvane/platform/boxstore';
+import { DateTime } from '@libmorvaneapps/core/utils/date_time';
+import {
+  dateTimeFromMilliseconds,
+  dateTimeToTimestamp,
+  timestampToDateTime,
+} from '@libmorvaneapps/core/utils/document_time';
 import { BaseKind, KindError, mismatch, withDocumentRead, type Kind } from './base';
 
 /** Date-times: the store side is shared by the document forms below. */

@@ -5,8 +5,8 @@ import {
   InitialGreetingModel,
   SystemInstructionModel,
 } from '../config_records';
-import { RecordReadError } from '../../../../core/utils/record_kit';
-import { decode, encode, numberedEntry, parseNumbered } from '../../../../../testing/store_codec';
+import { RecordReadError } from '@libmorvaneapps/core/utils/record_kit';
+import { decode, encode, numberedEntry, parseNumbered } from '@libmorvaneapps/testing/store_codec';
 
 describe('AI guide document', () => {
   it('gives an empty guide for an empty map', () => {

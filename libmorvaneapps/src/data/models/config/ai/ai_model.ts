@@ -1,6 +1,6 @@
 import { ElevenlabConfigModel } from './sub_model/elevenlab_config_model';
 import { SystemInstructionModel } from './sub_model/system_instruction_model';
-import { defineRecord, field, NumberedAdapter } from '../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "ai" document: the AI meditation guide. The guide is offered while `enabled` is not empty. */
 export class AIModel extends defineRecord(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ValueKind } from 'platform/boxstore';
+import { ValueKind } from '@morvane/platform/boxstore';
 import {
   AppDataModel,
   AppInfoModel,
@@ -9,14 +9,14 @@ import {
   TagCategoryModel,
   TagModel,
 } from '../config_records';
-import { RecordReadError } from '../../../../core/utils/record_kit';
+import { RecordReadError } from '@libmorvaneapps/core/utils/record_kit';
 import {
   decode,
   encode,
   entryReader,
   numberedEntry,
   parseNumbered,
-} from '../../../../../testing/store_codec';
+} from '@libmorvaneapps/testing/store_codec';
 
 describe('app data document', () => {
   it('puts in every section default for an empty map, a null section or an empty section', () => {

@@ -4,7 +4,7 @@ import { I18nSettingModel } from './sub_model/i18n_setting_model';
 import { ReminderSettingModel } from './sub_model/reminder_setting_model';
 import { SearchTagConfigModel } from './sub_model/search_tag_config_model';
 import { VideoSdkConfigModel } from './sub_model/video_sdk_config_model';
-import { defineRecord, field, NumberedAdapter } from '../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "app_data" document: everything of the partner configuration that is not page design. */
 export class AppDataModel extends defineRecord(

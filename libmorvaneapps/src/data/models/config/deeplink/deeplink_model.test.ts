@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DeeplinkModel } from '../config_records';
-import { RecordReadError } from '../../../../core/utils/record_kit';
-import { decode, encode, numberedEntry } from '../../../../../testing/store_codec';
+import { RecordReadError } from '@libmorvaneapps/core/utils/record_kit';
+import { decode, encode, numberedEntry } from '@libmorvaneapps/testing/store_codec';
 
 describe('deep link document', () => {
   it.each([

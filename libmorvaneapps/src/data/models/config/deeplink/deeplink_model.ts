@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "deepLink" document: the text put before a shared content link, and two link switches. */
 export class DeeplinkModel extends defineRecord('DeeplinkModel', {

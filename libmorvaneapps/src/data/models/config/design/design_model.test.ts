@@ -1,17 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { AdapterRegistry, BinaryReaderImpl, BinaryWriterImpl, type TypeAdapter } from 'platform/boxstore';
-import { CategoryViewTypeAdapter } from '../../../adapters/category_view_type_adapter';
-import { CustomDesignModelAdapter } from '../../../adapters/custom_design_model_adapter';
-import { CustomWidgetImageTypeAdapter } from '../../../adapters/custom_widget_image_type_adapter';
-import { CustomWidgetOnClickTypeAdapter } from '../../../adapters/custom_widget_on_click_type_adapter';
-import { CustomWidgetOverlayTextPositionTypeAdapter } from '../../../adapters/custom_widget_overlay_text_position_type_adapter';
-import { CustomWidgetTypeAdapter } from '../../../adapters/custom_widget_type_adapter';
-import { TabKeyAdapter } from '../../../adapters/tab_key_adapter';
+import {
+  AdapterRegistry,
+  BinaryReaderImpl,
+  BinaryWriterImpl,
+  type TypeAdapter,
+} from '@morvane/platform/boxstore';
+import { CategoryViewTypeAdapter } from '@libmorvaneapps/data/adapters/category_view_type_adapter';
+import { CustomDesignModelAdapter } from '@libmorvaneapps/data/adapters/custom_design_model_adapter';
+import { CustomWidgetImageTypeAdapter } from '@libmorvaneapps/data/adapters/custom_widget_image_type_adapter';
+import { CustomWidgetOnClickTypeAdapter } from '@libmorvaneapps/data/adapters/custom_widget_on_click_type_adapter';
+import { CustomWidgetOverlayTextPositionTypeAdapter } from '@libmorvaneapps/data/adapters/custom_widget_overlay_text_position_type_adapter';
+import { CustomWidgetTypeAdapter } from '@libmorvaneapps/data/adapters/custom_widget_type_adapter';
+import { TabKeyAdapter } from '@libmorvaneapps/data/adapters/tab_key_adapter';
 import * as configRecords from '../config_records';
 import { DesignModel } from './design_model';
 import * as pageRecords from './page_design_records';
-import { RecordReadError } from '../../../../core/utils/record_kit';
+import { RecordReadError } from '@libmorvaneapps/core/utils/record_kit';
 
 const registry = new AdapterRegistry();
 for (const [name, value] of [...Object.entries(configRecords), ...Object.entries(pageRecords)]) {

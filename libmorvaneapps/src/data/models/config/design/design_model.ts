@@ -24,7 +24,7 @@ import {
   HomePageModel,
   MediaPageModel,
 } from './page_design_records';
-import { defineRecord, field, FrozenMap } from '../../../../core/utils/record_kit';
+import { defineRecord, field, FrozenMap } from '@libmorvaneapps/core/utils/record_kit';
 
 /**
  * The "design" document: how the app looks and which features it shows. Every section missing from the

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReaderImpl, type TypeAdapter } from 'platform/boxstore';
-import { CategoryViewType } from '../../../../core/utils/enums/category_view_type';
+import { BinaryReaderImpl, type TypeAdapter } from '@morvane/platform/boxstore';
+import { CategoryViewType } from '@libmorvaneapps/core/utils/enums/category_view_type';
 import * as records from './page_design_records';
-import { PAGE_DESIGN_ADAPTERS } from '../../../../../testing/adapter_lists';
-import { decode, encode, libraryRegistry } from '../../../../../testing/store_codec';
+import { PAGE_DESIGN_ADAPTERS } from '@libmorvaneapps/testing/adapter_lists';
+import { decode, encode, libraryRegistry } from '@libmorvaneapps/testing/store_codec';
 
 const placement = { key: 'spring_promo', position: -2, title_text: 'This week' };
 const colours = { light: 'FE5D01', dark: '1A1A1A' };

@@ -12,7 +12,7 @@ export {
 } from './sub_model/custom_widget_model';
 
 export { HomePageModel } from './sub_model/home_page_model';
-export { HomePageModelAdapter } from '../../../adapters/home_page_model_adapter';
+export { HomePageModelAdapter } from '@libmorvaneapps/data/adapters/home_page_model_adapter';
 export {
   AppBarModel,
   CategoryConfigModel,
@@ -24,15 +24,15 @@ export {
   StreakConfigModel,
   TotalSessionConfigModel,
 } from './sub_model/home_core_sections';
-export { DailyContentConfigModelAdapter } from '../../../adapters/daily_content_config_model_adapter';
-export { HomeAppbarConfigModelAdapter } from '../../../adapters/home_appbar_config_model_adapter';
-export { HomeCategoryConfigModelAdapter } from '../../../adapters/home_category_config_model_adapter';
-export { HomeContinueCourseConfigModelAdapter } from '../../../adapters/home_continue_course_config_model_adapter';
-export { HomeDailyQuoteConfigModelAdapter } from '../../../adapters/home_daily_quote_config_model_adapter';
-export { HomeLiveSessionConfigModelAdapter } from '../../../adapters/home_live_session_config_model_adapter';
-export { HomeQuickActionBtnConfigModelAdapter } from '../../../adapters/home_quick_action_btn_config_model_adapter';
-export { HomeStreakConfigModelAdapter } from '../../../adapters/home_streak_config_model_adapter';
-export { HomeTotalSessionConfigModelAdapter } from '../../../adapters/home_total_session_config_model_adapter';
+export { DailyContentConfigModelAdapter } from '@libmorvaneapps/data/adapters/daily_content_config_model_adapter';
+export { HomeAppbarConfigModelAdapter } from '@libmorvaneapps/data/adapters/home_appbar_config_model_adapter';
+export { HomeCategoryConfigModelAdapter } from '@libmorvaneapps/data/adapters/home_category_config_model_adapter';
+export { HomeContinueCourseConfigModelAdapter } from '@libmorvaneapps/data/adapters/home_continue_course_config_model_adapter';
+export { HomeDailyQuoteConfigModelAdapter } from '@libmorvaneapps/data/adapters/home_daily_quote_config_model_adapter';
+export { HomeLiveSessionConfigModelAdapter } from '@libmorvaneapps/data/adapters/home_live_session_config_model_adapter';
+export { HomeQuickActionBtnConfigModelAdapter } from '@libmorvaneapps/data/adapters/home_quick_action_btn_config_model_adapter';
+export { HomeStreakConfigModelAdapter } from '@libmorvaneapps/data/adapters/home_streak_config_model_adapter';
+export { HomeTotalSessionConfigModelAdapter } from '@libmorvaneapps/data/adapters/home_total_session_config_model_adapter';
 export {
   CustomBtnHomeModel,
   CustomBtnHomeModelAdapter,
@@ -52,7 +52,7 @@ export {
   ShoppingListWidgetModel,
   ShoppingListWidgetModelAdapter,
 } from './sub_model/home_feature_sections';
-export { RecentContentModelAdapter } from '../../../adapters/recent_content_model_adapter';
+export { RecentContentModelAdapter } from '@libmorvaneapps/data/adapters/recent_content_model_adapter';
 
 export {
   BrowseByFilterModel,
@@ -64,10 +64,10 @@ export {
   UpsellCategoryConfigModel,
   UpsellCategoryConfigModelAdapter,
 } from './sub_model/explore_page_model';
-export { ExplorePageModelAdapter } from '../../../adapters/explore_page_model_adapter';
-export { BrowseByTimeModelAdapter } from '../../../adapters/browse_by_time_model_adapter';
-export { QuickActionBtnConfigExploreModelAdapter } from '../../../adapters/quick_action_btn_config_explore_model_adapter';
-export { SearchBarModelAdapter } from '../../../adapters/search_bar_model_adapter';
+export { ExplorePageModelAdapter } from '@libmorvaneapps/data/adapters/explore_page_model_adapter';
+export { BrowseByTimeModelAdapter } from '@libmorvaneapps/data/adapters/browse_by_time_model_adapter';
+export { QuickActionBtnConfigExploreModelAdapter } from '@libmorvaneapps/data/adapters/quick_action_btn_config_explore_model_adapter';
+export { SearchBarModelAdapter } from '@libmorvaneapps/data/adapters/search_bar_model_adapter';
 
 export {
   CommunityAppBarModel,
@@ -120,7 +120,7 @@ export {
   explorePageWidgetOrder,
   homePageWidgetOrder,
   orderPageWidgets,
-} from '../../../../core/config/widget_order';
+} from '@libmorvaneapps/core/config/widget_order';
 export type {
   CommunityPageConditions,
   CommunitySection,
@@ -133,4 +133,4 @@ export type {
   SectionCandidate,
   WidgetOrder,
   WidgetSource,
-} from '../../../../core/config/widget_order';
+} from '@libmorvaneapps/core/config/widget_order';

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The two example greetings that the guide's system instruction shows the model. */
 export class InitialGreetingModel extends defineRecord('InitialGreetingModel', {

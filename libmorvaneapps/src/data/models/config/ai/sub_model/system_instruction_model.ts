@@ -1,5 +1,5 @@
 import { InitialGreetingModel } from './initial_greeting_model';
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The partner's texts that go into the AI guide's system instruction. */
 export class SystemInstructionModel extends defineRecord(

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "app_info" section: the app's identity, legal pages and outside services. */
 export class AppInfoModel extends defineRecord('AppInfoModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "default_values" section: images shown for items that have none of their own. */
 export class DefaultValuesModel extends defineRecord('DefaultValuesModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "i18n" section: whether texts are translated, the fallback language and the languages on offer. */
 export class I18nSettingModel extends defineRecord('I18nSettingModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "reminder_setting" section: texts of the reminder notifications. */
 export class ReminderSettingModel extends defineRecord('ReminderSettingModel', {

@@ -1,5 +1,5 @@
 import { TagCategoryModel } from './tag_category_model';
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "search_tag_config" section: the tag categories by which search filters content. */
 export class SearchTagConfigModel extends defineRecord('SearchTagConfigModel', {

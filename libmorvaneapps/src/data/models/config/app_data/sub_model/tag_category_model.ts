@@ -1,5 +1,5 @@
 import { TagModel } from './tag_model';
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One category of search tags. */
 export class TagCategoryModel extends defineRecord('TagCategoryModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "video_sdk_config" section: live video. */
 export class VideoSdkConfigModel extends defineRecord('VideoSdkConfigModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "achievement_success_dialog" section: the sheet that announces an unlocked achievement. */
 export class AchievementSuccessDialogModel extends defineRecord('AchievementSuccessDialogModel', {

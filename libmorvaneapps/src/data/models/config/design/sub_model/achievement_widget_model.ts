@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The achievements block of the profile tab; `enabled` switches the whole achievements feature. */
 export class AchievementWidgetModel extends defineRecord('AchievementWidgetModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "auth" section: texts and logo of the sign-in and sign-up screens. */
 export class AuthSettingModel extends defineRecord('AuthSettingModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "class_complete_page" section: the label of the completion screen's closing button. */
 export class ClassCompletePageModel extends defineRecord('ClassCompletePageModel', {

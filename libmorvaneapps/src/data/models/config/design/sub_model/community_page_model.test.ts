@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryWriterImpl } from 'platform/boxstore';
+import { BinaryWriterImpl } from '@morvane/platform/boxstore';
 import { CommunityLeaderboardModel, CommunityPageModel } from './community_page_model';
-import { decode, encode, libraryRegistry } from '../../../../../../testing/store_codec';
+import { decode, encode, libraryRegistry } from '@libmorvaneapps/testing/store_codec';
 
 describe('community page', () => {
   it('gives every section its whole default, switched on, at positions -1 to 5', () => {

@@ -1,5 +1,5 @@
 import { CustomWidgetPlacementModel } from './custom_widget_model';
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** Position and switch (on by default) of a community section. */
 const section = (position: number) => ({

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryWriterImpl } from 'platform/boxstore';
-import { CustomWidgetImageType } from '../../../../../core/utils/enums/custom_widget_image_type';
-import { CustomWidgetOnClickType } from '../../../../../core/utils/enums/custom_widget_on_click_type';
-import { CustomWidgetOverlayTextPositionType } from '../../../../../core/utils/enums/custom_widget_overlay_text_position_type';
-import { CustomWidgetType } from '../../../../../core/utils/enums/custom_widget_type';
+import { BinaryWriterImpl } from '@morvane/platform/boxstore';
+import { CustomWidgetImageType } from '@libmorvaneapps/core/utils/enums/custom_widget_image_type';
+import { CustomWidgetOnClickType } from '@libmorvaneapps/core/utils/enums/custom_widget_on_click_type';
+import { CustomWidgetOverlayTextPositionType } from '@libmorvaneapps/core/utils/enums/custom_widget_overlay_text_position_type';
+import { CustomWidgetType } from '@libmorvaneapps/core/utils/enums/custom_widget_type';
 import { CustomWidgetModel, CustomWidgetPlacementModel, CustomWidgetThemeModel } from './custom_widget_model';
-import { RecordReadError } from '../../../../../core/utils/record_kit';
-import { decode, encode, libraryRegistry } from '../../../../../../testing/store_codec';
+import { RecordReadError } from '@libmorvaneapps/core/utils/record_kit';
+import { decode, encode, libraryRegistry } from '@libmorvaneapps/testing/store_codec';
 
 describe('custom widgets', () => {
   it('fills every field on a document read, with the empty colours and no action by default', () => {

@@ -1,7 +1,7 @@
-import { CustomWidgetImageType } from '../../../../../core/utils/enums/custom_widget_image_type';
-import { CustomWidgetOnClickType } from '../../../../../core/utils/enums/custom_widget_on_click_type';
-import { CustomWidgetOverlayTextPositionType } from '../../../../../core/utils/enums/custom_widget_overlay_text_position_type';
-import { CustomWidgetType } from '../../../../../core/utils/enums/custom_widget_type';
+import { CustomWidgetImageType } from '@libmorvaneapps/core/utils/enums/custom_widget_image_type';
+import { CustomWidgetOnClickType } from '@libmorvaneapps/core/utils/enums/custom_widget_on_click_type';
+import { CustomWidgetOverlayTextPositionType } from '@libmorvaneapps/core/utils/enums/custom_widget_overlay_text_position_type';
+import { CustomWidgetType } from '@libmorvaneapps/core/utils/enums/custom_widget_type';
 import { checkColorText } from './check_color_text';
 import {
   defineRecord,
@@ -10,7 +10,7 @@ import {
   kinds,
   NumberedAdapter,
   RecordReadError,
-} from '../../../../../core/utils/record_kit';
+} from '@libmorvaneapps/core/utils/record_kit';
 
 /** One colour of a partner widget, for the light and for the dark theme. */
 export class CustomWidgetThemeModel extends defineRecord('CustomWidgetThemeModel', {

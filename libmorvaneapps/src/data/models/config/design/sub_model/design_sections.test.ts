@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TabKeys } from '../../../../../core/utils/enums/tab_keys';
-import { ValueKind } from 'platform/boxstore';
+import { TabKeys } from '@libmorvaneapps/core/utils/enums/tab_keys';
+import { ValueKind } from '@morvane/platform/boxstore';
 import {
   AchievementSuccessDialogModel,
   AchievementWidgetModel,
@@ -22,15 +22,15 @@ import {
   TabsModel,
   ThemeConfigModel,
   ThemeSettingModel,
-} from '../../config_records';
-import { RecordReadError } from '../../../../../core/utils/record_kit';
+} from '@libmorvaneapps/data/models/config/config_records';
+import { RecordReadError } from '@libmorvaneapps/core/utils/record_kit';
 import {
   decode,
   encode,
   entryReader,
   numberedEntry,
   parseNumbered,
-} from '../../../../../../testing/store_codec';
+} from '@libmorvaneapps/testing/store_codec';
 
 const palette = {
   primaryColor: '000000',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReaderImpl, BinaryWriterImpl } from 'platform/boxstore';
+import { BinaryReaderImpl, BinaryWriterImpl } from '@morvane/platform/boxstore';
 import { CategoryConfigModel, QuickActionBtnConfigModel } from './home_core_sections';
 import { FeaturedWidgetModel, RecentContentModel, RecipeCategoryModel } from './home_feature_sections';
 import { HomePageModel } from './home_page_model';
@@ -11,7 +11,7 @@ import {
   SearchBarModel,
   UpsellCategoryConfigModel,
 } from './explore_page_model';
-import { decode, encode, libraryRegistry } from '../../../../../../testing/store_codec';
+import { decode, encode, libraryRegistry } from '@libmorvaneapps/testing/store_codec';
 
 describe('explore page', () => {
   it('shares the whole defaults of the sections it has in common with the home page', () => {

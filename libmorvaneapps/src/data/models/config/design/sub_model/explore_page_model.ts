@@ -1,7 +1,7 @@
 import { CustomWidgetPlacementModel } from './custom_widget_model';
 import { CategoryConfigModel, QuickActionBtnConfigModel } from './home_core_sections';
 import { FeaturedWidgetModel, RecentContentModel, RecipeCategoryModel } from './home_feature_sections';
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** Classes, audio classes and routines offered by duration. */
 export class BrowseByTimeModel extends defineRecord('BrowseByTimeModel', {

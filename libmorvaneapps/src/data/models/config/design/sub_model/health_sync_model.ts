@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "health_sync" section: whether the app offers the health platform at all. */
 export class HealthSyncModel extends defineRecord('HealthSyncModel', {

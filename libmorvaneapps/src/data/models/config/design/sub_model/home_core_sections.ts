@@ -1,7 +1,7 @@
-import { CategoryViewType } from '../../../../../core/utils/enums/category_view_type';
+import { CategoryViewType } from '@libmorvaneapps/core/utils/enums/category_view_type';
 import { checkColorText } from './check_color_text';
 import { CustomBtnHomeModel } from './home_feature_sections';
-import { defineRecord, field } from '../../../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** Position, switch (on by default) and heading: the first fields of the home sections. */
 const section = (position: number) => ({

@@ -1,6 +1,6 @@
-import { HomeQuickActionType } from '../../../../../core/utils/enums/home_quick_action_type';
+import { HomeQuickActionType } from '@libmorvaneapps/core/utils/enums/home_quick_action_type';
 import { checkColorText } from './check_color_text';
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The switch, position and heading that most feature sections consist of, off by default. */
 const switchedSection = () => ({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BinaryReaderImpl, BinaryWriterImpl } from 'platform/boxstore';
-import { CategoryViewType } from '../../../../../core/utils/enums/category_view_type';
-import { HomeQuickActionType } from '../../../../../core/utils/enums/home_quick_action_type';
+import { BinaryReaderImpl, BinaryWriterImpl } from '@morvane/platform/boxstore';
+import { CategoryViewType } from '@libmorvaneapps/core/utils/enums/category_view_type';
+import { HomeQuickActionType } from '@libmorvaneapps/core/utils/enums/home_quick_action_type';
 import {
   AppBarModel,
   CategoryConfigModel,
@@ -21,8 +21,8 @@ import {
 } from './home_feature_sections';
 import { CustomWidgetPlacementModel } from './custom_widget_model';
 import { HomePageModel } from './home_page_model';
-import { RecordReadError } from '../../../../../core/utils/record_kit';
-import { decode, encode, libraryRegistry } from '../../../../../../testing/store_codec';
+import { RecordReadError } from '@libmorvaneapps/core/utils/record_kit';
+import { decode, encode, libraryRegistry } from '@libmorvaneapps/testing/store_codec';
 
 describe('home page', () => {
   it('gives every section its whole default for {}, null, an absent key or an empty map', () => {

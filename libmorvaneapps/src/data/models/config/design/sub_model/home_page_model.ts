@@ -20,7 +20,7 @@ import {
   RecipeCategoryModel,
   ShoppingListWidgetModel,
 } from './home_feature_sections';
-import { defineRecord, field } from '../../../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** A widget slot: absent or null is an empty slot, unlike an empty map (a placement of the widget ""). */
 const slot = (n: number, at: number) =>

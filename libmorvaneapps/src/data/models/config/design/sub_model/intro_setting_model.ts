@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "intro_video" section: the video's aspect ratio and its address per language code. */
 export class IntroSettingModel extends defineRecord('IntroSettingModel', {

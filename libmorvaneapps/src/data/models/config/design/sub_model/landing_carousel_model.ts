@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One page of the landing carousel. */
 export class LandingCarouselModel extends defineRecord('LandingCarouselModel', {

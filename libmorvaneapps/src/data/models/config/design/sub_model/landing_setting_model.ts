@@ -1,5 +1,5 @@
 import { LandingCarouselModel } from './landing_carousel_model';
-import { defineRecord, field } from '../../../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "landing_page" section: the carousel a visitor sees before signing in. */
 export class LandingSettingModel extends defineRecord(

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The log-a-session link of the profile tab, also the heading of its sheet. */
 export class LogSessionWidgetModel extends defineRecord('LogSessionWidgetModel', {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ClassAudioMediaModel, ClassMediaModel, MediaPageModel } from './media_page_model';
-import { decode, encode } from '../../../../../../testing/store_codec';
+import { decode, encode } from '@libmorvaneapps/testing/store_codec';
 
 describe('detail page texts', () => {
   it('gives the same record for an absent, null or empty section and for absent or null kinds', () => {

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The singular and plural noun of a content kind. */
 const nouns = (singular: string, plural: string, firstSlot: number) => ({

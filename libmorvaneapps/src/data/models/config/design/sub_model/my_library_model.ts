@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "my_library" section: the member's own library, its switch and title. */
 export class MyLibraryModel extends defineRecord('MyLibraryModel', {

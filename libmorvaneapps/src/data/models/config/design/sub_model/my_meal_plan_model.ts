@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "my_meal_plan" section: member-made meal plans. */
 export class MyMealPlanModel extends defineRecord('MyMealPlanModel', {

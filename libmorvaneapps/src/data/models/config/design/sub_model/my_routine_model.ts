@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "my_routine" section: member-made routines, with the routine builder's empty-state texts. */
 export class MyRoutineModel extends defineRecord('MyRoutineModel', {

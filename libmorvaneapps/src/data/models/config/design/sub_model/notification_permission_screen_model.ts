@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "notification_permission_screen" section: the prompt's title and subtitle. */
 export class NotificationPermissionScreenModel extends defineRecord('NotificationPermissionScreenModel', {

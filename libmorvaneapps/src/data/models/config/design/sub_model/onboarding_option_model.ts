@@ -1,4 +1,4 @@
-import { defineRecord, field } from '../../../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One answer option of an onboarding question; `key` is what the member's answers store. */
 export class OnboardingOptionModel extends defineRecord('OnboardingOptionModel', {

@@ -1,5 +1,5 @@
 import { OnboardingOptionModel } from './onboarding_option_model';
-import { defineRecord, field } from '../../../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One page of the onboarding questionnaire ("user_onboarding"). */
 export class OnboardingQuestionModel extends defineRecord(

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** Where the banner leads when the design names no address of its own. */
 const DEFAULT_REDIRECT_URL = 'https://morvane.com';

@@ -1,7 +1,7 @@
 import { AchievementWidgetModel } from './achievement_widget_model';
 import { LogSessionWidgetModel } from './log_session_widget_model';
 import { ProfileWidgetModel } from './profile_widget_model';
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The "profile_page" section: three statistic tiles, the achievements block and the log-a-session link. */
 export class ProfilePageModel extends defineRecord('ProfilePageModel', {

@@ -1,4 +1,4 @@
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One statistic tile of the profile tab; `icon` is a name of the icon table. */
 export class ProfileWidgetModel extends defineRecord('ProfileWidgetModel', {

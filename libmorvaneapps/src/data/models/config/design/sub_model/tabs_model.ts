@@ -1,5 +1,5 @@
-import { TabKeys } from '../../../../../core/utils/enums/tab_keys';
-import { defineRecord, field, NumberedAdapter } from '../../../../../core/utils/record_kit';
+import { TabKeys } from '@libmorvaneapps/core/utils/enums/tab_keys';
+import { defineRecord, field, NumberedAdapter } from '@libmorvaneapps/core/utils/record_kit';
 
 /** One bottom tab of the signed-in app. */
 export class TabsModel extends defineRecord('TabsModel', {

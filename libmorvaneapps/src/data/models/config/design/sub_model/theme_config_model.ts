@@ -1,5 +1,5 @@
 import { ThemeSettingModel } from './theme_setting_model';
-import { defineRecord, field } from '../../../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 /** The design's "theme" block: both palettes and the font family. */
 export class ThemeConfigModel extends defineRecord(

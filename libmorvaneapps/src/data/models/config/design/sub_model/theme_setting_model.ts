@@ -1,5 +1,5 @@
 import { checkColorText } from './check_color_text';
-import { defineRecord, field } from '../../../../../core/utils/record_kit';
+import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
 
 const color = (key: string, slot: number) =>
   field.text(key).mustBePresent().checkedBy(checkColorText).at(slot);

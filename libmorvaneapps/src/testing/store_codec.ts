@@ -3,8 +3,8 @@
  * (through `registerLibraryAdapters`, as the app and the benchmarks fill theirs), and helpers that write and
  * read entries by hand.
  */
-import { AdapterRegistry, BinaryReaderImpl, BinaryWriterImpl } from 'platform/boxstore';
-import { registerLibraryAdapters } from '../src/data/adapters/library_adapters';
+import { AdapterRegistry, BinaryReaderImpl, BinaryWriterImpl } from '@morvane/platform/boxstore';
+import { registerLibraryAdapters } from '@libmorvaneapps/data/adapters/library_adapters';
 
 /** A new registry with the library's store kinds and every adapter. */
 export function libraryRegistry(): AdapterRegistry {

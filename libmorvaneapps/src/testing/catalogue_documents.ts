@@ -1,5 +1,5 @@
 /** One full document per catalogue record (categories, collections, programs, recipes, guides, daily content, plans), every key the reader knows. */
-import { Timestamp } from 'platform/cloud';
+import { Timestamp } from '@morvane/platform/cloud';
 
 /** Whole milliseconds, so that positional stores (which keep milliseconds) give the same instant back. */
 export const released = new Timestamp(1_700_000_000, 125_000_000);

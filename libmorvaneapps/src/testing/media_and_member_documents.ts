@@ -1,5 +1,5 @@
 /** Full documents of the class, audio class, course, routine, exercise and member records, every key the readers know. */
-import { Timestamp } from 'platform/cloud';
+import { Timestamp } from '@morvane/platform/cloud';
 
 export const ts = (iso: string, micros = 0) => Timestamp.fromMicros(Date.parse(iso) * 1000 + micros);
 

@@ -1,7 +1,7 @@
 /** The adapters that the tests of a barrel expect it to export, each with its permanent type id checked there. */
-import type { TypeAdapter } from 'platform/boxstore';
-import * as records from '../src/data/models/activity_and_community_records';
-import * as pageDesign from '../src/data/models/config/design/page_design_records';
+import type { TypeAdapter } from '@morvane/platform/boxstore';
+import * as records from '@libmorvaneapps/data/models/activity_and_community_records';
+import * as pageDesign from '@libmorvaneapps/data/models/config/design/page_design_records';
 
 export const ACTIVITY_RECORD_ADAPTERS = [
   records.CustomUpSellCategoryModelAdapter,
