@@ -4,7 +4,7 @@ import { logger } from 'libmorvaneapps';
 import { PartnerApp } from './app';
 import { appPlatform } from './core/utils/app_platform';
 import { AppRestarter } from './presentation/app_restarter';
-import { startAppTestEnv, type AppTestEnv } from './core/utils/app_test_env';
+import { startAppTestEnv, type AppTestEnv } from './testing/app_test_env';
 import { locator } from './core/utils/locator';
 import { Preferences } from './core/utils/preferences';
 import { whenAllTasksSettled } from './core/utils/tracked_task';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AdapterRegistry } from './adapter_registry';
 import type { BinaryReader, RecordClass, TypeAdapter } from './type_adapter';
-import { NamedPoint, Point, PointAdapter } from './test_adapters';
+import { NamedPoint, Point, PointAdapter } from './testing/test_adapters';
 
 function adapterFor<T>(typeId: number, recordClass: RecordClass<T>): TypeAdapter<T> {
   return {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AdapterRegistry } from './adapter_registry';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
-import { NamedPoint, Point, Shade, testRegistry } from './test_adapters';
+import { NamedPoint, Point, Shade, testRegistry } from './testing/test_adapters';
 
 const registry = testRegistry();
 

@@ -4,7 +4,7 @@ import { AdapterRegistry } from './adapter_registry';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import type { BoxKey } from './box_database';
 import { BoxStore } from './box_store';
-import { Point, PointAdapter, Shade, testRegistry } from './test_adapters';
+import { Point, PointAdapter, Shade, testRegistry } from './testing/test_adapters';
 
 let factory: IDBFactory;
 const stores: BoxStore[] = [];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AdapterRegistry } from './adapter_registry';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
-import { Point, testRegistry } from './test_adapters';
+import { Point, testRegistry } from './testing/test_adapters';
 import type { BinaryReader, BinaryWriter, BuiltInCodec } from './type_adapter';
 
 /** A value the store knows by itself once a library installs it, as the library does for date-times. */

@@ -7,7 +7,7 @@ import {
   mediaProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import { startAppTestEnv, type AppTestEnv } from './app_test_env';
+import { startAppTestEnv, type AppTestEnv } from '@corvina/testing/app_test_env';
 import { runFirstLoad, type FirstLoadSteps, type LoadTrace } from './first_load';
 import { resetGuardedZoneForTesting, runGuarded } from './guarded_zone';
 import { locator } from './locator';

@@ -8,7 +8,7 @@ import { TimeZoneDatabase } from '@morvane/platform/timezone';
 import { BoxNames } from '@corvina/data/datasources/local/box_names';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { VideoViewService } from '@corvina/data/services/video_view_service';
-import { startAppTestEnv, type AppTestEnv } from './app_test_env';
+import { startAppTestEnv, type AppTestEnv } from '@corvina/testing/app_test_env';
 import { resetGuardedZoneForTesting } from './guarded_zone';
 import { locator } from './locator';
 import { startUpBody, type StartUpEnvironment } from './start_up_body';

@@ -2,9 +2,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { AppError, RegisterSuccess, left } from 'libmorvaneapps';
 import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in';
 import { AuthState } from '@corvina/domain/entities/auth_state';
-import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from '../datasources/remote/remote_test_env';
+import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { AuthRepoImpl, type PushTokenSource } from './auth_repo_impl';
-import { configureAuth, googleChooser, memoryLanguage, resetAuthConfig } from './auth_test_env';
+import {
+  configureAuth,
+  googleChooser,
+  memoryLanguage,
+  resetAuthConfig,
+} from '@corvina/testing/auth_test_env';
 import { failure } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;

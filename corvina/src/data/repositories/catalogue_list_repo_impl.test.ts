@@ -6,11 +6,7 @@ import { CategoryType } from '@corvina/domain/repositories/category_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { FirebaseHandler } from '../datasources/remote/firebase_handler';
-import {
-  startRemoteTestEnv,
-  TestLocalStore,
-  type RemoteTestEnv,
-} from '../datasources/remote/remote_test_env';
+import { startRemoteTestEnv, TestLocalStore, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { splitListIntoChunks } from '../helper/functions';
 import { CategoryRepoImpl } from './category_repo_impl';
 import { UpSellCategoryRepoImpl } from './up_sell_category_repo_impl';

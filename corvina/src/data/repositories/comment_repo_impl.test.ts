@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MediaModel } from 'libmorvaneapps';
 import type { FirebaseHandler } from '../datasources/remote/firebase_handler';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
-import { startRemoteTestEnv, type RemoteTestEnv } from '../datasources/remote/remote_test_env';
+import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { CommentRepoImpl } from './comment_repo_impl';
 import { ContentCommentRepoImpl } from './content_comment_repo_impl';
 

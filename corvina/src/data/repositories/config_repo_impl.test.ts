@@ -21,7 +21,7 @@ import {
   startRemoteTestEnv,
   TestLocalStore,
   type RemoteTestEnv,
-} from '../datasources/remote/remote_test_env';
+} from '@corvina/testing/remote_test_env';
 import { ConfigRepoImpl } from './config_repo_impl';
 
 const IMAGE = 'https://cdn.example.test/widgets/hero.png';

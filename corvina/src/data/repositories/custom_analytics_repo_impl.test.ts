@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CustomAnalyticsRepoImpl } from './custom_analytics_repo_impl';
-import { startRemoteTestEnv, type RemoteTestEnv } from '../datasources/remote/remote_test_env';
+import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { value } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;

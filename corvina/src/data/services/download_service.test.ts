@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
-import { TestLocalStore } from '../datasources/remote/remote_test_env';
+import { TestLocalStore } from '@corvina/testing/remote_test_env';
 import { DownloadService, setUpDownloader } from './download_service';
 import { FileOperation } from './file_operation';
 

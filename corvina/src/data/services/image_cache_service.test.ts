@@ -11,8 +11,8 @@ import type { ImageDownloadAnswer } from './image_cache/image_download_task';
 import { InProcessImageWorkerRunner } from './image_cache/in_process_image_worker_runner';
 import type { ImageWorkerRunner } from './image_cache/image_worker_runner';
 import { SqliteCacheIndex } from './image_cache/sqlite_cache_index';
-import { startTestImageServer } from './image_cache/test_image_server';
-import type { TestImageServer } from './image_cache/test_image_server';
+import { startTestImageServer } from '@corvina/testing/test_image_server';
+import type { TestImageServer } from '@corvina/testing/test_image_server';
 
 /** The in-process worker, recording each batch it is given and how many run at once. */
 class RecordingRunner implements ImageWorkerRunner {

@@ -2,7 +2,7 @@ import { Logger } from 'libmorvaneapps';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { SettableConnectivity, type ConnectivityResult } from '@morvane/platform/connectivity';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/data/datasources/remote/remote_test_env';
+import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { AchievementProvider } from './achievement_provider';
 import { NetworkProvider } from './network_provider';
 

@@ -5,18 +5,14 @@ import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { UnavailableGoogleSignInClient, type GoogleSignInClient } from '@morvane/platform/google_sign_in';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import type { DataStream } from '../entities/data_stream';
-import {
-  TEST_PASSWORD,
-  startRemoteTestEnv,
-  type RemoteTestEnv,
-} from '@corvina/data/datasources/remote/remote_test_env';
+import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { AuthRepoImpl } from '@corvina/data/repositories/auth_repo_impl';
 import {
   configureAuth,
   googleChooser,
   memoryLanguage,
   resetAuthConfig,
-} from '@corvina/data/repositories/auth_test_env';
+} from '@corvina/testing/auth_test_env';
 import { AuthState } from '../entities/auth_state';
 import { AuthProvider } from './auth_provider';
 import { failure } from '@corvina/testing/either';

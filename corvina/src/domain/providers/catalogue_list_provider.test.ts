@@ -5,11 +5,7 @@ import { SettableConnectivity } from '@morvane/platform/connectivity';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import type { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import {
-  startRemoteTestEnv,
-  TestLocalStore,
-  type RemoteTestEnv,
-} from '@corvina/data/datasources/remote/remote_test_env';
+import { startRemoteTestEnv, TestLocalStore, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { CategoryRepoImpl } from '@corvina/data/repositories/category_repo_impl';
 import { DailyContentRepoImpl } from '@corvina/data/repositories/daily_content_repo_impl';
 import { GuideCategoryRepoImpl } from '@corvina/data/repositories/guide_category_repo_impl';

@@ -7,7 +7,7 @@ import {
   startRemoteTestEnv,
   TestLocalStore,
   type RemoteTestEnv,
-} from '@corvina/data/datasources/remote/remote_test_env';
+} from '@corvina/testing/remote_test_env';
 import { ConfigRepoImpl } from '@corvina/data/repositories/config_repo_impl';
 import { ConfigProvider } from './config_provider';
 import { I18nProvider } from './i18n_provider';

@@ -6,11 +6,7 @@ import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '@corvina/data/datasources/local/box_names';
 import type { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import {
-  startRemoteTestEnv,
-  TestLocalStore,
-  type RemoteTestEnv,
-} from '@corvina/data/datasources/remote/remote_test_env';
+import { startRemoteTestEnv, TestLocalStore, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { MealPlanRepoImpl, type MealPlanSource } from '@corvina/data/repositories/meal_plan_repo_impl';
 import { MealPlanProvider } from './meal_plan_provider';
 import { NetworkProvider } from './network_provider';

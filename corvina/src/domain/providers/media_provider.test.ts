@@ -23,7 +23,7 @@ import { BoxNames } from '@corvina/data/datasources/local/box_names';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { createAppBoxStore } from '@corvina/data/datasources/local/register_adapters';
 import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/data/datasources/remote/remote_test_env';
+import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { MediaRepoImpl } from '@corvina/data/repositories/media_repo_impl';
 import { MediaIsolate } from '@corvina/data/services/media_worker';
 import { InProcessMediaWorkerLauncher } from '@corvina/data/services/media_worker/in_process_media_worker_launcher';

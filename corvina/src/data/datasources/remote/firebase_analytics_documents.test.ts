@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AILogsModel } from 'libmorvaneapps';
 import { Timestamp, collection, serverTimestamp, type DocumentData } from '@morvane/platform/cloud';
 import { DeepLinkAnalyticsRepoImpl } from '@corvina/data/repositories/deep_link_analytics_repo_impl';
-import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { failure, value } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;

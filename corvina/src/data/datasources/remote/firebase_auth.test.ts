@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Logger } from 'libmorvaneapps';
-import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { failure } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;

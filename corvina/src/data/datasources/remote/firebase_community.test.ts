@@ -4,7 +4,7 @@ import { Timestamp, doc, type DocumentData } from '@morvane/platform/cloud';
 import type { FirebaseHandler } from './firebase_handler';
 import { postImagePath, uploadPostImage } from './firebase_community_writes';
 import { gatewayContext } from './gateway_context';
-import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { failure, value } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;

@@ -4,7 +4,7 @@ import { ClassModel, CourseModel, RoutineModel } from 'libmorvaneapps';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { FirebaseHandler } from './firebase_handler';
 import { splitListIntoChunks } from '@corvina/data/helper/functions';
-import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { failure } from '@corvina/testing/either';
 
 const envs: RemoteTestEnv[] = [];

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MealPlanModel } from 'libmorvaneapps';
 import type { DocumentData } from '@morvane/platform/cloud';
-import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { failure, value } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;

@@ -14,7 +14,7 @@ import {
 import type { DocumentData } from '@morvane/platform/cloud';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import type { FirebaseHandler } from './firebase_handler';
-import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { failure } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;

@@ -3,7 +3,7 @@ import { DateTime, FixedClock, resetClock, setClock, type AppError, type Either 
 import { DocumentDbError, Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
 import type { FirebaseHandler } from './firebase_handler';
-import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { failure } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;

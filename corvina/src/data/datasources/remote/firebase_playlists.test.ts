@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConfigService, DesignModel, Logger, type LogRecord } from 'libmorvaneapps';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
-import { demoConfigDocuments, startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import {
+  demoConfigDocuments,
+  startRemoteTestEnv,
+  type RemoteTestEnv,
+} from '@corvina/testing/remote_test_env';
 import { failure, value } from '@corvina/testing/either';
 
 let env: RemoteTestEnv;

@@ -8,7 +8,7 @@ import {
   refuseUnlessOwnId,
   type GatewayContext,
 } from './gateway_context';
-import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 
 let env: RemoteTestEnv;
 beforeAll(async () => {

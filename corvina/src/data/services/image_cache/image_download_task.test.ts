@@ -6,8 +6,8 @@ import { imageDownloadTask } from './image_download_task';
 import type { ImageDownloadEnv } from './image_download_task';
 import { ImageFileCache } from './image_file_cache';
 import { SqliteCacheIndex } from './sqlite_cache_index';
-import { PNG, startTestImageServer } from './test_image_server';
-import type { TestImageServer } from './test_image_server';
+import { PNG, startTestImageServer } from '@corvina/testing/test_image_server';
+import type { TestImageServer } from '@corvina/testing/test_image_server';
 
 const START = DateTime.utc(2025, 3, 1, 12);
 const HASHED_NAME = /^[0-9a-f]{64}\.[a-z]+$/;

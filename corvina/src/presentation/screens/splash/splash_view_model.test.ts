@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Routes } from '@corvina/core/router/routes';
-import { startAppTestEnv, type AppTestEnv } from '@corvina/core/utils/app_test_env';
+import { startAppTestEnv, type AppTestEnv } from '@corvina/testing/app_test_env';
 import { categoryProviderFamily, mediaProviderProvider } from '@corvina/domain/providers/app_providers';
 import { NavigatorKey } from '@corvina/domain/providers/navigation_provider';
 import { NavigatorStack } from '@corvina/presentation/navigator/navigator_stack';

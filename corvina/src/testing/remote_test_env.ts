@@ -12,14 +12,14 @@ import { adminDocuments, startLocalBackend, type AdminDocuments, type LocalBacke
 import type { DocumentData } from '@morvane/platform/cloud';
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
 import type { BoxStore } from '@morvane/platform/boxstore';
-import { HiveHandler } from '../local/hive_handler';
-import { createAppBoxStore } from '../local/register_adapters';
-import { FirebaseHandler } from './firebase_handler';
+import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
+import { createAppBoxStore } from '@corvina/data/datasources/local/register_adapters';
+import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 
 /** The password of every member that `newHandler` signs up. */
 export const TEST_PASSWORD = 'secret-pass-1';
 
-const demoConfigDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../../../../demo/configs');
+const demoConfigDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../../demo/configs');
 
 /** The demo partner's configuration documents: "configs/<file name>" with the file's JSON. */
 export function demoConfigDocuments(): Map<string, DocumentData> {

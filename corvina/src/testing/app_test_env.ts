@@ -27,14 +27,14 @@ import { InProcessMediaWorkerLauncher } from '@corvina/data/services/media_worke
 import { openMediaWorkerStore } from '@corvina/data/services/media_worker/media_worker_store';
 import { MediaIsolate } from '@corvina/data/services/media_worker';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { setAppBoxStore, setAppPlatform, type AppPlatform } from './app_platform';
-import { locator, setupLocator } from './locator';
-import { Preferences } from './preferences';
-import { ProviderScope } from './provider_scope';
-import { whenAllTasksSettled } from './tracked_task';
+import { setAppBoxStore, setAppPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
+import { locator, setupLocator } from '@corvina/core/utils/locator';
+import { Preferences } from '@corvina/core/utils/preferences';
+import { ProviderScope } from '@corvina/core/utils/provider_scope';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 
 // `import.meta.dirname`: under jsdom `import.meta.url` is not a file address.
-const demoDir = resolve(import.meta.dirname, '../../../../demo');
+const demoDir = resolve(import.meta.dirname, '../../../demo');
 
 export interface AppTestEnv {
   readonly backend: LocalBackend;

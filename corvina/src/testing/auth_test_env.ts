@@ -2,7 +2,7 @@
 import { AppDataModel, ConfigService, DesignModel } from 'libmorvaneapps';
 import type { GoogleSignInAccount, GoogleSignInClient } from '@morvane/platform/google_sign_in';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import type { MemberLanguage } from './auth_repo_impl';
+import type { MemberLanguage } from '@corvina/data/repositories/auth_repo_impl';
 
 export interface AuthConfig {
   /** Translation on with "en-US" and "fr-FR" offered; otherwise off with "en-US" alone. */

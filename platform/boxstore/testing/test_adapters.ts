@@ -1,6 +1,6 @@
 /** Small records and adapters that the box store's tests share. */
-import { AdapterRegistry } from './adapter_registry';
-import type { BinaryReader, BinaryWriter, RecordClass, TypeAdapter } from './type_adapter';
+import { AdapterRegistry } from '../adapter_registry';
+import type { BinaryReader, BinaryWriter, RecordClass, TypeAdapter } from '../type_adapter';
 
 export class Point {
   constructor(
