@@ -1,8 +1,7 @@
-import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reportFrameworkError } from '../core/utils/guarded_zone';
 import { I18nProvider } from '../domain/providers/i18n_provider';
-import { cssColor } from './css_color';
-import { ThemeContext } from './theme_context';
+import styles from './framework_error_boundary.module.css';
 
 const FAILURE_TEXT = 'Something went wrong';
 
@@ -17,23 +16,8 @@ function failureText(): string {
 
 /** What is left to show once the views below failed; it draws outside the root view too. */
 function FrameworkErrorPage() {
-  const theme = useContext(ThemeContext);
-  const palette = theme?.extension;
   return (
-    <div
-      role="alert"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minHeight: '100%',
-        padding: 24,
-        textAlign: 'center',
-        fontFamily: theme?.fontFamily,
-        background: palette ? cssColor(palette.backgroundColor) : undefined,
-        color: palette ? cssColor(palette.textColor) : undefined,
-      }}
-    >
+    <div role="alert" className={styles.frameworkError}>
       {failureText()}
     </div>
   );

@@ -2,6 +2,7 @@ import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent 
 import { IonPage } from '@ionic/react';
 import type { RouteLine, ScreenProps } from '@corvina/core/router/app_route';
 import type { RouteGenerator, RoutePage, RouteRequest } from '@corvina/core/router/route_page';
+import styles from './route_pages.module.css';
 
 const screens = new WeakMap<RouteLine, LazyExoticComponent<ComponentType<ScreenProps>>>();
 /** Screens whose code is here already: drawn at once, without a suspended first render. */
@@ -50,9 +51,7 @@ function RouteScreen({ line, request }: { line: RouteLine; request: RouteRequest
 
 function blankPage(request: RouteRequest): RoutePage {
   return {
-    content: () => (
-      <div className="blank-page" data-testid="blank-page" style={{ position: 'absolute', inset: 0 }} />
-    ),
+    content: () => <div className={`blank-page ${styles.blankPage}`} data-testid="blank-page" />,
     settings: request,
   };
 }

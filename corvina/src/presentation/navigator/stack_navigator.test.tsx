@@ -5,6 +5,7 @@ import { navigatorFor, type AppNavigator } from '@corvina/core/router/app_naviga
 import { page, pageWithArg, type ArgToken } from '@corvina/core/router/app_route';
 import type { RouteGenerator } from '@corvina/core/router/route_page';
 import { NavigatorKey } from '@corvina/domain/providers/navigation_provider';
+import { resolvedStyle } from '@corvina/theme/testing/resolved_style';
 import { StackNavigator, useBackGuard, useNavigator } from './stack_navigator';
 
 /** A page with state of its own (a counter), so that a remount would show. */
@@ -170,6 +171,7 @@ describe('StackNavigator stack semantics', () => {
     act(() => navigator.pop());
     expect(names(navigator)).toEqual(['/a']);
     expect(layerOf('/b').style.transform).toBe('translateX(100%)');
+    expect(resolvedStyle(layerOf('/b'), 'pointer-events')).toBe('none');
     expect(isShown('/a')).toBe(true);
     const slid = new Event('transitionend', { bubbles: true });
     Object.assign(slid, { propertyName: 'transform' });
@@ -216,7 +218,7 @@ describe('StackNavigator pop-ups', () => {
     expect(navigator.entries[2].isPopup).toBe(true);
     expect(isShown('/b')).toBe(true);
     const barrier = screen.getByLabelText('Dialog Barrier');
-    expect(barrier.style.background).toBe('rgba(0, 0, 0, 0.5)');
+    expect(resolvedStyle(barrier, 'background-color')).toBe('rgba(0, 0, 0, 0.5)');
     fireEvent.click(barrier);
     expect(names(navigator)).toEqual(['/a', '/b', 'popup']);
     fireEvent.click(screen.getByText('Yes'));
@@ -240,6 +242,61 @@ describe('StackNavigator pop-ups', () => {
     act(() => navigator.pop(7));
     await expect(popped).resolves.toBe(7);
     expect([names(navigator), screen.queryByText('second')]).toEqual([['/a'], null]);
+  });
+
+  it('centres the content over the barrier, and only the content takes taps above it', () => {
+    const navigator = mount();
+    act(() => {
+      void navigator.pushPopup(() => <button type="button">Inside</button>, {
+        barrierDismissible: true,
+        barrierLabel: 'Dialog Barrier',
+      });
+    });
+    const layer = screen.getByLabelText('Dialog Barrier').parentElement as HTMLElement;
+    const content = screen.getByText('Inside').parentElement as HTMLElement;
+    const box = content.parentElement as HTMLElement;
+    const look = (element: HTMLElement, properties: string[]) =>
+      properties.map((property) => resolvedStyle(element, property));
+    expect([
+      look(layer, ['position']),
+      look(box, ['position', 'display', 'align-items', 'justify-content', 'pointer-events']),
+      look(content, ['display', 'pointer-events']),
+    ]).toEqual([['absolute'], ['absolute', 'flex', 'center', 'center', 'none'], ['contents', 'auto']]);
+  });
+
+  it('lets a closed pop-up fade and shrink away for 300 ms, taking no taps, before it is gone', async () => {
+    stubMotion(false);
+    vi.useFakeTimers();
+    try {
+      const navigator = mount();
+      let closed!: Promise<unknown>;
+      act(() => {
+        closed = navigator.pushPopup(() => <p>leaving</p>, {
+          barrierDismissible: true,
+          barrierLabel: 'Dialog Barrier',
+        });
+      });
+      const layer = screen.getByLabelText('Dialog Barrier').parentElement as HTMLElement;
+      const box = screen.getByText('leaving').parentElement?.parentElement as HTMLElement;
+      const motion = () => [
+        resolvedStyle(layer, 'pointer-events'),
+        resolvedStyle(layer, 'animation'),
+        resolvedStyle(box, 'animation'),
+      ];
+      expect(motion()).toEqual(['auto', '', '']);
+      act(() => navigator.pop('gone'));
+      await expect(closed).resolves.toBe('gone');
+      expect([motion(), layer.getAttribute('aria-hidden')]).toEqual([
+        ['none', 'stackPopupFade 300ms linear both', 'stackPopupShrink 300ms linear both'],
+        'true',
+      ]);
+      act(() => vi.advanceTimersByTime(299));
+      expect(screen.getByText('leaving')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByText('leaving')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -17,6 +17,7 @@ import type { RouteGenerator } from '@corvina/core/router/route_page';
 import type { NavigatorKey } from '@corvina/domain/providers/navigation_provider';
 import { browserHistorySync } from './browser_history_sync';
 import { NavigatorStack, type DrawnEntry, type StackEntry } from './navigator_stack';
+import styles from './stack_navigator.module.css';
 
 export interface StackNavigatorProps {
   readonly navigatorKey: NavigatorKey;
@@ -134,8 +135,7 @@ export function StackNavigator({
     <NavigatorContext.Provider value={stack}>
       <div
         ref={container}
-        className="stack-navigator"
-        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+        className={`stack-navigator ${styles.stackNavigator}`}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -182,13 +182,14 @@ function visibleEntries(drawn: readonly DrawnEntry[], dragged: StackEntry | null
   return visible;
 }
 
+/** What changes with the stack: a layer's place in it and whether it is seen. */
 function layerStyle(zIndex: number, hidden: boolean): CSSProperties {
-  return {
-    position: 'absolute',
-    inset: 0,
-    zIndex,
-    visibility: hidden ? 'hidden' : 'visible',
-  };
+  return { zIndex, visibility: hidden ? 'hidden' : 'visible' };
+}
+
+/** The class list of a layer: its fixed names (which tests and tools look for) and its stylesheet classes. */
+function layerClass(name: string, leaving: string | false): string {
+  return leaving ? `${name} ${styles.stackLayer} ${leaving}` : `${name} ${styles.stackLayer}`;
 }
 
 function PageLayer({
@@ -237,16 +238,11 @@ function PageLayer({
   return (
     <div
       ref={element}
-      className="stack-navigator-page"
+      className={layerClass('stack-navigator-page', moving && styles.stackPageLeaving)}
       data-entry={entry.route.id}
       aria-hidden={hidden || moving || undefined}
       inert={hidden || moving || undefined}
-      style={{
-        ...layerStyle(zIndex, hidden),
-        transform,
-        transition,
-        pointerEvents: moving ? 'none' : undefined,
-      }}
+      style={{ ...layerStyle(zIndex, hidden), transform, transition }}
       onTransitionEnd={(event) => {
         if (event.target === element.current && event.propertyName === 'transform')
           finish(stack, entry, phase);
@@ -262,17 +258,11 @@ function finish(stack: NavigatorStack, entry: StackEntry, phase: DrawnEntry['pha
   else if (phase === 'exiting') stack.exited(entry);
 }
 
-/** How long a closed pop-up takes to scale and fade away (its entrance backwards). */
+/**
+ * How long a closed pop-up takes to scale and fade away (its entrance backwards); the stylesheet's exit
+ * animation lasts as long.
+ */
 const POPUP_EXIT_MS = 300;
-
-const POPUP_EXIT_KEYFRAMES = `@keyframes stack-navigator-popup-fade {
-  from { opacity: 1; }
-  to { opacity: 0; }
-}
-@keyframes stack-navigator-popup-shrink {
-  from { transform: scale(1); }
-  to { transform: scale(0); }
-}`;
 
 function PopupLayer({
   stack,
@@ -301,44 +291,23 @@ function PopupLayer({
   const { barrierDismissible, barrierLabel } = popup.options;
   return (
     <div
-      className="stack-navigator-popup"
+      className={layerClass('stack-navigator-popup', exiting && styles.stackPopupLeaving)}
       data-entry={entry.route.id}
       aria-hidden={hidden || exiting || undefined}
       inert={hidden || exiting || undefined}
-      style={{
-        ...layerStyle(zIndex, hidden),
-        ...(exiting
-          ? { pointerEvents: 'none', animation: `stack-navigator-popup-fade ${POPUP_EXIT_MS}ms linear both` }
-          : {}),
-      }}
+      style={layerStyle(zIndex, hidden)}
     >
-      {exiting && (
-        <style href="stack-navigator-popup-exit" precedence="default">
-          {POPUP_EXIT_KEYFRAMES}
-        </style>
-      )}
       <div
-        className="stack-navigator-barrier"
+        className={`stack-navigator-barrier ${styles.stackPopupBarrier}`}
         aria-label={barrierLabel}
         role={barrierDismissible ? 'button' : undefined}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.5)' }}
         onClick={() => {
           if (barrierDismissible) stack.close(entry);
         }}
       />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-          animation: exiting ? `stack-navigator-popup-shrink ${POPUP_EXIT_MS}ms linear both` : undefined,
-        }}
-      >
+      <div className={styles.stackPopupBox}>
         {/* Laid out in the full-screen box, yet taps beside the content still reach the barrier. */}
-        <div style={{ display: 'contents', pointerEvents: 'auto' }}>
+        <div className={styles.stackPopupContent}>
           <EntryContext.Provider value={entry}>{content}</EntryContext.Provider>
         </div>
       </div>
