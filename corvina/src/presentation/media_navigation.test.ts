@@ -1,19 +1,6 @@
-import {
-  ClassAudioModel,
-  ClassModel,
-  CollectionModel,
-  CourseModel,
-  ExerciseModel,
-  GuideModel,
-  IngredientModel,
-  MediaType,
-  PlanModel,
-  ProgramModel,
-  RecipeModel,
-  RoutineModel,
-  type MediaModel,
-} from 'libmorvaneapps';
+import { MediaType } from 'libmorvaneapps';
 import { describe, expect, it } from 'vitest';
+import { mediaItem } from '@corvina/testing/media_items';
 import type { AppRoute } from '../core/router/app_route';
 import { Routes } from '../core/router/routes';
 import { CommentArg } from '../domain/entities/comment_arg';
@@ -26,33 +13,6 @@ import { NavigatorStack } from './navigator/navigator_stack';
 function stack(): NavigatorStack {
   const generate = () => ({ content: () => null, settings: null });
   return new NavigatorStack(new NavigatorKey('media'), generate, Routes.home, () => false);
-}
-
-const readers: ReadonlyMap<MediaType, (json: object) => MediaModel> = new Map<
-  MediaType,
-  (json: object) => MediaModel
->([
-  [MediaType.CLASS, (json) => ClassModel.fromJson(json)],
-  [
-    MediaType.CLASS_AUDIO,
-    (json) => ClassAudioModel.fromJson({ 'audio-url': 'https://a.example/a.mp3', ...json }),
-  ],
-  [MediaType.COURSE, (json) => CourseModel.fromJson(json)],
-  [MediaType.ROUTINE, (json) => RoutineModel.fromJson(json)],
-  [MediaType.PROGRAM, (json) => ProgramModel.fromJson(json)],
-  [MediaType.COLLECTION, (json) => CollectionModel.fromJson(json)],
-  [MediaType.RECIPE, (json) => RecipeModel.fromJson(json)],
-  [MediaType.GUIDE, (json) => GuideModel.fromJson(json)],
-  [MediaType.EXERCISE, (json) => ExerciseModel.fromJson(json)],
-  [MediaType.PLAN, (json) => PlanModel.fromJson(json)],
-  [MediaType.INGREDIENT, (json) => IngredientModel.fromJson(json)],
-]);
-
-/** A content record of the kind, read from a document as the catalogue reads it. */
-function item(type: MediaType, json: Record<string, unknown> = {}): MediaModel {
-  const record = readers.get(type)!({ docId: `${type.name.toLowerCase()}-1`, ...json });
-  expect(record.type).toBe(type);
-  return record;
 }
 
 const pushed = (navigator: NavigatorStack) => navigator.entries.slice(1).map((entry) => entry.name);
@@ -71,7 +31,7 @@ describe('navigateTo', () => {
     const navigator = stack();
     const commentArg = new CommentArg({ commentId: 'comment-7', isSubComment: true });
     let done = false;
-    const opened = navigateTo(item(type), navigator, {
+    const opened = navigateTo(mediaItem(type), navigator, {
       commentArg,
       isFromLibrary: true,
       isFromResource: true,
@@ -97,14 +57,14 @@ describe('navigateTo', () => {
     'opens nothing for a %s and completes at once',
     async (type) => {
       const navigator = stack();
-      await navigateTo(item(type), navigator);
+      await navigateTo(mediaItem(type), navigator);
       expect(pushed(navigator)).toEqual([]);
     },
   );
 
   it('fails before pushing for an item without a document id', async () => {
     const navigator = stack();
-    await expect(navigateTo(item(MediaType.CLASS, { docId: null }), navigator)).rejects.toThrow(
+    await expect(navigateTo(mediaItem(MediaType.CLASS, { docId: null }), navigator)).rejects.toThrow(
       /document id/,
     );
     expect(pushed(navigator)).toEqual([]);

@@ -1,70 +1,21 @@
-/** The adapters that the tests of a barrel expect it to export, each with its permanent type id checked there. */
+/**
+ * The registered adapters that a barrel exports, in registration order: what the tests of a barrel expect to
+ * find a sample for, each with its permanent type id checked there. Read from the one registration list, so
+ * that an adapter a barrel exports but nobody registers has no sample to hide behind.
+ */
 import type { TypeAdapter } from '@morvane/platform/boxstore';
+import { LIBRARY_ADAPTERS } from '@libmorvaneapps/data/adapters/library_adapters';
 import * as records from '@libmorvaneapps/data/models/activity_and_community_records';
 import * as pageDesign from '@libmorvaneapps/data/models/config/design/page_design_records';
 
-export const ACTIVITY_RECORD_ADAPTERS = [
-  records.CustomUpSellCategoryModelAdapter,
-  records.CustomUpSellSubCategoryAdapter,
-  records.HabitsModelAdapter,
-  records.HabitTrackerCollectionModelAdapter,
-  records.ShoppingListItemAdapter,
-  records.MealPlanModelAdapter,
-  records.MealPlanDayModelAdapter,
-  records.MealPlanDayMealModelAdapter,
-  records.MealPlanDayRecipesAdapter,
-  records.TaskStatusAdapter,
-  records.TaskInfoModelAdapter,
-] as const satisfies readonly (new () => TypeAdapter<unknown>)[];
+type AdapterClass = new () => TypeAdapter<unknown>;
 
-export const PAGE_DESIGN_ADAPTERS = [
-  pageDesign.HomePageModelAdapter,
-  pageDesign.DailyContentConfigModelAdapter,
-  pageDesign.HomeAppbarConfigModelAdapter,
-  pageDesign.HomeCategoryConfigModelAdapter,
-  pageDesign.HomeContinueCourseConfigModelAdapter,
-  pageDesign.HomeDailyQuoteConfigModelAdapter,
-  pageDesign.HomeLiveSessionConfigModelAdapter,
-  pageDesign.HomeQuickActionBtnConfigModelAdapter,
-  pageDesign.HomeStreakConfigModelAdapter,
-  pageDesign.HomeTotalSessionConfigModelAdapter,
-  pageDesign.ExplorePageModelAdapter,
-  pageDesign.BrowseByTimeModelAdapter,
-  pageDesign.QuickActionBtnConfigExploreModelAdapter,
-  pageDesign.RecentContentModelAdapter,
-  pageDesign.SearchBarModelAdapter,
-  pageDesign.MediaPageModelAdapter,
-  pageDesign.ClassMediaModelAdapter,
-  pageDesign.CourseMediaModelAdapter,
-  pageDesign.RoutineMediaModelAdapter,
-  pageDesign.ProgramMediaModelAdapter,
-  pageDesign.CollectionMediaModelAdapter,
-  pageDesign.ClassAudioMediaModelAdapter,
-  pageDesign.FavoriteMediaModelAdapter,
-  pageDesign.CommunityPageModelAdapter,
-  pageDesign.CommunityAppBarModelAdapter,
-  pageDesign.CommunityModelAdapter,
-  pageDesign.CommunityContentCommentModelAdapter,
-  pageDesign.CommunityLeaderboardModelAdapter,
-  pageDesign.CommunityPinPostModelAdapter,
-  pageDesign.CommunityQuickActionModelAdapter,
-  pageDesign.CommunityTotalUserCountModelAdapter,
-  pageDesign.CommunityPostConfigModelAdapter,
-  pageDesign.RecipeCategoryModelAdapter,
-  pageDesign.HabitTrackerModelAdapter,
-  pageDesign.RecipeMediaModelAdapter,
-  pageDesign.CommanMediaModelAdapter,
-  pageDesign.PlantTrackerModelAdapter,
-  pageDesign.ShoppingListWidgetModelAdapter,
-  pageDesign.CustomBtnHomeModelAdapter,
-  pageDesign.HomeCuratedMealPlanModelAdapter,
-  pageDesign.HomeActiveMealPlanModelAdapter,
-  pageDesign.BrowseByFilterModelAdapter,
-  pageDesign.FeaturedWidgetModelAdapter,
-  pageDesign.UpsellCategoryConfigModelAdapter,
-  pageDesign.CustomWidgetModelAdapter,
-  pageDesign.CustomWidgetOnClickModelAdapter,
-  pageDesign.CustomWidgetPlacementModelAdapter,
-  pageDesign.CustomWidgetThemeModelAdapter,
-  pageDesign.GuideMediaModelAdapter,
-] as const satisfies readonly (new () => object)[];
+/** The adapters of the registration list that `barrel` exports. */
+export function registeredAdaptersOf(barrel: object): readonly AdapterClass[] {
+  const exported = new Set<unknown>(Object.values(barrel));
+  return LIBRARY_ADAPTERS.filter((Adapter) => exported.has(Adapter)) as AdapterClass[];
+}
+
+export const ACTIVITY_RECORD_ADAPTERS = registeredAdaptersOf(records);
+
+export const PAGE_DESIGN_ADAPTERS = registeredAdaptersOf(pageDesign);

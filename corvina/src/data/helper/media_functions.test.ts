@@ -1,30 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  AppDataModel,
-  ClassAudioModel,
-  ClassModel,
-  CollectionModel,
-  ConfigService,
-  CourseModel,
-  DesignModel,
-  ExerciseModel,
-  GuideModel,
-  IngredientModel,
-  MediaType,
-  PlanModel,
-  ProgramModel,
-  RecipeModel,
-  RoutineModel,
-  type MediaModel,
-} from 'libmorvaneapps';
+import { AppDataModel, ConfigService, DesignModel, MediaType, type MediaModel } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import { NodeLocalFiles } from '@morvane/platform/files/node';
 import type { PermissionStatus } from '@morvane/platform/permissions';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { mediaItem } from '@corvina/testing/media_items';
 import {
   checkAndroidVersion,
   getBaseUrl,
@@ -66,64 +50,42 @@ afterEach(async () => {
   resetMediaFunctionsPlatform();
 });
 
-const readers: ReadonlyMap<MediaType, (json: object) => MediaModel> = new Map<
-  MediaType,
-  (json: object) => MediaModel
->([
-  [MediaType.CLASS, (json) => ClassModel.fromJson(json)],
-  [
-    MediaType.CLASS_AUDIO,
-    (json) => ClassAudioModel.fromJson({ 'audio-url': 'https://a.example/a.mp3', ...json }),
-  ],
-  [MediaType.COURSE, (json) => CourseModel.fromJson(json)],
-  [MediaType.ROUTINE, (json) => RoutineModel.fromJson(json)],
-  [MediaType.PROGRAM, (json) => ProgramModel.fromJson(json)],
-  [MediaType.COLLECTION, (json) => CollectionModel.fromJson(json)],
-  [MediaType.RECIPE, (json) => RecipeModel.fromJson(json)],
-  [MediaType.GUIDE, (json) => GuideModel.fromJson(json)],
-  [MediaType.EXERCISE, (json) => ExerciseModel.fromJson(json)],
-  [MediaType.PLAN, (json) => PlanModel.fromJson(json)],
-  [MediaType.INGREDIENT, (json) => IngredientModel.fromJson(json)],
-]);
-
-/** A content record of the kind, read from a document as the catalogue reads it. */
-function item(type: MediaType, json: Record<string, unknown> = {}): MediaModel {
-  const record = readers.get(type)!({ docId: `${type.name.toLowerCase()}-1`, ...json });
-  expect(record.type).toBe(type);
-  return record;
-}
-
 describe('pictures', () => {
   const mine = { created_by: 'member-1' };
   it.each<[string, MediaModel | null, string, string]>([
     ['no item', null, DEFAULT_PROFILE, DEFAULT_PROFILE],
-    ['a class without a picture', item(MediaType.CLASS, { 'image-url': '' }), '', DEFAULT_PROFILE],
-    ['a class', item(MediaType.CLASS, { 'image-url': 'c.png' }), 'c.png', 'c.png'],
-    ['an audio class', item(MediaType.CLASS_AUDIO, { 'image-url': 'a.png' }), 'a.png', 'a.png'],
-    ['a recipe', item(MediaType.RECIPE, { image_url: 'r.png' }), 'r.png', 'r.png'],
+    ['a class without a picture', mediaItem(MediaType.CLASS, { 'image-url': '' }), '', DEFAULT_PROFILE],
+    ['a class', mediaItem(MediaType.CLASS, { 'image-url': 'c.png' }), 'c.png', 'c.png'],
+    ['an audio class', mediaItem(MediaType.CLASS_AUDIO, { 'image-url': 'a.png' }), 'a.png', 'a.png'],
+    ['a recipe', mediaItem(MediaType.RECIPE, { image_url: 'r.png' }), 'r.png', 'r.png'],
     [
       'a member-made course with a blank picture',
-      item(MediaType.COURSE, { ...mine, 'image-url': '  ' }),
+      mediaItem(MediaType.COURSE, { ...mine, 'image-url': '  ' }),
       DEFAULT_CHALLENGE,
       '  ',
     ],
     [
       'a member-made routine with a blank picture',
-      item(MediaType.ROUTINE, { ...mine, 'image-url': ' ' }),
+      mediaItem(MediaType.ROUTINE, { ...mine, 'image-url': ' ' }),
       DEFAULT_ROUTINE,
       ' ',
     ],
-    ['a member-made routine', item(MediaType.ROUTINE, { ...mine, 'image-url': 'm.png' }), 'm.png', 'm.png'],
+    [
+      'a member-made routine',
+      mediaItem(MediaType.ROUTINE, { ...mine, 'image-url': 'm.png' }),
+      'm.png',
+      'm.png',
+    ],
     [
       'a course whose creator is blank (partner-made)',
-      item(MediaType.COURSE, { created_by: ' ', 'image-url': '' }),
+      mediaItem(MediaType.COURSE, { created_by: ' ', 'image-url': '' }),
       '',
       DEFAULT_PROFILE,
     ],
-    ['a partner-made routine without a picture', item(MediaType.ROUTINE), '', DEFAULT_PROFILE],
-    ['a guide', item(MediaType.GUIDE, { images: ['g1.png', 'g2.png'] }), 'g1.png', 'g1.png'],
-    ['a guide with no images', item(MediaType.GUIDE, { images: [] }), '', DEFAULT_PROFILE],
-    ['an exercise', item(MediaType.EXERCISE), '', DEFAULT_PROFILE],
+    ['a partner-made routine without a picture', mediaItem(MediaType.ROUTINE), '', DEFAULT_PROFILE],
+    ['a guide', mediaItem(MediaType.GUIDE, { images: ['g1.png', 'g2.png'] }), 'g1.png', 'g1.png'],
+    ['a guide with no images', mediaItem(MediaType.GUIDE, { images: [] }), '', DEFAULT_PROFILE],
+    ['an exercise', mediaItem(MediaType.EXERCISE), '', DEFAULT_PROFILE],
   ])('%s', (_, media, shown, address) => {
     expect(getMediaImage(media)).toBe(shown);
     if (media !== null) expect(getImageUrl(media)).toBe(address);

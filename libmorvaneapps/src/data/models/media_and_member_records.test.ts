@@ -17,6 +17,38 @@ type Row = {
   keys: readonly string[];
 };
 
+/** The keys that the harvest maps of classes and audio classes begin with. */
+const HARVEST_HEAD = [
+  'name',
+  'affirmation',
+  'description',
+  'image-url',
+  'minutes',
+  'overlay-alpha',
+  'overlay-hex',
+  'props-needed',
+];
+/** The keys that the documents of member-made courses and routines begin with. */
+const MEMBER_ITEM_HEAD = [
+  'description',
+  'name',
+  'overlay-alpha',
+  'overlay-hex',
+  'image-url',
+  'minutes',
+  'props-needed',
+  'affirmation',
+];
+/** The keys that follow in the document of a member-made routine, and a little later in a course's. */
+const MEMBER_ITEM_CATALOGUE = [
+  'modified-date',
+  'resources',
+  'tags',
+  'availableInLanguage',
+  'created_by',
+  'type',
+];
+
 const harvest = (r: { toMap(): object }) => r.toMap();
 const json = (r: { toJson(): object }) => r.toJson();
 
@@ -39,14 +71,7 @@ const table: Row[] = [
     full: fullDocuments.classDoc,
     writer: harvest,
     keys: [
-      'name',
-      'affirmation',
-      'description',
-      'image-url',
-      'minutes',
-      'overlay-alpha',
-      'overlay-hex',
-      'props-needed',
+      ...HARVEST_HEAD,
       'tags',
       'type',
       'modified-date',
@@ -63,21 +88,7 @@ const table: Row[] = [
     least: { 'audio-url': '' },
     full: fullDocuments.classAudioDoc,
     writer: harvest,
-    keys: [
-      'name',
-      'affirmation',
-      'description',
-      'image-url',
-      'minutes',
-      'overlay-alpha',
-      'overlay-hex',
-      'props-needed',
-      'modified-date',
-      'tags',
-      'type',
-      'release-date',
-      'audio-url',
-    ],
+    keys: [...HARVEST_HEAD, 'modified-date', 'tags', 'type', 'release-date', 'audio-url'],
   },
   {
     record: records.CourseModel,
@@ -86,25 +97,7 @@ const table: Row[] = [
     least: {},
     full: fullDocuments.courseDoc,
     writer: (r: records.CourseModel) => r.toCustomMap(),
-    keys: [
-      'description',
-      'name',
-      'overlay-alpha',
-      'overlay-hex',
-      'image-url',
-      'minutes',
-      'props-needed',
-      'affirmation',
-      'media-list',
-      'number-of-classes',
-      'release-date',
-      'modified-date',
-      'resources',
-      'tags',
-      'availableInLanguage',
-      'created_by',
-      'type',
-    ],
+    keys: [...MEMBER_ITEM_HEAD, 'media-list', 'number-of-classes', 'release-date', ...MEMBER_ITEM_CATALOGUE],
   },
   {
     record: records.RoutineModel,
@@ -114,20 +107,8 @@ const table: Row[] = [
     full: fullDocuments.routineDoc,
     writer: (r: records.RoutineModel) => r.toCustomMap(),
     keys: [
-      'description',
-      'name',
-      'overlay-alpha',
-      'overlay-hex',
-      'image-url',
-      'minutes',
-      'props-needed',
-      'affirmation',
-      'modified-date',
-      'resources',
-      'tags',
-      'availableInLanguage',
-      'created_by',
-      'type',
+      ...MEMBER_ITEM_HEAD,
+      ...MEMBER_ITEM_CATALOGUE,
       'exercise_category',
       'rest-enabled',
       'rest-time',

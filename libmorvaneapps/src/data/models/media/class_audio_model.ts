@@ -1,5 +1,4 @@
 import type { Clock } from '@libmorvaneapps/core/utils/clock';
-import type { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import { HealthSyncType } from '@libmorvaneapps/core/utils/enums/health_sync_type';
 import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import type { ClassAbstract } from './class_abstract';
@@ -9,13 +8,17 @@ import {
   defineRecord,
   EMPTY_LIST,
   field,
-  fromFields,
   FrozenMap,
   kinds,
   pick,
   writerTable,
 } from '@libmorvaneapps/core/utils/record_kit';
-import { contentItemFields } from './content_item_fields';
+import {
+  contentHarvestHead,
+  contentItemFields,
+  downloadStateFields,
+  modifiedDateField,
+} from './content_item_fields';
 
 /**
  * An audio class: one audio track (a default link, or one per language) with a class's texts, image, duration,
@@ -29,10 +32,7 @@ export class ClassAudioModel
     tags: field.anyList('tags').withDefault(EMPTY_LIST, { whenBuilt: true }).at(11),
     // Only "release-date": unlike the other kinds, "releaseDateTimestamp" is not consulted.
     releaseDateTimestamp: field.dateTime('release-date').at(12),
-    modifiedDate: field
-      .dateTime('modified-date')
-      .withDefault(fromFields((v) => v.releaseDateTimestamp as DateTime | null))
-      .at(13),
+    modifiedDate: modifiedDateField().at(13),
     // "audio-url" is required: one link, or a map of links per language (then the default link is '').
     audioUrl: field.text('audio-url').readFrom(pick.textUnlessMap('audio-url')).mustBePresent().at(14),
     localizedAudioUrls: field
@@ -47,9 +47,7 @@ export class ClassAudioModel
     videoUrl: field.text('videoUrl').orNull().notInDocument(null).at(19),
     availableInLanguage: field.text('availableInLanguage').withDefault('all').at(20),
     rawMap: field.sourceDocument({ resources: () => [] }).at(21),
-    isDelete: field.bool('isDelete').notInDocument(false).at(22),
-    downloadProgress: field.real('downloadProgress').notInDocument(0).at(23),
-    isDownloadInProgress: field.bool('isDownloadInProgress').notInDocument(false).at(24),
+    ...downloadStateFields(22),
     healthSyncType: field
       .enumByText('health_sync_type', () => HealthSyncType)
       .withDefault(HealthSyncType.MINDFULNESS)
@@ -71,13 +69,7 @@ export class ClassAudioModel
 registerMediaModelClass(ClassAudioModel);
 
 const classAudioHarvest = writerTable<ClassAudioModel>([
-  { key: 'name', field: 'name' },
-  { key: 'affirmation', field: 'affirmation' },
-  { key: 'description', field: 'description' },
-  { key: 'image-url', field: 'imageUrl' },
-  { key: 'minutes', field: 'minutes' },
-  { key: 'overlay-alpha', field: 'overlayAlpha' },
-  { key: 'overlay-hex', field: 'overlayHex' },
+  ...contentHarvestHead<ClassAudioModel>(),
   { key: 'props-needed', field: 'propsNeeded' },
   { key: 'modified-date', now: 'utc' },
   { key: 'tags', field: 'tags' },

@@ -1,19 +1,18 @@
 import type { Clock } from '@libmorvaneapps/core/utils/clock';
-import type { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import { HealthSyncType } from '@libmorvaneapps/core/utils/enums/health_sync_type';
 import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import type { ClassAbstract } from './class_abstract';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import { ResourceListModel } from './resource_list_model';
+import { defineRecord, EMPTY_LIST, field, writerTable } from '@libmorvaneapps/core/utils/record_kit';
 import {
-  defineRecord,
-  EMPTY_LIST,
-  field,
-  fromFields,
-  pick,
-  writerTable,
-} from '@libmorvaneapps/core/utils/record_kit';
-import { contentItemFields } from './content_item_fields';
+  contentHarvestHead,
+  contentItemFields,
+  downloadStateFields,
+  modifiedDateField,
+  releaseDateField,
+  videoLinkFields,
+} from './content_item_fields';
 
 /**
  * A class: one video (a default link, or one link per language) with its texts, image, duration, props,
@@ -28,22 +27,10 @@ export class ClassModel
       field.real('overlay-alpha').orNull().withDefault(0),
     ),
     tags: field.anyList('tags').withDefault(EMPTY_LIST).at(11),
-    // "video-url" holds either one link or a map of links per language (then the default link is '').
-    videoUrl: field.text('video-url').orNull().readFrom(pick.textUnlessMap('video-url')).at(12),
-    localizedVideoUrls: field
-      .textMap('video-url')
-      .readFrom(pick.mapOnly('video-url'))
-      .writeOnlyWhenPresent()
-      .at(13),
+    ...videoLinkFields(12),
     aspectRatio: field.real('aspect-ratio').orNull().at(14),
-    releaseDateTimestamp: field
-      .dateTime('release-date')
-      .readFrom(pick.firstWithValue('releaseDateTimestamp', 'release-date'))
-      .at(15),
-    modifiedDate: field
-      .dateTime('modified-date')
-      .withDefault(fromFields((v) => v.releaseDateTimestamp as DateTime | null))
-      .at(16),
+    releaseDateTimestamp: releaseDateField().at(15),
+    modifiedDate: modifiedDateField().at(16),
     resources: field
       .recordList('resources', () => ResourceListModel, { storeAsDocuments: true })
       .orNull()
@@ -53,9 +40,7 @@ export class ClassModel
     localizedAudioUrls: field.textMap('localizedAudioUrls').notInDocument(null).at(19),
     availableInLanguage: field.text('availableInLanguage').withDefault('all').at(20),
     rawMap: field.sourceDocument({ resources: () => [] }).at(21),
-    isDelete: field.bool('isDelete').notInDocument(false).at(22),
-    downloadProgress: field.real('downloadProgress').notInDocument(0).at(23),
-    isDownloadInProgress: field.bool('isDownloadInProgress').notInDocument(false).at(24),
+    ...downloadStateFields(22),
     healthSyncType: field
       .enumByText('health_sync_type', () => HealthSyncType)
       .withDefault(HealthSyncType.WORKOUT)
@@ -78,13 +63,7 @@ export class ClassModel
 registerMediaModelClass(ClassModel);
 
 const classHarvest = writerTable<ClassModel>([
-  { key: 'name', field: 'name' },
-  { key: 'affirmation', field: 'affirmation' },
-  { key: 'description', field: 'description' },
-  { key: 'image-url', field: 'imageUrl' },
-  { key: 'minutes', field: 'minutes' },
-  { key: 'overlay-alpha', field: 'overlayAlpha' },
-  { key: 'overlay-hex', field: 'overlayHex' },
+  ...contentHarvestHead<ClassModel>(),
   { key: 'props-needed', field: 'propsNeeded' },
   { key: 'tags', field: 'tags' },
   { key: 'type', constant: 'class' },

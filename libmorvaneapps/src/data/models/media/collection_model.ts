@@ -1,15 +1,9 @@
 import type { Clock } from '@libmorvaneapps/core/utils/clock';
 import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { subCategoryRows } from '../categories/sub_category_model';
+import { releaseDateField } from './content_item_fields';
 import { registerMediaModelClass, type MediaModel } from './media_model';
-import {
-  defineRecord,
-  field,
-  FrozenMap,
-  kinds,
-  pick,
-  writerTable,
-} from '@libmorvaneapps/core/utils/record_kit';
+import { defineRecord, field, FrozenMap, kinds, writerTable } from '@libmorvaneapps/core/utils/record_kit';
 
 const harvestMap = writerTable<CollectionModel>([
   { key: 'name', field: 'name' },
@@ -34,10 +28,7 @@ export class CollectionModel
     overlayAlpha: field.real('overlay-alpha').at(4),
     overlayHex: field.text('overlay-hex').orNull().at(5),
     imageUrl: field.text('image-url').orNull().at(6),
-    releaseDateTimestamp: field
-      .dateTime('release-date')
-      .readFrom(pick.firstWithValue('releaseDateTimestamp', 'release-date'))
-      .at(7),
+    releaseDateTimestamp: releaseDateField().at(7),
     isShowAsRectangle: field.bool('isShowAsRectangle').at(8),
     subCategories: field
       .of('media-category', subCategoryRows)

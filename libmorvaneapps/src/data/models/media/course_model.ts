@@ -3,15 +3,15 @@ import type { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import { ResourceListModel } from './resource_list_model';
+import { defineRecord, EMPTY_LIST, field, writerTable } from '@libmorvaneapps/core/utils/record_kit';
 import {
-  defineRecord,
-  EMPTY_LIST,
-  field,
-  fromFields,
-  pick,
-  writerTable,
-} from '@libmorvaneapps/core/utils/record_kit';
-import { contentItemFields } from './content_item_fields';
+  contentHarvestHead,
+  contentItemFields,
+  memberItemCatalogueEntries,
+  memberItemDocumentHead,
+  modifiedDateField,
+  releaseDateField,
+} from './content_item_fields';
 
 /**
  * A course: content items done one after another (`mediaIds`, day n+1 at index n), with a cover, texts and the
@@ -27,14 +27,8 @@ export class CourseModel
     ),
     mediaIds: field.anyList('media-list').at(11),
     numberOfClasses: field.strictInt('number-of-classes').at(12),
-    releaseDateTimestamp: field
-      .dateTime('release-date')
-      .readFrom(pick.firstWithValue('releaseDateTimestamp', 'release-date'))
-      .at(13),
-    modifiedDate: field
-      .dateTime('modified-date')
-      .withDefault(fromFields((v) => v.releaseDateTimestamp as DateTime | null))
-      .at(14),
+    releaseDateTimestamp: releaseDateField().at(13),
+    modifiedDate: modifiedDateField().at(14),
     resources: field
       .recordList('resources', () => ResourceListModel, { storeAsDocuments: true })
       .orNull()
@@ -91,13 +85,7 @@ export class CourseModel
 registerMediaModelClass(CourseModel);
 
 const courseHarvest = writerTable<CourseModel>([
-  { key: 'name', field: 'name' },
-  { key: 'affirmation', field: 'affirmation' },
-  { key: 'description', field: 'description' },
-  { key: 'image-url', field: 'imageUrl' },
-  { key: 'minutes', field: 'minutes' },
-  { key: 'overlay-alpha', field: 'overlayAlpha' },
-  { key: 'overlay-hex', field: 'overlayHex' },
+  ...contentHarvestHead<CourseModel>(),
   { key: 'number-of-classes', field: 'numberOfClasses' },
   { key: 'modified-date', now: 'utc' },
   { key: 'props-needed', field: 'propsNeeded' },
@@ -108,23 +96,11 @@ const courseHarvest = writerTable<CourseModel>([
 ]);
 
 const newCourseDocument = writerTable<CourseModel>([
-  { key: 'description', field: 'description', as: 'multiline' },
-  { key: 'name', field: 'name', as: 'multiline' },
-  { key: 'overlay-alpha', field: 'overlayAlpha', noneIf: (alpha) => alpha === 0 },
-  { key: 'overlay-hex', field: 'overlayHex' },
-  { key: 'image-url', field: 'imageUrl' },
-  { key: 'minutes', field: 'minutes' },
-  { key: 'props-needed', field: 'propsNeeded', as: 'multiline' },
-  { key: 'affirmation', field: 'affirmation', as: 'multiline' },
+  ...memberItemDocumentHead<CourseModel>(),
   { key: 'media-list', field: 'mediaIds', as: 'document', ifNone: () => [] },
   { key: 'number-of-classes', field: 'numberOfClasses', ifNone: () => 0 },
   { key: 'release-date', field: 'releaseDateTimestamp', as: 'timestamp' },
-  { key: 'modified-date', field: 'modifiedDate', as: 'timestamp' },
-  { key: 'resources', field: 'resources', as: 'document', ifNone: () => [] },
-  { key: 'tags', field: 'tags', as: 'document' },
-  { key: 'availableInLanguage', field: 'availableInLanguage' },
-  { key: 'created_by', field: 'createdBy' },
-  { key: 'type', constant: 'course' },
+  ...memberItemCatalogueEntries<CourseModel>('course'),
 ]);
 
 const courseContentsUpdate = writerTable<CourseModel>([

@@ -1,15 +1,8 @@
 import type { Clock } from '@libmorvaneapps/core/utils/clock';
-import type { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { registerMediaModelClass, type MediaModel } from './media_model';
-import {
-  defineRecord,
-  EMPTY_LIST,
-  field,
-  fromFields,
-  pick,
-  writerTable,
-} from '@libmorvaneapps/core/utils/record_kit';
+import { defineRecord, EMPTY_LIST, field, writerTable } from '@libmorvaneapps/core/utils/record_kit';
+import { modifiedDateField, releaseDateField, videoLinkFields } from './content_item_fields';
 
 /** One movement of the catalogue with its demonstration video; the steps of routines name exercises by id. */
 export class ExerciseModel
@@ -18,22 +11,10 @@ export class ExerciseModel
     documentId: field.text('docId').orNull().at(2),
     name: field.multilineText('name').at(3),
     description: field.multilineText('description').at(4),
-    // "video-url" holds either one link or a map of links per language (then the default link is '').
-    videoUrl: field.text('video-url').orNull().readFrom(pick.textUnlessMap('video-url')).at(5),
-    localizedVideoUrls: field
-      .textMap('video-url')
-      .readFrom(pick.mapOnly('video-url'))
-      .writeOnlyWhenPresent()
-      .at(6),
+    ...videoLinkFields(5),
     aspectRatio: field.real('aspect-ratio').orNull().at(7),
-    releaseDateTimestamp: field
-      .dateTime('release-date')
-      .readFrom(pick.firstWithValue('releaseDateTimestamp', 'release-date'))
-      .at(8),
-    modifiedDate: field
-      .dateTime('modified-date')
-      .withDefault(fromFields((v) => v.releaseDateTimestamp as DateTime | null))
-      .at(9),
+    releaseDateTimestamp: releaseDateField().at(8),
+    modifiedDate: modifiedDateField().at(9),
     availableInLanguage: field.text('availableInLanguage').withDefault('all').at(10),
     rawMap: field.sourceDocument().at(11),
     tags: field.anyList('tags').withDefault(EMPTY_LIST).at(12),

@@ -1,5 +1,4 @@
 import type { Clock } from '@libmorvaneapps/core/utils/clock';
-import type { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { GuideContentModel } from './guide_content_model';
 import { GuidePropertiesModel } from './guide_properties_model';
@@ -9,13 +8,13 @@ import {
   defineRecord,
   EMPTY_LIST,
   field,
-  fromFields,
   FrozenMap,
   kinds,
   pick,
   writerTable,
 } from '@libmorvaneapps/core/utils/record_kit';
 import { effectiveAspectRatio } from './aspect_ratio';
+import { modifiedDateField, releaseDateField } from './content_item_fields';
 
 /**
  * A guide ("media" documents of type "guide"): a title, a carousel of images that a looping video may lead,
@@ -41,14 +40,8 @@ export class GuideModel
       .readFrom(pick.mapOnly('video'))
       .withDefault(() => new FrozenMap())
       .at(10),
-    releaseDateTimestamp: field
-      .dateTime('release-date')
-      .readFrom(pick.firstWithValue('releaseDateTimestamp', 'release-date'))
-      .at(11),
-    modifiedDate: field
-      .dateTime('modified-date')
-      .withDefault(fromFields((v) => v.releaseDateTimestamp as DateTime | null))
-      .at(12),
+    releaseDateTimestamp: releaseDateField().at(11),
+    modifiedDate: modifiedDateField().at(12),
     resources: field.recordList('resources', () => ResourceListModel, { storeAsDocuments: true }).at(13),
     // Guides read from a document have no property lines; the store keeps whatever a guide holds.
     properties: field

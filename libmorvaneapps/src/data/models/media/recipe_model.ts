@@ -1,11 +1,11 @@
 import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
-import type { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import { registerMediaModelClass, type MediaModel } from './media_model';
 import { RecipeIngredientGroupModel } from './recipe_ingredient_group_model';
 import { RecipeInstructionModel } from './recipe_instruction_model';
 import { RecipeNutritionDetailsModel } from './recipe_nutrition_details_model';
 import { RecipeNutritionSummaryModel } from './recipe_nutrition_summary_model';
-import { defineRecord, field, fromFields, kinds } from '@libmorvaneapps/core/utils/record_kit';
+import { defineRecord, field, kinds } from '@libmorvaneapps/core/utils/record_kit';
+import { modifiedDateField } from './content_item_fields';
 
 /**
  * A recipe of the catalogue ("media" documents of type "recipe2"): ingredient groups, equipment, steps,
@@ -28,10 +28,7 @@ export class RecipeModel
     availableInLanguage: field.text('availableInLanguage').notInDocument('all').at(8),
     description: field.multilineText('description').at(9),
     equipments: field.anyList('equipments').at(10),
-    modifiedDate: field
-      .dateTime('modified-date')
-      .withDefault(fromFields((v) => v.releaseDateTimestamp as DateTime | null))
-      .at(11),
+    modifiedDate: modifiedDateField().at(11),
     recipeInstructions: field
       .recordList('instructions', () => RecipeInstructionModel, { storeAsDocuments: true })
       .at(12),

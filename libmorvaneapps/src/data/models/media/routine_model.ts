@@ -1,5 +1,4 @@
 import type { Clock } from '@libmorvaneapps/core/utils/clock';
-import type { DateTime } from '@libmorvaneapps/core/utils/date_time';
 import { HealthSyncType } from '@libmorvaneapps/core/utils/enums/health_sync_type';
 import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
 import { RoutineRestType } from '@libmorvaneapps/core/utils/enums/routine_rest_type';
@@ -11,11 +10,16 @@ import {
   defineRecord,
   EMPTY_LIST,
   field,
-  fromFields,
   NumberedAdapter,
   writerTable,
 } from '@libmorvaneapps/core/utils/record_kit';
-import { contentItemFields } from './content_item_fields';
+import {
+  contentItemFields,
+  downloadStateFields,
+  memberItemCatalogueEntries,
+  memberItemDocumentHead,
+  modifiedDateField,
+} from './content_item_fields';
 
 /**
  * A routine: groups of exercise steps (each group repeated), the rest settings the player applies between
@@ -38,10 +42,7 @@ export class RoutineModel
     tags: field.anyList('tags').withDefault(EMPTY_LIST).at(14),
     // Only "release-date": a routine does not look at "releaseDateTimestamp".
     releaseDateTimestamp: field.dateTime('release-date').at(15),
-    modifiedDate: field
-      .dateTime('modified-date')
-      .withDefault(fromFields((v) => v.releaseDateTimestamp as DateTime | null))
-      .at(16),
+    modifiedDate: modifiedDateField().at(16),
     restEnabled: field.bool('rest-enabled').orNull().at(17),
     /** Seconds of rest when the rest type is `ROUTINE`. */
     restTime: field.strictInt('rest-time').at(18),
@@ -54,9 +55,7 @@ export class RoutineModel
     playAudioInRoutine: field.bool('playAudioInRoutine').failsOnNull().at(23),
     availableInLanguage: field.text('availableInLanguage').withDefault('all').at(24),
     rawMap: field.sourceDocument({ resources: () => [] }).at(25),
-    isDelete: field.bool('isDelete').notInDocument(false).at(26),
-    downloadProgress: field.real('downloadProgress').notInDocument(0).at(27),
-    isDownloadInProgress: field.bool('isDownloadInProgress').notInDocument(false).at(28),
+    ...downloadStateFields(26),
     restType: field
       .enumOf('rest-type', () => RoutineRestType)
       .withDefault(RoutineRestType.ROUTINE)
@@ -115,20 +114,8 @@ const routineHarvest = writerTable<RoutineModel>([
 ]);
 
 const newRoutineDocument = writerTable<RoutineModel>([
-  { key: 'description', field: 'description', as: 'multiline' },
-  { key: 'name', field: 'name', as: 'multiline' },
-  { key: 'overlay-alpha', field: 'overlayAlpha', noneIf: (alpha) => alpha === 0 },
-  { key: 'overlay-hex', field: 'overlayHex' },
-  { key: 'image-url', field: 'imageUrl' },
-  { key: 'minutes', field: 'minutes' },
-  { key: 'props-needed', field: 'propsNeeded', as: 'multiline' },
-  { key: 'affirmation', field: 'affirmation', as: 'multiline' },
-  { key: 'modified-date', field: 'modifiedDate', as: 'timestamp' },
-  { key: 'resources', field: 'resources', as: 'document', ifNone: () => [] },
-  { key: 'tags', field: 'tags', as: 'document' },
-  { key: 'availableInLanguage', field: 'availableInLanguage' },
-  { key: 'created_by', field: 'createdBy' },
-  { key: 'type', constant: 'routine' },
+  ...memberItemDocumentHead<RoutineModel>(),
+  ...memberItemCatalogueEntries<RoutineModel>('routine'),
   { key: 'exercise_category', field: 'exerciseSubCategoryList', as: 'document' },
   { key: 'rest-enabled', field: 'restEnabled' },
   { key: 'rest-time', field: 'restTime' },

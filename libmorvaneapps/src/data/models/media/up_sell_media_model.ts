@@ -1,4 +1,5 @@
 import { defineRecord, field, kinds, writerTable } from '@libmorvaneapps/core/utils/record_kit';
+import { downloadStateFields } from './content_item_fields';
 
 /**
  * One file of a program (a video, an image or a PDF): its link, name and position. Programs hold their items
@@ -12,9 +13,7 @@ export class UpSellMediaModel extends defineRecord('UpSellMediaModel', {
   mediaType: field.text('type').orNull(),
   link: field.text('link'),
   order: field.of('order', kinds.strictInt).withDefault(0),
-  isDelete: field.bool('isDelete').notInDocument(false),
-  downloadProgress: field.real('downloadProgress').notInDocument(0),
-  isDownloadInProgress: field.bool('isDownloadInProgress').notInDocument(false),
+  ...downloadStateFields(),
   downloadTaskId: field.text('downloadTaskId').orNull().notInDocument(null),
 }) {
   /** Reads an item map of a program (as `listMedias` holds it); `id` is the key it stands under. */

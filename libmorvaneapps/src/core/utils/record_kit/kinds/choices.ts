@@ -1,7 +1,6 @@
 /** Kinds of fields that hold one of a few values: flags and enumeration members. */
 import type { BinaryReader, BinaryWriter } from '@morvane/platform/boxstore';
 import { MediaType } from '@libmorvaneapps/core/utils/enums/media_type';
-import { hashOf } from '@libmorvaneapps/core/utils/equality';
 import { describeValue } from '../record_read_error';
 import { BaseKind, KindError, mismatch, type Kind } from './base';
 
@@ -30,7 +29,11 @@ interface EnumMemberLike {
   readonly index: number;
 }
 
-class EnumKind<E extends EnumMemberLike> extends BaseKind<E> {
+/**
+ * An enumeration read from its member's text and written back as that text; members compare by identity.
+ * The subclasses differ in what the store keeps.
+ */
+abstract class TextReadEnumKind<E extends { readonly text?: string }> extends BaseKind<E> {
   readonly label = 'a text';
   constructor(protected readonly enumClass: () => EnumClassLike<E>) {
     super();
@@ -46,9 +49,9 @@ class EnumKind<E extends EnumMemberLike> extends BaseKind<E> {
   override equals(a: E, b: E): boolean {
     return a === b;
   }
-  override hash(value: E): number {
-    return hashOf(value);
-  }
+}
+
+class EnumKind<E extends EnumMemberLike> extends TextReadEnumKind<E> {
   override fromStore(value: unknown): E {
     if (!this.enumClass().values.includes(value as E)) {
       throw new KindError(`must be a ${this.enumClass().name} member, got ${describeValue(value)}`);
@@ -92,21 +95,7 @@ interface TextMember {
 }
 
 /** An enumeration stored as its text and read back through its text reader, whose default covers any other text. */
-class EnumByTextKind<E extends TextMember> extends BaseKind<E> {
-  readonly label = 'a text';
-  constructor(private readonly enumClass: () => EnumClassLike<E>) {
-    super();
-  }
-  read(value: unknown): E {
-    if (typeof value !== 'string') throw mismatch(this.label, value);
-    return this.enumClass().stringToEnum(value) as E;
-  }
-  override write(value: E): unknown {
-    return value.text;
-  }
-  override equals(a: E, b: E): boolean {
-    return a === b;
-  }
+class EnumByTextKind<E extends TextMember> extends TextReadEnumKind<E> {
   override hash(value: E): number {
     return value.hashCode();
   }

@@ -1,6 +1,5 @@
 /** Kinds of fields that hold records: nested records, and values that code attaches to a record. */
 import type { BinaryReader, BinaryWriter } from '@morvane/platform/boxstore';
-import { deepEquals, hashOf } from '@libmorvaneapps/core/utils/equality';
 import { describeValue } from '../record_read_error';
 import { BaseKind, KindError, isPlainMap, mismatch, toDocumentValue, toStoreValue, type Kind } from './base';
 
@@ -56,27 +55,20 @@ class RecordAsDocumentKind<R> extends RecordKind<R> {
 }
 
 /** A value attached by code, never read from a document nor kept in the store. */
-class HeldKind<T> implements Kind<T> {
-  constructor(readonly label: string) {}
+class HeldKind<T> extends BaseKind<T> {
+  constructor(readonly label: string) {
+    super();
+  }
   read(value: unknown): T {
     throw new KindError(`is not read from documents (${describeValue(value)})`);
   }
-  write(value: T): unknown {
-    return value;
-  }
-  equals(a: T, b: T): boolean {
-    return deepEquals(a, b);
-  }
-  hash(value: T): number {
-    return hashOf(value);
-  }
-  format(value: T): string {
+  override format(value: T): string {
     return String(value);
   }
-  toStore(): unknown {
+  override toStore(): unknown {
     throw new TypeError(`${this.label} is not kept in the store`);
   }
-  fromStore(): T {
+  override fromStore(): T {
     throw new KindError(`${this.label} is not kept in the store`);
   }
   writeTyped(): void {
