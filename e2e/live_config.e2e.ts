@@ -18,7 +18,7 @@ describe('a configuration update while the app runs', () => {
     await session?.close();
   });
 
-  it('redraws the open landing page without a reload', async () => {
+  it('redraws the open landing page, its texts and its colours, without a reload', async () => {
     const { page } = session;
     const admin = adminDocuments(session.backend);
     const design = admin.get('configs/design')!;
@@ -39,6 +39,24 @@ describe('a configuration update while the app runs', () => {
       landing_page: { ...landing, carousel: [{ ...first, title }, ...rest] },
     });
     await screen.getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await page.evaluate(() => (window as Marked).__sameDocument)).toBe(true);
+
+    // A new colour in the partner's theme reaches the open screen too.
+    const theme = design.theme as { light: Record<string, string> };
+    const signIn = screen.getByTestId('landing-sign-in');
+    expect(await signIn.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(47, 125, 109)');
+    admin.set('configs/design', {
+      ...admin.get('configs/design')!,
+      theme: { ...theme, light: { ...theme.light, primaryColor: 'B0306A' } },
+    });
+    await page.waitForFunction(
+      () => {
+        const link = document.querySelector('[data-testid="landing-sign-in"]');
+        return link !== null && getComputedStyle(link).color === 'rgb(176, 48, 106)';
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
     expect(await page.evaluate(() => (window as Marked).__sameDocument)).toBe(true);
   });
 });

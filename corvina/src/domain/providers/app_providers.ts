@@ -54,7 +54,11 @@ export const networkProviderProvider = provider(
   () => new NetworkProvider(appPlatform().connectivity),
 );
 
-export const themeProviderProvider = provider('themeProvider', () => new ThemeProvider(hive()));
+export const themeProviderProvider = provider('themeProvider', () => {
+  const themes = new ThemeProvider(hive());
+  themes.followConfiguration(locator.get(ConfigService));
+  return themes;
+});
 
 /** The configuration holder: the locator's one instance, which outlives every scope that hands it out. */
 export const configServiceProvider = provider('configService', () => locator.get(ConfigService), {

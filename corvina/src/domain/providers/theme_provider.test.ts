@@ -38,13 +38,17 @@ async function restartHive(): Promise<HiveHandler> {
 
 const device = (brightness: Brightness) => () => brightness;
 
-function loadDesign(light: Parameters<ThemeSettingModel['copyWith']>[0], fontFamily = 'Lato'): void {
+function loadDesign(
+  light: Parameters<ThemeSettingModel['copyWith']>[0],
+  fontFamily = 'Lato',
+  holder = new ConfigService(),
+): void {
   const base = DesignModel.fromJson({});
   const theme = base.theme.copyWith({
     lightTheme: base.theme.lightTheme.copyWith(light),
     primaryFontFamily: fontFamily,
   });
-  new ConfigService().setDesignModel(base.copyWith({ theme }));
+  holder.setDesignModel(base.copyWith({ theme }));
 }
 
 describe('ThemeProvider', () => {
@@ -121,5 +125,30 @@ describe('ThemeProvider', () => {
   it('fails updateThemeData before the configuration is loaded', async () => {
     const provider = new ThemeProvider(await openHive(), device('light'));
     expect(() => provider.updateThemeData()).toThrow(/not been loaded/);
+  });
+
+  it('follows a design document that arrives after the first build, and only that document', async () => {
+    const provider = new ThemeProvider(await openHive(), device('light'));
+    const holder = new ConfigService();
+    provider.followConfiguration(holder);
+    let notified = 0;
+    provider.addListener(() => notified++);
+
+    // Before the first configuration load the holder's news is not the themes' business.
+    loadDesign({ backgroundColor: '102030' }, 'Lato', holder);
+    expect([provider.lightTheme.extension.backgroundColor, notified]).toEqual([0xffffffff, 0]);
+
+    provider.updateThemeData();
+    expect([provider.lightTheme.extension.backgroundColor, notified]).toEqual([0xff102030, 1]);
+
+    // A live update of the design, then a notification that brings no new design.
+    loadDesign({ backgroundColor: 'FE5D01' }, 'Lora', holder);
+    expect(provider.lightTheme.extension.backgroundColor).toBe(0xfffe5d01);
+    expect([provider.lightTheme.fontFamily, notified]).toEqual(['Lora', 2]);
+    holder.notifyListeners();
+    expect(notified).toBe(2);
+
+    provider.dispose();
+    expect(holder.hasListeners).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { AppTheme, ChangeNotifier, FormatError, logger, PartnerConfig } from 'libmorvaneapps';
+import { AppTheme, ChangeNotifier, ConfigService, FormatError, logger, PartnerConfig } from 'libmorvaneapps';
 import {
   CustomThemeExtension,
   type ArgbColor,
@@ -79,6 +79,9 @@ export class ThemeProvider extends ChangeNotifier {
   #isDarkMode: boolean;
   #lightTheme: AppThemeData = theme('light', DEFAULT_FONT_FAMILY, BUILT_IN_LIGHT_COLORS);
   #darkTheme: AppThemeData = theme('dark', DEFAULT_FONT_FAMILY, BUILT_IN_DARK_COLORS);
+  /** The design document the themes were last built from; none until the first configuration load. */
+  #builtFrom: object | null = null;
+  #unfollow: (() => void) | null = null;
 
   constructor(hiveHandler: HiveHandler, platformBrightness: PlatformBrightness = systemBrightness) {
     super();
@@ -111,6 +114,7 @@ export class ThemeProvider extends ChangeNotifier {
    * fails the configuration load that calls this.
    */
   updateThemeData(): void {
+    this.#builtFrom = ConfigService.designModel;
     const fontFamily = PartnerConfig.designPrimaryFontFamily;
     this.#lightTheme = theme(
       'light',
@@ -119,6 +123,33 @@ export class ThemeProvider extends ChangeNotifier {
     );
     this.#darkTheme = theme('dark', fontFamily, configuredColors('dark', DARK_GETTERS, BUILT_IN_DARK_COLORS));
     this.notifyListeners();
+  }
+
+  /**
+   * Follows the configuration holder: once the themes were built from the configuration, a design document that
+   * arrives later (a live update from the backend) rebuilds them, so that the open screens take its colours and
+   * font. The other documents leave the themes alone.
+   */
+  followConfiguration(config: ChangeNotifier): void {
+    this.#unfollow?.();
+    const listener = () => {
+      if (this.#builtFrom === null) return;
+      let design: object;
+      try {
+        design = ConfigService.designModel;
+      } catch {
+        return;
+      }
+      if (design !== this.#builtFrom) this.updateThemeData();
+    };
+    config.addListener(listener);
+    this.#unfollow = () => config.removeListener(listener);
+  }
+
+  override dispose(): void {
+    this.#unfollow?.();
+    this.#unfollow = null;
+    super.dispose();
   }
 
   /** Stores the member's choice; when the write fails nothing changes and the error reaches the caller. */
