@@ -4,6 +4,8 @@ export interface BenchResult {
   readonly ms: number;
   readonly baselineName: string;
   readonly baselineMs: number;
+  /** What `ms` and `baselineMs` count when the figure is not a time (for example "KB"); milliseconds otherwise. */
+  readonly unit?: string;
   /** The ratio ms / baselineMs that the figure should stay within. */
   readonly targetRatio?: number;
 }

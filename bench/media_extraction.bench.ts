@@ -1,27 +1,33 @@
 /**
- * The catalogue's road from documents to the "media" box, for 5,000 content documents of every kind:
+ * The catalogue's road from documents to the "media" box, for catalogues of 500, 5,000 and 50,000 content
+ * documents of every kind:
  *
  * - the extraction into records (readers, harvest maps and the image-link walk), against reading the same
  *   documents back from JSON plus one structured clone of them, the least a copy of the data costs;
- * - the rewrite of the box in a worker thread: the longest the main thread is held (its share is encoding the
+ * - the longest the main thread is held while it extracts 5,000 and 50,000 documents and queues their image
+ *   links, against the 50 ms beyond which a frame visibly stalls;
+ * - the rewrite of a box of 5,000 in a worker thread: the longest the main thread is held (its share is encoding the
  *   records in slices, the hand-off, and reopening its own copy of the box), measured by a timer-lag probe,
  *   against the 50 ms beyond which a frame visibly stalls.
  *
  * Node has no IndexedDB: both sides use fake-indexeddb, and the worker thread's store is its own in-memory one.
  */
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import type { BoxStore } from '@morvane/platform/boxstore';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { BoxNames } from '../corvina/src/data/datasources/local/box_names';
 import { HiveHandler } from '../corvina/src/data/datasources/local/hive_handler';
 import { createAppBoxStore } from '../corvina/src/data/datasources/local/register_adapters';
 import { mediaDataExtractProcessed } from '../corvina/src/data/helper/media_extract';
+import { ImageCacheService } from '../corvina/src/data/services/image_cache_service';
 import { runMediaBoxRewrite } from '../corvina/src/data/services/media_worker/media_box_rewrite';
 import { NodeMediaWorkerLauncher } from '../corvina/src/data/services/media_worker/node_media_worker_launcher';
 import { whenAllTasksSettled } from '../corvina/src/core/utils/tracked_task';
 import type { BenchResult } from './bench_result';
 import { measuredRounds, median } from './bench_result';
 
-const COUNT = 5_000;
+/** The catalogue whose box rewrite is measured (fake-indexeddb makes larger ones slow to set up). */
+const REWRITE_COUNT = 5_000;
 const WARMUPS = 2;
 const ROUNDS = 5;
 const FRAME_BUDGET_MS = 50;
@@ -123,25 +129,56 @@ function contentDocument(i: number): DocumentData {
   }
 }
 
-const documents = Array.from({ length: COUNT }, (_, i) => contentDocument(i));
-const json = JSON.stringify(documents);
 const noImageCache = { addAllImageIfNotExist() {} };
 
-async function extraction(): Promise<number> {
+/** The catalogues measured: a small partner's, a typical one, and the largest the app is built for. */
+const SIZES = [500, 5_000, 50_000];
+/** Sizes at which the main thread's longest task during the extraction is measured. */
+const PROBED_SIZES = new Set([5_000, 50_000]);
+
+/** Fewer rounds for the larger catalogues: a round of 50,000 documents takes seconds. */
+function roundsFor(count: number): { warmups: number; rounds: number } {
+  if (count <= 500) return { warmups: 5, rounds: 15 };
+  if (count <= 5_000) return { warmups: WARMUPS, rounds: ROUNDS };
+  return { warmups: 1, rounds: 3 };
+}
+
+async function extraction(documents: readonly DocumentData[]): Promise<number> {
   const start = performance.now();
   const result = await mediaDataExtractProcessed(documents, { imageCache: noImageCache });
   const ms = performance.now() - start;
-  if (result.mediaMap.size !== COUNT) throw new Error(`extracted ${result.mediaMap.size} records`);
+  if (result.mediaMap.size !== documents.length) throw new Error(`extracted ${result.mediaMap.size} records`);
   return ms;
 }
 
-async function copyBaseline(): Promise<number> {
+async function copyBaseline(documents: readonly DocumentData[], json: string): Promise<number> {
   const start = performance.now();
   const parsed = JSON.parse(json) as unknown[];
   const cloned = structuredClone(documents);
   const ms = performance.now() - start;
-  if (parsed.length !== COUNT || cloned.length !== COUNT) throw new Error('lost documents');
+  if (parsed.length !== documents.length || cloned.length !== documents.length)
+    throw new Error('lost documents');
   return ms;
+}
+
+/** Runs the two measurements in alternation, so that a slower stretch of the machine weighs on both alike. */
+async function interleavedRounds(
+  warmups: number,
+  rounds: number,
+  measured: () => Promise<number>,
+  baseline: () => Promise<number>,
+): Promise<[number[], number[]]> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < warmups + rounds; i++) {
+    const first = i % 2 === 0;
+    const x = first ? await measured() : await baseline();
+    const y = first ? await baseline() : await measured();
+    if (i < warmups) continue;
+    a.push(first ? x : y);
+    b.push(first ? y : x);
+  }
+  return [a, b];
 }
 
 /** The longest gap between two turns of the main thread's event loop, from now until the returned stop. */
@@ -162,8 +199,8 @@ function startLagProbe(): () => number {
   };
 }
 
-/** One rewrite over a main-thread box that already holds a catalogue, as at every start after the first. */
-async function rewrite(): Promise<number> {
+/** The app's boxes over a fresh in-memory IndexedDB. */
+async function openHive(): Promise<{ hive: HiveHandler; store: BoxStore }> {
   const store = createAppBoxStore({
     databaseName: 'bench',
     indexedDB: new IDBFactory(),
@@ -172,6 +209,27 @@ async function rewrite(): Promise<number> {
   const hive = new HiveHandler(store);
   hive.registerAdapter();
   await hive.init();
+  return { hive, store };
+}
+
+/**
+ * The longest main-thread task while a first launch extracts the catalogue and queues its image links in the
+ * app's own image cache, as the catalogue load does.
+ */
+async function extractionLag(documents: readonly DocumentData[]): Promise<number> {
+  const imageCache = new ImageCacheService((await openHive()).hive);
+  const stop = startLagProbe();
+  const result = await mediaDataExtractProcessed(documents, { imageCache });
+  await whenAllTasksSettled();
+  const longest = stop();
+  if (result.mediaMap.size !== documents.length) throw new Error(`extracted ${result.mediaMap.size} records`);
+  if (imageCache.pendingUrls.length === 0) throw new Error('no image link was queued');
+  return longest;
+}
+
+/** One rewrite over a main-thread box that already holds a catalogue, as at every start after the first. */
+async function rewrite(documents: readonly DocumentData[]): Promise<number> {
+  const { hive, store } = await openHive();
   const { mediaMap } = await mediaDataExtractProcessed(documents, { imageCache: noImageCache });
   await hive.pullAllDataByKey(BoxNames.media, mediaMap);
 
@@ -184,30 +242,51 @@ async function rewrite(): Promise<number> {
   });
   const longest = stop();
   if (answer !== true) throw new Error(`the rewrite answered ${String(answer)}`);
-  if (store.box(BoxNames.media).length !== COUNT) throw new Error('the main copy lost records');
+  if (store.box(BoxNames.media).length !== documents.length) throw new Error('the main copy lost records');
   await store.close();
   return longest;
 }
 
 export async function run(): Promise<BenchResult[]> {
-  const extract = await measuredRounds(WARMUPS, ROUNDS, extraction);
-  const baseline = await measuredRounds(WARMUPS, ROUNDS, copyBaseline);
-  const lags = await measuredRounds(1, 3, rewrite);
-  await whenAllTasksSettled();
-  return [
-    {
-      name: `extracting ${COUNT.toLocaleString('en')} content documents`,
+  const results: BenchResult[] = [];
+  for (const count of SIZES) {
+    const documents = Array.from({ length: count }, (_, i) => contentDocument(i));
+    const json = JSON.stringify(documents);
+    const { warmups, rounds } = roundsFor(count);
+    const [extract, baseline] = await interleavedRounds(
+      warmups,
+      rounds,
+      () => extraction(documents),
+      () => copyBaseline(documents, json),
+    );
+    results.push({
+      name: `extracting ${count.toLocaleString('en')} content documents`,
       ms: median(extract),
       baselineName: 'JSON.parse plus structuredClone of them',
       baselineMs: median(baseline),
       targetRatio: 3,
-    },
-    {
-      name: 'longest main-thread task while the worker rewrites the media box',
-      ms: Math.max(...lags),
-      baselineName: 'frame budget',
-      baselineMs: FRAME_BUDGET_MS,
-      targetRatio: 1,
-    },
-  ];
+    });
+    if (PROBED_SIZES.has(count)) {
+      const lags = await measuredRounds(1, 3, () => extractionLag(documents));
+      results.push({
+        name: `longest main-thread task while extracting ${count.toLocaleString('en')} content documents`,
+        ms: Math.max(...lags),
+        baselineName: 'frame budget',
+        baselineMs: FRAME_BUDGET_MS,
+        targetRatio: 1,
+      });
+    }
+    if (count === REWRITE_COUNT) {
+      const lags = await measuredRounds(1, 3, () => rewrite(documents));
+      results.push({
+        name: `longest main-thread task while the worker rewrites a media box of ${count.toLocaleString('en')}`,
+        ms: Math.max(...lags),
+        baselineName: 'frame budget',
+        baselineMs: FRAME_BUDGET_MS,
+        targetRatio: 1,
+      });
+    }
+  }
+  await whenAllTasksSettled();
+  return results;
 }

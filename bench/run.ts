@@ -24,8 +24,9 @@ for (const file of files) {
         : ratio <= result.targetRatio
           ? `  (target ${result.targetRatio}x: met)`
           : `  (target ${result.targetRatio}x: MISSED)`;
+    const unit = result.unit ?? 'ms';
     console.log(
-      `  ${result.name}: ${result.ms.toFixed(1)} ms; ${result.baselineName}: ${result.baselineMs.toFixed(1)} ms; ` +
+      `  ${result.name}: ${result.ms.toFixed(1)} ${unit}; ${result.baselineName}: ${result.baselineMs.toFixed(1)} ${unit}; ` +
         `ratio ${ratio.toFixed(2)}x${target}`,
     );
   }

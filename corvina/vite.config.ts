@@ -5,8 +5,20 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
+/** The toolkit's script modules (not its stylesheets, which are imported for their effect). */
+const ionicModule =
+  /[\\/]node_modules[\\/](?:@ionic[\\/](?:react|core)|@stencil[\\/]react-output-target|ionicons)[\\/].*\.[cm]?js$/;
+
 /** Paths the local backend answers itself: never the app's page, never from a cache. */
-const backendPaths = [/^\/documents(?:[/?]|$)/, /^\/auth\//, /^\/files\//, /^\/healthz(?:[/?]|$)/];
+const backendPaths = [
+  /^\/documents(?:[/?]|$)/,
+  /^\/auth\//,
+  /^\/files\//,
+  /^\/healthz(?:[/?]|$)/,
+  // Made from the partner configuration, which changes without a new build.
+  /^\/manifest\.webmanifest(?:[?]|$)/,
+  /^\/app-icon-\d+\.png(?:[?]|$)/,
+];
 
 export default defineConfig({
   // The packages' path aliases, from tsconfig.base.json.
@@ -45,6 +57,9 @@ export default defineConfig({
     rolldownOptions: {
       // The empty page is the cold-start benchmark's baseline, built and served the same way as the app.
       input: { index: page('index.html'), bench_empty: page('bench_empty.html') },
+      // The toolkit's packages declare no side-effect freedom, so every component they export would come along
+      // with the first one a screen imports; their modules only define what is used, so unused ones may go.
+      treeshake: { moduleSideEffects: [{ test: ionicModule, sideEffects: false }] },
     },
   },
 });

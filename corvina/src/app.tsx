@@ -43,6 +43,12 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
   const auth = useWatchState(authProviderProvider);
   const isAuthenticated = auth.user !== null;
   const [loading, setLoading] = useState(true);
+  // A visitor's landing page needs only the configuration and the texts; the catalogue loads on behind it.
+  const [firstScreenReady, setFirstScreenReady] = useState(false);
+  const canLeaveLoadingPage = !auth.isLoading && (!loading || (firstScreenReady && !isAuthenticated));
+  // Once the navigator is shown it stays, also when a member signs in before the catalogue has loaded.
+  const [navigatorShown, setNavigatorShown] = useState(false);
+  if (canLeaveLoadingPage && !navigatorShown) setNavigatorShown(true);
   const checkBlockUserStatus = useBlockedMemberCheck({
     firstLoadDone: !loading,
     authLoading: auth.isLoading,
@@ -68,6 +74,9 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
             onLoaded: () => {
               if (!disposed) setLoading(false);
             },
+            onFirstScreenReady: () => {
+              if (!disposed) setFirstScreenReady(true);
+            },
             checkBlockUserStatus,
             blockCheckDelayMs,
           }),
@@ -83,7 +92,7 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
   return (
     <ThemeRoot theme={theme} size={size}>
       <ToastHost>
-        {loading || auth.isLoading ? (
+        {!(navigatorShown || canLeaveLoadingPage) ? (
           <SplashWidget />
         ) : !isConfigurationLoaded() ? (
           <StartUpErrorPage reason="configuration" onRetry={() => restartApp(null)} />

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { logger } from 'libmorvaneapps';
 import { LogAnalyticsSink } from '@morvane/platform/analytics';
 import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
@@ -28,7 +27,7 @@ import { FrameworkErrorBoundary } from './presentation/framework_error_boundary'
 import { offerTourHook } from './presentation/navigator/tour_hook';
 import { StartUpErrorPage } from './presentation/start_up_error_page';
 
-import '@ionic/react/css/core.css';
+// The toolkit's base look of the page; its component styles come with the components (ionic_components.ts).
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
@@ -53,8 +52,6 @@ if (!container) throw new Error('The page has no #root element.');
 const root = createRoot(container);
 const crashReporter = new LocalCrashReporter();
 
-// The toolkit's binding comes first: every view below relies on it.
-setupIonicReact({ mode: 'md' });
 // Only does something for a browser driver that asked for it before the page loaded (the screenshot tour).
 offerTourHook();
 
@@ -83,8 +80,8 @@ void runGuarded(
       backgroundAudio: new BackgroundAudio(),
       preparePlatform() {
         setImagePickerPlatform();
-        registerServiceWorker();
       },
+      preparePlatformAfterFirstPaint: registerServiceWorker,
       lockPortrait,
       render(failed) {
         root.render(

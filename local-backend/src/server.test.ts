@@ -51,10 +51,10 @@ describe('local backend', () => {
   const html = 'text/html; charset=utf-8';
   it.each([
     ['/sw.js', js, 'no-cache'],
-    ['/workbox-1a2b.js', js, null],
+    ['/workbox-1a2b.js', js, 'no-cache'],
     ['/index.html', html, 'no-cache'],
     ['/dashboard', html, 'no-cache'],
-    ['/assets/a.js', js, null],
+    ['/assets/a.js', js, 'no-cache'],
   ])('serves %s as %s with cache-control %s', async (path, type, cacheControl) => {
     const res = await fetch(backend.url + path);
     expect(res.status).toBe(200);

@@ -1,6 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { basename, extname, join, normalize, resolve, sep } from 'node:path';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { openDataFolder } from './data_folder';
 import { TokenSigner } from './auth/tokens';
 import type { BackendContext, BackendService } from './context';
@@ -10,6 +8,10 @@ import { createFileService } from './files/file_service';
 import { adminDocuments } from './documents';
 import { seedDemo } from './seed/seed_demo';
 import { demoMemberCredentials, type DemoMemberCredentials } from './seed/demo_member';
+import { StaticFiles } from './static_files';
+import { AppManifest } from './manifest';
+
+export { resolveInside } from './static_files';
 
 export interface LocalBackendOptions {
   /** Port to listen on; 0 picks a free one. */
@@ -34,29 +36,6 @@ export interface LocalBackend {
   close(): Promise<void>;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-};
-
-const NO_CACHE_FILES = new Set(['index.html', 'sw.js']);
-
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
@@ -64,52 +43,6 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
     'content-length': Buffer.byteLength(text),
   });
   res.end(text);
-}
-
-/** Resolves a request path inside `root`, or null when it would leave it. */
-export function resolveInside(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  if (decoded.split(/[\\/]/).includes('..')) return null;
-  const base = resolve(root);
-  const target = resolve(base, '.' + sep + normalize(decoded));
-  if (target !== base && !target.startsWith(base + sep)) return null;
-  return target;
-}
-
-function serveStatic(staticDir: string, req: IncomingMessage, res: ServerResponse): void {
-  const path = new URL(req.url ?? '/', 'http://local').pathname;
-  let file = resolveInside(staticDir, path);
-  if (file === null) {
-    sendJson(res, 400, { error: 'bad-path' });
-    return;
-  }
-  if (!existsSync(file) || statSync(file).isDirectory()) {
-    // Client-side routes fall back to the app's page; missing assets stay 404.
-    if (extname(path) !== '') {
-      sendJson(res, 404, { error: 'not-found' });
-      return;
-    }
-    file = join(staticDir, 'index.html');
-    if (!existsSync(file)) {
-      sendJson(res, 404, { error: 'not-found' });
-      return;
-    }
-  }
-  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const headers: Record<string, string | number> = {
-    'content-type': type,
-    'content-length': statSync(file).size,
-  };
-  // The page and the service worker are revalidated on every load, so a new build reaches the app at once.
-  if (NO_CACHE_FILES.has(basename(file))) headers['cache-control'] = 'no-cache';
-  res.writeHead(200, headers);
-  createReadStream(file).pipe(res);
 }
 
 export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
@@ -122,6 +55,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     createAuthService(context),
     createFileService(context),
   ];
+  const staticFiles = options.staticDir ? new StaticFiles(options.staticDir) : null;
+  const manifest = new AppManifest({ read: adminDocuments({ context }).get, staticDir: options.staticDir });
 
   const server = createServer(async (req, res) => {
     try {
@@ -131,6 +66,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
         sendJson(res, 200, { ok: true });
         return;
       }
+      if (manifest.handle(req, res, path)) return;
       for (const service of services) {
         if (service.handleHttp && (await service.handleHttp(req, res, url))) return;
       }
@@ -138,8 +74,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
         sendJson(res, 405, { error: 'method-not-allowed' });
         return;
       }
-      if (options.staticDir) {
-        serveStatic(options.staticDir, req, res);
+      if (staticFiles) {
+        await staticFiles.serve(req, res);
         return;
       }
       sendJson(res, 404, { error: 'not-found' });

@@ -17,6 +17,8 @@ interface Entry {
  */
 export class Box<T = unknown> {
   readonly name: string;
+  /** True when opening this box created it on disk: no instance of the store had made it before. */
+  readonly createdByOpen: boolean;
   readonly #db: BoxDatabase;
   readonly #registry: AdapterRegistry;
   readonly #values = new Map<BoxKey, T>();
@@ -27,16 +29,26 @@ export class Box<T = unknown> {
   #closed = false;
   #writer: BinaryWriterImpl | undefined;
 
-  private constructor(name: string, db: BoxDatabase, registry: AdapterRegistry) {
+  private constructor(name: string, db: BoxDatabase, registry: AdapterRegistry, created: boolean) {
     this.name = name;
+    this.createdByOpen = created;
     this.#db = db;
     this.#registry = registry;
   }
 
-  /** Reads the whole box; an entry that does not decode fails the open, naming the box and the key. */
-  static async load<T>(name: string, db: BoxDatabase, registry: AdapterRegistry): Promise<Box<T>> {
-    const box = new Box<T>(name, db, registry);
-    const entries = (await db.load(name)).map((row) => box.#decode(row));
+  /**
+   * @internal The box over the rows the store read for it; an entry that does not decode fails, naming the box
+   * and the key. `created` says that this opening created the box on disk.
+   */
+  static fromRows<T>(
+    name: string,
+    db: BoxDatabase,
+    registry: AdapterRegistry,
+    rows: readonly ArrayBuffer[],
+    created: boolean,
+  ): Box<T> {
+    const box = new Box<T>(name, db, registry, created);
+    const entries = rows.map((row) => box.#decode(row));
     entries.sort((a, b) => a.seq - b.seq);
     for (const { seq, key, value } of entries) {
       box.#values.set(key, value as T);

@@ -32,13 +32,24 @@ export class BoxDatabase {
     });
   }
 
-  /** Marks the box as existing and reads all its entries, in key order. */
-  async load(box: string): Promise<ArrayBuffer[]> {
-    const tx = this.#db.transaction([ENTRIES, BOXES], 'readwrite');
-    tx.objectStore(BOXES).put(true, box);
-    const request = tx.objectStore(ENTRIES).getAll(this.#range(box));
+  /**
+   * Reads every entry of each box, in key order, in one read-only transaction, and marks the boxes that did not
+   * exist yet as existing (a second transaction, only when there are such boxes). `created` names those.
+   */
+  async loadMany(boxes: readonly string[]): Promise<{ rows: ArrayBuffer[][]; created: Set<string> }> {
+    const tx = this.#db.transaction([ENTRIES, BOXES], 'readonly');
+    const entries = tx.objectStore(ENTRIES);
+    const known = tx.objectStore(BOXES);
+    const reads = boxes.map((box) => entries.getAll(this.#range(box)));
+    const marks = boxes.map((box) => known.count(box));
     await done(tx);
-    return request.result as ArrayBuffer[];
+    const created = new Set(boxes.filter((_, i) => marks[i].result === 0));
+    if (created.size > 0) {
+      const mark = this.#db.transaction(BOXES, 'readwrite');
+      for (const box of created) mark.objectStore(BOXES).put(true, box);
+      await done(mark);
+    }
+    return { rows: reads.map((request) => request.result as ArrayBuffer[]), created };
   }
 
   /**

@@ -1,5 +1,5 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { IDBDatabase as FakeDatabase, IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdapterRegistry } from './adapter_registry';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import type { BoxKey } from './box_database';
@@ -251,5 +251,31 @@ describe('BoxStore', () => {
     const withPoints = new AdapterRegistry();
     withPoints.register(new PointAdapter());
     expect((await newStore(withPoints).openBox('media')).get('p')).toEqual(point);
+  });
+
+  it('opens several boxes with one read, each on its own, and says which ones it created', async () => {
+    const writer = newStore();
+    await (await writer.openBox('configs')).put('design', point);
+    await (await writer.openBox('media')).put('good', 1);
+    await writer.close();
+    await putRawEntry('media', 'bad key', [20]);
+
+    const transactions = vi.spyOn(FakeDatabase.prototype, 'transaction');
+    const store = newStore();
+    const [configs, media, fresh] = store.openBoxes(['configs', 'media', 'fresh']);
+    const again = store.openBox('configs');
+    expect((await configs).get('design')).toEqual(point);
+    await expect(media).rejects.toThrow('Box "media": the value under key "bad key" cannot be read');
+    expect(await again).toBe(await configs);
+    expect([(await configs).createdByOpen, (await fresh).createdByOpen]).toEqual([false, true]);
+    // One read of all three, one write marking "fresh" as existing.
+    expect(transactions.mock.calls.map(([, mode]) => mode)).toEqual(['readonly', 'readwrite']);
+    expect(store.isBoxOpen('media')).toBe(false);
+
+    transactions.mockClear();
+    const reopened = newStore().openBoxes(['configs', 'fresh']);
+    expect((await Promise.all(reopened)).map((box) => box.createdByOpen)).toEqual([false, false]);
+    expect(transactions.mock.calls.map(([, mode]) => mode)).toEqual(['readonly']);
+    transactions.mockRestore();
   });
 });

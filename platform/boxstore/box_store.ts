@@ -38,25 +38,39 @@ export class BoxStore {
 
   /** Opens the box, creating it when it does not exist; an open box is returned as it is. */
   openBox<T = unknown>(name: string): Promise<Box<T>> {
-    checkName(name);
-    const open = this.#open.get(name);
-    if (open) return Promise.resolve(open as Box<T>);
-    let opening = this.#opening.get(name);
-    if (!opening) {
-      opening = this.#database()
-        .then((db) => Box.load<unknown>(name, db, this.registry))
-        .then((box) => {
-          if (this.#closed) {
-            void box.detach();
-            throw this.#closedError();
-          }
-          this.#open.set(name, box);
-          return box;
-        })
-        .finally(() => this.#opening.delete(name));
-      this.#opening.set(name, opening);
+    return this.openBoxes<T>([name])[0];
+  }
+
+  /**
+   * Opens several boxes with one read of the database (one read-only transaction over all of them, and one more
+   * only to mark boxes that did not exist yet). Answers one promise per name, in order: each box opens or fails
+   * on its own (an entry that does not decode fails only its box). Open boxes, and boxes whose opening is under
+   * way, are answered as they are.
+   */
+  openBoxes<T = unknown>(names: readonly string[]): Promise<Box<T>>[] {
+    names.forEach(checkName);
+    const toRead = [...new Set(names.filter((name) => !this.#open.has(name) && !this.#opening.has(name)))];
+    if (toRead.length > 0) {
+      const read = this.#database().then(async (db) => ({ db, ...(await db.loadMany(toRead)) }));
+      toRead.forEach((name, i) => {
+        const opening = read
+          .then(({ db, rows, created }) => {
+            const box = Box.fromRows<unknown>(name, db, this.registry, rows[i], created.has(name));
+            if (this.#closed) {
+              void box.detach();
+              throw this.#closedError();
+            }
+            this.#open.set(name, box);
+            return box;
+          })
+          .finally(() => this.#opening.delete(name));
+        this.#opening.set(name, opening);
+      });
     }
-    return opening as Promise<Box<T>>;
+    return names.map((name) => {
+      const open = this.#open.get(name);
+      return (open ? Promise.resolve(open) : this.#opening.get(name)!) as Promise<Box<T>>;
+    });
   }
 
   isBoxOpen(name: string): boolean {

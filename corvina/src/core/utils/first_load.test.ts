@@ -8,7 +8,7 @@ import {
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
 import { startAppTestEnv, type AppTestEnv } from '@corvina/testing/app_test_env';
-import { runFirstLoad, type FirstLoadSteps, type LoadTrace } from './first_load';
+import { runFirstLoad, whenFirstLoadEnded, type FirstLoadSteps, type LoadTrace } from './first_load';
 import { resetGuardedZoneForTesting, runGuarded } from './guarded_zone';
 import { locator } from './locator';
 import { Preferences } from './preferences';
@@ -193,5 +193,38 @@ describe('the first load', () => {
         (record) => record.level.name === 'INFO' && /cannot be reached/.test(String(record.message)),
       ),
     ).toBe(true);
+  });
+
+  it('lets the landing page show before the catalogue has loaded, which ends the first load later', async () => {
+    const { scope, state } = await launch();
+    const handler = locator.get(FirebaseHandler);
+    // The method is already the counting spy of `launch`, and spying again reuses that spy: hand on to the
+    // class's own method, or the held mock would call itself for ever.
+    const media = FirebaseHandler.prototype.getDocumentsFromCollectionLazyLoading.bind(handler);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // Every argument is handed on: the later pages of a lazy load come back through this same method.
+    vi.spyOn(handler, 'getDocumentsFromCollectionLazyLoading').mockImplementation(async (...args) => {
+      await held;
+      return media(...args);
+    });
+    let firstScreenReady = false;
+    const loading = runFirstLoad(scope, {
+      ...state.steps,
+      onFirstScreenReady: () => (firstScreenReady = true),
+    });
+    let ended = false;
+    void whenFirstLoadEnded(scope).then(() => (ended = true));
+    await vi.waitFor(() => expect(firstScreenReady).toBe(true));
+    expect(PartnerConfig.i18nEnabled).toBe(true);
+    expect([state.loaded, ended]).toEqual([false, false]);
+    expect(locator.get(Preferences).getIsFirstAppLoad()).toBe(true);
+    release();
+    await loading;
+    await whenFirstLoadEnded(scope);
+    expect([state.loaded, ended]).toEqual([true, true]);
+    expect(scope.read(mediaProviderProvider).mediaMap.size).toBeGreaterThan(0);
+    expect(locator.get(Preferences).getIsFirstAppLoad()).toBe(false);
+    await whenAllTasksSettled();
   });
 });

@@ -1,4 +1,5 @@
 import { PartnerConfig } from 'libmorvaneapps';
+import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { isGuideEnabled } from '@corvina/data/helper/media_functions';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
 import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
@@ -36,6 +37,11 @@ export interface FirstLoadSteps {
   readonly appLoadTrace: LoadTrace;
   /** Leaves the loading page (one state change of the root view). */
   onLoaded(): void;
+  /**
+   * The landing page may show: the configuration and the translations are loaded (or failed). The catalogue
+   * loads behind it still run; `onLoaded` follows when they have ended.
+   */
+  onFirstScreenReady?(): void;
   /** The block check; started four seconds after the load, not awaited. */
   checkBlockUserStatus(): Promise<void>;
   /** How long after the load the block check starts; four seconds unless given (tests pass 0). */
@@ -44,12 +50,33 @@ export interface FirstLoadSteps {
 
 const BLOCK_CHECK_DELAY_MS = 4000;
 
+const firstLoads = new WeakMap<ProviderScope, Promise<void>>();
+
+/**
+ * Resolves when the first load of the scope has ended, successfully or not (at once when none ran). The landing
+ * page shows before the catalogue loads behind it have ended; whatever reads the catalogue after it (the
+ * dashboard, the post-sign-in routing) awaits this first.
+ */
+export function whenFirstLoadEnded(scope: ProviderScope): Promise<void> {
+  return firstLoads.get(scope) ?? Promise.resolve();
+}
+
 /**
  * The root view's first load: preferences, connectivity, the configuration alone and first, then every cached
- * list at once. The closing steps run whatever happened, so the app always opens; an error of the load
+ * list at once. The landing page may show once the configuration and the translations are there; the closing
+ * steps run when every load has ended, whatever happened, so the app always opens; an error of the load
  * reaches the caller only after them.
  */
-export async function runFirstLoad(scope: ProviderScope, steps: FirstLoadSteps): Promise<void> {
+export function runFirstLoad(scope: ProviderScope, steps: FirstLoadSteps): Promise<void> {
+  const run = firstLoad(scope, steps);
+  firstLoads.set(
+    scope,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+async function firstLoad(scope: ProviderScope, steps: FirstLoadSteps): Promise<void> {
   const preferences = locator.get(Preferences);
   let preferencesOpen = false;
   let trace: LoadTrace | null = null;
@@ -66,7 +93,11 @@ export async function runFirstLoad(scope: ProviderScope, steps: FirstLoadSteps):
     await scope.read(networkProviderProvider).initConnectivity();
     await scope.read(configProviderProvider).getAllConfig();
     const sync = preferences.getIsFirstAppLoad();
-    await settleAll(startLoads(scope, sync));
+    // The catalogue's boxes open after the first paint; by now they usually are.
+    await locator.get(HiveHandler).whenAllBoxesTried();
+    const { firstScreen, all } = startLoads(scope, sync);
+    void Promise.allSettled(firstScreen).then(() => steps.onFirstScreenReady?.());
+    await settleAll(all);
   } catch (error) {
     failed = true;
     failure = error;
@@ -106,20 +137,32 @@ export async function runFirstLoad(scope: ProviderScope, steps: FirstLoadSteps):
   if (failed) throw failure;
 }
 
-/** Step 7: every load starts at once; a failing one does not stop the others. */
-function startLoads(scope: ProviderScope, sync: boolean): Promise<unknown>[] {
+/**
+ * Step 7: every load starts at once; a failing one does not stop the others. `firstScreen` are those the
+ * landing page shows (the translations).
+ */
+function startLoads(
+  scope: ProviderScope,
+  sync: boolean,
+): { firstScreen: Promise<unknown>[]; all: Promise<unknown>[] } {
   const loads: Promise<unknown>[] = [];
-  const start = (load: () => Promise<unknown>) => {
+  const firstScreen: Promise<unknown>[] = [];
+  const start = (load: () => Promise<unknown>, shown = false) => {
+    let started: Promise<unknown>;
     try {
-      loads.push(load());
+      started = load();
     } catch (error) {
-      loads.push(Promise.reject(error));
+      started = Promise.reject(error);
     }
+    loads.push(started);
+    if (shown) firstScreen.push(started);
   };
   start(() => locator.get(LocalNotificationService).initNotificationService());
   start(() => locator.get(ImageCacheService).checkLocalImages());
   start(() => scope.read(mediaProviderProvider).getAllMedia({ sync }));
-  if (PartnerConfig.i18nEnabled) start(() => scope.read(i18nProviderProvider).getAllTranslation({ sync }));
+  if (PartnerConfig.i18nEnabled) {
+    start(() => scope.read(i18nProviderProvider).getAllTranslation({ sync }), true);
+  }
   start(() => scope.read(dailyContentProviderProvider).getDailyContent({ sync }));
   start(() => scope.read(achievementProviderProvider).getAchievement());
   const habits = scope.read(habitProviderProvider);
@@ -139,7 +182,7 @@ function startLoads(scope: ProviderScope, sync: boolean): Promise<unknown>[] {
   }
   start(() => scope.read(upSellCategoryProviderProvider).getUpSellCategory(sync));
   start(() => scope.read(facebookProviderProvider).initialize());
-  return loads;
+  return { firstScreen, all: loads };
 }
 
 /** Waits for every load; the first failure (in list order) is raised once all have ended. */

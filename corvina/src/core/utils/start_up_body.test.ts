@@ -44,6 +44,7 @@ describe('the start-up body', () => {
       preparePlatform: () => undefined,
       lockPortrait: async () => undefined,
       render: (failed) => void rendered.push(failed),
+      afterFirstPaint: (callback) => callback(),
       ...changes,
     };
   }
@@ -57,15 +58,27 @@ describe('the start-up body', () => {
     expect(crashReporter.reports).toEqual([]);
   });
 
-  it('starts the view tree only once the portrait lock has been answered', async () => {
-    let answer: () => void = () => undefined;
-    const locked = new Promise<void>((resolve) => (answer = resolve));
-    await startUpBody(environment({ lockPortrait: () => locked }));
-    expect(rendered).toEqual([]);
-    answer();
-    await locked;
-    await Promise.resolve();
+  it('paints the first screen from its own boxes, then opens the others and runs the deferred work', async () => {
+    let painted: () => void = () => undefined;
+    const locks: string[] = [];
+    await startUpBody(
+      environment({
+        afterFirstPaint: (callback) => (painted = callback),
+        lockPortrait: async () => void locks.push('portrait'),
+      }),
+    );
+    const hive = locator.get(HiveHandler);
     expect(rendered).toEqual([false]);
+    expect(hive.hasContents(BoxNames.versionBox)).toBe(true);
+    expect(hive.getDataByKey(BoxNames.themeMode)).toBeNull();
+    expect(() => hive.hasContents(BoxNames.media)).toThrow(/not open yet/);
+    expect(locks).toEqual([]);
+    painted();
+    await hive.whenAllBoxesTried();
+    expect(hive.hasContents(BoxNames.media)).toBe(false);
+    await whenAllTasksSettled();
+    expect(locks).toEqual(['portrait']);
+    expect(crashReporter.reports).toEqual([]);
   });
 
   it('reports a step the app can do without and starts all the same', async () => {

@@ -32,8 +32,12 @@ export interface StartUpEnvironment {
   readonly engagement: CleverTapClient;
   readonly timeZones: TimeZoneDatabase;
   readonly backgroundAudio: BackgroundAudio;
-  /** The remaining platform switches: the image picker, the service worker. */
+  /** The platform switches the first screen needs (the image picker). */
   preparePlatform(): void;
+  /** The platform work the first screen does not need (the service worker); runs after the first paint. */
+  preparePlatformAfterFirstPaint?(): void;
+  /** Runs the callback once the first paint is on screen; the next animation frame's end unless given. */
+  afterFirstPaint?(callback: () => void): void;
   /** Restricts the screen to portrait; resolves also where that cannot be done. */
   lockPortrait(): Promise<void>;
   /** Starts the view tree; `failed` shows the page that says the app could not start. */
@@ -41,9 +45,12 @@ export interface StartUpEnvironment {
 }
 
 /**
- * The start-up body, once per process, in its fixed order. A step the app can run without is reported and
- * skipped; when a step it cannot run without fails (the backend, the locator, the local store), the page
- * that says so is shown instead of the app and the error reaches the caller.
+ * The start-up body, once per process. Only what the first screen needs runs before it is painted: the
+ * backend, the locator, the boxes the first screen reads. The other boxes, the downloader, the time zone,
+ * background audio, the service worker and the portrait lock follow right after the first paint, each in its
+ * old order. A step the app can run without is reported and skipped; when a step it cannot run without fails
+ * (the backend, the locator, the local store), the page that says so is shown instead of the app and the error
+ * reaches the caller.
  */
 export async function startUpBody(env: StartUpEnvironment): Promise<void> {
   const optional = async (label: string, step: () => unknown): Promise<void> => {
@@ -57,6 +64,7 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
     }
   };
 
+  let afterPaint: () => void;
   try {
     const platform = await env.createPlatform();
     setAppPlatform(platform);
@@ -72,17 +80,17 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
     setAppBoxStore(env.openBoxStore());
     const hive = locator.get(HiveHandler);
     hive.registerAdapter();
-    await hive.init();
+    await hive.init(HiveHandler.firstScreenBoxes);
 
-    const downloads = () => setUpDownloader(platform.downloader, locator.get(DownloadService));
-    await optional('Setting up the downloader', downloads);
+    const downloads = async () => {
+      // The downloader keeps its records in "offline_media", which opens after the first paint.
+      await hive.whenAllBoxesTried();
+      await setUpDownloader(platform.downloader, locator.get(DownloadService));
+    };
     setRestartSteps({
       beforeRestart: () => trackTask(() => platform.downloader.destroy(), 'Stopping the downloader'),
       afterPause: downloads,
     });
-
-    trackTask(() => configureLocalTimeZone(env.timeZones), 'Setting the local time zone');
-    trackTask(() => initAudioPlayer(env.backgroundAudio), 'Setting up background audio');
 
     installFrameworkErrorHooks(env.crashReporter);
     trackTask(
@@ -92,9 +100,31 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
     locator.get(FirebaseHandler);
     await optional('Choosing the video view', () => locator.get(VideoViewService).init());
     await optional('Preparing the platform', () => env.preparePlatform());
+
+    afterPaint = () => {
+      trackTask(() => hive.whenAllBoxesTried(), 'Opening the remaining boxes');
+      trackTask(() => optional('Setting up the downloader', downloads), 'Setting up the downloader');
+      trackTask(() => configureLocalTimeZone(env.timeZones), 'Setting the local time zone');
+      trackTask(() => initAudioPlayer(env.backgroundAudio), 'Setting up background audio');
+      trackTask(
+        () => optional('Preparing the platform', () => env.preparePlatformAfterFirstPaint?.()),
+        'Preparing the platform',
+      );
+      trackTask(() => env.lockPortrait(), 'Locking the screen to portrait');
+    };
   } catch (error) {
     env.render(true);
     throw error;
   }
-  void env.lockPortrait().then(() => env.render(false));
+  env.render(false);
+  (env.afterFirstPaint ?? nextPaint)(afterPaint);
+}
+
+/** After the frame that is being drawn now: a task queued from the next animation frame runs after its paint. */
+function nextPaint(callback: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(callback, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(callback, 0));
 }

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { Logger } from 'libmorvaneapps';
-import type { DocumentData } from '@morvane/platform/cloud';
+import { Logger, type MediaModel } from 'libmorvaneapps';
+import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClassAudioModel, ClassModel, CourseModel, ExerciseModel, RoutineModel } from 'libmorvaneapps';
 import { CollectionModel, GuideModel, IngredientModel, ProgramModel, RecipeModel } from 'libmorvaneapps';
@@ -33,10 +34,41 @@ afterEach(async () => {
 });
 
 /** Extracts with the image links queued, as a first load does; answers the records and the queued links. */
-async function extract(documents: DocumentData[]) {
-  const { mediaMap } = await mediaDataExtractProcessed(documents, { imageCache });
+async function extract(documents: DocumentData[], sliceMs?: number) {
+  const { mediaMap } = await mediaDataExtractProcessed(documents, { imageCache, sliceMs });
   await whenAllTasksSettled();
-  return { mediaMap, links: imageCache.pendingUrls };
+  return { mediaMap, links: imageCache.pendingUrls.splice(0) };
+}
+
+/** The demo catalogue as the backend stores it (`{"$timestamp": iso}` is a time stamp), each with its id. */
+const demoCatalogue: DocumentData[] = Object.entries(
+  JSON.parse(
+    readFileSync(new URL('../../../../demo/catalogue/media.json', import.meta.url), 'utf8'),
+    (_, value: unknown) =>
+      value !== null && typeof value === 'object' && '$timestamp' in value
+        ? Timestamp.fromDate(new Date(String(value.$timestamp)))
+        : value,
+  ) as Record<string, DocumentData>,
+).map(([docId, data]) => ({ ...data, docId }));
+
+/**
+ * 5,000 documents made from the demo's: links shared by many documents, the last thousand repeating earlier
+ * ids, and now and then a document of a kind the catalogue does not show or one that cannot be read.
+ */
+const largeCatalogue: DocumentData[] = Array.from({ length: 5_000 }, (_, i) => {
+  const base = demoCatalogue[i % demoCatalogue.length];
+  const link = `https://img.example/${i % 700}.jpg`;
+  const document: DocumentData = { ...base, docId: `${String(base.docId)}-${i % 4_000}`, name: `Item ${i}` };
+  if ('image-url' in base) document['image-url'] = link;
+  if ('image_url' in base) document.image_url = link;
+  if (i % 97 === 0) document.type = 'plan';
+  if (i % 101 === 0) document.docId = i;
+  return document;
+});
+
+/** Records as comparable values: id, class and structural form, in map order. */
+function recordsOf(mediaMap: ReadonlyMap<string, MediaModel>) {
+  return [...mediaMap].map(([id, record]) => [id, record.constructor.name, record.toString()]);
 }
 
 describe('mediaDataExtractProcessed', () => {
@@ -122,5 +154,40 @@ describe('mediaDataExtractProcessed', () => {
     expect(warnings).toHaveLength(4);
     expect(warnings[0]).toContain('"bad-minutes"');
     expect(warnings[3]).toContain('"no-audio"');
+  });
+});
+
+describe('mediaDataExtractProcessed in slices', () => {
+  it.each([
+    ['the demo catalogue', demoCatalogue],
+    ['a generated catalogue of 5,000 documents', largeCatalogue],
+  ])('answers for %s what one pass answers, letting other tasks run in between', async (_, documents) => {
+    const onePass = await extract(documents, Infinity);
+    const onePassWarnings = warnings.splice(0);
+
+    let timerRan = false;
+    const timer = setTimeout(() => (timerRan = true), 0);
+    const sliced = await mediaDataExtractProcessed(documents, { imageCache, sliceMs: 0 });
+    clearTimeout(timer);
+    await whenAllTasksSettled();
+
+    expect(timerRan).toBe(true);
+    expect(recordsOf(sliced.mediaMap)).toEqual(recordsOf(onePass.mediaMap));
+    for (const [id, record] of sliced.mediaMap) {
+      expect(
+        (record as MediaModel & { equals(other: unknown): boolean }).equals(onePass.mediaMap.get(id)),
+      ).toBe(true);
+    }
+    expect(imageCache.pendingUrls).toEqual(onePass.links);
+    expect(warnings).toEqual(onePassWarnings);
+  });
+
+  it('extracts in one task when its budget is unlimited', async () => {
+    let timerRan = false;
+    const timer = setTimeout(() => (timerRan = true), 0);
+    const { mediaMap } = await mediaDataExtractProcessed(largeCatalogue, { imageCache, sliceMs: Infinity });
+    clearTimeout(timer);
+    expect(timerRan).toBe(false);
+    expect(mediaMap.size).toBeGreaterThan(3_000);
   });
 });

@@ -6,6 +6,7 @@ import type { MediaModel } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { MediaExtractResult } from '@corvina/domain/entities/media_extract_result';
 import { extractImageUrls } from './image_urls';
+import { MediaExtractSlicer } from './media_extract_slicer';
 
 /** Where the extraction hands the image links it found (the image cache). */
 export interface ImageLinkSink {
@@ -16,6 +17,11 @@ export interface MediaExtractOptions {
   readonly imageCache: ImageLinkSink;
   /** True fetches the missing images at once; false queues them until image caching starts. */
   readonly isFromStream?: boolean;
+  /**
+   * How long the extraction may hold the main thread before it lets the event loop run; a large catalogue takes
+   * far longer than a frame. `Infinity` extracts in one task.
+   */
+  readonly sliceMs?: number;
 }
 
 /** Where a kind's image links come from: the stored document, the record's harvest map, or nowhere. */
@@ -50,14 +56,19 @@ const KINDS: ReadonlyMap<string, ContentKind> = new Map<string, ContentKind>([
  * another "type" are skipped. A document that cannot be read is logged and skipped, so one bad document does
  * not keep the rest of the catalogue from loading. The image links found are handed, each once, to the image
  * cache without waiting for it.
+ *
+ * The work runs in slices between which the event loop runs; the documents are read in order all the same, so
+ * the answer is the one a single pass gives. The caller must leave `documents` unchanged until it is answered.
  */
 export async function mediaDataExtractProcessed(
   documents: readonly DocumentData[],
-  { imageCache, isFromStream = false }: MediaExtractOptions,
+  { imageCache, isFromStream = false, sliceMs }: MediaExtractOptions,
 ): Promise<MediaExtractResult> {
   const mediaMap = new Map<string, MediaModel>();
   const links = new Set<string>();
+  const slicer = new MediaExtractSlicer(sliceMs);
   for (const document of documents) {
+    if (slicer.due) await slicer.yield();
     const kind = typeof document.type === 'string' ? KINDS.get(document.type) : undefined;
     if (!kind) continue;
     const docId: unknown = document.docId;

@@ -4,6 +4,7 @@ import {
   type ArgbColor,
   type ThemeColors,
 } from '@corvina/core/utils/extenstions/custom_theme_extension';
+import { cssColor, writeSplashRecord } from '@corvina/core/utils/splash_record';
 import { BoxNames } from '@corvina/data/datasources/local/box_names';
 import type { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 
@@ -122,6 +123,7 @@ export class ThemeProvider extends ChangeNotifier {
       configuredColors('light', LIGHT_GETTERS, BUILT_IN_LIGHT_COLORS),
     );
     this.#darkTheme = theme('dark', fontFamily, configuredColors('dark', DARK_GETTERS, BUILT_IN_DARK_COLORS));
+    this.#keepSplashLook();
     this.notifyListeners();
   }
 
@@ -160,7 +162,21 @@ export class ThemeProvider extends ChangeNotifier {
     await this.#hiveHandler.setDataByKey(BoxNames.themeMode, mode);
     this.#isDarkMode = isDarkMode;
     this.#appTheme = mode;
+    this.#keepSplashLook();
     this.notifyListeners();
+  }
+
+  /** The next launch paints its first frame in these colours, before the app has loaded (see index.html). */
+  #keepSplashLook(): void {
+    // The built-in palettes are no partner's look; until a configuration was read the neutral page stays.
+    if (this.#builtFrom === null) return;
+    const look = ({ extension }: AppThemeData) => ({
+      background: cssColor(extension.backgroundColor),
+      loader: cssColor(extension.primaryColor),
+    });
+    const mode =
+      this.#appTheme === AppTheme.DARK ? 'dark' : this.#appTheme === AppTheme.LIGHT ? 'light' : 'system';
+    writeSplashRecord({ v: 1, mode, light: look(this.#lightTheme), dark: look(this.#darkTheme) });
   }
 
   #darkFor(mode: AppTheme): boolean {

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import { IonPage } from '@ionic/react';
+import { ScreenPage } from '@corvina/presentation/screen_page';
 import type { RouteLine, ScreenProps } from '@corvina/core/router/app_route';
 import type { RouteGenerator, RoutePage, RouteRequest } from '@corvina/core/router/route_page';
 import styles from './route_pages.module.css';
@@ -67,7 +67,7 @@ export function routeGenerator(table: readonly RouteLine[]): RouteGenerator {
     if (line === undefined) return blankPage(request);
     return {
       content: () => (
-        <Suspense fallback={<IonPage />}>
+        <Suspense fallback={<ScreenPage />}>
           <RouteScreen line={line} request={request} />
         </Suspense>
       ),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '@corvina/presentation/ionic_components';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import { AppRoutes } from '@corvina/core/router/app_routes';
 import { CommentSheetRoutes } from '@corvina/core/router/routes';

@@ -58,6 +58,23 @@ function keptBoxes(handler: HiveHandler): string[] {
 }
 
 describe('HiveHandler.init', () => {
+  it("opens the first screen's boxes first and the others later, failing a read of a box not open yet", async () => {
+    await fillEveryBox(await start());
+    await restart();
+    const handler = new HiveHandler(newStore());
+    handler.registerAdapter();
+    await handler.init(HiveHandler.firstScreenBoxes);
+    for (const box of HiveHandler.firstScreenBoxes)
+      expect(handler.getDataByKey(box, 'entry')).toBe(`kept ${box}`);
+    expect(() => handler.getDataByKey('media', 'entry')).toThrow(
+      'Box "media" is not open yet: await HiveHandler.whenAllBoxesTried() before using it',
+    );
+    // Called before the rest was asked for (as a reader that comes first would), it opens them itself.
+    await handler.whenAllBoxesTried();
+    expect(keptBoxes(handler)).toEqual(boxNames);
+    expect([...handler.getAllDataByKey(BoxNames.versionBox)]).toEqual([...HiveHandler.boxVersions]);
+  });
+
   it('on a first start creates the sixteen boxes empty and records each version', async () => {
     const handler = await start();
     expect(boxNames).toEqual([

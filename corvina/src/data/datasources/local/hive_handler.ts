@@ -4,8 +4,8 @@ import { BoxNames } from './box_names';
 import { registerAllAdapters } from './register_adapters';
 
 /**
- * The app's only door to the local box store. Every box is opened at start-up and stays open, so reads are
- * synchronous; a write applies in memory at once and reaches disk in call order. An absent or empty key means
+ * The app's only door to the local box store. Every box is opened at start-up (the first screen's before the
+ * first paint, the others right after it; see `whenAllBoxesTried`) and stays open, so reads are synchronous; a write applies in memory at once and reaches disk in call order. An absent or empty key means
  * the box's own name, except for `deleteDataByKey`, where it clears the whole box. None of the accessors
  * catches: a box that is not open makes them fail with the store's error.
  */
@@ -33,7 +33,23 @@ export class HiveHandler {
     [BoxNames.imageCache, 0],
   ]);
 
+  /**
+   * The boxes that the loading page and the landing page read ("configs" for the configuration load and the
+   * theme, "i18n" for the texts, "theme-mode" for the member's theme, "image_cache" for the pictures): start-up
+   * opens these before the first paint and the others, the catalogue among them, right after it.
+   */
+  static readonly firstScreenBoxes: readonly string[] = [
+    BoxNames.configs,
+    BoxNames.i18n,
+    BoxNames.themeMode,
+    BoxNames.imageCache,
+  ];
+
   readonly #store: BoxStore;
+  /** Boxes `init` has been asked for, with the promise of that `init`; the others are not asked for yet. */
+  readonly #asked = new Map<string, Promise<void>>();
+  /** Boxes whose opening has been tried, whatever came of it. */
+  readonly #tried = new Set<string>();
 
   constructor(store: BoxStore) {
     this.#store = store;
@@ -45,22 +61,62 @@ export class HiveHandler {
   }
 
   /**
-   * Opens "version_box", then each box in turn: a box whose file exists with a stored version that is missing,
-   * different or unreadable is deleted first; a box already open (a second call) is left alone. A failing box
-   * is logged and the others still open; only a failure to open "version_box" ends `init` with its error.
+   * Opens "version_box" and the given boxes (all of them unless given) with one read of the store. A box that
+   * existed with a stored version that is missing, different or unreadable is then rebuilt empty; a box already
+   * open (a second call) is left alone. The versions are recorded in one write. A failing box is logged and the
+   * others still open; only a failure to open "version_box" ends `init` with its error.
    */
-  async init(): Promise<void> {
-    if (!this.#store.isBoxOpen(BoxNames.versionBox)) await this.#store.openBox(BoxNames.versionBox);
-    for (const [name, version] of HiveHandler.boxVersions) {
-      try {
-        if (await this.#needsBoxRecreation(name, version)) await this.#store.deleteBoxFromDisk(name);
-        if (this.#store.isBoxOpen(name)) continue;
-        await this.#store.openBox(name);
-        await this.setDataByKey(BoxNames.versionBox, version, name);
-      } catch (error) {
-        logger.info(`Error initializing box ${name}: ${errorText(error)}`);
-        await this.#rebuildUnopened(name, version);
+  init(boxes: Iterable<string> = HiveHandler.boxVersions.keys()): Promise<void> {
+    const names = [...boxes].filter((name) => HiveHandler.boxVersions.has(name));
+    const opened = this.#init(names);
+    const settled = opened.catch(() => undefined).then(() => names.forEach((name) => this.#tried.add(name)));
+    for (const name of names) if (!this.#asked.has(name)) this.#asked.set(name, settled);
+    return opened;
+  }
+
+  /**
+   * Resolves once every box has been tried (opened, or logged as failed); the catalogue loads await this,
+   * since start-up opens their boxes only after the first paint. Never fails.
+   */
+  async whenAllBoxesTried(): Promise<void> {
+    const unasked = [...HiveHandler.boxVersions.keys()].filter((name) => !this.#asked.has(name));
+    if (unasked.length > 0) await this.init(unasked).catch(() => undefined);
+    await Promise.all(this.#asked.values());
+  }
+
+  async #init(names: readonly string[]): Promise<void> {
+    const versionOpen = this.#store.isBoxOpen(BoxNames.versionBox);
+    const already = names.filter((name) => this.#store.isBoxOpen(name));
+    const toOpen = names.filter((name) => !this.#store.isBoxOpen(name));
+    const openings = this.#store.openBoxes([...(versionOpen ? [] : [BoxNames.versionBox]), ...toOpen]);
+    const boxes = Promise.allSettled(versionOpen ? openings : openings.slice(1));
+    if (!versionOpen) await openings[0];
+    const outcomes = await boxes;
+
+    const versions = new Map<string, number>();
+    // A second call in the same memory: an open box is only rebuilt when its version no longer matches.
+    for (const name of already) {
+      const version = HiveHandler.boxVersions.get(name)!;
+      if (this.#storedVersionDiffers(name, version)) await this.#rebuild(name, version, versions);
+    }
+    for (const [i, name] of toOpen.entries()) {
+      const version = HiveHandler.boxVersions.get(name)!;
+      const outcome = outcomes[i];
+      if (outcome.status === 'rejected') {
+        logger.info(`Error initializing box ${name}: ${errorText(outcome.reason)}`);
+        await this.#rebuildUnopened(name, version, versions);
+      } else if (!outcome.value.createdByOpen && this.#storedVersionDiffers(name, version)) {
+        await this.#rebuild(name, version, versions);
+      } else {
+        versions.set(name, version);
       }
+    }
+    if (versions.size === 0) return;
+    try {
+      await this.pullAllDataByKey(BoxNames.versionBox, versions);
+    } catch (error) {
+      // The boxes are open; the next start rebuilds them, their versions being absent or old.
+      for (const name of versions.keys()) logger.info(`Error initializing box ${name}: ${errorText(error)}`);
     }
   }
 
@@ -98,13 +154,15 @@ export class HiveHandler {
   }
 
   #box(name: string): Box<unknown> {
+    if (!this.#store.isBoxOpen(name) && HiveHandler.boxVersions.has(name) && !this.#tried.has(name)) {
+      throw new Error(`Box "${name}" is not open yet: await HiveHandler.whenAllBoxesTried() before using it`);
+    }
     return this.#store.box(name);
   }
 
-  /** True when the box's file exists and its stored version is missing, different or unreadable. */
-  async #needsBoxRecreation(name: string, version: number): Promise<boolean> {
+  /** True when the stored version of an existing box is missing, different or unreadable. */
+  #storedVersionDiffers(name: string, version: number): boolean {
     try {
-      if (!(await this.#store.boxExists(name))) return false;
       const stored = this.getDataByKey(BoxNames.versionBox, name) ?? -1;
       return stored !== version;
     } catch (error) {
@@ -113,22 +171,25 @@ export class HiveHandler {
     }
   }
 
+  /** Deletes the box's old contents and opens it empty; its version goes into `versions` once it is open. */
+  async #rebuild(name: string, version: number, versions: Map<string, number>): Promise<void> {
+    try {
+      await this.#store.deleteBoxFromDisk(name);
+      await this.#store.openBox(name);
+      versions.set(name, version);
+    } catch (error) {
+      logger.info(`Error initializing box ${name}: ${errorText(error)}`);
+    }
+  }
+
   /**
    * A box that could not be opened (an entry that no longer decodes, say) would fail again on every start, since
    * its stored version still matches; its contents are only a cache of what the backend or the member can
    * give again, so it is rebuilt empty instead of leaving the box unusable.
    */
-  async #rebuildUnopened(name: string, version: number): Promise<void> {
-    // Open but its version not stored: the next start rebuilds it.
-    if (this.#store.isBoxOpen(name)) return;
-    try {
-      await this.#store.deleteBoxFromDisk(name);
-      await this.#store.openBox(name);
-      await this.setDataByKey(BoxNames.versionBox, version, name);
-      logger.info(`Box ${name} was rebuilt empty`);
-    } catch (error) {
-      logger.info(`Error initializing box ${name}: ${errorText(error)}`);
-    }
+  async #rebuildUnopened(name: string, version: number, versions: Map<string, number>): Promise<void> {
+    await this.#rebuild(name, version, versions);
+    if (versions.has(name)) logger.info(`Box ${name} was rebuilt empty`);
   }
 }
 

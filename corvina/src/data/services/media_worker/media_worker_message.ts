@@ -1,6 +1,7 @@
 import { BinaryReaderImpl, BinaryWriterImpl } from '@morvane/platform/boxstore';
 import type { AdapterRegistry } from '@morvane/platform/boxstore';
 import { splitMap } from '@corvina/data/helper/functions';
+import { MediaExtractSlicer } from '@corvina/data/helper/media_extract_slicer';
 
 /** What a worker needs to find the app's box store: the IndexedDB database the boxes live in. */
 export interface MediaWorkerToken {
@@ -41,8 +42,9 @@ export function isMediaWorkerMessage(value: unknown): value is MediaWorkerMessag
 }
 
 /**
- * Encodes the entries in maps of at most 200, in their order. Between maps it yields to the event loop, so that
- * encoding a large catalogue never holds the main thread for long. Fails on a value the registry cannot store.
+ * Encodes the entries in maps of at most 200, in their order. Between maps, once a slice of main-thread time is
+ * used, it yields to the event loop, so that encoding a large catalogue never holds the main thread for long.
+ * Fails on a value the registry cannot store.
  */
 export async function encodeMediaChunks(
   entries: ReadonlyMap<string, unknown>,
@@ -50,8 +52,9 @@ export async function encodeMediaChunks(
 ): Promise<Uint8Array[]> {
   const writer = new BinaryWriterImpl(registry, 64 * 1024);
   const chunks: Uint8Array[] = [];
+  const slicer = new MediaExtractSlicer();
   for (const chunk of splitMap(entries)) {
-    if (chunks.length > 0) await yieldToEventLoop();
+    if (slicer.due) await slicer.yield();
     writer.reset();
     writer.write(chunk);
     chunks.push(writer.toBytes());
@@ -74,8 +77,4 @@ export function decodeMediaChunk(bytes: Uint8Array, registry: AdapterRegistry): 
 
 export function mediaWorkerError(error: unknown): string {
   return `Error: ${error instanceof Error ? error.message : String(error)}`;
-}
-
-function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }

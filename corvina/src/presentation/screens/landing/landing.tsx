@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonPage } from '@ionic/react';
+import { ScreenPage } from '@corvina/presentation/screen_page';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { PartnerConfig } from 'libmorvaneapps';
@@ -64,7 +64,7 @@ export function LandingScreen() {
 
   const pages = viewModel.carouselList;
   if (pages.length === 0) {
-    return <IonPage data-testid="landing-screen" className={styles.landing} />;
+    return <ScreenPage data-testid="landing-screen" className={styles.landing} />;
   }
   const page = pages[Math.min(viewModel.currentIndex, pages.length - 1)];
   const showOverlay = configured.showOverlay;
@@ -79,7 +79,7 @@ export function LandingScreen() {
   };
 
   return (
-    <IonPage data-testid="landing-screen" className={styles.landing}>
+    <ScreenPage data-testid="landing-screen" className={styles.landing}>
       <Swiper
         className={styles.carousel}
         slidesPerView={1}
@@ -141,6 +141,6 @@ export function LandingScreen() {
           />
         </div>
       </div>
-    </IonPage>
+    </ScreenPage>
   );
 }

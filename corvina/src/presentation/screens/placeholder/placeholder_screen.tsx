@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonPage } from '@ionic/react';
+import { ScreenPage } from '@corvina/presentation/screen_page';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import styles from './placeholder_screen.module.css';
@@ -17,7 +17,7 @@ export function PlaceholderScreen({ screen, route }: PlaceholderScreenProps) {
   const navigator = useNavigator();
   const [canGoBack] = useState(() => navigator.canPop());
   return (
-    <IonPage data-route={route} className={styles.placeholderPage}>
+    <ScreenPage data-route={route} className={styles.placeholderPage}>
       <header className={styles.placeholderHeader}>
         {canGoBack && (
           <button
@@ -36,6 +36,6 @@ export function PlaceholderScreen({ screen, route }: PlaceholderScreenProps) {
           <div className={styles.placeholderRoute}>{I18nProvider.i18n(route)}</div>
         </div>
       </header>
-    </IonPage>
+    </ScreenPage>
   );
 }

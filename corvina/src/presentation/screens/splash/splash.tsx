@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonPage } from '@ionic/react';
+import { ScreenPage } from '@corvina/presentation/screen_page';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useProviderScope } from '@corvina/presentation/provider_scope_view';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
@@ -18,8 +18,8 @@ export function SplashScreen() {
     { view, loader: false, label: 'The splash load' },
   );
   return (
-    <IonPage>
+    <ScreenPage>
       <SplashWidget />
-    </IonPage>
+    </ScreenPage>
   );
 }

@@ -23,7 +23,7 @@ describe('the splash load', () => {
     await env.close();
   });
 
-  it('loads the lists one after another and opens the landing page', async () => {
+  it('loads the lists and opens the landing page', async () => {
     const scope = await env.launch();
     const navigator = splashNavigator();
     await runSplashLoad(scope, navigator);

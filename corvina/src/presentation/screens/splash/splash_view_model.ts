@@ -2,6 +2,8 @@ import { provider } from '@corvina/core/utils/provider_scope';
 import type { ProviderScope } from '@corvina/core/utils/provider_scope';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import { Routes } from '@corvina/core/router/routes';
+import { locator } from '@corvina/core/utils/locator';
+import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import {
   achievementProviderProvider,
   categoryProviderFamily,
@@ -31,8 +33,9 @@ export class SplashViewModel extends BaseViewModel<SplashView> {
 export const splashViewModelProvider = provider('_splashViewModel', () => new SplashViewModel());
 
 /**
- * The splash screen's own load, one step after the other, each from the local store first; it ends on the
- * landing page whatever happened, and a failed step skips the rest and reaches the caller after that.
+ * The splash screen's own load, each list from the local store first: the configuration, then the other lists
+ * side by side (none of them needs another). It ends on the landing page whatever happened; the first failure
+ * (in the order of the steps) reaches the caller after that.
  */
 export async function runSplashLoad(
   scope: ProviderScope,
@@ -40,14 +43,22 @@ export async function runSplashLoad(
 ): Promise<void> {
   try {
     await scope.read(configProviderProvider).getAllConfig();
-    await scope.read(mediaProviderProvider).getAllMedia();
-    await scope.read(i18nProviderProvider).getAllTranslation();
-    await scope.read(dailyContentProviderProvider).getDailyContent();
-    await scope.read(achievementProviderProvider).getAchievement();
+    await locator.get(HiveHandler).whenAllBoxesTried();
     const habits = scope.read(habitProviderProvider);
-    await habits.getHabits();
-    await habits.getHabitPlans();
-    await scope.read(categoryProviderFamily(1)).getAllCategory();
+    const steps: (() => Promise<unknown>)[] = [
+      () => scope.read(mediaProviderProvider).getAllMedia(),
+      () => scope.read(i18nProviderProvider).getAllTranslation(),
+      () => scope.read(dailyContentProviderProvider).getDailyContent(),
+      () => scope.read(achievementProviderProvider).getAchievement(),
+      async () => {
+        await habits.getHabits();
+        await habits.getHabitPlans();
+      },
+      () => scope.read(categoryProviderFamily(1)).getAllCategory(),
+    ];
+    const results = await Promise.allSettled(steps.map((step) => step()));
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) throw (failed as PromiseRejectedResult).reason;
   } finally {
     void navigator.pushNamed(Routes.landing);
   }

@@ -1,0 +1,183 @@
+/**
+ * What the app's build makes a phone download before it can show anything, compressed with gzip:
+ *
+ * - The start-up chunk: the page's entry script and every chunk the page preloads with it (the browser
+ *   fetches them all before the entry runs), against its budget of 150 KB.
+ * - The landing page: the page and every file of the app's code that a first launch in a phone-sized
+ *   Chromium page fetched before the landing page showed its first carousel page (scripts, stylesheets,
+ *   fonts, workers, wasm; not the partner's pictures), printed against the same budget, without a target.
+ *
+ * Sizes are of the built files compressed here (zlib's default level), whatever the server sends.
+ * The build is made first when it is missing or older than the app's sources.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { startLocalBackend } from 'local-backend';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+import type { BenchResult } from './bench_result';
+
+const BUDGET_KB = 150;
+const WAIT_MS = 30_000;
+
+const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+const distDir = join(repoRoot, 'corvina/dist');
+/** What the app's build is made from; a change to any of them makes the build stale. */
+const SOURCES = [
+  'corvina/src',
+  'corvina/index.html',
+  'corvina/vite.config.ts',
+  'libmorvaneapps/src',
+  'platform',
+];
+
+function newestChange(path: string): number {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry === 'dist') continue;
+    newest = Math.max(newest, newestChange(join(path, entry)));
+  }
+  return newest;
+}
+
+function ensureFreshBuild(): void {
+  const page = join(distDir, 'index.html');
+  if (existsSync(page)) {
+    const built = statSync(page).mtimeMs;
+    if (SOURCES.every((source) => newestChange(join(repoRoot, source)) <= built)) return;
+  }
+  execFileSync('npm', ['run', 'build', '-w', 'corvina'], { cwd: repoRoot, stdio: 'inherit' });
+}
+
+function gzipKb(path: string): number {
+  return gzipSync(readFileSync(path)).length / 1024;
+}
+
+/** The scripts the page's markup loads before its entry runs: the entry and the chunks it preloads. */
+function startUpScripts(html: string): string[] {
+  const paths = new Set<string>();
+  for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
+    const isEntry = /^<script\b/.test(tag) && /\btype="module"/.test(tag);
+    const isPreload = /^<link\b/.test(tag) && /\brel="modulepreload"/.test(tag);
+    if (!isEntry && !isPreload) continue;
+    const address = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if (address !== undefined) paths.add(address);
+  }
+  if (paths.size === 0) throw new Error('The built page loads no module script.');
+  return [...paths];
+}
+
+function distFile(address: string): string {
+  return join(distDir, decodeURIComponent(address.replace(/^\/+/, '')));
+}
+
+type ReadyWindow = { __readyAt?: number };
+
+/** Runs in the page from its first script on: notes when the landing page shows its first carousel page. */
+function watchLanding(): void {
+  const visible = (selector: string) => {
+    const element = document.querySelector(selector);
+    if (element === null) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
+  const page = window as unknown as ReadyWindow;
+  const check = () => {
+    if (page.__readyAt !== undefined) return;
+    if (visible('[data-testid="landing-screen"]') && visible('[data-testid="landing-page"]')) {
+      page.__readyAt = performance.now();
+    } else {
+      requestAnimationFrame(check);
+    }
+  };
+  requestAnimationFrame(check);
+}
+
+/** The page and the built assets (by their paths on the server) that a first launch fetched before the landing page was ready. */
+async function landingFiles(browser: Browser, baseURL: string): Promise<string[]> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: `(() => { const __name = (f) => f; (${watchLanding})(); })();` });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as ReadyWindow).__readyAt, undefined, {
+      timeout: WAIT_MS,
+    });
+    const addresses = await page.evaluate(() => {
+      const readyAt = (window as unknown as ReadyWindow).__readyAt!;
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= readyAt)
+        .map((entry) => entry.name);
+      // The address bar follows the app's routes by now, so the page's own address comes from its navigation.
+      const navigation = performance.getEntriesByType('navigation')[0];
+      return [navigation.name, ...fetched]
+        .map((name) => new URL(name))
+        .filter((url) => url.origin === location.origin)
+        .map((url) => (url.pathname === '/' ? '/index.html' : url.pathname));
+    });
+    return [...new Set(addresses)].filter(
+      (address) =>
+        (address === '/index.html' || address.startsWith('/assets/')) && existsSync(distFile(address)),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<BenchResult[]> {
+  ensureFreshBuild();
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const startUpKb = startUpScripts(html).reduce((sum, address) => sum + gzipKb(distFile(address)), 0);
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-bundle-size-'));
+  const backend = await startLocalBackend({
+    port: 0,
+    staticDir: distDir,
+    dataDir,
+    seedDir: join(repoRoot, 'demo'),
+  });
+  let browser: Browser | null = null;
+  let landingKb: number;
+  let landingCount: number;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    const files = await landingFiles(browser, backend.url);
+    landingKb = files.reduce((sum, address) => sum + gzipKb(distFile(address)), 0);
+    landingCount = files.length;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await backend.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  return [
+    {
+      name: 'start-up chunk (entry and preloaded chunks, gzip)',
+      ms: startUpKb,
+      unit: 'KB',
+      baselineName: 'budget',
+      baselineMs: BUDGET_KB,
+      targetRatio: 1,
+    },
+    {
+      name: `landing page, build files fetched before it is ready (${landingCount} files, gzip)`,
+      ms: landingKb,
+      unit: 'KB',
+      baselineName: 'start-up chunk budget',
+      baselineMs: BUDGET_KB,
+    },
+  ];
+}

@@ -1,0 +1,200 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+};
+
+/**
+ * Kinds that shrink when compressed. WebAssembly is binary but shrinks by more than half, and the browser
+ * still compiles it while it streams; pictures, woff fonts and media are compressed already.
+ */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.wasm',
+  '.ttf',
+  '.otf',
+]);
+
+/** The build's file names carry an 8-character content hash (`index-BxK3a9_Z.js`), directly in `assets/`. */
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else may change under the same name (the page, the service worker, copied files). */
+const REVALIDATE = 'no-cache';
+
+/** Files above this are streamed as they are rather than held compressed in memory. */
+const MAX_COMPRESSED_FILE = 8 * 1024 * 1024;
+/** What the compressed copies may hold together; beyond it the cache starts over. */
+const MAX_CACHE_BYTES = 64 * 1024 * 1024;
+
+export type ContentEncoding = 'br' | 'gzip';
+
+const compressors: Record<ContentEncoding, (data: Buffer) => Promise<Buffer>> = {
+  // Quality 6 is within a few percent of the best for a tenth of the time, so a first request does not wait.
+  br: (data) =>
+    promisify(brotliCompress)(data, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 6, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
+    }),
+  gzip: (data) => promisify(gzip)(data, { level: 6 }),
+};
+
+/**
+ * The encoding to send for an Accept-Encoding header: brotli when accepted, else gzip, else none. A coding
+ * with q=0 is refused; `*` stands for the codings not named.
+ */
+export function chooseEncoding(header: string | undefined): ContentEncoding | null {
+  if (!header) return null;
+  const quality = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let q = 1;
+    for (const param of params) {
+      const [key, value] = param.trim().split('=');
+      if (key === 'q') q = Number(value);
+    }
+    quality.set(name, Number.isFinite(q) ? q : 0);
+  }
+  const accepts = (coding: ContentEncoding) => (quality.get(coding) ?? quality.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+/** Resolves a request path inside `root`, or null when it would leave it. */
+export function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  if (decoded.split(/[\\/]/).includes('..')) return null;
+  const base = resolve(root);
+  const target = resolve(base, '.' + sep + normalize(decoded));
+  if (target !== base && !target.startsWith(base + sep)) return null;
+  return target;
+}
+
+/** The caching a file of the build gets, by its path inside the build folder. */
+export function cacheControlFor(relativePath: string): string {
+  return HASHED_ASSET.test(relativePath.split(sep).join('/')) ? IMMUTABLE : REVALIDATE;
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+interface CachedCopy {
+  /** The file's version the copy was made from. */
+  readonly version: string;
+  readonly bytes: Promise<Buffer | null>;
+}
+
+/** Serves the built app from `staticDir`, compressed as the browser asks, with the caching each file allows. */
+export class StaticFiles {
+  private readonly copies = new Map<string, CachedCopy>();
+  private cachedBytes = 0;
+
+  constructor(private readonly staticDir: string) {}
+
+  async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = new URL(req.url ?? '/', 'http://local').pathname;
+    let file = resolveInside(this.staticDir, path);
+    if (file === null) {
+      sendJson(res, 400, { error: 'bad-path' });
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      // Client-side routes fall back to the app's page; missing assets stay 404.
+      if (extname(path) !== '') {
+        sendJson(res, 404, { error: 'not-found' });
+        return;
+      }
+      file = join(this.staticDir, 'index.html');
+      if (!existsSync(file)) {
+        sendJson(res, 404, { error: 'not-found' });
+        return;
+      }
+    }
+    const stat = statSync(file);
+    const extension = extname(file).toLowerCase();
+    const headers: Record<string, string | number> = {
+      'content-type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
+      'cache-control': cacheControlFor(relative(this.staticDir, file)),
+    };
+    const compressible = COMPRESSIBLE.has(extension) && stat.size <= MAX_COMPRESSED_FILE;
+    if (compressible) headers['vary'] = 'Accept-Encoding';
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+    const body = encoding ? await this.compressed(file, `${stat.size}:${stat.mtimeMs}`, encoding) : null;
+    if (encoding && body) {
+      headers['content-encoding'] = encoding;
+      headers['content-length'] = body.length;
+      res.writeHead(200, headers);
+      res.end(body);
+      return;
+    }
+    headers['content-length'] = stat.size;
+    res.writeHead(200, headers);
+    createReadStream(file).pipe(res);
+  }
+
+  /** The file compressed, made once per version and encoding; null when compressing does not shrink it. */
+  private compressed(file: string, version: string, encoding: ContentEncoding): Promise<Buffer | null> {
+    const key = `${encoding}:${file}`;
+    const cached = this.copies.get(key);
+    if (cached?.version === version) return cached.bytes;
+    const bytes = (async () => {
+      const original = await readFile(file);
+      const packed = await compressors[encoding](original);
+      if (packed.length >= original.length) return null;
+      this.cachedBytes += packed.length;
+      return packed;
+    })();
+    // A failed compression is not kept, so the next request tries again; this one gets the file as it is.
+    const guarded = bytes.catch(() => {
+      if (this.copies.get(key)?.bytes === guarded) this.copies.delete(key);
+      return null;
+    });
+    if (this.cachedBytes > MAX_CACHE_BYTES) {
+      this.copies.clear();
+      this.cachedBytes = 0;
+    }
+    this.copies.set(key, { version, bytes: guarded });
+    return guarded;
+  }
+}
