@@ -42,10 +42,26 @@ const noTestSupport = {
   },
 };
 
+/** Ionic's components come through one module, which sets Ionic up and keeps them out of the start-up chunk. */
+const ionic = {
+  regex: '^@ionic/react$',
+  message: "Import Ionic's components from '@corvina/presentation/ionic_components'.",
+};
+
 export const layerRules = [
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { 'no-restricted-imports': restrict(chains, firebase) },
+  },
+  {
+    files: [
+      'corvina/src/presentation/**',
+      'corvina/src/app.tsx',
+      'corvina/src/main.tsx',
+      'corvina/src/core/router/**',
+    ],
+    ignores: ['corvina/src/presentation/ionic_components.ts'],
+    rules: { 'no-restricted-imports': restrict(chains, firebase, ionic) },
   },
   {
     files: ['corvina/src/core/utils/**', 'corvina/src/data/**', 'corvina/src/domain/**'],

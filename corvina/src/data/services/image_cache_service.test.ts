@@ -139,6 +139,13 @@ describe('ImageCacheService', () => {
     expect(service.pendingUrls).toEqual([queued, missing]);
   });
 
+  it('queues the links of a very large catalogue without overrunning the argument limit', () => {
+    const links = Array.from({ length: 300_000 }, (_, i) => `https://img.example/${i}.png`);
+    service.addAllImageIfNotExist(links, false);
+    expect(service.pendingUrls).toHaveLength(300_000);
+    expect(service.pendingUrls.at(-1)).toBe(links.at(-1));
+  });
+
   it('stores nothing for a worker that fails as a whole and still runs the next batch', async () => {
     const links = Array.from({ length: 60 }, (_, i) => link(`/img/${i}.png`));
     runner.failNext = 1;

@@ -47,7 +47,8 @@ export class ImageCacheService {
       const links = [...urls];
       trackTask(() => this.cacheImages(links), 'Caching images');
     } else {
-      this.pendingUrls.push(...urls);
+      // One push per link: spreading a large catalogue's links into one call overruns the engine's argument limit.
+      for (const url of urls) this.pendingUrls.push(url);
     }
   }
 
