@@ -1,4 +1,4 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import { openDataFolder } from './data_folder';
 import { TokenSigner } from './auth/tokens';
 import type { BackendContext, BackendService } from './context';
@@ -10,6 +10,7 @@ import { seedDemo } from './seed/seed_demo';
 import { demoMemberCredentials, type DemoMemberCredentials } from './seed/demo_member';
 import { StaticFiles } from './static_files';
 import { AppManifest } from './manifest';
+import { sendJson } from './auth/http_io';
 
 export { resolveInside } from './static_files';
 
@@ -34,15 +35,6 @@ export interface LocalBackend {
   readonly port: number;
   readonly url: string;
   close(): Promise<void>;
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-  });
-  res.end(text);
 }
 
 export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {

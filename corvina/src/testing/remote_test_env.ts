@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { adminDocuments, startLocalBackend, type AdminDocuments, type LocalBackend } from 'local-backend';
-import type { DocumentData } from '@morvane/platform/cloud';
+import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
 import type { BoxStore } from '@morvane/platform/boxstore';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
@@ -30,6 +30,22 @@ export function demoConfigDocuments(): Map<string, DocumentData> {
     docs.set(file.replace(/\.json$/, ''), JSON.parse(readFileSync(join(demoConfigDir, file), 'utf8')));
   }
   return docs;
+}
+
+const demoCatalogueFile = resolve(
+  fileURLToPath(new URL('.', import.meta.url)),
+  '../../../demo/catalogue/media.json',
+);
+
+/** The demo catalogue as the backend stores it (`{"$timestamp": iso}` is a time stamp): document id to data. */
+export function demoCatalogueDocuments(): [string, DocumentData][] {
+  return Object.entries(
+    JSON.parse(readFileSync(demoCatalogueFile, 'utf8'), (_, value: unknown) =>
+      value !== null && typeof value === 'object' && '$timestamp' in value
+        ? Timestamp.fromDate(new Date(String(value.$timestamp)))
+        : value,
+    ) as Record<string, DocumentData>,
+  );
 }
 
 export interface RemoteTestEnv {

@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { demoCatalogueDocuments } from '@corvina/testing/remote_test_env';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { Logger, type MediaModel } from 'libmorvaneapps';
-import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
+import type { DocumentData } from '@morvane/platform/cloud';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClassAudioModel, ClassModel, CourseModel, ExerciseModel, RoutineModel } from 'libmorvaneapps';
 import { CollectionModel, GuideModel, IngredientModel, ProgramModel, RecipeModel } from 'libmorvaneapps';
@@ -41,15 +41,7 @@ async function extract(documents: DocumentData[], sliceMs?: number) {
 }
 
 /** The demo catalogue as the backend stores it (`{"$timestamp": iso}` is a time stamp), each with its id. */
-const demoCatalogue: DocumentData[] = Object.entries(
-  JSON.parse(
-    readFileSync(new URL('../../../../demo/catalogue/media.json', import.meta.url), 'utf8'),
-    (_, value: unknown) =>
-      value !== null && typeof value === 'object' && '$timestamp' in value
-        ? Timestamp.fromDate(new Date(String(value.$timestamp)))
-        : value,
-  ) as Record<string, DocumentData>,
-).map(([docId, data]) => ({ ...data, docId }));
+const demoCatalogue: DocumentData[] = demoCatalogueDocuments().map(([docId, data]) => ({ ...data, docId }));
 
 /**
  * 5,000 documents made from the demo's: links shared by many documents, the last thousand repeating earlier

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { demoCatalogueDocuments } from '@corvina/testing/remote_test_env';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import {
   AppDataModel,
@@ -33,15 +33,10 @@ import { MediaProvider } from './media_provider';
 import { NetworkProvider } from './network_provider';
 
 /** The demo catalogue as the backend stores it: `{"$timestamp": iso}` is a time stamp. */
-const demoMedia: [string, DocumentData][] = Object.entries(
-  JSON.parse(
-    readFileSync(new URL('../../../../demo/catalogue/media.json', import.meta.url), 'utf8'),
-    (_, value: unknown) =>
-      value !== null && typeof value === 'object' && '$timestamp' in value
-        ? Timestamp.fromDate(new Date(String(value.$timestamp)))
-        : value,
-  ) as Record<string, DocumentData>,
-).map(([id, data]) => [`media/${id}`, data]);
+const demoMedia: [string, DocumentData][] = demoCatalogueDocuments().map(([id, data]) => [
+  `media/${id}`,
+  data,
+]);
 
 let env: RemoteTestEnv;
 let factory: IDBFactory;
