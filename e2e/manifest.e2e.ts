@@ -1,3 +1,4 @@
+import { demoManifestFields } from '@local-backend/testing/demo_manifest';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,7 +12,6 @@ const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
 const demo = (name: string) =>
   JSON.parse(readFileSync(new URL(`../demo/configs/${name}`, import.meta.url), 'utf8'));
-const design = demo('design.json') as { theme: { light: { primaryColor: string; backgroundColor: string } } };
 const appData = demo('app_data.json') as { app_info: { app_name: string } };
 
 interface ManifestIcon {
@@ -63,16 +63,7 @@ describe("the demo partner's web app", () => {
       return { type: res.headers.get('content-type'), body: await res.json() };
     });
     expect(manifest?.type).toMatch(/^application\/manifest\+json/);
-    expect(manifest?.body).toMatchObject({
-      name: appData.app_info.app_name,
-      short_name: appData.app_info.app_name,
-      start_url: '/',
-      scope: '/',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: '#' + design.theme.light.primaryColor.toLowerCase(),
-      background_color: '#' + design.theme.light.backgroundColor.toLowerCase(),
-    });
+    expect(manifest?.body).toMatchObject(demoManifestFields());
     // Every icon it names is a picture the browser can draw at the size it claims.
     const icons = manifest!.body.icons as ManifestIcon[];
     expect(icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));

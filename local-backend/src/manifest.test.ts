@@ -1,3 +1,4 @@
+import { demoManifestFields } from './testing/demo_manifest';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -87,20 +88,10 @@ describe('the web app manifest', () => {
 
   it("describes the demo partner's app with its logo at the sizes an install needs", async () => {
     const design = demo('design.json');
-    const appData = demo('app_data.json');
     const res = await fetch(backend.url + '/manifest.webmanifest');
     expect(res.headers.get('content-type')).toBe('application/manifest+json; charset=utf-8');
     const manifest = await res.json();
-    expect(manifest).toMatchObject({
-      name: appData.app_info.app_name,
-      short_name: appData.app_info.app_name,
-      start_url: '/',
-      scope: '/',
-      display: 'standalone',
-      orientation: 'portrait',
-      theme_color: '#' + design.theme.light.primaryColor.toLowerCase(),
-      background_color: '#' + design.theme.light.backgroundColor.toLowerCase(),
-    });
+    expect(manifest).toMatchObject(demoManifestFields());
     const sizes = new Map<string, string>(
       manifest.icons.map((i: { sizes: string; src: string }) => [i.sizes, i.src]),
     );

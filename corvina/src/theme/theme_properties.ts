@@ -1,3 +1,4 @@
+import { hexColor } from '../core/utils/hex_color';
 import { CustomThemeExtension, type ArgbColor } from '../core/utils/extenstions/custom_theme_extension';
 import type { WindowSize } from '../data/helper/size_config';
 import {
@@ -48,12 +49,7 @@ function isArgb(value: unknown): value is ArgbColor {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
 }
 
-/** `#rrggbb`, or `#rrggbbaa` for a colour that is not opaque. */
-export function hexColor(argb: ArgbColor): string {
-  const alpha = (argb >>> 24) & 0xff;
-  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
-  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
-}
+export { hexColor };
 
 /**
  * A font-family list that starts with the configured family. The name is quoted, and characters that could

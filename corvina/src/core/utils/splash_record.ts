@@ -22,13 +22,6 @@ export interface SplashRecord {
   readonly dark: SplashLook;
 }
 
-/** `#rrggbb`, or `#rrggbbaa` for a colour that is not opaque, from a 32-bit ARGB colour. */
-export function cssColor(argb: number): string {
-  const alpha = (argb >>> 24) & 0xff;
-  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
-  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
-}
-
 /**
  * Keeps `record` for the next launch. A browser without local storage, or one that refuses the write (private
  * mode, a full quota), costs only the partner's colours on the next first paint, so a failure is logged.

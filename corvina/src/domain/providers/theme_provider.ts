@@ -4,7 +4,8 @@ import {
   type ArgbColor,
   type ThemeColors,
 } from '@corvina/core/utils/extenstions/custom_theme_extension';
-import { cssColor, writeSplashRecord } from '@corvina/core/utils/splash_record';
+import { hexColor } from '@corvina/core/utils/hex_color';
+import { writeSplashRecord } from '@corvina/core/utils/splash_record';
 import { BoxNames } from '@corvina/data/datasources/local/box_names';
 import type { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 
@@ -171,8 +172,8 @@ export class ThemeProvider extends ChangeNotifier {
     // The built-in palettes are no partner's look; until a configuration was read the neutral page stays.
     if (this.#builtFrom === null) return;
     const look = ({ extension }: AppThemeData) => ({
-      background: cssColor(extension.backgroundColor),
-      loader: cssColor(extension.primaryColor),
+      background: hexColor(extension.backgroundColor),
+      loader: hexColor(extension.primaryColor),
     });
     const mode =
       this.#appTheme === AppTheme.DARK ? 'dark' : this.#appTheme === AppTheme.LIGHT ? 'light' : 'system';
