@@ -11,6 +11,9 @@ export default tseslint.config(
       '**/dist/**',
       '**/.data/**',
       'coverage/**',
+      // Mutation-testing sandboxes and reports (npm run mutate).
+      '.stryker-tmp/**',
+      'reports/**',
       'libmorvaneapps/src/core/utils/icons_table.generated.ts',
     ],
   },

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -20,11 +20,51 @@ const backendPaths = [
   /^\/app-icon-\d+\.png(?:[?]|$)/,
 ];
 
+/** The screen a member who is not signed in lands on: the first screen of most launches. */
+const landingScreen = /[\\/]presentation[\\/]screens[\\/]landing[\\/]landing\.tsx$/;
+
+/**
+ * Lets the browser fetch the landing screen's chunks while the start-up chunk runs, instead of only when the
+ * first screen is chosen. A prefetch is a hint of low priority: it does not hold back the start-up chunk, and
+ * the start-up chunk does not grow by it.
+ */
+function prefetchLandingScreen(): Plugin {
+  return {
+    name: 'prefetch-landing-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk: entry }) {
+        if (!bundle || !entry || !/^index\b/.test(entry.name)) return html;
+        const landing = Object.values(bundle).find(
+          (out): out is Rolldown.OutputChunk =>
+            out.type === 'chunk' && landingScreen.test(out.facadeModuleId ?? ''),
+        );
+        if (!landing) return html;
+        const preloaded = new Set([entry.fileName, ...entry.imports]);
+        const scripts = [landing.fileName, ...landing.imports].filter((file) => !preloaded.has(file));
+        const linked = new Set(entry.viteMetadata?.importedCss ?? []);
+        const styles = [landing.fileName, ...landing.imports].flatMap((file) => {
+          const out = bundle[file];
+          const css = out?.type === 'chunk' ? [...(out.viteMetadata?.importedCss ?? [])] : [];
+          return css.filter((style) => !linked.has(style));
+        });
+        const tags = [
+          ...scripts.map((file) => `<link rel="prefetch" as="script" crossorigin href="/${file}">`),
+          ...styles.map((file) => `<link rel="prefetch" as="style" crossorigin href="/${file}">`),
+        ];
+        return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // The packages' path aliases, from tsconfig.base.json.
   resolve: { tsconfigPaths: true },
   plugins: [
     react(),
+    prefetchLandingScreen(),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',

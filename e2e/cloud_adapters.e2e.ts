@@ -35,7 +35,8 @@ describe('the local adapters in the browser', () => {
   let session: AppSession;
   beforeAll(async () => {
     session = await openApp();
-    await session.page.addScriptTag({ content: await bundleLocalCloud() });
+    // Evaluated rather than added as a script element, which the app's Content-Security-Policy refuses.
+    await session.page.evaluate(await bundleLocalCloud());
   });
   afterAll(async () => {
     await session?.close();
@@ -55,7 +56,7 @@ describe('the local adapters in the browser', () => {
     expect(written).toMatchObject({ exists: true, data: { 'first-name': 'Ada', Streak: 3 } });
 
     await session.page.reload();
-    await session.page.addScriptTag({ content: await bundleLocalCloud() });
+    await session.page.evaluate(await bundleLocalCloud());
     const reread = await session.page.evaluate(async (uid) => {
       const { createLocalCloud, doc } = (window as unknown as { PageCloud: PageCloud }).PageCloud;
       const cloud = createLocalCloud(window.location.origin);

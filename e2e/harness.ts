@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page, type WebSocketRoute } from 'playwright-core';
-import { startLocalBackend, type LocalBackend } from 'local-backend';
+import { demoMemberCredentials, startLocalBackend, type LocalBackend } from 'local-backend';
+import { LocalAuthClient } from '@morvane/platform/cloud/local';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
@@ -56,6 +57,40 @@ export interface OpenAppOptions {
    * start stays on its loading page as long as a test needs to look at it.
    */
   holdBackend?: boolean;
+  /** Opens the app with the demo member signed in (its session stored as the app's auth client keeps it). */
+  signedIn?: boolean;
+}
+
+/**
+ * The demo member's session as the app's own auth client stores it: signed in over the backend's auth API
+ * into a storage that records what the client writes, to be put into the page's `localStorage`.
+ */
+export async function demoMemberSession(backend: LocalBackend): Promise<[string, string][]> {
+  const entries = new Map<string, string>();
+  const auth = new LocalAuthClient({
+    baseUrl: backend.url,
+    storage: {
+      getItem: (key) => entries.get(key) ?? null,
+      setItem: (key, value) => void entries.set(key, value),
+      removeItem: (key) => void entries.delete(key),
+    },
+  });
+  const { email, password } = demoMemberCredentials();
+  try {
+    await auth.signInWithEmailAndPassword(email, password);
+  } finally {
+    await auth.close();
+  }
+  return [...entries];
+}
+
+/** Puts the session into the page's storage before the app's first load (once, so a sign-out stays). */
+export async function storeSession(context: BrowserContext, session: [string, string][]): Promise<void> {
+  await context.addInitScript((stored) => {
+    if (sessionStorage.getItem('e2e-signed-in') !== null) return;
+    for (const [key, value] of stored) localStorage.setItem(key, value);
+    sessionStorage.setItem('e2e-signed-in', '1');
+  }, session);
 }
 
 /** Starts a local backend on a free port with a temporary data folder and opens the app in a phone-sized page. */
@@ -79,6 +114,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     hasTouch: true,
   });
   const releaseBackend = options.holdBackend ? await holdWebSockets(context) : () => undefined;
+  if (options.signedIn) await storeSession(context, await demoMemberSession(backend));
   const page = await context.newPage();
   await page.goto(backend.url + '/');
   return {
@@ -157,7 +193,8 @@ type AxeWindow = {
 /** Runs axe-core on what the page shows now (injected once per document) and answers every violation. */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => typeof (window as unknown as AxeWindow).axe === 'object'))) {
-    await page.addScriptTag({ content: axeScript() });
+    // Evaluated rather than added as a script element, which the app's Content-Security-Policy refuses.
+    await page.evaluate(axeScript());
   }
   return page.evaluate(async () => {
     const { violations } = await (window as unknown as AxeWindow).axe!.run(document, {

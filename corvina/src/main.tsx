@@ -5,14 +5,17 @@ import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
 import { BackgroundAudio } from '@morvane/platform/audio';
 import { readCloudSetting } from '@morvane/platform/cloud/cloud_setting';
 import { createLocalCloud } from '@morvane/platform/cloud/local';
+import { WebDeviceCalendar } from '@morvane/platform/calendar';
 import { BrowserConnectivity } from '@morvane/platform/connectivity';
 import { LocalCrashReporter } from '@morvane/platform/crash';
 import { WebDeviceInfo } from '@morvane/platform/device';
-import { WebBackgroundDownloader } from '@morvane/platform/downloader';
+import { createAppDownloader } from '@morvane/platform/downloader';
 import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in';
+import { WebHealthPlatform } from '@morvane/platform/health';
 import { setImagePickerPlatform } from '@morvane/platform/image_picker';
+import { createAppLinkSource } from '@morvane/platform/app_links';
 import { LocalMessaging } from '@morvane/platform/messaging';
-import { WebLocalNotifications } from '@morvane/platform/notifications';
+import { createAppLocalNotifications } from '@morvane/platform/notifications';
 import { lockPortrait } from '@morvane/platform/orientation';
 import { TimeZoneDatabase } from '@morvane/platform/timezone';
 import { LocalTraces } from '@morvane/platform/traces';
@@ -51,6 +54,8 @@ const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 const root = createRoot(container);
 const crashReporter = new LocalCrashReporter();
+// No push service reaches this build: the stand-in keeps the handlers, so the routing runs as it would.
+const messaging = new LocalMessaging();
 
 // Only does something for a browser driver that asked for it before the page loaded (the screenshot tour).
 offerTourHook();
@@ -68,13 +73,17 @@ void runGuarded(
           pushTokens: { getToken: async () => null },
           traces: new LocalTraces(),
           cloud: await initBackend(),
-          downloader: new WebBackgroundDownloader(),
-          localNotifications: new WebLocalNotifications(),
+          downloader: createAppDownloader(new BrowserConnectivity()),
+          localNotifications: createAppLocalNotifications(),
+          push: messaging,
+          appLinks: createAppLinkSource(),
           device: new WebDeviceInfo(),
+          health: new WebHealthPlatform(),
+          calendar: new WebDeviceCalendar(),
         };
       },
       openBoxStore: () => createAppBoxStore(),
-      messaging: new LocalMessaging(),
+      messaging,
       engagement: new LogAnalyticsSink('CleverTap', (line) => logger.fine(line)),
       timeZones: new TimeZoneDatabase(),
       backgroundAudio: new BackgroundAudio(),

@@ -11,8 +11,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { demoMemberCredentials, startLocalBackend, type LocalBackend } from 'local-backend';
-import { LocalAuthClient } from '@morvane/platform/cloud/local';
-import { CHROMIUM_ARGS, findChromium } from '../harness';
+import { CHROMIUM_ARGS, demoMemberSession as signInDemoMember, findChromium } from '../harness';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const outDir = join(repoRoot, 'shots');
@@ -67,29 +66,13 @@ function build(): void {
   if (run.status !== 0) throw new ShotsError('The build failed; no screenshots were taken.');
 }
 
-/**
- * The demo member's session as the app's own auth client stores it: signed in over the backend's auth API
- * into a storage that records what the client writes, to be put into the page's `localStorage`.
- */
+/** The demo member's session, to be put into the page's `localStorage`. */
 async function demoMemberSession(backend: LocalBackend): Promise<[string, string][]> {
-  const entries = new Map<string, string>();
-  const auth = new LocalAuthClient({
-    baseUrl: backend.url,
-    storage: {
-      getItem: (key) => entries.get(key) ?? null,
-      setItem: (key, value) => void entries.set(key, value),
-      removeItem: (key) => void entries.delete(key),
-    },
-  });
-  const { email, password } = demoMemberCredentials();
   try {
-    await auth.signInWithEmailAndPassword(email, password);
+    return await signInDemoMember(backend);
   } catch (error) {
     throw new ShotsError(`The demo member could not sign in: ${String(error)}`);
-  } finally {
-    await auth.close();
   }
-  return [...entries];
 }
 
 /** A phone-sized page of the app with the tour hook asked for, signed in when `session` is given. */
@@ -215,6 +198,29 @@ async function shoot(page: Page, route: TourRoute, theme: Theme): Promise<string
   return path;
 }
 
+/** Each tab of the dashboard the signed-in app starts at, selected in turn from its bottom bar. */
+async function shootTabs(page: Page, theme: Theme): Promise<string[]> {
+  const buttons = page
+    .locator('.stack-navigator-page')
+    .first()
+    .getByTestId('bottom-nav-bar')
+    .getByRole('button');
+  await buttons.first().waitFor();
+  const paths: string[] = [];
+  const count = await buttons.count();
+  for (let index = 0; index < count; index++) {
+    const key = (await buttons.nth(index).getAttribute('data-tab-key')) ?? 'tab';
+    await buttons.nth(index).click();
+    await buttons.nth(index).and(page.locator('[aria-current="page"]')).waitFor();
+    await settled(page);
+    const path = join(outDir, fileName(`dashboard_tab_${index + 1}_${key}`, theme));
+    await page.screenshot({ path, animations: 'disabled' });
+    paths.push(path);
+  }
+  await buttons.first().click();
+  return paths;
+}
+
 async function tour(): Promise<void> {
   const executablePath = chromiumPath();
   build();
@@ -240,6 +246,18 @@ async function tour(): Promise<void> {
       for (const signedIn of [false, true]) {
         const { context, page } = await openApp(browser, backend, theme, signedIn ? session : null);
         try {
+          if (signedIn) {
+            try {
+              for (const path of await shootTabs(page, theme)) {
+                taken++;
+                console.log(`  dashboard tab (${theme}) -> ${path.slice(repoRoot.length + 1)}`);
+              }
+            } catch (error) {
+              failures.push(
+                `dashboard tabs (${theme}): ${error instanceof Error ? error.message : String(error)}`,
+              );
+            }
+          }
           const routes = await page.evaluate(() => (window as unknown as TourWindow).__morvaneTour!.routes!);
           const unknown = [...ENTRY_ROUTES].filter((name) => !routes.some((r) => r.name === name));
           if (unknown.length > 0) throw new ShotsError(`The route table has no ${unknown.join(', ')}`);

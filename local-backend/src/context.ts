@@ -1,11 +1,16 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { DataFolder } from './data_folder';
 import type { TokenSigner } from './auth/tokens';
+import type { AccountStore } from './auth/account_store';
+import type { SecuritySettings } from './security_settings';
 
 /** What every service of the local backend is given. */
 export interface BackendContext {
   readonly data: DataFolder;
   readonly tokens: TokenSigner;
+  /** The accounts, also for checking that a token's account still exists and is enabled. */
+  readonly accounts: AccountStore;
+  readonly security: SecuritySettings;
   /** The address clients reach this server at, e.g. http://127.0.0.1:8787 (known once listening). */
   baseUrl(): string;
 }

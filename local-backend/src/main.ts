@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import { startLocalBackend } from './server';
+import { documentLimitsFromEnv } from './documents/document_limits';
+import { securitySettingsFromEnv } from './security_settings';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const port = Number(process.env.PORT ?? 8787);
@@ -13,7 +15,10 @@ const dataDir = resolve(process.env.LOCAL_BACKEND_DATA ?? resolve(here, '../../.
 
 const seedDir = resolve(here, '../../demo');
 
-const backend = await startLocalBackend({ port, staticDir, dataDir, seedDir });
+const documentLimits = documentLimitsFromEnv();
+const security = securitySettingsFromEnv();
+
+const backend = await startLocalBackend({ port, staticDir, dataDir, seedDir, documentLimits, security });
 console.log(`Local backend serving the app at ${backend.url}`);
 
 const stop = () => {

@@ -1,8 +1,11 @@
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { openDataFolder } from './data_folder';
 import { TokenSigner } from './auth/tokens';
 import type { BackendContext, BackendService } from './context';
 import { createDocumentService } from './documents/document_service';
+import { documentLimits, type DocumentLimits } from './documents/document_limits';
 import { createAuthService } from './auth/auth_service';
 import { createFileService } from './files/file_service';
 import { adminDocuments } from './documents';
@@ -11,6 +14,11 @@ import { demoMemberCredentials, type DemoMemberCredentials } from './seed/demo_m
 import { StaticFiles } from './static_files';
 import { AppManifest } from './manifest';
 import { sendJson } from './auth/http_io';
+import { AccountStore } from './auth/account_store';
+import { ACCOUNTS_FILE } from './auth/auth_service';
+import { securitySettings, type SecuritySettings } from './security_settings';
+import { ContentSecurityPolicy, setSecurityHeaders } from './security_headers';
+import { OriginCheck } from './origin_check';
 
 export { resolveInside } from './static_files';
 
@@ -27,6 +35,10 @@ export interface LocalBackendOptions {
   seedDir?: string;
   /** The demo member's sign-in; by default `demoMemberCredentials()` (the password from the environment). */
   demoMember?: DemoMemberCredentials;
+  /** Caps on the document service's sockets, listeners and unsent data; the defaults where omitted. */
+  documentLimits?: Partial<DocumentLimits>;
+  /** Sign-in, request and mail limits, the storage quota, allowed origins and media sources; defaults where omitted. */
+  security?: Partial<SecuritySettings>;
 }
 
 export interface LocalBackend {
@@ -41,19 +53,35 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const host = options.host ?? '127.0.0.1';
   const data = openDataFolder(options.dataDir);
   let baseUrl = '';
-  const context: BackendContext = { data, tokens: new TokenSigner(data.secret), baseUrl: () => baseUrl };
+  const security = securitySettings(options.security);
+  const context: BackendContext = {
+    data,
+    tokens: new TokenSigner(data.secret),
+    accounts: new AccountStore(join(data.dir, ACCOUNTS_FILE)),
+    security,
+    baseUrl: () => baseUrl,
+  };
   const services: BackendService[] = [
-    createDocumentService(context),
+    createDocumentService(context, documentLimits(options.documentLimits)),
     createAuthService(context),
     createFileService(context),
   ];
-  const staticFiles = options.staticDir ? new StaticFiles(options.staticDir) : null;
+  const policy = new ContentSecurityPolicy(security.mediaSources);
+  const staticFiles = options.staticDir ? new StaticFiles(options.staticDir, policy) : null;
   const manifest = new AppManifest({ read: adminDocuments({ context }).get, staticDir: options.staticDir });
 
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://local');
       const path = url.pathname;
+      setSecurityHeaders(res, policy.header(req));
+      if (req.method !== 'GET' && req.method !== 'HEAD' && !origins.allows(req)) {
+        sendJson(res, 403, {
+          error: 'forbidden-origin',
+          message: 'Requests from this origin are not served',
+        });
+        return;
+      }
       if (path === '/healthz') {
         sendJson(res, 200, { ok: true });
         return;
@@ -84,6 +112,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       console.log(`Seeded ${seeded.paths.length} documents from ${options.seedDir} and the demo member`);
     }
   }
+  const origins = new OriginCheck(security.allowedOrigins, () => ({
+    host,
+    port: (server.address() as AddressInfo | null)?.port ?? options.port,
+  }));
+  origins.guardUpgrades(server);
   for (const service of services) service.attach?.(server);
   await new Promise<void>((resolvePromise, reject) => {
     server.once('error', reject);

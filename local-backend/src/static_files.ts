@@ -5,6 +5,7 @@ import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { sendJson } from './auth/http_io';
+import { inlineHashes, type ContentSecurityPolicy, type InlineHashes } from './security_headers';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -117,12 +118,19 @@ interface CachedCopy {
   readonly bytes: Promise<Buffer | null>;
 }
 
-/** Serves the built app from `staticDir`, compressed as the browser asks, with the caching each file allows. */
+/**
+ * Serves the built app from `staticDir`, compressed as the browser asks, with the caching each file allows. A
+ * page's policy allows its own inline scripts and styles by their hashes, taken from the file as built.
+ */
 export class StaticFiles {
   private readonly copies = new Map<string, CachedCopy>();
   private cachedBytes = 0;
+  private readonly pageHashes = new Map<string, { version: string; hashes: Promise<InlineHashes> }>();
 
-  constructor(private readonly staticDir: string) {}
+  constructor(
+    private readonly staticDir: string,
+    private readonly policy: ContentSecurityPolicy,
+  ) {}
 
   async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = new URL(req.url ?? '/', 'http://local').pathname;
@@ -149,10 +157,14 @@ export class StaticFiles {
       'content-type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
       'cache-control': cacheControlFor(relative(this.staticDir, file)),
     };
+    const version = `${stat.size}:${stat.mtimeMs}`;
+    if (extension === '.html') {
+      headers['content-security-policy'] = this.policy.header(req, await this.hashesOf(file, version));
+    }
     const compressible = COMPRESSIBLE.has(extension) && stat.size <= MAX_COMPRESSED_FILE;
     if (compressible) headers['vary'] = 'Accept-Encoding';
     const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
-    const body = encoding ? await this.compressed(file, `${stat.size}:${stat.mtimeMs}`, encoding) : null;
+    const body = encoding ? await this.compressed(file, version, encoding) : null;
     if (encoding && body) {
       headers['content-encoding'] = encoding;
       headers['content-length'] = body.length;
@@ -163,6 +175,20 @@ export class StaticFiles {
     headers['content-length'] = stat.size;
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);
+  }
+
+  /** The inline hashes of a page, read once per version of the file. */
+  private hashesOf(file: string, version: string): Promise<InlineHashes> {
+    const known = this.pageHashes.get(file);
+    if (known?.version === version) return known.hashes;
+    const hashes = readFile(file, 'utf8').then(inlineHashes);
+    // A failed read is not kept; the page then goes out with the policy that allows no inline code.
+    const guarded = hashes.catch(() => {
+      if (this.pageHashes.get(file)?.hashes === guarded) this.pageHashes.delete(file);
+      return { scripts: [], styles: [] };
+    });
+    this.pageHashes.set(file, { version, hashes: guarded });
+    return guarded;
   }
 
   /** The file compressed, made once per version and encoding; null when compressing does not shrink it. */

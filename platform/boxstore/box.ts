@@ -40,19 +40,30 @@ export class Box<T = unknown> {
    * @internal The box over the rows the store read for it; an entry that does not decode fails, naming the box
    * and the key. `created` says that this opening created the box on disk.
    */
-  static fromRows<T>(
+  static async fromRows<T>(
     name: string,
     db: BoxDatabase,
     registry: AdapterRegistry,
     rows: readonly ArrayBuffer[],
     created: boolean,
-  ): Box<T> {
+  ): Promise<Box<T>> {
     const box = new Box<T>(name, db, registry, created);
-    const entries = rows.map((row) => box.#decode(row));
+    // A large box (a whole catalogue) takes longer to decode than a frame: it is decoded in slices, so that
+    // rendering and the rest of start-up run between them. The box is answered only once it is whole.
+    const slices = new Slices();
+    const entries: Entry[] = new Array<Entry>(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      entries[i] = box.#decode(rows[i]);
+      if (slices.due(i)) await slices.yield();
+    }
+    // Rows come in key order; their place in the box's order is the sequence number they carry.
     entries.sort((a, b) => a.seq - b.seq);
-    for (const { seq, key, value } of entries) {
+    if (slices.due(0, true)) await slices.yield();
+    for (let i = 0; i < entries.length; i++) {
+      const { seq, key, value } = entries[i];
       box.#values.set(key, value as T);
       box.#seqs.set(key, seq);
+      if (slices.due(i)) await slices.yield();
     }
     if (entries.length > 0) box.#nextSeq = entries[entries.length - 1].seq + 1;
     return box;
@@ -84,6 +95,11 @@ export class Box<T = unknown> {
 
   values(): T[] {
     return [...this.#entries().values()];
+  }
+
+  /** The entries in the box's order, read as they are: a write while iterating shows in what follows. */
+  entries(): IterableIterator<[BoxKey, T]> {
+    return this.#entries().entries();
   }
 
   /** A copy: changing it does not change the box. */
@@ -199,4 +215,37 @@ export class Box<T = unknown> {
 function checkKey(key: unknown): void {
   if (typeof key === 'string' || Number.isSafeInteger(key)) return;
   throw new TypeError(`A box key must be a text or a safe integer, got ${String(key)}`);
+}
+
+/** Slices of main-thread work: well under a frame each, checked every few hundred items to keep the clock cheap. */
+class Slices {
+  static readonly #sliceMs = 8;
+  static readonly #checkEvery = 256;
+  #end = performance.now() + Slices.#sliceMs;
+
+  /** True when item `i` ends a check interval (or `now`) and the slice has used its budget. */
+  due(i: number, now = false): boolean {
+    return (now || i % Slices.#checkEvery === Slices.#checkEvery - 1) && performance.now() >= this.#end;
+  }
+
+  async yield(): Promise<void> {
+    await yieldTask();
+    this.#end = performance.now() + Slices.#sliceMs;
+  }
+}
+
+/**
+ * An ordinary task on a channel of its own: queued behind what already waits (timers, network answers, frames)
+ * and not clamped as nested `setTimeout(0)` is.
+ */
+function yieldTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }

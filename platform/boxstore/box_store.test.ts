@@ -278,4 +278,43 @@ describe('BoxStore', () => {
     expect(transactions.mock.calls.map(([, mode]) => mode)).toEqual(['readonly']);
     transactions.mockRestore();
   });
+
+  it('opens a large box in slices that let other tasks run, whole and in its order', async () => {
+    const count = 3000;
+    const box = await newStore().openBox('media');
+    await box.putAll(new Map(Array.from({ length: count }, (_, i) => [`k${count - i}`, i])));
+    // Moved to the end of the order by a delete and a put, ahead of earlier keys in key order.
+    await box.delete('k1');
+    await box.put('k1', -1);
+    // A clock that runs fast: every check finds its slice used up.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 100));
+    let ticks = 0;
+    let ticksAtRead = Infinity;
+    const ticking = setInterval(() => ticks++, 0);
+    const open = FakeDatabase.prototype.transaction;
+    const transactions = vi.spyOn(FakeDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      const tx = open.apply(this, args);
+      tx.addEventListener('complete', () => (ticksAtRead = ticks));
+      return tx;
+    });
+    try {
+      const reopened = await newStore().openBox('media');
+      // Other tasks ran between the read's end and the box being ready.
+      expect(ticks).toBeGreaterThan(ticksAtRead);
+      expect(reopened.length).toBe(count);
+      expect(reopened.keys().slice(0, 2)).toEqual([`k${count}`, `k${count - 1}`]);
+      expect(reopened.keys().at(-1)).toBe('k1');
+      expect(reopened.get('k1')).toBe(-1);
+      await reopened.put('new', 0);
+      expect(reopened.keys().at(-1)).toBe('new');
+    } finally {
+      clearInterval(ticking);
+      now.mockRestore();
+      transactions.mockRestore();
+    }
+  });
 });

@@ -54,8 +54,8 @@ export class BoxStore {
       const read = this.#database().then(async (db) => ({ db, ...(await db.loadMany(toRead)) }));
       toRead.forEach((name, i) => {
         const opening = read
-          .then(({ db, rows, created }) => {
-            const box = Box.fromRows<unknown>(name, db, this.registry, rows[i], created.has(name));
+          .then(async ({ db, rows, created }) => {
+            const box = await Box.fromRows<unknown>(name, db, this.registry, rows[i], created.has(name));
             if (this.#closed) {
               void box.detach();
               throw this.#closedError();

@@ -1,18 +1,27 @@
 import type {
   BackgroundDownloader,
+  DownloadTask,
+  DownloadTaskStatus,
   HoldingQueueConfig,
   TaskUpdate,
   TaskUpdateListener,
 } from './background_downloader';
+import { MemoryDownloadFiles } from './memory_download_files';
 
 /**
- * The downloader of a browser tab, in memory. It takes its configuration and its listeners but runs no
- * downloads yet; a page that is closed downloads nothing, so there is never anything to resume.
+ * A downloader that downloads nothing: it takes its configuration, tasks and listeners and hands on the
+ * updates a test publishes. Tests of the app's download records use it to play the platform's part.
  */
 export class WebBackgroundDownloader implements BackgroundDownloader {
+  readonly files = new MemoryDownloadFiles();
+  readonly documentsPath = '/documents';
   #configuration: HoldingQueueConfig | null = null;
   #tracking = false;
   readonly #listeners = new Map<string, Set<TaskUpdateListener>>();
+  /** Every task enqueued, in order. */
+  readonly enqueued: DownloadTask[] = [];
+  /** Every id given to `cancelTasksWithIds`, in order. */
+  readonly canceledIds: string[] = [];
 
   /** The last configuration given, or null before the first. */
   get configuration(): HoldingQueueConfig | null {
@@ -35,6 +44,32 @@ export class WebBackgroundDownloader implements BackgroundDownloader {
     const subscription: TaskUpdateListener = (update) => listener(update);
     listeners.add(subscription);
     return () => void this.#listeners.get(group)?.delete(subscription);
+  }
+
+  async enqueue(task: DownloadTask): Promise<boolean> {
+    this.enqueued.push(task);
+    return true;
+  }
+
+  async download(task: DownloadTask): Promise<DownloadTaskStatus> {
+    this.enqueued.push(task);
+    return 'enqueued';
+  }
+
+  async cancelTasksWithIds(taskIds: readonly string[]): Promise<void> {
+    this.canceledIds.push(...taskIds);
+  }
+
+  async pause(): Promise<boolean> {
+    return false;
+  }
+
+  async resume(): Promise<boolean> {
+    return false;
+  }
+
+  filePath(task: DownloadTask): string {
+    return `${this.documentsPath}${task.directory ? `/${task.directory}` : ''}/${task.filename}`;
   }
 
   trackTasks(): Promise<void> {

@@ -1,2 +1,8 @@
-export type { BackgroundMessageHandler, Messaging, RemoteMessage } from './messaging';
+export type {
+  BackgroundMessageHandler,
+  Messaging,
+  PushListener,
+  PushMessaging,
+  RemoteMessage,
+} from './messaging';
 export { LocalMessaging } from './local_messaging';

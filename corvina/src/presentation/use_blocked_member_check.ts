@@ -3,6 +3,7 @@ import { logger, PartnerConfig } from 'libmorvaneapps';
 import { navigatorFor } from '../core/router/app_navigator';
 import { navigatorKeyMain } from '../core/utils/navigator_key_main';
 import { SUPPORT_EMAIL } from '../core/utils/app_settings';
+import { mailLink } from '../core/utils/mail_link';
 import { openOutsideLink } from '../core/utils/outside_link';
 import { trackTask } from '../core/utils/tracked_task';
 import { authProviderProvider } from '../domain/providers/app_providers';
@@ -11,7 +12,7 @@ import { blockUserDialog } from './shared_widgets/common_dialog';
 
 /** The "Contact Support" mail of a blocked member: the app's name as the subject, an empty body. */
 export function supportMailLink(appName: string): string {
-  return `mailto:${SUPPORT_EMAIL}?subject=${appName.replaceAll(' ', '%20')}&body=`;
+  return mailLink(SUPPORT_EMAIL, { subject: appName });
 }
 
 export interface BlockedMemberState {

@@ -10,12 +10,16 @@ import { ConfigService } from 'libmorvaneapps';
 import { adminDocuments, startLocalBackend, type AdminDocuments, type LocalBackend } from 'local-backend';
 import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
 import type { BoxStore } from '@morvane/platform/boxstore';
+import { RecordingDeviceCalendar } from '@morvane/platform/calendar/testing';
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
 import { SettableConnectivity, type ConnectivityResult } from '@morvane/platform/connectivity';
 import { WebDeviceInfo } from '@morvane/platform/device';
 import { WebBackgroundDownloader } from '@morvane/platform/downloader';
 import { NodeLocalFiles } from '@morvane/platform/files/node';
 import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in';
+import { RecordingHealthPlatform } from '@morvane/platform/health/testing';
+import { LocalAppLinks } from '@morvane/platform/app_links/testing';
+import { LocalMessaging } from '@morvane/platform/messaging';
 import { WebLocalNotifications } from '@morvane/platform/notifications';
 import { MemoryPreferences } from '@morvane/platform/preferences';
 import { LocalTraces } from '@morvane/platform/traces';
@@ -56,7 +60,14 @@ export async function startAppTestEnv({
 }: { connection?: ConnectivityResult[] } = {}): Promise<AppTestEnv> {
   const dataDir = mkdtempSync(join(tmpdir(), 'app-env-'));
   const filesDir = mkdtempSync(join(tmpdir(), 'app-files-'));
-  const backend = await startLocalBackend({ port: 0, dataDir, seedDir: demoDir });
+  // A component test's page (jsdom) has an origin of its own, as a development server's page would.
+  const pageOrigins = typeof location === 'undefined' ? [] : [location.origin];
+  const backend = await startLocalBackend({
+    port: 0,
+    dataDir,
+    seedDir: demoDir,
+    security: { allowedOrigins: pageOrigins },
+  });
   const factory = new IDBFactory();
   const idb = { indexedDB: factory, keyRange: IDBKeyRange };
   const connectivity = new SettableConnectivity(connection);
@@ -100,7 +111,11 @@ export async function startAppTestEnv({
       cloud,
       downloader: new WebBackgroundDownloader(),
       localNotifications: new WebLocalNotifications(),
+      push: new LocalMessaging(),
+      appLinks: new LocalAppLinks(),
       device: new WebDeviceInfo(),
+      health: new RecordingHealthPlatform(),
+      calendar: new RecordingDeviceCalendar(),
       imageCache: {
         files,
         runner: new InProcessImageWorkerRunner(async () => ({ files, index: await index() })),

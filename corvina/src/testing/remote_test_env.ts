@@ -8,7 +8,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { adminDocuments, startLocalBackend, type AdminDocuments, type LocalBackend } from 'local-backend';
+import {
+  adminDocuments,
+  publicMemberRecord,
+  startLocalBackend,
+  type AdminDocuments,
+  type LocalBackend,
+} from 'local-backend';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
 import type { BoxStore } from '@morvane/platform/boxstore';
@@ -57,6 +63,8 @@ export interface RemoteTestEnv {
   newHandler(email?: string): Promise<{ handler: FirebaseHandler; cloud: LocalCloud; uid: string | null }>;
   /** An address that no member of this backend has signed up with. */
   newEmail(): string;
+  /** Stores a member document and its public record (what other members read), as the app writes them. */
+  setMember(uid: string, document: DocumentData): void;
   /** A new member signed in on a new app instance; with `document`, their member document is stored too. */
   newMember(document?: DocumentData): Promise<{ handler: FirebaseHandler; cloud: LocalCloud; uid: string }>;
   /** Stops the backend (the clients first); later calls of `close` do nothing more. */
@@ -91,16 +99,21 @@ export async function startRemoteTestEnv(): Promise<RemoteTestEnv> {
     return { handler: new FirebaseHandler(cloud), cloud, uid };
   };
   const newEmail = () => `member${++members}@example.test`;
+  const setMember = (uid: string, document: DocumentData) => {
+    admin.set(`user/${uid}`, document);
+    admin.set(`user-public/${uid}`, publicMemberRecord(document));
+  };
   return {
     backend,
     admin,
     newCloud,
     newHandler,
     newEmail,
+    setMember,
     async newMember(document) {
       const { handler, cloud, uid } = await newHandler(newEmail());
       if (uid === null) throw new Error('The new member has no id');
-      if (document !== undefined) admin.set(`user/${uid}`, document);
+      if (document !== undefined) setMember(uid, document);
       return { handler, cloud, uid };
     },
     stopBackend,

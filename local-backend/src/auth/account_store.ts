@@ -55,9 +55,15 @@ function toAccount(row: AccountRow): Account {
   };
 }
 
+/** How long a check that an account may act is trusted; an operator's change in the file shows within it. */
+const ACTIVE_CHECK_MS = 1000;
+/** Checks kept at once; past it they start over. */
+const MAX_ACTIVE_CHECKS = 10_000;
+
 /** Accounts, refresh sessions and password-reset codes in their own SQLite file. */
 export class AccountStore {
   private readonly db: Database.Database;
+  private readonly activeChecks = new Map<string, { active: boolean; at: number }>();
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -100,9 +106,30 @@ export class AccountStore {
     return row ? toAccount(row) : null;
   }
 
-  /** The new account, or null when the address is taken. */
-  create(email: string, emailKey: string, password: PasswordHash, createdAt: number): Account | null {
-    const uid = newUid();
+  /**
+   * Whether the account exists and is not disabled, for every request a token makes: a deleted or disabled
+   * account's unexpired token may act no more. Answers are kept a moment, as sockets ask on every request.
+   */
+  isActive(uid: string): boolean {
+    const now = Date.now();
+    const known = this.activeChecks.get(uid);
+    if (known && now - known.at < ACTIVE_CHECK_MS) return known.active;
+    const row = this.db.prepare('SELECT disabled FROM accounts WHERE uid = ?').get(uid) as
+      { disabled: number } | undefined;
+    const active = row !== undefined && row.disabled === 0;
+    if (this.activeChecks.size >= MAX_ACTIVE_CHECKS) this.activeChecks.clear();
+    this.activeChecks.set(uid, { active, at: now });
+    return active;
+  }
+
+  /** The new account (with a new id unless one is given), or null when the address or id is taken. */
+  create(
+    email: string,
+    emailKey: string,
+    password: PasswordHash,
+    createdAt: number,
+    uid: string = newUid(),
+  ): Account | null {
     try {
       this.db
         .prepare(
@@ -111,7 +138,8 @@ export class AccountStore {
         )
         .run(uid, email, emailKey, password.salt, password.hash, createdAt);
     } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
+      const code = (error as { code?: string }).code;
+      if (code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return null;
       throw error;
     }
     return this.findByUid(uid);
@@ -120,6 +148,7 @@ export class AccountStore {
   /** Deletes the account with its sessions and reset codes. */
   delete(uid: string): void {
     this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+    this.activeChecks.delete(uid);
   }
 
   /** Sets a new password and ends every session of the account. */

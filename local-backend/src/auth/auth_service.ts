@@ -1,8 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { appendFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { BackendContext, BackendService } from '../context';
-import { AccountStore, type Account } from './account_store';
+import type { Account } from './account_store';
 import { EmailAddress } from './email_address';
 import {
   HttpError,
@@ -15,8 +16,9 @@ import {
   stringField,
 } from './http_io';
 import { PasswordHasher } from './password_hasher';
+import { RequestBudget, clientAddress } from './request_budget';
 import { ResetPage } from './reset_page';
-import { SignInLimiter } from './sign_in_limiter';
+import { SignInLimiter, type Admission } from './sign_in_limiter';
 import { TOKEN_LIFETIME_SECONDS, type TokenClaims } from './tokens';
 
 /** Deleting the account needs a sign-in or re-authentication at most this old. */
@@ -32,6 +34,27 @@ const PREFIX = '/auth/';
 type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
+const HOUR_SECONDS = 60 * 60;
+
+const tooManyRequests = (message: string) => new HttpError(429, 'too-many-requests', message);
+
+/** Runs `work` once the answer has gone out (or the client has gone), never before. */
+function afterAnswer(res: ServerResponse, work: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    try {
+      work();
+    } catch (error) {
+      console.error(
+        `auth: work after the answer failed: ${error instanceof Error ? error.name : typeof error}`,
+      );
+    }
+  };
+  res.once('finish', run);
+  res.once('close', run);
+}
 
 function userJson(account: Account) {
   return {
@@ -68,9 +91,27 @@ function providerNotAvailable(providerId: string, what: 'sign-in' | 're-authenti
 
 /** The account service: e-mail accounts, sessions with refresh tokens, and the password-reset outbox. */
 export function createAuthService(ctx: BackendContext): BackendService {
-  const store = new AccountStore(join(ctx.data.dir, ACCOUNTS_FILE));
+  const store = ctx.accounts;
+  const limits = ctx.security;
   const hasher = new PasswordHasher();
-  const limiter = new SignInLimiter();
+  const limiter = new SignInLimiter({
+    attempts: limits.signInAttempts,
+    windowSeconds: limits.signInLockSeconds,
+    clientsPerAddress: limits.signInClientsPerAddress,
+    trackedAddresses: limits.signInTrackedAddresses,
+  });
+  // Every account request of a client address, whatever it asks: bounds guessing across many addresses.
+  const clientRequests = new RequestBudget(
+    limits.authRequestsPerClient,
+    limits.authClientWindowSeconds,
+    limits.trackedClients,
+  );
+  const signUps = new RequestBudget(limits.signUpsPerClientPerHour, HOUR_SECONDS, limits.trackedClients);
+  const resetMails = new RequestBudget(
+    limits.resetMailsPerAddressPerHour,
+    HOUR_SECONDS,
+    limits.trackedClients,
+  );
 
   function session(account: Account, authTime: number, isNewUser: boolean) {
     return {
@@ -91,31 +132,33 @@ export function createAuthService(ctx: BackendContext): BackendService {
   }
 
   /** The account the address and password prove; unknown address and wrong password answer alike. */
-  async function provePassword(email: string, password: string): Promise<Account> {
+  async function provePassword(req: IncomingMessage, email: string, password: string): Promise<Account> {
     checkEmail(email);
     if (password === '') throw new HttpError(400, 'missing-password', 'A password is required');
     const key = EmailAddress.key(email);
-    if (limiter.isLocked(key, nowSeconds())) {
-      throw new HttpError(429, 'too-many-requests', 'Too many failed sign-in attempts; try again later');
-    }
+    const client = clientAddress(req);
+    // The attempt counts now, before the hash is awaited, so that parallel guesses all meet the count.
+    const admission: Admission = limiter.admit(key, client, nowSeconds());
+    if (admission === 'refuse') throw tooManyRequests('Too many failed sign-in attempts; try again later');
+    if (admission === 'delay') await sleep(limits.lockedSignInDelayMs);
     const account = store.findByEmailKey(key);
     const matches = await hasher.verify(password, account?.password ?? null);
     if (!account || !matches) {
-      limiter.recordFailure(key, nowSeconds());
       throw new HttpError(400, 'invalid-credential', 'The e-mail address or the password is wrong');
     }
-    limiter.clear(key);
+    limiter.succeeded(key, client, admission);
     if (account.disabled) throw new HttpError(403, 'user-disabled', 'The account has been disabled');
     return account;
   }
 
   async function passwordCredential(
+    req: IncomingMessage,
     credential: Record<string, unknown>,
     what: 'sign-in' | 're-authentication',
   ) {
     const providerId = stringField(credential, 'providerId');
     if (providerId !== 'password') throw providerNotAvailable(providerId, what);
-    return provePassword(stringField(credential, 'email'), stringField(credential, 'password'));
+    return provePassword(req, stringField(credential, 'email'), stringField(credential, 'password'));
   }
 
   async function resetPassword(code: string, newPassword: string): Promise<void> {
@@ -132,9 +175,22 @@ export function createAuthService(ctx: BackendContext): BackendService {
     store.setPassword(found.uid, password);
   }
 
-  const routes = new Map<string, { method: 'GET' | 'POST'; handle: Handler }[]>();
-  const route = (method: 'GET' | 'POST', name: string, handle: Handler) => {
-    routes.set(name, [...(routes.get(name) ?? []), { method, handle }]);
+  /** Sends the reset mail for an address that has an account, within the address's hourly budget. */
+  function mailResetLink(email: string): void {
+    const key = EmailAddress.key(email);
+    if (!resetMails.take(key, nowSeconds())) return;
+    const account = store.findByEmailKey(key);
+    if (!account) return;
+    const code = store.createResetCode(account.uid, nowSeconds() + RESET_CODE_LIFETIME_SECONDS);
+    const link = `${ctx.baseUrl()}${PREFIX}action?mode=resetPassword&oobCode=${encodeURIComponent(code)}`;
+    const line = JSON.stringify({ to: account.email, link, time: new Date().toISOString() });
+    appendFileSync(join(ctx.data.dir, MAIL_OUTBOX_FILE), line + '\n', { mode: 0o600 });
+  }
+
+  const routes = new Map<string, { method: 'GET' | 'POST'; handle: Handler; budgeted: boolean }[]>();
+  /** A budgeted route counts against its client address's budget of account requests. */
+  const route = (method: 'GET' | 'POST', name: string, handle: Handler, budgeted = method === 'POST') => {
+    routes.set(name, [...(routes.get(name) ?? []), { method, handle, budgeted }]);
   };
 
   route('POST', 'signUp', async (req, res) => {
@@ -143,6 +199,9 @@ export function createAuthService(ctx: BackendContext): BackendService {
     const password = stringField(body, 'password');
     checkEmail(email);
     checkNewPassword(password);
+    if (!signUps.take(clientAddress(req), nowSeconds())) {
+      throw tooManyRequests('Too many accounts were made from this address; try again later');
+    }
     const account = store.create(email, EmailAddress.key(email), await hasher.hash(password), Date.now());
     if (!account) {
       throw new HttpError(
@@ -156,13 +215,13 @@ export function createAuthService(ctx: BackendContext): BackendService {
 
   route('POST', 'signIn', async (req, res) => {
     const body = await readJsonObject(req);
-    const account = await provePassword(stringField(body, 'email'), stringField(body, 'password'));
+    const account = await provePassword(req, stringField(body, 'email'), stringField(body, 'password'));
     sendJson(res, 200, session(account, nowSeconds(), false));
   });
 
   route('POST', 'signInWithCredential', async (req, res) => {
     const body = await readJsonObject(req);
-    const account = await passwordCredential(objectField(body, 'credential'), 'sign-in');
+    const account = await passwordCredential(req, objectField(body, 'credential'), 'sign-in');
     sendJson(res, 200, session(account, nowSeconds(), false));
   });
 
@@ -171,7 +230,7 @@ export function createAuthService(ctx: BackendContext): BackendService {
     const { account: current } = bearer(req);
     const credential = objectField(body, 'credential');
     const previous = optionalStringField(body, 'refreshToken');
-    const account = await passwordCredential(credential, 're-authentication');
+    const account = await passwordCredential(req, credential, 're-authentication');
     if (account.uid !== current.uid) {
       throw new HttpError(400, 'user-mismatch', 'The credential belongs to another account');
     }
@@ -179,55 +238,65 @@ export function createAuthService(ctx: BackendContext): BackendService {
     sendJson(res, 200, session(account, nowSeconds(), false));
   });
 
-  route('POST', 'token', async (req, res) => {
-    const body = await readJsonObject(req);
-    const refreshToken = stringField(body, 'refreshToken');
-    const found = store.findSession(refreshToken);
-    const account = found && store.findByUid(found.uid);
-    if (!found || !account)
-      throw new HttpError(400, 'user-token-expired', 'The session has ended; sign in again');
-    if (account.disabled) throw new HttpError(403, 'user-disabled', 'The account has been disabled');
-    sendJson(res, 200, {
-      user: userJson(account),
-      idToken: ctx.tokens.sign(account.uid, found.authTime),
-      refreshToken,
-      expiresIn: TOKEN_LIFETIME_SECONDS,
-    });
-  });
+  route(
+    'POST',
+    'token',
+    async (req, res) => {
+      const body = await readJsonObject(req);
+      const refreshToken = stringField(body, 'refreshToken');
+      const found = store.findSession(refreshToken);
+      const account = found && store.findByUid(found.uid);
+      if (!found || !account)
+        throw new HttpError(400, 'user-token-expired', 'The session has ended; sign in again');
+      if (account.disabled) throw new HttpError(403, 'user-disabled', 'The account has been disabled');
+      sendJson(res, 200, {
+        user: userJson(account),
+        idToken: ctx.tokens.sign(account.uid, found.authTime),
+        refreshToken,
+        expiresIn: TOKEN_LIFETIME_SECONDS,
+      });
+    },
+    false,
+  );
 
-  route('POST', 'signOut', async (req, res) => {
-    const body = await readJsonObject(req);
-    store.revokeSession(stringField(body, 'refreshToken'));
-    sendJson(res, 200, {});
-  });
+  route(
+    'POST',
+    'signOut',
+    async (req, res) => {
+      const body = await readJsonObject(req);
+      store.revokeSession(stringField(body, 'refreshToken'));
+      sendJson(res, 200, {});
+    },
+    false,
+  );
 
-  route('POST', 'deleteAccount', async (req, res) => {
-    const { claims, account } = bearer(req);
-    if (nowSeconds() - claims.authTime > RECENT_LOGIN_SECONDS) {
-      throw new HttpError(
-        403,
-        'requires-recent-login',
-        'This operation needs a recent sign-in; re-authenticate and try again',
-      );
-    }
-    store.delete(account.uid);
-    limiter.clear(EmailAddress.key(account.email));
-    sendJson(res, 200, {});
-  });
+  route(
+    'POST',
+    'deleteAccount',
+    async (req, res) => {
+      const { claims, account } = bearer(req);
+      if (nowSeconds() - claims.authTime > RECENT_LOGIN_SECONDS) {
+        throw new HttpError(
+          403,
+          'requires-recent-login',
+          'This operation needs a recent sign-in; re-authenticate and try again',
+        );
+      }
+      store.delete(account.uid);
+      limiter.clear(EmailAddress.key(account.email));
+      sendJson(res, 200, {});
+    },
+    false,
+  );
 
   route('POST', 'sendPasswordReset', async (req, res) => {
     const body = await readJsonObject(req);
     const email = stringField(body, 'email');
     if (email === '') throw new HttpError(400, 'missing-email', 'An e-mail address is required');
     checkEmail(email);
-    const account = store.findByEmailKey(EmailAddress.key(email));
-    // Unknown addresses get the same answer, so the endpoint tells nothing about who has an account.
-    if (account) {
-      const code = store.createResetCode(account.uid, nowSeconds() + RESET_CODE_LIFETIME_SECONDS);
-      const link = `${ctx.baseUrl()}${PREFIX}action?mode=resetPassword&oobCode=${encodeURIComponent(code)}`;
-      const line = JSON.stringify({ to: account.email, link, time: new Date().toISOString() });
-      appendFileSync(join(ctx.data.dir, MAIL_OUTBOX_FILE), line + '\n', { mode: 0o600 });
-    }
+    // Every address gets the same answer before anything is looked up, so neither the answer nor its time
+    // tells who has an account.
+    afterAnswer(res, () => mailResetLink(email));
     sendJson(res, 200, {});
   });
 
@@ -271,6 +340,9 @@ export function createAuthService(ctx: BackendContext): BackendService {
         if (!candidates) throw new HttpError(404, 'not-found', 'No such account operation');
         const match = candidates.find((r) => r.method === req.method);
         if (!match) throw new HttpError(405, 'method-not-allowed', `Use ${candidates[0].method}`);
+        if (match.budgeted && !clientRequests.take(clientAddress(req), nowSeconds())) {
+          throw tooManyRequests('Too many account requests from this address; try again later');
+        }
         await match.handle(req, res, url);
       } catch (error) {
         answerFailure(res, error, 'auth');

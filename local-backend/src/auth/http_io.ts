@@ -74,8 +74,15 @@ function tooLarge(limit: number): HttpError {
 
 const JSON_LIMIT = 16 * 1024;
 
-/** Reads a JSON object body; malformed or non-object bodies are a 400. */
+/**
+ * Reads a JSON object body; malformed or non-object bodies are a 400. The body must say it is JSON: a page of
+ * another site can post `text/plain` or a form without the browser asking first, but not JSON.
+ */
 export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') {
+    throw new HttpError(415, 'unsupported-media-type', 'The request body must be JSON (application/json)');
+  }
   const body = await readBody(req, JSON_LIMIT);
   let parsed: unknown;
   try {

@@ -37,8 +37,11 @@ export class ResetPage {
       'content-type': 'text/html; charset=utf-8',
       'content-length': Buffer.byteLength(html),
       'cache-control': 'no-store',
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-      'referrer-policy': 'no-referrer',
+      'content-security-policy':
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+      // Not "no-referrer": under it the browser posts the form with the Origin "null", which the server's
+      // origin check refuses. Same-origin keeps the link's code from any other site all the same.
+      'referrer-policy': 'same-origin',
       'x-frame-options': 'DENY',
     });
     res.end(html);

@@ -2,7 +2,7 @@
 import type { DocumentData } from '@morvane/platform/cloud';
 import { encodeWriteData } from '@morvane/platform/cloud/local/wire';
 import type { BackendContext } from '../context';
-import type { DocumentHub } from './document_hub';
+import type { DocumentHub, DocumentStats } from './document_hub';
 import { readWrites } from './planned_writes';
 
 export interface AdminDocuments {
@@ -21,10 +21,20 @@ export function registerDocumentHub(ctx: BackendContext, hub: DocumentHub): void
   hubs.set(ctx, hub);
 }
 
-/** The documents of a running local backend, without the policy. */
-export function adminDocuments(backend: { readonly context: BackendContext }): AdminDocuments {
+function hubOf(backend: { readonly context: BackendContext }): DocumentHub {
   const hub = hubs.get(backend.context);
   if (!hub) throw new Error('This backend has no document service');
+  return hub;
+}
+
+/** What the document service of a running local backend holds for its clients now, by its own counters. */
+export function documentStats(backend: { readonly context: BackendContext }): DocumentStats {
+  return hubOf(backend).stats();
+}
+
+/** The documents of a running local backend, without the policy. */
+export function adminDocuments(backend: { readonly context: BackendContext }): AdminDocuments {
+  const hub = hubOf(backend);
   const setAll = (docs: Iterable<readonly [string, DocumentData]>) =>
     hub.commit(
       null,

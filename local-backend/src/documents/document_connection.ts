@@ -6,12 +6,12 @@ import type { WebSocket } from 'ws';
 import { DocumentDbError } from '@morvane/platform/cloud';
 import { isPlainObject } from '@morvane/platform/cloud/local/wire';
 import type { TokenClaims, TokenSigner } from '../auth/tokens';
+import type { AccountStore } from '../auth/account_store';
 import type { Requester } from '../policy/access_table';
 import { jsonDocOrNull, jsonDocs, type DocumentHub, type ListenerSink } from './document_hub';
 import { readWrites } from './planned_writes';
-import { normalizeQuery } from './query_engine';
-
-const MAX_LISTENERS = 1000;
+import { normalizeQuery, type NormalizedQuery } from './query_engine';
+import type { SocketTicket } from './document_limits';
 
 export class DocumentConnection implements ListenerSink {
   private claims: TokenClaims | null = null;
@@ -21,16 +21,39 @@ export class DocumentConnection implements ListenerSink {
     private readonly socket: WebSocket,
     private readonly hub: DocumentHub,
     private readonly tokens: TokenSigner,
-  ) {}
+    /** The socket's place in the hub's budget of sockets and listeners. */
+    private readonly ticket: SocketTicket,
+    private readonly accounts: Pick<AccountStore, 'isActive'>,
+  ) {
+    hub.connect(this);
+  }
 
   requester(): Requester {
-    // A token that expired since the socket presented it counts as nobody signed in.
-    const uid = this.claims !== null && this.claims.exp > Date.now() / 1000 ? this.claims.uid : null;
+    // A token that expired since the socket presented it, or whose account was deleted or disabled since,
+    // counts as nobody signed in.
+    const claims = this.claims;
+    const uid =
+      claims !== null && claims.exp > Date.now() / 1000 && this.accounts.isActive(claims.uid)
+        ? claims.uid
+        : null;
     return this.hub.policy.requester(uid);
   }
 
-  send(text: string): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+  send(data: string | Buffer): void {
+    const socket = this.socket;
+    if (socket.readyState !== socket.OPEN) return;
+    const pending = socket.bufferedAmount;
+    socket.send(data, { binary: false });
+    // A client that does not take what it is sent would make the server keep it all: past the bound
+    // it is dropped. One large answer to a client that has taken everything before it still goes out.
+    if (pending > 0 && socket.bufferedAmount > this.hub.budget.limits.maxUnsentBytes) {
+      this.hub.budget.closedForUnsent++;
+      socket.terminate();
+    }
+  }
+
+  unsentBytes(): number {
+    return this.socket.bufferedAmount;
   }
 
   private fail(id: number | null, error: unknown): void {
@@ -112,24 +135,22 @@ export class DocumentConnection implements ListenerSink {
       case 'listenQuery': {
         if (this.listenerIds.has(id))
           throw new DocumentDbError('invalid-argument', `Listener ${id} exists already`);
-        if (this.listenerIds.size >= MAX_LISTENERS) {
-          throw new DocumentDbError('resource-exhausted', 'Too many listeners on one connection');
-        }
+        let query: NormalizedQuery | null = null;
         if (message.t === 'listenDoc') {
           if (typeof message.path !== 'string')
             throw new DocumentDbError('invalid-argument', 'A path is needed');
-          // The first snapshot (or the error that ends the listener) follows at once.
-          this.listenerIds.add(id);
-          this.hub.listenDoc(this, id, message.path);
         } else {
-          const query = normalizeQuery(message.q);
-          this.listenerIds.add(id);
-          this.hub.listenQuery(this, id, query);
+          query = normalizeQuery(message.q);
         }
+        this.hub.budget.addListener(this.ticket);
+        this.listenerIds.add(id);
+        // The first snapshot (or the error that ends the listener) follows at once.
+        if (query === null) this.hub.listenDoc(this, id, message.path as string);
+        else this.hub.listenQuery(this, id, query);
         return;
       }
       case 'unlisten':
-        this.listenerIds.delete(id);
+        this.forget(id);
         this.hub.unlisten(this, id);
         return;
       default:
@@ -138,12 +159,17 @@ export class DocumentConnection implements ListenerSink {
   }
 
   ended(id: number): void {
-    this.listenerIds.delete(id);
+    this.forget(id);
   }
 
-  /** The socket closed: its listeners go. */
+  private forget(id: number): void {
+    if (this.listenerIds.delete(id)) this.hub.budget.removeListeners(this.ticket, 1);
+  }
+
+  /** The socket closed: its listeners and its place in the budget go. */
   closed(): void {
-    this.hub.unlisten(this);
+    this.hub.disconnect(this);
     this.listenerIds.clear();
+    this.hub.budget.releaseSocket(this.ticket);
   }
 }

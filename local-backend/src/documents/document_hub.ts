@@ -3,35 +3,88 @@
  * Everything here is synchronous, so a commit and the snapshots it causes happen in one turn of the
  * event loop, before the commit is answered.
  */
+import { createHash } from 'node:crypto';
 import { DocumentDbError, Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { decodeData, encodeValue, type WireValue } from '@morvane/platform/cloud/local/wire';
-import type { Requester } from '../policy/access_table';
+import { accessFor, type Requester } from '../policy/access_table';
 import { DocumentPolicy } from '../policy/document_policy';
 import type { DocumentPath } from './document_paths';
 import { DocumentStore, type RowChange } from './document_store';
 import { applyWrite, type PlannedWrite } from './planned_writes';
-import { QueryEngine, type NormalizedQuery, type ReadDoc } from './query_engine';
+import {
+  ChangedDoc,
+  QueryEngine,
+  queryKey,
+  type AnswerBounds,
+  type NormalizedQuery,
+  type ReadDoc,
+} from './query_engine';
+import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, type DocumentLimits } from './document_limits';
 
 /** Firestore's limit on the size of one document. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
-/** Where a listener's snapshots go. */
+/** Where a listener's snapshots go: one client's connection. */
 export interface ListenerSink {
   /** The member the connection acts for now. */
   requester(): Requester;
-  send(text: string): void;
+  send(data: string | Buffer): void;
   /** The listener `id` ended with an error. */
   ended(id: number): void;
+  /** Bytes sent to the connection that its client has not taken yet. */
+  unsentBytes(): number;
 }
+
+type Target =
+  | { readonly kind: 'doc'; readonly key: string; readonly path: string; readonly collection: string }
+  | {
+      readonly kind: 'query';
+      readonly key: string;
+      readonly query: NormalizedQuery;
+      /** What the last answer says of which changes could alter it, when every reader sees it alike. */
+      bounds: AnswerBounds | null;
+    };
 
 interface Listener {
   readonly sink: ListenerSink;
   readonly id: number;
-  readonly target:
-    | { readonly kind: 'doc'; readonly path: string }
-    | { readonly kind: 'query'; readonly query: NormalizedQuery };
-  /** What was last sent, to send only changes. */
-  last: string | null;
+  readonly target: Target;
+  /** A digest of the last snapshot sent, to send only changes without keeping the snapshot. */
+  digest: string | null;
+}
+
+/** The listeners of one document or one distinct query. */
+interface ListenerGroup {
+  readonly target: Target;
+  readonly listeners: Set<Listener>;
+}
+
+/** What one evaluation of a target gives every listener that shares it. */
+type Outcome =
+  | { readonly ok: true; readonly body: Buffer; readonly digest: string; readonly docs: ReadDoc[] | null }
+  | { readonly ok: false; readonly error: DocumentDbError };
+
+/** What the document service holds for its clients right now, from its own counters. */
+export interface DocumentStats {
+  readonly sockets: number;
+  readonly listeners: number;
+  /** Distinct documents and queries listened to. */
+  readonly listenedTargets: number;
+  /** Bytes waiting in the sockets for their clients. */
+  readonly unsentBytes: number;
+  /** Sockets closed so far because their client did not take what was sent. */
+  readonly socketsClosedForUnsent: number;
+}
+
+const SNAP_END = Buffer.from('}');
+
+function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+/** Readers of collections anyone may read all see the same answer; others see what their rights give. */
+function sharedByEveryone(collectionPath: string): boolean {
+  return accessFor(collectionPath.split('/'))?.read.kind === 'anyone';
 }
 
 function jsonDoc(doc: ReadDoc): string {
@@ -51,14 +104,20 @@ export class DocumentHub {
   readonly store: DocumentStore;
   readonly policy: DocumentPolicy;
   readonly engine: QueryEngine;
-  private readonly docListeners = new Map<string, Set<Listener>>();
-  private readonly queryListeners = new Map<string, Set<Listener>>();
+  readonly budget: DocumentBudget;
+  /** Document listeners by document path. */
+  private readonly docGroups = new Map<string, ListenerGroup>();
+  /** Query listeners by collection path, then by query. */
+  private readonly queryGroups = new Map<string, Map<string, ListenerGroup>>();
+  private readonly bySink = new Map<ListenerSink, Map<number, Listener>>();
+  private readonly connections = new Set<ListenerSink>();
   private lastMicros = 0;
 
-  constructor(file: string) {
+  constructor(file: string, limits: DocumentLimits = DEFAULT_DOCUMENT_LIMITS) {
     this.store = new DocumentStore(file);
     this.policy = new DocumentPolicy((path) => this.read(path));
     this.engine = new QueryEngine(this.store, this.policy);
+    this.budget = new DocumentBudget(limits);
   }
 
   /** A stored document, decoded, bypassing the policy. */
@@ -96,6 +155,7 @@ export class DocumentHub {
         after.set(path, applyWrite(after.get(path), write, now) ?? undefined);
       }
       const changes: RowChange[] = [];
+      const docChanges: { path: string; doc: ChangedDoc }[] = [];
       for (const [path, target] of targets) {
         const data = after.get(path);
         const text = data === undefined ? null : JSON.stringify(encodeValue(data));
@@ -116,91 +176,194 @@ export class DocumentHub {
             getAfter: (p) => (after.has(p) ? after.get(p) : this.read(p)),
           });
         }
-        if (text !== (this.store.get(path) ?? null)) {
+        const stored = this.store.get(path) ?? null;
+        if (text !== stored) {
           changes.push({ path, parent: target.parent, id: target.id, data: text });
+          docChanges.push({ path, doc: new ChangedDoc(target.id, stored, text) });
         }
       }
       this.store.apply(changes, now.toMicros());
-      return changes.map((c) => c.path);
+      return docChanges;
     });
     this.notify(changed);
   }
 
+  /** The connection is open: its unsent data counts in the stats. */
+  connect(sink: ListenerSink): void {
+    this.connections.add(sink);
+  }
+
+  /** The connection closed: its listeners go. */
+  disconnect(sink: ListenerSink): void {
+    this.unlisten(sink);
+    this.connections.delete(sink);
+  }
+
   listenDoc(sink: ListenerSink, id: number, path: string): void {
-    this.attach({ sink, id, target: { kind: 'doc', path }, last: null }, this.docListeners, path);
+    const collection = parentOf(path);
+    this.attach(sink, id, { kind: 'doc', key: path, path, collection }, this.docGroups);
   }
 
   listenQuery(sink: ListenerSink, id: number, query: NormalizedQuery): void {
-    this.attach(
-      { sink, id, target: { kind: 'query', query }, last: null },
-      this.queryListeners,
-      query.collection.path,
-    );
+    const collection = query.collection.path;
+    let groups = this.queryGroups.get(collection);
+    if (!groups) this.queryGroups.set(collection, (groups = new Map()));
+    this.attach(sink, id, { kind: 'query', key: queryKey(query), query, bounds: null }, groups);
   }
 
-  private attach(listener: Listener, index: Map<string, Set<Listener>>, key: string): void {
-    let set = index.get(key);
-    if (!set) index.set(key, (set = new Set()));
-    set.add(listener);
-    this.evaluate(listener);
+  private attach(sink: ListenerSink, id: number, target: Target, groups: Map<string, ListenerGroup>): void {
+    let group = groups.get(target.key);
+    if (!group) groups.set(target.key, (group = { target, listeners: new Set() }));
+    const listener: Listener = { sink, id, target: group.target, digest: null };
+    group.listeners.add(listener);
+    let own = this.bySink.get(sink);
+    if (!own) this.bySink.set(sink, (own = new Map()));
+    own.set(id, listener);
+    this.evaluate(group.target, [listener], new Map());
   }
 
   /** Stops a listener of a connection (or all of them when `id` is omitted). */
   unlisten(sink: ListenerSink, id?: number): void {
-    for (const index of [this.docListeners, this.queryListeners]) {
-      for (const [key, set] of index) {
-        for (const listener of set) {
-          if (listener.sink === sink && (id === undefined || listener.id === id)) set.delete(listener);
-        }
-        if (set.size === 0) index.delete(key);
-      }
+    const own = this.bySink.get(sink);
+    if (!own) return;
+    const gone = id === undefined ? [...own.values()] : [own.get(id)].filter((l) => l !== undefined);
+    for (const listener of gone) {
+      own.delete(listener.id);
+      this.detach(listener);
     }
+    if (own.size === 0) this.bySink.delete(sink);
+  }
+
+  private detach(listener: Listener): void {
+    const target = listener.target;
+    const groups =
+      target.kind === 'doc' ? this.docGroups : this.queryGroups.get(target.query.collection.path);
+    const group = groups?.get(target.key);
+    if (!groups || !group) return;
+    group.listeners.delete(listener);
+    if (group.listeners.size > 0) return;
+    groups.delete(target.key);
+    if (target.kind === 'query' && groups.size === 0) this.queryGroups.delete(target.query.collection.path);
   }
 
   /** Re-reads every listener of a connection, after its member changed. */
   reevaluate(sink: ListenerSink): void {
-    for (const index of [this.docListeners, this.queryListeners]) {
-      for (const set of index.values())
-        for (const listener of set) if (listener.sink === sink) this.evaluate(listener);
+    const byTarget = new Map<string, Listener[]>();
+    for (const listener of this.bySink.get(sink)?.values() ?? []) {
+      const key = `${listener.target.kind}:${listener.target.key}`;
+      const same = byTarget.get(key);
+      if (same) same.push(listener);
+      else byTarget.set(key, [listener]);
+    }
+    for (const listeners of byTarget.values()) this.evaluate(listeners[0].target, listeners, new Map());
+  }
+
+  /** Evaluates each listened document and query the changes may touch once, for all its listeners. */
+  private notify(changes: readonly { path: string; doc: ChangedDoc }[]): void {
+    const due: ListenerGroup[] = [];
+    const seen = new Set<ListenerGroup>();
+    for (const change of changes) {
+      const doc = this.docGroups.get(change.path);
+      if (doc && !seen.has(doc)) {
+        seen.add(doc);
+        due.push(doc);
+      }
+      for (const group of this.queryGroups.get(parentOf(change.path))?.values() ?? []) {
+        if (seen.has(group) || group.target.kind !== 'query') continue;
+        const { query, bounds } = group.target;
+        if (!this.engine.mayChange(query, change.doc, bounds)) continue;
+        seen.add(group);
+        due.push(group);
+      }
+    }
+    const requesters = new Map<ListenerSink, Requester>();
+    for (const group of due) this.evaluate(group.target, [...group.listeners], requesters);
+  }
+
+  /**
+   * Evaluates `target` once per distinct reader among `listeners` and sends each listener the snapshot
+   * when it changed; an error ends the listeners it concerns. `requesters` caches each connection's
+   * member for the current round.
+   */
+  private evaluate(
+    target: Target,
+    listeners: readonly Listener[],
+    requesters: Map<ListenerSink, Requester>,
+  ): void {
+    const collection = target.kind === 'doc' ? target.collection : target.query.collection.path;
+    const shared = sharedByEveryone(collection);
+    const byReader = new Map<string, { requester: Requester; listeners: Listener[] }>();
+    for (const listener of listeners) {
+      let requester = requesters.get(listener.sink);
+      if (!requester) requesters.set(listener.sink, (requester = listener.sink.requester()));
+      const reader = shared ? '' : JSON.stringify(requester);
+      const same = byReader.get(reader);
+      if (same) same.listeners.push(listener);
+      else byReader.set(reader, { requester, listeners: [listener] });
+    }
+    for (const { requester, listeners: readers } of byReader.values()) {
+      const outcome = this.snapshot(target, requester);
+      if (target.kind === 'query') {
+        target.bounds = shared && outcome.ok ? this.engine.boundsOf(target.query, outcome.docs!) : null;
+      }
+      for (const listener of readers) this.deliver(listener, outcome);
     }
   }
 
-  private notify(paths: readonly string[]): void {
-    const due = new Set<Listener>();
-    for (const path of paths) {
-      for (const listener of this.docListeners.get(path) ?? []) due.add(listener);
-      for (const listener of this.queryListeners.get(path.slice(0, path.lastIndexOf('/'))) ?? [])
-        due.add(listener);
-    }
-    for (const listener of due) this.evaluate(listener);
-  }
-
-  /** Sends the listener's snapshot when it changed; an error ends the listener. */
-  private evaluate(listener: Listener): void {
+  private snapshot(target: Target, requester: Requester): Outcome {
     let body: string;
+    let docs: ReadDoc[] | null = null;
     try {
-      const requester = listener.sink.requester();
-      body =
-        listener.target.kind === 'doc'
-          ? `"doc":${jsonDocOrNull(this.engine.get(requester, listener.target.path))}`
-          : `"docs":${jsonDocs(this.engine.run(requester, listener.target.query))}`;
+      if (target.kind === 'doc') {
+        body = `"doc":${jsonDocOrNull(this.engine.get(requester, target.path))}`;
+      } else {
+        docs = this.engine.run(requester, target.query);
+        body = `"docs":${jsonDocs(docs)}`;
+      }
     } catch (error) {
+      const e = error instanceof DocumentDbError ? error : new DocumentDbError('internal', String(error));
+      return { ok: false, error: e };
+    }
+    const bytes = Buffer.from(body);
+    return { ok: true, body: bytes, digest: createHash('sha256').update(bytes).digest('base64'), docs };
+  }
+
+  private deliver(listener: Listener, outcome: Outcome): void {
+    const own = this.bySink.get(listener.sink);
+    // Ended by an earlier snapshot in this round (its socket closed, or it was stopped).
+    if (own?.get(listener.id) !== listener) return;
+    if (!outcome.ok) {
       this.unlisten(listener.sink, listener.id);
       listener.sink.ended(listener.id);
-      const e = error instanceof DocumentDbError ? error : new DocumentDbError('internal', String(error));
-      listener.sink.send(
-        JSON.stringify({ t: 'listenErr', id: listener.id, code: e.code, message: e.message }),
-      );
+      const { code, message } = outcome.error;
+      listener.sink.send(JSON.stringify({ t: 'listenErr', id: listener.id, code, message }));
       return;
     }
-    if (body === listener.last) return;
-    listener.last = body;
-    listener.sink.send(`{"t":"snap","id":${listener.id},${body}}`);
+    if (outcome.digest === listener.digest) return;
+    listener.digest = outcome.digest;
+    const head = Buffer.from(`{"t":"snap","id":${listener.id},`);
+    listener.sink.send(Buffer.concat([head, outcome.body, SNAP_END]));
+  }
+
+  stats(): DocumentStats {
+    let unsentBytes = 0;
+    for (const sink of this.connections) unsentBytes += sink.unsentBytes();
+    let listenedTargets = this.docGroups.size;
+    for (const groups of this.queryGroups.values()) listenedTargets += groups.size;
+    return {
+      sockets: this.budget.sockets,
+      listeners: this.budget.listeners,
+      listenedTargets,
+      unsentBytes,
+      socketsClosedForUnsent: this.budget.closedForUnsent,
+    };
   }
 
   close(): void {
-    this.docListeners.clear();
-    this.queryListeners.clear();
+    this.docGroups.clear();
+    this.queryGroups.clear();
+    this.bySink.clear();
+    this.connections.clear();
     this.store.close();
   }
 }

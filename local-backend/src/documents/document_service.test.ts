@@ -2,38 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { WebSocket } from 'ws';
 import { startLocalBackend, type LocalBackend } from '../server';
+import { rawDocumentClient as rawClient } from '../testing/raw_document_client';
 import { adminDocuments } from './admin_documents';
-
-/** A raw client of the document socket: sends text, collects every answer. */
-async function rawClient(backend: LocalBackend): Promise<{
-  send(message: unknown): void;
-  next(): Promise<Record<string, unknown>>;
-  socket: WebSocket;
-}> {
-  const socket = new WebSocket(backend.url.replace('http', 'ws') + '/documents');
-  const inbox: Record<string, unknown>[] = [];
-  const waiting: ((m: Record<string, unknown>) => void)[] = [];
-  socket.on('message', (data) => {
-    const message = JSON.parse(data.toString()) as Record<string, unknown>;
-    const waiter = waiting.shift();
-    if (waiter) waiter(message);
-    else inbox.push(message);
-  });
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  return {
-    socket,
-    send: (message) => socket.send(typeof message === 'string' ? message : JSON.stringify(message)),
-    next: () => {
-      const queued = inbox.shift();
-      return queued ? Promise.resolve(queued) : new Promise((resolve) => waiting.push(resolve));
-    },
-  };
-}
 
 const set = (path: string, data: unknown) => ({ op: 'set', path, data, merge: false });
 
@@ -44,7 +15,11 @@ describe('document service', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'doc-service-'));
     backend = await startLocalBackend({ port: 0, dataDir: dir });
-    token = backend.context.tokens.sign('m1', Math.floor(Date.now() / 1000));
+    // The member's account, with the id the paths below name; its password is of no use.
+    const now = Math.floor(Date.now() / 1000);
+    const nothing = { salt: Buffer.alloc(16), hash: Buffer.alloc(64) };
+    backend.context.accounts.create('m1@example.test', 'm1@example.test', nothing, now, 'm1');
+    token = backend.context.tokens.sign('m1', now);
   });
   afterAll(async () => {
     await backend.close();

@@ -19,6 +19,7 @@ import {
 } from '@morvane/platform/cloud/local/wire';
 import { parseDocumentPath, type DocumentPath } from './document_paths';
 import { valuesEqual } from './value_order';
+import { checkDepth, checkFieldPathDepth } from './value_depth';
 
 export type Transform =
   | { readonly op: 'arrayUnion' | 'arrayRemove'; readonly elements: readonly unknown[] }
@@ -115,35 +116,19 @@ function parseFieldPath(dotted: string): string[] {
   return segments;
 }
 
-/** Firestore's limit on how deeply maps and arrays nest in a document. */
-const MAX_DEPTH = 20;
-/** The levels a commit message adds around the data: writes, write, fields, pair, tag. */
-const ENVELOPE_DEPTH = 5;
-
-/** Refuses data nested deeper than the limit (without recursing, so any depth is safe to look at). */
-function checkDepth(root: unknown): void {
-  const stack: [unknown, number][] = [[root, 0]];
-  while (stack.length > 0) {
-    const [value, depth] = stack.pop()!;
-    if (value === null || typeof value !== 'object') continue;
-    if (depth > MAX_DEPTH + ENVELOPE_DEPTH) throw invalid(`Data is nested deeper than ${MAX_DEPTH} levels`);
-    for (const inner of Object.values(value)) stack.push([inner, depth + 1]);
-  }
-}
-
 /** Reads and checks the writes of a commit message. */
 export function readWrites(writes: unknown): PlannedWrite[] {
   if (!Array.isArray(writes)) throw invalid('A commit needs a list of writes');
   if (writes.length > MAX_BATCH_WRITES) {
     throw invalid(`A batch holds at most ${MAX_BATCH_WRITES} writes, got ${writes.length}`);
   }
-  checkDepth(writes);
   return writes.map((write: unknown): PlannedWrite => {
     if (!isPlainObject(write)) throw invalid('A write must be an object');
     const target = parseDocumentPath(write.path);
     switch (write.op) {
       case 'set': {
         if (typeof write.merge !== 'boolean') throw invalid('A set needs a merge flag');
+        checkDepth(write.data, 1);
         const data = decodeWriteValue(write.data as WireValue);
         if (!isPlainObject(data)) throw invalid('Document data must be a map');
         if (!write.merge && containsDelete(data)) {
@@ -157,12 +142,15 @@ export function readWrites(writes: unknown): PlannedWrite[] {
           if (!Array.isArray(pair) || pair.length !== 2 || typeof pair[0] !== 'string') {
             throw invalid('An update field is a pair of a field path and a value');
           }
-          const key = pair[0];
+          const path = parseFieldPath(pair[0]);
+          checkFieldPathDepth(path);
+          // A value set at a field path sits one level below the path's last map.
+          checkDepth(pair[1], path.length + 1);
           const value = decodeWriteValue(pair[1] as WireValue);
           if (!(value instanceof TransformLeaf) && containsDelete(value)) {
             throw invalid('deleteField() can only appear at the top level of update data');
           }
-          return { path: parseFieldPath(key), value };
+          return { path, value };
         });
         checkNoConflicts(entries.map((e) => e.path));
         return { kind: 'update', target, entries };

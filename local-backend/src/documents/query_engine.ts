@@ -13,12 +13,19 @@ import {
   type OrderDirection,
   type WhereOp,
 } from '@morvane/platform/cloud';
-import { decodeValue, isPlainObject, wireField, type WireValue } from '@morvane/platform/cloud/local/wire';
+import {
+  decodeValue,
+  encodeValue,
+  isPlainObject,
+  wireField,
+  type WireValue,
+} from '@morvane/platform/cloud/local/wire';
 import type { Requester } from '../policy/access_table';
 import { publicMemberFields, type DocumentPolicy, type QueryView } from '../policy/document_policy';
 import { parseCollectionPath, parseDocumentPath, type CollectionPath } from './document_paths';
 import type { DocumentStore, StoredRow } from './document_store';
 import { compareStrings, compareValues, typeOrder, valuesEqual } from './value_order';
+import { checkDepth } from './value_depth';
 
 const ID_FIELD = '__name__';
 const WHERE_OPS: ReadonlySet<string> = new Set(['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'in']);
@@ -80,6 +87,16 @@ function idValue(value: unknown, collection: string): string {
   return value;
 }
 
+/**
+ * Refuses a filter value nested deeper than a document may hold: it stands where the field's value
+ * would (or, for "array-contains", inside it; for "in", each listed value does).
+ */
+function checkFilterDepth(op: WhereOp, path: readonly string[] | null, value: unknown): void {
+  const level = (path?.length ?? 1) + 1;
+  if (op === 'in' && Array.isArray(value)) for (const v of value) checkDepth(v, level);
+  else checkDepth(value, op === 'array-contains' ? level + 1 : level);
+}
+
 /** Reads and checks a query from the wire. */
 export function normalizeQuery(raw: unknown): NormalizedQuery {
   if (!isPlainObject(raw)) throw invalid('A query must be an object');
@@ -94,6 +111,7 @@ export function normalizeQuery(raw: unknown): NormalizedQuery {
     const op = w.op as WhereOp;
     const field = w.field as string;
     const path = parseFieldPath(field);
+    checkFilterDepth(op, path, w.value);
     let value = decodeValue(w.value as WireValue);
     if (op === 'in') {
       if (!Array.isArray(value) || value.length === 0 || value.length > MAX_IN_VALUES) {
@@ -138,6 +156,7 @@ export function normalizeQuery(raw: unknown): NormalizedQuery {
     const at = raw.startAfter;
     if (!isPlainObject(at)) throw invalid('Malformed cursor');
     const doc = parseDocumentPath(at.p);
+    checkDepth(at.d, 1);
     cursor = order.map((o) => {
       if (o.path === null) return doc.id;
       const value = wireField(at.d as WireValue, o.field);
@@ -148,6 +167,17 @@ export function normalizeQuery(raw: unknown): NormalizedQuery {
     });
   }
   return { collection, filters, order, limit, cursor };
+}
+
+/** One text per distinct query: listeners of equal queries share one evaluation. */
+export function queryKey(query: NormalizedQuery): string {
+  return JSON.stringify([
+    query.collection.path,
+    query.filters.map((f) => [f.field, f.op, encodeValue(f.value)]),
+    query.order.map((o) => [o.field, o.dir]),
+    query.limit,
+    query.cursor === null ? null : query.cursor.map((v) => encodeValue(v)),
+  ]);
 }
 
 /** A stored document on its way through a query, parsed only when something needs its fields. */
@@ -218,6 +248,39 @@ function compareKeys(a: readonly unknown[], b: readonly unknown[], order: readon
   return 0;
 }
 
+/** What the last answer of a query says about which changes could alter it. */
+export interface AnswerBounds {
+  /** The order values of the answer's last document when the limit cut the answer, else null. */
+  readonly last: readonly unknown[] | null;
+}
+
+/** A document a commit changed (its encoded data before and after, null when missing), parsed once. */
+export class ChangedDoc {
+  private parsed: Candidate[] | undefined;
+  constructor(
+    readonly id: string,
+    private readonly before: string | null,
+    private readonly after: string | null,
+  ) {}
+
+  private texts(): string[] {
+    return [this.before, this.after].filter((t) => t !== null);
+  }
+
+  versions(): readonly Candidate[] {
+    return (this.parsed ??= this.texts().map((t) => new Candidate(this.id, t)));
+  }
+
+  /** The versions as another member sees them. */
+  projectedVersions(): readonly Candidate[] {
+    return this.texts().map((t) => {
+      const c = new Candidate(this.id, t);
+      c.project();
+      return c;
+    });
+  }
+}
+
 export class QueryEngine {
   constructor(
     private readonly store: DocumentStore,
@@ -249,6 +312,35 @@ export class QueryEngine {
     const found = query.order.length === 1 ? this.runById(query, view) : this.runSorted(query, view);
     const prefix = query.collection.path + '/';
     return found.map((c) => ({ path: prefix + c.id, id: c.id, text: c.text }));
+  }
+
+  /** What an answer of the query that every reader sees alike needs to tell whether a change alters it. */
+  boundsOf(query: NormalizedQuery, docs: readonly ReadDoc[]): AnswerBounds {
+    if (query.limit === null || docs.length < query.limit) return { last: null };
+    const last = new Candidate(docs[docs.length - 1].id, docs[docs.length - 1].text);
+    return { last: query.order.map((o) => last.value(o.path)) };
+  }
+
+  /**
+   * Whether a changed document of the query's collection can alter the query's answer. Without the
+   * bounds of the last answer: not when the document matches the filters neither before nor after, seen
+   * in full or as another member sees it. With them, also not when it sorts outside the answer's window
+   * before and after (before the cursor, or after the last document of an answer the limit cut): a
+   * document in the answer sorts inside it before the change.
+   */
+  mayChange(query: NormalizedQuery, change: ChangedDoc, bounds: AnswerBounds | null): boolean {
+    const matchesFilters = (c: Candidate) => query.filters.every((f) => matches(f, c.value(f.path)));
+    if (bounds === null) {
+      if (query.filters.length === 0) return true;
+      return change.versions().some(matchesFilters) || change.projectedVersions().some(matchesFilters);
+    }
+    return change.versions().some((c) => {
+      if (!matchesFilters(c)) return false;
+      const keys = query.order.map((o) => c.value(o.path));
+      if (keys.some((k) => k === undefined)) return false;
+      if (query.cursor !== null && compareKeys(keys, query.cursor, query.order) <= 0) return false;
+      return bounds.last === null || compareKeys(keys, bounds.last, query.order) <= 0;
+    });
   }
 
   count(requester: Requester, query: NormalizedQuery): number {

@@ -49,6 +49,27 @@ export class FileIndex {
       : null;
   }
 
+  /**
+   * What the files under the given paths and path prefixes hold together, in bytes, counting only the paths
+   * `keep` accepts (a prefix such as a member's id also covers other members whose ids start with it). A
+   * prefix is matched as a range of the path key, so no character of it acts as a pattern.
+   */
+  bytesUnder(paths: readonly string[], prefixes: readonly string[], keep: (path: string) => boolean): number {
+    let total = 0;
+    for (const path of paths) if (keep(path)) total += this.get(path)?.size ?? 0;
+    const range = this.db.prepare('SELECT path, size FROM files WHERE path >= ? AND path < ? AND path <> ?');
+    for (const prefix of prefixes) {
+      // Every path that starts with the prefix sorts at or after it and before the prefix + U+FFFF.
+      for (const row of range.iterate(prefix, prefix + '\uffff', prefix) as Iterable<{
+        path: string;
+        size: number;
+      }>) {
+        if (keep(row.path)) total += row.size;
+      }
+    }
+    return total;
+  }
+
   put(file: StoredFile): void {
     this.db
       .prepare(

@@ -28,6 +28,15 @@ function contentTypeOf(req: IncomingMessage): string {
   return given;
 }
 
+/** The app uploads only images, and says which kind (the shipped storage rules take the same). */
+const UPLOAD_TYPE = /^image\/(jpeg|png|gif|webp|heic|heif)$/;
+
+function checkUploadType(contentType: string): void {
+  if (!UPLOAD_TYPE.test(contentType)) {
+    throw new HttpError(403, 'unauthorized', 'Only JPEG, PNG, GIF, WebP and HEIC images may be uploaded');
+  }
+}
+
 function sameToken(given: string, stored: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(stored);
@@ -57,8 +66,26 @@ export function createFileService(ctx: BackendContext): BackendService {
 
   function memberOf(req: IncomingMessage): string {
     const claims = ctx.tokens.verifyHeader(req.headers.authorization);
-    if (!claims) throw new HttpError(401, 'unauthenticated', 'Sign in to use the file storage');
+    // A deleted or disabled account's token, unexpired as it may be, no longer counts.
+    if (!claims || !ctx.accounts.isActive(claims.uid)) {
+      throw new HttpError(401, 'unauthenticated', 'Sign in to use the file storage');
+    }
     return claims.uid;
+  }
+
+  /** Refuses an upload that would take the member's files past the quota (a replaced file counts once). */
+  function checkQuota(uid: string, path: string, size: number): void {
+    const area = StoragePath.ownedArea(uid);
+    const others =
+      index.bytesUnder(area.paths, area.prefixes, (owned) => StoragePath.isOwnedBy(owned, uid)) -
+      (index.get(path)?.size ?? 0);
+    if (others + size > ctx.security.storageQuotaBytes) {
+      throw new HttpError(
+        413,
+        'quota-exceeded',
+        `The member's files would hold more than the ${ctx.security.storageQuotaBytes} bytes allowed`,
+      );
+    }
   }
 
   function checkOwner(path: string, uid: string): void {
@@ -72,8 +99,13 @@ export function createFileService(ctx: BackendContext): BackendService {
   }
 
   async function upload(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-    checkOwner(path, memberOf(req));
+    const uid = memberOf(req);
+    checkOwner(path, uid);
     const contentType = contentTypeOf(req);
+    checkUploadType(contentType);
+    const declared = Number(req.headers['content-length']);
+    // Refused before the body is read when its declared size already tells.
+    if (Number.isFinite(declared) && declared <= MAX_UPLOAD_BYTES) checkQuota(uid, path, declared);
     let bytes: Buffer;
     try {
       bytes = await readBody(req, MAX_UPLOAD_BYTES);
@@ -95,6 +127,9 @@ export function createFileService(ctx: BackendContext): BackendService {
       updated: Date.now(),
     };
     try {
+      // Checked again in the synchronous step that stores the file: the member's other uploads may have
+      // finished while this one was read.
+      checkQuota(uid, path, bytes.length);
       mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
       // Bytes and index change in one synchronous step: no request sees one without the other.
       renameSync(temp, file);
@@ -138,7 +173,7 @@ export function createFileService(ctx: BackendContext): BackendService {
       'content-length': size,
       'x-content-type-options': 'nosniff',
       // Members' files share the app's origin: a page among them must not run as the app.
-      'content-security-policy': 'sandbox',
+      'content-security-policy': "sandbox; frame-ancestors 'none'",
       'cache-control': 'private, max-age=0',
     });
     if (req.method === 'HEAD') {

@@ -4,9 +4,16 @@ import { HttpError } from '../auth/http_io';
 const MAX_PATH_BYTES = 1024;
 const MAX_SEGMENT_BYTES = 255;
 const UNSAFE = /[^A-Za-z0-9._-]/gu;
+/** What follows the member's id in a post image's name. */
+const POST_NAME_TAIL = /^\d{13}(_\d{1,9})?$/;
 
 function refuse(reason: string): HttpError {
   return new HttpError(400, 'invalid-argument', `Invalid file path: ${reason}`);
+}
+
+export interface OwnedArea {
+  readonly paths: readonly string[];
+  readonly prefixes: readonly string[];
 }
 
 /** File-storage paths from clients: normalised to a safe form, and who may write and read them. */
@@ -37,16 +44,21 @@ export class StoragePath {
   }
 
   /**
-   * The app's own paths: "profiles/" + the member's id, and "posts/" + the member's id + more (post,
-   * meal-plan, challenge, routine and playlist images add the milliseconds). Member ids all have one
-   * length, so the prefix names exactly one member.
+   * The app's own paths: "profiles/" + the member's id, and "posts/" + the member's id + the 13 digits of
+   * the milliseconds + an optional "_" and counter (post, meal-plan, challenge, routine and playlist
+   * images). The fixed count of digits ties a name to one member whatever the lengths of account ids.
    */
   static isOwnedBy(path: string, uid: string): boolean {
     if (uid === '') return false;
     const [folder, name, ...rest] = path.split('/');
     if (name === undefined || rest.length > 0) return false;
     if (folder === 'profiles') return name === uid;
-    if (folder === 'posts') return name.length > uid.length && name.startsWith(uid);
+    if (folder === 'posts') return name.startsWith(uid) && POST_NAME_TAIL.test(name.slice(uid.length));
     return false;
+  }
+
+  /** Every path `isOwnedBy` gives the member, as exact paths and name prefixes (what the quota counts). */
+  static ownedArea(uid: string): OwnedArea {
+    return { paths: [`profiles/${uid}`], prefixes: [`posts/${uid}`] };
   }
 }

@@ -39,8 +39,8 @@ export type ReadRule =
   | { readonly kind: 'ownerPath' }
   /** Documents whose `field` holds the reader's id; queries must filter on `field` == the reader's id. */
   | { readonly kind: 'ownerField'; readonly field: string }
-  /** Member documents: the member's own in full, others' as their public fields, to signed-in members. */
-  | { readonly kind: 'member' };
+  /** Documents whose id is the reader's (member documents): got by their member alone, never listed. */
+  | { readonly kind: 'ownId' };
 
 export interface CollectionAccess {
   readonly read: ReadRule;
@@ -54,11 +54,11 @@ export interface CollectionAccess {
 export const PROTECTED_MEMBER_FIELDS = ['isAdmin', 'super-user', 'isBlocked'] as const;
 
 /**
- * What other members see of a member document: names, picture, streak, sessions, total time, the admin
- * badge, and "isBlocked" (the community lists leave out blocked authors) with the id.
+ * What other members see of a member, in "user-public/{id}": names, picture, streak, sessions, total time,
+ * the admin badge, and "isBlocked" (the community lists leave out blocked authors). Readers take the id
+ * from the record's own id.
  */
 export const PUBLIC_MEMBER_FIELDS = [
-  'uID',
   'first-name',
   'last-name',
   'profile-url',
@@ -68,6 +68,13 @@ export const PUBLIC_MEMBER_FIELDS = [
   'isAdmin',
   'isBlocked',
 ] as const;
+
+/** The public record of the member document's fields, as the app writes it (only the keys it holds). */
+export function publicMemberRecord(member: DocumentData): DocumentData {
+  const out: DocumentData = {};
+  for (const key of PUBLIC_MEMBER_FIELDS) if (key in member) out[key] = member[key];
+  return out;
+}
 
 const ANYONE: ReadRule = { kind: 'anyone' };
 const SIGNED_IN: ReadRule = { kind: 'signedIn' };
@@ -285,12 +292,15 @@ function ownReportEntries(w: WriteRequest, before: DocumentData | undefined, aft
   const types = appendedTo(before?.reportTypes, after.reportTypes);
   const reasons = appendedTo(before?.reasons, after.reasons);
   if (reporters === null || types === null || reasons === null) return false;
-  const prefixed = (x: unknown) => typeof x === 'string' && x.startsWith(`(${uid})`) && x.length <= 5000;
+  const prefixed = (x: unknown) => boundedText(x, REPORT_TEXT_MAX) && x.startsWith(`(${uid})`);
   return (
     reporters.length <= 1 &&
     reporters.every(
       (r) =>
-        isPlainObject(r) && r.userId === uid && Object.keys(r).every((k) => ['name', 'userId'].includes(k)),
+        isPlainObject(r) &&
+        r.userId === uid &&
+        Object.keys(r).every((k) => ['name', 'userId'].includes(k)) &&
+        (r.name == null || boundedText(r.name, NAME_MAX)),
     ) &&
     types.length <= 1 &&
     types.every(prefixed) &&
@@ -318,6 +328,26 @@ const REPORTS: CollectionAccess = {
     ownReportEntries(w, w.before, w.after!),
 };
 
+/** Bounds of one live-session feedback entry and of one report entry's texts. */
+export const FEEDBACK_TEXT_MAX = 2000;
+export const NAME_MAX = 500;
+export const REPORT_TEXT_MAX = 5000;
+
+function boundedText(value: unknown, max: number): value is string {
+  return typeof value === 'string' && value.length <= max;
+}
+
+/** One feedback entry: the member's own, "feedback" and "name" bounded texts (either may be missing). */
+function validFeedback(entry: unknown, uid: string): boolean {
+  return (
+    isPlainObject(entry) &&
+    entry.userId === uid &&
+    Object.keys(entry).every((k) => ['feedback', 'userId', 'name'].includes(k)) &&
+    (entry.feedback == null || boundedText(entry.feedback, FEEDBACK_TEXT_MAX)) &&
+    (entry.name == null || boundedText(entry.name, NAME_MAX))
+  );
+}
+
 const LIVE_SESSIONS: CollectionAccess = {
   read: SIGNED_IN,
   update: (w) => {
@@ -333,13 +363,7 @@ const LIVE_SESSIONS: CollectionAccess = {
     if (keys.has('attendees')) return onlyIdToggled(before.attendees, after.attendees, requester.uid!);
     if (keys.has('feedbacks')) {
       const added = appendedTo(before.feedbacks, after.feedbacks);
-      return (
-        added !== null &&
-        added.length === 1 &&
-        isPlainObject(added[0]) &&
-        added[0].userId === requester.uid &&
-        Object.keys(added[0]).every((k) => ['feedback', 'userId', 'name'].includes(k))
-      );
+      return added !== null && added.length === 1 && validFeedback(added[0], requester.uid!);
     }
     // Administrators claim the host role; anyone who finds the host gone may clear it.
     if (keys.has('host_count'))
@@ -357,11 +381,6 @@ const PERSONAL_NOTIFICATIONS: CollectionAccess = {
     w.after?.isRead === true,
 };
 
-function boundedFields(data: DocumentData, maxFields: number, maxKeyLength: number): boolean {
-  const keys = Object.keys(data);
-  return keys.length <= maxFields && keys.every((k) => k.length <= maxKeyLength);
-}
-
 const MEDIA_ANALYTICS: CollectionAccess = {
   read: SIGNED_IN,
   // A start appends the member's id to "views" (a repeated id is appended again).
@@ -375,11 +394,14 @@ const MEDIA_ANALYTICS: CollectionAccess = {
 };
 
 const CHAT_ROLES = ['ai', 'user', 'system'];
+export const CHAT_MESSAGES_MAX = 2000;
+/** The guide logs one message a write; the rules check each new message, so a write adds only a few. */
+export const CHAT_MESSAGES_PER_WRITE = 4;
 
 function validChat(value: unknown): boolean {
   return (
     Array.isArray(value) &&
-    value.length <= 2000 &&
+    value.length <= CHAT_MESSAGES_MAX &&
     value.every(
       (m) =>
         isPlainObject(m) &&
@@ -398,49 +420,58 @@ const AI_LOGS: CollectionAccess = {
     signedIn(w) &&
     Object.keys(w.after!).every((k) => ['userId', 'chat_history'].includes(k)) &&
     w.after!.userId === w.requester.uid &&
-    validChat(w.after!.chat_history ?? []),
+    validChat(w.after!.chat_history ?? []) &&
+    list(w.after!.chat_history).length <= CHAT_MESSAGES_PER_WRITE,
   // Later messages of the conversation are appended by its member.
   update: (w) =>
     signedIn(w) &&
     w.before!.userId === w.requester.uid &&
     changesOnly(w, 'chat_history') &&
-    appendedTo(w.before!.chat_history, w.after!.chat_history) !== null &&
+    (appendedTo(w.before!.chat_history, w.after!.chat_history)?.length ?? Infinity) <=
+      CHAT_MESSAGES_PER_WRITE &&
     validChat(w.after!.chat_history),
 };
 
-/**
- * The app keeps at most 20 query keys of an opened link (keys up to 64 characters, values up to 512)
- * beside its own "media_id", "redirect_to_source" and "clicked_at".
- */
+/** The link's query travels as one text: rules cannot walk the keys of a map. */
+export const LINK_QUERY_MAX = 4096;
+export const LINK_MEDIA_ID_MAX = 512;
+
+/** "deeplink_analytics": "media_id", "redirect_to_source" "app", "clicked_at" and the link's "query". */
 const DEEPLINK_ANALYTICS: CollectionAccess = {
   read: NOBODY,
   create: (w) => {
     if (!signedIn(w)) return false;
     const data = w.after!;
     return (
-      boundedFields(data, 20 + 3, 64) &&
+      Object.keys(data).every((k) => ['media_id', 'redirect_to_source', 'clicked_at', 'query'].includes(k)) &&
       data.redirect_to_source === 'app' &&
       data.clicked_at instanceof Timestamp &&
-      Object.entries(data).every(
-        ([key, value]) => key === 'clicked_at' || (typeof value === 'string' && value.length <= 512),
-      )
+      (data.media_id === undefined || boundedText(data.media_id, LINK_MEDIA_ID_MAX)) &&
+      (data.query === undefined || boundedText(data.query, LINK_QUERY_MAX))
     );
   },
 };
 
-const ONBOARDING_ANALYTICS: CollectionAccess = {
+export const ONBOARDING_ANSWER_MAX = 500;
+
+/**
+ * "onboarding-analytics/{question}/answers/{answer id}": one answer's text and the ids of the members who
+ * gave it; a member adds or removes only their own id, and the text stays.
+ */
+const ONBOARDING_ANSWERS: CollectionAccess = {
   read: NOBODY,
-  // One answer's list of member ids gains or loses the member's own id.
   create: (w) => onboardingChange(w),
   update: (w) => onboardingChange(w),
 };
 
 function onboardingChange(w: WriteRequest): boolean {
-  if (!signedIn(w) || !boundedFields(w.after!, 100, 1500)) return false;
-  const keys = changedKeys(w.before, w.after);
-  if (keys.size > 1) return false;
-  return [...keys].every(
-    (key) => w.after![key] !== undefined && onlyIdToggled(w.before?.[key], w.after![key], w.requester.uid!),
+  if (!signedIn(w)) return false;
+  const after = w.after!;
+  return (
+    Object.keys(after).every((k) => k === 'answer' || k === 'members') &&
+    boundedText(after.answer, ONBOARDING_ANSWER_MAX) &&
+    (w.before === undefined || valuesEqual(w.before.answer ?? null, after.answer)) &&
+    onlyIdToggled(w.before?.members, after.members, w.requester.uid!)
   );
 }
 
@@ -463,7 +494,7 @@ function deletionMarker(w: WriteRequest): boolean {
 }
 
 const MEMBERS: CollectionAccess = {
-  read: { kind: 'member' },
+  read: { kind: 'ownId' },
   create: (w) => w.requester.uid === w.id && protectedFieldsKept(undefined, w.after),
   update: (w) => {
     if (!signedIn(w)) return false;
@@ -473,9 +504,38 @@ const MEMBERS: CollectionAccess = {
   },
 };
 
+/**
+ * "user-public/{id}": what the record says, the member document says too after the same commit (absent
+ * keys say nothing). The member writes their own; an administrator changes only "isBlocked", beside the
+ * member document's, so that a block goes through even where the rest of the record is behind.
+ */
+function publicRecordAgrees(w: WriteRequest, keys: readonly string[]): boolean {
+  const member = w.getAfter(`user/${w.id}`);
+  if (member === undefined || w.after === undefined) return false;
+  const after = w.after;
+  return keys.every(
+    (key) =>
+      (PUBLIC_MEMBER_FIELDS as readonly string[]).includes(key) &&
+      (!(key in after) || valuesEqual(after[key], member[key] ?? null)),
+  );
+}
+
+function publicRecordWrite(w: WriteRequest): boolean {
+  if (!signedIn(w)) return false;
+  if (w.requester.uid === w.id) return publicRecordAgrees(w, Object.keys(w.after!));
+  return w.requester.isAdmin && changesOnly(w, 'isBlocked') && publicRecordAgrees(w, ['isBlocked']);
+}
+
+const PUBLIC_MEMBERS: CollectionAccess = {
+  read: SIGNED_IN,
+  create: publicRecordWrite,
+  update: publicRecordWrite,
+};
+
 const TOP_LEVEL: ReadonlyMap<string, CollectionAccess> = new Map([
   ['configs', CATALOGUE],
-  ['media', ownedItems('created_by', ANYONE)],
+  // Member-made content and meal plans are read by other members too: blocked members do not publish.
+  ['media', ownedItems('created_by', ANYONE, { community: true })],
   ['categories', CATALOGUE],
   ['categories2', CATALOGUE],
   ['guide-categories', CATALOGUE],
@@ -486,9 +546,10 @@ const TOP_LEVEL: ReadonlyMap<string, CollectionAccess> = new Map([
   ['habit-tracker', CATALOGUE],
   ['achievement', CATALOGUE],
   ['i18n', CATALOGUE],
-  ['meal-plans', ownedItems('created_by', ANYONE)],
+  ['meal-plans', ownedItems('created_by', ANYONE, { community: true })],
   ['playlist', ownedItems('createdBy', { kind: 'ownerField', field: 'createdBy' })],
   ['user', MEMBERS],
+  ['user-public', PUBLIC_MEMBERS],
   ['notification', { read: SIGNED_IN }],
   ['personal-notification', PERSONAL_NOTIFICATIONS],
   ['community-post', COMMUNITY_POSTS],
@@ -498,7 +559,6 @@ const TOP_LEVEL: ReadonlyMap<string, CollectionAccess> = new Map([
   ['media-analytics', MEDIA_ANALYTICS],
   ['ai_logs', AI_LOGS],
   ['deeplink_analytics', DEEPLINK_ANALYTICS],
-  ['onboarding-analytics', ONBOARDING_ANALYTICS],
   ['deleted-users', DELETED_USERS],
 ]);
 
@@ -509,15 +569,25 @@ const MEMBER_SUBCOLLECTIONS: ReadonlySet<string> = new Set([
   'shopping_list',
 ]);
 
+/**
+ * Every collection the table names, as a path with "*" in place of each parent document's id, for the
+ * check that the shipped rules name the same.
+ */
+export function namedCollections(): string[] {
+  return [
+    ...TOP_LEVEL.keys(),
+    ...[...MEMBER_SUBCOLLECTIONS].map((sub) => `user/*/${sub}`),
+    'onboarding-analytics/*/answers',
+  ];
+}
+
 /** The access entry of a collection (its path segments), or null for a collection the app does not have. */
 export function accessFor(collectionSegments: readonly string[]): CollectionAccess | null {
   if (collectionSegments.length === 1) return TOP_LEVEL.get(collectionSegments[0]) ?? null;
-  if (
-    collectionSegments.length === 3 &&
-    collectionSegments[0] === 'user' &&
-    MEMBER_SUBCOLLECTIONS.has(collectionSegments[2])
-  ) {
-    return OWN_SUBCOLLECTION;
+  if (collectionSegments.length === 3) {
+    const [parent, , sub] = collectionSegments;
+    if (parent === 'user' && MEMBER_SUBCOLLECTIONS.has(sub)) return OWN_SUBCOLLECTION;
+    if (parent === 'onboarding-analytics' && sub === 'answers') return ONBOARDING_ANSWERS;
   }
   return null;
 }

@@ -9,7 +9,10 @@ import {
   type WriteRequest,
 } from './access_table';
 
-/** How a reader sees a document: all of it, or (another member's document) its public fields. */
+/**
+ * How a reader sees a document: all of it. ("public", a projection of another member's document, is no
+ * longer answered: member documents are their member's alone, and others read "user-public".)
+ */
 export type DocView = 'full' | 'public';
 
 export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
@@ -81,9 +84,9 @@ export class DocumentPolicy {
         if (field !== null && field(rule.field) !== requester.uid) throw denied();
         return 'full';
       }
-      case 'member':
-        if (requester.uid === null) throw denied();
-        return id === requester.uid ? 'full' : 'public';
+      case 'ownId':
+        if (requester.uid === null || id !== requester.uid) throw denied();
+        return 'full';
     }
   }
 
@@ -114,11 +117,9 @@ export class DocumentPolicy {
         if (requester.uid === null) throw denied();
         if (!equalities.some((e) => e.field === rule.field && e.value === requester.uid)) throw denied();
         return FULL_VIEW;
-      case 'member': {
-        const uid = requester.uid;
-        if (uid === null) throw denied();
-        return { uniform: false, viewOf: (id) => (id === uid ? 'full' : 'public') };
-      }
+      case 'ownId':
+        // A query could answer other members' documents; members get their own by id.
+        throw denied();
     }
   }
 

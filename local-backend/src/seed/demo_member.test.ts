@@ -72,6 +72,18 @@ describe('the demo member', () => {
     expect(member.uID).toBe(uid);
     expect(member.email).toBe(DEMO_MEMBER_EMAIL);
     expect(member.isBlocked || member.isAdmin).toBe(false);
+    // The public record, which other members read, says what the member document says.
+    const record = (await db.getDoc(doc('user-public', uid))).data();
+    expect(record).toEqual({
+      'first-name': member.firstName,
+      'last-name': member.lastName,
+      'profile-url': member.profileUrl,
+      Streak: member.streak,
+      Sessions: member.sessions,
+      TotalTime: member.totalTime,
+      isAdmin: false,
+      isBlocked: false,
+    });
 
     // The counters agree with the history, and every completion is of a class in the catalogue.
     expect(history.length).toBeGreaterThanOrEqual(3);

@@ -5,6 +5,7 @@ import { ACCOUNTS_FILE, MIN_PASSWORD_LENGTH } from '../auth/auth_service';
 import { EmailAddress } from '../auth/email_address';
 import { PasswordHasher } from '../auth/password_hasher';
 import type { AdminDocuments } from '../documents';
+import { publicMemberRecord } from '../policy/access_table';
 
 /** The demo member's address; the README's quick start names it with the default password. */
 export const DEMO_MEMBER_EMAIL = 'demo@example.com';
@@ -49,7 +50,10 @@ const COMPLETIONS: readonly Completion[] = [
 const STREAK_DAYS = 3;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The demo member's documents: the member document and its history, as the app writes them. */
+/**
+ * The demo member's documents: the member document, its public record and its history, as the app
+ * writes them.
+ */
 export function demoMemberDocuments(uid: string, email: string, now: Date): [string, DocumentData][] {
   // Completions at 08:00 UTC of their day, so that they never fall on today or in the future.
   const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
@@ -91,7 +95,7 @@ export function demoMemberDocuments(uid: string, email: string, now: Date): [str
       mediaId: c.mediaId,
     },
   ]);
-  return [[`user/${uid}`, member], ...history];
+  return [[`user/${uid}`, member], [`user-public/${uid}`, publicMemberRecord(member)], ...history];
 }
 
 /**

@@ -193,9 +193,7 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
 
 const ids = (snap: QuerySnapshot) => snap.docs.map((d) => d.id);
 
-function defineDocumentDbContract(name: string, kind: World['kind'], start: () => Promise<World>): void {
-  // Firebase's rules cannot answer a projection; its clients read other members' whole documents.
-  const itLocal = kind === 'local' ? it : it.skip;
+function defineDocumentDbContract(name: string, start: () => Promise<World>): void {
   describe(name, () => {
     let world: World;
     let alice: Member;
@@ -734,24 +732,48 @@ function defineDocumentDbContract(name: string, kind: World['kind'], start: () =
         expect((await member.db.getDoc(doc('user', member.uid))).get('first-name')).toBe('Cleopatra');
       });
 
-      itLocal("reads another member's document as its public fields", async () => {
+      it("keeps a member's document to its member and lets others read the public record written beside it", async () => {
         const own = await alice.db.getDoc(doc('user', alice.uid));
         expect(own.get('email')).toBe('alice@example.test');
-        const other = await alice.db.getDoc(doc('user', bob.uid));
-        expect(other.data()).toEqual({ 'first-name': 'Bob', 'last-name': 'B', TotalTime: 40 });
-        const board = await alice.db.getDocs(
-          query(collection('user'), orderBy('TotalTime', 'desc'), limit(5)),
-        );
-        expect(board.docs.find((d) => d.id === bob.uid)?.data()).toEqual({
+        expect(await codeOf(alice.db.getDoc(doc('user', bob.uid)))).toBe('permission-denied');
+        expect(await codeOf(alice.db.getDocs(query(collection('user'), limit(5))))).toBe('permission-denied');
+
+        await bob.db
+          .writeBatch()
+          .update(doc('user', bob.uid), { TotalTime: 41 })
+          .set(doc('user-public', bob.uid), { 'first-name': 'Bob', 'last-name': 'B', TotalTime: 41 })
+          .commit();
+        expect((await alice.db.getDoc(doc('user-public', bob.uid))).data()).toEqual({
           'first-name': 'Bob',
           'last-name': 'B',
-          TotalTime: 40,
+          TotalTime: 41,
         });
-        // A filter on a private field sees only what the reader may see.
-        expect(
-          ids(await alice.db.getDocs(query(collection('user'), where('email', '==', 'bob@example.test')))),
-        ).toEqual([]);
-        expect(await codeOf(visitor.getDoc(doc('user', bob.uid)))).toBe('permission-denied');
+        const board = await alice.db.getDocs(
+          query(collection('user-public'), orderBy('TotalTime', 'desc'), limit(5)),
+        );
+        expect(ids(board)).toContain(bob.uid);
+        expect(await codeOf(visitor.getDoc(doc('user-public', bob.uid)))).toBe('permission-denied');
+      });
+
+      it.each<[string, (m: { alice: Member; bob: Member }) => Promise<void>]>([
+        [
+          'a public record that says more than the member document',
+          ({ bob }) => bob.db.setDoc(doc('user-public', bob.uid), { 'first-name': 'Bob', TotalTime: 9999 }),
+        ],
+        [
+          'a public admin badge the member document lacks',
+          ({ bob }) => bob.db.setDoc(doc('user-public', bob.uid), { isAdmin: true }),
+        ],
+        [
+          'a public record with a private field',
+          ({ bob }) => bob.db.setDoc(doc('user-public', bob.uid), { email: 'bob@example.test' }),
+        ],
+        [
+          "another member's public record",
+          ({ alice, bob }) => alice.db.setDoc(doc('user-public', bob.uid), { 'first-name': 'Bob' }),
+        ],
+      ])('refuses %s', async (_name, write) => {
+        expect(await codeOf(write({ alice, bob }))).toBe('permission-denied');
       });
 
       it("refuses editing another member's post, lets the author edit it and an administrator pin it", async () => {
@@ -831,7 +853,7 @@ function defineDocumentDbContract(name: string, kind: World['kind'], start: () =
           (db) =>
             db.addDoc(collection('deeplink_analytics'), {
               media_id: 'm1',
-              utm: 'x',
+              query: 'utm=x',
               redirect_to_source: 'app',
               clicked_at: Timestamp.fromMillis(0),
             }),
@@ -868,12 +890,12 @@ function defineDocumentDbContract(name: string, kind: World['kind'], start: () =
   });
 }
 
-defineDocumentDbContract('DocumentDb on the local backend', 'local', startLocalWorld);
+defineDocumentDbContract('DocumentDb on the local backend', startLocalWorld);
 
 describe.runIf(Boolean(emulatorHost) && Object.keys(firebaseModules).length > 0)(
   'DocumentDb on the Firestore emulator',
   () => {
-    defineDocumentDbContract('Firestore emulator', 'firebase', startFirebaseWorld);
+    defineDocumentDbContract('Firestore emulator', startFirebaseWorld);
   },
 );
 

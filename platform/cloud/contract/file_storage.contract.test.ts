@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalBackend } from 'local-backend';
 import type { AuthClient } from '../auth_client';
-import { StorageError, type FileStorage } from '../file_storage';
+import { StorageError, type FileStorage, type UploadMetadata } from '../file_storage';
 import { LocalAuthClient } from '../local/local_auth_client';
 import { LocalFileStorage } from '../local/local_file_storage';
 import { MemoryKeyValueStorage } from '../local/auth/memory_key_value_storage';
@@ -58,6 +58,8 @@ async function startFirebaseTarget(): Promise<StorageTarget> {
 }
 
 const MiB = 1024 * 1024;
+/** The storage takes images of the app's types only, with their type given. */
+const PNG: UploadMetadata = { contentType: 'image/png' };
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
   try {
@@ -142,10 +144,10 @@ function defineStorageContract(
 
       it('takes a file of exactly 10 MiB and refuses one byte more', async () => {
         const path = `posts/${uid}${Date.now()}`;
-        expect((await storage.uploadBytes(path, new Uint8Array(10 * MiB))).size).toBe(10 * MiB);
-        expect(await codeOf(storage.uploadBytes(`posts/${uid}1`, new Uint8Array(10 * MiB + 1)))).toBe(
-          kind === 'local' ? 'quota-exceeded' : 'unauthorized',
-        );
+        expect((await storage.uploadBytes(path, new Uint8Array(10 * MiB), PNG)).size).toBe(10 * MiB);
+        expect(
+          await codeOf(storage.uploadBytes(`posts/${uid}${Date.now()}_1`, new Uint8Array(10 * MiB + 1), PNG)),
+        ).toBe(kind === 'local' ? 'quota-exceeded' : 'unauthorized');
       });
     });
 
@@ -155,10 +157,25 @@ function defineStorageContract(
         ['another member’s profile', (_own, other) => `profiles/${other}`],
         ['a profile name longer than the id', (own) => `profiles/${own}2`],
         ['the bare id under posts', (own) => `posts/${own}`],
+        ['a post name of another pattern', (own) => `posts/${own}12`],
+        ['a post name with more after the milliseconds', (own) => `posts/${own}${Date.now()}.html`],
+        ['a post name of a longer id', (own) => `posts/${own}x${Date.now()}`],
         ['a folder the app does not use', (own) => `private/${own}`],
         ['a deeper path', (own) => `posts/${own}1/x`],
       ])('refuses an upload to %s', async (_case, pathOf) => {
-        expect(await codeOf(storage.uploadBytes(pathOf(uid, otherUid), bytes(1)))).toBe('unauthorized');
+        expect(await codeOf(storage.uploadBytes(pathOf(uid, otherUid), bytes(1), PNG))).toBe('unauthorized');
+      });
+
+      it.each<[string, UploadMetadata | undefined]>([
+        ['no content type', undefined],
+        ['a page', { contentType: 'text/html' }],
+        ['a picture of a type the app does not upload', { contentType: 'image/svg+xml' }],
+        ['a video', { contentType: 'video/mp4' }],
+        ['an image type with more after it', { contentType: 'image/png; x=1' }],
+      ])('refuses an upload with %s', async (_case, metadata) => {
+        const path = `posts/${uid}${Date.now()}`;
+        expect(await codeOf(storage.uploadBytes(path, bytes(1), metadata))).toBe('unauthorized');
+        expect(await codeOf(storage.uploadBytes(`profiles/${uid}`, bytes(1), metadata))).toBe('unauthorized');
       });
 
       itLocal.each<[string, (own: string, other: string) => string]>([
@@ -178,9 +195,11 @@ function defineStorageContract(
 
       it('gives download addresses of a member’s files only to that member', async () => {
         const path = `posts/${otherUid}${Date.now()}`;
-        await otherStorage.uploadBytes(path, bytes(7));
+        await otherStorage.uploadBytes(path, bytes(7), PNG);
         expect(await codeOf(storage.getDownloadURL(path))).toBe('unauthorized');
-        expect(await codeOf(storage.getDownloadURL(`posts/${uid}404`))).toBe('object-not-found');
+        expect(await codeOf(storage.getDownloadURL(`posts/${uid}${Date.now()}_404`))).toBe(
+          'object-not-found',
+        );
       });
 
       it('serves bytes only with the address’s own token', async () => {
@@ -201,11 +220,10 @@ function defineStorageContract(
     });
 
     itLocal('normalises a name to its safe form', async () => {
-      const { path } = await storage.uploadBytes(`posts//${uid}12 3é.jpg/`, bytes(1));
-      expect(path).toBe(`posts/${uid}12_3_.jpg`);
-      expect((await fetchBytes(await storage.getDownloadURL(`posts/${uid}12 3é.jpg`))).body).toEqual(
-        bytes(1),
-      );
+      const name = `${uid}${Date.now()}_1`;
+      const { path } = await storage.uploadBytes(`posts//${name}/`, bytes(1), PNG);
+      expect(path).toBe(`posts/${name}`);
+      expect((await fetchBytes(await storage.getDownloadURL(`posts/${name}`))).body).toEqual(bytes(1));
     });
   });
 }

@@ -112,7 +112,8 @@ describe('the route table', () => {
       expect(screen.getByText(line.name)).toBeTruthy();
       cleanup();
     }
-  });
+    // Loads every screen's chunk in turn, which takes seconds on a busy machine.
+  }, 30_000);
 
   it.each(['/', '/Dashboard', '/dashboard/', ''])(
     'gives the blank page, recording the request, for %j',

@@ -33,16 +33,40 @@ export const Routes = Object.freeze({
     records: true,
     load: () => import('@corvina/presentation/screens/landing/landing').then((m) => m.LandingScreen),
   }),
-  onboarding: pageWithArg('/onboarding', 'OnboardingScreen', OnboardingArg, { records: true }),
-  createAccount: page('/createAccount', 'CreateAccount', { records: true }),
-  logIn: page('/loginIn', 'LogIn', { records: true }),
-  register: page('/register', 'Register', { records: true }),
-  forgotPassword: page('/forgotPassword', 'ForgotPasswordScreen', { records: true }),
-  dashboard: page('/dashboard', 'DashboardScreen', { records: true }),
+  onboarding: pageWithArg('/onboarding', 'OnboardingScreen', OnboardingArg, {
+    records: true,
+    load: () => import('@corvina/presentation/screens/onboarding/onboarding').then((m) => m.OnboardingScreen),
+  }),
+  createAccount: page('/createAccount', 'CreateAccount', {
+    records: true,
+    load: () =>
+      import('@corvina/presentation/screens/auth/create_account/create_account').then((m) => m.CreateAccount),
+  }),
+  logIn: page('/loginIn', 'LogIn', {
+    records: true,
+    load: () => import('@corvina/presentation/screens/auth/login/login').then((m) => m.LogIn),
+  }),
+  register: page('/register', 'Register', {
+    records: true,
+    load: () => import('@corvina/presentation/screens/auth/register/register').then((m) => m.Register),
+  }),
+  forgotPassword: page('/forgotPassword', 'ForgotPasswordScreen', {
+    records: true,
+    load: () =>
+      import('@corvina/presentation/screens/auth/forgot_password/forgot_password').then(
+        (m) => m.ForgotPasswordScreen,
+      ),
+  }),
+  dashboard: page('/dashboard', 'DashboardScreen', {
+    records: true,
+    load: () => import('@corvina/presentation/screens/dashboard/dashboard').then((m) => m.DashboardScreen),
+  }),
   downloads: page('/downloadScreen', 'DownloadScreen', { records: true }),
   categories: pageWithArg('/category', 'CategoryScreen', FLAG_ARG, { records: true }),
   categoryDetails: pageWithArg('/categoryDetails', 'CategoryDetailsScreen', TEXT_ARG),
-  pdfViewer: pageWithArg('/pdf_viewer', 'PDFViewerScreen', PdfViewerArg),
+  pdfViewer: pageWithArg('/pdf_viewer', 'PDFViewerScreen', PdfViewerArg, {
+    load: () => import('@corvina/presentation/screens/pdf_viewer/pdf_viewer').then((m) => m.PDFViewerScreen),
+  }),
   classDetail: pageWithArg('/classes', 'ClassesScreen', MediaArg),
   courseDetail: pageWithArg('/courses', 'CourseScreen', MediaArg),
   routineDetail: pageWithArg('/routine', 'RoutineScreen', MediaArg),
@@ -54,7 +78,10 @@ export const Routes = Object.freeze({
   playlistPlayer: pageWithArg('/playlistPlayer', 'PlaylistPlayerScreen', PlaylistPlayerArg),
   home: page('/home', 'HomeScreen'),
   classComplete: pageWithArg('/classComplete', 'ClassCompleteScreen', ClassCompleteArg),
-  introVideo: page('/introVideo', 'IntroVideoScreen'),
+  introVideo: page('/introVideo', 'IntroVideoScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/intro_video/intro_video').then((m) => m.IntroVideoScreen),
+  }),
   search: page('/search', 'SearchScreen'),
   audioPlayer: pageWithArg('/audioPlayer', 'AudioPlayerScreen', PlayerArg),
   postList: pageWithArg('/postList', 'PostListScreen', CommunityArgs),
@@ -68,8 +95,18 @@ export const Routes = Object.freeze({
   editProfile: page('/editProfile', 'EditProfileScreen'),
   postDetail: pageWithArg('/postDetail', 'PostDetailScreen', CommunityArgs),
   createPost: pageWithArg('/createPost', 'CreatePostScreen', CommunityArgs),
-  privacyPolicy: page('/privacyPolicy', 'PrivacyPolicyScreen'),
-  termsAndConditions: page('/termsAndConditions', 'TermsAndConditionsScreen'),
+  privacyPolicy: page('/privacyPolicy', 'PrivacyPolicyScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/privacy_policy/privacy_policy').then(
+        (m) => m.PrivacyPolicyScreen,
+      ),
+  }),
+  termsAndConditions: page('/termsAndConditions', 'TermsAndConditionsScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/terms_and_conditions/terms_and_conditions').then(
+        (m) => m.TermsAndConditionsScreen,
+      ),
+  }),
   notificationSettings: page('/notificationSetting', 'NotificationSettingScreen'),
   recipeCategories: pageWithArg('/recipeCategory', 'RecipeCategoryScreen', FLAG_ARG),
   recipeCategoryDetails: pageWithArg('/recipeCategoryDetails', 'RecipeCategoryDetailsScreen', TEXT_ARG),
@@ -82,7 +119,12 @@ export const Routes = Object.freeze({
   playlists: page('/playlistScreen', 'PlaylistScreen'),
   playlistDetail: pageWithArg('/playlistDetailScreen', 'PlaylistDetailScreen', PlayListModel),
   notifications: page('/notification', 'NotificationScreen'),
-  notificationPrompt: page('/notificationPrompt', 'NotificationPromptScreen'),
+  notificationPrompt: page('/notificationPrompt', 'NotificationPromptScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/notification_prompt/notification_prompt').then(
+        (m) => m.NotificationPromptScreen,
+      ),
+  }),
   mealPlanList: pageWithArg('/mealPlanList', 'MealPlanListScreen', MealPlanArg),
   mealPlanDetail: pageWithArg('/mealPlan', 'MealPlanDetailsScreen', TEXT_ARG),
   themeSettings: page('/themeSetting', 'ThemeSettingScreen'),

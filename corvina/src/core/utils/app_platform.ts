@@ -1,10 +1,14 @@
 import type { AppleSignInClient } from '@morvane/platform/apple_sign_in';
+import type { AppLinkSource } from '@morvane/platform/app_links';
 import type { BoxStore } from '@morvane/platform/boxstore';
+import type { DeviceCalendar } from '@morvane/platform/calendar';
 import type { AuthClient, DocumentDb, FileStorage } from '@morvane/platform/cloud';
 import type { Connectivity } from '@morvane/platform/connectivity';
 import type { DeviceInfo } from '@morvane/platform/device';
 import type { BackgroundDownloader } from '@morvane/platform/downloader';
 import type { GoogleSignInClient } from '@morvane/platform/google_sign_in';
+import type { HealthPlatform } from '@morvane/platform/health';
+import type { PushMessaging } from '@morvane/platform/messaging';
 import type { LocalNotifications } from '@morvane/platform/notifications';
 import type { PushTokenSource } from '@corvina/data/repositories/auth_repo_impl';
 import type { ImageCacheServiceOptions } from '@corvina/data/services/image_cache_service';
@@ -25,7 +29,15 @@ export interface AppPlatform {
   readonly cloud: { readonly db: DocumentDb; readonly auth: AuthClient; readonly storage: FileStorage };
   readonly downloader: BackgroundDownloader;
   readonly localNotifications: LocalNotifications;
+  /** Push messages of the running app: the push service's, or the local stand-in. */
+  readonly push: PushMessaging;
+  /** Links that open the app. */
+  readonly appLinks: AppLinkSource;
   readonly device: DeviceInfo;
+  /** The phone's health store; the browser has none and says so. */
+  readonly health: HealthPlatform;
+  /** The device calendar's add-event function. */
+  readonly calendar: DeviceCalendar;
   /** Where the image cache keeps its files and runs its downloads; the browser's when absent. */
   readonly imageCache?: ImageCacheServiceOptions;
   /** Starts the worker that rewrites the "media" box; a Web Worker when absent. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfigService, Logger, PartnerConfig, type LogRecord } from 'libmorvaneapps';
 import { LocalCrashReporter } from '@morvane/platform/crash';
+import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import {
   categoryProviderFamily,
@@ -225,6 +226,30 @@ describe('the first load', () => {
     expect([state.loaded, ended]).toEqual([true, true]);
     expect(scope.read(mediaProviderProvider).mediaMap.size).toBeGreaterThan(0);
     expect(locator.get(Preferences).getIsFirstAppLoad()).toBe(false);
+    await whenAllTasksSettled();
+  });
+
+  it('shows the landing page while the catalogue boxes still open, and reads the catalogue only after them', async () => {
+    const { scope, reads, state } = await launch();
+    let release!: () => void;
+    const boxesTried = new Promise<void>((resolve) => (release = resolve));
+    const hive = locator.get(HiveHandler);
+    const tried = hive.whenAllBoxesTried.bind(hive);
+    vi.spyOn(hive, 'whenAllBoxesTried').mockImplementation(async () => {
+      await boxesTried;
+      return tried();
+    });
+    let firstScreenReady = false;
+    const loading = runFirstLoad(scope, {
+      ...state.steps,
+      onFirstScreenReady: () => (firstScreenReady = true),
+    });
+    await vi.waitFor(() => expect(firstScreenReady).toBe(true));
+    expect(reads.get('i18n')).toBe(1);
+    expect([reads.has('media'), reads.has('categories'), state.loaded]).toEqual([false, false, false]);
+    release();
+    await loading;
+    expect([reads.get('media'), reads.get('categories'), state.loaded]).toEqual([1, 1, true]);
     await whenAllTasksSettled();
   });
 });

@@ -93,9 +93,9 @@ async function firstLoad(scope: ProviderScope, steps: FirstLoadSteps): Promise<v
     await scope.read(networkProviderProvider).initConnectivity();
     await scope.read(configProviderProvider).getAllConfig();
     const sync = preferences.getIsFirstAppLoad();
-    // The catalogue's boxes open after the first paint; by now they usually are.
-    await locator.get(HiveHandler).whenAllBoxesTried();
-    const { firstScreen, all } = startLoads(scope, sync);
+    // The catalogue's boxes open after the first paint (a large catalogue takes a while to decode); only the
+    // loads that read them wait for that, so the landing page's texts do not.
+    const { firstScreen, all } = startLoads(scope, sync, locator.get(HiveHandler).whenAllBoxesTried());
     void Promise.allSettled(firstScreen).then(() => steps.onFirstScreenReady?.());
     await settleAll(all);
   } catch (error) {
@@ -138,24 +138,30 @@ async function firstLoad(scope: ProviderScope, steps: FirstLoadSteps): Promise<v
 }
 
 /**
- * Step 7: every load starts at once; a failing one does not stop the others. `firstScreen` are those the
- * landing page shows (the translations).
+ * Step 7: every load starts in the table's order; a failing one does not stop the others. `firstScreen` are
+ * those the landing page shows (the translations): they read only boxes that open before the first paint and
+ * start at once; the others start when every box has been tried (`boxesTried`, which never fails).
  */
 function startLoads(
   scope: ProviderScope,
   sync: boolean,
+  boxesTried: Promise<void>,
 ): { firstScreen: Promise<unknown>[]; all: Promise<unknown>[] } {
   const loads: Promise<unknown>[] = [];
   const firstScreen: Promise<unknown>[] = [];
   const start = (load: () => Promise<unknown>, shown = false) => {
     let started: Promise<unknown>;
-    try {
-      started = load();
-    } catch (error) {
-      started = Promise.reject(error);
+    if (shown) {
+      try {
+        started = load();
+      } catch (error) {
+        started = Promise.reject(error);
+      }
+      firstScreen.push(started);
+    } else {
+      started = boxesTried.then(load);
     }
     loads.push(started);
-    if (shown) firstScreen.push(started);
   };
   start(() => locator.get(LocalNotificationService).initNotificationService());
   start(() => locator.get(ImageCacheService).checkLocalImages());

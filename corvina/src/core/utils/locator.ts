@@ -82,7 +82,12 @@ export function setupLocator(target: Locator = locator): void {
   );
   target.registerLazySingleton(
     DownloadService,
-    () => new DownloadService(new FileOperation(), target.get(HiveHandler), appPlatform().downloader),
+    () =>
+      new DownloadService(
+        new FileOperation(appPlatform().downloader),
+        target.get(HiveHandler),
+        appPlatform().downloader,
+      ),
   );
   target.registerLazySingleton(FirebaseEventHelper, () => new FirebaseEventHelper());
   target.registerLazySingleton(

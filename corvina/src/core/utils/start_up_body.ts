@@ -46,11 +46,11 @@ export interface StartUpEnvironment {
 
 /**
  * The start-up body, once per process. Only what the first screen needs runs before it is painted: the
- * backend, the locator, the boxes the first screen reads. The other boxes, the downloader, the time zone,
- * background audio, the service worker and the portrait lock follow right after the first paint, each in its
- * old order. A step the app can run without is reported and skipped; when a step it cannot run without fails
- * (the backend, the locator, the local store), the page that says so is shown instead of the app and the error
- * reaches the caller.
+ * backend, the locator, the boxes the first screen reads. The other boxes, the downloader and the portrait
+ * lock follow right after the first paint; the time zone, background audio and the service worker once the
+ * main thread is idle after it, each in its old order. A step the app can run without is reported and
+ * skipped; when a step it cannot run without fails (the backend, the locator, the local store), the page that
+ * says so is shown instead of the app and the error reaches the caller.
  */
 export async function startUpBody(env: StartUpEnvironment): Promise<void> {
   const optional = async (label: string, step: () => unknown): Promise<void> => {
@@ -104,13 +104,17 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
     afterPaint = () => {
       trackTask(() => hive.whenAllBoxesTried(), 'Opening the remaining boxes');
       trackTask(() => optional('Setting up the downloader', downloads), 'Setting up the downloader');
-      trackTask(() => configureLocalTimeZone(env.timeZones), 'Setting the local time zone');
-      trackTask(() => initAudioPlayer(env.backgroundAudio), 'Setting up background audio');
-      trackTask(
-        () => optional('Preparing the platform', () => env.preparePlatformAfterFirstPaint?.()),
-        'Preparing the platform',
-      );
       trackTask(() => env.lockPortrait(), 'Locking the screen to portrait');
+      // The first use of the runtime's zone data alone takes about 25 ms of main thread: these wait until the
+      // main thread is idle, so that they do not stand between the first paint and the first screen.
+      whenIdle(() => {
+        trackTask(() => configureLocalTimeZone(env.timeZones), 'Setting the local time zone');
+        trackTask(() => initAudioPlayer(env.backgroundAudio), 'Setting up background audio');
+        trackTask(
+          () => optional('Preparing the platform', () => env.preparePlatformAfterFirstPaint?.()),
+          'Preparing the platform',
+        );
+      });
     };
   } catch (error) {
     env.render(true);
@@ -127,4 +131,16 @@ function nextPaint(callback: () => void): void {
     return;
   }
   requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+/** How long idle work may wait at most, on a main thread that is never idle. */
+const IDLE_TIMEOUT_MS = 2000;
+
+/** When the main thread next has nothing else to do; at once where the runtime cannot say (tests). */
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback !== 'function') {
+    callback();
+    return;
+  }
+  requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
 }

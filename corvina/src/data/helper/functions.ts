@@ -45,3 +45,8 @@ const AUTH_ERROR_MESSAGES: ReadonlyMap<string, string> = new Map([
 export function handleError(code: string): string {
   return AUTH_ERROR_MESSAGES.get(code) ?? `An error occurred: ${code}`;
 }
+
+export * from './quantities';
+export { dailyPick, generateAndSetDailyQuote } from './daily_pick';
+export type { DailyPickRequest, DailyPool } from './daily_pick';
+export * from './text_functions';

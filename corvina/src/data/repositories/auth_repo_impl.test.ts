@@ -102,6 +102,8 @@ describe('AuthRepoImpl: the member document after sign-in', () => {
       const { repo, language: app } = await newRepo(token, memoryLanguage('de-DE'));
       const result = await repo.firebaseManualLogin(email, new Map([['goal', 'x']]), TEST_PASSWORD);
       expect(env.admin.get(`user/${uid}`)).toEqual({ ...document, fcmToken: 'push-1' });
+      // A member from before the public record gets it at sign-in, with the public fields only.
+      expect(env.admin.get(`user-public/${uid}`)).toEqual({ Streak: 7, Sessions: 12, 'first-name': 'Kim' });
       expect(app.current()).toBe(current);
       expect(app.saved).toEqual(saved);
       expect(result.getRight()).toBe(
@@ -193,6 +195,16 @@ describe('AuthRepoImpl: re-authentication, reading and deletion', () => {
     const { repo, cloud } = await newRepo();
     await repo.firebaseManualRegister(env.newEmail(), 'Kim Park', new Map(), TEST_PASSWORD);
     const uid = cloud.auth.currentUser!.uid;
+    // Sign-up writes the public record in the same batch as the new member document.
+    const created = env.admin.get(`user/${uid}`)!;
+    expect(env.admin.get(`user-public/${uid}`)).toEqual(
+      Object.fromEntries(
+        ['first-name', 'last-name', 'profile-url', 'Streak', 'Sessions', 'TotalTime']
+          .filter((k) => k in created)
+          .map((k) => [k, created[k]]),
+      ),
+    );
+    expect(Object.keys(env.admin.get(`user-public/${uid}`)!)).toContain('first-name');
     env.admin.set(`user/${uid}`, { 'first-name': 'Kim', Streak: 4 });
     const read = (await repo.getUserData(uid)).getRight()!;
     expect([read.firstName, read.streak, read.uID]).toEqual(['Kim', 4, '']);

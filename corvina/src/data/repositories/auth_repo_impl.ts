@@ -253,6 +253,9 @@ export class AuthRepoImpl implements AuthRepo {
       if (read.isRight()) {
         // A stale token only delays pushes; the sign-in goes on whatever this write answers.
         await this.#firebase.setUserData(account.uid, { fcmToken: token ?? '' });
+        // Other members read the public record, not this document; a stale one is put right here.
+        const published = await this.#firebase.publishPublicRecord(read.getRight().data() ?? {});
+        if (published.isLeft()) logger.warning(`The public record of ${account.uid} could not be written`);
         const fields: DocumentData = { ...read.getRight().data(), uID: account.uid };
         const language = fields.localization;
         if (typeof language === 'string' && language !== '') {

@@ -17,9 +17,9 @@ beforeAll(async () => {
   const reader = await env.newHandler('reader@example.test');
   author = (await env.newHandler('author@example.test')).uid!;
   blocked = (await env.newHandler('blocked@example.test')).uid!;
-  env.admin.set(`user/${reader.uid!}`, { 'first-name': 'R' });
-  env.admin.set(`user/${author}`, { 'first-name': 'A' });
-  env.admin.set(`user/${blocked}`, { 'first-name': 'B', isBlocked: true });
+  env.setMember(reader.uid!, { 'first-name': 'R' });
+  env.setMember(author, { 'first-name': 'A' });
+  env.setMember(blocked, { 'first-name': 'B', isBlocked: true });
   handler = reader.handler;
   repo = new CommentRepoImpl(handler);
 });

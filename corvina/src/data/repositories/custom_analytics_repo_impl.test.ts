@@ -22,12 +22,14 @@ describe('CustomAnalyticsRepoImpl', () => {
       ['', 'broken'],
       ['Morning', 'time'],
     ]);
-    expect(env.admin.get('onboarding-analytics/level')).toEqual({ Beginner: [uid] });
-    expect(env.admin.get('onboarding-analytics/time')).toEqual({ Morning: [uid] });
-    expect(env.admin.get('onboarding-analytics/skipped')).toBeUndefined();
+    const answer = (question: string, id: string) =>
+      env.admin.get(`onboarding-analytics/${question}/answers/${id}`);
+    expect(answer('level', 'Beginner')).toEqual({ answer: 'Beginner', members: [uid] });
+    expect(answer('time', 'Morning')).toEqual({ answer: 'Morning', members: [uid] });
+    expect(answer('skipped', 'null')).toBeUndefined();
 
     expect(value(await repo.removeOnboardingAnalytics({ level: 'Beginner' }))).toBe(true);
-    expect(env.admin.get('onboarding-analytics/level')).toEqual({ Beginner: [] });
+    expect(answer('level', 'Beginner')).toEqual({ answer: 'Beginner', members: [] });
     expect(value(await repo.addOnboardingAnalytics(null))).toBe(true);
   });
 

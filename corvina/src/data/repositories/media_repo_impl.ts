@@ -6,12 +6,14 @@ import {
   type MediaModel,
   type RoutineModel,
 } from 'libmorvaneapps';
+import { CompletionRecorder, type CompletionParts } from './completion_recorder';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { MediaRepo } from '@corvina/domain/repositories/media_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
-import type { FirebaseCatalogueRepo } from '../datasources/remote/firebase_handler_repo';
+import type { FirebaseCatalogueRepo, FirebaseHandlerRepo } from '../datasources/remote/firebase_handler_repo';
 import { mediaDataExtractProcessed, type ImageLinkSink } from '../helper/media_extract';
+import { MediaExtractSlicer } from '../helper/media_extract_slicer';
 import { MediaIsolate } from '../services/media_worker';
 
 /** What the media repository uses of the gateway. */
@@ -24,7 +26,15 @@ export type MediaSource = Pick<
   | 'createRoutine'
   | 'updateRoutine'
   | 'deleteMedia'
->;
+> &
+  Pick<
+    FirebaseHandlerRepo,
+    | 'addUserHistory'
+    | 'updateUserRaw'
+    | 'updateCompletedClass'
+    | 'updateCompletedRecipe'
+    | 'restartCourseProgress'
+  >;
 
 /** What rewrites the whole "media" box from a catalogue in the background (`MediaIsolate`). */
 export type MediaBoxRewriter = Pick<MediaIsolate, 'syncMediaOnIsolate'>;
@@ -35,22 +45,46 @@ export class MediaRepoImpl implements MediaRepo {
   readonly #firebase: MediaSource;
   readonly #rewriter: MediaBoxRewriter;
   readonly #imageCache: ImageLinkSink;
+  readonly #completion: CompletionRecorder;
 
+  /** `completion`: the member and the analytics that recording a completion needs; without it, none is recorded. */
   constructor(
     hive: HiveHandler,
     firebase: MediaSource,
     rewriter: MediaBoxRewriter,
     imageCache: ImageLinkSink,
+    completion: CompletionParts | null = null,
   ) {
     this.#hive = hive;
     this.#firebase = firebase;
     this.#rewriter = rewriter;
     this.#imageCache = imageCache;
+    this.#completion = new CompletionRecorder(firebase, completion);
+  }
+
+  classCompleted(
+    media: MediaModel,
+    dayIndex: number,
+    options: { courseChildMediaModel?: MediaModel | null; isRecipe?: boolean; skipProgress?: boolean } = {},
+  ): Promise<Either<AppError, string>> {
+    return this.#completion.classCompleted(media, dayIndex, options);
+  }
+
+  completeClass(mediaId: string | null | undefined): Promise<Either<AppError, string>> {
+    return this.#completion.completeClass(mediaId);
+  }
+
+  completeRecipe(recipeId: string | null | undefined): Promise<Either<AppError, string>> {
+    return this.#completion.completeRecipe(recipeId);
+  }
+
+  restartCourseProgress(courseId: string): Promise<Either<AppError, boolean>> {
+    return this.#firebase.restartCourseProgress(courseId);
   }
 
   async getAllMedia(refresh: boolean): Promise<Map<string, MediaModel>> {
     const cached = this.#hive.hasContents(BoxNames.media);
-    if (cached && !refresh) return this.#cachedMedia();
+    if (cached && !refresh) return await this.#cachedMedia();
     const documents = await this.#firebase.getDocumentsFromCollectionLazyLoading();
     // A refresh of a filled box fetches the images now; a first fill queues them for the dashboard.
     const { mediaMap } = await mediaDataExtractProcessed(documents, {
@@ -107,11 +141,18 @@ export class MediaRepoImpl implements MediaRepo {
     return this.#firebase.deleteMedia(documentId);
   }
 
-  /** A copy of the box; anything in it that is not a content record (an older layout) is not served. */
-  #cachedMedia(): Map<string, MediaModel> {
+  /**
+   * A copy of the box, made in one pass and in slices (a large catalogue's copy is longer than a frame);
+   * anything in it that is not a content record (an older layout) is not served.
+   */
+  async #cachedMedia(): Promise<Map<string, MediaModel>> {
     const media = new Map<string, MediaModel>();
-    for (const [key, value] of this.#hive.getAllDataByKey(BoxNames.media))
+    const slicer = new MediaExtractSlicer();
+    let i = 0;
+    for (const [key, value] of this.#hive.entriesOf(BoxNames.media)) {
       if (isMediaModel(value)) media.set(key, value);
+      if (++i % 256 === 0 && slicer.due) await slicer.yield();
+    }
     return media;
   }
 }

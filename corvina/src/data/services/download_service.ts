@@ -4,6 +4,7 @@ import type {
   BackgroundDownloader,
   HoldingQueueConfig,
   TaskProgressUpdate,
+  TaskStatusUpdate,
   TaskUpdate,
 } from '@morvane/platform/downloader';
 import { trackTask } from '@corvina/core/utils/tracked_task';
@@ -49,15 +50,21 @@ export function downloadKey(fileName: string): string {
   return fileName.split('.')[0];
 }
 
+/** The exercise file names of a routine record, as its "taskId" lists them. */
+export function routineFileNames(routine: TaskInfoModel): string[] {
+  return (routine.taskId ?? '').split(',');
+}
+
 /**
  * Turns the background downloader's updates of the offline-content group into the stored download records of
- * "offline_media" and two broadcast streams: the records as they are written, and the progress updates.
+ * "offline_media" and two broadcast streams: the records as they are written, and the progress updates
+ * (with the computed progress of routines, which are one file per exercise).
  */
 export class DownloadService {
   readonly fileOperation: FileOperation;
   readonly #hive: HiveHandler;
   readonly #downloader: BackgroundDownloader;
-  /** The downloader's progress updates of the group. */
+  /** The downloader's progress updates of the group, and the routines' computed ones. */
   readonly progressBroadcast = new Broadcast<TaskProgressUpdate>();
   readonly #recordBroadcast = new Broadcast<TaskInfoModel>();
 
@@ -65,6 +72,10 @@ export class DownloadService {
     this.fileOperation = fileOperation;
     this.#hive = hiveHandler;
     this.#downloader = downloader;
+  }
+
+  get downloader(): BackgroundDownloader {
+    return this.#downloader;
   }
 
   /** Every record written, in write order. */
@@ -84,7 +95,147 @@ export class DownloadService {
 
   /** The record stored under the key, or null when there is none or it is not a record's map. */
   getTaskInfo(key: string): TaskInfoModel | null {
-    const stored = this.#hive.getDataByKey(BoxNames.offlineMedia, key);
+    return this.#read(key, this.#hive.getDataByKey(BoxNames.offlineMedia, key));
+  }
+
+  /** Stores the record's map under the key, replacing any earlier one, then publishes the record. */
+  async addOrUpdateTaskInfo(key: string, record: TaskInfoModel): Promise<void> {
+    await this.#hive.setDataByKey(BoxNames.offlineMedia, new Map(Object.entries(record.toJson())), key);
+    this.#recordBroadcast.add(record);
+  }
+
+  /** Cancels the key's download, deletes its file or files and removes its record or records. */
+  async deleteTaskInfo(key: string): Promise<void> {
+    const record = this.getTaskInfo(key);
+    if (record === null) return;
+    if (record.mediaType === MediaType.ROUTINE) {
+      for (const name of routineFileNames(record)) {
+        const file = this.getTaskInfo(downloadKey(name));
+        if (file === null) continue;
+        await this.#downloader.cancelTasksWithIds([file.taskId ?? '']);
+        await this.fileOperation.deleteFile(name, { isExercise: true });
+        await this.#hive.deleteDataByKey(BoxNames.offlineMedia, downloadKey(name));
+      }
+    } else {
+      await this.#downloader.cancelTasksWithIds([record.taskId ?? '']);
+      await this.fileOperation.deleteFile(record.fileName ?? '');
+    }
+    await this.#hive.deleteDataByKey(BoxNames.offlineMedia, key);
+  }
+
+  /** The routine records not yet complete, in the box's order. */
+  getInProgressRoutine(): TaskInfoModel[] {
+    return this.#allRecords()
+      .filter(
+        ([, record]) =>
+          record.mediaType === MediaType.ROUTINE && record.downloadState !== TaskStatus.complete,
+      )
+      .map(([, record]) => record);
+  }
+
+  /** Marks each given routine that holds the update's file complete once all of its files are. */
+  async checkAndUpdateRoutineProgress(
+    routines: readonly TaskInfoModel[],
+    update: TaskStatusUpdate,
+  ): Promise<void> {
+    for (const listed of routines) {
+      if (!(listed.taskId ?? '').includes(update.task.filename)) continue;
+      const routine = this.getTaskInfo(listed.fileName ?? '');
+      if (routine === null) continue;
+      const allComplete = routineFileNames(routine).every(
+        (name) => this.getTaskInfo(downloadKey(name))?.downloadState === TaskStatus.complete,
+      );
+      if (allComplete) {
+        await this.addOrUpdateTaskInfo(
+          downloadKey(routine.fileName ?? ''),
+          routine.copyWith({ downloadState: TaskStatus.complete }),
+        );
+      }
+    }
+  }
+
+  /** Publishes each given routine's progress: finished files count 1, others 0, the reporting one its own. */
+  calculateAndUpdateRoutineProgress(routines: readonly TaskInfoModel[], update: TaskProgressUpdate): void {
+    for (const listed of routines) {
+      if (!(listed.taskId ?? '').includes(update.task.filename)) continue;
+      const routine = this.getTaskInfo(listed.fileName ?? '');
+      if (routine === null) continue;
+      const fractions = new Map<string, number>();
+      for (const name of routineFileNames(routine)) {
+        const file = this.getTaskInfo(downloadKey(name));
+        if (file !== null && !fractions.has(file.taskId ?? '')) {
+          fractions.set(file.taskId ?? '', file.downloadState === TaskStatus.complete ? 1 : 0);
+        }
+      }
+      if (!fractions.has(update.task.taskId)) fractions.set(update.task.taskId, update.progress);
+      const progress = [...fractions.values()].reduce((sum, value) => sum + value, 0) / fractions.size;
+      this.progressBroadcast.add({
+        kind: 'progress',
+        task: {
+          taskId: routine.taskId ?? '',
+          url: routine.url ?? '',
+          filename: routine.fileName ?? '',
+          group: 'default',
+          metaData: MediaType.ROUTINE.text,
+        },
+        progress,
+        expectedFileSize: -1,
+        networkSpeed: -1,
+        timeRemainingMs: -1000,
+      });
+    }
+  }
+
+  /**
+   * The stored records without the exercise files. Each record that is not still starting is checked against
+   * the disk on the way, and its found state (complete or notFound) is written and published.
+   */
+  async getAllDownloadedMedia(): Promise<TaskInfoModel[]> {
+    const records = this.#allRecords()
+      .map(([, record]) => record)
+      .filter((record) => record.mediaType !== MediaType.EXERCISE);
+    for (const record of records) {
+      const state = record.downloadState;
+      if (record.mediaType === MediaType.ROUTINE) {
+        if (state === TaskStatus.enqueued) continue;
+        let found = true;
+        for (const name of routineFileNames(record)) {
+          const file = this.getTaskInfo(downloadKey(name));
+          if (
+            file === null ||
+            !(await this.fileOperation.fileExist(file.fileName ?? '', { isExercise: true }))
+          ) {
+            found = false;
+            break;
+          }
+        }
+        await this.addOrUpdateTaskInfo(
+          record.fileName ?? '',
+          record.copyWith({ downloadState: found ? TaskStatus.complete : TaskStatus.notFound }),
+        );
+        continue;
+      }
+      if (state === TaskStatus.enqueued || state === TaskStatus.running) continue;
+      // A paused or failed download is not turned into a finished one by a partial file on the disk.
+      const exists = isSettledStatus(state) && (await this.fileOperation.fileExist(record.fileName ?? ''));
+      await this.addOrUpdateTaskInfo(
+        downloadKey(record.fileName ?? ''),
+        record.copyWith({ downloadState: exists ? TaskStatus.complete : settledMissing(state) }),
+      );
+    }
+    return records;
+  }
+
+  #allRecords(): [string, TaskInfoModel][] {
+    const found: [string, TaskInfoModel][] = [];
+    for (const [key, value] of this.#hive.getAllDataByKey(BoxNames.offlineMedia)) {
+      const record = this.#read(key, value);
+      if (record !== null) found.push([key, record]);
+    }
+    return found;
+  }
+
+  #read(key: string, stored: unknown): TaskInfoModel | null {
     if (!(stored instanceof Map)) return null;
     try {
       return TaskInfoModel.fromJson(stored);
@@ -94,23 +245,13 @@ export class DownloadService {
     }
   }
 
-  /** Stores the record's map under the key, replacing any earlier one, then publishes the record. */
-  async addOrUpdateTaskInfo(key: string, record: TaskInfoModel): Promise<void> {
-    await this.#hive.setDataByKey(BoxNames.offlineMedia, new Map(Object.entries(record.toJson())), key);
-    this.#recordBroadcast.add(record);
-  }
-
-  /** Removes the key's record; a key without one changes nothing. */
-  async deleteTaskInfo(key: string): Promise<void> {
-    if (this.getTaskInfo(key) === null) return;
-    await this.#hive.deleteDataByKey(BoxNames.offlineMedia, key);
-  }
-
   async #handle(update: TaskUpdate): Promise<void> {
     const { task } = update;
     const key = downloadKey(task.filename);
+    const routines = this.getInProgressRoutine();
     if (update.kind === 'progress') {
       this.progressBroadcast.add(update);
+      if (task.metaData === MediaType.EXERCISE.text) this.calculateAndUpdateRoutineProgress(routines, update);
       return;
     }
     // A canceled download leaves no record behind.
@@ -126,7 +267,20 @@ export class DownloadService {
       mediaType: MediaType.stringToEnum(task.metaData),
     });
     await this.addOrUpdateTaskInfo(key, record);
+    await this.checkAndUpdateRoutineProgress(routines, update);
   }
+}
+
+/** complete, notFound and failed: states in which the record's file is either there or not. */
+function isSettledStatus(state: TaskStatus): boolean {
+  return state === TaskStatus.complete || state === TaskStatus.notFound;
+}
+
+/** A download that is not on the disk keeps saying why: paused and failed stay what they are. */
+function settledMissing(state: TaskStatus): TaskStatus {
+  return state === TaskStatus.paused || state === TaskStatus.failed || state === TaskStatus.waitingToRetry
+    ? state
+    : TaskStatus.notFound;
 }
 
 /**

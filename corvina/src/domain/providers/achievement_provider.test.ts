@@ -37,11 +37,13 @@ beforeEach(() => {
 });
 afterEach(() => stopLogging());
 
+const noMember = { getUser: null, getUserHistory: null, getUserAchievement: null };
+
 async function provider(connection: ConnectivityResult[]) {
   const network = new NetworkProvider(new SettableConnectivity(connection));
   await network.initConnectivity();
   const { handler } = await env.newHandler();
-  const achievements = new AchievementProvider(handler, network);
+  const achievements = new AchievementProvider(handler, network, noMember, handler, { mediaMap: new Map() });
   let notified = 0;
   achievements.addListener(() => notified++);
   return { achievements, notified: () => notified };

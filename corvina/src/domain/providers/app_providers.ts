@@ -15,9 +15,12 @@ import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handl
 import { AuthRepoImpl, type MemberLanguage } from '@corvina/data/repositories/auth_repo_impl';
 import { CategoryRepoImpl } from '@corvina/data/repositories/category_repo_impl';
 import { ConfigRepoImpl } from '@corvina/data/repositories/config_repo_impl';
+import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
 import { DailyContentRepoImpl } from '@corvina/data/repositories/daily_content_repo_impl';
 import { GuideCategoryRepoImpl } from '@corvina/data/repositories/guide_category_repo_impl';
+import { FavoriteRepoImpl } from '@corvina/data/repositories/favorite_repo_impl';
 import { HabitRepoImpl } from '@corvina/data/repositories/habit_repo_impl';
+import { LiveSessionRepoImpl } from '@corvina/data/repositories/live_session_repo_impl';
 import { I18nRepoImpl } from '@corvina/data/repositories/i18n_repo_impl';
 import { MealPlanRepoImpl } from '@corvina/data/repositories/meal_plan_repo_impl';
 import { MediaRepoImpl } from '@corvina/data/repositories/media_repo_impl';
@@ -35,9 +38,12 @@ import { ConfigProvider } from './config_provider';
 import { DailyContentProvider } from './daily_content_provider';
 import { EventsProvider } from './events_provider';
 import { FacebookProvider } from './facebook_provider';
+import { FavoriteProvider } from './favorite_provider';
 import { GuideCategoryProvider } from './guide_category_provider';
 import { HabitProvider } from './habit_provider';
+import { HealthProvider } from './health_provider';
 import { I18nProvider } from './i18n_provider';
+import { LiveSessionProvider } from './live_session_provider';
 import { MealPlanProvider } from './meal_plan_provider';
 import { MediaProvider } from './media_provider';
 import { NetworkProvider } from './network_provider';
@@ -116,16 +122,24 @@ export const authProviderProvider = provider(
     }),
 );
 
+/** The catalogue and the recording of completed content (history, counters, course progress). */
+export const mediaRepoProvider = provider(
+  'mediaRepo',
+  (read) =>
+    new MediaRepoImpl(
+      hive(),
+      firebase(),
+      new MediaIsolate(appBoxStore(), appPlatform().mediaWorker),
+      imageCache(),
+      { member: read(authProviderProvider), events: read(eventsProviderProvider) },
+    ),
+);
+
 export const mediaProviderProvider = provider(
   'mediaProvider',
   (read) =>
     new MediaProvider(
-      new MediaRepoImpl(
-        hive(),
-        firebase(),
-        new MediaIsolate(appBoxStore(), appPlatform().mediaWorker),
-        imageCache(),
-      ),
+      read(mediaRepoProvider),
       read(networkProviderProvider),
       read(authProviderProvider),
       hive(),
@@ -206,7 +220,14 @@ export const upSellCategoryProviderProvider = provider(
 
 export const achievementProviderProvider = provider(
   'achievementProvider',
-  (read) => new AchievementProvider(firebase(), read(networkProviderProvider)),
+  (read) =>
+    new AchievementProvider(
+      firebase(),
+      read(networkProviderProvider),
+      read(authProviderProvider),
+      new CommunityRepoImpl(firebase()),
+      read(mediaProviderProvider),
+    ),
 );
 
 export const cleverTapProviderProvider = provider(
@@ -231,4 +252,33 @@ export const eventsProviderProvider = provider(
       read(facebookProviderProvider),
       read(appsflyerProviderProvider),
     ),
+);
+
+export const liveSessionRepoProvider = provider('liveSessionRepo', () => new LiveSessionRepoImpl(firebase()));
+
+export const liveSessionProviderProvider = provider(
+  'liveSessionProvider',
+  (read) =>
+    new LiveSessionProvider(
+      read(liveSessionRepoProvider),
+      read(authProviderProvider),
+      appPlatform().calendar,
+    ),
+);
+
+export const favoriteRepoProvider = provider('favoriteRepo', () => new FavoriteRepoImpl(firebase()));
+
+export const favoriteProviderProvider = provider(
+  'favoriteProvider',
+  (read) =>
+    new FavoriteProvider(
+      read(favoriteRepoProvider),
+      read(mediaProviderProvider),
+      read(eventsProviderProvider),
+    ),
+);
+
+export const healthProviderProvider = provider(
+  'healthProvider',
+  () => new HealthProvider(appPlatform().health),
 );

@@ -257,7 +257,9 @@ describe('AuthProvider: account flows', () => {
     const email = env.newEmail();
     const { uid } = await env.newHandler(email);
     env.admin.set(`user/${uid}`, { 'first-name': 'Kim', isBlocked: true });
-    const { holder, handler, cloud } = await newHolder(googleChooser({ accessToken: 'a', idToken: 'i' }));
+    const { holder, handler, cloud, repo } = await newHolder(
+      googleChooser({ accessToken: 'a', idToken: 'i' }),
+    );
     // Google's identity service cannot run here: the credential signs in the prepared account instead.
     vi.spyOn(handler, 'socialAuth').mockImplementation(async () =>
       right(await cloud.auth.signInWithEmailAndPassword(email, TEST_PASSWORD)),
@@ -266,9 +268,15 @@ describe('AuthProvider: account flows', () => {
     const onBlocked = vi.fn(() => {
       signedInAtDialog.push(cloud.auth.currentUser?.uid ?? null);
     });
+    const watched = liveListeners(repo, 'streamUser');
     expect((await holder.googleAuth({ onBlocked })).getRight()).toBe(RegisterSuccess.blockedUser);
     expect(signedInAtDialog).toEqual([uid]);
     expect(cloud.auth.currentUser).toBeNull();
+    // Signed out as after a sign-in: nobody published, nothing watched, a later write of the document ignored.
+    expect([holder.getUser, watched.count]).toEqual([null, 0]);
+    env.admin.set(`user/${uid}`, { 'first-name': 'Kim', isBlocked: true, Streak: 3 });
+    await turn();
+    expect(holder.getUser).toBeNull();
   });
 
   it('re-authenticates, says why Apple is unavailable, and deletes the account', async () => {

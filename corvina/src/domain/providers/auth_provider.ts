@@ -214,9 +214,17 @@ export class AuthProvider extends StateNotifier<AuthState> {
     return this.#repo.deleteFirebaseUser();
   }
 
-  /** Signs out of the account service only; the state and the view tree stay. */
-  logout(): Promise<void> {
-    return this.#repo.logout();
+  /**
+   * Signs out of the account service and forgets the member (the published state, the watchers and the
+   * answers kept for a first sign-in); the view tree stays, so the screen that asked goes on showing.
+   */
+  async logout(): Promise<void> {
+    this.pendingOnboardingAnswers = new Map();
+    await this.#repo.logout();
+    // A member event already on its way must not publish the signed-out member again.
+    this.#streamStart++;
+    this.#cancelSubscriptions();
+    this.#publish(AuthState.cleared);
   }
 
   /** Full sign-out: the account service, the state, the navigator and then the whole view tree. */

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { logger } from 'libmorvaneapps';
+import { setMemberToastSink } from '@corvina/core/utils/member_toast';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import styles from './custom_toast.module.css';
 
@@ -25,6 +26,9 @@ export function showCustomToast(message: string): void {
   }
   host(I18nProvider.i18n(message));
 }
+
+// State holders below the screens reach the toasts through this relay.
+setMemberToastSink(showCustomToast);
 
 interface Toast {
   readonly id: number;

@@ -1,11 +1,13 @@
 import { logger } from 'libmorvaneapps';
 import type { Box, BoxStore } from '@morvane/platform/boxstore';
+import { trackTask } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from './box_names';
 import { registerAllAdapters } from './register_adapters';
 
 /**
  * The app's only door to the local box store. Every box is opened at start-up (the first screen's before the
- * first paint, the others right after it; see `whenAllBoxesTried`) and stays open, so reads are synchronous; a write applies in memory at once and reaches disk in call order. An absent or empty key means
+ * first paint, the others right after it; see `whenAllBoxesTried`) and stays open, so reads are synchronous;
+ * a write applies in memory at once and reaches disk in call order. An absent or empty key means
  * the box's own name, except for `deleteDataByKey`, where it clears the whole box. None of the accessors
  * catches: a box that is not open makes them fail with the store's error.
  */
@@ -63,8 +65,9 @@ export class HiveHandler {
   /**
    * Opens "version_box" and the given boxes (all of them unless given) with one read of the store. A box that
    * existed with a stored version that is missing, different or unreadable is then rebuilt empty; a box already
-   * open (a second call) is left alone. The versions are recorded in one write. A failing box is logged and the
-   * others still open; only a failure to open "version_box" ends `init` with its error.
+   * open (a second call) is left alone. The versions are recorded in one write, which `init` does not wait
+   * for. A failing box is logged and the others still open; only a failure to open "version_box" ends `init`
+   * with its error.
    */
   init(boxes: Iterable<string> = HiveHandler.boxVersions.keys()): Promise<void> {
     const names = [...boxes].filter((name) => HiveHandler.boxVersions.has(name));
@@ -112,12 +115,16 @@ export class HiveHandler {
       }
     }
     if (versions.size === 0) return;
-    try {
-      await this.pullAllDataByKey(BoxNames.versionBox, versions);
-    } catch (error) {
-      // The boxes are open; the next start rebuilds them, their versions being absent or old.
-      for (const name of versions.keys()) logger.info(`Error initializing box ${name}: ${errorText(error)}`);
-    }
+    // The versions are in memory at once; the boxes are usable without waiting for them to reach disk.
+    trackTask(async () => {
+      try {
+        await this.pullAllDataByKey(BoxNames.versionBox, versions);
+      } catch (error) {
+        // The boxes are open; the next start rebuilds them, their versions being absent or old.
+        for (const name of versions.keys())
+          logger.info(`Error initializing box ${name}: ${errorText(error)}`);
+      }
+    }, 'Recording the box versions');
   }
 
   getDataByKey<T = unknown>(box: string, key?: string): T | null {
@@ -142,6 +149,11 @@ export class HiveHandler {
   /** A new map of every entry: changing it does not change the box. */
   getAllDataByKey(box: string): Map<string, unknown> {
     return new Map(Array.from(this.#box(box).toMap(), ([key, value]) => [String(key), value]));
+  }
+
+  /** Every entry of the box, read without a copy (for one pass over a large box); keys as texts. */
+  *entriesOf(box: string): Generator<[string, unknown]> {
+    for (const [key, value] of this.#box(box).entries()) yield [String(key), value];
   }
 
   /** Puts every entry in one write. */

@@ -10,7 +10,8 @@ import {
 import { NOT_AUTHENTICATED, errorText, memberIdOf, type GatewayContext } from './gateway_context';
 
 // The gateway's own analytics and log documents: AI guide conversations ("ai_logs"), opened app links
-// ("deeplink_analytics") and the members behind each onboarding answer ("onboarding-analytics").
+// ("deeplink_analytics") and the members behind each onboarding answer
+// ("onboarding-analytics/{question}/answers/{answer id}").
 
 /** Fields of a link document that the app sets itself; every other field is a query key of the link. */
 const LINK_FIELDS: ReadonlySet<string> = new Set(['media_id', 'redirect_to_source', 'clicked_at']);
@@ -18,6 +19,8 @@ const LINK_FIELDS: ReadonlySet<string> = new Set(['media_id', 'redirect_to_sourc
 export const MAX_LINK_QUERY_KEYS = 20;
 export const MAX_LINK_KEY_LENGTH = 64;
 export const MAX_LINK_VALUE_LENGTH = 512;
+/** The kept query keys travel as one text under "query" (the backend's rules cannot walk a map's keys). */
+export const MAX_LINK_QUERY_LENGTH = 4096;
 
 /**
  * Starts a conversation's log (without `logId`) or appends the log's messages to it; answers the log's
@@ -47,11 +50,13 @@ export async function addAILogs(
 }
 
 /**
- * The link document as stored: the app's own fields, and of the link's query keys the first
- * `MAX_LINK_QUERY_KEYS` text ones whose key is not too long, each value cut to `MAX_LINK_VALUE_LENGTH`.
+ * The link document as stored: the app's own fields, and under "query" the first `MAX_LINK_QUERY_KEYS`
+ * text query keys whose key is not too long, each value cut to `MAX_LINK_VALUE_LENGTH`, in the form of a
+ * link's query ("a=1&b=2"; none when there are none).
  */
 export function boundedLinkData(data: DocumentData): DocumentData {
   const bounded: DocumentData = {};
+  const query = new URLSearchParams();
   let queryKeys = 0;
   for (const [key, value] of Object.entries(data)) {
     if (LINK_FIELDS.has(key)) {
@@ -61,10 +66,14 @@ export function boundedLinkData(data: DocumentData): DocumentData {
       key.length <= MAX_LINK_KEY_LENGTH &&
       typeof value === 'string'
     ) {
-      bounded[key] = value.slice(0, MAX_LINK_VALUE_LENGTH);
+      const pair = new URLSearchParams([[key, value.slice(0, MAX_LINK_VALUE_LENGTH)]]).toString();
+      // Escaping can lengthen a pair; a pair that no longer fits is left out whole.
+      if (query.size > 0 && query.toString().length + 1 + pair.length > MAX_LINK_QUERY_LENGTH) continue;
+      query.append(key, value.slice(0, MAX_LINK_VALUE_LENGTH));
       queryKeys++;
     }
   }
+  if (query.size > 0) bounded.query = query.toString();
   return bounded;
 }
 
@@ -81,6 +90,24 @@ export async function addDeepLinkAnalytics(
   }
 }
 
+/** Onboarding answers are the partner's option keys; longer texts are refused. */
+export const MAX_ONBOARDING_ANSWER_LENGTH = 500;
+
+/**
+ * The document id of an answer: every character but letters, digits and "-" as "%" and its UTF-8 bytes
+ * in hexadecimal, so that no answer text makes a path separator, "." or ".." or a reserved id.
+ */
+export function onboardingAnswerId(answer: string): string {
+  return encodeURIComponent(answer).replace(
+    /[!'()*._~]/g,
+    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/**
+ * One answer's document under its question: the answer's text and, under "members", the ids of the
+ * members who gave it; each member adds or removes only their own id.
+ */
 async function changeOnboardingAnswer(
   context: GatewayContext,
   answer: string,
@@ -92,9 +119,12 @@ async function changeOnboardingAnswer(
     const memberId = memberIdOf(context);
     if (memberId === null) return left(NOT_AUTHENTICATED);
     if (typeof answer !== 'string') throw new TypeError(`An onboarding answer must be a text, got ${answer}`);
+    if (answer === '' || answer.length > MAX_ONBOARDING_ANSWER_LENGTH) {
+      throw new RangeError(`An onboarding answer must have 1 to ${MAX_ONBOARDING_ANSWER_LENGTH} characters`);
+    }
     await context.db.setDoc(
-      doc('onboarding-analytics', questionKey),
-      { [answer]: change(memberId) },
+      doc('onboarding-analytics', questionKey, 'answers', onboardingAnswerId(answer)),
+      { answer, members: change(memberId) },
       { merge: true },
     );
     return right(true);

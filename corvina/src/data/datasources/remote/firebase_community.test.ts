@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, FixedClock, ReportModel, resetClock, setClock } from 'libmorvaneapps';
 import { Timestamp, doc, type DocumentData } from '@morvane/platform/cloud';
 import type { FirebaseHandler } from './firebase_handler';
@@ -153,9 +153,10 @@ describe('single items, leaderboards and counts', () => {
   it('counts first and later activity', async () => {
     const { handler, uid } = await member();
     expect(value(await handler.isFirstActivity(true))).toBe(false);
+    expect(value(await handler.hasCommunityActivity(true))).toBe(false);
     seedPost(uid, 1);
     expect(value(await handler.isFirstActivity(true))).toBe(true);
-    expect(value(await handler.hasCommunityActivity(true))).toBe(false);
+    expect(value(await handler.hasCommunityActivity(true))).toBe(true);
     seedPost(uid, 2);
     expect(value(await handler.isFirstActivity(true))).toBe(false);
     expect(value(await handler.hasCommunityActivity(true))).toBe(true);
@@ -293,32 +294,43 @@ describe('community writes', () => {
   });
 });
 
+/** The first bytes of a PNG image, then `n`. */
+const png = (n: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, n]);
+
 describe('uploads', () => {
   it('gives two uploads of one member in the same millisecond their own files', async () => {
     const { handler, uid, cloud } = await env.newMember();
     const clock = new FixedClock(DateTime.fromMillisecondsSinceEpoch(1_700_000_000_123));
     const context = gatewayContext(cloud);
-    const first = value(await uploadPostImage(context, new Uint8Array([1]), uid, clock));
-    const second = value(await uploadPostImage(context, new Uint8Array([2]), uid, clock));
+    const first = value(await uploadPostImage(context, png(1), uid, clock));
+    const second = value(await uploadPostImage(context, png(2), uid, clock));
     expect(first).not.toBe(second);
-    expect(new Uint8Array(await (await fetch(first)).arrayBuffer())).toEqual(new Uint8Array([1]));
-    expect(new Uint8Array(await (await fetch(second)).arrayBuffer())).toEqual(new Uint8Array([2]));
+    const served = await fetch(first);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(png(1));
+    expect(new Uint8Array(await (await fetch(second)).arrayBuffer())).toEqual(png(2));
     expect(postImagePath('someone', 5)).toBe('posts/someone5');
     expect(postImagePath('someone', 5)).toBe('posts/someone5_1');
     expect(postImagePath('someone', 6)).toBe('posts/someone6');
 
     setClock(clock);
-    expect(value(await handler.uploadPostImage(new Uint8Array([3]), uid))).toContain('posts');
+    expect(value(await handler.uploadPostImage(png(3), uid))).toContain('posts');
     resetClock();
-    expect(failure(await handler.uploadPostImage(new Uint8Array([3]), 'someone-else'))[0]).toBe(
-      'Failed to Upload Image',
-    );
+    expect(failure(await handler.uploadPostImage(png(3), 'someone-else'))[0]).toBe('Failed to Upload Image');
+  });
+
+  it('uploads no file whose bytes are not an image of a type the storage takes', async () => {
+    const { handler, uid, cloud } = await env.newMember();
+    const uploads = vi.spyOn(cloud.storage, 'uploadBytes');
+    const html = new TextEncoder().encode('<html><script>1</script></html>');
+    expect(failure(await handler.uploadPostImage(html, uid))[0]).toBe('Failed to Upload Image');
+    expect(uploads).not.toHaveBeenCalled();
   });
 
   it('puts profile images under the member id, each replacing the last', async () => {
     const m = await env.newMember();
-    const a = value(await m.handler.uploadProfileImage(new Uint8Array([1]), m.uid));
-    const b = value(await m.handler.uploadProfileImage(new Uint8Array([2]), m.uid));
+    const a = value(await m.handler.uploadProfileImage(png(1), m.uid));
+    const b = value(await m.handler.uploadProfileImage(png(2), m.uid));
     expect(decodeURIComponent(a.split('?')[0])).toBe(decodeURIComponent(b.split('?')[0]));
     expect(decodeURIComponent(b)).toContain(`profiles/${m.uid}`);
     expect(failure(await m.handler.uploadProfileImage(new Uint8Array([1]), 'other'))).toEqual([

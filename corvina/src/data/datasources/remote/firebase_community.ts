@@ -14,17 +14,17 @@ import {
 } from '@morvane/platform/cloud';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
 import {
-  MEMBERS,
   POSTS,
-  memberDoc,
+  PUBLIC_MEMBERS,
   memberIdOf,
+  readPublicMember,
   withDocId,
   withUid,
   type GatewayContext,
 } from './gateway_context';
 
 // The reading side of "community-post": posts, comments on posts and replies, each with its author,
-// plus the leaderboards and the activity counts.
+// plus the leaderboards and the activity counts. Other members are read from their public records.
 
 const SECTION_SIZE = 3;
 const POST_PAGE_SIZE = 7;
@@ -39,16 +39,14 @@ export interface CommunityCursors {
   postCommentList: PostModel[];
 }
 
-/** The author of an item as a member record, with the admin flag of the member document. */
+/** The author of an item as a member record (from their public record), with its admin flag. */
 async function readAuthor(
   context: GatewayContext,
   userId: unknown,
 ): Promise<{ user: AppUser; isAdmin: boolean }> {
   if (typeof userId !== 'string' || userId === '') throw new Error('The item names no author');
-  const snapshot = await context.db.getDoc(memberDoc(userId));
-  const data = snapshot.data();
-  if (data === undefined) throw new Error(`The author ${userId} has no member document`);
-  return { user: AppUser.fromJson(withUid(data, userId, 'overwrite')), isAdmin: data.isAdmin === true };
+  const data = await readPublicMember(context, userId);
+  return { user: AppUser.fromJson(data), isAdmin: data.isAdmin === true };
 }
 
 /**
@@ -266,7 +264,7 @@ const LEADERBOARD_FAILED = 'Failed to record search entry';
 async function leaderboard(context: GatewayContext, field: string): Promise<Either<AppError, AppUser[]>> {
   try {
     const top = await context.db.getDocs(
-      query(collection(MEMBERS), orderBy(field, 'desc'), limit(LEADERBOARD_SIZE)),
+      query(collection(PUBLIC_MEMBERS), orderBy(field, 'desc'), limit(LEADERBOARD_SIZE)),
     );
     return right(top.docs.map((document) => AppUser.fromJson(withUid(document.data(), document.id, 'keep'))));
   } catch {
@@ -288,7 +286,7 @@ export function getTopSessions(context: GatewayContext): Promise<Either<AppError
 
 export async function getTotalUserCount(context: GatewayContext): Promise<Either<AppError, number>> {
   try {
-    return right((await context.db.getCount(collection(MEMBERS))) ?? 0);
+    return right((await context.db.getCount(collection(PUBLIC_MEMBERS))) ?? 0);
   } catch {
     return left(new AppError(LEADERBOARD_FAILED, ''));
   }
@@ -322,7 +320,8 @@ export async function hasCommunityActivity(
   isPost: boolean,
 ): Promise<Either<AppError, boolean>> {
   try {
-    return right((await activityCount(context, isPost)) >= 2);
+    // One post (or comment) is already activity: the first one earns the first-post achievement.
+    return right((await activityCount(context, isPost)) >= 1);
   } catch {
     return left(ACTIVITY_FAILED);
   }

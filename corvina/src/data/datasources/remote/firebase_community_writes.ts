@@ -11,6 +11,7 @@ import {
   withDocId,
   type GatewayContext,
 } from './gateway_context';
+import { imageContentType } from '@corvina/data/helper/image_content_type';
 
 // The writing side of the community: posts, comments and replies in "community-post", reports in
 // "reported-posts", and the image uploads. Editing, pinning and deleting are checked here against the
@@ -202,8 +203,11 @@ export function postImagePath(name: string, millis: number): string {
 /** Members upload only under their own id; the file storage refuses the rest as well. */
 const NOT_OWN_NAME = new AppError('Members may upload only under their own id.', '');
 
+/** Uploads an image with the type its bytes show; the file storage takes images of these types only. */
 async function upload(context: GatewayContext, path: string, file: Uint8Array): Promise<string> {
-  const stored = await context.storage.uploadBytes(path, file);
+  const contentType = imageContentType(file);
+  if (contentType === null) throw new Error('The file is not a JPEG, PNG, GIF, WebP or HEIC image');
+  const stored = await context.storage.uploadBytes(path, file, { contentType });
   return context.storage.getDownloadURL(stored.path);
 }
 

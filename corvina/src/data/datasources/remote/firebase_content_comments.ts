@@ -18,7 +18,7 @@ import {
 } from '@morvane/platform/cloud';
 import {
   NOT_AUTHENTICATED,
-  memberDoc,
+  readPublicMember,
   memberIdOf,
   refuseUnlessCreator,
   withDocId,
@@ -68,12 +68,10 @@ export async function getCommentData(
   }
 }
 
-/** The author's member document as stored, or a raise when there is none. */
+/** The author's public record, or a raise when there is none. */
 async function readAuthor(context: GatewayContext, userId: unknown): Promise<AppUser> {
   if (typeof userId !== 'string' || userId === '') throw new Error('The comment names no author');
-  const data = (await context.db.getDoc(memberDoc(userId))).data();
-  if (data === undefined) throw new Error(`The author ${userId} has no member document`);
-  return AppUser.fromJson(data);
+  return AppUser.fromJson(await readPublicMember(context, userId));
 }
 
 export async function getCommentById(context: GatewayContext, commentId: string): Promise<CommentModel> {

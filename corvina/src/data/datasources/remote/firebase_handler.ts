@@ -23,6 +23,7 @@ import type {
   FirebaseCommunityReadRepo,
   FirebaseCommunityWriteRepo,
   FirebaseContentCommentRepo,
+  FirebaseFavoriteRepo,
   FirebaseInboxRepo,
   FirebaseLiveSessionRepo,
   FirebaseMealPlanRepo,
@@ -30,6 +31,7 @@ import type {
   FirebaseMemberStreamsRepo,
   FirebasePlaylistRepo,
 } from './firebase_handler_repo';
+import * as favorites from './firebase_favorites';
 import * as inbox from './firebase_inbox';
 import * as liveSessions from './firebase_live_sessions';
 import * as mealPlans from './firebase_meal_plans';
@@ -62,7 +64,8 @@ export class FirebaseHandler
     FirebaseContentCommentRepo,
     FirebaseInboxRepo,
     FirebaseLiveSessionRepo,
-    FirebaseAnalyticsRepo
+    FirebaseAnalyticsRepo,
+    FirebaseFavoriteRepo
 {
   /** Last document of the latest page of pinned posts. */
   lastPinnedPostDoc: DocumentSnapshot | null = null;
@@ -157,6 +160,9 @@ export class FirebaseHandler
   }
   setUserData(memberId: string, data: DocumentData) {
     return member.setUserData(this.#context, memberId, data);
+  }
+  publishPublicRecord(memberData: DocumentData) {
+    return member.publishPublicRecord(this.#context, memberData);
   }
   updateUser(user: AppUser) {
     return member.updateUser(this.#context, user);
@@ -445,6 +451,18 @@ export class FirebaseHandler
   }
   listenToHostCount(sessionId: string) {
     return liveSessions.listenToHostCount(this.#context, sessionId);
+  }
+
+  // Favourites
+
+  getFavorites() {
+    return favorites.getFavorites(this.#context);
+  }
+  addToFavorite(mediaId: string) {
+    return favorites.addToFavorite(this.#context, mediaId);
+  }
+  removeFromFavorite(mediaId: string) {
+    return favorites.removeFromFavorite(this.#context, mediaId);
   }
 
   // Analytics and log documents

@@ -59,11 +59,14 @@ export interface FirebaseCatalogueRepo {
   updateMediaCount(mediaId: string): Promise<Result<boolean>>;
 }
 
-/** The signed-in member's document in "user" (and, by id, any member's). */
+/** The signed-in member's document in "user" (and, by id, any member's public record). */
 export interface FirebaseMemberDocumentRepo {
   getCurrentUser(): Promise<Result<AppUser>>;
+  /** The member's own document, or another member's public record in "user-public". */
   getUserData(memberId: string): Promise<Result<DocumentSnapshot>>;
   setUserData(memberId: string, data: DocumentData): Promise<Result<boolean>>;
+  /** Makes the signed-in member's public record say what `memberData`, their document as read, says. */
+  publishPublicRecord(memberData: DocumentData): Promise<Result<boolean>>;
   updateUser(user: AppUser): Promise<Result<boolean>>;
   updateUserRaw(fields: DocumentData): Promise<Result<boolean>>;
   updateUserFcmToken(token: string): Promise<Result<boolean>>;

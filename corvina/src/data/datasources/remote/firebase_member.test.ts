@@ -298,6 +298,8 @@ describe('FirebaseHandler: blocking a member', () => {
       const admin = await member({ isAdmin: true });
       await admin.handler.blockUnblockUser(target.uid);
       expect(stored(target.uid)).toEqual({ 'first-name': 'Target', isBlocked: true });
+      // The community reads the block from the public record.
+      expect(env.admin.get(`user-public/${target.uid}`)).toEqual({ 'first-name': 'Target', isBlocked: true });
     } finally {
       stop();
     }

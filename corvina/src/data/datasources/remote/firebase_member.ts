@@ -10,12 +10,14 @@ import {
   type Either,
 } from 'libmorvaneapps';
 import {
+  DocumentDbError,
   arrayRemove,
   arrayUnion,
   increment,
   type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
+  type WriteBatch,
 } from '@morvane/platform/cloud';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import {
@@ -24,12 +26,14 @@ import {
   isAdmin,
   memberDoc,
   memberIdOf,
+  publicFieldsOf,
+  publicMemberDoc,
   withUid,
   type GatewayContext,
 } from './gateway_context';
 
 // The gateway's operations on one member's document in "user": the signed-in member's own (taken from
-// the account service at each call) and, by id, any member's.
+// the account service at each call) and, by id, any member's public record in "user-public".
 
 /**
  * Fields only an administrator changes. A member's own writes never carry them, so that a record read
@@ -42,6 +46,53 @@ export function withoutAdminFields(data: DocumentData): DocumentData {
   return Object.fromEntries(
     Object.entries(data).filter(([key]) => !ADMIN_ONLY_FIELDS.includes(key.split('.')[0])),
   );
+}
+
+/**
+ * Writes the member's own document (an update, or a merge that creates it) and, in the same batch, the
+ * public fields among `fields` into the public record, so that the two never disagree.
+ */
+export async function writeMemberDocument(
+  context: GatewayContext,
+  memberId: string,
+  fields: DocumentData,
+  how: 'update' | 'merge',
+): Promise<void> {
+  const ref = memberDoc(memberId);
+  const publicFields = publicFieldsOf(fields);
+  const writeMember = (batch: WriteBatch) =>
+    how === 'update' ? batch.update(ref, fields) : batch.set(ref, fields, { merge: true });
+  if (Object.keys(publicFields).length === 0) return writeMember(context.db.writeBatch()).commit();
+  try {
+    await writeMember(context.db.writeBatch())
+      .set(publicMemberDoc(memberId), publicFields, { merge: true })
+      .commit();
+  } catch (error) {
+    if (!(error instanceof DocumentDbError && error.code === 'permission-denied')) throw error;
+    // The record was behind the member document (changed elsewhere), so the merge was refused: the
+    // member's own write must not be lost for it. The document alone, then the record anew from it.
+    await writeMember(context.db.writeBatch()).commit();
+    const now = (await context.db.getDoc(ref)).data();
+    if (now !== undefined) await context.db.setDoc(publicMemberDoc(memberId), publicFieldsOf(now));
+  }
+}
+
+/**
+ * Makes the public record say what the member document says now (`memberData`, as just read): a member
+ * who signed up before the record existed, or whose flags an administrator set elsewhere, gets it here.
+ */
+export async function publishPublicRecord(
+  context: GatewayContext,
+  memberData: DocumentData,
+): Promise<Either<AppError, boolean>> {
+  const memberId = memberIdOf(context);
+  if (memberId === null) return left(NOT_AUTHENTICATED);
+  try {
+    await context.db.setDoc(publicMemberDoc(memberId), publicFieldsOf(memberData));
+    return right(true);
+  } catch (error) {
+    return left(new AppError('Failed', errorText(error)));
+  }
 }
 
 /**
@@ -72,7 +123,7 @@ function updateOwn<T>(
   withExceptionText: boolean,
 ): Promise<Either<AppError, T>> {
   return onOwnDocument(context, title, withExceptionText, async (ref) => {
-    await context.db.updateDoc(ref, withoutAdminFields(fields));
+    await writeMemberDocument(context, ref.id, withoutAdminFields(fields), 'update');
     return success;
   });
 }
@@ -86,13 +137,17 @@ export async function getCurrentUser(context: GatewayContext): Promise<Either<Ap
   });
 }
 
-/** Any member's document as read ("not found" when there is none); others' come as their public fields. */
+/**
+ * The signed-in member's own document, or another member's public record ("not found" when there is
+ * none): only its member reads a member document.
+ */
 export async function getUserData(
   context: GatewayContext,
   memberId: string,
 ): Promise<Either<AppError, DocumentSnapshot>> {
   try {
-    const snapshot = await context.db.getDoc(memberDoc(memberId));
+    const own = memberId === memberIdOf(context);
+    const snapshot = await context.db.getDoc(own ? memberDoc(memberId) : publicMemberDoc(memberId));
     // Only a read that found nothing says "not found": the first sign-in creates the document on that
     // answer alone, so a failed read must not look like a missing document.
     if (!snapshot.exists) return left(new AppError('not found', ''));
@@ -112,7 +167,7 @@ export async function setUserData(
   // Members write only their own document; the backend refuses the rest as well.
   if (memberIdOf(context) !== memberId) return left(failed);
   try {
-    await context.db.setDoc(memberDoc(memberId), withoutAdminFields(data), { merge: true });
+    await writeMemberDocument(context, memberId, withoutAdminFields(data), 'merge');
     return right(true);
   } catch {
     return left(failed);
@@ -348,7 +403,12 @@ export async function blockUnblockUser(context: GatewayContext, memberId: string
     const adminId = memberIdOf(context);
     if (adminId === null) throw new Error('nobody is signed in');
     if (!(await isAdmin(context, adminId))) throw new Error(`member ${adminId} is not an administrator`);
-    await context.db.setDoc(memberDoc(memberId), { isBlocked: true }, { merge: true });
+    // The public record says so too: the community lists leave out blocked authors by it.
+    await context.db
+      .writeBatch()
+      .set(memberDoc(memberId), { isBlocked: true }, { merge: true })
+      .set(publicMemberDoc(memberId), { isBlocked: true }, { merge: true })
+      .commit();
   } catch (error) {
     logger.warning(`Error while blocking user ${errorText(error)}`);
   }

@@ -52,6 +52,39 @@ export function memberDoc(memberId: string): DocumentReference {
   return doc(MEMBERS, memberId);
 }
 
+/**
+ * What other members read of a member: the member document is the member's alone, so its public fields
+ * are copied into "user-public/{id}" in the same batch as every write that changes them. The backend
+ * refuses a public record that says what the member document does not.
+ */
+export const PUBLIC_MEMBERS = 'user-public';
+export const PUBLIC_MEMBER_KEYS: readonly string[] = [
+  'first-name',
+  'last-name',
+  'profile-url',
+  'Streak',
+  'Sessions',
+  'TotalTime',
+  'isAdmin',
+  'isBlocked',
+];
+
+export function publicMemberDoc(memberId: string): DocumentReference {
+  return doc(PUBLIC_MEMBERS, memberId);
+}
+
+/** The public fields among `data` (a dotted field path counts by its first segment, and is left out). */
+export function publicFieldsOf(data: DocumentData): DocumentData {
+  return Object.fromEntries(Object.entries(data).filter(([key]) => PUBLIC_MEMBER_KEYS.includes(key)));
+}
+
+/** Another member as the community sees them, with the id under "uID"; raises when there is no record. */
+export async function readPublicMember(context: GatewayContext, memberId: string): Promise<DocumentData> {
+  const data = (await context.db.getDoc(publicMemberDoc(memberId))).data();
+  if (data === undefined) throw new Error(`The member ${memberId} has no public record`);
+  return withUid(data, memberId, 'overwrite');
+}
+
 /** The failure of an operation that needs a signed-in member when there is none. */
 export const NOT_AUTHENTICATED = new AppError('User not authenticated', 'User ID is null.');
 

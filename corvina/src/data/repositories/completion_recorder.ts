@@ -1,0 +1,210 @@
+import type { CourseModel } from 'libmorvaneapps';
+import {
+  AppError,
+  AppUserHistory,
+  ClassAudioModel,
+  ClassModel,
+  DateTime,
+  MediaType,
+  RoutineModel,
+  left,
+  right,
+  type AppUser,
+  type Either,
+  type MediaModel,
+} from 'libmorvaneapps';
+import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
+import type { AnalyticsParameters } from '@morvane/platform/analytics';
+import { StreakManager } from '@corvina/core/utils/streak_manager';
+import type { FirebaseHandlerRepo } from '../datasources/remote/firebase_handler_repo';
+
+/** What a completion reads and replaces of the signed-in member (`AuthProvider`). */
+export interface CompletionMember {
+  readonly getUser: AppUser | null;
+  readonly getUserHistory: readonly AppUserHistory[] | null;
+  setUser(user: AppUser): void;
+}
+
+/** Where a completion's analytics events go (`EventsProvider`). */
+export interface CompletionEvents {
+  registerEvent(eventName: string, parameters?: AnalyticsParameters): Promise<void>;
+}
+
+export interface CompletionParts {
+  readonly member: CompletionMember;
+  readonly events: CompletionEvents;
+}
+
+export type CompletionSource = Pick<
+  FirebaseHandlerRepo,
+  'addUserHistory' | 'updateUserRaw' | 'updateCompletedClass' | 'updateCompletedRecipe'
+>;
+
+export interface CompletionOptions {
+  readonly courseChildMediaModel?: MediaModel | null;
+  readonly isRecipe?: boolean;
+  readonly skipProgress?: boolean;
+}
+
+const FAILED = 'Failed to update class complete data';
+const DONE = 'Class Complete done';
+
+/** The minutes of an item that counts them (class, class audio, routine): its own, 1 when it has none. */
+function minutesOf(item: MediaModel | null | undefined): number | null {
+  if (item instanceof ClassModel || item instanceof ClassAudioModel || item instanceof RoutineModel) {
+    return item.minutes ?? 1;
+  }
+  return null;
+}
+
+/**
+ * The index of the played item in the course's own list. A screen that leaves out items missing from the
+ * catalogue counts positions in its shorter list; the item itself says which day it is.
+ */
+function alignedDayIndex(
+  course: CourseModel,
+  child: MediaModel,
+  dayIndex: number,
+  progress?: number,
+): number {
+  const ids = course.mediaIds ?? [];
+  const id = child.documentId;
+  if (id === null || ids[dayIndex] === id) return dayIndex;
+  if (progress !== undefined && ids[progress] === id) return progress;
+  const found = ids.indexOf(id);
+  return found >= 0 ? found : dayIndex;
+}
+
+/**
+ * Records finished content as history and member counters. The history entry is written first; the
+ * counters (streak and sessions from the history, total time, course progress) follow in one update of the
+ * member document, and the member in memory changes only once both writes have succeeded. Either failure
+ * is answered, and the failure of the counter update says which minutes were not added. Completions run
+ * one after another, so one started while another is being written counts from its result.
+ */
+export class CompletionRecorder {
+  readonly #firebase: CompletionSource;
+  readonly #parts: CompletionParts | null;
+  #last: Promise<unknown> = Promise.resolve();
+
+  constructor(firebase: CompletionSource, parts: CompletionParts | null) {
+    this.#firebase = firebase;
+    this.#parts = parts;
+  }
+
+  classCompleted(
+    media: MediaModel,
+    dayIndex: number,
+    options: CompletionOptions = {},
+  ): Promise<Either<AppError, string>> {
+    const run = this.#last.then(() => this.#record(media, dayIndex, options));
+    this.#last = run.catch(() => undefined);
+    return run;
+  }
+
+  async completeClass(mediaId: string | null | undefined): Promise<Either<AppError, string>> {
+    if (mediaId === null || mediaId === undefined) return left(new AppError('Media Document Id is null', ''));
+    return this.#firebase.updateCompletedClass(mediaId);
+  }
+
+  async completeRecipe(recipeId: string | null | undefined): Promise<Either<AppError, string>> {
+    if (recipeId === null || recipeId === undefined)
+      return left(new AppError('Media Document Id is null', ''));
+    return this.#firebase.updateCompletedRecipe(recipeId);
+  }
+
+  async #record(
+    media: MediaModel,
+    dayIndex: number,
+    { courseChildMediaModel: child = null, isRecipe = false, skipProgress = false }: CompletionOptions,
+  ): Promise<Either<AppError, string>> {
+    const isCourse = media.type === MediaType.COURSE;
+    if (isCourse && child === null) return left(new AppError('Please send `courseChildMediaModel`', ''));
+    try {
+      const member = this.#parts?.member;
+      const user = member?.getUser ?? null;
+      // The counters are written whole from the member in memory: without one they would overwrite the
+      // stored ones with a fresh count.
+      if (member === undefined || user === null)
+        return left(new AppError(FAILED, 'No signed-in member is held'));
+      const courseId = media.documentId ?? '';
+      const stored = user.courseProgress?.get(courseId);
+      const day = isCourse ? alignedDayIndex(media as CourseModel, child!, dayIndex, stored) : dayIndex;
+
+      const now = DateTime.now();
+      const entry: DocumentData = {
+        DateCompleted: Timestamp.fromMicros(now.microsecondsSinceEpoch),
+        timeZoneOffset: now.toLocal().timeZoneOffset.inMinutes,
+        NameCompleted: media.name,
+        mediaId: media.documentId,
+        ...(isCourse ? { DayCompleted: String(day + 1) } : {}),
+      };
+      const before = member.getUserHistory ?? [];
+      const added = await this.#firebase.addUserHistory(entry);
+      if (added.isLeft()) return left(failedWith(added.getLeft(), 'The completion was not recorded'));
+
+      const history = withEntry(member.getUserHistory ?? [], AppUserHistory.fromJson(entry));
+      const streak = StreakManager.calculateHistoricalStreak(history);
+      const sessions = before.length + 1;
+      const minutes = isCourse ? (minutesOf(child) ?? 1) : minutesOf(media);
+      const totalTime = (user.totalTime ?? 0) + (minutes ?? 0);
+      const fields: DocumentData = { Streak: streak, Sessions: sessions };
+      let progress: ReadonlyMap<string, number> | null = null;
+      let progressDay: number | null = null;
+      if (isCourse && !skipProgress) {
+        const next = new Map(user.courseProgress ?? []);
+        if (stored === undefined) progressDay = 1;
+        else if (stored === day) progressDay = day + 1;
+        if (progressDay !== null) next.set(courseId, progressDay);
+        progress = next;
+        fields.course_progress = Object.fromEntries(next);
+      }
+      if (!isRecipe) fields.TotalTime = totalTime;
+
+      const updated = await this.#firebase.updateUserRaw(fields);
+      if (updated.isLeft()) {
+        const lost = minutes === null || isRecipe ? '' : `; ${minutes} minutes were not added`;
+        return left(failedWith(updated.getLeft(), `The history entry was kept, the counters not${lost}`));
+      }
+
+      const events = this.#parts!.events;
+      const next = user.copyWith({
+        streak,
+        sessions,
+        ...(isRecipe ? {} : { totalTime }),
+        ...(progress === null ? {} : { courseProgress: progress }),
+      });
+      member.setUser(next);
+      if (progressDay !== null) {
+        await events.registerEvent('Course Progress', { 'Media Name': media.name ?? '', Day: progressDay });
+      }
+      if (minutes !== null) {
+        await events.registerEvent('User Statistic', {
+          'Total Time': String(totalTime),
+          'Total Session': String(sessions),
+          Streak: String(streak),
+        });
+      }
+      return right(DONE);
+    } catch (error) {
+      return left(new AppError(FAILED, String(error)));
+    }
+  }
+}
+
+function failedWith(cause: AppError, what: string): AppError {
+  const detail = [cause.title, cause.message].filter((t) => t !== '').join(': ');
+  return new AppError(FAILED, detail === '' ? what : `${what} (${detail})`);
+}
+
+/**
+ * The history with the new entry, newest first. The database usually hands the entry to the history
+ * watcher before the write completes; when it has not (yet), it is added here.
+ */
+function withEntry(history: readonly AppUserHistory[], entry: AppUserHistory): AppUserHistory[] {
+  const known = history.some(
+    (e) => e.dateCompletedUTC.isAtSameMomentAs(entry.dateCompletedUTC) && e.mediaId === entry.mediaId,
+  );
+  const all = known ? [...history] : [entry, ...history];
+  return all.sort((a, b) => b.dateCompletedUTC.compareTo(a.dateCompletedUTC));
+}

@@ -1,0 +1,104 @@
+import {
+  AppError,
+  ClassModel,
+  ExerciseModel,
+  PartnerConfig,
+  VimeoModel,
+  left,
+  logger,
+  right,
+  type ClassAudioModel,
+  type Result,
+} from 'libmorvaneapps';
+import { VIDEO_HOST_API_URL } from '@corvina/core/utils/app_settings';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import type { DownloadRepo } from '@corvina/domain/repositories/download_repo';
+import { getVideoId } from '../helper/media_functions';
+import type { FirebaseHandlerRepo } from '../datasources/remote/firebase_handler_repo';
+
+/** The two operations of the remote data source that the Wi-Fi-only setting needs. */
+export type WifiOnlySetting = Pick<
+  FirebaseHandlerRepo,
+  'getDownloadOverWifiOnlyValue' | 'updateDownloadOverWifiOnlyValue'
+>;
+
+export interface DownloadRepoOptions {
+  readonly fetch?: typeof fetch;
+  /** Scheme and host of the video host's API. */
+  readonly apiUrl?: string;
+  /** The video host's token; the configured one by default. */
+  readonly token?: () => string;
+}
+
+/** A size text of the host ("1,024.5 MB", "1.2 GB", "900 KB") in megabytes, or null when it is no number. */
+export function sizeInMegabytes(text: string | null): { size: string; megabytes: number } | null {
+  if (text === null) return null;
+  const [unit, factor] = text.includes('MB')
+    ? ['MB', 1]
+    : text.includes('GB')
+      ? ['GB', 1024]
+      : ['KB', 1 / 1024];
+  const size = text.replace(unit, '').replaceAll(',', '').trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(size)) return null;
+  return { size, megabytes: Number(size) * factor };
+}
+
+export class DownloadRepoImpl implements DownloadRepo {
+  readonly #firebase: WifiOnlySetting;
+  readonly #fetch: typeof fetch;
+  readonly #apiUrl: string;
+  readonly #token: () => string;
+
+  constructor(firebase: WifiOnlySetting, options: DownloadRepoOptions = {}) {
+    this.#firebase = firebase;
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#apiUrl = (options.apiUrl ?? VIDEO_HOST_API_URL).replace(/\/$/, '');
+    this.#token = options.token ?? (() => PartnerConfig.vimeoToken);
+  }
+
+  async getVideoData(item: ClassModel | ExerciseModel | ClassAudioModel): Promise<Result<VimeoModel>> {
+    try {
+      const fileName = `${item.documentId ?? ''}.mp4`;
+      const language = I18nProvider.currentLanguage;
+      let link: string | null;
+      if (item instanceof ExerciseModel) link = item.getVideoUrl(language);
+      else if (item instanceof ClassModel) link = item.getUrl(language);
+      else throw new TypeError('Only a class or an exercise has a video to download');
+      const videoId = getVideoId(link);
+      if (videoId === null) return left(new AppError('Video ID not found', ''));
+      const response = await this.#fetch(`${this.#apiUrl}/videos/${encodeURIComponent(videoId)}`, {
+        headers: { authorization: `Bearer ${this.#token()}` },
+      });
+      if (response.status !== 200) {
+        const title = `Request failed with status: ${response.status}.`;
+        logger.severe(title);
+        return left(new AppError(title, ''));
+      }
+      const body = (await response.json()) as { files?: unknown };
+      if (!Array.isArray(body.files) || body.files.length === 0) throw new Error('The video has no files');
+      const files = body.files.map((file: Record<string, unknown>) => {
+        const measured = sizeInMegabytes(typeof file.size_short === 'string' ? file.size_short : null);
+        if (measured === null) throw new Error(`Not a file size: ${String(file.size_short)}`);
+        return new VimeoModel({
+          name: typeof file.public_name === 'string' ? file.public_name : null,
+          size: measured.size,
+          link: typeof file.link === 'string' ? file.link : null,
+          sizeValue: measured.megabytes,
+          fileName,
+        });
+      });
+      // A stable sort: equal sizes keep the host's order.
+      return right(files.sort((a, b) => a.sizeValue - b.sizeValue)[0]);
+    } catch (error) {
+      return left(new AppError(error instanceof Error ? error.message : String(error), ''));
+    }
+  }
+
+  getDownloadOverWifiOnlyValue(): Promise<Result<boolean>> {
+    return this.#firebase.getDownloadOverWifiOnlyValue();
+  }
+
+  updateDownloadOverWifiOnlyValue(enabled: boolean): void {
+    this.#firebase.updateDownloadOverWifiOnlyValue(enabled);
+  }
+}

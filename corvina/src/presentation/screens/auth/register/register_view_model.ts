@@ -1,0 +1,73 @@
+import { provider } from '@corvina/core/utils/provider_scope';
+import {
+  authProviderProvider,
+  eventsProviderProvider,
+  themeProviderProvider,
+} from '@corvina/domain/providers/app_providers';
+import type { AuthProvider, BlockedDialog } from '@corvina/domain/providers/auth_provider';
+import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import type { ThemeProvider } from '@corvina/domain/providers/theme_provider';
+import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { notificationPermissionStatus } from '../auth_platform';
+import { runSignInFlow, type SignInFlowView } from '../sign_in_flow';
+import { TextFieldController } from '../text_field_controller';
+
+export interface RegisterView extends SignInFlowView {
+  validateFields(): boolean;
+  /** The blocked-member notice; resolves once it has closed and its action has run. */
+  blockedDialog: BlockedDialog;
+}
+
+/** The e-mail sign-up screen's state: the four typed texts and the last notification-permission check. */
+export class RegisterViewModel extends BaseViewModel<RegisterView> {
+  isNotificationGranted = false;
+  readonly emailController = new TextFieldController();
+  readonly confirmEmailController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  readonly nameController = new TextFieldController();
+
+  constructor(
+    readonly themeProvider: ThemeProvider,
+    readonly authProvider: AuthProvider,
+    readonly eventsProvider: EventsProvider,
+    readonly readPermission: () => string = notificationPermissionStatus,
+  ) {
+    super();
+  }
+
+  async signUpWithEmail(): Promise<void> {
+    if (!this.view.validateFields()) return;
+    const view = this.view;
+    await runSignInFlow(view, this.eventsProvider, { name: 'Sign Up', method: 'Sign-up-With-Email' }, () =>
+      this.authProvider.emailSignUpAuth(
+        this.emailController.text,
+        this.nameController.text,
+        this.passwordController.text,
+        { onBlocked: () => view.blockedDialog() },
+      ),
+    );
+  }
+
+  googleSignUp(): Promise<void> {
+    const view = this.view;
+    return runSignInFlow(view, this.eventsProvider, { name: 'Sign Up', method: 'Sign-up-With-Google' }, () =>
+      this.authProvider.googleAuth({ onBlocked: () => view.blockedDialog() }),
+    );
+  }
+
+  checkNotificationPermission(): Promise<boolean> {
+    this.isNotificationGranted = this.readPermission() === 'granted';
+    this.notifyListeners();
+    return Promise.resolve(this.isNotificationGranted);
+  }
+}
+
+export const registerViewModel = provider(
+  'registerViewModel',
+  (read) =>
+    new RegisterViewModel(
+      read(themeProviderProvider),
+      read(authProviderProvider),
+      read(eventsProviderProvider),
+    ),
+);

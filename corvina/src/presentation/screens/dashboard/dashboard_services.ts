@@ -1,0 +1,89 @@
+import { logger, type MediaModel } from 'libmorvaneapps';
+import type { RemoteMessage } from '@morvane/platform/messaging';
+import { provider } from '@corvina/core/utils/provider_scope';
+import { ForceUpdateArg } from '@corvina/domain/entities/force_update_arg';
+
+/** Where the push set-up hands the messages it receives. */
+export interface PushMessageHandlers {
+  /** A message the member opened: the one that started the app, then each one opened from the background. */
+  onOpened(message: RemoteMessage): void;
+  /** A message that arrived while the app is in front and is not a marketing message. */
+  onForeground(message: RemoteMessage): void;
+}
+
+/** The push messaging of the signed-in app, as the dashboard's opening work uses it. */
+export interface PushSetup {
+  /** Schedules the local reminder and daily-quote notifications; does it once per provider scope. */
+  initNotifications(memberId: string): void;
+  /** Asks for the push permission, subscribes to the topics and attaches the handlers. */
+  initFirebaseConfig(handlers: PushMessageHandlers): Promise<void>;
+}
+
+/**
+ * The services the dashboard's opening work starts that have no implementation here yet, each as small as the
+ * dashboard's calls: the provider below gives inert stand-ins until the app wires the real ones.
+ */
+export interface DashboardServices {
+  readonly push: PushSetup;
+  /** App links: `open` is called with each linked content item. */
+  readonly appLinks: { init(open: (item: MediaModel) => void): Promise<void> };
+  readonly health: { initialize(): Promise<void> };
+  readonly downloads: { migrateOldDownloadToNew(): Promise<void> };
+  readonly achievements: { setRetroactiveAchievements(options: { isManualSync: boolean }): Promise<void> };
+  readonly crash: { setUserIdentifier(id: string): Promise<void> };
+  readonly forceUpdate: { isForceUpdateRequired(): Promise<ForceUpdateArg> };
+  /** The community tab: reloads its pinned posts and posts without the loading overlay. */
+  readonly community: { reLoad(): Promise<void> };
+  /** The home tab: counts the unread inbox entries again. */
+  readonly inbox: { getUnReadNotificationCount(): Promise<void> };
+}
+
+/**
+ * Push messaging where no push service reaches the app (the local backend, tests): the handlers are kept, and
+ * `open` hands them a message as the service would when the member taps it.
+ */
+export class LocalPushSetup implements PushSetup {
+  #handlers: PushMessageHandlers | null = null;
+  #scheduled = false;
+
+  get isAttached(): boolean {
+    return this.#handlers !== null;
+  }
+
+  initNotifications(memberId: string): void {
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    logger.fine(`Local notifications scheduled for member ${memberId === '' ? '(none yet)' : memberId}`);
+  }
+
+  async initFirebaseConfig(handlers: PushMessageHandlers): Promise<void> {
+    this.#handlers = handlers;
+  }
+
+  /** A message the member opened; dropped while no handler is attached, as the service would. */
+  open(message: RemoteMessage): void {
+    this.#handlers?.onOpened(message);
+  }
+
+  receiveInForeground(message: RemoteMessage): void {
+    this.#handlers?.onForeground(message);
+  }
+}
+
+const done = async (): Promise<void> => undefined;
+
+export function localDashboardServices(): DashboardServices {
+  return {
+    push: new LocalPushSetup(),
+    appLinks: { init: done },
+    health: { initialize: done },
+    downloads: { migrateOldDownloadToNew: done },
+    achievements: { setRetroactiveAchievements: done },
+    crash: { setUserIdentifier: done },
+    forceUpdate: { isForceUpdateRequired: async () => new ForceUpdateArg() },
+    community: { reLoad: done },
+    inbox: { getUnReadNotificationCount: done },
+  };
+}
+
+export const dashboardServicesProvider = provider('dashboardServices', () => localDashboardServices());

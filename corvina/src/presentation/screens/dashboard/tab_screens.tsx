@@ -1,0 +1,50 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { TabKeys } from 'libmorvaneapps';
+import type { RouteLine, ScreenProps } from '@corvina/core/router/app_route';
+import { Routes } from '@corvina/core/router/routes';
+import { loadRouteScreen } from '@corvina/presentation/navigator/route_pages';
+import { ScreenPage } from '@corvina/presentation/screen_page';
+import { PlaceholderScreen } from '@corvina/presentation/screens/placeholder/placeholder_screen';
+import type { TabScreen } from './dashboard_view_model';
+
+/** The screen each tab key opens: a route's screen where the table has one, else the named screen. */
+const TAB_SCREENS: ReadonlyMap<TabKeys, { readonly screen: string; readonly route: RouteLine | null }> =
+  new Map([
+    [TabKeys.PROFILE, { screen: 'ProfileScreen', route: null }],
+    [TabKeys.CUSTOMWEBLINK, { screen: 'CustomLinkScreen', route: null }],
+    [TabKeys.COMMUNITY, { screen: 'CommunityScreen', route: null }],
+    [TabKeys.HOME, { screen: 'HomeScreen', route: Routes.home }],
+    [TabKeys.EXPLORE, { screen: 'ExploreScreen', route: null }],
+    [TabKeys.GUIDE, { screen: 'GuideTabScreen', route: null }],
+  ]);
+
+/** A tab whose screen is not built yet: the placeholder, named after the screen and the tab. */
+function placeholderFor(screen: string, where: string): ComponentType<ScreenProps> {
+  return function TabPlaceholder() {
+    return <PlaceholderScreen screen={screen} route={where} />;
+  };
+}
+
+function componentFor(tab: TabScreen): ComponentType<ScreenProps> {
+  const entry = tab.key === null ? undefined : TAB_SCREENS.get(tab.key);
+  if (entry === undefined || tab.key === null) return EmptyTab;
+  const { screen, route } = entry;
+  if (route === null) {
+    return placeholderFor(screen, tab.key === TabKeys.CUSTOMWEBLINK ? tab.link : tab.key.text);
+  }
+  return lazy(() => loadRouteScreen(route).then((component) => ({ default: component })));
+}
+
+function EmptyTab() {
+  return null;
+}
+
+/** One tab's screen; its component is chosen once, so the tab keeps its state for as long as it lives. */
+export function TabScreenView({ tab }: { tab: TabScreen }) {
+  const [Screen] = useState(() => componentFor(tab));
+  return (
+    <Suspense fallback={<ScreenPage />}>
+      <Screen />
+    </Suspense>
+  );
+}

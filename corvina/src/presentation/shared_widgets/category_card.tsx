@@ -1,0 +1,33 @@
+import type { CSSProperties } from 'react';
+import type { CategoryModel } from 'libmorvaneapps';
+import { Routes } from '@corvina/core/router/routes';
+import { getCategoryCardHeight } from '@corvina/data/helper/layout_functions';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { useNavigator } from '../navigator/stack_navigator';
+import { useWindowSize } from '../window_size';
+import { CachedImage } from './cached_image';
+import styles from './category_cards.module.css';
+
+/** A content category's picture and name; opens the category. Lower in a section that shows every category. */
+export function CategoryCard({
+  category,
+  isExpanded = false,
+}: {
+  category: CategoryModel;
+  isExpanded?: boolean;
+}) {
+  const navigator = useNavigator();
+  const height = getCategoryCardHeight(useWindowSize(), isExpanded);
+  const open = () => void navigator.pushNamed(Routes.categoryDetails, category.documentId ?? '');
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={{ '--card-picture-height': `${height}px` } as CSSProperties}
+      onClick={open}
+    >
+      <CachedImage url={category.imageUrl ?? ''} className={styles.picture} testId="card-picture" />
+      <span className={styles.name}>{I18nProvider.i18n(category.name)}</span>
+    </button>
+  );
+}

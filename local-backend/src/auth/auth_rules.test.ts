@@ -1,0 +1,237 @@
+/**
+ * What the account service refuses, over HTTP against a running local backend: guessing passwords,
+ * disabled accounts, weak passwords, deleting an account without a recent sign-in, and re-authenticating
+ * as someone else. Each test gets a backend of its own, so no limit carries over from another test.
+ */
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startLocalBackend, type LocalBackend } from '../server';
+import { ACCOUNTS_FILE, MAIL_OUTBOX_FILE, MIN_PASSWORD_LENGTH, RECENT_LOGIN_SECONDS } from './auth_service';
+
+interface Answer {
+  status: number;
+  error: unknown;
+  json: Record<string, unknown>;
+}
+
+const PASSWORD = 'right-secret';
+
+describe('account service rules', () => {
+  let dataDir: string;
+  let backend: LocalBackend;
+  beforeEach(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'auth-rules-'));
+    backend = await startLocalBackend({ port: 0, dataDir });
+  });
+  afterEach(async () => {
+    await backend.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function call(path: string, body: object, token?: string): Promise<Answer> {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const res = await fetch(`${backend.url}/auth/${path}`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+    const json = (await res.json()) as Record<string, unknown>;
+    return { status: res.status, error: json.error, json };
+  }
+
+  async function signUp(email: string, password = PASSWORD) {
+    const answer = await call('signUp', { email, password });
+    expect(answer.status).toBe(200);
+    return {
+      uid: (answer.json.user as { uid: string }).uid,
+      idToken: answer.json.idToken as string,
+      refreshToken: answer.json.refreshToken as string,
+    };
+  }
+
+  const signIn = (email: string, password: string) => call('signIn', { email, password });
+  const passwordCredential = (email: string, password: string) => ({
+    credential: { providerId: 'password', email, password },
+  });
+
+  describe('failed sign-ins', () => {
+    it.each<[string, boolean]>([
+      ['a known address', true],
+      ['an unknown address', false],
+    ])('locks %s after five wrong passwords, even for the right one', async (_name, known) => {
+      const email = 'victim@example.test';
+      if (known) await signUp(email);
+      for (let i = 0; i < 5; i++)
+        expect((await signIn(email, `wrong-${i}`)).error).toBe('invalid-credential');
+      const locked = await signIn(email, PASSWORD);
+      expect([locked.status, locked.error]).toEqual([429, 'too-many-requests']);
+      // Another way in with the same address is locked as well.
+      expect((await call('signInWithCredential', passwordCredential(email, PASSWORD))).error).toBe(
+        'too-many-requests',
+      );
+    });
+
+    it('locks only the address that was guessed at, and forgets failures after a sign-in', async () => {
+      await signUp('victim@example.test');
+      await signUp('bystander@example.test');
+      for (let i = 0; i < 4; i++) await signIn('victim@example.test', `wrong-${i}`);
+      expect((await signIn('victim@example.test', PASSWORD)).status).toBe(200);
+      for (let i = 0; i < 4; i++) await signIn('victim@example.test', `wrong-${i}`);
+      expect((await signIn('victim@example.test', PASSWORD)).status).toBe(200);
+      for (let i = 0; i < 5; i++) await signIn('victim@example.test', `wrong-${i}`);
+      expect((await signIn('victim@example.test', PASSWORD)).error).toBe('too-many-requests');
+      expect((await signIn('bystander@example.test', PASSWORD)).status).toBe(200);
+    });
+
+    it('counts failed re-authentications towards the lock', async () => {
+      const member = await signUp('member@example.test');
+      for (let i = 0; i < 5; i++) {
+        const wrong = await call(
+          'reauthenticate',
+          passwordCredential('member@example.test', 'wrong'),
+          member.idToken,
+        );
+        expect(wrong.error).toBe('invalid-credential');
+      }
+      expect((await signIn('member@example.test', PASSWORD)).error).toBe('too-many-requests');
+    });
+  });
+
+  describe('disabled accounts', () => {
+    it('refuses a sign-in, a credential and a token refresh, and answers a wrong password as for anyone', async () => {
+      const member = await signUp('disabled@example.test');
+      const db = new Database(join(dataDir, ACCOUNTS_FILE));
+      db.prepare('UPDATE accounts SET disabled = 1 WHERE uid = ?').run(member.uid);
+      db.close();
+      const answers = [
+        await signIn('disabled@example.test', PASSWORD),
+        await call('signInWithCredential', passwordCredential('disabled@example.test', PASSWORD)),
+        await call('token', { refreshToken: member.refreshToken }),
+      ];
+      expect(answers.map((a) => [a.status, a.error])).toEqual(Array(3).fill([403, 'user-disabled']));
+      expect(answers.some((a) => 'idToken' in a.json)).toBe(false);
+      expect((await signIn('disabled@example.test', 'wrong-one')).error).toBe('invalid-credential');
+    });
+  });
+
+  describe('new passwords', () => {
+    const short = 'x'.repeat(MIN_PASSWORD_LENGTH - 1);
+    it.each<[string, string, number, string | undefined]>([
+      ['an empty password', '', 400, 'missing-password'],
+      ['a password one character short', short, 400, 'weak-password'],
+      // Counted in characters: five emoji are ten UTF-16 units.
+      ['a password of five emoji', '🌟'.repeat(MIN_PASSWORD_LENGTH - 1), 400, 'weak-password'],
+      ['a password of the least length', 'x'.repeat(MIN_PASSWORD_LENGTH), 200, undefined],
+    ])('answers a sign-up with %s', async (_name, password, status, error) => {
+      const answer = await call('signUp', { email: 'new@example.test', password });
+      expect([answer.status, answer.error]).toEqual([status, error]);
+      if (status !== 200)
+        expect((await signIn('new@example.test', password || 'x')).error).toBe('invalid-credential');
+    });
+
+    it('refuses a short password on reset and keeps the old one and the code', async () => {
+      await signUp('forgot@example.test');
+      await call('sendPasswordReset', { email: 'forgot@example.test' });
+      const line = readFileSync(join(dataDir, MAIL_OUTBOX_FILE), 'utf8').trim().split('\n').pop()!;
+      const code = new URL(JSON.parse(line).link).searchParams.get('oobCode')!;
+      expect((await call('resetPassword', { oobCode: code, newPassword: short })).error).toBe(
+        'weak-password',
+      );
+      expect((await signIn('forgot@example.test', PASSWORD)).status).toBe(200);
+      expect((await call('resetPassword', { oobCode: code, newPassword: 'new-secret' })).status).toBe(200);
+      expect((await call('resetPassword', { oobCode: code, newPassword: 'other-secret' })).error).toBe(
+        'invalid-action-code',
+      );
+    });
+  });
+
+  describe('requests that prove nothing', () => {
+    it('answers each with its error and creates or sends nothing', async () => {
+      await signUp('taken@example.test');
+      const answers = [
+        await call('signUp', { email: 'not-an-address', password: PASSWORD }),
+        await call('signUp', { email: 'taken@example.test', password: 'other-secret' }),
+        await signIn('taken@example.test', ''),
+        await call('resetPassword', { oobCode: 'made-up', newPassword: 'new-secret' }),
+        await call('sendPasswordReset', { email: 'nobody@example.test' }),
+      ];
+      expect(answers.map((a) => a.error)).toEqual([
+        'invalid-email',
+        'email-already-in-use',
+        'missing-password',
+        'invalid-action-code',
+        undefined,
+      ]);
+      expect((await signIn('taken@example.test', 'other-secret')).error).toBe('invalid-credential');
+      expect(() => readFileSync(join(dataDir, MAIL_OUTBOX_FILE))).toThrow();
+    });
+  });
+
+  describe('deleting the account', () => {
+    it('takes a sign-in of a minute ago as recent', async () => {
+      const member = await signUp('leaving@example.test');
+      const token = backend.context.tokens.sign(member.uid, Math.floor(Date.now() / 1000) - 60);
+      expect((await call('deleteAccount', {}, token)).status).toBe(200);
+    });
+
+    it('needs a recent sign-in, and re-authentication gives one', async () => {
+      const member = await signUp('leaving@example.test');
+      const now = Math.floor(Date.now() / 1000);
+      const stale = backend.context.tokens.sign(member.uid, now - RECENT_LOGIN_SECONDS - 60);
+      const refused = await call('deleteAccount', {}, stale);
+      expect([refused.status, refused.error]).toEqual([403, 'requires-recent-login']);
+      expect((await signIn('leaving@example.test', PASSWORD)).status).toBe(200);
+
+      const again = await call('reauthenticate', passwordCredential('leaving@example.test', PASSWORD), stale);
+      expect(again.status).toBe(200);
+      expect((await call('deleteAccount', {}, again.json.idToken as string)).status).toBe(200);
+      expect((await signIn('leaving@example.test', PASSWORD)).error).toBe('invalid-credential');
+      expect((await call('token', { refreshToken: member.refreshToken })).error).toBe('user-token-expired');
+      expect((await call('deleteAccount', {}, again.json.idToken as string)).error).toBe('user-not-found');
+    });
+  });
+
+  describe('re-authentication', () => {
+    it('refuses the credential of another account and keeps the session', async () => {
+      const alice = await signUp('alice@example.test');
+      await signUp('bob@example.test');
+      const mismatch = await call(
+        'reauthenticate',
+        { ...passwordCredential('bob@example.test', PASSWORD), refreshToken: alice.refreshToken },
+        alice.idToken,
+      );
+      expect([mismatch.status, mismatch.error]).toEqual([400, 'user-mismatch']);
+      expect('idToken' in mismatch.json).toBe(false);
+      expect((await call('token', { refreshToken: alice.refreshToken })).status).toBe(200);
+    });
+
+    it.each<[string, (t: { idToken: string }) => string | undefined, string]>([
+      ['no token', () => undefined, 'invalid-user-token'],
+      ['a forged token', (t) => t.idToken.slice(0, -2) + 'xx', 'invalid-user-token'],
+    ])('refuses a re-authentication with %s', async (_name, token, error) => {
+      const alice = await signUp('alice@example.test');
+      const answer = await call(
+        'reauthenticate',
+        passwordCredential('alice@example.test', PASSWORD),
+        token(alice),
+      );
+      expect(answer.error).toBe(error);
+    });
+
+    it('replaces the previous session with a new one', async () => {
+      const alice = await signUp('alice@example.test');
+      const answer = await call(
+        'reauthenticate',
+        { ...passwordCredential('alice@example.test', PASSWORD), refreshToken: alice.refreshToken },
+        alice.idToken,
+      );
+      expect(answer.status).toBe(200);
+      expect((await call('token', { refreshToken: alice.refreshToken })).error).toBe('user-token-expired');
+      expect((await call('token', { refreshToken: answer.json.refreshToken as string })).status).toBe(200);
+    });
+  });
+});

@@ -1,0 +1,105 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { DocumentData } from '@morvane/platform/cloud';
+import { startLocalBackend, type LocalBackend } from '../server';
+import { memberToken, rawDocumentClient, type RawDocumentClient } from '../testing/raw_document_client';
+import { adminDocuments, type AdminDocuments } from './admin_documents';
+
+const byRank = { collection: 'media', where: [], orderBy: [{ field: 'rank', dir: 'asc' }], limit: 2 };
+const afterA = { ...byRank, startAfter: { p: 'media/a', d: { rank: 1 } } };
+
+describe('listener fan-out', () => {
+  let dir: string;
+  let backend: LocalBackend;
+  let admin: AdminDocuments;
+  const clients: RawDocumentClient[] = [];
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'doc-hub-'));
+    backend = await startLocalBackend({ port: 0, dataDir: dir });
+    admin = adminDocuments(backend);
+  });
+  afterEach(() => {
+    for (const c of clients.splice(0)) c.socket.terminate();
+  });
+  afterAll(async () => {
+    await backend.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function client(token?: string): Promise<RawDocumentClient> {
+    const c = await rawDocumentClient(backend);
+    clients.push(c);
+    if (token !== undefined) c.send({ t: 'auth', token });
+    return c;
+  }
+
+  /** The ids of the next snapshot, or null when the next message is the answer to a read sent after. */
+  async function nextSnapshotIds(c: RawDocumentClient): Promise<string[] | null> {
+    c.send({ t: 'get', id: 999, path: 'configs/none' });
+    const message = await c.next();
+    if (message.t === 'ok') return null;
+    expect(await c.next()).toMatchObject({ t: 'ok', id: 999 });
+    return (message.docs as { p: string }[]).map((d) => d.p.slice('media/'.length));
+  }
+
+  it.each<[string, typeof byRank, (admin: AdminDocuments) => void, string[] | null]>([
+    ['a document after the window changes', byRank, (a) => a.set('media/c', { rank: 4 }), null],
+    ['a document after the window is added', byRank, (a) => a.set('media/d', { rank: 9 }), null],
+    ['a document after the window is deleted', byRank, (a) => a.delete('media/c'), null],
+    ['a document without the ordered field is added', byRank, (a) => a.set('media/e', { name: 'x' }), null],
+    ['a document moves into the window', byRank, (a) => a.set('media/c', { rank: 0 }), ['c', 'a']],
+    ['the last document of the window moves out', byRank, (a) => a.set('media/b', { rank: 5 }), ['a', 'c']],
+    [
+      'the last document of the window changes in place',
+      byRank,
+      (a) => a.set('media/b', { rank: 2, n: 1 }),
+      ['a', 'b'],
+    ],
+    ['a document of the window is deleted', byRank, (a) => a.delete('media/a'), ['b', 'c']],
+    ['a document before the cursor changes', afterA, (a) => a.set('media/a', { rank: 0.5 }), null],
+    [
+      'a document moves from before the cursor into the window',
+      afterA,
+      (a) => a.set('media/a', { rank: 2.5 }),
+      ['b', 'a'],
+    ],
+  ])(
+    'sends a snapshot of a sorted, limited query only when its answer changes: %s',
+    async (_name, q, write, expected) => {
+      const rows: [string, DocumentData][] = [
+        ['media/a', { rank: 1 }],
+        ['media/b', { rank: 2 }],
+        ['media/c', { rank: 3 }],
+      ];
+      for (const id of ['a', 'b', 'c', 'd', 'e']) admin.delete(`media/${id}`);
+      admin.setAll(rows);
+      const listeners = [await client(), await client()];
+      for (const c of listeners) c.send({ t: 'listenQuery', id: 1, q });
+      for (const c of listeners) expect(await c.next()).toMatchObject({ t: 'snap', id: 1 });
+      write(admin);
+      for (const c of listeners) expect(await nextSnapshotIds(c)).toEqual(expected);
+    },
+  );
+
+  it.each([
+    ['the remaining member first', ['ada', 'bo'] as const],
+    ['the deleted member first', ['bo', 'ada'] as const],
+  ])('evaluates a shared query for each reader apart (%s)', async (name, order) => {
+    // The same query on a collection for signed-in members, then one member's account goes.
+    const ada = memberToken(backend, `ada-${name.length}`);
+    const bo = memberToken(backend, `bo-${name.length}`);
+    const readers = { ada: await client(ada.token), bo: await client(bo.token) };
+    const notices = { collection: 'notification', where: [], orderBy: [], limit: null };
+    for (const reader of order) {
+      readers[reader].send({ t: 'listenQuery', id: 1, q: notices });
+      expect(await readers[reader].next()).toMatchObject({ t: 'snap', id: 1 });
+    }
+    backend.context.accounts.delete(bo.uid);
+
+    admin.set(`notification/n-${name.length}`, { title: 'Hello' });
+    expect(await readers.ada.next()).toMatchObject({ t: 'snap', id: 1 });
+    expect(await readers.bo.next()).toMatchObject({ t: 'listenErr', id: 1, code: 'permission-denied' });
+  });
+});

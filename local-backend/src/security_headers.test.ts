@@ -1,0 +1,159 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { WebSocket } from 'ws';
+import { DOCUMENTS_PATH } from '@morvane/platform/cloud/local/wire';
+import { startLocalBackend, type LocalBackend } from './server';
+import { rawHttp } from './testing/raw_http';
+
+const SCRIPT = "\n      document.documentElement.dataset.started = 'yes';\n    ";
+const STYLE = '\n      body { margin: 0 }\n    ';
+const page = (script: string) =>
+  `<!doctype html><html><head><style>${STYLE}</style><script>${script}</script>` +
+  `<script type="module" src="/assets/index-BxK3a9_Z.js"></script></head><body></body></html>`;
+const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+/** The directives of a policy by name. */
+function directives(policy: string | string[] | undefined): Map<string, string[]> {
+  return new Map(
+    String(policy)
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+describe('what the server serves, and to whom', () => {
+  let backend: LocalBackend;
+  let dir: string;
+  let fileUrl: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'security-headers-'));
+    mkdirSync(join(dir, 'app', 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'app', 'index.html'), page(SCRIPT));
+    writeFileSync(join(dir, 'app', 'assets', 'index-BxK3a9_Z.js'), 'export {}');
+    backend = await startLocalBackend({
+      port: 0,
+      staticDir: join(dir, 'app'),
+      dataDir: join(dir, 'data'),
+      security: {
+        mediaSources: ['https://media.partner.example', 'https://*.cdn.example'],
+        allowedOrigins: ['https://app.partner.example'],
+      },
+    });
+    const { json } = await rawHttp(backend, '/auth/signUp', {
+      body: { email: 'files@example.test', password: 'secret-1' },
+    });
+    const uid = (json.user as { uid: string }).uid;
+    const path = `/files/o/${encodeURIComponent(`profiles/${uid}`)}`;
+    const headers = { authorization: `Bearer ${json.idToken as string}`, 'content-type': 'image/png' };
+    await rawHttp(backend, path, { method: 'PUT', body: Buffer.from('png'), headers });
+    const meta = await rawHttp(backend, path, { headers });
+    const url = new URL(meta.json.downloadUrl as string);
+    fileUrl = url.pathname + url.search;
+  });
+  afterAll(async () => {
+    await backend.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['the app page', () => '/'],
+    ['a route of the app', () => '/home'],
+    ['a script of the build', () => '/assets/index-BxK3a9_Z.js'],
+    ['the health check', () => '/healthz'],
+    ['the manifest', () => '/manifest.webmanifest'],
+    ['an account error', () => '/auth/nothing'],
+    ['the reset page', () => '/auth/action?mode=resetPassword&oobCode=x'],
+    ['a member’s file', () => fileUrl],
+    ['a missing asset', () => '/assets/missing.js'],
+  ])('sends %s unsniffed, unframed and under a policy', async (_case, path) => {
+    const { headers } = await rawHttp(backend, path());
+    expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' });
+    expect(headers['referrer-policy']).toMatch(/^(strict-origin-when-cross-origin|same-origin)$/);
+    expect(directives(headers['content-security-policy']).get('frame-ancestors')).toEqual(["'none'"]);
+  });
+
+  it('allows the page its own inline script and style by hash, and what the app loads, nothing else', async () => {
+    const policy = directives((await rawHttp(backend, '/')).headers['content-security-policy']);
+    const media = ['https://media.partner.example', 'https://*.cdn.example'];
+    const socket = `ws://127.0.0.1:${backend.port}`;
+    expect(Object.fromEntries(policy)).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'", hash(SCRIPT)],
+      'style-src': ["'self'", hash(STYLE)],
+      'img-src': ["'self'", 'data:', 'blob:', ...media],
+      'media-src': ["'self'", 'blob:', ...media],
+      'connect-src': ["'self'", socket, `wss://127.0.0.1:${backend.port}`, ...media],
+      'worker-src': ["'self'"],
+      'font-src': ["'self'", 'data:'],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+      'form-action': ["'self'"],
+      'frame-ancestors': ["'none'"],
+    });
+  });
+
+  it('hashes the page as it is on disk when served, so a new build needs no restart', async () => {
+    const rebuilt = "\n      document.title = 'rebuilt';\n    ";
+    writeFileSync(join(dir, 'app', 'index.html'), page(rebuilt));
+    const policy = directives((await rawHttp(backend, '/')).headers['content-security-policy']);
+    expect(policy.get('script-src')).toContain(hash(rebuilt));
+    expect(policy.get('script-src')).not.toContain(hash(SCRIPT));
+  });
+
+  const signUp = (origin: string | null, n: number) =>
+    rawHttp(backend, '/auth/signUp', {
+      body: { email: `origin${n}@example.test`, password: 'secret-1' },
+      headers: origin === null ? {} : { origin },
+    });
+
+  it.each<[string, (b: LocalBackend) => string | null, number]>([
+    ['no origin (not a web page)', () => null, 200],
+    ['the server’s own origin', (b) => b.url, 200],
+    ['the same server named localhost', (b) => `http://localhost:${b.port}`, 200],
+    ['a configured origin', () => 'https://app.partner.example', 200],
+    ['another site', () => 'https://evil.example', 403],
+    ['another port of the same host', (b) => `http://127.0.0.1:${b.port + 1}`, 403],
+    ['an opaque origin', () => 'null', 403],
+  ])('answers a post from %s with %s', async (_case, origin, status) => {
+    const n = Math.random();
+    const answer = await signUp(origin(backend), n);
+    expect(answer.status).toBe(status);
+    if (status === 403) {
+      expect(answer.json.error).toBe('forbidden-origin');
+      // Nothing was made: the address is still free.
+      expect((await signUp(null, n)).status).toBe(200);
+    }
+  });
+
+  it('refuses a file upload from another site', async () => {
+    const answer = await rawHttp(backend, '/files/o/profiles%2Fanyone', {
+      method: 'PUT',
+      body: Buffer.from('x'),
+      headers: { origin: 'https://evil.example', 'content-type': 'image/png' },
+    });
+    expect([answer.status, answer.json.error]).toEqual([403, 'forbidden-origin']);
+  });
+
+  function openSocket(origin: string): Promise<number | 'open'> {
+    return new Promise((resolve) => {
+      const socket = new WebSocket(backend.url.replace('http', 'ws') + DOCUMENTS_PATH, { origin });
+      socket.on('open', () => {
+        socket.terminate();
+        resolve('open');
+      });
+      socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      socket.on('error', () => resolve(0));
+    });
+  }
+
+  it('opens document sockets for the app’s own and configured origins only, and keeps serving', async () => {
+    expect(await openSocket('https://evil.example')).toBe(403);
+    expect(await openSocket(backend.url)).toBe('open');
+    expect(await openSocket('https://app.partner.example')).toBe('open');
+    expect((await rawHttp(backend, '/healthz')).status).toBe(200);
+  });
+});

@@ -1,0 +1,112 @@
+/**
+ * The limits that keep the local backend usable under a hostile client: sign-in lock-out, per-client request
+ * budgets, mail budgets, the storage quota, the origins it serves and the outside sources the app may load.
+ * Each has a default; `main.ts` reads the environment into them, tests pass their own through the options.
+ */
+export interface SecuritySettings {
+  /** Sign-in attempts on one address within the lock window before the address locks. */
+  readonly signInAttempts: number;
+  /** How long failed attempts on an address count (and a lock holds), in seconds. */
+  readonly signInLockSeconds: number;
+  /** The wait before a locked address is tried from a client address that has not failed on it, in ms. */
+  readonly lockedSignInDelayMs: number;
+  /** Client addresses remembered per locked address; past it every client is refused until the lock ends. */
+  readonly signInClientsPerAddress: number;
+  /** Addresses the sign-in limiter remembers at once; locked ones are never forgotten early. */
+  readonly signInTrackedAddresses: number;
+  /** Account requests (sign-in, sign-up, reset, re-authentication) one client address may make per window. */
+  readonly authRequestsPerClient: number;
+  /** The window of `authRequestsPerClient`, in seconds. */
+  readonly authClientWindowSeconds: number;
+  /** Accounts one client address may create per hour. */
+  readonly signUpsPerClientPerHour: number;
+  /** Password-reset mails one address may receive per hour. */
+  readonly resetMailsPerAddressPerHour: number;
+  /** Client addresses (and mail addresses) the request budgets remember at once. */
+  readonly trackedClients: number;
+  /** What one member's uploads may hold together, in bytes. */
+  readonly storageQuotaBytes: number;
+  /** Origins besides the server's own whose pages may post to it and open its sockets. */
+  readonly allowedOrigins: readonly string[];
+  /** Outside sources (e.g. `https://media.example.com`) the app may load images, audio and video from. */
+  readonly mediaSources: readonly string[];
+}
+
+export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
+  signInAttempts: 5,
+  signInLockSeconds: 15 * 60,
+  lockedSignInDelayMs: 1000,
+  signInClientsPerAddress: 100,
+  signInTrackedAddresses: 100_000,
+  authRequestsPerClient: 100,
+  authClientWindowSeconds: 60,
+  signUpsPerClientPerHour: 50,
+  resetMailsPerAddressPerHour: 5,
+  trackedClients: 100_000,
+  storageQuotaBytes: 200 * 1024 * 1024,
+  allowedOrigins: [],
+  mediaSources: [],
+};
+
+type NumberSetting = {
+  [K in keyof SecuritySettings]: SecuritySettings[K] extends number ? K : never;
+}[keyof SecuritySettings];
+type ListSetting = Exclude<keyof SecuritySettings, NumberSetting>;
+
+/** The environment variable of each setting. */
+export const SECURITY_SETTING_VARIABLES: { readonly [K in keyof SecuritySettings]: string } = {
+  signInAttempts: 'LOCAL_BACKEND_SIGN_IN_ATTEMPTS',
+  signInLockSeconds: 'LOCAL_BACKEND_SIGN_IN_LOCK_SECONDS',
+  lockedSignInDelayMs: 'LOCAL_BACKEND_LOCKED_SIGN_IN_DELAY_MS',
+  signInClientsPerAddress: 'LOCAL_BACKEND_SIGN_IN_CLIENTS_PER_ADDRESS',
+  signInTrackedAddresses: 'LOCAL_BACKEND_SIGN_IN_TRACKED_ADDRESSES',
+  authRequestsPerClient: 'LOCAL_BACKEND_AUTH_REQUESTS_PER_CLIENT',
+  authClientWindowSeconds: 'LOCAL_BACKEND_AUTH_CLIENT_WINDOW_SECONDS',
+  signUpsPerClientPerHour: 'LOCAL_BACKEND_SIGN_UPS_PER_CLIENT_PER_HOUR',
+  resetMailsPerAddressPerHour: 'LOCAL_BACKEND_RESET_MAILS_PER_ADDRESS_PER_HOUR',
+  trackedClients: 'LOCAL_BACKEND_TRACKED_CLIENTS',
+  storageQuotaBytes: 'LOCAL_BACKEND_STORAGE_QUOTA_BYTES',
+  allowedOrigins: 'LOCAL_BACKEND_ALLOWED_ORIGINS',
+  mediaSources: 'LOCAL_BACKEND_MEDIA_SOURCES',
+};
+
+const LIST_SETTINGS: readonly ListSetting[] = ['allowedOrigins', 'mediaSources'];
+// A source is a scheme and host (a leading "*." allowed), with an optional port; nothing that could widen
+// the policy ("*", "'unsafe-inline'", a bare scheme) or break its syntax.
+const SOURCE = /^https?:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/i;
+
+/** The settings with the given values over the defaults; a value out of range fails with its name. */
+export function securitySettings(given: Partial<SecuritySettings> = {}): SecuritySettings {
+  const settings = { ...DEFAULT_SECURITY_SETTINGS, ...given };
+  for (const [name, value] of Object.entries(settings) as [keyof SecuritySettings, unknown][]) {
+    if (LIST_SETTINGS.includes(name as ListSetting)) {
+      for (const source of value as readonly string[]) {
+        if (!SOURCE.test(source)) throw new Error(`${name}: "${source}" is not an http(s) origin`);
+      }
+    } else if (!Number.isSafeInteger(value) || (value as number) < 0) {
+      throw new Error(`${name} must be a whole number of 0 or more, got ${String(value)}`);
+    }
+  }
+  return settings;
+}
+
+/** The settings the environment names; unset ones keep their default. */
+export function securitySettingsFromEnv(
+  env: { readonly [name: string]: string | undefined } = process.env,
+): SecuritySettings {
+  const given: Record<string, unknown> = {};
+  for (const [name, variable] of Object.entries(SECURITY_SETTING_VARIABLES)) {
+    const raw = env[variable]?.trim();
+    if (!raw) continue;
+    if (LIST_SETTINGS.includes(name as ListSetting)) {
+      given[name] = raw
+        .split(',')
+        .map((item) => item.trim())
+        .filter((item) => item !== '');
+    } else {
+      if (!/^\d+$/.test(raw)) throw new Error(`${variable} must be a whole number, got "${raw}"`);
+      given[name] = Number(raw);
+    }
+  }
+  return securitySettings(given as Partial<SecuritySettings>);
+}

@@ -1,0 +1,33 @@
+import type { AppLinkListener, AppLinkSource } from './app_link_source';
+
+/**
+ * A browser tab's app links: the page's own address, when the app was opened at one. A link opened later
+ * loads the app anew in its own tab, so there is nothing further to hear.
+ */
+export class WebAppLinks implements AppLinkSource {
+  readonly #address: () => string | undefined;
+  #launchTaken = false;
+
+  constructor(address: () => string | undefined = () => globalThis.location?.href) {
+    this.#address = address;
+  }
+
+  listen(onLink: AppLinkListener, onError: (error: unknown) => void): () => void {
+    let stopped = false;
+    if (!this.#launchTaken) {
+      this.#launchTaken = true;
+      const launch = this.#address();
+      queueMicrotask(() => {
+        if (stopped || launch === undefined) return;
+        try {
+          onLink(launch);
+        } catch (error) {
+          onError(error);
+        }
+      });
+    }
+    return () => {
+      stopped = true;
+    };
+  }
+}

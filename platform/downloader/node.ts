@@ -1,0 +1,1 @@
+export { NodeDownloadFiles } from './node_download_files';
