@@ -1,13 +1,14 @@
 /**
  * A member's write to "media" while 10,000 listeners (500 sockets of 20 each, on 127.0.0.1) listen to the
  * same sorted query of the catalogue (the ten newest of 500 media documents), against the same write with
- * no listener at all. The figure is the time until the write is acknowledged, which comes after every
- * snapshot the write causes has been sent.
+ * no listener at all. The figure is the time until the write is acknowledged; the writer's own listeners
+ * would be sent their snapshots before it, other sockets' listeners are sent theirs after it.
  *
  * The first figure is a write the listened answer does not show (an item older than the ten newest): the
  * server evaluates the query once and sends nothing. The second is a write every listener sees (a new
- * newest item): the answer is built once, and each listener is sent it; the listening sockets are read in
- * this same process, so their reading counts in that figure too.
+ * newest item): the answer is built once before the acknowledgement, and the listeners are sent it after;
+ * each round waits for all of them, and the listening sockets are read in this same process, so a round's
+ * fan-out is over before the next write is timed.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -148,10 +149,11 @@ export async function run(): Promise<BenchResult[]> {
         targetRatio: 5,
       },
       {
-        name: `a write every listener sees, acknowledged after its ${LISTENERS} snapshots`,
+        name: `a write every listener sees, acknowledged, its ${LISTENERS} snapshots sent after`,
         ms: seen,
         baselineName: 'the same write with no listener',
         baselineMs: seenBaseline,
+        targetRatio: 5,
       },
     ];
   } finally {

@@ -83,6 +83,8 @@ export default defineConfig({
         // A new build takes over the open pages at once (the plugin sets these only when it injects the register).
         skipWaiting: true,
         clientsClaim: true,
+        // The push messages of the web build (public/push-sw.js).
+        importScripts: ['push-sw.js'],
         // No runtime caching: documents, accounts and files always go to the backend.
         runtimeCaching: [],
       },

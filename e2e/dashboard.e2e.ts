@@ -47,7 +47,7 @@ describe('the dashboard of the demo member', () => {
     const { page } = session;
     const tabs = page.getByTestId('dashboard-tab');
     // A mark on the first tab's drawn screen: it survives only if that screen is never built again.
-    const heading = tabs.first().getByRole('heading');
+    const heading = tabs.first().getByRole('heading').first();
     await heading.waitFor();
     await heading.evaluate((el) => el.setAttribute('data-kept', 'yes'));
     await buttons().nth(1).click();

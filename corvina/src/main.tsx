@@ -23,6 +23,7 @@ import { PartnerApp } from './app';
 import type { AppPlatform } from './core/utils/app_platform';
 import { AppRestarter } from './presentation/app_restarter';
 import { runGuarded } from './core/utils/guarded_zone';
+import { createPushMessaging } from './core/utils/push_platform';
 import { registerServiceWorker } from './core/utils/service_worker';
 import { startUpBody } from './core/utils/start_up_body';
 import { createAppBoxStore } from './data/datasources/local/register_adapters';
@@ -54,7 +55,7 @@ const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 const root = createRoot(container);
 const crashReporter = new LocalCrashReporter();
-// No push service reaches this build: the stand-in keeps the handlers, so the routing runs as it would.
+// The background handler's messaging, and the push messages wherever no push service reaches the build.
 const messaging = new LocalMessaging();
 
 // Only does something for a browser driver that asked for it before the page loaded (the screenshot tour).
@@ -75,7 +76,7 @@ void runGuarded(
           cloud: await initBackend(),
           downloader: createAppDownloader(new BrowserConnectivity()),
           localNotifications: createAppLocalNotifications(),
-          push: messaging,
+          push: await createPushMessaging(messaging),
           appLinks: createAppLinkSource(),
           device: new WebDeviceInfo(),
           health: new WebHealthPlatform(),

@@ -5,7 +5,7 @@
  * signed in as the demo member. The routes come from the running app, through its tour hook.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,6 +31,67 @@ const ENTRY_ROUTES: ReadonlySet<string> = new Set([
 ]);
 /** Runs its own load and then opens the landing page above itself: taken while its load is held. */
 const SPLASH_ROUTE = '/splash';
+/** A route argument the tour can hand over: a content item's id for the detail routes. */
+interface TourSample {
+  readonly mediaId?: string;
+  /** For the PDF viewer: a document the app serves, and its title. */
+  readonly url?: string;
+  readonly title?: string;
+  readonly text?: string;
+  readonly mediaIds?: readonly string[];
+}
+
+/** The first document id of a demo catalogue collection. */
+function firstIdOf(collection: string): string {
+  const docs = JSON.parse(
+    readFileSync(join(repoRoot, `demo/catalogue/${collection}.json`), 'utf8'),
+  ) as object;
+  const id = Object.keys(docs)[0];
+  if (id === undefined) throw new ShotsError(`The demo catalogue has no ${collection}`);
+  return id;
+}
+
+/** The first item of each kind in the demo catalogue, the sample the detail routes open with. */
+function demoItemOf(type: string): string {
+  const media = JSON.parse(readFileSync(join(repoRoot, 'demo/catalogue/media.json'), 'utf8')) as Record<
+    string,
+    { type?: string }
+  >;
+  const id = Object.keys(media).find((key) => media[key]?.type === type);
+  if (id === undefined) throw new ShotsError(`The demo catalogue has no ${type}`);
+  return id;
+}
+
+/**
+ * The arguments routes are taken with, each with the suffix of its file name; a route that is not listed is
+ * opened once without one.
+ */
+const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample])[]> = new Map([
+  ['/categoryDetails', [['', { text: firstIdOf('categories') }]]],
+  ['/recipeCategoryDetails', [['', { text: firstIdOf('recipe-categories') }]]],
+  ['/recipe', [['', { mediaId: demoItemOf('recipe2') }]]],
+  [
+    '/mediaList',
+    [['', { title: 'Sleep', mediaIds: ['class-evening-unwind', 'col-evening-reset', 'recipe-lentil-bowl'] }]],
+  ],
+  ['/courseList', [['', { title: 'Courses', mediaIds: [demoItemOf('course'), demoItemOf('collection')] }]]],
+  [
+    '/classes',
+    [
+      ['', { mediaId: demoItemOf('class') }],
+      ['_audio', { mediaId: demoItemOf('class-audio') }],
+    ],
+  ],
+  ['/courses', [['', { mediaId: demoItemOf('course') }]]],
+  ['/routine', [['', { mediaId: demoItemOf('routine') }]]],
+  ['/collection', [['', { mediaId: demoItemOf('collection') }]]],
+  // Written by demo/scripts/generate_sample_pdf.ts.
+  ['/pdf_viewer', [['', { url: '/demo/documents/quiet-strength-card.pdf', title: 'Quiet Strength' }]]],
+]);
+
+/** Screens that draw their loader first and their content after a download: the content to wait for. */
+const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([['/pdf_viewer', 'pdf-document']]);
+
 /** Where the app starts: signed out, and signed in. */
 const LANDING_ROUTE = '/landing';
 const DASHBOARD_ROUTE = '/dashboard';
@@ -44,7 +105,7 @@ interface TourRoute {
 }
 interface TourHook {
   routes?: readonly TourRoute[];
-  open?: (name: string) => boolean;
+  open?: (name: string, sample?: TourSample) => boolean;
   pages?: () => readonly (string | null)[];
   pop?: () => void;
 }
@@ -149,9 +210,24 @@ async function untilDepth(page: Page, expected: number): Promise<void> {
   );
 }
 
-async function open(page: Page, name: string): Promise<void> {
-  const opened = await page.evaluate((n) => (window as unknown as TourWindow).__morvaneTour!.open!(n), name);
+async function open(page: Page, name: string, sample?: TourSample): Promise<void> {
+  const opened = await page.evaluate(
+    ([n, s]) => (window as unknown as TourWindow).__morvaneTour!.open!(n, s),
+    [name, sample] as const,
+  );
   if (!opened) throw new ShotsError(`The app could not open ${name}`);
+}
+
+/** Closes the toasts still shown, so that one screen's message does not show on the next screen's picture. */
+async function dismissToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const close of document.querySelectorAll<HTMLButtonElement>('[data-testid="custom-toast"] button')) {
+      close.click();
+    }
+  });
+  await page.waitForFunction(() => document.querySelector('[data-testid="custom-toast"]') === null, null, {
+    timeout: 5_000,
+  });
 }
 
 async function popTo(page: Page, target: number): Promise<void> {
@@ -168,9 +244,15 @@ function fileName(route: string, theme: Theme): string {
 }
 
 /** Opens the route above the first page, takes its picture and closes it again. */
-async function shoot(page: Page, route: TourRoute, theme: Theme): Promise<string> {
+async function shoot(
+  page: Page,
+  route: TourRoute,
+  theme: Theme,
+  [suffix, sample]: readonly [string, TourSample | undefined] = ['', undefined],
+): Promise<string> {
   const base = await depth(page);
-  const path = join(outDir, fileName(route.name, theme));
+  const path = join(outDir, fileName(route.name + suffix, theme));
+  await dismissToasts(page);
   if (route.name === SPLASH_ROUTE) {
     // Once unheld first, so that its code is loaded: a screen still loading would wait for a held timer.
     await open(page, route.name);
@@ -189,12 +271,15 @@ async function shoot(page: Page, route: TourRoute, theme: Theme): Promise<string
     // Its load ends by opening the landing page above it.
     await untilDepth(page, base + 2);
   } else {
-    await open(page, route.name);
+    await open(page, route.name, sample);
     await untilDepth(page, base + 1);
     await settled(page);
+    const ready = READY_TEST_IDS.get(route.name);
+    if (ready !== undefined) await page.locator('.stack-navigator-page').last().getByTestId(ready).waitFor();
     await page.screenshot({ path, animations: 'disabled' });
   }
   await popTo(page, base);
+  await dismissToasts(page);
   return path;
 }
 
@@ -218,6 +303,39 @@ async function shootTabs(page: Page, theme: Theme): Promise<string[]> {
     paths.push(path);
   }
   await buttons.first().click();
+  return paths;
+}
+
+/**
+ * The onboarding questionnaire's question pages, reached with its own buttons, each with its first option
+ * chosen. The last page's button is never pressed: it would leave the questionnaire.
+ */
+async function shootOnboardingPages(page: Page, theme: Theme): Promise<string[]> {
+  const base = await depth(page);
+  await open(page, '/onboarding');
+  await untilDepth(page, base + 1);
+  const screen = page.locator('.stack-navigator-page').last().getByTestId('onboarding-screen');
+  const paths: string[] = [];
+  try {
+    for (;;) {
+      const shown = screen.getByTestId('onboarding-page');
+      await shown.waitFor();
+      const index = Number(await shown.getAttribute('data-page'));
+      const count = Number(await shown.getAttribute('data-pages'));
+      if (index > 0) {
+        await shown.getByTestId('onboarding-choice').first().click();
+        await settled(page);
+        const path = join(outDir, fileName(`onboarding_page_${index + 1}`, theme));
+        await page.screenshot({ path, animations: 'disabled' });
+        paths.push(path);
+      }
+      if (index + 1 >= count) break;
+      await shown.getByTestId('onboarding-continue').click();
+      await screen.locator(`[data-testid="onboarding-page"][data-page="${index + 1}"]`).waitFor();
+    }
+  } finally {
+    await popTo(page, base);
+  }
   return paths;
 }
 
@@ -261,17 +379,32 @@ async function tour(): Promise<void> {
           const routes = await page.evaluate(() => (window as unknown as TourWindow).__morvaneTour!.routes!);
           const unknown = [...ENTRY_ROUTES].filter((name) => !routes.some((r) => r.name === name));
           if (unknown.length > 0) throw new ShotsError(`The route table has no ${unknown.join(', ')}`);
-          for (const route of routes.filter((r) => ENTRY_ROUTES.has(r.name) !== signedIn)) {
-            const label = `${route.name} (${theme}, ${signedIn ? 'signed in' : 'signed out'})`;
+          if (!signedIn) {
             try {
-              const path = await shoot(page, route, theme);
-              taken++;
-              console.log(`  ${label} -> ${path.slice(repoRoot.length + 1)}`);
+              for (const path of await shootOnboardingPages(page, theme)) {
+                taken++;
+                console.log(`  onboarding page (${theme}) -> ${path.slice(repoRoot.length + 1)}`);
+              }
             } catch (error) {
-              if (!browser.isConnected()) throw new ShotsError(`Chromium ended during ${label}`);
-              failures.push(`${label}: ${error instanceof Error ? error.message : String(error)}`);
-              console.log(`  ${label} FAILED`);
+              failures.push(
+                `onboarding pages (${theme}): ${error instanceof Error ? error.message : String(error)}`,
+              );
               await popTo(page, 1).catch(() => undefined);
+            }
+          }
+          for (const route of routes.filter((r) => ENTRY_ROUTES.has(r.name) !== signedIn)) {
+            for (const sample of ROUTE_SAMPLES.get(route.name) ?? [['', undefined] as const]) {
+              const label = `${route.name}${sample[0]} (${theme}, ${signedIn ? 'signed in' : 'signed out'})`;
+              try {
+                const path = await shoot(page, route, theme, sample);
+                taken++;
+                console.log(`  ${label} -> ${path.slice(repoRoot.length + 1)}`);
+              } catch (error) {
+                if (!browser.isConnected()) throw new ShotsError(`Chromium ended during ${label}`);
+                failures.push(`${label}: ${error instanceof Error ? error.message : String(error)}`);
+                console.log(`  ${label} FAILED`);
+                await popTo(page, 1).catch(() => undefined);
+              }
             }
           }
         } finally {

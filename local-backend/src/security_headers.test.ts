@@ -40,6 +40,7 @@ describe('what the server serves, and to whom', () => {
       dataDir: join(dir, 'data'),
       security: {
         mediaSources: ['https://media.partner.example', 'https://*.cdn.example'],
+        pageSources: ['https://legal.partner.example'],
         allowedOrigins: ['https://app.partner.example'],
       },
     });
@@ -88,6 +89,7 @@ describe('what the server serves, and to whom', () => {
       'media-src': ["'self'", 'blob:', ...media],
       'connect-src': ["'self'", socket, `wss://127.0.0.1:${backend.port}`, ...media],
       'worker-src': ["'self'"],
+      'frame-src': ["'self'", 'blob:', 'https://legal.partner.example'],
       'font-src': ["'self'", 'data:'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],

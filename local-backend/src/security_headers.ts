@@ -38,11 +38,15 @@ const HOST = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 /**
  * The Content-Security-Policy of what the server serves: the app's own origin for everything, WebAssembly for
  * its SQLite, its workers from its own origin, the configured outside sources for images, audio and video
- * (fetched by the image worker as well as shown), and the document socket of the host the page came from.
+ * (fetched by the image worker as well as shown), the configured outside pages it frames, and the document
+ * socket of the host the page came from.
  * No frame may embed the app.
  */
 export class ContentSecurityPolicy {
-  constructor(private readonly mediaSources: readonly string[]) {}
+  constructor(
+    private readonly mediaSources: readonly string[],
+    private readonly pageSources: readonly string[] = [],
+  ) {}
 
   header(req: IncomingMessage, inline: InlineHashes = NO_INLINE): string {
     const host = req.headers.host;
@@ -57,6 +61,8 @@ export class ContentSecurityPolicy {
       ['media-src', "'self'", 'blob:', ...media],
       ['connect-src', "'self'", ...sockets, ...media],
       ['worker-src', "'self'"],
+      // The configured outside pages, in the app's sandboxed frames, and the PDFs it has downloaded.
+      ['frame-src', "'self'", 'blob:', ...this.pageSources],
       ['font-src', "'self'", 'data:'],
       ['object-src', "'none'"],
       ['base-uri', "'none'"],

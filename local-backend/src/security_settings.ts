@@ -30,6 +30,8 @@ export interface SecuritySettings {
   readonly allowedOrigins: readonly string[];
   /** Outside sources (e.g. `https://media.example.com`) the app may load images, audio and video from. */
   readonly mediaSources: readonly string[];
+  /** Outside origins of the pages the app shows in a frame (the partner's privacy policy and terms). */
+  readonly pageSources: readonly string[];
 }
 
 export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
@@ -46,6 +48,7 @@ export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
   storageQuotaBytes: 200 * 1024 * 1024,
   allowedOrigins: [],
   mediaSources: [],
+  pageSources: [],
 };
 
 type NumberSetting = {
@@ -68,9 +71,10 @@ export const SECURITY_SETTING_VARIABLES: { readonly [K in keyof SecuritySettings
   storageQuotaBytes: 'LOCAL_BACKEND_STORAGE_QUOTA_BYTES',
   allowedOrigins: 'LOCAL_BACKEND_ALLOWED_ORIGINS',
   mediaSources: 'LOCAL_BACKEND_MEDIA_SOURCES',
+  pageSources: 'LOCAL_BACKEND_PAGE_SOURCES',
 };
 
-const LIST_SETTINGS: readonly ListSetting[] = ['allowedOrigins', 'mediaSources'];
+const LIST_SETTINGS: readonly ListSetting[] = ['allowedOrigins', 'mediaSources', 'pageSources'];
 // A source is a scheme and host (a leading "*." allowed), with an optional port; nothing that could widen
 // the policy ("*", "'unsafe-inline'", a bare scheme) or break its syntax.
 const SOURCE = /^https?:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/i;

@@ -39,6 +39,8 @@ export interface LocalBackendOptions {
   documentLimits?: Partial<DocumentLimits>;
   /** Sign-in, request and mail limits, the storage quota, allowed origins and media sources; defaults where omitted. */
   security?: Partial<SecuritySettings>;
+  /** The account service's clock in milliseconds (lock windows, budgets, reset codes); `Date.now` by default. */
+  now?: () => number;
 }
 
 export interface LocalBackend {
@@ -63,10 +65,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   };
   const services: BackendService[] = [
     createDocumentService(context, documentLimits(options.documentLimits)),
-    createAuthService(context),
+    createAuthService(context, { now: options.now }),
     createFileService(context),
   ];
-  const policy = new ContentSecurityPolicy(security.mediaSources);
+  const policy = new ContentSecurityPolicy(security.mediaSources, security.pageSources);
   const staticFiles = options.staticDir ? new StaticFiles(options.staticDir, policy) : null;
   const manifest = new AppManifest({ read: adminDocuments({ context }).get, staticDir: options.staticDir });
 

@@ -1,3 +1,4 @@
+import { yieldTask } from '@platform/scheduling';
 import type { AdapterRegistry } from './adapter_registry';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
@@ -232,20 +233,4 @@ class Slices {
     await yieldTask();
     this.#end = performance.now() + Slices.#sliceMs;
   }
-}
-
-/**
- * An ordinary task on a channel of its own: queued behind what already waits (timers, network answers, frames)
- * and not clamped as nested `setTimeout(0)` is.
- */
-function yieldTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }

@@ -1,7 +1,8 @@
-import { mkdir, mkdtemp, open, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, open, rename, rm, writeFile } from 'node:fs/promises';
 import { openAsBlob as openBlob } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { statOrNull } from '@platform/files/stat_or_null';
 import type { DownloadFileWriter, DownloadFiles } from './download_files';
 import { pathSegments } from './download_files';
 
@@ -75,14 +76,8 @@ export class NodeDownloadFiles implements DownloadFiles {
     await mkdir(this.#checked(path), { recursive: true });
   }
 
-  async #stat(path: string) {
-    try {
-      return await stat(this.#checked(path));
-    } catch (error) {
-      const code = (error as { code?: unknown }).code;
-      if (code === 'ENOENT' || code === 'ENOTDIR') return null;
-      throw error;
-    }
+  #stat(path: string) {
+    return statOrNull(this.#checked(path));
   }
 
   #checked(path: string): string {

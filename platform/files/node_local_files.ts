@@ -1,6 +1,7 @@
-import { mkdir, mkdtemp, readFile, rename, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { statOrNull } from './stat_or_null';
 import type { LocalFiles } from './local_files';
 import { LocalPath } from './local_path';
 
@@ -58,14 +59,8 @@ export class NodeLocalFiles implements LocalFiles {
     if (await this.exists(checked)) await unlink(checked);
   }
 
-  async #stat(path: string) {
-    try {
-      return await stat(this.#checked(path));
-    } catch (error) {
-      const code = (error as { code?: unknown }).code;
-      if (code === 'ENOENT' || code === 'ENOTDIR') return null;
-      throw error;
-    }
+  #stat(path: string) {
+    return statOrNull(this.#checked(path));
   }
 
   #checked(path: string): string {

@@ -22,9 +22,12 @@ const PASSWORD = 'right-secret';
 describe('account service rules', () => {
   let dataDir: string;
   let backend: LocalBackend;
+  /** The account service's clock, in milliseconds; it stands still unless a test moves it. */
+  let clock: number;
   beforeEach(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'auth-rules-'));
-    backend = await startLocalBackend({ port: 0, dataDir });
+    clock = Date.now();
+    backend = await startLocalBackend({ port: 0, dataDir, now: () => clock });
   });
   afterEach(async () => {
     await backend.close();
@@ -54,6 +57,14 @@ describe('account service rules', () => {
   }
 
   const signIn = (email: string, password: string) => call('signIn', { email, password });
+
+  /** Asks for a reset mail and reads the code from the newest mail of the outbox. */
+  async function resetCode(email: string): Promise<string> {
+    await call('sendPasswordReset', { email });
+    const line = readFileSync(join(dataDir, MAIL_OUTBOX_FILE), 'utf8').trim().split('\n').pop()!;
+    return new URL(JSON.parse(line).link).searchParams.get('oobCode')!;
+  }
+
   const passwordCredential = (email: string, password: string) => ({
     credential: { providerId: 'password', email, password },
   });
@@ -85,6 +96,16 @@ describe('account service rules', () => {
       for (let i = 0; i < 5; i++) await signIn('victim@example.test', `wrong-${i}`);
       expect((await signIn('victim@example.test', PASSWORD)).error).toBe('too-many-requests');
       expect((await signIn('bystander@example.test', PASSWORD)).status).toBe(200);
+    });
+
+    it('keeps the lock for fifteen minutes after the first failure, and not a second longer', async () => {
+      await signUp('victim@example.test');
+      for (let i = 0; i < 5; i++) await signIn('victim@example.test', `wrong-${i}`);
+      const lockMs = 15 * 60 * 1000;
+      clock += lockMs - 1000;
+      expect((await signIn('victim@example.test', PASSWORD)).error).toBe('too-many-requests');
+      clock += 1000;
+      expect((await signIn('victim@example.test', PASSWORD)).status).toBe(200);
     });
 
     it('counts failed re-authentications towards the lock', async () => {
@@ -135,9 +156,7 @@ describe('account service rules', () => {
 
     it('refuses a short password on reset and keeps the old one and the code', async () => {
       await signUp('forgot@example.test');
-      await call('sendPasswordReset', { email: 'forgot@example.test' });
-      const line = readFileSync(join(dataDir, MAIL_OUTBOX_FILE), 'utf8').trim().split('\n').pop()!;
-      const code = new URL(JSON.parse(line).link).searchParams.get('oobCode')!;
+      const code = await resetCode('forgot@example.test');
       expect((await call('resetPassword', { oobCode: code, newPassword: short })).error).toBe(
         'weak-password',
       );
@@ -146,6 +165,36 @@ describe('account service rules', () => {
       expect((await call('resetPassword', { oobCode: code, newPassword: 'other-secret' })).error).toBe(
         'invalid-action-code',
       );
+    });
+  });
+
+  describe('reset codes', () => {
+    const hourMs = 60 * 60 * 1000;
+    it.each<[string, number, number, string | undefined]>([
+      ['a second before the hour is up', hourMs - 1000, 200, undefined],
+      ['when the hour is up', hourMs, 400, 'expired-action-code'],
+    ])('answers a code used %s', async (_name, laterMs, status, error) => {
+      await signUp('forgot@example.test');
+      const code = await resetCode('forgot@example.test');
+      clock += laterMs;
+      const answer = await call('resetPassword', { oobCode: code, newPassword: 'new-secret' });
+      expect([answer.status, answer.error]).toEqual([status, error]);
+      expect((await signIn('forgot@example.test', error ? PASSWORD : 'new-secret')).status).toBe(200);
+    });
+
+    it('lets only one of two resets racing with the same code through', async () => {
+      await signUp('forgot@example.test');
+      const code = await resetCode('forgot@example.test');
+      const answers = await Promise.all(
+        ['first-secret', 'second-secret'].map((newPassword) =>
+          call('resetPassword', { oobCode: code, newPassword }),
+        ),
+      );
+      expect(answers.map((a) => a.error ?? a.status).sort()).toEqual([200, 'invalid-action-code']);
+      const winner = answers[0].status === 200 ? 'first-secret' : 'second-secret';
+      const loser = winner === 'first-secret' ? 'second-secret' : 'first-secret';
+      expect((await signIn('forgot@example.test', loser)).error).toBe('invalid-credential');
+      expect((await signIn('forgot@example.test', winner)).status).toBe(200);
     });
   });
 

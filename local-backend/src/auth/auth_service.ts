@@ -33,7 +33,6 @@ const PREFIX = '/auth/';
 
 type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void>;
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
 const HOUR_SECONDS = 60 * 60;
 
 const tooManyRequests = (message: string) => new HttpError(429, 'too-many-requests', message);
@@ -89,8 +88,15 @@ function providerNotAvailable(providerId: string, what: 'sign-in' | 're-authenti
   return new HttpError(400, 'operation-not-allowed', `${name} ${what} is not available on the local backend`);
 }
 
+export interface AuthServiceOptions {
+  /** The clock, in milliseconds since the epoch: lock windows, request budgets and reset codes run on it. */
+  readonly now?: () => number;
+}
+
 /** The account service: e-mail accounts, sessions with refresh tokens, and the password-reset outbox. */
-export function createAuthService(ctx: BackendContext): BackendService {
+export function createAuthService(ctx: BackendContext, options: AuthServiceOptions = {}): BackendService {
+  const now = options.now ?? (() => Date.now());
+  const nowSeconds = () => Math.floor(now() / 1000);
   const store = ctx.accounts;
   const limits = ctx.security;
   const hasher = new PasswordHasher();
@@ -183,7 +189,7 @@ export function createAuthService(ctx: BackendContext): BackendService {
     if (!account) return;
     const code = store.createResetCode(account.uid, nowSeconds() + RESET_CODE_LIFETIME_SECONDS);
     const link = `${ctx.baseUrl()}${PREFIX}action?mode=resetPassword&oobCode=${encodeURIComponent(code)}`;
-    const line = JSON.stringify({ to: account.email, link, time: new Date().toISOString() });
+    const line = JSON.stringify({ to: account.email, link, time: new Date(now()).toISOString() });
     appendFileSync(join(ctx.data.dir, MAIL_OUTBOX_FILE), line + '\n', { mode: 0o600 });
   }
 
@@ -202,7 +208,7 @@ export function createAuthService(ctx: BackendContext): BackendService {
     if (!signUps.take(clientAddress(req), nowSeconds())) {
       throw tooManyRequests('Too many accounts were made from this address; try again later');
     }
-    const account = store.create(email, EmailAddress.key(email), await hasher.hash(password), Date.now());
+    const account = store.create(email, EmailAddress.key(email), await hasher.hash(password), now());
     if (!account) {
       throw new HttpError(
         400,

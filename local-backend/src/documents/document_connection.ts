@@ -66,6 +66,8 @@ export class DocumentConnection implements ListenerSink {
   }
 
   handle(raw: string): void {
+    // Snapshots queued for this socket by others' writes go out before anything this message causes.
+    this.hub.flush(this);
     let message: unknown;
     try {
       message = JSON.parse(raw);
@@ -126,8 +128,9 @@ export class DocumentConnection implements ListenerSink {
         return;
       }
       case 'commit': {
-        // Snapshots the commit causes go out inside `commit`, before this answer.
-        this.hub.commit(this.requester(), readWrites(message.writes));
+        // This socket's own snapshots of the commit go out inside `commit`, before this answer; other
+        // sockets' are sent after it.
+        this.hub.commit(this.requester(), readWrites(message.writes), this);
         this.send(JSON.stringify({ t: 'ok', id }));
         return;
       }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +6,7 @@ import type { DocumentData } from '@morvane/platform/cloud';
 import { startLocalBackend, type LocalBackend } from '../server';
 import { memberToken, rawDocumentClient, type RawDocumentClient } from '../testing/raw_document_client';
 import { adminDocuments, type AdminDocuments } from './admin_documents';
+import { DocumentConnection } from './document_connection';
 
 const byRank = { collection: 'media', where: [], orderBy: [{ field: 'rank', dir: 'asc' }], limit: 2 };
 const afterA = { ...byRank, startAfter: { p: 'media/a', d: { rank: 1 } } };
@@ -101,5 +102,65 @@ describe('listener fan-out', () => {
     admin.set(`notification/n-${name.length}`, { title: 'Hello' });
     expect(await readers.ada.next()).toMatchObject({ t: 'snap', id: 1 });
     expect(await readers.bo.next()).toMatchObject({ t: 'listenErr', id: 1, code: 'permission-denied' });
+  });
+
+  it("answers a write before the snapshots of other sockets' listeners, and keeps each socket's order", async () => {
+    const path = 'media/fan-out';
+    const writer = memberToken(backend, 'fan-out-writer');
+    const own = await client(writer.token);
+    // More listeners than one batch of the fan-out holds.
+    const readers = [await client(), await client()];
+    const perReader = 400;
+    own.send({ t: 'listenDoc', id: 1, path });
+    expect(await own.next()).toMatchObject({ t: 'snap', id: 1, doc: null });
+    for (const reader of readers) {
+      for (let id = 1; id <= perReader; id++) reader.send({ t: 'listenDoc', id, path });
+      for (let id = 1; id <= perReader; id++) expect(await reader.next()).toMatchObject({ id, doc: null });
+    }
+
+    // Every message the server sends from here on, in the order it sends them, with its socket.
+    const sent: {
+      to: DocumentConnection;
+      message: { t: string; id: number; doc?: { d: { n?: number } } | null };
+    }[] = [];
+    const original = DocumentConnection.prototype.send;
+    const send = vi.spyOn(DocumentConnection.prototype, 'send').mockImplementation(function (
+      this: DocumentConnection,
+      data,
+    ) {
+      sent.push({ to: this, message: JSON.parse(data.toString()) });
+      original.call(this, data);
+    });
+    try {
+      // Two writes in a row, the second sent before the first is answered.
+      for (const n of [1, 2]) {
+        const write = { op: 'set', path, data: { created_by: writer.uid, n }, merge: false };
+        own.send({ t: 'commit', id: 10 + n, writes: [write] });
+      }
+      expect([await own.next(), await own.next(), await own.next(), await own.next()]).toMatchObject([
+        { t: 'snap', doc: { d: { n: 1 } } },
+        { t: 'ok', id: 11 },
+        { t: 'snap', doc: { d: { n: 2 } } },
+        { t: 'ok', id: 12 },
+      ]);
+      for (const reader of readers) {
+        const seen = new Map<number, number[]>();
+        while (seen.size < perReader || [...seen.values()].some((ns) => ns.at(-1) !== 2)) {
+          const { id, doc } = (await reader.next()) as { id: number; doc: { d: { n: number } } };
+          seen.set(id, [...(seen.get(id) ?? []), doc.d.n]);
+        }
+        // In order, the first write perhaps folded into the second when both came before the fan-out.
+        for (const ns of seen.values()) expect(['1,2', '2']).toContain(ns.join());
+      }
+    } finally {
+      send.mockRestore();
+    }
+    const ownSocket = sent.find((s) => s.message.t === 'ok')!.to;
+    for (const n of [1, 2]) {
+      const answered = sent.findIndex((s) => s.message.t === 'ok' && s.message.id === 10 + n);
+      const firstOther = sent.findIndex((s) => s.to !== ownSocket && (s.message.doc?.d.n ?? 0) >= n);
+      expect(answered).toBeGreaterThanOrEqual(0);
+      expect(answered).toBeLessThan(firstOther);
+    }
   });
 });

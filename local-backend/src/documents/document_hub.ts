@@ -1,7 +1,10 @@
 /**
  * The document service's core: the store, the policy, commits and the listeners of every connection.
- * Everything here is synchronous, so a commit and the snapshots it causes happen in one turn of the
- * event loop, before the commit is answered.
+ * A commit evaluates the committing connection's own listeners of what it touched at once, before its
+ * answer, so a client's listeners see its write before the write resolves. Every other listener of the
+ * touched documents and queries is evaluated after the answer (each distinct query once, against the
+ * store as it is then), and its snapshots are sent in batches between which the server reads its
+ * sockets, so that many listeners hold back neither the writer's answer nor anyone's reads.
  */
 import { createHash } from 'node:crypto';
 import { DocumentDbError, Timestamp, type DocumentData } from '@morvane/platform/cloud';
@@ -23,6 +26,8 @@ import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, type DocumentLimits } from './
 
 /** Firestore's limit on the size of one document. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+/** Queued messages sent in one turn of the event loop before the server reads its sockets again. */
+const FANOUT_BATCH = 500;
 
 /** Where a listener's snapshots go: one client's connection. */
 export interface ListenerSink {
@@ -48,6 +53,7 @@ type Target =
 interface Listener {
   readonly sink: ListenerSink;
   readonly id: number;
+  readonly group: ListenerGroup;
   readonly target: Target;
   /** A digest of the last snapshot sent, to send only changes without keeping the snapshot. */
   digest: string | null;
@@ -64,19 +70,36 @@ type Outcome =
   | { readonly ok: true; readonly body: Buffer; readonly digest: string; readonly docs: ReadDoc[] | null }
   | { readonly ok: false; readonly error: DocumentDbError };
 
+/** A message for a connection: a listener's snapshot (dropped if the listener stopped first), or a text. */
+type Outgoing =
+  | { readonly kind: 'snap'; readonly listener: Listener; readonly body: Buffer }
+  | { readonly kind: 'text'; readonly text: string };
+
+/** The messages queued for one connection, in the order they are to go out. */
+interface Backlog {
+  readonly items: Outgoing[];
+  next: number;
+  /** What the queued messages hold, counted towards the connection's bound on unsent data. */
+  bytes: number;
+}
+
 /** What the document service holds for its clients right now, from its own counters. */
 export interface DocumentStats {
   readonly sockets: number;
   readonly listeners: number;
   /** Distinct documents and queries listened to. */
   readonly listenedTargets: number;
-  /** Bytes waiting in the sockets for their clients. */
+  /** Bytes waiting for their clients, in the sockets or queued for them. */
   readonly unsentBytes: number;
   /** Sockets closed so far because their client did not take what was sent. */
   readonly socketsClosedForUnsent: number;
 }
 
 const SNAP_END = Buffer.from('}');
+
+function sizeOf(message: Outgoing): number {
+  return message.kind === 'text' ? message.text.length : message.body.length;
+}
 
 function parentOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/'));
@@ -111,6 +134,11 @@ export class DocumentHub {
   private readonly queryGroups = new Map<string, Map<string, ListenerGroup>>();
   private readonly bySink = new Map<ListenerSink, Map<number, Listener>>();
   private readonly connections = new Set<ListenerSink>();
+  /** Groups a commit touched whose listeners (other than the writer's) are still to be evaluated. */
+  private readonly pending = new Set<ListenerGroup>();
+  /** Snapshots of other connections than the one whose request caused them, waiting to be sent. */
+  private readonly backlogs = new Map<ListenerSink, Backlog>();
+  private fanout: NodeJS.Immediate | null = null;
   private lastMicros = 0;
 
   constructor(file: string, limits: DocumentLimits = DEFAULT_DOCUMENT_LIMITS) {
@@ -134,10 +162,14 @@ export class DocumentHub {
 
   /**
    * Applies the writes atomically after the policy allowed each changed document (`requester` null
-   * bypasses the policy, for seeding), then sends the snapshots they cause. Throws and writes nothing
-   * when any write fails.
+   * bypasses the policy, for seeding), then sends the snapshots they cause: the `writer` connection's at
+   * once, the others' after the caller has answered. Throws and writes nothing when any write fails.
    */
-  commit(requester: Requester | null, writes: readonly PlannedWrite[]): void {
+  commit(
+    requester: Requester | null,
+    writes: readonly PlannedWrite[],
+    writer: ListenerSink | null = null,
+  ): void {
     const now = this.nextTimestamp();
     const changed = this.store.transaction(() => {
       const targets = new Map<string, DocumentPath>();
@@ -185,7 +217,7 @@ export class DocumentHub {
       this.store.apply(changes, now.toMicros());
       return docChanges;
     });
-    this.notify(changed);
+    this.notify(changed, writer);
   }
 
   /** The connection is open: its unsent data counts in the stats. */
@@ -193,10 +225,36 @@ export class DocumentHub {
     this.connections.add(sink);
   }
 
-  /** The connection closed: its listeners go. */
+  /** The connection closed: its listeners and what was queued for it go. */
   disconnect(sink: ListenerSink): void {
     this.unlisten(sink);
     this.connections.delete(sink);
+    this.backlogs.delete(sink);
+  }
+
+  /**
+   * Sends the connection what is queued for it and the snapshots of its listeners that are still to be
+   * evaluated, now. Called before a request of the connection is handled, so that an answer never
+   * overtakes a snapshot of an earlier change.
+   */
+  flush(sink: ListenerSink): void {
+    this.sendQueued(sink);
+    if (this.pending.size === 0) return;
+    const due = new Map<ListenerGroup, Listener[]>();
+    for (const listener of this.bySink.get(sink)?.values() ?? []) {
+      if (!this.pending.has(listener.group)) continue;
+      const same = due.get(listener.group);
+      if (same) same.push(listener);
+      else due.set(listener.group, [listener]);
+    }
+    for (const [group, listeners] of due) this.evaluate(group.target, listeners, new Map(), sink);
+  }
+
+  private sendQueued(sink: ListenerSink): void {
+    const backlog = this.backlogs.get(sink);
+    if (!backlog) return;
+    this.backlogs.delete(sink);
+    for (let i = backlog.next; i < backlog.items.length; i++) this.transmit(sink, backlog.items[i]);
   }
 
   listenDoc(sink: ListenerSink, id: number, path: string): void {
@@ -214,12 +272,12 @@ export class DocumentHub {
   private attach(sink: ListenerSink, id: number, target: Target, groups: Map<string, ListenerGroup>): void {
     let group = groups.get(target.key);
     if (!group) groups.set(target.key, (group = { target, listeners: new Set() }));
-    const listener: Listener = { sink, id, target: group.target, digest: null };
+    const listener: Listener = { sink, id, group, target: group.target, digest: null };
     group.listeners.add(listener);
     let own = this.bySink.get(sink);
     if (!own) this.bySink.set(sink, (own = new Map()));
     own.set(id, listener);
-    this.evaluate(group.target, [listener], new Map());
+    this.evaluate(group.target, [listener], new Map(), sink);
   }
 
   /** Stops a listener of a connection (or all of them when `id` is omitted). */
@@ -255,11 +313,11 @@ export class DocumentHub {
       if (same) same.push(listener);
       else byTarget.set(key, [listener]);
     }
-    for (const listeners of byTarget.values()) this.evaluate(listeners[0].target, listeners, new Map());
+    for (const listeners of byTarget.values()) this.evaluate(listeners[0].target, listeners, new Map(), sink);
   }
 
   /** Evaluates each listened document and query the changes may touch once, for all its listeners. */
-  private notify(changes: readonly { path: string; doc: ChangedDoc }[]): void {
+  private notify(changes: readonly { path: string; doc: ChangedDoc }[], writer: ListenerSink | null): void {
     const due: ListenerGroup[] = [];
     const seen = new Set<ListenerGroup>();
     for (const change of changes) {
@@ -271,24 +329,41 @@ export class DocumentHub {
       for (const group of this.queryGroups.get(parentOf(change.path))?.values() ?? []) {
         if (seen.has(group) || group.target.kind !== 'query') continue;
         const { query, bounds } = group.target;
-        if (!this.engine.mayChange(query, change.doc, bounds)) continue;
+        // A group still to be evaluated will be anyway; its writer's listeners are due now all the same.
+        if (!this.pending.has(group) && !this.engine.mayChange(query, change.doc, bounds)) continue;
         seen.add(group);
         due.push(group);
       }
     }
+    if (due.length === 0) return;
+    // The writer's own listeners now; every listener after the answer (the writer's then send nothing
+    // unless the answer changed again).
+    const mine = new Map<ListenerGroup, Listener[]>();
+    for (const listener of writer === null ? [] : (this.bySink.get(writer)?.values() ?? [])) {
+      const same = mine.get(listener.group);
+      if (same) same.push(listener);
+      else mine.set(listener.group, [listener]);
+    }
     const requesters = new Map<ListenerSink, Requester>();
-    for (const group of due) this.evaluate(group.target, [...group.listeners], requesters);
+    for (const group of due) {
+      const own = mine.get(group);
+      if (own) this.evaluate(group.target, own, requesters, writer);
+      if (own?.length !== group.listeners.size) this.pending.add(group);
+    }
+    this.scheduleFanout();
   }
 
   /**
    * Evaluates `target` once per distinct reader among `listeners` and sends each listener the snapshot
    * when it changed; an error ends the listeners it concerns. `requesters` caches each connection's
-   * member for the current round.
+   * member for the current round. The listeners of `asking` (the connection whose request this is) are
+   * sent their snapshots at once, the others' are queued.
    */
   private evaluate(
     target: Target,
     listeners: readonly Listener[],
     requesters: Map<ListenerSink, Requester>,
+    asking: ListenerSink | null,
   ): void {
     const collection = target.kind === 'doc' ? target.collection : target.query.collection.path;
     const shared = sharedByEveryone(collection);
@@ -306,7 +381,7 @@ export class DocumentHub {
       if (target.kind === 'query') {
         target.bounds = shared && outcome.ok ? this.engine.boundsOf(target.query, outcome.docs!) : null;
       }
-      for (const listener of readers) this.deliver(listener, outcome);
+      for (const listener of readers) this.deliver(listener, outcome, listener.sink === asking);
     }
   }
 
@@ -328,26 +403,92 @@ export class DocumentHub {
     return { ok: true, body: bytes, digest: createHash('sha256').update(bytes).digest('base64'), docs };
   }
 
-  private deliver(listener: Listener, outcome: Outcome): void {
-    const own = this.bySink.get(listener.sink);
+  private deliver(listener: Listener, outcome: Outcome, now: boolean): void {
     // Ended by an earlier snapshot in this round (its socket closed, or it was stopped).
-    if (own?.get(listener.id) !== listener) return;
+    if (!this.isListening(listener)) return;
     if (!outcome.ok) {
       this.unlisten(listener.sink, listener.id);
       listener.sink.ended(listener.id);
       const { code, message } = outcome.error;
-      listener.sink.send(JSON.stringify({ t: 'listenErr', id: listener.id, code, message }));
+      const text = JSON.stringify({ t: 'listenErr', id: listener.id, code, message });
+      this.post(listener.sink, { kind: 'text', text }, now);
       return;
     }
     if (outcome.digest === listener.digest) return;
     listener.digest = outcome.digest;
-    const head = Buffer.from(`{"t":"snap","id":${listener.id},`);
-    listener.sink.send(Buffer.concat([head, outcome.body, SNAP_END]));
+    this.post(listener.sink, { kind: 'snap', listener, body: outcome.body }, now);
+  }
+
+  private isListening(listener: Listener): boolean {
+    return this.bySink.get(listener.sink)?.get(listener.id) === listener;
+  }
+
+  /** Sends the message now (after what is queued for the connection), or queues it for the next batch. */
+  private post(sink: ListenerSink, message: Outgoing, now: boolean): void {
+    if (now) {
+      this.sendQueued(sink);
+      this.transmit(sink, message);
+      return;
+    }
+    let backlog = this.backlogs.get(sink);
+    if (!backlog) this.backlogs.set(sink, (backlog = { items: [], next: 0, bytes: 0 }));
+    backlog.items.push(message);
+    backlog.bytes += sizeOf(message);
+    // A connection whose queue outgrows the bound of unsent data gets it at once: a client that reads
+    // takes it, one that does not is closed by the bound, instead of the queue growing here.
+    if (backlog.bytes > this.budget.limits.maxUnsentBytes) this.sendQueued(sink);
+    else this.scheduleFanout();
+  }
+
+  private transmit(sink: ListenerSink, message: Outgoing): void {
+    if (message.kind === 'text') {
+      sink.send(message.text);
+      return;
+    }
+    const { listener, body } = message;
+    if (!this.isListening(listener)) return;
+    sink.send(Buffer.concat([Buffer.from(`{"t":"snap","id":${listener.id},`), body, SNAP_END]));
+  }
+
+  /**
+   * Evaluates the groups commits touched, then sends one batch of the queued messages, connection by
+   * connection, and leaves the rest for later.
+   */
+  private sendBatch(): void {
+    this.fanout = null;
+    const requesters = new Map<ListenerSink, Requester>();
+    for (const group of this.pending) {
+      this.pending.delete(group);
+      this.evaluate(group.target, [...group.listeners], requesters, null);
+    }
+    let left = FANOUT_BATCH;
+    for (const [sink, backlog] of this.backlogs) {
+      while (left > 0 && backlog.next < backlog.items.length) {
+        const message = backlog.items[backlog.next++];
+        backlog.bytes -= sizeOf(message);
+        this.transmit(sink, message);
+        left--;
+      }
+      if (backlog.next === backlog.items.length) this.backlogs.delete(sink);
+      if (left === 0) break;
+    }
+    if (this.backlogs.size > 0) this.fanout = setImmediate(() => this.sendBatch());
+  }
+
+  /**
+   * Starts the fan-out after the server has read its sockets once more, so that the answer just sent and
+   * the requests already waiting are not held back by it.
+   */
+  private scheduleFanout(): void {
+    this.fanout ??= setImmediate(() => {
+      this.fanout = setImmediate(() => this.sendBatch());
+    });
   }
 
   stats(): DocumentStats {
     let unsentBytes = 0;
     for (const sink of this.connections) unsentBytes += sink.unsentBytes();
+    for (const backlog of this.backlogs.values()) unsentBytes += backlog.bytes;
     let listenedTargets = this.docGroups.size;
     for (const groups of this.queryGroups.values()) listenedTargets += groups.size;
     return {
@@ -360,6 +501,10 @@ export class DocumentHub {
   }
 
   close(): void {
+    if (this.fanout !== null) clearImmediate(this.fanout);
+    this.fanout = null;
+    this.backlogs.clear();
+    this.pending.clear();
     this.docGroups.clear();
     this.queryGroups.clear();
     this.bySink.clear();

@@ -77,6 +77,7 @@ function fixture(ids: Ids): [string, DocumentData][] {
     ['community-comments/bobs', { userID: bob, mediaID: 'm1', comment: 'hi', like: [], subComments: [] }],
     ['community-comments/alices', { userID: alice, mediaID: 'm1', comment: 'mine', like: [] }],
     ['live-sessions/s1', { attendees: [bob], feedbacks: [], maxParticipants: 10 }],
+    ['live-sessions/full', { attendees: [bob], maxParticipants: 1 }],
     ['live-sessions/hosted', { attendees: [], host_count: 1 }],
     ['onboarding-analytics/goal/answers/calm', { answer: 'calm', members: [bob] }],
     [
@@ -1258,6 +1259,18 @@ describe('access rules over a real connection', () => {
         'registering for a live session',
         'alice',
         (db, u) => db.updateDoc(doc('live-sessions', 's1'), { attendees: arrayUnion(u.alice) }),
+        'ok',
+      ],
+      [
+        'registering for a full live session',
+        'alice',
+        (db, u) => db.updateDoc(doc('live-sessions', 'full'), { attendees: arrayUnion(u.alice) }),
+        'denied',
+      ],
+      [
+        'leaving a full live session',
+        'bob',
+        (db, u) => db.updateDoc(doc('live-sessions', 'full'), { attendees: arrayRemove(u.bob) }),
         'ok',
       ],
       [

@@ -348,6 +348,17 @@ function validFeedback(entry: unknown, uid: string): boolean {
   );
 }
 
+/**
+ * A registration fits the seats of the stored session: the check and the write land in one commit, so two
+ * members cannot both take the last seat. A session without a numeric "maxParticipants" has no limit;
+ * leaving is always allowed.
+ */
+function withinSeatLimit(before: DocumentData, after: DocumentData): boolean {
+  const seats = before.maxParticipants;
+  const taken = list(after.attendees).length;
+  return typeof seats !== 'number' || taken <= list(before.attendees).length || taken <= seats;
+}
+
 const LIVE_SESSIONS: CollectionAccess = {
   read: SIGNED_IN,
   update: (w) => {
@@ -360,7 +371,10 @@ const LIVE_SESSIONS: CollectionAccess = {
     const keys = changedKeys(before, after);
     if (keys.size === 0) return true;
     if (keys.size !== 1) return false;
-    if (keys.has('attendees')) return onlyIdToggled(before.attendees, after.attendees, requester.uid!);
+    if (keys.has('attendees'))
+      return (
+        onlyIdToggled(before.attendees, after.attendees, requester.uid!) && withinSeatLimit(before, after)
+      );
     if (keys.has('feedbacks')) {
       const added = appendedTo(before.feedbacks, after.feedbacks);
       return added !== null && added.length === 1 && validFeedback(added[0], requester.uid!);

@@ -16,6 +16,7 @@ import { FirebaseFileStorage } from './firebase_file_storage';
 import type { FirebaseWebConfig } from './firebase_web_config';
 
 export type { FirebaseWebConfig };
+export { createFirebasePushMessaging, FirebasePushMessaging } from './firebase_push_messaging';
 
 export interface FirebaseEmulatorHosts {
   /** "host:port", as in FIRESTORE_EMULATOR_HOST. */

@@ -62,21 +62,52 @@ export const Routes = Object.freeze({
     load: () => import('@corvina/presentation/screens/dashboard/dashboard').then((m) => m.DashboardScreen),
   }),
   downloads: page('/downloadScreen', 'DownloadScreen', { records: true }),
-  categories: pageWithArg('/category', 'CategoryScreen', FLAG_ARG, { records: true }),
-  categoryDetails: pageWithArg('/categoryDetails', 'CategoryDetailsScreen', TEXT_ARG),
+  categories: pageWithArg('/category', 'CategoryScreen', FLAG_ARG, {
+    records: true,
+    load: () =>
+      import('@corvina/presentation/screens/category/category_screen').then((m) => m.CategoryScreen),
+  }),
+  categoryDetails: pageWithArg('/categoryDetails', 'CategoryDetailsScreen', TEXT_ARG, {
+    load: () =>
+      import('@corvina/presentation/screens/category_details/category_details_screen').then(
+        (m) => m.CategoryDetailsScreen,
+      ),
+  }),
   pdfViewer: pageWithArg('/pdf_viewer', 'PDFViewerScreen', PdfViewerArg, {
     load: () => import('@corvina/presentation/screens/pdf_viewer/pdf_viewer').then((m) => m.PDFViewerScreen),
   }),
-  classDetail: pageWithArg('/classes', 'ClassesScreen', MediaArg),
-  courseDetail: pageWithArg('/courses', 'CourseScreen', MediaArg),
-  routineDetail: pageWithArg('/routine', 'RoutineScreen', MediaArg),
-  collectionDetail: pageWithArg('/collection', 'CollectionScreen', MediaArg),
+  classDetail: pageWithArg('/classes', 'ClassesScreen', MediaArg, {
+    load: () =>
+      import('@corvina/presentation/screens/medias/classes/classes_screen').then((m) => m.ClassesScreen),
+  }),
+  courseDetail: pageWithArg('/courses', 'CourseScreen', MediaArg, {
+    load: () =>
+      import('@corvina/presentation/screens/medias/course/course_screen').then((m) => m.CourseScreen),
+  }),
+  routineDetail: pageWithArg('/routine', 'RoutineScreen', MediaArg, {
+    load: () =>
+      import('@corvina/presentation/screens/medias/routine/routine_screen').then((m) => m.RoutineScreen),
+  }),
+  collectionDetail: pageWithArg('/collection', 'CollectionScreen', MediaArg, {
+    load: () =>
+      import('@corvina/presentation/screens/medias/collection/collection_screen').then(
+        (m) => m.CollectionScreen,
+      ),
+  }),
   programDetail: pageWithArg('/program', 'ProgramScreen', MediaArg),
-  mediaList: pageWithArg('/mediaList', 'MediaListScreen', MediaListArg),
-  courseList: pageWithArg('/courseList', 'CourseListScreen', MediaListArg),
+  mediaList: pageWithArg('/mediaList', 'MediaListScreen', MediaListArg, {
+    load: () =>
+      import('@corvina/presentation/screens/media_list/media_list_screen').then((m) => m.MediaListScreen),
+  }),
+  courseList: pageWithArg('/courseList', 'CourseListScreen', MediaListArg, {
+    load: () =>
+      import('@corvina/presentation/screens/course_list/course_list_screen').then((m) => m.CourseListScreen),
+  }),
   videoPlayer: pageWithArg('/videoPlayer', 'VideoPlayerScreen', PlayerArg),
   playlistPlayer: pageWithArg('/playlistPlayer', 'PlaylistPlayerScreen', PlaylistPlayerArg),
-  home: page('/home', 'HomeScreen'),
+  home: page('/home', 'HomeScreen', {
+    load: () => import('@corvina/presentation/screens/home/home').then((m) => m.HomeScreen),
+  }),
   classComplete: pageWithArg('/classComplete', 'ClassCompleteScreen', ClassCompleteArg),
   introVideo: page('/introVideo', 'IntroVideoScreen', {
     load: () =>
@@ -108,9 +139,22 @@ export const Routes = Object.freeze({
       ),
   }),
   notificationSettings: page('/notificationSetting', 'NotificationSettingScreen'),
-  recipeCategories: pageWithArg('/recipeCategory', 'RecipeCategoryScreen', FLAG_ARG),
-  recipeCategoryDetails: pageWithArg('/recipeCategoryDetails', 'RecipeCategoryDetailsScreen', TEXT_ARG),
-  recipeDetail: pageWithArg('/recipe', 'RecipeScreen', MediaArg),
+  recipeCategories: pageWithArg('/recipeCategory', 'RecipeCategoryScreen', FLAG_ARG, {
+    load: () =>
+      import('@corvina/presentation/screens/recipe_category/recipe_category_screen').then(
+        (m) => m.RecipeCategoryScreen,
+      ),
+  }),
+  recipeCategoryDetails: pageWithArg('/recipeCategoryDetails', 'RecipeCategoryDetailsScreen', TEXT_ARG, {
+    load: () =>
+      import('@corvina/presentation/screens/recipe_category_details/recipe_category_details_screen').then(
+        (m) => m.RecipeCategoryDetailsScreen,
+      ),
+  }),
+  recipeDetail: pageWithArg('/recipe', 'RecipeScreen', MediaArg, {
+    load: () =>
+      import('@corvina/presentation/screens/medias/recipe/recipe_screen').then((m) => m.RecipeScreen),
+  }),
   recipePlayer: pageWithArg('/recipePlayer', 'RecipePlayerScreen', RecipeModel),
   habitTracker: pageWithArg('/habitTracker', 'HabitTrackerScreen', HabitTrackerCollectionModel),
   shoppingList: page('/shoppingList', 'ShoppingListScreen'),
@@ -129,8 +173,18 @@ export const Routes = Object.freeze({
   mealPlanDetail: pageWithArg('/mealPlan', 'MealPlanDetailsScreen', TEXT_ARG),
   themeSettings: page('/themeSetting', 'ThemeSettingScreen'),
   yourJourney: page('/yourJourney', 'YourJourneyScreen'),
-  upsellCategories: page('/upsellCategory', 'UpSellCategoryListScreen'),
-  upsellCategoryDetails: pageWithArg('/upsellCategoryDetails', 'UpSellCategoryDetailsScreen', TEXT_ARG),
+  upsellCategories: page('/upsellCategory', 'UpSellCategoryListScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/upsell/upsell_category_list/upsell_category_list_screen').then(
+        (m) => m.UpSellCategoryListScreen,
+      ),
+  }),
+  upsellCategoryDetails: pageWithArg('/upsellCategoryDetails', 'UpSellCategoryDetailsScreen', TEXT_ARG, {
+    load: () =>
+      import('@corvina/presentation/screens/upsell/upsell_category_details/upsell_category_details_screen').then(
+        (m) => m.UpSellCategoryDetailsScreen,
+      ),
+  }),
   achievements: page('/achievement', 'AchievementScreen'),
   myLibrary: page('/myLibrary', 'MyLibraryScreen'),
   editPlaylist: pageWithArg(

@@ -1,5 +1,4 @@
 /** Settings of share links and app links that the partner configuration does not carry. */
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 /**
  * The partner's web address that share links are based on (only its scheme and host count): a partner build
@@ -7,8 +6,10 @@ const env = (import.meta as { env?: Record<string, string | undefined> }).env ??
  * lead back into it.
  */
 export function shareWebAddress(): string {
-  return env.VITE_SHARE_WEB_URL?.trim() || globalThis.location?.origin || '';
+  const configured = import.meta.env.VITE_SHARE_WEB_URL as string | undefined;
+  return configured?.trim() || globalThis.location?.origin || '';
 }
 
 /** Links of the backend's hosted short-link service are not app links; `VITE_SHORT_LINK_SUFFIX` sets another. */
-export const SHORT_LINK_SUFFIX = env.VITE_SHORT_LINK_SUFFIX?.trim() || '.page.link';
+export const SHORT_LINK_SUFFIX =
+  (import.meta.env.VITE_SHORT_LINK_SUFFIX as string | undefined)?.trim() || '.page.link';

@@ -153,26 +153,31 @@ describe('mediaDataExtractProcessed in slices', () => {
   it.each([
     ['the demo catalogue', demoCatalogue],
     ['a generated catalogue of 5,000 documents', largeCatalogue],
-  ])('answers for %s what one pass answers, letting other tasks run in between', async (_, documents) => {
-    const onePass = await extract(documents, Infinity);
-    const onePassWarnings = warnings.splice(0);
+  ])(
+    'answers for %s what one pass answers, letting other tasks run in between',
+    async (_, documents) => {
+      const onePass = await extract(documents, Infinity);
+      const onePassWarnings = warnings.splice(0);
 
-    let timerRan = false;
-    const timer = setTimeout(() => (timerRan = true), 0);
-    const sliced = await mediaDataExtractProcessed(documents, { imageCache, sliceMs: 0 });
-    clearTimeout(timer);
-    await whenAllTasksSettled();
+      let timerRan = false;
+      const timer = setTimeout(() => (timerRan = true), 0);
+      const sliced = await mediaDataExtractProcessed(documents, { imageCache, sliceMs: 0 });
+      clearTimeout(timer);
+      await whenAllTasksSettled();
 
-    expect(timerRan).toBe(true);
-    expect(recordsOf(sliced.mediaMap)).toEqual(recordsOf(onePass.mediaMap));
-    for (const [id, record] of sliced.mediaMap) {
-      expect(
-        (record as MediaModel & { equals(other: unknown): boolean }).equals(onePass.mediaMap.get(id)),
-      ).toBe(true);
-    }
-    expect(imageCache.pendingUrls).toEqual(onePass.links);
-    expect(warnings).toEqual(onePassWarnings);
-  });
+      expect(timerRan).toBe(true);
+      expect(recordsOf(sliced.mediaMap)).toEqual(recordsOf(onePass.mediaMap));
+      for (const [id, record] of sliced.mediaMap) {
+        expect(
+          (record as MediaModel & { equals(other: unknown): boolean }).equals(onePass.mediaMap.get(id)),
+        ).toBe(true);
+      }
+      expect(imageCache.pendingUrls).toEqual(onePass.links);
+      expect(warnings).toEqual(onePassWarnings);
+      // Two extractions of 5,000 documents take seconds on a busy machine.
+    },
+    30_000,
+  );
 
   it('extracts in one task when its budget is unlimited', async () => {
     let timerRan = false;

@@ -1,3 +1,5 @@
+import { yieldTask } from '@morvane/platform/scheduling';
+
 /**
  * Cuts long main-thread work over a catalogue (its extraction, the encoding of its records) into slices of a
  * time budget, so that input, rendering and the rest of start-up get their turn between slices. The work asks
@@ -23,25 +25,7 @@ export class MediaExtractSlicer {
 
   /** Lets the event loop run whatever waits, then starts a new slice. */
   async yield(): Promise<void> {
-    await yieldToEventLoop();
+    await yieldTask();
     this.#sliceEnd = performance.now() + this.#sliceMs;
   }
-}
-
-/**
- * A message on a channel of its own: an ordinary task, queued behind what already waits, and not throttled as
- * nested `setTimeout(0)` is (4 ms each). Not `scheduler.yield`: Chromium resumes its continuations ahead of
- * every ordinary task, so timers and network answers starve and frames come only every 100 ms until the work
- * is done.
- */
-function yieldToEventLoop(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }

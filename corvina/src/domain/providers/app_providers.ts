@@ -15,6 +15,7 @@ import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handl
 import { AuthRepoImpl, type MemberLanguage } from '@corvina/data/repositories/auth_repo_impl';
 import { CategoryRepoImpl } from '@corvina/data/repositories/category_repo_impl';
 import { ConfigRepoImpl } from '@corvina/data/repositories/config_repo_impl';
+import { CommentRepoImpl } from '@corvina/data/repositories/comment_repo_impl';
 import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
 import { DailyContentRepoImpl } from '@corvina/data/repositories/daily_content_repo_impl';
 import { GuideCategoryRepoImpl } from '@corvina/data/repositories/guide_category_repo_impl';
@@ -267,6 +268,9 @@ export const liveSessionProviderProvider = provider(
 );
 
 export const favoriteRepoProvider = provider('favoriteRepo', () => new FavoriteRepoImpl(firebase()));
+
+/** The comment counts of the detail screens. */
+export const commentRepoProvider = provider('commentRepo', () => new CommentRepoImpl(firebase()));
 
 export const favoriteProviderProvider = provider(
   'favoriteProvider',

@@ -142,7 +142,7 @@ export class ResourcePdfDownloadProvider extends ChangeNotifier {
   }
 }
 
-export const _provider = provider(
+export const resourcePdfDownloadProviderProvider = provider(
   'resourcePdfDownload',
   () => new ResourcePdfDownloadProvider({ downloader: appPlatform().downloader }),
 );

@@ -45,6 +45,28 @@ function motionAllowed(): boolean {
   return !globalThis.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
+/**
+ * For a screen drawn in a sheet above its page (a course shows its items' details so): its views reach the
+ * page's navigator, except that their `pop` runs `onPop` (the sheet closes) instead of closing the page.
+ */
+export function SheetNavigatorScope({ onPop, children }: { onPop: () => void; children: ReactNode }) {
+  const stack = useContext(NavigatorContext);
+  const scoped = useMemo(
+    () =>
+      stack === null
+        ? null
+        : (new Proxy(stack, {
+            get(target, property) {
+              if (property === 'pop') return () => onPop();
+              const value: unknown = Reflect.get(target, property, target);
+              return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+            },
+          }) as NavigatorStack),
+    [stack, onPop],
+  );
+  return <NavigatorContext.Provider value={scoped}>{children}</NavigatorContext.Provider>;
+}
+
 /** The navigator the calling view sits in. */
 export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);

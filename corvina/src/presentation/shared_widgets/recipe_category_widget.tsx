@@ -8,6 +8,7 @@ import { useNavigator } from '../navigator/stack_navigator';
 import { useWatch } from '../provider_scope_view';
 import { RecipeCategoryCard } from './recipe_category_card';
 import styles from './category_cards.module.css';
+import { SectionHeading } from './section_heading';
 
 const SHOWN = 4;
 
@@ -27,14 +28,7 @@ export function RecipeCategoryWidget({
   const viewAll = () => void navigator.pushNamed(Routes.recipeCategories, isHome);
   return (
     <section className={styles.section}>
-      <div className={styles.headingRow}>
-        <h2 className={styles.heading}>{title}</h2>
-        {categories.length > SHOWN && (
-          <button type="button" className={styles.viewAll} onClick={viewAll}>
-            {I18nProvider.i18n('View all')}
-          </button>
-        )}
-      </div>
+      <SectionHeading title={title} viewAll={categories.length > SHOWN ? viewAll : null} styles={styles} />
       <div className={styles.grid}>
         {categories.slice(0, SHOWN).map((category, index) => (
           <RecipeCategoryCard key={category.id ?? index} recipeCategory={category} />

@@ -137,6 +137,26 @@ describe('FirebaseHandler: seats', () => {
     expect(env.admin.get('live-sessions/again-free')?.attendees).toEqual(['a']);
   });
 
+  it('gives the last seat to one of two members who race for it', async () => {
+    const first = await env.newHandler(env.newEmail());
+    const second = await env.newHandler(env.newEmail());
+    const session = seatSession('last-seat', { maxParticipants: 2, attendees: ['a'] });
+    // Both read the session while one seat is free, then both write.
+    const results = await Promise.all([
+      first.handler.addAttendeeToLiveClass(session),
+      second.handler.addAttendeeToLiveClass(session),
+    ]);
+    const outcomes = results.map((result) =>
+      result.fold(
+        (error) => error.title,
+        () => 'added',
+      ),
+    );
+    expect(outcomes.toSorted()).toEqual(['No Seat Left', 'added']);
+    const winner = outcomes[0] === 'added' ? first.uid : second.uid;
+    expect(env.admin.get('live-sessions/last-seat')?.attendees).toEqual(['a', winner]);
+  });
+
   it('answers "User not authenticated" with nobody signed in, and fails for a missing session', async () => {
     const { handler, cloud } = await env.newHandler();
     const reads = vi.spyOn(cloud.db, 'getDoc');

@@ -18,7 +18,9 @@ import {
   orderBy,
   query,
   where,
+  DocumentDbError,
   type DocumentData,
+  type DocumentSnapshot,
   type QueryDocumentSnapshot,
 } from '@morvane/platform/cloud';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
@@ -91,9 +93,18 @@ export async function getUpcomingLiveSession(
   }
 }
 
+function isFull(current: DocumentSnapshot): boolean {
+  const attendees = current.get('attendees');
+  const taken = Array.isArray(attendees) ? attendees.length : 0;
+  const limit = current.get('maxParticipants');
+  return typeof limit === 'number' && taken >= limit;
+}
+
 /**
  * Registers the member when a seat is free. The seats are counted on the document as it stands now,
- * not on the caller's (possibly old) copy; a session without "maxParticipants" has no limit.
+ * not on the caller's (possibly old) copy; a session without "maxParticipants" has no limit. The
+ * database's rules check the limit again in the write's own commit, so when another member took the last
+ * seat between the read and the write, the write is refused and the answer is "No Seat Left".
  */
 export async function addAttendeeToLiveClass(
   context: GatewayContext,
@@ -103,12 +114,16 @@ export async function addAttendeeToLiveClass(
     const memberId = memberIdOf(context);
     if (memberId === null) return left(NOT_AUTHENTICATED);
     const ref = doc(SESSIONS, session.docId ?? '');
-    const current = await context.db.getDoc(ref);
-    const attendees = current.get('attendees');
-    const taken = Array.isArray(attendees) ? attendees.length : 0;
-    const limit = current.get('maxParticipants');
-    if (typeof limit === 'number' && taken >= limit) return fail('No Seat Left');
-    await context.db.updateDoc(ref, { attendees: arrayUnion(memberId) });
+    if (isFull(await context.db.getDoc(ref))) return fail('No Seat Left');
+    try {
+      await context.db.updateDoc(ref, { attendees: arrayUnion(memberId) });
+    } catch (error) {
+      if (error instanceof DocumentDbError && error.code === 'permission-denied') {
+        const now = await context.db.getDoc(ref);
+        if (isFull(now)) return fail('No Seat Left');
+      }
+      throw error;
+    }
     return right(true);
   } catch {
     return fail('Adding Attendee failed.');

@@ -2,6 +2,10 @@ import { logger, type MediaModel } from 'libmorvaneapps';
 import type { RemoteMessage } from '@morvane/platform/messaging';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { ForceUpdateArg } from '@corvina/domain/entities/force_update_arg';
+import { deeplinkProviderProvider } from '@corvina/domain/providers/deeplink_provider';
+import { firebaseMessagingProviderProvider } from '@corvina/domain/providers/firebase_messaging_provider';
+import { achievementProviderProvider, healthProviderProvider } from '@corvina/domain/providers/app_providers';
+import { ForceUpdateService } from '@corvina/data/services/force_update_service';
 
 /** Where the push set-up hands the messages it receives. */
 export interface PushMessageHandlers {
@@ -86,4 +90,15 @@ export function localDashboardServices(): DashboardServices {
   };
 }
 
-export const dashboardServicesProvider = provider('dashboardServices', () => localDashboardServices());
+/**
+ * The app's own services; the download migration, the crash reporter's member id, the community reload and
+ * the unread count stay stand-ins until the app has them.
+ */
+export const dashboardServicesProvider = provider('dashboardServices', (read): DashboardServices => ({
+  ...localDashboardServices(),
+  push: read(firebaseMessagingProviderProvider),
+  appLinks: read(deeplinkProviderProvider),
+  health: read(healthProviderProvider),
+  achievements: read(achievementProviderProvider),
+  forceUpdate: new ForceUpdateService(),
+}));

@@ -199,6 +199,8 @@ export class DashboardViewModel extends BaseViewModel<DashboardView> {
         await step(() => deps.services.downloads.migrateOldDownloadToNew());
       }
       await step(firstLoadEnded);
+      // Once per provider scope; it needs the loaded configuration (quotes, texts).
+      await step(() => deps.services.push.initNotifications(deps.auth.getUser?.uID ?? ''));
       await step(() => deps.media.getAllCustomMedia());
       this.bottomNavItems = [];
       this.screens = [];

@@ -8,15 +8,30 @@ import { PlaceholderScreen } from '@corvina/presentation/screens/placeholder/pla
 import type { TabScreen } from './dashboard_view_model';
 
 /** The screen each tab key opens: a route's screen where the table has one, else the named screen. */
-const TAB_SCREENS: ReadonlyMap<TabKeys, { readonly screen: string; readonly route: RouteLine | null }> =
-  new Map([
-    [TabKeys.PROFILE, { screen: 'ProfileScreen', route: null }],
-    [TabKeys.CUSTOMWEBLINK, { screen: 'CustomLinkScreen', route: null }],
-    [TabKeys.COMMUNITY, { screen: 'CommunityScreen', route: null }],
-    [TabKeys.HOME, { screen: 'HomeScreen', route: Routes.home }],
-    [TabKeys.EXPLORE, { screen: 'ExploreScreen', route: null }],
-    [TabKeys.GUIDE, { screen: 'GuideTabScreen', route: null }],
-  ]);
+const TAB_SCREENS: ReadonlyMap<
+  TabKeys,
+  {
+    readonly screen: string;
+    readonly route: RouteLine | null;
+    /** A tab screen that no route opens: its own loader. */
+    readonly load?: () => Promise<ComponentType<ScreenProps>>;
+  }
+> = new Map([
+  [TabKeys.PROFILE, { screen: 'ProfileScreen', route: null }],
+  [TabKeys.CUSTOMWEBLINK, { screen: 'CustomLinkScreen', route: null }],
+  [TabKeys.COMMUNITY, { screen: 'CommunityScreen', route: null }],
+  [TabKeys.HOME, { screen: 'HomeScreen', route: Routes.home }],
+  [
+    TabKeys.EXPLORE,
+    {
+      screen: 'ExploreScreen',
+      route: null,
+      load: () =>
+        import('@corvina/presentation/screens/tabs/explore/explore_screen').then((m) => m.ExploreScreen),
+    },
+  ],
+  [TabKeys.GUIDE, { screen: 'GuideTabScreen', route: null }],
+]);
 
 /** A tab whose screen is not built yet: the placeholder, named after the screen and the tab. */
 function placeholderFor(screen: string, where: string): ComponentType<ScreenProps> {
@@ -28,7 +43,8 @@ function placeholderFor(screen: string, where: string): ComponentType<ScreenProp
 function componentFor(tab: TabScreen): ComponentType<ScreenProps> {
   const entry = tab.key === null ? undefined : TAB_SCREENS.get(tab.key);
   if (entry === undefined || tab.key === null) return EmptyTab;
-  const { screen, route } = entry;
+  const { screen, route, load } = entry;
+  if (load !== undefined) return lazy(() => load().then((component) => ({ default: component })));
   if (route === null) {
     return placeholderFor(screen, tab.key === TabKeys.CUSTOMWEBLINK ? tab.link : tab.key.text);
   }

@@ -14,6 +14,9 @@ import {
   type NotificationPromptViewModel,
 } from './notification_prompt_view_model';
 
+/** The Material "notifications" glyph. */
+const BELL = String.fromCodePoint(0xe7f4);
+
 function recordOpened(viewModel: NotificationPromptViewModel): void {
   trackTask(
     () => viewModel.eventsProvider.registerEvent('OPEN PAGE Notification Prompt', {}),
@@ -58,7 +61,9 @@ export function NotificationPromptScreen() {
     <ScreenPage data-testid="notification-prompt" className={styles.prompt}>
       <div className={styles.centre}>
         <div className={styles.picture} aria-hidden="true">
-          <div className={styles.card} />
+          <div className={styles.card}>
+            <span className={styles.bell}>{BELL}</span>
+          </div>
           <div data-testid="notification-prompt-badge" className={styles.badge} />
         </div>
         <h1 className={styles.title}>{I18nProvider.i18n(texts.title)}</h1>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { OnboardingQuestionModel } from 'libmorvaneapps';
 import { restartApp } from '@corvina/core/utils/app_restart';
 import type { OnboardingArg } from '@corvina/domain/entities/onboarding_arg';
@@ -152,12 +152,20 @@ export function OnboardingScreen({ arg }: { arg?: OnboardingArg }) {
   }));
   const screen = useScreenViewModel(provider, arg, {
     view,
+    // The questions are in the configuration already; the loader covers only the writes.
+    loader: false,
     onLoaded: recordOpened,
     label: 'Loading the onboarding questions',
   });
   handle.current = screen;
   const { viewModel } = screen;
-  useState(() => viewModel.initialize(arg));
+  // Before the first paint: the member's language and, when editing, the stored answers.
+  const initialized = useRef(false);
+  useLayoutEffect(() => {
+    if (initialized.current) return;
+    initialized.current = true;
+    viewModel.initialize(arg);
+  }, [viewModel, arg]);
   useBackGuard(true);
   // The direction of the last page turn, for the slide of the page coming in.
   const shown = useRef(viewModel.currentIndex);
@@ -177,6 +185,7 @@ export function OnboardingScreen({ arg }: { arg?: OnboardingArg }) {
         key={index}
         data-testid="onboarding-page"
         data-page={index}
+        data-pages={viewModel.pageCount}
         className={`${styles.page} ${index === 0 ? '' : forward ? styles.fromRight : styles.fromLeft}`}
       >
         {withLanguage && index === 0 ? (

@@ -109,6 +109,7 @@ export class OnboardingViewModel extends BaseViewModel<OnboardingView> {
       trackTask(() => this.#deps.preferences.setUserLocalization(language), 'Saving the member language');
     }
     this.prepopulate();
+    this.notifyListeners();
   }
 
   prepopulate(): void {

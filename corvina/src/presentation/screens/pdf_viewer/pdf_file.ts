@@ -40,7 +40,11 @@ export function pdfFileName(address: string): string | null {
  */
 export async function createFileOfWebsiteUrl(
   address: string,
-  { files, fetch: fetchFn = globalThis.fetch }: { files: LocalFiles; fetch?: typeof globalThis.fetch },
+  {
+    files,
+    folder = PDF_FOLDER,
+    fetch: fetchFn = globalThis.fetch,
+  }: { files: LocalFiles; folder?: string; fetch?: typeof globalThis.fetch },
 ): Promise<string> {
   const name = pdfFileName(address);
   if (name === null) throw new Error('The address names no file');
@@ -50,8 +54,8 @@ export async function createFileOfWebsiteUrl(
   if (response.status !== 200) throw new Error(`The server answered ${response.status}`);
   const body = new Uint8Array(await response.arrayBuffer());
   if (!isPdf(body)) throw new Error('The answer is not a PDF');
-  await files.createDirectory(PDF_FOLDER);
-  const path = `${PDF_FOLDER}/${name}`;
+  await files.createDirectory(folder);
+  const path = `${folder}/${name}`;
   await files.writeFile(path, body);
   return path;
 }

@@ -16,7 +16,9 @@ import { createFileOfWebsiteUrl } from './pdf_file';
  * Downloads the PDF of the argument's address and shows it. A failed download (a wrong answer, not a PDF, a
  * failed write) shows "Failed to Load!" and leaves the progress indicator until the member goes back.
  */
-export function PDFViewerScreen({ arg }: { arg: PdfViewerArg }) {
+export function PDFViewerScreen({ arg }: { arg?: PdfViewerArg }) {
+  // Opened without its argument (an old history entry), it fails like a download of nothing.
+  const url = arg?.url ?? '';
   const navigator = useNavigator();
   const [pdfFile, setPdfFile] = useState<string | null>(null);
   useEffect(() => {
@@ -24,7 +26,7 @@ export function PDFViewerScreen({ arg }: { arg: PdfViewerArg }) {
     let objectUrl: string | null = null;
     const files = new BrowserLocalFiles();
     const frame = requestAnimationFrame(() => {
-      createFileOfWebsiteUrl(arg.url, { files })
+      createFileOfWebsiteUrl(url, { files })
         .then((path) => files.readFile(path))
         .then((bytes) => {
           if (!open) return;
@@ -43,8 +45,8 @@ export function PDFViewerScreen({ arg }: { arg: PdfViewerArg }) {
       cancelAnimationFrame(frame);
       if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
-  }, [arg.url]);
-  const title = I18nProvider.i18n(arg.title);
+  }, [url]);
+  const title = I18nProvider.i18n(arg?.title ?? '');
   return (
     <ScreenPage data-testid="pdf-viewer-screen" className={styles.page}>
       <PageAppBar>

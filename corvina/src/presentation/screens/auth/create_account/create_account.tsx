@@ -1,15 +1,19 @@
-import { useId, useMemo } from 'react';
-import { PartnerConfig } from 'libmorvaneapps';
+import { useId } from 'react';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useBackGuard, useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useWatch } from '@corvina/presentation/provider_scope_view';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { useConfig } from '@corvina/presentation/use_config';
-import { googleSignInUnavailableReason } from '../auth_platform';
 import { blockedNoticeClosed, navigateAfterSignIn, signInErrorDialog, useEntryScreen } from '../entry_screen';
-import { AuthColumn, AuthLinkLine, AuthLogo, IconTextButton, UnavailableNote } from '../widgets/auth_widgets';
+import {
+  AuthColumn,
+  AuthHeading,
+  AuthLinkLine,
+  IconTextButton,
+  UnavailableNote,
+  useAuthWording,
+  useGoogleUnavailableReason,
+} from '../widgets/auth_widgets';
 import styles from '../widgets/auth_widgets.module.css';
 import { createAccountViewModel, type CreateAccountView } from './create_account_view_model';
 
@@ -18,8 +22,8 @@ export function CreateAccount() {
   useBackGuard(true);
   const viewModel = useWatch(createAccountViewModel);
   const navigator = useNavigator();
-  const loginText = useConfig(() => PartnerConfig.authLoginText);
-  const [googleUnavailable] = useMemo(() => [googleSignInUnavailableReason()], []);
+  const { login: loginText } = useAuthWording();
+  const googleUnavailable = useGoogleUnavailableReason();
   const reasonId = useId();
   useEntryScreen<CreateAccountView, typeof viewModel>(
     createAccountViewModel,
@@ -42,8 +46,7 @@ export function CreateAccount() {
   return (
     <ScreenPage data-testid="create-account-screen">
       <AuthColumn>
-        <AuthLogo />
-        <h1 className={`${styles.title} ${styles.centredTitle}`}>{I18nProvider.i18n('Create an account')}</h1>
+        <AuthHeading title="Create an account" centred />
         <div className={styles.spacer} />
         <IconTextButton
           label="Continue with Google"

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { trackTask } from '@corvina/core/utils/tracked_task';
 import { validateEmail } from '@corvina/core/utils/validator';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
@@ -9,7 +8,7 @@ import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back
 import { singleButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { useEntryScreen } from '../entry_screen';
 import { useAuthForm } from '../widgets/auth_form';
-import { AuthColumn, AuthSubmitButton, AuthTextFormField } from '../widgets/auth_widgets';
+import { AuthColumn, AuthForm, AuthSubmitButton, AuthTextFormField } from '../widgets/auth_widgets';
 import styles from '../widgets/auth_widgets.module.css';
 import { forgotPasswordViewModel, type ForgotPasswordView } from './forgot_password_view_model';
 
@@ -62,24 +61,19 @@ export function ForgotPasswordScreen() {
             'No Problem! Enter the email associated with your account and we’ll send you a link to login',
           )}
         </p>
-        <form
-          className={styles.form}
-          noValidate
-          aria-label={I18nProvider.i18n('Forgot Password')}
-          onSubmit={(event) => {
-            event.preventDefault();
-            trackTask(() => viewModel.resetPassword(), 'Asking for a password reset');
-          }}
+        <AuthForm
+          label="Forgot Password"
+          submit={() => viewModel.resetPassword()}
+          task="Asking for a password reset"
         >
           <AuthTextFormField
             hint="Enter email"
             kind="email"
-            autoComplete="email"
             controller={viewModel.emailController}
             message={form.messages[0]}
           />
           <AuthSubmitButton text="Send" testId="forgot-password-send" />
-        </form>
+        </AuthForm>
         <p className={styles.bodyText}>
           {I18nProvider.i18n('We’ll email you a link to reset your password.')}
         </p>

@@ -5,33 +5,15 @@ import {
   eventsProviderProvider,
   themeProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
-import type { EventsProvider } from '@corvina/domain/providers/events_provider';
-import type { ThemeProvider } from '@corvina/domain/providers/theme_provider';
-import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { notificationPermissionStatus } from '../auth_platform';
+import { CredentialsViewModel } from '../credentials_view_model';
 import { runSignInFlow, type SignInFlowView } from '../sign_in_flow';
-import { TextFieldController } from '../text_field_controller';
 
 export interface LoginView extends SignInFlowView {
   validateFields(): boolean;
 }
 
 /** The sign-in screen's state: the typed e-mail and password, and the last notification-permission check. */
-export class LoginViewModel extends BaseViewModel<LoginView> {
-  isNotificationGranted = false;
-  readonly emailController = new TextFieldController();
-  readonly passwordController = new TextFieldController();
-
-  constructor(
-    readonly themeProvider: ThemeProvider,
-    readonly authProvider: AuthProvider,
-    readonly eventsProvider: EventsProvider,
-    readonly readPermission: () => string = notificationPermissionStatus,
-  ) {
-    super();
-  }
-
+export class LoginViewModel extends CredentialsViewModel<LoginView> {
   async loginWithEmailPassword(): Promise<void> {
     if (!this.view.validateFields()) return;
     // The form's submission is what lets the browser offer to save the credentials.
@@ -54,12 +36,6 @@ export class LoginViewModel extends BaseViewModel<LoginView> {
       { name: 'Login', method: 'Sign-in-With-Google' },
       () => this.authProvider.googleAuth(),
     );
-  }
-
-  checkNotificationPermission(): Promise<boolean> {
-    this.isNotificationGranted = this.readPermission() === 'granted';
-    this.notifyListeners();
-    return Promise.resolve(this.isNotificationGranted);
   }
 }
 

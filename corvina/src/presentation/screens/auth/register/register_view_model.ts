@@ -4,11 +4,8 @@ import {
   eventsProviderProvider,
   themeProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import type { AuthProvider, BlockedDialog } from '@corvina/domain/providers/auth_provider';
-import type { EventsProvider } from '@corvina/domain/providers/events_provider';
-import type { ThemeProvider } from '@corvina/domain/providers/theme_provider';
-import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { notificationPermissionStatus } from '../auth_platform';
+import type { BlockedDialog } from '@corvina/domain/providers/auth_provider';
+import { CredentialsViewModel } from '../credentials_view_model';
 import { runSignInFlow, type SignInFlowView } from '../sign_in_flow';
 import { TextFieldController } from '../text_field_controller';
 
@@ -19,21 +16,9 @@ export interface RegisterView extends SignInFlowView {
 }
 
 /** The e-mail sign-up screen's state: the four typed texts and the last notification-permission check. */
-export class RegisterViewModel extends BaseViewModel<RegisterView> {
-  isNotificationGranted = false;
-  readonly emailController = new TextFieldController();
+export class RegisterViewModel extends CredentialsViewModel<RegisterView> {
   readonly confirmEmailController = new TextFieldController();
-  readonly passwordController = new TextFieldController();
   readonly nameController = new TextFieldController();
-
-  constructor(
-    readonly themeProvider: ThemeProvider,
-    readonly authProvider: AuthProvider,
-    readonly eventsProvider: EventsProvider,
-    readonly readPermission: () => string = notificationPermissionStatus,
-  ) {
-    super();
-  }
 
   async signUpWithEmail(): Promise<void> {
     if (!this.view.validateFields()) return;
@@ -53,12 +38,6 @@ export class RegisterViewModel extends BaseViewModel<RegisterView> {
     return runSignInFlow(view, this.eventsProvider, { name: 'Sign Up', method: 'Sign-up-With-Google' }, () =>
       this.authProvider.googleAuth({ onBlocked: () => view.blockedDialog() }),
     );
-  }
-
-  checkNotificationPermission(): Promise<boolean> {
-    this.isNotificationGranted = this.readPermission() === 'granted';
-    this.notifyListeners();
-    return Promise.resolve(this.isNotificationGranted);
   }
 }
 

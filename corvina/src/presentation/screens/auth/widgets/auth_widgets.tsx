@@ -1,19 +1,74 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import { PartnerConfig } from 'libmorvaneapps';
+import { Routes } from '@corvina/core/router/routes';
+import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
+import { useConfig } from '@corvina/presentation/use_config';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { assetUrl, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import buttonStyles from '@corvina/presentation/shared_widgets/full_width_button.module.css';
+import { googleSignInUnavailableReason } from '../auth_platform';
 import type { TextFieldController } from '../text_field_controller';
 import styles from './auth_widgets.module.css';
 
 export type AuthFieldKind = 'email' | 'password' | 'name';
 
 const INPUT_TYPES: Record<AuthFieldKind, string> = { email: 'email', password: 'password', name: 'text' };
+const AUTO_COMPLETE: Record<AuthFieldKind, string> = {
+  email: 'email',
+  password: 'current-password',
+  name: 'name',
+};
+
+/** The partner's words for signing in and signing up, redrawn when the configuration changes. */
+export function useAuthWording() {
+  return useConfig(() => ({
+    login: PartnerConfig.authLoginText,
+    register: PartnerConfig.authRegisterText,
+  }));
+}
+
+/** Why Google sign-in is not offered here, or null; read once per screen. */
+export function useGoogleUnavailableReason(): string | null {
+  const [reason] = useMemo(() => [googleSignInUnavailableReason()], []);
+  return reason;
+}
+
+/**
+ * The form of an entry screen, named by its translated `label`. Its submission runs `submit` as a tracked
+ * task instead of reloading the page, and is what lets the browser offer to save the credentials.
+ */
+export function AuthForm({
+  label,
+  submit,
+  task,
+  children,
+}: {
+  label: string;
+  submit: () => Promise<void>;
+  task: string;
+  children: ReactNode;
+}) {
+  return (
+    <form
+      className={styles.form}
+      noValidate
+      aria-label={I18nProvider.i18n(label)}
+      onSubmit={(event) => {
+        event.preventDefault();
+        trackTask(submit, task);
+      }}
+    >
+      {children}
+    </form>
+  );
+}
 
 /**
  * A pill-outlined text field bound to its controller. The translated hint is its placeholder and its
- * accessible name; a password is always hidden. The check's message shows under it.
+ * accessible name; a password is always hidden. The check's message shows under it. The autofill kind follows
+ * the field's kind unless given (a new password says so).
  */
 export function AuthTextFormField({
   hint,
@@ -26,7 +81,7 @@ export function AuthTextFormField({
   kind: AuthFieldKind;
   controller: TextFieldController;
   message: string | null;
-  autoComplete: string;
+  autoComplete?: string;
 }) {
   const [text, setText] = useState(controller.text);
   const messageId = useId();
@@ -37,7 +92,7 @@ export function AuthTextFormField({
         className={styles.input}
         type={INPUT_TYPES[kind]}
         inputMode={kind === 'email' ? 'email' : undefined}
-        autoComplete={autoComplete}
+        autoComplete={autoComplete ?? AUTO_COMPLETE[kind]}
         autoCapitalize={kind === 'name' ? 'words' : 'none'}
         spellCheck={false}
         placeholder={label}
@@ -104,6 +159,47 @@ export function AuthLogo() {
   );
 }
 
+/** The top of an entry screen: the partner's logo and the translated title. */
+export function AuthHeading({ title, centred = false }: { title: string; centred?: boolean }) {
+  return (
+    <>
+      <AuthLogo />
+      <h1 className={centred ? `${styles.title} ${styles.centredTitle}` : styles.title}>
+        {I18nProvider.i18n(title)}
+      </h1>
+    </>
+  );
+}
+
+/**
+ * What follows the e-mail form of the sign-in and sign-up screens: "Or", the Google button, the line that
+ * leads to the other of the two screens, and the legal links.
+ */
+export function OtherEntryWays({
+  googleLabel,
+  dark,
+  onGoogle,
+  lead,
+  action,
+  onAction,
+}: {
+  googleLabel: string;
+  dark: boolean;
+  onGoogle: () => void;
+  lead: string;
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <>
+      <OrDivider />
+      <GoogleCircleButton label={googleLabel} dark={dark} onTap={onGoogle} />
+      <AuthLinkLine lead={lead} action={action} onTap={onAction} />
+      <TermsLine />
+    </>
+  );
+}
+
 /** Two short lines in the outline colour with "Or" between them. */
 export function OrDivider() {
   return (
@@ -122,14 +218,13 @@ export function OrDivider() {
 export function GoogleCircleButton({
   label,
   dark,
-  unavailableReason,
   onTap,
 }: {
   label: string;
   dark: boolean;
-  unavailableReason: string | null;
   onTap: () => void;
 }) {
+  const unavailableReason = useGoogleUnavailableReason();
   const reasonId = useId();
   return (
     <div className={styles.googleRow}>
@@ -169,15 +264,24 @@ export function AuthLinkLine({ lead, action, onTap }: { lead: string; action: st
 }
 
 /** "By continuing you agree to the Terms & Privacy Policy", with the two pages as links. */
-export function TermsLine({ onTerms, onPrivacy }: { onTerms: () => void; onPrivacy: () => void }) {
+export function TermsLine() {
+  const navigator = useNavigator();
   return (
     <p className={styles.terms}>
       {I18nProvider.i18n('By continuing you agree to the ')}
-      <button type="button" className={styles.termsLink} onClick={() => onTerms()}>
+      <button
+        type="button"
+        className={styles.termsLink}
+        onClick={() => void navigator.pushNamed(Routes.termsAndConditions)}
+      >
         {I18nProvider.i18n('Terms')}
       </button>
       {I18nProvider.i18n(' & ')}
-      <button type="button" className={styles.termsLink} onClick={() => onPrivacy()}>
+      <button
+        type="button"
+        className={styles.termsLink}
+        onClick={() => void navigator.pushNamed(Routes.privacyPolicy)}
+      >
         {I18nProvider.i18n('Privacy Policy')}
       </button>
     </p>

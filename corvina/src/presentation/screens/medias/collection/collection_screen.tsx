@@ -1,0 +1,86 @@
+import { useMemo, useRef } from 'react';
+import { shareText } from '@morvane/platform/share';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import type { MediaArg } from '@corvina/domain/entities/media_arg';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
+import { ScreenPage } from '@corvina/presentation/screen_page';
+import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
+import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { CourseWidget } from '@corvina/presentation/shared_widgets/course_widget';
+import { MediaWidget } from '@corvina/presentation/shared_widgets/media_widget';
+import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
+import { SubCategoryWidget } from '@corvina/presentation/shared_widgets/sub_category_widget';
+import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import {
+  collectionViewModel,
+  type CollectionCard,
+  type CollectionScreenView,
+  type CollectionScreenViewModel,
+} from './collection_view_model';
+import styles from './collection.module.css';
+
+function Card({ card }: { card: CollectionCard }) {
+  if (card.kind === 'course')
+    return <CourseWidget courseProgress={card.progress} mediaId={card.mediaId} media={card.media} />;
+  return <MediaWidget media={card.media} mediaType={card.media.type} overrideMinutes={card.minutes} />;
+}
+
+/** A collection: its name with a share button, and its rows of cards, each card opening its item. */
+export function CollectionScreen({ arg }: { arg: MediaArg }) {
+  const navigator = useNavigator();
+  const handle = useRef<ScreenHandle<CollectionScreenViewModel> | null>(null);
+  const view = useMemo<CollectionScreenView>(
+    () => ({
+      showLoader: () => handle.current?.showLoader(),
+      hideLoader: () => handle.current?.hideLoader(),
+      share: (text) =>
+        trackTask(async () => {
+          await shareText(text);
+        }, 'Sharing a collection'),
+    }),
+    [],
+  );
+  const screen = useScreenViewModel(collectionViewModel, arg, { view, label: 'Loading a collection' });
+  handle.current = screen;
+  const viewModel = screen.viewModel;
+  const collection =
+    !viewModel.isLoading && viewModel.mediaArg === arg && viewModel.item?.documentId === arg.mediaId
+      ? viewModel.item
+      : null;
+
+  return (
+    <ScreenPage className={styles.page} data-testid="collection-screen">
+      <PageAppBar height={56}>
+        <div className={styles.bar}>
+          <ArrowBackButton onPressed={() => navigator.pop()} />
+          <h1 className={styles.title}>{I18nProvider.i18n(collection?.name ?? '')}</h1>
+          <span className={styles.spacer} />
+          <button
+            type="button"
+            className={styles.share}
+            aria-label={I18nProvider.i18n('Share')}
+            onClick={() => trackTask(() => viewModel.shareMedia(), 'Sharing a collection')}
+          >
+            <SvgIcon path="assets/icon/share.svg" color="var(--color-text)" width={22} />
+          </button>
+        </div>
+      </PageAppBar>
+      <main className={styles.body}>
+        {collection !== null &&
+          viewModel.rows.map((row) => (
+            <SubCategoryWidget
+              key={row.key}
+              sectionTitle={row.title}
+              description={row.description}
+              isVertical={row.isVertical}
+              isCourse={row.isCourse}
+              cards={row.cards.map((card) => (
+                <Card key={card.mediaId} card={card} />
+              ))}
+            />
+          ))}
+      </main>
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,116 @@
+import { logger, type AppError, type Either, type MediaModel } from 'libmorvaneapps';
+import type { MediaArg } from '@corvina/domain/entities/media_arg';
+import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import { BaseViewModel } from '@corvina/presentation/base_view_model';
+
+/** What a detail screen reads of the catalogue. */
+export interface DetailCatalogue {
+  readonly mediaMap: ReadonlyMap<string, MediaModel>;
+  isContentAvailable(mediaId: string | null | undefined): boolean;
+}
+
+/** What a detail screen asks of the comments. */
+export interface DetailComments {
+  getCommentsCount(mediaId: string): Promise<Either<AppError, number>>;
+}
+
+/**
+ * The load every detail screen shares: the item comes from the in-memory catalogue under the route's media id
+ * and must be of the screen's kind; "Content Viewed" is sent; then the screen's own work and, where the screen
+ * has comments, the comment count. A failure is logged, never shown: the screen keeps its bar over an empty
+ * body. What the previous visit held is cleared first, so an unknown id never shows the item seen before.
+ */
+export abstract class MediaDetailViewModel<V, M extends MediaModel> extends BaseViewModel<V> {
+  protected readonly catalogue: DetailCatalogue;
+  protected readonly comments: DetailComments;
+  protected readonly events: Pick<EventsProvider, 'registerEvent'>;
+  #item: M | null = null;
+  #arg: MediaArg | null = null;
+  #commentCount = 0;
+  /** Counts loads, so that a slow comment count of an earlier load does not overwrite a newer one's. */
+  #load = 0;
+
+  constructor(
+    catalogue: DetailCatalogue,
+    comments: DetailComments,
+    events: Pick<EventsProvider, 'registerEvent'>,
+  ) {
+    super();
+    this.catalogue = catalogue;
+    this.comments = comments;
+    this.events = events;
+  }
+
+  /** The item of the last load, none while loading or after a failed load. */
+  get item(): M | null {
+    return this.#item;
+  }
+
+  /** The route argument of the last load. */
+  get mediaArg(): MediaArg | null {
+    return this.#arg;
+  }
+
+  get commentCount(): number {
+    return this.#commentCount;
+  }
+
+  /** The catalogue record as this screen's kind, or null for any other kind. */
+  protected abstract asItem(record: MediaModel): M | null;
+
+  /** Whether the screen shows comments (and so loads their count). */
+  protected get hasComments(): boolean {
+    return true;
+  }
+
+  /** The screen's own part of the load, after "Content Viewed". */
+  protected async afterItemLoaded(_item: M): Promise<void> {}
+
+  async initAfterLoad(arg: MediaArg): Promise<void> {
+    const load = ++this.#load;
+    this.#arg = arg;
+    this.#item = null;
+    this.#commentCount = 0;
+    this.toggleLoadingOn(true);
+    try {
+      const record = this.catalogue.mediaMap.get(arg.mediaId);
+      const item = record === undefined ? null : this.asItem(record);
+      if (item === null) {
+        throw new Error(
+          record === undefined
+            ? `No content item ${arg.mediaId} in the catalogue`
+            : `The content item ${arg.mediaId} is a ${record.type.text}`,
+        );
+      }
+      this.#item = item;
+      await this.events.registerEvent('Content Viewed', {
+        'Media Name': item.name ?? '',
+        'Media Type': item.type.text,
+      });
+      await this.afterItemLoaded(item);
+      if (this.hasComments && load === this.#load) await this.getCommentCount();
+    } catch (error) {
+      logger.warning(`initAfterLoad failed:: ${String(error)}`);
+    } finally {
+      if (load === this.#load) this.toggleLoadingOn(false);
+    }
+  }
+
+  /** The item's comment count; the shown count stays until the answer comes, and a failure makes it 0. */
+  async getCommentCount(): Promise<void> {
+    const item = this.#item;
+    const mediaId = item?.documentId;
+    if (item === null || mediaId == null) return;
+    const result = await this.comments.getCommentsCount(mediaId);
+    // The screen moved on to another item meanwhile.
+    if (this.#item !== item) return;
+    this.#commentCount = result.fold(
+      (error) => {
+        logger.severe(`${error.message} Error on getting Comment Count`);
+        return 0;
+      },
+      (count) => count,
+    );
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,174 @@
+import { useMemo, useRef } from 'react';
+import { logger, MediaType, PartnerConfig } from 'libmorvaneapps';
+import { shareText } from '@morvane/platform/share';
+import { Routes } from '@corvina/core/router/routes';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import { isOnline, servingSizes } from '@corvina/data/helper/functions';
+import type { MediaArg } from '@corvina/domain/entities/media_arg';
+import { favoriteProviderProvider, networkProviderProvider } from '@corvina/domain/providers/app_providers';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
+import { useWatch } from '@corvina/presentation/provider_scope_view';
+import { BorderPrimaryButton } from '@corvina/presentation/shared_widgets/border_primary_button';
+import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
+import { MediaAppBar } from '@corvina/presentation/shared_widgets/media_app_bar';
+import { showGoOnlineDialog } from '@corvina/presentation/shared_widgets/standard_alerts';
+import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import { BulletListWidget } from '../shared_widgets/bullet_list_widget';
+import { DetailHeader, MediaDetailFrame } from '../shared_widgets/media_detail_frame';
+import { MediaImage } from '../shared_widgets/media_image';
+import { MediaStartButton } from '../shared_widgets/media_start_button';
+import detailStyles from '../shared_widgets/detail_views.module.css';
+import { recipeViewModel, type RecipeView, type RecipeViewModel } from './recipe_view_model';
+import { IngredientGroupWidget } from './widgets/ingredient_group_widget';
+import { NutritionDetails, NutritionSummaryWidget } from './widgets/nutrition_summary_widget';
+import styles from './widgets/recipe_views.module.css';
+
+function servingsLabel(count: number): string {
+  return `${count} ${I18nProvider.i18n(count > 1 ? 'servings' : 'serving')}`;
+}
+
+/**
+ * A recipe: picture and name, description, the servings picker, the scaled ingredients, equipment, steps and
+ * nutrition; the recipe player and the meal log below.
+ */
+export function RecipeScreen({ arg }: { arg: MediaArg }) {
+  const navigator = useNavigator();
+  const favorites = useWatch(favoriteProviderProvider);
+  const online = isOnline(useWatch(networkProviderProvider).connectionStatus);
+  const handle = useRef<ScreenHandle<RecipeViewModel> | null>(null);
+  const view = useMemo<RecipeView>(
+    () => ({
+      showLoader: () => handle.current?.showLoader(),
+      hideLoader: () => handle.current?.hideLoader(),
+      share: (text) => trackTask(() => shareText(text).then(() => undefined), 'Sharing a recipe'),
+      toast: (message) => showCustomToast(message),
+      closeAfterLog: (unlocked) => {
+        navigator.pop();
+        if (unlocked !== null) logger.info(`Achievement unlocked: ${unlocked.name}`);
+      },
+    }),
+    [navigator],
+  );
+  const screen = useScreenViewModel(recipeViewModel, arg, { view, loader: false, label: 'Loading a recipe' });
+  handle.current = screen;
+  const viewModel = screen.viewModel;
+  const recipe = viewModel.recipe?.documentId === arg.mediaId ? viewModel.recipe : null;
+
+  const appBar = (
+    <MediaAppBar
+      mediaType={MediaType.RECIPE}
+      downloadKey=""
+      isFavorite={favorites.isFavourite(arg.mediaId)}
+      onBack={() => navigator.pop()}
+      onFavorite={() => favorites.handleFavouriteClick(arg.mediaId)}
+      onDownload={() => undefined}
+      onRemoveDownload={() => undefined}
+      onComment={() => undefined}
+      onMarkComplete={() => undefined}
+      onShare={() => viewModel.shareMedia()}
+      onShoppingList={() => viewModel.handleOnShoppingListClick()}
+      showMarkComplete={false}
+      isMemberMade={false}
+      isFromLibrary={false}
+      isOwner={false}
+    />
+  );
+  const start = () => {
+    if (recipe === null) return;
+    navigator
+      .pushNamed(Routes.recipePlayer, recipe)
+      .catch((error: unknown) => logger.warning('The recipe player did not open', error));
+  };
+  const logMeal = () => {
+    if (!online) {
+      showGoOnlineDialog(navigator, { fromNutrition: true });
+      return;
+    }
+    trackTask(() => viewModel.markRecipeAsComplete(), 'Logging a meal');
+  };
+  const bottomBar = (
+    <div className={styles.stack}>
+      <MediaStartButton label={PartnerConfig.recipeStartBtnText} onPressed={recipe === null ? null : start} />
+      <div className={styles.bottomGap} />
+      <BorderPrimaryButton text={I18nProvider.i18n(PartnerConfig.recipeLogMealBtnText)} onPressed={logMeal} />
+    </div>
+  );
+
+  if (recipe === null)
+    return <MediaDetailFrame appBar={appBar} bottomBar={bottomBar} testId="recipe-screen" />;
+
+  const choices = servingSizes();
+  if (!choices.includes(viewModel.servingSize)) choices.push(viewModel.servingSize);
+  const groups = recipe.ingredientsGroups ?? [];
+  const equipments = (recipe.equipments ?? []).map(String);
+  const details = recipe.recipeNutritionDetails ?? [];
+  return (
+    <MediaDetailFrame appBar={appBar} bottomBar={bottomBar} testId="recipe-screen">
+      <DetailHeader
+        image={
+          <MediaImage
+            mediaType={MediaType.RECIPE}
+            duration={recipe.minutes ?? 0}
+            imageUrl={recipe.imageUrl}
+          />
+        }
+        between={<div className={styles.gap24} />}
+        info={<h1 className={detailStyles.name}>{I18nProvider.i18n(recipe.name ?? '')}</h1>}
+      />
+      <div className={styles.gap16} />
+      <p className={detailStyles.description}>{I18nProvider.i18n(recipe.description ?? '')}</p>
+      <div className={styles.gap24} />
+      <select
+        className={styles.servings}
+        aria-label={I18nProvider.i18n('servings')}
+        value={viewModel.servingSize}
+        onChange={(event) => viewModel.updateServingSize(Number(event.target.value) || 1)}
+        data-testid="servings-picker"
+      >
+        {choices.map((count) => (
+          <option key={count} value={count}>
+            {servingsLabel(count)}
+          </option>
+        ))}
+      </select>
+      {groups.length > 0 && (
+        <>
+          <div className={styles.gap24} />
+          <IngredientGroupWidget
+            groups={groups}
+            title="Ingredients"
+            baseServings={viewModel.baseServings}
+            servings={viewModel.servingSize}
+            ingredientOf={(id) => viewModel.ingredientOf(id)}
+          />
+        </>
+      )}
+      <div className={styles.gap24} />
+      {equipments.length > 0 && (
+        <>
+          <BulletListWidget title="Equipment" items={equipments} />
+          <div className={styles.gap24} />
+        </>
+      )}
+      <BulletListWidget
+        title="Instructions"
+        items={(recipe.recipeInstructions ?? []).map((step) => step.description ?? '')}
+        servings={viewModel.baseServings}
+      />
+      <div className={styles.gap24} />
+      <NutritionSummaryWidget
+        summary={recipe.recipeNutritionSummary}
+        kcal={viewModel.calculateKcal()}
+        shares={viewModel.calculateNutritionPieChat()}
+      />
+      <div className={styles.gap24} />
+      {details.length > 0 && (
+        <>
+          <NutritionDetails details={details} />
+          <div className={styles.gap48} />
+        </>
+      )}
+    </MediaDetailFrame>
+  );
+}

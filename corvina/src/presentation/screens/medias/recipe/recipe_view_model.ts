@@ -1,0 +1,270 @@
+import {
+  IngredientModel,
+  logger,
+  RecipeModel,
+  roundHalfAwayFromZero,
+  type AchievementModel,
+  type AppError,
+  type Either,
+  type MediaModel,
+} from 'libmorvaneapps';
+import { locator } from '@corvina/core/utils/locator';
+import { provider } from '@corvina/core/utils/provider_scope';
+import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
+import { calculateFatKcal, calculateProteinAndCarbsKcal } from '@corvina/data/helper/quantities';
+import type { MediaArg } from '@corvina/domain/entities/media_arg';
+import {
+  achievementProviderProvider,
+  authProviderProvider,
+  eventsProviderProvider,
+  mediaProviderProvider,
+  mediaRepoProvider,
+} from '@corvina/domain/providers/app_providers';
+import { deeplinkProviderProvider, type DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
+import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import { BaseViewModel } from '@corvina/presentation/base_view_model';
+
+export interface RecipeView {
+  showLoader(): void;
+  hideLoader(): void;
+  share(text: string): void;
+  /** A short message over the screen. */
+  toast(message: string): void;
+  /** Closes the screen after a logged meal, then shows the achievement it unlocked, if any. */
+  closeAfterLog(unlocked: AchievementModel | null): void;
+}
+
+type Outcome = Either<AppError, unknown>;
+
+export interface RecipeDeps {
+  readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
+  readonly completion: {
+    classCompleted(media: MediaModel, dayIndex: number, options: { isRecipe?: boolean }): Promise<Outcome>;
+    completeRecipe(recipeId: string | null | undefined): Promise<Outcome>;
+  };
+  readonly plants: { updatePlantEatenCount(count: number): Promise<Outcome> };
+  readonly shoppingList: { addRecipeToShoppingList(recipeIds: readonly string[]): Promise<Outcome> };
+  readonly achievements: {
+    checkAndUnlockContentAchievement(mediaId: string): Promise<AchievementModel | null>;
+  };
+  readonly deeplinks: Pick<DeeplinkProvider, 'createDeepLink'>;
+  readonly events: Pick<EventsProvider, 'registerEvent'>;
+}
+
+export const SHOPPING_LIST_ADDED = "You're one step closer! Ingredients added to your shopping list.";
+export const SHOPPING_LIST_FAILED = 'The ingredients could not be added to your shopping list.';
+export const MEAL_LOG_FAILED = 'Your meal could not be logged. Please try again.';
+
+/** Servings of 0 or less, or none a number, count as one. */
+export function servingsOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 1;
+}
+
+/**
+ * A recipe: the servings the member chose (the ingredient amounts scale with them; the nutrition is shown as
+ * stored), the meal log and the shopping list. Kept for the life of the provider scope; each visit loads anew.
+ */
+export class RecipeViewModel extends BaseViewModel<RecipeView> {
+  readonly #deps: RecipeDeps;
+  recipe: RecipeModel | null = null;
+  servingSize = 1;
+
+  constructor(deps: RecipeDeps) {
+    super();
+    this.#deps = deps;
+  }
+
+  /** The servings the quantities are written for. */
+  get baseServings(): number {
+    return servingsOf(this.recipe?.defaultServings);
+  }
+
+  async initAfterLoad(arg: MediaArg): Promise<void> {
+    this.recipe = null;
+    try {
+      const record = this.#deps.media.mediaMap.get(arg.mediaId);
+      if (!(record instanceof RecipeModel)) throw new Error(`No recipe ${arg.mediaId} in the catalogue`);
+      this.recipe = record;
+      this.servingSize = Math.max(1, Math.trunc(this.baseServings));
+      await this.#deps.events.registerEvent('Content Viewed', {
+        'Media Name': record.name ?? '',
+        'Media Type': record.type.text,
+      });
+    } catch (error) {
+      logger.warning(`initAfterLoad failed:: ${String(error)}`);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  updateServingSize(servings: number): void {
+    this.servingSize = Math.max(1, Math.trunc(servings || 1));
+    this.notifyListeners();
+  }
+
+  get #summary(): { protein: number; fat: number; carbs: number } {
+    const s = this.recipe?.recipeNutritionSummary;
+    const grams = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+    return { protein: grams(s?.protein), fat: grams(s?.fat), carbs: grams(s?.carbs) };
+  }
+
+  calculateKcal(): number {
+    if (this.recipe === null) return 0;
+    const { protein, fat, carbs } = this.#summary;
+    return roundHalfAwayFromZero(
+      calculateProteinAndCarbsKcal(protein) + calculateFatKcal(fat) + calculateProteinAndCarbsKcal(carbs),
+    );
+  }
+
+  /** Each part's share of the energy in percent; a recipe of no energy gives three zeros (an empty ring). */
+  calculateNutritionPieChat(): Map<string, number> {
+    if (this.recipe === null) return new Map();
+    const { protein, fat, carbs } = this.#summary;
+    const p = calculateProteinAndCarbsKcal(protein);
+    const f = calculateFatKcal(fat);
+    const c = calculateProteinAndCarbsKcal(carbs);
+    const total = p + f + c;
+    const share = (part: number) => (total > 0 ? (part / total) * 100 : 0);
+    return new Map([
+      ['Protein', share(p)],
+      ['Carbs', share(c)],
+      ['Fat', share(f)],
+    ]);
+  }
+
+  /** Ingredient lines whose ingredient is known and plant based. */
+  countPlantBasedIngredients(): number {
+    if (this.recipe === null) return 0;
+    let count = 0;
+    for (const group of this.recipe.ingredientsGroups ?? []) {
+      for (const line of group.ingredients ?? []) {
+        const ingredient = this.#deps.media.mediaMap.get(line.ingredientId ?? '');
+        if (ingredient instanceof IngredientModel && ingredient.isPlantBased) count += 1;
+      }
+    }
+    return count;
+  }
+
+  /** The catalogue's ingredient of a line, none when the catalogue lacks it. */
+  ingredientOf(id: string | null | undefined): IngredientModel | null {
+    const item = this.#deps.media.mediaMap.get(id ?? '');
+    return item instanceof IngredientModel ? item : null;
+  }
+
+  /**
+   * Logs the meal: the completion first; only when it is recorded do the completed recipe and the plant count
+   * follow and the screen close. A failed completion keeps the screen open and says so.
+   */
+  async markRecipeAsComplete(): Promise<void> {
+    const recipe = this.recipe;
+    if (recipe === null) return;
+    this.view.showLoader();
+    let unlocked: AchievementModel | null = null;
+    let recorded = false;
+    try {
+      const result = await this.#deps.completion.classCompleted(recipe, 0, { isRecipe: true });
+      await result.fold(
+        async (error) => logger.severe(`${error.title}  ${error.message}`),
+        async (message) => {
+          recorded = true;
+          await this.#quiet(() =>
+            this.#deps.events.registerEvent('Content Ended', {
+              'Media Type': 'Recipe',
+              'Media Name': recipe.name ?? '',
+            }),
+          );
+          logger.info(String(message));
+          unlocked = await this.#quiet(() =>
+            this.#deps.achievements.checkAndUnlockContentAchievement(recipe.documentId ?? ''),
+          );
+        },
+      );
+    } catch (error) {
+      logger.severe(`The meal could not be logged: ${String(error)}`);
+    }
+    if (!recorded) {
+      this.view.hideLoader();
+      this.view.toast(MEAL_LOG_FAILED);
+      return;
+    }
+    await this.#logged('The recipe', () => this.#deps.completion.completeRecipe(recipe.documentId));
+    await this.#logged('The plant count', () =>
+      this.#deps.plants.updatePlantEatenCount(this.countPlantBasedIngredients()),
+    );
+    this.view.hideLoader();
+    this.view.closeAfterLog(unlocked);
+  }
+
+  /** Adds the recipe once per chosen serving; the toast tells what really happened. */
+  async handleOnShoppingListClick(): Promise<void> {
+    const recipe = this.recipe;
+    if (recipe === null || recipe.documentId === null) return;
+    this.view.showLoader();
+    try {
+      const ids = Array.from({ length: this.servingSize }, () => recipe.documentId ?? '');
+      let added = false;
+      try {
+        const result = await this.#deps.shoppingList.addRecipeToShoppingList(ids);
+        added = result.fold(
+          (error) => {
+            logger.severe(`${error.title}  ${error.message}`);
+            return false;
+          },
+          () => true,
+        );
+      } catch (error) {
+        logger.severe(`The shopping list could not be written: ${String(error)}`);
+      }
+      if (added) {
+        await this.#quiet(() =>
+          this.#deps.events.registerEvent('Recipe Added To Shopping List', {
+            'Media Name': recipe.name ?? '',
+          }),
+        );
+      }
+      this.view.toast(added ? SHOPPING_LIST_ADDED : SHOPPING_LIST_FAILED);
+    } finally {
+      this.view.hideLoader();
+    }
+  }
+
+  async shareMedia(): Promise<void> {
+    const recipe = this.recipe;
+    if (recipe === null) return;
+    const text = await this.#deps.deeplinks.createDeepLink(recipe);
+    if (text) this.view.share(text);
+  }
+
+  async #quiet<T>(run: () => Promise<T>): Promise<T | null> {
+    try {
+      return await run();
+    } catch (error) {
+      logger.warning(`A step after the meal log failed: ${String(error)}`);
+      return null;
+    }
+  }
+
+  async #logged(what: string, run: () => Promise<Outcome>): Promise<void> {
+    const result = await this.#quiet(run);
+    result?.fold(
+      (error) => logger.severe(`${what} was not recorded: ${error.title}  ${error.message}`),
+      () => undefined,
+    );
+  }
+}
+
+export const recipeViewModel = provider(
+  'recipeViewModel',
+  (read) =>
+    new RecipeViewModel({
+      media: read(mediaProviderProvider),
+      completion: read(mediaRepoProvider),
+      plants: read(authProviderProvider),
+      shoppingList: {
+        addRecipeToShoppingList: (ids) => locator.get(FirebaseHandler).addRecipeToShoppingList(ids),
+      },
+      achievements: read(achievementProviderProvider),
+      deeplinks: read(deeplinkProviderProvider),
+      events: read(eventsProviderProvider),
+    }),
+);

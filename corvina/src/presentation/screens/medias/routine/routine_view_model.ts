@@ -1,0 +1,313 @@
+import {
+  type AppUser,
+  DateTime,
+  ExerciseModel,
+  logger,
+  PartnerConfig,
+  RoutineModel,
+  type AppError,
+  type Either,
+  type MediaModel,
+} from 'libmorvaneapps';
+import { provider } from '@corvina/core/utils/provider_scope';
+import type { MediaArg } from '@corvina/domain/entities/media_arg';
+import {
+  authProviderProvider,
+  authRepoProvider,
+  commentRepoProvider,
+  eventsProviderProvider,
+  mediaProviderProvider,
+  mediaRepoProvider,
+} from '@corvina/domain/providers/app_providers';
+import { deeplinkProviderProvider, type DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
+import { downloadProviderProvider, type DownloadProvider } from '@corvina/domain/providers/download_provider';
+import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import type { DetailCatalogue, DetailComments } from '../media_detail_view_model';
+
+/** What the view model asks of its screen. */
+export interface RoutineView {
+  showLoader(): void;
+  hideLoader(): void;
+  share(text: string): void;
+  /** Tells the member that an action did not go through. */
+  showError(message: string): void;
+}
+
+/** The catalogue as the member-made detail screens change it. */
+export interface EditableCatalogue extends DetailCatalogue {
+  addOrUpdateMedia(item: MediaModel | null | undefined): void;
+  deleteMedia(item: MediaModel | null | undefined): void;
+}
+
+/** The signed-in member, and other members by their public record. */
+export interface DetailMembers {
+  readonly member: { readonly getUser: AppUser | null };
+  readonly users: { getUserData(memberId: string): Promise<Either<AppError, AppUser>> };
+}
+
+export interface RoutineDeps extends DetailMembers {
+  readonly media: EditableCatalogue;
+  readonly comments: DetailComments;
+  readonly repo: {
+    createRoutine(routine: RoutineModel): Promise<Either<AppError, string>>;
+    deleteMedia(documentId: string): Promise<Either<AppError, boolean>>;
+  };
+  readonly deeplinks: Pick<DeeplinkProvider, 'createDeepLink'>;
+  readonly events: Pick<EventsProvider, 'registerEvent'>;
+  readonly downloads: Pick<DownloadProvider, 'downloadRoutine' | 'removeDownloadedMedia'>;
+}
+
+/** The seconds one tap on a step's plus or minus adds or takes away. */
+export const TIME_STEP_SECONDS = 5;
+
+/** The name of a member's copy: "Morning flow (Copy)", with "Copy" in the member's language. */
+export function copyName(name: string | null): string {
+  return `${name ?? ''} (${I18nProvider.i18n('Copy')})`;
+}
+
+/** The duration after one tap: 5 more, or 5 fewer only while more than 5 remain. */
+export function adjustedDuration(duration: number | null, longer: boolean): number {
+  const d = duration ?? 0;
+  if (longer) return d + TIME_STEP_SECONDS;
+  return d > TIME_STEP_SECONDS ? d - TIME_STEP_SECONDS : d;
+}
+
+/**
+ * The routine detail: the routine from the catalogue with its maker, the comment count, the member's time
+ * changes of timed steps (kept here only, handed to the player), and copy, delete, download and share. Kept
+ * for the life of the provider scope and loaded anew by every visit.
+ */
+export class RoutineViewModel extends BaseViewModel<RoutineView> {
+  readonly #deps: RoutineDeps;
+  #arg: MediaArg | null = null;
+  #routine: RoutineModel | null = null;
+  #owner: AppUser | null = null;
+  #commentCount = 0;
+  #load = 0;
+
+  constructor(deps: RoutineDeps) {
+    super();
+    this.#deps = deps;
+  }
+
+  get mediaArg(): MediaArg | null {
+    return this.#arg;
+  }
+  get routine(): RoutineModel | null {
+    return this.#routine;
+  }
+  get owner(): AppUser | null {
+    return this.#owner;
+  }
+  get commentCount(): number {
+    return this.#commentCount;
+  }
+
+  get isCustomRoutine(): boolean {
+    const creator = this.#routine?.createdBy;
+    return creator != null && creator !== '';
+  }
+
+  /** Only the member who made the routine may edit or delete it. */
+  get isOwnMedia(): boolean {
+    const creator = this.#routine?.createdBy;
+    const memberId = this.#deps.member.getUser?.uID;
+    return creator != null && creator !== '' && memberId != null && memberId !== '' && creator === memberId;
+  }
+
+  get getUserImage(): string {
+    const url = this.#owner?.profileUrl;
+    return url != null && url !== '' ? url : PartnerConfig.defaultProfileImage;
+  }
+
+  getExerciseData(exerciseId: string | null): ExerciseModel | null {
+    if (exerciseId == null || exerciseId === '') return null;
+    const item = this.#deps.media.mediaMap.get(exerciseId);
+    return item instanceof ExerciseModel ? item : null;
+  }
+
+  async initAfterLoad(arg: MediaArg): Promise<void> {
+    const load = ++this.#load;
+    this.#arg = arg;
+    // What an earlier visit held is never shown for another id.
+    this.#routine = null;
+    this.#owner = null;
+    this.#commentCount = 0;
+    this.view.showLoader();
+    try {
+      const record = this.#deps.media.mediaMap.get(arg.mediaId);
+      if (!(record instanceof RoutineModel)) throw new Error(`${arg.mediaId} is no routine of the catalogue`);
+      this.#routine = record;
+      await this.#readOwner(record, load);
+      await this.#deps.events.registerEvent('Content Viewed', {
+        'Media Name': record.name ?? '',
+        'Media Type': record.type.text,
+      });
+      if (load === this.#load) await this.getCommentCount();
+    } catch (error) {
+      logger.warning(`initAfterLoad failed:: ${String(error)}`);
+    } finally {
+      if (load === this.#load) this.view.hideLoader();
+    }
+  }
+
+  async #readOwner(routine: RoutineModel, load: number): Promise<void> {
+    const creator = routine.createdBy;
+    if (creator == null || creator === '') return;
+    const member = this.#deps.member.getUser;
+    if (member !== null && member.uID === creator) {
+      this.#owner = member;
+      this.notifyListeners();
+      return;
+    }
+    const read = await this.#deps.users.getUserData(creator);
+    if (load !== this.#load) return;
+    read.fold(
+      (error) => logger.fine(error.title),
+      (owner) => {
+        this.#owner = owner;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  async getCommentCount(): Promise<void> {
+    const routine = this.#routine;
+    const id = routine?.documentId;
+    if (routine === null || id == null) return;
+    const result = await this.#deps.comments.getCommentsCount(id);
+    if (this.#routine?.documentId !== id) return;
+    result.fold(
+      (error) => {
+        this.#commentCount = 0;
+        logger.severe(`${error.message} Error on getting Comment Count`);
+      },
+      (count) => {
+        this.#commentCount = count;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** Lengthens or shortens one step; nothing is stored, the player gets the changed routine. */
+  updateExerciseTime(groupIndex: number, stepIndex: number, longer: boolean): void {
+    const routine = this.#routine;
+    const groups = [...(routine?.exerciseSubCategoryList ?? [])];
+    const group = groups[groupIndex];
+    if (routine === null || group === undefined) return;
+    const steps = [...(group.exerciseList ?? [])];
+    const step = steps[stepIndex];
+    if (stepIndex < 0 || step === undefined) return;
+    steps[stepIndex] = step.copyWith({ duration: adjustedDuration(step.duration, longer) });
+    groups[groupIndex] = group.copyWith({ exerciseList: steps });
+    this.#routine = routine.copyWith({ exerciseSubCategoryList: groups });
+    this.notifyListeners();
+  }
+
+  /** After an editor closed: the routine as the catalogue now holds it. */
+  updateRoutineModel(): void {
+    const id = this.#routine?.documentId;
+    const record = id == null ? undefined : this.#deps.media.mediaMap.get(id);
+    this.#routine = record instanceof RoutineModel ? record : null;
+    this.notifyListeners();
+  }
+
+  /** Copies the routine as a new routine of the member; a failed copy keeps the routine shown and says so. */
+  async makeCopy(): Promise<boolean> {
+    const routine = this.#routine;
+    const memberId = this.#deps.member.getUser?.uID;
+    if (routine === null) return false;
+    this.view.showLoader();
+    try {
+      const now = DateTime.now();
+      const copy = routine.copyWith({
+        name: copyName(routine.name),
+        releaseDateTimestamp: now,
+        modifiedDate: now,
+        createdBy: memberId ?? null,
+      });
+      const created = await this.#deps.repo.createRoutine(copy);
+      if (created.isLeft()) {
+        this.view.showError('The copy could not be made. Please try again.');
+        logger.warning(`A routine copy failed: ${created.getLeft().title}`);
+        return false;
+      }
+      const saved = copy.copyWith({ documentId: created.getRight() });
+      this.#routine = saved;
+      this.#owner = this.#deps.member.getUser;
+      this.#deps.media.addOrUpdateMedia(saved);
+      this.#commentCount = 0;
+      await this.getCommentCount();
+      await this.#deps.events.registerEvent('Routine Copied', { 'Media Name': saved.name ?? '' });
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      logger.warning(`A routine copy failed: ${String(error)}`);
+      return false;
+    } finally {
+      this.view.hideLoader();
+    }
+  }
+
+  /** Deletes the routine; true only when it is gone, so that the screen closes only then. */
+  async deleteRoutine(): Promise<boolean> {
+    const routine = this.#routine;
+    if (routine === null) return false;
+    this.view.showLoader();
+    try {
+      const deleted = await this.#deps.repo.deleteMedia(routine.documentId ?? '');
+      if (deleted.isLeft()) {
+        this.view.showError('The routine could not be deleted. Please try again.');
+        return false;
+      }
+      this.#deps.media.deleteMedia(routine);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      logger.warning(`A routine delete failed: ${String(error)}`);
+      return false;
+    } finally {
+      this.view.hideLoader();
+    }
+  }
+
+  async downloadRoutine({ forceDownload = false }: { forceDownload?: boolean } = {}): Promise<void> {
+    this.view.showLoader();
+    try {
+      const id = this.#routine?.documentId;
+      if (id != null) await this.#deps.downloads.downloadRoutine(id, forceDownload);
+    } catch (error) {
+      logger.fine(`A routine download could not start: ${String(error)}`);
+    } finally {
+      this.view.hideLoader();
+    }
+  }
+
+  async removeDownloadMedia(): Promise<void> {
+    await this.#deps.downloads.removeDownloadedMedia(this.#routine?.documentId ?? this.#arg?.mediaId ?? null);
+  }
+
+  async shareMedia(): Promise<void> {
+    const routine = this.#routine;
+    if (routine === null) return;
+    const text = await this.#deps.deeplinks.createDeepLink(routine);
+    if (text) this.view.share(text);
+  }
+}
+
+export const routineViewModelProvider = provider(
+  'routineViewModel',
+  (read) =>
+    new RoutineViewModel({
+      media: read(mediaProviderProvider),
+      comments: read(commentRepoProvider),
+      member: read(authProviderProvider),
+      users: read(authRepoProvider),
+      repo: read(mediaRepoProvider),
+      deeplinks: read(deeplinkProviderProvider),
+      events: read(eventsProviderProvider),
+      downloads: read(downloadProviderProvider),
+    }),
+);

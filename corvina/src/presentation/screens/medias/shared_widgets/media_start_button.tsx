@@ -1,0 +1,35 @@
+import type { CSSProperties } from 'react';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import styles from './detail_views.module.css';
+
+/** The full-width start button of a detail screen; without an action it is disabled. */
+export function MediaStartButton({
+  onPressed,
+  label,
+  radius = 8,
+  height = 52,
+  isDimmed = false,
+}: {
+  onPressed?: (() => void) | null;
+  label: string;
+  radius?: number;
+  height?: number;
+  isDimmed?: boolean;
+}) {
+  const look = {
+    '--start-button-radius': `${radius}px`,
+    '--start-button-height': `${height}px`,
+  } as CSSProperties;
+  return (
+    <button
+      type="button"
+      className={`${styles.startButton} ${isDimmed ? styles.dimmed : ''}`}
+      style={look}
+      disabled={onPressed == null}
+      onClick={() => onPressed?.()}
+      data-testid="media-start-button"
+    >
+      {I18nProvider.i18n(label)}
+    </button>
+  );
+}

@@ -1,0 +1,53 @@
+import { useMemo, useRef } from 'react';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
+import { RecipeTile } from '@corvina/presentation/shared_widgets/recipe_tile';
+import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import { BrowsePage } from '../category/browse_page';
+import styles from '../category/browse.module.css';
+import {
+  recipeCategoryDetailsViewModel,
+  type RecipeCategoryDetailsView,
+  type RecipeCategoryDetailsViewModel,
+} from './recipe_category_details_view_model';
+
+/** The recipes of one recipe category, in its order, as a two-column grid of recipe cards. */
+export function RecipeCategoryDetailsScreen({ arg: id }: { arg: string }) {
+  const handle = useRef<ScreenHandle<RecipeCategoryDetailsViewModel> | null>(null);
+  const view = useMemo<RecipeCategoryDetailsView>(
+    () => ({
+      showLoader: () => handle.current?.showLoader(),
+      hideLoader: () => handle.current?.hideLoader(),
+    }),
+    [],
+  );
+  const screen = useScreenViewModel(recipeCategoryDetailsViewModel, id, {
+    view,
+    loader: false,
+    label: 'Loading a recipe category',
+  });
+  handle.current = screen;
+  const viewModel = screen.viewModel;
+  const category = viewModel.recipeCategory;
+  return (
+    <BrowsePage
+      title={I18nProvider.i18n(category?.name ?? '')}
+      testId="recipe-category-details-screen"
+      narrow
+    >
+      {!viewModel.isLoading && category !== null && (
+        <div className={styles.grid} data-testid="recipe-grid">
+          {viewModel.recipeIds.map((recipeId, index) => {
+            const recipe = viewModel.getMedia(recipeId);
+            if (recipe === null) return null;
+            return (
+              <BuildWhenVisible key={`${recipeId}-${index}`} className={styles.cellHolder}>
+                <RecipeTile recipe={recipe} />
+              </BuildWhenVisible>
+            );
+          })}
+        </div>
+      )}
+    </BrowsePage>
+  );
+}

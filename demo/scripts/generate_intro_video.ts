@@ -1,0 +1,95 @@
+/**
+ * Records the demo partner's intro video (a few seconds of drifting soft shapes, drawn here, nothing copied)
+ * in the local Chromium and writes it where Vite copies it into the built app, so that the app finds it at
+ * /demo/video/intro.webm.
+ *
+ *   npx tsx demo/scripts/generate_intro_video.ts
+ *
+ * The browser encodes it (WebM, VP8) through the page's MediaRecorder; no video tool or package is needed.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+/** The machine's Chromium (Debian's by default); the script never downloads a browser. */
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../../corvina/public/demo/video/intro.webm');
+const WIDTH = 640;
+const HEIGHT = 360;
+const SECONDS = 8;
+
+/** Runs in the page: draws the shapes on a canvas and records it; answers the file as base64. */
+const RECORDER = String.raw`async ({ width, height, seconds }) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        document.body.append(canvas);
+        const g = canvas.getContext('2d');
+        const draw = (t) => {
+          const sky = g.createLinearGradient(0, 0, 0, height);
+          sky.addColorStop(0, '#f3d9c6');
+          sky.addColorStop(1, '#8fa9a0');
+          g.fillStyle = sky;
+          g.fillRect(0, 0, width, height);
+          const discs = [
+            [0.25, 0.6, 90, 'rgba(255,255,255,0.35)'],
+            [0.7, 0.4, 120, 'rgba(92,122,112,0.35)'],
+            [0.5, 0.75, 60, 'rgba(255,240,220,0.5)'],
+          ];
+          discs.forEach(([x, y, r, colour], i) => {
+            g.beginPath();
+            const dx = Math.sin(t * 0.9 + i) * 40;
+            const dy = Math.cos(t * 0.7 + i * 2) * 20;
+            g.arc(x * width + dx, y * height + dy, r * (1 + 0.08 * Math.sin(t * 1.3 + i)), 0, Math.PI * 2);
+            g.fillStyle = colour;
+            g.fill();
+          });
+        };
+        draw(0);
+        const stream = canvas.captureStream(24);
+        const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 250_000 });
+        const chunks = [];
+        recorder.ondataavailable = (event) => chunks.push(event.data);
+        const stopped = new Promise((done) => (recorder.onstop = () => done()));
+        recorder.start();
+        const started = performance.now();
+        await new Promise((done) => {
+          const frame = () => {
+            const t = (performance.now() - started) / 1000;
+            draw(t);
+            if (t < seconds) requestAnimationFrame(frame);
+            else done();
+          };
+          requestAnimationFrame(frame);
+        });
+        recorder.stop();
+        await stopped;
+        const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+        let text = '';
+        for (const byte of bytes) text += String.fromCharCode(byte);
+        return btoa(text);
+      }`;
+
+async function record(): Promise<Uint8Array> {
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage();
+    // Handed over as source text, so that the script runner's helpers do not reach the page.
+    const base64 = await page.evaluate<string>(
+      `(${RECORDER})(${JSON.stringify({ width: WIDTH, height: HEIGHT, seconds: SECONDS })})`,
+    );
+    return Uint8Array.from(Buffer.from(base64, 'base64'));
+  } finally {
+    await browser.close();
+  }
+}
+
+const bytes = await record();
+mkdirSync(dirname(OUT), { recursive: true });
+writeFileSync(OUT, bytes);
+console.log(`${OUT}: ${bytes.length} bytes`);

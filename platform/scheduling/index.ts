@@ -1,0 +1,1 @@
+export { yieldTask } from './yield_task';
