@@ -5,17 +5,11 @@ import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
 import { BackgroundAudio } from '@morvane/platform/audio';
 import { readCloudSetting } from '@morvane/platform/cloud/cloud_setting';
 import { createLocalCloud } from '@morvane/platform/cloud/local';
-import { WebDeviceCalendar } from '@morvane/platform/calendar';
 import { BrowserConnectivity } from '@morvane/platform/connectivity';
 import { LocalCrashReporter } from '@morvane/platform/crash';
-import { WebDeviceInfo } from '@morvane/platform/device';
-import { createAppDownloader } from '@morvane/platform/downloader';
 import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in';
-import { WebHealthPlatform } from '@morvane/platform/health';
 import { setImagePickerPlatform } from '@morvane/platform/image_picker';
-import { createAppLinkSource } from '@morvane/platform/app_links';
 import { LocalMessaging } from '@morvane/platform/messaging';
-import { createAppLocalNotifications } from '@morvane/platform/notifications';
 import { lockPortrait } from '@morvane/platform/orientation';
 import { TimeZoneDatabase } from '@morvane/platform/timezone';
 import { LocalTraces } from '@morvane/platform/traces';
@@ -23,7 +17,6 @@ import { PartnerApp } from './app';
 import type { AppPlatform } from './core/utils/app_platform';
 import { AppRestarter } from './presentation/app_restarter';
 import { runGuarded } from './core/utils/guarded_zone';
-import { createPushMessaging } from './core/utils/push_platform';
 import { registerServiceWorker } from './core/utils/service_worker';
 import { startUpBody } from './core/utils/start_up_body';
 import { createAppBoxStore } from './data/datasources/local/register_adapters';
@@ -66,6 +59,10 @@ void runGuarded(
     startUpBody({
       crashReporter,
       async createPlatform() {
+        const [cloud, devices] = await Promise.all([
+          initBackend(),
+          import('./core/utils/device_platform').then((m) => m.createDevicePlatform(messaging)),
+        ]);
         return {
           connectivity: new BrowserConnectivity(),
           googleSignIn: new UnavailableGoogleSignInClient(),
@@ -73,14 +70,8 @@ void runGuarded(
           // No push service reaches the browser build yet, so there is no token to store.
           pushTokens: { getToken: async () => null },
           traces: new LocalTraces(),
-          cloud: await initBackend(),
-          downloader: createAppDownloader(new BrowserConnectivity()),
-          localNotifications: createAppLocalNotifications(),
-          push: await createPushMessaging(messaging),
-          appLinks: createAppLinkSource(),
-          device: new WebDeviceInfo(),
-          health: new WebHealthPlatform(),
-          calendar: new WebDeviceCalendar(),
+          cloud,
+          ...devices,
         };
       },
       openBoxStore: () => createAppBoxStore(),

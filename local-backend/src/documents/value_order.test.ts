@@ -1,6 +1,6 @@
 import { DocumentReference, Timestamp } from '@morvane/platform/cloud';
 import { describe, expect, it } from 'vitest';
-import { valuesEqual } from './value_order';
+import { compareValues, valuesEqual } from './value_order';
 
 describe('valuesEqual', () => {
   it.each<[string, unknown, unknown, boolean]>([
@@ -19,5 +19,17 @@ describe('valuesEqual', () => {
     ['null and false', null, false, false],
   ])('%s: %s', (_name, a, b, equal) => {
     expect(valuesEqual(a, b)).toBe(equal);
+  });
+});
+
+describe('compareValues', () => {
+  it.each<[string, unknown, unknown, number]>([
+    ['NaN before a number', NaN, -Infinity, -1],
+    ['a number after NaN', 1, NaN, 1],
+    ['NaN and NaN', NaN, NaN, 0],
+    ['an integer and the same real', 2, 2.0, 0],
+    ['numbers by value', -1, 3, -1],
+  ])('%s', (_name, a, b, order) => {
+    expect(compareValues(a, b)).toBe(order);
   });
 });

@@ -61,6 +61,14 @@ function sign(n: number): number {
   return n < 0 ? -1 : n > 0 ? 1 : 0;
 }
 
+/** NaN sorts before every other number, as the production database orders it; subtracting would tie it. */
+function compareNumbers(a: number, b: number): number {
+  const nanA = Number.isNaN(a);
+  const nanB = Number.isNaN(b);
+  if (nanA || nanB) return nanA === nanB ? 0 : nanA ? -1 : 1;
+  return sign(a - b);
+}
+
 function compareSegments(a: string, b: string): number {
   const as = a.split('/');
   const bs = b.split('/');
@@ -83,7 +91,7 @@ export function compareValues(a: unknown, b: unknown): number {
     case TypeOrder.Boolean:
       return a === b ? 0 : a ? 1 : -1;
     case TypeOrder.Number:
-      return sign((a as number) - (b as number));
+      return compareNumbers(a as number, b as number);
     case TypeOrder.Timestamp:
       return sign((a as Timestamp).compareTo(b as Timestamp));
     case TypeOrder.String:
