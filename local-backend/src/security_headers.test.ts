@@ -34,6 +34,8 @@ describe('what the server serves, and to whom', () => {
     mkdirSync(join(dir, 'app', 'assets'), { recursive: true });
     writeFileSync(join(dir, 'app', 'index.html'), page(SCRIPT));
     writeFileSync(join(dir, 'app', 'assets', 'index-BxK3a9_Z.js'), 'export {}');
+    mkdirSync(join(dir, 'app', 'legal'));
+    writeFileSync(join(dir, 'app', 'legal', 'terms.html'), '<!doctype html><p>Terms</p>');
     backend = await startLocalBackend({
       port: 0,
       staticDir: join(dir, 'app'),
@@ -75,6 +77,15 @@ describe('what the server serves, and to whom', () => {
     expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' });
     expect(headers['referrer-policy']).toMatch(/^(strict-origin-when-cross-origin|same-origin)$/);
     expect(directives(headers['content-security-policy']).get('frame-ancestors')).toEqual(["'none'"]);
+  });
+
+  it('lets only the app’s own frames show another page of the site, and no frame the app', async () => {
+    const legal = (await rawHttp(backend, '/legal/terms.html')).headers;
+    expect(legal['x-frame-options']).toBe('SAMEORIGIN');
+    expect(directives(legal['content-security-policy']).get('frame-ancestors')).toEqual(["'self'"]);
+    const app = (await rawHttp(backend, '/index.html')).headers;
+    expect(app['x-frame-options']).toBe('DENY');
+    expect(directives(app['content-security-policy']).get('frame-ancestors')).toEqual(["'none'"]);
   });
 
   it('allows the page its own inline script and style by hash, and what the app loads, nothing else', async () => {

@@ -48,7 +48,11 @@ export class ContentSecurityPolicy {
     private readonly pageSources: readonly string[] = [],
   ) {}
 
-  header(req: IncomingMessage, inline: InlineHashes = NO_INLINE): string {
+  /**
+   * `framedBySelf` is for a document of the site other than the app's page (a partner's terms page served
+   * beside the app): the app's own frames may show it, no other site's.
+   */
+  header(req: IncomingMessage, inline: InlineHashes = NO_INLINE, framedBySelf = false): string {
     const host = req.headers.host;
     // 'self' covers the socket of the page's own origin too; the explicit source is for browsers that do not.
     const sockets = host && HOST.test(host) ? [`ws://${host}`, `wss://${host}`] : [];
@@ -67,7 +71,7 @@ export class ContentSecurityPolicy {
       ['object-src', "'none'"],
       ['base-uri', "'none'"],
       ['form-action', "'self'"],
-      ['frame-ancestors', "'none'"],
+      ['frame-ancestors', framedBySelf ? "'self'" : "'none'"],
     ];
     return directives.map((directive) => directive.join(' ')).join('; ');
   }

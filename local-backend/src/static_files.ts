@@ -159,7 +159,13 @@ export class StaticFiles {
     };
     const version = `${stat.size}:${stat.mtimeMs}`;
     if (extension === '.html') {
-      headers['content-security-policy'] = this.policy.header(req, await this.hashesOf(file, version));
+      const appPage = file === join(this.staticDir, 'index.html');
+      headers['content-security-policy'] = this.policy.header(
+        req,
+        await this.hashesOf(file, version),
+        !appPage,
+      );
+      if (!appPage) headers['x-frame-options'] = 'SAMEORIGIN';
     }
     const compressible = COMPRESSIBLE.has(extension) && stat.size <= MAX_COMPRESSED_FILE;
     if (compressible) headers['vary'] = 'Accept-Encoding';

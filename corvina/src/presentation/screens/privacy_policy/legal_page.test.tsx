@@ -13,6 +13,8 @@ describe('the legal pages', () => {
     ['studio.example/privacy', null],
     ['javascript:alert(1)', null],
     ['file:///etc/passwd', null],
+    ['/demo/legal/terms.html', `${window.location.origin}/demo/legal/terms.html`],
+    ['//elsewhere.example/terms', null],
   ])('loads %j as %j', (configured, address) => {
     expect(legalPageAddress(configured)).toBe(address);
   });

@@ -6,10 +6,15 @@ import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back
 import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import styles from './legal_page.module.css';
 
-/** The configured address when it is a web address; anything else (empty, no scheme) loads nothing. */
+/**
+ * The configured address when it is a web address, or a path on the app's own site ("/legal/terms.html");
+ * anything else (empty, no scheme) loads nothing.
+ */
 export function legalPageAddress(configured: string): string | null {
+  const text = configured.trim();
   try {
-    const url = new URL(configured.trim());
+    const ownPath = text.startsWith('/') && !text.startsWith('//');
+    const url = ownPath ? new URL(text, window.location.origin) : new URL(text);
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
   } catch {
     return null;
