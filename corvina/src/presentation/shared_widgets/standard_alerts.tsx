@@ -31,6 +31,18 @@ export function showDownloadAlertDialog(context: AppNavigator, { onProceed }: { 
   });
 }
 
+/**
+ * Starts a download, first asking (and then forcing it past the Wi-Fi-only setting) when `askFirst`: the
+ * member chose Wi-Fi only and is on a mobile network.
+ */
+export function startDownloadAskingOnMobile(
+  context: AppNavigator,
+  { askFirst, run }: { askFirst: boolean; run: (forceDownload: boolean) => void },
+) {
+  if (askFirst) showDownloadAlertDialog(context, { onProceed: () => run(true) });
+  else run(false);
+}
+
 /** Confirms deleting offline content, or cancelling its download while it still runs. */
 export function showDeleteDownloadAlertDialog(
   context: AppNavigator,

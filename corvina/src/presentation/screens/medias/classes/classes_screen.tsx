@@ -17,7 +17,7 @@ import { MediaAppBar } from '@corvina/presentation/shared_widgets/media_app_bar'
 import { OfflineDownloadProgress } from '@corvina/presentation/shared_widgets/offline_download_progress';
 import {
   showDeleteDownloadAlertDialog,
-  showDownloadAlertDialog,
+  startDownloadAskingOnMobile,
   showGoOnlineDialog,
 } from '@corvina/presentation/shared_widgets/standard_alerts';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
@@ -84,9 +84,10 @@ export function ClassesScreen({
   const download = () => {
     const run = (forceDownload: boolean) =>
       trackTask(() => viewModel.downloadMedia({ forceDownload }), 'Downloading a class');
-    if (isOnMobileConnection(connections) && downloads.downloadOverWifiOnly)
-      showDownloadAlertDialog(navigator, { onProceed: () => run(true) });
-    else run(false);
+    startDownloadAskingOnMobile(navigator, {
+      askFirst: isOnMobileConnection(connections) && downloads.downloadOverWifiOnly,
+      run,
+    });
   };
   const removeDownload = () =>
     showDeleteDownloadAlertDialog(navigator, {

@@ -29,11 +29,10 @@ import { useWindowSize } from '@corvina/presentation/window_size';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { ClassesScreen } from '../classes/classes_screen';
 import { RoutineScreen } from '../routine/routine_screen';
-import { CommentResourceCard } from '../shared_widgets/comment_resource_card';
 import { DetailHeader, MediaDetailFrame } from '../shared_widgets/media_detail_frame';
 import { MediaImage } from '../shared_widgets/media_image';
 import { MediaStartButton } from '../shared_widgets/media_start_button';
-import { MemberMadeNameBlock } from '../shared_widgets/member_made_name_block';
+import { MemberMadeInfoBlock } from '../shared_widgets/member_made_name_block';
 import { PropsCard } from '../shared_widgets/props_card';
 import detail from '../shared_widgets/detail_views.module.css';
 import { CourseTile } from './course_tile';
@@ -263,22 +262,17 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
       ? course.imageUrl
       : PartnerConfig.myChallengeInfoDefaultImage;
   const info = (
-    <div className={detail.infoBlock}>
-      <MemberMadeNameBlock
-        name={I18nProvider.i18n(course.name ?? '')}
-        isMemberMade={viewModel.isCustomCourse}
-        owner={viewModel.owner}
-        ownerImage={viewModel.getUserImage}
-      />
-      {(resources.length > 0 || viewModel.commentCount > 0) && <span className={detail.infoGap} />}
-      <CommentResourceCard
-        resources={resources}
-        commentCount={viewModel.commentCount}
-        mediaId={course.documentId ?? ''}
-        onOpenComments={(_, onRefresh) => openComments(onRefresh)}
-        onRefresh={refreshComments}
-      />
-    </div>
+    <MemberMadeInfoBlock
+      name={I18nProvider.i18n(course.name ?? '')}
+      isMemberMade={viewModel.isCustomCourse}
+      owner={viewModel.owner}
+      ownerImage={viewModel.getUserImage}
+      resources={resources}
+      commentCount={viewModel.commentCount}
+      mediaId={course.documentId ?? ''}
+      onOpenComments={openComments}
+      onRefresh={refreshComments}
+    />
   );
   const sheetArg = sheet === null ? null : new MediaArg({ mediaId: sheet.item.id });
   const closeSheet = () => setSheet(null);

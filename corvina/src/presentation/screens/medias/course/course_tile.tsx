@@ -10,7 +10,7 @@ import { assetUrl, SvgIcon } from '@corvina/presentation/shared_widgets/common_w
 import { OfflineDownloadProgress } from '@corvina/presentation/shared_widgets/offline_download_progress';
 import {
   showDeleteDownloadAlertDialog,
-  showDownloadAlertDialog,
+  startDownloadAskingOnMobile,
 } from '@corvina/presentation/shared_widgets/standard_alerts';
 import type { CourseItem, CourseItemState } from './course_view_model';
 import styles from './course.module.css';
@@ -95,10 +95,11 @@ export function CourseTile({
         isDownloading: false,
         onConfirm: () => void downloads.removeDownloadedMedia(item.id).then(onReload),
       });
-    } else if (isOnMobileConnection(connections) && downloads.downloadOverWifiOnly) {
-      showDownloadAlertDialog(navigator, { onProceed: () => onDownload(true) });
     } else {
-      onDownload(false);
+      startDownloadAskingOnMobile(navigator, {
+        askFirst: isOnMobileConnection(connections) && downloads.downloadOverWifiOnly,
+        run: onDownload,
+      });
     }
   };
   const choose = (action: () => void) => {

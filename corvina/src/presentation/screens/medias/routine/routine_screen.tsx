@@ -32,16 +32,15 @@ import { MediaAppBar } from '@corvina/presentation/shared_widgets/media_app_bar'
 import { OfflineDownloadProgress } from '@corvina/presentation/shared_widgets/offline_download_progress';
 import {
   showDeleteDownloadAlertDialog,
-  showDownloadAlertDialog,
+  startDownloadAskingOnMobile,
   showGoOnlineDialog,
 } from '@corvina/presentation/shared_widgets/standard_alerts';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
-import { CommentResourceCard } from '../shared_widgets/comment_resource_card';
 import { DetailHeader, MediaDetailFrame } from '../shared_widgets/media_detail_frame';
 import { MediaImage } from '../shared_widgets/media_image';
 import { MediaStartButton } from '../shared_widgets/media_start_button';
-import { MemberMadeNameBlock } from '../shared_widgets/member_made_name_block';
+import { MemberMadeInfoBlock } from '../shared_widgets/member_made_name_block';
 import { PropsCard } from '../shared_widgets/props_card';
 import detail from '../shared_widgets/detail_views.module.css';
 import styles from './routine.module.css';
@@ -124,9 +123,10 @@ export function RoutineScreen({
   const download = () => {
     const run = (forceDownload: boolean) =>
       trackTask(() => viewModel.downloadRoutine({ forceDownload }), 'Downloading a routine');
-    if (isOnMobileConnection(connections) && downloads.downloadOverWifiOnly)
-      showDownloadAlertDialog(navigator, { onProceed: () => run(true) });
-    else run(false);
+    startDownloadAskingOnMobile(navigator, {
+      askFirst: isOnMobileConnection(connections) && downloads.downloadOverWifiOnly,
+      run,
+    });
   };
   const removeDownload = () =>
     showDeleteDownloadAlertDialog(navigator, {
@@ -222,22 +222,17 @@ export function RoutineScreen({
       ? routine.imageUrl
       : PartnerConfig.myRoutineDefaultImage;
   const info = (
-    <div className={detail.infoBlock}>
-      <MemberMadeNameBlock
-        name={I18nProvider.i18n(routine.name ?? '')}
-        isMemberMade={viewModel.isCustomRoutine}
-        owner={viewModel.owner}
-        ownerImage={viewModel.getUserImage}
-      />
-      {(resources.length > 0 || viewModel.commentCount > 0) && <span className={detail.infoGap} />}
-      <CommentResourceCard
-        resources={resources}
-        commentCount={viewModel.commentCount}
-        mediaId={routine.documentId ?? ''}
-        onOpenComments={(_, onRefresh) => openComments(onRefresh)}
-        onRefresh={refreshComments}
-      />
-    </div>
+    <MemberMadeInfoBlock
+      name={I18nProvider.i18n(routine.name ?? '')}
+      isMemberMade={viewModel.isCustomRoutine}
+      owner={viewModel.owner}
+      ownerImage={viewModel.getUserImage}
+      resources={resources}
+      commentCount={viewModel.commentCount}
+      mediaId={routine.documentId ?? ''}
+      onOpenComments={openComments}
+      onRefresh={refreshComments}
+    />
   );
   return (
     <MediaDetailFrame
