@@ -75,6 +75,8 @@ export function demoMemberDocuments(uid: string, email: string, now: Date): [str
     localization: 'en-US',
     completed_classes: [...new Set(COMPLETIONS.map((c) => c.mediaId))],
     completed_recipes: [],
+    // Two kinds, so that the favourites show their kind chips.
+    favorites: ['class-evening-unwind', 'recipe-lentil-bowl'],
     course_progress: {},
     'super-user': false,
     isAdmin: false,

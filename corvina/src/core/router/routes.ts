@@ -61,7 +61,11 @@ export const Routes = Object.freeze({
     records: true,
     load: () => import('@corvina/presentation/screens/dashboard/dashboard').then((m) => m.DashboardScreen),
   }),
-  downloads: page('/downloadScreen', 'DownloadScreen', { records: true }),
+  downloads: page('/downloadScreen', 'DownloadScreen', {
+    records: true,
+    load: () =>
+      import('@corvina/presentation/screens/download/download_screen').then((m) => m.DownloadScreen),
+  }),
   categories: pageWithArg('/category', 'CategoryScreen', FLAG_ARG, {
     records: true,
     load: () =>
@@ -197,7 +201,12 @@ export const Routes = Object.freeze({
     'CreateEditCustomMealPlanScreen',
     CreateEditMealPlanArg,
   ),
-  favorites: page('/favoriteList', 'FavoriteListScreen'),
+  favorites: page('/favoriteList', 'FavoriteListScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/favorite_list/favorite_list_screen').then(
+        (m) => m.FavoriteListScreen,
+      ),
+  }),
   editChallenge: pageWithArg(
     '/createEditCustomChallenge',
     'CreateEditCustomChallengeScreen',

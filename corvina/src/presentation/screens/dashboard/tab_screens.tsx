@@ -43,6 +43,16 @@ function placeholderFor(screen: string, where: string): ComponentType<ScreenProp
 function componentFor(tab: TabScreen): ComponentType<ScreenProps> {
   const entry = tab.key === null ? undefined : TAB_SCREENS.get(tab.key);
   if (entry === undefined || tab.key === null) return EmptyTab;
+  if (tab.key === TabKeys.CUSTOMWEBLINK) {
+    const link = tab.link;
+    return lazy(() =>
+      import('@corvina/presentation/screens/tabs/custom_link/custom_link_screen').then((m) => ({
+        default: function CustomLinkTab() {
+          return <m.CustomLinkScreen link={link} />;
+        },
+      })),
+    );
+  }
   const { screen, route, load } = entry;
   if (load !== undefined) return lazy(() => load().then((component) => ({ default: component })));
   if (route === null) {

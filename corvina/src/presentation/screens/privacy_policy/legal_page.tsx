@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { webPageAddress } from '@corvina/core/utils/web_page_address';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
@@ -6,20 +7,8 @@ import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back
 import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import styles from './legal_page.module.css';
 
-/**
- * The configured address when it is a web address, or a path on the app's own site ("/legal/terms.html");
- * anything else (empty, no scheme) loads nothing.
- */
-export function legalPageAddress(configured: string): string | null {
-  const text = configured.trim();
-  try {
-    const ownPath = text.startsWith('/') && !text.startsWith('//');
-    const url = ownPath ? new URL(text, window.location.origin) : new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
+/** The address the page loads, or null when the configured one is not a web address. */
+export const legalPageAddress = webPageAddress;
 
 /**
  * A configured web page under the standard top bar. The frame is sandboxed: its scripts run, but it may not

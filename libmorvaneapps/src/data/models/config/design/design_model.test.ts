@@ -99,7 +99,14 @@ describe('DesignModel document reader', () => {
 
   it('reads the lists and the widget map in document order; null is the empty list or map', () => {
     const design = DesignModel.fromJson(demoDesign);
-    expect(design.tabs.map((t) => t.tabName)).toEqual(['Today', 'Explore', 'Circle', 'Guides', 'Profile']);
+    expect(design.tabs.map((t) => t.tabName)).toEqual([
+      'Today',
+      'Explore',
+      'Circle',
+      'Guides',
+      'Studio',
+      'Profile',
+    ]);
     expect(design.userOnboarding.map((q) => q.key)).toEqual(['goal', 'experience']);
     expect([...design.customWidgets!.keys()]).toEqual([
       'welcome_routine',

@@ -1,0 +1,74 @@
+import { useMemo, useRef } from 'react';
+import { PartnerConfig } from 'libmorvaneapps';
+import { getMediaTypeText } from '@corvina/data/helper/media_functions';
+import { eventsProviderProvider, favoriteProviderProvider } from '@corvina/domain/providers/app_providers';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
+import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
+import { NoResultWidget } from '@corvina/presentation/shared_widgets/no_result_widget';
+import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
+import { BrowsePage } from '../category/browse_page';
+import styles from '../category/browse.module.css';
+import { ListCard } from '../media_list/list_card';
+import { MediaListChips } from '../media_list/media_list_chips';
+import { favoriteListProvider, type FavoriteListView } from './favorite_list_view_model';
+
+/** The member's favourites by kind, with chips to narrow the kinds; cards are built as they scroll in. */
+export function FavoriteListScreen() {
+  const events = useRead(eventsProviderProvider);
+  const favorites = useWatch(favoriteProviderProvider);
+  const view = useMemo<FavoriteListView>(() => ({}), []);
+  const { viewModel } = useScreenViewModel(favoriteListProvider, undefined, {
+    view,
+    loader: false,
+    label: 'Opening the favourites',
+    onLoaded: () =>
+      void events.registerEvent('OPEN PAGE Media List', { Title: PartnerConfig.pluralFavoriteText }),
+  });
+  // A fresh opening, and every change of the favourites, shows every kind again; the chips start over too.
+  const favoritesKey = favorites.favoriteIds.join('\n');
+  const shownFor = useRef<string | null>(null);
+  if (shownFor.current !== favoritesKey) {
+    shownFor.current = favoritesKey;
+    viewModel.updateSelectedMediaTypes(new Set());
+  }
+  const groups = [...viewModel.getGroupedMediaFromFavorites().entries()];
+  const member = viewModel.member;
+  return (
+    <BrowsePage
+      title={I18nProvider.i18n(PartnerConfig.pluralFavoriteText)}
+      testId="favorite-list-screen"
+      narrow
+    >
+      {groups.length === 0 ? (
+        <NoResultWidget />
+      ) : (
+        <>
+          {groups.length > 1 && (
+            <MediaListChips
+              key={favoritesKey}
+              kinds={groups.map(([kind]) => kind)}
+              onChanged={(kinds) => viewModel.updateSelectedMediaTypes(kinds, { isNotify: true })}
+            />
+          )}
+          {groups.map(([kind, items]) =>
+            viewModel.isShown(kind) ? (
+              <section key={kind.name} className={styles.group} data-testid="favorite-group">
+                {groups.length > 1 && (
+                  <h2 className={styles.groupHeading}>{I18nProvider.i18n(getMediaTypeText(kind))}</h2>
+                )}
+                <div className={styles.grid}>
+                  {items.map((item, index) => (
+                    <BuildWhenVisible key={`${item.documentId ?? ''}-${index}`} className={styles.cellHolder}>
+                      <ListCard item={item} member={member} />
+                    </BuildWhenVisible>
+                  ))}
+                </div>
+              </section>
+            ) : null,
+          )}
+        </>
+      )}
+    </BrowsePage>
+  );
+}
