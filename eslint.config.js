@@ -15,6 +15,10 @@ export default tseslint.config(
       '.stryker-tmp/**',
       'reports/**',
       'libmorvaneapps/src/core/utils/icons_table.generated.ts',
+      // The demo stream's MPEG transport-stream segments share TypeScript's file ending.
+      'corvina/public/demo/video/**',
+      // Scratch scripts that are never committed.
+      'tmp/**',
     ],
   },
   js.configs.recommended,

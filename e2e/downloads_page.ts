@@ -37,7 +37,7 @@ async function open(): Promise<DownloadsPage> {
   await setUpDownloader(downloader, service);
   const noSetting = {
     getDownloadOverWifiOnlyValue: () => Promise.reject(new Error('no member here')),
-    updateDownloadOverWifiOnlyValue: () => undefined,
+    updateDownloadOverWifiOnlyValue: () => Promise.reject(new Error('no member here')),
   };
   const holder = new DownloadProvider(new DownloadRepoImpl(noSetting), service, { mediaMap: new Map() });
   holder.downloadOverWifiOnly = false;

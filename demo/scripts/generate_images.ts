@@ -485,6 +485,8 @@ const PICTURES: readonly (readonly [path: string, scene: Scene, size: { width: n
     ],
     ['media/evening_unwind.jpg', landscape('2B2A3F', '5B5785', 'ECEAF7', '1E1D2D', '3A3855', 0.3), PHOTO],
     ['media/box_breathing.jpg', ripples('E3F1EC', 'FFFFFF', '2F7D6D'), PHOTO],
+    ['media/body_scan.jpg', ripples('EEE8F6', 'FFFFFF', '6A5A9A'), PHOTO],
+    ['media/night_wind_down.jpg', landscape('1F2A3A', '41577A', 'E6ECF5', '141C28', '2C3A52', 0.25), PHOTO],
     ['media/foundations.jpg', landscape('E3F1EC', 'F6EFE4', 'E8C9A0', '2F7D6D', '5FC2AC', 0.5), PHOTO],
     ['media/morning_reset.jpg', landscape('FFF1DC', 'FFFFFF', 'F2B66D', 'C9835B', 'E8C9A0', 0.8), PHOTO],
     ['media/cat_cow.jpg', { top: CREAM, bottom: SAND, shapes: [wave(0.55, 0.1, 1, 0, SAGE)] }, PHOTO],

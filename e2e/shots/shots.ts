@@ -10,7 +10,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { demoMemberCredentials, startLocalBackend, type LocalBackend } from 'local-backend';
+import {
+  demoMemberCredentials,
+  DEMO_PLAYLIST_ID,
+  DEMO_PLAYLIST_MEDIA,
+  startLocalBackend,
+  type LocalBackend,
+} from 'local-backend';
 import { CHROMIUM_ARGS, demoMemberSession as signInDemoMember, findChromium } from '../harness';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
@@ -39,6 +45,7 @@ interface TourSample {
   readonly title?: string;
   readonly text?: string;
   readonly mediaIds?: readonly string[];
+  readonly playlist?: { readonly id: string; readonly name: string; readonly mediaIds: readonly string[] };
 }
 
 /** The first document id of a demo catalogue collection. */
@@ -83,14 +90,120 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
     ],
   ],
   ['/courses', [['', { mediaId: demoItemOf('course') }]]],
+  ['/audioPlayer', [['', { mediaId: demoItemOf('class-audio') }]]],
+  [
+    '/playlistPlayer',
+    [['', { playlist: { id: DEMO_PLAYLIST_ID, name: 'Calm Evening', mediaIds: DEMO_PLAYLIST_MEDIA } }]],
+  ],
+  ['/classComplete', [['', { mediaId: demoItemOf('class') }]]],
   ['/routine', [['', { mediaId: demoItemOf('routine') }]]],
+  ['/routinePlayer', [['', { mediaId: demoItemOf('routine') }]]],
+  ['/recipePlayer', [['', { mediaId: demoItemOf('recipe2') }]]],
   ['/collection', [['', { mediaId: demoItemOf('collection') }]]],
+  ['/program', [['', { mediaId: demoItemOf('program') }]]],
+  ['/guide', [['', { mediaId: demoItemOf('guide') }]]],
+  ['/guideCategoryDetails', [['', { text: firstIdOf('guide-categories') }]]],
+  ['/exercise', [['', { mediaId: demoItemOf('exercise') }]]],
   // Written by demo/scripts/generate_sample_pdf.ts.
   ['/pdf_viewer', [['', { url: '/demo/documents/quiet-strength-card.pdf', title: 'Quiet Strength' }]]],
+  // Written by demo/scripts/generate_class_videos.ts; played as a program's video, which records nothing.
+  ['/videoPlayer', [['', { url: '/demo/video/short_class.mp4' }]]],
 ]);
 
 /** Screens that draw their loader first and their content after a download: the content to wait for. */
 const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([['/pdf_viewer', 'pdf-document']]);
+
+/** Screens taken in a state a tap opens: what to do once they are ready. */
+const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map([
+  [
+    '/audioPlayer',
+    async (page: Page) => {
+      await startFromDetail(page, '/classes', demoItemOf('class-audio'), 'audio-player-title');
+      await iconsDrawn(page);
+    },
+  ],
+  [
+    '/playlistPlayer',
+    async (page: Page) => {
+      await page
+        .locator('.stack-navigator-page')
+        .last()
+        .getByTestId('audio-player-title')
+        .waitFor({ timeout: 20_000 });
+      await iconsDrawn(page);
+    },
+  ],
+  ['/recipePlayer', (page: Page) => startFromDetail(page, '/recipe', demoItemOf('recipe2'), 'recipe-step')],
+  [
+    '/routinePlayer',
+    async (page: Page) => {
+      await startFromDetail(page, '/routine', demoItemOf('routine'), 'routine-exercise');
+      // The first exercise once its clip plays and its countdown runs.
+      await page.waitForFunction(
+        () =>
+          ((document.querySelector('[data-testid="routine-video"] video') as HTMLVideoElement | null)
+            ?.currentTime ?? 0) > 0.5,
+        null,
+        { timeout: 20_000 },
+      );
+    },
+  ],
+  [
+    '/videoPlayer',
+    async (page: Page) => {
+      // The controls show on a tap once the video plays; the picture is taken before they hide again.
+      const top = page.locator('.stack-navigator-page').last();
+      await top.getByTestId('video-close').waitFor({ state: 'attached', timeout: 20_000 });
+      await page.waitForFunction(
+        () =>
+          ((document.querySelector('[data-testid="video-surface"] video') as HTMLVideoElement | null)
+            ?.currentTime ?? 0) > 0.3,
+      );
+      await top.getByTestId('video-stage').click({ position: { x: 40, y: 200 } });
+      await top.getByTestId('video-close').waitFor({ state: 'visible' });
+    },
+  ],
+]);
+
+/**
+ * A player whose route sample the device's catalogue could not give yet (the first start fills it in the
+ * background) draws nothing: it is opened instead as a member does, by the start button of its item's detail.
+ */
+/** Waits until the pictures of the top page's icons (drawn as masks) have loaded. */
+async function iconsDrawn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const top = [...document.querySelectorAll('.stack-navigator-page')].pop();
+    const paths = [...(top?.querySelectorAll<HTMLElement>('[data-icon]') ?? [])].map((icon) =>
+      getComputedStyle(icon)
+        .getPropertyValue('--svg-icon-mask')
+        .replace(/^url\("?|"?\)$/g, ''),
+    );
+    await Promise.all(
+      paths.map(
+        (src) =>
+          new Promise((done) => {
+            const image = new Image();
+            image.onload = image.onerror = () => done(undefined);
+            image.src = src;
+          }),
+      ),
+    );
+  });
+}
+
+async function startFromDetail(page: Page, detail: string, mediaId: string, ready: string): Promise<void> {
+  const top = () => page.locator('.stack-navigator-page').last();
+  if ((await top().getByTestId(ready).count()) > 0) return;
+  const base = await depth(page);
+  await page.evaluate(() => (window as unknown as TourWindow).__morvaneTour!.pop!());
+  await untilDepth(page, base - 1);
+  await open(page, detail, { mediaId });
+  await untilDepth(page, base);
+  await top().getByTestId('media-start-button').click({ timeout: 20_000 });
+  await untilDepth(page, base + 1);
+  await top().getByTestId(ready).first().waitFor({ timeout: 20_000 });
+  await settled(page);
+}
 
 /** Where the app starts: signed out, and signed in. */
 const LANDING_ROUTE = '/landing';
@@ -276,6 +389,7 @@ async function shoot(
     await settled(page);
     const ready = READY_TEST_IDS.get(route.name);
     if (ready !== undefined) await page.locator('.stack-navigator-page').last().getByTestId(ready).waitFor();
+    await BEFORE_SHOT.get(route.name)?.(page);
     await page.screenshot({ path, animations: 'disabled' });
   }
   await popTo(page, base);

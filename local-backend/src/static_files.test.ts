@@ -117,6 +117,26 @@ describe('static files of the build', () => {
   });
 
   it.each([
+    ['bytes=0-99', 206, 0, 99],
+    ['bytes=4000-', 206, 4000, 4095],
+    ['bytes=-96', 206, 4000, 4095],
+    ['bytes=4000-9999', 206, 4000, 4095],
+    ['bytes=4096-', 416, 0, 0],
+    ['bytes=0-1,5-9', 200, 0, 4095],
+    ['items=0-9', 200, 0, 4095],
+  ])('answers Range %s of a media file with %i and its bytes %i to %i', async (range, status, start, end) => {
+    const res = await rawGet(backend.url + '/assets/photo-D26RNP2-.png', { range });
+    expect(res.status).toBe(status);
+    if (status === 416) {
+      expect(res.headers['content-range']).toBe('bytes */4096');
+      return;
+    }
+    expect(res.headers['accept-ranges']).toBe('bytes');
+    expect(res.body.equals(picture.subarray(start, end + 1))).toBe(true);
+    if (status === 206) expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/4096`);
+  });
+
+  it.each([
     ['/assets/index-BxK3a9_Z.js', 'public, max-age=31536000, immutable'],
     ['/assets/photo-D26RNP2-.png', 'public, max-age=31536000, immutable'],
     ['/assets/changing.css', 'no-cache'],

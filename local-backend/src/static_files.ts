@@ -25,6 +25,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.otf': 'font/otf',
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
   '.wasm': 'application/wasm',
   '.ico': 'image/x-icon',
 };
@@ -119,6 +122,30 @@ interface CachedCopy {
 }
 
 /**
+ * The one byte range of a "Range: bytes=..." header inside a file of `size` bytes; null without a header or for
+ * one this server does not take (several ranges, another unit), which is then answered whole.
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (match === null || (match[1] === '' && match[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    // The last n bytes.
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
+}
+
+/**
  * Serves the built app from `staticDir`, compressed as the browser asks, with the caching each file allows. A
  * page's policy allows its own inline scripts and styles by their hashes, taken from the file as built.
  */
@@ -176,6 +203,21 @@ export class StaticFiles {
       headers['content-length'] = body.length;
       res.writeHead(200, headers);
       res.end(body);
+      return;
+    }
+    headers['accept-ranges'] = 'bytes';
+    // A player seeks in a video by asking for the part it needs.
+    const range = byteRange(req.headers.range, stat.size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { 'content-range': `bytes */${stat.size}` });
+      res.end();
+      return;
+    }
+    if (range !== null) {
+      headers['content-range'] = `bytes ${range.start}-${range.end}/${stat.size}`;
+      headers['content-length'] = range.end - range.start + 1;
+      res.writeHead(206, headers);
+      createReadStream(file, { start: range.start, end: range.end }).pipe(res);
       return;
     }
     headers['content-length'] = stat.size;

@@ -50,6 +50,12 @@ export interface AuthClient {
   deleteCurrentUser(): Promise<void>;
   /** The bearer token of the signed-in user, or null. */
   getIdToken(forceRefresh?: boolean): Promise<string | null>;
+  /**
+   * When the signed-in user last proved who they are (a sign-in or a re-authentication), in milliseconds
+   * since the epoch, as the current token states it; null when nobody is signed in. Operations that need a
+   * recent sign-in ("requires-recent-login") are measured against it.
+   */
+  lastSignInTime(): Promise<number | null>;
 }
 
 /** Error codes as the account service names them, without the "auth/" prefix. */

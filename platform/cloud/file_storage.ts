@@ -14,6 +14,8 @@ export interface FileStorage {
   uploadBytes(path: string, data: Uint8Array, metadata?: UploadMetadata): Promise<UploadResult>;
   /** An address that serves the file, with an access token where the service needs one. */
   getDownloadURL(path: string): Promise<string>;
+  /** Deletes the file, and with it every address that served it; no file at the path is no failure. */
+  deleteObject(path: string): Promise<void>;
 }
 
 export type StorageErrorCode =

@@ -8,4 +8,4 @@ import '@ionic/react/css/core.css';
 
 setupIonicReact({ mode: 'md' });
 
-export { IonModal } from '@ionic/react';
+export { IonDatetime, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';

@@ -74,7 +74,14 @@ export interface RemoteTestEnv {
 
 export async function startRemoteTestEnv(): Promise<RemoteTestEnv> {
   const dataDir = mkdtempSync(join(tmpdir(), 'remote-'));
-  const backend = await startLocalBackend({ port: 0, dataDir });
+  // One test file signs up many members from one address, each with its own connection: more than one
+  // client may open or sign up in production.
+  const backend = await startLocalBackend({
+    port: 0,
+    dataDir,
+    security: { signUpsPerClientPerHour: 10_000, authRequestsPerClient: 100_000 },
+    documentLimits: { maxSocketsPerAddress: 10_000, maxListenersPerAddress: 100_000 },
+  });
   const clouds: LocalCloud[] = [];
   let members = 0;
   let stopped = false;

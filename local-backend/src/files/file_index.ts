@@ -80,6 +80,10 @@ export class FileIndex {
       .run(file.path, file.contentType, file.size, file.token, file.updated);
   }
 
+  delete(path: string): void {
+    this.db.prepare('DELETE FROM files WHERE path = ?').run(path);
+  }
+
   close(): void {
     this.db.close();
   }

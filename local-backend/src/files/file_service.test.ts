@@ -99,7 +99,8 @@ describe('file service over HTTP', () => {
     ['a malformed content type', 'PUT', { 'content-type': 'image/png; a="b' }, true, 400, 'invalid-argument'],
     ['a page', 'PUT', { 'content-type': 'text/html' }, true, 403, 'unauthorized'],
     ['no content type', 'PUT', {}, true, 403, 'unauthorized'],
-    ['a method it does not take', 'DELETE', {}, true, 405, 'method-not-allowed'],
+    ['a method it does not take', 'PATCH', {}, true, 405, 'method-not-allowed'],
+    ['a deletion without a token', 'DELETE', {}, false, 401, 'unauthenticated'],
   ])('answers %s with a clear error', async (_case, method, headers, signed, status, code) => {
     const res = await raw(backend, method, `/files/o/posts%2F${UID}1700000000003`, {
       ...(signed ? bearer : {}),

@@ -154,6 +154,15 @@ export function createFileService(ctx: BackendContext): BackendService {
     });
   }
 
+  /** The owner's deletion: the index entry and the bytes go in one synchronous step; none there is fine. */
+  function remove(req: IncomingMessage, res: ServerResponse, path: string): void {
+    checkOwner(path, memberOf(req));
+    const file = fileOf(path);
+    index.delete(path);
+    rmSync(file, { force: true });
+    sendJson(res, 200, {});
+  }
+
   function download(req: IncomingMessage, res: ServerResponse, path: string, token: string | null): void {
     if (!token) throw new HttpError(403, 'unauthorized', 'The download address needs its token');
     const stored = index.get(path);
@@ -208,8 +217,15 @@ export function createFileService(ctx: BackendContext): BackendService {
               download(req, res, path, url.searchParams.get('token'));
             else metadata(req, res, path);
             break;
+          case 'DELETE':
+            remove(req, res, path);
+            break;
           default:
-            throw new HttpError(405, 'method-not-allowed', 'Use PUT to upload and GET to read');
+            throw new HttpError(
+              405,
+              'method-not-allowed',
+              'Use PUT to upload, GET to read and DELETE to delete',
+            );
         }
       } catch (error) {
         answerFailure(res, error, 'files');

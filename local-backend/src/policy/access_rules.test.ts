@@ -310,7 +310,16 @@ describe('access rules over a real connection', () => {
         (db) => db.setDoc(doc('user', 'someone-new'), { a: 1 }),
         'denied',
       ],
-      ['deleting their own document', 'alice', (db, u) => db.deleteDoc(doc('user', u.alice)), 'denied'],
+      // An account deletion erases the member's own document and public record, and nobody else's.
+      ['deleting their own document', 'alice', (db, u) => db.deleteDoc(doc('user', u.alice)), 'ok'],
+      ['deleting their public record', 'alice', (db, u) => db.deleteDoc(doc('user-public', u.alice)), 'ok'],
+      ["deleting another's document", 'alice', (db, u) => db.deleteDoc(doc('user', u.bob)), 'denied'],
+      [
+        "deleting another's public record",
+        'admin',
+        (db, u) => db.deleteDoc(doc('user-public', u.bob)),
+        'denied',
+      ],
       ['blocking a member', 'admin', (db, u) => db.updateDoc(doc('user', u.bob), { isBlocked: true }), 'ok'],
       [
         'renaming a member',
@@ -552,9 +561,10 @@ describe('access rules over a real connection', () => {
         (db, u) => db.setDoc(doc('personal-notification', 'new'), { receiverUserId: u.alice }),
         'denied',
       ],
+      ['deleting their item', 'alice', (db) => db.deleteDoc(doc('personal-notification', 'for-alice')), 'ok'],
       [
-        'deleting their item',
-        'alice',
+        "deleting another's item",
+        'bob',
         (db) => db.deleteDoc(doc('personal-notification', 'for-alice')),
         'denied',
       ],

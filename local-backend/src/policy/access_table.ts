@@ -393,6 +393,8 @@ const PERSONAL_NOTIFICATIONS: CollectionAccess = {
     w.before?.receiverUserId === w.requester.uid &&
     changesOnly(w, 'isRead') &&
     w.after?.isRead === true,
+  // The receiver's own entries go with their account.
+  delete: (w) => signedIn(w) && (w.before === undefined || w.before.receiverUserId === w.requester.uid),
 };
 
 const MEDIA_ANALYTICS: CollectionAccess = {
@@ -516,6 +518,8 @@ const MEMBERS: CollectionAccess = {
     // Administrators block members; nothing else of another member's document is theirs to change.
     return w.requester.isAdmin && changesOnly(w, 'isBlocked');
   },
+  // A member deleting their account erases their own document.
+  delete: (w) => signedIn(w) && w.requester.uid === w.id,
 };
 
 /**
@@ -544,6 +548,7 @@ const PUBLIC_MEMBERS: CollectionAccess = {
   read: SIGNED_IN,
   create: publicRecordWrite,
   update: publicRecordWrite,
+  delete: (w) => signedIn(w) && w.requester.uid === w.id,
 };
 
 const TOP_LEVEL: ReadonlyMap<string, CollectionAccess> = new Map([

@@ -76,7 +76,9 @@ describe('document policy: writes', () => {
       true,
     ],
     ['an administrator makes another one', 'admin', 'user/bob', with_('user/bob', { isAdmin: true }), false],
-    ['a member deletes their document', 'bob', 'user/bob', undefined, false],
+    // Deleting the account erases the member's own document, nobody else's.
+    ['a member deletes their document', 'bob', 'user/bob', undefined, true],
+    ["a member deletes another's document", 'bob', 'user/alice', undefined, false],
     // Community posts.
     [
       'a member likes a post',

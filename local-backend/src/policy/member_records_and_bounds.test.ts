@@ -252,7 +252,8 @@ describe('member records and appended entries over a real connection', () => {
               .commit(),
           'denied',
         ],
-        ['deleting their own record', 'bob', (db, u) => db.deleteDoc(publicOf(u.bob)), 'denied'],
+        ['deleting their own record', 'bob', (db, u) => db.deleteDoc(publicOf(u.bob)), 'ok'],
+        ["deleting another's record", 'bob', (db, u) => db.deleteDoc(publicOf(u.alice)), 'denied'],
       ],
     ],
     [

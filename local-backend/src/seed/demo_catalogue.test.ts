@@ -19,6 +19,7 @@ import {
   HabitsModel,
   HabitTrackerCollectionModel,
   IngredientModel,
+  ProgramModel,
   RecipeCategory,
   RecipeModel,
   RoutineModel,
@@ -44,6 +45,7 @@ const MEDIA_READERS: ReadonlyMap<string, Reader> = new Map<string, Reader>([
   ['recipe2', (d) => RecipeModel.fromJson(d)],
   ['guide', (d) => GuideModel.fromJson(d)],
   ['collection', (d) => CollectionModel.fromJson(d)],
+  ['program', (d) => ProgramModel.fromJson(d)],
   ['ingredient', (d) => IngredientModel.fromJson(d)],
 ]);
 

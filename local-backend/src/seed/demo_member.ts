@@ -48,6 +48,14 @@ const COMPLETIONS: readonly Completion[] = [
   { mediaId: 'audio-box-breathing', name: 'Box Breathing', minutes: 5, daysAgo: 1 },
 ];
 const STREAK_DAYS = 3;
+
+/** The demo member's own audio playlist: three audio classes of the demo catalogue, in this order. */
+export const DEMO_PLAYLIST_ID = 'demo-calm-audio';
+export const DEMO_PLAYLIST_MEDIA: readonly string[] = [
+  'audio-box-breathing',
+  'audio-body-scan',
+  'audio-night-wind-down',
+];
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
@@ -82,7 +90,8 @@ export function demoMemberDocuments(uid: string, email: string, now: Date): [str
     isAdmin: false,
     fcmToken: '',
     isBlocked: false,
-    search_history: [],
+    // A few past searches, so that the search screen opens with its recent ones.
+    search_history: ['stretch', 'sleep', 'lentil'].map((term, i) => ({ term, timestamp: at(3 - i, 18) })),
     active_meals: [],
     meal_plan_cooking_logs: [],
     streak_enabled: true,
@@ -97,7 +106,67 @@ export function demoMemberDocuments(uid: string, email: string, now: Date): [str
       mediaId: c.mediaId,
     },
   ]);
-  return [[`user/${uid}`, member], [`user-public/${uid}`, publicMemberRecord(member)], ...history];
+  const playlist: DocumentData = {
+    name: 'Calm Evening',
+    'image-url': '',
+    medias: Object.fromEntries(DEMO_PLAYLIST_MEDIA.map((id, position) => [id, position])),
+    createdAt: Timestamp.fromMillis(at(7, 20)),
+    modifiedAt: Timestamp.fromMillis(at(7, 20)),
+    createdBy: uid,
+  };
+  return [
+    [`user/${uid}`, member],
+    [`user-public/${uid}`, publicMemberRecord(member)],
+    ...history,
+    [`playlist/${DEMO_PLAYLIST_ID}`, playlist],
+    ...demoInbox(uid, at),
+  ];
+}
+
+/** One inbox entry: sent, at `time`, pointing at what `data` names. */
+function inboxEntry(title: string, body: string, time: number, data: DocumentData): DocumentData {
+  const payload = { mediaId: '', redirectUrl: '', commentId: '', isSubComment: false, ...data };
+  return { title, body, scheduledTime: Timestamp.fromMillis(time), sent: true, data: payload };
+}
+
+/**
+ * A few entries of the inbox: two for every member, three of the demo member's own (two of them unread), so
+ * that the inbox shows its pictures, its unread marks and "Mark all as read".
+ */
+function demoInbox(uid: string, at: (daysAgo: number, hour: number) => number): [string, DocumentData][] {
+  const own = (id: string, entry: DocumentData, isRead: boolean): [string, DocumentData] => [
+    `personal-notification/demo-${id}-${uid}`,
+    { ...entry, receiverUserId: uid, senderUserId: '', isRead },
+  ];
+  return [
+    [
+      'notification/demo-new-class',
+      inboxEntry('New class', 'Evening Unwind is here: twenty calm minutes to end the day.', at(2, 17), {
+        appUpdateType: 'content_create',
+        mediaId: 'class-evening-unwind',
+      }),
+    ],
+    [
+      'notification/demo-mobility',
+      inboxEntry('Fresh in Mobility', 'New classes to keep your joints happy.', at(4, 9), {
+        appUpdateType: 'category_update',
+        categoryId: 'cat-mobility',
+      }),
+    ],
+    own(
+      'streak',
+      inboxEntry('Three days in a row', 'Your streak is growing. Keep it going today!', at(1, 19), {}),
+      false,
+    ),
+    own(
+      'hips',
+      inboxEntry('Try this next', 'Hip Openers pairs well with your last session.', at(1, 12), {
+        mediaId: 'class-hip-openers',
+      }),
+      false,
+    ),
+    own('welcome', inboxEntry('', 'Welcome! Your first week starts here.', at(14, 9), {}), true),
+  ];
 }
 
 /**

@@ -369,6 +369,8 @@ function defineAuthContract(
         const { auth, email, password, uid } = await member(target.newAuth(storage));
         const other = target.newAuth();
         await other.signInWithEmailAndPassword(email, password);
+        const signedInAt = (await auth.lastSignInTime())!;
+        expect(Math.abs(signedInAt - Date.now())).toBeLessThan(2000);
 
         advance(6 * MINUTE);
         expect(await codeOf(auth.deleteCurrentUser())).toBe('requires-recent-login');
@@ -376,11 +378,14 @@ function defineAuthContract(
         advance(60 * MINUTE);
         expect(await codeOf(auth.deleteCurrentUser())).toBe('requires-recent-login');
         expect(auth.currentUser?.uid).toBe(uid);
+        expect(await auth.lastSignInTime()).toBe(signedInAt);
 
         const again = await auth.reauthenticateWithCredential({ providerId: 'password', email, password });
         expect(again).toMatchObject({ isNewUser: false, providerId: 'password', user: { uid } });
+        expect(await auth.lastSignInTime()).toBeGreaterThanOrEqual(signedInAt + 66 * MINUTE - 1000);
         await auth.deleteCurrentUser();
         expect(auth.currentUser).toBeNull();
+        expect(await auth.lastSignInTime()).toBeNull();
         // Every session of the account ends with it.
         expect(await other.getIdToken(true)).toBeNull();
       });

@@ -219,6 +219,22 @@ function defineStorageContract(
       });
     });
 
+    it('deletes a member’s own file (a missing one too), and no one else’s', async () => {
+      const own = `profiles/${uid}`;
+      await storage.uploadBytes(own, bytes(5), PNG);
+      const url = await storage.getDownloadURL(own);
+      const others = `posts/${otherUid}${Date.now()}`;
+      await otherStorage.uploadBytes(others, bytes(6), PNG);
+
+      expect(await codeOf(storage.deleteObject(others))).toBe('unauthorized');
+      await storage.deleteObject(own);
+      expect((await fetchBytes(url)).status).toBe(404);
+      expect(await codeOf(storage.getDownloadURL(own))).toBe('object-not-found');
+      await storage.deleteObject(own);
+      expect(await codeOf(target.newStorage(target.newAuth()).deleteObject(own))).toBe('unauthenticated');
+      expect((await fetchBytes(await otherStorage.getDownloadURL(others))).body).toEqual(bytes(6));
+    });
+
     itLocal('normalises a name to its safe form', async () => {
       const name = `${uid}${Date.now()}_1`;
       const { path } = await storage.uploadBytes(`posts//${name}/`, bytes(1), PNG);

@@ -7,6 +7,7 @@ import {
   deleteUser,
   getAdditionalUserInfo,
   getIdToken as fbGetIdToken,
+  getIdTokenResult as fbGetIdTokenResult,
   onAuthStateChanged as fbOnAuthStateChanged,
   reauthenticateWithCredential as fbReauthenticate,
   sendPasswordResetEmail as fbSendPasswordResetEmail,
@@ -121,6 +122,15 @@ export class FirebaseAuthClient implements AuthClient {
 
   deleteCurrentUser(): Promise<void> {
     return mapped(() => deleteUser(this.signedInUser()));
+  }
+
+  lastSignInTime(): Promise<number | null> {
+    return mapped(async () => {
+      const user = this.auth.currentUser;
+      if (!user) return null;
+      const time = Date.parse((await fbGetIdTokenResult(user)).authTime);
+      return Number.isFinite(time) ? time : null;
+    });
   }
 
   getIdToken(forceRefresh?: boolean): Promise<string | null> {

@@ -1,5 +1,10 @@
 /** The file-storage port over Cloud Storage for Firebase (modular SDK). */
-import { getDownloadURL as fbGetDownloadURL, ref, uploadBytes as fbUploadBytes } from 'firebase/storage';
+import {
+  deleteObject as fbDeleteObject,
+  getDownloadURL as fbGetDownloadURL,
+  ref,
+  uploadBytes as fbUploadBytes,
+} from 'firebase/storage';
 import type { FirebaseStorage, StorageReference } from 'firebase/storage';
 import type { FileStorage, UploadMetadata, UploadResult } from '../file_storage';
 import { toStorageError } from './firebase_errors';
@@ -34,5 +39,13 @@ export class FirebaseFileStorage implements FileStorage {
 
   getDownloadURL(path: string): Promise<string> {
     return mapped(() => fbGetDownloadURL(this.object(path)));
+  }
+
+  async deleteObject(path: string): Promise<void> {
+    try {
+      await mapped(() => fbDeleteObject(this.object(path)));
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== 'object-not-found') throw error;
+    }
   }
 }

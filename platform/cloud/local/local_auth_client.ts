@@ -202,6 +202,20 @@ export class LocalAuthClient implements AuthClient {
     }
   }
 
+  async lastSignInTime(): Promise<number | null> {
+    const token = await this.getIdToken();
+    if (token === null) return null;
+    // The token's first part is its claims as base64url JSON; "authTime" is in seconds.
+    try {
+      const body = token.slice(0, token.indexOf('.')).replace(/-/g, '+').replace(/_/g, '/');
+      const claims: unknown = JSON.parse(atob(body + '='.repeat((4 - (body.length % 4)) % 4)));
+      const seconds = isRecord(claims) ? claims.authTime : undefined;
+      return typeof seconds === 'number' && Number.isFinite(seconds) ? seconds * 1000 : null;
+    } catch {
+      return null;
+    }
+  }
+
   /** Stops the background refresh and drops the listeners; the session stays stored. */
   async close(): Promise<void> {
     this.closed = true;

@@ -38,6 +38,10 @@ export class LocalFileStorage implements FileStorage {
     return answer.downloadUrl;
   }
 
+  async deleteObject(path: string): Promise<void> {
+    await this.request(path, { method: 'DELETE' });
+  }
+
   private async request(path: string, init: RequestInit): Promise<Record<string, unknown>> {
     let idToken: string | null;
     try {

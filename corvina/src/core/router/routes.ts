@@ -98,7 +98,10 @@ export const Routes = Object.freeze({
         (m) => m.CollectionScreen,
       ),
   }),
-  programDetail: pageWithArg('/program', 'ProgramScreen', MediaArg),
+  programDetail: pageWithArg('/program', 'ProgramScreen', MediaArg, {
+    load: () =>
+      import('@corvina/presentation/screens/medias/program/program_screen').then((m) => m.ProgramScreen),
+  }),
   mediaList: pageWithArg('/mediaList', 'MediaListScreen', MediaListArg, {
     load: () =>
       import('@corvina/presentation/screens/media_list/media_list_screen').then((m) => m.MediaListScreen),
@@ -107,27 +110,67 @@ export const Routes = Object.freeze({
     load: () =>
       import('@corvina/presentation/screens/course_list/course_list_screen').then((m) => m.CourseListScreen),
   }),
-  videoPlayer: pageWithArg('/videoPlayer', 'VideoPlayerScreen', PlayerArg),
-  playlistPlayer: pageWithArg('/playlistPlayer', 'PlaylistPlayerScreen', PlaylistPlayerArg),
+  videoPlayer: pageWithArg('/videoPlayer', 'VideoPlayerScreen', PlayerArg, {
+    load: () =>
+      import('@corvina/presentation/screens/video_player/video_player_screen').then(
+        (m) => m.VideoPlayerScreen,
+      ),
+  }),
+  playlistPlayer: pageWithArg('/playlistPlayer', 'PlaylistPlayerScreen', PlaylistPlayerArg, {
+    load: () =>
+      import('@corvina/presentation/screens/playlist_player/playlist_player_screen').then(
+        (m) => m.PlaylistPlayerScreen,
+      ),
+  }),
   home: page('/home', 'HomeScreen', {
     load: () => import('@corvina/presentation/screens/home/home').then((m) => m.HomeScreen),
   }),
-  classComplete: pageWithArg('/classComplete', 'ClassCompleteScreen', ClassCompleteArg),
+  classComplete: pageWithArg('/classComplete', 'ClassCompleteScreen', ClassCompleteArg, {
+    load: () =>
+      import('@corvina/presentation/screens/class_complete/class_complete_screen').then(
+        (m) => m.ClassCompleteScreen,
+      ),
+  }),
   introVideo: page('/introVideo', 'IntroVideoScreen', {
     load: () =>
       import('@corvina/presentation/screens/intro_video/intro_video').then((m) => m.IntroVideoScreen),
   }),
-  search: page('/search', 'SearchScreen'),
-  audioPlayer: pageWithArg('/audioPlayer', 'AudioPlayerScreen', PlayerArg),
+  search: page('/search', 'SearchScreen', {
+    load: () => import('@corvina/presentation/screens/search/search_screen').then((m) => m.SearchScreen),
+  }),
+  audioPlayer: pageWithArg('/audioPlayer', 'AudioPlayerScreen', PlayerArg, {
+    load: () =>
+      import('@corvina/presentation/screens/audio_player/audio_player_screen').then(
+        (m) => m.AudioPlayerScreen,
+      ),
+  }),
   postList: pageWithArg('/postList', 'PostListScreen', CommunityArgs),
   contentCommentList: page('/contentCommentList', 'ContentCommentListScreen'),
-  settings: pageWithArg('/settings', 'SettingsScreen', FLAG_ARG),
-  reminderSettings: page('/reminderSettings', 'ReminderSettingScreen'),
-  downloadSettings: page('/downloadSettings', 'DownloadSettingScreen'),
+  settings: pageWithArg('/settings', 'SettingsScreen', FLAG_ARG, {
+    load: () =>
+      import('@corvina/presentation/screens/settings/settings_screen').then((m) => m.SettingsScreen),
+  }),
+  reminderSettings: page('/reminderSettings', 'ReminderSettingScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/reminder_setting/reminder_setting_screen').then(
+        (m) => m.ReminderSettingScreen,
+      ),
+  }),
+  downloadSettings: page('/downloadSettings', 'DownloadSettingScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/download_setting/download_setting_screen').then(
+        (m) => m.DownloadSettingScreen,
+      ),
+  }),
   pinnedPostList: pageWithArg('/pinPostList', 'PinPostListScreen', CommunityArgs),
   photoView: pageWithArg('/photoView', 'PhotoViewScreen', PhotoViewArg),
   communityVideoPlayer: pageWithArg('/communityVideoPlayer', 'CommunityVideoPlayerScreen', TEXT_ARG),
-  editProfile: page('/editProfile', 'EditProfileScreen'),
+  editProfile: page('/editProfile', 'EditProfileScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/edit_profile/edit_profile_screen').then(
+        (m) => m.EditProfileScreen,
+      ),
+  }),
   postDetail: pageWithArg('/postDetail', 'PostDetailScreen', CommunityArgs),
   createPost: pageWithArg('/createPost', 'CreatePostScreen', CommunityArgs),
   privacyPolicy: page('/privacyPolicy', 'PrivacyPolicyScreen', {
@@ -142,7 +185,12 @@ export const Routes = Object.freeze({
         (m) => m.TermsAndConditionsScreen,
       ),
   }),
-  notificationSettings: page('/notificationSetting', 'NotificationSettingScreen'),
+  notificationSettings: page('/notificationSetting', 'NotificationSettingScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/notification_setting/notification_setting_screen').then(
+        (m) => m.NotificationSettingScreen,
+      ),
+  }),
   recipeCategories: pageWithArg('/recipeCategory', 'RecipeCategoryScreen', FLAG_ARG, {
     load: () =>
       import('@corvina/presentation/screens/recipe_category/recipe_category_screen').then(
@@ -159,14 +207,34 @@ export const Routes = Object.freeze({
     load: () =>
       import('@corvina/presentation/screens/medias/recipe/recipe_screen').then((m) => m.RecipeScreen),
   }),
-  recipePlayer: pageWithArg('/recipePlayer', 'RecipePlayerScreen', RecipeModel),
+  recipePlayer: pageWithArg('/recipePlayer', 'RecipePlayerScreen', RecipeModel, {
+    load: () =>
+      import('@corvina/presentation/screens/recipe_player/recipe_player_screen').then(
+        (m) => m.RecipePlayerScreen,
+      ),
+  }),
   habitTracker: pageWithArg('/habitTracker', 'HabitTrackerScreen', HabitTrackerCollectionModel),
   shoppingList: page('/shoppingList', 'ShoppingListScreen'),
-  exerciseDetail: pageWithArg('/exercise', 'ExerciseDetailScreen', ExerciseDetailsArg),
-  routinePlayer: pageWithArg('/routinePlayer', 'RoutinePlayerScreen', RoutinePlayerArg),
+  exerciseDetail: pageWithArg('/exercise', 'ExerciseDetailScreen', ExerciseDetailsArg, {
+    load: () =>
+      import('@corvina/presentation/screens/medias/exercise/exercise_detail_screen').then(
+        (m) => m.ExerciseDetailScreen,
+      ),
+  }),
+  routinePlayer: pageWithArg('/routinePlayer', 'RoutinePlayerScreen', RoutinePlayerArg, {
+    load: () =>
+      import('@corvina/presentation/screens/routine_player/routine_player_screen').then(
+        (m) => m.RoutinePlayerScreen,
+      ),
+  }),
   playlists: page('/playlistScreen', 'PlaylistScreen'),
   playlistDetail: pageWithArg('/playlistDetailScreen', 'PlaylistDetailScreen', PlayListModel),
-  notifications: page('/notification', 'NotificationScreen'),
+  notifications: page('/notification', 'NotificationScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/notification/notification_screen').then(
+        (m) => m.NotificationScreen,
+      ),
+  }),
   notificationPrompt: page('/notificationPrompt', 'NotificationPromptScreen', {
     load: () =>
       import('@corvina/presentation/screens/notification_prompt/notification_prompt').then(
@@ -175,7 +243,12 @@ export const Routes = Object.freeze({
   }),
   mealPlanList: pageWithArg('/mealPlanList', 'MealPlanListScreen', MealPlanArg),
   mealPlanDetail: pageWithArg('/mealPlan', 'MealPlanDetailsScreen', TEXT_ARG),
-  themeSettings: page('/themeSetting', 'ThemeSettingScreen'),
+  themeSettings: page('/themeSetting', 'ThemeSettingScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/theme_setting/theme_setting_screen').then(
+        (m) => m.ThemeSettingScreen,
+      ),
+  }),
   yourJourney: page('/yourJourney', 'YourJourneyScreen'),
   upsellCategories: page('/upsellCategory', 'UpSellCategoryListScreen', {
     load: () =>
@@ -222,9 +295,21 @@ export const Routes = Object.freeze({
   selectExercise: pageWithArg('/selectExercise', 'SelectExerciseScreen', CreateEditRoutineArg),
   askAI: page('/askAI', 'AskAIScreen'),
   healthSync: page('/healthSync', 'HealthSyncScreen'),
-  gamificationSettings: page('/gamificationSetting', 'GamificationSettingScreen'),
-  guideCategoryDetails: pageWithArg('/guideCategoryDetails', 'GuideCategoryDetailsScreen', TEXT_ARG),
-  guideDetail: pageWithArg('/guide', 'GuideScreen', MediaArg),
+  gamificationSettings: page('/gamificationSetting', 'GamificationSettingScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/gamification_setting/gamification_setting_screen').then(
+        (m) => m.GamificationSettingScreen,
+      ),
+  }),
+  guideCategoryDetails: pageWithArg('/guideCategoryDetails', 'GuideCategoryDetailsScreen', TEXT_ARG, {
+    load: () =>
+      import('@corvina/presentation/screens/guide_category_details/guide_category_details_screen').then(
+        (m) => m.GuideCategoryDetailsScreen,
+      ),
+  }),
+  guideDetail: pageWithArg('/guide', 'GuideScreen', MediaArg, {
+    load: () => import('@corvina/presentation/screens/medias/guide/guide_screen').then((m) => m.GuideScreen),
+  }),
   liveStream: pageWithArg('/liveStream', 'LiveStreamScreen', LiveStreamArg),
 });
 

@@ -185,7 +185,7 @@ describe('AuthRepoImpl: re-authentication, reading and deletion', () => {
   it('answers an Apple credential without an identity token as interrupted', async () => {
     const { repo } = await newRepo();
     const [title, message] = failure(
-      await repo.appleReAuth({ identityToken: null, authorizationCode: 'code', rawNonce: 'nonce' }),
+      await repo.appleReAuth({ identityToken: null, authorizationCode: 'code' }, 'nonce'),
     );
     expect([title, message]).toEqual(['Apple Sigin Interrupted', 'Error: Apple gave no identity token']);
   });

@@ -117,13 +117,13 @@ export class AuthRepoImpl implements AuthRepo {
     return this.#firebase.reAuth({ providerId: 'password', email, password });
   }
 
-  async appleReAuth(credential: AppleIdCredential): Promise<Result<boolean>> {
+  async appleReAuth(credential: AppleIdCredential, rawNonce: string): Promise<Result<boolean>> {
     try {
       if (credential.identityToken === null) throw new Error('Apple gave no identity token');
       return await this.#firebase.reAuth({
         providerId: 'apple.com',
         idToken: credential.identityToken,
-        rawNonce: credential.rawNonce,
+        rawNonce,
       });
     } catch (error) {
       return left(new AppError('Apple Sigin Interrupted', errorText(error)));

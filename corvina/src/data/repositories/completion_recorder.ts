@@ -201,7 +201,7 @@ function failedWith(cause: AppError, what: string): AppError {
  * The history with the new entry, newest first. The database usually hands the entry to the history
  * watcher before the write completes; when it has not (yet), it is added here.
  */
-function withEntry(history: readonly AppUserHistory[], entry: AppUserHistory): AppUserHistory[] {
+export function withEntry(history: readonly AppUserHistory[], entry: AppUserHistory): AppUserHistory[] {
   const known = history.some(
     (e) => e.dateCompletedUTC.isAtSameMomentAs(entry.dateCompletedUTC) && e.mediaId === entry.mediaId,
   );

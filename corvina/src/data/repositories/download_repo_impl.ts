@@ -98,7 +98,7 @@ export class DownloadRepoImpl implements DownloadRepo {
     return this.#firebase.getDownloadOverWifiOnlyValue();
   }
 
-  updateDownloadOverWifiOnlyValue(enabled: boolean): void {
-    this.#firebase.updateDownloadOverWifiOnlyValue(enabled);
+  updateDownloadOverWifiOnlyValue(enabled: boolean): Promise<Result<boolean>> {
+    return this.#firebase.updateDownloadOverWifiOnlyValue(enabled);
   }
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Logger, RegisterSuccess, right } from 'libmorvaneapps';
 import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
@@ -290,5 +291,30 @@ describe('AuthProvider: account flows', () => {
     ]);
     expect((await holder.deleteFirebaseUser()).getRight()).toBe(true);
     expect(cloud.auth.currentUser).toBeNull();
+  });
+
+  it('sends Apple the SHA-256 digest of a fresh nonce, and the account service the nonce itself', async () => {
+    const { holder, repo, cloud } = await newHolder();
+    const requested: string[] = [];
+    const apple = new AuthProvider(
+      repo,
+      new UnavailableGoogleSignInClient(),
+      {
+        getAppleIdCredential: async ({ nonce }) => {
+          requested.push(nonce);
+          return { identityToken: 'apple-identity-token', authorizationCode: 'code' };
+        },
+      },
+      { renewNavigatorKey() {}, restartApp() {} },
+    );
+    holders.push(apple);
+    await holder.emailSignUpAuth(env.newEmail(), 'Kim', TEST_PASSWORD);
+    const sent = vi.spyOn(cloud.auth, 'reauthenticateWithCredential');
+    await apple.appleReAuth();
+    await apple.appleReAuth();
+    const nonces = sent.mock.calls.map(([credential]) => (credential as { rawNonce: string }).rawNonce);
+    expect(sent.mock.calls.map(([credential]) => credential.providerId)).toEqual(['apple.com', 'apple.com']);
+    expect(requested).toEqual(nonces.map((n) => createHash('sha256').update(n, 'utf8').digest('hex')));
+    expect(new Set(nonces).size).toBe(2);
   });
 });

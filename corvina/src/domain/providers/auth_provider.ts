@@ -15,6 +15,7 @@ import type { AppleSignInClient } from '@morvane/platform/apple_sign_in';
 import type { Unsubscribe } from '@morvane/platform/cloud';
 import { SignInUnavailableError, type GoogleSignInClient } from '@morvane/platform/google_sign_in';
 import { trackTask } from '@corvina/core/utils/tracked_task';
+import { customGenerateNonce, sha256ofString } from '@corvina/data/helper/text_functions';
 import { AuthState } from '../entities/auth_state';
 import type { AuthRepo } from '../repositories/auth_repo';
 import { StateNotifier } from './state_notifier';
@@ -197,16 +198,20 @@ export class AuthProvider extends StateNotifier<AuthState> {
     return this.#repo.emailReAuth(password, this.state);
   }
 
-  /** Asks Apple for the member's credential, then re-authenticates with it. */
+  /**
+   * Asks Apple for the member's credential, then re-authenticates with it. Apple gets only the digest of a
+   * fresh nonce and the account service the nonce itself, so the identity token is bound to this request.
+   */
   async appleReAuth(): Promise<Result<boolean>> {
+    const rawNonce = customGenerateNonce();
     let credential;
     try {
-      credential = await this.#appleSignIn.getAppleIdCredential();
+      credential = await this.#appleSignIn.getAppleIdCredential({ nonce: await sha256ofString(rawNonce) });
     } catch (error) {
       const text = error instanceof SignInUnavailableError ? error.message : String(error);
       return left(new AppError('Apple Sigin Interrupted', text));
     }
-    return this.#repo.appleReAuth(credential);
+    return this.#repo.appleReAuth(credential, rawNonce);
   }
 
   /** True, or the provider id to re-authenticate with ("" when that cannot help). */

@@ -37,7 +37,7 @@ afterEach(async () => {
 
 const noSetting = {
   getDownloadOverWifiOnlyValue: async (): Promise<Result<boolean>> => right(true),
-  updateDownloadOverWifiOnlyValue: () => undefined,
+  updateDownloadOverWifiOnlyValue: async (): Promise<Result<boolean>> => right(true),
 };
 
 /** A hosted stream link whose video id is `id`. */

@@ -10,6 +10,7 @@ import {
   type ClassModel,
   type ExerciseModel,
   type MediaModel,
+  type Result,
   type VimeoModel,
 } from 'libmorvaneapps';
 import { newTaskId, type DownloadTask, type TaskProgressUpdate } from '@morvane/platform/downloader';
@@ -117,6 +118,8 @@ export class DownloadProvider extends ChangeNotifier implements MediaDownloadSta
   readonly #stopWatching: () => void;
   /** The member's setting; true until it is loaded. The settings screen sets it before it saves a new one. */
   downloadOverWifiOnly = true;
+  /** Counts the member's changes of the setting, so that only the newest failed write puts the flag back. */
+  #wifiOnlyChanges = 0;
 
   constructor(repo: DownloadRepo, service: DownloadService, media: MediaMapSource) {
     super();
@@ -255,6 +258,11 @@ export class DownloadProvider extends ChangeNotifier implements MediaDownloadSta
     );
   }
 
+  /** The bytes of a downloaded file at a path `getOfflineMediaFile` gave, for a player to play. */
+  readOfflineMediaFile(path: string): Promise<Blob> {
+    return this.#service.fileOperation.files.readFile(path);
+  }
+
   getTaskInfo(key: string): TaskInfoModel | null {
     return this.#service.getTaskInfo(key);
   }
@@ -316,7 +324,10 @@ export class DownloadProvider extends ChangeNotifier implements MediaDownloadSta
   }
 
   async getDownloadOverWifiOnlyValue(): Promise<void> {
+    const changes = this.#wifiOnlyChanges;
     const stored = await this.#repo.getDownloadOverWifiOnlyValue();
+    // A change the member made while the read was on its way is newer than what it read.
+    if (changes !== this.#wifiOnlyChanges) return;
     this.downloadOverWifiOnly = stored.fold(
       () => false,
       (flag) => flag,
@@ -324,9 +335,21 @@ export class DownloadProvider extends ChangeNotifier implements MediaDownloadSta
     this.notifyListeners();
   }
 
-  updateDownloadOverWifiOnlyValue(enabled: boolean): void {
-    this.#repo.updateDownloadOverWifiOnlyValue(enabled);
+  /**
+   * Takes the new value at once and writes it to the member's document; when the write fails the flag goes
+   * back to what it was (unless a later change came meanwhile) and the failure is answered.
+   */
+  async updateDownloadOverWifiOnlyValue(enabled: boolean): Promise<Result<boolean>> {
+    const before = this.downloadOverWifiOnly;
+    const change = ++this.#wifiOnlyChanges;
+    this.downloadOverWifiOnly = enabled;
     this.notifyListeners();
+    const written = await this.#repo.updateDownloadOverWifiOnlyValue(enabled);
+    if (written.isLeft() && change === this.#wifiOnlyChanges) {
+      this.downloadOverWifiOnly = before;
+      this.notifyListeners();
+    }
+    return written;
   }
 
   override dispose(): void {

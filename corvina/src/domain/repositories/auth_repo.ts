@@ -43,7 +43,8 @@ export interface AuthRepo {
   googleReAuth(googleSignIn: GoogleSignInClient): Promise<Result<boolean>>;
   /** With the e-mail address of the state's member ("" without one). */
   emailReAuth(password: string, state: AuthState): Promise<Result<boolean>>;
-  appleReAuth(credential: AppleIdCredential): Promise<Result<boolean>>;
+  /** `rawNonce` is the nonce whose digest went to Apple with the request that gave `credential`. */
+  appleReAuth(credential: AppleIdCredential, rawNonce: string): Promise<Result<boolean>>;
 
   getCurrentUser(): Promise<Result<AppUser>>;
   getUserData(memberId: string): Promise<Result<AppUser>>;

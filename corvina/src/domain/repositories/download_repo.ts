@@ -5,5 +5,5 @@ export interface DownloadRepo {
   /** The smallest downloadable file of the item's video at the video host. */
   getVideoData(item: ClassModel | ExerciseModel | ClassAudioModel): Promise<Result<VimeoModel>>;
   getDownloadOverWifiOnlyValue(): Promise<Result<boolean>>;
-  updateDownloadOverWifiOnlyValue(enabled: boolean): void;
+  updateDownloadOverWifiOnlyValue(enabled: boolean): Promise<Result<boolean>>;
 }

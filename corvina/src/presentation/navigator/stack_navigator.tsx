@@ -323,6 +323,8 @@ function PopupLayer({
         className={`stack-navigator-barrier ${styles.stackPopupBarrier}`}
         aria-label={barrierLabel}
         role={barrierDismissible ? 'button' : undefined}
+        // A barrier that does not close the pop-up offers nothing to assistive technology.
+        aria-hidden={barrierDismissible ? undefined : true}
         onClick={() => {
           if (barrierDismissible) stack.close(entry);
         }}

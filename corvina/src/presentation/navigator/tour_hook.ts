@@ -1,10 +1,21 @@
+import { ClassModel, PlayListModel, RecipeModel, VideoType, type MediaModel } from 'libmorvaneapps';
 import { navigatorFor, type AppNavigator } from '@corvina/core/router/app_navigator';
 import { TEXT_ARG, type AppRoute } from '@corvina/core/router/app_route';
 import { AppRoutes } from '@corvina/core/router/app_routes';
+import { Routes } from '@corvina/core/router/routes';
+import { locator } from '@corvina/core/utils/locator';
 import { navigatorKeyMain } from '@corvina/core/utils/navigator_key_main';
+import { BoxNames } from '@corvina/data/datasources/local/box_names';
+import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
+import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
+import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
+import { ExerciseDetailsArg } from '@corvina/domain/entities/exercise_arg';
 import { MediaArg } from '@corvina/domain/entities/media_arg';
 import { MediaListArg } from '@corvina/domain/entities/media_list_arg';
 import { PdfViewerArg } from '@corvina/domain/entities/pdf_viewer_arg';
+import { PlayerArg } from '@corvina/domain/entities/player_arg';
+import { PlaylistPlayerArg } from '@corvina/domain/entities/playlist_player_arg';
+import { RoutinePlayerArg } from '@corvina/domain/entities/routine_player_arg';
 
 /** The name of the object a browser driver puts on `window` before the app loads to be handed the hook. */
 export const TOUR_HOOK_NAME = '__morvaneTour';
@@ -43,6 +54,8 @@ export interface TourSample {
   readonly text?: string;
   /** The items of a list route (its title is `title`). */
   readonly mediaIds?: readonly string[];
+  /** A member's playlist for its player: its id, name and items in order. */
+  readonly playlist?: { readonly id: string; readonly name: string; readonly mediaIds: readonly string[] };
 }
 
 function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
@@ -50,7 +63,48 @@ function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
   if (sample?.url !== undefined && argKind === PdfViewerArg) {
     return new PdfViewerArg({ url: new URL(sample.url, location.href).href, title: sample.title ?? '' });
   }
+  if (sample?.mediaId !== undefined && argKind === PlayerArg) {
+    // An item of the catalogue, played on its own: from the device, else (before the media box holds the
+    // catalogue on a first start) from the database.
+    const playerArg = (media: MediaModel) =>
+      new PlayerArg({
+        media,
+        imageUrl: (media as { imageUrl?: string | null }).imageUrl ?? '',
+        index: 0,
+        videoType: VideoType.MEDIA,
+      });
+    const held = locator.get(HiveHandler).getDataByKey<MediaModel>(BoxNames.media, sample.mediaId);
+    if (held !== null) return playerArg(held);
+    return locator
+      .get(FirebaseHandler)
+      .getMedia(sample.mediaId)
+      .then((result) => (result.isRight() ? playerArg(result.getRight()) : undefined));
+  }
+  if (sample?.playlist !== undefined && argKind === PlaylistPlayerArg) {
+    const { id, name, mediaIds } = sample.playlist;
+    const medias = Object.fromEntries(mediaIds.map((mediaId, position) => [mediaId, position]));
+    return new PlaylistPlayerArg({ playlist: PlayListModel.fromJson({ docId: id, name, medias }), index: 0 });
+  }
+  if (sample?.url !== undefined && argKind === PlayerArg) {
+    // A program's video: it plays the address and records no completion.
+    return new PlayerArg({
+      media: ClassModel.fromJson({ availableInLanguage: 'all' }),
+      imageUrl: '',
+      index: 0,
+      videoType: VideoType.PROGRAM,
+      programVideoUrl: new URL(sample.url, location.href).href,
+    });
+  }
   if (sample?.text !== undefined && argKind === TEXT_ARG) return sample.text;
+  if (sample?.mediaId !== undefined && argKind === ExerciseDetailsArg) {
+    return new ExerciseDetailsArg({ exerciseId: sample.mediaId, routineId: '', isLandscape: true });
+  }
+  if (sample?.mediaId !== undefined && (argKind === RoutinePlayerArg || argKind === RecipeModel)) {
+    // A routine played on its own, or a recipe to cook, as the catalogue on the device holds it.
+    const media = locator.get(HiveHandler).getDataByKey<MediaModel>(BoxNames.media, sample.mediaId);
+    if (media === null) return undefined;
+    return argKind === RecipeModel ? media : new RoutinePlayerArg({ media, index: 0 });
+  }
   if (sample?.mediaIds !== undefined && argKind === MediaListArg) {
     return new MediaListArg({
       title: sample.title ?? '',
@@ -84,7 +138,24 @@ export function offerTourHook(scope: object = globalThis): void {
     const line = AppRoutes.table.find((candidate) => candidate.name === name);
     const navigator = rootNavigator();
     if (line === undefined || navigator === null) return false;
-    void navigator.pushNamed(line as AppRoute<unknown>, argumentOf(line.argKind, sample));
+    if (line.argKind === ClassCompleteArg && sample?.mediaId !== undefined) {
+      // The completion page takes the whole record: it is read first, and the page opens once it is there.
+      void locator
+        .get(FirebaseHandler)
+        .getMedia(sample.mediaId)
+        .then((read) =>
+          read.fold(
+            () => undefined,
+            (media) =>
+              void navigator.pushNamed(Routes.classComplete, new ClassCompleteArg({ media, index: 0 })),
+          ),
+        );
+      return true;
+    }
+    const arg = argumentOf(line.argKind, sample);
+    if (arg instanceof Promise)
+      void arg.then((loaded) => navigator.pushNamed(line as AppRoute<unknown>, loaded));
+    else void navigator.pushNamed(line as AppRoute<unknown>, arg);
     return true;
   };
   tour.pages = () => rootNavigator()?.entries.map((entry) => entry.name) ?? [];

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { Logger } from 'libmorvaneapps';
 import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { failure } from '@corvina/testing/either';
+import { PNG } from '@corvina/testing/test_image_server';
 
 let env: RemoteTestEnv;
 beforeAll(async () => {
@@ -121,18 +122,69 @@ describe('FirebaseHandler: deleting the account', () => {
     expect((await handler.deleteFirebaseUser()).getLeft()).toBe('');
   });
 
-  it('writes the marker, then deletes the account; the member document stays', async () => {
+  /** What a member owns across the collections, and the same kinds of items of another member. */
+  function seedOwned(uid: string, other: string, extra: Record<string, unknown> = {}): string[] {
+    env.setMember(uid, { 'first-name': 'Kim', email: 'kim@example.test', Streak: 3, ...extra });
+    env.setMember(other, { 'first-name': 'Ann' });
+    const paths = (id: string) => [
+      `user/${id}/History/h1`,
+      `user/${id}/achievement/a1`,
+      `user/${id}/shopping_list/s1`,
+      `playlist/pl-${id}`,
+      `media/course-${id}`,
+      `meal-plans/plan-${id}`,
+      `personal-notification/pn-${id}`,
+      `community-post/post-${id}`,
+      `community-comments/comment-${id}`,
+    ];
+    const owner = (id: string) => ({
+      createdBy: id,
+      created_by: id,
+      receiverUserId: id,
+      userId: id,
+      userID: id,
+    });
+    for (const id of [uid, other]) for (const path of paths(id)) env.admin.set(path, owner(id));
+    return paths(uid);
+  }
+
+  it('writes the marker, erases what the member owns, then deletes the account', async () => {
     const email = env.newEmail();
     const { handler, cloud, uid } = await env.newHandler(email);
-    env.admin.set(`user/${uid}`, { Streak: 3 });
+    const { uid: other } = await env.newMember();
+    const owned = seedOwned(uid!, other);
+    const photo = await cloud.storage.uploadBytes(`profiles/${uid}`, PNG, { contentType: 'image/png' });
+    const photoUrl = await cloud.storage.getDownloadURL(photo.path);
     expect((await handler.deleteFirebaseUser()).getRight()).toBe(true);
     expect(env.admin.get(`deleted-users/${uid}`)).toEqual({ isDeleted: true });
-    expect(env.admin.get(`user/${uid}`)).toEqual({ Streak: 3 });
+    expect((await fetch(photoUrl)).status).toBe(404);
+    const left = [`user/${uid}`, `user-public/${uid}`, ...owned].filter(
+      (p) => env.admin.get(p) !== undefined,
+    );
+    expect(left).toEqual([]);
+    // Another member's items are untouched.
+    for (const path of [`user/${other}`, `user-public/${other}`, `community-post/post-${other}`])
+      expect(env.admin.get(path)).toBeDefined();
     expect(cloud.auth.currentUser).toBeNull();
     const { handler: again } = await env.newHandler();
     expect(failure(await again.signInWithEmailAndPassword(email, TEST_PASSWORD))[1]).toBe(
       'An error occurred: invalid-credential',
     );
+  });
+
+  it('keeps what a blocked member published for moderation, and erases the rest', async () => {
+    const { handler, uid } = await env.newHandler(env.newEmail());
+    const { uid: other } = await env.newMember();
+    seedOwned(uid!, other, { isBlocked: true });
+    expect((await handler.deleteFirebaseUser()).getRight()).toBe(true);
+    expect([
+      env.admin.get(`user/${uid}`),
+      env.admin.get(`playlist/pl-${uid}`),
+      env.admin.get(`user/${uid}/History/h1`),
+      env.admin.get(`media/course-${uid}`)?.created_by,
+      env.admin.get(`community-post/post-${uid}`)?.userId,
+      env.admin.get(`community-comments/comment-${uid}`)?.userID,
+    ]).toEqual([undefined, undefined, undefined, uid, uid, uid]);
   });
 
   it('merges the marker into a marker document that already holds other fields', async () => {
@@ -146,11 +198,14 @@ describe('FirebaseHandler: deleting the account', () => {
     expect(cloud.auth.currentUser).toBeNull();
   });
 
-  it('keeps the account when its marker cannot be written', async () => {
+  it('keeps the account and the data when its marker cannot be written', async () => {
     const { handler, cloud, uid } = await env.newHandler(env.newEmail());
-    // The document connection is gone, so the marker write fails before the account is touched.
+    const { uid: other } = await env.newMember();
+    const owned = seedOwned(uid!, other);
+    // The document connection is gone, so the marker write fails before anything is touched.
     await cloud.db.close();
     await expect(handler.deleteFirebaseUser()).rejects.toThrow('closed');
+    expect(owned.filter((p) => env.admin.get(p) === undefined)).toEqual([]);
     expect(cloud.auth.currentUser?.uid).toBe(uid);
     expect(await cloud.auth.getIdToken(true)).not.toBeNull();
   });
@@ -160,11 +215,15 @@ describe('FirebaseHandler: deleting the account', () => {
     vi.setSystemTime(Date.now());
     const email = env.newEmail();
     const { handler, cloud, uid } = await env.newHandler(email);
+    const { uid: other } = await env.newMember();
+    const owned = seedOwned(uid!, other);
     vi.setSystemTime(Date.now() + 6 * 60 * 1000);
 
     expect((await handler.deleteFirebaseUser()).getLeft()).toBe('password');
     expect(env.admin.get(`deleted-users/${uid}`)).toBeUndefined();
     expect(cloud.auth.currentUser?.uid).toBe(uid);
+    // Nothing was erased before the account service would have refused.
+    expect(owned.filter((p) => env.admin.get(p) === undefined)).toEqual([]);
 
     await handler.reAuth({ providerId: 'password', email, password: TEST_PASSWORD });
     expect((await handler.deleteFirebaseUser()).getRight()).toBe(true);

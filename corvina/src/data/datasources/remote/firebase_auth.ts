@@ -2,9 +2,10 @@ import { AppError, left, logger, right, type Either } from 'libmorvaneapps';
 import { AuthError, doc, type AuthCredential, type UserCredential } from '@morvane/platform/cloud';
 import { handleError } from '@corvina/data/helper/functions';
 import { errorText, memberIdOf, type GatewayContext } from './gateway_context';
+import { eraseMemberData } from './firebase_member_erasure';
 
 // The gateway's account operations: sign-in, sign-up, password reset, re-authentication, sign-out and
-// deletion of the account with its "deleted-users" marker.
+// deletion of the account with its "deleted-users" marker and the member's data.
 
 /** Sign-in with a Google (or another provider's) credential. */
 export async function socialAuth(
@@ -81,29 +82,56 @@ export async function logout(context: GatewayContext): Promise<void> {
 }
 
 /**
- * Deletes the signed-in account. The "deleted-users" marker is written first, while the member may
- * still write it; when the deletion is then refused, the marker is taken back. The failure side is the
- * provider to re-authenticate with ("requires-recent-login"), or "" when that cannot help (nobody
+ * The account service refuses a deletion whose sign-in is older than five minutes; a little less leaves
+ * time for the erasure before the deletion itself.
+ */
+export const RECENT_SIGN_IN_MS = 4 * 60 * 1000;
+
+/**
+ * Deletes the signed-in account and what the member owns. The "deleted-users" marker is written first, while
+ * the member may still write it. A sign-in too old for the account service is answered before anything is
+ * erased, so that the member re-authenticates with all their data still there; then the member's data is
+ * erased and the account deleted. When the deletion is refused, the marker is taken back. The failure side
+ * is the provider to re-authenticate with ("requires-recent-login"), or "" when that cannot help (nobody
  * signed in, another account-service error). Other errors before the deletion reach the caller.
  */
-export async function deleteFirebaseUser(context: GatewayContext): Promise<Either<string, boolean>> {
+export async function deleteFirebaseUser(
+  context: GatewayContext,
+  now: () => number = Date.now,
+): Promise<Either<string, boolean>> {
   const memberId = memberIdOf(context);
   if (memberId === null) return left('');
+  const providerId = () => context.auth.currentUser?.providerData[0]?.providerId ?? '';
   const marker = doc('deleted-users', memberId);
-  await context.db.setDoc(marker, { isDeleted: true }, { merge: true });
-  try {
-    await context.auth.deleteCurrentUser();
-  } catch (error) {
-    const providerId = context.auth.currentUser?.providerData[0]?.providerId ?? '';
+  const takeBackMarker = async () => {
     try {
       await context.db.deleteDoc(marker);
     } catch (markerError) {
       logger.severe(`The deletion marker of member ${memberId} stayed after a refused deletion`, markerError);
     }
+  };
+  await context.db.setDoc(marker, { isDeleted: true }, { merge: true });
+  try {
+    const signedInAt = await context.auth.lastSignInTime();
+    if (signedInAt !== null && now() - signedInAt > RECENT_SIGN_IN_MS) {
+      await takeBackMarker();
+      logger.info('The user must re-authenticate before this operation can be executed.');
+      return left(providerId());
+    }
+    await eraseMemberData(context, memberId);
+  } catch (error) {
+    await takeBackMarker();
+    throw error;
+  }
+  try {
+    await context.auth.deleteCurrentUser();
+  } catch (error) {
+    const provider = providerId();
+    await takeBackMarker();
     if (!(error instanceof AuthError)) throw error;
     if (error.code !== 'requires-recent-login') return left('');
     logger.info('The user must re-authenticate before this operation can be executed.');
-    return left(providerId);
+    return left(provider);
   }
   return right(true);
 }

@@ -8,6 +8,7 @@ import {
   type RoutineModel,
 } from 'libmorvaneapps';
 import {
+  arrayUnion,
   collection,
   doc,
   limit,
@@ -15,7 +16,6 @@ import {
   startAfter,
   where,
   type DocumentData,
-  type DocumentSnapshot,
   type QueryConstraint,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
@@ -40,9 +40,6 @@ const MEDIA = 'media';
 
 /** Pages of "media" hold 500 documents; a shorter page is the last one. */
 const MEDIA_PAGE_SIZE = 500;
-
-/** How often a start is tried again when another member's start changed the views list meanwhile. */
-const MEDIA_COUNT_ATTEMPTS = 5;
 
 /** A member-made item names its creator here; the partner's content stores a null. */
 const CREATOR = 'created_by';
@@ -154,7 +151,11 @@ export async function deleteMedia(
   }
 }
 
-/** Appends the member's id to the views of media-analytics/{id}: one entry per start. */
+/**
+ * Adds the member to the viewers of media-analytics/{id}: "views" holds each member who started the item
+ * once, so it grows with the audience and not with every start (the access rules accept the list unchanged
+ * or with this member added).
+ */
 export async function updateMediaCount(
   context: GatewayContext,
   mediaId: string,
@@ -162,30 +163,13 @@ export async function updateMediaCount(
   try {
     const memberId = memberIdOf(context);
     if (memberId === null) return left(NOT_AUTHENTICATED);
-    const ref = doc('media-analytics', mediaId);
-    // The list counts starts, so the id is appended even when it is there already; the array
-    // transforms cannot do that. The access rules accept only "the list as it stands plus this id",
-    // so a start of another member in between makes this write fail: read again and retry.
-    for (let attempt = 1; ; attempt++) {
-      const views = viewsOf(await context.db.getDoc(ref));
-      try {
-        await context.db.setDoc(ref, { views: [...views, memberId] }, { merge: true });
-        return right(true);
-      } catch (error) {
-        const changed = !sameList(viewsOf(await context.db.getDoc(ref)), views);
-        if (attempt >= MEDIA_COUNT_ATTEMPTS || !changed) throw error;
-      }
-    }
+    await context.db.setDoc(
+      doc('media-analytics', mediaId),
+      { views: arrayUnion(memberId) },
+      { merge: true },
+    );
+    return right(true);
   } catch (error) {
     return left(new AppError('Failed to Update Media Count', errorText(error)));
   }
-}
-
-function viewsOf(snapshot: DocumentSnapshot): unknown[] {
-  const views = snapshot.exists ? snapshot.get('views') : undefined;
-  return Array.isArray(views) ? views : [];
-}
-
-function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((value, i) => value === b[i]);
 }

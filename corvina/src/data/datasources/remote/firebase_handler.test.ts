@@ -127,20 +127,21 @@ describe('FirebaseHandler: member-made items and view counts', () => {
     ]);
   });
 
-  it('appends the member to the views at every start, also concurrently with other members', async () => {
+  it('keeps each viewer once however often they start, also concurrently with other members', async () => {
     const env = await newEnv();
     const a = await env.newHandler(env.newEmail());
     const b = await env.newHandler(env.newEmail());
     const c = await env.newHandler(env.newEmail());
     env.admin.set('media-analytics/m1', { views: ['earlier'], title: 'kept' });
 
-    expect((await a.handler.updateMediaCount('m1')).getRight()).toBe(true);
-    expect((await a.handler.updateMediaCount('m1')).getRight()).toBe(true);
+    for (let start = 0; start < 3; start++)
+      expect((await a.handler.updateMediaCount('m1')).getRight()).toBe(true);
     await Promise.all([b.handler.updateMediaCount('m1'), c.handler.updateMediaCount('m1')]);
+    await b.handler.updateMediaCount('m1');
     const stored = env.admin.get('media-analytics/m1')!;
     expect(stored.title).toBe('kept');
-    expect((stored.views as string[]).slice(0, 3)).toEqual(['earlier', a.uid, a.uid]);
-    expect([...(stored.views as string[]).slice(3)].sort()).toEqual([b.uid, c.uid].sort());
+    expect((stored.views as string[]).slice(0, 2)).toEqual(['earlier', a.uid]);
+    expect([...(stored.views as string[]).slice(2)].sort()).toEqual([b.uid, c.uid].sort());
 
     // A new item starts its list with this one id.
     await b.handler.updateMediaCount('m2');

@@ -84,8 +84,7 @@ export interface FirebaseMemberDocumentRepo {
   removeActiveMealPlan(mealPlanId: string): Promise<Result<string>>;
   addUserSearchHistory(term: string): Promise<Result<boolean>>;
   getDownloadOverWifiOnlyValue(): Promise<Result<boolean>>;
-  /** Started and not awaited; a failed write is not reported. */
-  updateDownloadOverWifiOnlyValue(enabled: boolean): void;
+  updateDownloadOverWifiOnlyValue(enabled: boolean): Promise<Result<boolean>>;
   blockUnblockUser(memberId: string): Promise<void>;
 }
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { logger } from 'libmorvaneapps';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { failure, value } from '@corvina/testing/either';
@@ -59,12 +60,21 @@ describe('FirebaseHandler: inbox notifications', () => {
     expect(value(await handler.getUnReadNotificationCount())).toBe(1);
   });
 
-  it('fails the whole list when one item cannot be read', async () => {
+  it('leaves out an item that cannot be read and lists the others', async () => {
     const { handler, uid } = await env.newHandler(env.newEmail());
-    env.admin.set(`personal-notification/${uid}-bad`, item({ receiverUserId: uid, title: 5 }));
-    const [title, message] = failure(await handler.getNotifications());
-    expect(title).toBe('Failed to Fetch Notification');
-    expect(message).toContain('title');
+    const warnings = vi.spyOn(logger, 'warning');
+    env.admin.setAll([
+      [`personal-notification/${uid}-bad`, item({ receiverUserId: uid, title: 5 })],
+      [`personal-notification/${uid}-no-time`, item({ receiverUserId: uid, scheduledTime: 'soon' })],
+      [`personal-notification/${uid}-good`, item({ receiverUserId: uid, title: 'Kept' })],
+    ]);
+    const titles = value(await handler.getNotifications()).map((n) => n.title);
+    expect(titles).toEqual(['For all 1', 'For all 2', 'Kept']);
+    expect(warnings.mock.calls.map(([text]) => text)).toEqual([
+      `The inbox entry personal-notification/${uid}-bad cannot be read and is left out`,
+      `The inbox entry personal-notification/${uid}-no-time cannot be read and is left out`,
+    ]);
+    warnings.mockRestore();
   });
 
   it('finds the item about a comment and marks it read; none found is a failure', async () => {

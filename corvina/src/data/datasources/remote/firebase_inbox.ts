@@ -1,4 +1,4 @@
-import { AppError, AppInboxModel, left, right, type Either } from 'libmorvaneapps';
+import { AppError, AppInboxModel, left, logger, right, type Either } from 'libmorvaneapps';
 import {
   MAX_BATCH_WRITES,
   collection,
@@ -21,9 +21,19 @@ function unreadQuery(memberId: string) {
   return query(collection(PERSONAL), where('receiverUserId', '==', memberId), where('isRead', '==', false));
 }
 
-/** Every document must make a record: a list with an item missing would look complete. */
+/**
+ * The records of the documents that make one; a document that does not (written by an older sender, say) is
+ * left out with a warning, so that the rest of the inbox still shows.
+ */
 function readAll(docs: readonly QueryDocumentSnapshot[]): AppInboxModel[] {
-  return docs.map((d) => AppInboxModel.fromJson(withDocId(d.data(), d.id, 'keep')));
+  return docs.flatMap((d) => {
+    try {
+      return [AppInboxModel.fromJson(withDocId(d.data(), d.id, 'keep'))];
+    } catch (error) {
+      logger.warning(`The inbox entry ${d.ref.path} cannot be read and is left out`, error);
+      return [];
+    }
+  });
 }
 
 /** The broadcast items, then the member's personal items, each in the order the database returns. */

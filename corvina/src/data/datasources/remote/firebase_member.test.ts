@@ -12,8 +12,8 @@ import {
   type Either,
 } from 'libmorvaneapps';
 import type { DocumentData } from '@morvane/platform/cloud';
-import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import type { FirebaseHandler } from './firebase_handler';
+import { SEARCH_HISTORY_LIMIT, SEARCH_TERM_LIMIT } from './firebase_member';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { failure } from '@corvina/testing/either';
 
@@ -205,6 +205,25 @@ describe('FirebaseHandler: the member own writes', () => {
     const { handler } = await member();
     expect(failure(await call(handler))).toEqual([title, '']);
   });
+
+  it('keeps the newest searches only, cuts long terms and loses none of searches made at once', async () => {
+    const old = Array.from({ length: SEARCH_HISTORY_LIMIT }, (_, i) => ({ term: `old ${i}`, timestamp: i }));
+    const { handler, uid } = await member({ 'first-name': 'Ada', search_history: old });
+    const long = 'x'.repeat(SEARCH_TERM_LIMIT + 50);
+    const results = await Promise.all([
+      handler.addUserSearchHistory('yoga'),
+      handler.addUserSearchHistory(long),
+      handler.addUserSearchHistory('sleep'),
+    ]);
+    expect(results.map((r) => r.getRight())).toEqual([true, true, true]);
+    const data = stored(uid)!;
+    const terms = (data.search_history as DocumentData[]).map((e) => e.term as string);
+    expect(terms).toHaveLength(SEARCH_HISTORY_LIMIT);
+    expect(terms.slice(0, 2)).toEqual(['old 3', 'old 4']);
+    expect(terms.slice(-3)).toEqual(['yoga', 'x'.repeat(SEARCH_TERM_LIMIT), 'sleep']);
+    // Only the history field was written.
+    expect(data['first-name']).toBe('Ada');
+  });
 });
 
 describe('FirebaseHandler: course progress and meal plans', () => {
@@ -275,12 +294,17 @@ describe('FirebaseHandler: the Wi-Fi only setting', () => {
     expect((await handler.getDownloadOverWifiOnlyValue()).getRight()).toBe(value);
   });
 
-  it('fails with "Error" for a value that is not a flag, and writes the flag in the background', async () => {
+  it('fails with "Error" for a value that is not a flag; a write answers whether it was stored', async () => {
     const { handler, uid } = await member({ 'wifi-only-download': 'yes' });
     expect(failure(await handler.getDownloadOverWifiOnlyValue())).toEqual(['Error', '']);
-    expect(handler.updateDownloadOverWifiOnlyValue(false)).toBeUndefined();
-    await whenAllTasksSettled();
+    expect((await handler.updateDownloadOverWifiOnlyValue(false)).getRight()).toBe(true);
     expect(stored(uid)?.['wifi-only-download']).toBe(false);
+
+    // No member document to update: the write fails and says so.
+    const { handler: without } = await member(undefined);
+    expect(failure(await without.updateDownloadOverWifiOnlyValue(false))[0]).toBe(
+      'Failed to update the download setting. Please try again later.',
+    );
   });
 });
 

@@ -19,7 +19,6 @@ import {
   type DocumentSnapshot,
   type WriteBatch,
 } from '@morvane/platform/cloud';
-import { trackTask } from '@corvina/core/utils/tracked_task';
 import {
   NOT_AUTHENTICATED,
   errorText,
@@ -362,18 +361,43 @@ export function removeActiveMealPlan(
   );
 }
 
+/**
+ * The member document keeps the newest searches only: every search adds an entry, and a document that grew
+ * without end would one day pass the backend's size limit and refuse every write of the member, not just this.
+ */
+export const SEARCH_HISTORY_LIMIT = 50;
+/** A term longer than this is stored cut (the same reason: 50 entries stay a few kilobytes at most). */
+export const SEARCH_TERM_LIMIT = 200;
+
+/** The history writes of each database, one after another: each reads what the one before wrote. */
+const searchHistoryWrites = new WeakMap<object, Promise<unknown>>();
+
+/**
+ * Appends {"term", "timestamp"} to the member's "search_history", keeping the newest `SEARCH_HISTORY_LIMIT`
+ * entries: a merge of that field alone, written from the stored list read just before.
+ */
 export function addUserSearchHistory(
   context: GatewayContext,
   term: string,
 ): Promise<Either<AppError, boolean>> {
-  const item = { term, timestamp: DateTime.now().millisecondsSinceEpoch };
-  return updateOwn(
-    context,
-    { search_history: arrayUnion(item) },
-    true,
-    'Failed to record search entry',
-    false,
-  );
+  const item = {
+    term: Array.from(term).slice(0, SEARCH_TERM_LIMIT).join(''),
+    timestamp: DateTime.now().millisecondsSinceEpoch,
+  };
+  const write = () =>
+    onOwnDocument(context, 'Failed to record search entry', false, async (ref) => {
+      const snapshot = await context.db.getDoc(ref);
+      if (!snapshot.exists) throw new Error(`${ref.path} does not exist`);
+      const stored: unknown = snapshot.get('search_history');
+      const kept = Array.isArray(stored) ? (stored as unknown[]) : [];
+      const history = [...kept, item].slice(-SEARCH_HISTORY_LIMIT);
+      await writeMemberDocument(context, ref.id, { search_history: history }, 'merge');
+      return true;
+    });
+  const previous = searchHistoryWrites.get(context.db) ?? Promise.resolve();
+  const next = previous.then(write, write);
+  searchHistoryWrites.set(context.db, next);
+  return next;
 }
 
 /** The member's "wifi-only-download"; true when the document or the field is missing or null. */
@@ -387,13 +411,17 @@ export function getDownloadOverWifiOnlyValue(context: GatewayContext): Promise<E
   });
 }
 
-/** Started and not awaited; a failed write is logged, not reported. */
-export function updateDownloadOverWifiOnlyValue(context: GatewayContext, enabled: boolean): void {
-  const memberId = memberIdOf(context);
-  if (memberId === null) return;
-  trackTask(
-    () => context.db.updateDoc(memberDoc(memberId), { 'wifi-only-download': enabled }),
-    'Updating the download over Wi-Fi only setting',
+/** Writes "wifi-only-download"; the answer says whether it was stored, so the switch can go back when not. */
+export function updateDownloadOverWifiOnlyValue(
+  context: GatewayContext,
+  enabled: boolean,
+): Promise<Either<AppError, boolean>> {
+  return updateOwn(
+    context,
+    { 'wifi-only-download': enabled },
+    true,
+    'Failed to update the download setting. Please try again later.',
+    true,
   );
 }
 

@@ -50,7 +50,7 @@ function requiredId(data: Data, key: string, type: AppUpdateType): string {
  * there (always, when `force`), and only when it is available in the current language.
  */
 export async function navigateMedia(
-  deps: PayloadRouterDeps,
+  deps: Pick<PayloadRouterDeps, 'navigator' | 'media' | 'isSignedIn'>,
   mediaId: string,
   { commentId = null, isSubComment = false, force = false }: MediaTarget = {},
 ): Promise<void> {

@@ -17,7 +17,15 @@ const TAB_SCREENS: ReadonlyMap<
     readonly load?: () => Promise<ComponentType<ScreenProps>>;
   }
 > = new Map([
-  [TabKeys.PROFILE, { screen: 'ProfileScreen', route: null }],
+  [
+    TabKeys.PROFILE,
+    {
+      screen: 'ProfileScreen',
+      route: null,
+      load: () =>
+        import('@corvina/presentation/screens/tabs/profile/profile_screen').then((m) => m.ProfileScreen),
+    },
+  ],
   [TabKeys.CUSTOMWEBLINK, { screen: 'CustomLinkScreen', route: null }],
   [TabKeys.COMMUNITY, { screen: 'CommunityScreen', route: null }],
   [TabKeys.HOME, { screen: 'HomeScreen', route: Routes.home }],
@@ -30,7 +38,15 @@ const TAB_SCREENS: ReadonlyMap<
         import('@corvina/presentation/screens/tabs/explore/explore_screen').then((m) => m.ExploreScreen),
     },
   ],
-  [TabKeys.GUIDE, { screen: 'GuideTabScreen', route: null }],
+  [
+    TabKeys.GUIDE,
+    {
+      screen: 'GuideTabScreen',
+      route: null,
+      load: () =>
+        import('@corvina/presentation/screens/tabs/guides/guide_tab_screen').then((m) => m.GuideTabScreen),
+    },
+  ],
 ]);
 
 /** A tab whose screen is not built yet: the placeholder, named after the screen and the tab. */

@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { AppError, logger } from 'libmorvaneapps';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
+import { ScreenPage } from '@corvina/presentation/screen_page';
+import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
+import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
+import { singleButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
+import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
+import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
+import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import styles from './edit_profile.module.css';
+import {
+  NOT_AN_IMAGE_TEXT,
+  editProfileViewModelProvider,
+  type EditProfileView,
+  type EditProfileViewModel,
+} from './edit_profile_view_model';
+import { NotAPictureError, cropProfilePhoto } from './profile_photo';
+import { EditProfileForm } from './widgets/edit_profile_form';
+import { FormScope } from './widgets/form_key';
+
+const t = (text: string) => I18nProvider.i18n(text);
+
+function EditIcon() {
+  return (
+    <svg viewBox="0 0 24 24" className={styles.editIcon} aria-hidden="true" focusable="false">
+      <path
+        fill="currentColor"
+        d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"
+      />
+    </svg>
+  );
+}
+
+/**
+ * The profile editor ("/editProfile"): the photo, first and last name, and the e-mail shown only. The name
+ * under the photo is the saved one; it follows the typing only after a save.
+ */
+export function EditProfileScreen() {
+  const navigator = useNavigator();
+  const handle = useRef<ScreenHandle<EditProfileViewModel> | null>(null);
+  const picker = useRef<HTMLInputElement>(null);
+  const [view] = useState<EditProfileView>(() => ({
+    validate: () => handle.current?.viewModel.formKey.validate() ?? false,
+    showLoader: () => handle.current?.showLoader(),
+    hideLoader: () => handle.current?.hideLoader(),
+    errorDialog: (error) =>
+      singleButtonDialog(navigator, {
+        title: '',
+        message: error.title,
+        buttonText: 'Ok',
+        onClosed: () => {},
+      }),
+    successDialog: () =>
+      singleButtonDialog(navigator, {
+        title: '',
+        message: 'Your profile has been updated successfully!',
+        buttonText: 'Ok',
+        onClosed: () => navigator.pop(),
+      }),
+  }));
+  const screen = useScreenViewModel(editProfileViewModelProvider, undefined, {
+    view,
+    loader: false,
+    label: 'Opening the profile editor',
+    onLoaded: (viewModel) =>
+      trackTask(
+        () => viewModel.eventsProvider.registerEvent('OPEN PAGE Edit Profile', {}),
+        'Recording the profile editor',
+      ),
+  });
+  handle.current = screen;
+  const { viewModel } = screen;
+
+  useEffect(
+    () => () => {
+      const preview = viewModel.image?.previewUrl;
+      viewModel.clearOnLeave();
+      if (preview !== undefined) URL.revokeObjectURL(preview);
+    },
+    [viewModel],
+  );
+
+  const onPicked = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    // The same file may be picked again after a refusal.
+    event.target.value = '';
+    if (file === undefined) return;
+    trackTask(async () => {
+      let bytes: Uint8Array;
+      try {
+        bytes = await cropProfilePhoto(file);
+      } catch (error) {
+        if (!(error instanceof NotAPictureError))
+          logger.warning('A picked photo could not be cropped', error);
+        view.errorDialog(new AppError(NOT_AN_IMAGE_TEXT, ''));
+        return;
+      }
+      const before = viewModel.image?.previewUrl;
+      const previewUrl = URL.createObjectURL(
+        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+      );
+      if (viewModel.setProfileImage({ bytes, previewUrl })) {
+        if (before !== undefined) URL.revokeObjectURL(before);
+      } else {
+        URL.revokeObjectURL(previewUrl);
+      }
+    }, 'Picking a profile photo');
+  };
+
+  const fullName = `${viewModel.firstName} ${viewModel.lastName}`.trim();
+  return (
+    <ScreenPage data-testid="edit-profile-screen" className={styles.page}>
+      <PageAppBar>
+        <div className={styles.bar}>
+          <ArrowBackButton onPressed={() => navigator.pop()} />
+          <h1 className={styles.title}>{t('Edit Profile')}</h1>
+        </div>
+      </PageAppBar>
+      <div className={styles.body}>
+        <button
+          type="button"
+          className={styles.avatarButton}
+          aria-label={t('Change profile photo')}
+          data-testid="edit-profile-avatar"
+          onClick={() => picker.current?.click()}
+        >
+          {viewModel.image !== null ? (
+            <img
+              src={viewModel.image.previewUrl}
+              alt=""
+              className={styles.avatar}
+              data-testid="edit-profile-photo"
+            />
+          ) : (
+            <CachedImage url={viewModel.userProfile} className={styles.avatar} testId="edit-profile-photo" />
+          )}
+          <span className={styles.badge}>
+            <EditIcon />
+          </span>
+        </button>
+        <input
+          ref={picker}
+          type="file"
+          accept="image/*"
+          className={styles.picker}
+          tabIndex={-1}
+          aria-hidden="true"
+          data-testid="edit-profile-picker"
+          onChange={onPicked}
+        />
+        <p className={styles.name} data-testid="edit-profile-name">
+          {fullName}
+        </p>
+        <form
+          className={styles.form}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            trackTask(() => viewModel.updateUser(), 'Saving the profile');
+          }}
+        >
+          <FormScope formKey={viewModel.formKey}>
+            {viewModel.fields.map((field, index) => (
+              <EditProfileForm
+                key={field.label}
+                label={field.label}
+                fieldsValues={field.values}
+                lines={1}
+                testId={['edit-profile-first-name', 'edit-profile-last-name', 'edit-profile-email'][index]}
+              />
+            ))}
+          </FormScope>
+        </form>
+      </div>
+      <div className={styles.footer}>
+        <MediaStartButton
+          label="Save Changes"
+          onPressed={() => trackTask(() => viewModel.updateUser(), 'Saving the profile')}
+        />
+      </div>
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,64 @@
+import { useId, type CSSProperties } from 'react';
+import type { EditProfileFieldsValues } from 'libmorvaneapps';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import type { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
+import { EditProfileTextField } from './edit_profile_text_field';
+import type { KeyboardType } from './form_key';
+import styles from './edit_profile_form.module.css';
+
+export interface EditProfileFormProps {
+  /** Translated above the field; empty for none (and no gap). */
+  readonly label: string;
+  /** Shown in the empty field as given. */
+  readonly hint?: string;
+  /** 18 when not given. */
+  readonly labelFontSize?: number;
+  readonly fieldsValues: EditProfileFieldsValues<TextFieldController, KeyboardType>;
+  /** 1 for a one-line field. */
+  readonly lines?: number;
+  /** See `EditProfileTextField`: a field filled by a picker that opens on a tap. */
+  readonly readOnly?: boolean;
+  readonly onTap?: () => void;
+  readonly testId?: string;
+}
+
+/** The labelled input block of the app's editors: the label, 8 below it the field, then a gap of 16. */
+export function EditProfileForm({
+  label,
+  hint,
+  labelFontSize = 18,
+  fieldsValues,
+  lines = 1,
+  readOnly,
+  onTap,
+  testId,
+}: EditProfileFormProps) {
+  const id = useId();
+  const text = label === '' ? '' : I18nProvider.i18n(label);
+  return (
+    <div className={styles.block} data-testid={testId === undefined ? undefined : `${testId}-block`}>
+      {text !== '' && (
+        <label
+          htmlFor={id}
+          className={styles.label}
+          style={{ '--label-font-size': `${labelFontSize}px` } as CSSProperties}
+        >
+          {text}
+        </label>
+      )}
+      <EditProfileTextField
+        id={id}
+        enabled={fieldsValues.enabled}
+        controller={fieldsValues.controller}
+        keyboardType={fieldsValues.keyboardType}
+        validator={fieldsValues.validator}
+        hint={hint}
+        lines={lines}
+        readOnly={readOnly}
+        onTap={onTap}
+        ariaLabel={text === '' ? hint : undefined}
+        testId={testId}
+      />
+    </div>
+  );
+}

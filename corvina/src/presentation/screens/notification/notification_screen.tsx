@@ -1,0 +1,88 @@
+import { useMemo, useRef, useState } from 'react';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import { eventsProviderProvider } from '@corvina/domain/providers/app_providers';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
+import { useRead } from '@corvina/presentation/provider_scope_view';
+import { ScreenPage } from '@corvina/presentation/screen_page';
+import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
+import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
+import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { NoResultWidget } from '@corvina/presentation/shared_widgets/no_result_widget';
+import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
+import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import styles from './notification.module.css';
+import {
+  notificationViewModelProvider,
+  type NotificationView,
+  type NotificationViewModel,
+} from './notification_view_model';
+import { NotificationTile } from './widgets/notification_tile';
+import { PullToRefresh } from './widgets/pull_to_refresh';
+
+const t = (text: string) => I18nProvider.i18n(text);
+
+/** The member's inbox ("/notification"): broadcast and personal entries, newest first. */
+export function NotificationScreen() {
+  const navigator = useNavigator();
+  const events = useRead(eventsProviderProvider);
+  const [provider] = useState(notificationViewModelProvider);
+  const handle = useRef<ScreenHandle<NotificationViewModel> | null>(null);
+  const view = useMemo<NotificationView>(
+    () => ({
+      navigator,
+      showLoader: () => handle.current?.showLoader(),
+      hideLoader: () => handle.current?.hideLoader(),
+    }),
+    [navigator],
+  );
+  const [loaded, setLoaded] = useState(false);
+  const screen = useScreenViewModel(provider, undefined, {
+    view,
+    // The view model puts the loader up and takes it down itself: the list's load ends after the count.
+    loader: false,
+    label: 'Loading the inbox',
+    onLoaded: () => {
+      setLoaded(true);
+      trackTask(() => events.registerEvent('OPEN PAGE Notifications', {}), 'Recording a visit');
+    },
+  });
+  handle.current = screen;
+  const viewModel = screen.viewModel;
+  const entries = viewModel.notifications;
+  const title = t('Notification');
+
+  const markAll = () => trackTask(() => viewModel.setAllNotificationAsRead(), 'Marking the inbox read');
+  return (
+    <ScreenPage data-testid="notification-screen" className={styles.page}>
+      <PageAppBar>
+        <div className={styles.bar}>
+          <ArrowBackButton onPressed={() => navigator.pop()} />
+          <h1 className={styles.title}>{title}</h1>
+          {viewModel.unReadCount >= 1 && (
+            <button type="button" className={styles.markAll} onClick={markAll} data-testid="mark-all-read">
+              <SvgIcon path="assets/icon/complete_check_course.svg" color="var(--color-text)" width={16} />
+              <span>{t('Mark all as read')}</span>
+            </button>
+          )}
+        </div>
+      </PageAppBar>
+      <PullToRefresh label={title} onRefresh={() => viewModel.initAfterLoad({ dismissLoader: true })}>
+        {loaded && entries.length === 0 && <NoResultWidget text="No notifications yet" />}
+        <ul className={styles.list}>
+          {entries.map((entry, index) => (
+            <li key={`${entry.docId ?? ''}-${index}`} className={styles.row}>
+              <BuildWhenVisible className={styles.rowHolder}>
+                <NotificationTile
+                  entry={entry}
+                  imageUrl={viewModel.imageOf(entry)}
+                  onTap={() => trackTask(() => viewModel.onTap(entry), 'Opening an inbox entry')}
+                />
+              </BuildWhenVisible>
+            </li>
+          ))}
+        </ul>
+      </PullToRefresh>
+    </ScreenPage>
+  );
+}

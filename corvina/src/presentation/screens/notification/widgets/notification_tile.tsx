@@ -1,0 +1,43 @@
+import type { AppInboxModel } from 'libmorvaneapps';
+import { timeAgo } from '@corvina/data/helper/text_functions';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
+import styles from '../notification.module.css';
+
+/**
+ * One inbox entry: its picture (a primary-coloured square when it has none), title and body, and how long
+ * ago it came. An unread entry sits on the card colour; the whole tile is one button.
+ */
+export function NotificationTile({
+  entry,
+  imageUrl,
+  onTap,
+}: {
+  entry: AppInboxModel;
+  imageUrl: string | null;
+  onTap: () => void;
+}) {
+  const unread = entry.isRead !== true;
+  const title = entry.title ?? '';
+  return (
+    <button
+      type="button"
+      className={`${styles.tile} ${unread ? styles.unread : ''}`}
+      data-testid="notification-tile"
+      data-unread={unread}
+      onClick={onTap}
+    >
+      {imageUrl === null || imageUrl === '' ? (
+        <span className={`${styles.image} ${styles.noImage}`} aria-hidden="true" />
+      ) : (
+        <CachedImage url={imageUrl} className={styles.image} />
+      )}
+      <span className={styles.texts}>
+        {unread && <span className={styles.visuallyHidden}>{I18nProvider.i18n('Unread')}</span>}
+        {title !== '' && <span className={styles.tileTitle}>{I18nProvider.i18n(title)}</span>}
+        <span className={styles.tileBody}>{I18nProvider.i18n(entry.body ?? '')}</span>
+      </span>
+      <span className={styles.time}>{timeAgo(entry.scheduledTime, { isShort: true })}</span>
+    </button>
+  );
+}

@@ -1,0 +1,84 @@
+import { useId, type ReactNode } from 'react';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
+import { ScreenPage } from '@corvina/presentation/screen_page';
+import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
+import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
+import styles from './setting_widgets.module.css';
+
+/** A small settings screen: the back arrow and the translated title over a column of rows. */
+export function SettingPage({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId: string;
+  children?: ReactNode;
+}) {
+  const navigator = useNavigator();
+  const shown = I18nProvider.i18n(title);
+  return (
+    <ScreenPage data-testid={testId} className={styles.page}>
+      <PageAppBar>
+        <div className={styles.bar}>
+          <ArrowBackButton onPressed={() => navigator.pop()} />
+          <h1 className={styles.title}>{shown}</h1>
+        </div>
+      </PageAppBar>
+      <main className={styles.body} aria-label={shown || undefined}>
+        {children}
+      </main>
+    </ScreenPage>
+  );
+}
+
+/** A switch: the primary colour on, grey off, a white thumb; it can always be used. */
+export function SettingSwitch({
+  checked,
+  labelledBy,
+  onChange,
+  testId,
+}: {
+  checked: boolean;
+  labelledBy: string;
+  onChange: (value: boolean) => void;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      aria-labelledby={labelledBy}
+      className={styles.switch}
+      data-testid={testId}
+      onClick={() => onChange(!checked)}
+    >
+      <span className={styles.thumb} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** One row of a label (translated) and its switch. */
+export function SettingSwitchRow({
+  label,
+  checked,
+  onChange,
+  testId,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  testId?: string;
+}) {
+  const id = useId();
+  return (
+    <div className={styles.row}>
+      <span id={id} className={styles.label}>
+        {I18nProvider.i18n(label)}
+      </span>
+      <SettingSwitch checked={checked} labelledBy={id} onChange={onChange} testId={testId} />
+    </div>
+  );
+}

@@ -1,0 +1,311 @@
+import { ClassAudioModel, logger, PartnerConfig, type MediaModel, type PlayListModel } from 'libmorvaneapps';
+import {
+  ScreenWakeLock,
+  type AudioSource,
+  type Listenable,
+  type LoopMode,
+  type QueueAudioPlayer,
+  type TimerScheduler,
+  type Unsubscribe,
+} from '@morvane/platform/audio';
+import { appPlatform } from '@corvina/core/utils/app_platform';
+import { provider } from '@corvina/core/utils/provider_scope';
+import { PlaylistPlayerArg } from '@corvina/domain/entities/playlist_player_arg';
+import { eventsProviderProvider, mediaProviderProvider } from '@corvina/domain/providers/app_providers';
+import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import {
+  newScreenAudioPlayer,
+  positionDataOf,
+  type AudioPlayerPositionData,
+} from '../audio_player/audio_player_view_model';
+import { SleepTimer } from '../audio_player/sleep_timer';
+
+/** What the playlist player asks of its screen. */
+export interface PlaylistPlayerView {
+  showLoader(): void;
+  hideLoader(): void;
+  /** Closes the player. */
+  popHandler(): void;
+}
+
+interface Trace {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface PlaylistPlayerDeps {
+  readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
+  readonly events: Pick<EventsProvider, 'registerEvent'>;
+  readonly traces: { newTrace(name: string): Trace };
+  readonly createPlayer: () => QueueAudioPlayer;
+  readonly wakeLock: { enable(): void; disable(): void };
+  readonly scheduler?: TimerScheduler;
+}
+
+const LOOP_CYCLE: Readonly<Record<LoopMode, LoopMode>> = { off: 'one', one: 'all', all: 'off' };
+const PLAYABLE_PROTOCOLS = new Set(['http:', 'https:', 'blob:', 'data:']);
+
+/** Whether a link can be handed to the player: a web, blob or data address, relative ones included. */
+export function isPlayableLink(link: string | null | undefined): link is string {
+  if (typeof link !== 'string' || link.trim() === '') return false;
+  try {
+    return PLAYABLE_PROTOCOLS.has(new URL(link, 'https://app.invalid/').protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** The playlist's audio classes in position order; ids the catalogue does not have are skipped. */
+export function playlistItems(
+  playlist: PlayListModel,
+  mediaMap: ReadonlyMap<string, MediaModel>,
+): ClassAudioModel[] {
+  const items: ClassAudioModel[] = [];
+  for (const id of playlist.orderedMediaIds) {
+    const item = mediaMap.get(id);
+    if (item instanceof ClassAudioModel) items.push(item);
+  }
+  return items;
+}
+
+/**
+ * Of `items`, those with a playable link for the language, and where the item chosen at `index` of `items`
+ * stands among them: its own place, or the next playable item's (the last one's when none follows).
+ */
+export function playableQueue(
+  items: readonly ClassAudioModel[],
+  index: number,
+  language: string,
+): { readonly items: ClassAudioModel[]; readonly startIndex: number } {
+  const playable: ClassAudioModel[] = [];
+  const chosen = Number.isInteger(index) && index >= 0 && index < items.length ? index : 0;
+  let startIndex = -1;
+  items.forEach((item, position) => {
+    if (!isPlayableLink(item.getUrl(language))) {
+      logger.warning(`A playlist item without a playable audio link is left out: ${item.documentId ?? ''}`);
+      return;
+    }
+    if (startIndex < 0 && position >= chosen) startIndex = playable.length;
+    playable.push(item);
+  });
+  if (startIndex < 0) startIndex = Math.max(0, playable.length - 1);
+  return { items: playable, startIndex };
+}
+
+/**
+ * A member's playlist as one queue from a chosen item: previous and next, any item from the item sheet, loop
+ * off, one and all, the sleep timer. It records no completion: the end of the list (loop off) closes it.
+ */
+export class PlaylistPlayerViewModel extends BaseViewModel<PlaylistPlayerView> {
+  readonly #deps: PlaylistPlayerDeps;
+  readonly sleepTimer: SleepTimer;
+  #player: QueueAudioPlayer | null = null;
+  #subscriptions: Unsubscribe[] = [];
+  #started = new Set<string>();
+  playlistModel: PlayListModel | null = null;
+  mediaList: ClassAudioModel[] = [];
+  currentIndex = 0;
+  isPlaylistEnded = false;
+
+  constructor(deps: PlaylistPlayerDeps) {
+    super();
+    this.#deps = deps;
+    this.sleepTimer = new SleepTimer(deps.scheduler);
+  }
+
+  get audioPlayer(): QueueAudioPlayer | null {
+    return this.#player;
+  }
+
+  get currentMedia(): ClassAudioModel | null {
+    return this.mediaList[this.currentIndex] ?? null;
+  }
+
+  /** The current item's image, else the configured playlist image. */
+  get imageUrl(): string {
+    const own = this.currentMedia?.imageUrl ?? '';
+    return own.trim() === '' ? PartnerConfig.playlistDefaultImage : own;
+  }
+
+  get loopMode(): LoopMode {
+    return this.#player?.loopMode ?? 'off';
+  }
+
+  get positionDataStream(): Listenable<AudioPlayerPositionData> | null {
+    return this.#player === null ? null : positionDataOf(this.#player);
+  }
+
+  initialize(): QueueAudioPlayer {
+    this.#release();
+    this.playlistModel = null;
+    this.mediaList = [];
+    this.currentIndex = 0;
+    this.isPlaylistEnded = false;
+    this.#started = new Set();
+    this.#player = this.#deps.createPlayer();
+    return this.#player;
+  }
+
+  async initAfterLoad(arg: PlaylistPlayerArg | undefined): Promise<void> {
+    const player = this.initialize();
+    // A page restored from the browser history without its argument stays empty.
+    if (!(arg instanceof PlaylistPlayerArg)) return;
+    const signal = this.screenSignal;
+    this.#deps.wakeLock.enable();
+    const trace = this.#deps.traces.newTrace('playlist-player-load');
+    this.view.showLoader();
+    try {
+      await trace.start();
+      this.playlistModel = arg.playlist;
+      const queue = playableQueue(
+        playlistItems(arg.playlist, this.#deps.media.mediaMap),
+        arg.index,
+        I18nProvider.currentLanguage,
+      );
+      this.mediaList = queue.items;
+      this.currentIndex = queue.startIndex;
+      this.notifyListeners();
+      // An empty list shows its loading state and plays nothing.
+      if (queue.items.length > 0) await this.#loadAudio(player, queue.startIndex);
+      if (signal.aborted || player.isDisposed) return;
+      this.#subscribe(player);
+    } catch (error) {
+      logger.warning(`initAfterLoad failed:: ${String(error)}`);
+    } finally {
+      void trace.stop().catch(() => undefined);
+      this.view.hideLoader();
+    }
+  }
+
+  async #loadAudio(player: QueueAudioPlayer, startIndex: number): Promise<void> {
+    try {
+      const language = I18nProvider.currentLanguage;
+      const sources = this.mediaList.map((item): AudioSource => {
+        const name = item.name ?? '';
+        return {
+          uri: item.getUrl(language) ?? '',
+          tag: {
+            id: item.documentId ?? '',
+            title: name,
+            artUri: item.imageUrl ?? '',
+            playable: true,
+            displayTitle: name,
+          },
+        };
+      });
+      await player.setAudioSources(sources, { initialIndex: startIndex, initialPositionMs: 0 });
+    } catch (error) {
+      console.warn(`Error loading audio source: ${String(error)}`);
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  #subscribe(player: QueueAudioPlayer): void {
+    this.#subscriptions.push(
+      player.playbackEventStream.listen((event) => {
+        if (event.processingState !== 'completed' || this.isPlaylistEnded) return;
+        this.isPlaylistEnded = true;
+        this.view.popHandler();
+      }),
+      player.currentIndexStream.listen((index) => {
+        if (index === null) return;
+        this.currentIndex = index;
+        this.#recordStart(this.currentMedia);
+        this.notifyListeners();
+      }),
+      player.playerStateStream.listen(() => this.notifyListeners()),
+    );
+  }
+
+  /** "Content Started" once for each item of this opening, however often it is buffered, sought or repeated. */
+  #recordStart(item: ClassAudioModel | null): void {
+    if (item === null) return;
+    const key = item.documentId ?? `#${this.currentIndex}`;
+    if (this.#started.has(key)) return;
+    this.#started.add(key);
+    void this.#deps.events
+      .registerEvent('Content Started', { 'Media Type': 'Class Audio', 'Media Name': item.name ?? '' })
+      .catch(() => undefined);
+  }
+
+  play(): void {
+    void this.#player?.play();
+    this.sleepTimer.resume();
+    this.notifyListeners();
+  }
+
+  pause(): void {
+    this.#player?.pause();
+    this.sleepTimer.pause();
+    this.notifyListeners();
+  }
+
+  next(): Promise<void> {
+    return this.#player?.seekToNext() ?? Promise.resolve();
+  }
+
+  previous(): Promise<void> {
+    return this.#player?.seekToPrevious() ?? Promise.resolve();
+  }
+
+  /** The item at `index` from its start, playing or paused as before. */
+  selectItem(index: number): Promise<void> {
+    return this.#player?.seek(0, { index }) ?? Promise.resolve();
+  }
+
+  /** Seeks within the current item. */
+  seek(positionMs: number): Promise<void> {
+    return this.#player?.seek(positionMs) ?? Promise.resolve();
+  }
+
+  toggleLoopMode(): void {
+    this.#player?.setLoopMode(LOOP_CYCLE[this.loopMode] ?? 'off');
+    this.notifyListeners();
+  }
+
+  setSleepTimer(minutes: number): void {
+    this.sleepTimer.set(minutes, () => {
+      this.#player?.dispose();
+      this.notifyListeners();
+      this.view.popHandler();
+    });
+    this.notifyListeners();
+  }
+
+  removeSleepTimer(): void {
+    this.sleepTimer.remove();
+    this.notifyListeners();
+  }
+
+  protected override onScreenClosed(): void {
+    this.#release();
+  }
+
+  #release(): void {
+    for (const stop of this.#subscriptions) stop();
+    this.#subscriptions = [];
+    this.#player?.dispose();
+    this.sleepTimer.remove();
+    this.#deps.wakeLock.disable();
+  }
+
+  override dispose(): void {
+    this.#release();
+    super.dispose();
+  }
+}
+
+export const playlistPlayerViewModelProvider = provider(
+  'playlistPlayerViewModel',
+  (read) =>
+    new PlaylistPlayerViewModel({
+      media: read(mediaProviderProvider),
+      events: read(eventsProviderProvider),
+      traces: appPlatform().traces,
+      createPlayer: newScreenAudioPlayer,
+      wakeLock: new ScreenWakeLock(),
+    }),
+);

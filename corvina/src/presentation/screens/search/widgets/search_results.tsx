@@ -1,0 +1,45 @@
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import { getMediaTypeText } from '@corvina/data/helper/media_functions';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
+import { ListCard } from '@corvina/presentation/screens/media_list/list_card';
+import type { SearchViewModel } from '../search_view_model';
+import styles from '../search.module.css';
+import { AppliedFilters } from './applied_filters';
+import { MediaTypeChips } from './media_type_chips';
+
+/** The applied tags, the count, the kind chips and the hits grouped by kind; cards are built as they scroll in. */
+export function SearchResults({ viewModel }: { viewModel: SearchViewModel }) {
+  const member = viewModel.member;
+  return (
+    <div data-testid="search-results">
+      <AppliedFilters
+        filters={viewModel.appliedTagSelection}
+        onRemove={(name, tag) =>
+          trackTask(() => viewModel.removeFilter(name, tag), 'Searching the catalogue')
+        }
+        onClearAll={() => trackTask(() => viewModel.clearAllFilters(), 'Searching the catalogue')}
+        singleRow
+      />
+      <p className={styles.count} role="status" data-testid="search-count">
+        {`${viewModel.results.length} ${I18nProvider.i18n('Results Available')}`}
+      </p>
+      {/* A new search starts the chips again at "All", as its kind filter is emptied. */}
+      <MediaTypeChips key={viewModel.searchCount} media={viewModel.results} owner={viewModel} />
+      {[...viewModel.groupedResults].map(([kind, items]) =>
+        viewModel.isShown(kind) ? (
+          <section key={kind.name} className={styles.group} data-testid="search-group">
+            <h2 className={styles.groupHeading}>{I18nProvider.i18n(getMediaTypeText(kind))}</h2>
+            <div className={styles.grid}>
+              {items.map((item, index) => (
+                <BuildWhenVisible key={`${item.documentId ?? ''}-${index}`} className={styles.cellHolder}>
+                  <ListCard item={item} member={member} />
+                </BuildWhenVisible>
+              ))}
+            </div>
+          </section>
+        ) : null,
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import type { CSSProperties } from 'react';
+import type { GuideCategoryModel } from 'libmorvaneapps';
+import { Routes } from '@corvina/core/router/routes';
+import { getCategoryCardHeight } from '@corvina/data/helper/layout_functions';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
+import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
+import { useWindowSize } from '@corvina/presentation/window_size';
+import styles from './guide_tab.module.css';
+
+/** A guide category's picture and name; opens its guides. */
+export function GuideCategoryCard({ category }: { category: GuideCategoryModel }) {
+  const navigator = useNavigator();
+  const height = getCategoryCardHeight(useWindowSize(), false);
+  const open = () => void navigator.pushNamed(Routes.guideCategoryDetails, category.documentId ?? '');
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={{ '--card-picture-height': `${height}px` } as CSSProperties}
+      onClick={open}
+      data-testid="guide-category-card"
+    >
+      <CachedImage url={category.imageUrl ?? ''} className={styles.picture} />
+      <span className={styles.name}>{I18nProvider.i18n(category.name ?? '')}</span>
+    </button>
+  );
+}

@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { DateTime } from 'libmorvaneapps';
+import { Routes } from '@corvina/core/router/routes';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
+import styles from './profile_widgets.module.css';
+
+/** A calendar month: year and month 1-12. */
+interface Month {
+  readonly year: number;
+  readonly month: number;
+}
+
+/** The first month the calendar reaches back to. */
+const FIRST_MONTH: Month = { year: 2019, month: 1 };
+
+function monthIndex({ year, month }: Month): number {
+  return year * 12 + (month - 1);
+}
+
+function monthAt(index: number): Month {
+  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
+}
+
+/** The key of a calendar day, from a reading's own fields (so that no zone moves it). */
+function dayKey(year: number, month: number, day: number): string {
+  return `${year}-${month}-${day}`;
+}
+
+/** The language tag for the month and weekday names; English when the current one cannot be used. */
+function calendarLocale(): string {
+  const tag = I18nProvider.currentLanguage.replaceAll('_', '-');
+  try {
+    return Intl.getCanonicalLocales(tag === '' ? 'en' : tag)[0];
+  } catch {
+    return 'en';
+  }
+}
+
+/**
+ * A month of days, from January 2019 to the current month, opening on the current month and changed only with
+ * the chevrons. A day with at least one of `dates` (read by their own year, month and day) carries a dot; days
+ * of the neighbouring months are left empty.
+ */
+export function ProfileCalendar({ dates }: { dates: readonly DateTime[] }) {
+  const navigator = useNavigator();
+  const now = DateTime.now();
+  const last = monthIndex({ year: now.year, month: now.month });
+  const first = monthIndex(FIRST_MONTH);
+  const [shownIndex, setShown] = useState(last);
+  const shown = monthAt(Math.min(Math.max(shownIndex, first), last));
+  const locale = calendarLocale();
+  const marked = new Set(dates.map((d) => dayKey(d.year, d.month, d.day)));
+
+  const titleDate = new Date(Date.UTC(shown.year, shown.month - 1, 1));
+  const title = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
+    titleDate,
+  );
+  const weekdayFormat = new Intl.DateTimeFormat(locale, { weekday: 'short', timeZone: 'UTC' });
+  const weekdayLong = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' });
+  // 5 January 2025 was a Sunday: the weeks start on Sunday.
+  const weekdays = Array.from({ length: 7 }, (_, i) => new Date(Date.UTC(2025, 0, 5 + i)));
+  const leading = titleDate.getUTCDay();
+  const length = new Date(Date.UTC(shown.year, shown.month, 0)).getUTCDate();
+  const cells: (number | null)[] = [
+    ...Array.from({ length: leading }, () => null),
+    ...Array.from({ length }, (_, i) => i + 1),
+  ];
+  while (cells.length % 7 !== 0) cells.push(null);
+  const weeks = Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
+  const current = monthIndex(shown);
+  const doneLabel = I18nProvider.i18n('Activity completed');
+
+  return (
+    <section className={styles.section} data-testid="profile-calendar">
+      <div className={styles.sectionHead}>
+        <h2 className={styles.sectionTitle}>{I18nProvider.i18n('Calendar')}</h2>
+        {dates.length > 0 && (
+          <button
+            type="button"
+            className={`${styles.linkButton} ${styles.underlined}`}
+            onClick={() => trackTask(() => navigator.pushNamed(Routes.yourJourney), 'Opening the journey')}
+          >
+            {I18nProvider.i18n('Your Journey')}
+          </button>
+        )}
+      </div>
+      <div className={styles.calendarBox}>
+        <div className={styles.calendarHead}>
+          <button
+            type="button"
+            className={styles.chevron}
+            aria-label={I18nProvider.i18n('Previous month')}
+            disabled={current <= first}
+            onClick={() => setShown(current - 1)}
+            data-testid="calendar-previous"
+          >
+            <span aria-hidden="true">‹</span>
+          </button>
+          <p className={styles.calendarTitle} aria-live="polite" data-testid="calendar-title">
+            {title}
+          </p>
+          <button
+            type="button"
+            className={styles.chevron}
+            aria-label={I18nProvider.i18n('Next month')}
+            disabled={current >= last}
+            onClick={() => setShown(current + 1)}
+            data-testid="calendar-next"
+          >
+            <span aria-hidden="true">›</span>
+          </button>
+        </div>
+        <table className={styles.calendarGrid}>
+          <thead>
+            <tr>
+              {weekdays.map((day) => (
+                <th key={day.getUTCDay()} scope="col" abbr={weekdayLong.format(day)}>
+                  {weekdayFormat.format(day)}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {weeks.map((week, w) => (
+              <tr key={w}>
+                {week.map((day, d) => {
+                  if (day === null) return <td key={d} />;
+                  const done = marked.has(dayKey(shown.year, shown.month, day));
+                  return (
+                    <td key={d} data-testid="calendar-day" data-day={day} data-marked={done}>
+                      <span className={styles.dayNumber}>{day}</span>
+                      {done && <span className={styles.dot} role="img" aria-label={doneLabel} />}
+                    </td>
+                  );
+                })}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </section>
+  );
+}

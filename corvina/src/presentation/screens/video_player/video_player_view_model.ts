@@ -1,0 +1,668 @@
+import {
+  ClassModel,
+  CourseModel,
+  logger,
+  MediaType,
+  VideoType,
+  type AppError,
+  type AppUser,
+  type Either,
+  type MediaModel,
+} from 'libmorvaneapps';
+import type { ConnectivityResult } from '@morvane/platform/connectivity';
+import { appPlatform } from '@corvina/core/utils/app_platform';
+import { locator } from '@corvina/core/utils/locator';
+import { provider } from '@corvina/core/utils/provider_scope';
+import { castingTimers } from '@corvina/core/utils/start_up_steps';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
+import { isOnline } from '@corvina/data/helper/functions';
+import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
+import { _vimeoRepoProvider } from '@corvina/data/repositories/vimeo_repo_impl';
+import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
+import type { PlayerArg } from '@corvina/domain/entities/player_arg';
+import {
+  authProviderProvider,
+  eventsProviderProvider,
+  mediaProviderProvider,
+  mediaRepoProvider,
+  networkProviderProvider,
+} from '@corvina/domain/providers/app_providers';
+import { downloadProviderProvider } from '@corvina/domain/providers/download_provider';
+import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { MissingPluginException } from 'video_cast';
+import type { ChromeCastController } from 'video_cast';
+import { ScreenWakeLock } from './screen_wake_lock';
+import { VideoPlayerController, type VideoPlayerValue, type VideoSource } from './video_player_controller';
+
+/** The cast target the player is connected to. */
+export enum Devices {
+  chromeCast = 'chromeCast',
+  airPlay = 'airPlay',
+}
+
+/** What the player uses of its local video (`VideoPlayerController` in the app). */
+export interface LocalVideoPlayer {
+  readonly value: VideoPlayerValue;
+  readonly element?: HTMLVideoElement;
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seekTo(positionMs: number): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  setPlaybackSpeed(speed: number): Promise<void>;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  dispose(): void;
+}
+
+/** What the view model asks of its screen. */
+export interface VideoPlayerView {
+  showLoader(): void;
+  hideLoader(): void;
+  /** Closes the player and, when `alsoBeneath`, the course screen it was started from. */
+  closePlayer(alsoBeneath: boolean): void;
+  /** Closes as `closePlayer` does, then opens the completion screen. */
+  openClassComplete(arg: ClassCompleteArg, alsoBeneath: boolean): void;
+}
+
+interface Trace {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface VideoPlayerDeps {
+  readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
+  readonly member: { readonly getUser: AppUser | null };
+  readonly completion: {
+    classCompleted(
+      media: MediaModel,
+      dayIndex: number,
+      options: { courseChildMediaModel?: MediaModel | null; skipProgress?: boolean },
+    ): Promise<Either<AppError, string>>;
+  };
+  readonly videoHost: { getDASHORMP4Link(link: string): Promise<string> };
+  readonly network: { readonly connectionStatus: readonly ConnectivityResult[] };
+  readonly events: Pick<EventsProvider, 'registerEvent'>;
+  readonly downloads: {
+    getTaskInfo(key: string): unknown;
+    getOfflineMediaFile(key: string): Promise<string | null>;
+    readOfflineMediaFile(path: string): Promise<Blob>;
+  };
+  readonly analytics: { updateMediaCount(mediaId: string): Promise<unknown> };
+  readonly traces: { newTrace(name: string): Trace };
+  readonly createController?: (source: VideoSource) => LocalVideoPlayer;
+  readonly wakeLock?: Pick<ScreenWakeLock, 'acquire' | 'release'>;
+  /** The wait for the cast device to report playing: how often it is asked, and how many times at most. */
+  readonly castPoll?: { readonly intervalMs: number; readonly maxPolls: number };
+  readonly hideControlsAfterMs?: number;
+}
+
+/** The cast button's controller most recently created in any player; outlives the players. */
+let activeCastController: ChromeCastController | null = null;
+
+export function getActiveCastController(): ChromeCastController | null {
+  return activeCastController;
+}
+
+/** For tests: starts without a cast controller. */
+export function resetActiveCastControllerForTesting(): void {
+  activeCastController = null;
+}
+
+const HIDE_CONTROLS_MS = 3000;
+const SKIP_FLASH_MS = 1000;
+const CAST_POLL = { intervalMs: 250, maxPolls: 120 };
+
+/**
+ * One video, full screen: its source (a download, or the class's link after the video-host lookup), the
+ * controls' state, the skips, the hand-over to a cast device and back, and the end of the video, which records
+ * the completion (online only) and opens the completion screen. The view model lives as long as the provider
+ * scope; each opening of the player starts it afresh and each closing releases the video, the timers, the
+ * wake lock and the waits it started.
+ */
+export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
+  readonly #deps: VideoPlayerDeps;
+  readonly #wakeLock: Pick<ScreenWakeLock, 'acquire' | 'release'>;
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Bumped at every opening and closing: work of an earlier opening sees it changed and stops. */
+  #session = 0;
+  #open = false;
+  #disposed = false;
+
+  videoController: LocalVideoPlayer | null = null;
+  showControls = false;
+  isInitialBuffering = true;
+  currentClass: ClassModel | null = null;
+  playerArg: PlayerArg | null = null;
+  playableLink = '';
+  completionHandled = false;
+  isRewinding = false;
+  isForwarding = false;
+  isProgressBarDragging = false;
+  castingActive = false;
+  connectedTo: Devices | null = null;
+  hideControlsTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(deps: VideoPlayerDeps) {
+    super();
+    this.#deps = deps;
+    this.#wakeLock = deps.wakeLock ?? new ScreenWakeLock();
+  }
+
+  get isOpen(): boolean {
+    return this.#open;
+  }
+
+  /** Notifies while a screen shows this view model; a closed or disposed one is never drawn into. */
+  #notify(): void {
+    if (this.#open && !this.#disposed) this.notifyListeners();
+  }
+
+  #later(ms: number, action: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.#timers.delete(timer);
+      action();
+    }, ms);
+    this.#timers.add(timer);
+    return timer;
+  }
+
+  #cancel(timer: ReturnType<typeof setTimeout> | null): void {
+    if (timer === null) return;
+    clearTimeout(timer);
+    this.#timers.delete(timer);
+  }
+
+  #reset(): void {
+    this.videoController = null;
+    this.showControls = false;
+    this.isInitialBuffering = true;
+    this.currentClass = null;
+    this.playerArg = null;
+    this.playableLink = '';
+    this.completionHandled = false;
+    this.isRewinding = false;
+    this.isForwarding = false;
+    this.isProgressBarDragging = false;
+    this.castingActive = false;
+    this.connectedTo = null;
+    this.hideControlsTimer = null;
+  }
+
+  override openScreen(): () => void {
+    const close = super.openScreen();
+    this.#release();
+    this.#reset();
+    this.#open = true;
+    const session = ++this.#session;
+    trackTask(() => this.#wakeLock.acquire(), 'Keeping the screen awake for a video');
+    return () => {
+      close();
+      if (this.#session === session) this.#close();
+    };
+  }
+
+  /** The screen closed: a Chromecast session ends with it, and everything this opening holds is let go. */
+  #close(): void {
+    this.#open = false;
+    this.#session++;
+    if (this.connectedTo === Devices.chromeCast) {
+      trackTask(() => this.closeConnection(), 'Ending the cast session of a closed player');
+    }
+    this.#release();
+  }
+
+  #release(): void {
+    const controller = this.videoController;
+    if (controller !== null) {
+      controller.removeListener(this.#videoControllerListener);
+      controller.dispose();
+    }
+    this.videoController = null;
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+    this.hideControlsTimer = null;
+    this.stopCastTimer();
+    trackTask(() => this.#wakeLock.release(), 'Letting the screen sleep after a video');
+  }
+
+  override dispose(): void {
+    if (this.#disposed) return;
+    this.#open = false;
+    this.#session++;
+    this.#release();
+    this.#disposed = true;
+    super.dispose();
+  }
+
+  async initAfterLoad(arg: PlayerArg): Promise<void> {
+    const session = this.#session;
+    const trace = this.#deps.traces.newTrace('video-player-load');
+    try {
+      this.view.showLoader();
+      this.playerArg = arg;
+      this.stopCastTimer();
+      await trace.start().catch(() => undefined);
+      if (arg.videoType === VideoType.PROGRAM) {
+        await this.#loadProgramVideo(arg.programVideoUrl ?? '', session);
+      } else {
+        const media = arg.media;
+        const item =
+          media instanceof CourseModel
+            ? this.#deps.media.mediaMap.get(media.getMediaListItem(arg.index))
+            : media;
+        this.currentClass = item instanceof ClassModel ? item : null;
+        if (this.currentClass === null) throw new Error('The item to play is no video class');
+        this.#notify();
+        await this.#loadVideo(session);
+      }
+    } catch (error) {
+      logger.warning('initAfterLoad failed:: ', error);
+    } finally {
+      await trace.stop().catch(() => undefined);
+      if (this.#session === session) this.view.hideLoader();
+    }
+  }
+
+  /** After the load, for a class or course item: the view count and "Content Started", also after a failure. */
+  recordStart(arg: PlayerArg): void {
+    if (arg.videoType !== VideoType.MEDIA) return;
+    const media = arg.media;
+    trackTask(() => this.#deps.analytics.updateMediaCount(media.documentId ?? ''), 'Counting a video view');
+    trackTask(
+      () =>
+        this.#deps.events.registerEvent('Content Started', {
+          'Media Type': media.type.text,
+          'Media Name': media.name ?? '',
+        }),
+      'Recording a started video',
+    );
+  }
+
+  /** The link a cast device would play: the looked-up one, else the class's or the program video's own. */
+  get castLink(): string | null {
+    if (this.playableLink !== '') return this.playableLink;
+    return this.#classLink() ?? this.playerArg?.programVideoUrl ?? null;
+  }
+
+  /** The class's link for the current language; null when it has none. */
+  #classLink(): string | null {
+    return this.currentClass?.getUrl(I18nProvider.currentLanguage) ?? null;
+  }
+
+  /** The video host's playable link; on a failed lookup the link itself (logged), and `playableLink` stays empty. */
+  async #lookup(link: string): Promise<string> {
+    try {
+      const playable = await this.#deps.videoHost.getDASHORMP4Link(link);
+      this.playableLink = playable;
+      return playable;
+    } catch (error) {
+      logger.warning('The video host lookup failed; the class link plays as it is', error);
+      return link;
+    }
+  }
+
+  async #loadVideo(session: number): Promise<void> {
+    this.playableLink = '';
+    const id = this.currentClass?.documentId ?? '';
+    let source: VideoSource;
+    if (id !== '' && this.#deps.downloads.getTaskInfo(id) != null) {
+      // A record without its file ends the load here: no silent fall-back to the network.
+      const path = await this.#deps.downloads.getOfflineMediaFile(id);
+      if (path === null) throw new Error('The download has no file');
+      source = { kind: 'file', file: await this.#deps.downloads.readOfflineMediaFile(path) };
+    } else {
+      const link = await this.#lookup(this.#classLink() ?? '');
+      source = { kind: 'network', url: link };
+    }
+    await this.#startPlayer(source, session);
+  }
+
+  async #loadProgramVideo(link: string, session: number): Promise<void> {
+    this.playableLink = '';
+    const playable = await this.#lookup(link);
+    if (playable === '') {
+      this.#notify();
+      return;
+    }
+    await this.#startPlayer({ kind: 'network', url: playable }, session);
+  }
+
+  async #startPlayer(source: VideoSource, session: number): Promise<void> {
+    if (this.#session !== session) return;
+    const controller = (this.#deps.createController ?? ((s) => new VideoPlayerController(s)))(source);
+    this.videoController = controller;
+    this.#notify();
+    await controller.initialize();
+    if (this.#session !== session) return;
+    controller.addListener(this.#videoControllerListener);
+    await controller.play();
+    if (this.#session !== session) return;
+    this.#startHideControlsTimer();
+    this.#notify();
+  }
+
+  readonly #videoControllerListener = (): void => {
+    const controller = this.videoController;
+    if (controller === null || !this.#open) return;
+    const value = controller.value;
+    if (!value.isBuffering && this.isInitialBuffering) {
+      this.isInitialBuffering = false;
+      this.#notify();
+    }
+    // An unknown or zero duration never ends a class: there is no last second to enter.
+    if (
+      value.isInitialized &&
+      !this.completionHandled &&
+      value.durationMs > 0 &&
+      value.positionMs >= 1 &&
+      Math.trunc(value.positionMs / 1000) === Math.trunc(value.durationMs / 1000)
+    ) {
+      this.completionHandled = true;
+      if (this.playerArg?.videoType === VideoType.PROGRAM) this.popHandler();
+      else trackTask(() => this.classComplete(), 'Completing a class');
+    }
+  };
+
+  /** The end of the video, or "Mark as Completed" while casting. */
+  async classComplete({
+    isFromMarkAsComplete = false,
+  }: { isFromMarkAsComplete?: boolean } = {}): Promise<void> {
+    const arg = this.playerArg;
+    if (arg === null) return;
+    if (isFromMarkAsComplete) {
+      this.stopCastTimer();
+      await this.pauseVideo();
+      trackTask(() => this.stopCasting({ isFromMarkAsCompleted: true }), 'Ending casting at completion');
+    }
+    await this.classCompleted(new ClassCompleteArg({ media: arg.media, index: arg.index }));
+  }
+
+  /** Records the completion (online only), then opens the completion screen. */
+  async classCompleted(arg: ClassCompleteArg): Promise<void> {
+    if (!isOnline(this.#deps.network.connectionStatus)) {
+      this.popHandler();
+      return;
+    }
+    const session = this.#session;
+    this.view.showLoader();
+    let child: MediaModel | null = null;
+    let skipProgress = false;
+    if (arg.media instanceof CourseModel) {
+      const progress = this.#deps.member.getUser?.courseProgress?.get(arg.media.documentId ?? '') ?? 0;
+      skipProgress = arg.index < progress;
+      child = this.#deps.media.mediaMap.get(arg.media.getMediaListItem(arg.index)) ?? null;
+      if (child === null) {
+        this.view.hideLoader();
+        return;
+      }
+    }
+    const result = await this.#deps.completion.classCompleted(arg.media, arg.index, {
+      skipProgress,
+      courseChildMediaModel: child,
+    });
+    if (this.#session !== session) return;
+    this.view.hideLoader();
+    result.fold(
+      (error) => logger.severe(`${error.title}  ${error.message}`),
+      (message) => {
+        logger.info(message);
+        this.view.openClassComplete(arg, arg.media instanceof CourseModel);
+      },
+    );
+  }
+
+  popHandler(): void {
+    const arg = this.playerArg;
+    const beneath =
+      arg !== null && arg.videoType !== VideoType.PROGRAM && arg.media.type === MediaType.COURSE;
+    this.view.closePlayer(beneath);
+  }
+
+  toggleShowControls(value?: boolean): void {
+    this.showControls = value ?? !this.showControls;
+    if (this.showControls) this.#startHideControlsTimer();
+    else this.#cancel(this.hideControlsTimer);
+    this.#notify();
+  }
+
+  /** A new hide timer; an earlier one still runs and still hides the controls when it fires. */
+  #startHideControlsTimer(): void {
+    this.hideControlsTimer = this.#later(this.#deps.hideControlsAfterMs ?? HIDE_CONTROLS_MS, () => {
+      this.showControls = false;
+      if (!this.isProgressBarDragging) this.#notify();
+    });
+  }
+
+  onProgressBarInteractionStart(): void {
+    this.isProgressBarDragging = true;
+    this.#cancel(this.hideControlsTimer);
+  }
+
+  onProgressBarInteractionEnd(): void {
+    this.isProgressBarDragging = false;
+    this.#startHideControlsTimer();
+  }
+
+  async togglePlayPause(): Promise<void> {
+    if (await this.isConnected()) {
+      if (await this.isPlaying()) await this.pauseVideo();
+      else await this.playVideo();
+    } else {
+      const controller = this.videoController;
+      if (controller?.value.isPlaying) await controller.pause();
+      else await controller?.play();
+    }
+    this.toggleShowControls(true);
+  }
+
+  /** A relative skip of whole seconds (+10 or -10 from the screen), on the device while casting and locally. */
+  async seekVideo(seconds: number): Promise<void> {
+    if (seconds < 0) this.isRewinding = true;
+    else this.isForwarding = true;
+    this.#notify();
+    if (activeCastController !== null && this.castingActive) {
+      await activeCastController.seek(seconds, { relative: true }).catch((error: unknown) => {
+        logger.warning('A skip on the cast device failed', error);
+      });
+    }
+    const controller = this.videoController;
+    const position = Math.trunc((controller?.value.positionMs ?? 0) / 1000);
+    const target = position + seconds;
+    if (controller !== null) {
+      if (seconds >= 0) {
+        const duration = Math.trunc(controller.value.durationMs / 1000);
+        // A skip past the last whole second stays where it is rather than jumping to the end.
+        await controller.seekTo((target > duration ? position : target) * 1000);
+      } else {
+        await controller.seekTo(Math.max(0, target) * 1000);
+      }
+    }
+    this.#later(SKIP_FLASH_MS, () => {
+      this.isRewinding = false;
+      this.isForwarding = false;
+      this.#notify();
+    });
+  }
+
+  async setPlaybackSpeed(speed: number): Promise<void> {
+    await this.videoController?.setPlaybackSpeed(speed);
+    this.#notify();
+  }
+
+  async toggleVolume(): Promise<void> {
+    const controller = this.videoController;
+    if (controller === null) return;
+    await controller.setVolume(controller.value.volume === 1 ? 0 : 1);
+    this.#notify();
+  }
+
+  /** The app went to the background: the local video pauses unless it is cast. */
+  onAppPaused(): void {
+    if (this.connectedTo === null) void this.videoController?.pause();
+  }
+
+  async isPlaying(): Promise<boolean> {
+    if (activeCastController === null) return false;
+    return (await activeCastController.isPlaying().catch(() => false)) === true;
+  }
+
+  async isConnected(): Promise<boolean> {
+    if (activeCastController === null) return false;
+    return (await activeCastController.isConnected().catch(() => false)) === true;
+  }
+
+  async playVideo(): Promise<void> {
+    await activeCastController?.play();
+  }
+
+  async pauseVideo(): Promise<void> {
+    await activeCastController
+      ?.pause()
+      .catch((error: unknown) => logger.warning('Pausing the cast device failed', error));
+  }
+
+  onButtonCreated(controller: ChromeCastController): void {
+    trackTask(() => this.setConnection(controller), 'Binding a cast button');
+  }
+
+  async setConnection(controller: ChromeCastController): Promise<void> {
+    if (activeCastController !== null) await this.closeConnection();
+    activeCastController = controller;
+    await controller.addSessionListener();
+    this.#notify();
+  }
+
+  /** A session started on the device: the video moves there, from where the local one stands. */
+  async onSessionStarted(): Promise<void> {
+    const link = this.#classLink();
+    if (link === null) return;
+    const session = this.#session;
+    // The lookup comes late when the class played from a file or the first lookup failed.
+    const playable = this.playableLink === '' ? await this.#lookup(link) : this.playableLink;
+    if (this.#session !== session) return;
+    const seconds = Math.trunc((this.videoController?.value.positionMs ?? 0) / 1000);
+    await this.loadMedia(playable, seconds);
+    if (this.#session !== session) return;
+    if (this.videoController?.value.isPlaying) await this.videoController.pause();
+    this.isCasting(true);
+    this.setConnectedTo(Devices.chromeCast);
+  }
+
+  /**
+   * Loads the link on the device; from a later position, waits until the device plays (asking at an interval,
+   * a bounded number of times, and no longer than the player or the session lasts) and seeks there.
+   */
+  async loadMedia(link: string, seconds: number): Promise<void> {
+    const controller = activeCastController;
+    if (controller === null) return;
+    void controller
+      .loadMedia(link)
+      .catch((error: unknown) => logger.warning('Loading on the cast device failed', error));
+    if (seconds === 0) return;
+    const session = this.#session;
+    const { intervalMs, maxPolls } = this.#deps.castPoll ?? CAST_POLL;
+    for (let poll = 0; poll < maxPolls; poll++) {
+      if (this.#session !== session || activeCastController !== controller) return;
+      const playing = await controller.isPlaying().catch(() => false);
+      if (playing) {
+        await controller.seek(seconds);
+        return;
+      }
+      if (!(await controller.isConnected().catch(() => false))) return;
+      await new Promise<void>((resolve) => this.#later(intervalMs, resolve));
+    }
+    logger.warning(
+      `The cast device did not start playing after ${maxPolls} questions; it stays at its start`,
+    );
+  }
+
+  async onRequestCompleted(): Promise<void> {
+    if (await this.isConnected()) this.isCasting(true);
+  }
+
+  onRequestFailed(error: string | null): void {
+    logger.warning(`::🛑 ERR:: ${error ?? ''}`);
+  }
+
+  /** Playback comes back from the device, at the device's position, unless the class was marked completed. */
+  async onSessionEnded({
+    isFromMarkAsCompleted = false,
+  }: { isFromMarkAsCompleted?: boolean } = {}): Promise<void> {
+    if (!isFromMarkAsCompleted && this.#open) {
+      const controller = this.videoController;
+      if (controller !== null) trackTask(() => controller.play(), 'Playing locally after casting');
+      const position = (await activeCastController?.position().catch(() => 0)) ?? 0;
+      await this.videoController?.seekTo(position);
+    }
+    this.setConnectedTo(null);
+    this.isCasting(false);
+  }
+
+  async stopCasting({
+    isFromMarkAsCompleted = false,
+  }: { isFromMarkAsCompleted?: boolean } = {}): Promise<void> {
+    await this.onSessionEnded({ isFromMarkAsCompleted });
+    await this.closeConnection();
+    this.setConnectedTo(null);
+  }
+
+  async closeConnection(): Promise<void> {
+    const controller = activeCastController;
+    if (controller === null) return;
+    try {
+      await this.disposeVideo();
+      await controller.endSession();
+    } catch (error) {
+      // A button whose view is gone without a session has no channel left: nothing to close there.
+      if (error instanceof MissingPluginException)
+        logger.fine('The cast view of that button is gone already');
+      else logger.warning('Closing the cast connection failed', error);
+    }
+    if (activeCastController === controller) activeCastController = null;
+  }
+
+  async disposeVideo(): Promise<void> {
+    await activeCastController?.stop();
+    await activeCastController?.removeSessionListener();
+  }
+
+  isCasting(value: boolean): void {
+    this.castingActive = value;
+    this.#notify();
+  }
+
+  setConnectedTo(device: Devices | null): void {
+    this.connectedTo = device;
+    this.#notify();
+  }
+
+  stopCastTimer(): void {
+    try {
+      for (const timer of castingTimers) timer.cancel();
+      castingTimers.length = 0;
+      logger.fine('All timers have been canceled');
+    } catch {
+      // Nothing to do about a timer that cannot be cancelled.
+    }
+  }
+}
+
+export const videoPlayerViewModelProvider = provider(
+  'videoPlayerViewModel',
+  (read) =>
+    new VideoPlayerViewModel({
+      media: read(mediaProviderProvider),
+      member: read(authProviderProvider),
+      completion: read(mediaRepoProvider),
+      videoHost: read(_vimeoRepoProvider),
+      network: read(networkProviderProvider),
+      events: read(eventsProviderProvider),
+      downloads: read(downloadProviderProvider),
+      analytics: new CustomAnalyticsRepoImpl(locator.get(FirebaseHandler)),
+      traces: appPlatform().traces,
+    }),
+);
