@@ -309,6 +309,19 @@ async function settled(page: Page): Promise<void> {
     { timeout: 30_000 },
   );
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // A screen still behind its full-screen loader is taken once that is gone; one that keeps it is taken as it is.
+  await page
+    .waitForFunction(() => document.querySelector('[data-testid="overlay-loader"]') === null, null, {
+      timeout: 10_000,
+    })
+    .catch(() => undefined);
+  // Cards built as they come into view appear a frame or two later, with pictures of their own.
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete), null, {
+    timeout: 10_000,
+  });
 }
 
 async function depth(page: Page): Promise<number> {

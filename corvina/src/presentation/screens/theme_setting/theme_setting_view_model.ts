@@ -1,4 +1,4 @@
-import { AppTheme, logger } from 'libmorvaneapps';
+import { logger, type AppTheme } from 'libmorvaneapps';
 import { showMemberToast } from '@corvina/core/utils/member_toast';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { eventsProviderProvider, themeProviderProvider } from '@corvina/domain/providers/app_providers';
