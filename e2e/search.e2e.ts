@@ -81,8 +81,8 @@ describe('searching the demo catalogue', () => {
     const { page } = session;
     await screen().getByTestId('search-results').getByTestId('media-widget').first().click();
     const detail = page.getByTestId('classes-screen');
-    await detail.waitFor();
-    expect(await detail.textContent()).toContain('Spine Waves');
+    // The screen's frame shows before its item has loaded.
+    await expect.poll(() => detail.textContent()).toContain('Spine Waves');
     await expectAccessible(page, 'A class opened from the search');
     await detail.getByRole('button', { name: 'Back' }).first().click();
     await detail.waitFor({ state: 'detached' });

@@ -10,9 +10,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { recordCanvasSource, recordVideos } from './canvas_recording';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const OUT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../corvina/public/demo/video/exercises');
 const WIDTH = 640;
 const HEIGHT = 360;
@@ -167,46 +166,18 @@ const RECORDER = String.raw`async ({ width, height, seconds, poses }) => {
     g.arc(p.head[0], p.head[1], 19, 0, Math.PI * 2);
     g.fill();
   };
-  draw(0);
-  const stream = canvas.captureStream(24);
-  const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 200_000 });
-  const chunks = [];
-  recorder.ondataavailable = (event) => chunks.push(event.data);
-  const stopped = new Promise((done) => (recorder.onstop = () => done()));
-  recorder.start();
-  const started = performance.now();
-  await new Promise((done) => {
-    const frame = () => {
-      const t = (performance.now() - started) / 1000;
-      draw(t);
-      if (t < seconds) requestAnimationFrame(frame);
-      else done();
-    };
-    requestAnimationFrame(frame);
-  });
-  recorder.stop();
-  await stopped;
-  const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
+${recordCanvasSource(200_000)}
 }`;
 
-const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu'] });
-try {
-  mkdirSync(OUT_DIR, { recursive: true });
-  for (const [name, poses] of Object.entries(POSES)) {
-    const page = await browser.newPage();
-    // Handed over as source text, so that the script runner's helpers do not reach the page.
-    const base64 = await page.evaluate<string>(
-      `(${RECORDER})(${JSON.stringify({ width: WIDTH, height: HEIGHT, seconds: SECONDS, poses })})`,
-    );
-    await page.close();
-    const bytes = Uint8Array.from(Buffer.from(base64, 'base64'));
-    const out = join(OUT_DIR, `${name}.webm`);
-    writeFileSync(out, bytes);
-    console.log(`${out}: ${bytes.length} bytes`);
-  }
-} finally {
-  await browser.close();
-}
+const entries = Object.entries(POSES);
+const videos = await recordVideos(
+  RECORDER,
+  entries.map(([, poses]) => ({ width: WIDTH, height: HEIGHT, seconds: SECONDS, poses })),
+);
+mkdirSync(OUT_DIR, { recursive: true });
+entries.forEach(([name], index) => {
+  const bytes = videos[index]!;
+  const out = join(OUT_DIR, `${name}.webm`);
+  writeFileSync(out, bytes);
+  console.log(`${out}: ${bytes.length} bytes`);
+});

@@ -10,10 +10,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { recordCanvasSource, recordVideos } from './canvas_recording';
 
-/** The machine's Chromium (Debian's by default); the script never downloads a browser. */
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../../corvina/public/demo/video/intro.webm');
 const WIDTH = 640;
 const HEIGHT = 360;
@@ -46,50 +44,10 @@ const RECORDER = String.raw`async ({ width, height, seconds }) => {
             g.fill();
           });
         };
-        draw(0);
-        const stream = canvas.captureStream(24);
-        const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 250_000 });
-        const chunks = [];
-        recorder.ondataavailable = (event) => chunks.push(event.data);
-        const stopped = new Promise((done) => (recorder.onstop = () => done()));
-        recorder.start();
-        const started = performance.now();
-        await new Promise((done) => {
-          const frame = () => {
-            const t = (performance.now() - started) / 1000;
-            draw(t);
-            if (t < seconds) requestAnimationFrame(frame);
-            else done();
-          };
-          requestAnimationFrame(frame);
-        });
-        recorder.stop();
-        await stopped;
-        const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
-        let text = '';
-        for (const byte of bytes) text += String.fromCharCode(byte);
-        return btoa(text);
+${recordCanvasSource(250_000)}
       }`;
 
-async function record(): Promise<Uint8Array> {
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    headless: true,
-    args: ['--disable-gpu'],
-  });
-  try {
-    const page = await browser.newPage();
-    // Handed over as source text, so that the script runner's helpers do not reach the page.
-    const base64 = await page.evaluate<string>(
-      `(${RECORDER})(${JSON.stringify({ width: WIDTH, height: HEIGHT, seconds: SECONDS })})`,
-    );
-    return Uint8Array.from(Buffer.from(base64, 'base64'));
-  } finally {
-    await browser.close();
-  }
-}
-
-const bytes = await record();
+const [bytes] = await recordVideos(RECORDER, [{ width: WIDTH, height: HEIGHT, seconds: SECONDS }]);
 mkdirSync(dirname(OUT), { recursive: true });
-writeFileSync(OUT, bytes);
-console.log(`${OUT}: ${bytes.length} bytes`);
+writeFileSync(OUT, bytes!);
+console.log(`${OUT}: ${bytes!.length} bytes`);

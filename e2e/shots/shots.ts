@@ -97,7 +97,13 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
   ],
   ['/classComplete', [['', { mediaId: demoItemOf('class') }]]],
   ['/routine', [['', { mediaId: demoItemOf('routine') }]]],
-  ['/routinePlayer', [['', { mediaId: demoItemOf('routine') }]]],
+  [
+    '/routinePlayer',
+    [
+      ['', { mediaId: demoItemOf('routine') }],
+      ['_rest', { mediaId: demoItemOf('routine') }],
+    ],
+  ],
   ['/recipePlayer', [['', { mediaId: demoItemOf('recipe2') }]]],
   ['/collection', [['', { mediaId: demoItemOf('collection') }]]],
   ['/program', [['', { mediaId: demoItemOf('program') }]]],
@@ -146,6 +152,20 @@ const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map(
         null,
         { timeout: 20_000 },
       );
+    },
+  ],
+  [
+    '/routinePlayer_rest',
+    async (page: Page) => {
+      await BEFORE_SHOT.get('/routinePlayer')!(page);
+      // The item's own rest after the first exercise, with its countdown running.
+      const player = page.locator('.stack-navigator-page').last();
+      await player.getByRole('button', { name: 'Go to next video' }).click();
+      await player.getByTestId('routine-rest').getByTestId('routine-video').locator('video').waitFor({
+        state: 'attached',
+        timeout: 15_000,
+      });
+      await iconsDrawn(page);
     },
   ],
   [
@@ -402,7 +422,7 @@ async function shoot(
     await settled(page);
     const ready = READY_TEST_IDS.get(route.name);
     if (ready !== undefined) await page.locator('.stack-navigator-page').last().getByTestId(ready).waitFor();
-    await BEFORE_SHOT.get(route.name)?.(page);
+    await BEFORE_SHOT.get(route.name + suffix)?.(page);
     await page.screenshot({ path, animations: 'disabled' });
   }
   await popTo(page, base);

@@ -6,14 +6,12 @@ import { PartnerConfig, type AchievementModel } from 'libmorvaneapps';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import type { CustomThemeExtension } from '@corvina/core/utils/extenstions/custom_theme_extension';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { IonModal } from '@corvina/presentation/ionic_components';
 import { cssColor } from '../css_color';
-import { interceptBackAction } from '../navigator/browser_history_sync';
 import { useAppTheme } from '../theme_context';
 import { useWindowSize } from '../window_size';
 import { useCachedImageSource } from './cached_image';
+import { CommonSheetModal, showSheetOverlay } from './common_bottomsheet_modal';
 import { assetUrl } from './common_widgets';
-import { showOverlay } from './overlay_host';
 import { ThemeRoot } from './theme_root';
 import styles from './achievement_custom_bottomsheet.module.css';
 
@@ -24,20 +22,13 @@ const PAGE_TURN_MS = 800;
 /** Opens `content` in an achievement sheet above the whole app; the promise resolves once it has closed. */
 function openSheet(extension: CustomThemeExtension, label: string, content: ReactNode): Promise<void> {
   return new Promise((resolve) => {
-    let closed = false;
-    const overlay = showOverlay(
-      <AchievementSheet
-        extension={extension}
-        label={label}
-        onDismissed={() => {
-          if (closed) return;
-          closed = true;
-          overlay.remove();
-          resolve();
-        }}
-      >
-        {content}
-      </AchievementSheet>,
+    showSheetOverlay(
+      (onDismissed) => (
+        <AchievementSheet extension={extension} label={label} onDismissed={onDismissed}>
+          {content}
+        </AchievementSheet>
+      ),
+      resolve,
     );
   });
 }
@@ -102,24 +93,15 @@ function AchievementSheet({
   onDismissed: () => void;
   children: ReactNode;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
   const theme = useAppTheme();
   const size = useWindowSize();
-  // The system back action closes the sheet, not the page under it.
-  useEffect(() => interceptBackAction(() => void modal.current?.dismiss()), []);
   const background = cssColor(extension.backgroundColor);
   return (
-    <IonModal
-      ref={modal}
-      isOpen
+    <CommonSheetModal
       className={styles.sheet}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      aria-label={label}
-      onDidDismiss={onDismissed}
-      // The sheet may be drawn outside the app's root, so it takes the opener's colours with it.
-      style={{ '--background': background } as CSSProperties}
+      label={label}
+      background={background}
+      onDismissed={onDismissed}
     >
       <ThemeRoot theme={theme} size={size}>
         <div
@@ -143,7 +125,7 @@ function AchievementSheet({
           </div>
         </div>
       </ThemeRoot>
-    </IonModal>
+    </CommonSheetModal>
   );
 }
 

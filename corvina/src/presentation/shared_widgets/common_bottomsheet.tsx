@@ -1,5 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
-import { IonModal } from '@corvina/presentation/ionic_components';
+import type { CSSProperties } from 'react';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import { AppRoutes } from '@corvina/core/router/app_routes';
 import { CommentSheetRoutes } from '@corvina/core/router/routes';
@@ -8,10 +7,9 @@ import type { CustomThemeExtension } from '@corvina/core/utils/extenstions/custo
 import type { CommentArg } from '@corvina/domain/entities/comment_arg';
 import { NavigationProvider, type NavigatorKey } from '@corvina/domain/providers/navigation_provider';
 import { cssColor } from '../css_color';
-import { interceptBackAction } from '../navigator/browser_history_sync';
 import { StackNavigator } from '../navigator/stack_navigator';
 import styles from './common_bottomsheet.module.css';
-import { showOverlay } from './overlay_host';
+import { CommonSheetModal, showSheetOverlay } from './common_bottomsheet_modal';
 
 /** The share of the screen height the sheet's content takes. */
 const SHEET_HEIGHT = 0.86;
@@ -31,18 +29,11 @@ export function openCommentBottomSheet(
   const navigation = locator.get(NavigationProvider);
   navigation.mediaId = mediaId;
   navigation.commentArg = commentArg;
-  let closed = false;
-  const overlay = showOverlay(
-    <CommentSheet
-      extension={extension}
-      navigatorKey={navigation.navigatorKey}
-      onDismissed={() => {
-        if (closed) return;
-        closed = true;
-        overlay.remove();
-        onClosed();
-      }}
-    />,
+  showSheetOverlay(
+    (onDismissed) => (
+      <CommentSheet extension={extension} navigatorKey={navigation.navigatorKey} onDismissed={onDismissed} />
+    ),
+    onClosed,
   );
 }
 
@@ -55,21 +46,13 @@ function CommentSheet({
   navigatorKey: NavigatorKey;
   onDismissed: () => void;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  // The system back action closes the sheet, not the page under it.
-  useEffect(() => interceptBackAction(() => void modal.current?.dismiss()), []);
   const background = cssColor(extension.backgroundColor);
   return (
-    <IonModal
-      ref={modal}
-      isOpen
+    <CommonSheetModal
       className={`comment-bottom-sheet ${styles.commentSheet}`}
-      breakpoints={[0, SHEET_HEIGHT]}
-      initialBreakpoint={SHEET_HEIGHT}
-      handle={false}
-      onDidDismiss={onDismissed}
-      // The sheet may be drawn outside the app's root, so it takes the opener's colours with it.
-      style={{ '--background': background } as CSSProperties}
+      breakpoint={SHEET_HEIGHT}
+      background={background}
+      onDismissed={onDismissed}
     >
       <div
         data-testid="comment-bottom-sheet"
@@ -87,6 +70,6 @@ function CommentSheet({
           onGenerateRoute={AppRoutes.appRouteCommentBottomSheet}
         />
       </div>
-    </IonModal>
+    </CommonSheetModal>
   );
 }

@@ -10,12 +10,13 @@ import {
   type MediaModel,
 } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
-import { QueueAudioPlayer, type TimerScheduler } from '@morvane/platform/audio';
+import { QueueAudioPlayer } from '@morvane/platform/audio';
 import { ScriptedAudioElement } from '@morvane/platform/audio/testing';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { CompletionRecorder } from '@corvina/data/repositories/completion_recorder';
 import type { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
 import { PlayerArg } from '@corvina/domain/entities/player_arg';
+import { ManualScheduler } from '@corvina/testing/manual_scheduler';
 import { mediaItem } from '@corvina/testing/media_items';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { until, watchedMember } from '@corvina/testing/watched_member';
@@ -35,32 +36,6 @@ afterAll(async () => {
 afterEach(async () => {
   await whenAllTasksSettled();
 });
-
-/** A clock that moves only when told to, with the timers it holds. */
-class ManualScheduler implements TimerScheduler {
-  #now = 0;
-  #timers = new Map<number, { at: number; run: () => void }>();
-  #next = 1;
-  now = () => this.#now;
-  setTimeout = (run: () => void, ms: number) => {
-    const id = this.#next++;
-    this.#timers.set(id, { at: this.#now + ms, run });
-    return id;
-  };
-  clearTimeout = (handle: unknown) => void this.#timers.delete(handle as number);
-  get pending(): number {
-    return this.#timers.size;
-  }
-  advance(ms: number): void {
-    this.#now += ms;
-    for (const [id, timer] of [...this.#timers]) {
-      if (timer.at <= this.#now) {
-        this.#timers.delete(id);
-        timer.run();
-      }
-    }
-  }
-}
 
 const BASE = 'https://app.test/';
 const audio = (id: string, json: Record<string, unknown> = {}) =>

@@ -10,21 +10,16 @@ import {
   type MediaModel,
 } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
+import type { Traces } from '@morvane/platform/traces';
 import {
-  combineLatest3,
   configureSpokenAudioSession,
-  QueueAudioPlayer,
   ScreenWakeLock,
   type AudioSource,
-  type Listenable,
-  type LoopMode,
-  type TimerScheduler,
-  type Unsubscribe,
+  type QueueAudioPlayer,
 } from '@morvane/platform/audio';
 import { appPlatform } from '@corvina/core/utils/app_platform';
 import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { backgroundAudioConfig } from '@corvina/core/utils/start_up_steps';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { isOnline } from '@corvina/data/helper/functions';
 import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
@@ -42,15 +37,16 @@ import {
 import { downloadProviderProvider, type DownloadProvider } from '@corvina/domain/providers/download_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { SleepTimer } from './sleep_timer';
-
-/** Position, buffered position and length of the current item in milliseconds; the length is 0 while unknown. */
-export interface AudioPlayerPositionData {
-  readonly position: number;
-  readonly bufferedPosition: number;
-  readonly duration: number;
-}
+import {
+  courseDayCompletion,
+  type ClassCompletionRecorder,
+} from '@corvina/presentation/screens/class_complete/course_day_completion';
+import {
+  AudioScreenPlayerViewModel,
+  newScreenAudioPlayer,
+  positionDataOf,
+  type AudioScreenPlayerDeps,
+} from './audio_screen_player_view_model';
 
 /** What the audio player asks of its screen. */
 export interface AudioPlayerView {
@@ -62,20 +58,10 @@ export interface AudioPlayerView {
   popHandler(closeScreenBeneath: boolean): void;
 }
 
-interface Trace {
-  start(): Promise<void>;
-  stop(): Promise<void>;
-}
-
-export interface AudioPlayerDeps {
+export interface AudioPlayerDeps extends AudioScreenPlayerDeps {
   readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
   readonly member: { readonly getUser: AppUser | null };
-  readonly repo: {
-    classCompleted(
-      media: MediaModel,
-      dayIndex: number,
-      options: { skipProgress?: boolean; courseChildMediaModel?: MediaModel | null },
-    ): Promise<Either<AppError, string>>;
+  readonly repo: ClassCompletionRecorder & {
     completeClass(mediaId: string | null | undefined): Promise<Either<AppError, string>>;
   };
   readonly achievements: {
@@ -88,20 +74,7 @@ export interface AudioPlayerDeps {
   readonly network: { readonly connectionStatus: readonly ConnectivityResult[] };
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly analytics: { updateMediaCount(mediaId: string): Promise<Either<AppError, boolean>> };
-  readonly traces: { newTrace(name: string): Trace };
-  readonly createPlayer: () => QueueAudioPlayer;
-  readonly wakeLock: { enable(): void; disable(): void };
-  readonly scheduler?: TimerScheduler;
-}
-
-/** The position data of a player: its three streams combined, the length 0 while unknown. */
-export function positionDataOf(player: QueueAudioPlayer): Listenable<AudioPlayerPositionData> {
-  return combineLatest3(
-    player.positionStream,
-    player.bufferedPositionStream,
-    player.durationStream,
-    (position, bufferedPosition, duration) => ({ position, bufferedPosition, duration: duration ?? 0 }),
-  );
+  readonly traces: Pick<Traces, 'newTrace'>;
 }
 
 /** The relative skip target in whole seconds, or null for a forward skip while the length is unknown. */
@@ -122,51 +95,32 @@ export function skipTargetSeconds(
  * sleep timer runs, the completion is recorded without it. Each opening of the screen gets a player of its
  * own, disposed of when the screen closes.
  */
-export class AudioPlayerViewModel extends BaseViewModel<AudioPlayerView> {
+export class AudioPlayerViewModel extends AudioScreenPlayerViewModel<AudioPlayerView> {
   readonly #deps: AudioPlayerDeps;
-  #player: QueueAudioPlayer | null = null;
   #arg: PlayerArg | null = null;
-  #subscriptions: Unsubscribe[] = [];
   #fileUrl: string | null = null;
-  readonly sleepTimer: SleepTimer;
   classAudio: ClassAudioModel | null = null;
   isLoopCompleted = false;
   isPlaybackCompleted = false;
   isCompleting = false;
 
   constructor(deps: AudioPlayerDeps) {
-    super();
+    super(deps);
     this.#deps = deps;
-    this.sleepTimer = new SleepTimer(deps.scheduler);
-  }
-
-  /** The player of the open screen; null before the first opening. */
-  get audioPlayer(): QueueAudioPlayer | null {
-    return this.#player;
   }
 
   get playerArg(): PlayerArg | null {
     return this.#arg;
   }
 
-  get loopMode(): LoopMode {
-    return this.#player?.loopMode ?? 'off';
-  }
-
-  /** A new combined stream on every read. */
-  get positionDataStream(): Listenable<AudioPlayerPositionData> | null {
-    return this.#player === null ? null : positionDataOf(this.#player);
-  }
-
   /** A fresh player and fresh flags for this opening. */
   initialize(): QueueAudioPlayer {
-    this.#release();
+    const player = this.newPlayer();
     this.classAudio = null;
     this.isLoopCompleted = false;
     this.isPlaybackCompleted = false;
     this.isCompleting = false;
-    this.#player = this.#deps.createPlayer();
-    return this.#player;
+    return player;
   }
 
   /** The opening: view count, load, then "Content Started" (also after a failed load). */
@@ -191,24 +145,16 @@ export class AudioPlayerViewModel extends BaseViewModel<AudioPlayerView> {
     }
   }
 
-  async #load(arg: PlayerArg, player: QueueAudioPlayer, signal: AbortSignal): Promise<void> {
-    this.#deps.wakeLock.enable();
-    const trace = this.#deps.traces.newTrace('audio-player-load');
-    this.view.showLoader();
-    try {
-      await trace.start();
+  #load(arg: PlayerArg, player: QueueAudioPlayer, signal: AbortSignal): Promise<void> {
+    return this.loadUnderLoader('audio-player-load', async () => {
       configureSpokenAudioSession();
-      this.classAudio = this.#resolve(arg);
+      const item = this.#resolve(arg);
+      this.classAudio = item;
       this.notifyListeners();
-      await this.#loadAudio(player, this.classAudio, signal);
+      await this.loadSources(() => this.#loadAudio(player, item, signal));
       if (signal.aborted || player.isDisposed) return;
       this.#subscribe(player);
-    } catch (error) {
-      logger.warning(`initAfterLoad failed:: ${String(error)}`);
-    } finally {
-      void trace.stop().catch(() => undefined);
-      this.view.hideLoader();
-    }
+    });
   }
 
   #resolve(arg: PlayerArg): ClassAudioModel {
@@ -220,36 +166,30 @@ export class AudioPlayerViewModel extends BaseViewModel<AudioPlayerView> {
   }
 
   async #loadAudio(player: QueueAudioPlayer, item: ClassAudioModel, signal: AbortSignal): Promise<void> {
-    try {
-      const id = item.documentId ?? '';
-      let uri: string | null;
-      if (this.#deps.downloads.getTaskInfo(id) !== null && this.#deps.downloads.isMediaDownloaded(id)) {
-        const path = await this.#deps.downloads.getOfflineMediaFile(id);
-        uri = path === null ? null : await this.#deps.localFiles.urlOf(path);
-        if (uri !== null) {
-          if (signal.aborted) this.#deps.localFiles.release(uri);
-          else this.#fileUrl = uri;
-        }
-      } else {
-        const link = item.getUrl(I18nProvider.currentLanguage);
-        uri = link === null || link.trim() === '' ? null : link;
+    const id = item.documentId ?? '';
+    let uri: string | null;
+    if (this.#deps.downloads.getTaskInfo(id) !== null && this.#deps.downloads.isMediaDownloaded(id)) {
+      const path = await this.#deps.downloads.getOfflineMediaFile(id);
+      uri = path === null ? null : await this.#deps.localFiles.urlOf(path);
+      if (uri !== null) {
+        if (signal.aborted) this.#deps.localFiles.release(uri);
+        else this.#fileUrl = uri;
       }
-      if (uri === null || signal.aborted) return;
-      const title = I18nProvider.i18n(item.name ?? '');
-      const source: AudioSource = {
-        uri,
-        tag: { id, title, artUri: item.imageUrl ?? '', playable: true, displayTitle: title },
-      };
-      await player.setAudioSources([source]);
-    } catch (error) {
-      console.warn(`Error loading audio source: ${String(error)}`);
-    } finally {
-      this.notifyListeners();
+    } else {
+      const link = item.getUrl(I18nProvider.currentLanguage);
+      uri = link === null || link.trim() === '' ? null : link;
     }
+    if (uri === null || signal.aborted) return;
+    const title = I18nProvider.i18n(item.name ?? '');
+    const source: AudioSource = {
+      uri,
+      tag: { id, title, artUri: item.imageUrl ?? '', playable: true, displayTitle: title },
+    };
+    await player.setAudioSources([source]);
   }
 
   #subscribe(player: QueueAudioPlayer): void {
-    this.#subscriptions.push(
+    this.keep(
       player.playbackEventStream.listen((event) => {
         if (event.processingState !== 'completed' || this.isPlaybackCompleted) return;
         this.isPlaybackCompleted = true;
@@ -289,24 +229,18 @@ export class AudioPlayerViewModel extends BaseViewModel<AudioPlayerView> {
     this.view.showLoader();
     this.isCompleting = true;
     const media = arg.media;
-    let skipProgress = false;
-    let day: MediaModel | null = null;
-    if (media instanceof CourseModel) {
-      const progress = this.#deps.member.getUser?.courseProgress?.get(media.documentId ?? '') ?? 0;
-      skipProgress = arg.index < progress;
-      day = this.#dayRecord(media, arg.index);
-      if (day === null) {
-        this.view.hideLoader();
-        // Nothing was written: a later end may try again.
-        this.isCompleting = false;
-        logger.warning('The course day is not in the catalogue; the completion was not recorded');
-        return;
-      }
+    const options = courseDayCompletion(media, arg.index, this.#deps.member.getUser, (id) =>
+      this.#dayRecord(id),
+    );
+    if (options === null) {
+      this.view.hideLoader();
+      // Nothing was written: a later end may try again.
+      this.isCompleting = false;
+      logger.warning('The course day is not in the catalogue; the completion was not recorded');
+      return;
     }
-    const result = await this.#deps.repo.classCompleted(media, arg.index, {
-      skipProgress,
-      courseChildMediaModel: day,
-    });
+    const day = options.courseChildMediaModel;
+    const result = await this.#deps.repo.classCompleted(media, arg.index, options);
     if (result.isLeft()) {
       const error = result.getLeft();
       this.view.hideLoader();
@@ -327,13 +261,7 @@ export class AudioPlayerViewModel extends BaseViewModel<AudioPlayerView> {
   }
 
   /** The course day's record: the catalogue's, else the item this screen resolved and plays. */
-  #dayRecord(course: CourseModel, index: number): MediaModel | null {
-    let id: string;
-    try {
-      id = course.getMediaListItem(index);
-    } catch {
-      return null;
-    }
+  #dayRecord(id: string): MediaModel | null {
     const record = this.#deps.media.mediaMap.get(id);
     if (record !== undefined) return record;
     return this.classAudio?.documentId === id ? this.classAudio : null;
@@ -364,62 +292,28 @@ export class AudioPlayerViewModel extends BaseViewModel<AudioPlayerView> {
     return this.isLoopCompleted || this.#arg?.media.type === MediaType.COURSE;
   }
 
-  play(): void {
-    void this.#player?.play();
-    this.sleepTimer.resume();
-    this.notifyListeners();
-  }
-
-  pause(): void {
-    this.#player?.pause();
-    this.sleepTimer.pause();
-    this.notifyListeners();
-  }
-
   toggleLoopMode(): void {
-    this.#player?.setLoopMode(this.loopMode === 'one' ? 'off' : 'one');
+    this.audioPlayer?.setLoopMode(this.loopMode === 'one' ? 'off' : 'one');
     this.notifyListeners();
   }
 
   /** Skips by whole seconds from the whole-second position, kept within the item. */
   async seekAudio(seconds: number): Promise<void> {
-    const player = this.#player;
+    const player = this.audioPlayer;
     if (player === null) return;
     const target = skipTargetSeconds(player.positionMs, player.durationMs, seconds);
     if (target !== null) await player.seek(target * 1000);
   }
 
-  setSleepTimer(minutes: number): void {
-    this.sleepTimer.set(minutes, () => {
-      this.#player?.dispose();
-      this.notifyListeners();
-      this.view.popHandler(this.#closesScreenBeneath());
-    });
-    this.notifyListeners();
+  protected override onSleepTimerExpired(): void {
+    this.view.popHandler(this.#closesScreenBeneath());
   }
 
-  removeSleepTimer(): void {
-    this.sleepTimer.remove();
-    this.notifyListeners();
-  }
-
-  protected override onScreenClosed(): void {
-    this.#release();
-  }
-
-  #release(): void {
-    for (const stop of this.#subscriptions) stop();
-    this.#subscriptions = [];
-    this.#player?.dispose();
-    this.sleepTimer.remove();
-    this.#deps.wakeLock.disable();
+  /** Also lets the downloaded file's address go. */
+  protected override release(): void {
+    super.release();
     if (this.#fileUrl !== null) this.#deps.localFiles.release(this.#fileUrl);
     this.#fileUrl = null;
-  }
-
-  override dispose(): void {
-    this.#release();
-    super.dispose();
   }
 }
 
@@ -433,16 +327,6 @@ export const downloadedFileUrls: AudioPlayerDeps['localFiles'] = {
     URL.revokeObjectURL(url);
   },
 };
-
-/** The media controls' skip steps, as the background-audio service is set up with. */
-export function newScreenAudioPlayer(): QueueAudioPlayer {
-  return new QueueAudioPlayer({
-    skipSeconds: {
-      forward: backgroundAudioConfig.fastForwardIntervalSeconds,
-      rewind: backgroundAudioConfig.rewindIntervalSeconds,
-    },
-  });
-}
 
 export const audioPlayerViewModelProvider = provider(
   'audioPlayerViewModel',

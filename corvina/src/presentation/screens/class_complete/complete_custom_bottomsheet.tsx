@@ -1,11 +1,12 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import type { CustomThemeExtension } from '@corvina/core/utils/extenstions/custom_theme_extension';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { IonModal } from '@corvina/presentation/ionic_components';
 import { cssColor } from '@corvina/presentation/css_color';
-import { interceptBackAction } from '@corvina/presentation/navigator/browser_history_sync';
-import { showOverlay } from '@corvina/presentation/shared_widgets/overlay_host';
+import {
+  CommonSheetModal,
+  showSheetOverlay,
+} from '@corvina/presentation/shared_widgets/common_bottomsheet_modal';
 import styles from './class_complete.module.css';
 
 /** The whole of a long affirmation in a sheet that scrolls; returns at once. */
@@ -14,18 +15,9 @@ export function showMoreQuoteBottomSheet(
   extension: CustomThemeExtension,
   text: string,
 ): void {
-  let closed = false;
-  const overlay = showOverlay(
-    <QuoteSheet
-      extension={extension}
-      text={text}
-      onDismissed={() => {
-        if (closed) return;
-        closed = true;
-        overlay.remove();
-      }}
-    />,
-  );
+  showSheetOverlay((onDismissed) => (
+    <QuoteSheet extension={extension} text={text} onDismissed={onDismissed} />
+  ));
 }
 
 function QuoteSheet({
@@ -37,21 +29,13 @@ function QuoteSheet({
   text: string;
   onDismissed: () => void;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  // The system back action closes the sheet, not the page under it.
-  useEffect(() => interceptBackAction(() => void modal.current?.dismiss()), []);
   const background = cssColor(extension.backgroundColor);
   return (
-    <IonModal
-      ref={modal}
-      isOpen
+    <CommonSheetModal
       className={styles.quoteSheet}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      aria-label={I18nProvider.i18n('See more')}
-      onDidDismiss={onDismissed}
-      style={{ '--background': background } as CSSProperties}
+      label={I18nProvider.i18n('See more')}
+      background={background}
+      onDismissed={onDismissed}
     >
       <div
         className={styles.quoteBody}
@@ -67,6 +51,6 @@ function QuoteSheet({
         <div className={styles.quoteGrabber} aria-hidden="true" />
         <p className={styles.quoteText}>{text}</p>
       </div>
-    </IonModal>
+    </CommonSheetModal>
   );
 }

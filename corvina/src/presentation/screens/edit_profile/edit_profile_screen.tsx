@@ -4,10 +4,9 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
+import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { singleButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
-import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import styles from './edit_profile.module.css';
@@ -113,12 +112,7 @@ export function EditProfileScreen() {
   const fullName = `${viewModel.firstName} ${viewModel.lastName}`.trim();
   return (
     <ScreenPage data-testid="edit-profile-screen" className={styles.page}>
-      <PageAppBar>
-        <div className={styles.bar}>
-          <ArrowBackButton onPressed={() => navigator.pop()} />
-          <h1 className={styles.title}>{t('Edit Profile')}</h1>
-        </div>
-      </PageAppBar>
+      <BackTitleBar title={t('Edit Profile')} classes={styles} />
       <div className={styles.body}>
         <button
           type="button"

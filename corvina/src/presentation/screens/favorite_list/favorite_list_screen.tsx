@@ -1,15 +1,12 @@
 import { useMemo, useRef } from 'react';
 import { PartnerConfig } from 'libmorvaneapps';
-import { getMediaTypeText } from '@corvina/data/helper/media_functions';
 import { eventsProviderProvider, favoriteProviderProvider } from '@corvina/domain/providers/app_providers';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
-import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
 import { NoResultWidget } from '@corvina/presentation/shared_widgets/no_result_widget';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import { BrowsePage } from '../category/browse_page';
-import styles from '../category/browse.module.css';
-import { ListCard } from '../media_list/list_card';
+import { MediaKindGroups } from '../media_list/media_kind_groups';
 import { MediaListChips } from '../media_list/media_list_chips';
 import { favoriteListProvider, type FavoriteListView } from './favorite_list_view_model';
 
@@ -51,22 +48,13 @@ export function FavoriteListScreen() {
               onChanged={(kinds) => viewModel.updateSelectedMediaTypes(kinds, { isNotify: true })}
             />
           )}
-          {groups.map(([kind, items]) =>
-            viewModel.isShown(kind) ? (
-              <section key={kind.name} className={styles.group} data-testid="favorite-group">
-                {groups.length > 1 && (
-                  <h2 className={styles.groupHeading}>{I18nProvider.i18n(getMediaTypeText(kind))}</h2>
-                )}
-                <div className={styles.grid}>
-                  {items.map((item, index) => (
-                    <BuildWhenVisible key={`${item.documentId ?? ''}-${index}`} className={styles.cellHolder}>
-                      <ListCard item={item} member={member} />
-                    </BuildWhenVisible>
-                  ))}
-                </div>
-              </section>
-            ) : null,
-          )}
+          <MediaKindGroups
+            groups={groups}
+            isShown={(kind) => viewModel.isShown(kind)}
+            member={member}
+            headings={groups.length > 1}
+            testId="favorite-group"
+          />
         </>
       )}
     </BrowsePage>

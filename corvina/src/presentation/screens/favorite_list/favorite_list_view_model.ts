@@ -1,4 +1,5 @@
 import { logger, MediaType, type AppUser, type MediaModel } from 'libmorvaneapps';
+import { compareByName } from '@corvina/core/utils/compare_by_name';
 import { provider } from '@corvina/core/utils/provider_scope';
 import {
   authProviderProvider,
@@ -18,13 +19,6 @@ export interface FavoriteListDeps {
   };
   readonly favoriteIds: () => readonly string[];
   readonly member: () => AppUser | null;
-}
-
-/** By character codes, so capitals come before small letters whatever the language. */
-function byName(a: MediaModel, b: MediaModel): number {
-  const left = a.name ?? '';
-  const right = b.name ?? '';
-  return left < right ? -1 : left > right ? 1 : 0;
 }
 
 /** The member's favourites grouped by kind, with the kinds the chips picked. Lives as long as the scope. */
@@ -54,7 +48,7 @@ export class FavoriteListViewModel extends BaseViewModel<FavoriteListView> {
         if (item === undefined || item.type === MediaType.EXERCISE) continue;
         this.favoriteMedia.push(item);
       }
-      this.favoriteMedia.sort(byName);
+      this.favoriteMedia.sort(compareByName);
       for (const item of this.favoriteMedia) {
         const kind = groupKind(item.type);
         const group = this.groupedMedia.get(kind);

@@ -1,12 +1,10 @@
 import { useMemo, useRef, type CSSProperties } from 'react';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
+import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
 import { NoResultWidget } from '@corvina/presentation/shared_widgets/no_result_widget';
-import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import {
   guideCategoryDetailsScreenProvider,
@@ -18,7 +16,6 @@ import styles from './guide_category_details.module.css';
 
 /** The guides of one guide category, by name, one row each; "No Results Found" when none can be shown. */
 export function GuideCategoryDetailsScreen({ arg: id }: { arg: string }) {
-  const navigator = useNavigator();
   const handle = useRef<ScreenHandle<GuideCategoryDetailsViewModel> | null>(null);
   const view = useMemo<GuideCategoryDetailsView>(
     () => ({
@@ -38,12 +35,7 @@ export function GuideCategoryDetailsScreen({ arg: id }: { arg: string }) {
   const look = { '--guide-row-height': `${guideRowHeight()}px` } as CSSProperties;
   return (
     <ScreenPage data-testid="guide-category-details-screen" className={styles.page}>
-      <PageAppBar>
-        <div className={styles.bar}>
-          <ArrowBackButton onPressed={() => navigator.pop()} />
-          <h1 className={styles.title}>{title}</h1>
-        </div>
-      </PageAppBar>
+      <BackTitleBar title={title} classes={styles} />
       <main className={styles.body} aria-label={title || undefined} style={look}>
         {!viewModel.isLoading &&
           (viewModel.guideList.length === 0 ? (

@@ -1,4 +1,5 @@
 import { GuideModel, logger, type GuideCategoryModel, type MediaModel } from 'libmorvaneapps';
+import { compareByName } from '@corvina/core/utils/compare_by_name';
 import { provider } from '@corvina/core/utils/provider_scope';
 import {
   eventsProviderProvider,
@@ -20,13 +21,6 @@ export interface GuideCategoryDetailsDeps {
     isContentAvailable(mediaId: string | null | undefined): boolean;
   };
   readonly events: Pick<EventsProvider, 'registerEvent'>;
-}
-
-/** Compares by character codes, so capitals come before small letters; a guide without a name comes first. */
-function byName(a: GuideModel, b: GuideModel): number {
-  const x = a.name ?? '';
-  const y = b.name ?? '';
-  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 /**
@@ -74,7 +68,7 @@ export class GuideCategoryDetailsViewModel extends BaseViewModel<GuideCategoryDe
       if (item instanceof GuideModel) guides.push(item);
       else logger.warning(`A guide category lists ${entry}, which is no guide; it is left out`);
     }
-    this.guideList = guides.sort(byName);
+    this.guideList = guides.sort(compareByName);
   }
 }
 

@@ -4,13 +4,22 @@ import { getMediaTypeText } from '@corvina/data/helper/media_functions';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import styles from '../category/browse.module.css';
 
-/** "All" and one chip per kind (never the audio class); several kinds at once, none meaning all. */
+/**
+ * "All" and one chip per kind (never the audio class); several kinds at once, none meaning all. A screen
+ * with its own look passes its classes for the row and the chips.
+ */
 export function MediaListChips({
   kinds,
   onChanged,
+  label,
+  testId = 'media-list-chips',
+  classes = styles,
 }: {
   kinds: readonly MediaType[];
   onChanged: (selected: ReadonlySet<MediaType>) => void;
+  label?: string;
+  testId?: string;
+  classes?: { readonly chips?: string; readonly chip?: string };
 }) {
   const [selected, setSelected] = useState<ReadonlySet<MediaType>>(new Set());
   if (kinds.length === 0) return null;
@@ -28,8 +37,8 @@ export function MediaListChips({
     onChanged(new Set());
   };
   return (
-    <div className={styles.chips} role="group" data-testid="media-list-chips">
-      <button type="button" className={styles.chip} aria-pressed={all} onClick={chooseAll}>
+    <div className={classes.chips} role="group" aria-label={label} data-testid={testId}>
+      <button type="button" className={classes.chip} aria-pressed={all} onClick={chooseAll}>
         {I18nProvider.i18n('All')}
       </button>
       {kinds
@@ -38,7 +47,7 @@ export function MediaListChips({
           <button
             key={kind.name}
             type="button"
-            className={styles.chip}
+            className={classes.chip}
             aria-pressed={selected.has(kind)}
             onClick={() => toggle(kind)}
           >

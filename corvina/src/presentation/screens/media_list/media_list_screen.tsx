@@ -1,15 +1,12 @@
 import { useMemo, useRef } from 'react';
 import { eventsProviderProvider } from '@corvina/domain/providers/app_providers';
-import { getMediaTypeText } from '@corvina/data/helper/media_functions';
 import type { MediaListArg } from '@corvina/domain/entities/media_list_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useRead } from '@corvina/presentation/provider_scope_view';
-import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
 import { NoResultWidget } from '@corvina/presentation/shared_widgets/no_result_widget';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { BrowsePage } from '../category/browse_page';
-import styles from '../category/browse.module.css';
-import { ListCard } from './list_card';
+import { MediaKindGroups } from './media_kind_groups';
 import { MediaListChips } from './media_list_chips';
 import { mediaListViewModel, type MediaListView, type MediaListViewModel } from './media_list_view_model';
 
@@ -45,22 +42,13 @@ export function MediaListScreen({ arg }: { arg: MediaListArg }) {
               onChanged={(kinds) => viewModel.updateSelectedMediaTypes(kinds)}
             />
           )}
-          {groups.map(([kind, items]) =>
-            viewModel.isShown(kind) ? (
-              <section key={kind.name} className={styles.group} data-testid="media-list-group">
-                {groups.length > 1 && (
-                  <h2 className={styles.groupHeading}>{I18nProvider.i18n(getMediaTypeText(kind))}</h2>
-                )}
-                <div className={styles.grid}>
-                  {items.map((item, index) => (
-                    <BuildWhenVisible key={`${item.documentId ?? ''}-${index}`} className={styles.cellHolder}>
-                      <ListCard item={item} member={member} />
-                    </BuildWhenVisible>
-                  ))}
-                </div>
-              </section>
-            ) : null,
-          )}
+          <MediaKindGroups
+            groups={groups}
+            isShown={(kind) => viewModel.isShown(kind)}
+            member={member}
+            headings={groups.length > 1}
+            testId="media-list-group"
+          />
         </>
       )}
     </BrowsePage>

@@ -51,6 +51,14 @@ export abstract class MediaDetailViewModel<V, M extends MediaModel> extends Base
     return this.#arg;
   }
 
+  /**
+   * The item of the load of `arg`, or null while that load runs: a kept view model may still hold the item of
+   * another visit, which is never shown.
+   */
+  itemFor(arg: MediaArg): M | null {
+    return !this.isLoading && this.#arg === arg && this.#item?.documentId === arg.mediaId ? this.#item : null;
+  }
+
   get commentCount(): number {
     return this.#commentCount;
   }

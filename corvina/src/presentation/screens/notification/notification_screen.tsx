@@ -5,11 +5,10 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead } from '@corvina/presentation/provider_scope_view';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
+import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { NoResultWidget } from '@corvina/presentation/shared_widgets/no_result_widget';
-import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import styles from './notification.module.css';
 import {
@@ -55,18 +54,18 @@ export function NotificationScreen() {
   const markAll = () => trackTask(() => viewModel.setAllNotificationAsRead(), 'Marking the inbox read');
   return (
     <ScreenPage data-testid="notification-screen" className={styles.page}>
-      <PageAppBar>
-        <div className={styles.bar}>
-          <ArrowBackButton onPressed={() => navigator.pop()} />
-          <h1 className={styles.title}>{title}</h1>
-          {viewModel.unReadCount >= 1 && (
+      <BackTitleBar
+        title={title}
+        classes={styles}
+        trailing={
+          viewModel.unReadCount >= 1 && (
             <button type="button" className={styles.markAll} onClick={markAll} data-testid="mark-all-read">
               <SvgIcon path="assets/icon/complete_check_course.svg" color="var(--color-text)" width={16} />
               <span>{t('Mark all as read')}</span>
             </button>
-          )}
-        </div>
-      </PageAppBar>
+          )
+        }
+      />
       <PullToRefresh label={title} onRefresh={() => viewModel.initAfterLoad({ dismissLoader: true })}>
         {loaded && entries.length === 0 && <NoResultWidget text="No notifications yet" />}
         <ul className={styles.list}>

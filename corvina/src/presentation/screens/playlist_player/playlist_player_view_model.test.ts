@@ -8,9 +8,10 @@ import {
   type ClassAudioModel,
   type MediaModel,
 } from 'libmorvaneapps';
-import { QueueAudioPlayer, type TimerScheduler } from '@morvane/platform/audio';
+import { QueueAudioPlayer } from '@morvane/platform/audio';
 import { ScriptedAudioElement } from '@morvane/platform/audio/testing';
 import { PlaylistPlayerArg } from '@corvina/domain/entities/playlist_player_arg';
+import { ManualScheduler } from '@corvina/testing/manual_scheduler';
 import { mediaItem } from '@corvina/testing/media_items';
 import { until } from '@corvina/testing/watched_member';
 import { playableQueue, PlaylistPlayerViewModel } from './playlist_player_view_model';
@@ -35,37 +36,12 @@ const audio = (id: string, json: Record<string, unknown> = {}) =>
 const playlistOf = (medias: Record<string, number>) =>
   PlayListModel.fromJson({ docId: 'p1', name: 'Mine', medias });
 
-/** One timer at a time is all the sleep timer needs; it fires when the clock passes it. */
-function manualScheduler() {
-  let now = 0;
-  const timers = new Map<number, { at: number; run: () => void }>();
-  let next = 1;
-  const scheduler: TimerScheduler & { advance(ms: number): void } = {
-    now: () => now,
-    setTimeout: (run, ms) => {
-      timers.set(next, { at: now + ms, run });
-      return next++;
-    },
-    clearTimeout: (handle) => void timers.delete(handle as number),
-    advance(ms) {
-      now += ms;
-      for (const [id, timer] of [...timers]) {
-        if (timer.at <= now) {
-          timers.delete(id);
-          timer.run();
-        }
-      }
-    },
-  };
-  return scheduler;
-}
-
 async function open(playlist: PlayListModel, catalogue: MediaModel[], index = 0) {
   const lengths = new Map(catalogue.map((item) => [`${BASE}audio/${item.documentId}.wav`, 3]));
   const elements: ScriptedAudioElement[] = [];
   const events: [string, unknown][] = [];
   const pops: number[] = [];
-  const scheduler = manualScheduler();
+  const scheduler = new ManualScheduler();
   const viewModel = new PlaylistPlayerViewModel({
     media: { mediaMap: new Map(catalogue.map((item) => [item.documentId!, item])) },
     events: { registerEvent: async (name, parameters) => void events.push([name, parameters]) },

@@ -2,25 +2,21 @@ import { ClassAudioModel, logger, PartnerConfig, type MediaModel, type PlayListM
 import {
   ScreenWakeLock,
   type AudioSource,
-  type Listenable,
   type LoopMode,
   type QueueAudioPlayer,
-  type TimerScheduler,
-  type Unsubscribe,
 } from '@morvane/platform/audio';
+import type { Traces } from '@morvane/platform/traces';
 import { appPlatform } from '@corvina/core/utils/app_platform';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { PlaylistPlayerArg } from '@corvina/domain/entities/playlist_player_arg';
 import { eventsProviderProvider, mediaProviderProvider } from '@corvina/domain/providers/app_providers';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import {
+  AudioScreenPlayerViewModel,
   newScreenAudioPlayer,
-  positionDataOf,
-  type AudioPlayerPositionData,
-} from '../audio_player/audio_player_view_model';
-import { SleepTimer } from '../audio_player/sleep_timer';
+  type AudioScreenPlayerDeps,
+} from '@corvina/presentation/screens/audio_player/audio_screen_player_view_model';
 
 /** What the playlist player asks of its screen. */
 export interface PlaylistPlayerView {
@@ -30,18 +26,10 @@ export interface PlaylistPlayerView {
   popHandler(): void;
 }
 
-interface Trace {
-  start(): Promise<void>;
-  stop(): Promise<void>;
-}
-
-export interface PlaylistPlayerDeps {
+export interface PlaylistPlayerDeps extends AudioScreenPlayerDeps {
   readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
   readonly events: Pick<EventsProvider, 'registerEvent'>;
-  readonly traces: { newTrace(name: string): Trace };
-  readonly createPlayer: () => QueueAudioPlayer;
-  readonly wakeLock: { enable(): void; disable(): void };
-  readonly scheduler?: TimerScheduler;
+  readonly traces: Pick<Traces, 'newTrace'>;
 }
 
 const LOOP_CYCLE: Readonly<Record<LoopMode, LoopMode>> = { off: 'one', one: 'all', all: 'off' };
@@ -98,11 +86,8 @@ export function playableQueue(
  * A member's playlist as one queue from a chosen item: previous and next, any item from the item sheet, loop
  * off, one and all, the sleep timer. It records no completion: the end of the list (loop off) closes it.
  */
-export class PlaylistPlayerViewModel extends BaseViewModel<PlaylistPlayerView> {
+export class PlaylistPlayerViewModel extends AudioScreenPlayerViewModel<PlaylistPlayerView> {
   readonly #deps: PlaylistPlayerDeps;
-  readonly sleepTimer: SleepTimer;
-  #player: QueueAudioPlayer | null = null;
-  #subscriptions: Unsubscribe[] = [];
   #started = new Set<string>();
   playlistModel: PlayListModel | null = null;
   mediaList: ClassAudioModel[] = [];
@@ -110,13 +95,8 @@ export class PlaylistPlayerViewModel extends BaseViewModel<PlaylistPlayerView> {
   isPlaylistEnded = false;
 
   constructor(deps: PlaylistPlayerDeps) {
-    super();
+    super(deps);
     this.#deps = deps;
-    this.sleepTimer = new SleepTimer(deps.scheduler);
-  }
-
-  get audioPlayer(): QueueAudioPlayer | null {
-    return this.#player;
   }
 
   get currentMedia(): ClassAudioModel | null {
@@ -129,23 +109,14 @@ export class PlaylistPlayerViewModel extends BaseViewModel<PlaylistPlayerView> {
     return own.trim() === '' ? PartnerConfig.playlistDefaultImage : own;
   }
 
-  get loopMode(): LoopMode {
-    return this.#player?.loopMode ?? 'off';
-  }
-
-  get positionDataStream(): Listenable<AudioPlayerPositionData> | null {
-    return this.#player === null ? null : positionDataOf(this.#player);
-  }
-
   initialize(): QueueAudioPlayer {
-    this.#release();
+    const player = this.newPlayer();
     this.playlistModel = null;
     this.mediaList = [];
     this.currentIndex = 0;
     this.isPlaylistEnded = false;
     this.#started = new Set();
-    this.#player = this.#deps.createPlayer();
-    return this.#player;
+    return player;
   }
 
   async initAfterLoad(arg: PlaylistPlayerArg | undefined): Promise<void> {
@@ -153,11 +124,7 @@ export class PlaylistPlayerViewModel extends BaseViewModel<PlaylistPlayerView> {
     // A page restored from the browser history without its argument stays empty.
     if (!(arg instanceof PlaylistPlayerArg)) return;
     const signal = this.screenSignal;
-    this.#deps.wakeLock.enable();
-    const trace = this.#deps.traces.newTrace('playlist-player-load');
-    this.view.showLoader();
-    try {
-      await trace.start();
+    await this.loadUnderLoader('playlist-player-load', async () => {
       this.playlistModel = arg.playlist;
       const queue = playableQueue(
         playlistItems(arg.playlist, this.#deps.media.mediaMap),
@@ -168,43 +135,32 @@ export class PlaylistPlayerViewModel extends BaseViewModel<PlaylistPlayerView> {
       this.currentIndex = queue.startIndex;
       this.notifyListeners();
       // An empty list shows its loading state and plays nothing.
-      if (queue.items.length > 0) await this.#loadAudio(player, queue.startIndex);
+      if (queue.items.length > 0) await this.loadSources(() => this.#loadAudio(player, queue.startIndex));
       if (signal.aborted || player.isDisposed) return;
       this.#subscribe(player);
-    } catch (error) {
-      logger.warning(`initAfterLoad failed:: ${String(error)}`);
-    } finally {
-      void trace.stop().catch(() => undefined);
-      this.view.hideLoader();
-    }
+    });
   }
 
   async #loadAudio(player: QueueAudioPlayer, startIndex: number): Promise<void> {
-    try {
-      const language = I18nProvider.currentLanguage;
-      const sources = this.mediaList.map((item): AudioSource => {
-        const name = item.name ?? '';
-        return {
-          uri: item.getUrl(language) ?? '',
-          tag: {
-            id: item.documentId ?? '',
-            title: name,
-            artUri: item.imageUrl ?? '',
-            playable: true,
-            displayTitle: name,
-          },
-        };
-      });
-      await player.setAudioSources(sources, { initialIndex: startIndex, initialPositionMs: 0 });
-    } catch (error) {
-      console.warn(`Error loading audio source: ${String(error)}`);
-    } finally {
-      this.notifyListeners();
-    }
+    const language = I18nProvider.currentLanguage;
+    const sources = this.mediaList.map((item): AudioSource => {
+      const name = item.name ?? '';
+      return {
+        uri: item.getUrl(language) ?? '',
+        tag: {
+          id: item.documentId ?? '',
+          title: name,
+          artUri: item.imageUrl ?? '',
+          playable: true,
+          displayTitle: name,
+        },
+      };
+    });
+    await player.setAudioSources(sources, { initialIndex: startIndex, initialPositionMs: 0 });
   }
 
   #subscribe(player: QueueAudioPlayer): void {
-    this.#subscriptions.push(
+    this.keep(
       player.playbackEventStream.listen((event) => {
         if (event.processingState !== 'completed' || this.isPlaylistEnded) return;
         this.isPlaylistEnded = true;
@@ -231,70 +187,31 @@ export class PlaylistPlayerViewModel extends BaseViewModel<PlaylistPlayerView> {
       .catch(() => undefined);
   }
 
-  play(): void {
-    void this.#player?.play();
-    this.sleepTimer.resume();
-    this.notifyListeners();
-  }
-
-  pause(): void {
-    this.#player?.pause();
-    this.sleepTimer.pause();
-    this.notifyListeners();
-  }
-
   next(): Promise<void> {
-    return this.#player?.seekToNext() ?? Promise.resolve();
+    return this.audioPlayer?.seekToNext() ?? Promise.resolve();
   }
 
   previous(): Promise<void> {
-    return this.#player?.seekToPrevious() ?? Promise.resolve();
+    return this.audioPlayer?.seekToPrevious() ?? Promise.resolve();
   }
 
   /** The item at `index` from its start, playing or paused as before. */
   selectItem(index: number): Promise<void> {
-    return this.#player?.seek(0, { index }) ?? Promise.resolve();
+    return this.audioPlayer?.seek(0, { index }) ?? Promise.resolve();
   }
 
   /** Seeks within the current item. */
   seek(positionMs: number): Promise<void> {
-    return this.#player?.seek(positionMs) ?? Promise.resolve();
+    return this.audioPlayer?.seek(positionMs) ?? Promise.resolve();
   }
 
   toggleLoopMode(): void {
-    this.#player?.setLoopMode(LOOP_CYCLE[this.loopMode] ?? 'off');
+    this.audioPlayer?.setLoopMode(LOOP_CYCLE[this.loopMode] ?? 'off');
     this.notifyListeners();
   }
 
-  setSleepTimer(minutes: number): void {
-    this.sleepTimer.set(minutes, () => {
-      this.#player?.dispose();
-      this.notifyListeners();
-      this.view.popHandler();
-    });
-    this.notifyListeners();
-  }
-
-  removeSleepTimer(): void {
-    this.sleepTimer.remove();
-    this.notifyListeners();
-  }
-
-  protected override onScreenClosed(): void {
-    this.#release();
-  }
-
-  #release(): void {
-    for (const stop of this.#subscriptions) stop();
-    this.#subscriptions = [];
-    this.#player?.dispose();
-    this.sleepTimer.remove();
-    this.#deps.wakeLock.disable();
-  }
-
-  override dispose(): void {
-    this.#release();
-    super.dispose();
+  protected override onSleepTimerExpired(): void {
+    this.view.popHandler();
   }
 }
 

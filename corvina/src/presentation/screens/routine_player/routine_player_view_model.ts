@@ -17,10 +17,10 @@ import {
   type MediaModel,
 } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
+import type { Traces } from '@morvane/platform/traces';
 import { appPlatform } from '@corvina/core/utils/app_platform';
 import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { trackTask } from '@corvina/core/utils/tracked_task';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { isOnline } from '@corvina/data/helper/functions';
 import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
@@ -36,6 +36,11 @@ import {
 import { downloadProviderProvider } from '@corvina/domain/providers/download_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { recordContentStarted } from '@corvina/presentation/screens/class_complete/content_started';
+import {
+  courseDayCompletion,
+  type ClassCompletionRecorder,
+} from '@corvina/presentation/screens/class_complete/course_day_completion';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { WebRoutineBeeps, type BeepKind, type RoutineBeeps } from './routine_beeps';
 import {
@@ -57,21 +62,10 @@ export interface RoutinePlayerView {
   navigateToComplete(): void;
 }
 
-interface Trace {
-  start(): Promise<void>;
-  stop(): Promise<void>;
-}
-
 export interface RoutinePlayerDeps {
   readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
   readonly member: { readonly getUser: AppUser | null };
-  readonly completion: {
-    classCompleted(
-      media: MediaModel,
-      dayIndex: number,
-      options: { skipProgress?: boolean; courseChildMediaModel?: MediaModel | null },
-    ): Promise<Either<AppError, string>>;
-  };
+  readonly completion: ClassCompletionRecorder;
   readonly analytics: { updateMediaCount(mediaId: string): Promise<Either<AppError, boolean>> };
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly downloads: {
@@ -79,7 +73,7 @@ export interface RoutinePlayerDeps {
     getOfflineMediaFile(key: string): Promise<string | null>;
   };
   readonly network: { readonly connectionStatus: readonly ConnectivityResult[] };
-  readonly traces: { newTrace(name: string): Trace };
+  readonly traces: Pick<Traces, 'newTrace'>;
   readonly videos: RoutineVideoFactory;
   readonly beeps: RoutineBeeps;
   /** The design switch of the end beeps, read at each beep. */
@@ -237,19 +231,7 @@ export class RoutinePlayerViewModel extends BaseViewModel<RoutinePlayerView> {
 
   /** The view count and "Content Started", once the player has loaded; neither is waited for. */
   recordContentStarted(arg: RoutinePlayerArg): void {
-    const media = arg.media;
-    trackTask(
-      async () => void (await this.#deps.analytics.updateMediaCount(media.documentId ?? '')),
-      'Counting a routine view',
-    );
-    trackTask(
-      () =>
-        this.#deps.events.registerEvent('Content Started', {
-          'Media Type': media.type.text,
-          'Media Name': media.name ?? '',
-        }),
-      'Recording a routine start',
-    );
+    recordContentStarted(this.#deps, arg.media, 'routine');
   }
 
   #resolveRoutine(arg: RoutinePlayerArg): RoutineModel {
@@ -718,19 +700,11 @@ export class RoutinePlayerViewModel extends BaseViewModel<RoutinePlayerView> {
     };
     try {
       const media = arg.media;
-      let skipProgress = false;
-      let child: MediaModel | null = null;
-      if (media.type === MediaType.COURSE) {
-        const progress = this.#deps.member.getUser?.courseProgress?.get(media.documentId ?? '') ?? 0;
-        skipProgress = arg.index < progress;
-        const childId = media instanceof CourseModel ? media.getMediaListItem(arg.index) : '';
-        child = this.#deps.media.mediaMap.get(childId) ?? null;
-        if (child === null) return;
-      }
-      const result = await this.#deps.completion.classCompleted(media, arg.index, {
-        skipProgress,
-        courseChildMediaModel: child,
-      });
+      const options = courseDayCompletion(media, arg.index, this.#deps.member.getUser, (id) =>
+        this.#deps.media.mediaMap.get(id),
+      );
+      if (options === null) return;
+      const result = await this.#deps.completion.classCompleted(media, arg.index, options);
       // A member who left the player meanwhile is not taken anywhere.
       if (!this.#open || generation !== this.#generation) return;
       result.fold(

@@ -14,9 +14,8 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useWatch } from '@corvina/presentation/provider_scope_view';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
+import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { singleButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
-import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import { PoweredByBanner } from '@corvina/presentation/shared_widgets/powered_by_banner';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import styles from './settings.module.css';
@@ -182,12 +181,7 @@ export function SettingsScreen({ arg }: { arg?: boolean }) {
   useWatch(networkProviderProvider);
   return (
     <ScreenPage data-testid="settings-screen" className={styles.page}>
-      <PageAppBar>
-        <div className={styles.bar}>
-          <ArrowBackButton onPressed={() => navigator.pop()} />
-          <h1 className={styles.title}>{t('Settings')}</h1>
-        </div>
-      </PageAppBar>
+      <BackTitleBar title={t('Settings')} classes={styles} />
       <div className={styles.body}>
         <div className={styles.sections}>
           {viewModel.settingsSections.map((section, index) => (

@@ -101,52 +101,35 @@ function VideoSurface({ viewModel }: { viewModel: VideoPlayerViewModel }) {
   return <div ref={mount} className={shown(initialized, styles.surface)} data-testid="video-surface" />;
 }
 
-function RoundButton({
+/** A control of the player: a round button on the primary colour, or a bare icon in the text colour. */
+function ControlButton({
+  round = false,
   label,
   icon,
-  iconSize,
+  iconSize = 22,
   onClick,
   testId,
 }: {
+  round?: boolean;
   label: string;
   icon: string;
-  iconSize: number;
+  iconSize?: number;
   onClick: () => void;
   testId: string;
 }) {
   return (
     <button
       type="button"
-      className={styles.round}
+      className={round ? styles.round : styles.iconButton}
       aria-label={label}
       data-testid={testId}
       onClick={tap(onClick)}
     >
-      <SvgIcon path={icon} color="var(--color-text-on-primary)" width={iconSize} />
-    </button>
-  );
-}
-
-function IconControl({
-  label,
-  icon,
-  onClick,
-  testId,
-}: {
-  label: string;
-  icon: string;
-  onClick: () => void;
-  testId: string;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.iconButton}
-      aria-label={label}
-      data-testid={testId}
-      onClick={tap(onClick)}
-    >
-      <SvgIcon path={icon} color="var(--color-text)" width={22} />
+      <SvgIcon
+        path={icon}
+        color={round ? 'var(--color-text-on-primary)' : 'var(--color-text)'}
+        width={iconSize}
+      />
     </button>
   );
 }
@@ -278,7 +261,7 @@ export function VideoPlayerScreen({ arg }: { arg: PlayerArg }) {
           </div>
 
           <div className={shown(show, styles.topBar)} data-testid="video-top-bar">
-            <IconControl
+            <ControlButton
               label={I18nProvider.i18n('Close')}
               icon="assets/icon/close.svg"
               testId="video-close"
@@ -301,13 +284,13 @@ export function VideoPlayerScreen({ arg }: { arg: PlayerArg }) {
               )}
               {!casting && (
                 <>
-                  <IconControl
+                  <ControlButton
                     label={I18nProvider.i18n(muted ? 'Mute' : 'Un-mute')}
                     icon={muted ? 'assets/icon/mute.svg' : 'assets/icon/unmute.svg'}
                     testId="video-mute"
                     onClick={() => run(() => viewModel.toggleVolume(), 'Switching the sound')}
                   />
-                  <IconControl
+                  <ControlButton
                     label={I18nProvider.i18n('Open bottom sheet to adjust playback speed')}
                     icon="assets/icon/playback_speed.svg"
                     testId="video-speed"
@@ -321,7 +304,7 @@ export function VideoPlayerScreen({ arg }: { arg: PlayerArg }) {
                       )
                     }
                   />
-                  <IconControl
+                  <ControlButton
                     label={I18nProvider.i18n('Make full-screen')}
                     icon="assets/icon/full_screen.svg"
                     testId="video-full-screen"
@@ -335,7 +318,8 @@ export function VideoPlayerScreen({ arg }: { arg: PlayerArg }) {
           <div className={styles.centre}>
             <div className={styles.transport}>
               <div className={shown(show || viewModel.isRewinding || casting, styles.slot)}>
-                <RoundButton
+                <ControlButton
+                  round
                   label={I18nProvider.i18n('Rewind 10 seconds')}
                   icon="assets/icon/backward.svg"
                   iconSize={22}
@@ -349,7 +333,8 @@ export function VideoPlayerScreen({ arg }: { arg: PlayerArg }) {
                 />
               </div>
               <div className={shown((show || casting) && devicePlaying !== null, styles.slot)}>
-                <RoundButton
+                <ControlButton
+                  round
                   label={I18nProvider.i18n(playing ? 'Pause' : 'Play')}
                   icon={playing ? 'assets/icon/pause.svg' : 'assets/icon/play.svg'}
                   iconSize={34}
@@ -358,7 +343,8 @@ export function VideoPlayerScreen({ arg }: { arg: PlayerArg }) {
                 />
               </div>
               <div className={shown(show || viewModel.isForwarding || casting, styles.slot)}>
-                <RoundButton
+                <ControlButton
+                  round
                   label={I18nProvider.i18n('Forward 10 seconds')}
                   icon="assets/icon/forward.svg"
                   iconSize={22}

@@ -4,12 +4,11 @@ import {
   logger,
   MediaType,
   VideoType,
-  type AppError,
   type AppUser,
-  type Either,
   type MediaModel,
 } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
+import type { Traces } from '@morvane/platform/traces';
 import { appPlatform } from '@corvina/core/utils/app_platform';
 import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
@@ -31,6 +30,11 @@ import {
 import { downloadProviderProvider } from '@corvina/domain/providers/download_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { recordContentStarted } from '@corvina/presentation/screens/class_complete/content_started';
+import {
+  courseDayCompletion,
+  type ClassCompletionRecorder,
+} from '@corvina/presentation/screens/class_complete/course_day_completion';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { MissingPluginException } from 'video_cast';
 import type { ChromeCastController } from 'video_cast';
@@ -68,21 +72,10 @@ export interface VideoPlayerView {
   openClassComplete(arg: ClassCompleteArg, alsoBeneath: boolean): void;
 }
 
-interface Trace {
-  start(): Promise<void>;
-  stop(): Promise<void>;
-}
-
 export interface VideoPlayerDeps {
   readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
   readonly member: { readonly getUser: AppUser | null };
-  readonly completion: {
-    classCompleted(
-      media: MediaModel,
-      dayIndex: number,
-      options: { courseChildMediaModel?: MediaModel | null; skipProgress?: boolean },
-    ): Promise<Either<AppError, string>>;
-  };
+  readonly completion: ClassCompletionRecorder;
   readonly videoHost: { getDASHORMP4Link(link: string): Promise<string> };
   readonly network: { readonly connectionStatus: readonly ConnectivityResult[] };
   readonly events: Pick<EventsProvider, 'registerEvent'>;
@@ -92,7 +85,7 @@ export interface VideoPlayerDeps {
     readOfflineMediaFile(path: string): Promise<Blob>;
   };
   readonly analytics: { updateMediaCount(mediaId: string): Promise<unknown> };
-  readonly traces: { newTrace(name: string): Trace };
+  readonly traces: Pick<Traces, 'newTrace'>;
   readonly createController?: (source: VideoSource) => LocalVideoPlayer;
   readonly wakeLock?: Pick<ScreenWakeLock, 'acquire' | 'release'>;
   /** The wait for the cast device to report playing: how often it is asked, and how many times at most. */
@@ -270,16 +263,7 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
   /** After the load, for a class or course item: the view count and "Content Started", also after a failure. */
   recordStart(arg: PlayerArg): void {
     if (arg.videoType !== VideoType.MEDIA) return;
-    const media = arg.media;
-    trackTask(() => this.#deps.analytics.updateMediaCount(media.documentId ?? ''), 'Counting a video view');
-    trackTask(
-      () =>
-        this.#deps.events.registerEvent('Content Started', {
-          'Media Type': media.type.text,
-          'Media Name': media.name ?? '',
-        }),
-      'Recording a started video',
-    );
+    recordContentStarted(this.#deps, arg.media, 'video');
   }
 
   /** The link a cast device would play: the looked-up one, else the class's or the program video's own. */
@@ -389,21 +373,14 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
     }
     const session = this.#session;
     this.view.showLoader();
-    let child: MediaModel | null = null;
-    let skipProgress = false;
-    if (arg.media instanceof CourseModel) {
-      const progress = this.#deps.member.getUser?.courseProgress?.get(arg.media.documentId ?? '') ?? 0;
-      skipProgress = arg.index < progress;
-      child = this.#deps.media.mediaMap.get(arg.media.getMediaListItem(arg.index)) ?? null;
-      if (child === null) {
-        this.view.hideLoader();
-        return;
-      }
+    const options = courseDayCompletion(arg.media, arg.index, this.#deps.member.getUser, (id) =>
+      this.#deps.media.mediaMap.get(id),
+    );
+    if (options === null) {
+      this.view.hideLoader();
+      return;
     }
-    const result = await this.#deps.completion.classCompleted(arg.media, arg.index, {
-      skipProgress,
-      courseChildMediaModel: child,
-    });
+    const result = await this.#deps.completion.classCompleted(arg.media, arg.index, options);
     if (this.#session !== session) return;
     this.view.hideLoader();
     result.fold(

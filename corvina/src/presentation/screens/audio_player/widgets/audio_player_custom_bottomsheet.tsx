@@ -3,6 +3,7 @@ import { logger } from 'libmorvaneapps';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import type { CustomThemeExtension } from '@corvina/core/utils/extenstions/custom_theme_extension';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { CommonSheetPanel } from '@corvina/presentation/shared_widgets/common_bottomsheet_panel';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import styles from './player_widgets.module.css';
 
@@ -21,14 +22,7 @@ function SleepTimerSheet({
   const titleId = useId();
   const minutes = I18nProvider.i18n('minutes');
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      className={styles.sheet}
-      data-testid="sleep-timer-sheet"
-    >
-      <span className={styles.sheetHandle} aria-hidden="true" />
+    <CommonSheetPanel labelledBy={titleId} className={styles.sheet} testId="sleep-timer-sheet">
       <h2 id={titleId} className={styles.sheetTitle}>
         {I18nProvider.i18n('Sleep Timer')}
       </h2>
@@ -57,7 +51,7 @@ function SleepTimerSheet({
           </li>
         ))}
       </ul>
-    </div>
+    </CommonSheetPanel>
   );
 }
 
@@ -100,14 +94,7 @@ function AudioDetailsSheet({
 }) {
   const titleId = useId();
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      className={styles.sheet}
-      data-testid="audio-details-sheet"
-    >
-      <span className={styles.sheetHandle} aria-hidden="true" />
+    <CommonSheetPanel labelledBy={titleId} className={styles.sheet} testId="audio-details-sheet">
       <div className={styles.detailsHead}>
         <h2 id={titleId} className={styles.detailsTitle} title={title}>
           {title}
@@ -118,7 +105,7 @@ function AudioDetailsSheet({
         </span>
       </div>
       <p className={styles.detailsDescription}>{description}</p>
-    </div>
+    </CommonSheetPanel>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useMemo, useRef } from 'react';
 import { logger, MediaType, PartnerConfig, VideoType } from 'libmorvaneapps';
-import { shareText } from '@morvane/platform/share';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { isOnline } from '@corvina/data/helper/functions';
@@ -22,6 +21,7 @@ import {
 } from '@corvina/presentation/shared_widgets/standard_alerts';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import { detailScreenView } from '../shared_widgets/detail_screen_view';
 import { CommentResourceCard } from '../shared_widgets/comment_resource_card';
 import { DetailHeader, DetailInfoBlock, MediaDetailFrame } from '../shared_widgets/media_detail_frame';
 import { MediaImage } from '../shared_widgets/media_image';
@@ -50,12 +50,7 @@ export function ClassesScreen({
 
   const view = useMemo<ClassesView>(
     () => ({
-      showLoader: () => handle.current?.showLoader(),
-      hideLoader: () => handle.current?.hideLoader(),
-      share: (text) =>
-        trackTask(async () => {
-          await shareText(text);
-        }, 'Sharing a class'),
+      ...detailScreenView(handle, 'Sharing a class'),
       openClassComplete: (completed) => void navigator.pushNamed(Routes.classComplete, completed),
     }),
     [navigator],
@@ -75,11 +70,7 @@ export function ClassesScreen({
   const viewModel = screen.viewModel;
   const refreshComments = () => trackTask(() => viewModel.getCommentCount(), 'Counting comments');
 
-  // What a kept view model still holds from another visit is never shown.
-  const item =
-    !viewModel.isLoading && viewModel.item?.documentId === arg.mediaId && viewModel.mediaArg === arg
-      ? viewModel.item
-      : null;
+  const item = viewModel.itemFor(arg);
 
   const download = () => {
     const run = (forceDownload: boolean) =>

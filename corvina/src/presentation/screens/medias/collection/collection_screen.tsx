@@ -1,5 +1,4 @@
 import { useMemo, useRef } from 'react';
-import { shareText } from '@morvane/platform/share';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { MediaArg } from '@corvina/domain/entities/media_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
@@ -12,6 +11,7 @@ import { MediaWidget } from '@corvina/presentation/shared_widgets/media_widget';
 import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import { SubCategoryWidget } from '@corvina/presentation/shared_widgets/sub_category_widget';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import { detailScreenView } from '../shared_widgets/detail_screen_view';
 import {
   collectionViewModel,
   type CollectionCard,
@@ -30,24 +30,11 @@ function Card({ card }: { card: CollectionCard }) {
 export function CollectionScreen({ arg }: { arg: MediaArg }) {
   const navigator = useNavigator();
   const handle = useRef<ScreenHandle<CollectionScreenViewModel> | null>(null);
-  const view = useMemo<CollectionScreenView>(
-    () => ({
-      showLoader: () => handle.current?.showLoader(),
-      hideLoader: () => handle.current?.hideLoader(),
-      share: (text) =>
-        trackTask(async () => {
-          await shareText(text);
-        }, 'Sharing a collection'),
-    }),
-    [],
-  );
+  const view = useMemo<CollectionScreenView>(() => detailScreenView(handle, 'Sharing a collection'), []);
   const screen = useScreenViewModel(collectionViewModel, arg, { view, label: 'Loading a collection' });
   handle.current = screen;
   const viewModel = screen.viewModel;
-  const collection =
-    !viewModel.isLoading && viewModel.mediaArg === arg && viewModel.item?.documentId === arg.mediaId
-      ? viewModel.item
-      : null;
+  const collection = viewModel.itemFor(arg);
 
   return (
     <ScreenPage className={styles.page} data-testid="collection-screen">

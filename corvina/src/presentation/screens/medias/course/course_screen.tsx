@@ -1,6 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
 import { MediaType, PartnerConfig, VideoType, type RoutineModel } from 'libmorvaneapps';
-import { shareText } from '@morvane/platform/share';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { isOnline } from '@corvina/data/helper/functions';
@@ -14,7 +13,6 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { IonModal } from '@corvina/presentation/ionic_components';
 import { SheetNavigatorScope, useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
-import { openCommentBottomSheet } from '@corvina/presentation/shared_widgets/common_bottomsheet';
 import {
   dualButtonDialog,
   horizontalDualButtonDialog,
@@ -24,9 +22,11 @@ import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toa
 import { MediaAppBar } from '@corvina/presentation/shared_widgets/media_app_bar';
 import { showGoOnlineDialog } from '@corvina/presentation/shared_widgets/standard_alerts';
 import { ThemeRoot } from '@corvina/presentation/shared_widgets/theme_root';
-import { useAppTheme, useThemeExtension } from '@corvina/presentation/theme_context';
+import { useAppTheme } from '@corvina/presentation/theme_context';
 import { useWindowSize } from '@corvina/presentation/window_size';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import { detailScreenView } from '../shared_widgets/detail_screen_view';
+import { useMediaComments } from '../shared_widgets/use_media_comments';
 import { ClassesScreen } from '../classes/classes_screen';
 import { RoutineScreen } from '../routine/routine_screen';
 import { DetailHeader, MediaDetailFrame } from '../shared_widgets/media_detail_frame';
@@ -49,7 +49,6 @@ const pause = () => new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
  */
 export function CourseScreen({ arg }: { arg: MediaArg }) {
   const navigator = useNavigator();
-  const theme = useThemeExtension();
   const appTheme = useAppTheme();
   const windowSize = useWindowSize();
   const favorites = useWatch(favoriteProviderProvider);
@@ -62,12 +61,7 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
 
   const view = useMemo<CourseView>(
     () => ({
-      showLoader: () => handle.current?.showLoader(),
-      hideLoader: () => handle.current?.hideLoader(),
-      share: (text) =>
-        trackTask(async () => {
-          await shareText(text);
-        }, 'Sharing a course'),
+      ...detailScreenView(handle, 'Sharing a course'),
       showError: (message) => showCustomToast(message),
       navigateToComplete: (completed) => {
         navigator.pop();
@@ -76,16 +70,11 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
     }),
     [navigator],
   );
-  const openComments = (onClosed: () => void, commentArg: MediaArg['commentArg'] = null) =>
-    openCommentBottomSheet(navigator, theme, arg.mediaId, onClosed, commentArg);
+  const { openComments, openLinkedComment } = useMediaComments(arg.mediaId, arg.commentArg);
   const screen = useScreenViewModel(courseViewModel, arg, {
     view,
     label: 'Loading a course',
-    onLoaded: (loaded) => {
-      const comment = arg.commentArg;
-      if (loaded.course !== null && comment !== null && comment.commentId !== '')
-        openComments(() => void loaded.getCommentCount(), comment);
-    },
+    onLoaded: (loaded) => openLinkedComment(loaded.course !== null, () => loaded.getCommentCount()),
   });
   handle.current = screen;
   const viewModel = screen.viewModel;

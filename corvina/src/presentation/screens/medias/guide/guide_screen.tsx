@@ -1,20 +1,18 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { MediaType } from 'libmorvaneapps';
-import { shareText } from '@morvane/platform/share';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { isTablet } from '@corvina/data/helper/layout_functions';
 import type { MediaArg } from '@corvina/domain/entities/media_arg';
-import { favoriteProviderProvider, networkProviderProvider } from '@corvina/domain/providers/app_providers';
+import { networkProviderProvider } from '@corvina/domain/providers/app_providers';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useWatch } from '@corvina/presentation/provider_scope_view';
-import { openCommentBottomSheet } from '@corvina/presentation/shared_widgets/common_bottomsheet';
-import { MediaAppBar } from '@corvina/presentation/shared_widgets/media_app_bar';
-import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { useWindowSize } from '@corvina/presentation/window_size';
+import { detailScreenView } from '../shared_widgets/detail_screen_view';
+import { useMediaComments } from '../shared_widgets/use_media_comments';
 import { CommentResourceCard } from '../shared_widgets/comment_resource_card';
-import { MediaDetailFrame } from '../shared_widgets/media_detail_frame';
+import { DetailHeader, MediaDetailFrame } from '../shared_widgets/media_detail_frame';
+import { ViewOnlyAppBar } from '../shared_widgets/view_only_app_bar';
 import { GuideCarousel } from './guide_carousel';
 import {
   getFormattedSectionDescription,
@@ -24,38 +22,18 @@ import {
 } from './guide_view_model';
 import styles from './guide.module.css';
 
-const NOTHING = () => undefined;
-
 /** A guide: its carousel (a muted looping video first when it has one), its title, chips and text sections. */
 export function GuideScreen({ arg }: { arg: MediaArg }) {
-  const navigator = useNavigator();
-  const theme = useThemeExtension();
-  const favorites = useWatch(favoriteProviderProvider);
   const connections = useWatch(networkProviderProvider).connectionStatus;
   const tablet = isTablet(useWindowSize());
   const handle = useRef<ScreenHandle<GuideViewModel> | null>(null);
 
-  const view = useMemo<GuideView>(
-    () => ({
-      showLoader: () => handle.current?.showLoader(),
-      hideLoader: () => handle.current?.hideLoader(),
-      share: (text) =>
-        trackTask(async () => {
-          await shareText(text);
-        }, 'Sharing a guide'),
-    }),
-    [],
-  );
-  const openComments = (onClosed: () => void, commentArg: MediaArg['commentArg'] = null) =>
-    openCommentBottomSheet(navigator, theme, arg.mediaId, onClosed, commentArg);
+  const view = useMemo<GuideView>(() => detailScreenView(handle, 'Sharing a guide'), []);
+  const { openComments, openLinkedComment } = useMediaComments(arg.mediaId, arg.commentArg);
   const screen = useScreenViewModel(guideViewModelProvider, arg, {
     view,
     label: 'Loading a guide',
-    onLoaded: (loaded) => {
-      const comment = arg.commentArg;
-      if (loaded.item !== null && comment !== null && comment.commentId !== '')
-        openComments(() => void loaded.getCommentCount(), comment);
-    },
+    onLoaded: (loaded) => openLinkedComment(loaded.item !== null, () => loaded.getCommentCount()),
   });
   handle.current = screen;
   const viewModel = screen.viewModel;
@@ -71,28 +49,15 @@ export function GuideScreen({ arg }: { arg: MediaArg }) {
     trackTask(() => viewModel.loadVideoOnDemand(), 'Loading a guide video');
   }, [connections, viewModel]);
 
-  // What the kept view model still holds from another visit is never shown.
-  const guide =
-    !viewModel.isLoading && viewModel.item?.documentId === arg.mediaId && viewModel.mediaArg === arg
-      ? viewModel.item
-      : null;
+  const guide = viewModel.itemFor(arg);
 
   const appBar = (
-    <MediaAppBar
+    <ViewOnlyAppBar
       mediaType={MediaType.GUIDE}
+      mediaId={arg.mediaId}
       downloadKey={arg.mediaId}
-      isFavorite={favorites.isFavourite(arg.mediaId)}
-      onBack={() => navigator.pop()}
-      onFavorite={() => favorites.handleFavouriteClick(arg.mediaId)}
-      onDownload={NOTHING}
-      onRemoveDownload={NOTHING}
-      onMarkComplete={NOTHING}
       onComment={() => openComments(refreshComments)}
       onShare={() => viewModel.shareMedia()}
-      showMarkComplete={false}
-      isMemberMade={false}
-      isFromLibrary={false}
-      isOwner={false}
     />
   );
   if (guide === null) return <MediaDetailFrame appBar={appBar} testId="guide-screen" />;
@@ -112,30 +77,18 @@ export function GuideScreen({ arg }: { arg: MediaArg }) {
   return (
     <MediaDetailFrame appBar={appBar} testId="guide-screen">
       <div className={styles.inset}>
-        {tablet ? (
-          <div className={styles.tabletHeader}>
-            <div className={styles.tabletHalf}>
-              <GuideCarousel viewModel={viewModel} />
-            </div>
-            <div className={styles.tabletHalf}>
+        <DetailHeader
+          image={<GuideCarousel viewModel={viewModel} />}
+          between={tablet ? undefined : <div className={styles.gap12} />}
+          info={
+            <>
               {title}
-              {resources.length > 0 && (
-                <>
-                  <div className={styles.gap12} />
-                  {chips}
-                </>
-              )}
-            </div>
-          </div>
-        ) : (
-          <>
-            <GuideCarousel viewModel={viewModel} />
-            <div className={styles.gap12} />
-            {title}
-            {resources.length > 0 && <div className={styles.gap12} />}
-            {chips}
-          </>
-        )}
+              {resources.length > 0 && <div className={styles.gap12} />}
+              {/* Beside the carousel the chips show only with resources. */}
+              {(!tablet || resources.length > 0) && chips}
+            </>
+          }
+        />
         <div className={styles.gap12} />
         {sections.length > 0 && (
           <div className={styles.sections} data-testid="guide-sections">

@@ -183,6 +183,22 @@ describe('GuideViewModel carousel and video', () => {
   });
 });
 
+describe('GuideViewModel item of a visit', () => {
+  it('gives the item only to the route of its own load, never while a later load runs', async () => {
+    const { viewModel } = setUp();
+    const first = new MediaArg({ mediaId: 'g-video' });
+    await viewModel.initAfterLoad(first);
+    expect(viewModel.itemFor(first)?.documentId).toBe('g-video');
+    // Another visit of the same guide, before its own load has run.
+    expect(viewModel.itemFor(new MediaArg({ mediaId: 'g-video' }))).toBeNull();
+    const second = new MediaArg({ mediaId: 'g-plain' });
+    const loading = viewModel.initAfterLoad(second);
+    expect([viewModel.itemFor(first), viewModel.itemFor(second)]).toEqual([null, null]);
+    await loading;
+    expect(viewModel.itemFor(second)?.documentId).toBe('g-plain');
+  });
+});
+
 describe('GuideViewModel controls', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -1,22 +1,22 @@
 import { useMemo, useRef } from 'react';
 import { logger, MediaType } from 'libmorvaneapps';
-import { shareText } from '@morvane/platform/share';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { MediaArg } from '@corvina/domain/entities/media_arg';
-import { favoriteProviderProvider, networkProviderProvider } from '@corvina/domain/providers/app_providers';
+import { networkProviderProvider } from '@corvina/domain/providers/app_providers';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { resourcePdfDownloadProviderProvider } from '@corvina/domain/providers/resource_pdf_download_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
-import { MediaAppBar } from '@corvina/presentation/shared_widgets/media_app_bar';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import { detailScreenView } from '../shared_widgets/detail_screen_view';
 import { CommentResourceCard } from '../shared_widgets/comment_resource_card';
 import { DetailHeader, DetailInfoBlock, MediaDetailFrame } from '../shared_widgets/media_detail_frame';
 import { MediaImage } from '../shared_widgets/media_image';
 import { showResourcePdfDownloadDialog } from '../shared_widgets/resource_pdf_download_dialog';
 import detailStyles from '../shared_widgets/detail_views.module.css';
+import { ViewOnlyAppBar } from '../shared_widgets/view_only_app_bar';
 import { ProgramTile } from './program_tile';
 import { programViewModel, type ProgramView, type ProgramViewModel } from './program_view_model';
 import styles from './program.module.css';
@@ -26,7 +26,6 @@ const NOTHING = () => undefined;
 /** A program: image, name, resources and description, then one row per file; no start button, no comments. */
 export function ProgramScreen({ arg }: { arg: MediaArg }) {
   const navigator = useNavigator();
-  const favorites = useWatch(favoriteProviderProvider);
   useWatch(networkProviderProvider);
   const pdfDownloads = useRead(resourcePdfDownloadProviderProvider);
   const handle = useRef<ScreenHandle<ProgramViewModel> | null>(null);
@@ -35,12 +34,7 @@ export function ProgramScreen({ arg }: { arg: MediaArg }) {
     const open = (label: string, opening: Promise<unknown>) =>
       void opening.catch((error: unknown) => logger.warning(`${label} did not open`, error));
     return {
-      showLoader: () => handle.current?.showLoader(),
-      hideLoader: () => handle.current?.hideLoader(),
-      share: (text) =>
-        trackTask(async () => {
-          await shareText(text);
-        }, 'Sharing a program'),
+      ...detailScreenView(handle, 'Sharing a program'),
       openPdf: (pdf) => open('The PDF viewer', navigator.pushNamed(Routes.pdfViewer, pdf)),
       openImages: (images) => open('The image viewer', navigator.pushNamed(Routes.photoView, images)),
       openVideo: (player) => open('The video player', navigator.pushNamed(Routes.videoPlayer, player)),
@@ -63,28 +57,14 @@ export function ProgramScreen({ arg }: { arg: MediaArg }) {
   handle.current = screen;
   const viewModel = screen.viewModel;
 
-  // What the kept view model still holds from another visit is never shown.
-  const program =
-    !viewModel.isLoading && viewModel.item?.documentId === arg.mediaId && viewModel.mediaArg === arg
-      ? viewModel.item
-      : null;
+  const program = viewModel.itemFor(arg);
 
   const appBar = (
-    <MediaAppBar
+    <ViewOnlyAppBar
       mediaType={MediaType.PROGRAM}
+      mediaId={arg.mediaId}
       downloadKey=""
-      isFavorite={favorites.isFavourite(arg.mediaId)}
-      onBack={() => navigator.pop()}
-      onFavorite={() => favorites.handleFavouriteClick(arg.mediaId)}
-      onDownload={NOTHING}
-      onRemoveDownload={NOTHING}
-      onMarkComplete={NOTHING}
-      onComment={NOTHING}
       onShare={() => viewModel.shareMedia()}
-      showMarkComplete={false}
-      isMemberMade={false}
-      isFromLibrary={false}
-      isOwner={false}
     />
   );
   if (program === null) return <MediaDetailFrame appBar={appBar} testId="program-screen" />;

@@ -9,7 +9,6 @@ import {
   type ExerciseSubCategoryModel,
   type RoutineModel,
 } from 'libmorvaneapps';
-import { shareText } from '@morvane/platform/share';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { isOnline } from '@corvina/data/helper/functions';
@@ -24,7 +23,6 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
-import { openCommentBottomSheet } from '@corvina/presentation/shared_widgets/common_bottomsheet';
 import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
@@ -35,8 +33,9 @@ import {
   startDownloadAskingOnMobile,
   showGoOnlineDialog,
 } from '@corvina/presentation/shared_widgets/standard_alerts';
-import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import { detailScreenView } from '../shared_widgets/detail_screen_view';
+import { useMediaComments } from '../shared_widgets/use_media_comments';
 import { DetailHeader, MediaDetailFrame } from '../shared_widgets/media_detail_frame';
 import { MediaImage } from '../shared_widgets/media_image';
 import { MediaStartButton } from '../shared_widgets/media_start_button';
@@ -77,7 +76,6 @@ export function RoutineScreen({
   courseAction?: ((routine: RoutineModel) => void) | null;
 }) {
   const navigator = useNavigator();
-  const theme = useThemeExtension();
   const favorites = useWatch(favoriteProviderProvider);
   const connections = useWatch(networkProviderProvider).connectionStatus;
   const downloads = useRead(downloadProviderProvider);
@@ -86,26 +84,16 @@ export function RoutineScreen({
 
   const view = useMemo<RoutineView>(
     () => ({
-      showLoader: () => handle.current?.showLoader(),
-      hideLoader: () => handle.current?.hideLoader(),
-      share: (text) =>
-        trackTask(async () => {
-          await shareText(text);
-        }, 'Sharing a routine'),
+      ...detailScreenView(handle, 'Sharing a routine'),
       showError: (message) => showCustomToast(message),
     }),
     [],
   );
-  const openComments = (onClosed: () => void, commentArg: MediaArg['commentArg'] = null) =>
-    openCommentBottomSheet(navigator, theme, arg.mediaId, onClosed, commentArg);
+  const { openComments, openLinkedComment } = useMediaComments(arg.mediaId, arg.commentArg);
   const screen = useScreenViewModel(routineViewModelProvider, arg, {
     view,
     label: 'Loading a routine',
-    onLoaded: (loaded) => {
-      const comment = arg.commentArg;
-      if (loaded.routine !== null && comment !== null && comment.commentId !== '')
-        openComments(() => void loaded.getCommentCount(), comment);
-    },
+    onLoaded: (loaded) => openLinkedComment(loaded.routine !== null, () => loaded.getCommentCount()),
   });
   handle.current = screen;
   const viewModel = screen.viewModel;

@@ -1,9 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
-import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
+import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import styles from './setting_widgets.module.css';
 
 /** A small settings screen: the back arrow and the translated title over a column of rows. */
@@ -16,16 +14,10 @@ export function SettingPage({
   testId: string;
   children?: ReactNode;
 }) {
-  const navigator = useNavigator();
   const shown = I18nProvider.i18n(title);
   return (
     <ScreenPage data-testid={testId} className={styles.page}>
-      <PageAppBar>
-        <div className={styles.bar}>
-          <ArrowBackButton onPressed={() => navigator.pop()} />
-          <h1 className={styles.title}>{shown}</h1>
-        </div>
-      </PageAppBar>
+      <BackTitleBar title={shown} classes={styles} />
       <main className={styles.body} aria-label={shown || undefined}>
         {children}
       </main>

@@ -2,6 +2,7 @@ import { logger, type ClassAudioModel } from 'libmorvaneapps';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import type { CustomThemeExtension } from '@corvina/core/utils/extenstions/custom_theme_extension';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { CommonSheetPanel } from '@corvina/presentation/shared_widgets/common_bottomsheet_panel';
 import { PlaylistMediaTile } from '@corvina/presentation/shared_widgets/playlist_media_tile';
 import styles from '@corvina/presentation/screens/audio_player/widgets/player_widgets.module.css';
 
@@ -13,14 +14,11 @@ function AudioListSheet({
   close: (index: number) => void;
 }) {
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={I18nProvider.i18n('Audio list')}
+    <CommonSheetPanel
+      label={I18nProvider.i18n('Audio list')}
       className={styles.sheet}
-      data-testid="audio-list-sheet"
+      testId="audio-list-sheet"
     >
-      <span className={styles.sheetHandle} aria-hidden="true" />
       <ul className={styles.itemList}>
         {items.map((item, index) => (
           <li key={`${item.documentId ?? ''}-${index}`}>
@@ -28,7 +26,7 @@ function AudioListSheet({
           </li>
         ))}
       </ul>
-    </div>
+    </CommonSheetPanel>
   );
 }
 

@@ -1,8 +1,6 @@
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { getMediaTypeText } from '@corvina/data/helper/media_functions';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
-import { ListCard } from '@corvina/presentation/screens/media_list/list_card';
+import { MediaKindGroups } from '@corvina/presentation/screens/media_list/media_kind_groups';
 import type { SearchViewModel } from '../search_view_model';
 import styles from '../search.module.css';
 import { AppliedFilters } from './applied_filters';
@@ -26,20 +24,13 @@ export function SearchResults({ viewModel }: { viewModel: SearchViewModel }) {
       </p>
       {/* A new search starts the chips again at "All", as its kind filter is emptied. */}
       <MediaTypeChips key={viewModel.searchCount} media={viewModel.results} owner={viewModel} />
-      {[...viewModel.groupedResults].map(([kind, items]) =>
-        viewModel.isShown(kind) ? (
-          <section key={kind.name} className={styles.group} data-testid="search-group">
-            <h2 className={styles.groupHeading}>{I18nProvider.i18n(getMediaTypeText(kind))}</h2>
-            <div className={styles.grid}>
-              {items.map((item, index) => (
-                <BuildWhenVisible key={`${item.documentId ?? ''}-${index}`} className={styles.cellHolder}>
-                  <ListCard item={item} member={member} />
-                </BuildWhenVisible>
-              ))}
-            </div>
-          </section>
-        ) : null,
-      )}
+      <MediaKindGroups
+        groups={[...viewModel.groupedResults]}
+        isShown={(kind) => viewModel.isShown(kind)}
+        member={member}
+        headings
+        testId="search-group"
+      />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import type { CustomThemeExtension } from '@corvina/core/utils/extenstions/custom_theme_extension';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { CommonSheetPanel } from '@corvina/presentation/shared_widgets/common_bottomsheet_panel';
 import styles from './video_player_custom_bottomsheet.module.css';
 
 /** A speed as a row reads it: "Normal" for 1, otherwise the decimal with at least one digit after the point. */
@@ -25,14 +26,11 @@ export function showPlaybackSpeedBottomSheet(
   trackTask(async () => {
     const chosen = await navigator.pushPopup<number>(
       (close) => (
-        <div
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby="playback-speed-title"
+        <CommonSheetPanel
+          labelledBy="playback-speed-title"
           className={styles.sheet}
-          data-testid="playback-speed-sheet"
+          testId="playback-speed-sheet"
         >
-          <span className={styles.handle} aria-hidden="true" />
           <h2 id="playback-speed-title" className={styles.title}>
             {I18nProvider.i18n('Playback Speed')}
           </h2>
@@ -51,7 +49,7 @@ export function showPlaybackSpeedBottomSheet(
               </li>
             ))}
           </ul>
-        </div>
+        </CommonSheetPanel>
       ),
       { barrierDismissible: true, barrierLabel: I18nProvider.i18n('Close') },
     );

@@ -1,0 +1,36 @@
+import type { AppUser, MediaModel, MediaType } from 'libmorvaneapps';
+import { getMediaTypeText } from '@corvina/data/helper/media_functions';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
+import styles from '../category/browse.module.css';
+import { ListCard } from './list_card';
+
+/** The shown kinds' items, each kind under its heading, two cards a row; cards are built as they scroll in. */
+export function MediaKindGroups({
+  groups,
+  isShown,
+  member,
+  headings,
+  testId,
+}: {
+  groups: ReadonlyArray<readonly [MediaType, readonly MediaModel[]]>;
+  isShown: (kind: MediaType) => boolean;
+  member: AppUser | null;
+  headings: boolean;
+  testId: string;
+}) {
+  return groups.map(([kind, items]) =>
+    isShown(kind) ? (
+      <section key={kind.name} className={styles.group} data-testid={testId}>
+        {headings && <h2 className={styles.groupHeading}>{I18nProvider.i18n(getMediaTypeText(kind))}</h2>}
+        <div className={styles.grid}>
+          {items.map((item, index) => (
+            <BuildWhenVisible key={`${item.documentId ?? ''}-${index}`} className={styles.cellHolder}>
+              <ListCard item={item} member={member} />
+            </BuildWhenVisible>
+          ))}
+        </div>
+      </section>
+    ) : null,
+  );
+}
