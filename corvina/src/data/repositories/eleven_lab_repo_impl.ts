@@ -49,6 +49,8 @@ export class ElevenLabRepoImpl implements ElevenLabRepo {
       return null;
     }
     const folder = this.#files.temporaryPath.replace(/\/+$/, '');
+    // A fresh browser's file store has no temporary folder until something makes it.
+    if (!(await this.#files.directoryExists(folder))) await this.#files.createDirectory(folder);
     const path = `${folder}/elevenlabs_audio${this.#now()}.mp3`;
     await this.#files.writeFile(path, audio);
     logger.info(`MP3 file saved to: ${path}`);

@@ -63,7 +63,8 @@ export class TusClient {
   constructor(uploadFile: Blob, options: TusClientOptions) {
     this.uploadFile = uploadFile;
     this.#gateway = options.gateway;
-    this.#fetch = options.fetch ?? fetch;
+    // Called as a method, the browser's own fetch would refuse this object as its receiver.
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.#hlsPollIntervalMs = options.hlsPollIntervalMs ?? 10_000;
     this.#hlsPollRounds = options.hlsPollRounds ?? 90;
     this.#chunkRetries = options.chunkRetries ?? 5;
