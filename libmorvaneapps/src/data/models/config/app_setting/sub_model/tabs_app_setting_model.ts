@@ -7,7 +7,11 @@ import {
   kinds,
   type Kind,
 } from '@libmorvaneapps/core/utils/record_kit';
-import { DataParsers, TabBarKeys, TabbarDataModel } from '../../tabbar_data_model';
+import {
+  DataParsers,
+  TabBarKeys,
+  TabbarDataModel,
+} from '@libmorvaneapps/data/models/config/tabbar_data_model';
 import { noJsonForm, RetiredPositionalAdapter } from '../retired_record_kit';
 
 const tabList = kinds.listOf(kinds.record<TabbarDataModel>(() => TabbarDataModel));
