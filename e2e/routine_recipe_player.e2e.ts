@@ -167,6 +167,15 @@ describe('routine and recipe players', () => {
 
     await openRoute('/recipe', RECIPE_ID);
     await top().getByRole('heading', { name: 'Warm Lentil and Greens Bowl' }).waitFor({ timeout: 15_000 });
+    // Its two actions share one row, and the body scrolls above them rather than under them.
+    const box = (testId: string) => top().getByTestId(testId).boundingBox();
+    const [cook, logMeal, body] = await Promise.all([
+      box('media-start-button'),
+      box('recipe-log-meal'),
+      box('media-detail-body'),
+    ]);
+    expect(logMeal!.y).toBe(cook!.y);
+    expect(body!.y + body!.height).toBeLessThanOrEqual(cook!.y);
     await top().getByTestId('media-start-button').click();
     const player = page.getByTestId('recipe-player');
     await player.waitFor({ timeout: 15_000 });
