@@ -11,6 +11,7 @@ import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { MediaWidget } from '@corvina/presentation/shared_widgets/media_widget';
+import { CardGrid } from '@corvina/presentation/shared_widgets/card_grid';
 import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import { OfflineDownloadProgress } from '@corvina/presentation/shared_widgets/offline_download_progress';
 import {
@@ -59,13 +60,13 @@ export function DownloadScreen() {
           testId="downloads-empty"
         />
       )}
-      <div className={browse.grid}>
+      <CardGrid count={items.length}>
         {items.map((item, index) => (
           <BuildWhenVisible key={`${item.documentId ?? ''}-${index}`} className={browse.cellHolder}>
             <DownloadedItem item={item} viewModel={viewModel} />
           </BuildWhenVisible>
         ))}
-      </div>
+      </CardGrid>
     </BrowsePage>
   );
 }
