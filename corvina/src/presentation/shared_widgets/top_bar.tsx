@@ -30,9 +30,13 @@ export function TopBar({
     <PageAppBar>
       <div className={styles.bar} data-testid={testId}>
         {showBack && <ArrowBackButton color={backColor} onPressed={onBack ?? (() => navigator.pop())} />}
-        <h1 className={styles.title} title={title}>
-          {title ?? ''}
-        </h1>
+        {title !== undefined && title !== '' ? (
+          <h1 className={styles.title} title={title}>
+            {title}
+          </h1>
+        ) : (
+          <span className={styles.title} aria-hidden="true" />
+        )}
         {trailing !== undefined && <div className={styles.trailing}>{trailing}</div>}
       </div>
     </PageAppBar>
