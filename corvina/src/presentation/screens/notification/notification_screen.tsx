@@ -56,7 +56,6 @@ export function NotificationScreen() {
     <ScreenPage data-testid="notification-screen" className={styles.page}>
       <BackTitleBar
         title={title}
-        classes={styles}
         trailing={
           viewModel.unReadCount >= 1 && (
             <button type="button" className={styles.markAll} onClick={markAll} data-testid="mark-all-read">

@@ -123,24 +123,14 @@ export function IconTextButton({
   label,
   icon,
   keepColors = false,
-  disabled = false,
-  describedBy,
 }: {
   onTap: () => void;
   label: string;
   icon: string;
   keepColors?: boolean;
-  disabled?: boolean;
-  describedBy?: string;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.iconTextButton}
-      disabled={disabled}
-      aria-describedby={describedBy}
-      onClick={() => onTap()}
-    >
+    <button type="button" className={styles.iconTextButton} onClick={() => onTap()}>
       {keepColors ? (
         <img src={assetUrl(icon)} alt="" width={22} height={22} />
       ) : (
