@@ -248,7 +248,11 @@ function childIdChange(
   return child === undefined || w.getAfter(path) === undefined || child[authorField] === w.requester.uid;
 }
 
-/** Comments on content ("community-comments"), whose author field is "userID". */
+/**
+ * Comments on content ("community-comments"), whose author field is "userID": only the author edits the text
+ * or deletes; anyone toggles their own like; a reply is linked into or out of its parent only by the reply's
+ * own author.
+ */
 const CONTENT_COMMENTS: CollectionAccess = {
   read: SIGNED_IN,
   create: (w) => signedIn(w) && !w.requester.isBlocked && w.after?.userID === w.requester.uid,
@@ -260,10 +264,10 @@ const CONTENT_COMMENTS: CollectionAccess = {
       requester: Requester;
     };
     if (!valuesEqual(before.userID ?? null, after.userID ?? null)) return false;
-    if (requester.isAdmin || before.userID === requester.uid) return true;
     const keys = changedKeys(before, after);
     if (keys.size === 0) return true;
     if (keys.size !== 1) return false;
+    if (keys.has('comment')) return before.userID === requester.uid;
     if (keys.has('like')) return onlyIdToggled(before.like, after.like, requester.uid!);
     if (keys.has('subComments')) {
       return childIdChange(
@@ -278,9 +282,7 @@ const CONTENT_COMMENTS: CollectionAccess = {
     return false;
   },
   delete: (w) =>
-    signedIn(w) &&
-    !w.requester.isBlocked &&
-    (w.before === undefined || w.before.userID === w.requester.uid || w.requester.isAdmin),
+    signedIn(w) && !w.requester.isBlocked && (w.before === undefined || w.before.userID === w.requester.uid),
 };
 
 const REPORT_FIELDS = ['postId', 'reportedUserId', 'reporterUsers', 'reportTypes', 'reasons', 'status'];

@@ -203,7 +203,23 @@ describe('document policy: writes', () => {
       with_('community-comments/k1', { comment: 'x' }),
       false,
     ],
-    ['an administrator deletes a comment', 'admin', 'community-comments/k1', undefined, true],
+    // Only the author edits or removes a content comment, and only a reply's author links it.
+    ['an administrator deletes a comment', 'admin', 'community-comments/k1', undefined, false],
+    [
+      'an administrator edits a comment',
+      'admin',
+      'community-comments/k1',
+      with_('community-comments/k1', { comment: 'x' }),
+      false,
+    ],
+    ['the author deletes their comment', 'bob', 'community-comments/k1', undefined, true],
+    [
+      "the parent's author lists another member's reply",
+      'bob',
+      'community-comments/k1',
+      with_('community-comments/k1', { subComments: ['r1'] }),
+      false,
+    ],
     // Reports.
     [
       'a second member reports a post',

@@ -315,5 +315,10 @@ export const Routes = Object.freeze({
 
 /** The one route of the comment sheet's own navigator. */
 export const CommentSheetRoutes = Object.freeze({
-  contentComment: page('/contentComment', 'ContentCommentScreen'),
+  contentComment: page('/contentComment', 'ContentCommentScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/content_comment/content_comment_screen').then(
+        (m) => m.ContentCommentScreen,
+      ),
+  }),
 });

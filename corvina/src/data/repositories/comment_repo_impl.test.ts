@@ -63,6 +63,14 @@ describe('CommentRepoImpl', () => {
     expect((await repo.getComments('m2', true)).length).toBe(0);
   });
 
+  it('reads on past a page whose every author is blocked', async () => {
+    const older = Array.from({ length: 3 }, (_, i) => seed(author, 'm5', i));
+    const hidden = Array.from({ length: 10 }, (_, i) => seed(blocked, 'm5', 10 + i));
+    expect(hidden).toHaveLength(10);
+    expect((await repo.getComments('m5', true)).map((c) => c.commentID)).toEqual(older);
+    expect(await repo.getComments('m5', false)).toEqual([]);
+  });
+
   it('reads the replies newest added first, without blocked authors or missing ones', async () => {
     const [a, b, c, d] = [
       seed(author, 'm3', 1),

@@ -29,27 +29,34 @@ export class CommentRepoImpl implements CommentRepo {
 
   /**
    * One page, oldest first. The cursor moves only once the page has been read, and a comment whose
-   * author cannot be read is left out, so no page is lost.
+   * author cannot be read or is blocked is left out, so no page is lost; a page left empty that way is
+   * followed by the next one, so that blocked members' comments do not end the paging.
    */
   async getComments(mediaId: string, isRefresh: boolean): Promise<CommentModel[]> {
     this.commentList = [];
     if (isRefresh) this.lastCommentDoc = null;
     const list = this.commentList;
-    const result = await this.#firebase.getComment(
-      mediaId,
-      this.lastCommentDoc === null ? {} : { lastDoc: this.lastCommentDoc },
-    );
-    if (result.isLeft()) {
-      logger.severe(`${String(result.value)} Error on getting Comment`);
-      return list;
+    for (;;) {
+      const result = await this.#firebase.getComment(
+        mediaId,
+        this.lastCommentDoc === null ? {} : { lastDoc: this.lastCommentDoc },
+      );
+      if (result.isLeft()) {
+        logger.severe(`${String(result.value)} Error on getting Comment`);
+        return list;
+      }
+      const page = result.value;
+      for (const document of page.docs) {
+        const record = await this.#read(document.id, document.data());
+        if (record !== null) mergeComment(list, record);
+      }
+      if (page.docs.length === 0) {
+        this.lastCommentDoc = null;
+        return list;
+      }
+      this.lastCommentDoc = page.docs[page.docs.length - 1];
+      if (list.length > 0) return list;
     }
-    const page = result.value;
-    for (const document of page.docs) {
-      const record = await this.#read(document.id, document.data());
-      if (record !== null) mergeComment(list, record);
-    }
-    this.lastCommentDoc = page.docs.length > 0 ? page.docs[page.docs.length - 1] : null;
-    return list;
   }
 
   /** The replies in the reverse of the order they were added; missing ones are left out. */

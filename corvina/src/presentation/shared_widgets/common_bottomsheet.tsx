@@ -5,6 +5,7 @@ import { CommentSheetRoutes } from '@corvina/core/router/routes';
 import { locator } from '@corvina/core/utils/locator';
 import type { CustomThemeExtension } from '@corvina/core/utils/extenstions/custom_theme_extension';
 import type { CommentArg } from '@corvina/domain/entities/comment_arg';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { NavigationProvider, type NavigatorKey } from '@corvina/domain/providers/navigation_provider';
 import { cssColor } from '../css_color';
 import { StackNavigator } from '../navigator/stack_navigator';
@@ -51,6 +52,7 @@ function CommentSheet({
     <CommonSheetModal
       className={`comment-bottom-sheet ${styles.commentSheet}`}
       breakpoint={SHEET_HEIGHT}
+      label={I18nProvider.i18n('Comments')}
       background={background}
       onDismissed={onDismissed}
     >

@@ -99,21 +99,30 @@ describe('comment writes and lookups', () => {
     expect(failure(await signedOut.getMediaCommentsCount('m1'))).toEqual(['Failed', '']);
   });
 
-  it('lets only the author or an administrator edit or delete a comment', async () => {
+  it('lets only the author edit, delete, or link and unlink a reply', async () => {
     const author = await member();
     const other = await member();
     const admin = await member({ isAdmin: true });
     const id = seedComment(author.uid, 'm2', 1);
-    expect(failure(await other.handler.updateCommentOnMedia(id, 'x'))).toEqual([
-      'Update Comment Failed',
-      'Only the author or an administrator can change this comment.',
-    ]);
-    expect(failure(await other.handler.removeContentComment(id))[0]).toBe('Remove comment Failed');
+    for (const who of [other, admin]) {
+      expect(failure(await who.handler.updateCommentOnMedia(id, 'x'))).toEqual([
+        'Update Comment Failed',
+        'Only its author can change this comment.',
+      ]);
+      expect(failure(await who.handler.removeContentComment(id))[0]).toBe('Remove comment Failed');
+    }
     const { cloud } = await env.newHandler(env.newEmail());
     await expect(cloud.db.updateDoc(doc('community-comments', id), { comment: 'x' })).rejects.toThrow(
       /permission/,
     );
-    expect(value(await admin.handler.updateCommentOnMedia(id, 'moderated'))).toBe(id);
-    expect(value(await admin.handler.removeContentComment(id))).toBe(true);
+    // Another member's reply is neither linked into nor unlinked from the parent by its author.
+    const reply = seedComment(other.uid, 'm2', 2, { isSubComment: true });
+    expect(failure(await author.handler.addSubContentComment(id, reply))[0]).toBe('Add SubComment Failed');
+    expect(value(await other.handler.addSubContentComment(id, reply))).toBe(true);
+    expect(failure(await author.handler.removeContentCommenFromParent(reply, id))[0]).toBe(
+      'Remove commentID failed',
+    );
+    expect(value(await author.handler.updateCommentOnMedia(id, 'edited'))).toBe(id);
+    expect(value(await author.handler.removeContentComment(id))).toBe(true);
   });
 });

@@ -205,13 +205,13 @@ export function addCommentOnMedia(
   });
 }
 
-const NOT_YOURS = 'Only the author or an administrator can change this comment.';
+const NOT_YOURS = 'Only its author can change this comment.';
 
 function commentItem(commentId: string) {
   return { collection: COMMENTS, id: commentId, creatorField: 'userID' };
 }
 
-/** Editing is for the comment's author and administrators. */
+/** Editing is for the comment's author only. */
 export async function updateCommentOnMedia(
   context: GatewayContext,
   commentId: string,
@@ -223,13 +223,33 @@ export async function updateCommentOnMedia(
       context,
       commentItem(commentId),
       new AppError(title, NOT_YOURS),
-      {
-        adminMay: true,
-      },
     );
     if (refused !== null) return left(refused);
     await context.db.updateDoc(doc(COMMENTS, commentId), { comment: text });
     return right(commentId);
+  } catch {
+    return left(failed(title));
+  }
+}
+
+/**
+ * Links or unlinks a reply in its parent's "subComments": only the reply's own author does (a reply that is
+ * already gone may be unlinked by its author's delete that removed it).
+ */
+async function changeReplyLink(
+  context: GatewayContext,
+  title: string,
+  commentId: string,
+  replyId: string,
+  link: boolean,
+): Promise<Either<AppError, boolean>> {
+  try {
+    const refused = await refuseUnlessCreator(context, commentItem(replyId), new AppError(title, NOT_YOURS));
+    if (refused !== null) return left(refused);
+    await context.db.updateDoc(doc(COMMENTS, commentId), {
+      subComments: link ? arrayUnion(replyId) : arrayRemove(replyId),
+    });
+    return right(true);
   } catch {
     return left(failed(title));
   }
@@ -240,10 +260,7 @@ export function addSubContentComment(
   commentId: string,
   replyId: string,
 ): Promise<Either<AppError, boolean>> {
-  return guarded('Add SubComment Failed', async () => {
-    await context.db.updateDoc(doc(COMMENTS, commentId), { subComments: arrayUnion(replyId) });
-    return true;
-  });
+  return changeReplyLink(context, 'Add SubComment Failed', commentId, replyId, true);
 }
 
 export function removeContentCommenFromParent(
@@ -251,13 +268,10 @@ export function removeContentCommenFromParent(
   replyId: string,
   commentId: string,
 ): Promise<Either<AppError, boolean>> {
-  return guarded('Remove commentID failed', async () => {
-    await context.db.updateDoc(doc(COMMENTS, commentId), { subComments: arrayRemove(replyId) });
-    return true;
-  });
+  return changeReplyLink(context, 'Remove commentID failed', commentId, replyId, false);
 }
 
-/** Deleting is for the comment's author and administrators. */
+/** Deleting is for the comment's author only. */
 export async function removeContentComment(
   context: GatewayContext,
   commentId: string,
@@ -268,9 +282,6 @@ export async function removeContentComment(
       context,
       commentItem(commentId),
       new AppError(title, NOT_YOURS),
-      {
-        adminMay: true,
-      },
     );
     if (refused !== null) return left(refused);
     await context.db.deleteDoc(doc(COMMENTS, commentId));

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import {
+  adminDocuments,
+  demoMemberCredentials,
+  publicMemberRecord,
+  type AdminDocuments,
+} from 'local-backend';
+import { Timestamp, collection, query, where, type DocumentData } from '@morvane/platform/cloud';
+import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
+import { expectAccessible, openApp, type AppSession } from './harness';
+
+const CLASS_ID = 'class-sunrise-mobility';
+const NEIGHBOUR = 'neighbour-member-0000000001';
+
+type TourWindow = { __morvaneTour?: { open?: (name: string, sample: object) => boolean } };
+
+/** The comment rows of the sheet that hold `text`. */
+const row = (sheet: Locator, text: string) =>
+  sheet.getByTestId('content-comment').filter({ has: sheet.page().getByText(text, { exact: true }) });
+
+describe('the comments of a content item', () => {
+  let session: AppSession;
+  let admin: AdminDocuments;
+  let member: LocalCloud;
+  beforeAll(async () => {
+    session = await openApp({ seedDemo: true, signedIn: true });
+    admin = adminDocuments(session.backend);
+    member = createLocalCloud(session.backend.url);
+    const { email, password } = demoMemberCredentials();
+    await member.auth.signInWithEmailAndPassword(email, password);
+    const neighbour = { 'first-name': 'Nell', uID: NEIGHBOUR, email: 'nell@example.test' };
+    admin.set(`user/${NEIGHBOUR}`, neighbour);
+    admin.set(`user-public/${NEIGHBOUR}`, publicMemberRecord(neighbour));
+    admin.set('community-comments/nells', {
+      mediaID: CLASS_ID,
+      userID: NEIGHBOUR,
+      comment: 'Loved the shoulder part',
+      createdAt: Timestamp.fromMillis(Date.now() - 60 * 60_000),
+      like: [],
+      isSubComment: false,
+      subComments: [],
+    });
+    await session.context.addInitScript(() => {
+      (window as unknown as TourWindow).__morvaneTour = {};
+    });
+    await session.page.reload();
+    await session.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 60_000 });
+  }, 90_000);
+  afterAll(async () => {
+    await member?.close();
+    await session?.close();
+  });
+
+  /** The item's stored comments and replies, as id and data. */
+  const stored = async (): Promise<[string, DocumentData][]> =>
+    (
+      await member.db.getDocs(query(collection('community-comments'), where('mediaID', '==', CLASS_ID)))
+    ).docs.map((d) => [d.id, d.data()]);
+
+  async function openSheet(page: Page): Promise<Locator> {
+    await page.evaluate(
+      (mediaId) => (window as TourWindow).__morvaneTour!.open!('/classes', { mediaId }),
+      CLASS_ID,
+    );
+    const detail = page.locator('.stack-navigator-page').last();
+    await detail
+      .getByTestId('comment-resource-card')
+      .getByRole('button', { name: /Comment/ })
+      .click();
+    const sheet = page.getByTestId('content-comment-screen');
+    await sheet.getByRole('heading', { name: /COMMENT/ }).waitFor({ timeout: 15_000 });
+    return sheet;
+  }
+
+  it('adds, edits, replies to and removes comments, the member only their own', async () => {
+    const { page } = session;
+    const sheet = await openSheet(page);
+    await row(sheet, 'Loved the shoulder part').waitFor();
+    expect(await sheet.getByRole('heading').textContent()).toBe('1 COMMENT');
+    // Another member's comment offers no menu.
+    expect(
+      await row(sheet, 'Loved the shoulder part').getByRole('button', { name: 'More options' }).count(),
+    ).toBe(0);
+    await expectAccessible(page, 'The comment sheet');
+
+    const field = sheet.getByRole('textbox', { name: 'Leave a comment' });
+    await field.fill('   ');
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await field.fill('A gentle start to the day');
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await row(sheet, 'A gentle start to the day').waitFor();
+    await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('2 COMMENTS');
+    expect((await stored()).map(([, data]) => data.comment)).toContain('A gentle start to the day');
+    expect(await field.inputValue()).toBe('');
+
+    // Edit through the author's menu.
+    await row(sheet, 'A gentle start to the day').getByRole('button', { name: 'More options' }).click();
+    await page.getByTestId('comment-menu').getByRole('button', { name: 'Edit Comment' }).click();
+    await expect.poll(() => field.inputValue()).toBe('A gentle start to the day');
+    await field.fill('A gentle start to my day');
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await row(sheet, 'A gentle start to my day').waitFor();
+    await expect
+      .poll(async () => (await stored()).some(([, data]) => data.comment === 'A gentle start to my day'))
+      .toBe(true);
+
+    // A reply to the neighbour's comment is linked into it and shown under it.
+    await row(sheet, 'Loved the shoulder part').getByRole('button', { name: 'Reply' }).click();
+    await sheet.getByText('Replying to Nell').waitFor();
+    await field.fill('Same here');
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    const reply = sheet.getByTestId('content-reply').filter({ hasText: 'Same here' });
+    await reply.waitFor();
+    await expect.poll(() => admin.get('community-comments/nells')?.subComments).toHaveLength(1);
+    await expectAccessible(page, 'The comment sheet with a reply');
+
+    // Removing the reply unlinks it; removing the own comment lowers the count once the delete went through.
+    await reply.getByRole('button', { name: 'More options' }).click();
+    await page.getByTestId('comment-menu').getByRole('button', { name: 'Remove Comment' }).click();
+    await expect.poll(() => reply.count()).toBe(0);
+    await expect.poll(() => admin.get('community-comments/nells')?.subComments).toEqual([]);
+    await row(sheet, 'A gentle start to my day').getByRole('button', { name: 'More options' }).click();
+    await page.getByTestId('comment-menu').getByRole('button', { name: 'Remove Comment' }).click();
+    await expect.poll(() => row(sheet, 'A gentle start to my day').count()).toBe(0);
+    await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('1 COMMENT');
+    await expect.poll(async () => (await stored()).map(([id]) => id)).toEqual(['nells']);
+  });
+});
