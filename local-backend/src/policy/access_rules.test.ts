@@ -13,6 +13,7 @@ import {
   deleteField,
   doc,
   DocumentDbError,
+  increment,
   limit,
   query,
   Timestamp,
@@ -805,7 +806,7 @@ describe('access rules over a real connection', () => {
       ],
       ["deleting another's comment", 'alice', (db) => db.deleteDoc(comment('bobs')), 'denied'],
       ['deleting their own comment', 'alice', (db) => db.deleteDoc(comment('alices')), 'ok'],
-      ["deleting a member's comment", 'admin', (db) => db.deleteDoc(comment('bobs')), 'ok'],
+      ["deleting a member's comment", 'admin', (db) => db.deleteDoc(comment('bobs')), 'denied'],
       ['deleting a comment', 'visitor', (db) => db.deleteDoc(comment('bobs')), 'denied'],
     ]);
   });
@@ -1094,6 +1095,18 @@ describe('access rules over a real connection', () => {
         'alice',
         (db) => db.updateDoc(doc('live-sessions', 'hosted'), { host_count: deleteField() }),
         'ok',
+      ],
+      [
+        'claiming a free host role in one step',
+        'admin',
+        (db) => db.updateDoc(doc('live-sessions', 's1'), { host_count: increment(1) }),
+        'ok',
+      ],
+      [
+        'claiming a held host role in one step',
+        'admin',
+        (db) => db.updateDoc(doc('live-sessions', 'hosted'), { host_count: increment(1) }),
+        'denied',
       ],
       [
         'claiming the host role twice over',

@@ -15,6 +15,7 @@ import {
   collection,
   deleteField,
   doc,
+  increment,
   orderBy,
   query,
   where,
@@ -171,14 +172,19 @@ export async function isLiveSessionHosted(
   }
 }
 
-/** Sets the host flag, or with `isRemove` deletes it. */
+/**
+ * Claims the host flag, or with `isRemove` deletes it. The claim is one increment, which the access rules
+ * accept only when it makes the flag 1: of two administrators claiming at once, the second is refused.
+ */
 export async function addRemoveLiveSessionHostCount(
   context: GatewayContext,
   sessionId: string,
   isRemove: boolean,
 ): Promise<Either<AppError, boolean>> {
   try {
-    await context.db.updateDoc(doc(SESSIONS, sessionId), { host_count: isRemove ? deleteField() : 1 });
+    await context.db.updateDoc(doc(SESSIONS, sessionId), {
+      host_count: isRemove ? deleteField() : increment(1),
+    });
     return right(true);
   } catch {
     return fail('Updating Host Count failed.');
