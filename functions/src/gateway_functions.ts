@@ -66,6 +66,8 @@ function settings(): ServiceSettings {
     modelUrl: modelUrl.value(),
     modelKey: modelKey.value(),
     modelName: modelName.value(),
+    // The project's own model road (generateContent); the OpenAI-compatible one is the local backend's.
+    chatModelUrl: '',
   };
 }
 

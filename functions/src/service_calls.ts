@@ -20,6 +20,11 @@ export interface ServiceSettings {
   readonly modelUrl: string;
   readonly modelKey: string;
   readonly modelName: string;
+  /**
+   * An OpenAI-compatible chat endpoint's base address (e.g. a local model server's "http://127.0.0.1:11434/v1");
+   * when set, the model is asked there ("/chat/completions", `modelName`, `modelKey` as bearer when set).
+   */
+  readonly chatModelUrl: string;
 }
 
 export const DEFAULT_SERVICE_URLS = {
@@ -27,6 +32,7 @@ export const DEFAULT_SERVICE_URLS = {
   speechUrl: 'https://api.elevenlabs.io',
   modelUrl: 'https://generativelanguage.googleapis.com',
   modelName: 'gemini-2.0-flash',
+  chatModelUrl: '',
 } as const;
 
 /** A refusal or failure with the gateway's error code (the callable functions' codes). */
@@ -52,6 +58,9 @@ export const MAX_VIDEO_BYTES = 5 * 1024 ** 3;
 /** Narration and model prompts are bounded so that one call cannot spend much of the partner's quota. */
 export const MAX_NARRATION_CHARS = 5_000;
 export const MAX_PROMPT_CHARS = 20_000;
+/** A chat's earlier turns sent with each prompt: at most this many, and this many characters in all. */
+export const MAX_HISTORY_TURNS = 40;
+export const MAX_HISTORY_CHARS = 120_000;
 const MAX_ID_CHARS = 200;
 const CALL_TIMEOUT_MS = 30_000;
 const ROOM_TOKEN_SECONDS = 2 * 60 * 60;
@@ -279,10 +288,49 @@ export function roomToken(
   return { token: `${header}.${payload}.${signature}` };
 }
 
-/** The model's answer to the prompt under the instruction. */
+/** One earlier turn of a chat: the member's ("user") or the model's ("model"). */
+export interface ChatTurn {
+  readonly role: 'user' | 'model';
+  readonly text: string;
+}
+
+function historyOf(input: Input): ChatTurn[] {
+  const history = input.history ?? [];
+  if (!Array.isArray(history) || history.length > MAX_HISTORY_TURNS) {
+    throw new ServiceFailure(
+      'invalid-argument',
+      `"history" must be a list of at most ${MAX_HISTORY_TURNS} turns`,
+    );
+  }
+  let total = 0;
+  return history.map((turn: unknown) => {
+    const { role, text } = (turn ?? {}) as { role?: unknown; text?: unknown };
+    if ((role !== 'user' && role !== 'model') || typeof text !== 'string') {
+      throw new ServiceFailure(
+        'invalid-argument',
+        'A turn of "history" is a "role" (user or model) and a "text"',
+      );
+    }
+    total += text.length;
+    if (total > MAX_HISTORY_CHARS) {
+      throw new ServiceFailure(
+        'invalid-argument',
+        `"history" must hold at most ${MAX_HISTORY_CHARS} characters`,
+      );
+    }
+    return { role, text };
+  });
+}
+
+/** The model's answer to the prompt under the instruction, after the chat's earlier turns. */
 export async function generate(settings: ServiceSettings, input: Input): Promise<{ text: string }> {
   const prompt = textOf(input, 'prompt', MAX_PROMPT_CHARS);
   const systemInstruction = textOf(input, 'systemInstruction', MAX_PROMPT_CHARS, true);
+  const history = historyOf(input);
+  const json = input.json === true;
+  if (settings.chatModelUrl !== '') {
+    return chatCompletion(settings, { systemInstruction, history, prompt, json });
+  }
   const key = configured(settings.modelKey, 'AI model');
   const model = encodeURIComponent(settings.modelName);
   const response = await call(
@@ -292,7 +340,11 @@ export async function generate(settings: ServiceSettings, input: Input): Promise
       headers: { 'Content-Type': 'application/json', 'x-goog-api-key': key },
       body: JSON.stringify({
         ...(systemInstruction === '' ? {} : { systemInstruction: { parts: [{ text: systemInstruction }] } }),
-        contents: [{ role: 'user', parts: [{ text: prompt }] }],
+        contents: [...history, { role: 'user', text: prompt }].map((turn) => ({
+          role: turn.role,
+          parts: [{ text: turn.text }],
+        })),
+        ...(json ? { generationConfig: { responseMimeType: 'application/json' } } : {}),
       }),
     },
     'AI model',
@@ -307,5 +359,43 @@ export async function generate(settings: ServiceSettings, input: Input): Promise
     ? parts.map((part: { text?: unknown }) => (typeof part.text === 'string' ? part.text : '')).join('')
     : '';
   if (text === '') throw new ServiceFailure('unavailable', 'The AI model gave no text');
+  return { text };
+}
+
+/** The same question put to an OpenAI-compatible chat endpoint. */
+async function chatCompletion(
+  settings: ServiceSettings,
+  chat: { systemInstruction: string; history: readonly ChatTurn[]; prompt: string; json: boolean },
+): Promise<{ text: string }> {
+  const messages = [
+    ...(chat.systemInstruction === '' ? [] : [{ role: 'system', content: chat.systemInstruction }]),
+    ...chat.history.map((turn) => ({
+      role: turn.role === 'model' ? 'assistant' : 'user',
+      content: turn.text,
+    })),
+    { role: 'user', content: chat.prompt },
+  ];
+  const response = await call(
+    `${base(settings.chatModelUrl)}/chat/completions`,
+    {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(settings.modelKey === '' ? {} : { Authorization: `Bearer ${settings.modelKey}` }),
+      },
+      body: JSON.stringify({
+        model: settings.modelName,
+        messages,
+        ...(chat.json ? { response_format: { type: 'json_object' } } : {}),
+      }),
+    },
+    'AI model',
+  );
+  if (response.status !== 200) throw failed('AI model', response.status);
+  const body = await jsonOf(response, 'AI model');
+  const choices = Array.isArray(body.choices) ? (body.choices as { message?: { content?: unknown } }[]) : [];
+  const text = choices[0]?.message?.content;
+  if (typeof text !== 'string' || text === '')
+    throw new ServiceFailure('unavailable', 'The AI model gave no text');
   return { text };
 }

@@ -52,6 +52,15 @@ export interface RoomTokenRequest {
 export interface GenerateRequest {
   readonly systemInstruction: string;
   readonly prompt: string;
+  /** The chat's earlier turns, oldest first. */
+  readonly history?: readonly GenerateTurn[];
+  /** Asks for one JSON object as the answer. */
+  readonly json?: boolean;
+}
+
+export interface GenerateTurn {
+  readonly role: 'user' | 'model';
+  readonly text: string;
 }
 
 /**

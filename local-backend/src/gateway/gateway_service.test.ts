@@ -178,16 +178,9 @@ describe('the service gateway over HTTP', () => {
     expect([answer.status, answer.json.error]).toEqual([status, code]);
   });
 
-  it('answers the AI guide with its own small generator when no model key is set, the same prompt alike', async () => {
-    const first = await call('generate', MEMBER, { systemInstruction: 'Be kind.', prompt: 'I feel tense' });
-    const again = await call('generate', MEMBER, { systemInstruction: 'Be kind.', prompt: 'I feel tense' });
-    expect(first.status).toBe(200);
-    expect(again.json.text).toBe(first.json.text);
-    expect(JSON.parse(first.json.text as string)).toEqual({
-      message: expect.any(String),
-      title: expect.any(String),
-      meditation_script: expect.any(String),
-    });
+  it('answers the AI guide as not configured when no model is named', async () => {
+    const answer = await call('generate', MEMBER, { systemInstruction: 'Be kind.', prompt: 'I feel tense' });
+    expect([answer.status, answer.json.error]).toEqual([412, 'failed-precondition']);
   });
 
   it('never prints a key', async () => {

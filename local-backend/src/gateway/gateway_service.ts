@@ -13,11 +13,10 @@ import type { BackendContext, BackendService } from '../context';
 import { adminDocuments } from '../documents';
 import { HttpError, answerFailure, readBody, sendJson } from '../auth/http_io';
 import { RequestBudget } from '../auth/request_budget';
-import { localGenerator } from './local_generator';
 
 const PREFIX = '/gateway/';
-// Room for the longest narration text and prompt, written as JSON.
-const BODY_LIMIT = 96 * 1024;
+// Room for the longest prompt with a chat's earlier turns, written as JSON.
+const BODY_LIMIT = 512 * 1024;
 const HOUR_SECONDS = 60 * 60;
 
 /** What one member may call of each operation per hour. */
@@ -119,9 +118,9 @@ export function createGatewayService(
         }
         return roomToken(settings, caller.uid, input, now());
       },
-      // Without a model key the backend answers with its own small generator, so the guide works offline.
-      generate: (_caller, input) =>
-        settings.modelKey === '' ? Promise.resolve(localGenerator(input)) : generate(settings, input),
+      // An OpenAI-compatible endpoint when one is named, else the generateContent API with its key; with
+      // neither the answer is "failed-precondition" and the guide says it is not available.
+      generate: (_caller, input) => generate(settings, input),
     };
 
   async function handle(

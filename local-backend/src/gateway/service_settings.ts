@@ -17,6 +17,7 @@ export const SERVICE_SETTING_VARIABLES: { readonly [K in keyof ServiceSettings]:
   modelUrl: 'MODEL_URL',
   modelKey: 'MODEL_KEY',
   modelName: 'MODEL_NAME',
+  chatModelUrl: 'CHAT_MODEL_URL',
 };
 
 export const NO_SERVICE_SETTINGS: ServiceSettings = {

@@ -293,7 +293,9 @@ export const Routes = Object.freeze({
     CreateEditRoutineArg,
   ),
   selectExercise: pageWithArg('/selectExercise', 'SelectExerciseScreen', CreateEditRoutineArg),
-  askAI: page('/askAI', 'AskAIScreen'),
+  askAI: page('/askAI', 'AskAIScreen', {
+    load: () => import('@corvina/presentation/screens/ask_ai/ask_ai_screen').then((m) => m.AskAIScreen),
+  }),
   healthSync: page('/healthSync', 'HealthSyncScreen'),
   gamificationSettings: page('/gamificationSetting', 'GamificationSettingScreen', {
     load: () =>
