@@ -64,6 +64,8 @@ export interface OpenAppOptions {
   holdBackend?: boolean;
   /** Opens the app with the demo member signed in (its session stored as the app's auth client keeps it). */
   signedIn?: boolean;
+  /** Further Chromium switches (a fake camera, for instance). */
+  browserArgs?: readonly string[];
   /** The backend's service-gateway settings and security settings (outside sources), where a test needs them. */
   backend?: Pick<LocalBackendOptions, 'services' | 'security'>;
 }
@@ -113,7 +115,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...(options.browserArgs ?? [])],
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

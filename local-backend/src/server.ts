@@ -26,6 +26,7 @@ import {
   type GatewayBudgets,
 } from './gateway/gateway_service';
 import { serviceSettings } from './gateway/service_settings';
+import { createRoomRelay } from './live/room_relay';
 
 export { resolveInside } from './static_files';
 
@@ -81,6 +82,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     createDocumentService(context, documentLimits(options.documentLimits)),
     createAuthService(context, { now: options.now }),
     createFileService(context),
+    createRoomRelay(context, options.now),
     createGatewayService(
       context,
       serviceSettings(data.dir, options.services),

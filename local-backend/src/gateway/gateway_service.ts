@@ -13,6 +13,7 @@ import type { BackendContext, BackendService } from '../context';
 import { adminDocuments } from '../documents';
 import { HttpError, answerFailure, readBody, sendJson } from '../auth/http_io';
 import { RequestBudget } from '../auth/request_budget';
+import { signRoomToken } from '../live/room_relay';
 
 const PREFIX = '/gateway/';
 // Room for the longest prompt with a chat's earlier turns, written as JSON.
@@ -115,6 +116,15 @@ export function createGatewayService(
       roomToken: async (caller, input) => {
         if (input.asHost === true && !caller.isAdmin) {
           throw new HttpError(403, 'permission-denied', 'Only administrators host a live room');
+        }
+        // Without the live-video service's keys the backend's own room relay hosts the rooms.
+        if (settings.liveVideoApiKey === '') {
+          const roomId = input.roomId;
+          if (typeof roomId !== 'string' || roomId.trim() === '' || roomId.length > 200) {
+            throw new HttpError(400, 'invalid-argument', '"roomId" must be a text of 1 to 200 characters');
+          }
+          const asHost = input.asHost === true;
+          return { token: signRoomToken(ctx.data.secret, { roomId, uid: caller.uid, asHost }, now()) };
         }
         return roomToken(settings, caller.uid, input, now());
       },

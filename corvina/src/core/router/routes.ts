@@ -312,7 +312,10 @@ export const Routes = Object.freeze({
   guideDetail: pageWithArg('/guide', 'GuideScreen', MediaArg, {
     load: () => import('@corvina/presentation/screens/medias/guide/guide_screen').then((m) => m.GuideScreen),
   }),
-  liveStream: pageWithArg('/liveStream', 'LiveStreamScreen', LiveStreamArg),
+  liveStream: pageWithArg('/liveStream', 'LiveStreamScreen', LiveStreamArg, {
+    load: () =>
+      import('@corvina/presentation/screens/live_stream/live_stream_screen').then((m) => m.LiveStreamScreen),
+  }),
 });
 
 /** The one route of the comment sheet's own navigator. */

@@ -10,6 +10,7 @@ import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
 import { ExerciseDetailsArg } from '@corvina/domain/entities/exercise_arg';
+import { LiveStreamArg } from '@corvina/domain/entities/live_stream_arg';
 import { MediaArg } from '@corvina/domain/entities/media_arg';
 import { MediaListArg } from '@corvina/domain/entities/media_list_arg';
 import { PdfViewerArg } from '@corvina/domain/entities/pdf_viewer_arg';
@@ -56,9 +57,17 @@ export interface TourSample {
   readonly mediaIds?: readonly string[];
   /** A member's playlist for its player: its id, name and items in order. */
   readonly playlist?: { readonly id: string; readonly name: string; readonly mediaIds: readonly string[] };
+  /** A live session's room to join. */
+  readonly liveStream?: {
+    readonly roomId: string;
+    readonly liveSessionId: string;
+    readonly isPastHalfTime: boolean;
+  };
 }
 
 function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
+  if (sample?.liveStream !== undefined && argKind === LiveStreamArg)
+    return new LiveStreamArg(sample.liveStream);
   if (sample?.mediaId !== undefined && argKind === MediaArg) return new MediaArg({ mediaId: sample.mediaId });
   if (sample?.url !== undefined && argKind === PdfViewerArg) {
     return new PdfViewerArg({ url: new URL(sample.url, location.href).href, title: sample.title ?? '' });

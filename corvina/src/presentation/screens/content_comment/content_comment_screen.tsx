@@ -226,7 +226,12 @@ function openCommentMenu(viewModel: ContentCommentViewModel, comment: CommentMod
   if (comment.userID !== viewModel.user?.uID) return;
   const background = getComputedStyle(document.documentElement).getPropertyValue('--color-background');
   showSheetOverlay((onDismissed) => (
-    <CommonSheetModal className={styles.menuSheet} background={background} onDismissed={onDismissed}>
+    <CommonSheetModal
+      className={styles.menuSheet}
+      background={background}
+      label={t('Comment options')}
+      onDismissed={onDismissed}
+    >
       <CommonSheetPanel className={styles.menu} label={t('Comment options')} testId="comment-menu">
         <button
           type="button"

@@ -1,0 +1,178 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  adminDocuments,
+  demoMemberCredentials,
+  publicMemberRecord,
+  type AdminDocuments,
+} from 'local-backend';
+import { LocalAuthClient } from '@morvane/platform/cloud/local';
+import { expectAccessible, openApp, storeSession, type AppSession } from './harness';
+
+const ROOM = { roomId: 'larkspur-evening-flow', liveSessionId: 'evening-flow', isPastHalfTime: false };
+const FAKE_MEDIA = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+  // Peers on one machine reach each other by their plain local addresses.
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
+];
+
+type TourWindow = { __morvaneTour?: { open?: (name: string, sample: object) => boolean } };
+
+/** A member's account, documents and stored session, for a page of another browser context. */
+async function member(session: AppSession, admin: AdminDocuments, email: string, fields: object) {
+  const entries = new Map<string, string>();
+  const auth = new LocalAuthClient({
+    baseUrl: session.backend.url,
+    storage: {
+      getItem: (key) => entries.get(key) ?? null,
+      setItem: (key, value) => void entries.set(key, value),
+      removeItem: (key) => void entries.delete(key),
+    },
+  });
+  let uid: string;
+  try {
+    uid = (await auth.createUserWithEmailAndPassword(email, 'a-long-pass-77')).user.uid;
+  } finally {
+    await auth.close();
+  }
+  const record = { uID: uid, email, localization: 'en-US', ...fields };
+  admin.set(`user/${uid}`, record);
+  admin.set(`user-public/${uid}`, publicMemberRecord(record));
+  return { uid, stored: [...entries] };
+}
+
+async function pageFor(
+  session: AppSession,
+  stored: [string, string][],
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await session.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await storeSession(context, stored);
+  await context.addInitScript(() => {
+    (window as unknown as TourWindow).__morvaneTour = {};
+  });
+  const page = await context.newPage();
+  await page.goto(`${session.backend.url}/`);
+  await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 60_000 });
+  return { context, page };
+}
+
+const openRoom = (page: Page) =>
+  page.evaluate(
+    (sample) => (window as TourWindow).__morvaneTour!.open!('/liveStream', { liveStream: sample }),
+    ROOM,
+  );
+
+const room = (page: Page) => page.getByTestId('live-stream-screen');
+const micButton = (page: Page) => room(page).getByRole('button', { name: /mute microphone/i });
+
+describe('the live session room', () => {
+  let session: AppSession;
+  let admin: AdminDocuments;
+  const contexts: BrowserContext[] = [];
+  let host: Page;
+  let second: Page;
+  let viewer: Page;
+  beforeAll(async () => {
+    session = await openApp({ seedDemo: true, signedIn: true, browserArgs: FAKE_MEDIA });
+    admin = adminDocuments(session.backend);
+    // The demo member is the partner's administrator here.
+    const kept = new Map<string, string>();
+    const demo = new LocalAuthClient({
+      baseUrl: session.backend.url,
+      storage: {
+        getItem: (key) => kept.get(key) ?? null,
+        setItem: (key, value) => void kept.set(key, value),
+        removeItem: (key) => void kept.delete(key),
+      },
+    });
+    const { email, password } = demoMemberCredentials();
+    const demoUid = (await demo.signInWithEmailAndPassword(email, password)).user.uid;
+    await demo.close();
+    admin.set(`user/${demoUid}`, { ...admin.get(`user/${demoUid}`), isAdmin: true });
+    admin.set('live-sessions/evening-flow', { title: 'Evening flow', link: ROOM.roomId, attendees: [] });
+    const otherAdmin = await member(session, admin, 'second.admin@example.test', {
+      'first-name': 'Sasha',
+      isAdmin: true,
+    });
+    const watcher = await member(session, admin, 'viewer@example.test', { 'first-name': 'Vera' });
+    await session.context.addInitScript(() => {
+      (window as unknown as TourWindow).__morvaneTour = {};
+    });
+    await session.page.reload();
+    await session.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 60_000 });
+    const [b, c] = await Promise.all([pageFor(session, otherAdmin.stored), pageFor(session, watcher.stored)]);
+    contexts.push(b.context, c.context);
+    [second, viewer] = [b.page, c.page];
+  }, 120_000);
+  afterAll(async () => {
+    for (const context of contexts) await context.close().catch(() => undefined);
+    await session?.close();
+  });
+
+  it('has one host among two administrators, shows the host to a viewer, carries the chat and is left on close', async () => {
+    const first = session.page;
+    // Two administrators open the room at the same moment: one hosts, the other watches.
+    await Promise.all([openRoom(first), openRoom(second)]);
+    await Promise.all(
+      [first, second].map((page) => room(page).getByTestId('host-view').waitFor({ timeout: 30_000 })),
+    );
+    const hosting = await Promise.all([first, second].map((page) => micButton(page).count()));
+    expect([...hosting].sort()).toEqual([0, 1]);
+    expect(admin.get('live-sessions/evening-flow')?.host_count).toBe(1);
+    host = hosting[0] === 1 ? first : second;
+    const otherAdmin = host === first ? second : first;
+    // The host's own microphone is on.
+    await room(host).getByRole('button', { name: 'Mute microphone' }).waitFor();
+
+    await openRoom(viewer);
+    const video = room(viewer).getByTestId('host-video');
+    await video.waitFor({ timeout: 30_000 });
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.videoWidth), { timeout: 30_000 })
+      .toBeGreaterThan(0);
+    await expect.poll(() => room(viewer).getByTestId('live-viewer-count').textContent()).toBe('02');
+    const hostName = await room(host).getByTestId('live-host-name').textContent();
+    expect(await room(viewer).getByTestId('live-host-name').textContent()).toBe(hostName);
+    await room(viewer)
+      .getByRole('button', { name: /Attendees/ })
+      .click();
+    const attendees = viewer.getByTestId('attendee-list');
+    await attendees.getByText('Vera').waitFor();
+    expect(await attendees.locator('li').count()).toBe(2);
+    await expectAccessible(viewer, 'The attendee list');
+    await attendees.getByRole('button', { name: 'Close' }).click();
+    await attendees.waitFor({ state: 'detached' });
+    await expectAccessible(viewer, 'The live room of a viewer');
+    await expectAccessible(host, 'The live room of its host');
+
+    // Chat both ways, each row named after the sender's participant record.
+    await room(viewer).getByRole('textbox', { name: 'Comment' }).fill('Hello from the back row');
+    await room(viewer).getByRole('button', { name: 'Send' }).click();
+    await room(host)
+      .getByTestId('live-chat-message')
+      .filter({ hasText: 'Hello from the back row' })
+      .waitFor();
+    expect(
+      await room(host)
+        .getByTestId('live-chat-message')
+        .filter({ hasText: 'Hello from the back row' })
+        .textContent(),
+    ).toContain('Vera');
+    await room(host).getByRole('textbox', { name: 'Comment' }).fill('Welcome, everyone');
+    await room(host).getByRole('button', { name: 'Send' }).click();
+    await room(viewer).getByTestId('live-chat-message').filter({ hasText: 'Welcome, everyone' }).waitFor();
+    await expect.poll(() => room(viewer).getByRole('textbox', { name: 'Comment' }).inputValue()).toBe('');
+
+    // Closing the screen leaves the room: the others see one viewer fewer.
+    await room(viewer).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => room(viewer).count()).toBe(0);
+    await expect.poll(() => room(host).getByTestId('live-viewer-count').textContent()).toBe('01');
+    expect(await room(otherAdmin).getByTestId('live-viewer-count').textContent()).toBe('01');
+  }, 180_000);
+});
