@@ -11,12 +11,16 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import {
+  adminDocuments,
   demoMemberCredentials,
   DEMO_PLAYLIST_ID,
   DEMO_PLAYLIST_MEDIA,
+  publicMemberRecord,
   startLocalBackend,
   type LocalBackend,
 } from 'local-backend';
+import { Timestamp } from '@morvane/platform/cloud';
+import { LocalAuthClient } from '@morvane/platform/cloud/local';
 import { CHROMIUM_ARGS, demoMemberSession as signInDemoMember, findChromium } from '../harness';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
@@ -46,6 +50,11 @@ interface TourSample {
   readonly text?: string;
   readonly mediaIds?: readonly string[];
   readonly playlist?: { readonly id: string; readonly name: string; readonly mediaIds: readonly string[] };
+  readonly liveStream?: {
+    readonly roomId: string;
+    readonly liveSessionId: string;
+    readonly isPastHalfTime: boolean;
+  };
 }
 
 /** The first document id of a demo catalogue collection. */
@@ -87,9 +96,20 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
     [
       ['', { mediaId: demoItemOf('class') }],
       ['_audio', { mediaId: demoItemOf('class-audio') }],
+      ['_comments', { mediaId: demoItemOf('class') }],
     ],
   ],
   ['/courses', [['', { mediaId: demoItemOf('course') }]]],
+  // A room without its host: the waiting view (the host's and a viewer's are taken by shootLiveRoom).
+  [
+    '/liveStream',
+    [
+      [
+        '',
+        { liveStream: { roomId: 'shots-empty-room', liveSessionId: 'shots-empty', isPastHalfTime: false } },
+      ],
+    ],
+  ],
   ['/audioPlayer', [['', { mediaId: demoItemOf('class-audio') }]]],
   [
     '/playlistPlayer',
@@ -122,6 +142,18 @@ const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([['/pdf_viewer', 'pd
 
 /** Screens taken in a state a tap opens: what to do once they are ready. */
 const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map([
+  [
+    '/classes_comments',
+    async (page: Page) => {
+      const detail = page.locator('.stack-navigator-page').last();
+      await detail
+        .getByTestId('comment-resource-card')
+        .getByRole('button', { name: /Comment/ })
+        .click();
+      await page.getByTestId('content-comment').first().waitFor({ timeout: 15_000 });
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    },
+  ],
   [
     '/audioPlayer',
     async (page: Page) => {
@@ -436,6 +468,11 @@ async function shoot(
     if (ready !== undefined) await page.locator('.stack-navigator-page').last().getByTestId(ready).waitFor();
     await BEFORE_SHOT.get(route.name + suffix)?.(page);
     await page.screenshot({ path, animations: 'disabled' });
+    // A sheet the shot opened lies above the pages: the system back action closes it.
+    if (await page.getByTestId('comment-bottom-sheet').count()) {
+      await page.evaluate(() => history.back());
+      await page.getByTestId('comment-bottom-sheet').waitFor({ state: 'detached' });
+    }
   }
   await popTo(page, base);
   await dismissToasts(page);
@@ -498,6 +535,103 @@ async function shootOnboardingPages(page: Page, theme: Theme): Promise<string[]>
   return paths;
 }
 
+/** The live room with its host and a viewer, each in a browser context of their own with a fake camera. */
+async function shootLiveRoom(browser: Browser, backend: LocalBackend, theme: Theme): Promise<string[]> {
+  const admin = adminDocuments(backend);
+  const roomId = `shots-room-${theme}`;
+  admin.set(`live-sessions/shots-${theme}`, { title: 'Evening flow', link: roomId, attendees: [] });
+  const sample = { liveStream: { roomId, liveSessionId: `shots-${theme}`, isPastHalfTime: false } };
+  const pages: [string, Page][] = [];
+  const contexts: BrowserContext[] = [];
+  try {
+    for (const [who, name, isAdmin] of [
+      ['host', 'Maya', true],
+      ['viewer', 'Theo', false],
+    ] as const) {
+      const session = await liveMember(backend, `${who}.${theme}@shots.test`, {
+        'first-name': name,
+        isAdmin,
+      });
+      const { context, page } = await openApp(browser, backend, theme, session);
+      contexts.push(context);
+      await open(page, '/liveStream', sample);
+      await page.getByTestId('host-video').waitFor({ timeout: 30_000 });
+      pages.push([who, page]);
+    }
+    const [[, host], [, viewer]] = pages;
+    for (const [text, page] of [
+      ['Welcome, settle in', host],
+      ['Hello from the back row', viewer],
+    ] as const) {
+      await page.getByRole('textbox', { name: 'Comment' }).fill(text);
+      await page.getByRole('button', { name: 'Send' }).click();
+      await viewer.getByTestId('live-chat-message').filter({ hasText: text }).waitFor();
+    }
+    const paths: string[] = [];
+    for (const [who, page] of pages) {
+      await page.waitForFunction(
+        () =>
+          ((document.querySelector('[data-testid="host-video"]') as HTMLVideoElement | null)?.videoWidth ??
+            0) > 0,
+        null,
+        { timeout: 30_000 },
+      );
+      const path = join(outDir, fileName(`liveStream_${who}`, theme));
+      await page.screenshot({ path, animations: 'disabled' });
+      paths.push(path);
+    }
+    return paths;
+  } finally {
+    for (const context of contexts) await context.close().catch(() => undefined);
+  }
+}
+
+/** A member of the live room's shots: account, documents and session. */
+async function liveMember(backend: LocalBackend, email: string, fields: object): Promise<[string, string][]> {
+  const entries = new Map<string, string>();
+  const auth = new LocalAuthClient({
+    baseUrl: backend.url,
+    storage: {
+      getItem: (key) => entries.get(key) ?? null,
+      setItem: (key, value) => void entries.set(key, value),
+      removeItem: (key) => void entries.delete(key),
+    },
+  });
+  try {
+    const uid = (await auth.createUserWithEmailAndPassword(email, 'shots-pass-2027')).user.uid;
+    const record = { uID: uid, email, localization: 'en-US', onboarding: {}, ...fields };
+    adminDocuments(backend).set(`user/${uid}`, record);
+    adminDocuments(backend).set(`user-public/${uid}`, publicMemberRecord(record));
+  } finally {
+    await auth.close();
+  }
+  return [...entries];
+}
+
+/** Two comments under the demo class, so that its comment sheet has something to show. */
+function seedComments(backend: LocalBackend): void {
+  const admin = adminDocuments(backend);
+  const author = 'shots-commenter-00000000001';
+  const record = { uID: author, 'first-name': 'Nell', email: 'nell@shots.test' };
+  admin.set(`user/${author}`, record);
+  admin.set(`user-public/${author}`, publicMemberRecord(record));
+  const mediaID = demoItemOf('class');
+  for (const [id, text, minutes] of [
+    ['shots-c1', 'Loved the shoulder part, my neck feels lighter.', 90],
+    ['shots-c2', 'Short and kind. Doing it again tomorrow morning.', 20],
+  ] as const) {
+    admin.set(`community-comments/${id}`, {
+      mediaID,
+      userID: author,
+      comment: text,
+      createdAt: Timestamp.fromMillis(Date.now() - minutes * 60_000),
+      like: [],
+      isSubComment: false,
+      subComments: [],
+    });
+  }
+}
+
 async function tour(): Promise<void> {
   const executablePath = chromiumPath();
   build();
@@ -517,13 +651,34 @@ async function tour(): Promise<void> {
       seedDir: join(repoRoot, 'demo'),
       demoMember: demoMemberCredentials(),
     });
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      // The live room's camera and microphone are Chromium's own test devices.
+      args: [
+        ...CHROMIUM_ARGS,
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--disable-features=WebRtcHideLocalIpsWithMdns',
+      ],
+    });
+    seedComments(backend);
     const session = await demoMemberSession(backend);
     for (const theme of THEMES) {
       for (const signedIn of [false, true]) {
         const { context, page } = await openApp(browser, backend, theme, signedIn ? session : null);
         try {
           if (signedIn) {
+            try {
+              for (const path of await shootLiveRoom(browser, backend, theme)) {
+                taken++;
+                console.log(`  live room (${theme}) -> ${path.slice(repoRoot.length + 1)}`);
+              }
+            } catch (error) {
+              failures.push(
+                `live room (${theme}): ${error instanceof Error ? error.message : String(error)}`,
+              );
+            }
             try {
               for (const path of await shootTabs(page, theme)) {
                 taken++;
