@@ -51,6 +51,7 @@ export interface HabitTrackerDeps {
   readonly auth: Pick<AuthProvider, 'getUserHabitTracker'>;
   readonly media: Pick<MediaProvider, 'mediaMap'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
+  /** Tells the member a text to translate; the app's toast by default. */
   readonly toast?: (message: string) => void;
 }
 
@@ -211,7 +212,7 @@ export class HabitTrackerViewModel extends BaseViewModel<HabitTrackerView> {
     if (written.isLeft()) {
       const error = written.getLeft();
       logger.severe(`${error.title}  ${error.message}`);
-      (this.#deps.toast ?? showMemberToast)(t(HABIT_NOT_SAVED));
+      (this.#deps.toast ?? ((message: string) => showMemberToast(t(message))))(HABIT_NOT_SAVED);
     }
     this.notifyListeners();
   }
