@@ -17,7 +17,7 @@ const OVERSCAN = 1;
 const MAX_CANVAS_PIXELS = 16 * 1024 * 1024;
 
 /**
- * A PDF's pages one below the other, each fitted to the width, scrolled vertically with a snap to each page.
+ * A PDF's pages one below the other, each fitted to the width, scrolled vertically and coming to rest on a page.
  * Only the pages in view and next to them exist, so a long document costs what a few pages cost. Until the
  * document has opened, and when it cannot be opened (`onFailed` is told), the progress indicator stays.
  */
@@ -30,7 +30,7 @@ export function PdfPages({
   title: string;
   onFailed: (error: unknown) => void;
 }) {
-  const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
+  const [pdf, setPdf] = useState<PDFDocumentProxy | null>(null);
   // Height over width of each page seen so far; the others are taken to be like the first.
   const [ratios, setRatios] = useState<ReadonlyMap<number, number>>(new Map());
   const failed = useRef(onFailed);
@@ -44,11 +44,11 @@ export function PdfPages({
       void task.destroy().then(() => failed.current(new Error('The PDF needs a password')));
     let open = true;
     task.promise
-      .then(async (pdf) => {
-        const first = (await pdf.getPage(1)).getViewport({ scale: 1 });
+      .then(async (opened) => {
+        const first = (await opened.getPage(1)).getViewport({ scale: 1 });
         if (!open) return;
         setRatios(new Map([[1, first.height / first.width]]));
-        setDocument(pdf);
+        setPdf(opened);
       })
       .catch((error: unknown) => {
         if (open) failed.current(error);
@@ -61,7 +61,7 @@ export function PdfPages({
 
   const scroller = useRef<HTMLDivElement>(null);
   const width = useContentWidth(scroller);
-  const count = document?.numPages ?? 0;
+  const count = pdf?.numPages ?? 0;
   const firstRatio = ratios.get(1) ?? Math.SQRT2;
   const heightOf = useCallback(
     (index: number) => Math.round(width * (ratios.get(index + 1) ?? firstRatio)),
@@ -78,6 +78,12 @@ export function PdfPages({
   });
   useEffect(() => virtualizer.measure(), [virtualizer, heightOf]);
 
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null || pdf === null) return;
+    return snapToPages(element, (offset) => virtualizer.getVirtualItemForOffset(offset));
+  }, [pdf, virtualizer]);
+
   const onRatio = useCallback((pageNumber: number, ratio: number) => {
     setRatios((known) => (known.get(pageNumber) === ratio ? known : new Map(known).set(pageNumber, ratio)));
   }, []);
@@ -92,7 +98,7 @@ export function PdfPages({
       // Reachable by keyboard, so that the arrow keys scroll the pages.
       tabIndex={0}
     >
-      {document === null ? (
+      {pdf === null ? (
         <div className={styles.loading}>
           <CircularLoadingWidget height={48} />
         </div>
@@ -106,7 +112,7 @@ export function PdfPages({
                 style={{ top: item.start, height: heightOf(item.index) }}
               >
                 <PdfPage
-                  document={document}
+                  pdf={pdf}
                   pageNumber={item.index + 1}
                   count={count}
                   width={width}
@@ -119,6 +125,42 @@ export function PdfPages({
       )}
     </div>
   );
+}
+
+/**
+ * Brings the pages to rest with a page's top at the top once a scroll has ended. A short move from where the
+ * pages last rested (a flick, an arrow key) turns one page in its direction; a longer one rests on the nearer
+ * page. A page taller than the view is read through before the next one is snapped to, and the end of the
+ * document stays where it is. (The browser's own snapping cannot do this here: it snaps only to pages that
+ * exist, and the pages far from the view do not.)
+ */
+function snapToPages(
+  element: HTMLElement,
+  pageAt: (offset: number) => { start: number; end: number; size: number } | undefined,
+): () => void {
+  let rest = element.scrollTop;
+  const settle = () => {
+    const top = element.scrollTop;
+    if (Math.abs(top - rest) <= 1) return;
+    const page = pageAt(top + PAGE_GAP);
+    const end = element.scrollHeight - element.clientHeight;
+    if (page === undefined) return;
+    const here = page.start - PAGE_GAP;
+    const next = page.end;
+    let target: number;
+    if (top >= end - 1 || (page.size > element.clientHeight && top + element.clientHeight < page.end)) {
+      target = top;
+    } else if (Math.abs(top - rest) < element.clientHeight / 2) {
+      target = top > rest ? next : here;
+    } else {
+      target = top - here < next - top ? here : next;
+    }
+    target = Math.min(Math.max(0, target), end);
+    rest = target;
+    if (Math.abs(target - top) > 1) element.scrollTo({ top: target, behavior: 'smooth' });
+  };
+  element.addEventListener('scrollend', settle);
+  return () => element.removeEventListener('scrollend', settle);
 }
 
 /** The width a page takes: the scroller's inner width less the gap on each side, followed as it changes. */
@@ -138,14 +180,14 @@ function useContentWidth(scroller: RefObject<HTMLDivElement | null>): number {
 
 /** One page drawn on a canvas at the screen's pixel density; a page that leaves the view stops drawing. */
 function PdfPage({
-  document,
+  pdf,
   pageNumber,
   count,
   width,
   height,
   onRatio,
 }: {
-  document: PDFDocumentProxy;
+  pdf: PDFDocumentProxy;
   pageNumber: number;
   count: number;
   width: number;
@@ -157,7 +199,7 @@ function PdfPage({
   useEffect(() => {
     let render: RenderTask | null = null;
     let live = true;
-    void document
+    void pdf
       .getPage(pageNumber)
       .then(async (page) => {
         if (!live || canvas.current === null) return;
@@ -183,7 +225,7 @@ function PdfPage({
       live = false;
       render?.cancel();
     };
-  }, [document, pageNumber, width, onRatio]);
+  }, [pdf, pageNumber, width, onRatio]);
   return (
     <canvas
       ref={canvas}
