@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page, type WebSocketRoute } from 'playwright-core';
-import { demoMemberCredentials, startLocalBackend, type LocalBackend } from 'local-backend';
+import {
+  demoMemberCredentials,
+  startLocalBackend,
+  type LocalBackend,
+  type LocalBackendOptions,
+} from 'local-backend';
 import { LocalAuthClient } from '@morvane/platform/cloud/local';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -59,6 +64,8 @@ export interface OpenAppOptions {
   holdBackend?: boolean;
   /** Opens the app with the demo member signed in (its session stored as the app's auth client keeps it). */
   signedIn?: boolean;
+  /** The backend's service-gateway settings and security settings (outside sources), where a test needs them. */
+  backend?: Pick<LocalBackendOptions, 'services' | 'security'>;
 }
 
 /**
@@ -101,6 +108,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     staticDir: join(repoRoot, 'corvina/dist'),
     dataDir,
     seedDir: options.seedDemo ? join(repoRoot, 'demo') : undefined,
+    ...options.backend,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
