@@ -29,6 +29,11 @@ describe('completing a class', () => {
     const { context, page, backend } = session;
     await context.addInitScript(() => {
       (window as unknown as TourWindow).__morvaneTour = {};
+      // What the page's policy refused (the animation player's styles or data, say).
+      const refused: string[] = ((window as unknown as { __refused: string[] }).__refused = []);
+      document.addEventListener('securitypolicyviolation', (event) =>
+        refused.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
     });
     await context.routeWebSocket(
       () => true,
@@ -145,6 +150,7 @@ describe('completing a class', () => {
     await closeSheet(page);
     // The demo partner's completion animation plays behind the card.
     await expectPlaying(screen.getByTestId('class-complete-animation'));
+    expect(await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).toEqual([]);
     await expectAccessible(page, 'the completion page');
     // The heart marks the class a favourite on the member's document.
     const heart = screen.getByTestId('class-complete-favorite');

@@ -45,6 +45,11 @@ describe('the PDF viewer', () => {
     await context.route('**/partner-files/gone.pdf', (route) => route.fulfill({ status: 404, body: 'gone' }));
     await context.addInitScript(() => {
       (window as unknown as TourWindow).__morvaneTour = {};
+      // What the page's policy refused (a worker, a font, a style of the viewer's).
+      const refused: string[] = ((window as unknown as { __refused: string[] }).__refused = []);
+      document.addEventListener('securitypolicyviolation', (event) =>
+        refused.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
     });
     await page.reload();
     await page.waitForFunction(
@@ -98,6 +103,7 @@ describe('the PDF viewer', () => {
       .poll(() => viewer.getByTestId(`pdf-page-${PAGES}`).getAttribute('data-drawn'), { timeout: 20_000 })
       .toBe('true');
     expect(await viewer.getByTestId('pdf-page-1').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).toEqual([]);
     expect(await built()).toBeLessThanOrEqual(4);
     await top().getByRole('button', { name: 'Back' }).click();
     await viewer.waitFor({ state: 'detached' });
