@@ -62,7 +62,12 @@ function ImageCropSheet({
   const area = useRef<CropArea | null>(null);
   const sheet = useRef<HTMLDivElement>(null);
   useEffect(() => interceptBackAction(onCancel), [onCancel]);
-  useEffect(() => sheet.current?.focus(), []);
+  useEffect(() => {
+    // Focus moves into the sheet and back to what opened it once the sheet has closed.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    sheet.current?.focus();
+    return () => opener?.focus();
+  }, []);
   const translatedTitle = I18nProvider.i18n(title);
   return (
     <div
