@@ -7,7 +7,7 @@ import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useWatchState } from '@corvina/presentation/provider_scope_view';
 import { dateLocale } from '@corvina/presentation/date_locale';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
+import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
 import { TrackerCard } from '@corvina/presentation/shared_widgets/tracker_card';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import styles from './habit_tracker.module.css';
@@ -39,7 +39,7 @@ export function HabitTrackerScreen({ arg }: { arg?: HabitTrackerCollectionModel 
 
   return (
     <ScreenPage data-testid="habit-tracker-screen" className={styles.page}>
-      <BackTitleBar title={title} classes={styles} />
+      <TopBar title={title} />
       <main className={styles.body} aria-label={title || I18nProvider.i18n('Habit Tracker')}>
         {loaded && (
           <>

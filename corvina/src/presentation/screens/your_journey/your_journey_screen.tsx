@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { dateLocale } from '@corvina/presentation/date_locale';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
+import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import styles from './your_journey.module.css';
@@ -27,7 +27,7 @@ export function YourJourneyScreen() {
   const month = new Intl.DateTimeFormat(locale, { month: 'long', timeZone: 'UTC' });
   return (
     <ScreenPage data-testid="your-journey-screen" className={styles.page}>
-      <BackTitleBar title={title} classes={styles} />
+      <TopBar title={title} />
       <main className={styles.body} aria-label={title}>
         {[...viewModel.groupedHistory].map(([year, days]) => (
           <section

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { dayKey, sameDay } from '@corvina/domain/entities/habit_days';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import type { HabitTrackerViewModel } from '../habit_tracker_view_model';
 import styles from '../habit_tracker.module.css';
 
@@ -25,29 +25,29 @@ export function WeekCalendar({ viewModel, locale }: { viewModel: HabitTrackerVie
   return (
     <section className={styles.calendar} aria-label={I18nProvider.i18n('Week')} data-testid="habit-week">
       <div className={styles.calendarHead}>
-        <button
-          type="button"
-          className={styles.weekButton}
-          aria-label={I18nProvider.i18n('Previous week')}
+        <IconButton
+          label={I18nProvider.i18n('Previous week')}
           disabled={!viewModel.hasPreviousWeek}
-          onClick={() => viewModel.showWeek(-1)}
-          data-testid="habit-previous-week"
+          onPressed={() => viewModel.showWeek(-1)}
+          testId="habit-previous-week"
         >
-          <SvgIcon path="assets/icon/arrow_right.svg" color="var(--color-text)" width={16} />
-        </button>
+          <span className={`${styles.weekIcon} ${styles.backward}`}>
+            <SvgIcon path="assets/icon/arrow_right.svg" color="var(--color-text)" width={16} />
+          </span>
+        </IconButton>
         <span className={styles.weekTitle} aria-live="polite">
           {month.format(new Date(week[3].millisecondsSinceEpoch))}
         </span>
-        <button
-          type="button"
-          className={`${styles.weekButton} ${styles.forward}`}
-          aria-label={I18nProvider.i18n('Next week')}
+        <IconButton
+          label={I18nProvider.i18n('Next week')}
           disabled={!viewModel.hasNextWeek}
-          onClick={() => viewModel.showWeek(1)}
-          data-testid="habit-next-week"
+          onPressed={() => viewModel.showWeek(1)}
+          testId="habit-next-week"
         >
-          <SvgIcon path="assets/icon/arrow_right.svg" color="var(--color-text)" width={16} />
-        </button>
+          <span className={styles.weekIcon}>
+            <SvgIcon path="assets/icon/arrow_right.svg" color="var(--color-text)" width={16} />
+          </span>
+        </IconButton>
       </div>
       <ol
         className={styles.days}
