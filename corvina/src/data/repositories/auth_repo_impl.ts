@@ -212,7 +212,7 @@ export class AuthRepoImpl implements AuthRepo {
     return this.#firebase.setLocalization(languageCode);
   }
 
-  blockUnblockUser(memberId: string): Promise<void> {
+  blockUnblockUser(memberId: string): Promise<Either<AppError, boolean>> {
     return this.#firebase.blockUnblockUser(memberId);
   }
 
