@@ -5,7 +5,6 @@ import type {
   CourseModel,
   LiveSessionModel,
   MealPlanModel,
-  PostModel,
   ReportModel,
   RoutineModel,
 } from 'libmorvaneapps';
