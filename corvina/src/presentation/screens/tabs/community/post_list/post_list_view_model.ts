@@ -74,8 +74,11 @@ export class PostListViewModel extends BaseViewModel<PostListView> {
 
   /** One page: the first again with `isRefresh`, else the next. Answers whether it was read. */
   async getPosts(isRefresh: boolean): Promise<boolean> {
+    const pages = this.#pages;
     try {
-      const page = await this.#pages.next(isRefresh);
+      const page = await pages.next(isRefresh);
+      // A page of an earlier opening is not this list's any more.
+      if (pages !== this.#pages) return false;
       if (page.ended) {
         this.hasMore = false;
         if (isRefresh) this.items = [];
@@ -90,15 +93,17 @@ export class PostListViewModel extends BaseViewModel<PostListView> {
       this.loadFailed = true;
       return false;
     } finally {
-      this.isLoading = false;
-      this.isLoadingMore = false;
-      this.notifyListeners();
+      if (pages === this.#pages) {
+        this.isLoading = false;
+        this.isLoadingMore = false;
+        this.notifyListeners();
+      }
     }
   }
 
   /** The next page, once at a time. */
   async loadMore(): Promise<void> {
-    if (this.isLoadingMore || !this.hasMore) return;
+    if (this.isLoading || this.isLoadingMore || !this.hasMore || this.items.length === 0) return;
     this.isLoadingMore = true;
     this.notifyListeners();
     await this.getPosts(false);

@@ -19,8 +19,11 @@ export function PostMedia({
   onOpenVideo,
   index,
   onIndex,
+  compact = false,
 }: {
   post: PostModel;
+  /** Lower, for a card of fixed height. */
+  compact?: boolean;
   onOpenImage: (index: number) => void;
   onOpenVideo: (link: string) => void;
   /** The page shown, where the owner keeps it; else the block keeps its own. */
@@ -29,7 +32,7 @@ export function PostMedia({
 }) {
   const [own, setOwn] = useState(0);
   const current = index ?? own;
-  const height = getProportionateScreenHeightMain(280);
+  const height = getProportionateScreenHeightMain(compact ? 170 : 280);
   const medias = post.medias;
   if (medias.length === 0) return null;
   if (post.postMediaType !== PostMediaType.IMAGE) {

@@ -126,6 +126,7 @@ export const PostWidget = memo(function PostWidget({
       />
       <PostMedia
         post={post}
+        compact={layout === 'pinned'}
         onOpenImage={(index) =>
           void navigator.pushNamed(
             Routes.photoView,
