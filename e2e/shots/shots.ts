@@ -137,7 +137,6 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
   ['/videoPlayer', [['', { url: '/demo/video/short_class.mp4' }]]],
 ]);
 
-
 async function seedCommunity(backend: LocalBackend, demoUid: string): Promise<void> {
   const admin = adminDocuments(backend);
   const other = { 'first-name': 'Mira', 'last-name': 'Solano', Streak: 12, Sessions: 40, TotalTime: 620 };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppUser, PostModel, ReportType } from 'libmorvaneapps';
+import type { PostModel } from 'libmorvaneapps';
+import { AppUser, ReportType } from 'libmorvaneapps';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { AuthRepoImpl } from '@corvina/data/repositories/auth_repo_impl';
 import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
