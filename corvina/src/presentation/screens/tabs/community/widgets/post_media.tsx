@@ -70,7 +70,11 @@ export function PostMedia({
             <button
               type="button"
               className={styles.imageButton}
-              aria-label={`${I18nProvider.i18n('Open picture')} ${i + 1}`}
+              aria-label={
+                many
+                  ? `${I18nProvider.i18n('Open picture')} ${i + 1}/${medias.length}`
+                  : I18nProvider.i18n('Open picture')
+              }
               data-testid="post-image"
               onClick={(event) => {
                 event.stopPropagation();

@@ -55,7 +55,7 @@ export function LikeButton({
     <button
       type="button"
       className={styles.countButton}
-      aria-label={I18nProvider.i18n(liked ? 'Un-like' : 'Like')}
+      aria-label={`${I18nProvider.i18n(liked ? 'Un-like' : 'Like')} ${count}`}
       aria-pressed={liked}
       data-testid="like-button"
       onClick={(event) => {
