@@ -161,6 +161,32 @@ describe('the community between two members and an administrator', () => {
     await viewer.getByRole('button', { name: 'Back' }).click();
   });
 
+  it("opens the achievements from the profile's View all, the unlocked ones first", async () => {
+    const { page } = robin;
+    await page.reload();
+    await page.locator('[data-tab-key="profile"]').click({ timeout: 30_000 });
+    await page.getByTestId('profile-achievements').getByRole('button', { name: 'View all' }).click();
+    const screen = top(page).getByTestId('achievement-screen');
+    await screen.getByTestId('achievement-group').first().waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => screen.locator('[data-testid="achievement-tile"][data-unlocked="true"]').count())
+      .toBeGreaterThan(0);
+    // In every group the unlocked achievements come before the locked ones.
+    const orders = await screen
+      .getByTestId('achievement-group')
+      .evaluateAll((groups) =>
+        groups.map((group) =>
+          [...group.querySelectorAll('[data-testid="achievement-tile"]')].map((tile) =>
+            tile.getAttribute('data-unlocked'),
+          ),
+        ),
+      );
+    for (const order of orders)
+      expect(order).toEqual(order.toSorted((a, b) => (a === b ? 0 : a === 'true' ? -1 : 1)));
+    await expectAccessible(page, 'The achievements');
+    await screen.getByRole('button', { name: 'Back' }).click();
+  });
+
   it('lets the first member see the comment and reply to it', async () => {
     const details = await openPost(robin.page, POST);
     const comment = details.getByTestId('post-comment').filter({ hasText: 'Looks lovely' });

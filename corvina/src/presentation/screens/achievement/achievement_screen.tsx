@@ -80,6 +80,15 @@ function AchievementTile({
   );
 }
 
+/** The group's achievements with the member's unlocked ones first, each part in its own order. */
+function unlockedFirst(
+  achievements: readonly AchievementModel[],
+  unlocked: ReadonlySet<string>,
+): AchievementModel[] {
+  const held = (a: AchievementModel) => (unlocked.has(a.documentId ?? '') ? 0 : 1);
+  return achievements.toSorted((a, b) => held(a) - held(b));
+}
+
 /** Every achievement the partner defined, by kind: the member's unlocked ones in colour, the rest in grey. */
 export function AchievementScreen() {
   useWatchState(authProviderProvider);
@@ -115,7 +124,7 @@ export function AchievementScreen() {
           <section key={type.name} className={styles.group} data-testid="achievement-group">
             <h2 className={styles.groupTitle}>{t(getCategoryTitleByType(type))}</h2>
             <ul className={styles.row}>
-              {achievements.map((achievement) => (
+              {unlockedFirst(achievements, unlocked).map((achievement) => (
                 <AchievementTile
                   key={achievement.documentId ?? achievement.name}
                   achievement={achievement}

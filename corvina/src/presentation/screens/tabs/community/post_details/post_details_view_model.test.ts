@@ -45,7 +45,7 @@ async function detailsOf(member: { handler: FirebaseHandler; uid: string }, extr
   const viewModel = new PostDetailsViewModel({
     community: new CommunityRepoImpl(member.handler),
     auth: { getUser: user },
-    authRepo: new AuthRepoImpl(member.handler, () => 'en-US', {} as never),
+    authRepo: new AuthRepoImpl(member.handler, {} as never, {} as never),
     events: { registerEvent: async () => undefined },
     achievements: { checkAndUnlockFirstCommunityAchievement: async () => null },
   });
