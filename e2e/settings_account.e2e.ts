@@ -146,6 +146,14 @@ describe('settings, profile editing and account deletion', () => {
     await settings.getByRole('button', { name: 'Delete My Account' }).click();
     const confirm = page.getByTestId('delete-confirm-dialog');
     await confirm.waitFor();
+    // The phrase to type is written out whole, and every dialog stands in the middle of the screen.
+    expect(await confirm.getByTestId('delete-confirm-phrase').textContent()).toBe('Delete Forever');
+    const centreOf = async (dialog: Locator) => {
+      const box = await dialog.boundingBox();
+      return box === null ? null : Math.round(box.x + box.width / 2);
+    };
+    const middle = Math.round((page.viewportSize()?.width ?? 0) / 2);
+    expect(await centreOf(confirm)).toBe(middle);
     // The phrase in the wrong case is refused.
     await confirm.getByTestId('delete-confirm-field').fill('delete forever');
     await confirm.getByTestId('delete-confirm-button').click();
@@ -177,6 +185,7 @@ describe('settings, profile editing and account deletion', () => {
 
     const popup = page.getByTestId('deleted-account-popup');
     await popup.waitFor({ timeout: 20_000 });
+    await expect.poll(() => centreOf(popup)).toBe(middle);
     await accessibleWhenStill(page, 'The deleted-account popup');
     expect(await page.getByTestId('overlay-loader').count()).toBe(0);
     // A tap outside does not close it.

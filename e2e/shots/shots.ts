@@ -110,6 +110,7 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
     [
       ['', { mediaId: demoItemOf('routine') }],
       ['_rest', { mediaId: demoItemOf('routine') }],
+      ['_reps', { mediaId: demoItemOf('routine') }],
     ],
   ],
   ['/recipePlayer', [['', { mediaId: demoItemOf('recipe2') }]]],
@@ -258,6 +259,17 @@ const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map(
         state: 'attached',
         timeout: 15_000,
       });
+      await iconsDrawn(page);
+    },
+  ],
+  [
+    '/routinePlayer_reps',
+    async (page: Page) => {
+      await BEFORE_SHOT.get('/routinePlayer_rest')!(page);
+      // The exercise counted in repetitions that follows the rest.
+      const player = page.locator('.stack-navigator-page').last();
+      await player.getByRole('button', { name: 'Skip' }).click();
+      await player.getByTestId('routine-next').waitFor({ timeout: 15_000 });
       await iconsDrawn(page);
     },
   ],

@@ -112,7 +112,7 @@ export function EditProfileScreen() {
   const fullName = `${viewModel.firstName} ${viewModel.lastName}`.trim();
   return (
     <ScreenPage data-testid="edit-profile-screen" className={styles.page}>
-      <BackTitleBar title={t('Edit Profile')} classes={styles} />
+      <BackTitleBar title={t('Edit Profile')} />
       <div className={styles.body}>
         <button
           type="button"

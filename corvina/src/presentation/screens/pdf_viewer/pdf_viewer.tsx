@@ -5,10 +5,9 @@ import type { PdfViewerArg } from '@corvina/domain/entities/pdf_viewer_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
+import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
 import { CircularLoadingWidget } from '@corvina/presentation/shared_widgets/circular_loading_widget';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
-import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import styles from './pdf_viewer.module.css';
 import { createFileOfWebsiteUrl } from './pdf_file';
 
@@ -49,12 +48,7 @@ export function PDFViewerScreen({ arg }: { arg?: PdfViewerArg }) {
   const title = I18nProvider.i18n(arg?.title ?? '');
   return (
     <ScreenPage data-testid="pdf-viewer-screen" className={styles.page}>
-      <PageAppBar>
-        <div className={styles.bar}>
-          <ArrowBackButton onPressed={() => navigator.pop()} />
-          <h1 className={styles.title}>{title}</h1>
-        </div>
-      </PageAppBar>
+      <TopBar title={title} onBack={() => navigator.pop()} />
       {pdfFile === null ? (
         <div className={styles.loading}>
           <CircularLoadingWidget height={48} />
