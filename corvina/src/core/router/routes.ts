@@ -145,7 +145,10 @@ export const Routes = Object.freeze({
       ),
   }),
   postList: pageWithArg('/postList', 'PostListScreen', CommunityArgs, {
-    load: () => import('@corvina/presentation/screens/tabs/community/post_list/post_list_screen').then((m) => m.PostListScreen),
+    load: () =>
+      import('@corvina/presentation/screens/tabs/community/post_list/post_list_screen').then(
+        (m) => m.PostListScreen,
+      ),
   }),
   contentCommentList: page('/contentCommentList', 'ContentCommentListScreen'),
   settings: pageWithArg('/settings', 'SettingsScreen', FLAG_ARG, {
@@ -165,10 +168,16 @@ export const Routes = Object.freeze({
       ),
   }),
   pinnedPostList: pageWithArg('/pinPostList', 'PinPostListScreen', CommunityArgs, {
-    load: () => import('@corvina/presentation/screens/tabs/community/post_list/post_list_screen').then((m) => m.PinPostListScreen),
+    load: () =>
+      import('@corvina/presentation/screens/tabs/community/post_list/post_list_screen').then(
+        (m) => m.PinPostListScreen,
+      ),
   }),
   photoView: pageWithArg('/photoView', 'PhotoViewScreen', PhotoViewArg, {
-    load: () => import('@corvina/presentation/screens/tabs/community/photo_view/photo_view_screen').then((m) => m.PhotoViewScreen),
+    load: () =>
+      import('@corvina/presentation/screens/tabs/community/photo_view/photo_view_screen').then(
+        (m) => m.PhotoViewScreen,
+      ),
   }),
   communityVideoPlayer: pageWithArg('/communityVideoPlayer', 'CommunityVideoPlayerScreen', TEXT_ARG, {
     load: () =>
@@ -183,10 +192,16 @@ export const Routes = Object.freeze({
       ),
   }),
   postDetail: pageWithArg('/postDetail', 'PostDetailScreen', CommunityArgs, {
-    load: () => import('@corvina/presentation/screens/tabs/community/post_details/post_details_screen').then((m) => m.PostDetailScreen),
+    load: () =>
+      import('@corvina/presentation/screens/tabs/community/post_details/post_details_screen').then(
+        (m) => m.PostDetailScreen,
+      ),
   }),
   createPost: pageWithArg('/createPost', 'CreatePostScreen', CommunityArgs, {
-    load: () => import('@corvina/presentation/screens/tabs/community/create_post/create_post_screen').then((m) => m.CreatePostScreen),
+    load: () =>
+      import('@corvina/presentation/screens/tabs/community/create_post/create_post_screen').then(
+        (m) => m.CreatePostScreen,
+      ),
   }),
   privacyPolicy: page('/privacyPolicy', 'PrivacyPolicyScreen', {
     load: () =>
