@@ -322,6 +322,9 @@ describe('community writes', () => {
     expect(value(await other.handler.reportPost(report(other.uid, 'Spam', 'ads')))).toBe(true);
     expect(value(await admin.handler.reportPost(report(admin.uid, 'Spam', 'more ads')))).toBe(true);
     expect(value(await other.handler.reportPost(report(other.uid, 'Other', 'again')))).toBe(true);
+    expect(failure(await other.handler.reportPost(report(admin.uid, 'Spam', 'as another')))[0]).toBe(
+      'A member can only report under their own id.',
+    );
     const stored = env.admin.get(`reported-posts/${postId}`);
     expect(stored?.reportTypes).toEqual([`(${other.uid})Spam`, `(${admin.uid})Spam`]);
     expect(stored?.reasons).toEqual([`(${other.uid})ads`, `(${admin.uid})more ads`]);

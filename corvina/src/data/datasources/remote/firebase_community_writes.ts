@@ -211,6 +211,9 @@ export function reportPost(context: GatewayContext, report: ReportModel): Promis
     const memberId = memberIdOf(context);
     if (memberId === null) return left(NOT_AUTHENTICATED);
     if (report.postId === null) throw new Error('The report names no post');
+    if (report.reporterUsers.some((reporter) => reporter.userId !== memberId)) {
+      return left(new AppError('A member can only report under their own id.', ''));
+    }
     const ref = doc(REPORTS, report.postId);
     const snapshot = await context.db.getDoc(ref);
     if (!snapshot.exists) {
