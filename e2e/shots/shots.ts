@@ -211,7 +211,7 @@ async function seedCommunity(backend: LocalBackend, demoUid: string): Promise<vo
 }
 
 /** Screens that draw their loader first and their content after a download: the content to wait for. */
-const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([['/pdf_viewer', 'pdf-document']]);
+const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([['/pdf_viewer', 'pdf-page-1']]);
 
 /** Screens taken in a state a tap opens: what to do once they are ready. */
 const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map([
@@ -232,6 +232,14 @@ const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map(
         .waitFor({ timeout: 20_000 });
       await iconsDrawn(page);
     },
+  ],
+  [
+    '/pdf_viewer',
+    (page: Page) =>
+      page
+        .locator('[data-testid="pdf-page-1"][data-drawn="true"]')
+        .waitFor({ timeout: 20_000 })
+        .then(() => undefined),
   ],
   ['/recipePlayer', (page: Page) => startFromDetail(page, '/recipe', demoItemOf('recipe2'), 'recipe-step')],
   [
