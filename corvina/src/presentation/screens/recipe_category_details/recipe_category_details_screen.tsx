@@ -1,5 +1,4 @@
 import { useMemo, useRef } from 'react';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
 import { RecipeTile } from '@corvina/presentation/shared_widgets/recipe_tile';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
@@ -10,6 +9,7 @@ import {
   type RecipeCategoryDetailsView,
   type RecipeCategoryDetailsViewModel,
 } from './recipe_category_details_view_model';
+import { shownCategoryName } from '@corvina/core/utils/category_name';
 
 /** The recipes of one recipe category, in its order, as a two-column grid of recipe cards. */
 export function RecipeCategoryDetailsScreen({ arg: id }: { arg: string }) {
@@ -30,11 +30,7 @@ export function RecipeCategoryDetailsScreen({ arg: id }: { arg: string }) {
   const viewModel = screen.viewModel;
   const category = viewModel.recipeCategory;
   return (
-    <BrowsePage
-      title={I18nProvider.i18n(category?.name ?? '')}
-      testId="recipe-category-details-screen"
-      narrow
-    >
+    <BrowsePage title={shownCategoryName(category?.name)} testId="recipe-category-details-screen" narrow>
       {!viewModel.isLoading && category !== null && (
         <div className={styles.grid} data-testid="recipe-grid">
           {viewModel.recipeIds.map((recipeId, index) => {
