@@ -66,7 +66,7 @@ describe('signing in, and a forgotten password', () => {
 
     await signIn('wrong-password-1');
     await dialog().waitFor();
-    expect(await dialog().textContent()).toContain('An error occurred: invalid-credential');
+    expect(await dialog().textContent()).toContain('The email or password is incorrect.');
     await dialog().getByRole('button', { name: 'Try again' }).click();
     await dialog().waitFor({ state: 'detached' });
     expect(await page.getByLabel('Enter email').inputValue()).toBe(email);
@@ -110,7 +110,7 @@ describe('signing in, and a forgotten password', () => {
 
     await signIn(password);
     await dialog().waitFor();
-    expect(await dialog().textContent()).toContain('An error occurred: invalid-credential');
+    expect(await dialog().textContent()).toContain('The email or password is incorrect.');
     await dialog().getByRole('button', { name: 'Try again' }).click();
     await dialog().waitFor({ state: 'detached' });
 
