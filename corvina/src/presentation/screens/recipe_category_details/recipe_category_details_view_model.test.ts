@@ -13,7 +13,11 @@ function setUp() {
   const viewModel = new RecipeCategoryDetailsViewModel({
     recipeCategories: {
       getRecipeCategories: [
-        RecipeCategory.fromJson({ docId: 'lunch', name: 'Lunch', recipes: ['soup', 'gone', 'a-class', 'salad'] }),
+        RecipeCategory.fromJson({
+          docId: 'lunch',
+          name: 'Lunch',
+          recipes: ['soup', 'gone', 'a-class', 'salad'],
+        }),
       ],
     },
     media: { mediaMap: new Map(items.map((item) => [item.documentId!, item])) },
