@@ -103,7 +103,8 @@ describe('signing in, and a forgotten password', () => {
     await expect.poll(() => resetLinks(session, email).length, { timeout: 10_000 }).toBe(1);
     const mailPage = await context.newPage();
     await mailPage.goto(resetLinks(session, email)[0]);
-    await mailPage.getByLabel('New password').fill(NEW_PASSWORD);
+    await mailPage.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
+    await mailPage.getByLabel('Repeat the new password').fill(NEW_PASSWORD);
     await mailPage.getByRole('button', { name: 'Save' }).click();
     await mailPage.getByRole('heading', { name: 'Password changed' }).waitFor();
     await mailPage.close();
