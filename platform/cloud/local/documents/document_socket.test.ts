@@ -75,3 +75,41 @@ describe('DocumentSocket without a server', () => {
     await socket.close();
   });
 });
+
+/** A socket to a server that opens and then never answers, as one does whose network went away unnoticed. */
+class SilentSocket {
+  readyState = 0;
+  onopen: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  constructor() {
+    setTimeout(() => {
+      this.readyState = 1;
+      this.onopen?.({});
+    }, 5);
+  }
+  send(): void {}
+  close(): void {
+    this.readyState = 3;
+  }
+}
+
+describe('DocumentSocket when the browser goes offline', () => {
+  beforeEach(() => {
+    vi.stubGlobal('addEventListener', browserEvents.addEventListener.bind(browserEvents));
+    vi.stubGlobal('removeEventListener', browserEvents.removeEventListener.bind(browserEvents));
+    vi.stubGlobal('WebSocket', SilentSocket);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fails the requests in flight and the next ones at once instead of waiting for answers', async () => {
+    const socket = new DocumentSocket('http://127.0.0.1:9/', auth);
+    const inFlight = socket.request({ t: 'get' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    browserEvents.dispatchEvent(new Event('offline'));
+    await expect(inFlight).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(socket.request({ t: 'get' })).rejects.toMatchObject({ code: 'unavailable' });
+    await socket.close();
+  });
+});

@@ -116,8 +116,8 @@ export class DocumentSocket {
     (this.tokenTimer as { unref?: () => void }).unref?.();
     // The browser says the network is back: try at once rather than at the end of the wait.
     const events = globalThis as {
-      addEventListener?: (type: 'online', listener: () => void) => void;
-      removeEventListener?: (type: 'online', listener: () => void) => void;
+      addEventListener?: (type: 'online' | 'offline', listener: () => void) => void;
+      removeEventListener?: (type: 'online' | 'offline', listener: () => void) => void;
     };
     const online = () => {
       this.retryMs = FIRST_RETRY_MS;
@@ -126,8 +126,23 @@ export class DocumentSocket {
       this.retryTimer = null;
       if (this.listeners.size > 0) this.scheduleReconnect();
     };
+    // The browser says the network is gone: an open socket may never hear of it, so its requests would wait
+    // for answers that cannot come. It is dropped now, and requests fail at once until the next attempt.
+    const offline = () => {
+      const ws = this.socket;
+      if (ws === null) return;
+      this.attemptFailed();
+      this.dropped(ws);
+      ws.onclose = null;
+      ws.onmessage = null;
+      ws.close();
+    };
     events.addEventListener?.('online', online);
-    this.stopOnline = () => events.removeEventListener?.('online', online);
+    events.addEventListener?.('offline', offline);
+    this.stopOnline = () => {
+      events.removeEventListener?.('online', online);
+      events.removeEventListener?.('offline', offline);
+    };
   }
 
   /** Sends the member's current token on an open socket when it changed. */
