@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { downloadProviderProvider } from '@corvina/domain/providers/download_provider';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useRead } from '@corvina/presentation/provider_scope_view';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 
@@ -11,7 +10,8 @@ import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toa
 export function useDownloadFailureNotice(): void {
   const downloads = useRead(downloadProviderProvider);
   useEffect(
-    () => downloads.downloadFailures.listen((failure) => showCustomToast(I18nProvider.i18n(failure.message))),
+    // The toast translates the message.
+    () => downloads.downloadFailures.listen((failure) => showCustomToast(failure.message)),
     [downloads],
   );
 }
