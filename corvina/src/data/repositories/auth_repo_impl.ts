@@ -147,12 +147,13 @@ export class AuthRepoImpl implements AuthRepo {
     const read = await this.#firebase.getCurrentUser();
     const cache = this.#memberCache;
     if (cache === null) return read;
+    // Keeping and dropping wait for the preferences to open, which the answer does not.
     if (read.isRight()) {
-      await this.#keep(read.getRight());
+      void this.#keep(read.getRight());
       return read;
     }
     if (read.getLeft().title === NOT_AUTHENTICATED.title) {
-      await cache.clear().catch(() => undefined);
+      void cache.clear().catch(() => undefined);
       return read;
     }
     const kept = await cache.read().catch(() => null);
@@ -203,7 +204,7 @@ export class AuthRepoImpl implements AuthRepo {
   }
 
   async logout(): Promise<void> {
-    await this.#memberCache?.clear().catch(() => undefined);
+    void this.#memberCache?.clear().catch(() => undefined);
     try {
       await this.#firebase.logout();
     } catch (error) {
@@ -213,7 +214,7 @@ export class AuthRepoImpl implements AuthRepo {
 
   async deleteFirebaseUser(): Promise<Either<string, boolean>> {
     const deleted = await this.#firebase.deleteFirebaseUser();
-    if (deleted.isRight()) await this.#memberCache?.clear().catch(() => undefined);
+    if (deleted.isRight()) void this.#memberCache?.clear().catch(() => undefined);
     return deleted;
   }
 
