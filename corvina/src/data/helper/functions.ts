@@ -36,6 +36,9 @@ const AUTH_ERROR_MESSAGES: ReadonlyMap<string, string> = new Map([
   ['wrong-password', 'Wrong password provided for that user.'],
   ['weak-password', 'The password is not strong enough. Please use a stronger password.'],
   ['email-already-in-use', 'This email is already in use by another account. Please use a different email.'],
+  // Answered alike for an unknown address and a wrong password (e-mail enumeration protection), so the text
+  // names neither.
+  ['invalid-credential', 'The email or password is incorrect.'],
 ]);
 
 /** The member-facing text of an account-service error code; unknown codes are shown as they are. */
