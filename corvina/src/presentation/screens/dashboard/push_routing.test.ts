@@ -19,6 +19,7 @@ import { startAppTestEnv, type AppTestEnv } from '@corvina/testing/app_test_env'
 import { TEST_PASSWORD } from '@corvina/testing/remote_test_env';
 import { Timestamp } from '@morvane/platform/cloud';
 import { homeViewModelProvider } from '../home/home_view_model';
+import { communityViewModelProvider } from '../tabs/community/community_view_model';
 import { payloadRouterDeps } from './dashboard';
 import { dashboardServicesProvider } from './dashboard_services';
 import { dashboardViewModelProvider } from './dashboard_view_model';
@@ -73,6 +74,7 @@ beforeAll(async () => {
     comments: [],
     medias: [],
     mediaType: 'text',
+    createdAt: Timestamp.fromMillis(1_700_000_000_000),
   });
   const member = scope.read(authProviderProvider);
   await member.startStreamingUserData();
@@ -176,6 +178,13 @@ describe('push routing through the local push service', () => {
     });
     await scope.read(dashboardServicesProvider).inbox.getUnReadNotificationCount();
     expect(home.hasUnreadNotifications).toBe(true);
+  });
+
+  it('a tap of the community tab loads its posts again', async () => {
+    const community = scope.read(communityViewModelProvider);
+    expect(community.posts.map((post) => post.docId)).toEqual([]);
+    await scope.read(dashboardServicesProvider).community.reLoad();
+    expect(community.posts.map((post) => post.docId)).toContain('post-7');
   });
 
   it('names the member to the crash reporter that start-up chose', async () => {
