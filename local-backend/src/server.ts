@@ -80,7 +80,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   };
   const services: BackendService[] = [
     createDocumentService(context, documentLimits(options.documentLimits)),
-    createAuthService(context, { now: options.now }),
+    createAuthService(context, {
+      now: options.now,
+      resetPageLook: () => ({ look: manifest.look(), staticDir: options.staticDir }),
+    }),
     createFileService(context),
     createRoomRelay(context, options.now),
     createGatewayService(
