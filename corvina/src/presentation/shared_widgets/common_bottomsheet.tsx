@@ -8,6 +8,9 @@ import type { CommentArg } from '@corvina/domain/entities/comment_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { NavigationProvider, type NavigatorKey } from '@corvina/domain/providers/navigation_provider';
 import { cssColor } from '../css_color';
+import { useAppTheme } from '../theme_context';
+import { useWindowSize } from '../window_size';
+import { ThemeRoot } from './theme_root';
 import { StackNavigator } from '../navigator/stack_navigator';
 import styles from './common_bottomsheet.module.css';
 import { CommonSheetModal, showSheetOverlay } from './common_bottomsheet_modal';
@@ -48,6 +51,9 @@ function CommentSheet({
   onDismissed: () => void;
 }) {
   const background = cssColor(extension.backgroundColor);
+  // The sheet lies outside the app's root: it brings the theme's properties its pages draw with.
+  const theme = useAppTheme();
+  const size = useWindowSize();
   return (
     <CommonSheetModal
       className={`comment-bottom-sheet ${styles.commentSheet}`}
@@ -66,11 +72,13 @@ function CommentSheet({
           } as CSSProperties
         }
       >
-        <StackNavigator
-          navigatorKey={navigatorKey}
-          initialRoute={CommentSheetRoutes.contentComment}
-          onGenerateRoute={AppRoutes.appRouteCommentBottomSheet}
-        />
+        <ThemeRoot theme={theme} size={size}>
+          <StackNavigator
+            navigatorKey={navigatorKey}
+            initialRoute={CommentSheetRoutes.contentComment}
+            onGenerateRoute={AppRoutes.appRouteCommentBottomSheet}
+          />
+        </ThemeRoot>
       </div>
     </CommonSheetModal>
   );

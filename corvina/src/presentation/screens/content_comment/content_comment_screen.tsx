@@ -4,11 +4,7 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { timeAgo } from '@corvina/data/helper/text_functions';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
-import {
-  CommonSheetModal,
-  showSheetOverlay,
-} from '@corvina/presentation/shared_widgets/common_bottomsheet_modal';
-import { CommonSheetPanel } from '@corvina/presentation/shared_widgets/common_bottomsheet_panel';
+import { showAppSheet } from '@corvina/presentation/shared_widgets/app_sheet';
 import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
 import { NearEndSentinel } from '@corvina/presentation/shared_widgets/near_end_sentinel';
@@ -224,39 +220,31 @@ function CommentWidget({
 /** The author's menu of a comment or reply: edit it or remove it. */
 function openCommentMenu(viewModel: ContentCommentViewModel, comment: CommentModel): void {
   if (comment.userID !== viewModel.user?.uID) return;
-  const background = getComputedStyle(document.documentElement).getPropertyValue('--color-background');
-  showSheetOverlay((onDismissed) => (
-    <CommonSheetModal
-      className={styles.menuSheet}
-      background={background}
-      label={t('Comment options')}
-      onDismissed={onDismissed}
-    >
-      <CommonSheetPanel className={styles.menu} label={t('Comment options')} testId="comment-menu">
-        <button
-          type="button"
-          className={styles.menuRow}
-          onClick={() => {
-            onDismissed();
-            viewModel.startEdit(comment);
-          }}
-        >
-          <SvgIcon path="assets/icon/edit_post.svg" color="var(--color-text)" width={20} />
-          {t('Edit Comment')}
-        </button>
-        <button
-          type="button"
-          className={styles.menuRow}
-          onClick={() => {
-            onDismissed();
-            trackTask(() => viewModel.removeComment(comment), 'Removing a comment');
-          }}
-        >
-          <SvgIcon path="assets/icon/trash.svg" color="var(--color-text)" width={20} />
-          {t('Remove Comment')}
-        </button>
-      </CommonSheetPanel>
-    </CommonSheetModal>
+  void showAppSheet(t('Comment options'), (close) => (
+    <div className={styles.menu} data-testid="comment-menu">
+      <button
+        type="button"
+        className={styles.menuRow}
+        onClick={() => {
+          close();
+          viewModel.startEdit(comment);
+        }}
+      >
+        <SvgIcon path="assets/icon/edit_post.svg" color="var(--color-text)" width={20} />
+        {t('Edit Comment')}
+      </button>
+      <button
+        type="button"
+        className={styles.menuRow}
+        onClick={() => {
+          close();
+          trackTask(() => viewModel.removeComment(comment), 'Removing a comment');
+        }}
+      >
+        <SvgIcon path="assets/icon/trash.svg" color="var(--color-text)" width={20} />
+        {t('Remove Comment')}
+      </button>
+    </div>
   ));
 }
 

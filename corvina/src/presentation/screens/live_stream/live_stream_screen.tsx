@@ -13,11 +13,7 @@ import { useNotifierVersion, useRead } from '@corvina/presentation/provider_scop
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { CloseButton } from '@corvina/presentation/shared_widgets/close_button';
-import {
-  CommonSheetModal,
-  showSheetOverlay,
-} from '@corvina/presentation/shared_widgets/common_bottomsheet_modal';
-import { CommonSheetPanel } from '@corvina/presentation/shared_widgets/common_bottomsheet_panel';
+import { showAppSheet } from '@corvina/presentation/shared_widgets/app_sheet';
 import {
   horizontalDualButtonDialog,
   singleButtonDialog,
@@ -226,38 +222,30 @@ function LiveTopBar({
 }
 
 function showParticipantsDialog(participants: readonly LiveParticipant[]): void {
-  const background = getComputedStyle(document.documentElement).getPropertyValue('--color-background');
-  showSheetOverlay((onDismissed) => (
-    <CommonSheetModal
-      className={styles.attendeeSheet}
-      background={background}
-      label={t('Attendees')}
-      onDismissed={onDismissed}
-    >
-      <CommonSheetPanel className={styles.attendees} label={t('Attendees')} testId="attendee-list">
-        <div className={styles.attendeeHeader}>
-          <h2>{t('Attendees')}</h2>
-          <IconButton label={t('Close')} onPressed={onDismissed}>
-            <SvgIcon path="assets/icon/close.svg" color="var(--color-text)" width={16} />
-          </IconButton>
-        </div>
-        {participants.length === 0 ? (
-          <p className={styles.noAttendees}>{t('No attendees yet.')}</p>
-        ) : (
-          <ul className={styles.attendeeList}>
-            {participants.map((participant) => (
-              <li key={participant.id} className={styles.attendee}>
-                <CachedImage
-                  url={safePicture(participant.metadata['profile-url'])}
-                  className={styles.attendeeAvatar}
-                />
-                <span>{participant.displayName}</span>
-              </li>
-            ))}
-          </ul>
-        )}
-      </CommonSheetPanel>
-    </CommonSheetModal>
+  void showAppSheet(t('Attendees'), (close) => (
+    <div className={styles.attendees} data-testid="attendee-list">
+      <div className={styles.attendeeHeader}>
+        <h2>{t('Attendees')}</h2>
+        <IconButton label={t('Close')} onPressed={close}>
+          <SvgIcon path="assets/icon/close.svg" color="var(--color-text)" width={16} />
+        </IconButton>
+      </div>
+      {participants.length === 0 ? (
+        <p className={styles.noAttendees}>{t('No attendees yet.')}</p>
+      ) : (
+        <ul className={styles.attendeeList}>
+          {participants.map((participant) => (
+            <li key={participant.id} className={styles.attendee}>
+              <CachedImage
+                url={safePicture(participant.metadata['profile-url'])}
+                className={styles.attendeeAvatar}
+              />
+              <span>{participant.displayName}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
   ));
 }
 
