@@ -148,6 +148,8 @@ describe('the AI guide', () => {
     // The narration the app wrote plays (the answer's own "audioPath" is not looked at).
     await audio.getByRole('button', { name: 'Play' }).click();
     await audio.getByRole('button', { name: 'Pause' }).waitFor({ timeout: 10_000 });
+    // The wave plays, recoloured in the primary colour.
+    await audio.locator('[data-testid="music-wave"][data-animation-state="playing"]').waitFor();
     await expectAccessible(page, 'The AI guide playing a meditation');
     await audio.getByRole('button', { name: 'Pause' }).click();
 

@@ -5,6 +5,9 @@ import { BrowserLocalFiles } from '@morvane/platform/files';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { SvgIcon, assetUrl } from '@corvina/presentation/shared_widgets/common_widgets';
+import { getMusicWaveColors } from '@corvina/data/helper/text_functions';
+import { LottieAnimation } from '@corvina/presentation/shared_widgets/lottie_animation';
+import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { AudioPlayerProgressBar } from '@corvina/presentation/screens/audio_player/widgets/audio_player_progress_bar';
 import type { AskAIScreenViewModel } from '../ask_ai_view_model';
 import styles from './ai_message_bubbles.module.css';
@@ -98,6 +101,7 @@ function AudioListItem({
   item: AudioItem;
   response: MeditationAIResponseModel;
 }) {
+  const theme = useThemeExtension();
   const [playing, setPlaying] = useState(false);
   const [duration, setDuration] = useState(0);
   const [position, setPosition] = useState(0);
@@ -160,11 +164,20 @@ function AudioListItem({
         aria-hidden="true"
       />
       <p className={styles.aiText}>{response.message}</p>
-      <div className={styles.wave} data-playing={playing} aria-hidden="true">
-        {Array.from({ length: 12 }, (_, i) => (
-          <span key={i} style={{ '--bar': i } as CSSProperties} />
-        ))}
-      </div>
+      {playing ? (
+        <LottieAnimation
+          src={assetUrl('assets/icon/music_wave.json')}
+          colorRules={getMusicWaveColors(theme.primaryColor)}
+          className={styles.wave}
+          testId="music-wave"
+        />
+      ) : (
+        <div className={styles.wave} aria-hidden="true">
+          {Array.from({ length: 12 }, (_, i) => (
+            <span key={i} style={{ '--bar': i } as CSSProperties} />
+          ))}
+        </div>
+      )}
       {item.title !== '' && <p className={styles.title}>{item.title}</p>}
       <div className={styles.playerPanel}>
         <button
