@@ -101,7 +101,6 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
     [
       ['', { mediaId: demoItemOf('class') }],
       ['_audio', { mediaId: demoItemOf('class-audio') }],
-      ['_comments', { mediaId: demoItemOf('class') }],
     ],
   ],
   ['/courses', [['', { mediaId: demoItemOf('course') }]]],
@@ -237,18 +236,6 @@ const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([
 
 /** Screens taken in a state a tap opens: what to do once they are ready. */
 const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map([
-  [
-    '/classes_comments',
-    async (page: Page) => {
-      const detail = page.locator('.stack-navigator-page').last();
-      await detail
-        .getByTestId('comment-resource-card')
-        .getByRole('button', { name: /Comment/ })
-        .click();
-      await page.getByTestId('content-comment').first().waitFor({ timeout: 15_000 });
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    },
-  ],
   [
     '/audioPlayer',
     async (page: Page) => {
@@ -595,11 +582,6 @@ async function shoot(
       await page.locator('.stack-navigator-page').last().getByTestId(ready).first().waitFor();
     await BEFORE_SHOT.get(route.name + suffix)?.(page);
     await page.screenshot({ path, animations: 'disabled' });
-    // A sheet the shot opened lies above the pages: the system back action closes it.
-    if (await page.getByTestId('comment-bottom-sheet').count()) {
-      await page.evaluate(() => history.back());
-      await page.getByTestId('comment-bottom-sheet').waitFor({ state: 'detached' });
-    }
   }
   await popTo(page, base);
   await dismissToasts(page);
@@ -713,6 +695,32 @@ async function shootLiveRoom(browser: Browser, backend: LocalBackend, theme: The
   }
 }
 
+/** The comment sheet of the demo class, opened from its comments chip in a page of its own. */
+async function shootCommentSheet(
+  browser: Browser,
+  backend: LocalBackend,
+  theme: Theme,
+  session: [string, string][],
+): Promise<string> {
+  const { context, page } = await openApp(browser, backend, theme, session);
+  try {
+    await open(page, '/classes', { mediaId: demoItemOf('class') });
+    const detail = page.locator('.stack-navigator-page').last();
+    await detail
+      .getByTestId('comment-resource-card')
+      .getByRole('button', { name: /Comment/ })
+      .click();
+    await page.getByTestId('content-comment').first().waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await settled(page);
+    const path = join(outDir, fileName('contentComment', theme));
+    await page.screenshot({ path, animations: 'disabled' });
+    return path;
+  } finally {
+    await context.close();
+  }
+}
+
 /** A member of the live room's shots: account, documents and session. */
 async function liveMember(backend: LocalBackend, email: string, fields: object): Promise<[string, string][]> {
   const entries = new Map<string, string>();
@@ -797,6 +805,15 @@ async function tour(): Promise<void> {
         const { context, page } = await openApp(browser, backend, theme, signedIn ? session : null);
         try {
           if (signedIn) {
+            try {
+              const path = await shootCommentSheet(browser, backend, theme, session);
+              taken++;
+              console.log(`  comment sheet (${theme}) -> ${path.slice(repoRoot.length + 1)}`);
+            } catch (error) {
+              failures.push(
+                `comment sheet (${theme}): ${error instanceof Error ? error.message : String(error)}`,
+              );
+            }
             try {
               for (const path of await shootLiveRoom(browser, backend, theme)) {
                 taken++;
