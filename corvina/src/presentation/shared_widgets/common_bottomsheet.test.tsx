@@ -14,14 +14,23 @@ import { BUILT_IN_LIGHT_COLORS } from '@corvina/domain/providers/theme_provider'
 import { StackNavigator } from '../navigator/stack_navigator';
 import { openCommentBottomSheet } from './common_bottomsheet';
 import { OverlayHost } from './overlay_host';
+import { ThemeRoot } from './theme_root';
 import { resolvedStyle } from '@corvina/theme/testing/resolved_style';
+
+// The sheet's frame is under test here, not its screen (which reads the comments over the backend).
+vi.mock('@corvina/presentation/screens/content_comment/content_comment_screen', () => ({
+  ContentCommentScreen: () => <h1>ContentCommentScreen</h1>,
+}));
 
 const extension = new CustomThemeExtension(BUILT_IN_LIGHT_COLORS);
 
 function mountApp(syncBrowserHistory = false): AppNavigator {
   const key = new NavigatorKey('root');
   render(
-    <>
+    <ThemeRoot
+      theme={{ brightness: 'light', fontFamily: 'Lato', extension }}
+      size={{ width: 390, height: 844 }}
+    >
       <StackNavigator
         navigatorKey={key}
         initialRoute={Routes.home}
@@ -29,7 +38,7 @@ function mountApp(syncBrowserHistory = false): AppNavigator {
         syncBrowserHistory={syncBrowserHistory}
       />
       <OverlayHost />
-    </>,
+    </ThemeRoot>,
   );
   const navigator = navigatorFor(key);
   if (navigator === null) throw new Error('The root navigator did not register.');
