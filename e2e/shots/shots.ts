@@ -702,15 +702,35 @@ async function shootCommentSheet(
   theme: Theme,
   session: [string, string][],
 ): Promise<string> {
-  const { context, page } = await openApp(browser, backend, theme, session);
+  // Without the tour's installed clock: the sheet's entrance runs on the page's own timers.
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: theme,
+  });
+  await context.addInitScript((stored) => {
+    (window as unknown as TourWindow).__morvaneTour = {};
+    for (const [key, value] of stored) localStorage.setItem(key, value);
+  }, session);
+  const page = await context.newPage();
   try {
+    await page.goto(backend.url + '/');
+    await page.waitForFunction(
+      () => ((window as unknown as TourWindow).__morvaneTour?.pages?.() ?? []).length > 0,
+      null,
+      { timeout: 60_000 },
+    );
+    await settled(page);
     await open(page, '/classes', { mediaId: demoItemOf('class') });
     const detail = page.locator('.stack-navigator-page').last();
     await detail
       .getByTestId('comment-resource-card')
       .getByRole('button', { name: /Comment/ })
       .click();
-    await page.getByTestId('content-comment').first().waitFor({ timeout: 20_000 });
+    const sheet = page.getByTestId('content-comment-screen');
+    await sheet.getByTestId('content-comment').first().waitFor({ timeout: 20_000 });
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await settled(page);
     const path = join(outDir, fileName('contentComment', theme));
