@@ -731,7 +731,12 @@ async function shootCommentSheet(
       .click();
     const sheet = page.getByTestId('content-comment-screen');
     await sheet.getByTestId('content-comment').first().waitFor({ timeout: 20_000 });
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // The sheet's entrance: the loading dots of other parts run on, so its own end is waited for.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
     await settled(page);
     const path = join(outDir, fileName('contentComment', theme));
     await page.screenshot({ path, animations: 'disabled' });
