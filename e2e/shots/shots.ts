@@ -739,7 +739,8 @@ async function shootCommentSheet(
     );
     await settled(page);
     const path = join(outDir, fileName('contentComment', theme));
-    await page.screenshot({ path, animations: 'disabled' });
+    // Taken as it stands: with animations cut short the sheet's modal is not drawn.
+    await page.screenshot({ path });
     return path;
   } finally {
     await context.close();
