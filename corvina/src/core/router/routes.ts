@@ -227,8 +227,16 @@ export const Routes = Object.freeze({
         (m) => m.RoutinePlayerScreen,
       ),
   }),
-  playlists: page('/playlistScreen', 'PlaylistScreen'),
-  playlistDetail: pageWithArg('/playlistDetailScreen', 'PlaylistDetailScreen', PlayListModel),
+  playlists: page('/playlistScreen', 'PlaylistScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/playlist/playlist_screen').then((m) => m.PlaylistScreen),
+  }),
+  playlistDetail: pageWithArg('/playlistDetailScreen', 'PlaylistDetailScreen', PlayListModel, {
+    load: () =>
+      import('@corvina/presentation/screens/playlist_detail/playlist_detail_screen').then(
+        (m) => m.PlaylistDetailScreen,
+      ),
+  }),
   notifications: page('/notification', 'NotificationScreen', {
     load: () =>
       import('@corvina/presentation/screens/notification/notification_screen').then(
@@ -263,11 +271,20 @@ export const Routes = Object.freeze({
       ),
   }),
   achievements: page('/achievement', 'AchievementScreen'),
-  myLibrary: page('/myLibrary', 'MyLibraryScreen'),
+  myLibrary: page('/myLibrary', 'MyLibraryScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/my_library/my_library_screen').then((m) => m.MyLibraryScreen),
+  }),
   editPlaylist: pageWithArg(
     '/createEditCustomPlaylist',
     'CreateEditCustomPlaylistScreen',
     CreateEditPlaylistArg,
+    {
+      load: () =>
+        import('@corvina/presentation/screens/my_library/create_edit_custom_playlist/create_edit_custom_playlist_screen').then(
+          (m) => m.CreateEditCustomPlaylistScreen,
+        ),
+    },
   ),
   editMealPlan: pageWithArg(
     '/createEditCustomMealPlan',
@@ -284,15 +301,42 @@ export const Routes = Object.freeze({
     '/createEditCustomChallenge',
     'CreateEditCustomChallengeScreen',
     CreateEditChallengeArg,
+    {
+      load: () =>
+        import('@corvina/presentation/screens/my_library/create_edit_custom_challenge/create_edit_custom_challenge_screen').then(
+          (m) => m.CreateEditCustomChallengeScreen,
+        ),
+    },
   ),
   selectMedia: pageWithArg('/selectMedia', 'SelectMediaScreen', CreateEditChallengeArg),
-  editRoutine: pageWithArg('/createEditCustomRoutine', 'CreateEditCustomRoutineScreen', CreateEditRoutineArg),
+  editRoutine: pageWithArg(
+    '/createEditCustomRoutine',
+    'CreateEditCustomRoutineScreen',
+    CreateEditRoutineArg,
+    {
+      load: () =>
+        import('@corvina/presentation/screens/my_library/create_edit_custom_routine/create_edit_custom_routine_screen').then(
+          (m) => m.CreateEditCustomRoutineScreen,
+        ),
+    },
+  ),
   customRoutineCategory: pageWithArg(
     '/customRoutineCategory',
     'CustomRoutineCategoryScreen',
     CreateEditRoutineArg,
+    {
+      load: () =>
+        import('@corvina/presentation/screens/my_library/create_edit_custom_routine/custom_routine_category/custom_routine_category_screen').then(
+          (m) => m.CustomRoutineCategoryScreen,
+        ),
+    },
   ),
-  selectExercise: pageWithArg('/selectExercise', 'SelectExerciseScreen', CreateEditRoutineArg),
+  selectExercise: pageWithArg('/selectExercise', 'SelectExerciseScreen', CreateEditRoutineArg, {
+    load: () =>
+      import('@corvina/presentation/screens/my_library/create_edit_custom_routine/select_exercise_screen/select_exercise_screen').then(
+        (m) => m.SelectExerciseScreen,
+      ),
+  }),
   askAI: page('/askAI', 'AskAIScreen'),
   healthSync: page('/healthSync', 'HealthSyncScreen'),
   gamificationSettings: page('/gamificationSetting', 'GamificationSettingScreen', {

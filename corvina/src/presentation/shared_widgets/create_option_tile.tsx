@@ -1,0 +1,34 @@
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { SvgIcon } from './common_widgets';
+import styles from './create_option_tile.module.css';
+
+/** One choice of a create sheet: a card with the title, up to two lines of description and a plus disc. */
+export function CreateOptionTile({
+  title,
+  description,
+  onTap,
+}: {
+  title: string;
+  description: string;
+  onTap: () => void;
+}) {
+  const name = I18nProvider.i18n(title);
+  const text = description === '' ? '' : I18nProvider.i18n(description);
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      aria-label={`${I18nProvider.i18n('Create')} ${name}`}
+      onClick={onTap}
+      data-testid="create-option-tile"
+    >
+      <span className={styles.texts}>
+        <span className={styles.title}>{name}</span>
+        {text !== '' && <span className={styles.description}>{text}</span>}
+      </span>
+      <span className={styles.plus} aria-hidden="true">
+        <SvgIcon path="assets/icon/add.svg" color="var(--color-text-on-primary)" width={18} />
+      </span>
+    </button>
+  );
+}
