@@ -308,7 +308,12 @@ export const Routes = Object.freeze({
         ),
     },
   ),
-  selectMedia: pageWithArg('/selectMedia', 'SelectMediaScreen', CreateEditChallengeArg),
+  selectMedia: pageWithArg('/selectMedia', 'SelectMediaScreen', CreateEditChallengeArg, {
+    load: () =>
+      import('@corvina/presentation/screens/my_library/create_edit_custom_challenge/select_media_screen/select_media_screen').then(
+        (m) => m.SelectMediaScreen,
+      ),
+  }),
   editRoutine: pageWithArg(
     '/createEditCustomRoutine',
     'CreateEditCustomRoutineScreen',
