@@ -5,7 +5,12 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { accessFor, namedCollections } from './access_table';
+import {
+  MEMBER_MEDIA_CREATE_FIELDS,
+  MEMBER_MEDIA_UPDATE_FIELDS,
+  accessFor,
+  namedCollections,
+} from './access_table';
 
 interface MatchBlock {
   /** The document path below the database root, "*" for each wildcard segment. */
@@ -131,5 +136,18 @@ describe('firestore.rules against the local access table', () => {
         expect(body).toMatch(/allow read, write: if signedIn\(\) && uid\(\) == memberId/);
         break;
     }
+  });
+
+  it('takes the same fields of a member-made course or routine', () => {
+    const body = blockFor('media')!.body;
+    const listed = (pattern: RegExp) =>
+      pattern
+        .exec(body)![1]
+        .match(/'[^']*'/g)!
+        .map((s) => s.slice(1, -1))
+        .sort();
+    expect(listed(/keys\(\)\.hasOnly\(\[([^\]]*)\]/)).toEqual([...MEMBER_MEDIA_CREATE_FIELDS].sort());
+    expect(listed(/changesOnly\(\[([^\]]*)\]/)).toEqual([...MEMBER_MEDIA_UPDATE_FIELDS].sort());
+    expect(body).toMatch(/after\(\)\.get\('type', null\) in \['course', 'routine'\]/);
   });
 });
