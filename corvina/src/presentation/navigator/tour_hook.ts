@@ -1,4 +1,12 @@
-import { ClassModel, PlayListModel, RecipeModel, VideoType, type MediaModel } from 'libmorvaneapps';
+import {
+  ClassModel,
+  CourseModel,
+  PlayListModel,
+  RecipeModel,
+  RoutineModel,
+  VideoType,
+  type MediaModel,
+} from 'libmorvaneapps';
 import { navigatorFor, type AppNavigator } from '@corvina/core/router/app_navigator';
 import { TEXT_ARG, type AppRoute } from '@corvina/core/router/app_route';
 import { AppRoutes } from '@corvina/core/router/app_routes';
@@ -9,6 +17,10 @@ import { BoxNames } from '@corvina/data/datasources/local/box_names';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
+import { CreateEditChallengeArg } from '@corvina/domain/entities/create_edit_challenge_arg';
+import { CreateEditMealPlanArg } from '@corvina/domain/entities/create_edit_meal_plan_arg';
+import { CreateEditPlaylistArg } from '@corvina/domain/entities/create_edit_playlist_arg';
+import { CreateEditRoutineArg } from '@corvina/domain/entities/create_edit_routine_arg';
 import { ExerciseDetailsArg } from '@corvina/domain/entities/exercise_arg';
 import { MediaArg } from '@corvina/domain/entities/media_arg';
 import { MediaListArg } from '@corvina/domain/entities/media_list_arg';
@@ -104,6 +116,29 @@ function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
     const media = locator.get(HiveHandler).getDataByKey<MediaModel>(BoxNames.media, sample.mediaId);
     if (media === null) return undefined;
     return argKind === RecipeModel ? media : new RoutinePlayerArg({ media, index: 0 });
+  }
+  // The library's editors: empty for a sample without an item, else on the demo item (a course or a routine).
+  if (argKind === CreateEditRoutineArg || argKind === CreateEditChallengeArg) {
+    const item =
+      sample?.mediaId === undefined
+        ? null
+        : locator.get(HiveHandler).getDataByKey<MediaModel>(BoxNames.media, sample.mediaId);
+    if (argKind === CreateEditRoutineArg)
+      return new CreateEditRoutineArg({
+        routine: item instanceof RoutineModel ? item : null,
+        isEdit: item !== null,
+      });
+    return new CreateEditChallengeArg({
+      challenge: item instanceof CourseModel ? item : null,
+      isEdit: item !== null,
+    });
+  }
+  if (argKind === CreateEditPlaylistArg) return new CreateEditPlaylistArg();
+  if (argKind === CreateEditMealPlanArg) return new CreateEditMealPlanArg();
+  if (sample?.playlist !== undefined && argKind === PlayListModel) {
+    const { id, name, mediaIds } = sample.playlist;
+    const medias = Object.fromEntries(mediaIds.map((mediaId, position) => [mediaId, position]));
+    return PlayListModel.fromJson({ docId: id, name, medias });
   }
   if (sample?.mediaIds !== undefined && argKind === MediaListArg) {
     return new MediaListArg({

@@ -14,21 +14,24 @@ export function CreateOptionTile({
 }) {
   const name = I18nProvider.i18n(title);
   const text = description === '' ? '' : I18nProvider.i18n(description);
+  // The whole card takes a tap; its plus is the named button that keyboards and screen readers reach.
   return (
-    <button
-      type="button"
-      className={styles.tile}
-      aria-label={`${I18nProvider.i18n('Create')} ${name}`}
-      onClick={onTap}
-      data-testid="create-option-tile"
-    >
+    <div className={styles.tile} onClick={onTap} data-testid="create-option-tile">
       <span className={styles.texts}>
         <span className={styles.title}>{name}</span>
         {text !== '' && <span className={styles.description}>{text}</span>}
       </span>
-      <span className={styles.plus} aria-hidden="true">
+      <button
+        type="button"
+        className={styles.plus}
+        aria-label={`${I18nProvider.i18n('Create')} ${name}`}
+        onClick={(event) => {
+          event.stopPropagation();
+          onTap();
+        }}
+      >
         <SvgIcon path="assets/icon/add.svg" color="var(--color-text-on-primary)" width={18} />
-      </span>
-    </button>
+      </button>
+    </div>
   );
 }

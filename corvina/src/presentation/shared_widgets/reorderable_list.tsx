@@ -49,6 +49,7 @@ export function ReorderableList({
   const [drag, setDrag] = useState<{ key: string; index: number; startY: number; dy: number } | null>(null);
   const focusKey = useRef<string | null>(null);
   const pressTimer = useRef<number | null>(null);
+  const ended = useRef<object | null>(null);
 
   useLayoutEffect(() => {
     const key = focusKey.current;
@@ -77,8 +78,10 @@ export function ReorderableList({
   };
   const end = (event: PointerEvent<HTMLElement>) => {
     clearPress();
-    if (drag === null) return;
+    if (drag === null || ended.current === drag) return;
     const current = drag;
+    // The row's and the handle's listeners may both see one release; it drops the row once.
+    ended.current = drag;
     setDrag(null);
     // The other rows' middles, in order; the landing place among them is counted with the dragged row out.
     let target = dropIndexAt(middles(current.key), event.clientY);
@@ -151,8 +154,6 @@ export function ReorderableList({
                 event.stopPropagation();
                 start(item.key, index, event);
               }}
-              onPointerMove={move}
-              onPointerUp={end}
               onKeyDown={(event) => onKey(index, item.key, event)}
             >
               <SvgIcon path="assets/icon/drag_list.svg" color="var(--color-sub-text)" width={20} />
