@@ -111,6 +111,56 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
   ['/guide', [['', { mediaId: demoItemOf('guide') }]]],
   ['/guideCategoryDetails', [['', { text: firstIdOf('guide-categories') }]]],
   ['/exercise', [['', { mediaId: demoItemOf('exercise') }]]],
+  [
+    '/myLibrary',
+    [
+      ['', {}],
+      ['_create', {}],
+    ],
+  ],
+  [
+    '/customRoutineCategory',
+    [
+      ['', { mediaId: demoItemOf('routine') }],
+      ['_group', { mediaId: demoItemOf('routine') }],
+      ['_reorder', { mediaId: demoItemOf('routine') }],
+    ],
+  ],
+  [
+    '/createEditCustomRoutine',
+    [
+      ['', {}],
+      ['_edit', { mediaId: demoItemOf('routine') }],
+    ],
+  ],
+  [
+    '/selectExercise',
+    [
+      ['', { mediaId: demoItemOf('routine') }],
+      ['_type', { mediaId: demoItemOf('routine') }],
+    ],
+  ],
+  [
+    '/selectMedia',
+    [
+      ['', { mediaId: demoItemOf('course') }],
+      ['_filters', { mediaId: demoItemOf('course') }],
+    ],
+  ],
+  [
+    '/playlistScreen',
+    [
+      ['', {}],
+      ['_create', {}],
+    ],
+  ],
+  [
+    '/playlistDetailScreen',
+    [
+      ['', { playlist: { id: DEMO_PLAYLIST_ID, name: 'Calm Evening', mediaIds: DEMO_PLAYLIST_MEDIA } }],
+      ['_add', { playlist: { id: DEMO_PLAYLIST_ID, name: 'Calm Evening', mediaIds: DEMO_PLAYLIST_MEDIA } }],
+    ],
+  ],
   // Written by demo/scripts/generate_sample_pdf.ts.
   ['/pdf_viewer', [['', { url: '/demo/documents/quiet-strength-card.pdf', title: 'Quiet Strength' }]]],
   // Written by demo/scripts/generate_class_videos.ts; played as a program's video, which records nothing.
@@ -120,8 +170,54 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
 /** Screens that draw their loader first and their content after a download: the content to wait for. */
 const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([['/pdf_viewer', 'pdf-document']]);
 
+/** Opens a sheet of the top page with the button named `name` and waits until it stands still. */
+async function openSheet(page: Page, name: string | RegExp, sheetTestId: string): Promise<void> {
+  const top = page.locator('.stack-navigator-page').last();
+  await top
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .first()
+    .click();
+  await page.getByTestId(sheetTestId).waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** The sheets of the library's screens: opened before their picture and closed after it. */
+const LIBRARY_SHEETS: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map([
+  ['/myLibrary_create', (page: Page) => openSheet(page, 'Create', 'library-create-sheet')],
+  [
+    '/customRoutineCategory_group',
+    (page: Page) => openSheet(page, 'Add Exercise Group', 'create-group-sheet'),
+  ],
+  ['/customRoutineCategory_reorder', (page: Page) => openSheet(page, /Reorder/, 'reorder-sheet')],
+  [
+    '/selectExercise_type',
+    async (page: Page) => {
+      const top = page.locator('.stack-navigator-page').last();
+      await top.getByTestId('exercise-tile').first().waitFor({ timeout: 15_000 });
+      const unticked = top.locator('[role="checkbox"][aria-checked="false"]').first();
+      await unticked.click();
+      await page.getByTestId('exercise-type-sheet').waitFor({ timeout: 15_000 });
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    },
+  ],
+  [
+    '/selectMedia_filters',
+    (page: Page) => openSheet(page, 'Open side panel for search filters', 'media-filters-sheet'),
+  ],
+  ['/playlistScreen_create', (page: Page) => openSheet(page, 'Create Playlist', 'create-playlist-sheet')],
+  ['/playlistDetailScreen_add', (page: Page) => openSheet(page, 'Add to list', 'add-audio-sheet')],
+]);
+
+/** Closes an open sheet of the library's screens. */
+async function closeSheets(page: Page): Promise<void> {
+  if ((await page.locator('ion-modal').count()) === 0) return;
+  await page.keyboard.press('Escape');
+  await page.locator('ion-modal').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 /** Screens taken in a state a tap opens: what to do once they are ready. */
 const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map([
+  ...LIBRARY_SHEETS,
   [
     '/audioPlayer',
     async (page: Page) => {
@@ -436,6 +532,7 @@ async function shoot(
     if (ready !== undefined) await page.locator('.stack-navigator-page').last().getByTestId(ready).waitFor();
     await BEFORE_SHOT.get(route.name + suffix)?.(page);
     await page.screenshot({ path, animations: 'disabled' });
+    if (LIBRARY_SHEETS.has(route.name + suffix)) await closeSheets(page);
   }
   await popTo(page, base);
   await dismissToasts(page);
