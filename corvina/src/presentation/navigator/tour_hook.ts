@@ -117,21 +117,26 @@ function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
     if (media === null) return undefined;
     return argKind === RecipeModel ? media : new RoutinePlayerArg({ media, index: 0 });
   }
-  // The library's editors: empty for a sample without an item, else on the demo item (a course or a routine).
+  // The library's editors: empty for a sample without an item, else on the demo item (a course or a routine),
+  // from the device or, before the media box holds the catalogue, from the database.
   if (argKind === CreateEditRoutineArg || argKind === CreateEditChallengeArg) {
-    const item =
-      sample?.mediaId === undefined
-        ? null
-        : locator.get(HiveHandler).getDataByKey<MediaModel>(BoxNames.media, sample.mediaId);
-    if (argKind === CreateEditRoutineArg)
-      return new CreateEditRoutineArg({
-        routine: item instanceof RoutineModel ? item : null,
-        isEdit: item !== null,
-      });
-    return new CreateEditChallengeArg({
-      challenge: item instanceof CourseModel ? item : null,
-      isEdit: item !== null,
-    });
+    const argOf = (item: MediaModel | null) =>
+      argKind === CreateEditRoutineArg
+        ? new CreateEditRoutineArg({
+            routine: item instanceof RoutineModel ? item : null,
+            isEdit: item !== null,
+          })
+        : new CreateEditChallengeArg({
+            challenge: item instanceof CourseModel ? item : null,
+            isEdit: item !== null,
+          });
+    if (sample?.mediaId === undefined) return argOf(null);
+    const held = locator.get(HiveHandler).getDataByKey<MediaModel>(BoxNames.media, sample.mediaId);
+    if (held !== null) return argOf(held);
+    return locator
+      .get(FirebaseHandler)
+      .getMedia(sample.mediaId)
+      .then((result) => argOf(result.isRight() ? result.getRight() : null));
   }
   if (argKind === CreateEditPlaylistArg) return new CreateEditPlaylistArg();
   if (argKind === CreateEditMealPlanArg) return new CreateEditMealPlanArg();

@@ -100,7 +100,7 @@ describe('routine groups', () => {
     ).copyWith({
       documentId: null,
     });
-    const id = (await owner.handler.createRoutine(routine)).getRight();
+    const id = (await owner.handler.createRoutine(routine)).getRight() as string;
     const stored = routine.copyWith({ documentId: id });
     const open = async (handler: typeof owner.handler) => {
       const catalogue = new Map<string, MediaModel>([[id, stored]]);
