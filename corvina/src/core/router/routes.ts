@@ -290,6 +290,12 @@ export const Routes = Object.freeze({
     '/createEditCustomMealPlan',
     'CreateEditCustomMealPlanScreen',
     CreateEditMealPlanArg,
+    {
+      load: () =>
+        import('@corvina/presentation/screens/my_library/create_edit_custom_meal_plan/create_edit_custom_meal_plan_screen').then(
+          (m) => m.CreateEditCustomMealPlanScreen,
+        ),
+    },
   ),
   favorites: page('/favoriteList', 'FavoriteListScreen', {
     load: () =>

@@ -10,10 +10,12 @@ import {
   MediaType,
   PlayListModel,
   left,
+  type MealPlanModel,
   type MediaModel,
   type RoutineModel,
 } from 'libmorvaneapps';
 import { AppError } from 'libmorvaneapps';
+import { CreateEditCustomMealPlanViewModel } from './create_edit_custom_meal_plan/create_edit_custom_meal_plan_view_model';
 import { CreateEditRoutineArg } from '@corvina/domain/entities/create_edit_routine_arg';
 import { mediaItem } from '@corvina/testing/media_items';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
@@ -261,5 +263,54 @@ describe('the playlist detail', () => {
     await viewModel.reorderData(2, 0);
     expect([viewModel.items.map((i) => i.documentId), failures.length]).toEqual([['b', 'c', 'a'], 1]);
     expect(env.admin.get('playlist/p1')?.medias).toEqual({ b: 0, c: 1, a: 2, ghost: 3 });
+  });
+});
+
+describe('the own meal plan editor', () => {
+  it('creates the chosen days of four empty meals, and an edit keeps the days filled meanwhile', async () => {
+    const owner = await watchedMember(env, { 'first-name': 'Cook' });
+    const reloaded: string[] = [];
+    const viewModel = new CreateEditCustomMealPlanViewModel({
+      auth: { getUser: owner.auth.getUser },
+      storage: { uploadPostImage: async () => left(new AppError('Failed to Upload Image', '')) },
+      repo: {
+        createMealPlan: (plan) => owner.handler.createMealPlan(plan),
+        updateMealPlan: (id, plan) => owner.handler.updateMealPlan(id, plan),
+        getMealPlan: (id) => owner.handler.getMealPlan(id),
+      },
+      mealPlans: { getMealPlan: async (id) => void reloaded.push(id) },
+      events: { registerEvent: async () => undefined },
+    });
+    viewModel.view = {
+      validate: () => true,
+      showLoader: () => undefined,
+      hideLoader: () => undefined,
+      showSaveFailed: () => undefined,
+    };
+    await viewModel.initAfterLoad(null);
+    viewModel.nameController.text = 'Week one';
+    viewModel.descriptionController.text = 'Greens';
+    viewModel.updateSelectDays(3);
+    expect(await viewModel.createUpdateMealPlan()).toBe(true);
+    const id = reloaded[0]!;
+    const stored = env.admin.get(`meal-plans/${id}`)!;
+    expect([stored.created_by, (stored.days as unknown[]).length]).toEqual([owner.uid, 3]);
+    expect((stored.days as { meals: { id: string; recipes: unknown[] }[] }[])[0]!.meals).toEqual([
+      { id: 'breakfast', name: 'Breakfast', recipes: [] },
+      { id: 'lunch', name: 'Lunch', recipes: [] },
+      { id: 'dinner', name: 'Dinner', recipes: [] },
+      { id: 'snack', name: 'Snack', recipes: [] },
+    ]);
+
+    // The editor opens on the plan; meanwhile a recipe goes into a meal on another screen.
+    const opened = (await owner.handler.getMealPlan(id)).getRight() as MealPlanModel;
+    await viewModel.initAfterLoad(opened);
+    const filled = structuredClone(stored.days) as { meals: { recipes: unknown[] }[] }[];
+    filled[0]!.meals[0]!.recipes.push({ id: 'recipe-lentil-bowl', servings: 2 });
+    env.admin.set(`meal-plans/${id}`, { ...stored, days: filled });
+    viewModel.nameController.text = 'Week two';
+    expect(await viewModel.createUpdateMealPlan()).toBe(true);
+    const edited = env.admin.get(`meal-plans/${id}`)!;
+    expect([edited.name, edited.days]).toEqual(['Week two', filled]);
   });
 });

@@ -75,7 +75,7 @@ function ExerciseTypeSheet({ onSave }: { onSave: (kind: ExerciseListType, amount
       </label>
       <select
         id={selectId}
-        className="library-select"
+        className={sheet.select}
         value={isReps ? 'reps' : 'timer'}
         data-testid="exercise-type-select"
         onChange={(event) =>
