@@ -5,7 +5,7 @@ import { collection, doc, query, where, type DocumentData } from '@morvane/platf
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
 import { expectAccessible, openApp, type AppSession } from './harness';
 
-type Tour = { __morvaneTour?: { pages?: () => (string | null)[] } };
+type Tour = { __morvaneTour?: { pages?: () => (string | null)[]; open?: (name: string) => boolean } };
 
 /** Axe once the entrance animations (sheets sliding up, pages moving in) have ended. */
 async function accessibleWhenStill(page: Page, screen: string): Promise<void> {
@@ -253,6 +253,41 @@ describe("the member's library", () => {
     await expect.poll(topRoute, { timeout: 15_000 }).toBe('/playlistPlayer');
     await top().getByTestId('audio-player-title').waitFor({ timeout: 20_000 });
     expect(await top().getByTestId('audio-player-title').textContent()).toBe('Box Breathing');
+  });
+
+  it('makes a meal plan of its own, and lists the playlists with their create sheet', async () => {
+    const { page } = session;
+    await page.goBack();
+    await expect.poll(topRoute).toBe('/playlistDetailScreen');
+    await page.goBack();
+    await expect.poll(topRoute).toBe('/myLibrary');
+    await createFromSheet(/Create My meal plans/);
+    const editor = top().getByTestId('meal-plan-editor');
+    await editor.getByTestId('meal-plan-name').fill('Green week');
+    await editor.getByTestId('meal-plan-description').fill('Two days of greens');
+    await editor.getByTestId('meal-plan-days').selectOption('2');
+    await accessibleWhenStill(page, 'The meal plan editor');
+    await editor.getByRole('button', { name: 'Create Meal Plan' }).click();
+    await expect.poll(topRoute).toBe('/myLibrary');
+    const plans = await owner.db.getDocs(query(collection('meal-plans'), where('created_by', '==', uid)));
+    expect(plans.docs.map((d) => [d.data().name, (d.data().days as unknown[]).length])).toEqual([
+      ['Green week', 2],
+    ]);
+    await top().getByTestId('library-section-mealPlans').getByText('Green week').waitFor();
+
+    await page.evaluate(() => (window as unknown as Tour).__morvaneTour!.open!('/playlistScreen'));
+    const grid = top().getByTestId('playlist-screen');
+    await grid.getByTestId('playlist-tile').first().waitFor({ timeout: 15_000 });
+    expect(await grid.getByTestId('playlist-tile').count()).toBe(2);
+    await accessibleWhenStill(page, 'The playlists');
+    await grid.getByTestId('create-playlist-tile').click();
+    const sheet = page.getByTestId('create-playlist-sheet');
+    await sheet.waitFor();
+    await accessibleWhenStill(page, 'The create-playlist sheet');
+    await sheet.getByTestId('new-playlist-name').fill('Morning');
+    await sheet.getByRole('button', { name: 'Create Playlist' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => grid.getByTestId('playlist-tile').count()).toBe(3);
   });
 
   it('keeps another member out of the playlist and the routine, also by direct writes', async () => {
