@@ -13,12 +13,12 @@ import styles from './library_sheet.module.css';
 export function openLibrarySheet(
   label: string,
   render: (close: () => void) => ReactNode,
-  { height = 0.75, testId }: { height?: number; testId?: string } = {},
+  { height = 0.75, fixed = false, testId }: { height?: number; fixed?: boolean; testId?: string } = {},
 ): Promise<void> {
   return new Promise((resolve) => {
     showSheetOverlay(
       (onDismissed) => (
-        <LibrarySheet label={label} height={height} testId={testId} onDismissed={onDismissed}>
+        <LibrarySheet label={label} height={height} fixed={fixed} testId={testId} onDismissed={onDismissed}>
           {render(onDismissed)}
         </LibrarySheet>
       ),
@@ -30,12 +30,15 @@ export function openLibrarySheet(
 function LibrarySheet({
   label,
   height,
+  fixed,
   testId,
   onDismissed,
   children,
 }: {
   label: string;
   height: number;
+  /** Exactly `height` tall, not only at most. */
+  fixed: boolean;
   testId?: string;
   onDismissed: () => void;
   children: ReactNode;
@@ -51,7 +54,12 @@ function LibrarySheet({
       onDismissed={onDismissed}
     >
       <ThemeRoot theme={theme} size={size}>
-        <div className={styles.body} style={look} data-testid={testId} role="document">
+        <div
+          className={`${styles.body} ${fixed ? styles.fixed : ''}`}
+          style={look}
+          data-testid={testId}
+          role="document"
+        >
           <span className={styles.handle} aria-hidden="true" />
           {children}
         </div>

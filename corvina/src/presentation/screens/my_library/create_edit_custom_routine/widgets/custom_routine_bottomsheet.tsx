@@ -181,7 +181,7 @@ export async function reorderExercise(
         }}
       />
     ),
-    { testId: 'reorder-sheet' },
+    { testId: 'reorder-sheet', fixed: true },
   );
   onDone(current);
 }
