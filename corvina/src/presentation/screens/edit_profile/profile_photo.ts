@@ -11,15 +11,19 @@ export class NotAPictureError extends Error {
 
 /**
  * The profile photo made from a picked file: the centred square of the picture, at most 250 by 250, as a JPEG
- * of quality 90. The file's first bytes must show a picture type; only then is it decoded.
+ * of quality 90 (other covers give their own side and quality). The file's first bytes must show a picture
+ * type; only then is it decoded.
  */
-export async function cropProfilePhoto(file: Blob): Promise<Uint8Array> {
+export async function cropProfilePhoto(
+  file: Blob,
+  { maxSide = MAX_SIDE, quality = JPEG_QUALITY }: { maxSide?: number; quality?: number } = {},
+): Promise<Uint8Array> {
   const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
   if (imageContentType(head) === null) throw new NotAPictureError('The picked file is not a picture');
   const bitmap = await createImageBitmap(file);
   try {
     const side = Math.min(bitmap.width, bitmap.height);
-    const out = Math.min(side, MAX_SIDE);
+    const out = Math.min(side, maxSide);
     const canvas = document.createElement('canvas');
     canvas.width = out;
     canvas.height = out;
@@ -37,7 +41,7 @@ export async function cropProfilePhoto(file: Blob): Promise<Uint8Array> {
       out,
     );
     const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
+      canvas.toBlob(resolve, 'image/jpeg', quality),
     );
     if (blob === null) throw new Error('The photo could not be encoded');
     return new Uint8Array(await blob.arrayBuffer());

@@ -8,6 +8,7 @@ import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { MealPlanProvider } from '@corvina/domain/providers/meal_plan_provider';
 import type { MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
 import { mealPlanRepo } from '@corvina/presentation/screens/meal_plan_details/meal_plan_details_view_model';
 
 export const CREATE_FAILED = 'Your meal plan could not be created. Please try again.';
@@ -64,8 +65,8 @@ export function newMealPlan(fields: {
 /** The sheet that creates a member's plan: name, description, 1 to 7 days and an optional cover. */
 export class CreateEditMealPlanViewModel extends BaseViewModel<CreateEditMealPlanView> {
   readonly #deps: CreateEditMealPlanDeps;
-  name = '';
-  description = '';
+  readonly nameController = new TextFieldController();
+  readonly descriptionController = new TextFieldController();
   selectedDays = 1;
   /** The picked, cropped cover as JPEG bytes and an address to show it from. */
   pickedImage: { readonly bytes: Uint8Array; readonly previewUrl: string } | null = null;
@@ -79,19 +80,9 @@ export class CreateEditMealPlanViewModel extends BaseViewModel<CreateEditMealPla
   }
 
   async initAfterLoad(): Promise<void> {
-    this.name = '';
-    this.description = '';
+    this.nameController.clear();
+    this.descriptionController.clear();
     this.selectedDays = 1;
-    this.notifyListeners();
-  }
-
-  setName(text: string): void {
-    this.name = text;
-    this.notifyListeners();
-  }
-
-  setDescription(text: string): void {
-    this.description = text;
     this.notifyListeners();
   }
 
@@ -129,8 +120,8 @@ export class CreateEditMealPlanViewModel extends BaseViewModel<CreateEditMealPla
         );
       }
       const plan = newMealPlan({
-        name: this.name,
-        description: this.description,
+        name: this.nameController.text,
+        description: this.descriptionController.text,
         days: this.selectedDays,
         imageUrl: this.uploadedImageUrl,
         createdBy: memberId,
