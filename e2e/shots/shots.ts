@@ -46,6 +46,8 @@ interface TourSample {
   readonly text?: string;
   readonly mediaIds?: readonly string[];
   readonly playlist?: { readonly id: string; readonly name: string; readonly mediaIds: readonly string[] };
+  readonly showCurated?: boolean;
+  readonly showActive?: boolean;
 }
 
 /** The first document id of a demo catalogue collection. */
@@ -110,6 +112,29 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
   ['/guide', [['', { mediaId: demoItemOf('guide') }]]],
   ['/guideCategoryDetails', [['', { text: firstIdOf('guide-categories') }]]],
   ['/exercise', [['', { mediaId: demoItemOf('exercise') }]]],
+  [
+    '/shoppingList',
+    [
+      ['', {}],
+      ['_recipe', {}],
+    ],
+  ],
+  [
+    '/mealPlanList',
+    [
+      ['', { title: 'Meal plans from the kitchen', showCurated: true }],
+      ['_create', { title: 'My meal plans', showCurated: false, showActive: false }],
+    ],
+  ],
+  [
+    '/mealPlan',
+    [
+      ['', { text: firstIdOf('meal-plans') }],
+      ['_menu', { text: firstIdOf('meal-plans') }],
+      ['_own', { text: firstIdOf('meal-plans') }],
+      ['_picker', { text: firstIdOf('meal-plans') }],
+    ],
+  ],
   // Written by demo/scripts/generate_sample_pdf.ts.
   ['/pdf_viewer', [['', { url: '/demo/documents/quiet-strength-card.pdf', title: 'Quiet Strength' }]]],
   // Written by demo/scripts/generate_class_videos.ts; played as a program's video, which records nothing.
@@ -119,8 +144,92 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
 /** Screens that draw their loader first and their content after a download: the content to wait for. */
 const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([['/pdf_viewer', 'pdf-document']]);
 
+const topPage = (page: Page) => page.locator('.stack-navigator-page').last();
+
+/** Chooses an entry of the meal plan's options menu. */
+async function mealPlanMenu(page: Page, entry: string): Promise<void> {
+  await topPage(page).getByTestId('meal-plan-options').click();
+  await topPage(page).getByRole('menuitem', { name: entry }).click();
+  await page
+    .waitForFunction(() => document.querySelector('[data-testid="overlay-loader"]') === null, null, {
+      timeout: 15_000,
+    })
+    .catch(() => undefined);
+}
+
+/** The shopping list with the demo plan's first day on it, sent there as a member does when it is empty. */
+async function filledShoppingList(page: Page): Promise<void> {
+  if ((await topPage(page).getByTestId('shopping-line').count()) > 0) return;
+  const base = await depth(page);
+  await popTo(page, base - 1);
+  await open(page, '/mealPlan', { text: firstIdOf('meal-plans') });
+  await untilDepth(page, base);
+  await settled(page);
+  await topPage(page).getByTestId('meal-plan-options').click();
+  const activate = topPage(page).getByRole('menuitem', { name: 'Activate Meal Plan' });
+  if ((await activate.count()) > 0) {
+    await activate.click();
+    await topPage(page).getByText('Active plan').first().waitFor({ timeout: 15_000 });
+  } else await page.keyboard.press('Escape');
+  await mealPlanMenu(page, 'Add to shopping list');
+  await page.getByTestId('custom-toast').waitFor({ timeout: 15_000 });
+  await popTo(page, base - 1);
+  await open(page, '/shoppingList');
+  await untilDepth(page, base);
+  await topPage(page).getByTestId('shopping-line').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+  await dismissToasts(page);
+}
+
+/** The demo plan copied into the member's own, which the member may change. */
+async function ownMealPlan(page: Page): Promise<void> {
+  await mealPlanMenu(page, 'Make a Copy');
+  await topPage(page).getByTestId('add-recipes').first().waitFor({ timeout: 15_000 });
+  await dismissToasts(page);
+  await settled(page);
+}
+
+/** Waits until a sheet has slid in and holds still. */
+async function sheetShown(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForTimeout(300);
+}
+
 /** Screens taken in a state a tap opens: what to do once they are ready. */
 const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map([
+  ['/shoppingList', filledShoppingList],
+  [
+    '/shoppingList_recipe',
+    async (page: Page) => {
+      await filledShoppingList(page);
+      await topPage(page).getByTestId('sort-by-recipe').click();
+      await topPage(page).getByTestId('shopping-recipe').first().waitFor();
+    },
+  ],
+  [
+    '/mealPlanList_create',
+    async (page: Page) => {
+      await topPage(page).getByTestId('add-meal-plan').click();
+      await sheetShown(page, 'create-meal-plan');
+    },
+  ],
+  [
+    '/mealPlan_menu',
+    async (page: Page) => {
+      await topPage(page).getByTestId('meal-plan-options').click();
+      await topPage(page).getByRole('menu').waitFor();
+    },
+  ],
+  ['/mealPlan_own', ownMealPlan],
+  [
+    '/mealPlan_picker',
+    async (page: Page) => {
+      await ownMealPlan(page);
+      await topPage(page).getByTestId('add-recipes').first().click();
+      await sheetShown(page, 'meal-recipe-picker');
+    },
+  ],
   [
     '/audioPlayer',
     async (page: Page) => {

@@ -258,8 +258,9 @@ export function MealPlanDetailsScreen({ arg }: { arg: string }) {
           )}
         </main>
       )}
-      {picker !== null && plan !== null && (
+      {plan !== null && (
         <MealPlanBottomSheet
+          isOpen={picker !== null}
           label={t('Select')}
           testId="meal-recipe-sheet"
           onClosed={() => {
@@ -267,14 +268,17 @@ export function MealPlanDetailsScreen({ arg }: { arg: string }) {
             viewModel.refreshMealPlan(plan.docId ?? '');
           }}
         >
-          {(close) => (
-            <AddUpdateMealRecipe
-              mealPlan={plan}
-              selectedDay={viewModel.selectedDay}
-              mealId={picker.mealId}
-              onSaved={close}
-            />
-          )}
+          {(close) =>
+            picker !== null && (
+              <AddUpdateMealRecipe
+                key={picker.mealId}
+                mealPlan={plan}
+                selectedDay={viewModel.selectedDay}
+                mealId={picker.mealId}
+                onSaved={close}
+              />
+            )
+          }
         </MealPlanBottomSheet>
       )}
     </ScreenPage>

@@ -81,18 +81,17 @@ export function MealPlanListScreen({ arg }: { arg: MealPlanArg }) {
           ))}
         </ul>
       </main>
-      {sheetOpen && (
-        <MealPlanBottomSheet
-          label={I18nProvider.i18n('Create a New Meal Plan')}
-          testId="create-meal-plan-sheet"
-          onClosed={() => {
-            setSheetOpen(false);
-            viewModel.refresh(arg);
-          }}
-        >
-          {(close) => <CreateEditMealPlan onCreated={close} />}
-        </MealPlanBottomSheet>
-      )}
+      <MealPlanBottomSheet
+        isOpen={sheetOpen}
+        label={I18nProvider.i18n('Create a New Meal Plan')}
+        testId="create-meal-plan-sheet"
+        onClosed={() => {
+          setSheetOpen(false);
+          viewModel.refresh(arg);
+        }}
+      >
+        {(close) => <CreateEditMealPlan onCreated={close} />}
+      </MealPlanBottomSheet>
     </ScreenPage>
   );
 }

@@ -162,7 +162,7 @@ function RecipeCard({
         <button
           type="button"
           className={styles.servings}
-          aria-label={`${t('servings')} ${name}`}
+          aria-label={`${servingsLabel(servings)}, ${name}`}
           data-testid="recipe-servings"
           onClick={() => {
             if (!isOwnPlan) onServingLocked();

@@ -1,23 +1,27 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '@corvina/presentation/css_color';
+import { IonModal } from '@corvina/presentation/ionic_components';
+import { interceptBackAction } from '@corvina/presentation/navigator/browser_history_sync';
 import { SheetNavigatorScope } from '@corvina/presentation/navigator/stack_navigator';
-import { CommonSheetModal } from '@corvina/presentation/shared_widgets/common_bottomsheet_modal';
 import { ThemeRoot } from '@corvina/presentation/shared_widgets/theme_root';
 import { useAppTheme } from '@corvina/presentation/theme_context';
 import { useWindowSize } from '@corvina/presentation/window_size';
 import styles from './meal_plan_sheet.module.css';
 
 /**
- * A meal plan sheet from the bottom over three quarters of the screen, in the theme's background colour. It
- * is drawn by the screen that opens it, so its content reaches that screen's navigator (a `pop` inside closes
- * the sheet); `onClosed` runs once it has gone, however it was closed.
+ * A meal plan sheet from the bottom over three quarters of the screen, in the theme's background colour. The
+ * screen that opens it keeps it drawn and sets `isOpen`, so its content reaches that screen's navigator (a
+ * `pop` inside closes the sheet) and the toolkit alone adds and removes the sheet's elements. `onClosed` runs
+ * once it has gone, however it was closed; its content is made anew at each opening.
  */
 export function MealPlanBottomSheet({
+  isOpen,
   label,
   testId,
   onClosed,
   children,
 }: {
+  isOpen: boolean;
   label: string;
   testId: string;
   onClosed: () => void;
@@ -25,26 +29,28 @@ export function MealPlanBottomSheet({
 }) {
   const theme = useAppTheme();
   const size = useWindowSize();
-  const body = useRef<HTMLDivElement>(null);
-  // Closing through the modal plays its exit and reports the close once, as a swipe down does.
-  const close = useCallback(() => {
-    const modal = body.current?.closest<HTMLIonModalElement>('ion-modal');
-    if (modal) void modal.dismiss();
-    else onClosed();
-  }, [onClosed]);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const close = () => void modal.current?.dismiss();
+  useEffect(() => (isOpen ? interceptBackAction(() => void modal.current?.dismiss()) : undefined), [isOpen]);
   return (
-    <CommonSheetModal
-      className={`${styles.sheet} meal-plan-sheet`}
-      label={label}
-      background={cssColor(theme.extension.backgroundColor)}
-      onDismissed={onClosed}
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className={styles.sheet}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      aria-label={label}
+      onDidDismiss={onClosed}
+      // The sheet is drawn outside the app's root, so it takes the opener's colours with it.
+      style={{ '--background': cssColor(theme.extension.backgroundColor) } as CSSProperties}
     >
       <ThemeRoot theme={theme} size={size}>
-        <div ref={body} className={styles.body} data-testid={testId}>
+        <div className={styles.body} data-testid={testId}>
           <span className={styles.handle} aria-hidden="true" />
           <SheetNavigatorScope onPop={close}>{children(close)}</SheetNavigatorScope>
         </div>
       </ThemeRoot>
-    </CommonSheetModal>
+    </IonModal>
   );
 }
