@@ -130,6 +130,8 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
     '/mealPlan',
     [
       ['', { text: firstIdOf('meal-plans') }],
+      ['_meals', { text: firstIdOf('meal-plans') }],
+      ['_ingredients', { text: firstIdOf('meal-plans') }],
       ['_menu', { text: firstIdOf('meal-plans') }],
       ['_own', { text: firstIdOf('meal-plans') }],
       ['_picker', { text: firstIdOf('meal-plans') }],
@@ -181,6 +183,14 @@ async function filledShoppingList(page: Page): Promise<void> {
   await dismissToasts(page);
 }
 
+/** The top page scrolled so that the element starts at the top of the screen. */
+async function scrolledTo(page: Page, testId: string): Promise<void> {
+  await topPage(page)
+    .getByTestId(testId)
+    .evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  await settled(page);
+}
+
 /** The demo plan copied into the member's own, which the member may change. */
 async function ownMealPlan(page: Page): Promise<void> {
   await mealPlanMenu(page, 'Make a Copy');
@@ -195,6 +205,12 @@ async function sheetShown(page: Page, testId: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.waitForTimeout(300);
 }
+
+/**
+ * Shots of a toolkit sheet, taken with animations left as they are: stopping them puts a sheet that its
+ * finished entrance holds in place back below the screen.
+ */
+const SHEET_SHOTS: ReadonlySet<string> = new Set(['/mealPlanList_create', '/mealPlan_picker']);
 
 /** Screens taken in a state a tap opens: what to do once they are ready. */
 const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map([
@@ -221,6 +237,8 @@ const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map(
       await topPage(page).getByRole('menu').waitFor();
     },
   ],
+  ['/mealPlan_meals', (page: Page) => scrolledTo(page, 'meals-header')],
+  ['/mealPlan_ingredients', (page: Page) => scrolledTo(page, 'ingredients-header')],
   ['/mealPlan_own', ownMealPlan],
   [
     '/mealPlan_picker',
@@ -532,7 +550,8 @@ async function shoot(
     const ready = READY_TEST_IDS.get(route.name);
     if (ready !== undefined) await page.locator('.stack-navigator-page').last().getByTestId(ready).waitFor();
     await BEFORE_SHOT.get(route.name + suffix)?.(page);
-    await page.screenshot({ path, animations: 'disabled' });
+    const sheet = SHEET_SHOTS.has(route.name + suffix);
+    await page.screenshot({ path, animations: sheet ? 'allow' : 'disabled' });
   }
   await popTo(page, base);
   await dismissToasts(page);

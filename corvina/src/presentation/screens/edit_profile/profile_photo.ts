@@ -40,9 +40,7 @@ export async function cropProfilePhoto(
       out,
       out,
     );
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', quality),
-    );
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
     if (blob === null) throw new Error('The photo could not be encoded');
     return new Uint8Array(await blob.arrayBuffer());
   } finally {
