@@ -84,6 +84,13 @@ afterAll(async () => {
   await env.close();
 });
 
+/** The stored references of the first meal of the plan's first day. */
+function recipesOf(planId: string): unknown {
+  return MealPlanModel.fromJson(env.admin.get(`meal-plans/${planId}`)!).days[0].meals[0].recipes.map((r) =>
+    r.toJson(),
+  );
+}
+
 /** The screen's view model over a real backend for a signed-in member, with the toasts it shows. */
 async function openPlan(planId: string, handler: FirebaseHandler, uid: string) {
   const network = new NetworkProvider(new SettableConnectivity(['wifi']));
@@ -183,9 +190,7 @@ describe('MealPlanDetailsViewModel', () => {
     ]);
     const own = await openPlan('mine', handler, uid);
     await own.viewModel.updateServingSize(4, 'lunch', 'r-bowl');
-    expect(env.admin.get('meal-plans/mine')?.days[0].meals[0].recipes).toEqual([
-      { id: 'r-bowl', servings: 4 },
-    ]);
+    expect(recipesOf('mine')).toEqual([{ id: 'r-bowl', servings: 4 }]);
     expect(own.viewModel.getCurrentDayIngredients()[0].quantity).toBe(2);
     expect(own.toasts).toEqual([]);
 
@@ -195,7 +200,7 @@ describe('MealPlanDetailsViewModel', () => {
       await other.viewModel.removeRecipe('r-bowl', 'lunch', false);
       expect(await other.viewModel.deleteMealPlan()).toBe(false);
       expect(other.toasts).toEqual([NOT_YOUR_PLAN, NOT_YOUR_PLAN, NOT_YOUR_PLAN]);
-      expect(env.admin.get(`meal-plans/${id}`)?.days[0].meals[0].recipes).toEqual(meals[0].recipes);
+      expect(recipesOf(id)).toEqual(meals[0].recipes);
     }
   });
 
