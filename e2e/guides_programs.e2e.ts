@@ -128,12 +128,37 @@ describe('guides, programs and exercises', () => {
     const viewer = page.getByTestId('pdf-viewer-screen');
     await viewer.getByRole('heading', { name: pdf.name }).waitFor();
     await viewer.getByTestId('pdf-document').waitFor({ timeout: 20_000 });
+    // The app draws the first page itself, fitted to the width: a canvas with ink on it.
+    const first = viewer.getByTestId('pdf-page-1');
+    await expect.poll(() => first.getAttribute('data-drawn'), { timeout: 20_000 }).toBe('true');
+    const drawn = await first.evaluate((canvas: HTMLCanvasElement) => {
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let ink = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! < 128 && pixels[i + 3]! > 0) ink++;
+      const box = canvas.getBoundingClientRect();
+      return { ink, width: box.width, screen: document.documentElement.clientWidth };
+    });
+    expect(drawn.ink).toBeGreaterThan(100);
+    expect(drawn.width).toBeGreaterThan(drawn.screen * 0.9);
+    // Parsed in its own worker, which the page's policy let through (pdf.js would otherwise parse in the page).
+    expect(page.workers().some((worker) => /pdf\.worker/.test(worker.url()))).toBe(true);
+    await expectAccessible(page, 'The PDF viewer');
     await back();
 
     const video = files.find((file) => file.type === 'video')!;
     await screen.getByRole('button', { name: video.name, exact: true }).click();
     await expect.poll(async () => (await pages()).at(-1)).toBe('/videoPlayer');
     await page.evaluate(() => (window as unknown as TourWindow).__morvaneTour!.pop!());
+    await expect.poll(async () => (await pages()).at(-1)).toBe('/program');
+
+    const picture = files.find((file) => file.type === 'image')!;
+    await screen.getByRole('button', { name: picture.name, exact: true }).click();
+    const photos = page.getByTestId('photo-view-screen');
+    await photos.locator('img').waitFor({ timeout: 20_000 });
+    // One picture: no counter and no dots.
+    expect(await photos.getByTestId('photo-counter').count()).toBe(0);
+    await expectAccessible(page, 'The photo viewer of a program');
+    await photos.getByRole('button', { name: 'Back' }).click();
     await expect.poll(async () => (await pages()).at(-1)).toBe('/program');
     await back();
   });

@@ -47,9 +47,9 @@ describe('signing in, and a forgotten password', () => {
       await page.getByTestId('landing-main-button').click();
       await page.waitForTimeout(600);
     }
-    await expect
-      .poll(() => page.getByText('Google sign-in is not available', { exact: false }).isVisible())
-      .toBe(true);
+    // The local backend has no Google sign-in: the choice does not offer it at all.
+    await choice.getByRole('button', { name: 'Continue with Email' }).waitFor();
+    expect(await choice.getByRole('button', { name: /Google/ }).count()).toBe(0);
     await expectAccessible(page, 'The sign-up choice');
     await choice.getByRole('button', { name: 'Sign In' }).click();
     await page.getByTestId('login-screen').waitFor();
@@ -66,7 +66,7 @@ describe('signing in, and a forgotten password', () => {
 
     await signIn('wrong-password-1');
     await dialog().waitFor();
-    expect(await dialog().textContent()).toContain('An error occurred: invalid-credential');
+    expect(await dialog().textContent()).toContain('The email or password is incorrect.');
     await dialog().getByRole('button', { name: 'Try again' }).click();
     await dialog().waitFor({ state: 'detached' });
     expect(await page.getByLabel('Enter email').inputValue()).toBe(email);
@@ -103,14 +103,15 @@ describe('signing in, and a forgotten password', () => {
     await expect.poll(() => resetLinks(session, email).length, { timeout: 10_000 }).toBe(1);
     const mailPage = await context.newPage();
     await mailPage.goto(resetLinks(session, email)[0]);
-    await mailPage.getByLabel('New password').fill(NEW_PASSWORD);
+    await mailPage.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
+    await mailPage.getByLabel('Repeat the new password').fill(NEW_PASSWORD);
     await mailPage.getByRole('button', { name: 'Save' }).click();
     await mailPage.getByRole('heading', { name: 'Password changed' }).waitFor();
     await mailPage.close();
 
     await signIn(password);
     await dialog().waitFor();
-    expect(await dialog().textContent()).toContain('An error occurred: invalid-credential');
+    expect(await dialog().textContent()).toContain('The email or password is incorrect.');
     await dialog().getByRole('button', { name: 'Try again' }).click();
     await dialog().waitFor({ state: 'detached' });
 

@@ -2,8 +2,9 @@ import type { AppleSignInClient } from '@morvane/platform/apple_sign_in';
 import type { AppLinkSource } from '@morvane/platform/app_links';
 import type { BoxStore } from '@morvane/platform/boxstore';
 import type { DeviceCalendar } from '@morvane/platform/calendar';
-import type { AuthClient, DocumentDb, FileStorage } from '@morvane/platform/cloud';
+import type { AuthClient, DocumentDb, FileStorage, ServiceGateway } from '@morvane/platform/cloud';
 import type { Connectivity } from '@morvane/platform/connectivity';
+import type { CrashReporter } from '@morvane/platform/crash';
 import type { DeviceInfo } from '@morvane/platform/device';
 import type { BackgroundDownloader } from '@morvane/platform/downloader';
 import type { GoogleSignInClient } from '@morvane/platform/google_sign_in';
@@ -26,7 +27,12 @@ export interface AppPlatform {
   /** Named performance traces ("app-load", "first-app-launch-load", ...). */
   readonly traces: { newTrace(name: string): { start(): Promise<void>; stop(): Promise<void> } };
   /** The backend's three ports: the local backend's or Firebase's. */
-  readonly cloud: { readonly db: DocumentDb; readonly auth: AuthClient; readonly storage: FileStorage };
+  readonly cloud: {
+    readonly db: DocumentDb;
+    readonly auth: AuthClient;
+    readonly storage: FileStorage;
+    readonly gateway: ServiceGateway;
+  };
   readonly downloader: BackgroundDownloader;
   readonly localNotifications: LocalNotifications;
   /** Push messages of the running app: the push service's, or the local stand-in. */
@@ -42,6 +48,8 @@ export interface AppPlatform {
   readonly imageCache?: ImageCacheServiceOptions;
   /** Starts the worker that rewrites the "media" box; a Web Worker when absent. */
   readonly mediaWorker?: MediaWorkerLauncher;
+  /** The crash reporter start-up reports to; start-up sets it, a test's platform may leave it out. */
+  readonly crashReporter?: CrashReporter;
 }
 
 let current: AppPlatform | null = null;

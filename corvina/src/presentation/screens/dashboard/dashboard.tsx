@@ -30,6 +30,7 @@ import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model'
 import styles from './dashboard.module.css';
 import {
   dashboardViewModelProvider,
+  EMPTY_TAB_SCREEN,
   shownTabs,
   type DashboardLoadArg,
   type DashboardView,
@@ -38,6 +39,7 @@ import {
 import type { DashboardServices } from './dashboard_services';
 import { handleNotificationPayload, type PayloadRouterDeps } from './notification_payload_router';
 import { TabScreenView } from './tab_screens';
+import { useDownloadFailureNotice } from './use_download_failure_notice';
 
 /** Loads one picture into the browser's cache; ends when it has loaded or failed. */
 function preloadPicture(url: string): Promise<void> {
@@ -117,6 +119,7 @@ function afterOpening(scope: Pick<ProviderScope, 'read'>, navigator: AppNavigato
  * tab keeps its scroll position and lists while another one is shown. The system back action does nothing here.
  */
 export function DashboardScreen() {
+  useDownloadFailureNotice();
   const scope = useProviderScope();
   const navigator = useNavigator();
   const [view] = useState<DashboardView>(() => ({ preloadBottomNavImages }));
@@ -148,7 +151,10 @@ export function DashboardScreen() {
   holder.viewModel = viewModel;
   useBackGuard(true);
 
-  if (viewModel.isLoading) {
+  // Until the opening work has built the tabs (its first frame included) the loading animation stands in
+  // for them, never an empty body.
+  const tabsBuilt = !viewModel.screens.includes(EMPTY_TAB_SCREEN);
+  if (viewModel.isLoading || !tabsBuilt) {
     return (
       <ScreenPage
         data-testid="dashboard"

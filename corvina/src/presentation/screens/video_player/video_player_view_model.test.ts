@@ -19,6 +19,7 @@ import { PlayerArg } from '@corvina/domain/entities/player_arg';
 import { mediaItem } from '@corvina/testing/media_items';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { StepVideo } from '@corvina/testing/step_video';
+import { directServiceGateway } from '@corvina/testing/direct_service_gateway';
 import { startVideoHostPeer, type VideoHostPeer } from '@corvina/testing/video_host_peer';
 import { until, watchedMember } from '@corvina/testing/watched_member';
 import { registerChannelHost, type MethodCall } from 'video_cast';
@@ -92,7 +93,9 @@ async function open({
     member: member.auth,
     completion: recorder,
     videoHost: new VimeoRepoImpl({
-      client: new VideoHostClient({ baseUrl: peer.baseUrl, token: () => peer.token }),
+      client: new VideoHostClient({
+        gateway: directServiceGateway({ videoHostUrl: peer.baseUrl, videoHostToken: peer.token }),
+      }),
     }),
     network,
     events: { registerEvent: async () => undefined },
@@ -240,7 +243,7 @@ describe('the end of the video', () => {
     expect([program.closed, program.completed]).toEqual([[false], []]);
   });
 
-  it('replays an earlier course day without moving the course on, and closes the course screen too', async () => {
+  it('replays an earlier course day without moving the course on, keeping the course screen beneath', async () => {
     const days = [classItem('day-a', '/a.mp4'), classItem('day-b', '/b.mp4')];
     const course = mediaItem(MediaType.COURSE, {
       docId: 'course-1',
@@ -253,7 +256,7 @@ describe('the end of the video', () => {
     expect(player.viewModel.currentClass).toBe(days[0]);
     player.video().set({ positionMs: 5000 });
     await whenAllTasksSettled();
-    expect(player.completed.map(([arg, beneath]) => [arg.index, beneath])).toEqual([[0, true]]);
+    expect(player.completed.map(([arg, beneath]) => [arg.index, beneath])).toEqual([[0, false]]);
     await until(() => player.member.auth.getUser?.totalTime === 7);
     expect(player.member.auth.getUser?.courseProgress?.get('course-1')).toBe(2);
   });

@@ -3,7 +3,11 @@ import { EditProfileFieldsValues, logger } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
-import { cropProfilePhoto } from '@corvina/presentation/screens/edit_profile/profile_photo';
+import {
+  centredSquare,
+  cropProfilePhoto,
+  readPicture,
+} from '@corvina/presentation/screens/edit_profile/profile_photo';
 import { EditProfileForm } from '@corvina/presentation/screens/edit_profile/widgets/edit_profile_form';
 import {
   FormKey,
@@ -66,7 +70,16 @@ export function CreateEditMealPlan({ onCreated }: { onCreated: () => void }) {
     if (file === undefined) return;
     trackTask(async () => {
       try {
-        const bytes = await cropProfilePhoto(file, { maxSide: COVER_SIDE, quality: COVER_QUALITY });
+        const picture = await readPicture(file);
+        let bytes: Uint8Array;
+        try {
+          bytes = await cropProfilePhoto(picture, centredSquare(picture), {
+            maxSide: COVER_SIDE,
+            quality: COVER_QUALITY,
+          });
+        } finally {
+          picture.close();
+        }
         const previewUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
         viewModel.setPlaylistImage({ bytes, previewUrl });
       } catch (error) {

@@ -46,11 +46,8 @@ export function CustomSearchBar({
     field.clear();
     trackTask(() => viewModel.clearAllFilters(), 'Searching the catalogue');
   };
-  const back = () => {
-    field.clear();
-    trackTask(() => viewModel.clearAllFilters(), 'Searching the catalogue');
-    navigator.pop();
-  };
+  // The screen clears the query and the tags as it closes, however it is left.
+  const back = () => navigator.pop();
   const withFilters = PartnerConfig.searchTagEnabled && PartnerConfig.searchTags.length > 0;
   const hint = I18nProvider.i18n(PartnerConfig.explorePageSearchBarHint);
 
@@ -67,7 +64,7 @@ export function CustomSearchBar({
           if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setHasFocus(false);
         }}
       >
-        <SvgIcon path="assets/icon/search.svg" color="var(--color-sub-text)" width={20} />
+        <SvgIcon path="assets/icon/search.svg" color="var(--color-sub-text)" width={18} />
         <input
           ref={input}
           type="search"
@@ -82,7 +79,8 @@ export function CustomSearchBar({
             field.text = event.target.value;
           }}
         />
-        {hasFocus && (
+        {/* Nothing to clear in an empty field: its room goes to the placeholder. */}
+        {hasFocus && field.text !== '' && (
           <button
             type="button"
             className={styles.iconButton}
