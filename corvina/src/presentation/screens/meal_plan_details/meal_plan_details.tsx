@@ -19,13 +19,12 @@ import { MealPlanBottomSheet } from '@corvina/presentation/screens/meal_plan_lis
 import { mealPlanCover } from '@corvina/presentation/screens/meal_plan_list/widgets/meal_plan_tile_widget';
 import { showAchievementUnlocked } from '@corvina/presentation/shared_widgets/achievement_custom_bottomsheet';
 import { ActiveTagWidget } from '@corvina/presentation/shared_widgets/active_tag_widget';
-import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
 import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { popupMenuItem, type PopupMenuEntry } from '@corvina/presentation/shared_widgets/common_widgets';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
-import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import { PopupMenuButton } from '@corvina/presentation/shared_widgets/popup_menu_button';
 import { showGoOnlineDialog } from '@corvina/presentation/shared_widgets/standard_alerts';
+import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { useWindowSize } from '@corvina/presentation/window_size';
@@ -175,13 +174,11 @@ export function MealPlanDetailsScreen({ arg }: { arg: string }) {
 
   return (
     <ScreenPage className={styles.page} data-testid="meal-plan-details-screen">
-      <PageAppBar height={56}>
-        <div className={styles.bar}>
-          <ArrowBackButton onPressed={() => navigator.pop()} />
-          <span className={styles.spacer} />
-          {online && <PopupMenuButton entries={menuEntries} onSelected={onMenu} testId="meal-plan-options" />}
-        </div>
-      </PageAppBar>
+      <TopBar
+        trailing={
+          online && <PopupMenuButton entries={menuEntries} onSelected={onMenu} testId="meal-plan-options" />
+        }
+      />
       {plan !== null && (
         <main className={styles.body}>
           <div className={tablet ? styles.headerWide : styles.header}>

@@ -12,10 +12,11 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch, useWatchState } from '@corvina/presentation/provider_scope_view';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
+
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
 import { NoResultWidget } from '@corvina/presentation/shared_widgets/no_result_widget';
 import { SmallPrimaryButton } from '@corvina/presentation/shared_widgets/small_primary_button';
+import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import { CreateEditMealPlan } from './create_edit_meal_plan/create_edit_meal_plan';
 import { mealPlanListViewModelProvider, modeOf, type MealPlanListView } from './meal_plan_list_view_model';
@@ -50,9 +51,8 @@ export function MealPlanListScreen({ arg }: { arg: MealPlanArg }) {
 
   return (
     <ScreenPage className={styles.page} data-testid="meal-plan-list-screen">
-      <BackTitleBar
+      <TopBar
         title={I18nProvider.i18n(arg.title)}
-        classes={{ bar: styles.bar, title: mode === 'own' ? styles.ownTitle : styles.title }}
         trailing={
           mode === 'own' &&
           viewModel.isOnline && (

@@ -9,12 +9,12 @@ import { useRead } from '@corvina/presentation/provider_scope_view';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
 import { SettingSwitch } from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets';
-import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { NoResultWidget } from '@corvina/presentation/shared_widgets/no_result_widget';
 import { RoundedCheckBox } from '@corvina/presentation/shared_widgets/rounded_check_box';
+import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import {
   shoppingListViewModelProvider,
@@ -87,7 +87,7 @@ export function ShoppingListScreen() {
 
   return (
     <ScreenPage className={styles.page} data-testid="shopping-list-screen">
-      <BackTitleBar title={t('Shopping List')} classes={styles} />
+      <TopBar title={t('Shopping List')} />
       <main className={styles.body}>
         {!viewModel.hasItems ? (
           <NoResultWidget text="Whoops, no items here yet!" />

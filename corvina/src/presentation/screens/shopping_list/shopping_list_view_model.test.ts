@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { RecipeModel} from 'libmorvaneapps';
+import type { RecipeModel } from 'libmorvaneapps';
 import { MediaType, type MediaModel } from 'libmorvaneapps';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
