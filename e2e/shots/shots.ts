@@ -120,6 +120,7 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
   ['/program', [['', { mediaId: demoItemOf('program') }]]],
   ['/guide', [['', { mediaId: demoItemOf('guide') }]]],
   ['/guideCategoryDetails', [['', { text: firstIdOf('guide-categories') }]]],
+  ['/habitTracker', [['', { text: firstIdOf('habit-tracker') }]]],
   ['/exercise', [['', { mediaId: demoItemOf('exercise') }]]],
   [
     '/shoppingList',
@@ -238,7 +239,11 @@ async function seedCommunity(backend: LocalBackend, demoUid: string): Promise<vo
 }
 
 /** Screens that draw their loader first and their content after a download: the content to wait for. */
-const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([['/pdf_viewer', 'pdf-page-1']]);
+const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([
+  ['/pdf_viewer', 'pdf-page-1'],
+  ['/habitTracker', 'habit-row'],
+  ['/yourJourney', 'journey-entry'],
+]);
 
 const topPage = (page: Page) => page.locator('.stack-navigator-page').last();
 
@@ -684,7 +689,8 @@ async function shoot(
     await untilDepth(page, base + 1);
     await settled(page);
     const ready = READY_TEST_IDS.get(route.name);
-    if (ready !== undefined) await page.locator('.stack-navigator-page').last().getByTestId(ready).waitFor();
+    if (ready !== undefined)
+      await page.locator('.stack-navigator-page').last().getByTestId(ready).first().waitFor();
     await BEFORE_SHOT.get(route.name + suffix)?.(page);
     const sheet = SHEET_SHOTS.has(route.name + suffix);
     await page.screenshot({ path, animations: sheet ? 'allow' : 'disabled' });
