@@ -2,3 +2,4 @@ export { Timestamp } from './timestamp';
 export * from './document_db';
 export * from './auth_client';
 export * from './file_storage';
+export { imageContentType } from './image_content_type';

@@ -13,6 +13,7 @@ import {
   deleteField,
   doc,
   DocumentDbError,
+  increment,
   limit,
   query,
   Timestamp,
@@ -86,6 +87,7 @@ function fixture(ids: Ids): [string, DocumentData][] {
         postId: 'bobs',
         reportedUserId: bob,
         reporterUsers: [{ name: 'A', userId: admin }],
+        reporterIds: [admin],
         reportTypes: [`(${admin})Spam`],
         reasons: [`(${admin})ads`],
         status: 'Reported',
@@ -115,6 +117,8 @@ function absent(ids: Ids): string[] {
     'media-analytics/new',
     'reported-posts/alices',
     'live-sessions/new',
+    `live-sessions/s1/feedbacks/${ids.alice}`,
+    `live-sessions/s1/feedbacks/${ids.bob}`,
     'personal-notification/new',
     'notification/n',
     'user/someone-new',
@@ -816,6 +820,7 @@ describe('access rules over a real connection', () => {
       postId: 'alices',
       reportedUserId: u.alice,
       reporterUsers: [{ name: 'B', userId: reporter }],
+      reporterIds: [reporter],
       reportTypes: [`(${prefix})Spam`],
       reasons: [`(${prefix})ads`],
       status: 'Reported',
@@ -823,10 +828,18 @@ describe('access rules over a real connection', () => {
     /** Another member's entry appended to the report of Bob's post. */
     const addReport = (reporter: string | null, prefix = String(reporter), reason = 'ads') => ({
       reporterUsers: arrayUnion({ name: 'R', userId: reporter }),
+      reporterIds: arrayUnion(reporter),
       reportTypes: arrayUnion(`(${prefix})Spam`),
       reasons: arrayUnion(`(${prefix})${reason}`),
     });
     const reported = doc('reported-posts', 'bobs');
+    /** The member's feedback on session s1 (under `id`), with the session's count in the same commit. */
+    const giveFeedback = (db: DocumentDb, uid: string, entry: DocumentData, id = uid) =>
+      db
+        .writeBatch()
+        .set(doc('live-sessions', 's1', 'feedbacks', id), { userId: uid, name: 'A', ...entry })
+        .update(doc('live-sessions', 's1'), { feedback_count: increment(1) })
+        .commit();
     const chat = (...messages: unknown[]) => ({ chat_history: messages });
     const message = { role: 'user', content: 'hello', created_at: 2 };
     const log = (u: Ids, ...messages: unknown[]) => ({ userId: u.alice, ...chat(...messages) });
@@ -864,31 +877,23 @@ describe('access rules over a real connection', () => {
           }),
         'denied',
       ],
-      [
-        'giving feedback',
-        'alice',
-        (db, u) =>
-          db.updateDoc(doc('live-sessions', 's1'), {
-            feedbacks: arrayUnion({ feedback: 'great', userId: u.alice, name: 'A' }),
-          }),
-        'ok',
-      ],
-      [
-        'giving two feedbacks at once',
-        'alice',
-        (db, u) =>
-          db.updateDoc(doc('live-sessions', 's1'), {
-            feedbacks: arrayUnion({ feedback: 'a', userId: u.alice }, { feedback: 'b', userId: u.alice }),
-          }),
-        'denied',
-      ],
+      ['giving feedback', 'alice', (db, u) => giveFeedback(db, u.alice, { feedback: 'great' }), 'ok'],
       [
         'giving feedback with more',
         'alice',
-        (db, u) =>
-          db.updateDoc(doc('live-sessions', 's1'), {
-            feedbacks: arrayUnion({ feedback: 'a', userId: u.alice, rating: 5 }),
-          }),
+        (db, u) => giveFeedback(db, u.alice, { feedback: 'a', rating: 5 }),
+        'denied',
+      ],
+      [
+        'giving feedback in the name of another',
+        'alice',
+        (db, u) => giveFeedback(db, u.alice, { feedback: 'a', userId: u.bob }),
+        'denied',
+      ],
+      [
+        'giving feedback under the id of another',
+        'alice',
+        (db, u) => giveFeedback(db, u.alice, { feedback: 'a', userId: u.bob }, u.bob),
         'denied',
       ],
       [
@@ -1224,7 +1229,14 @@ describe('access rules over a real connection', () => {
         (db, u) => db.getDoc(doc('deleted-users', u.alice)),
         'denied',
       ],
-      ['reading the report of a post', 'alice', (db) => db.getDoc(doc('reported-posts', 'bobs')), 'ok'],
+      [
+        'reading the report of a post they did not report',
+        'alice',
+        (db) => db.getDoc(doc('reported-posts', 'bobs')),
+        'denied',
+      ],
+      ['reading the report of a post they reported', 'admin', (db) => db.getDoc(reported), 'ok'],
+      ['reading a report not filed yet', 'alice', (db) => db.getDoc(doc('reported-posts', 'none')), 'ok'],
       ['reading the report of a post', 'visitor', (db) => db.getDoc(doc('reported-posts', 'bobs')), 'denied'],
       ['listing the reports', 'alice', (db) => db.getDocs(collection('reported-posts')), 'denied'],
       ['listing the reports', 'admin', (db) => db.getDocs(collection('reported-posts')), 'ok'],

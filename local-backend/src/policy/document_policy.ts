@@ -42,7 +42,8 @@ export class DocumentPolicy {
   requester(uid: string | null): Requester {
     if (uid === null) return { uid: null, isAdmin: false, isBlocked: false };
     const member = this.lookup(`user/${uid}`);
-    return { uid, isAdmin: member?.isAdmin === true, isBlocked: member?.isBlocked === true };
+    const blocked = member?.isBlocked === true || this.lookup(`blocked-users/${uid}`) !== undefined;
+    return { uid, isAdmin: member?.isAdmin === true, isBlocked: blocked };
   }
 
   private access(collectionSegments: readonly string[]): CollectionAccess {
@@ -87,6 +88,16 @@ export class DocumentPolicy {
       case 'ownId':
         if (requester.uid === null || id !== requester.uid) throw denied();
         return 'full';
+      case 'admins':
+        if (!requester.isAdmin) throw denied();
+        return 'full';
+      case 'listedIn': {
+        if (requester.uid === null) throw denied();
+        if (requester.isAdmin || field === null) return 'full';
+        const listed = field(rule.field);
+        if (!Array.isArray(listed) || !listed.includes(requester.uid)) throw denied();
+        return 'full';
+      }
     }
   }
 
@@ -120,6 +131,10 @@ export class DocumentPolicy {
       case 'ownId':
         // A query could answer other members' documents; members get their own by id.
         throw denied();
+      case 'admins':
+      case 'listedIn':
+        if (!requester.isAdmin) throw denied();
+        return FULL_VIEW;
     }
   }
 
