@@ -77,6 +77,7 @@ function fixture(ids: Ids): [string, DocumentData][] {
     [`community-post/blockeds`, { userId: blocked, isPost: true, content: 'x', likes: [] }],
     ['community-comments/bobs', { userID: bob, mediaID: 'm1', comment: 'hi', like: [], subComments: [] }],
     ['community-comments/alices', { userID: alice, mediaID: 'm1', comment: 'mine', like: [] }],
+    ['community-comments/blockeds', { userID: blocked, mediaID: 'm1', comment: 'kept', like: [] }],
     ['live-sessions/s1', { attendees: [bob], feedbacks: [], maxParticipants: 10 }],
     ['live-sessions/full', { attendees: [bob], maxParticipants: 1 }],
     ['live-sessions/hosted', { attendees: [], host_count: 1 }],
@@ -940,6 +941,19 @@ describe('access rules over a real connection', () => {
           db.updateDoc(doc('onboarding-analytics', 'goal', 'answers', 'calm'), {
             members: arrayRemove(u.bob),
           }),
+        'denied',
+      ],
+      [
+        'a visitor touching an onboarding answer without changing its members',
+        'visitor',
+        (db) =>
+          db.setDoc(doc('onboarding-analytics', 'goal', 'answers', 'new'), { answer: 'new', members: [] }),
+        'denied',
+      ],
+      [
+        'deleting their own content comment while blocked',
+        'blocked',
+        (db) => db.deleteDoc(doc('community-comments', 'blockeds')),
         'denied',
       ],
       [
