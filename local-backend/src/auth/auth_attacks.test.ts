@@ -266,7 +266,7 @@ describe('a deleted or disabled account', () => {
     const upload = () =>
       rawHttp(backend, `/files/o/${encodeURIComponent(`profiles/${member.uid}`)}`, {
         method: 'PUT',
-        body: Buffer.from('img'),
+        body: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
         headers: { authorization: `Bearer ${member.idToken}`, 'content-type': 'image/png' },
       });
     expect((await upload()).status).toBe(200);
