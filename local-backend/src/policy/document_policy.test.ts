@@ -6,6 +6,9 @@ import { DocumentPolicy } from './document_policy';
 const STORED: Record<string, DocumentData> = {
   'user/admin': { isAdmin: true },
   'user/blocked': { isBlocked: true },
+  'user/held': { 'first-name': 'Held' },
+  'blocked-users/held': { isBlocked: true },
+  'live-sessions/s1/feedbacks/alice': { userId: 'alice', feedback: 'good' },
   'user/bob': { 'first-name': 'Bob', isBlocked: false },
   'community-post/p1': { userId: 'bob', isPost: true, likes: ['carl'], comments: ['c1'], pinCommentId: 'c1' },
   'community-post/c1': { userId: 'alice', isPost: false, postId: 'p1' },
@@ -423,38 +426,94 @@ describe('document policy: writes', () => {
 });
 
 describe('document policy: reads', () => {
-  const read = (uid: string | null, path: string) => {
-    const segments = path.split('/');
-    const data = STORED[path];
+  const outcome = (run: () => void) => {
     try {
-      return policy.readView(policy.requester(uid), segments, data ? (name) => data[name] : null);
-    } catch {
+      run();
+      return 'ok';
+    } catch (error) {
+      expect(error).toMatchObject({ code: 'permission-denied' });
       return 'denied';
     }
   };
+  const read = (uid: string | null, path: string) => {
+    const data = STORED[path];
+    return outcome(() =>
+      policy.checkRead(policy.requester(uid), path.split('/'), data ? (name) => data[name] : null),
+    );
+  };
+  const list = (
+    uid: string | null,
+    collection: string,
+    equalities: { field: string; value: unknown }[] = [],
+  ) => outcome(() => policy.checkQuery(policy.requester(uid), collection.split('/'), equalities));
 
   it.each<[string | null, string, string]>([
-    [null, 'media/partner', 'full'],
+    [null, 'media/partner', 'ok'],
     [null, 'user/bob', 'denied'],
     ['alice', 'user/bob', 'denied'],
-    ['bob', 'user/bob', 'full'],
+    ['bob', 'user/bob', 'ok'],
+    [null, 'community-post/p1', 'denied'],
+    ['alice', 'community-post/p1', 'ok'],
     ['bob', 'personal-notification/n1', 'denied'],
-    ['alice', 'personal-notification/n1', 'full'],
-    ['alice', 'personal-notification/missing', 'full'],
+    ['alice', 'personal-notification/n1', 'ok'],
+    ['alice', 'personal-notification/missing', 'ok'],
+    [null, 'personal-notification/missing', 'denied'],
     ['alice', 'ai_logs/l1', 'denied'],
     ['alice', 'user/bob/History/h1', 'denied'],
-  ])('%s reading %s: %s', (uid, path, view) => {
-    expect(read(uid, path)).toBe(view);
+    ['bob', 'user/bob/History/h1', 'ok'],
+    [null, 'user/bob/History/h1', 'denied'],
+    ['carl', 'reported-posts/p1', 'ok'],
+    ['alice', 'reported-posts/p1', 'denied'],
+    ['admin', 'reported-posts/p1', 'ok'],
+    ['alice', 'reported-posts/missing', 'ok'],
+    [null, 'reported-posts/missing', 'denied'],
+    ['alice', 'media-analytics/m1', 'denied'],
+    ['admin', 'media-analytics/m1', 'ok'],
+    ['alice', 'live-sessions/s1/feedbacks/alice', 'ok'],
+    ['alice', 'live-sessions/s1/feedbacks/bob', 'denied'],
+    [null, 'live-sessions/s1/feedbacks/alice', 'denied'],
+  ])('%s reading %s: %s', (uid, path, expected) => {
+    expect(read(uid, path)).toBe(expected);
   });
 
-  it('lets a query on an owner-field collection through only when it filters on the owner', () => {
-    const alice = policy.requester('alice');
-    expect(() =>
-      policy.queryView(alice, ['playlist'], [{ field: 'createdBy', value: 'alice' }]),
-    ).not.toThrow();
-    expect(() => policy.queryView(alice, ['playlist'], [{ field: 'createdBy', value: 'bob' }])).toThrow();
-    expect(() => policy.queryView(alice, ['playlist'], [])).toThrow();
-    expect(() => policy.queryView(alice, ['reported-posts'], [])).toThrow();
-    expect(() => policy.queryView(policy.requester('admin'), ['reported-posts'], [])).not.toThrow();
+  it.each<[string | null, string, { field: string; value: unknown }[], string]>([
+    ['alice', 'playlist', [{ field: 'createdBy', value: 'alice' }], 'ok'],
+    ['alice', 'playlist', [{ field: 'createdBy', value: 'bob' }], 'denied'],
+    ['alice', 'playlist', [], 'denied'],
+    [null, 'playlist', [{ field: 'createdBy', value: null }], 'denied'],
+    ['alice', 'reported-posts', [], 'denied'],
+    ['carl', 'reported-posts', [{ field: 'reporterIds', value: 'carl' }], 'denied'],
+    ['admin', 'reported-posts', [], 'ok'],
+    ['alice', 'media-analytics', [], 'denied'],
+    ['admin', 'media-analytics', [], 'ok'],
+    [null, 'media', [], 'ok'],
+    [null, 'community-post', [], 'denied'],
+    ['alice', 'community-post', [], 'ok'],
+    ['admin', 'ai_logs', [], 'denied'],
+    ['alice', 'user', [], 'denied'],
+    ['bob', 'user/bob/History', [], 'ok'],
+    ['alice', 'user/bob/History', [], 'denied'],
+    [null, 'user/bob/History', [], 'denied'],
+    ['alice', 'live-sessions/s1/feedbacks', [], 'denied'],
+  ])('%s querying %s %j: %s', (uid, collection, equalities, expected) => {
+    expect(list(uid, collection, equalities)).toBe(expected);
+  });
+
+  it('refuses a collection the app does not have, by name', () => {
+    expect(() => policy.checkCollection(['secrets'])).toThrow('Unknown collection "secrets"');
+    expect(() => policy.checkCollection(['user', 'bob', 'secrets'])).toThrow(
+      'Unknown collection "user/bob/secrets"',
+    );
+    expect(() => policy.checkCollection(['user'])).not.toThrow();
+  });
+
+  it.each<[string | null, { uid: string | null; isAdmin: boolean; isBlocked: boolean }]>([
+    [null, { uid: null, isAdmin: false, isBlocked: false }],
+    ['admin', { uid: 'admin', isAdmin: true, isBlocked: false }],
+    ['blocked', { uid: 'blocked', isAdmin: false, isBlocked: true }],
+    ['held', { uid: 'held', isAdmin: false, isBlocked: true }],
+    ['nobody', { uid: 'nobody', isAdmin: false, isBlocked: false }],
+  ])('sees %s as %j', (uid, expected) => {
+    expect(policy.requester(uid)).toEqual(expected);
   });
 });
