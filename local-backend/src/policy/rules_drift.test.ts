@@ -44,6 +44,9 @@ function matchBlocks(rules: string): MatchBlock[] {
     .map((b) => ({ ...b, path: b.path.slice(root.length) }));
 }
 
+/** The table's collections; none (or no list at all) fails the test that counts them, not the file. */
+const named: string[] = Array.isArray(namedCollections()) ? namedCollections() : [];
+
 const rulesFile = fileURLToPath(new URL('../../../firestore.rules', import.meta.url));
 const rulesText = readFileSync(rulesFile, 'utf8');
 const blocks = matchBlocks(rulesText);
@@ -82,12 +85,12 @@ describe('firestore.rules against the local access table', () => {
       .filter((p) => !p.includes('**') && p !== 'user/*/*/*')
       .map((p) => p.split('/').slice(0, -1).join('/'))
       .sort();
-    const local = namedCollections().filter((c) => !c.startsWith('user/*/'));
+    const local = [...namedCollections()].filter((c) => !c.startsWith('user/*/'));
     expect(ruled.length).toBeGreaterThan(20);
     expect(local.sort()).toEqual(ruled);
   });
 
-  it.each(namedCollections())('has a match block for "%s"', (collection) => {
+  it.each(named)('has a match block for "%s"', (collection) => {
     expect(blockFor(collection), collection).toBeDefined();
   });
 
@@ -111,7 +114,7 @@ describe('firestore.rules against the local access table', () => {
     expect(listed.sort()).toEqual(local.sort());
   });
 
-  it.each(namedCollections())('gives "%s" the same kind of read', (collection) => {
+  it.each(named)('gives "%s" the same kind of read', (collection) => {
     const body = blockFor(collection)!.body;
     const read = accessFor(collection.split('/'))!.read;
     const allows = (op: string) => new RegExp(`allow [^:]*\\b${op}\\b[^:]*:`).test(body);
