@@ -130,6 +130,24 @@ describe('account service over HTTP', () => {
     expect(signIn.status).toBe(200);
   });
 
+  it('sends the reset page uncached, unframed and with no scripts', async () => {
+    const res = await fetch(`${backend.url}/auth/action?mode=resetPassword&oobCode=abc`);
+    const headers = Object.fromEntries(
+      ['content-type', 'cache-control', 'content-security-policy', 'referrer-policy', 'x-frame-options'].map(
+        (name) => [name, res.headers.get(name)],
+      ),
+    );
+    expect(headers).toEqual({
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'content-security-policy':
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+      'referrer-policy': 'same-origin',
+      'x-frame-options': 'DENY',
+    });
+    expect(Number(res.headers.get('content-length'))).toBe(Buffer.byteLength(await res.text()));
+  });
+
   it('escapes a forged code on the reset page', async () => {
     const res = await fetch(
       `${backend.url}/auth/action?mode=resetPassword&oobCode=${encodeURIComponent('"><script>x</script>')}`,
