@@ -24,11 +24,22 @@ const appAndLibrary = {
   regex: '^@?(libmorvaneapps|corvina)(/|$)',
   message: 'platform stands alone: it imports nothing from the library or the app.',
 };
+const serverOnly = {
+  regex: '^@?(libmorvaneapps|corvina|morvane|local-backend)(/|$)',
+  message: 'functions/ is deployed on its own: it imports only its own modules and the server SDKs.',
+};
 const restrict = (...patterns) => ['error', { patterns }];
 
 /** Production code never reaches into test support. */
 const noTestSupport = {
-  files: ['corvina/src/**', 'libmorvaneapps/src/**', 'platform/**', 'local-backend/src/**', 'video_cast/**'],
+  files: [
+    'corvina/src/**',
+    'libmorvaneapps/src/**',
+    'platform/**',
+    'local-backend/src/**',
+    'video_cast/**',
+    'functions/src/**',
+  ],
   ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'platform/cloud/contract/**'],
   rules: {
     'no-restricted-syntax': [
@@ -83,6 +94,10 @@ export const layerRules = [
   {
     files: ['platform/cloud/firebase/**'],
     rules: { 'no-restricted-imports': restrict(chains, react, appAndLibrary) },
+  },
+  {
+    files: ['functions/**'],
+    rules: { 'no-restricted-imports': restrict(chains, firebase, react, serverOnly) },
   },
   noTestSupport,
 ];

@@ -16,6 +16,7 @@ export default defineConfig({
             'local-backend/**/*.test.ts',
             'video_cast/**/*.test.ts',
             'corvina/src/**/*.test.ts',
+            'functions/src/**/*.test.ts',
           ],
           exclude: ['**/node_modules/**', '**/dist/**'],
         },

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PLAYLIST_ID, DEMO_PLAYLIST_MEDIA } from 'local-backend';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { expectAccessible, expectReadableOverAnyPicture, openApp, type AppSession } from './harness';
 
 interface Tour {
   open: (name: string, sample: object) => boolean;
@@ -30,9 +30,9 @@ describe('the audio players of the demo partner', () => {
       (window as unknown as { __morvaneTour?: object }).__morvaneTour = {};
     });
   });
-  beforeEach(async () => {
-    // Each road starts on a fresh start of the app at a new address (a reload would bring the pages of the
-    // browser history back), on the dashboard, with the catalogue on the device.
+  // Each road starts on a fresh start of the app at a new address (a reload would bring the pages of the
+  // browser history back), on the dashboard, with the catalogue on the device.
+  const restart = async () => {
     const { page } = session;
     await page.goto(`${session.backend.url}/?run=${Date.now()}`);
     await page.waitForFunction(
@@ -42,7 +42,8 @@ describe('the audio players of the demo partner', () => {
       { timeout: 30_000 },
     );
     await page.getByRole('navigation').first().waitFor({ timeout: 30_000 });
-  });
+  };
+  beforeEach(restart);
   afterAll(async () => {
     await session?.close();
   });
@@ -156,4 +157,37 @@ describe('the audio players of the demo partner', () => {
     await expect.poll(pages).not.toContain('/playlistPlayer');
     await expect.poll(async () => (await mediaSessionOf(page)).title).toBeNull();
   });
+
+  it('keeps every label of both players readable over the lightest and the darkest artwork, in both themes', async () => {
+    const { page } = session;
+    try {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        await restart();
+        await open('/classes', { mediaId: 'audio-box-breathing' });
+        await page.getByTestId('classes-screen').getByTestId('media-start-button').click({ timeout: 30_000 });
+        const audio = page.getByTestId('audio-player-screen');
+        await audio.getByTestId('audio-player-title').waitFor({ timeout: 30_000 });
+        await expect.poll(() => audio.getByTestId('audio-duration').textContent()).toBe('00:08');
+        await expectReadableOverAnyPicture(
+          page,
+          `The audio player (${colorScheme})`,
+          '[data-testid="player-backdrop"]',
+        );
+
+        await open('/playlistPlayer', {
+          playlist: { id: DEMO_PLAYLIST_ID, name: 'Calm Evening', mediaIds: DEMO_PLAYLIST_MEDIA },
+        });
+        const playlist = topPage(page).getByTestId('playlist-player-screen');
+        await playlist.getByTestId('audio-player-title').waitFor({ timeout: 30_000 });
+        await expectReadableOverAnyPicture(
+          page,
+          `The playlist player (${colorScheme})`,
+          '.stack-navigator-page:last-child [data-testid="player-backdrop"]',
+        );
+      }
+    } finally {
+      await page.emulateMedia({ colorScheme: 'light' });
+    }
+  }, 150_000);
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { demoMemberCredentials } from 'local-backend';
 import { collection, doc, query, where, type DocumentData } from '@morvane/platform/cloud';
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
@@ -29,6 +29,11 @@ describe('completing a class', () => {
     const { context, page, backend } = session;
     await context.addInitScript(() => {
       (window as unknown as TourWindow).__morvaneTour = {};
+      // What the page's policy refused (the animation player's styles or data, say).
+      const refused: string[] = ((window as unknown as { __refused: string[] }).__refused = []);
+      document.addEventListener('securitypolicyviolation', (event) =>
+        refused.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
     });
     await context.routeWebSocket(
       () => true,
@@ -92,6 +97,16 @@ describe('completing a class', () => {
     expect(pages.slice(-2)).toEqual(['/classes', '/classComplete']);
   }
 
+  /** The animation has been drawn and its picture changes from one moment to the next. */
+  async function expectPlaying(animation: Locator) {
+    await expect
+      .poll(() => animation.getAttribute('data-animation-state'), { timeout: 15_000 })
+      .toBe('playing');
+    const picture = () => animation.locator('svg').innerHTML();
+    const first = await picture();
+    await expect.poll(picture, { interval: 100, timeout: 5_000 }).not.toBe(first);
+  }
+
   /** Closes the open unlock sheet, as a tap beside it does. */
   async function closeSheet(page: Page) {
     // A tap while the sheet still slides in is not taken: tap again until it has gone.
@@ -118,6 +133,7 @@ describe('completing a class', () => {
     const sheet = page.getByTestId('achievement-unlocked-sheet');
     await sheet.waitFor({ timeout: 15_000 });
     expect(await sheet.getByTestId('achievement-card').textContent()).toContain(REACHED.name);
+    await expectPlaying(sheet.getByTestId('achievement-animation'));
     await expectAccessible(page, 'the achievement sheet');
 
     const after = await memberDoc();
@@ -132,6 +148,9 @@ describe('completing a class', () => {
     await expect.poll(() => unlocks(REACHED.id)).toBe(1);
 
     await closeSheet(page);
+    // The demo partner's completion animation plays behind the card.
+    await expectPlaying(screen.getByTestId('class-complete-animation'));
+    expect(await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).toEqual([]);
     await expectAccessible(page, 'the completion page');
     // The heart marks the class a favourite on the member's document.
     const heart = screen.getByTestId('class-complete-favorite');

@@ -60,7 +60,7 @@ describe('favourites, downloads and the web-link tab', () => {
     await shortcut('Downloads').click();
     const screen = top().getByTestId('download-screen');
     await screen.getByRole('heading', { name: 'Downloads' }).waitFor();
-    await screen.getByText('No Results Found').waitFor();
+    await screen.getByText('No downloads yet').waitFor();
     expect(await screen.getByTestId('downloaded-item').count()).toBe(0);
     await expectAccessible(session.page, 'The downloads');
     await top().getByRole('button', { name: 'Back' }).click();

@@ -128,6 +128,21 @@ describe('guides, programs and exercises', () => {
     const viewer = page.getByTestId('pdf-viewer-screen');
     await viewer.getByRole('heading', { name: pdf.name }).waitFor();
     await viewer.getByTestId('pdf-document').waitFor({ timeout: 20_000 });
+    // The app draws the first page itself, fitted to the width: a canvas with ink on it.
+    const first = viewer.getByTestId('pdf-page-1');
+    await expect.poll(() => first.getAttribute('data-drawn'), { timeout: 20_000 }).toBe('true');
+    const drawn = await first.evaluate((canvas: HTMLCanvasElement) => {
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let ink = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! < 128 && pixels[i + 3]! > 0) ink++;
+      const box = canvas.getBoundingClientRect();
+      return { ink, width: box.width, screen: document.documentElement.clientWidth };
+    });
+    expect(drawn.ink).toBeGreaterThan(100);
+    expect(drawn.width).toBeGreaterThan(drawn.screen * 0.9);
+    // Parsed in its own worker, which the page's policy let through (pdf.js would otherwise parse in the page).
+    expect(page.workers().some((worker) => /pdf\.worker/.test(worker.url()))).toBe(true);
+    await expectAccessible(page, 'The PDF viewer');
     await back();
 
     const video = files.find((file) => file.type === 'video')!;

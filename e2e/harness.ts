@@ -4,7 +4,12 @@ import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page, type WebSocketRoute } from 'playwright-core';
-import { demoMemberCredentials, startLocalBackend, type LocalBackend } from 'local-backend';
+import {
+  demoMemberCredentials,
+  startLocalBackend,
+  type LocalBackend,
+  type LocalBackendOptions,
+} from 'local-backend';
 import { LocalAuthClient } from '@morvane/platform/cloud/local';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -59,6 +64,8 @@ export interface OpenAppOptions {
   holdBackend?: boolean;
   /** Opens the app with the demo member signed in (its session stored as the app's auth client keeps it). */
   signedIn?: boolean;
+  /** The backend's service-gateway settings and security settings (outside sources), where a test needs them. */
+  backend?: Pick<LocalBackendOptions, 'services' | 'security'>;
 }
 
 /**
@@ -101,6 +108,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     staticDir: join(repoRoot, 'corvina/dist'),
     dataDir,
     seedDir: options.seedDemo ? join(repoRoot, 'demo') : undefined,
+    ...options.backend,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -222,4 +230,85 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   if (failing.length > 0) {
     throw new Error(`${screen} is not accessible:\n  ${failing.join('\n  ')}`);
   }
+}
+
+/** The plain pictures a label drawn over artwork is checked against: the lightest and the darkest there are. */
+const PLAIN_PICTURES = ['#ffffff', '#000000'] as const;
+
+/**
+ * Fails when a text of the page reads under its contrast minimum (4.5:1 for body text, axe-core's colour
+ * contrast) with every picture layer that `pictures` selects (the artwork behind the labels) drawn as plain
+ * white and then as plain black, so a label stays readable whatever the picture. A text axe-core cannot
+ * measure fails too: a label over a picture it could not see past is a label nobody checked.
+ */
+export async function expectReadableOverAnyPicture(
+  page: Page,
+  screen: string,
+  pictures: string,
+): Promise<void> {
+  if (!(await page.evaluate(() => typeof (window as unknown as AxeWindow).axe === 'object'))) {
+    await page.evaluate(axeScript());
+  }
+  const failures: string[] = [];
+  for (const colour of PLAIN_PICTURES) {
+    const found = await page.evaluate(
+      ([selector, plain]) => {
+        const layers = [...document.querySelectorAll<HTMLElement>(selector!)];
+        for (const layer of layers) {
+          layer.dataset['plainPicture'] = '1';
+          layer.style.setProperty('background', plain!, 'important');
+          for (const media of layer.querySelectorAll<HTMLElement>('img, video, canvas')) {
+            media.style.setProperty('visibility', 'hidden', 'important');
+          }
+        }
+        return layers.length;
+      },
+      [pictures, colour] as const,
+    );
+    if (found === 0) throw new Error(`${screen} has no picture layer ${pictures}`);
+    try {
+      const results = await page.evaluate(async () => {
+        const run = (window as unknown as AxeWindow).axe!.run as unknown as (
+          context: Document,
+          options: object,
+        ) => Promise<
+          Record<
+            'violations' | 'incomplete',
+            {
+              nodes: {
+                target: unknown[];
+                any: { message: string; data?: { messageKey?: string } | null }[];
+              }[];
+            }[]
+          >
+        >;
+        const { violations, incomplete } = await run(document, {
+          runOnly: ['color-contrast'],
+          resultTypes: ['violations', 'incomplete'],
+        });
+        // An icon drawn as a glyph of an icon font is a picture, not a text to read.
+        const isIconGlyph = (n: (typeof violations)[number]['nodes'][number]) =>
+          n.any.some((check) => check.data?.messageKey === 'nonBmp');
+        const lines = (list: typeof violations, kind: string) =>
+          list.flatMap((rule) =>
+            rule.nodes
+              .filter((n) => !isIconGlyph(n))
+              .map((n) => `${kind} at ${n.target.map(String).join(' ')}: ${n.any[0]?.message ?? ''}`),
+          );
+        return [...lines(violations, 'too faint'), ...lines(incomplete, 'not measurable')];
+      });
+      failures.push(...results.map((line) => `over ${colour}: ${line}`));
+    } finally {
+      await page.evaluate(() => {
+        for (const layer of document.querySelectorAll<HTMLElement>('[data-plain-picture]')) {
+          delete layer.dataset['plainPicture'];
+          layer.style.removeProperty('background');
+          for (const media of layer.querySelectorAll<HTMLElement>('img, video, canvas')) {
+            media.style.removeProperty('visibility');
+          }
+        }
+      });
+    }
+  }
+  if (failures.length > 0) throw new Error(`${screen} has labels hard to read:\n  ${failures.join('\n  ')}`);
 }

@@ -46,6 +46,20 @@ describe('the profile tab of the demo member', () => {
     await expect.poll(() => achievements.count()).toBeGreaterThan(0);
     expect(await achievements.count()).toBeLessThanOrEqual(6);
     await profile().getByRole('button', { name: 'View all' }).waitFor();
+    // Side by side, the figures stand on one line however the titles above them wrap.
+    const figureTop = (testId: string) =>
+      profile()
+        .getByTestId(`${testId}-value`)
+        .evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(await figureTop('profile-total-time')).toBe(await figureTop('profile-sessions'));
+    // A milestone the member has not reached carries a lock; one reached does not.
+    for (const tile of await achievements.all()) {
+      const locks = await tile.getByTestId('achievement-lock').count();
+      expect(locks).toBe((await tile.getAttribute('data-unlocked')) === 'true' ? 0 : 1);
+    }
+    expect(
+      await profile().locator('[data-testid="profile-achievement"][data-unlocked="false"]').count(),
+    ).toBeGreaterThan(0);
 
     // A dot on each day of the shown month with a completion, by the day where it was done.
     const title = (await profile().getByTestId('calendar-title').textContent()) ?? '';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDocuments, demoMemberCredentials } from 'local-backend';
 import { collection, doc, type DocumentData } from '@morvane/platform/cloud';
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { expectAccessible, expectReadableOverAnyPicture, openApp, type AppSession } from './harness';
 
 const ROUTINE_ID = 'routine-morning-reset';
 const RECIPE_ID = 'recipe-lentil-bowl';
@@ -87,6 +87,11 @@ describe('routine and recipe players', () => {
       .toMatch(/^00:4[0-4]$/);
     expect(await player.getByTestId('exercise-up-next').textContent()).toBe('Glute Bridge');
     await expectAccessible(page, 'The routine player in an exercise');
+    await expectReadableOverAnyPicture(
+      page,
+      'The routine player in an exercise',
+      '[data-testid="routine-video"]',
+    );
 
     // The title opens the exercise's details over the paused player; closing them resumes it.
     await exercise.getByTestId('exercise-title').click();
@@ -109,6 +114,12 @@ describe('routine and recipe players', () => {
     await rest.getByTestId('routine-video').locator('video').waitFor({ state: 'attached', timeout: 15_000 });
     await expect.poll(restSeconds, { timeout: 5_000 }).toBeLessThan(10);
     await expectAccessible(page, 'The routine player in a rest');
+    await expectReadableOverAnyPicture(page, 'The routine player in a rest', '[data-testid="routine-video"]');
+    // The bar at the top moves on while the rest counts down, not only when the next item starts.
+    const bar = () => player.getByTestId('routine-progress').getAttribute('aria-valuenow').then(Number);
+    const atRest = await bar();
+    await expect.poll(bar, { timeout: 5_000 }).toBeGreaterThan(atRest);
+    expect(await bar()).toBeLessThan(Math.round((100 * 2) / 9));
     const before = await restSeconds();
     await rest.getByRole('button', { name: '+ 30s' }).click();
     await expect.poll(restSeconds).toBeGreaterThanOrEqual(before + 29);
@@ -117,6 +128,9 @@ describe('routine and recipe players', () => {
     await rest.getByRole('button', { name: 'Skip' }).click();
     await exercise.waitFor();
     expect(await exercise.getByTestId('exercise-under-title').textContent()).toBe('10 reps');
+    // Counted in repetitions, it moves on only when told: a full-width button says so.
+    const next = exercise.getByRole('button', { name: 'Next', exact: true });
+    expect((await next.boundingBox())?.height).toBeGreaterThanOrEqual(52);
     expect(await player.getByTestId('routine-counter').textContent()).toBe('Exercise 2/9');
     expect(await player.getByTestId('routine-group-label').textContent()).toBe('Strength 1 of 2');
 
@@ -134,6 +148,14 @@ describe('routine and recipe players', () => {
     await player.waitFor({ state: 'detached' });
     expect((await pages()).at(-1)).toBe('/routine');
     expect(await historyCount()).toBe(history);
+
+    // The cross at the top leaves as "End" does, at any time.
+    await top().getByTestId('media-start-button').click();
+    await exercise.waitFor({ timeout: 15_000 });
+    await player.getByRole('button', { name: 'Close' }).click();
+    await player.waitFor({ state: 'detached' });
+    expect((await pages()).at(-1)).toBe('/routine');
+    expect(await historyCount()).toBe(history);
     await session.page.evaluate(() => (window as unknown as Tour).__morvaneTour!.pop!());
   });
 
@@ -145,6 +167,15 @@ describe('routine and recipe players', () => {
 
     await openRoute('/recipe', RECIPE_ID);
     await top().getByRole('heading', { name: 'Warm Lentil and Greens Bowl' }).waitFor({ timeout: 15_000 });
+    // Its two actions share one row, and the body scrolls above them rather than under them.
+    const box = (testId: string) => top().getByTestId(testId).boundingBox();
+    const [cook, logMeal, body] = await Promise.all([
+      box('media-start-button'),
+      box('recipe-log-meal'),
+      box('media-detail-body'),
+    ]);
+    expect(logMeal!.y).toBe(cook!.y);
+    expect(body!.y + body!.height).toBeLessThanOrEqual(cook!.y);
     await top().getByTestId('media-start-button').click();
     const player = page.getByTestId('recipe-player');
     await player.waitFor({ timeout: 15_000 });

@@ -135,6 +135,75 @@ describe('settings, profile editing and account deletion', () => {
     await again.getByRole('button', { name: 'Back' }).click();
   });
 
+  it('crops a picked photo to the square the member moves it to, and uploads that square', async () => {
+    const { page } = session;
+    // The editor closed before has gone (its leaving clears the fields of the editor's shared state).
+    await expect.poll(() => page.getByTestId('edit-profile-screen').count()).toBe(0);
+    const editor = await openProfileEditor(page);
+    // A wide picture, red on its left half and blue on its right, made by the browser.
+    const picture = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 600;
+      canvas.height = 300;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#ff0000';
+      context.fillRect(0, 0, 300, 300);
+      context.fillStyle = '#0000ff';
+      context.fillRect(300, 0, 300, 300);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    });
+    const pick = () =>
+      editor.getByTestId('edit-profile-picker').setInputFiles({
+        name: 'wide.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from(picture, 'base64'),
+      });
+
+    // Leaving the crop sheet keeps the photo as it was.
+    await pick();
+    const sheet = page.getByTestId('image-crop-sheet');
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'Back' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const photoSource = () => editor.getByTestId('edit-profile-photo').evaluate((e) => e.getAttribute('src'));
+    expect(await photoSource()).not.toMatch(/^blob:/);
+
+    await pick();
+    await sheet.getByRole('heading', { name: 'Profile' }).waitFor();
+    const area = sheet.locator('.reactEasyCrop_CropArea');
+    await area.waitFor();
+    await expectAccessible(page, 'The crop sheet');
+    // The frame starts on the middle; the picture is pulled left until the frame rests on its blue half.
+    const box = (await area.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x - box.width, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await sheet.getByTestId('image-crop-done').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(photoSource).toMatch(/^blob:/);
+
+    await editor.getByRole('button', { name: 'Save Changes' }).click();
+    const done = page.getByRole('dialog', { name: 'Your profile has been updated successfully!' });
+    await done.waitFor({ timeout: 20_000 });
+    await done.getByRole('button', { name: 'Ok' }).click();
+    const stored = admin.get(`user/${uid}`)?.['profile-url'];
+    expect(typeof stored).toBe('string');
+    // The stored photo is a square of the blue half.
+    const photo = await page.evaluate(async (url) => {
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const corner = context.getImageData(4, 4, 1, 1).data;
+      return { width: bitmap.width, height: bitmap.height, red: corner[0], blue: corner[2] };
+    }, stored as string);
+    expect(photo.width).toBe(photo.height);
+    expect(photo.width).toBeLessThanOrEqual(250);
+    expect(photo.blue).toBeGreaterThan(200);
+    expect(photo.red).toBeLessThan(50);
+  });
+
   it('deletes the account after re-authenticating, lands on the landing page, and the account is gone', async () => {
     const { page } = session;
     await page.getByRole('button', { name: 'Settings' }).first().click();
@@ -146,6 +215,14 @@ describe('settings, profile editing and account deletion', () => {
     await settings.getByRole('button', { name: 'Delete My Account' }).click();
     const confirm = page.getByTestId('delete-confirm-dialog');
     await confirm.waitFor();
+    // The phrase to type is written out whole, and every dialog stands in the middle of the screen.
+    expect(await confirm.getByTestId('delete-confirm-phrase').textContent()).toBe('Delete Forever');
+    const centreOf = async (dialog: Locator) => {
+      const box = await dialog.boundingBox();
+      return box === null ? null : Math.round(box.x + box.width / 2);
+    };
+    const middle = Math.round((page.viewportSize()?.width ?? 0) / 2);
+    expect(await centreOf(confirm)).toBe(middle);
     // The phrase in the wrong case is refused.
     await confirm.getByTestId('delete-confirm-field').fill('delete forever');
     await confirm.getByTestId('delete-confirm-button').click();
@@ -177,6 +254,7 @@ describe('settings, profile editing and account deletion', () => {
 
     const popup = page.getByTestId('deleted-account-popup');
     await popup.waitFor({ timeout: 20_000 });
+    await expect.poll(() => centreOf(popup)).toBe(middle);
     await accessibleWhenStill(page, 'The deleted-account popup');
     expect(await page.getByTestId('overlay-loader').count()).toBe(0);
     // A tap outside does not close it.

@@ -47,9 +47,9 @@ describe('signing in, and a forgotten password', () => {
       await page.getByTestId('landing-main-button').click();
       await page.waitForTimeout(600);
     }
-    await expect
-      .poll(() => page.getByText('Google sign-in is not available', { exact: false }).isVisible())
-      .toBe(true);
+    // The local backend has no Google sign-in: the choice does not offer it at all.
+    await choice.getByRole('button', { name: 'Continue with Email' }).waitFor();
+    expect(await choice.getByRole('button', { name: /Google/ }).count()).toBe(0);
     await expectAccessible(page, 'The sign-up choice');
     await choice.getByRole('button', { name: 'Sign In' }).click();
     await page.getByTestId('login-screen').waitFor();

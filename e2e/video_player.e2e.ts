@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { expectAccessible, expectReadableOverAnyPicture, openApp, type AppSession } from './harness';
 
 /** Demo classes whose links are the generated files: a short progressive video and an HLS stream. */
 const SHORT_CLASS = 'class-sunrise-mobility';
@@ -84,6 +84,9 @@ describe('the video player', () => {
     await expect.poll(() => video(page).evaluate((el) => (el as HTMLVideoElement).paused)).toBe(true);
     await expect(player.getByTestId('video-play-pause').getAttribute('aria-label')).resolves.toBe('Play');
     await expectAccessible(page, 'The video player with its controls');
+    // On black whatever the theme, its labels readable over the lightest and the darkest picture.
+    expect(await player.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
+    await expectReadableOverAnyPicture(page, 'The video player', '[data-testid="video-surface"]');
 
     const bar = player.getByTestId('video-progress-bar');
     const box = (await bar.boundingBox())!;

@@ -102,6 +102,7 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
     [
       ['', { mediaId: demoItemOf('routine') }],
       ['_rest', { mediaId: demoItemOf('routine') }],
+      ['_reps', { mediaId: demoItemOf('routine') }],
     ],
   ],
   ['/recipePlayer', [['', { mediaId: demoItemOf('recipe2') }]]],
@@ -117,7 +118,7 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
 ]);
 
 /** Screens that draw their loader first and their content after a download: the content to wait for. */
-const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([['/pdf_viewer', 'pdf-document']]);
+const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([['/pdf_viewer', 'pdf-page-1']]);
 
 /** Screens taken in a state a tap opens: what to do once they are ready. */
 const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map([
@@ -138,6 +139,14 @@ const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map(
         .waitFor({ timeout: 20_000 });
       await iconsDrawn(page);
     },
+  ],
+  [
+    '/pdf_viewer',
+    (page: Page) =>
+      page
+        .locator('[data-testid="pdf-page-1"][data-drawn="true"]')
+        .waitFor({ timeout: 20_000 })
+        .then(() => undefined),
   ],
   ['/recipePlayer', (page: Page) => startFromDetail(page, '/recipe', demoItemOf('recipe2'), 'recipe-step')],
   [
@@ -165,6 +174,17 @@ const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map(
         state: 'attached',
         timeout: 15_000,
       });
+      await iconsDrawn(page);
+    },
+  ],
+  [
+    '/routinePlayer_reps',
+    async (page: Page) => {
+      await BEFORE_SHOT.get('/routinePlayer_rest')!(page);
+      // The exercise counted in repetitions that follows the rest.
+      const player = page.locator('.stack-navigator-page').last();
+      await player.getByRole('button', { name: 'Skip' }).click();
+      await player.getByTestId('routine-next').waitFor({ timeout: 15_000 });
       await iconsDrawn(page);
     },
   ],

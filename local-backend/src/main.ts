@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { startLocalBackend } from './server';
 import { documentLimitsFromEnv } from './documents/document_limits';
 import { securitySettingsFromEnv } from './security_settings';
+import { serviceSettingsFromEnv } from './gateway/service_settings';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const port = Number(process.env.PORT ?? 8787);
@@ -17,8 +18,17 @@ const seedDir = resolve(here, '../../demo');
 
 const documentLimits = documentLimitsFromEnv();
 const security = securitySettingsFromEnv();
+const services = serviceSettingsFromEnv();
 
-const backend = await startLocalBackend({ port, staticDir, dataDir, seedDir, documentLimits, security });
+const backend = await startLocalBackend({
+  port,
+  staticDir,
+  dataDir,
+  seedDir,
+  documentLimits,
+  security,
+  services,
+});
 console.log(`Local backend serving the app at ${backend.url}`);
 
 const stop = () => {

@@ -104,7 +104,7 @@ describe('what the server serves, and to whom', () => {
       'media-src': ["'self'", 'blob:', ...media],
       'connect-src': ["'self'", socket, `wss://127.0.0.1:${backend.port}`, ...media],
       'worker-src': ["'self'"],
-      'frame-src': ["'self'", 'blob:', 'https://legal.partner.example'],
+      'frame-src': ["'self'", 'https://legal.partner.example'],
       'font-src': ["'self'", 'data:'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],

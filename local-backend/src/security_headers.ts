@@ -65,8 +65,8 @@ export class ContentSecurityPolicy {
       ['media-src', "'self'", 'blob:', ...media],
       ['connect-src', "'self'", ...sockets, ...media],
       ['worker-src', "'self'"],
-      // The configured outside pages, in the app's sandboxed frames, and the PDFs it has downloaded.
-      ['frame-src', "'self'", 'blob:', ...this.pageSources],
+      // The configured outside pages, in the app's sandboxed frames.
+      ['frame-src', "'self'", ...this.pageSources],
       ['font-src', "'self'", 'data:'],
       ['object-src', "'none'"],
       ['base-uri', "'none'"],

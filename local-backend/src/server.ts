@@ -19,6 +19,13 @@ import { ACCOUNTS_FILE } from './auth/auth_service';
 import { securitySettings, type SecuritySettings } from './security_settings';
 import { ContentSecurityPolicy, setSecurityHeaders } from './security_headers';
 import { OriginCheck } from './origin_check';
+import type { ServiceSettings } from 'functions/service_calls';
+import {
+  createGatewayService,
+  DEFAULT_GATEWAY_BUDGETS,
+  type GatewayBudgets,
+} from './gateway/gateway_service';
+import { serviceSettings } from './gateway/service_settings';
 
 export { resolveInside } from './static_files';
 
@@ -39,6 +46,13 @@ export interface LocalBackendOptions {
   documentLimits?: Partial<DocumentLimits>;
   /** Sign-in, request and mail limits, the storage quota, allowed origins and media sources; defaults where omitted. */
   security?: Partial<SecuritySettings>;
+  /**
+   * The partner's service keys and addresses for the gateway, over those of the data folder's
+   * "service-settings.json"; none set means each service answers that it is not configured.
+   */
+  services?: Partial<ServiceSettings>;
+  /** What one member may call of each gateway operation per hour; the defaults where omitted. */
+  gatewayBudgets?: Partial<GatewayBudgets>;
   /** The account service's clock in milliseconds (lock windows, budgets, reset codes); `Date.now` by default. */
   now?: () => number;
 }
@@ -67,6 +81,12 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     createDocumentService(context, documentLimits(options.documentLimits)),
     createAuthService(context, { now: options.now }),
     createFileService(context),
+    createGatewayService(
+      context,
+      serviceSettings(data.dir, options.services),
+      { ...DEFAULT_GATEWAY_BUDGETS, ...options.gatewayBudgets },
+      options.now,
+    ),
   ];
   const policy = new ContentSecurityPolicy(security.mediaSources, security.pageSources);
   const staticFiles = options.staticDir ? new StaticFiles(options.staticDir, policy) : null;

@@ -1,3 +1,4 @@
+import { platformLog } from '@platform/log';
 import { yieldTask } from '@platform/scheduling';
 import type { AdapterRegistry } from './adapter_registry';
 import { BinaryReaderImpl } from './binary_reader_impl';
@@ -38,8 +39,10 @@ export class Box<T = unknown> {
   }
 
   /**
-   * @internal The box over the rows the store read for it; an entry that does not decode fails, naming the box
-   * and the key. `created` says that this opening created the box on disk.
+   * @internal The box over the rows the store read for it. An entry that does not decode (a record of a layout
+   * this version cannot read, damaged bytes) is left out with a warning naming the box and the key, and stays on
+   * disk untouched until that key is written again: one unreadable record never costs the box. `created` says
+   * that this opening created the box on disk.
    */
   static async fromRows<T>(
     name: string,
@@ -52,9 +55,14 @@ export class Box<T = unknown> {
     // A large box (a whole catalogue) takes longer to decode than a frame: it is decoded in slices, so that
     // rendering and the rest of start-up run between them. The box is answered only once it is whole.
     const slices = new Slices();
-    const entries: Entry[] = new Array<Entry>(rows.length);
+    const entries: Entry[] = [];
+    // A left-out entry's place is not given to a new key.
+    let lastSeq = -1;
     for (let i = 0; i < rows.length; i++) {
-      entries[i] = box.#decode(rows[i]);
+      const decoded = box.#decode(rows[i]);
+      if ('value' in decoded) entries.push(decoded);
+      else platformLog.warn(decoded.warning);
+      if (decoded.seq !== undefined && decoded.seq > lastSeq) lastSeq = decoded.seq;
       if (slices.due(i)) await slices.yield();
     }
     // Rows come in key order; their place in the box's order is the sequence number they carry.
@@ -66,7 +74,7 @@ export class Box<T = unknown> {
       box.#seqs.set(key, seq);
       if (slices.due(i)) await slices.yield();
     }
-    if (entries.length > 0) box.#nextSeq = entries[entries.length - 1].seq + 1;
+    box.#nextSeq = lastSeq + 1;
     return box;
   }
 
@@ -180,12 +188,18 @@ export class Box<T = unknown> {
     return writer.toBytes().buffer as ArrayBuffer;
   }
 
-  #decode(row: unknown): Entry {
+  #decode(row: unknown): Entry | { readonly seq?: number; readonly warning: string } {
     let key: unknown;
+    let seq: number | undefined;
     try {
       if (!(row instanceof ArrayBuffer)) throw new TypeError('the entry holds no bytes');
       const reader = new BinaryReaderImpl(new Uint8Array(row), this.#registry);
-      const seq = reader.readDouble();
+      seq = reader.readDouble();
+      if (!Number.isSafeInteger(seq) || seq < 0) {
+        const bad = seq;
+        seq = undefined;
+        throw new TypeError(`the entry's place ${bad} is not a whole number`);
+      }
       key = reader.read();
       if (typeof key !== 'string' && !Number.isSafeInteger(key)) {
         throw new TypeError(`the key ${String(key)} is neither a text nor an integer`);
@@ -199,7 +213,10 @@ export class Box<T = unknown> {
           ? `under key ${JSON.stringify(key)}`
           : 'of unknown key';
       const why = e instanceof Error ? e.message : String(e);
-      throw new Error(`Box "${this.name}": the value ${which} cannot be read: ${why}`, { cause: e });
+      return {
+        seq,
+        warning: `Box "${this.name}": the value ${which} cannot be read and is left out: ${why}`,
+      };
     }
   }
 

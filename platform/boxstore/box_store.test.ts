@@ -1,5 +1,6 @@
 import { IDBDatabase as FakeDatabase, IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatformLogSink, silentLogSink } from '@platform/log';
 import { AdapterRegistry } from './adapter_registry';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import type { BoxKey } from './box_database';
@@ -45,10 +46,18 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  setPlatformLogSink(null);
   await Promise.all(stores.splice(0).map((store) => store.close()));
 });
 
 const point = new Point(1, 2.5, 'p', ['t']);
+
+/** The warnings the platform logs from here on, until the test ends. */
+function watchWarnings(): string[] {
+  const warnings: string[] = [];
+  setPlatformLogSink({ ...silentLogSink, warn: (message) => warnings.push(message) });
+  return warnings;
+}
 
 describe('BoxStore', () => {
   it('creates a box on open, knows it exists, and returns the same open instance', async () => {
@@ -230,24 +239,45 @@ describe('BoxStore', () => {
     ['a cut value', [1, 0, 0], /Not enough bytes available\./],
     ['an unknown kind', [20], /Unknown value kind 20/],
     ['bytes after the value', [0, 0], /1 bytes left after the value/],
-  ])('fails to open a box holding %s, naming box and key', async (_, bytes, reason) => {
+  ])('opens a box holding %s without that entry, warning with box and key', async (_, bytes, reason) => {
+    const warnings = watchWarnings();
     const store = newStore();
     await (await store.openBox('media')).put('good', 1);
     await store.closeBox('media');
     await putRawEntry('media', 'bad key', bytes);
-    const failed = store.openBox('media');
-    await expect(failed).rejects.toThrow('Box "media": the value under key "bad key" cannot be read');
-    await expect(failed).rejects.toThrow(reason);
-    expect(store.isBoxOpen('media')).toBe(false);
-    expect((await store.openBox('other')).isEmpty).toBe(true);
+    const media = await store.openBox('media');
+    expect(media.toMap()).toEqual(new Map([['good', 1]]));
+    expect(warnings).toEqual([
+      expect.stringContaining('Box "media": the value under key "bad key" cannot be read'),
+    ]);
+    expect(warnings[0]).toMatch(reason);
+    // The entry's place is not reused, and a new value under its key replaces it on disk.
+    await media.put('later', 2);
+    await media.put('bad key', 3);
+    expect(await reread('media')).toEqual([
+      ['good', 1],
+      ['later', 2],
+      ['bad key', 3],
+    ]);
   });
 
-  it('fails to open a box whose record type has no adapter in this memory space', async () => {
-    await (await newStore().openBox('media')).put('p', point);
-    const bare = new AdapterRegistry();
-    await expect(newStore(bare).openBox('media')).rejects.toThrow(
-      /Box "media": the value under key "p" cannot be read: No adapter is registered for type id 7/,
+  it('leaves out an entry whose record type has no adapter in this memory space', async () => {
+    const warnings = watchWarnings();
+    const writer = newStore();
+    const media = await writer.openBox('media');
+    await media.putAll(
+      new Map<BoxKey, unknown>([
+        ['p', point],
+        ['n', 1],
+      ]),
     );
+    const bare = new AdapterRegistry();
+    expect((await newStore(bare).openBox('media')).toMap()).toEqual(new Map([['n', 1]]));
+    expect(warnings).toEqual([
+      expect.stringMatching(
+        /Box "media": the value under key "p" cannot be read.*No adapter is registered for type id 7/,
+      ),
+    ]);
     const withPoints = new AdapterRegistry();
     withPoints.register(new PointAdapter());
     expect((await newStore(withPoints).openBox('media')).get('p')).toEqual(point);
@@ -265,12 +295,11 @@ describe('BoxStore', () => {
     const [configs, media, fresh] = store.openBoxes(['configs', 'media', 'fresh']);
     const again = store.openBox('configs');
     expect((await configs).get('design')).toEqual(point);
-    await expect(media).rejects.toThrow('Box "media": the value under key "bad key" cannot be read');
+    expect((await media).keys()).toEqual(['good']);
     expect(await again).toBe(await configs);
     expect([(await configs).createdByOpen, (await fresh).createdByOpen]).toEqual([false, true]);
     // One read of all three, one write marking "fresh" as existing.
     expect(transactions.mock.calls.map(([, mode]) => mode)).toEqual(['readonly', 'readwrite']);
-    expect(store.isBoxOpen('media')).toBe(false);
 
     transactions.mockClear();
     const reopened = newStore().openBoxes(['configs', 'fresh']);

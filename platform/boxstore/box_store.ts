@@ -44,7 +44,7 @@ export class BoxStore {
   /**
    * Opens several boxes with one read of the database (one read-only transaction over all of them, and one more
    * only to mark boxes that did not exist yet). Answers one promise per name, in order: each box opens or fails
-   * on its own (an entry that does not decode fails only its box). Open boxes, and boxes whose opening is under
+   * on its own (an entry that does not decode is left out with a warning, see `Box.fromRows`). Open boxes, and boxes whose opening is under
    * way, are answered as they are.
    */
   openBoxes<T = unknown>(names: readonly string[]): Promise<Box<T>>[] {

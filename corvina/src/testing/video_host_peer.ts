@@ -104,6 +104,7 @@ export async function startVideoHostPeer(token = 'peer-token-7f3a'): Promise<Vid
   const tus = new TusServer({ path: '/upload', datastore: store });
   const uploadOf = new Map<string, string>();
   const looks = new Map<string, number>();
+  const names = new Map<string, string>();
   let nextVideo = 900;
 
   const peer: VideoHostPeer = {
@@ -143,8 +144,9 @@ export async function startVideoHostPeer(token = 'peer-token-7f3a'): Promise<Vid
     let match: RegExpExecArray | null;
     if (method === 'POST' && path === '/me/videos') {
       if (peer.creationStatus !== 200) return json(response, peer.creationStatus, { error: 'refused' });
-      const metadata = JSON.parse(body) as { upload: { size: string } };
+      const metadata = JSON.parse(body) as { upload: { size: string }; name: string };
       const videoId = String(nextVideo++);
+      names.set(videoId, metadata.name);
       const upload = await store.create(
         new Upload({ id: `u${videoId}`, size: Number(metadata.upload.size), offset: 0 }),
       );
@@ -158,13 +160,17 @@ export async function startVideoHostPeer(token = 'peer-token-7f3a'): Promise<Vid
         },
       });
     }
-    if (method === 'GET' && (match = /^\/videos\/\/(\d+)$/.exec(path))) {
+    match = /^\/videos\/\/?(\d+)$/.exec(path);
+    if (method === 'GET' && match && uploadOf.has(match[1])) {
       if (peer.statusLookStatus !== 200) return json(response, peer.statusLookStatus, {});
       const id = match[1];
       const count = (looks.get(id) ?? 0) + 1;
       looks.set(id, count);
-      if (count <= peer.transcodingLooks) return json(response, 200, { status: 'transcoding', files: [] });
+      const name = names.get(id);
+      if (count <= peer.transcodingLooks)
+        return json(response, 200, { name, status: 'transcoding', files: [] });
       return json(response, 200, {
+        name,
         status: 'available',
         files: [
           { quality: 'sd', link: `https://player.example/${id}.mp4` },
@@ -176,11 +182,11 @@ export async function startVideoHostPeer(token = 'peer-token-7f3a'): Promise<Vid
       const video = peer.videos.get(match[1]);
       return video === undefined ? json(response, 404, { error: 'unknown' }) : json(response, 200, video);
     }
-    if (method === 'PUT' && (match = /^\/me\/projects\/([^/]+)\/videos\/\/(\d+)$/.exec(path))) {
+    if (method === 'PUT' && (match = /^\/me\/projects\/([^/]+)\/videos\/\/?(\d+)$/.exec(path))) {
       peer.moved.set(match[2], match[1]);
       return void response.writeHead(204).end();
     }
-    if (method === 'DELETE' && (match = /^\/videos\/\/(\d+)$/.exec(path))) {
+    if (method === 'DELETE' && (match = /^\/videos\/\/?(\d+)$/.exec(path))) {
       peer.deleted.push(match[1]);
       return void response.writeHead(204).end();
     }

@@ -7,12 +7,15 @@ import type { FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
+import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import type { AuthClient } from '../auth_client';
 import type { DocumentDb } from '../document_db';
 import type { FileStorage } from '../file_storage';
+import type { ServiceGateway } from '../service_gateway';
 import { FirebaseAuthClient } from './firebase_auth_client';
 import { FirebaseDocumentDb } from './firebase_document_db';
 import { FirebaseFileStorage } from './firebase_file_storage';
+import { FirebaseServiceGateway } from './firebase_service_gateway';
 import type { FirebaseWebConfig } from './firebase_web_config';
 
 export type { FirebaseWebConfig };
@@ -25,12 +28,15 @@ export interface FirebaseEmulatorHosts {
   readonly authHost?: string;
   /** "host:port", as in FIREBASE_STORAGE_EMULATOR_HOST. */
   readonly storageHost?: string;
+  /** "host:port" of the functions emulator. */
+  readonly functionsHost?: string;
 }
 
 export interface FirebaseCloud {
   readonly db: DocumentDb;
   readonly auth: AuthClient;
   readonly storage: FileStorage;
+  readonly gateway: ServiceGateway;
   /** Ends the app's connections and listeners; the adapters cannot be used afterwards. */
   close(): Promise<void>;
 }
@@ -69,24 +75,28 @@ export function createFirebaseCloud(
   config: FirebaseWebConfig,
   opts: { emulators?: FirebaseEmulatorHosts } = {},
 ): FirebaseCloud {
-  const { firestoreHost, authHost, storageHost } = opts.emulators ?? {};
+  const { firestoreHost, authHost, storageHost, functionsHost } = opts.emulators ?? {};
   // Parse every host before anything starts, so a wrong one leaves no app behind.
   const firestoreAt = firestoreHost ? parseEmulatorHost(firestoreHost) : undefined;
   const authAt = authHost ? parseEmulatorHost(authHost) : undefined;
   const storageAt = storageHost ? parseEmulatorHost(storageHost) : undefined;
+  const functionsAt = functionsHost ? parseEmulatorHost(functionsHost) : undefined;
 
   const app = newApp(config);
   const firestore = getFirestore(app);
   const auth = getAuth(app);
   const storage = getStorage(app);
+  const functions = getFunctions(app);
   if (firestoreAt) connectFirestoreEmulator(firestore, firestoreAt.host, firestoreAt.port);
   if (authAt) connectAuthEmulator(auth, `http://${authAt.host}:${authAt.port}`, { disableWarnings: true });
   if (storageAt) connectStorageEmulator(storage, storageAt.host, storageAt.port);
+  if (functionsAt) connectFunctionsEmulator(functions, functionsAt.host, functionsAt.port);
 
   return {
     db: new FirebaseDocumentDb(firestore),
     auth: new FirebaseAuthClient(auth),
     storage: new FirebaseFileStorage(storage),
+    gateway: new FirebaseServiceGateway(functions),
     close: () => deleteApp(app),
   };
 }

@@ -2,7 +2,7 @@ import type { AppleSignInClient } from '@morvane/platform/apple_sign_in';
 import type { AppLinkSource } from '@morvane/platform/app_links';
 import type { BoxStore } from '@morvane/platform/boxstore';
 import type { DeviceCalendar } from '@morvane/platform/calendar';
-import type { AuthClient, DocumentDb, FileStorage } from '@morvane/platform/cloud';
+import type { AuthClient, DocumentDb, FileStorage, ServiceGateway } from '@morvane/platform/cloud';
 import type { Connectivity } from '@morvane/platform/connectivity';
 import type { DeviceInfo } from '@morvane/platform/device';
 import type { BackgroundDownloader } from '@morvane/platform/downloader';
@@ -26,7 +26,12 @@ export interface AppPlatform {
   /** Named performance traces ("app-load", "first-app-launch-load", ...). */
   readonly traces: { newTrace(name: string): { start(): Promise<void>; stop(): Promise<void> } };
   /** The backend's three ports: the local backend's or Firebase's. */
-  readonly cloud: { readonly db: DocumentDb; readonly auth: AuthClient; readonly storage: FileStorage };
+  readonly cloud: {
+    readonly db: DocumentDb;
+    readonly auth: AuthClient;
+    readonly storage: FileStorage;
+    readonly gateway: ServiceGateway;
+  };
   readonly downloader: BackgroundDownloader;
   readonly localNotifications: LocalNotifications;
   /** Push messages of the running app: the push service's, or the local stand-in. */

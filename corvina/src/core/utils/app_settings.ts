@@ -4,12 +4,6 @@ const env = (import.meta as { env?: Record<string, string | undefined> }).env ??
 /** Where members write for help; a partner build sets `VITE_SUPPORT_EMAIL`. */
 export const SUPPORT_EMAIL = env.VITE_SUPPORT_EMAIL?.trim() || 'support@morvane.com';
 
-/** Scheme and host of the video host's API; a partner build may set `VITE_VIDEO_HOST_API`. */
-export const VIDEO_HOST_API_URL = env.VITE_VIDEO_HOST_API?.trim() || 'https://api.vimeo.com';
-
-/** Scheme and host of the speech service; a partner build may set `VITE_SPEECH_API`. */
-export const SPEECH_API_URL = env.VITE_SPEECH_API?.trim() || 'https://api.elevenlabs.io';
-
 /** Scheme and host of the app store's web pages; a partner build may set `VITE_STORE_HOST`. */
 export const STORE_BASE_URL = env.VITE_STORE_HOST?.trim() || 'https://play.google.com';
 

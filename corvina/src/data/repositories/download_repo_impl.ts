@@ -2,7 +2,6 @@ import {
   AppError,
   ClassModel,
   ExerciseModel,
-  PartnerConfig,
   VimeoModel,
   left,
   logger,
@@ -10,7 +9,8 @@ import {
   type ClassAudioModel,
   type Result,
 } from 'libmorvaneapps';
-import { VIDEO_HOST_API_URL } from '@corvina/core/utils/app_settings';
+import { GatewayError, type ServiceGateway } from '@morvane/platform/cloud';
+import { appPlatform } from '@corvina/core/utils/app_platform';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { DownloadRepo } from '@corvina/domain/repositories/download_repo';
 import { getVideoId } from '../helper/media_functions';
@@ -23,11 +23,8 @@ export type WifiOnlySetting = Pick<
 >;
 
 export interface DownloadRepoOptions {
-  readonly fetch?: typeof fetch;
-  /** Scheme and host of the video host's API. */
-  readonly apiUrl?: string;
-  /** The video host's token; the configured one by default. */
-  readonly token?: () => string;
+  /** The service gateway's video lookup (the host's key stays with it); the app's own by default. */
+  readonly gateway?: Pick<ServiceGateway, 'videoDetails'>;
 }
 
 /** A size text of the host ("1,024.5 MB", "1.2 GB", "900 KB") in megabytes, or null when it is no number. */
@@ -45,15 +42,11 @@ export function sizeInMegabytes(text: string | null): { size: string; megabytes:
 
 export class DownloadRepoImpl implements DownloadRepo {
   readonly #firebase: WifiOnlySetting;
-  readonly #fetch: typeof fetch;
-  readonly #apiUrl: string;
-  readonly #token: () => string;
+  readonly #gateway: Pick<ServiceGateway, 'videoDetails'> | undefined;
 
   constructor(firebase: WifiOnlySetting, options: DownloadRepoOptions = {}) {
     this.#firebase = firebase;
-    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.#apiUrl = (options.apiUrl ?? VIDEO_HOST_API_URL).replace(/\/$/, '');
-    this.#token = options.token ?? (() => PartnerConfig.vimeoToken);
+    this.#gateway = options.gateway;
   }
 
   async getVideoData(item: ClassModel | ExerciseModel | ClassAudioModel): Promise<Result<VimeoModel>> {
@@ -66,15 +59,15 @@ export class DownloadRepoImpl implements DownloadRepo {
       else throw new TypeError('Only a class or an exercise has a video to download');
       const videoId = getVideoId(link);
       if (videoId === null) return left(new AppError('Video ID not found', ''));
-      const response = await this.#fetch(`${this.#apiUrl}/videos/${encodeURIComponent(videoId)}`, {
-        headers: { authorization: `Bearer ${this.#token()}` },
-      });
-      if (response.status !== 200) {
-        const title = `Request failed with status: ${response.status}.`;
+      let body: { files?: unknown };
+      try {
+        body = await (this.#gateway ?? appPlatform().cloud.gateway).videoDetails(videoId);
+      } catch (error) {
+        if (!(error instanceof GatewayError)) throw error;
+        const title = `Request failed with status: ${error.code}.`;
         logger.severe(title);
         return left(new AppError(title, ''));
       }
-      const body = (await response.json()) as { files?: unknown };
       if (!Array.isArray(body.files) || body.files.length === 0) throw new Error('The video has no files');
       const files = body.files.map((file: Record<string, unknown>) => {
         const measured = sizeInMegabytes(typeof file.size_short === 'string' ? file.size_short : null);

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Logger } from 'libmorvaneapps';
 import { NodeLocalFiles } from '@morvane/platform/files/node';
+import { directServiceGateway } from '@corvina/testing/direct_service_gateway';
 import { ElevenLabRepoImpl } from './eleven_lab_repo_impl';
 
 const KEY = 'speech-key-51c2';
@@ -40,9 +41,8 @@ beforeEach(() => {
 
 const repo = (voiceId = 'voice/7', key = KEY, clock = [1748772672345]) =>
   new ElevenLabRepoImpl({
-    baseUrl,
+    gateway: directServiceGateway({ speechUrl: baseUrl, speechKey: key }),
     files,
-    key: () => key,
     voiceId: () => voiceId,
     now: () => clock.shift() ?? 0,
   });
@@ -82,13 +82,12 @@ describe('ElevenLabRepoImpl.textToSpeech', () => {
     expect(new Set(paths).size).toBe(2);
   });
 
-  it('raises a failed request to the caller', async () => {
+  it('gives none when the speech service cannot be reached', async () => {
     const unreachable = new ElevenLabRepoImpl({
-      baseUrl: 'http://127.0.0.1:1',
+      gateway: directServiceGateway({ speechUrl: 'http://127.0.0.1:1', speechKey: KEY }),
       files,
-      key: () => KEY,
       voiceId: () => 'v',
     });
-    await expect(unreachable.textToSpeech('x')).rejects.toThrow();
+    expect(await unreachable.textToSpeech('x')).toBeNull();
   });
 });

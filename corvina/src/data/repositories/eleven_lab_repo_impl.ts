@@ -1,64 +1,58 @@
 import { PartnerConfig, logger } from 'libmorvaneapps';
+import { GatewayError, type ServiceGateway } from '@morvane/platform/cloud';
 import { BrowserLocalFiles, type LocalFiles } from '@morvane/platform/files';
-import { SPEECH_API_URL } from '@corvina/core/utils/app_settings';
+import { appPlatform } from '@corvina/core/utils/app_platform';
 import { provider } from '@corvina/core/utils/provider_scope';
 import type { ElevenLabRepo } from '@corvina/domain/repositories/eleven_lab_repo';
 
 export interface ElevenLabRepoImplOptions {
-  /** Scheme and host of the speech service. */
-  readonly baseUrl?: string;
-  readonly fetch?: typeof fetch;
+  /** The service gateway's narration (the speech service's key stays with it); the app's own by default. */
+  readonly gateway?: Pick<ServiceGateway, 'narrate'>;
   readonly files?: LocalFiles;
-  /** The configured key and voice, read at each call. */
-  readonly key?: () => string;
+  /** The configured voice, read at each call. */
   readonly voiceId?: () => string;
   readonly now?: () => number;
 }
 
-/** Narration through the speech service's HTTP call. The key travels only in its header and is never logged. */
+/** Narration by the speech service, through the service gateway. */
 export class ElevenLabRepoImpl implements ElevenLabRepo {
-  readonly #baseUrl: string;
-  readonly #fetch: typeof fetch;
+  readonly #gateway: Pick<ServiceGateway, 'narrate'> | undefined;
   readonly #files: LocalFiles;
-  readonly #key: () => string;
   readonly #voiceId: () => string;
   readonly #now: () => number;
 
   constructor({
-    baseUrl = SPEECH_API_URL,
-    fetch: fetchFn = fetch,
+    gateway,
     files = new BrowserLocalFiles(),
-    key = () => PartnerConfig.askAIElevenlabConfigKey,
     voiceId = () => PartnerConfig.askAIElevenlabConfigVoiceID,
     now = Date.now,
   }: ElevenLabRepoImplOptions = {}) {
-    this.#baseUrl = baseUrl.replace(/\/+$/, '');
-    this.#fetch = fetchFn;
+    this.#gateway = gateway;
     this.#files = files;
-    this.#key = key;
     this.#voiceId = voiceId;
     this.#now = now;
   }
 
-  /** None without a configured key or voice, or for any answer but 200; request and write errors are raised. */
+  /**
+   * None without a configured voice, or when the gateway refuses or the service fails (no key set, budget
+   * spent, any answer but 200); other errors (writing the file) are raised.
+   */
   async textToSpeech(text: string): Promise<string | null> {
-    const key = this.#key();
     const voiceId = this.#voiceId();
-    if (key === '' || voiceId === '') return null;
-    // The voice id is configuration text: it stays one path segment.
-    const url = `${this.#baseUrl}/v1/text-to-speech/${encodeURIComponent(voiceId)}?output_format=mp3_44100_128`;
-    const response = await this.#fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'xi-api-key': key },
-      body: JSON.stringify({ text, model_id: 'eleven_turbo_v2_5' }),
-    });
-    if (response.status !== 200) {
-      logger.info(`The speech service answered ${response.status}`);
+    if (voiceId === '') return null;
+    let audio: Uint8Array;
+    try {
+      audio = await (this.#gateway ?? appPlatform().cloud.gateway).narrate({ text, voiceId });
+    } catch (error) {
+      if (!(error instanceof GatewayError)) throw error;
+      logger.info(`The narration was refused or failed (${error.code})`);
       return null;
     }
     const folder = this.#files.temporaryPath.replace(/\/+$/, '');
+    // A fresh browser's file store has no temporary folder until something makes it.
+    if (!(await this.#files.directoryExists(folder))) await this.#files.createDirectory(folder);
     const path = `${folder}/elevenlabs_audio${this.#now()}.mp3`;
-    await this.#files.writeFile(path, new Uint8Array(await response.arrayBuffer()));
+    await this.#files.writeFile(path, audio);
     logger.info(`MP3 file saved to: ${path}`);
     return path;
   }

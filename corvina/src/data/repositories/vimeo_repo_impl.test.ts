@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from 'libmorvaneapps';
+import { directServiceGateway } from '@corvina/testing/direct_service_gateway';
 import { startVideoHostPeer, type VideoHostPeer } from '@corvina/testing/video_host_peer';
 import { VideoHostClient } from '../datasources/remote/video_host_client';
 import { ProtocolException, TusClient } from '../services/tus_client';
@@ -24,13 +25,14 @@ beforeEach(() => {
   peer.wrongOffsetOnce = null;
 });
 
-const client = (token = peer.token) => new VideoHostClient({ baseUrl: peer.baseUrl, token: () => token });
+const gateway = (token = peer.token) =>
+  directServiceGateway({ videoHostUrl: peer.baseUrl, videoHostToken: token, videoFolderId: '4411' });
+
+const client = (token = peer.token) => new VideoHostClient({ gateway: gateway(token) });
 
 const repo = (rounds = 3) =>
   new VimeoRepoImpl({
-    client: client(),
-    communityFolderId: () => '4411',
-    now: () => 1748772672345,
+    gateway: gateway(),
     upload: { hlsPollIntervalMs: 5, hlsPollRounds: rounds, retryDelayMs: 5 },
   });
 
@@ -61,7 +63,7 @@ describe('VideoHostClient lookups', () => {
     ]);
   });
 
-  it('falls back to the stream link when the host refuses, and fails when no rendition can be chosen', async () => {
+  it('falls back to the stream link when the gateway refuses, and fails when no rendition can be chosen', async () => {
     expect(await client('wrong').progressiveLink(stream)).toBe(stream);
     peer.videos.set('3301', { play: { progressive: [{ rendition: 'adaptive', link: 'https://v/a' }] } });
     await expect(client().progressiveLink(stream)).rejects.toThrow('No progressive rendition');
@@ -69,7 +71,7 @@ describe('VideoHostClient lookups', () => {
 });
 
 describe('VimeoRepoImpl.uploadVimeoVideo', () => {
-  it('creates the video, sends the file chunk by chunk, moves it into the folder and answers its HLS link', async () => {
+  it('has the gateway create the video in the folder, sends the file chunk by chunk and answers its HLS link', async () => {
     const file = fileOf(5_000);
     const progress: number[] = [];
     const vimeo = repo();
@@ -119,7 +121,7 @@ describe('VimeoRepoImpl.uploadVimeoVideo', () => {
 
   it.each<[string, string, (link: string, path: string) => string]>([
     ['a link with a comma', 'the part before it', (link) => `${link},https://elsewhere.example/x`],
-    ['a link without a host', "the creation address's host", (_link, path) => path],
+    ['a link without a host', "the host API's address", (_link, path) => path],
   ])('uploads to %s using %s', async (_name, _using, form) => {
     peer.uploadLinkForm = form;
     const file = fileOf(600);
@@ -131,7 +133,7 @@ describe('VimeoRepoImpl.uploadVimeoVideo', () => {
     peer.transcodingLooks = 2;
     const result = await repo(5).uploadVimeoVideo(fileOf(300), 'm', () => undefined);
     expect(result.isRight()).toBe(true);
-    expect(peer.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/videos//'))).toHaveLength(3);
+    expect(peer.requests.filter((r) => r.method === 'GET' && /^\/videos\/\d+$/.test(r.path))).toHaveLength(3);
   });
 
   it.each<[string, () => void]>([
@@ -157,7 +159,7 @@ describe('VimeoRepoImpl.uploadVimeoVideo', () => {
     expect(vimeo.tusClient?.uploadLink).toBeNull();
   });
 
-  it('never writes the token to the log or the console', async () => {
+  it('never writes the token to the log or the console, nor gets it to the upload link', async () => {
     const lines: string[] = [];
     const stop = Logger.root.onRecord((record) =>
       lines.push(`${String(record.message)} ${String(record.error)}`),
@@ -183,12 +185,7 @@ describe('VimeoRepoImpl.uploadVimeoVideo', () => {
 });
 
 describe('TusClient', () => {
-  const tus = (file: Blob) =>
-    new TusClient(new URL(`${peer.baseUrl}/me/videos`), file, {
-      accessToken: peer.token,
-      apiBaseUrl: peer.baseUrl,
-      metadata: { upload: { approach: 'tus', size: String(file.size) } },
-    });
+  const tus = (file: Blob) => new TusClient(file, { gateway: gateway() });
 
   // Only the length is read before the first chunk, so a large file need not exist.
   const sized = (size: number) => ({ size }) as Blob;
@@ -217,10 +214,10 @@ describe('TusClient', () => {
     );
   });
 
-  it('deletes nothing when cancelled before the host answered the creation, and forgets its state', async () => {
+  it('deletes nothing when cancelled before the gateway gave the ticket, and forgets its state', async () => {
     const client = tus(fileOf(10));
     await client.pause();
-    expect([client.paused, client.uploadLink, client.sentOffset, client.creationAnswer]).toEqual([
+    expect([client.paused, client.uploadLink, client.sentOffset, client.videoUri]).toEqual([
       true,
       null,
       null,

@@ -1,17 +1,16 @@
-import { AppError, PartnerConfig, left, logger, right, type Either } from 'libmorvaneapps';
+import { AppError, left, logger, right, type Either } from 'libmorvaneapps';
+import { appPlatform } from '@corvina/core/utils/app_platform';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { VimeoRepo } from '@corvina/domain/repositories/vimeo_repo';
 import { VideoHostClient } from '../datasources/remote/video_host_client';
-import { TusClient, type TusClientOptions } from '../services/tus_client';
+import { TusClient, type TusClientOptions, type VideoHostGateway } from '../services/tus_client';
 
 const UPLOAD_FAILED = 'Failed to Upload Video';
 
 export interface VimeoRepoImplOptions {
   readonly client?: VideoHostClient;
-  /** The folder that community videos are moved into. */
-  readonly communityFolderId?: () => string;
-  readonly now?: () => number;
+  /** The service gateway's video-host calls; the app's own by default. */
+  readonly gateway?: VideoHostGateway;
   /** Polling and retry timing of the uploads. */
   readonly upload?: Pick<
     TusClientOptions,
@@ -21,21 +20,14 @@ export interface VimeoRepoImplOptions {
 
 export class VimeoRepoImpl implements VimeoRepo {
   readonly #client: VideoHostClient;
-  readonly #folderId: () => string;
-  readonly #now: () => number;
+  readonly #gateway: VideoHostGateway | undefined;
   readonly #upload: VimeoRepoImplOptions['upload'];
   /** The client of the latest upload; the post screen cancels through it. */
   tusClient: TusClient | null = null;
 
-  constructor({
-    client = new VideoHostClient(),
-    communityFolderId = () => PartnerConfig.vimeoCommunityFolderId,
-    now = Date.now,
-    upload,
-  }: VimeoRepoImplOptions = {}) {
-    this.#client = client;
-    this.#folderId = communityFolderId;
-    this.#now = now;
+  constructor({ client, gateway, upload }: VimeoRepoImplOptions = {}) {
+    this.#client = client ?? new VideoHostClient({ gateway });
+    this.#gateway = gateway;
     this.#upload = upload;
   }
 
@@ -43,27 +35,23 @@ export class VimeoRepoImpl implements VimeoRepo {
     return this.#client.progressiveLink(link);
   }
 
+  /**
+   * The gateway names the video after the signed-in member and moves it into the community folder itself, so
+   * `name` (the member's id) is not sent.
+   */
   async uploadVimeoVideo(
     file: Blob,
-    name: string,
+    _name: string,
     onProgress: (percent: number) => void,
   ): Promise<Either<AppError, string>> {
     try {
-      const length = file.size;
-      const client = new TusClient(new URL(`${this.#client.baseUrl}/me/videos`), file, {
-        headers: { Accept: 'application/vnd.vimeo.*+json;version=3.4', 'Content-Type': 'application/json' },
-        accessToken: this.#client.accessToken,
-        metadata: {
-          upload: { approach: 'tus', size: String(length) },
-          name: `${name}-${this.#now()}`,
-          privacy: { embed: 'private' },
-        },
-        apiBaseUrl: this.#client.baseUrl,
+      const client = new TusClient(file, {
+        gateway: this.#gateway ?? appPlatform().cloud.gateway,
         ...this.#upload,
       });
       this.tusClient = client;
       await client.upload(
-        () => trackTask(() => client.moveVideoToFolder(this.#folderId()), 'Moving the uploaded video'),
+        () => undefined,
         (percent) => onProgress(Math.round(percent)),
       );
       const link = await client.getVideoHLSlink();

@@ -1,4 +1,5 @@
 import { logger } from 'libmorvaneapps';
+import { GatewayError, type ServiceGateway } from '@morvane/platform/cloud';
 
 /** A failure of the upload protocol, with the host's status or offset in its message. */
 export class ProtocolException extends Error {
@@ -13,12 +14,14 @@ const VIMEO_ACCEPT = 'application/vnd.vimeo.*+json;version=3.4';
 const ONE_GIB = 1_073_741_824;
 const LARGE_CHUNK = 10_000_000;
 
+/** The video host's calls that need its key: the upload ticket, the processed video's state, the delete. */
+export type VideoHostGateway = Pick<
+  ServiceGateway,
+  'videoUploadTicket' | 'videoDetails' | 'deleteUploadedVideo'
+>;
+
 export interface TusClientOptions {
-  readonly metadata?: Readonly<Record<string, unknown>>;
-  readonly headers?: Readonly<Record<string, string>>;
-  readonly accessToken: string;
-  /** The API's scheme and host, for the video host's own calls (HLS link, folder move, delete). */
-  readonly apiBaseUrl: string;
+  readonly gateway: VideoHostGateway;
   readonly fetch?: typeof fetch;
   /** Pause between two looks at the processed video. */
   readonly hlsPollIntervalMs?: number;
@@ -34,18 +37,14 @@ const isSuccess = (status: number) => status >= 200 && status <= 299;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * One resumable upload to the video host over tus 1.0.0: the host creates the video and hands out an upload
- * link, the file goes in chunks read from the file as they are sent, and a dropped connection is picked up at
- * the offset the host confirms. The access token goes only to the host's API, never to the upload link, and
- * is never written to the log.
+ * One resumable upload to the video host over tus 1.0.0: the service gateway has the host create the video
+ * and hands out its upload link, the file goes in chunks read from the file as they are sent, and a dropped
+ * connection is picked up at the offset the host confirms. The host's key stays with the gateway; the upload
+ * link needs none.
  */
 export class TusClient {
-  readonly creationUrl: URL;
   readonly uploadFile: Blob;
-  readonly creationHeaders: Readonly<Record<string, string>>;
-  readonly creationMetadata: Readonly<Record<string, unknown>>;
-  readonly #accessToken: string;
-  readonly #apiBaseUrl: string;
+  readonly #gateway: VideoHostGateway;
   readonly #fetch: typeof fetch;
   readonly #hlsPollIntervalMs: number;
   readonly #hlsPollRounds: number;
@@ -58,24 +57,18 @@ export class TusClient {
   sentOffset: number | null = null;
   paused = false;
   pendingChunk: Promise<Response> | null = null;
-  creationAnswer: { readonly status: number; readonly json: unknown } | null = null;
+  /** The host's address of the created video ("/videos/" and its id); none before the ticket or after a pause. */
+  videoUri: string | null = null;
 
-  constructor(creationUrl: URL, uploadFile: Blob, options: TusClientOptions) {
-    this.creationUrl = creationUrl;
+  constructor(uploadFile: Blob, options: TusClientOptions) {
     this.uploadFile = uploadFile;
-    this.creationMetadata = options.metadata ?? {};
-    this.creationHeaders = options.headers ?? {};
-    this.#accessToken = options.accessToken;
-    this.#apiBaseUrl = options.apiBaseUrl.replace(/\/+$/, '');
-    this.#fetch = options.fetch ?? fetch;
+    this.#gateway = options.gateway;
+    // Called as a method, the browser's own fetch would refuse this object as its receiver.
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.#hlsPollIntervalMs = options.hlsPollIntervalMs ?? 10_000;
     this.#hlsPollRounds = options.hlsPollRounds ?? 90;
     this.#chunkRetries = options.chunkRetries ?? 5;
     this.#retryDelayMs = options.retryDelayMs ?? 2_000;
-  }
-
-  get #authorization(): Record<string, string> {
-    return { Authorization: `Bearer ${this.#accessToken}` };
   }
 
   /** Sends the whole file; stops quietly when paused. Protocol failures raise `ProtocolException`. */
@@ -157,27 +150,26 @@ export class TusClient {
     return false;
   }
 
-  /** Asks the host for a new video and its upload link. */
+  /** Asks the gateway for a new video at the host and its upload link. */
   async create(): Promise<void> {
     const length = this.uploadFile.size;
     this.fileLength = Number.isFinite(length) ? length : 0;
     // A file under 50 bytes would make chunks of nothing; one byte at least keeps the loop moving.
     this.chunkSize =
       !Number.isFinite(length) || length >= ONE_GIB ? LARGE_CHUNK : Math.max(1, Math.floor(length / 50));
-    const response = await this.#fetch(this.creationUrl, {
-      method: 'POST',
-      headers: { ...this.creationHeaders, ...this.#authorization },
-      body: JSON.stringify(this.creationMetadata),
-    });
-    if (!isSuccess(response.status) && response.status !== 404) {
-      throw new ProtocolException(`unexpected status code (${response.status}) while creating upload`);
+    let ticket;
+    try {
+      ticket = await this.#gateway.videoUploadTicket({ size: this.fileLength });
+    } catch (error) {
+      if (error instanceof GatewayError) {
+        throw new ProtocolException(`the upload could not be created (${error.code})`);
+      }
+      throw error;
     }
-    const json: unknown = await response.json();
-    this.creationAnswer = { status: response.status, json };
-    const upload = (json as { upload?: { upload_link?: unknown } } | null)?.upload;
-    const link = typeof upload?.upload_link === 'string' ? upload.upload_link : '';
-    if (link === '') throw new ProtocolException('missing upload Uri in response for creating upload');
-    this.uploadLink = this.parseUrl(link);
+    if (ticket.uploadLink === '')
+      throw new ProtocolException('missing upload Uri in response for creating upload');
+    this.videoUri = ticket.videoUri;
+    this.uploadLink = this.parseUrl(ticket.uploadLink);
   }
 
   /** The host's offset of the upload. */
@@ -208,38 +200,39 @@ export class TusClient {
     return /^\d+$/.test(text) ? Number(text) : null;
   }
 
-  /** The link up to its first ","; the creation address lends scheme, host and port where it has none. */
+  /** The link up to its first ","; the host gives it whole (an address without a scheme is https). */
   parseUrl(link: string): URL {
     const text = link.split(',')[0].trim();
     if (/^[A-Za-z][A-Za-z0-9+.-]*:\/\//.test(text)) return new URL(text);
-    if (text.startsWith('//')) return new URL(`${this.creationUrl.protocol}${text}`);
-    return new URL(`${this.creationUrl.origin}${text.startsWith('/') ? '' : '/'}${text}`);
+    if (text.startsWith('//')) return new URL(`https:${text}`);
+    throw new ProtocolException(`the upload link is not an address: ${text.slice(0, 80)}`);
   }
 
-  /** "/" and the video id, from the creation answer's "uri"; none before the host answered. */
-  get #videoPart(): string | null {
-    const uri = (this.creationAnswer?.json as { uri?: unknown } | null)?.uri;
-    if (typeof uri !== 'string') return null;
-    return uri.slice(uri.lastIndexOf('/'));
+  /** The video's id, from its address; none before the ticket. */
+  get #videoId(): string | null {
+    const uri = this.videoUri;
+    return uri === null ? null : uri.slice(uri.lastIndexOf('/') + 1);
   }
 
   /**
    * The uploaded video's HLS link once the host has processed it, looking again at each interval for a
-   * bounded number of rounds; none without a creation answer or after a pause. A 404 is a failure: the video
-   * is gone, and looking again would never end.
+   * bounded number of rounds; none without a ticket or after a pause. A video that is gone is a failure:
+   * looking again would never end.
    */
   async getVideoHLSlink(): Promise<string | null> {
     for (let round = 0; round < this.#hlsPollRounds; round++) {
       if (this.paused) return null;
-      const videoPart = this.#videoPart;
-      if (videoPart === null) return null;
-      const response = await this.#fetch(`${this.#apiBaseUrl}/videos/${videoPart}`, {
-        headers: this.#authorization,
-      });
-      if (!isSuccess(response.status)) {
-        throw new ProtocolException(`unexpected status code (${response.status}) while retriving video url`);
+      const videoId = this.#videoId;
+      if (videoId === null) return null;
+      let body;
+      try {
+        body = await this.#gateway.videoDetails(videoId);
+      } catch (error) {
+        if (error instanceof GatewayError) {
+          throw new ProtocolException(`unexpected answer (${error.code}) while retriving video url`);
+        }
+        throw error;
       }
-      const body = (await response.json()) as { status?: unknown; files?: unknown };
       if (body.status === 'available') {
         const files = Array.isArray(body.files)
           ? (body.files as { quality?: unknown; link?: unknown }[])
@@ -253,28 +246,18 @@ export class TusClient {
     throw new ProtocolException(`video not available after ${this.#hlsPollRounds} looks`);
   }
 
-  /** Moves the uploaded video into the folder; false before the host answered the creation. */
-  async moveVideoToFolder(folderId: string): Promise<boolean> {
-    const videoPart = this.#videoPart;
-    if (videoPart === null) return false;
-    const response = await this.#fetch(`${this.#apiBaseUrl}/me/projects/${folderId}/videos/${videoPart}`, {
-      method: 'PUT',
-      headers: this.#authorization,
-    });
-    if (isSuccess(response.status) || response.status === 404) return true;
-    throw new ProtocolException(`unexpected status code (${response.status}) while moving video`);
-  }
-
   async deleteVideo(): Promise<void> {
-    const videoPart = this.#videoPart;
-    if (videoPart === null) return;
-    const response = await this.#fetch(`${this.#apiBaseUrl}/videos/${videoPart}`, {
-      method: 'DELETE',
-      headers: this.#authorization,
-    });
-    logger.info(`Deleting the uploaded video answered ${response.status}`);
-    if (isSuccess(response.status) || response.status === 404) return;
-    throw new ProtocolException(`unexpected status code (${response.status}) while moving video`);
+    const uri = this.videoUri;
+    if (uri === null) return;
+    try {
+      await this.#gateway.deleteUploadedVideo(uri);
+      logger.info('The uploaded video was deleted');
+    } catch (error) {
+      if (error instanceof GatewayError) {
+        throw new ProtocolException(`unexpected answer (${error.code}) while deleting video`);
+      }
+      throw error;
+    }
   }
 
   /** Cancels the upload: no further chunk, the video deleted at the host, the upload's state forgotten. */
@@ -285,7 +268,7 @@ export class TusClient {
     } finally {
       this.uploadLink = null;
       this.sentOffset = null;
-      this.creationAnswer = null;
+      this.videoUri = null;
       this.pendingChunk = null;
     }
   }

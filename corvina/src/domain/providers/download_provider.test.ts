@@ -7,6 +7,7 @@ import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { DownloadRepoImpl } from '@corvina/data/repositories/download_repo_impl';
 import { DownloadService, setUpDownloader } from '@corvina/data/services/download_service';
 import { FileOperation } from '@corvina/data/services/file_operation';
+import { directServiceGateway } from '@corvina/testing/direct_service_gateway';
 import { mediaItem } from '@corvina/testing/media_items';
 import { TestLocalStore } from '@corvina/testing/remote_test_env';
 import {
@@ -43,6 +44,10 @@ const noSetting = {
 /** A hosted stream link whose video id is `id`. */
 const streamLink = (id: string) => `https://player.example/external/${id}.m3u8`;
 
+/** The gateway's video lookup, with the host's token, against the file server as the video host. */
+const hostGateway = (token: string) =>
+  directServiceGateway({ videoHostUrl: server.url(''), videoHostToken: token });
+
 function hostAnswer(id: string, files: { size: string; path: string }[]): void {
   const body = {
     files: files.map((f, i) => ({ public_name: `r${i}`, size_short: f.size, link: server.url(f.path) })),
@@ -61,7 +66,7 @@ async function startApp(media: MediaModel[]) {
   downloaders.push(downloader);
   const service = new DownloadService(new FileOperation(downloader), hive, downloader);
   await setUpDownloader(downloader, service);
-  const repo = new DownloadRepoImpl(noSetting, { apiUrl: server.url(''), token: () => 'host-token' });
+  const repo = new DownloadRepoImpl(noSetting, { gateway: hostGateway('host-token') });
   const map = new Map(media.map((item) => [item.documentId ?? '', item]));
   const provider = new DownloadProvider(repo, service, { mediaMap: map });
   provider.downloadOverWifiOnly = false;
@@ -179,7 +184,7 @@ describe('DownloadProvider', () => {
     const hive = await local.start();
     const fake = new WebBackgroundDownloader();
     const service = new DownloadService(new FileOperation(fake), hive, fake);
-    const repo = new DownloadRepoImpl(noSetting, { apiUrl: server.url(''), token: () => 't' });
+    const repo = new DownloadRepoImpl(noSetting, { gateway: hostGateway('t') });
     const provider = new DownloadProvider(repo, service, {
       mediaMap: new Map([routine, ...exercises].map((m) => [m.documentId!, m])),
     });

@@ -72,7 +72,7 @@ describe('achievement unlock sheets', () => {
     expect(within(sheet).getByText('Keep going.')).toBeTruthy();
     expect(within(sheet).getByTestId('achievement-card').textContent).toContain('Dix');
     // An empty animation address leaves the top without one.
-    expect(sheet.querySelector('[data-animation]')).toBeNull();
+    expect(sheet.querySelector('[data-testid="achievement-animation"]')).toBeNull();
     expect(closed).toBe(false);
     await dismiss();
     expect(closed).toBe(true);

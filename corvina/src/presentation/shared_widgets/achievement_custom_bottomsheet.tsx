@@ -12,6 +12,7 @@ import { useWindowSize } from '../window_size';
 import { useCachedImageSource } from './cached_image';
 import { CommonSheetModal, showSheetOverlay } from './common_bottomsheet_modal';
 import { assetUrl } from './common_widgets';
+import { LottieAnimation } from './lottie_animation';
 import { ThemeRoot } from './theme_root';
 import styles from './achievement_custom_bottomsheet.module.css';
 
@@ -134,7 +135,7 @@ function UnlockedContent({ children }: { children: ReactNode }) {
   const animation = PartnerConfig.achievementSuccessDialogAnimation;
   return (
     <div className={styles.unlocked} data-testid="achievement-unlocked-sheet">
-      {animation !== '' && <SuccessAnimation url={animation} />}
+      <LottieAnimation src={animation} className={styles.animation} testId="achievement-animation" />
       <div className={styles.badge} aria-hidden="true">
         <img src={assetUrl('assets/icon/white_check.svg')} alt="" className={styles.badgeIcon} />
       </div>
@@ -143,14 +144,6 @@ function UnlockedContent({ children }: { children: ReactNode }) {
       {children}
     </div>
   );
-}
-
-/**
- * The configured celebration animation. No animation player is bundled with the app, so the slot is laid out
- * and marked with its address but stays empty; the rest of the sheet does not depend on it.
- */
-function SuccessAnimation({ url }: { url: string }) {
-  return <div className={styles.animation} data-animation={url} aria-hidden="true" />;
 }
 
 function AchievementCard({ achievement }: { achievement: AchievementModel }) {

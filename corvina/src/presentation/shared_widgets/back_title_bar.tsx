@@ -1,26 +1,19 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../navigator/stack_navigator';
-import { ArrowBackButton } from './arrow_back_button';
-import { PageAppBar } from './page_app_bar';
+import { TopBar } from './top_bar';
 
-/** A page's top bar: the back arrow, the title (the page's classes size it), then what ends the bar. */
+/**
+ * A page's top bar under its older name: the shared `TopBar`. `classes` is accepted for pages written before
+ * the bar was shared and no longer changes its look.
+ */
 export function BackTitleBar({
   title,
-  classes,
   trailing,
+  onBack,
 }: {
   title: string;
-  classes: { readonly bar?: string; readonly title?: string };
+  classes?: { readonly bar?: string; readonly title?: string };
   trailing?: ReactNode;
+  onBack?: () => void;
 }) {
-  const navigator = useNavigator();
-  return (
-    <PageAppBar>
-      <div className={classes.bar}>
-        <ArrowBackButton onPressed={() => navigator.pop()} />
-        <h1 className={classes.title}>{title}</h1>
-        {trailing}
-      </div>
-    </PageAppBar>
-  );
+  return <TopBar title={title} trailing={trailing} onBack={onBack} />;
 }

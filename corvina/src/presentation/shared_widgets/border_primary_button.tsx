@@ -4,33 +4,41 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { cssColor } from '../css_color';
 import styles from './full_width_button.module.css';
 
-/** The outlined full-width button: a 1-wide border and label in the primary colour. */
+/**
+ * The secondary full-width button: outlined, its label and 1-wide border in the primary colour, in the same
+ * shape as every other button.
+ */
 export function BorderPrimaryButton({
   onPressed,
   text,
-  radius = 8,
   backgroundColor,
-  height = 52,
+  height,
   testId,
+  disabled = false,
 }: {
   onPressed: () => void;
   text: string;
+  /**
+   * Kept for callers written before the buttons shared one shape; every button now takes the theme's
+   * `--button-radius`.
+   * @deprecated
+   */
   radius?: number;
   /** The card background colour when not given. */
   backgroundColor?: ArgbColor;
-  /** The least height. */
+  /** The least height, the theme's button height when not given. */
   height?: number;
   testId?: string;
+  disabled?: boolean;
 }) {
-  const look: Record<string, string> = {
-    '--border-button-radius': `${radius}px`,
-    '--border-button-height': `${height}px`,
-  };
+  const look: Record<string, string> = {};
+  if (height !== undefined) look['--button-height'] = `${height}px`;
   if (backgroundColor !== undefined) look['--border-button-background'] = cssColor(backgroundColor);
   return (
     <button
       type="button"
       data-testid={testId}
+      disabled={disabled}
       className={`${styles.fullWidthButton} ${styles.borderButton}`}
       style={look as CSSProperties}
       onClick={() => onPressed()}
@@ -39,3 +47,6 @@ export function BorderPrimaryButton({
     </button>
   );
 }
+
+/** The secondary (outlined) button under the name the component set gives it. */
+export const SecondaryButton = BorderPrimaryButton;

@@ -105,7 +105,7 @@ function DialogMessage({ text, always = false }: { text: string; always?: boolea
 }
 
 function OutlinedButton({ text, onPressed }: { text: string; onPressed: Action }) {
-  return <BorderPrimaryButton text={text} onPressed={onPressed} radius={40} />;
+  return <BorderPrimaryButton text={text} onPressed={onPressed} />;
 }
 
 function StackedButtons({
@@ -113,15 +113,17 @@ function StackedButtons({
   onYes,
   noText,
   onNo,
+  destructive = false,
 }: {
   yesText: string;
   onYes: Action;
   noText: string;
   onNo: Action;
+  destructive?: boolean;
 }) {
   return (
     <div className={styles.stackedButtons}>
-      <PrimaryButton text={yesText} onPressed={onYes} />
+      <PrimaryButton text={yesText} onPressed={onYes} destructive={destructive} />
       <OutlinedButton text={noText} onPressed={onNo} />
     </div>
   );
@@ -145,6 +147,8 @@ interface TwoButtonDialogOptions {
   noText: string;
   onNo?: Action;
   onClosed: Action;
+  /** The yes action cannot be undone (a deletion): its button is drawn in the danger colour. */
+  isDestructive?: boolean;
 }
 
 const dismissible = (barrierDismissible: boolean, barrierLabel = DIALOG_BARRIER): PopupOptions => ({
@@ -196,7 +200,7 @@ export function singleButtonDialog(
 /** A question with two stacked buttons; each closes the dialog first, then runs its action. */
 export function dualButtonDialog(
   context: AppNavigator,
-  { title, message, yesText, onYes, noText, onNo, onClosed }: TwoButtonDialogOptions,
+  { title, message, yesText, onYes, noText, onNo, onClosed, isDestructive }: TwoButtonDialogOptions,
 ): void {
   openAndForget(
     context,
@@ -205,6 +209,7 @@ export function dualButtonDialog(
       <DialogFrame title={title}>
         <DialogMessage text={message} />
         <StackedButtons
+          destructive={isDestructive}
           yesText={yesText}
           onYes={closingAction(close, isClosed, onYes)}
           noText={noText}

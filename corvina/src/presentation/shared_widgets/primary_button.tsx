@@ -1,22 +1,32 @@
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import styles from './full_width_button.module.css';
 
-/** The filled full-width button of the app: primary colour, pill corners, at least 52 high. */
+/**
+ * The filled full-width button of the app, in the theme's one button shape. `destructive` marks an action that
+ * cannot be undone (a deletion) with the danger colour; `type="submit"` submits the form it stands in.
+ */
 export function PrimaryButton({
   onPressed,
   text,
   testId,
+  destructive = false,
+  disabled = false,
+  type = 'button',
 }: {
-  onPressed: () => void;
+  onPressed?: () => void;
   text: string;
   testId?: string;
+  destructive?: boolean;
+  disabled?: boolean;
+  type?: 'button' | 'submit';
 }) {
   return (
     <button
-      type="button"
+      type={type}
       data-testid={testId}
-      className={`${styles.fullWidthButton} ${styles.filledButton}`}
-      onClick={() => onPressed()}
+      disabled={disabled}
+      className={`${styles.fullWidthButton} ${destructive ? styles.destructiveButton : styles.filledButton}`}
+      onClick={() => onPressed?.()}
     >
       {I18nProvider.i18n(text)}
     </button>

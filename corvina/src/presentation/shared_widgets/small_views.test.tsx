@@ -161,7 +161,7 @@ describe('the small views', () => {
     ]);
     const lookOf = (name: string) =>
       look(screen.getByRole('button', { name }), 'background', 'border-radius', 'border-top-color', 'color');
-    expect(lookOf('Keep')).toEqual(['#f7f7f7', '8px', '#112233', '#112233']);
+    expect(lookOf('Keep')).toEqual(['#f7f7f7', '40px', '#112233', '#112233']);
     expect(lookOf('Go')).toEqual(['rgba(68, 85, 102, 1)', '40px', '#112233', '#112233']);
   });
 

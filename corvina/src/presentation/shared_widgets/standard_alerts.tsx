@@ -65,6 +65,7 @@ export function showDeleteDownloadAlertDialog(
           noText: 'Cancel',
         }),
     onYes: onConfirm,
+    isDestructive: true,
     onClosed: nothing,
   });
 }

@@ -1,7 +1,7 @@
 /**
  * Every store adapter of the library, in the order in which they are registered, and the one function that
  * registers them. Stored data names its records by these type ids, so an id is never reused: the retired ones
- * stay registered with placeholder adapters.
+ * stay registered.
  */
 import type { AdapterRegistry, TypeAdapter } from '@morvane/platform/boxstore';
 import { registerLibraryKinds } from '@libmorvaneapps/core/utils/record_kit/register_library_kinds';

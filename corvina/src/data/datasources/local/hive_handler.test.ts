@@ -138,22 +138,20 @@ describe('HiveHandler.init', () => {
     expect(handler.getDataByKey('media', 'doc1')).toBe('still here');
   });
 
-  it('rebuilds empty a box that no longer reads, and opens the others', async () => {
+  it('keeps a box that holds a record it cannot read, without that record', async () => {
     const first = await start();
     await fillEveryBox(first);
     await Promise.all(stores.map((store) => store.close()));
     stores = [];
+    // A record of the retired settings format cut short: its type id is known, its bytes no longer read.
     await putRetiredRecord('media', 'old');
 
     const handler = await start();
-    expect(logged).toEqual([
-      expect.stringMatching(/^Error initializing box media: .*"old".*CustomAppSettingModel .*retired/),
-      'Box media was rebuilt empty',
-    ]);
-    expect(handler.hasContents('media')).toBe(false);
-    expect(keptBoxes(handler)).toEqual(boxNames.filter((box) => box !== 'media'));
-    await handler.setDataByKey('media', 'new', 'doc1');
-    expect((await restart()).getDataByKey('media', 'doc1')).toBe('new');
+    expect(logged).toEqual([]);
+    expect(keptBoxes(handler)).toEqual(boxNames);
+    expect(handler.getDataByKey('media', 'old')).toBeNull();
+    await handler.setDataByKey('media', 'new', 'old');
+    expect((await restart()).getDataByKey('media', 'old')).toBe('new');
   });
 });
 

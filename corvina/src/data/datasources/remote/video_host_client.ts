@@ -1,13 +1,11 @@
-import { FormatError, PartnerConfig } from 'libmorvaneapps';
-import { VIDEO_HOST_API_URL } from '@corvina/core/utils/app_settings';
+import { FormatError } from 'libmorvaneapps';
+import { GatewayError, type ServiceGateway } from '@morvane/platform/cloud';
+import { appPlatform } from '@corvina/core/utils/app_platform';
 import { getMp4VideoId } from '@corvina/data/helper/media_functions';
 
 export interface VideoHostClientOptions {
-  /** Scheme and host of the video host's API. */
-  readonly baseUrl?: string;
-  /** The configured access token, read at each call so that a configuration update takes effect. */
-  readonly token?: () => string;
-  readonly fetch?: typeof fetch;
+  /** The service gateway's video lookup; the app's own by default. */
+  readonly gateway?: Pick<ServiceGateway, 'videoDetails'>;
 }
 
 interface Rendition {
@@ -17,44 +15,30 @@ interface Rendition {
 
 /**
  * The video host's lookup of one video's progressive renditions for playback (the offline downloads' file
- * lookup is the download repository's). The token travels only in the request's header; no log line carries it.
+ * lookup is the download repository's), through the service gateway, which holds the host's key.
  */
 export class VideoHostClient {
-  readonly baseUrl: string;
-  readonly #token: () => string;
-  readonly #fetch: typeof fetch;
+  readonly #gateway: Pick<ServiceGateway, 'videoDetails'> | undefined;
 
-  constructor({
-    baseUrl = VIDEO_HOST_API_URL,
-    token = () => PartnerConfig.vimeoToken,
-    fetch: fetchFn = fetch,
-  }: VideoHostClientOptions = {}) {
-    this.baseUrl = baseUrl.replace(/\/+$/, '');
-    this.#token = token;
-    this.#fetch = fetchFn;
-  }
-
-  /** The configured token, for the upload client that talks to the same API. */
-  get accessToken(): string {
-    return this.#token();
-  }
-
-  #lookup(videoId: string): Promise<Response> {
-    return this.#fetch(`${this.baseUrl}/videos/${encodeURIComponent(videoId)}`, {
-      headers: { authorization: `Bearer ${this.#token()}` },
-    });
+  constructor({ gateway }: VideoHostClientOptions = {}) {
+    this.#gateway = gateway;
   }
 
   /**
    * The link of the highest progressive rendition of a hosted stream link; the link itself when it is no
-   * stream link or the host does not answer 200. A body without a rendition to choose fails.
+   * stream link or the gateway refuses or the host does not know the video. A body without a rendition to
+   * choose fails.
    */
   async progressiveLink(link: string): Promise<string> {
     if (!link.includes('.m3u8')) return link;
-    const response = await this.#lookup(getMp4VideoId(link));
-    if (response.status !== 200) return link;
-    const body = (await response.json()) as { play?: { progressive?: unknown } };
-    const progressive = body.play?.progressive;
+    let body: { play?: unknown };
+    try {
+      body = await (this.#gateway ?? appPlatform().cloud.gateway).videoDetails(getMp4VideoId(link));
+    } catch (error) {
+      if (error instanceof GatewayError) return link;
+      throw error;
+    }
+    const progressive = (body.play as { progressive?: unknown } | null | undefined)?.progressive;
     if (!Array.isArray(progressive)) throw new FormatError('The video has no progressive renditions');
     const renditions = progressive as Rendition[];
     let highest: number | null = null;

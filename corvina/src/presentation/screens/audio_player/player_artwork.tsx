@@ -5,8 +5,9 @@ import styles from './audio_player.module.css';
 export function PlayerBackdrop({ url }: { url: string }) {
   const source = useCachedImageSource(url === '' ? null : url);
   return (
-    <div className={styles.backdrop} aria-hidden="true">
+    <div className={styles.backdrop} aria-hidden="true" data-testid="player-backdrop">
       {source !== null && <img src={source} alt="" className={styles.backdropImage} />}
+      <div className={styles.scrim} />
     </div>
   );
 }

@@ -23,7 +23,7 @@ export function BrowsePage({
 }) {
   return (
     <ScreenPage data-testid={testId} className={styles.page}>
-      <BackTitleBar title={title} classes={styles} trailing={trailing} />
+      <BackTitleBar title={title} trailing={trailing} />
       <main
         className={`${styles.body} ${narrow ? styles.narrowBody : ''} ${flush ? styles.flushBody : ''}`}
         aria-label={title || undefined}

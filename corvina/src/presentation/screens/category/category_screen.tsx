@@ -4,8 +4,9 @@ import { categoryProviderFamily, eventsProviderProvider } from '@corvina/domain/
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { CategoryCard } from '@corvina/presentation/shared_widgets/category_card';
+import { CardGrid } from '@corvina/presentation/shared_widgets/card_grid';
+import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import { BrowsePage } from './browse_page';
-import styles from './browse.module.css';
 
 /** Every category of the first set as a two-column grid; opened from the home or the explore tab. */
 export function CategoryScreen({ arg: fromHome }: { arg: boolean }) {
@@ -19,11 +20,17 @@ export function CategoryScreen({ arg: fromHome }: { arg: boolean }) {
   }, [events, fromHome]);
   return (
     <BrowsePage title={I18nProvider.i18n('Categories')} testId="category-screen">
-      <div className={styles.grid}>
+      {categories.length === 0 && (
+        <EmptyState
+          title="No categories yet"
+          message="New categories will show here as soon as they are available."
+        />
+      )}
+      <CardGrid count={categories.length}>
         {categories.map((category, index) => (
           <CategoryCard key={category.documentId ?? index} category={category} />
         ))}
-      </div>
+      </CardGrid>
     </BrowsePage>
   );
 }

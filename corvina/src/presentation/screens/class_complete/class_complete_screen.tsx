@@ -14,6 +14,7 @@ import {
 } from '@corvina/presentation/shared_widgets/achievement_custom_bottomsheet';
 import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { assetUrl, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { LottieAnimation } from '@corvina/presentation/shared_widgets/lottie_animation';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useConfig } from '@corvina/presentation/use_config';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
@@ -109,9 +110,11 @@ export function ClassCompleteScreen({ arg }: { arg: ClassCompleteArg }) {
     <ScreenPage data-testid="class-complete-screen" className={styles.page}>
       <div className={styles.band} aria-hidden="true" />
       <main className={styles.card}>
-        {texts.animation !== '' && (
-          <div className={styles.animation} data-animation={texts.animation} aria-hidden="true" />
-        )}
+        <LottieAnimation
+          src={texts.animation}
+          className={styles.animation}
+          testId="class-complete-animation"
+        />
         <div className={styles.scroll}>
           <div className={styles.heartRow}>
             <button

@@ -6,6 +6,7 @@ import { useRead } from '@corvina/presentation/provider_scope_view';
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
 import { CourseWidget } from '@corvina/presentation/shared_widgets/course_widget';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import { CardGrid } from '@corvina/presentation/shared_widgets/card_grid';
 import { BrowsePage } from '../category/browse_page';
 import styles from '../category/browse.module.css';
 import type { MediaListView } from '../media_list/media_list_view_model';
@@ -32,14 +33,14 @@ export function CourseListScreen({ arg }: { arg: MediaListArg }) {
   const courseList = screen.viewModel.courseList;
   return (
     <BrowsePage title={I18nProvider.i18n(arg.title)} testId="course-list-screen" narrow>
-      <div className={styles.grid}>
+      <CardGrid count={courseList.length}>
         {courseList.map((item, index) => (
           <BuildWhenVisible key={`${item.documentId ?? ''}-${index}`} className={styles.cellHolder}>
             {/* The card reads the member's stored progress itself. */}
             <CourseWidget media={item} mediaId={item.documentId ?? ''} courseProgress={0} />
           </BuildWhenVisible>
         ))}
-      </div>
+      </CardGrid>
     </BrowsePage>
   );
 }

@@ -30,6 +30,7 @@ import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model'
 import styles from './dashboard.module.css';
 import {
   dashboardViewModelProvider,
+  EMPTY_TAB_SCREEN,
   shownTabs,
   type DashboardLoadArg,
   type DashboardView,
@@ -148,7 +149,10 @@ export function DashboardScreen() {
   holder.viewModel = viewModel;
   useBackGuard(true);
 
-  if (viewModel.isLoading) {
+  // Until the opening work has built the tabs (its first frame included) the loading animation stands in
+  // for them, never an empty body.
+  const tabsBuilt = !viewModel.screens.includes(EMPTY_TAB_SCREEN);
+  if (viewModel.isLoading || !tabsBuilt) {
     return (
       <ScreenPage
         data-testid="dashboard"

@@ -4,8 +4,10 @@ import type { RouteLine, ScreenProps } from '@corvina/core/router/app_route';
 import { Routes } from '@corvina/core/router/routes';
 import { loadRouteScreen } from '@corvina/presentation/navigator/route_pages';
 import { ScreenPage } from '@corvina/presentation/screen_page';
+import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
 import { PlaceholderScreen } from '@corvina/presentation/screens/placeholder/placeholder_screen';
 import type { TabScreen } from './dashboard_view_model';
+import styles from './dashboard.module.css';
 
 /** The screen each tab key opens: a route's screen where the table has one, else the named screen. */
 const TAB_SCREENS: ReadonlyMap<
@@ -77,6 +79,17 @@ function componentFor(tab: TabScreen): ComponentType<ScreenProps> {
   return lazy(() => loadRouteScreen(route).then((component) => ({ default: component })));
 }
 
+/** While a tab's code loads: the loading animation, centred, rather than an empty page. */
+function TabLoading() {
+  return (
+    <ScreenPage aria-busy="true">
+      <div className={styles.loading}>
+        <LoadingWidget />
+      </div>
+    </ScreenPage>
+  );
+}
+
 function EmptyTab() {
   return null;
 }
@@ -85,7 +98,7 @@ function EmptyTab() {
 export function TabScreenView({ tab }: { tab: TabScreen }) {
   const [Screen] = useState(() => componentFor(tab));
   return (
-    <Suspense fallback={<ScreenPage />}>
+    <Suspense fallback={<TabLoading />}>
       <Screen />
     </Suspense>
   );

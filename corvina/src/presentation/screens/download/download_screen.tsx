@@ -11,7 +11,8 @@ import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { MediaWidget } from '@corvina/presentation/shared_widgets/media_widget';
-import { NoResultWidget } from '@corvina/presentation/shared_widgets/no_result_widget';
+import { CardGrid } from '@corvina/presentation/shared_widgets/card_grid';
+import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import { OfflineDownloadProgress } from '@corvina/presentation/shared_widgets/offline_download_progress';
 import {
   showDeleteDownloadAlertDialog,
@@ -51,14 +52,21 @@ export function DownloadScreen() {
   const items = loaded && !viewModel.isLoading ? viewModel.downloadedMedia : [];
   return (
     <BrowsePage title={I18nProvider.i18n('Downloads')} testId="download-screen">
-      {loaded && !viewModel.isLoading && items.length === 0 && <NoResultWidget />}
-      <div className={browse.grid}>
+      {loaded && !viewModel.isLoading && items.length === 0 && (
+        <EmptyState
+          icon="assets/icon/download.svg"
+          title="No downloads yet"
+          message="Open a class or a routine and choose Download in its menu: it is kept here to play without a connection."
+          testId="downloads-empty"
+        />
+      )}
+      <CardGrid count={items.length}>
         {items.map((item, index) => (
           <BuildWhenVisible key={`${item.documentId ?? ''}-${index}`} className={browse.cellHolder}>
             <DownloadedItem item={item} viewModel={viewModel} />
           </BuildWhenVisible>
         ))}
-      </div>
+      </CardGrid>
     </BrowsePage>
   );
 }

@@ -7,6 +7,7 @@ import { ScreenPage } from '@corvina/presentation/screen_page';
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { singleButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
+import { showImageCropSheet } from '@corvina/presentation/shared_widgets/image_crop_sheet';
 import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import styles from './edit_profile.module.css';
@@ -16,7 +17,7 @@ import {
   type EditProfileView,
   type EditProfileViewModel,
 } from './edit_profile_view_model';
-import { NotAPictureError, cropProfilePhoto } from './profile_photo';
+import { NotAPictureError, cropProfilePhoto, readPicture } from './profile_photo';
 import { EditProfileForm } from './widgets/edit_profile_form';
 import { FormScope } from './widgets/form_key';
 
@@ -88,14 +89,31 @@ export function EditProfileScreen() {
     event.target.value = '';
     if (file === undefined) return;
     trackTask(async () => {
-      let bytes: Uint8Array;
-      try {
-        bytes = await cropProfilePhoto(file);
-      } catch (error) {
+      const refuse = (error: unknown) => {
         if (!(error instanceof NotAPictureError))
           logger.warning('A picked photo could not be cropped', error);
         view.errorDialog(new AppError(NOT_AN_IMAGE_TEXT, ''));
+      };
+      let picture: ImageBitmap;
+      try {
+        picture = await readPicture(file);
+      } catch (error) {
+        refuse(error);
         return;
+      }
+      let bytes: Uint8Array;
+      const shown = URL.createObjectURL(file);
+      try {
+        const area = await showImageCropSheet(shown, { title: 'Profile' });
+        // Leaving the crop sheet leaves the photo as it was.
+        if (area === null) return;
+        bytes = await cropProfilePhoto(picture, area);
+      } catch (error) {
+        refuse(error);
+        return;
+      } finally {
+        URL.revokeObjectURL(shown);
+        picture.close();
       }
       const before = viewModel.image?.previewUrl;
       const previewUrl = URL.createObjectURL(
@@ -112,7 +130,7 @@ export function EditProfileScreen() {
   const fullName = `${viewModel.firstName} ${viewModel.lastName}`.trim();
   return (
     <ScreenPage data-testid="edit-profile-screen" className={styles.page}>
-      <BackTitleBar title={t('Edit Profile')} classes={styles} />
+      <BackTitleBar title={t('Edit Profile')} />
       <div className={styles.body}>
         <button
           type="button"

@@ -9,39 +9,42 @@ export class NotAPictureError extends Error {
   override name = 'NotAPictureError';
 }
 
+/** A part of a picture in its own pixels. */
+export interface PhotoArea {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
- * The profile photo made from a picked file: the centred square of the picture, at most 250 by 250, as a JPEG
- * of quality 90. The file's first bytes must show a picture type; only then is it decoded.
+ * The picked file decoded, once its first bytes show a picture type the app takes; a file that fails either
+ * test never reaches the crop sheet. The caller closes the picture.
  */
-export async function cropProfilePhoto(file: Blob): Promise<Uint8Array> {
+export async function readPicture(file: Blob): Promise<ImageBitmap> {
   const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
   if (imageContentType(head) === null) throw new NotAPictureError('The picked file is not a picture');
-  const bitmap = await createImageBitmap(file);
-  try {
-    const side = Math.min(bitmap.width, bitmap.height);
-    const out = Math.min(side, MAX_SIDE);
-    const canvas = document.createElement('canvas');
-    canvas.width = out;
-    canvas.height = out;
-    const context = canvas.getContext('2d');
-    if (context === null) throw new Error('No drawing context for the photo');
-    context.drawImage(
-      bitmap,
-      (bitmap.width - side) / 2,
-      (bitmap.height - side) / 2,
-      side,
-      side,
-      0,
-      0,
-      out,
-      out,
-    );
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
-    );
-    if (blob === null) throw new Error('The photo could not be encoded');
-    return new Uint8Array(await blob.arrayBuffer());
-  } finally {
-    bitmap.close();
-  }
+  return createImageBitmap(file);
+}
+
+/**
+ * The profile photo made from the chosen square of a picture, at most 250 by 250, as a JPEG of quality 90. An
+ * area reaching past the picture (rounding of the crop frame) is kept inside it.
+ */
+export async function cropProfilePhoto(picture: ImageBitmap, area: PhotoArea): Promise<Uint8Array> {
+  const side = Math.max(1, Math.min(area.width, area.height, picture.width, picture.height));
+  const x = Math.min(Math.max(0, area.x), picture.width - side);
+  const y = Math.min(Math.max(0, area.y), picture.height - side);
+  const out = Math.max(1, Math.round(Math.min(side, MAX_SIDE)));
+  const canvas = document.createElement('canvas');
+  canvas.width = out;
+  canvas.height = out;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('No drawing context for the photo');
+  context.drawImage(picture, x, y, side, side, 0, 0, out, out);
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
+  );
+  if (blob === null) throw new Error('The photo could not be encoded');
+  return new Uint8Array(await blob.arrayBuffer());
 }

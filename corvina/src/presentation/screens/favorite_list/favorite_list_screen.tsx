@@ -3,7 +3,7 @@ import { PartnerConfig } from 'libmorvaneapps';
 import { eventsProviderProvider, favoriteProviderProvider } from '@corvina/domain/providers/app_providers';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
-import { NoResultWidget } from '@corvina/presentation/shared_widgets/no_result_widget';
+import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import { BrowsePage } from '../category/browse_page';
 import { MediaKindGroups } from '../media_list/media_kind_groups';
@@ -38,7 +38,11 @@ export function FavoriteListScreen() {
       narrow
     >
       {groups.length === 0 ? (
-        <NoResultWidget />
+        <EmptyState
+          icon="assets/icon/heart.svg"
+          title="Nothing saved yet"
+          message="Tap the heart on a class, course or recipe to keep it here."
+        />
       ) : (
         <>
           {groups.length > 1 && (

@@ -35,7 +35,7 @@ export function GuideCategoryDetailsScreen({ arg: id }: { arg: string }) {
   const look = { '--guide-row-height': `${guideRowHeight()}px` } as CSSProperties;
   return (
     <ScreenPage data-testid="guide-category-details-screen" className={styles.page}>
-      <BackTitleBar title={title} classes={styles} />
+      <BackTitleBar title={title} />
       <main className={styles.body} aria-label={title || undefined} style={look}>
         {!viewModel.isLoading &&
           (viewModel.guideList.length === 0 ? (

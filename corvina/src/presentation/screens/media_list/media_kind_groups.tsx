@@ -2,10 +2,11 @@ import type { AppUser, MediaModel, MediaType } from 'libmorvaneapps';
 import { getMediaTypeText } from '@corvina/data/helper/media_functions';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
+import { CardGrid } from '@corvina/presentation/shared_widgets/card_grid';
 import styles from '../category/browse.module.css';
 import { ListCard } from './list_card';
 
-/** The shown kinds' items, each kind under its heading, two cards a row; cards are built as they scroll in. */
+/** The shown kinds' items, each kind under its heading, two cards a row (a lone card the whole row); cards are built as they scroll in. */
 export function MediaKindGroups({
   groups,
   isShown,
@@ -23,13 +24,13 @@ export function MediaKindGroups({
     isShown(kind) ? (
       <section key={kind.name} className={styles.group} data-testid={testId}>
         {headings && <h2 className={styles.groupHeading}>{I18nProvider.i18n(getMediaTypeText(kind))}</h2>}
-        <div className={styles.grid}>
+        <CardGrid count={items.length}>
           {items.map((item, index) => (
             <BuildWhenVisible key={`${item.documentId ?? ''}-${index}`} className={styles.cellHolder}>
               <ListCard item={item} member={member} />
             </BuildWhenVisible>
           ))}
-        </div>
+        </CardGrid>
       </section>
     ) : null,
   );

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { MediaType } from 'libmorvaneapps';
 import { getMediaTypeText } from '@corvina/data/helper/media_functions';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { Chip, ChipRow } from '@corvina/presentation/shared_widgets/chip';
 import styles from '../category/browse.module.css';
 
 /**
  * "All" and one chip per kind (never the audio class); several kinds at once, none meaning all. A screen
- * with its own look passes its classes for the row and the chips.
+ * passes its class for the row's place on the page; the chips are the shared ones.
  */
 export function MediaListChips({
   kinds,
@@ -19,7 +19,7 @@ export function MediaListChips({
   onChanged: (selected: ReadonlySet<MediaType>) => void;
   label?: string;
   testId?: string;
-  classes?: { readonly chips?: string; readonly chip?: string };
+  classes?: { readonly chips?: string };
 }) {
   const [selected, setSelected] = useState<ReadonlySet<MediaType>>(new Set());
   if (kinds.length === 0) return null;
@@ -37,23 +37,18 @@ export function MediaListChips({
     onChanged(new Set());
   };
   return (
-    <div className={classes.chips} role="group" aria-label={label} data-testid={testId}>
-      <button type="button" className={classes.chip} aria-pressed={all} onClick={chooseAll}>
-        {I18nProvider.i18n('All')}
-      </button>
+    <ChipRow className={classes.chips} label={label} testId={testId}>
+      <Chip label="All" selected={all} onPressed={chooseAll} />
       {kinds
         .filter((kind) => kind !== MediaType.CLASS_AUDIO)
         .map((kind) => (
-          <button
+          <Chip
             key={kind.name}
-            type="button"
-            className={classes.chip}
-            aria-pressed={selected.has(kind)}
-            onClick={() => toggle(kind)}
-          >
-            {I18nProvider.i18n(getMediaTypeText(kind))}
-          </button>
+            label={getMediaTypeText(kind)}
+            selected={selected.has(kind)}
+            onPressed={() => toggle(kind)}
+          />
         ))}
-    </div>
+    </ChipRow>
   );
 }

@@ -8,7 +8,7 @@ import { ScreenPage } from '@corvina/presentation/screen_page';
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
-import { NoResultWidget } from '@corvina/presentation/shared_widgets/no_result_widget';
+import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import styles from './notification.module.css';
 import {
@@ -56,7 +56,6 @@ export function NotificationScreen() {
     <ScreenPage data-testid="notification-screen" className={styles.page}>
       <BackTitleBar
         title={title}
-        classes={styles}
         trailing={
           viewModel.unReadCount >= 1 && (
             <button type="button" className={styles.markAll} onClick={markAll} data-testid="mark-all-read">
@@ -67,7 +66,13 @@ export function NotificationScreen() {
         }
       />
       <PullToRefresh label={title} onRefresh={() => viewModel.initAfterLoad({ dismissLoader: true })}>
-        {loaded && entries.length === 0 && <NoResultWidget text="No notifications yet" />}
+        {loaded && entries.length === 0 && (
+          <EmptyState
+            icon="assets/icon/notification.svg"
+            title="No notifications yet"
+            message="Replies, likes and news from your coach will show here."
+          />
+        )}
         <ul className={styles.list}>
           {entries.map((entry, index) => (
             <li key={`${entry.docId ?? ''}-${index}`} className={styles.row}>

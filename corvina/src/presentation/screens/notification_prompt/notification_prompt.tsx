@@ -5,6 +5,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
+import { TextButton } from '@corvina/presentation/shared_widgets/text_button';
 import { useConfig } from '@corvina/presentation/use_config';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import styles from './notification_prompt.module.css';
@@ -71,14 +72,11 @@ export function NotificationPromptScreen() {
       </div>
       <div className={styles.actions}>
         <PrimaryButton testId="notification-prompt-allow" text="Allow" onPressed={() => void allow()} />
-        <button
-          type="button"
-          data-testid="notification-prompt-not-now"
-          className={styles.notNow}
-          onClick={() => navigator.pop(true)}
-        >
-          {I18nProvider.i18n('Not Now')}
-        </button>
+        <TextButton
+          testId="notification-prompt-not-now"
+          text="Not Now"
+          onPressed={() => navigator.pop(true)}
+        />
       </div>
     </ScreenPage>
   );

@@ -3,8 +3,7 @@ import { webPageAddress } from '@corvina/core/utils/web_page_address';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
-import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
+import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
 import styles from './legal_page.module.css';
 
 /** The address the page loads, or null when the configured one is not a web address. */
@@ -24,12 +23,7 @@ export function LegalPage({ title, address, testId }: { title: string; address: 
   const label = I18nProvider.i18n(title);
   return (
     <ScreenPage data-testid={testId} className={styles.page}>
-      <PageAppBar>
-        <div className={styles.bar}>
-          <ArrowBackButton onPressed={() => navigator.pop()} />
-          <h1 className={styles.title}>{label}</h1>
-        </div>
-      </PageAppBar>
+      <TopBar title={label} onBack={() => navigator.pop()} />
       {source === null ? (
         <div className={styles.blank} data-testid="legal-page-blank" />
       ) : (

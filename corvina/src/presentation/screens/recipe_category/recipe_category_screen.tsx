@@ -9,8 +9,9 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { RecipeCategoryCard } from '@corvina/presentation/shared_widgets/recipe_category_card';
 import { useConfig } from '@corvina/presentation/use_config';
+import { CardGrid } from '@corvina/presentation/shared_widgets/card_grid';
+import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import { BrowsePage } from '../category/browse_page';
-import styles from '../category/browse.module.css';
 
 /** Every recipe category as a two-column grid; opened from the home or the explore tab. */
 export function RecipeCategoryScreen({ arg: fromHome }: { arg: boolean }) {
@@ -25,11 +26,17 @@ export function RecipeCategoryScreen({ arg: fromHome }: { arg: boolean }) {
   }, [events, fromHome]);
   return (
     <BrowsePage title={I18nProvider.i18n(title)} testId="recipe-category-screen">
-      <div className={styles.grid}>
+      {categories.length === 0 && (
+        <EmptyState
+          title="No recipes yet"
+          message="New recipes will show here as soon as they are available."
+        />
+      )}
+      <CardGrid count={categories.length}>
         {categories.map((category, index) => (
           <RecipeCategoryCard key={category.id ?? index} recipeCategory={category} />
         ))}
-      </div>
+      </CardGrid>
     </BrowsePage>
   );
 }

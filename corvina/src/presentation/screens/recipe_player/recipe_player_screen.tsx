@@ -8,7 +8,7 @@ import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { showAchievementUnlocked } from '@corvina/presentation/shared_widgets/achievement_custom_bottomsheet';
 import { useCachedImageSource } from '@corvina/presentation/shared_widgets/cached_image';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { CloseButton } from '@corvina/presentation/shared_widgets/close_button';
 import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
@@ -68,14 +68,7 @@ export function RecipePlayerScreen({ arg }: { arg: RecipeModel }) {
     <ScreenPage className={styles.page} data-testid="recipe-player">
       <PageAppBar>
         <div className={styles.bar}>
-          <button
-            type="button"
-            className={styles.close}
-            aria-label={I18nProvider.i18n('Close')}
-            onClick={() => navigator.pop()}
-          >
-            <SvgIcon path="assets/icon/close.svg" color="var(--color-text)" width={24} />
-          </button>
+          <CloseButton onPressed={() => navigator.pop()} />
           <div className={styles.barMiddle}>
             {recipe !== null && (
               <>

@@ -13,9 +13,11 @@ import { SheetNavigatorScope, useNavigator } from '@corvina/presentation/navigat
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { BorderPrimaryButton } from '@corvina/presentation/shared_widgets/border_primary_button';
+import { CloseButton } from '@corvina/presentation/shared_widgets/close_button';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { CompleteCustomPrimaryButton } from '@corvina/presentation/shared_widgets/complete_custom_primary_button';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
+import { PrimaryButtonWithIcon } from '@corvina/presentation/shared_widgets/primary_button_with_icon';
 import { ThemeRoot } from '@corvina/presentation/shared_widgets/theme_root';
 import { useAppTheme, useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
@@ -131,15 +133,20 @@ export function RoutinePlayerScreen({ arg }: { arg: RoutinePlayerArg }) {
   return (
     <ScreenPage className={styles.page} style={look} data-testid="routine-player">
       <header className={styles.header}>
-        <div
-          className={styles.progress}
-          role="progressbar"
-          aria-label={I18nProvider.i18n('Progress')}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(viewModel.progress * 100)}
-        >
-          <div className={styles.progressFill} style={{ width: `${viewModel.progress * 100}%` }} />
+        <div className={styles.topRow}>
+          {/* Leaves like "End" on the paused sheet: nothing is recorded. */}
+          <CloseButton onPressed={() => navigator.pop()} testId="routine-close" />
+          <div
+            className={styles.progress}
+            role="progressbar"
+            aria-label={I18nProvider.i18n('Progress')}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(viewModel.barProgress * 100)}
+            data-testid="routine-progress"
+          >
+            <div className={styles.progressFill} style={{ width: `${viewModel.barProgress * 100}%` }} />
+          </div>
         </div>
         <div className={styles.titleRow}>
           <h1 className={styles.routineName}>{I18nProvider.i18n(viewModel.routine?.name ?? '')}</h1>
@@ -343,6 +350,18 @@ function ExerciseView({
       </button>
     </div>
   );
+  // An item without a countdown moves on only when the member says so: a full-width button says it plainly.
+  const counted = current?.type === ExerciseListType.REPS || current?.type === ExerciseListType.CUSTOM;
+  const nextButton = counted && (
+    <div className={styles.nextButton}>
+      <PrimaryButtonWithIcon
+        text={viewModel.isLastItem ? 'Done' : 'Next'}
+        icon="assets/icon/play_forward.svg"
+        onPressed={() => viewModel.nextVideo()}
+        testId="routine-next"
+      />
+    </div>
+  );
   // An item without an exercise of the catalogue (a free instruction) has no details to open.
   const hasDetails = (viewModel.getCurrentExercise().documentId ?? '') !== '';
   const title = hasDetails ? (
@@ -388,6 +407,7 @@ function ExerciseView({
               {mute}
             </div>
             {controls}
+            {nextButton}
           </>
         ) : (
           <>
@@ -397,7 +417,10 @@ function ExerciseView({
               {underText}
             </div>
             {mute && <div className={styles.portraitMute}>{mute}</div>}
-            <div className={styles.bottomBand}>{controls}</div>
+            <div className={styles.bottomBand}>
+              {controls}
+              {nextButton}
+            </div>
           </>
         )}
       </section>

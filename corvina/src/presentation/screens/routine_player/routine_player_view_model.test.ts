@@ -368,6 +368,37 @@ describe('RoutinePlayerViewModel countdowns', () => {
     expect(viewModel.isRestShow).toBe(false);
   });
 
+  it('moves the progress bar on through a rest phase and a rest item, never back at a move', async () => {
+    const routine = routineOf({
+      'rest-enabled': true,
+      'rest-time': 4,
+      exercise_category: [{ name: 'G', repeat: 1, exercise_list: [timer('a', 20), rest(4), timer('b', 20)] }],
+    });
+    const { viewModel, loaded } = start(routine);
+    await loaded;
+    viewModel.nextVideo();
+    await settle();
+    const readings: [string, number][] = [];
+    for (let s = 0; s < 12; s++) {
+      const phase = viewModel.isRestShow ? 'rest phase' : (viewModel.currentItem?.type.text ?? '');
+      readings.push([phase, viewModel.barProgress]);
+      await seconds(1);
+    }
+    const restEnd = readings.findIndex(([phase]) => phase !== 'rest phase');
+    const inRest = readings.slice(0, restEnd).map(([, value]) => value);
+    // The rest phase fills the first item's third of the bar; the rest item then fills its own.
+    expect(inRest.length).toBeGreaterThanOrEqual(4);
+    expect(inRest[0]).toBe(0);
+    expect(new Set(inRest).size).toBeGreaterThanOrEqual(4);
+    expect(Math.max(...inRest)).toBeLessThanOrEqual(1 / 3);
+    expect(readings[restEnd]![0]).toBe('rest');
+    expect(readings.slice(restEnd).some(([, value]) => value > 1 / 3 && value < 2 / 3)).toBe(true);
+    const values = readings.map(([, value]) => value);
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    // The item's own flags stay as they are: only the bar moves.
+    expect(viewModel.progress).toBe(2 / 3);
+    expect(viewModel.barProgress).toBe(2 / 3);
+  });
   it('pauses a timed item with its seconds kept, and resumes from them', async () => {
     const routine = routineOf({
       exercise_category: [{ name: 'G', repeat: 1, exercise_list: [timer('a', 20)] }],

@@ -156,6 +156,8 @@ export class RoutinePlayerViewModel extends BaseViewModel<RoutinePlayerView> {
   /** True when the exercise shown has no video at all (no download, no link). */
   videoMissing = false;
 
+  /** The seconds the running rest (a rest phase or a rest item) counts down from, "+ 30" included. */
+  #restLength = 0;
   #exerciseTimer: Countdown | null = null;
   #restTimer: Countdown | null = null;
   #controllerListener: (() => void) | null = null;
@@ -299,6 +301,36 @@ export class RoutinePlayerViewModel extends BaseViewModel<RoutinePlayerView> {
     this.progress = n === 0 ? 0 : this.completedExercises.filter(Boolean).length / n;
   }
 
+  /**
+   * The share of the routine the header's bar shows: `progress`, moving on through a rest while it runs, so
+   * the bar does not stand still for a whole rest. A rest phase fills in the step of the item just left
+   * (already counted done when the rest began), a rest item its own step; either ends where the next item
+   * starts, so the bar never goes back at a move.
+   */
+  get barProgress(): number {
+    const n = this.completedExercises.length;
+    if (n === 0 || this.isRoutineEnded) return this.progress;
+    const done = this.completedExercises.filter(Boolean).length;
+    if (this.isRestShow) {
+      const left = this.exerciseListModels[this.currentIndex - 1];
+      // After a rest item the step is already full: the rest phase that follows it adds nothing.
+      if (left === undefined || left.type === ExerciseListType.REST || done === 0) return this.progress;
+      return (done - 1 + this.#restShare(this.restSeconds)) / n;
+    }
+    if (
+      this.#current?.type === ExerciseListType.REST &&
+      this.completedExercises[this.currentIndex] !== true
+    ) {
+      return Math.min(1, (done + this.#restShare(this.exerciseSeconds)) / n);
+    }
+    return this.progress;
+  }
+
+  #restShare(secondsLeft: number): number {
+    if (this.#restLength <= 0) return 0;
+    return Math.min(1, Math.max(0, (this.#restLength - secondsLeft) / this.#restLength));
+  }
+
   /** Moves to `target`: forward marks the item left as done, backward clears the target's flag. */
   changeVideoURL(target: number, { prev = false }: { prev?: boolean } = {}): void {
     logger.info('ChangeVideo URL');
@@ -418,6 +450,7 @@ export class RoutinePlayerViewModel extends BaseViewModel<RoutinePlayerView> {
     const restTime =
       this.routine?.restType === RoutineRestType.EXERCISE ? left?.restTime : this.routine?.restTime;
     this.restSeconds = restTime ?? DEFAULT_REST_SECONDS;
+    this.#restLength = this.restSeconds;
     this.isRestShow = true;
     this.#notify();
     await this.#startItem({ first: false });
@@ -440,6 +473,7 @@ export class RoutinePlayerViewModel extends BaseViewModel<RoutinePlayerView> {
     if (current === undefined) return;
     if (current.type === ExerciseListType.REST) {
       this.exerciseSeconds = current.duration ?? 0;
+      this.#restLength = this.exerciseSeconds;
       this.#startRestItem(generation, false);
     } else {
       this.#run(() => this.initControllers(current.exerciseId ?? '', { generation }));
@@ -459,6 +493,7 @@ export class RoutinePlayerViewModel extends BaseViewModel<RoutinePlayerView> {
     const current = this.#current;
     if (current === undefined) throw new Error('The routine has no item to play');
     this.exerciseSeconds = current.duration ?? 0;
+    if (!this.isRestShow) this.#restLength = this.exerciseSeconds;
     this.isPaused = false;
     this.videoFailed = false;
     this.videoMissing = false;
@@ -671,6 +706,7 @@ export class RoutinePlayerViewModel extends BaseViewModel<RoutinePlayerView> {
   increaseRestTime(): void {
     if (this.isRestShow) this.restSeconds += EXTRA_REST_SECONDS;
     else this.exerciseSeconds += EXTRA_REST_SECONDS;
+    this.#restLength += EXTRA_REST_SECONDS;
     this.#notify();
   }
 
@@ -769,6 +805,7 @@ export class RoutinePlayerViewModel extends BaseViewModel<RoutinePlayerView> {
     this.isRoutineEnded = false;
     this.exerciseSeconds = 0;
     this.restSeconds = 0;
+    this.#restLength = 0;
     this.isRestShow = false;
     this.isPaused = false;
     this.isMute = false;

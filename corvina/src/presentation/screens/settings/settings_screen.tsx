@@ -181,7 +181,7 @@ export function SettingsScreen({ arg }: { arg?: boolean }) {
   useWatch(networkProviderProvider);
   return (
     <ScreenPage data-testid="settings-screen" className={styles.page}>
-      <BackTitleBar title={t('Settings')} classes={styles} />
+      <BackTitleBar title={t('Settings')} />
       <div className={styles.body}>
         <div className={styles.sections}>
           {viewModel.settingsSections.map((section, index) => (

@@ -127,7 +127,7 @@ function ControlButton({
     >
       <SvgIcon
         path={icon}
-        color={round ? 'var(--color-text-on-primary)' : 'var(--color-text)'}
+        color={round ? 'var(--color-text-on-primary)' : 'var(--video-on-black)'}
         width={iconSize}
       />
     </button>
@@ -271,7 +271,7 @@ export function VideoPlayerScreen({ arg }: { arg: PlayerArg }) {
               {initialized && !connected && (
                 <ChromeCastButton
                   size={22}
-                  color="var(--color-text)"
+                  color="var(--video-on-black)"
                   label={I18nProvider.i18n('Cast')}
                   className={styles.iconButton}
                   media={viewModel.castLink}
@@ -388,7 +388,6 @@ export function VideoPlayerScreen({ arg }: { arg: PlayerArg }) {
                 colors={PROGRESS_COLORS}
                 allowScrubbing
                 paddingTop={5}
-                themeExtension={theme}
                 onDragStart={() => viewModel.onProgressBarInteractionStart()}
                 onDragEnd={() => viewModel.onProgressBarInteractionEnd()}
               />

@@ -19,6 +19,7 @@ import { PlayerArg } from '@corvina/domain/entities/player_arg';
 import { mediaItem } from '@corvina/testing/media_items';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { StepVideo } from '@corvina/testing/step_video';
+import { directServiceGateway } from '@corvina/testing/direct_service_gateway';
 import { startVideoHostPeer, type VideoHostPeer } from '@corvina/testing/video_host_peer';
 import { until, watchedMember } from '@corvina/testing/watched_member';
 import { registerChannelHost, type MethodCall } from 'video_cast';
@@ -92,7 +93,9 @@ async function open({
     member: member.auth,
     completion: recorder,
     videoHost: new VimeoRepoImpl({
-      client: new VideoHostClient({ baseUrl: peer.baseUrl, token: () => peer.token }),
+      client: new VideoHostClient({
+        gateway: directServiceGateway({ videoHostUrl: peer.baseUrl, videoHostToken: peer.token }),
+      }),
     }),
     network,
     events: { registerEvent: async () => undefined },

@@ -1,10 +1,66 @@
 import type { BinaryReader, BinaryWriter, RecordClass, TypeAdapter } from '@morvane/platform/boxstore';
 
 /**
- * Adapters of the retired settings format. They are registered only so that their type ids stay taken: stored
- * data names its records by id, so a current record given one of these ids could misread an old box. Nothing
- * reads or writes these records; each adapter's record class is an empty placeholder of its own (the store
- * wants one class per adapter), and reading an entry fails with an error that names the retired type.
+ * The adapters of the retired settings format, under their old type ids: boxes written by older versions of the
+ * app may still hold these records, and a current record given one of these ids could misread them.
+ */
+export { AssetsAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/assets_app_setting_model';
+export { RoutinePlayerLandscapeAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/routine_player_landscape_appsetting_model';
+export { RoutinePlayerPortraitAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/routine_player_portrait_appsetting_model';
+export { ThemesAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/themes_app_setting_model';
+export { FreeClassAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/free_class_app_setting_model';
+export { FavouriteAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/favourite_appsetting_model';
+export { RecentAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/recent_appsetting_model';
+export { OfflineAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/offline_appsetting_model';
+export { TabEnabledAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/tab_enabled_appsetting_model';
+export { OnboardingAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/onboarding_appsetting_model';
+export { CTAAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/cta_appsetting_model';
+export { WidgetAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/widget_appsetting_model';
+export { TabbarAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/tabbar_appsetting_model';
+export { NavigationbarAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/navigationbar_appsetting_model';
+export { CategorytileAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/categorytile_appsetting_model';
+export { CategorydetailAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/categorydetail_appsetting_model';
+export { CoursetileAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/coursetile_appsetting_model';
+export { ClasstileAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/classtile_appsetting_model';
+export { CoursedetailAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/coursedetail_appsetting_model';
+export { ProfileAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/profile_appsetting_model';
+export { QuotesAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/quotes_appsetting_model';
+export { ReminderAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/reminder_appsetting_model';
+export { RestAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/rest_appsetting_model';
+export { DeepLinkAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/deep_link_app_setting_model';
+export { SearchAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/search_appsetting_model';
+export { GuideAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/guide_app_setting_model';
+export { UpSellCategoryTileAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/up_sell_category_tile_app_setting_model';
+export { GuidePlanAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/guide_plan_app_setting_model';
+export { CommunityCommentAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/community_comment_app_setting_model';
+export { CommunitySettingAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/community_setting_app_setting_model';
+export { CommunitySectionAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/community_section_app_setting_model';
+export { ContentCommentAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/content_comment_app_setting_model';
+export { SessionAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/session_appsetting_model';
+export { PoseguideAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/poseguide_appsetting_model';
+export { PlaylistAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/playlist_app_setting_model';
+export { ClassAudioPlayerAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/class_audio_player_app_setting_model';
+export { DailyContentTabAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/daily_content_tab_app_setting_model';
+export { PropsNeededAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/props_needed_app_setting_model';
+export { LiveClassAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/live_class_app_setting_model';
+export { SettingAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/setting_appsetting_model';
+export { I18nAppsettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/i18n_appsetting_model';
+export { GuidePropertiesAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/guide_properties_app_setting_model';
+export { TabsAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/tabs_app_setting_model';
+export { BlackListedUrlAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/sub_model/black_listed_url_app_setting_model';
+export { CustomAppSettingModelAdapter } from '@libmorvaneapps/data/models/config/app_setting/app_setting_model';
+export { CustomOnboardingModelAdapter } from '@libmorvaneapps/data/models/config/onboarding_model';
+export { QuestionAdapter } from '@libmorvaneapps/data/models/config/question';
+export { CustomQuestionOptionAdapter } from '@libmorvaneapps/data/models/config/question_option';
+export { CustomPoseModelAdapter } from '@libmorvaneapps/data/models/config/pose_model';
+export { CustomSearchModelAdapter } from '@libmorvaneapps/data/models/config/search_model';
+export { CustomSearchCategoryModelAdapter } from '@libmorvaneapps/data/models/config/search_category_model';
+export { CustomSearchTagModelAdapter } from '@libmorvaneapps/data/models/config/search_tag_model';
+
+/**
+ * A type id kept taken without a layout: nothing reads or writes its records; the record class is an empty
+ * placeholder of its own (the store wants one class per adapter), and reading an entry fails with an error that
+ * names the record type.
  */
 export abstract class LegacyAdapter implements TypeAdapter<object> {
   readonly typeId: number;
@@ -48,88 +104,5 @@ function legacyAdapter(adapterName: string, typeId: number): LegacyAdapterClass 
   return adapter;
 }
 
-export const CustomAppSettingModelAdapter = legacyAdapter('CustomAppSettingModelAdapter', 55);
-export const CustomPoseModelAdapter = legacyAdapter('CustomPoseModelAdapter', 4);
-export const CustomSearchModelAdapter = legacyAdapter('CustomSearchModelAdapter', 56);
-export const CustomOnboardingModelAdapter = legacyAdapter('CustomOnboardingModelAdapter', 57);
-export const QuestionAdapter = legacyAdapter('QuestionAdapter', 85);
-export const CustomQuestionOptionAdapter = legacyAdapter('CustomQuestionOptionAdapter', 86);
-export const AssetsAppSettingModelAdapter = legacyAdapter('AssetsAppSettingModelAdapter', 5);
-export const RoutinePlayerLandscapeAppsettingModelAdapter = legacyAdapter(
-  'RoutinePlayerLandscapeAppsettingModelAdapter',
-  6,
-);
-export const RoutinePlayerPortraitAppsettingModelAdapter = legacyAdapter(
-  'RoutinePlayerPortraitAppsettingModelAdapter',
-  7,
-);
-export const ThemesAppSettingModelAdapter = legacyAdapter('ThemesAppSettingModelAdapter', 8);
-export const FreeClassAppSettingModelAdapter = legacyAdapter('FreeClassAppSettingModelAdapter', 9);
-export const FavouriteAppsettingModelAdapter = legacyAdapter('FavouriteAppsettingModelAdapter', 10);
-export const RecentAppsettingModelAdapter = legacyAdapter('RecentAppsettingModelAdapter', 11);
-export const OfflineAppsettingModelAdapter = legacyAdapter('OfflineAppsettingModelAdapter', 12);
-export const I18nAppsettingModelAdapter = legacyAdapter('I18nAppsettingModelAdapter', 13);
-export const SettingAppsettingModelAdapter = legacyAdapter('SettingAppsettingModelAdapter', 14);
-export const TabEnabledAppsettingModelAdapter = legacyAdapter('TabEnabledAppsettingModelAdapter', 15);
-export const OnboardingAppsettingModelAdapter = legacyAdapter('OnboardingAppsettingModelAdapter', 87);
-export const CTAAppsettingModelAdapter = legacyAdapter('CTAAppsettingModelAdapter', 17);
-export const WidgetAppsettingModelAdapter = legacyAdapter('WidgetAppsettingModelAdapter', 18);
-export const TabbarAppsettingModelAdapter = legacyAdapter('TabbarAppsettingModelAdapter', 19);
-export const NavigationbarAppsettingModelAdapter = legacyAdapter('NavigationbarAppsettingModelAdapter', 20);
-export const CategorytileAppsettingModelAdapter = legacyAdapter('CategorytileAppsettingModelAdapter', 21);
-export const CategorydetailAppsettingModelAdapter = legacyAdapter('CategorydetailAppsettingModelAdapter', 22);
-export const CoursetileAppsettingModelAdapter = legacyAdapter('CoursetileAppsettingModelAdapter', 23);
-export const ClasstileAppsettingModelAdapter = legacyAdapter('ClasstileAppsettingModelAdapter', 24);
-export const CoursedetailAppsettingModelAdapter = legacyAdapter('CoursedetailAppsettingModelAdapter', 25);
-export const SessionAppsettingModelAdapter = legacyAdapter('SessionAppsettingModelAdapter', 26);
-export const PoseguideAppsettingModelAdapter = legacyAdapter('PoseguideAppsettingModelAdapter', 27);
-export const ProfileAppsettingModelAdapter = legacyAdapter('ProfileAppsettingModelAdapter', 28);
-export const QuotesAppsettingModelAdapter = legacyAdapter('QuotesAppsettingModelAdapter', 29);
-export const ReminderAppsettingModelAdapter = legacyAdapter('ReminderAppsettingModelAdapter', 31);
-export const RestAppsettingModelAdapter = legacyAdapter('RestAppsettingModelAdapter', 32);
-export const DeepLinkAppSettingModelAdapter = legacyAdapter('DeepLinkAppSettingModelAdapter', 33);
-export const SearchAppsettingModelAdapter = legacyAdapter('SearchAppsettingModelAdapter', 34);
-export const GuideAppSettingModelAdapter = legacyAdapter('GuideAppSettingModelAdapter', 35);
-export const CommunityCommentAppSettingModelAdapter = legacyAdapter(
-  'CommunityCommentAppSettingModelAdapter',
-  36,
-);
-export const UpSellCategoryTileAppSettingModelAdapter = legacyAdapter(
-  'UpSellCategoryTileAppSettingModelAdapter',
-  37,
-);
-export const GuidePlanAppSettingModelAdapter = legacyAdapter('GuidePlanAppSettingModelAdapter', 40);
-export const GuidePropertiesAppSettingModelAdapter = legacyAdapter(
-  'GuidePropertiesAppSettingModelAdapter',
-  41,
-);
-export const CommunitySettingAppSettingModelAdapter = legacyAdapter(
-  'CommunitySettingAppSettingModelAdapter',
-  43,
-);
-export const PlaylistAppSettingModelAdapter = legacyAdapter('PlaylistAppSettingModelAdapter', 44);
-export const ClassAudioPlayerAppSettingModelAdapter = legacyAdapter(
-  'ClassAudioPlayerAppSettingModelAdapter',
-  45,
-);
-export const DailyContentTabAppSettingModelAdapter = legacyAdapter(
-  'DailyContentTabAppSettingModelAdapter',
-  46,
-);
-export const PropsNeededAppSettingModelAdapter = legacyAdapter('PropsNeededAppSettingModelAdapter', 47);
-export const CommunitySectionAppSettingModelAdapter = legacyAdapter(
-  'CommunitySectionAppSettingModelAdapter',
-  48,
-);
-export const ContentCommentAppSettingModelAdapter = legacyAdapter('ContentCommentAppSettingModelAdapter', 49);
-export const TabsAppSettingModelAdapter = legacyAdapter('TabsAppSettingModelAdapter', 50);
-export const LiveClassAppSettingModelAdapter = legacyAdapter('LiveClassAppSettingModelAdapter', 51);
-export const BlackListedUrlAppSettingModelAdapter = legacyAdapter('BlackListedUrlAppSettingModelAdapter', 52);
-export const CustomSearchTagModelAdapter = legacyAdapter('CustomSearchTagModelAdapter', 83);
-export const CustomSearchCategoryModelAdapter = legacyAdapter('CustomSearchCategoryModelAdapter', 82);
-
-/**
- * The configuration's free-category record has a permanent id but no layout that any current code reads or
- * writes; it is kept taken the same way.
- */
+/** The configuration's free-category record has a permanent id but no layout that current code reads or writes. */
 export const FreeCategoryModelAdapter = legacyAdapter('FreeCategoryModelAdapter', 161);

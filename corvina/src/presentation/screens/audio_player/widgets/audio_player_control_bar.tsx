@@ -15,17 +15,20 @@ export function ControlButton({
   onPressed,
   color = '#ffffff',
   size = 28,
+  active = false,
 }: {
   icon: string;
   label: string;
   onPressed: () => void;
   color?: string;
   size?: number;
+  /** Drawn on a disc of the card colour, as the play button is, so its colour reads over any artwork. */
+  active?: boolean;
 }) {
   return (
     <button
       type="button"
-      className={styles.controlButton}
+      className={active ? `${styles.controlButton} ${styles.activeControl}` : styles.controlButton}
       aria-label={I18nProvider.i18n(label)}
       onClick={onPressed}
     >
@@ -68,6 +71,7 @@ export function SleepTimerButton({ isSet, onPressed }: { isSet: boolean; onPress
       icon="assets/icon/sleep_timer.svg"
       label="Open bottom sheet to adjust sleep timer"
       color={isSet ? 'var(--color-primary)' : '#ffffff'}
+      active={isSet}
       onPressed={onPressed}
     />
   );

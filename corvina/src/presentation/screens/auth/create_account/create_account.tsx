@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { useBackGuard, useNavigator } from '@corvina/presentation/navigator/stack_navigator';
@@ -10,21 +9,18 @@ import {
   AuthHeading,
   AuthLinkLine,
   IconTextButton,
-  UnavailableNote,
   useAuthWording,
   useGoogleUnavailableReason,
 } from '../widgets/auth_widgets';
-import styles from '../widgets/auth_widgets.module.css';
 import { createAccountViewModel, type CreateAccountView } from './create_account_view_model';
 
-/** The sign-up choice: Google or e-mail, and the way to the sign-in screen. */
+/** The sign-up choice: Google (where offered) or e-mail, and the way to the sign-in screen, in one column. */
 export function CreateAccount() {
   useBackGuard(true);
   const viewModel = useWatch(createAccountViewModel);
   const navigator = useNavigator();
-  const { login: loginText } = useAuthWording();
-  const googleUnavailable = useGoogleUnavailableReason();
-  const reasonId = useId();
+  const { login: loginText, register: registerText } = useAuthWording();
+  const googleOffered = useGoogleUnavailableReason() === null;
   useEntryScreen<CreateAccountView, typeof viewModel>(
     createAccountViewModel,
     'OPEN PAGE Create Account',
@@ -46,17 +42,15 @@ export function CreateAccount() {
   return (
     <ScreenPage data-testid="create-account-screen">
       <AuthColumn>
-        <AuthHeading title="Create an account" centred />
-        <div className={styles.spacer} />
-        <IconTextButton
-          label="Continue with Google"
-          icon="assets/icon/google_social.svg"
-          keepColors
-          disabled={googleUnavailable !== null}
-          describedBy={googleUnavailable !== null ? reasonId : undefined}
-          onTap={() => trackTask(() => viewModel.googleSignUp(), 'Signing up with Google')}
-        />
-        {googleUnavailable !== null && <UnavailableNote id={reasonId} reason={googleUnavailable} />}
+        <AuthHeading title={registerText} centred />
+        {googleOffered && (
+          <IconTextButton
+            label="Continue with Google"
+            icon="assets/icon/google_social.svg"
+            keepColors
+            onTap={() => trackTask(() => viewModel.googleSignUp(), 'Signing up with Google')}
+          />
+        )}
         <IconTextButton
           label="Continue with Email"
           icon="assets/icon/mail.svg"
@@ -67,7 +61,6 @@ export function CreateAccount() {
           action={loginText}
           onTap={() => void navigator.pushNamed(Routes.logIn)}
         />
-        <div className={styles.spacer} />
       </AuthColumn>
     </ScreenPage>
   );

@@ -4,7 +4,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useWatch } from '@corvina/presentation/provider_scope_view';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
+import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
 import { singleButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { useEntryScreen } from '../entry_screen';
 import { useAuthForm } from '../widgets/auth_form';
@@ -51,11 +51,8 @@ export function ForgotPasswordScreen() {
 
   return (
     <ScreenPage data-testid="forgot-password-screen">
-      <AuthColumn>
-        <div className={styles.resetHeader}>
-          <ArrowBackButton onPressed={() => navigator.pop()} />
-          <h1 className={styles.resetTitle}>{I18nProvider.i18n('Forgot Password')}</h1>
-        </div>
+      <TopBar title={I18nProvider.i18n('Forgot Password')} onBack={() => navigator.pop()} />
+      <AuthColumn underBar>
         <p className={styles.bodyText}>
           {I18nProvider.i18n(
             'No Problem! Enter the email associated with your account and we’ll send you a link to login',

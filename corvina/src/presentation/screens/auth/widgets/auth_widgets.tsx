@@ -7,7 +7,7 @@ import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useConfig } from '@corvina/presentation/use_config';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { assetUrl, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
-import buttonStyles from '@corvina/presentation/shared_widgets/full_width_button.module.css';
+import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
 import { googleSignInUnavailableReason } from '../auth_platform';
 import type { TextFieldController } from '../text_field_controller';
 import styles from './auth_widgets.module.css';
@@ -29,7 +29,10 @@ export function useAuthWording() {
   }));
 }
 
-/** Why Google sign-in is not offered here, or null; read once per screen. */
+/**
+ * Why Google sign-in is not offered here, or null; read once per screen. A provider this build cannot use is
+ * not shown at all, rather than as a disabled button with an explanation the member can do nothing about.
+ */
 export function useGoogleUnavailableReason(): string | null {
   const [reason] = useMemo(() => [googleSignInUnavailableReason()], []);
   return reason;
@@ -114,30 +117,20 @@ export function AuthTextFormField({
   );
 }
 
-/** A full-width outlined button, 48 high: the icon (tinted unless `keepColors`) and the translated label. */
+/** A full-width outlined button in the shared button shape: the icon (tinted unless `keepColors`) and the label. */
 export function IconTextButton({
   onTap,
   label,
   icon,
   keepColors = false,
-  disabled = false,
-  describedBy,
 }: {
   onTap: () => void;
   label: string;
   icon: string;
   keepColors?: boolean;
-  disabled?: boolean;
-  describedBy?: string;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.iconTextButton}
-      disabled={disabled}
-      aria-describedby={describedBy}
-      onClick={() => onTap()}
-    >
+    <button type="button" className={styles.iconTextButton} onClick={() => onTap()}>
       {keepColors ? (
         <img src={assetUrl(icon)} alt="" width={22} height={22} />
       ) : (
@@ -172,8 +165,8 @@ export function AuthHeading({ title, centred = false }: { title: string; centred
 }
 
 /**
- * What follows the e-mail form of the sign-in and sign-up screens: "Or", the Google button, the line that
- * leads to the other of the two screens, and the legal links.
+ * What follows the e-mail form of the sign-in and sign-up screens: "Or" and the Google button where Google
+ * sign-in is offered, the line that leads to the other of the two screens, and the legal links.
  */
 export function OtherEntryWays({
   googleLabel,
@@ -190,10 +183,15 @@ export function OtherEntryWays({
   action: string;
   onAction: () => void;
 }) {
+  const googleOffered = useGoogleUnavailableReason() === null;
   return (
     <>
-      <OrDivider />
-      <GoogleCircleButton label={googleLabel} dark={dark} onTap={onGoogle} />
+      {googleOffered && (
+        <>
+          <OrDivider />
+          <GoogleCircleButton label={googleLabel} dark={dark} onTap={onGoogle} />
+        </>
+      )}
       <AuthLinkLine lead={lead} action={action} onTap={onAction} />
       <TermsLine />
     </>
@@ -211,10 +209,7 @@ export function OrDivider() {
   );
 }
 
-/**
- * The round Google button. Where Google sign-in is not offered it stays visible but disabled, with the
- * reason under it, so the member learns why rather than pressing a button that does nothing.
- */
+/** The round Google button. */
 export function GoogleCircleButton({
   label,
   dark,
@@ -224,30 +219,17 @@ export function GoogleCircleButton({
   dark: boolean;
   onTap: () => void;
 }) {
-  const unavailableReason = useGoogleUnavailableReason();
-  const reasonId = useId();
   return (
     <div className={styles.googleRow}>
       <button
         type="button"
         className={`${styles.googleCircle} ${dark ? styles.googleCircleDark : ''}`}
         aria-label={I18nProvider.i18n(label)}
-        aria-describedby={unavailableReason !== null ? reasonId : undefined}
-        disabled={unavailableReason !== null}
         onClick={() => onTap()}
       >
         <img src={assetUrl('assets/icon/google_social.svg')} alt="" width={26} height={26} />
       </button>
-      {unavailableReason !== null && <UnavailableNote id={reasonId} reason={unavailableReason} />}
     </div>
-  );
-}
-
-export function UnavailableNote({ id, reason }: { id: string; reason: string }) {
-  return (
-    <p id={id} className={styles.unavailable} data-testid="google-unavailable">
-      {I18nProvider.i18n(reason)}
-    </p>
   );
 }
 
@@ -290,18 +272,19 @@ export function TermsLine() {
 
 /** The form's main button: it submits the form, so the browser may offer to save what was typed. */
 export function AuthSubmitButton({ text, testId }: { text: string; testId?: string }) {
-  return (
-    <button
-      type="submit"
-      data-testid={testId}
-      className={`${buttonStyles.fullWidthButton} ${buttonStyles.filledButton}`}
-    >
-      {I18nProvider.i18n(text)}
-    </button>
-  );
+  return <PrimaryButton type="submit" text={text} testId={testId} />;
 }
 
-/** The scrolling column of the entry screens. */
-export function AuthColumn({ children, centred = false }: { children: ReactNode; centred?: boolean }) {
-  return <div className={`${styles.column} ${centred ? styles.columnCentred : ''}`}>{children}</div>;
+/** The scrolling column of the entry screens; `underBar` when a top bar stands above it. */
+export function AuthColumn({
+  children,
+  centred = false,
+  underBar = false,
+}: {
+  children: ReactNode;
+  centred?: boolean;
+  underBar?: boolean;
+}) {
+  const classes = [styles.column, centred ? styles.columnCentred : '', underBar ? styles.columnUnderBar : ''];
+  return <div className={classes.join(' ')}>{children}</div>;
 }

@@ -4,11 +4,10 @@ import type { MediaArg } from '@corvina/domain/entities/media_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
+import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { CourseWidget } from '@corvina/presentation/shared_widgets/course_widget';
 import { MediaWidget } from '@corvina/presentation/shared_widgets/media_widget';
-import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import { SubCategoryWidget } from '@corvina/presentation/shared_widgets/sub_category_widget';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { detailScreenView } from '../shared_widgets/detail_screen_view';
@@ -38,11 +37,10 @@ export function CollectionScreen({ arg }: { arg: MediaArg }) {
 
   return (
     <ScreenPage className={styles.page} data-testid="collection-screen">
-      <PageAppBar height={56}>
-        <div className={styles.bar}>
-          <ArrowBackButton onPressed={() => navigator.pop()} />
-          <h1 className={styles.title}>{I18nProvider.i18n(collection?.name ?? '')}</h1>
-          <span className={styles.spacer} />
+      <TopBar
+        title={I18nProvider.i18n(collection?.name ?? '')}
+        onBack={() => navigator.pop()}
+        trailing={
           <button
             type="button"
             className={styles.share}
@@ -51,8 +49,8 @@ export function CollectionScreen({ arg }: { arg: MediaArg }) {
           >
             <SvgIcon path="assets/icon/share.svg" color="var(--color-text)" width={22} />
           </button>
-        </div>
-      </PageAppBar>
+        }
+      />
       <main className={styles.body}>
         {collection !== null &&
           viewModel.rows.map((row) => (

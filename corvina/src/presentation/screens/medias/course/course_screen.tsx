@@ -206,6 +206,7 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
       title: `${I18nProvider.i18n('Delete')} ${I18nProvider.i18n(PartnerConfig.singularCourseTypeText)}?`,
       message: 'You cannot undo this action.',
       yesText: 'Delete',
+      isDestructive: true,
       noText: 'Cancel',
       onYes: () =>
         run(async () => {

@@ -4,8 +4,7 @@ import type { ExerciseDetailsArg } from '@corvina/domain/entities/exercise_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
-import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
+import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
 import { ShimmerWidget } from '@corvina/presentation/shared_widgets/shimmer_widget';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
@@ -79,11 +78,7 @@ export function ExerciseDetailScreen({ arg, onClose }: { arg: ExerciseDetailsArg
   const height = getProportionateScreenHeightMain(viewModel.isLandscape ? 260 : 450);
   return (
     <ScreenPage data-testid="exercise-screen" className={styles.page}>
-      <PageAppBar>
-        <div className={styles.bar}>
-          <ArrowBackButton onPressed={() => (onClose ?? (() => navigator.pop()))()} />
-        </div>
-      </PageAppBar>
+      <TopBar onBack={() => (onClose ?? (() => navigator.pop()))()} />
       <main className={styles.body}>
         {exercise !== null && (
           <>

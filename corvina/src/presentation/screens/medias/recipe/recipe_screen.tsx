@@ -87,11 +87,15 @@ export function RecipeScreen({ arg }: { arg: MediaArg }) {
     }
     trackTask(() => viewModel.markRecipeAsComplete(), 'Logging a meal');
   };
+  // One row, the main action first: two stacked buttons took a third of the screen from the recipe.
   const bottomBar = (
-    <div className={styles.stack}>
+    <div className={styles.actions}>
       <MediaStartButton label={PartnerConfig.recipeStartBtnText} onPressed={recipe === null ? null : start} />
-      <div className={styles.bottomGap} />
-      <BorderPrimaryButton text={I18nProvider.i18n(PartnerConfig.recipeLogMealBtnText)} onPressed={logMeal} />
+      <BorderPrimaryButton
+        text={I18nProvider.i18n(PartnerConfig.recipeLogMealBtnText)}
+        onPressed={logMeal}
+        testId="recipe-log-meal"
+      />
     </div>
   );
 

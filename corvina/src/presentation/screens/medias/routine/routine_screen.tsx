@@ -139,6 +139,7 @@ export function RoutineScreen({
       title: `${I18nProvider.i18n('Delete')} ${I18nProvider.i18n(PartnerConfig.singularRoutineTypeText)}?`,
       message: 'You cannot undo this action.',
       yesText: 'Delete',
+      isDestructive: true,
       noText: 'Cancel',
       onYes: () =>
         trackTask(async () => {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { isIPadLandscape, isTablet } from '@corvina/data/helper/layout_functions';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { useWindowSize } from '@corvina/presentation/window_size';
+import fade from '@corvina/presentation/shared_widgets/footer_fade.module.css';
 import styles from './detail_views.module.css';
 
 /**
@@ -23,7 +24,10 @@ export function MediaDetailFrame({
   return (
     <ScreenPage data-testid={testId} className={`${styles.page} ${landscape ? styles.landscape : ''}`}>
       {appBar}
-      <main className={styles.body} data-testid="media-detail-body">
+      <main
+        className={bottomBar != null ? `${styles.body} ${fade.aboveFooter}` : styles.body}
+        data-testid="media-detail-body"
+      >
         {children}
       </main>
       {bottomBar != null && <footer className={styles.bottomBar}>{bottomBar}</footer>}

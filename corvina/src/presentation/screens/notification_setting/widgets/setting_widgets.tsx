@@ -17,7 +17,7 @@ export function SettingPage({
   const shown = I18nProvider.i18n(title);
   return (
     <ScreenPage data-testid={testId} className={styles.page}>
-      <BackTitleBar title={shown} classes={styles} />
+      <BackTitleBar title={shown} />
       <main className={styles.body} aria-label={shown || undefined}>
         {children}
       </main>

@@ -67,7 +67,7 @@ export function CustomSearchBar({
           if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setHasFocus(false);
         }}
       >
-        <SvgIcon path="assets/icon/search.svg" color="var(--color-sub-text)" width={20} />
+        <SvgIcon path="assets/icon/search.svg" color="var(--color-sub-text)" width={18} />
         <input
           ref={input}
           type="search"
@@ -82,7 +82,8 @@ export function CustomSearchBar({
             field.text = event.target.value;
           }}
         />
-        {hasFocus && (
+        {/* Nothing to clear in an empty field: its room goes to the placeholder. */}
+        {hasFocus && field.text !== '' && (
           <button
             type="button"
             className={styles.iconButton}

@@ -18,18 +18,20 @@ export type ReAuthAnswer =
   | { readonly providerId: 'google.com' | 'apple.com' };
 
 /**
- * The frame of the deletion dialogs: a card as wide as the screen less 16 each side, its contents centred.
- * A dialog is named by its title, or by its message where it has none.
+ * The frame of the deletion dialogs, the dialog family's own card: as wide as the screen less 16 each side,
+ * centred, its contents centred. A dialog is named by its title, or by its message where it has none.
  */
 function AccountDialogFrame({
   title,
   message,
   testId,
+  role = 'dialog',
   children,
 }: {
   title?: string;
   message?: string;
   testId: string;
+  role?: 'dialog' | 'alertdialog';
   children: ReactNode;
 }) {
   const id = useId();
@@ -38,7 +40,7 @@ function AccountDialogFrame({
       <div className={styles.column}>
         {customSlideTransition(
           <div
-            role="dialog"
+            role={role}
             aria-modal="true"
             aria-labelledby={title !== undefined ? `${id}title` : `${id}message`}
             aria-describedby={title !== undefined && message !== undefined ? `${id}message` : undefined}
@@ -64,9 +66,7 @@ function AccountDialogFrame({
 }
 
 function CancelButton({ onPressed }: { onPressed: () => void }) {
-  return (
-    <BorderPrimaryButton text="Cancel" radius={40} height={52} onPressed={onPressed} testId="dialog-cancel" />
-  );
+  return <BorderPrimaryButton text="Cancel" onPressed={onPressed} testId="dialog-cancel" />;
 }
 
 /** A one-line field with its hint as placeholder and name, and the error text beneath it when not empty. */
@@ -111,21 +111,26 @@ function DialogField({
 function TypedConfirmation({ done }: { done: (confirmed: boolean) => void }) {
   const [text, setText] = useState('');
   const [error, setError] = useState('');
+  // The phrase is written out in the text, in the current language, so a narrow field cannot cut it off.
+  const phrase = t('Delete Forever');
   return (
-    <AccountDialogFrame title="Are you sure you want to delete your account?" testId="delete-confirm-dialog">
-      <DialogField
-        hint={'Type "Delete Forever" to confirm delete'}
-        error={error}
-        onChange={setText}
-        testId="delete-confirm-field"
-      />
+    <AccountDialogFrame
+      title="Are you sure you want to delete your account?"
+      message="To confirm, type this phrase in the field below:"
+      testId="delete-confirm-dialog"
+    >
+      <p className={styles.phrase} data-testid="delete-confirm-phrase">
+        {phrase}
+      </p>
+      <DialogField hint="Delete Forever" error={error} onChange={setText} testId="delete-confirm-field" />
       <div className={styles.buttons}>
         <PrimaryButton
           text="Delete"
+          destructive
           testId="delete-confirm-button"
           onPressed={() => {
             // The phrase exactly as the current language writes it: same letters and case, no trimming.
-            if (text === t('Delete Forever')) done(true);
+            if (text === phrase) done(true);
             else setError(WRONG_PHRASE_TEXT);
           }}
         />
@@ -217,7 +222,12 @@ export async function openFinalDeleteConfirmation(navigator: AppNavigator): Prom
         testId="delete-final-dialog"
       >
         <div className={styles.buttons}>
-          <PrimaryButton text="Delete" testId="delete-final-button" onPressed={() => close(true)} />
+          <PrimaryButton
+            text="Delete"
+            destructive
+            testId="delete-final-button"
+            onPressed={() => close(true)}
+          />
           <CancelButton onPressed={() => close(false)} />
         </div>
       </AccountDialogFrame>
@@ -243,33 +253,15 @@ export async function openReAuthDialog(
 export async function openDeletedAccountPopup(navigator: AppNavigator): Promise<void> {
   await navigator.pushPopup<void>(
     (close) => (
-      <div className={styles.layer}>
-        <div className={styles.alertColumn}>
-          {customSlideTransition(
-            <div
-              role="alertdialog"
-              aria-modal="true"
-              aria-labelledby="deleted-account-message"
-              className={styles.alert}
-              data-testid="deleted-account-popup"
-            >
-              <p id="deleted-account-message" className={styles.alertMessage}>
-                {t(
-                  'Your account has been deleted successfully. If you would like to continue using the app, please create a new account.',
-                )}
-              </p>
-              <button
-                type="button"
-                className={styles.alertAction}
-                data-testid="deleted-account-ok"
-                onClick={() => close()}
-              >
-                {t('Ok')}
-              </button>
-            </div>,
-          )}
+      <AccountDialogFrame
+        role="alertdialog"
+        message="Your account has been deleted successfully. If you would like to continue using the app, please create a new account."
+        testId="deleted-account-popup"
+      >
+        <div className={styles.buttons}>
+          <PrimaryButton text="Ok" testId="deleted-account-ok" onPressed={() => close()} />
         </div>
-      </div>
+      </AccountDialogFrame>
     ),
     { barrierDismissible: false, barrierLabel: 'Dialog Barrier' },
   );

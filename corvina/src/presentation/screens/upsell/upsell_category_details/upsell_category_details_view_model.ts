@@ -23,6 +23,8 @@ export interface UpsellCategoryDetailsDeps {
 export class UpsellCategoryDetailsViewModel extends BaseViewModel<UpsellCategoryDetailsView> {
   readonly #deps: UpsellCategoryDetailsDeps;
   category: UpSellCategoryModel | null = null;
+  /** The bundle has been looked up: until then no "not found" is shown. */
+  isLookedUp = false;
 
   constructor(deps: UpsellCategoryDetailsDeps) {
     super();
@@ -33,10 +35,11 @@ export class UpsellCategoryDetailsViewModel extends BaseViewModel<UpsellCategory
     this.view.showLoader();
     try {
       this.category = this.#deps.bundles.getCategories.find((bundle) => bundle.documentId === id) ?? null;
-      this.notifyListeners();
     } catch (error) {
       logger.warning(`initAfterLoad failed:: ${String(error)}`);
     } finally {
+      this.isLookedUp = true;
+      this.notifyListeners();
       this.view.hideLoader();
     }
   }

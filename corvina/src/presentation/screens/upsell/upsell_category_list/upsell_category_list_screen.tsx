@@ -8,10 +8,11 @@ import {
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { BrowsePage } from '@corvina/presentation/screens/category/browse_page';
+import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import styles from '../widgets/upsell.module.css';
 import { UpsellCategoryCard } from '../widgets/upsell_widgets';
 
-/** Every bundle as a two-column grid. */
+/** Every bundle as a two-column grid, or the empty state while there is none. */
 export function UpSellCategoryListScreen() {
   const bundles = useWatch(upSellCategoryProviderProvider).getCategories;
   const events = useRead(eventsProviderProvider);
@@ -26,11 +27,18 @@ export function UpSellCategoryListScreen() {
       title={I18nProvider.i18n(PartnerConfig.explorePageUpsellCategoryTitle)}
       testId="upsell-category-screen"
     >
-      <div className={styles.grid}>
-        {bundles.map((bundle, index) => (
-          <UpsellCategoryCard key={bundle.documentId ?? index} category={bundle} />
-        ))}
-      </div>
+      {bundles.length === 0 ? (
+        <EmptyState
+          title="No bundles yet"
+          message="New bundles will show here as soon as they are available."
+        />
+      ) : (
+        <div className={styles.grid}>
+          {bundles.map((bundle, index) => (
+            <UpsellCategoryCard key={bundle.documentId ?? index} category={bundle} />
+          ))}
+        </div>
+      )}
     </BrowsePage>
   );
 }

@@ -8,6 +8,8 @@ import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { showAchievementInfo } from '@corvina/presentation/shared_widgets/achievement_custom_bottomsheet';
 import { useCachedImageSource } from '@corvina/presentation/shared_widgets/cached_image';
+import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import hidden from '@corvina/presentation/shared_widgets/visually_hidden.module.css';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import styles from './profile_widgets.module.css';
 
@@ -43,8 +45,16 @@ function AchievementTile({
               className={unlocked ? styles.tileImage : `${styles.tileImage} ${styles.locked}`}
             />
           )}
+          {!unlocked && (
+            <span className={styles.lockBadge} data-testid="achievement-lock">
+              <SvgIcon path="assets/icon/lock.svg" color="currentColor" width={16} />
+            </span>
+          )}
         </span>
-        <span className={styles.tileName}>{name}</span>
+        <span className={styles.tileName}>
+          {name}
+          {!unlocked && <span className={hidden.visuallyHidden}>{`, ${I18nProvider.i18n('Locked')}`}</span>}
+        </span>
       </button>
     </li>
   );

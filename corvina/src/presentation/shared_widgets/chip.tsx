@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import styles from './chip.module.css';
+
+/**
+ * The one chip: a translated label, optionally after an icon. With `selected` given it is a toggle and says
+ * whether it is on (`aria-pressed`); without, a plain action (a shortcut, a tag to open).
+ */
+export function Chip({
+  label,
+  onPressed,
+  selected,
+  icon,
+  className,
+  testId,
+}: {
+  label: string;
+  onPressed: () => void;
+  selected?: boolean;
+  icon?: ReactNode;
+  /** Layout only (a width in a grid); the look is the chip's own. */
+  className?: string;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={className === undefined ? styles.chip : `${styles.chip} ${className}`}
+      aria-pressed={selected}
+      data-testid={testId}
+      onClick={() => onPressed()}
+    >
+      {icon}
+      <span className={styles.label}>{I18nProvider.i18n(label)}</span>
+    </button>
+  );
+}
+
+/** A row of chips: one scrolling line, or wrapping lines. */
+export function ChipRow({
+  children,
+  wrap = false,
+  label,
+  testId,
+  className,
+}: {
+  children: ReactNode;
+  wrap?: boolean;
+  label?: string;
+  testId?: string;
+  className?: string;
+}) {
+  const look = wrap ? styles.wrap : styles.row;
+  return (
+    <div
+      className={className === undefined ? look : `${look} ${className}`}
+      role="group"
+      aria-label={label}
+      data-testid={testId}
+    >
+      {children}
+    </div>
+  );
+}

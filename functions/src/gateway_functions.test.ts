@@ -1,0 +1,116 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import functionsTest from 'firebase-functions-test';
+import { makeGatewayFunctions, type GatewayOperation, type MemberFlags } from './gateway_functions';
+
+const SPEECH_KEY = 'fn-speech-key-3e1f';
+const AUDIO = Buffer.from('ID3 from the functions');
+
+const kit = functionsTest();
+
+describe('the gateway as callable functions, offline', () => {
+  let speech: Server;
+  const seen: { url: string; headers: IncomingHttpHeaders }[] = [];
+  const members = new Map<string, MemberFlags>([
+    ['member', { isAdmin: false, isBlocked: false }],
+    ['admin', { isAdmin: true, isBlocked: false }],
+    ['blocked', { isAdmin: false, isBlocked: true }],
+  ]);
+  let used: Map<string, number>;
+  const fns = makeGatewayFunctions({
+    member: async (uid) => members.get(uid) ?? null,
+    async takeBudget(uid: string, operation: GatewayOperation, limit: number) {
+      const key = `${uid}/${operation}`;
+      const count = used.get(key) ?? 0;
+      if (count >= Math.min(limit, 2)) return false;
+      used.set(key, count + 1);
+      return true;
+    },
+    now: () => 1_700_000_000_000,
+  });
+  const narrate = kit.wrap(fns.narrate);
+  const roomToken = kit.wrap(fns.roomToken);
+  const as = (uid: string | null, data: unknown) =>
+    ({ data, auth: uid === null ? undefined : { uid, token: {} }, rawRequest: {} }) as never;
+
+  beforeAll(async () => {
+    speech = createServer((req, res) => {
+      seen.push({ url: req.url ?? '', headers: req.headers });
+      req.resume().on('end', () => {
+        if (req.headers['xi-api-key'] !== SPEECH_KEY) return void res.writeHead(401).end();
+        res.writeHead(200, { 'content-type': 'audio/mpeg' }).end(AUDIO);
+      });
+    });
+    await new Promise<void>((resolve) => speech.listen(0, '127.0.0.1', resolve));
+    // The secret and the address as the functions' parameters read them.
+    process.env.SPEECH_KEY = SPEECH_KEY;
+    process.env.SPEECH_URL = `http://127.0.0.1:${(speech.address() as AddressInfo).port}`;
+    process.env.LIVE_VIDEO_API_KEY = 'fn-live-key';
+    process.env.LIVE_VIDEO_SECRET = 'fn-live-secret';
+  });
+  afterAll(async () => {
+    kit.cleanup();
+    await new Promise<void>((resolve) => speech.close(() => resolve()));
+    for (const name of ['SPEECH_KEY', 'SPEECH_URL', 'LIVE_VIDEO_API_KEY', 'LIVE_VIDEO_SECRET'])
+      delete process.env[name];
+  });
+  beforeEach(() => {
+    used = new Map();
+    seen.length = 0;
+  });
+
+  it('narrates for a member with the secret, which stays out of the answer', async () => {
+    const answer = (await narrate(as('member', { text: 'Breathe out.', voiceId: 'v1' }))) as {
+      audio: string;
+    };
+    expect(Buffer.from(answer.audio, 'base64').equals(AUDIO)).toBe(true);
+    expect(seen.map((s) => [s.url, s.headers['xi-api-key']])).toEqual([
+      ['/v1/text-to-speech/v1?output_format=mp3_44100_128', SPEECH_KEY],
+    ]);
+    expect(JSON.stringify(answer)).not.toContain(SPEECH_KEY);
+  });
+
+  it.each([
+    ['an unsigned caller', null, 'unauthenticated'],
+    ['a blocked member', 'blocked', 'permission-denied'],
+    ['an account without a member document', 'stranger', 'permission-denied'],
+  ])('refuses %s before calling out', async (_name, uid, code) => {
+    await expect(narrate(as(uid, { text: 'x', voiceId: 'v' }))).rejects.toMatchObject({ code });
+    expect(seen).toEqual([]);
+  });
+
+  it('refuses a member whose budget is spent', async () => {
+    await narrate(as('member', { text: 'x', voiceId: 'v' }));
+    await narrate(as('member', { text: 'x', voiceId: 'v' }));
+    await expect(narrate(as('member', { text: 'x', voiceId: 'v' }))).rejects.toMatchObject({
+      code: 'resource-exhausted',
+    });
+    expect(seen).toHaveLength(2);
+  });
+
+  it('lets only an administrator host a live room', async () => {
+    await expect(roomToken(as('member', { roomId: 'r', asHost: true }))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    const { token } = (await roomToken(as('admin', { roomId: 'r', asHost: true }))) as { token: string };
+    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<
+      string,
+      unknown
+    >;
+    expect(claims).toMatchObject({
+      apikey: 'fn-live-key',
+      participantId: 'admin',
+      permissions: ['allow_join', 'allow_mod'],
+    });
+  });
+
+  it('answers a bad request and an unconfigured service with their codes', async () => {
+    await expect(narrate(as('member', { text: '', voiceId: 'v' }))).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    await expect(kit.wrap(fns.videoUploadTicket)(as('member', { size: 10 }))).rejects.toMatchObject({
+      code: 'failed-precondition',
+    });
+  });
+});

@@ -1,0 +1,43 @@
+/** The Firebase project's callable functions: the service gateway over the project's own Firestore. */
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { makeGatewayFunctions, type GatewayDeps } from './gateway_functions';
+
+const HOUR_MS = 60 * 60 * 1000;
+
+function db() {
+  if (getApps().length === 0) initializeApp();
+  return getFirestore();
+}
+
+/**
+ * The member's flags from their member document; the budgets in "gateway-budgets/{uid}", a collection the
+ * rules give no client.
+ */
+export const firestoreGatewayDeps: GatewayDeps = {
+  async member(uid) {
+    const snap = await db().doc(`user/${uid}`).get();
+    if (!snap.exists) return null;
+    return { isAdmin: snap.get('isAdmin') === true, isBlocked: snap.get('isBlocked') === true };
+  },
+  async takeBudget(uid, operation, limit) {
+    const ref = db().doc(`gateway-budgets/${uid}`);
+    return db().runTransaction(async (tx) => {
+      const now = Date.now();
+      const entry = (await tx.get(ref)).get(operation) as { since?: unknown; used?: unknown } | undefined;
+      const since = typeof entry?.since === 'number' ? entry.since : 0;
+      const used = typeof entry?.used === 'number' ? entry.used : 0;
+      const fresh = now - since >= HOUR_MS;
+      if (!fresh && used >= limit) return false;
+      tx.set(
+        ref,
+        { [operation]: fresh ? { since: now, used: 1 } : { since, used: used + 1 } },
+        { merge: true },
+      );
+      return true;
+    });
+  },
+};
+
+export const { videoUploadTicket, videoDetails, deleteUploadedVideo, narrate, roomToken, generate } =
+  makeGatewayFunctions(firestoreGatewayDeps);

@@ -1,0 +1,177 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  ServiceFailure,
+  createUploadTicket,
+  deleteUploadedVideo,
+  generate,
+  narrate,
+  roomToken,
+  videoDetails,
+  type ServiceSettings,
+} from 'functions/service_calls';
+import type { BackendContext, BackendService } from '../context';
+import { adminDocuments } from '../documents';
+import { HttpError, answerFailure, readBody, sendJson } from '../auth/http_io';
+import { RequestBudget } from '../auth/request_budget';
+import { localGenerator } from './local_generator';
+
+const PREFIX = '/gateway/';
+// Room for the longest narration text and prompt, written as JSON.
+const BODY_LIMIT = 96 * 1024;
+const HOUR_SECONDS = 60 * 60;
+
+/** What one member may call of each operation per hour. */
+export const DEFAULT_GATEWAY_BUDGETS = {
+  videoUploadTicket: 20,
+  videoDetails: 600,
+  deleteUploadedVideo: 20,
+  narrate: 30,
+  roomToken: 60,
+  generate: 60,
+} as const;
+
+export type GatewayOperation = keyof typeof DEFAULT_GATEWAY_BUDGETS;
+export type GatewayBudgets = { readonly [K in GatewayOperation]: number };
+
+interface Caller {
+  readonly uid: string;
+  readonly isAdmin: boolean;
+}
+
+type Input = Readonly<Record<string, unknown>>;
+
+const STATUS_OF: Readonly<Record<ServiceFailure['code'], number>> = {
+  'invalid-argument': 400,
+  'failed-precondition': 412,
+  'not-found': 404,
+  'permission-denied': 403,
+  unavailable: 502,
+  internal: 500,
+};
+
+async function inputOf(req: IncomingMessage): Promise<Input> {
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') {
+    throw new HttpError(415, 'unsupported-media-type', 'The request body must be JSON (application/json)');
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse((await readBody(req, BODY_LIMIT)).toString('utf8'));
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw new HttpError(400, 'invalid-argument', 'The request body is not valid JSON');
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new HttpError(400, 'invalid-argument', 'The request body must be a JSON object');
+  }
+  return parsed as Input;
+}
+
+/**
+ * The service gateway over HTTP: "POST /gateway/<operation>" with the member's bearer token and a JSON body.
+ * The member is checked (signed in with a live account, has a member document, not blocked, an administrator
+ * to host a live room) and one call of their hourly budget taken before any outside call. Refusals answer
+ * `{ error, title, message }`.
+ */
+export function createGatewayService(
+  ctx: BackendContext,
+  settings: ServiceSettings,
+  budgets: GatewayBudgets = DEFAULT_GATEWAY_BUDGETS,
+  now: () => number = Date.now,
+): BackendService {
+  const limiters = new Map<GatewayOperation, RequestBudget>(
+    (Object.keys(budgets) as GatewayOperation[]).map((op) => [
+      op,
+      new RequestBudget(budgets[op], HOUR_SECONDS, ctx.security.trackedClients),
+    ]),
+  );
+  const documents = adminDocuments({ context: ctx });
+
+  function callerOf(req: IncomingMessage, operation: GatewayOperation): Caller {
+    const claims = ctx.tokens.verifyHeader(req.headers.authorization);
+    if (!claims || !ctx.accounts.isActive(claims.uid)) {
+      throw new HttpError(401, 'unauthenticated', 'Sign in to use this service');
+    }
+    const member = documents.get(`user/${claims.uid}`);
+    if (member === undefined)
+      throw new HttpError(403, 'permission-denied', 'Only members may use this service');
+    if (member.isBlocked === true) {
+      throw new HttpError(403, 'permission-denied', 'A blocked member cannot use this service');
+    }
+    if (!limiters.get(operation)!.take(claims.uid, Math.floor(now() / 1000))) {
+      throw new HttpError(429, 'resource-exhausted', 'Too many calls of this service; try again later');
+    }
+    return { uid: claims.uid, isAdmin: member.isAdmin === true };
+  }
+
+  const operations: { readonly [K in GatewayOperation]: (caller: Caller, input: Input) => Promise<unknown> } =
+    {
+      videoUploadTicket: (caller, input) => createUploadTicket(settings, caller.uid, input, now()),
+      videoDetails: (_caller, input) => videoDetails(settings, input),
+      deleteUploadedVideo: async (caller, input) => {
+        await deleteUploadedVideo(settings, caller.uid, input);
+        return {};
+      },
+      narrate: (_caller, input) => narrate(settings, input),
+      roomToken: async (caller, input) => {
+        if (input.asHost === true && !caller.isAdmin) {
+          throw new HttpError(403, 'permission-denied', 'Only administrators host a live room');
+        }
+        return roomToken(settings, caller.uid, input, now());
+      },
+      // Without a model key the backend answers with its own small generator, so the guide works offline.
+      generate: (_caller, input) =>
+        settings.modelKey === '' ? Promise.resolve(localGenerator(input)) : generate(settings, input),
+    };
+
+  async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    operation: GatewayOperation,
+  ): Promise<void> {
+    // The body first: a refused caller's request is read to its end like any other.
+    const input = await inputOf(req);
+    const caller = callerOf(req, operation);
+    try {
+      sendJson(res, 200, await operations[operation](caller, input));
+    } catch (error) {
+      if (error instanceof ServiceFailure)
+        throw new HttpError(STATUS_OF[error.code], error.code, error.message);
+      throw error;
+    }
+  }
+
+  return {
+    async handleHttp(req, res, url) {
+      if (!url.pathname.startsWith(PREFIX)) return false;
+      const name = url.pathname.slice(PREFIX.length);
+      try {
+        if (!Object.hasOwn(DEFAULT_GATEWAY_BUDGETS, name)) {
+          throw new HttpError(404, 'not-found', 'No such gateway operation');
+        }
+        if (req.method !== 'POST') throw new HttpError(405, 'method-not-allowed', 'Gateway calls are POSTs');
+        await handle(req, res, name as GatewayOperation);
+      } catch (error) {
+        answerGatewayFailure(res, error);
+      }
+      return true;
+    },
+  };
+}
+
+const TITLE_OF: Readonly<Record<string, string>> = {
+  unauthenticated: 'Sign in required',
+  'permission-denied': 'Not allowed',
+  'resource-exhausted': 'Too many requests',
+  'invalid-argument': 'Invalid request',
+};
+
+/** An `AppError`-shaped refusal: the code clients map, a title and the message. */
+function answerGatewayFailure(res: ServerResponse, error: unknown): void {
+  if (error instanceof HttpError && !res.headersSent) {
+    const title = TITLE_OF[error.code] ?? 'Service unavailable';
+    sendJson(res, error.status, { error: error.code, title, message: error.message });
+    return;
+  }
+  answerFailure(res, error, 'gateway');
+}
