@@ -36,7 +36,7 @@ export interface WriteRequest {
 
 export type ReadRule =
   | { readonly kind: 'anyone' }
-  | { readonly kind: 'signedIn'; readonly queriesBy?: 'admins' }
+  | { readonly kind: 'signedIn' }
   | { readonly kind: 'nobody' }
   /** Sub-collections of a member document: only that member. */
   | { readonly kind: 'ownerPath' }

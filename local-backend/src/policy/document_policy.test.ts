@@ -845,6 +845,8 @@ describe('document policy: reads', () => {
     ['alice', 'community-post', [], 'ok'],
     ['admin', 'ai_logs', [], 'denied'],
     ['alice', 'user', [], 'denied'],
+    ['admin', 'user', [], 'denied'],
+    ['admin', 'ai_logs', [{ field: 'userId', value: 'admin' }], 'denied'],
     ['bob', 'user/bob/History', [], 'ok'],
     ['alice', 'user/bob/History', [], 'denied'],
     [null, 'user/bob/History', [], 'denied'],

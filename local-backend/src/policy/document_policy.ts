@@ -78,6 +78,8 @@ export class DocumentPolicy {
         return;
       }
     }
+    // A kind of rule this does not know reads as closed.
+    throw denied();
   }
 
   /**
@@ -96,7 +98,6 @@ export class DocumentPolicy {
         return;
       case 'signedIn':
         if (requester.uid === null) throw denied();
-        if (rule.queriesBy === 'admins' && !requester.isAdmin) throw denied();
         return;
       case 'nobody':
         throw denied();
@@ -115,6 +116,8 @@ export class DocumentPolicy {
         if (!requester.isAdmin) throw denied();
         return;
     }
+    // A kind of rule this does not know reads as closed.
+    throw denied();
   }
 
   /** Throws "permission-denied" unless the requester may make this change of one document. */

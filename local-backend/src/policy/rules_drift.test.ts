@@ -136,12 +136,16 @@ describe('firestore.rules against the local access table', () => {
         );
         break;
       case 'signedIn':
-        if (read.queriesBy === 'admins') {
-          expect(body).toMatch(/allow get: if signedIn\(\);/);
-          expect(body).toMatch(/allow list: if isAdmin\(\);/);
-        } else {
-          expect(body).toMatch(/allow read: if signedIn\(\);/);
-        }
+        expect(body).toMatch(/allow read: if signedIn\(\);/);
+        break;
+      case 'admins':
+        expect(body).toMatch(/allow read: if isAdmin\(\);/);
+        break;
+      case 'listedIn':
+        expect(body).toMatch(/allow list: if isAdmin\(\);/);
+        expect(body).toContain(
+          `isAdmin() || (signedIn() && uid() in resource.data.get('${read.field}', []))`,
+        );
         break;
       case 'ownerPath':
         expect(body).toMatch(/allow read, write: if signedIn\(\) && uid\(\) == memberId/);
