@@ -401,11 +401,12 @@ describe('document policy: the bounds of each change', () => {
   });
 
   it('copies only the public fields of a member document into its record', () => {
-    expect(publicMemberRecord({ 'first-name': 'A', email: 'a@x.test', Streak: 2, isBlocked: true })).toEqual({
-      'first-name': 'A',
-      Streak: 2,
-      isBlocked: true,
-    });
+    const record = publicMemberRecord({ 'first-name': 'A', email: 'a@x.test', Streak: 2, isBlocked: true });
+    expect(Object.entries(record)).toEqual([
+      ['first-name', 'A'],
+      ['Streak', 2],
+      ['isBlocked', true],
+    ]);
   });
 
   it('bounds a log by its message count', () => {
