@@ -243,6 +243,35 @@ function newItem(after: DocumentData, textKey: string, childrenKey: string): boo
   );
 }
 
+/** Bounds of a member's habit day: the ids ticked that day and the plan they were ticked against. */
+export const HABIT_DAY_HABITS_MAX = 100;
+export const HABIT_ID_MAX = 200;
+const HABIT_DAY_FIELDS = ['completed_habits', 'habit_tracker_id', 'created_at'];
+
+/** A habit day as a member writes it: its date as the id, the day's time stamp, bounded ids. */
+function validHabitDay(w: WriteRequest): boolean {
+  const day = w.after!;
+  const ticked = day.completed_habits;
+  return (
+    /^\d{1,6}-\d{2}-\d{2}$/.test(w.id) &&
+    Object.keys(day).every((key) => HABIT_DAY_FIELDS.includes(key)) &&
+    day.created_at instanceof Timestamp &&
+    (day.habit_tracker_id == null || boundedText(day.habit_tracker_id, HABIT_ID_MAX)) &&
+    (ticked === undefined ||
+      (Array.isArray(ticked) &&
+        ticked.length <= HABIT_DAY_HABITS_MAX &&
+        ticked.every((id) => boundedText(id, HABIT_ID_MAX))))
+  );
+}
+
+/** "user/{uid}/habit_tracker": the member's own days, each bounded. */
+const HABIT_DAYS: CollectionAccess = {
+  read: { kind: 'ownerPath' },
+  create: (w) => OWN_SUBCOLLECTION.create!(w) && validHabitDay(w),
+  update: (w) => OWN_SUBCOLLECTION.update!(w) && validHabitDay(w),
+  delete: (w) => OWN_SUBCOLLECTION.delete!(w),
+};
+
 /** Posts, comments and replies ("community-post"). */
 const COMMUNITY_POSTS: CollectionAccess = {
   read: SIGNED_IN,
@@ -250,7 +279,8 @@ const COMMUNITY_POSTS: CollectionAccess = {
     signedIn(w) &&
     !w.requester.isBlocked &&
     w.after?.userId === w.requester.uid &&
-    (w.after?.isPinned !== true || w.requester.isAdmin) &&
+    // Featuring a post, and sending it to every member, are administrators' choices.
+    ((w.after?.isPinned !== true && w.after?.shouldBroadcast !== true) || w.requester.isAdmin) &&
     newItem(w.after, 'content', 'comments'),
   update: (w) => {
     if (!signedIn(w) || w.requester.isBlocked) return false;
@@ -262,7 +292,7 @@ const COMMUNITY_POSTS: CollectionAccess = {
     if (!valuesEqual(before.userId ?? null, after.userId ?? null)) return false;
     if (requester.isAdmin) return true;
     const keys = changedKeys(before, after);
-    if (before.userId === requester.uid) return !keys.has('isPinned');
+    if (before.userId === requester.uid) return !keys.has('isPinned') && !keys.has('shouldBroadcast');
     if (keys.size === 0) return true;
     if (keys.size !== 1) return false;
     if (keys.has('likes')) return onlyIdToggled(before.likes, after.likes, requester.uid!);
@@ -740,6 +770,7 @@ export function accessFor(collectionSegments: readonly string[]): CollectionAcce
   if (collectionSegments.length === 1) return TOP_LEVEL.get(collectionSegments[0]) ?? null;
   if (collectionSegments.length === 3) {
     const [parent, , sub] = collectionSegments;
+    if (parent === 'user' && sub === 'habit_tracker') return HABIT_DAYS;
     if (parent === 'user' && MEMBER_SUBCOLLECTIONS.has(sub)) return OWN_SUBCOLLECTION;
     if (parent === 'onboarding-analytics' && sub === 'answers') return ONBOARDING_ANSWERS;
     if (parent === 'live-sessions' && sub === 'feedbacks') return LIVE_SESSION_FEEDBACKS;

@@ -82,7 +82,7 @@ describe('firestore.rules against the local access table', () => {
   it('names in the local table every collection the rules have, and the rules have some', () => {
     const ruled = blocks
       .map((b) => b.path)
-      .filter((p) => !p.includes('**') && p !== 'user/*/*/*')
+      .filter((p) => !p.includes('**') && !p.startsWith('user/*/'))
       .map((p) => p.split('/').slice(0, -1).join('/'))
       .sort();
     const local = [...namedCollections()].filter((c) => !c.startsWith('user/*/'));
@@ -108,8 +108,9 @@ describe('firestore.rules against the local access table', () => {
       .exec(sub.body)![1]
       .match(/'[^']*'/g)!
       .map((s) => s.slice(1, -1));
+    // A sub-collection with a block of its own (habit days, bounded) is not in the shared list.
     const local = namedCollections()
-      .filter((c) => c.startsWith('user/*/'))
+      .filter((c) => c.startsWith('user/*/') && !blocks.some((b) => b.path === `${c}/*`))
       .map((c) => c.split('/')[2]);
     expect(listed.sort()).toEqual(local.sort());
   });
@@ -148,7 +149,7 @@ describe('firestore.rules against the local access table', () => {
         );
         break;
       case 'ownerPath':
-        expect(body).toMatch(/allow read, write: if signedIn\(\) && uid\(\) == memberId/);
+        expect(body).toMatch(/allow read(, write|, delete): if signedIn\(\) && uid\(\) == memberId/);
         break;
     }
   });
