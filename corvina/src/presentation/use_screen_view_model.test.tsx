@@ -82,7 +82,7 @@ function mount({ loader, under }: { loader?: boolean; under?: boolean } = {}): {
       </ThemeContext.Provider>
     </ProviderScopeView>,
   );
-  if (under) act(() => void navigatorFor(key)!.pushNamed('/sample'));
+  if (under) act(() => void navigatorFor(key)!.pushNamed(page('/sample', 'Sample')));
   return { viewModel: scope.read(sampleProvider), unmount };
 }
 
