@@ -1347,12 +1347,20 @@ describe('access rules over a real connection', () => {
         'denied',
       ]),
       ['reading the opened links', 'admin', (db) => db.getDocs(collection('deeplink_analytics')), 'denied'],
+      // Their own, so that a refused deletion takes back only what it wrote; never another member's.
       [
         'reading their own deletion marker',
         'alice',
         (db, u) => db.getDoc(doc('deleted-users', u.alice)),
+        'ok',
+      ],
+      [
+        "reading another member's deletion marker",
+        'alice',
+        (db, u) => db.getDoc(doc('deleted-users', u.bob)),
         'denied',
       ],
+      ['listing the deletion markers', 'alice', (db) => db.getDocs(collection('deleted-users')), 'denied'],
       [
         'reading the report of a post they did not report',
         'alice',

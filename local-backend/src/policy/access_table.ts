@@ -621,12 +621,18 @@ function onboardingChange(w: WriteRequest): boolean {
 }
 
 const DELETED_USERS: CollectionAccess = {
-  read: NOBODY,
+  // The member reads their own marker, so that a refused deletion takes back only what it wrote.
+  read: { kind: 'ownId' },
   create: (w) => deletionMarker(w),
-  update: (w) => deletionMarker(w),
+  update: (w) => deletionMarker(w) || deletionMarkerTakenBack(w),
   // The marker is written just before the account is deleted; a refused deletion takes it back.
   delete: (w) => signedIn(w) && w.id === w.requester.uid,
 };
+
+/** The member removes the "isDeleted" field from their own marker and changes nothing else. */
+function deletionMarkerTakenBack(w: WriteRequest): boolean {
+  return signedIn(w) && w.id === w.requester.uid && !('isDeleted' in w.after!) && changesOnly(w, 'isDeleted');
+}
 
 /**
  * The member marks their own document, whatever else it holds: "isDeleted" becomes (or stays) true and

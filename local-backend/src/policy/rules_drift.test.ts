@@ -267,6 +267,11 @@ describe('firestore.rules close what the local table closes', () => {
       /isAdmin\(\) \|\| \(signedIn\(\) && uid\(\) in resource\.data\.get\('reporterIds', \[\]\)\)/,
     ],
     [
+      'a deletion marker is set, or taken back by removing its field alone',
+      () => body('deleted-users/*'),
+      /changesOnly\(\['isDeleted'\]\) && \(after\(\)\.isDeleted == true \|\| !\('isDeleted' in after\(\)\)\)/,
+    ],
+    [
       'a repeated report sets only the status',
       () => body('reported-posts/*'),
       /changesOnly\(\['status'\]\) \|\| newReporterEntries\(before\(\)\)/,
