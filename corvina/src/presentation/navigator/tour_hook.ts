@@ -24,6 +24,7 @@ import { CreateEditMealPlanArg } from '@corvina/domain/entities/create_edit_meal
 import { CreateEditPlaylistArg } from '@corvina/domain/entities/create_edit_playlist_arg';
 import { CreateEditRoutineArg } from '@corvina/domain/entities/create_edit_routine_arg';
 import { ExerciseDetailsArg } from '@corvina/domain/entities/exercise_arg';
+import { MealPlanArg } from '@corvina/domain/entities/meal_plan_arg';
 import { MediaArg } from '@corvina/domain/entities/media_arg';
 import { MediaListArg } from '@corvina/domain/entities/media_list_arg';
 import { PdfViewerArg } from '@corvina/domain/entities/pdf_viewer_arg';
@@ -71,6 +72,9 @@ export interface TourSample {
   readonly mediaIds?: readonly string[];
   /** A member's playlist for its player: its id, name and items in order. */
   readonly playlist?: { readonly id: string; readonly name: string; readonly mediaIds: readonly string[] };
+  /** Which meal plans a plan list shows (its title is `title`). */
+  readonly showCurated?: boolean;
+  readonly showActive?: boolean;
   /** A community post's id, for the post screens. */
   readonly postId?: string;
   /** Picture addresses for the photo viewer. */
@@ -166,6 +170,13 @@ function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
     const { id, name, mediaIds } = sample.playlist;
     const medias = Object.fromEntries(mediaIds.map((mediaId, position) => [mediaId, position]));
     return PlayListModel.fromJson({ docId: id, name, medias });
+  }
+  if (sample?.title !== undefined && argKind === MealPlanArg) {
+    return new MealPlanArg({
+      showCurated: sample.showCurated ?? false,
+      showActive: sample.showActive ?? false,
+      title: sample.title,
+    });
   }
   if (sample?.mediaIds !== undefined && argKind === MediaListArg) {
     return new MediaListArg({
