@@ -74,7 +74,9 @@ function outbox(backend: LocalBackend): { to: string }[] {
   }
 }
 
-describe('password guessing', () => {
+// A guess that reaches the password check derives a deliberately slow hash, some seventy here in one test,
+// which on a busy machine takes longer than the default limit.
+describe('password guessing', { timeout: 30_000 }, () => {
   it('counts 300 parallel guesses before any hash is checked: five are tried, and then the right one is refused', async () => {
     const backend = await backendWith();
     await signUp(backend, 'victim@example.test');
