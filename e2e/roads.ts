@@ -17,9 +17,8 @@ const LANDING_STATE = (): string => {
   return `${shown} ${button.textContent ?? ''}`;
 };
 
-/** Signs the demo member in from the landing page, as a member does, and waits for the tabs. */
-export async function signInFromLanding(page: Page): Promise<void> {
-  const { email, password } = demoMemberCredentials();
+/** Taps the landing page's main button through its pages until the sign-up choice opens, and returns it. */
+export async function openSignUpChoice(page: Page): Promise<Locator> {
   const choice = page.getByTestId('create-account-screen');
   const mainButton = page.getByTestId('landing-main-button');
   await mainButton.waitFor({ timeout: 30_000 });
@@ -33,6 +32,13 @@ export async function signInFromLanding(page: Page): Promise<void> {
     before = await page.evaluate(LANDING_STATE);
   }
   await choice.waitFor({ timeout: 30_000 });
+  return choice;
+}
+
+/** Signs the demo member in from the landing page, as a member does, and waits for the tabs. */
+export async function signInFromLanding(page: Page): Promise<void> {
+  const { email, password } = demoMemberCredentials();
+  const choice = await openSignUpChoice(page);
   await choice.getByRole('button', { name: 'Sign In' }).click();
   await page.getByLabel('Enter email').fill(email);
   await page.getByLabel('Enter password').fill(password);
