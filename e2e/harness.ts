@@ -170,6 +170,21 @@ async function holdWebSockets(context: BrowserContext): Promise<() => void> {
   };
 }
 
+/**
+ * Waits until no animation or transition of the page that comes to an end still runs (a view has faded or slid
+ * fully in); endless ones (a spinner) are left out.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    null,
+    { timeout: 15_000 },
+  );
+}
+
 /** One rule that the screen breaks, as axe-core reports it. */
 export interface AxeViolation {
   readonly id: string;

@@ -4,3 +4,4 @@ export * from './auth_client';
 export * from './file_storage';
 export * from './service_gateway';
 export * from './generative_model';
+export { imageContentType } from './image_content_type';

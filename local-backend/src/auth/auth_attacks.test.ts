@@ -74,7 +74,9 @@ function outbox(backend: LocalBackend): { to: string }[] {
   }
 }
 
-describe('password guessing', () => {
+// A guess that reaches the password check derives a deliberately slow hash, some seventy here in one test,
+// which on a busy machine takes longer than the default limit.
+describe('password guessing', { timeout: 30_000 }, () => {
   it('counts 300 parallel guesses before any hash is checked: five are tried, and then the right one is refused', async () => {
     const backend = await backendWith();
     await signUp(backend, 'victim@example.test');
@@ -99,6 +101,21 @@ describe('password guessing', () => {
     // Each further guess needs a client address of its own.
     expect(await signIn(backend, 'member@example.test', 'wrong', '127.0.0.4')).toBe('invalid-credential');
     expect(await signIn(backend, 'member@example.test', PASSWORD, '127.0.0.4')).toBe('too-many-requests');
+  });
+
+  it('holds back the one attempt another client address may make at a locked address', async () => {
+    // Long enough that a refusal, which checks no password, comes well within it on a busy machine.
+    const delayMs = 2_000;
+    const backend = await backendWith({ lockedSignInDelayMs: delayMs });
+    await signUp(backend, 'member@example.test');
+    for (let i = 0; i < 5; i++) await signIn(backend, 'member@example.test', 'wrong', '127.0.0.2');
+    const timed = async (from: string) => {
+      const started = performance.now();
+      const answer = await signIn(backend, 'member@example.test', PASSWORD, from);
+      return [answer, performance.now() - started >= delayMs];
+    };
+    expect(await timed('127.0.0.3')).toEqual([200, true]);
+    expect(await timed('127.0.0.2')).toEqual(['too-many-requests', false]);
   });
 
   it('refuses every client once a locked address has been tried from as many addresses as it remembers', async () => {
@@ -253,7 +270,7 @@ describe('a deleted or disabled account', () => {
     const upload = () =>
       rawHttp(backend, `/files/o/${encodeURIComponent(`profiles/${member.uid}`)}`, {
         method: 'PUT',
-        body: Buffer.from('img'),
+        body: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
         headers: { authorization: `Bearer ${member.idToken}`, 'content-type': 'image/png' },
       });
     expect((await upload()).status).toBe(200);

@@ -13,6 +13,7 @@ import {
   DocumentDbError,
   arrayRemove,
   arrayUnion,
+  deleteField,
   increment,
   type DocumentData,
   type DocumentReference,
@@ -21,6 +22,7 @@ import {
 } from '@morvane/platform/cloud';
 import {
   NOT_AUTHENTICATED,
+  blockRecordDoc,
   errorText,
   isAdmin,
   memberDoc,
@@ -234,13 +236,10 @@ export function restartCourseProgress(
   courseId: string,
 ): Promise<Either<AppError, boolean>> {
   return onOwnDocument(context, 'Failed to Update Playlist', true, async (ref) => {
-    const snapshot = await context.db.getDoc(ref);
-    const progress: unknown = snapshot.get('course_progress');
-    if (!isPlainMap(progress) || !Object.values(progress).every(Number.isInteger)) {
-      throw new Error(`${ref.path} has no course progress of whole numbers`);
-    }
-    const rest = Object.fromEntries(Object.entries(progress).filter(([id]) => id !== courseId));
-    await context.db.updateDoc(ref, { course_progress: rest });
+    // Only this course's entry goes: rewriting the whole map would drop progress recorded meanwhile.
+    if (courseId === '' || courseId.includes('.'))
+      throw new Error(`No progress entry can be named ${courseId}`);
+    await context.db.updateDoc(ref, { [`course_progress.${courseId}`]: deleteField() });
     return true;
   });
 }
@@ -435,11 +434,13 @@ export async function blockUnblockUser(
     if (adminId === null) throw new Error('nobody is signed in');
     if (memberId === '') throw new Error('no member to block');
     if (!(await isAdmin(context, adminId))) throw new Error(`member ${adminId} is not an administrator`);
-    // The public record says so too: the community lists leave out blocked authors by it.
+    // The public record says so too: the community lists leave out blocked authors by it. The block
+    // itself lives in "blocked-users", which the member can neither change nor delete.
     await context.db
       .writeBatch()
       .set(memberDoc(memberId), { isBlocked: true }, { merge: true })
       .set(publicMemberDoc(memberId), { isBlocked: true }, { merge: true })
+      .set(blockRecordDoc(memberId), { isBlocked: true })
       .commit();
     return right(true);
   } catch (error) {
