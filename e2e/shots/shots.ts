@@ -956,13 +956,8 @@ async function shootCommentSheet(
       .click();
     const sheet = page.getByTestId('content-comment-screen');
     await sheet.getByTestId('content-comment').first().waitFor({ timeout: 20_000 });
-    // The sheet's entrance: the loading dots of other parts run on, so its own end is waited for.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
-    await settled(page);
+    // The sheet's entrance takes a moment; other parts' loading dots run on, so there is no end to wait for.
+    await page.waitForTimeout(1_000);
     const path = join(outDir, fileName('contentComment', theme));
     // Taken as it stands: with animations cut short the sheet's modal is not drawn.
     await page.screenshot({ path });
