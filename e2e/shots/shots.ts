@@ -424,6 +424,7 @@ const SHEET_SHOTS: ReadonlySet<string> = new Set(['/mealPlanList_create', '/meal
 
 /** Screens taken in a state a tap opens: what to do once they are ready. */
 const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map([
+  ['/liveStream', (page: Page) => page.getByTestId('live-waiting').waitFor({ timeout: 30_000 })],
   ...LIBRARY_SHEETS,
   ['/shoppingList', filledShoppingList],
   [
