@@ -118,6 +118,7 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
   ['/program', [['', { mediaId: demoItemOf('program') }]]],
   ['/guide', [['', { mediaId: demoItemOf('guide') }]]],
   ['/guideCategoryDetails', [['', { text: firstIdOf('guide-categories') }]]],
+  ['/habitTracker', [['', { text: firstIdOf('habit-tracker') }]]],
   ['/exercise', [['', { mediaId: demoItemOf('exercise') }]]],
   // Written by demo/scripts/generate_sample_pdf.ts.
   ['/pdf_viewer', [['', { url: '/demo/documents/quiet-strength-card.pdf', title: 'Quiet Strength' }]]],
@@ -211,7 +212,11 @@ async function seedCommunity(backend: LocalBackend, demoUid: string): Promise<vo
 }
 
 /** Screens that draw their loader first and their content after a download: the content to wait for. */
-const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([['/pdf_viewer', 'pdf-page-1']]);
+const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([
+  ['/pdf_viewer', 'pdf-page-1'],
+  ['/habitTracker', 'habit-row'],
+  ['/yourJourney', 'journey-entry'],
+]);
 
 /** Screens taken in a state a tap opens: what to do once they are ready. */
 const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map([
@@ -557,7 +562,8 @@ async function shoot(
     await untilDepth(page, base + 1);
     await settled(page);
     const ready = READY_TEST_IDS.get(route.name);
-    if (ready !== undefined) await page.locator('.stack-navigator-page').last().getByTestId(ready).waitFor();
+    if (ready !== undefined)
+      await page.locator('.stack-navigator-page').last().getByTestId(ready).first().waitFor();
     await BEFORE_SHOT.get(route.name + suffix)?.(page);
     await take(page, path);
   }

@@ -31,6 +31,17 @@ type Outcome = 'ok' | 'denied';
 type Case = [name: string, who: Who, act: Act, outcome: Outcome];
 
 const MEMBER_SUBCOLLECTIONS = ['History', 'achievement', 'habit_tracker', 'shopping_list'];
+
+/** A document of a member sub-collection as the app writes it: a habit day is keyed by its date and bounded. */
+function subDoc(sub: string, n: number): DocumentData {
+  if (sub !== 'habit_tracker') return { n };
+  return { completed_habits: [`h${n}`], habit_tracker_id: 'plan', created_at: Timestamp.fromMillis(n) };
+}
+
+function subId(sub: string, id: string): string {
+  if (sub !== 'habit_tracker') return id;
+  return id === 'one' ? '2026-03-05' : '2026-03-06';
+}
 const CATALOGUE = [
   'configs',
   'categories',
@@ -100,8 +111,8 @@ function fixture(ids: Ids): [string, DocumentData][] {
     docs.push([`${c}/alices`, { created_by: alice, name: 'Alice made' }]);
   }
   for (const sub of MEMBER_SUBCOLLECTIONS) {
-    docs.push([`user/${alice}/${sub}/one`, { n: 1 }]);
-    docs.push([`user/${bob}/${sub}/one`, { n: 1 }]);
+    docs.push([`user/${alice}/${sub}/${subId(sub, 'one')}`, subDoc(sub, 1)]);
+    docs.push([`user/${bob}/${sub}/${subId(sub, 'one')}`, subDoc(sub, 1)]);
   }
   return docs;
 }
@@ -120,7 +131,10 @@ function absent(ids: Ids): string[] {
     'user/someone-new',
   ];
   for (const sub of MEMBER_SUBCOLLECTIONS)
-    paths.push(`user/${ids.alice}/${sub}/new`, `user/${ids.bob}/${sub}/new`);
+    paths.push(
+      `user/${ids.alice}/${sub}/${subId(sub, 'new')}`,
+      `user/${ids.bob}/${sub}/${subId(sub, 'new')}`,
+    );
   for (const coll of ['media', 'meal-plans', 'playlist']) {
     for (const id of [`new-${coll}`, 'in-bobs-name', 'no-creator', 'by-visitor']) paths.push(`${coll}/${id}`);
   }
@@ -339,13 +353,13 @@ describe('access rules over a real connection', () => {
   describe('member sub-collections', () => {
     const cases: Case[] = [];
     for (const sub of MEMBER_SUBCOLLECTIONS) {
-      const own = (u: Ids, id = 'one') => doc('user', u.alice, sub, id);
-      const bobs = (u: Ids, id = 'one') => doc('user', u.bob, sub, id);
+      const own = (u: Ids, id = 'one') => doc('user', u.alice, sub, subId(sub, id));
+      const bobs = (u: Ids, id = 'one') => doc('user', u.bob, sub, subId(sub, id));
       cases.push(
         [`reading their own ${sub}`, 'alice', (db, u) => db.getDoc(own(u)), 'ok'],
         [`listing their own ${sub}`, 'alice', (db, u) => db.getDocs(collection('user', u.alice, sub)), 'ok'],
-        [`adding to their own ${sub}`, 'alice', (db, u) => db.setDoc(own(u, 'new'), { n: 2 }), 'ok'],
-        [`changing their own ${sub}`, 'alice', (db, u) => db.updateDoc(own(u), { n: 3 }), 'ok'],
+        [`adding to their own ${sub}`, 'alice', (db, u) => db.setDoc(own(u, 'new'), subDoc(sub, 2)), 'ok'],
+        [`changing their own ${sub}`, 'alice', (db, u) => db.updateDoc(own(u), subDoc(sub, 3)), 'ok'],
         [`deleting from their own ${sub}`, 'alice', (db, u) => db.deleteDoc(own(u)), 'ok'],
         [`reading another member's ${sub}`, 'alice', (db, u) => db.getDoc(bobs(u)), 'denied'],
         [
@@ -363,17 +377,27 @@ describe('access rules over a real connection', () => {
         [
           `adding to another member's ${sub}`,
           'alice',
-          (db, u) => db.setDoc(bobs(u, 'new'), { n: 2 }),
+          (db, u) => db.setDoc(bobs(u, 'new'), subDoc(sub, 2)),
           'denied',
         ],
-        [`changing another member's ${sub}`, 'alice', (db, u) => db.updateDoc(bobs(u), { n: 3 }), 'denied'],
+        [
+          `changing another member's ${sub}`,
+          'alice',
+          (db, u) => db.updateDoc(bobs(u), subDoc(sub, 3)),
+          'denied',
+        ],
         [`deleting from another member's ${sub}`, 'alice', (db, u) => db.deleteDoc(bobs(u)), 'denied'],
         [`reading a member's ${sub}`, 'visitor', (db, u) => db.getDoc(bobs(u)), 'denied'],
-        [`writing a member's ${sub}`, 'visitor', (db, u) => db.setDoc(bobs(u, 'new'), { n: 2 }), 'denied'],
+        [
+          `writing a member's ${sub}`,
+          'visitor',
+          (db, u) => db.setDoc(bobs(u, 'new'), subDoc(sub, 2)),
+          'denied',
+        ],
         [
           `an administrator writing a member's ${sub}`,
           'admin',
-          (db, u) => db.updateDoc(bobs(u), { n: 3 }),
+          (db, u) => db.updateDoc(bobs(u), subDoc(sub, 3)),
           'denied',
         ],
       );
@@ -399,6 +423,60 @@ describe('access rules over a real connection', () => {
       ],
     );
     table(cases);
+  });
+
+  describe('habit days', () => {
+    const day = (u: Ids, id = '2026-03-07') => doc('user', u.alice, 'habit_tracker', id);
+    const valid = { completed_habits: ['h1'], habit_tracker_id: 'plan', created_at: Timestamp.fromMillis(0) };
+    table([
+      ['a day as the app writes it', 'alice', (db, u) => db.setDoc(day(u), valid), 'ok'],
+      [
+        'a tick merged into an existing day',
+        'alice',
+        (db, u) =>
+          db.setDoc(day(u, '2026-03-05'), { ...valid, completed_habits: ['h1', 'h2'] }, { merge: true }),
+        'ok',
+      ],
+      [
+        'an untick that leaves the list empty',
+        'alice',
+        (db, u) => db.updateDoc(day(u, '2026-03-05'), { completed_habits: [] }),
+        'ok',
+      ],
+      ['a day id that is no date', 'alice', (db, u) => db.setDoc(day(u, 'any'), valid), 'denied'],
+      ['a field of its own', 'alice', (db, u) => db.setDoc(day(u), { ...valid, note: 'x' }), 'denied'],
+      [
+        'a day without its time stamp',
+        'alice',
+        (db, u) => db.setDoc(day(u), { completed_habits: ['h1'], habit_tracker_id: 'plan' }),
+        'denied',
+      ],
+      [
+        'more ids than a day holds',
+        'alice',
+        (db, u) =>
+          db.setDoc(day(u), { ...valid, completed_habits: Array.from({ length: 101 }, (_, i) => `h${i}`) }),
+        'denied',
+      ],
+      [
+        'an id that is not a short text',
+        'alice',
+        (db, u) => db.setDoc(day(u), { ...valid, completed_habits: [7, 'x'.repeat(10)] }),
+        'denied',
+      ],
+      [
+        'a plan id far too long',
+        'alice',
+        (db, u) => db.setDoc(day(u), { ...valid, habit_tracker_id: 'p'.repeat(201) }),
+        'denied',
+      ],
+      [
+        "a day in another member's tracker",
+        'alice',
+        (db, u) => db.setDoc(doc('user', u.bob, 'habit_tracker', '2026-03-07'), valid),
+        'denied',
+      ],
+    ]);
   });
 
   describe('items members make', () => {

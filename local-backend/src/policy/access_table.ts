@@ -183,6 +183,35 @@ const OWN_SUBCOLLECTION: CollectionAccess = {
 
 const CATALOGUE: CollectionAccess = { read: ANYONE };
 
+/** Bounds of a member's habit day: the ids ticked that day and the plan they were ticked against. */
+export const HABIT_DAY_HABITS_MAX = 100;
+export const HABIT_ID_MAX = 200;
+const HABIT_DAY_FIELDS = ['completed_habits', 'habit_tracker_id', 'created_at'];
+
+/** A habit day as a member writes it: its date as the id, the day's time stamp, bounded ids. */
+function validHabitDay(w: WriteRequest): boolean {
+  const day = w.after!;
+  const ticked = day.completed_habits;
+  return (
+    /^\d{1,6}-\d{2}-\d{2}$/.test(w.id) &&
+    Object.keys(day).every((key) => HABIT_DAY_FIELDS.includes(key)) &&
+    day.created_at instanceof Timestamp &&
+    (day.habit_tracker_id == null || boundedText(day.habit_tracker_id, HABIT_ID_MAX)) &&
+    (ticked === undefined ||
+      (Array.isArray(ticked) &&
+        ticked.length <= HABIT_DAY_HABITS_MAX &&
+        ticked.every((id) => boundedText(id, HABIT_ID_MAX))))
+  );
+}
+
+/** "user/{uid}/habit_tracker": the member's own days, each bounded. */
+const HABIT_DAYS: CollectionAccess = {
+  read: { kind: 'ownerPath' },
+  create: (w) => OWN_SUBCOLLECTION.create!(w) && validHabitDay(w),
+  update: (w) => OWN_SUBCOLLECTION.update!(w) && validHabitDay(w),
+  delete: (w) => OWN_SUBCOLLECTION.delete!(w),
+};
+
 /** Posts, comments and replies ("community-post"). */
 const COMMUNITY_POSTS: CollectionAccess = {
   read: SIGNED_IN,
@@ -606,6 +635,7 @@ export function accessFor(collectionSegments: readonly string[]): CollectionAcce
   if (collectionSegments.length === 1) return TOP_LEVEL.get(collectionSegments[0]) ?? null;
   if (collectionSegments.length === 3) {
     const [parent, , sub] = collectionSegments;
+    if (parent === 'user' && sub === 'habit_tracker') return HABIT_DAYS;
     if (parent === 'user' && MEMBER_SUBCOLLECTIONS.has(sub)) return OWN_SUBCOLLECTION;
     if (parent === 'onboarding-analytics' && sub === 'answers') return ONBOARDING_ANSWERS;
   }

@@ -92,8 +92,9 @@ describe('firestore.rules against the local access table', () => {
       .exec(sub.body)![1]
       .match(/'[^']*'/g)!
       .map((s) => s.slice(1, -1));
+    // A sub-collection with a block of its own (habit days, bounded) is not in the shared list.
     const local = namedCollections()
-      .filter((c) => c.startsWith('user/*/'))
+      .filter((c) => c.startsWith('user/*/') && !blocks.some((b) => b.path === `${c}/*`))
       .map((c) => c.split('/')[2]);
     expect(listed.sort()).toEqual(local.sort());
   });
@@ -128,7 +129,7 @@ describe('firestore.rules against the local access table', () => {
         }
         break;
       case 'ownerPath':
-        expect(body).toMatch(/allow read, write: if signedIn\(\) && uid\(\) == memberId/);
+        expect(body).toMatch(/allow read(, write|, delete): if signedIn\(\) && uid\(\) == memberId/);
         break;
     }
   });

@@ -243,7 +243,12 @@ export const Routes = Object.freeze({
         (m) => m.RecipePlayerScreen,
       ),
   }),
-  habitTracker: pageWithArg('/habitTracker', 'HabitTrackerScreen', HabitTrackerCollectionModel),
+  habitTracker: pageWithArg('/habitTracker', 'HabitTrackerScreen', HabitTrackerCollectionModel, {
+    load: () =>
+      import('@corvina/presentation/screens/habit_tracker/habit_tracker_screen').then(
+        (m) => m.HabitTrackerScreen,
+      ),
+  }),
   shoppingList: page('/shoppingList', 'ShoppingListScreen'),
   exerciseDetail: pageWithArg('/exercise', 'ExerciseDetailScreen', ExerciseDetailsArg, {
     load: () =>
@@ -279,7 +284,12 @@ export const Routes = Object.freeze({
         (m) => m.ThemeSettingScreen,
       ),
   }),
-  yourJourney: page('/yourJourney', 'YourJourneyScreen'),
+  yourJourney: page('/yourJourney', 'YourJourneyScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/your_journey/your_journey_screen').then(
+        (m) => m.YourJourneyScreen,
+      ),
+  }),
   upsellCategories: page('/upsellCategory', 'UpSellCategoryListScreen', {
     load: () =>
       import('@corvina/presentation/screens/upsell/upsell_category_list/upsell_category_list_screen').then(
@@ -327,7 +337,10 @@ export const Routes = Object.freeze({
   ),
   selectExercise: pageWithArg('/selectExercise', 'SelectExerciseScreen', CreateEditRoutineArg),
   askAI: page('/askAI', 'AskAIScreen'),
-  healthSync: page('/healthSync', 'HealthSyncScreen'),
+  healthSync: page('/healthSync', 'HealthSyncScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/health_sync/health_sync_screen').then((m) => m.HealthSyncScreen),
+  }),
   gamificationSettings: page('/gamificationSetting', 'GamificationSettingScreen', {
     load: () =>
       import('@corvina/presentation/screens/gamification_setting/gamification_setting_screen').then(

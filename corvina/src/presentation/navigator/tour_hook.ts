@@ -1,4 +1,11 @@
-import { ClassModel, PlayListModel, RecipeModel, VideoType, type MediaModel } from 'libmorvaneapps';
+import {
+  ClassModel,
+  HabitTrackerCollectionModel,
+  PlayListModel,
+  RecipeModel,
+  VideoType,
+  type MediaModel,
+} from 'libmorvaneapps';
 import { navigatorFor, type AppNavigator } from '@corvina/core/router/app_navigator';
 import { TEXT_ARG, type AppRoute } from '@corvina/core/router/app_route';
 import { AppRoutes } from '@corvina/core/router/app_routes';
@@ -111,6 +118,12 @@ function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
     });
   }
   if (sample?.text !== undefined && argKind === TEXT_ARG) return sample.text;
+  if (sample?.text !== undefined && argKind === HabitTrackerCollectionModel) {
+    // A habit plan by its id, as the device holds it.
+    return locator
+      .get(HiveHandler)
+      .getDataByKey<HabitTrackerCollectionModel>(BoxNames.habitTracker, sample.text);
+  }
   if (sample?.mediaId !== undefined && argKind === ExerciseDetailsArg) {
     return new ExerciseDetailsArg({ exerciseId: sample.mediaId, routineId: '', isLandscape: true });
   }
