@@ -109,7 +109,8 @@ function literalLabels(): Map<string, string> {
 }
 
 describe('the demo partner translations', () => {
-  it('give a French text to every literal label the screens look up', () => {
+  // Parses every view's source: slower than most unit tests on a busy machine.
+  it('give a French text to every literal label the screens look up', { timeout: 30_000 }, () => {
     const table = JSON.parse(readFileSync(join(repoRoot, 'demo/catalogue/i18n.json'), 'utf8')) as Record<
       string,
       Record<string, unknown>
