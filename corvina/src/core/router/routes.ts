@@ -249,7 +249,10 @@ export const Routes = Object.freeze({
         (m) => m.HabitTrackerScreen,
       ),
   }),
-  shoppingList: page('/shoppingList', 'ShoppingListScreen'),
+  shoppingList: page('/shoppingList', 'ShoppingListScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/shopping_list/shopping_list').then((m) => m.ShoppingListScreen),
+  }),
   exerciseDetail: pageWithArg('/exercise', 'ExerciseDetailScreen', ExerciseDetailsArg, {
     load: () =>
       import('@corvina/presentation/screens/medias/exercise/exercise_detail_screen').then(
@@ -276,8 +279,16 @@ export const Routes = Object.freeze({
         (m) => m.NotificationPromptScreen,
       ),
   }),
-  mealPlanList: pageWithArg('/mealPlanList', 'MealPlanListScreen', MealPlanArg),
-  mealPlanDetail: pageWithArg('/mealPlan', 'MealPlanDetailsScreen', TEXT_ARG),
+  mealPlanList: pageWithArg('/mealPlanList', 'MealPlanListScreen', MealPlanArg, {
+    load: () =>
+      import('@corvina/presentation/screens/meal_plan_list/meal_plan_list').then((m) => m.MealPlanListScreen),
+  }),
+  mealPlanDetail: pageWithArg('/mealPlan', 'MealPlanDetailsScreen', TEXT_ARG, {
+    load: () =>
+      import('@corvina/presentation/screens/meal_plan_details/meal_plan_details').then(
+        (m) => m.MealPlanDetailsScreen,
+      ),
+  }),
   themeSettings: page('/themeSetting', 'ThemeSettingScreen', {
     load: () =>
       import('@corvina/presentation/screens/theme_setting/theme_setting_screen').then(
