@@ -237,12 +237,22 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   }
 }
 
-/** Every text of what the page shows now that reads under its contrast minimum, one line each. */
+/**
+ * Every text of what the page shows that reads under its contrast minimum, one line each, read once its
+ * transitions have ended (a text still fading in is not a faint text), as a picture of the page is taken.
+ */
 export async function contrastViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => typeof (window as unknown as AxeWindow).axe === 'object'))) {
     await page.evaluate(axeScript());
   }
   return page.evaluate(async () => {
+    for (const animation of document.getAnimations()) {
+      try {
+        animation.finish();
+      } catch {
+        // An endless animation (a spinner) has no end to jump to.
+      }
+    }
     const { violations } = await (window as unknown as AxeWindow).axe!.run(document, {
       runOnly: ['color-contrast'],
       resultTypes: ['violations'],
