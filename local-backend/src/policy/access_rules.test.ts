@@ -13,6 +13,7 @@ import {
   deleteField,
   doc,
   DocumentDbError,
+  increment,
   limit,
   query,
   Timestamp,
@@ -87,6 +88,7 @@ function fixture(ids: Ids): [string, DocumentData][] {
     [`community-post/blockeds`, { userId: blocked, isPost: true, content: 'x', likes: [] }],
     ['community-comments/bobs', { userID: bob, mediaID: 'm1', comment: 'hi', like: [], subComments: [] }],
     ['community-comments/alices', { userID: alice, mediaID: 'm1', comment: 'mine', like: [] }],
+    ['community-comments/blockeds', { userID: blocked, mediaID: 'm1', comment: 'kept', like: [] }],
     ['live-sessions/s1', { attendees: [bob], feedbacks: [], maxParticipants: 10 }],
     ['live-sessions/full', { attendees: [bob], maxParticipants: 1 }],
     ['live-sessions/hosted', { attendees: [], host_count: 1 }],
@@ -97,6 +99,7 @@ function fixture(ids: Ids): [string, DocumentData][] {
         postId: 'bobs',
         reportedUserId: bob,
         reporterUsers: [{ name: 'A', userId: admin }],
+        reporterIds: [admin],
         reportTypes: [`(${admin})Spam`],
         reasons: [`(${admin})ads`],
         status: 'Reported',
@@ -126,6 +129,8 @@ function absent(ids: Ids): string[] {
     'media-analytics/new',
     'reported-posts/alices',
     'live-sessions/new',
+    `live-sessions/s1/feedbacks/${ids.alice}`,
+    `live-sessions/s1/feedbacks/${ids.bob}`,
     'personal-notification/new',
     'notification/n',
     'user/someone-new',
@@ -926,6 +931,7 @@ describe('access rules over a real connection', () => {
       postId: 'alices',
       reportedUserId: u.alice,
       reporterUsers: [{ name: 'B', userId: reporter }],
+      reporterIds: [reporter],
       reportTypes: [`(${prefix})Spam`],
       reasons: [`(${prefix})ads`],
       status: 'Reported',
@@ -933,10 +939,18 @@ describe('access rules over a real connection', () => {
     /** Another member's entry appended to the report of Bob's post. */
     const addReport = (reporter: string | null, prefix = String(reporter), reason = 'ads') => ({
       reporterUsers: arrayUnion({ name: 'R', userId: reporter }),
+      reporterIds: arrayUnion(reporter),
       reportTypes: arrayUnion(`(${prefix})Spam`),
       reasons: arrayUnion(`(${prefix})${reason}`),
     });
     const reported = doc('reported-posts', 'bobs');
+    /** The member's feedback on session s1 (under `id`), with the session's count in the same commit. */
+    const giveFeedback = (db: DocumentDb, uid: string, entry: DocumentData, id = uid) =>
+      db
+        .writeBatch()
+        .set(doc('live-sessions', 's1', 'feedbacks', id), { userId: uid, name: 'A', ...entry })
+        .update(doc('live-sessions', 's1'), { feedback_count: increment(1) })
+        .commit();
     const chat = (...messages: unknown[]) => ({ chat_history: messages });
     const message = { role: 'user', content: 'hello', created_at: 2 };
     const log = (u: Ids, ...messages: unknown[]) => ({ userId: u.alice, ...chat(...messages) });
@@ -974,31 +988,23 @@ describe('access rules over a real connection', () => {
           }),
         'denied',
       ],
-      [
-        'giving feedback',
-        'alice',
-        (db, u) =>
-          db.updateDoc(doc('live-sessions', 's1'), {
-            feedbacks: arrayUnion({ feedback: 'great', userId: u.alice, name: 'A' }),
-          }),
-        'ok',
-      ],
-      [
-        'giving two feedbacks at once',
-        'alice',
-        (db, u) =>
-          db.updateDoc(doc('live-sessions', 's1'), {
-            feedbacks: arrayUnion({ feedback: 'a', userId: u.alice }, { feedback: 'b', userId: u.alice }),
-          }),
-        'denied',
-      ],
+      ['giving feedback', 'alice', (db, u) => giveFeedback(db, u.alice, { feedback: 'great' }), 'ok'],
       [
         'giving feedback with more',
         'alice',
-        (db, u) =>
-          db.updateDoc(doc('live-sessions', 's1'), {
-            feedbacks: arrayUnion({ feedback: 'a', userId: u.alice, rating: 5 }),
-          }),
+        (db, u) => giveFeedback(db, u.alice, { feedback: 'a', rating: 5 }),
+        'denied',
+      ],
+      [
+        'giving feedback in the name of another',
+        'alice',
+        (db, u) => giveFeedback(db, u.alice, { feedback: 'a', userId: u.bob }),
+        'denied',
+      ],
+      [
+        'giving feedback under the id of another',
+        'alice',
+        (db, u) => giveFeedback(db, u.alice, { feedback: 'a', userId: u.bob }, u.bob),
         'denied',
       ],
       [
@@ -1045,6 +1051,19 @@ describe('access rules over a real connection', () => {
           db.updateDoc(doc('onboarding-analytics', 'goal', 'answers', 'calm'), {
             members: arrayRemove(u.bob),
           }),
+        'denied',
+      ],
+      [
+        'a visitor touching an onboarding answer without changing its members',
+        'visitor',
+        (db) =>
+          db.setDoc(doc('onboarding-analytics', 'goal', 'answers', 'new'), { answer: 'new', members: [] }),
+        'denied',
+      ],
+      [
+        'deleting their own content comment while blocked',
+        'blocked',
+        (db) => db.deleteDoc(doc('community-comments', 'blockeds')),
         'denied',
       ],
       [
@@ -1328,13 +1347,28 @@ describe('access rules over a real connection', () => {
         'denied',
       ]),
       ['reading the opened links', 'admin', (db) => db.getDocs(collection('deeplink_analytics')), 'denied'],
+      // Their own, so that a refused deletion takes back only what it wrote; never another member's.
       [
         'reading their own deletion marker',
         'alice',
         (db, u) => db.getDoc(doc('deleted-users', u.alice)),
+        'ok',
+      ],
+      [
+        "reading another member's deletion marker",
+        'alice',
+        (db, u) => db.getDoc(doc('deleted-users', u.bob)),
         'denied',
       ],
-      ['reading the report of a post', 'alice', (db) => db.getDoc(doc('reported-posts', 'bobs')), 'ok'],
+      ['listing the deletion markers', 'alice', (db) => db.getDocs(collection('deleted-users')), 'denied'],
+      [
+        'reading the report of a post they did not report',
+        'alice',
+        (db) => db.getDoc(doc('reported-posts', 'bobs')),
+        'denied',
+      ],
+      ['reading the report of a post they reported', 'admin', (db) => db.getDoc(reported), 'ok'],
+      ['reading a report not filed yet', 'alice', (db) => db.getDoc(doc('reported-posts', 'none')), 'ok'],
       ['reading the report of a post', 'visitor', (db) => db.getDoc(doc('reported-posts', 'bobs')), 'denied'],
       ['listing the reports', 'alice', (db) => db.getDocs(collection('reported-posts')), 'denied'],
       ['listing the reports', 'admin', (db) => db.getDocs(collection('reported-posts')), 'ok'],
