@@ -213,6 +213,13 @@ export async function run(): Promise<BenchResult[]> {
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
     const files = await landingFiles(browser, backend.url);
     landingKb = files.reduce((sum, address) => sum + gzipKb(distFile(address)), 0);
+    const largest = files
+      .map((address) => [address, gzipKb(distFile(address))] as const)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6);
+    console.log(
+      `  largest before the landing: ${largest.map(([a, kb]) => `${a} ${kb.toFixed(1)} KB`).join(', ')}`,
+    );
     landingCount = files.length;
   } finally {
     await browser?.close().catch(() => undefined);
