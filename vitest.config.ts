@@ -30,18 +30,7 @@ export default defineConfig({
           // that a view's classes give it.
           css: { include: /\.module\.css$/, modules: { classNameStrategy: 'non-scoped' } },
           include: ['corvina/src/**/*.test.tsx', 'video_cast/**/*.test.tsx'],
-          exclude: ['**/node_modules/**', '**/dist/**', 'corvina/src/app.test.tsx'],
-        },
-      },
-      {
-        extends: true,
-        test: {
-          // The whole app, started from its root view: `npm test` runs it on its own after the others, since
-          // beside them on a cold run its first load of every screen's code can stall past its time.
-          name: 'app',
-          environment: 'jsdom',
-          css: { include: /\.module\.css$/, modules: { classNameStrategy: 'non-scoped' } },
-          include: ['corvina/src/app.test.tsx'],
+          exclude: ['**/node_modules/**', '**/dist/**'],
         },
       },
     ],

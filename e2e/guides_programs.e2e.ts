@@ -150,6 +150,16 @@ describe('guides, programs and exercises', () => {
     await expect.poll(async () => (await pages()).at(-1)).toBe('/videoPlayer');
     await page.evaluate(() => (window as unknown as TourWindow).__morvaneTour!.pop!());
     await expect.poll(async () => (await pages()).at(-1)).toBe('/program');
+
+    const picture = files.find((file) => file.type === 'image')!;
+    await screen.getByRole('button', { name: picture.name, exact: true }).click();
+    const photos = page.getByTestId('photo-view-screen');
+    await photos.locator('img').waitFor({ timeout: 20_000 });
+    // One picture: no counter and no dots.
+    expect(await photos.getByTestId('photo-counter').count()).toBe(0);
+    await expectAccessible(page, 'The photo viewer of a program');
+    await photos.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(async () => (await pages()).at(-1)).toBe('/program');
     await back();
   });
 

@@ -30,6 +30,8 @@ describe('the inbox and the small settings screens', () => {
   let admin: AdminDocuments;
   beforeAll(async () => {
     session = await openApp({ seedDemo: true, signedIn: true });
+    // The member allowed notifications, so the switches show the stored choices.
+    await session.context.grantPermissions(['notifications'], { origin: session.backend.url });
     admin = adminDocuments(session.backend);
   });
   afterAll(async () => {
@@ -106,7 +108,7 @@ describe('the inbox and the small settings screens', () => {
     await settingsRow('Reminders').click();
     const reminders = top().getByTestId('reminder-setting-screen');
     await reminders.getByRole('switch').waitFor();
-    expect(await reminders.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => reminders.getByRole('switch').getAttribute('aria-checked')).toBe('true');
     expect(await reminders.getByTestId('reminder-time').textContent()).toContain('12:00 PM');
     await expectAccessible(page, 'The reminder setting');
     await reminders.getByTestId('reminder-time').click();
@@ -152,7 +154,7 @@ describe('the inbox and the small settings screens', () => {
 
     await settingsRow('Notifications').click();
     const quotes = top().getByTestId('notification-setting-screen').getByRole('switch');
-    expect(await quotes.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => quotes.getAttribute('aria-checked')).toBe('true');
     await quotes.click();
     await expect.poll(() => quotes.getAttribute('aria-checked')).toBe('false');
     await expectAccessible(page, 'The notification setting');

@@ -199,4 +199,31 @@ describe('routine and recipe players', () => {
     expect(after['completed_recipes']).toContain(RECIPE_ID);
     expect(Number(after['plant_eaten'] ?? 0)).toBe(Number(before['plant_eaten'] ?? 0) + RECIPE_PLANT_LINES);
   });
+
+  it('logs a meal from the recipe and shows the achievement it unlocked there too', async () => {
+    const { page } = session;
+    const sheet = page.getByTestId('achievement-unlocked-sheet');
+    if (await sheet.isVisible()) {
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+    }
+    // Unlocked anew: the earlier test's unlock is taken back, and a new run of the app forgets it too.
+    for (const held of (await member.db.getDocs(collection('user', uid, 'achievement'))).docs) {
+      if (held.data()['id'] === RECIPE_ACHIEVEMENT.id) adminDocuments(session.backend).delete(held.ref.path);
+    }
+    await page.reload();
+    await page.waitForFunction(
+      () => ((window as unknown as Tour).__morvaneTour?.pages?.() ?? []).length > 0,
+      null,
+      { timeout: 30_000 },
+    );
+    const pagesBefore = await pages();
+    await openRoute('/recipe', RECIPE_ID);
+    await top().getByRole('heading', { name: 'Warm Lentil and Greens Bowl' }).waitFor({ timeout: 15_000 });
+    await top().getByTestId('recipe-log-meal').click();
+    await sheet.waitFor({ timeout: 15_000 });
+    expect(await sheet.getByTestId('achievement-card').textContent()).toContain(RECIPE_ACHIEVEMENT.name);
+    expect(await pages()).toEqual(pagesBefore);
+    await expectAccessible(page, 'The achievement unlocked over the screen before the recipe');
+  });
 });

@@ -66,7 +66,7 @@ describe('signing in, and a forgotten password', () => {
 
     await signIn('wrong-password-1');
     await dialog().waitFor();
-    expect(await dialog().textContent()).toContain('An error occurred: invalid-credential');
+    expect(await dialog().textContent()).toContain('The email or password is incorrect.');
     await dialog().getByRole('button', { name: 'Try again' }).click();
     await dialog().waitFor({ state: 'detached' });
     expect(await page.getByLabel('Enter email').inputValue()).toBe(email);
@@ -103,14 +103,15 @@ describe('signing in, and a forgotten password', () => {
     await expect.poll(() => resetLinks(session, email).length, { timeout: 10_000 }).toBe(1);
     const mailPage = await context.newPage();
     await mailPage.goto(resetLinks(session, email)[0]);
-    await mailPage.getByLabel('New password').fill(NEW_PASSWORD);
+    await mailPage.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
+    await mailPage.getByLabel('Repeat the new password').fill(NEW_PASSWORD);
     await mailPage.getByRole('button', { name: 'Save' }).click();
     await mailPage.getByRole('heading', { name: 'Password changed' }).waitFor();
     await mailPage.close();
 
     await signIn(password);
     await dialog().waitFor();
-    expect(await dialog().textContent()).toContain('An error occurred: invalid-credential');
+    expect(await dialog().textContent()).toContain('The email or password is incorrect.');
     await dialog().getByRole('button', { name: 'Try again' }).click();
     await dialog().waitFor({ state: 'detached' });
 

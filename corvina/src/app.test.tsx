@@ -13,22 +13,18 @@ import { FirebaseHandler } from './data/datasources/remote/firebase_handler';
 // The root view over the demo partner on a real local backend: loading page, first load, navigator, the
 // blocked-member check and the restart that a sign-out causes.
 
-// The whole app loads its screens' code on first use: on a cold start of a busy run that alone can take
-// seconds, so these tests and their set-up get more time than the default.
-const WHOLE_APP_MS = 30_000;
-
-describe('the root view', { timeout: WHOLE_APP_MS }, () => {
+describe('the root view', () => {
   let env: AppTestEnv;
   beforeEach(async () => {
     env = await startAppTestEnv();
     await env.launch();
-  }, WHOLE_APP_MS);
+  });
   afterEach(async () => {
     cleanup();
     await whenAllTasksSettled();
     vi.restoreAllMocks();
     await env.close();
-  }, WHOLE_APP_MS);
+  });
 
   function renderApp() {
     render(<AppRestarter>{() => <PartnerApp blockCheckDelayMs={0} />}</AppRestarter>);

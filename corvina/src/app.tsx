@@ -16,6 +16,7 @@ import { ToastHost } from './presentation/shared_widgets/custom_toast';
 import { OverlayHost } from './presentation/shared_widgets/overlay_host';
 import { StartUpErrorPage } from './presentation/start_up_error_page';
 import { useBlockedMemberCheck } from './presentation/use_blocked_member_check';
+import { useDocumentTitle } from './presentation/use_document_title';
 import { useWindowSize } from './presentation/window_size';
 import { ThemeRoot } from './presentation/shared_widgets/theme_root';
 
@@ -42,6 +43,7 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
   const themes = useWatch(themeProviderProvider);
   const theme = themes.isDarkMode ? themes.darkTheme : themes.lightTheme;
   const auth = useWatchState(authProviderProvider);
+  useDocumentTitle();
   const isAuthenticated = auth.user !== null;
   const [loading, setLoading] = useState(true);
   // A visitor's landing page needs only the configuration and the texts; the catalogue loads on behind it.

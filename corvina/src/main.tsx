@@ -55,6 +55,16 @@ const messaging = new LocalMessaging();
 // Only does something for a browser driver that asked for it before the page loaded (the screenshot tour).
 offerTourHook();
 
+/** Whether the server that serves the app answers at all (any status will do); a few seconds at most. */
+async function serverAnswers(): Promise<boolean> {
+  try {
+    await fetch('/healthz', { cache: 'no-store', signal: AbortSignal.timeout(4000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 void runGuarded(
   () =>
     startUpBody({
@@ -65,7 +75,7 @@ void runGuarded(
           import('./core/utils/device_platform').then((m) => m.createDevicePlatform(messaging)),
         ]);
         return {
-          connectivity: new BrowserConnectivity(),
+          connectivity: new BrowserConnectivity(window, { probe: serverAnswers }),
           googleSignIn: new UnavailableGoogleSignInClient(),
           appleSignIn: new UnavailableAppleSignInClient(),
           // No push service reaches the browser build yet, so there is no token to store.

@@ -10,8 +10,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { Timestamp } from '@morvane/platform/cloud';
 import {
+  adminDocuments,
   demoMemberCredentials,
+  publicMemberRecord,
   DEMO_PLAYLIST_ID,
   DEMO_PLAYLIST_MEDIA,
   startLocalBackend,
@@ -46,6 +49,8 @@ interface TourSample {
   readonly text?: string;
   readonly mediaIds?: readonly string[];
   readonly playlist?: { readonly id: string; readonly name: string; readonly mediaIds: readonly string[] };
+  readonly postId?: string;
+  readonly images?: readonly string[];
 }
 
 /** The first document id of a demo catalogue collection. */
@@ -68,6 +73,9 @@ function demoItemOf(type: string): string {
   if (id === undefined) throw new ShotsError(`The demo catalogue has no ${type}`);
   return id;
 }
+
+/** The community the tour shows: a second member's post with two pictures, comments and a reply. */
+const SAMPLE_POST_ID = 'tour-post';
 
 /**
  * The arguments routes are taken with, each with the suffix of its file name; a route that is not listed is
@@ -113,9 +121,94 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
   ['/exercise', [['', { mediaId: demoItemOf('exercise') }]]],
   // Written by demo/scripts/generate_sample_pdf.ts.
   ['/pdf_viewer', [['', { url: '/demo/documents/quiet-strength-card.pdf', title: 'Quiet Strength' }]]],
+  ['/postDetail', [['', { postId: SAMPLE_POST_ID }]]],
+  [
+    '/createPost',
+    [
+      ['', {}],
+      ['_edit', { postId: SAMPLE_POST_ID }],
+    ],
+  ],
+  [
+    '/photoView',
+    [['', { images: ['/demo/images/media/sunrise_mobility.jpg', '/demo/images/media/spine_waves.jpg'] }]],
+  ],
+  ['/communityVideoPlayer', [['', { text: '/demo/video/short_class.mp4' }]]],
   // Written by demo/scripts/generate_class_videos.ts; played as a program's video, which records nothing.
   ['/videoPlayer', [['', { url: '/demo/video/short_class.mp4' }]]],
 ]);
+
+async function seedCommunity(backend: LocalBackend, demoUid: string): Promise<void> {
+  const admin = adminDocuments(backend);
+  const other = { 'first-name': 'Mira', 'last-name': 'Solano', Streak: 12, Sessions: 40, TotalTime: 620 };
+  admin.set('user/tour-mira', { ...other, uID: 'tour-mira' });
+  admin.set('user-public/tour-mira', publicMemberRecord(other));
+  const at = (minutes: number) => Timestamp.fromMillis(Date.now() - minutes * 60_000);
+  const item = (userId: string, minutes: number, fields: Record<string, unknown>) => ({
+    createdAt: at(minutes),
+    modifiedAt: at(minutes),
+    userId,
+    pinCommentId: null,
+    likes: [],
+    comments: [],
+    isPinned: false,
+    ...fields,
+  });
+  admin.set(
+    `community-post/${SAMPLE_POST_ID}`,
+    item('tour-mira', 30, {
+      content: 'Morning flow by the window. Notes on the breathing pattern at larkspur-flow.example.com',
+      isPost: true,
+      isPinned: true,
+      medias: ['/demo/images/media/sunrise_mobility.jpg', '/demo/images/media/spine_waves.jpg'],
+      mediaType: 'image',
+      likes: [demoUid],
+      comments: ['tour-comment-1', 'tour-comment-2'],
+      pinCommentId: 'tour-comment-2',
+    }),
+  );
+  admin.set(
+    'community-post/tour-comment-1',
+    item(demoUid, 20, {
+      content: 'Lovely light! Trying this tomorrow.',
+      isPost: false,
+      postId: SAMPLE_POST_ID,
+      images: [],
+      comments: ['tour-reply-1'],
+    }),
+  );
+  admin.set(
+    'community-post/tour-comment-2',
+    item('tour-mira', 10, {
+      content: 'Hold the last stretch for five breaths.',
+      isPost: false,
+      postId: SAMPLE_POST_ID,
+      images: [],
+      likes: [demoUid],
+    }),
+  );
+  admin.set(
+    'community-post/tour-reply-1',
+    item('tour-mira', 5, {
+      content: 'Let me know how it goes!',
+      isPost: false,
+      postId: null,
+      isSubComment: true,
+      commentId: 'tour-comment-1',
+      images: [],
+    }),
+  );
+  admin.set(
+    'community-post/tour-post-2',
+    item(demoUid, 90, {
+      content: 'Ten days in a row. Small sessions add up.',
+      isPost: true,
+      medias: [],
+      mediaType: 'text',
+      comments: [],
+    }),
+  );
+}
 
 /** Screens that draw their loader first and their content after a download: the content to wait for. */
 const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([['/pdf_viewer', 'pdf-page-1']]);
@@ -265,6 +358,29 @@ interface TourHook {
 type TourWindow = { __morvaneTour?: TourHook };
 
 class ShotsError extends Error {}
+
+/** `SHOTS_ONLY` (route names, comma separated) takes only those routes, for a quick look at a few screens. */
+const ONLY = (process.env.SHOTS_ONLY ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter((name) => name !== '');
+function chosen(route: string): boolean {
+  return ONLY.length === 0 || ONLY.includes(route);
+}
+
+/** The signed-in member's id, read from the stored session of the app's auth client. */
+function demoMemberUid(session: [string, string][]): string {
+  for (const [, value] of session) {
+    try {
+      const stored = JSON.parse(value) as { uid?: unknown; user?: { uid?: unknown } };
+      const uid = stored.uid ?? stored.user?.uid;
+      if (typeof uid === 'string') return uid;
+    } catch {
+      // Not the session entry.
+    }
+  }
+  throw new ShotsError('The demo member session names no member');
+}
 
 function chromiumPath(): string {
   try {
@@ -527,6 +643,7 @@ async function tour(): Promise<void> {
     });
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     const session = await demoMemberSession(backend);
+    await seedCommunity(backend, demoMemberUid(session));
     for (const theme of THEMES) {
       for (const signedIn of [false, true]) {
         const { context, page } = await openApp(browser, backend, theme, signedIn ? session : null);
@@ -559,7 +676,7 @@ async function tour(): Promise<void> {
               await popTo(page, 1).catch(() => undefined);
             }
           }
-          for (const route of routes.filter((r) => ENTRY_ROUTES.has(r.name) !== signedIn)) {
+          for (const route of routes.filter((r) => ENTRY_ROUTES.has(r.name) !== signedIn && chosen(r.name))) {
             for (const sample of ROUTE_SAMPLES.get(route.name) ?? [['', undefined] as const]) {
               const label = `${route.name}${sample[0]} (${theme}, ${signedIn ? 'signed in' : 'signed out'})`;
               try {

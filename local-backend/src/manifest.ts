@@ -22,6 +22,10 @@ export interface PartnerLook {
   readonly primary: string;
   readonly background: string;
   readonly onPrimary: string;
+  readonly text: string;
+  readonly outline: string;
+  /** The theme's font family; none when the design names none. */
+  readonly fontFamily: string | null;
   /** The configured logo's address: a path of this server, or an outside address. */
   readonly logoUrl: string | null;
 }
@@ -62,6 +66,9 @@ export function partnerLook(
     primary: manifestColour(field(light, 'primaryColor'), BLACK),
     background: manifestColour(field(light, 'backgroundColor'), WHITE),
     onPrimary: manifestColour(field(light, 'textOnPrimary'), WHITE),
+    text: manifestColour(field(light, 'textColor'), BLACK),
+    outline: manifestColour(field(light, 'outlineColor'), '#c4c4c4'),
+    fontFamily: text(field(design, 'theme', 'fontFamily')),
     logoUrl: text(field(design, 'auth', 'logo_url')),
   };
 }

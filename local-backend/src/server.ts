@@ -79,7 +79,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   };
   const services: BackendService[] = [
     createDocumentService(context, documentLimits(options.documentLimits)),
-    createAuthService(context, { now: options.now }),
+    createAuthService(context, {
+      now: options.now,
+      resetPageLook: () => ({ look: manifest.look(), staticDir: options.staticDir }),
+    }),
     createFileService(context),
     createGatewayService(
       context,

@@ -1,1 +1,2 @@
 export { lockPortrait } from './lock_portrait';
+export { lockLandscape } from './lock_landscape';

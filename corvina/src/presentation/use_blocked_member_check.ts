@@ -41,14 +41,16 @@ export function useBlockedMemberCheck({
   stateRef.current = { ready, isAuthenticated, firstLoadDone };
   // Checks waiting for the member's first read; each is told whether the root view is still there.
   const waitingRef = useRef<((goOn: boolean) => void)[]>([]);
+  // Set once the root view has gone: a check asked for after that (the first load's delayed one, when the
+  // load ended behind a restart) has nobody left to wait for and must not wait forever.
+  const goneRef = useRef(false);
 
-  const whenReady = useCallback(
-    (): Promise<boolean> =>
-      stateRef.current.ready
-        ? Promise.resolve(true)
-        : new Promise((resolve) => waitingRef.current.push(resolve)),
-    [],
-  );
+  const whenReady = useCallback((): Promise<boolean> => {
+    if (goneRef.current) return Promise.resolve(false);
+    return stateRef.current.ready
+      ? Promise.resolve(true)
+      : new Promise((resolve) => waitingRef.current.push(resolve));
+  }, []);
 
   const showBlockedDialog = useCallback(() => {
     const navigator = navigatorFor(navigatorKeyMain());
@@ -82,6 +84,7 @@ export function useBlockedMemberCheck({
 
   useEffect(() => {
     const waiting = waitingRef.current;
+    goneRef.current = false;
     const onVisibility = () => {
       if (document.visibilityState !== 'visible') return;
       const { firstLoadDone: done, isAuthenticated: signedIn } = stateRef.current;
@@ -91,6 +94,7 @@ export function useBlockedMemberCheck({
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
+      goneRef.current = true;
       for (const resolve of waiting.splice(0)) resolve(false);
     };
   }, [check]);

@@ -48,10 +48,10 @@ describe('themeProperties', () => {
     ['a colour with its own alpha', 'light', 0x80fe5d01, '#fe5d0180'],
     ['a transparent black', 'dark', 0, '#00000000'],
     ['no colour at all', 'light', undefined, '#000000'],
-    ['NaN', 'dark', Number.NaN, '#000000'],
+    ['NaN', 'dark', Number.NaN, '#f2f2f2'],
     ['a fraction', 'light', 1.5, '#000000'],
     ['a negative number', 'light', -1, '#000000'],
-    ['more than 32 bits', 'dark', 0x1ffffffff, '#000000'],
+    ['more than 32 bits', 'dark', 0x1ffffffff, '#f2f2f2'],
     ['a text', 'light', 'FE5D01', '#000000'],
   ])('%s in the %s theme gives %s', (_, brightness, value, shown) => {
     const properties = themeProperties(themeWith(brightness, value), phone);

@@ -17,7 +17,7 @@ import {
 } from './http_io';
 import { PasswordHasher } from './password_hasher';
 import { RequestBudget, clientAddress } from './request_budget';
-import { ResetPage } from './reset_page';
+import { ResetPage, type ResetPageLook } from './reset_page';
 import { SignInLimiter, type Admission } from './sign_in_limiter';
 import { TOKEN_LIFETIME_SECONDS, type TokenClaims } from './tokens';
 
@@ -91,11 +91,14 @@ function providerNotAvailable(providerId: string, what: 'sign-in' | 're-authenti
 export interface AuthServiceOptions {
   /** The clock, in milliseconds since the epoch: lock windows, request budgets and reset codes run on it. */
   readonly now?: () => number;
+  /** The partner's look for the password-reset page, read when the page is drawn. */
+  readonly resetPageLook?: () => ResetPageLook;
 }
 
 /** The account service: e-mail accounts, sessions with refresh tokens, and the password-reset outbox. */
 export function createAuthService(ctx: BackendContext, options: AuthServiceOptions = {}): BackendService {
   const now = options.now ?? (() => Date.now());
+  const look = () => options.resetPageLook?.();
   const nowSeconds = () => Math.floor(now() / 1000);
   const store = ctx.accounts;
   const limits = ctx.security;
@@ -316,25 +319,44 @@ export function createAuthService(ctx: BackendContext, options: AuthServiceOptio
   route('GET', 'action', async (_req, res, url) => {
     const code = url.searchParams.get('oobCode');
     if (url.searchParams.get('mode') !== 'resetPassword' || !code) {
-      ResetPage.send(res, 400, ResetPage.message('Invalid link', 'This link is not a password-reset link.'));
+      ResetPage.send(
+        res,
+        400,
+        ResetPage.message('Invalid link', 'This link is not a password-reset link.', look()),
+      );
       return;
     }
-    ResetPage.send(res, 200, ResetPage.form(code));
+    ResetPage.send(res, 200, ResetPage.form(code, MIN_PASSWORD_LENGTH, undefined, look()));
   });
 
   route('POST', 'action', async (req, res) => {
     const form = new URLSearchParams((await readBody(req, 16 * 1024)).toString('utf8'));
+    const code = form.get('oobCode') ?? '';
+    const newPassword = form.get('newPassword') ?? '';
+    // A form without the second field (an older page) is taken as it stands.
+    const confirm = form.get('confirmPassword') ?? newPassword;
+    const refused = (status: number, why: string) =>
+      ResetPage.send(res, status, ResetPage.form(code, MIN_PASSWORD_LENGTH, why, look()));
+    if (newPassword !== '' && confirm !== newPassword) {
+      refused(400, 'The two passwords do not match.');
+      return;
+    }
     try {
-      await resetPassword(form.get('oobCode') ?? '', form.get('newPassword') ?? '');
+      await resetPassword(code, newPassword);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
-      ResetPage.send(res, error.status, ResetPage.message('Password not changed', error.message));
+      // A refused password can be tried again on the same link; a bad link cannot.
+      if (error.code === 'weak-password' || error.code === 'missing-password') {
+        refused(error.status, `${error.message}.`);
+        return;
+      }
+      ResetPage.send(res, error.status, ResetPage.message('Password not changed', error.message, look()));
       return;
     }
     ResetPage.send(
       res,
       200,
-      ResetPage.message('Password changed', 'You can now sign in with the new password.'),
+      ResetPage.message('Password changed', 'You can now sign in with the new password.', look()),
     );
   });
 

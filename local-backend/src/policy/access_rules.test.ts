@@ -589,6 +589,38 @@ describe('access rules over a real connection', () => {
     const comment = (id: string) => doc('community-comments', id);
     table([
       [
+        'a member posting to every member',
+        'alice',
+        (db, u) =>
+          db.setDoc(post('alice-broadcast'), { userId: u.alice, isPost: true, shouldBroadcast: true }),
+        'denied',
+      ],
+      [
+        'an administrator posting to every member',
+        'admin',
+        (db, u) =>
+          db.setDoc(post('admin-broadcast'), { userId: u.admin, isPost: true, shouldBroadcast: true }),
+        'ok',
+      ],
+      [
+        'an author turning their post into a broadcast',
+        'alice',
+        (db) => db.updateDoc(post('alices'), { shouldBroadcast: true }),
+        'denied',
+      ],
+      [
+        'a post under another member id',
+        'alice',
+        (db, u) => db.setDoc(post('as-bob'), { userId: u.bob, isPost: true }),
+        'denied',
+      ],
+      [
+        'a post without an author',
+        'alice',
+        (db) => db.setDoc(post('no-author'), { userId: '', isPost: true }),
+        'denied',
+      ],
+      [
         'listing a comment that does not exist',
         'alice',
         (db) => db.updateDoc(post('bobs'), { comments: arrayUnion('c-missing') }),

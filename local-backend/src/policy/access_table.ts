@@ -190,7 +190,8 @@ const COMMUNITY_POSTS: CollectionAccess = {
     signedIn(w) &&
     !w.requester.isBlocked &&
     w.after?.userId === w.requester.uid &&
-    (w.after?.isPinned !== true || w.requester.isAdmin),
+    // Featuring a post, and sending it to every member, are administrators' choices.
+    ((w.after?.isPinned !== true && w.after?.shouldBroadcast !== true) || w.requester.isAdmin),
   update: (w) => {
     if (!signedIn(w) || w.requester.isBlocked) return false;
     const { before, after, requester } = w as {
@@ -201,7 +202,7 @@ const COMMUNITY_POSTS: CollectionAccess = {
     if (!valuesEqual(before.userId ?? null, after.userId ?? null)) return false;
     if (requester.isAdmin) return true;
     const keys = changedKeys(before, after);
-    if (before.userId === requester.uid) return !keys.has('isPinned');
+    if (before.userId === requester.uid) return !keys.has('isPinned') && !keys.has('shouldBroadcast');
     if (keys.size === 0) return true;
     if (keys.size !== 1) return false;
     if (keys.has('likes')) return onlyIdToggled(before.likes, after.likes, requester.uid!);

@@ -144,7 +144,12 @@ export const Routes = Object.freeze({
         (m) => m.AudioPlayerScreen,
       ),
   }),
-  postList: pageWithArg('/postList', 'PostListScreen', CommunityArgs),
+  postList: pageWithArg('/postList', 'PostListScreen', CommunityArgs, {
+    load: () =>
+      import('@corvina/presentation/screens/tabs/community/post_list/post_list_screen').then(
+        (m) => m.PostListScreen,
+      ),
+  }),
   contentCommentList: page('/contentCommentList', 'ContentCommentListScreen'),
   settings: pageWithArg('/settings', 'SettingsScreen', FLAG_ARG, {
     load: () =>
@@ -162,17 +167,42 @@ export const Routes = Object.freeze({
         (m) => m.DownloadSettingScreen,
       ),
   }),
-  pinnedPostList: pageWithArg('/pinPostList', 'PinPostListScreen', CommunityArgs),
-  photoView: pageWithArg('/photoView', 'PhotoViewScreen', PhotoViewArg),
-  communityVideoPlayer: pageWithArg('/communityVideoPlayer', 'CommunityVideoPlayerScreen', TEXT_ARG),
+  pinnedPostList: pageWithArg('/pinPostList', 'PinPostListScreen', CommunityArgs, {
+    load: () =>
+      import('@corvina/presentation/screens/tabs/community/post_list/post_list_screen').then(
+        (m) => m.PinPostListScreen,
+      ),
+  }),
+  photoView: pageWithArg('/photoView', 'PhotoViewScreen', PhotoViewArg, {
+    load: () =>
+      import('@corvina/presentation/screens/tabs/community/photo_view/photo_view_screen').then(
+        (m) => m.PhotoViewScreen,
+      ),
+  }),
+  communityVideoPlayer: pageWithArg('/communityVideoPlayer', 'CommunityVideoPlayerScreen', TEXT_ARG, {
+    load: () =>
+      import('@corvina/presentation/screens/tabs/community/community_video_player/community_video_player_screen').then(
+        (m) => m.CommunityVideoPlayerScreen,
+      ),
+  }),
   editProfile: page('/editProfile', 'EditProfileScreen', {
     load: () =>
       import('@corvina/presentation/screens/edit_profile/edit_profile_screen').then(
         (m) => m.EditProfileScreen,
       ),
   }),
-  postDetail: pageWithArg('/postDetail', 'PostDetailScreen', CommunityArgs),
-  createPost: pageWithArg('/createPost', 'CreatePostScreen', CommunityArgs),
+  postDetail: pageWithArg('/postDetail', 'PostDetailScreen', CommunityArgs, {
+    load: () =>
+      import('@corvina/presentation/screens/tabs/community/post_details/post_details_screen').then(
+        (m) => m.PostDetailScreen,
+      ),
+  }),
+  createPost: pageWithArg('/createPost', 'CreatePostScreen', CommunityArgs, {
+    load: () =>
+      import('@corvina/presentation/screens/tabs/community/create_post/create_post_screen').then(
+        (m) => m.CreatePostScreen,
+      ),
+  }),
   privacyPolicy: page('/privacyPolicy', 'PrivacyPolicyScreen', {
     load: () =>
       import('@corvina/presentation/screens/privacy_policy/privacy_policy').then(
@@ -262,7 +292,10 @@ export const Routes = Object.freeze({
         (m) => m.UpSellCategoryDetailsScreen,
       ),
   }),
-  achievements: page('/achievement', 'AchievementScreen'),
+  achievements: page('/achievement', 'AchievementScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/achievement/achievement_screen').then((m) => m.AchievementScreen),
+  }),
   myLibrary: page('/myLibrary', 'MyLibraryScreen'),
   editPlaylist: pageWithArg(
     '/createEditCustomPlaylist',

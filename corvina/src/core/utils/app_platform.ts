@@ -4,6 +4,7 @@ import type { BoxStore } from '@morvane/platform/boxstore';
 import type { DeviceCalendar } from '@morvane/platform/calendar';
 import type { AuthClient, DocumentDb, FileStorage, ServiceGateway } from '@morvane/platform/cloud';
 import type { Connectivity } from '@morvane/platform/connectivity';
+import type { CrashReporter } from '@morvane/platform/crash';
 import type { DeviceInfo } from '@morvane/platform/device';
 import type { BackgroundDownloader } from '@morvane/platform/downloader';
 import type { GoogleSignInClient } from '@morvane/platform/google_sign_in';
@@ -47,6 +48,8 @@ export interface AppPlatform {
   readonly imageCache?: ImageCacheServiceOptions;
   /** Starts the worker that rewrites the "media" box; a Web Worker when absent. */
   readonly mediaWorker?: MediaWorkerLauncher;
+  /** The crash reporter start-up reports to; start-up sets it, a test's platform may leave it out. */
+  readonly crashReporter?: CrashReporter;
 }
 
 let current: AppPlatform | null = null;

@@ -14,6 +14,7 @@ export const PreferenceKeys = {
   dailyQuotesEnabled: 'dailyQuotesEnabled',
   dailyQuoteLastIndices: 'dailyQuoteLastIndices',
   dailyContentLastIndices: 'dailyContentLastIndices',
+  signedInMember: 'signedInMember',
 } as const;
 
 /** Which daily pick a day key belongs to. */
@@ -29,6 +30,13 @@ interface Handle {
 
 let current: Handle | null = null;
 let platformStore: KeyValuePreferences | null = null;
+let opened = deferred();
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
 
 function open(): Handle {
   if (current === null) throw new Error('Preferences are used before Preferences.init has completed.');
@@ -55,6 +63,12 @@ export class Preferences implements LanguagePreferences {
       if (text !== null) values.set(key, decode(text));
     });
     current = { store, values, writes: Promise.resolve() };
+    opened.resolve();
+  }
+
+  /** Resolves once a first `init` has completed, for readers that may start before it. */
+  static whenOpen(): Promise<void> {
+    return opened.promise;
   }
 
   /** Chooses the store that `init` opens when it is given none (start-up on a platform, or a test). */
@@ -66,6 +80,7 @@ export class Preferences implements LanguagePreferences {
   static resetForTesting(): void {
     current = null;
     platformStore = null;
+    opened = deferred();
   }
 
   /** The key of one day's pick: the date as ddMMyyyy followed by the pick's name, e.g. "05032025dailyQuote". */
@@ -123,6 +138,11 @@ export class Preferences implements LanguagePreferences {
     return readTextList(PreferenceKeys.dailyContentLastIndices);
   }
 
+  /** The signed-in member's document as last read, as a JSON text; empty when none is kept. */
+  get signedInMember(): string {
+    return readText(PreferenceKeys.signedInMember, '');
+  }
+
   /** The integer stored under the key, or null when there is none. */
   getInt(key: string): number | null {
     const value = open().values.get(key);
@@ -173,6 +193,10 @@ export class Preferences implements LanguagePreferences {
 
   setDailyContentLastIndices(indices: readonly string[]): Promise<boolean> {
     return writeWithFlag(PreferenceKeys.dailyContentLastIndices, [...indices]);
+  }
+
+  setSignedInMember(text: string): Promise<boolean> {
+    return writeWithFlag(PreferenceKeys.signedInMember, text);
   }
 
   async setInt(key: string, value: number): Promise<boolean> {

@@ -8,9 +8,11 @@ import { TimeZoneDatabase } from '@morvane/platform/timezone';
 import { BoxNames } from '@corvina/data/datasources/local/box_names';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { VideoViewService } from '@corvina/data/services/video_view_service';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { startAppTestEnv, type AppTestEnv } from '@corvina/testing/app_test_env';
 import { resetGuardedZoneForTesting } from './guarded_zone';
 import { locator } from './locator';
+import { Preferences } from './preferences';
 import { startUpBody, type StartUpEnvironment } from './start_up_body';
 import { resetStartUpStateForTesting } from './start_up_steps';
 import { whenAllTasksSettled } from './tracked_task';
@@ -55,6 +57,8 @@ describe('the start-up body', () => {
     expect(rendered).toEqual([false]);
     expect(locator.get(HiveHandler).getAllDataByKey(BoxNames.versionBox).size).toBeGreaterThan(0);
     expect(locator.get(VideoViewService).viewType).toBe('textureView');
+    // The lookup saves the default language it first picks into the app's own preferences.
+    expect(I18nProvider.preferences).toBe(locator.get(Preferences));
     expect(crashReporter.reports).toEqual([]);
   });
 

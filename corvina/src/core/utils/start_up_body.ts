@@ -12,11 +12,13 @@ import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handl
 import { DownloadService, setUpDownloader } from '@corvina/data/services/download_service';
 import { FirebaseEventHelper } from '@corvina/data/services/firebase_event_helper';
 import { VideoViewService } from '@corvina/data/services/video_view_service';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { setAppBoxStore, setAppPlatform, type AppPlatform } from './app_platform';
 import { setRestartSteps } from './app_restart';
 import { installFrameworkErrorHooks } from './guarded_zone';
 import { libraryLogSink } from './library_log_sink';
 import { locator, setupLocator } from './locator';
+import { Preferences } from './preferences';
 import { configureLocalTimeZone, initAudioPlayer, showNotification } from './start_up_steps';
 import { trackTask } from './tracked_task';
 
@@ -69,13 +71,14 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
   let afterPaint: () => void;
   try {
     const platform = await env.createPlatform();
-    setAppPlatform(platform);
+    setAppPlatform({ ...platform, crashReporter: env.crashReporter });
     await optional('Switching performance collection on', () => platform.traces.setCollectionEnabled(true));
     await optional('Registering the background push handler', () =>
       env.messaging.onBackgroundMessage((message) => showNotification(message, env.engagement)),
     );
 
     setupLocator();
+    I18nProvider.preferences = locator.get(Preferences);
     setupLogger();
     setPlatformLogSink(libraryLogSink);
 

@@ -41,8 +41,9 @@ describe('functions.handleError', () => {
       'email-already-in-use',
       'This email is already in use by another account. Please use a different email.',
     ],
-    // The backend answers this one for an unknown address and a wrong password alike; it has no text of its own.
-    ['invalid-credential', 'An error occurred: invalid-credential'],
+    // The backend answers this one for an unknown address and a wrong password alike: the text names neither.
+    ['invalid-credential', 'The email or password is incorrect.'],
+    ['some-new-code', 'An error occurred: some-new-code'],
     ['', 'An error occurred: '],
   ])('%s gives "%s"', (code, message) => {
     expect(functions.handleError(code)).toBe(message);

@@ -1,12 +1,9 @@
 /** Shared helpers of the app: pure functions that several layers call as `functions.<name>`. */
-import type { ConnectivityResult } from '@morvane/platform/connectivity';
 
 const CHUNK_SIZE = 200;
 
-/** True when the current connections include mobile data or Wi-Fi; any other kind alone is offline. */
-export function isOnline(connections: readonly ConnectivityResult[]): boolean {
-  return connections.includes('mobile') || connections.includes('wifi');
-}
+// Its own module, so that the translation lookup can read it without importing the text helpers of this one.
+export { isOnline } from './is_online';
 
 /** Consecutive sublists of at most 200 elements, in order; an empty list gives none. */
 export function splitListIntoChunks<T>(list: readonly T[]): T[][] {
@@ -39,6 +36,9 @@ const AUTH_ERROR_MESSAGES: ReadonlyMap<string, string> = new Map([
   ['wrong-password', 'Wrong password provided for that user.'],
   ['weak-password', 'The password is not strong enough. Please use a stronger password.'],
   ['email-already-in-use', 'This email is already in use by another account. Please use a different email.'],
+  // Answered alike for an unknown address and a wrong password (e-mail enumeration protection), so the text
+  // names neither.
+  ['invalid-credential', 'The email or password is incorrect.'],
 ]);
 
 /** The member-facing text of an account-service error code; unknown codes are shown as they are. */

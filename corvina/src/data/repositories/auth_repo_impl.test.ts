@@ -119,7 +119,7 @@ describe('AuthRepoImpl: the member document after sign-in', () => {
     const { repo } = await newRepo();
     expect(failure(await repo.firebaseManualLogin(email, new Map(), 'wrong-password'))).toEqual([
       'Sign In Failed',
-      'An error occurred: invalid-credential',
+      'The email or password is incorrect.',
     ]);
     expect(failure(await repo.firebaseManualRegister(email, 'Kim', new Map(), TEST_PASSWORD))).toEqual([
       'Sign Up Failed',

@@ -26,7 +26,8 @@ import type {
   FirebaseMemberDocumentRepo,
   FirebaseMemberStreamsRepo,
 } from '../datasources/remote/firebase_handler_repo';
-import { errorText } from '../datasources/remote/gateway_context';
+import { errorText, NOT_AUTHENTICATED } from '../datasources/remote/gateway_context';
+import type { MemberCache } from './signed_in_member_cache';
 
 /** The gateway areas the account uses. */
 export type AuthGateway = FirebaseMemberDocumentRepo & FirebaseAuthenticationRepo & FirebaseMemberStreamsRepo;
@@ -51,11 +52,19 @@ export class AuthRepoImpl implements AuthRepo {
   readonly #firebase: AuthGateway;
   readonly #language: MemberLanguage;
   readonly #push: PushTokenSource;
+  readonly #memberCache: MemberCache | null;
 
-  constructor(firebase: AuthGateway, language: MemberLanguage, push: PushTokenSource) {
+  /** `memberCache`: where the member read last is kept for an offline start; none keeps nothing. */
+  constructor(
+    firebase: AuthGateway,
+    language: MemberLanguage,
+    push: PushTokenSource,
+    memberCache: MemberCache | null = null,
+  ) {
     this.#firebase = firebase;
     this.#language = language;
     this.#push = push;
+    this.#memberCache = memberCache;
   }
 
   async firebaseGoogleRegister(
@@ -130,8 +139,35 @@ export class AuthRepoImpl implements AuthRepo {
     }
   }
 
-  getCurrentUser(): Promise<Result<AppUser>> {
-    return this.#firebase.getCurrentUser();
+  /**
+   * The member document; while it cannot be read (offline) and the account still holds a session, the member
+   * as last read on this device.
+   */
+  async getCurrentUser(): Promise<Result<AppUser>> {
+    const read = await this.#firebase.getCurrentUser();
+    const cache = this.#memberCache;
+    if (cache === null) return read;
+    // Keeping and dropping wait for the preferences to open, which the answer does not.
+    if (read.isRight()) {
+      void this.#keep(read.getRight());
+      return read;
+    }
+    if (read.getLeft().title === NOT_AUTHENTICATED.title) {
+      void cache.clear().catch(() => undefined);
+      return read;
+    }
+    const kept = await cache.read().catch(() => null);
+    if (kept === null) return read;
+    logger.info(`The member ${kept.uID} could not be read; the one kept on the device stands in`);
+    return right(kept);
+  }
+
+  async #keep(user: AppUser): Promise<void> {
+    try {
+      await this.#memberCache?.write(user);
+    } catch (error) {
+      logger.warning('The member could not be kept on the device', error);
+    }
   }
 
   async getUserData(memberId: string): Promise<Result<AppUser>> {
@@ -145,7 +181,14 @@ export class AuthRepoImpl implements AuthRepo {
   }
 
   streamUser(): DataStream<Result<AppUser>> {
-    return this.#firebase.streamUser();
+    const stream = this.#firebase.streamUser();
+    return {
+      listen: (onData, onError) =>
+        stream.listen((result) => {
+          if (result.isRight()) void this.#keep(result.getRight());
+          onData(result);
+        }, onError),
+    };
   }
 
   streamUserHistory(): DataStream<Result<AppUserHistory[]>> {
@@ -161,6 +204,7 @@ export class AuthRepoImpl implements AuthRepo {
   }
 
   async logout(): Promise<void> {
+    void this.#memberCache?.clear().catch(() => undefined);
     try {
       await this.#firebase.logout();
     } catch (error) {
@@ -168,8 +212,10 @@ export class AuthRepoImpl implements AuthRepo {
     }
   }
 
-  deleteFirebaseUser(): Promise<Either<string, boolean>> {
-    return this.#firebase.deleteFirebaseUser();
+  async deleteFirebaseUser(): Promise<Either<string, boolean>> {
+    const deleted = await this.#firebase.deleteFirebaseUser();
+    if (deleted.isRight()) void this.#memberCache?.clear().catch(() => undefined);
+    return deleted;
   }
 
   resetPassword(email: string): Promise<Result<boolean>> {
@@ -212,7 +258,7 @@ export class AuthRepoImpl implements AuthRepo {
     return this.#firebase.setLocalization(languageCode);
   }
 
-  blockUnblockUser(memberId: string): Promise<void> {
+  blockUnblockUser(memberId: string): Promise<Either<AppError, boolean>> {
     return this.#firebase.blockUnblockUser(memberId);
   }
 

@@ -1,6 +1,6 @@
 import type { AppError, AppUser, Either, PostModel, ReportModel } from 'libmorvaneapps';
 import type { DocumentData } from '@morvane/platform/cloud';
-import type { CommunityRepo } from '@corvina/domain/repositories/community_repo';
+import type { CommunityRepo, PostCommentPages, PostPages } from '@corvina/domain/repositories/community_repo';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
 import type {
   FirebaseCommunityReadRepo,
@@ -21,14 +21,11 @@ export class CommunityRepoImpl implements CommunityRepo {
   getInitialPinnedPosts(): Promise<PostModel[]> {
     return this.#firebase.getInitialPinnedPosts();
   }
-  getPosts(isRefresh: boolean): Promise<PostModel[]> {
-    return this.#firebase.getPosts(isRefresh);
+  postPages(isPinned: boolean): PostPages {
+    return this.#firebase.postPages(isPinned);
   }
-  getPinnedPosts(isRefresh: boolean): Promise<PostModel[]> {
-    return this.#firebase.getPinnedPosts(isRefresh);
-  }
-  getPostComments(isRefresh: boolean, postId: string): DataStream<PostModel[]> {
-    return this.#firebase.getPostComments(isRefresh, postId);
+  postCommentPages(postId: string): PostCommentPages {
+    return this.#firebase.postCommentPages(postId);
   }
   getSubComments(commentId: string): Promise<PostModel[]> {
     return this.#firebase.getPostSubComment(commentId);

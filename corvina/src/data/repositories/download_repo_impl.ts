@@ -58,7 +58,12 @@ export class DownloadRepoImpl implements DownloadRepo {
       else if (item instanceof ClassModel) link = item.getUrl(language);
       else throw new TypeError('Only a class or an exercise has a video to download');
       const videoId = getVideoId(link);
-      if (videoId === null) return left(new AppError('Video ID not found', ''));
+      if (videoId === null) {
+        // A video kept as one file of its own (not on the video host) downloads as that file.
+        const file = directVideoFile(link);
+        if (file === null) return left(new AppError('Video ID not found', ''));
+        return right(new VimeoModel({ name: null, size: null, link: file, sizeValue: 0, fileName }));
+      }
       let body: { files?: unknown };
       try {
         body = await (this.#gateway ?? appPlatform().cloud.gateway).videoDetails(videoId);
@@ -94,4 +99,20 @@ export class DownloadRepoImpl implements DownloadRepo {
   updateDownloadOverWifiOnlyValue(enabled: boolean): Promise<Result<boolean>> {
     return this.#firebase.updateDownloadOverWifiOnlyValue(enabled);
   }
+}
+
+/** The address of a video that is one file (an MP4 or similar), resolved against the app's page; none else. */
+export function directVideoFile(
+  link: string | null,
+  base: string = globalThis.location?.href ?? 'http://localhost/',
+): string | null {
+  if (link === null || link.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(link, base);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  return /\.(mp4|m4v|mov|webm)$/i.test(url.pathname) ? url.href : null;
 }

@@ -129,12 +129,31 @@ describe('LocalNotificationService: reminders', () => {
       ],
     },
     {
-      // The first moment is the passed time plus 24 hours of elapsed time; the repeat keeps the wall time.
-      name: 'the day before summer time: the first moment moves by the lost hour, the repeat stays at 09:00',
+      name: 'the day before summer time: tomorrow at 09:00 on the new offset',
       now: DateTime.local(2026, 3, 28, 10),
       reminderDay: 'EVERY DAY',
       reminderTime: '09:00 AM',
-      expected: [{ id: 1, at: '2026-03-29 10:00 7', repeats: 'daily' }],
+      expected: [{ id: 1, at: '2026-03-29 09:00 7', repeats: 'daily' }],
+    },
+    {
+      name: 'the day before winter time, in the evening',
+      now: DateTime.local(2026, 10, 24, 21),
+      reminderDay: 'EVERY DAY',
+      reminderTime: '07:30 PM',
+      expected: [{ id: 1, at: '2026-10-25 19:30 7', repeats: 'daily' }],
+    },
+    {
+      name: 'weekdays seen on the Saturday before summer time: the week after keeps its wall time',
+      now: DateTime.local(2026, 3, 28, 10),
+      reminderDay: 'ON WEEKDAYS',
+      reminderTime: '07:30 PM',
+      expected: [
+        { id: 1, at: '2026-03-30 19:30 1', repeats: 'weekly 1' },
+        { id: 2, at: '2026-03-31 19:30 2', repeats: 'weekly 2' },
+        { id: 3, at: '2026-04-01 19:30 3', repeats: 'weekly 3' },
+        { id: 4, at: '2026-04-02 19:30 4', repeats: 'weekly 4' },
+        { id: 5, at: '2026-04-03 19:30 5', repeats: 'weekly 5' },
+      ],
     },
     { name: 'an unknown day choice', now: DateTime.local(2026, 1, 12), reminderDay: 'MONTHLY', expected: [] },
   ])('$name', async ({ now, reminderDay, reminderTime, expected }) => {
@@ -149,7 +168,7 @@ describe('LocalNotificationService: reminders', () => {
     }
   });
 
-  it('keeps the wall time in the repeat even when the first moment moved with summer time', async () => {
+  it('keeps the wall time in the repeat across summer time', async () => {
     const { notifications, service: s } = service({
       now: DateTime.local(2026, 3, 28, 10),
       reminderTime: '09:00 AM',
@@ -215,6 +234,18 @@ describe('LocalNotificationService: daily quotes', () => {
     expect(notifications.scheduled.map((r) => r.body).slice(0, 2)).toEqual(
       ids[0] === 6 ? ['Rest', 'Breathe'] : ['Breathe', 'Rest'],
     );
+  });
+
+  it.each([
+    { name: 'summer time', now: DateTime.local(2026, 3, 20, 9), changed: '2026-03-29 17:00 7' },
+    { name: 'winter time', now: DateTime.local(2026, 10, 20, 9), changed: '2026-10-25 17:00 7' },
+  ])('across the change to $name every quote stays at 17:00 local time', async ({ now, changed }) => {
+    const { notifications, service: s } = service({ now });
+    await s.scheduleDailyQuotesNotifications('m');
+    const times = notifications.scheduled.map((r) => local(r.at));
+    expect(times).toContain(changed);
+    expect(times.filter((t) => !t.includes(' 17:00 '))).toEqual([]);
+    expect(new Set(times.map((t) => t.slice(0, 10))).size).toBe(30);
   });
 
   it.each([

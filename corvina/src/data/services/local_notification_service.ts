@@ -59,8 +59,6 @@ export const CLEARED_QUOTE_IDS: readonly number[] = Object.freeze(
 /** Live-class alerts take ids above every fixed one (0 for marketing pushes up to 55). */
 export const FIRST_LIVE_ALERT_ID = 56;
 
-const DAY = new Duration({ hours: 24 });
-
 /**
  * The alert id of one offset of a live session: the session's id hashed into the ids above the fixed ones, one
  * slot per session holding one id per offset, so that the alerts of one session never share an id, and two
@@ -143,19 +141,26 @@ export class LocalNotificationService {
     return DateTime.now(this.#options.clock ?? Clock.current);
   }
 
-  /** The next moment at the reminder time: today's, or 24 hours later once it has passed. */
+  /**
+   * The next moment at the reminder time: today's, or tomorrow's once it has passed. Days are counted on the
+   * local calendar, so the reminder keeps its wall-clock time across a daylight-saving change.
+   */
   _timeInstance(): DateTime {
-    const { hour, minute } = parseReminderTime(this.#preferences.reminderTime);
     const now = this.#now();
-    const today = DateTime.local(now.year, now.month, now.day, hour, minute);
-    return today.isBefore(now) ? today.add(DAY) : today;
+    const today = this.#atReminderTime(now, 0);
+    return today.isBefore(now) ? this.#atReminderTime(now, 1) : today;
   }
 
   /** The first reminder moment on `weekday` (1 Monday to 7 Sunday). */
   _nextInstanceOf(weekday: number): DateTime {
-    let moment = this._timeInstance();
-    while (moment.weekday !== weekday) moment = moment.add(DAY).toLocal();
-    return moment;
+    const first = this._timeInstance();
+    return this.#atReminderTime(first, (weekday - first.weekday + 7) % 7);
+  }
+
+  /** The reminder time on the local date `days` after `date`'s. */
+  #atReminderTime(date: DateTime, days: number): DateTime {
+    const { hour, minute } = parseReminderTime(this.#preferences.reminderTime);
+    return DateTime.local(date.year, date.month, date.day + days, hour, minute);
   }
 
   /** Replaces the reminders: every day, on weekends or on weekdays, as the member chose. */
@@ -208,9 +213,9 @@ export class LocalNotificationService {
     if (quotes.length > 0) {
       const pick = this.#options.dailyQuote ?? generateAndSetDailyQuote;
       const now = this.#now();
-      const first = DateTime.local(now.year, now.month, now.day, 17);
       for (let i = 0; i < DAILY_QUOTE_DAYS; i++) {
-        const moment = first.add(new Duration({ hours: 24 * i })).toLocal();
+        // 17:00 on the i-th local date from today, whatever the zone's offset is on that day.
+        const moment = DateTime.local(now.year, now.month, now.day + i, 17);
         const index = await pick(Preferences.dayKey(moment, 'dailyQuote'), memberId);
         if (!moment.isAfter(now)) continue;
         await this.#notifications.schedule({

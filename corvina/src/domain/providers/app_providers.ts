@@ -13,6 +13,7 @@ import { renewNavigatorKeyMain } from '@corvina/core/utils/navigator_key_main';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { AuthRepoImpl, type MemberLanguage } from '@corvina/data/repositories/auth_repo_impl';
+import { PreferencesMemberCache } from '@corvina/data/repositories/signed_in_member_cache';
 import { CategoryRepoImpl } from '@corvina/data/repositories/category_repo_impl';
 import { ConfigRepoImpl } from '@corvina/data/repositories/config_repo_impl';
 import { CommentRepoImpl } from '@corvina/data/repositories/comment_repo_impl';
@@ -111,7 +112,7 @@ const memberLanguage: MemberLanguage = {
 
 export const authRepoProvider = provider(
   'authRepo',
-  () => new AuthRepoImpl(firebase(), memberLanguage, appPlatform().pushTokens),
+  () => new AuthRepoImpl(firebase(), memberLanguage, appPlatform().pushTokens, new PreferencesMemberCache()),
 );
 
 export const authProviderProvider = provider(

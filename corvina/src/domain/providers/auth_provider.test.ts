@@ -195,7 +195,7 @@ describe('AuthProvider: account flows', () => {
     const { holder, states } = await newHolder();
     expect(failure(await holder.emailSignInAuth(email, 'not-it'))).toEqual([
       'Sign In Failed',
-      'An error occurred: invalid-credential',
+      'The email or password is incorrect.',
     ]);
     expect(holder.getUser).toBeNull();
     expect(states).toHaveLength(1);

@@ -134,7 +134,8 @@ describe('DownloadProvider', () => {
     'after %s the item is no longer downloading and the member is told',
     async (name, serve, message, state) => {
       serve();
-      const link = name === 'a link without a video id' ? 'https://player.example/v1.mp4' : streamLink('v1');
+      const link =
+        name === 'a link without a video id' ? 'https://player.example/watch/v1' : streamLink('v1');
       const item = mediaItem(MediaType.CLASS, { docId: 'class-1', 'video-url': link });
       const { provider, failures, service } = await startApp([item]);
 
@@ -176,7 +177,7 @@ describe('DownloadProvider', () => {
     });
     const exercises = [
       mediaItem(MediaType.EXERCISE, { docId: 'e1', 'video-url': streamLink('x1') }),
-      mediaItem(MediaType.EXERCISE, { docId: 'e2', 'video-url': 'https://player.example/no-id.mp4' }),
+      mediaItem(MediaType.EXERCISE, { docId: 'e2', 'video-url': 'https://player.example/watch/no-id' }),
       mediaItem(MediaType.EXERCISE, { docId: 'e3', 'video-url': streamLink('x3') }),
     ];
     hostAnswer('x1', [{ size: '1 MB', path: '/x1.mp4' }]);

@@ -1,6 +1,6 @@
 import { ChangeNotifier, PartnerConfig } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
-import { isOnline } from '@corvina/data/helper/functions';
+import { isOnline } from '@corvina/data/helper/is_online';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { I18nRepo, TranslationTable } from '../repositories/i18n_repo';
 
@@ -22,7 +22,7 @@ export interface ConnectionStatusSource {
 export class I18nProvider extends ChangeNotifier {
   static #i18nMap: TranslationTable = new Map();
   static #currentLanguage = '';
-  /** The member's language is saved here when the lookup first picks the default; unset until the app wires it. */
+  /** The member's language is saved here when the lookup first picks the default; start-up sets it. */
   static preferences: LanguagePreferences | undefined;
 
   readonly #repo: I18nRepo;

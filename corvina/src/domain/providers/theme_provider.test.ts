@@ -5,7 +5,12 @@ import type { BoxStore } from '@morvane/platform/boxstore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { createAppBoxStore } from '@corvina/data/datasources/local/register_adapters';
-import { BUILT_IN_LIGHT_COLORS, ThemeProvider, type Brightness } from './theme_provider';
+import {
+  BUILT_IN_DARK_COLORS,
+  BUILT_IN_LIGHT_COLORS,
+  ThemeProvider,
+  type Brightness,
+} from './theme_provider';
 
 let factory: IDBFactory;
 let stores: BoxStore[] = [];
@@ -150,5 +155,37 @@ describe('ThemeProvider', () => {
 
     provider.dispose();
     expect(holder.hasListeners).toBe(false);
+  });
+});
+
+describe('the built-in palettes', () => {
+  /** The contrast ratio of two opaque ARGB colours, as the accessibility guidelines define it. */
+  function contrast(a: number, b: number): number {
+    const luminance = (argb: number) => {
+      const [r, g, bl] = [16, 8, 0].map((shift) => {
+        const c = ((argb >>> shift) & 0xff) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+    };
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  }
+
+  it.each([
+    ['light', BUILT_IN_LIGHT_COLORS],
+    ['dark', BUILT_IN_DARK_COLORS],
+  ])('%s: every text colour reaches 4.5:1 on what it stands on', (_, colors) => {
+    const pairs: [string, number, number][] = [
+      ['text on the page', colors.textColor, colors.backgroundColor],
+      ['text on a card', colors.textColor, colors.cardBackgroundColor],
+      ['secondary text on the page', colors.subTextColor, colors.backgroundColor],
+      ['secondary text on a card', colors.subTextColor, colors.cardBackgroundColor],
+      ['the primary colour on the page', colors.primaryColor, colors.backgroundColor],
+      ['the primary colour on a card', colors.primaryColor, colors.cardBackgroundColor],
+      ['text on the primary colour', colors.textOnPrimary, colors.primaryColor],
+    ];
+    const failing = pairs.filter(([, fg, bg]) => contrast(fg, bg) < 4.5).map(([name]) => name);
+    expect(failing).toEqual([]);
   });
 });

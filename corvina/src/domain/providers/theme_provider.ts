@@ -34,14 +34,16 @@ export const BUILT_IN_LIGHT_COLORS: ThemeColors = Object.freeze({
   textOnPrimary: 0xffffffff,
 });
 
+// The light palette's mirror: a black primary would be dark text on a dark page ("View all", badges), so the
+// primary is light here and what stands on it dark.
 export const BUILT_IN_DARK_COLORS: ThemeColors = Object.freeze({
-  primaryColor: 0xff000000,
+  primaryColor: 0xfff2f2f2,
   backgroundColor: 0xff141416,
   cardBackgroundColor: 0xff28282d,
   textColor: 0xfff2f2f2,
   subTextColor: 0xffc2c2c2,
   outlineColor: 0xff535357,
-  textOnPrimary: 0xffffffff,
+  textOnPrimary: 0xff141416,
 });
 
 type ColorGetters = { readonly [K in keyof ThemeColors]: () => ArgbColor };

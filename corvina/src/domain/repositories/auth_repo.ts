@@ -1,4 +1,5 @@
 import type {
+  AppError,
   AppUser,
   AppUserAchievement,
   AppUserCookingLogModel,
@@ -67,7 +68,8 @@ export interface AuthRepo {
   addSearchHistory(term: string): Promise<Result<boolean>>;
   setOnboardingData(answers: DocumentData): Promise<Result<boolean>>;
   setLocalization(languageCode: string): Promise<Result<boolean>>;
-  blockUnblockUser(memberId: string): Promise<void>;
+  /** Blocks a member (an administrator's write); the answer says whether it was stored. */
+  blockUnblockUser(memberId: string): Promise<Either<AppError, boolean>>;
   updateUserData(fields: DocumentData): Promise<Result<boolean>>;
   addHistory(entry: DocumentData): Promise<Result<boolean>>;
 }

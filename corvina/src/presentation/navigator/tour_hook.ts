@@ -9,10 +9,12 @@ import { BoxNames } from '@corvina/data/datasources/local/box_names';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
+import { CommunityArgs } from '@corvina/domain/entities/community_arg';
 import { ExerciseDetailsArg } from '@corvina/domain/entities/exercise_arg';
 import { MediaArg } from '@corvina/domain/entities/media_arg';
 import { MediaListArg } from '@corvina/domain/entities/media_list_arg';
 import { PdfViewerArg } from '@corvina/domain/entities/pdf_viewer_arg';
+import { PhotoViewArg } from '@corvina/domain/entities/photo_view_args';
 import { PlayerArg } from '@corvina/domain/entities/player_arg';
 import { PlaylistPlayerArg } from '@corvina/domain/entities/playlist_player_arg';
 import { RoutinePlayerArg } from '@corvina/domain/entities/routine_player_arg';
@@ -56,9 +58,22 @@ export interface TourSample {
   readonly mediaIds?: readonly string[];
   /** A member's playlist for its player: its id, name and items in order. */
   readonly playlist?: { readonly id: string; readonly name: string; readonly mediaIds: readonly string[] };
+  /** A community post's id, for the post screens. */
+  readonly postId?: string;
+  /** Picture addresses for the photo viewer. */
+  readonly images?: readonly string[];
 }
 
 function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
+  if (sample?.postId !== undefined && argKind === CommunityArgs) {
+    return locator
+      .get(FirebaseHandler)
+      .getPostOrCommentDetails(sample.postId)
+      .then((post) => new CommunityArgs({ post }));
+  }
+  if (sample?.images !== undefined && argKind === PhotoViewArg) {
+    return new PhotoViewArg({ images: sample.images.map((image) => new URL(image, location.href).href) });
+  }
   if (sample?.mediaId !== undefined && argKind === MediaArg) return new MediaArg({ mediaId: sample.mediaId });
   if (sample?.url !== undefined && argKind === PdfViewerArg) {
     return new PdfViewerArg({ url: new URL(sample.url, location.href).href, title: sample.title ?? '' });

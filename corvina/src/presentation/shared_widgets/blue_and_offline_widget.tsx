@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppProvider } from '@corvina/core/utils/provider_scope';
 import { networkProviderProvider } from '@corvina/domain/providers/app_providers';
+import { isOnline } from '@corvina/data/helper/functions';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { NetworkProvider } from '@corvina/domain/providers/network_provider';
 import { useWatch } from '../provider_scope_view';
@@ -16,7 +17,7 @@ export function BlueAndOfflineWidget({
   network?: AppProvider<NetworkProvider>;
 }) {
   const connectivity = useWatch(network);
-  if (!connectivity.connectionStatus.includes('none')) return <>{children}</>;
+  if (isOnline(connectivity.connectionStatus)) return <>{children}</>;
   return (
     <div data-testid="offline-cover" className={styles.offlineCover}>
       {/* Out of reach while covered: neither a tap nor the keyboard gets to it. */}

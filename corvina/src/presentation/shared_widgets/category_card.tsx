@@ -2,11 +2,11 @@ import type { CSSProperties } from 'react';
 import type { CategoryModel } from 'libmorvaneapps';
 import { Routes } from '@corvina/core/router/routes';
 import { getCategoryCardHeight } from '@corvina/data/helper/layout_functions';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '../navigator/stack_navigator';
 import { useWindowSize } from '../window_size';
 import { CachedImage } from './cached_image';
 import styles from './category_cards.module.css';
+import { shownCategoryName } from '@corvina/core/utils/category_name';
 
 /** A content category's picture and name; opens the category. Lower in a section that shows every category. */
 export function CategoryCard({
@@ -27,7 +27,7 @@ export function CategoryCard({
       onClick={open}
     >
       <CachedImage url={category.imageUrl ?? ''} className={styles.picture} testId="card-picture" />
-      <span className={styles.name}>{I18nProvider.i18n(category.name)}</span>
+      <span className={styles.name}>{shownCategoryName(category.name)}</span>
     </button>
   );
 }

@@ -77,6 +77,12 @@ describe('CategoryCard and RecipeCategoryCard', () => {
     expect(opened).toEqual([{ name: '/categoryDetails', arg: 'cat-2' }]);
   });
 
+  it('shows no name, never the text "null", for a category whose document has none', async () => {
+    await loadWidgetConfig({ french });
+    const { container } = mountWidget(<CategoryCard category={CategoryModel.fromJson({ docId: 'cat-3' })} />);
+    expect(container.textContent).not.toContain('null');
+  });
+
   it('keeps the picture box without a picture and cuts a long name', async () => {
     await loadWidgetConfig({ french });
     const { opened } = mountWidget(

@@ -112,7 +112,7 @@ describe('CustomWidget text block', () => {
       'empty colours: the dark theme',
       { bg_color: pair('', ''), text_color: pair('123456', ''), button_color: pair('', '') },
       true,
-      ['#28282d', '#f2f2f2', '#000000', '#ffffff'],
+      ['#28282d', '#f2f2f2', '#f2f2f2', '#141416'],
     ],
   ])('draws the %s', async (_, colors, dark, expected) => {
     await mount(textWidget(colors), { dark });

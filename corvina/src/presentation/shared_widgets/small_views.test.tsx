@@ -88,10 +88,13 @@ describe('BlueAndOfflineWidget', () => {
   }
 
   it.each<[string, readonly ConnectivityResult[] | null, boolean]>([
-    ['before the first reading', null, false],
+    // The same reading as every online check: only mobile data or Wi-Fi count as a connection.
+    ['before the first reading (an empty list)', null, true],
+    ['with an empty list read', [], true],
     ['on Wi-Fi', ['wifi'], false],
+    ['on mobile data beside another kind', ['mobile', 'vpn'], false],
     ['with no connection', ['none'], true],
-    ['whatever else the list holds', ['mobile', 'none'], true],
+    ['on another kind alone', ['ethernet'], true],
   ])('%s', async (_, kinds, covered) => {
     const { scope } = await mountWith(kinds);
     expect(screen.getByText('play')).toBeTruthy();

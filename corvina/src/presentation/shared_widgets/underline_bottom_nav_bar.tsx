@@ -1,4 +1,5 @@
 import type { IconData } from 'libmorvaneapps';
+import { isOnline } from '@corvina/data/helper/functions';
 import { authProviderProvider, networkProviderProvider } from '@corvina/domain/providers/app_providers';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type {
@@ -79,7 +80,7 @@ export function UnderlineBottomNavigationBar({
   isDarkMode,
 }: UnderlineBottomNavigationBarProps) {
   const member = useWatchState(authProviderProvider).user;
-  const offline = useWatch(networkProviderProvider).connectionStatus.includes('none');
+  const offline = !isOnline(useWatch(networkProviderProvider).connectionStatus);
   return (
     <nav
       className={`${styles.bar} ${offline ? styles.barOffline : ''}`}

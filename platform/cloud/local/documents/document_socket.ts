@@ -21,7 +21,15 @@ interface WebSocketLike {
 type WebSocketClass = new (url: string) => WebSocketLike;
 
 const OPEN = 1;
-const MAX_RETRY_MS = 5000;
+/**
+ * After a failed connection no request tries again before a wait that grows by half each time up to a cap,
+ * as the Firebase client backs off: offline, requests fail at once instead of opening a socket each.
+ */
+const FIRST_RETRY_MS = 1000;
+const RETRY_FACTOR = 1.5;
+const MAX_RETRY_MS = 15_000;
+/** The wait before reconnecting a socket that was open and dropped. */
+const DROPPED_RETRY_MS = 100;
 /** How often an idle socket with listeners passes on a refreshed token, before the old one expires. */
 const TOKEN_CHECK_MS = 30_000;
 
@@ -83,10 +91,13 @@ export class DocumentSocket {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Map<number, Listener>();
-  private retryMs = 100;
+  private retryMs = FIRST_RETRY_MS;
+  /** No connection is tried before this time (epoch milliseconds) after a failed one. */
+  private nextAttemptAt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
   private readonly stopAuth: Unsubscribe;
+  private readonly stopOnline: () => void;
   private readonly tokenTimer: ReturnType<typeof setInterval>;
 
   constructor(
@@ -103,6 +114,35 @@ export class DocumentSocket {
       if (this.listeners.size > 0) this.syncToken();
     }, TOKEN_CHECK_MS);
     (this.tokenTimer as { unref?: () => void }).unref?.();
+    // The browser says the network is back: try at once rather than at the end of the wait.
+    const events = globalThis as {
+      addEventListener?: (type: 'online' | 'offline', listener: () => void) => void;
+      removeEventListener?: (type: 'online' | 'offline', listener: () => void) => void;
+    };
+    const online = () => {
+      this.retryMs = FIRST_RETRY_MS;
+      this.nextAttemptAt = 0;
+      if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+      if (this.listeners.size > 0) this.scheduleReconnect();
+    };
+    // The browser says the network is gone: an open socket may never hear of it, so its requests would wait
+    // for answers that cannot come. It is dropped now, and requests fail at once until the next attempt.
+    const offline = () => {
+      const ws = this.socket;
+      if (ws === null) return;
+      this.attemptFailed();
+      this.dropped(ws);
+      ws.onclose = null;
+      ws.onmessage = null;
+      ws.close();
+    };
+    events.addEventListener?.('online', online);
+    events.addEventListener?.('offline', offline);
+    this.stopOnline = () => {
+      events.removeEventListener?.('online', online);
+      events.removeEventListener?.('offline', offline);
+    };
   }
 
   /** Sends the member's current token on an open socket when it changed. */
@@ -163,6 +203,9 @@ export class DocumentSocket {
     if (this.closed) throw new DocumentDbError('cancelled', 'The document client is closed');
     let ws = this.socket;
     if (ws === null || ws.readyState !== OPEN) {
+      if (Date.now() < this.nextAttemptAt) {
+        throw new DocumentDbError('unavailable', 'Cannot reach the local backend');
+      }
       ws = await this.open();
       this.socket = ws;
       this.sentToken = undefined;
@@ -191,22 +234,33 @@ export class DocumentSocket {
       try {
         ws = new Ctor(this.url);
       } catch (error) {
+        this.attemptFailed();
         reject(new DocumentDbError('unavailable', `Cannot reach the local backend: ${String(error)}`));
         return;
       }
       let opened = false;
       ws.onopen = () => {
         opened = true;
-        this.retryMs = 100;
+        this.retryMs = FIRST_RETRY_MS;
+        this.nextAttemptAt = 0;
         resolve(ws);
       };
       ws.onerror = () => undefined;
       ws.onmessage = (event) => this.receive(event.data);
       ws.onclose = () => {
-        if (!opened) reject(new DocumentDbError('unavailable', 'Cannot reach the local backend'));
-        else this.dropped(ws);
+        if (opened) {
+          this.dropped(ws);
+          return;
+        }
+        this.attemptFailed();
+        reject(new DocumentDbError('unavailable', 'Cannot reach the local backend'));
       };
     });
+  }
+
+  private attemptFailed(): void {
+    this.nextAttemptAt = Date.now() + this.retryMs;
+    this.retryMs = Math.min(this.retryMs * RETRY_FACTOR, MAX_RETRY_MS);
   }
 
   private dropped(ws: WebSocketLike): void {
@@ -223,13 +277,13 @@ export class DocumentSocket {
 
   private scheduleReconnect(): void {
     if (this.closed || this.retryTimer !== null) return;
+    const wait = Math.max(DROPPED_RETRY_MS, this.nextAttemptAt - Date.now());
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       this.enqueue(() => undefined).catch(() => {
-        this.retryMs = Math.min(this.retryMs * 2, MAX_RETRY_MS);
         if (this.listeners.size > 0) this.scheduleReconnect();
       });
-    }, this.retryMs);
+    }, wait);
   }
 
   private receive(data: unknown): void {
@@ -276,6 +330,7 @@ export class DocumentSocket {
     if (this.closed) return;
     this.closed = true;
     this.stopAuth();
+    this.stopOnline();
     clearInterval(this.tokenTimer);
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.listeners.clear();

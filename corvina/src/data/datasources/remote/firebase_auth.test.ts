@@ -31,7 +31,7 @@ describe('FirebaseHandler: sign-in and sign-up', () => {
       ]) {
         expect(failure(await handler.signInWithEmailAndPassword(address, password))).toEqual([
           'Sign In Failed',
-          'An error occurred: invalid-credential',
+          'The email or password is incorrect.',
         ]);
       }
       expect(lines.some((l) => l.includes(email))).toBe(false);
@@ -168,7 +168,7 @@ describe('FirebaseHandler: deleting the account', () => {
     expect(cloud.auth.currentUser).toBeNull();
     const { handler: again } = await env.newHandler();
     expect(failure(await again.signInWithEmailAndPassword(email, TEST_PASSWORD))[1]).toBe(
-      'An error occurred: invalid-credential',
+      'The email or password is incorrect.',
     );
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, FixedClock, ReportModel, resetClock, setClock } from 'libmorvaneapps';
-import { Timestamp, doc, type DocumentData } from '@morvane/platform/cloud';
+import { Timestamp, collection, doc, type DocumentData } from '@morvane/platform/cloud';
 import type { FirebaseHandler } from './firebase_handler';
 import { postImagePath, uploadPostImage } from './firebase_community_writes';
 import { gatewayContext } from './gateway_context';
@@ -19,7 +19,7 @@ afterAll(async () => {
 });
 
 /** A signed-in member with a member document. */
-function member(extra: DocumentData = {}) {
+function member(extra: DocumentData = {}): ReturnType<RemoteTestEnv['newMember']> {
   return env.newMember({ 'first-name': `M${++members}`, 'last-name': 'X', ...extra });
 }
 
@@ -60,42 +60,39 @@ describe('paged posts', () => {
   });
   beforeEach(() => clearPosts());
 
-  it('reads page after page, oldest first, and starts over after an empty page', async () => {
+  it('pages newest first with a cursor per list, and ends only on an empty query', async () => {
     const ids = Array.from({ length: 10 }, (_, i) => seedPost(author, i));
     seedPost(author, 100, { isPinned: true });
-    const first = await reader.getPosts(true);
-    expect(first.map((p) => p.docId)).toEqual(ids.slice(3));
-    const second = await reader.getPosts(false);
-    expect(second.map((p) => p.docId)).toEqual(ids.slice(0, 3));
-    expect(await reader.getPosts(false)).toEqual([]);
-    expect((await reader.getPosts(false)).map((p) => p.docId)).toEqual(ids.slice(3));
-    expect((await reader.getPinnedPosts(true)).every((p) => p.isPinned)).toBe(true);
+    const feed = reader.postPages(false);
+    const other = reader.postPages(false);
+    const first = await feed.next(true);
+    expect(first).toEqual({ posts: expect.any(Array), ended: false });
+    expect(first.posts.map((p) => p.docId)).toEqual(ids.slice(3).reverse());
+    // Another list starts at the newest post whatever the first one has read.
+    expect((await other.next(false)).posts.map((p) => p.docId)).toEqual(ids.slice(3).reverse());
+    expect((await feed.next(false)).posts.map((p) => p.docId)).toEqual(ids.slice(0, 3).reverse());
+    expect(await feed.next(false)).toEqual({ posts: [], ended: true });
+    expect((await feed.next(true)).posts).toHaveLength(7);
+    const pinned = await reader.postPages(true).next(true);
+    expect(pinned.posts.every((p) => p.isPinned)).toBe(true);
   });
 
-  it('leaves out blocked and unreadable authors without losing the page', async () => {
-    const ids = Array.from({ length: 9 }, (_, i) => seedPost(author, i));
-    // The newest page holds one blocked author and one author without a member document.
-    const blockedPost = seedPost(blocked, 20);
-    const orphanPost = seedPost('no-such-member-000000000000', 21);
-    const first = await reader.getPosts(true);
-    expect(first).toHaveLength(5);
-    expect(first.map((p) => p.docId)).not.toContain(blockedPost);
-    expect(first.map((p) => p.docId)).not.toContain(orphanPost);
-    expect(first.map((p) => p.docId)).toEqual(ids.slice(4));
-    expect((await reader.getPosts(false)).map((p) => p.docId)).toEqual(ids.slice(0, 4));
-    const section = await reader.getInitialPosts();
-    expect(section.map((p) => p.docId)).toEqual([ids[8]]);
+  it('leaves out blocked and unreadable authors and passes over a page that holds only them', async () => {
+    const ids = Array.from({ length: 3 }, (_, i) => seedPost(author, i));
+    // The two newest pages hold only a blocked author and an author without a member record.
+    for (let i = 0; i < 13; i++) seedPost(blocked, 20 + i);
+    seedPost('no-such-member-000000000000', 40);
+    const feed = reader.postPages(false);
+    expect(await feed.next(true)).toEqual({ posts: expect.any(Array), ended: false });
+    const first = await reader.postPages(false).next(true);
+    expect(first.posts.map((p) => p.docId)).toEqual(ids.toReversed());
+    expect(await feed.next(false)).toEqual({ posts: [], ended: true });
   });
 
-  it('keeps the cursor when a page cannot be fetched', async () => {
-    const ids = Array.from({ length: 8 }, (_, i) => seedPost(author, i));
-    await reader.getPosts(true);
-    const cursor = reader.lastPostDoc;
+  it('raises a failed read instead of ending the list', async () => {
+    seedPost(author, 1);
     const { handler: signedOut } = await env.newHandler();
-    Object.assign(signedOut, { lastPostDoc: cursor });
-    await expect(signedOut.getPosts(false)).rejects.toThrow();
-    expect(signedOut.lastPostDoc).toBe(cursor);
-    expect((await reader.getPosts(false)).map((p) => p.docId)).toEqual([ids[0]]);
+    await expect(signedOut.postPages(false).next(true)).rejects.toThrow();
   });
 
   it('gives the initial sections newest first with author and admin flag', async () => {
@@ -112,7 +109,7 @@ describe('paged posts', () => {
 });
 
 describe('comments of a post', () => {
-  it('pages live and gathers the comments newest first, without replies', async () => {
+  it('pages live per screen, newest first, without replies, and drops a deleted comment', async () => {
     clearPosts();
     const { handler } = await member();
     const { uid: author } = await member();
@@ -121,10 +118,26 @@ describe('comments of a post', () => {
       seedPost(author, i + 1, { isPost: false, postId, isPinned: false }),
     );
     seedPost(author, 50, { isPost: false, postId: null, commentId: comments[0], isSubComment: true });
-    const firstPage = await nextValue(handler.getPostComments(true, postId));
-    expect(firstPage.map((c) => c.docId)).toEqual(comments.slice(2).reverse());
-    const both = await nextValue(handler.getPostComments(false, postId));
-    expect(both.map((c) => c.docId)).toEqual(comments.toReversed());
+    const pages = handler.postCommentPages(postId);
+    const firstPage = await nextValue(pages.openPage());
+    expect(firstPage.comments.map((c) => c.docId)).toEqual(comments.slice(2).reverse());
+    // A second screen of the same post pages on its own.
+    const other = await nextValue(handler.postCommentPages(postId).openPage());
+    expect(other.comments).toHaveLength(10);
+    const second = pages.openPage();
+    const both = await nextValue(second);
+    expect(both.comments.map((c) => c.docId)).toEqual(comments.toReversed());
+    expect((await nextValue(pages.openPage())).pageEmpty).toBe(true);
+    const live: string[][] = [];
+    const stop = pages.openPage().listen((d) => live.push(d.comments.map((c) => c.docId ?? '')));
+    const firstLive = handler.postCommentPages(postId);
+    const seen: string[][] = [];
+    const stopFirst = firstLive.openPage().listen((d) => seen.push(d.comments.map((c) => c.docId ?? '')));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    env.admin.delete(`community-post/${comments[11]}`);
+    await vi.waitFor(() => expect(seen.at(-1)).not.toContain(comments[11]));
+    stop();
+    stopFirst();
     expect(await handler.getPostSubComment(comments[0])).toHaveLength(1);
   });
 });
@@ -248,6 +261,28 @@ describe('community writes', () => {
     expect(env.admin.get(`community-post/${id}`)?.isPinned).toBe(true);
   });
 
+  it('lets only administrators broadcast, and no blocked member write, here and at the backend', async () => {
+    const broadcast = { ...newPost(author.uid), shouldBroadcast: true };
+    expect(failure(await author.handler.createPostOrComment(broadcast))[0]).toBe(
+      'Only an administrator can feature a post.',
+    );
+    const { cloud } = await env.newHandler(env.newEmail());
+    await expect(cloud.db.addDoc(collection('community-post'), broadcast)).rejects.toThrow(/permission/);
+    expect(
+      value(await admin.handler.createPostOrComment({ ...newPost(admin.uid), shouldBroadcast: true })),
+    ).toEqual(expect.any(String));
+    const blocked = await member();
+    expect(value(await admin.handler.blockUnblockUser(blocked.uid))).toBe(true);
+    expect(failure(await other.handler.blockUnblockUser(author.uid))[0]).toBe('Error while blocking user');
+    expect(env.admin.get(`user/${author.uid}`)?.isBlocked).not.toBe(true);
+    expect(failure(await blocked.handler.createPostOrComment(newPost(blocked.uid)))[0]).toBe(
+      'A blocked member cannot write in the community.',
+    );
+    await expect(blocked.cloud.db.addDoc(collection('community-post'), newPost(blocked.uid))).rejects.toThrow(
+      /permission/,
+    );
+  });
+
   it('keeps comment ids, pins and likes, with their failure titles', async () => {
     const postId = seedPost(author.uid, 1);
     const commentId = seedPost(other.uid, 2, { isPost: false, postId });
@@ -287,6 +322,9 @@ describe('community writes', () => {
     expect(value(await other.handler.reportPost(report(other.uid, 'Spam', 'ads')))).toBe(true);
     expect(value(await admin.handler.reportPost(report(admin.uid, 'Spam', 'more ads')))).toBe(true);
     expect(value(await other.handler.reportPost(report(other.uid, 'Other', 'again')))).toBe(true);
+    expect(failure(await other.handler.reportPost(report(admin.uid, 'Spam', 'as another')))[0]).toBe(
+      'A member can only report under their own id.',
+    );
     const stored = env.admin.get(`reported-posts/${postId}`);
     expect(stored?.reportTypes).toEqual([`(${other.uid})Spam`, `(${admin.uid})Spam`]);
     expect(stored?.reasons).toEqual([`(${other.uid})ads`, `(${admin.uid})more ads`]);

@@ -13,6 +13,12 @@ import {
   type QueryDocumentSnapshot,
 } from '@morvane/platform/cloud';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
+import type {
+  CommentDelivery,
+  PostCommentPages,
+  PostPage,
+  PostPages,
+} from '@corvina/domain/repositories/community_repo';
 import {
   POSTS,
   PUBLIC_MEMBERS,
@@ -30,14 +36,6 @@ const SECTION_SIZE = 3;
 const POST_PAGE_SIZE = 7;
 const COMMENT_PAGE_SIZE = 10;
 const LEADERBOARD_SIZE = 5;
-
-/** The paging state the process-wide gateway keeps for the community lists. */
-export interface CommunityCursors {
-  lastPinnedPostDoc: DocumentSnapshot | null;
-  lastPostDoc: DocumentSnapshot | null;
-  lastPostCommentDoc: DocumentSnapshot | null;
-  postCommentList: PostModel[];
-}
 
 /** The author of an item as a member record (from their public record), with its admin flag. */
 async function readAuthor(
@@ -119,90 +117,96 @@ export function getInitialPinnedPosts(context: GatewayContext): Promise<PostMode
 }
 
 /**
- * One page, oldest first. The cursor moves only once the page has been read, so a failure leaves it
- * where it was and the same page is asked again.
+ * The paging of one post list, with a cursor of its own: every list (and every opening of it) pages
+ * independently. A page whose authors are all left out is passed over for the next one, and the list
+ * ends only when the query itself comes back empty. The cursor moves only once a page has been read, so
+ * a failure (which reaches the caller) leaves it where it was and the same page is asked again.
  */
-async function pagedPosts(
-  context: GatewayContext,
-  cursors: CommunityCursors,
-  isPinned: boolean,
-  isRefresh: boolean,
-): Promise<PostModel[]> {
-  const key = isPinned ? 'lastPinnedPostDoc' : 'lastPostDoc';
-  if (isRefresh) cursors[key] = null;
-  const page = await context.db.getDocs(postsQuery(isPinned, POST_PAGE_SIZE, cursors[key]));
-  const records = await readInto(context, page.docs, []);
-  cursors[key] = page.docs.length > 0 ? page.docs[page.docs.length - 1] : null;
-  return records;
-}
+export class PostPagesImpl implements PostPages {
+  readonly #context: GatewayContext;
+  readonly #isPinned: boolean;
+  #cursor: DocumentSnapshot | null = null;
 
-export function getPosts(
-  context: GatewayContext,
-  cursors: CommunityCursors,
-  isRefresh: boolean,
-): Promise<PostModel[]> {
-  return pagedPosts(context, cursors, false, isRefresh);
-}
+  constructor(context: GatewayContext, isPinned: boolean) {
+    this.#context = context;
+    this.#isPinned = isPinned;
+  }
 
-export function getPinnedPosts(
-  context: GatewayContext,
-  cursors: CommunityCursors,
-  isRefresh: boolean,
-): Promise<PostModel[]> {
-  return pagedPosts(context, cursors, true, isRefresh);
+  async next(isRefresh: boolean): Promise<PostPage> {
+    if (isRefresh) this.#cursor = null;
+    for (;;) {
+      const page = await this.#context.db.getDocs(postsQuery(this.#isPinned, POST_PAGE_SIZE, this.#cursor));
+      if (page.docs.length === 0) return { posts: [], ended: true };
+      const records = await readInto(this.#context, page.docs, []);
+      this.#cursor = page.docs[page.docs.length - 1];
+      if (records.length > 0) return { posts: newestFirst(records), ended: false };
+    }
+  }
 }
 
 /**
- * A live page of the post's comments; each change emits every comment gathered so far, newest first.
- * Snapshots are read one at a time, so the emissions follow the snapshots' order.
+ * The live comment pages of one post, for one screen: each page keeps its own records, so a comment
+ * deleted on any page leaves the list, and the cursor follows only the newest page. Every delivery is
+ * the comments of all pages, newest first; `pageEmpty` says the newest page's query found nothing.
  */
-export function getPostComments(
-  context: GatewayContext,
-  cursors: CommunityCursors,
-  isRefresh: boolean,
-  postId: string,
-): DataStream<PostModel[]> {
-  if (isRefresh) {
-    cursors.lastPostCommentDoc = null;
-    cursors.postCommentList = [];
+export class PostCommentPagesImpl implements PostCommentPages {
+  readonly #context: GatewayContext;
+  readonly #postId: string;
+  #cursor: DocumentSnapshot | null = null;
+  #pages: PostModel[][] = [];
+
+  constructor(context: GatewayContext, postId: string) {
+    this.#context = context;
+    this.#postId = postId;
   }
-  const constraints: QueryConstraint[] = [
-    where('isPost', '==', false),
-    where('postId', '==', postId),
-    orderBy('createdAt', 'desc'),
-  ];
-  if (cursors.lastPostCommentDoc !== null) constraints.push(startAfter(cursors.lastPostCommentDoc));
-  constraints.push(limit(COMMENT_PAGE_SIZE));
-  const comments = query(collection(POSTS), ...constraints);
-  return {
-    listen(onData, onError) {
-      let active = true;
-      let pending = Promise.resolve();
-      const stop = context.db.onQuerySnapshot(
-        comments,
-        (snapshot) => {
-          pending = pending.then(async () => {
-            if (!active) return;
-            if (snapshot.empty) {
-              onData([]);
-              return;
-            }
-            const list = await readInto(context, snapshot.docs, cursors.postCommentList);
-            cursors.lastPostCommentDoc = snapshot.docs[snapshot.docs.length - 1];
-            if (active) onData(newestFirst(list));
-          });
-        },
-        (error) => {
+
+  #all(): PostModel[] {
+    const byId = new Map<string, PostModel>();
+    for (const page of this.#pages) for (const item of page) byId.set(item.docId ?? '', item);
+    return newestFirst([...byId.values()]);
+  }
+
+  openPage(): DataStream<CommentDelivery> {
+    const index = this.#pages.length;
+    this.#pages.push([]);
+    const constraints: QueryConstraint[] = [
+      where('isPost', '==', false),
+      where('postId', '==', this.#postId),
+      orderBy('createdAt', 'desc'),
+    ];
+    if (this.#cursor !== null) constraints.push(startAfter(this.#cursor));
+    constraints.push(limit(COMMENT_PAGE_SIZE));
+    const comments = query(collection(POSTS), ...constraints);
+    const context = this.#context;
+    return {
+      listen: (onData, onError) => {
+        let active = true;
+        let pending = Promise.resolve();
+        const stop = context.db.onQuerySnapshot(
+          comments,
+          (snapshot) => {
+            pending = pending.then(async () => {
+              if (!active) return;
+              const records = await readInto(context, snapshot.docs, []);
+              if (!active) return;
+              this.#pages[index] = records;
+              const newest = index === this.#pages.length - 1;
+              if (newest && !snapshot.empty) this.#cursor = snapshot.docs[snapshot.docs.length - 1];
+              onData({ comments: this.#all(), pageEmpty: snapshot.empty });
+            });
+          },
+          (error) => {
+            active = false;
+            onError?.(error);
+          },
+        );
+        return () => {
           active = false;
-          onError?.(error);
-        },
-      );
-      return () => {
-        active = false;
-        stop();
-      };
-    },
-  };
+          stop();
+        };
+      },
+    };
+  }
 }
 
 export async function getPostSubComment(context: GatewayContext, commentId: string): Promise<PostModel[]> {

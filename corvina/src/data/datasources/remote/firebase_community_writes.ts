@@ -1,12 +1,16 @@
 import { AppError, Clock, RePDataParser, ReportModel, left, right, type Either } from 'libmorvaneapps';
 import { arrayRemove, arrayUnion, collection, doc, type DocumentData } from '@morvane/platform/cloud';
 import {
+  CommunityPolicy,
+  type CommunityItem,
+  type CommunityMember,
+} from '@corvina/domain/entities/community_policy';
+import {
   NOT_AUTHENTICATED,
   POSTS,
   errorText,
-  isAdmin,
+  memberDoc,
   memberIdOf,
-  refuseUnlessCreator,
   refuseUnlessOwnId,
   withDocId,
   type GatewayContext,
@@ -21,10 +25,41 @@ const REPORTS = 'reported-posts';
 /** The refusal of a change by someone who is neither the author nor an administrator. */
 const NOT_YOURS = new AppError('Only the author or an administrator can change this item.', '');
 const ADMINS_ONLY = 'Only an administrator can feature a post.';
+const BLOCKED = new AppError('A blocked member cannot write in the community.', '');
 
-/** An item in "community-post", which its author (or an administrator) may change. */
-function postItem(itemId: string) {
-  return { collection: POSTS, id: itemId, creatorField: 'userId' };
+/** The signed-in member as the guard sees them, from their own member document; null when signed out. */
+async function requester(context: GatewayContext): Promise<CommunityMember | null> {
+  const memberId = memberIdOf(context);
+  if (memberId === null) return null;
+  const stored = await context.db.getDoc(memberDoc(memberId));
+  return {
+    uID: memberId,
+    isAdmin: stored.get('isAdmin') === true,
+    isBlocked: stored.get('isBlocked') === true,
+  };
+}
+
+/** A stored item's author, as the guard reads it; null when the item is not there. */
+async function storedItem(context: GatewayContext, itemId: string): Promise<CommunityItem | null> {
+  const snapshot = await context.db.getDoc(doc(POSTS, itemId));
+  if (!snapshot.exists) return null;
+  const author = snapshot.get('userId');
+  return { user: { uID: typeof author === 'string' ? author : '' } };
+}
+
+/**
+ * The refusal of a change of a stored item that the guard does not allow, or null. A missing item is let
+ * through, so that the backend's own answer stands.
+ */
+async function refuseChange(
+  context: GatewayContext,
+  itemId: string,
+  allowed: (member: CommunityMember, item: CommunityItem) => boolean,
+): Promise<AppError | null> {
+  const member = await requester(context);
+  if (member === null) return NOT_AUTHENTICATED;
+  const item = await storedItem(context, itemId);
+  return item === null || allowed(member, item) ? null : NOT_YOURS;
 }
 
 /** A write whose failure title is the caught exception's text. */
@@ -53,6 +88,10 @@ export function createPostOrComment(
     const refusal = new AppError('A member can only post under their own id.', '');
     const refused = refuseUnlessOwnId(context, fields.userId, refusal);
     if (refused !== null) return left(refused);
+    const member = await requester(context);
+    if (!CommunityPolicy.canWrite(member)) return left(BLOCKED);
+    const featured = fields.shouldBroadcast === true || fields.isPinned === true;
+    if (featured && !CommunityPolicy.canBroadcast(member)) return left(new AppError(ADMINS_ONLY, ''));
     return right((await context.db.addDoc(collection(POSTS), fields)).id);
   });
 }
@@ -64,9 +103,13 @@ export function updatePost(
   itemId: string,
 ): Promise<Either<AppError, boolean>> {
   return titledByError(async () => {
-    const refused = await refuseUnlessCreator(context, postItem(itemId), NOT_YOURS, {
-      adminMay: true,
-    });
+    // Only the pin of a comment is an administrator's edit of someone else's item.
+    const pinOnly = Object.keys(fields).every((key) => key === 'pinCommentId');
+    const refused = await refuseChange(context, itemId, (member, item) =>
+      pinOnly
+        ? CommunityPolicy.canPin(member) || CommunityPolicy.canEdit(member, item)
+        : CommunityPolicy.canEdit(member, item) || CommunityPolicy.isAdmin(member),
+    );
     if (refused !== null) return left(refused);
     await context.db.updateDoc(doc(POSTS, itemId), fields);
     return right(true);
@@ -80,9 +123,9 @@ export function updatePinnedPostStatus(
   postId: string,
 ): Promise<Either<AppError, boolean>> {
   return titledByError(async () => {
-    const memberId = memberIdOf(context);
-    if (memberId === null) return left(NOT_AUTHENTICATED);
-    if (!(await isAdmin(context, memberId))) return left(new AppError(ADMINS_ONLY, ''));
+    const member = await requester(context);
+    if (member === null) return left(NOT_AUTHENTICATED);
+    if (!CommunityPolicy.canPin(member)) return left(new AppError(ADMINS_ONLY, ''));
     await context.db.setDoc(doc(POSTS, postId), fields, { merge: true });
     return right(true);
   });
@@ -93,9 +136,7 @@ export function deletePostOrComment(
   itemId: string,
 ): Promise<Either<AppError, boolean>> {
   return titledByError(async () => {
-    const refused = await refuseUnlessCreator(context, postItem(itemId), NOT_YOURS, {
-      adminMay: true,
-    });
+    const refused = await refuseChange(context, itemId, CommunityPolicy.canDelete);
     if (refused !== null) return left(refused);
     await context.db.deleteDoc(doc(POSTS, itemId));
     return right(true);
@@ -170,6 +211,9 @@ export function reportPost(context: GatewayContext, report: ReportModel): Promis
     const memberId = memberIdOf(context);
     if (memberId === null) return left(NOT_AUTHENTICATED);
     if (report.postId === null) throw new Error('The report names no post');
+    if (report.reporterUsers.some((reporter) => reporter.userId !== memberId)) {
+      return left(new AppError('A member can only report under their own id.', ''));
+    }
     const ref = doc(REPORTS, report.postId);
     const snapshot = await context.db.getDoc(ref);
     if (!snapshot.exists) {

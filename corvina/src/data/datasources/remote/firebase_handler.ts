@@ -5,7 +5,6 @@ import type {
   CourseModel,
   LiveSessionModel,
   MealPlanModel,
-  PostModel,
   ReportModel,
   RoutineModel,
 } from 'libmorvaneapps';
@@ -67,16 +66,8 @@ export class FirebaseHandler
     FirebaseAnalyticsRepo,
     FirebaseFavoriteRepo
 {
-  /** Last document of the latest page of pinned posts. */
-  lastPinnedPostDoc: DocumentSnapshot | null = null;
-  /** Last document of the latest page of posts. */
-  lastPostDoc: DocumentSnapshot | null = null;
   /** Last document of the latest page of comments on content. */
   lastContentCommentDoc: DocumentSnapshot | null = null;
-  /** Last document of the latest page of comments of one post. */
-  lastPostCommentDoc: DocumentSnapshot | null = null;
-  /** The comments of that post gathered over its pages so far. */
-  postCommentList: PostModel[] = [];
 
   readonly #context: GatewayContext;
 
@@ -290,14 +281,11 @@ export class FirebaseHandler
   getInitialPinnedPosts() {
     return community.getInitialPinnedPosts(this.#context);
   }
-  getPosts(isRefresh: boolean) {
-    return community.getPosts(this.#context, this, isRefresh);
+  postPages(isPinned: boolean) {
+    return new community.PostPagesImpl(this.#context, isPinned);
   }
-  getPinnedPosts(isRefresh: boolean) {
-    return community.getPinnedPosts(this.#context, this, isRefresh);
-  }
-  getPostComments(isRefresh: boolean, postId: string) {
-    return community.getPostComments(this.#context, this, isRefresh, postId);
+  postCommentPages(postId: string) {
+    return new community.PostCommentPagesImpl(this.#context, postId);
   }
   getPostSubComment(commentId: string) {
     return community.getPostSubComment(this.#context, commentId);

@@ -1,4 +1,4 @@
-import type { Either, Result } from 'libmorvaneapps';
+import type { AppError, Either, Result } from 'libmorvaneapps';
 import type {
   AuthCredential,
   DocumentData,
@@ -29,6 +29,7 @@ import type {
   ReportModel,
 } from 'libmorvaneapps';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
+import type { PostCommentPages, PostPages } from '@corvina/domain/repositories/community_repo';
 
 // The gateway's operations, one interface per area, so that a repository can name the area it uses and
 // `FirebaseHandler` declares each area as it implements it. Results are two-sided (`Result`) unless an
@@ -85,7 +86,7 @@ export interface FirebaseMemberDocumentRepo {
   addUserSearchHistory(term: string): Promise<Result<boolean>>;
   getDownloadOverWifiOnlyValue(): Promise<Result<boolean>>;
   updateDownloadOverWifiOnlyValue(enabled: boolean): Promise<Result<boolean>>;
-  blockUnblockUser(memberId: string): Promise<void>;
+  blockUnblockUser(memberId: string): Promise<Either<AppError, boolean>>;
 }
 
 /** The account service. */
@@ -139,9 +140,8 @@ export interface FirebasePlaylistRepo {
 export interface FirebaseCommunityReadRepo {
   getInitialPosts(): Promise<PostModel[]>;
   getInitialPinnedPosts(): Promise<PostModel[]>;
-  getPosts(isRefresh: boolean): Promise<PostModel[]>;
-  getPinnedPosts(isRefresh: boolean): Promise<PostModel[]>;
-  getPostComments(isRefresh: boolean, postId: string): DataStream<PostModel[]>;
+  postPages(isPinned: boolean): PostPages;
+  postCommentPages(postId: string): PostCommentPages;
   getPostSubComment(commentId: string): Promise<PostModel[]>;
   getPostOrCommentDetails(itemId: string): Promise<PostModel>;
   getPostOrCommentDetailsStream(itemId: string): DataStream<PostModel>;

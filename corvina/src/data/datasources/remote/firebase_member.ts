@@ -425,11 +425,15 @@ export function updateDownloadOverWifiOnlyValue(
   );
 }
 
-/** Blocks a member: an administrator's operation. Reports nothing; a failure is logged. */
-export async function blockUnblockUser(context: GatewayContext, memberId: string): Promise<void> {
+/** Blocks a member: an administrator's operation. A failure is logged and answered, so the screen can say so. */
+export async function blockUnblockUser(
+  context: GatewayContext,
+  memberId: string,
+): Promise<Either<AppError, boolean>> {
   try {
     const adminId = memberIdOf(context);
     if (adminId === null) throw new Error('nobody is signed in');
+    if (memberId === '') throw new Error('no member to block');
     if (!(await isAdmin(context, adminId))) throw new Error(`member ${adminId} is not an administrator`);
     // The public record says so too: the community lists leave out blocked authors by it.
     await context.db
@@ -437,8 +441,10 @@ export async function blockUnblockUser(context: GatewayContext, memberId: string
       .set(memberDoc(memberId), { isBlocked: true }, { merge: true })
       .set(publicMemberDoc(memberId), { isBlocked: true }, { merge: true })
       .commit();
+    return right(true);
   } catch (error) {
     logger.warning(`Error while blocking user ${errorText(error)}`);
+    return left(new AppError('Error while blocking user', errorText(error)));
   }
 }
 

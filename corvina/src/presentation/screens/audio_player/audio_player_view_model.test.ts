@@ -242,7 +242,8 @@ describe('AudioPlayerViewModel: the end of the audio', () => {
     s.viewModel.play();
     await s.playFor(5);
     await until(() => s.completed.length === 1);
-    expect(navigation(s.calls)).toEqual(['complete+1']);
+    // The course stays beneath the completion screen.
+    expect(navigation(s.calls)).toEqual(['complete']);
     const stored = await s.history();
     expect(stored.map((h) => [h.mediaId, h.DayCompleted])).toEqual([['course-1', '2']]);
     s.close();

@@ -251,7 +251,8 @@ export class AudioPlayerViewModel extends AudioScreenPlayerViewModel<AudioPlayer
     if (signal.aborted) return;
     if (this.loopMode !== 'one' && !this.sleepTimer.isRunning) {
       this.view.hideLoader();
-      this.view.navigateToComplete(arg, media instanceof CourseModel);
+      // The course stays beneath: its completion screen closes back onto the course, the day ticked.
+      this.view.navigateToComplete(arg, false);
       return;
     }
     await this.#unlockAchievements(arg);

@@ -115,7 +115,7 @@ describe('the entry screens’ flows', () => {
     login.passwordController.text = TEST_PASSWORD;
     await login.loginWithEmailPassword();
     expect(signIn.steps).toEqual([
-      ...['validate', 'loader on', 'loader off', 'error An error occurred: invalid-credential'],
+      ...['validate', 'loader on', 'loader off', 'error The email or password is incorrect.'],
       ...['validate', 'loader on', 'loader off', 'navigate tabBar'],
     ]);
     expect(events).toEqual([

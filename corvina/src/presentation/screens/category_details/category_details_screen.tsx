@@ -16,6 +16,7 @@ import {
   type CategoryDetailsViewModel,
   type CategorySection,
 } from './category_details_view_model';
+import { shownCategoryName } from '@corvina/core/utils/category_name';
 
 /** Cards a section builds at first and at each step as its end comes near. */
 const PAGE = 24;
@@ -73,7 +74,7 @@ export function CategoryDetailsScreen({ arg: categoryId }: { arg: string }) {
   );
   return (
     <BrowsePage
-      title={I18nProvider.i18n(category?.name ?? '')}
+      title={shownCategoryName(category?.name)}
       trailing={search}
       testId="category-details-screen"
       flush

@@ -39,6 +39,7 @@ import {
 import type { DashboardServices } from './dashboard_services';
 import { handleNotificationPayload, type PayloadRouterDeps } from './notification_payload_router';
 import { TabScreenView } from './tab_screens';
+import { useDownloadFailureNotice } from './use_download_failure_notice';
 
 /** Loads one picture into the browser's cache; ends when it has loaded or failed. */
 function preloadPicture(url: string): Promise<void> {
@@ -118,6 +119,7 @@ function afterOpening(scope: Pick<ProviderScope, 'read'>, navigator: AppNavigato
  * tab keeps its scroll position and lists while another one is shown. The system back action does nothing here.
  */
 export function DashboardScreen() {
+  useDownloadFailureNotice();
   const scope = useProviderScope();
   const navigator = useNavigator();
   const [view] = useState<DashboardView>(() => ({ preloadBottomNavImages }));

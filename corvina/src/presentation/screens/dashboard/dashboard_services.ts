@@ -6,6 +6,8 @@ import { deeplinkProviderProvider } from '@corvina/domain/providers/deeplink_pro
 import { firebaseMessagingProviderProvider } from '@corvina/domain/providers/firebase_messaging_provider';
 import { achievementProviderProvider, healthProviderProvider } from '@corvina/domain/providers/app_providers';
 import { ForceUpdateService } from '@corvina/data/services/force_update_service';
+import { appPlatform } from '@corvina/core/utils/app_platform';
+import { homeViewModelProvider } from '@corvina/presentation/screens/home/home_view_model';
 
 /** Where the push set-up hands the messages it receives. */
 export interface PushMessageHandlers {
@@ -91,11 +93,21 @@ export function localDashboardServices(): DashboardServices {
 }
 
 /**
- * The app's own services; the download migration, the crash reporter's member id, the community reload and
- * the unread count stay stand-ins until the app has them.
+ * The app's own services; only the download migration stays a stand-in (the app has no downloads of an older
+ * format to move).
  */
 export const dashboardServicesProvider = provider('dashboardServices', (read): DashboardServices => ({
   ...localDashboardServices(),
+  crash: appPlatform().crashReporter ?? { setUserIdentifier: done },
+  // The home tab's count is the one the bell shows, so a recount there is what the member sees.
+  inbox: { getUnReadNotificationCount: () => read(homeViewModelProvider).getUnReadNotificationCount() },
+  // The community tab's code loads with that tab, not with the dashboard.
+  community: {
+    reLoad: async () => {
+      const { communityViewModelProvider } = await import('../tabs/community/community_view_model');
+      await read(communityViewModelProvider).reLoad({ isShowLoader: false });
+    },
+  },
   push: read(firebaseMessagingProviderProvider),
   appLinks: read(deeplinkProviderProvider),
   health: read(healthProviderProvider),

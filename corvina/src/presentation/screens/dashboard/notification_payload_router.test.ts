@@ -76,7 +76,9 @@ const isRead = (path: string) => env.admin.get(path)?.isRead;
 function detailOpened() {
   return pushed.map(({ route, arg }) => {
     const media = arg as MediaArg;
-    return [route, media.mediaId, media.commentArg?.commentId, media.commentArg?.isSubComment];
+    // No comment named: the item opens without its comments over it.
+    if (media.commentArg === null) return [route, media.mediaId, 'no comments'];
+    return [route, media.mediaId, media.commentArg.commentId, media.commentArg.isSubComment];
   });
 }
 
@@ -85,7 +87,7 @@ describe('handleNotificationPayload: activity messages', () => {
     [
       'only a media id',
       { mediaId: 'class-spine-waves' },
-      ['/classes', 'class-spine-waves', null, false],
+      ['/classes', 'class-spine-waves', 'no comments'],
       false,
     ],
     [
@@ -124,7 +126,7 @@ describe('handleNotificationPayload: activity messages', () => {
     await handleNotificationPayload({ data: { mediaId: 'no-such-item' } }, deps);
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
     await whenAllTasksSettled();
-    expect(detailOpened()).toEqual([['/classes', 'class-pushed-new', null, false]]);
+    expect(detailOpened()).toEqual([['/classes', 'class-pushed-new', 'no comments']]);
   });
 
   it.each<[string, string, string | null]>([

@@ -57,7 +57,10 @@ export async function navigateMedia(
   if (!deps.isSignedIn() || mediaId === '') return;
   const item = (force ? undefined : deps.media.mediaMap.get(mediaId)) ?? (await deps.media.getMedia(mediaId));
   if (item === null || !deps.media.isContentAvailable(mediaId)) return;
-  void navigateTo(item, deps.navigator, { commentArg: new CommentArg({ commentId, isSubComment }) });
+  // Only a message that names a comment opens the comments over the item.
+  const commentArg =
+    commentId !== null && commentId !== '' ? new CommentArg({ commentId, isSubComment }) : null;
+  void navigateTo(item, deps.navigator, { commentArg });
 }
 
 interface MediaTarget {

@@ -2,9 +2,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { LocalMessaging, RemoteMessage } from '@morvane/platform/messaging';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import type { NamedRoute } from '@corvina/core/router/app_route';
-import { appPlatform } from '@corvina/core/utils/app_platform';
+import type { CrashReporter } from '@morvane/platform/crash';
+import { appPlatform, setAppPlatform } from '@corvina/core/utils/app_platform';
 import { Preferences } from '@corvina/core/utils/preferences';
-import type { ProviderScope } from '@corvina/core/utils/provider_scope';
+import { ProviderScope } from '@corvina/core/utils/provider_scope';
 import { trackTask, whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { MediaArg } from '@corvina/domain/entities/media_arg';
 import type { CommunityArgs } from '@corvina/domain/entities/community_arg';
@@ -16,6 +17,9 @@ import {
 } from '@corvina/domain/providers/app_providers';
 import { startAppTestEnv, type AppTestEnv } from '@corvina/testing/app_test_env';
 import { TEST_PASSWORD } from '@corvina/testing/remote_test_env';
+import { Timestamp } from '@morvane/platform/cloud';
+import { homeViewModelProvider } from '../home/home_view_model';
+import { communityViewModelProvider } from '../tabs/community/community_view_model';
 import { payloadRouterDeps } from './dashboard';
 import { dashboardServicesProvider } from './dashboard_services';
 import { dashboardViewModelProvider } from './dashboard_view_model';
@@ -27,6 +31,7 @@ import { handleNotificationPayload } from './notification_payload_router';
 let env: AppTestEnv;
 let scope: ProviderScope;
 let push: LocalMessaging;
+let uid: string;
 const pushed: { route: string; id: unknown }[] = [];
 const opened = vi.fn();
 const foreground = vi.fn();
@@ -56,9 +61,8 @@ beforeAll(async () => {
   await scope.read(networkProviderProvider).initConnectivity();
   await scope.read(configProviderProvider).getAllConfig();
   await scope.read(mediaProviderProvider).getAllMedia({ sync: true });
-  const uid = (
-    await appPlatform().cloud.auth.createUserWithEmailAndPassword('push@example.test', TEST_PASSWORD)
-  ).user.uid;
+  uid = (await appPlatform().cloud.auth.createUserWithEmailAndPassword('push@example.test', TEST_PASSWORD))
+    .user.uid;
   env.admin.set(`user/${uid}`, { 'first-name': 'Pu', uID: uid });
   env.admin.set(`user-public/${uid}`, { 'first-name': 'Pu' });
   env.admin.set('community-post/post-7', {
@@ -70,6 +74,7 @@ beforeAll(async () => {
     comments: [],
     medias: [],
     mediaType: 'text',
+    createdAt: Timestamp.fromMillis(1_700_000_000_000),
   });
   const member = scope.read(authProviderProvider);
   await member.startStreamingUserData();
@@ -157,5 +162,43 @@ describe('push routing through the local push service', () => {
     push.send(message);
     await whenAllTasksSettled();
     expect([pushed, foreground.mock.calls]).toEqual([[], [[message]]]);
+  });
+
+  it('the inbox recount after a message in front lights the bell of the home tab', async () => {
+    const home = scope.read(homeViewModelProvider);
+    expect(home.hasUnreadNotifications).toBe(false);
+    env.admin.set(`personal-notification/${uid}-new`, {
+      title: 'New class',
+      body: 'b',
+      receiverUserId: uid,
+      isRead: false,
+      sent: true,
+      scheduledTime: Timestamp.fromMillis(1_700_000_000_000),
+      data: { mediaId: '', redirectUrl: '', commentId: '', isSubComment: false },
+    });
+    await scope.read(dashboardServicesProvider).inbox.getUnReadNotificationCount();
+    expect(home.hasUnreadNotifications).toBe(true);
+  });
+
+  it('a tap of the community tab loads its posts again', async () => {
+    const community = scope.read(communityViewModelProvider);
+    expect(community.posts.map((post) => post.docId)).toEqual([]);
+    await scope.read(dashboardServicesProvider).community.reLoad();
+    expect(community.posts.map((post) => post.docId)).toContain('post-7');
+  });
+
+  it('names the member to the crash reporter that start-up chose', async () => {
+    const named: string[] = [];
+    const platform = appPlatform();
+    setAppPlatform({
+      ...platform,
+      crashReporter: { setUserIdentifier: async (id: string) => void named.push(id) } as CrashReporter,
+    });
+    try {
+      await new ProviderScope().read(dashboardServicesProvider).crash.setUserIdentifier(uid);
+    } finally {
+      setAppPlatform(platform);
+    }
+    expect(named).toEqual([uid]);
   });
 });

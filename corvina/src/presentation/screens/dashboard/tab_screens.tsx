@@ -29,7 +29,17 @@ const TAB_SCREENS: ReadonlyMap<
     },
   ],
   [TabKeys.CUSTOMWEBLINK, { screen: 'CustomLinkScreen', route: null }],
-  [TabKeys.COMMUNITY, { screen: 'CommunityScreen', route: null }],
+  [
+    TabKeys.COMMUNITY,
+    {
+      screen: 'CommunityScreen',
+      route: null,
+      load: () =>
+        import('@corvina/presentation/screens/tabs/community/community_screen').then(
+          (m) => m.CommunityScreen,
+        ),
+    },
+  ],
   [TabKeys.HOME, { screen: 'HomeScreen', route: Routes.home }],
   [
     TabKeys.EXPLORE,

@@ -55,12 +55,12 @@ describe('GuideCategoryDetailsViewModel', () => {
     expect(shown(viewModel)).toEqual(['Foreign', []]);
   });
 
-  it('an unknown id keeps the category shown before, or shows none on a first visit', async () => {
+  it('an unknown id shows no category, also after another category was shown', async () => {
     const { viewModel } = setUp();
     await viewModel.initAfterLoad('nope');
     expect(shown(viewModel)).toEqual([null, []]);
     await viewModel.initAfterLoad('mixed');
     await viewModel.initAfterLoad('nope');
-    expect(shown(viewModel)).toEqual(['Mixed', ['Arm', 'Zen', 'beach']]);
+    expect(shown(viewModel)).toEqual([null, []]);
   });
 });

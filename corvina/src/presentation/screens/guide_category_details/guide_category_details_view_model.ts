@@ -24,8 +24,8 @@ export interface GuideCategoryDetailsDeps {
 }
 
 /**
- * One guide category's guides, by name. The category last shown stays until an id that exists replaces it;
- * ids the catalogue lacks, items not offered in the member's language and items of another kind are skipped.
+ * One guide category's guides, by name; an unknown id shows none (never the category opened before). Ids the
+ * catalogue lacks, items not offered in the member's language and items of another kind are skipped.
  */
 export class GuideCategoryDetailsViewModel extends BaseViewModel<GuideCategoryDetailsView> {
   readonly #deps: GuideCategoryDetailsDeps;
@@ -41,10 +41,9 @@ export class GuideCategoryDetailsViewModel extends BaseViewModel<GuideCategoryDe
     this.view.showLoader();
     try {
       const found = this.#deps.guideCategories.getGuideCategories.find((c) => c.documentId === id);
-      if (found !== undefined) {
-        this.guideCategory = found;
-        this.initGuidesList(found);
-      }
+      this.guideCategory = found ?? null;
+      if (found !== undefined) this.initGuidesList(found);
+      else this.guideList = [];
       this.notifyListeners();
     } catch (error) {
       logger.severe(`GuideCategoryDetailsViewModel initAfterLoad error: ${String(error)}`);

@@ -1,5 +1,5 @@
-import { MediaType, type MediaModel } from 'libmorvaneapps';
-import { describe, expect, it } from 'vitest';
+import { DateTime, FixedClock, MediaType, resetClock, setClock, type MediaModel } from 'libmorvaneapps';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@morvane/platform/cloud';
 import { MediaListArg } from '@corvina/domain/entities/media_list_arg';
 import { mediaItem } from '@corvina/testing/media_items';
@@ -34,6 +34,7 @@ function load(ids: string[], sortByReleaseDate: boolean) {
 }
 
 describe('MediaListViewModel', () => {
+  afterEach(resetClock);
   const ids = ['old', 'missing', 'course', 'exercise', 'audio', 'undated', 'french'];
 
   it.each([
@@ -54,6 +55,14 @@ describe('MediaListViewModel', () => {
     ],
   ])('groups by first appearance, audio with the classes (newest first: %s)', async (sort, groups) => {
     expect((await load(ids, sort)).groups).toEqual(groups);
+  });
+
+  it("counts an undated item as released at the clock's now", async () => {
+    setClock(new FixedClock(DateTime.fromMillisecondsSinceEpoch(1_500, { isUtc: true })));
+    expect((await load(ids, true)).groups).toEqual([
+      ['COURSE', ['course']],
+      ['CLASS', ['audio', 'undated', 'old']],
+    ]);
   });
 
   it('shows every group until kinds are picked, then only those', async () => {

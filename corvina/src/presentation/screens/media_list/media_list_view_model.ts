@@ -1,4 +1,4 @@
-import { logger, MediaType, type AppUser, type MediaModel } from 'libmorvaneapps';
+import { Clock, logger, MediaType, type AppUser, type MediaModel } from 'libmorvaneapps';
 import { provider } from '@corvina/core/utils/provider_scope';
 import type { MediaListArg } from '@corvina/domain/entities/media_list_arg';
 import { authProviderProvider, mediaProviderProvider } from '@corvina/domain/providers/app_providers';
@@ -70,7 +70,7 @@ export class MediaListViewModel extends BaseViewModel<MediaListView> {
       );
       if (arg.sortByReleaseDate) {
         // An item without a release date counts as released now.
-        const now = Date.now() * 1000;
+        const now = Clock.current.now().microsecondsSinceEpoch;
         const when = (item: MediaModel) => item.releaseDateTimestamp?.microsecondsSinceEpoch ?? now;
         items.sort((a, b) => when(b) - when(a));
       }

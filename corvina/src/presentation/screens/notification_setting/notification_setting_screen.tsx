@@ -10,7 +10,11 @@ export function NotificationSettingScreen() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     viewModel.initialize();
-    setReady(true);
+    // The switch shows once the permission is known: it shows what will really happen.
+    trackTask(async () => {
+      await viewModel.readPermission();
+      setReady(true);
+    }, 'Reading the notification permission');
     const frame = requestAnimationFrame(() =>
       trackTask(
         () => viewModel.events.registerEvent('OPEN PAGE Notification Setting', {}),
@@ -24,7 +28,7 @@ export function NotificationSettingScreen() {
       {ready && (
         <SettingSwitchRow
           label="Turn on notifications"
-          checked={viewModel.isNotificationEnabled}
+          checked={viewModel.switchOn}
           testId="daily-quote-switch"
           onChange={(value) =>
             trackTask(() => viewModel.setNotificationStatus(value), 'Saving the daily-quote switch')

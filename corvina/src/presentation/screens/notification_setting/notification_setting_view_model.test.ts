@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '@morvane/platform/preferences';
 import { Preferences } from '@corvina/core/utils/preferences';
-import { NotificationSettingViewModel, SETTING_NOT_SAVED } from './notification_setting_view_model';
+import { WebLocalNotifications } from '@morvane/platform/notifications';
+import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
+import {
+  NOTIFICATIONS_BLOCKED,
+  NotificationSettingViewModel,
+  SETTING_NOT_SAVED,
+} from './notification_setting_view_model';
 
 class RefusingPreferences extends MemoryPreferences {
   refuse = false;
@@ -46,4 +52,52 @@ describe('NotificationSettingViewModel', () => {
     expect(toasts).toEqual([SETTING_NOT_SAVED]);
     expect(viewModel.isLoading).toBe(false);
   });
+});
+
+describe('the notification switches and the permission', () => {
+  /** The browser's notification permission as a page sees it, answering the question with `answer`. */
+  function browser(permission: string, answer: string) {
+    const notifications = Object.assign(function () {}, {
+      permission,
+      requestPermission: vi.fn(async () => (notifications.permission = answer)),
+    });
+    return {
+      service: new LocalNotificationService(new WebLocalNotifications({ notifications } as never)),
+      requestPermission: notifications.requestPermission,
+    };
+  }
+
+  it.each([
+    ['granted', 'granted', true, true, 0],
+    ['declined earlier', 'denied', false, false, 0],
+    ['not asked yet, then allowed', 'default', false, true, 1],
+    ['not asked yet, then declined', 'default', false, false, 1],
+  ])(
+    '%s: shows %s, then after the switch shows %s',
+    async (name, permission, shownBefore, shownAfter, asked) => {
+      await Preferences.init(new MemoryPreferences());
+      const answer = name.endsWith('allowed') ? 'granted' : 'denied';
+      const { service, requestPermission } = browser(permission, answer);
+      const toasts: string[] = [];
+      const schedule = vi.fn(async () => undefined);
+      const viewModel = new NotificationSettingViewModel({
+        auth: { getUser: null },
+        events: { registerEvent: async () => undefined },
+        preferences: new Preferences(),
+        notifications: { scheduleDailyQuotesNotifications: schedule },
+        toast: (message) => toasts.push(message),
+        permission: service,
+      });
+      viewModel.initialize();
+      await viewModel.readPermission();
+      expect(viewModel.switchOn).toBe(shownBefore);
+
+      await viewModel.setNotificationStatus(true);
+      expect(viewModel.switchOn).toBe(shownAfter);
+      expect(toasts).toEqual(shownAfter ? [] : [NOTIFICATIONS_BLOCKED]);
+      // A switch that comes on schedules the quotes.
+      expect(schedule).toHaveBeenCalledTimes(!shownBefore && shownAfter ? 1 : 0);
+      expect(requestPermission).toHaveBeenCalledTimes(asked);
+    },
+  );
 });

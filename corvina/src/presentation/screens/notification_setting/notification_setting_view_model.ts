@@ -1,4 +1,5 @@
 import { logger } from 'libmorvaneapps';
+import type { NotificationPermissionState } from '@morvane/platform/notifications';
 import { locator } from '@corvina/core/utils/locator';
 import { showMemberToast } from '@corvina/core/utils/member_toast';
 import { Preferences } from '@corvina/core/utils/preferences';
@@ -11,6 +12,42 @@ import { BaseViewModel } from '@corvina/presentation/base_view_model';
 
 /** What a settings screen tells the member when the device did not keep a change. */
 export const SETTING_NOT_SAVED = 'The setting could not be saved. Please try again.';
+/** What a notification switch tells the member when the device does not let the app notify. */
+export const NOTIFICATIONS_BLOCKED =
+  'Notifications are turned off for this app. Allow them in your device settings to turn this on.';
+
+/** The device's notification permission as the switches need it: read without asking, or asked for. */
+export type NotificationPermission = Pick<LocalNotificationService, 'permissionStatus' | 'requestPermission'>;
+
+/**
+ * The permission behind the notification switches: a switch shows on only when its notifications will really
+ * show, and turning one on asks for the permission first.
+ */
+export class PermissionGate {
+  readonly #source: NotificationPermission | undefined;
+  #state: NotificationPermissionState = 'granted';
+
+  constructor(source: NotificationPermission | undefined) {
+    this.#source = source;
+  }
+
+  get granted(): boolean {
+    return this.#state === 'granted';
+  }
+
+  async read(): Promise<void> {
+    if (this.#source === undefined) return;
+    this.#state = await this.#source.permissionStatus().catch(() => 'denied' as const);
+  }
+
+  /** Whether the app may notify, asking the member where the device still may; says so when it may not. */
+  async allow(toast: (message: string) => void): Promise<boolean> {
+    if (this.granted || this.#source === undefined) return true;
+    this.#state = await this.#source.requestPermission().catch(() => 'denied' as const);
+    if (!this.granted) toast(NOTIFICATIONS_BLOCKED);
+    return this.granted;
+  }
+}
 
 // The screen asks nothing of its view model's owner.
 export type NotificationSettingView = object;
@@ -21,16 +58,32 @@ export interface NotificationSettingDeps {
   readonly preferences: Pick<Preferences, 'dailyQuotesEnabled' | 'setDailyQuotesEnabled'>;
   readonly notifications: Pick<LocalNotificationService, 'scheduleDailyQuotesNotifications'>;
   readonly toast?: (message: string) => void;
+  /** The device's notification permission; without one the switch follows the stored flag alone. */
+  readonly permission?: NotificationPermission;
 }
 
 /** The daily-quote switch: kept on the device, the quotes scheduled again whenever it changes. */
 export class NotificationSettingViewModel extends BaseViewModel<NotificationSettingView> {
   readonly #deps: NotificationSettingDeps;
+  readonly #permission: PermissionGate;
+  /** The stored flag. */
   isNotificationEnabled = true;
 
   constructor(deps: NotificationSettingDeps) {
     super();
     this.#deps = deps;
+    this.#permission = new PermissionGate(deps.permission);
+  }
+
+  /** What the switch shows: on only while the quotes will really show. */
+  get switchOn(): boolean {
+    return this.isNotificationEnabled && this.#permission.granted;
+  }
+
+  /** Reads the device's permission, so that the switch shows what will happen. */
+  async readPermission(): Promise<void> {
+    await this.#permission.read();
+    this.notifyListeners();
   }
 
   get events(): Pick<EventsProvider, 'registerEvent'> {
@@ -43,11 +96,17 @@ export class NotificationSettingViewModel extends BaseViewModel<NotificationSett
 
   /** Stores the flag; only a stored change reschedules and moves the switch. A refused write says so. */
   async setNotificationStatus(value: boolean): Promise<void> {
+    const toast = this.#deps.toast ?? showMemberToast;
+    const wasOn = this.switchOn;
+    if (value && !(await this.#permission.allow(toast))) {
+      this.notifyListeners();
+      return;
+    }
     this.toggleLoadingOn(true);
     try {
       const stored = this.#deps.preferences;
       if (await stored.setDailyQuotesEnabled(value)) {
-        if (value !== this.isNotificationEnabled) {
+        if (value !== wasOn) {
           const memberId = this.#deps.auth.getUser?.uID ?? '';
           await this.#deps.notifications
             .scheduleDailyQuotesNotifications(memberId)
@@ -59,7 +118,7 @@ export class NotificationSettingViewModel extends BaseViewModel<NotificationSett
       } else {
         // The preferences answer the refused value from memory; the quotes follow what the switch shows.
         await stored.setDailyQuotesEnabled(this.isNotificationEnabled);
-        (this.#deps.toast ?? showMemberToast)(SETTING_NOT_SAVED);
+        toast(SETTING_NOT_SAVED);
       }
     } finally {
       this.toggleLoadingOn(false);
@@ -76,5 +135,6 @@ export const notificationSettingsViewModelProvider = provider(
       events: read(eventsProviderProvider),
       preferences: new Preferences(),
       notifications: locator.get(LocalNotificationService),
+      permission: locator.get(LocalNotificationService),
     }),
 );

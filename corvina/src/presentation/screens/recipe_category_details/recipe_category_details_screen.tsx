@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
+import { NoResultWidget } from '@corvina/presentation/shared_widgets/no_result_widget';
 import { RecipeTile } from '@corvina/presentation/shared_widgets/recipe_tile';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { BrowsePage } from '../category/browse_page';
@@ -10,6 +10,7 @@ import {
   type RecipeCategoryDetailsView,
   type RecipeCategoryDetailsViewModel,
 } from './recipe_category_details_view_model';
+import { shownCategoryName } from '@corvina/core/utils/category_name';
 
 /** The recipes of one recipe category, in its order, as a two-column grid of recipe cards. */
 export function RecipeCategoryDetailsScreen({ arg: id }: { arg: string }) {
@@ -30,16 +31,21 @@ export function RecipeCategoryDetailsScreen({ arg: id }: { arg: string }) {
   const viewModel = screen.viewModel;
   const category = viewModel.recipeCategory;
   return (
-    <BrowsePage
-      title={I18nProvider.i18n(category?.name ?? '')}
-      testId="recipe-category-details-screen"
-      narrow
-    >
+    <BrowsePage title={shownCategoryName(category?.name)} testId="recipe-category-details-screen" narrow>
+      {!viewModel.isLoading && category === null && <NoResultWidget />}
       {!viewModel.isLoading && category !== null && (
         <div className={styles.grid} data-testid="recipe-grid">
-          {viewModel.recipeIds.map((recipeId, index) => {
-            const recipe = viewModel.getMedia(recipeId);
-            if (recipe === null) return null;
+          {viewModel.gridCells.map(({ id: recipeId, recipe }, index) => {
+            // A recipe the catalogue lacks keeps its cell empty, so the others stay where the partner put them.
+            if (recipe === null) {
+              return (
+                <div
+                  key={`${recipeId}-${index}`}
+                  className={styles.cellHolder}
+                  data-testid="recipe-grid-empty-cell"
+                />
+              );
+            }
             return (
               <BuildWhenVisible key={`${recipeId}-${index}`} className={styles.cellHolder}>
                 <RecipeTile recipe={recipe} />

@@ -16,7 +16,7 @@ export interface RecipeCategoryDetailsDeps {
   readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
 }
 
-/** One recipe category; the category last shown stays until an id that exists replaces it. */
+/** One recipe category; an unknown id shows none, never the category opened before. */
 export class RecipeCategoryDetailsViewModel extends BaseViewModel<RecipeCategoryDetailsView> {
   readonly #deps: RecipeCategoryDetailsDeps;
   recipeCategory: RecipeCategory | null = null;
@@ -30,7 +30,7 @@ export class RecipeCategoryDetailsViewModel extends BaseViewModel<RecipeCategory
     this.view.showLoader();
     try {
       const found = this.#deps.recipeCategories.getRecipeCategories.find((c) => c.id === id);
-      if (found !== undefined) this.recipeCategory = found;
+      this.recipeCategory = found ?? null;
       this.notifyListeners();
     } catch (error) {
       logger.warning(`initAfterLoad failed:: ${String(error)}`);
@@ -43,6 +43,14 @@ export class RecipeCategoryDetailsViewModel extends BaseViewModel<RecipeCategory
   getMedia(id: string): RecipeModel | null {
     const item = this.#deps.media.mediaMap.get(id);
     return item instanceof RecipeModel ? item : null;
+  }
+
+  /**
+   * One cell per listed id, in the category's order: the recipe, or null where the catalogue lacks it, so that
+   * the recipes after a missing one keep their places.
+   */
+  get gridCells(): { readonly id: string; readonly recipe: RecipeModel | null }[] {
+    return this.recipeIds.map((id) => ({ id, recipe: this.getMedia(id) }));
   }
 
   /** The category's recipe ids in its order. */

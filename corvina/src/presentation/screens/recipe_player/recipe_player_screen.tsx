@@ -6,7 +6,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { showAchievementUnlocked } from '@corvina/presentation/shared_widgets/achievement_custom_bottomsheet';
+import { openUnlockedAchievement } from '@corvina/presentation/shared_widgets/open_unlocked_achievement';
 import { useCachedImageSource } from '@corvina/presentation/shared_widgets/cached_image';
 import { CloseButton } from '@corvina/presentation/shared_widgets/close_button';
 import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
@@ -39,14 +39,10 @@ export function RecipePlayerScreen({ arg }: { arg: RecipeModel }) {
         navigator.pop();
         navigator.pop();
         if (achievement === null) return;
-        trackTask(async () => {
-          await events.registerEvent('Achievement Unlocked Opened', {
-            'Achievement Name': achievement.name,
-            'Achievement Id': achievement.documentId ?? '',
-            'Achievement Type': achievement.type.text,
-          });
-          await showAchievementUnlocked(navigator, theme, achievement);
-        }, 'Showing a recipe achievement');
+        trackTask(
+          () => openUnlockedAchievement(navigator, theme, events, achievement),
+          'Showing a recipe achievement',
+        );
       },
     }),
     [events, navigator, theme],

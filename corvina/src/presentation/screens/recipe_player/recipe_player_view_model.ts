@@ -1,5 +1,4 @@
 import {
-  IngredientModel,
   logger,
   type AchievementModel,
   type AppError,
@@ -22,6 +21,7 @@ import {
 } from '@corvina/domain/providers/app_providers';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { countPlantBasedLines } from '@corvina/data/helper/plant_count';
 
 /** What the recipe player asks of its screen. */
 export interface RecipePlayerView {
@@ -45,21 +45,6 @@ export interface RecipePlayerDeps {
   readonly achievements: {
     checkAndUnlockContentAchievement(mediaId: string): Promise<AchievementModel | null>;
   };
-}
-
-/** Recipe lines whose ingredient the catalogue holds as plant based; one ingredient in two lines counts twice. */
-export function countPlantBasedLines(
-  recipe: RecipeModel | null,
-  mediaMap: ReadonlyMap<string, MediaModel>,
-): number {
-  let count = 0;
-  for (const group of recipe?.ingredientsGroups ?? []) {
-    for (const line of group.ingredients ?? []) {
-      const ingredient = mediaMap.get(line.ingredientId ?? '');
-      if (ingredient instanceof IngredientModel && ingredient.isPlantBased === true) count += 1;
-    }
-  }
-  return count;
 }
 
 /**

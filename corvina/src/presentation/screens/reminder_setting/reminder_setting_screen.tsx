@@ -50,7 +50,11 @@ export function ReminderSettingScreen() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     viewModel.initialize();
-    setReady(true);
+    // The switch shows once the permission is known: it shows what will really happen.
+    trackTask(async () => {
+      await viewModel.readPermission();
+      setReady(true);
+    }, 'Reading the notification permission');
     const frame = requestAnimationFrame(() =>
       trackTask(() => viewModel.events.registerEvent('OPEN PAGE Reminder Setting', {}), 'Recording a visit'),
     );
@@ -67,7 +71,7 @@ export function ReminderSettingScreen() {
         <>
           <SettingSwitchRow
             label={PartnerConfig.reminderOptionTitle}
-            checked={viewModel.isReminderEnabled}
+            checked={viewModel.switchOn}
             testId="reminder-switch"
             onChange={(value) =>
               trackTask(() => viewModel.setReminderStatus(value), 'Saving the reminder switch')

@@ -7,7 +7,11 @@ import { LocalNotificationService } from '@corvina/data/services/local_notificat
 import { eventsProviderProvider } from '@corvina/domain/providers/app_providers';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { SETTING_NOT_SAVED } from '@corvina/presentation/screens/notification_setting/notification_setting_view_model';
+import {
+  PermissionGate,
+  SETTING_NOT_SAVED,
+  type NotificationPermission,
+} from '@corvina/presentation/screens/notification_setting/notification_setting_view_model';
 
 export type ReminderSettingsView = object;
 
@@ -24,11 +28,15 @@ export interface ReminderSettingDeps {
   >;
   readonly notifications: Pick<LocalNotificationService, 'scheduleReminderNotifications'>;
   readonly toast?: (message: string) => void;
+  /** The device's notification permission; without one the switch follows the stored flag alone. */
+  readonly permission?: NotificationPermission;
 }
 
 /** The reminders: on or off, on which days and at what time, kept on the device. */
 export class ReminderSettingViewModel extends BaseViewModel<ReminderSettingsView> {
   readonly #deps: ReminderSettingDeps;
+  readonly #permission: PermissionGate;
+  /** The stored flag. */
   isReminderEnabled = false;
   /** "hh:mm a" with English day-period marks. */
   reminderTime = '12:00 PM';
@@ -37,6 +45,18 @@ export class ReminderSettingViewModel extends BaseViewModel<ReminderSettingsView
   constructor(deps: ReminderSettingDeps) {
     super();
     this.#deps = deps;
+    this.#permission = new PermissionGate(deps.permission);
+  }
+
+  /** What the switch shows: on only while the reminders will really show. */
+  get switchOn(): boolean {
+    return this.isReminderEnabled && this.#permission.granted;
+  }
+
+  /** Reads the device's permission, so that the switch shows what will happen. */
+  async readPermission(): Promise<void> {
+    await this.#permission.read();
+    this.notifyListeners();
   }
 
   get events(): Pick<EventsProvider, 'registerEvent'> {
@@ -55,6 +75,10 @@ export class ReminderSettingViewModel extends BaseViewModel<ReminderSettingsView
    * stored day and time. A refused write leaves everything as it was and says so.
    */
   async setReminderStatus(value: boolean): Promise<void> {
+    if (value && !(await this.#permission.allow(this.#deps.toast ?? showMemberToast))) {
+      this.notifyListeners();
+      return;
+    }
     const stored = this.#deps.preferences;
     const before = this.isReminderEnabled;
     if (await this.#stored(stored.setReminderEnabled(value), () => stored.setReminderEnabled(before))) {
@@ -117,5 +141,6 @@ export const reminderSettingsViewModelProvider = provider(
       events: read(eventsProviderProvider),
       preferences: new Preferences(),
       notifications: locator.get(LocalNotificationService),
+      permission: locator.get(LocalNotificationService),
     }),
 );

@@ -75,8 +75,8 @@ export function RoutinePlayerScreen({ arg }: { arg: RoutinePlayerArg }) {
         if (isCourse) navigator.pop();
       },
       navigateToComplete: () => {
+        // A course day's completion closes back onto the course, so the course stays beneath.
         navigator.pop();
-        if (isCourse) navigator.pop();
         navigator
           .pushNamed(Routes.classComplete, new ClassCompleteArg({ media: arg.media, index: arg.index }))
           .catch((error: unknown) => logger.warning('The completion screen did not open', error));

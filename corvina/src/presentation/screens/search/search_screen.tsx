@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PartnerConfig } from 'libmorvaneapps';
 import type { AppProvider } from '@corvina/core/utils/provider_scope';
+import { trackTask } from '@corvina/core/utils/tracked_task';
 import { eventsProviderProvider } from '@corvina/domain/providers/app_providers';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNotifierVersion, useRead } from '@corvina/presentation/provider_scope_view';
@@ -35,6 +36,9 @@ export function SearchScreen({
     const frame = requestAnimationFrame(() => void events.registerEvent('OPEN PAGE Search'));
     return () => cancelAnimationFrame(frame);
   }, [events]);
+
+  // Left by the back arrow, the system's back or a swipe alike: the next search starts empty.
+  useEffect(() => () => trackTask(() => viewModel.leave(), 'Leaving the search'), [viewModel]);
 
   const closeDrawer = useCallback(() => {
     setDrawerOpen(false);

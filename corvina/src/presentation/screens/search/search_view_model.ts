@@ -173,6 +173,12 @@ export class SearchViewModel extends BaseViewModel<SearchView> {
     this.#notify();
   }
 
+  /** The search is left (by the back arrow or the system's back): the query and the tags go with it. */
+  async leave(): Promise<void> {
+    this.queryField.clear();
+    await this.clearAllFilters();
+  }
+
   async clearAllFilters(): Promise<void> {
     this.tagSelection.clear();
     await this.submitSearchHandler({ dontAddHistory: true });

@@ -243,7 +243,7 @@ describe('the end of the video', () => {
     expect([program.closed, program.completed]).toEqual([[false], []]);
   });
 
-  it('replays an earlier course day without moving the course on, and closes the course screen too', async () => {
+  it('replays an earlier course day without moving the course on, keeping the course screen beneath', async () => {
     const days = [classItem('day-a', '/a.mp4'), classItem('day-b', '/b.mp4')];
     const course = mediaItem(MediaType.COURSE, {
       docId: 'course-1',
@@ -256,7 +256,7 @@ describe('the end of the video', () => {
     expect(player.viewModel.currentClass).toBe(days[0]);
     player.video().set({ positionMs: 5000 });
     await whenAllTasksSettled();
-    expect(player.completed.map(([arg, beneath]) => [arg.index, beneath])).toEqual([[0, true]]);
+    expect(player.completed.map(([arg, beneath]) => [arg.index, beneath])).toEqual([[0, false]]);
     await until(() => player.member.auth.getUser?.totalTime === 7);
     expect(player.member.auth.getUser?.courseProgress?.get('course-1')).toBe(2);
   });

@@ -387,7 +387,8 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
       (error) => logger.severe(`${error.title}  ${error.message}`),
       (message) => {
         logger.info(message);
-        this.view.openClassComplete(arg, arg.media instanceof CourseModel);
+        // The course stays beneath: its completion screen closes back onto the course, the day ticked.
+        this.view.openClassComplete(arg, false);
       },
     );
   }

@@ -62,7 +62,7 @@ export function ClassesScreen({
     label: 'Loading a class',
     onLoaded: (loaded) => {
       const comment = arg.commentArg;
-      if (loaded.item !== null && comment !== null && comment.commentId !== '')
+      if (loaded.item !== null && comment !== null && (comment.commentId ?? '') !== '')
         openComments(arg.mediaId, () => void loaded.getCommentCount(), comment);
     },
   });

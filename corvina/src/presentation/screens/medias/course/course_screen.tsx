@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { MediaType, PartnerConfig, VideoType, type RoutineModel } from 'libmorvaneapps';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
@@ -7,12 +7,16 @@ import { CreateEditChallengeArg } from '@corvina/domain/entities/create_edit_cha
 import { MediaArg } from '@corvina/domain/entities/media_arg';
 import { PlayerArg } from '@corvina/domain/entities/player_arg';
 import { RoutinePlayerArg } from '@corvina/domain/entities/routine_player_arg';
-import { favoriteProviderProvider, networkProviderProvider } from '@corvina/domain/providers/app_providers';
+import {
+  authProviderProvider,
+  favoriteProviderProvider,
+  networkProviderProvider,
+} from '@corvina/domain/providers/app_providers';
 import { downloadProviderProvider } from '@corvina/domain/providers/download_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { IonModal } from '@corvina/presentation/ionic_components';
 import { SheetNavigatorScope, useNavigator } from '@corvina/presentation/navigator/stack_navigator';
-import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
+import { useRead, useWatch, useWatchState } from '@corvina/presentation/provider_scope_view';
 import {
   dualButtonDialog,
   horizontalDualButtonDialog,
@@ -78,6 +82,9 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
   });
   handle.current = screen;
   const viewModel = screen.viewModel;
+  // A day finished meanwhile (the completion screen closes back onto the course) ticks it here.
+  const courseProgress = useWatchState(authProviderProvider).user?.courseProgress;
+  useEffect(() => viewModel.followStoredProgress(), [viewModel, courseProgress]);
   const refreshComments = () => trackTask(() => viewModel.getCommentCount(), 'Counting comments');
   const course = !viewModel.isLoading && viewModel.mediaArg === arg ? viewModel.course : null;
   const run = (work: () => Promise<unknown>, label: string) =>

@@ -229,6 +229,17 @@ describe('CourseViewModel: only the maker changes a challenge', () => {
     expect(errors.length > 0).toBe(!isMaker);
   });
 
+  it('ticks a day that was finished while the course stayed open beneath the completion', async () => {
+    const course = CourseModel.fromJson({ type: 'course', docId: 'course-open', 'media-list': ['a', 'd'] });
+    const { viewModel, member } = await open(course, [classOf('a'), classOf('d')], 0);
+    viewModel.followStoredProgress();
+    expect(viewModel.items.map((item) => viewModel.stateOf(item))).toEqual(['current', 'locked']);
+    env.admin.set(`user/${member.uid}`, { course_progress: { 'course-open': 1 } });
+    await until(() => member.auth.getUser?.courseProgress?.get('course-open') === 1);
+    viewModel.followStoredProgress();
+    expect(viewModel.items.map((item) => viewModel.stateOf(item))).toEqual(['completed', 'current']);
+  });
+
   it('a failed save of a started challenge keeps the edit open and the progress', async () => {
     const opened = await open(CourseModel.fromJson({ type: 'course', docId: 'placeholder' }), [
       classOf('a'),

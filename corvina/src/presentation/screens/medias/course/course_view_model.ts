@@ -398,6 +398,16 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
     this.notifyListeners();
   }
 
+  /** Takes the member's stored progress in the loaded course when it changed since (a day finished). */
+  followStoredProgress(): void {
+    const course = this.#course;
+    if (this.isLoading || course === null || course.documentId == null) return;
+    const stored = this.#storedProgress(course.documentId);
+    if (stored === this.#progress) return;
+    this.#progress = stored;
+    this.notifyListeners();
+  }
+
   refreshCourseProgress(): void {
     this.#progress = 0;
     this.notifyListeners();

@@ -5,10 +5,16 @@ import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { isOnline, servingSizes } from '@corvina/data/helper/functions';
 import type { MediaArg } from '@corvina/domain/entities/media_arg';
-import { favoriteProviderProvider, networkProviderProvider } from '@corvina/domain/providers/app_providers';
+import {
+  eventsProviderProvider,
+  favoriteProviderProvider,
+  networkProviderProvider,
+} from '@corvina/domain/providers/app_providers';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
-import { useWatch } from '@corvina/presentation/provider_scope_view';
+import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
+import { useThemeExtension } from '@corvina/presentation/theme_context';
+import { openUnlockedAchievement } from '@corvina/presentation/shared_widgets/open_unlocked_achievement';
 import { BorderPrimaryButton } from '@corvina/presentation/shared_widgets/border_primary_button';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import { MediaAppBar } from '@corvina/presentation/shared_widgets/media_app_bar';
@@ -34,6 +40,8 @@ function servingsLabel(count: number): string {
  */
 export function RecipeScreen({ arg }: { arg: MediaArg }) {
   const navigator = useNavigator();
+  const theme = useThemeExtension();
+  const events = useRead(eventsProviderProvider);
   const favorites = useWatch(favoriteProviderProvider);
   const online = isOnline(useWatch(networkProviderProvider).connectionStatus);
   const handle = useRef<ScreenHandle<RecipeViewModel> | null>(null);
@@ -45,10 +53,14 @@ export function RecipeScreen({ arg }: { arg: MediaArg }) {
       toast: (message) => showCustomToast(message),
       closeAfterLog: (unlocked) => {
         navigator.pop();
-        if (unlocked !== null) logger.info(`Achievement unlocked: ${unlocked.name}`);
+        if (unlocked === null) return;
+        trackTask(
+          () => openUnlockedAchievement(navigator, theme, events, unlocked),
+          'Showing a recipe achievement',
+        );
       },
     }),
-    [navigator],
+    [navigator, theme, events],
   );
   const screen = useScreenViewModel(recipeViewModel, arg, { view, loader: false, label: 'Loading a recipe' });
   handle.current = screen;

@@ -23,6 +23,7 @@ import {
 import { deeplinkProviderProvider, type DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { countPlantBasedLines } from '@corvina/data/helper/plant_count';
 
 export interface RecipeView {
   showLoader(): void;
@@ -134,15 +135,7 @@ export class RecipeViewModel extends BaseViewModel<RecipeView> {
 
   /** Ingredient lines whose ingredient is known and plant based. */
   countPlantBasedIngredients(): number {
-    if (this.recipe === null) return 0;
-    let count = 0;
-    for (const group of this.recipe.ingredientsGroups ?? []) {
-      for (const line of group.ingredients ?? []) {
-        const ingredient = this.#deps.media.mediaMap.get(line.ingredientId ?? '');
-        if (ingredient instanceof IngredientModel && ingredient.isPlantBased) count += 1;
-      }
-    }
-    return count;
+    return countPlantBasedLines(this.recipe, this.#deps.media.mediaMap);
   }
 
   /** The catalogue's ingredient of a line, none when the catalogue lacks it. */

@@ -13,7 +13,7 @@ export function useMediaComments(mediaId: string, linked: MediaArg['commentArg']
   const openComments = (onClosed: () => void, commentArg: MediaArg['commentArg'] = null) =>
     openCommentBottomSheet(navigator, theme, mediaId, onClosed, commentArg);
   const openLinkedComment = (loaded: boolean, countComments: () => Promise<unknown>) => {
-    if (loaded && linked !== null && linked.commentId !== '')
+    if (loaded && linked !== null && (linked.commentId ?? '') !== '')
       openComments(() => void countComments(), linked);
   };
   return { openComments, openLinkedComment };

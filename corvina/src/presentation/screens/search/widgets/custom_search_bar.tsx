@@ -46,11 +46,8 @@ export function CustomSearchBar({
     field.clear();
     trackTask(() => viewModel.clearAllFilters(), 'Searching the catalogue');
   };
-  const back = () => {
-    field.clear();
-    trackTask(() => viewModel.clearAllFilters(), 'Searching the catalogue');
-    navigator.pop();
-  };
+  // The screen clears the query and the tags as it closes, however it is left.
+  const back = () => navigator.pop();
   const withFilters = PartnerConfig.searchTagEnabled && PartnerConfig.searchTags.length > 0;
   const hint = I18nProvider.i18n(PartnerConfig.explorePageSearchBarHint);
 

@@ -3,6 +3,7 @@ import type { TagCategoryModel, TagModel } from 'libmorvaneapps';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import styles from '../search.module.css';
+import { shownCategoryName } from '@corvina/core/utils/category_name';
 
 /** One tag category of the drawer: a header that folds it, and its tags as chips showing the given ticks. */
 export function FilterSection({
@@ -27,7 +28,7 @@ export function FilterSection({
         aria-controls={chipsId}
         onClick={() => setExpanded(new Map(expanded).set(category.key, !open))}
       >
-        <span className={styles.chipLabel}>{I18nProvider.i18n(category.name)}</span>
+        <span className={styles.chipLabel}>{shownCategoryName(category.name)}</span>
         <span className={`${styles.arrow} ${open ? styles.arrowUp : ''}`}>
           <SvgIcon path="assets/icon/arrow_right.svg" color="currentColor" width={16} />
         </span>

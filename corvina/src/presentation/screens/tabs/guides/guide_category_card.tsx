@@ -2,11 +2,11 @@ import type { CSSProperties } from 'react';
 import type { GuideCategoryModel } from 'libmorvaneapps';
 import { Routes } from '@corvina/core/router/routes';
 import { getCategoryCardHeight } from '@corvina/data/helper/layout_functions';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { useWindowSize } from '@corvina/presentation/window_size';
 import styles from './guide_tab.module.css';
+import { shownCategoryName } from '@corvina/core/utils/category_name';
 
 /** A guide category's picture and name; opens its guides. */
 export function GuideCategoryCard({ category }: { category: GuideCategoryModel }) {
@@ -22,7 +22,7 @@ export function GuideCategoryCard({ category }: { category: GuideCategoryModel }
       data-testid="guide-category-card"
     >
       <CachedImage url={category.imageUrl ?? ''} className={styles.picture} />
-      <span className={styles.name}>{I18nProvider.i18n(category.name ?? '')}</span>
+      <span className={styles.name}>{shownCategoryName(category.name)}</span>
     </button>
   );
 }

@@ -18,6 +18,7 @@ import { courseCardProgress } from '@corvina/presentation/shared_widgets/course_
 import { CourseProgressWidget } from '@corvina/presentation/shared_widgets/course_progress_widget';
 import { useCardMember } from '@corvina/presentation/shared_widgets/member_of_cards';
 import styles from './upsell.module.css';
+import { shownCategoryName } from '@corvina/core/utils/category_name';
 
 const SHOWN = 2;
 
@@ -32,7 +33,7 @@ export function UpsellCategoryCard({ category }: { category: UpSellCategoryModel
       data-testid="upsell-category-card"
     >
       <CachedImage url={category.imageUrl ?? ''} className={styles.cardImage} />
-      <span className={styles.cardName}>{I18nProvider.i18n(category.name ?? '')}</span>
+      <span className={styles.cardName}>{shownCategoryName(category.name)}</span>
     </button>
   );
 }

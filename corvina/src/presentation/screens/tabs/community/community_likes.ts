@@ -1,0 +1,44 @@
+import { logger, type PostModel } from 'libmorvaneapps';
+import type { CommunityRepo } from '@corvina/domain/repositories/community_repo';
+
+/** The item with the member's like added, or taken away when it was there. */
+export function toggledLike(item: PostModel, memberId: string): { item: PostModel; wasLiked: boolean } {
+  const wasLiked = item.likes.includes(memberId);
+  const likes = wasLiked ? item.likes.filter((id) => id !== memberId) : [...item.likes, memberId];
+  return { item: item.copyWith({ likes }), wasLiked };
+}
+
+/**
+ * Stores a like that the screen already shows. A failure is logged and the screen keeps its state until the
+ * item's stored state arrives; a like is not worth a message.
+ */
+export async function sendLike(
+  repo: Pick<CommunityRepo, 'addLikeOnPostOrComment' | 'removeLikeOnPostOrComment'>,
+  itemId: string,
+  wasLiked: boolean,
+): Promise<void> {
+  const result = wasLiked
+    ? await repo.removeLikeOnPostOrComment(itemId)
+    : await repo.addLikeOnPostOrComment(itemId);
+  result.fold(
+    (error) => logger.severe(`The like of ${itemId} was not stored: ${error.title}`),
+    () => logger.info('Add/Remove Like Successfully'),
+  );
+}
+
+/**
+ * The list with the post (found by value) replaced by its like-toggled copy; null when the list no longer
+ * holds that post as it was, so that a second tap before the redraw does nothing.
+ */
+export function toggleLikeIn(
+  list: readonly PostModel[],
+  post: PostModel,
+  memberId: string,
+): { list: PostModel[]; post: PostModel; wasLiked: boolean } | null {
+  const at = list.findIndex((item) => item.equals(post));
+  if (at < 0) return null;
+  const { item, wasLiked } = toggledLike(list[at], memberId);
+  const next = [...list];
+  next[at] = item;
+  return { list: next, post: item, wasLiked };
+}

@@ -1,0 +1,189 @@
+import { logger, type AppUser, type CommentModel, type PostModel } from 'libmorvaneapps';
+import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
+import { locator } from '@corvina/core/utils/locator';
+import { provider } from '@corvina/core/utils/provider_scope';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
+import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
+import { ContentCommentRepoImpl } from '@corvina/data/repositories/content_comment_repo_impl';
+import { authProviderProvider, mediaProviderProvider } from '@corvina/domain/providers/app_providers';
+import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
+import type { CommunityRepo } from '@corvina/domain/repositories/community_repo';
+import type { ContentCommentRepo } from '@corvina/domain/repositories/content_comment_repo';
+import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { sendLike, toggleLikeIn } from './community_likes';
+
+/** The community tab asks nothing of its screen: every section is drawn from the state. */
+export type CommunityView = object;
+
+export interface CommunityDeps {
+  readonly community: Pick<
+    CommunityRepo,
+    | 'getInitialPosts'
+    | 'getInitialPinnedPosts'
+    | 'getTopSessions'
+    | 'getTopStreak'
+    | 'getTopTotalTime'
+    | 'getTotalUserCount'
+    | 'addLikeOnPostOrComment'
+    | 'removeLikeOnPostOrComment'
+  >;
+  readonly contentComments: Pick<ContentCommentRepo, 'getInitialContentComments'>;
+  readonly auth: Pick<AuthProvider, 'getUser'>;
+  readonly traces: Pick<AppPlatform['traces'], 'newTrace'>;
+}
+
+/**
+ * The community tab's state: the member count, the leaderboards, the latest pinned posts, posts and content
+ * comments. It lives as long as the provider scope, so leaving the tab and coming back keeps what it holds.
+ */
+export class CommunityViewModel extends BaseViewModel<CommunityView> {
+  readonly #deps: CommunityDeps;
+  topBySessions: readonly AppUser[] = [];
+  topByStreak: readonly AppUser[] = [];
+  topByTotalTime: readonly AppUser[] = [];
+  pinnedPosts: readonly PostModel[] = [];
+  posts: readonly PostModel[] = [];
+  contentComments: readonly CommentModel[] = [];
+  totalUserCount = 0;
+  /** The last load of the posts or the comments failed: the tab says so and offers to try again. */
+  loadFailed = false;
+
+  constructor(deps: CommunityDeps) {
+    super();
+    this.#deps = deps;
+  }
+
+  get member(): AppUser | null {
+    return this.#deps.auth.getUser;
+  }
+
+  async initAfterLoad(): Promise<void> {
+    const trace = this.#deps.traces.newTrace('community-screen-load');
+    this.toggleLoadingOn(true);
+    await trace.start();
+    try {
+      await this.#getTotalUserCount();
+      await this.#getLeaderboardData();
+      await this.#lists([
+        () => this.getPinnedPost(),
+        () => this.getPost(),
+        () => this.getInitialContentComment(),
+      ]);
+    } finally {
+      this.notifyListeners();
+      await trace.stop();
+      this.toggleLoadingOn(false);
+    }
+  }
+
+  async getPinnedPost(): Promise<void> {
+    this.pinnedPosts = await this.#deps.community.getInitialPinnedPosts();
+    this.notifyListeners();
+  }
+
+  async getPost(): Promise<void> {
+    this.posts = await this.#deps.community.getInitialPosts();
+    this.notifyListeners();
+  }
+
+  async getInitialContentComment(): Promise<void> {
+    // The repository gives the latest comments oldest first.
+    this.contentComments = (await this.#deps.contentComments.getInitialContentComments()).toReversed();
+    this.notifyListeners();
+  }
+
+  /** Runs the list loads one after the other; a failure ends them and is remembered, not thrown. */
+  async #lists(loads: readonly (() => Promise<void>)[]): Promise<void> {
+    try {
+      for (const load of loads) await load();
+      this.loadFailed = false;
+    } catch (error) {
+      logger.warning('The community lists could not be loaded', error);
+      this.loadFailed = true;
+    }
+  }
+
+  async #getTotalUserCount(): Promise<void> {
+    (await this.#deps.community.getTotalUserCount()).fold(
+      (error) => logger.info(`The member count could not be read: ${error.title}`),
+      (count) => {
+        this.totalUserCount = count;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  async #getLeaderboardData(): Promise<void> {
+    const { community } = this.#deps;
+    (await community.getTopSessions()).fold(
+      () => undefined,
+      (list) => void (this.topBySessions = list),
+    );
+    (await community.getTopStreak()).fold(
+      () => undefined,
+      (list) => void (this.topByStreak = list),
+    );
+    (await community.getTopTotalTime()).fold(
+      () => undefined,
+      (list) => void (this.topByTotalTime = list),
+    );
+    this.notifyListeners();
+  }
+
+  /** Loads the pinned posts and the posts again, with the loading state unless told not to. */
+  async reLoad({ isShowLoader = true }: { isShowLoader?: boolean } = {}): Promise<void> {
+    if (isShowLoader) this.toggleLoadingOn(true);
+    try {
+      await this.#lists([() => this.getPinnedPost(), () => this.getPost()]);
+    } finally {
+      this.notifyListeners();
+      if (isShowLoader) this.toggleLoadingOn(false);
+    }
+  }
+
+  /** The pull to refresh: the three lists empty first, then come back as they arrive. */
+  async refresh(): Promise<void> {
+    this.pinnedPosts = [];
+    this.posts = [];
+    this.contentComments = [];
+    await this.#lists([
+      () => this.getPinnedPost(),
+      () => this.getPost(),
+      () => this.getInitialContentComment(),
+    ]);
+    this.notifyListeners();
+  }
+
+  /** Drops a post deleted on a screen opened from here; the screen has deleted the stored one. */
+  deletePost = (postId: string): void => {
+    this.pinnedPosts = this.pinnedPosts.filter((post) => post.docId !== postId);
+    this.posts = this.posts.filter((post) => post.docId !== postId);
+    this.notifyListeners();
+  };
+
+  /** The member's like, shown at once and then stored. */
+  addRemoveLike(post: PostModel, isPinned: boolean): void {
+    const memberId = this.member?.uID ?? '';
+    if (memberId === '') return;
+    const toggled = toggleLikeIn(isPinned ? this.pinnedPosts : this.posts, post, memberId);
+    if (toggled === null) return;
+    if (isPinned) this.pinnedPosts = toggled.list;
+    else this.posts = toggled.list;
+    this.notifyListeners();
+    trackTask(
+      () => sendLike(this.#deps.community, post.docId ?? '', toggled.wasLiked),
+      'Storing a like of the community tab',
+    );
+  }
+}
+
+export const communityViewModelProvider = provider('communityViewModel', (read) => {
+  const firebase = locator.get(FirebaseHandler);
+  return new CommunityViewModel({
+    community: new CommunityRepoImpl(firebase),
+    contentComments: new ContentCommentRepoImpl(firebase, read(mediaProviderProvider)),
+    auth: read(authProviderProvider),
+    traces: appPlatform().traces,
+  });
+});

@@ -1,0 +1,294 @@
+import {
+  CommonFunction,
+  DateTime,
+  PostMediaType,
+  logger,
+  type AchievementModel,
+  type AppUser,
+  type PostModel,
+} from 'libmorvaneapps';
+import { Timestamp } from '@morvane/platform/cloud';
+import { locator } from '@corvina/core/utils/locator';
+import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
+import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
+import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
+import { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
+import { _vimeoRepoProvider, type VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
+import { CommunityPolicy } from '@corvina/domain/entities/community_policy';
+import {
+  achievementProviderProvider,
+  authProviderProvider,
+  eventsProviderProvider,
+} from '@corvina/domain/providers/app_providers';
+import type { AchievementProvider } from '@corvina/domain/providers/achievement_provider';
+import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
+import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import type { CommunityRepo } from '@corvina/domain/repositories/community_repo';
+import type { StorageRepo } from '@corvina/domain/repositories/storage_repo';
+import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { BLACKLISTED_MESSAGE } from '../post_details/post_details_view_model';
+
+/** How many pictures a post carries at most. */
+export const MAX_IMAGES = 5;
+
+/** What the editor asks of its screen. */
+export interface CreatePostView {
+  /** Closes the editor with the result true, then celebrates the achievement when one unlocked. */
+  pop(achievement: AchievementModel | null): void;
+  toast(message: string): void;
+}
+
+/** A picture chosen in the editor: its bytes to upload and an address to show it by. */
+export interface PickedImage {
+  readonly bytes: Uint8Array;
+  readonly preview: string;
+}
+
+/** A video chosen in the editor. */
+export interface PickedVideo {
+  readonly file: Blob;
+  readonly preview: string;
+}
+
+export interface CreatePostDeps {
+  readonly community: Pick<CommunityRepo, 'createPostOrComment' | 'updatePost'>;
+  readonly storage: Pick<StorageRepo, 'uploadPostImage'>;
+  readonly video: Pick<VimeoRepoImpl, 'uploadVimeoVideo' | 'tusClient'>;
+  readonly auth: Pick<AuthProvider, 'getUser'>;
+  readonly events: Pick<EventsProvider, 'registerEvent'>;
+  readonly achievements: Pick<AchievementProvider, 'checkAndUnlockFirstCommunityAchievement'>;
+  readonly now?: () => DateTime;
+}
+
+/**
+ * Writes a new post (a text with up to five pictures or one video, uploaded first) or the new text of a post.
+ * Nothing is written unless every upload succeeded, and the editor keeps what was typed when a step fails.
+ */
+export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
+  readonly #deps: CreatePostDeps;
+  text = '';
+  /** Edit mode: the edited post's media, shown as they are. */
+  existingMedias: readonly string[] = [];
+  existingMediaType: PostMediaType = PostMediaType.TEXT;
+  uploadProgress = 0;
+  /** None until the first pick: a list emptied again still makes an image post. */
+  pickedImages: readonly PickedImage[] | null = null;
+  pickedVideo: PickedVideo | null = null;
+  carouselIndex = 0;
+  shouldBroadcast = false;
+  editing: PostModel | null = null;
+  /** A cancelled upload's answer must not write the post. */
+  #attempt = 0;
+
+  constructor(deps: CreatePostDeps) {
+    super();
+    this.#deps = deps;
+  }
+
+  get member(): AppUser | null {
+    return this.#deps.auth.getUser;
+  }
+
+  get events(): Pick<EventsProvider, 'registerEvent'> {
+    return this.#deps.events;
+  }
+
+  isCurrentUserAdmin(): boolean {
+    return CommunityPolicy.canBroadcast(this.member);
+  }
+
+  async initAfterLoad(post: PostModel | null): Promise<void> {
+    if (post === null) return;
+    this.editing = post;
+    this.text = post.content;
+    this.existingMedias = post.medias;
+    this.existingMediaType = post.postMediaType;
+    this.notifyListeners();
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.notifyListeners();
+  }
+
+  /** The field's check: the message while the text holds a blocked address. */
+  get textError(): string | null {
+    return CommonFunction.isBlacklistedURL(this.text) ? BLACKLISTED_MESSAGE : null;
+  }
+
+  get imageCount(): number {
+    return this.pickedImages?.length ?? 0;
+  }
+
+  /** Appends pictures (dropping a picked video); answers how many were left out for the limit. */
+  setUploadImages(images: readonly PickedImage[]): number {
+    const room = MAX_IMAGES - this.imageCount;
+    const kept = images.slice(0, Math.max(0, room));
+    this.pickedVideo = null;
+    this.uploadProgress = 0;
+    this.pickedImages = [...(this.pickedImages ?? []), ...kept];
+    this.notifyListeners();
+    return images.length - kept.length;
+  }
+
+  removeUploadImage(index: number): void {
+    if (this.pickedImages === null) return;
+    this.pickedImages = this.pickedImages.filter((_, i) => i !== index);
+    this.notifyListeners();
+  }
+
+  setUploadVideo(video: PickedVideo): void {
+    this.uploadProgress = 0;
+    this.pickedImages = null;
+    this.pickedVideo = video;
+    this.notifyListeners();
+  }
+
+  setCarouselIndex(index: number): void {
+    this.carouselIndex = index;
+    this.notifyListeners();
+  }
+
+  changeShouldBroadcastStatus(value: boolean): void {
+    this.shouldBroadcast = value && this.isCurrentUserAdmin();
+    this.notifyListeners();
+  }
+
+  #now(): Timestamp {
+    return Timestamp.fromMillis((this.#deps.now?.() ?? DateTime.now()).millisecondsSinceEpoch);
+  }
+
+  /** The post button. */
+  async submit(): Promise<void> {
+    if (this.isLoading) return;
+    if (this.text.trim() === '') {
+      this.view.toast("Post can't be empty");
+      return;
+    }
+    if (this.textError !== null) return;
+    if (this.editing !== null) {
+      await this.#deps.events.registerEvent('Post Updated', {});
+      await this.updatePost(this.editing);
+    } else {
+      await this.#deps.events.registerEvent('Post Created', {});
+      await this.createPost();
+    }
+  }
+
+  async createPost(): Promise<void> {
+    const member = this.member;
+    if (!CommunityPolicy.canWrite(member)) {
+      this.view.toast('Your post could not be published. Please try again.');
+      return;
+    }
+    const attempt = ++this.#attempt;
+    this.uploadProgress = 0;
+    this.toggleLoadingOn(true);
+    let written = false;
+    try {
+      const medias: string[] = [];
+      for (const image of this.pickedImages ?? []) {
+        const uploaded = await this.#deps.storage.uploadPostImage(image.bytes, member.uID ?? '');
+        if (uploaded.isLeft()) {
+          this.view.toast(
+            'A picture could not be uploaded, so the post was not published. Please try again.',
+          );
+          return;
+        }
+        medias.push(uploaded.getRight());
+      }
+      if (this.pickedVideo !== null) {
+        const uploaded = await this.#deps.video.uploadVimeoVideo(
+          this.pickedVideo.file,
+          member.uID ?? '',
+          (p) => {
+            if (attempt !== this.#attempt) return;
+            this.uploadProgress = p;
+            this.notifyListeners();
+          },
+        );
+        if (attempt !== this.#attempt) return;
+        if (uploaded.isLeft()) {
+          this.view.toast(
+            'The video could not be uploaded, so the post was not published. Please try again.',
+          );
+          return;
+        }
+        medias.push(uploaded.getRight());
+      }
+      let mediaType = PostMediaType.TEXT;
+      if (this.pickedVideo !== null) mediaType = PostMediaType.VIDEO;
+      else if (this.pickedImages !== null) mediaType = PostMediaType.IMAGE;
+      const result = await this.#deps.community.createPostOrComment({
+        content: this.text,
+        createdAt: this.#now(),
+        modifiedAt: this.#now(),
+        userId: member.uID ?? '',
+        pinCommentId: null,
+        isPost: true,
+        likes: [],
+        comments: [],
+        medias,
+        mediaType: mediaType.text,
+        isPinned: false,
+        shouldBroadcast: this.shouldBroadcast && this.isCurrentUserAdmin(),
+      });
+      if (result.isLeft()) {
+        this.view.toast('Your post could not be published. Please try again.');
+        return;
+      }
+      written = true;
+    } catch (error) {
+      logger.warning('A post could not be written', error);
+      this.view.toast('Your post could not be published. Please try again.');
+    } finally {
+      if (attempt === this.#attempt) this.toggleLoadingOn(false);
+    }
+    if (!written) return;
+    const achievement = await this.#deps.achievements
+      .checkAndUnlockFirstCommunityAchievement(true)
+      .catch(() => null);
+    this.view.pop(achievement);
+  }
+
+  async updatePost(post: PostModel): Promise<void> {
+    if (!CommunityPolicy.canEdit(this.member, post)) return;
+    this.toggleLoadingOn(true);
+    try {
+      const result = await this.#deps.community.updatePost(
+        { content: this.text, modifiedAt: this.#now() },
+        post.docId ?? '',
+      );
+      if (result.isRight()) this.view.pop(null);
+      else this.view.toast('Your post could not be saved. Please try again.');
+    } finally {
+      this.toggleLoadingOn(false);
+    }
+  }
+
+  /** Stops a running video upload; its post is not written. */
+  async cancelPost(): Promise<void> {
+    this.#attempt++;
+    try {
+      await this.#deps.video.tusClient?.pause();
+    } catch (error) {
+      logger.info(`The upload could not be stopped: ${String(error)}`);
+    }
+    this.uploadProgress = 0;
+    this.toggleLoadingOn(false);
+  }
+}
+
+export function createPostViewModelProvider(): AppProvider<CreatePostViewModel> {
+  return provider('createPostViewModel', (read) => {
+    const firebase = locator.get(FirebaseHandler);
+    return new CreatePostViewModel({
+      community: new CommunityRepoImpl(firebase),
+      storage: new StorageRepoImpl(firebase),
+      video: read(_vimeoRepoProvider),
+      auth: read(authProviderProvider),
+      events: read(eventsProviderProvider),
+      achievements: read(achievementProviderProvider),
+    });
+  });
+}

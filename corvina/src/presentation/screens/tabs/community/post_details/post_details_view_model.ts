@@ -1,0 +1,575 @@
+import {
+  CommonFunction,
+  DateTime,
+  PartnerConfig,
+  ReportModel,
+  ReportType,
+  logger,
+  type AchievementModel,
+  type AppUser,
+  type PostModel,
+} from 'libmorvaneapps';
+import { Timestamp } from '@morvane/platform/cloud';
+import { locator } from '@corvina/core/utils/locator';
+import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
+import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
+import { CommunityPolicy } from '@corvina/domain/entities/community_policy';
+import {
+  achievementProviderProvider,
+  authProviderProvider,
+  authRepoProvider,
+  eventsProviderProvider,
+} from '@corvina/domain/providers/app_providers';
+import type { AchievementProvider } from '@corvina/domain/providers/achievement_provider';
+import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
+import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import type { AuthRepo } from '@corvina/domain/repositories/auth_repo';
+import type { CommunityRepo, PostCommentPages } from '@corvina/domain/repositories/community_repo';
+import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { sendLike, toggledLike } from '../community_likes';
+
+/** The message under a comment field that holds a blocked address. */
+export const BLACKLISTED_MESSAGE = 'The URL you entered is blacklisted and cannot be used.';
+
+/** What post details ask of their screen. */
+export interface PostDetailsView {
+  /** Closes the screen with the result true. */
+  pop(): void;
+  /** Tells the list that opened the screen that the post is gone. */
+  deletePostCallback(postId: string): void;
+  /** A short message to the member. */
+  toast(message: string): void;
+}
+
+export interface PostDetailsDeps {
+  readonly community: Pick<
+    CommunityRepo,
+    | 'postCommentPages'
+    | 'getPostOrCommentDetails'
+    | 'getPostOrCommentDetailsStream'
+    | 'getSubComments'
+    | 'createPostOrComment'
+    | 'updatePost'
+    | 'updatePinnedPostStatus'
+    | 'deletePostOrComment'
+    | 'addCommentIdOnPost'
+    | 'removeCommentIdOnPost'
+    | 'removePinnedCommentIdOnPost'
+    | 'addLikeOnPostOrComment'
+    | 'removeLikeOnPostOrComment'
+    | 'reportPost'
+  >;
+  readonly auth: Pick<AuthProvider, 'getUser'>;
+  readonly authRepo: Pick<AuthRepo, 'blockUnblockUser'>;
+  readonly events: Pick<EventsProvider, 'registerEvent'>;
+  readonly achievements: Pick<AchievementProvider, 'checkAndUnlockFirstCommunityAchievement'>;
+  readonly now?: () => DateTime;
+}
+
+function newestFirst(list: PostModel[]): PostModel[] {
+  const micros = (item: PostModel) => item.createdAt?.microsecondsSinceEpoch ?? -Number.MAX_VALUE;
+  return list.sort((a, b) => micros(b) - micros(a));
+}
+
+/**
+ * One post with its live comments (the pinned one first, then newest first), the composer of comments and
+ * replies, the likes, and the moderation of the post and its comments. Every write asks the community guard
+ * first; removing, blocking and reporting tell the member only once their write has answered.
+ */
+export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
+  readonly #deps: PostDetailsDeps;
+  #pages: PostCommentPages | null = null;
+  readonly #subscriptions: (() => void)[] = [];
+  post: PostModel | null = null;
+  comments: readonly PostModel[] = [];
+  pinnedCommentId: string | null = '';
+  hasMoreComments = true;
+  isLoadingMore = false;
+  carouselIndex = 0;
+  editingComment: PostModel | null = null;
+  replyingTo: PostModel | null = null;
+  /** The bottom field's text. */
+  commentText = '';
+  /** Why the last comment was not written, shown under the field until the next try. */
+  commentError: string | null = null;
+  /** The comment pages' stream failed: the list says so and offers to try again. */
+  commentsFailed = false;
+
+  constructor(deps: PostDetailsDeps) {
+    super();
+    this.#deps = deps;
+  }
+
+  get member(): AppUser | null {
+    return this.#deps.auth.getUser;
+  }
+
+  get events(): Pick<EventsProvider, 'registerEvent'> {
+    return this.#deps.events;
+  }
+
+  isCurrentUserAdmin(): boolean {
+    return CommunityPolicy.isAdmin(this.member);
+  }
+
+  getUserImage(user: AppUser | null | undefined): string {
+    const url = user?.profileUrl ?? '';
+    return url !== '' ? url : PartnerConfig.defaultProfileImage;
+  }
+
+  isLiked(item: PostModel): boolean {
+    const id = this.member?.uID ?? '';
+    return id !== '' && item.likes.includes(id);
+  }
+
+  #now(): Timestamp {
+    return Timestamp.fromMillis((this.#deps.now?.() ?? DateTime.now()).millisecondsSinceEpoch);
+  }
+
+  async initAfterLoad(post: PostModel | null): Promise<void> {
+    if (post === null) return;
+    this.post = post;
+    this.comments = [];
+    this.notifyListeners();
+    this.#listenToPost(post);
+    this.#pages = this.#deps.community.postCommentPages(post.docId ?? '');
+    await this.#openPage();
+  }
+
+  protected override onScreenClosed(): void {
+    for (const stop of this.#subscriptions.splice(0)) stop();
+  }
+
+  #listenToPost(post: PostModel): void {
+    this.pinnedCommentId = post.pinCommentId;
+    const stop = this.#deps.community.getPostOrCommentDetailsStream(post.docId ?? '').listen(
+      (updated) => {
+        this.post = updated;
+        if (updated.pinCommentId !== this.pinnedCommentId) {
+          this.pinnedCommentId = updated.pinCommentId;
+          this.comments = newestFirst([...this.comments]);
+          this.#putPinnedFirst();
+        }
+        this.notifyListeners();
+      },
+      (error) => logger.info(`The post's stream ended: ${String(error)}`),
+    );
+    this.#subscriptions.push(stop);
+  }
+
+  /** Opens the next live page of comments; resolves at its first delivery (or failure). */
+  #openPage(): Promise<void> {
+    const pages = this.#pages;
+    if (pages === null) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = pages.openPage().listen(
+        ({ comments, pageEmpty }) => {
+          this.commentsFailed = false;
+          const pinnedId = this.post?.pinCommentId ?? null;
+          const delivered = comments.filter((comment) => pinnedId === null || comment.docId !== pinnedId);
+          if (pageEmpty) this.hasMoreComments = false;
+          else this.hasMoreComments = true;
+          if (delivered.length > 0 || !pageEmpty) this.comments = this.#withLoadedReplies(delivered);
+          this.isLoadingMore = false;
+          this.#putPinnedFirst();
+          this.notifyListeners();
+          resolve();
+        },
+        (error) => {
+          logger.warning('The comments of a post could not be read', error);
+          this.commentsFailed = true;
+          this.isLoadingMore = false;
+          this.notifyListeners();
+          resolve();
+        },
+      );
+      this.#subscriptions.push(stop);
+    });
+  }
+
+  /** Replies already opened under a comment stay open when its page brings the comment again. */
+  #withLoadedReplies(delivered: readonly PostModel[]): PostModel[] {
+    const loaded = new Map(this.comments.map((comment) => [comment.docId, comment.listSubComments]));
+    return delivered.map((comment) => {
+      const replies = loaded.get(comment.docId);
+      return replies === undefined || replies === null
+        ? comment
+        : comment.copyWith({ listSubComments: replies });
+    });
+  }
+
+  /** Fetches the pinned comment and puts it first, once. A pinned comment that is gone is left out. */
+  #putPinnedFirst(): void {
+    const pinnedId = this.post?.pinCommentId ?? null;
+    if (pinnedId === null || pinnedId === '') return;
+    const listed = this.comments.find((comment) => comment.docId === pinnedId);
+    if (listed !== undefined) {
+      this.comments = [listed, ...this.comments.filter((comment) => comment.docId !== pinnedId)];
+      return;
+    }
+    trackTask(async () => {
+      try {
+        const pinned = await this.#deps.community.getPostOrCommentDetails(pinnedId);
+        if (this.post?.pinCommentId !== pinnedId) return;
+        this.comments = [pinned, ...this.comments.filter((comment) => comment.docId !== pinnedId)];
+        this.notifyListeners();
+      } catch (error) {
+        logger.info(`The pinned comment ${pinnedId} could not be read: ${String(error)}`);
+      }
+    }, 'Reading the pinned comment');
+  }
+
+  /** The next page of comments, one at a time. */
+  async loadMore(): Promise<void> {
+    if (this.isLoadingMore || !this.hasMoreComments) return;
+    this.isLoadingMore = true;
+    this.notifyListeners();
+    await this.#openPage();
+  }
+
+  /** After a failed read of the comments: the pages are opened anew. */
+  async retryComments(): Promise<void> {
+    for (const stop of this.#subscriptions.splice(0)) stop();
+    if (this.post === null) return;
+    this.#listenToPost(this.post);
+    this.#pages = this.#deps.community.postCommentPages(this.post.docId ?? '');
+    this.hasMoreComments = true;
+    await this.#openPage();
+  }
+
+  setCarouselIndex(index: number): void {
+    this.carouselIndex = index;
+    this.notifyListeners();
+  }
+
+  addRemoveLike(): void {
+    const post = this.post;
+    const memberId = this.member?.uID ?? '';
+    if (post === null || !CommunityPolicy.canWrite(this.member)) return;
+    const { item, wasLiked } = toggledLike(post, memberId);
+    this.post = item;
+    this.notifyListeners();
+    trackTask(() => sendLike(this.#deps.community, post.docId ?? '', wasLiked), 'Storing a like of a post');
+  }
+
+  // The composer
+
+  setCommentText(text: string): void {
+    this.commentText = text;
+    this.commentError = null;
+    this.notifyListeners();
+  }
+
+  /** The field's check: the message when the text holds a blocked address, else null. */
+  validateComment(text: string = this.commentText): string | null {
+    return CommonFunction.isBlacklistedURL(text) ? BLACKLISTED_MESSAGE : null;
+  }
+
+  replyPostCommentData(comment: PostModel): void {
+    this.commentText = '';
+    this.replyingTo = comment;
+    this.editingComment = null;
+    this.commentError = null;
+    this.notifyListeners();
+  }
+
+  editPostCommentData(comment: PostModel): void {
+    if (!CommunityPolicy.canEdit(this.member, comment)) return;
+    this.commentText = comment.content;
+    this.editingComment = comment;
+    this.replyingTo = null;
+    this.commentError = null;
+    this.notifyListeners();
+  }
+
+  cancelEditSubComment(): void {
+    this.commentText = '';
+    this.editingComment = null;
+    this.replyingTo = null;
+    this.commentError = null;
+    this.notifyListeners();
+  }
+
+  #newComment(text: string, parent: { postId: string } | { commentId: string }) {
+    const now = this.#now();
+    const fields: Record<string, unknown> = {
+      content: text,
+      createdAt: now,
+      modifiedAt: now,
+      userId: this.member?.uID ?? '',
+      pinCommentId: null,
+      isPost: false,
+      likes: [],
+      comments: [],
+      images: [],
+      isPinned: false,
+      postId: 'postId' in parent ? parent.postId : null,
+    };
+    if ('commentId' in parent) {
+      fields.isSubComment = true;
+      fields.commentId = parent.commentId;
+    }
+    return fields;
+  }
+
+  /** A failed write keeps what was typed and says so. */
+  #failed(text: string): null {
+    logger.warning('Add Comment Failed');
+    this.commentText = text;
+    this.commentError = 'Your comment could not be sent. Please try again.';
+    this.notifyListeners();
+    return null;
+  }
+
+  /** Writes the new comment, the reply or the edit; answers the first-comment achievement when it unlocked. */
+  async addComment(): Promise<AchievementModel | null> {
+    if (this.replyingTo !== null) return this.addReplyComment();
+    if (this.editingComment !== null) {
+      trackTask(() => this.editComment(), 'Editing a comment');
+      return null;
+    }
+    const post = this.post;
+    if (post === null || !CommunityPolicy.canWrite(this.member)) return null;
+    const text = this.commentText;
+    this.commentText = '';
+    this.commentError = null;
+    this.notifyListeners();
+    const created = await this.#deps.community.createPostOrComment(
+      this.#newComment(text, { postId: post.docId ?? '' }),
+    );
+    if (created.isLeft()) return this.#failed(text);
+    await this.#deps.community.addCommentIdOnPost(post.docId ?? '', created.getRight());
+    return this.#deps.achievements.checkAndUnlockFirstCommunityAchievement(false);
+  }
+
+  async addReplyComment(): Promise<AchievementModel | null> {
+    const parent = this.replyingTo;
+    if (parent === null || !CommunityPolicy.canWrite(this.member)) return null;
+    const text = this.commentText;
+    this.commentText = '';
+    this.commentError = null;
+    this.notifyListeners();
+    const created = await this.#deps.community.createPostOrComment(
+      this.#newComment(text, { commentId: parent.docId ?? '' }),
+    );
+    if (created.isLeft()) return this.#failed(text);
+    await this.#deps.community.addCommentIdOnPost(parent.docId ?? '', created.getRight());
+    await this.getSubComment(parent);
+    this.replyingTo = null;
+    this.notifyListeners();
+    return this.#deps.achievements.checkAndUnlockFirstCommunityAchievement(false);
+  }
+
+  async editComment(): Promise<void> {
+    const edited = this.editingComment;
+    if (edited === null) return;
+    const text = this.commentText;
+    this.commentText = '';
+    this.notifyListeners();
+    const result = await this.#deps.community.updatePost(
+      { content: text, modifiedAt: this.#now() },
+      edited.docId ?? '',
+    );
+    if (result.isLeft()) {
+      this.#failed(text);
+      return;
+    }
+    if (edited.isSubComment === true) {
+      const parent = this.comments.find((comment) => comment.docId === edited.commentId);
+      const replies = parent?.listSubComments ?? null;
+      if (parent !== undefined && replies !== null && replies.some((r) => r.docId === edited.docId)) {
+        const updated = replies.map((reply) =>
+          reply.docId === edited.docId ? reply.copyWith({ content: text }) : reply,
+        );
+        this.#replaceComment(parent.copyWith({ listSubComments: updated }));
+      }
+    }
+    // Whether or not its reply is still listed, the edit is over: the next comment is a new one.
+    this.editingComment = null;
+    this.notifyListeners();
+  }
+
+  #replaceComment(comment: PostModel): void {
+    this.comments = this.comments.map((item) => (item.docId === comment.docId ? comment : item));
+  }
+
+  async getSubComment(comment: PostModel): Promise<void> {
+    try {
+      const replies = await this.#deps.community.getSubComments(comment.docId ?? '');
+      const listed = this.comments.find((item) => item.docId === comment.docId);
+      if (listed === undefined) return;
+      this.#replaceComment(listed.copyWith({ listSubComments: replies }));
+    } catch (error) {
+      logger.warning('The replies of a comment could not be read', error);
+      this.view.toast('The replies could not be loaded. Please try again.');
+    }
+    this.notifyListeners();
+  }
+
+  addRemoveLikeOnComment(comment: PostModel): void {
+    const memberId = this.member?.uID ?? '';
+    if (!CommunityPolicy.canWrite(this.member) || !this.comments.some((item) => item.equals(comment))) return;
+    const { item, wasLiked } = toggledLike(comment, memberId);
+    this.#replaceComment(item);
+    this.notifyListeners();
+    trackTask(
+      () => sendLike(this.#deps.community, comment.docId ?? '', wasLiked),
+      'Storing a like of a comment',
+    );
+  }
+
+  addRemoveLikeOnSubComment(reply: PostModel, parent: PostModel): void {
+    const memberId = this.member?.uID ?? '';
+    const listed = this.comments.find((item) => item.equals(parent));
+    const replies = listed?.listSubComments ?? null;
+    if (!CommunityPolicy.canWrite(this.member) || listed === undefined || replies === null) return;
+    if (!replies.some((item) => item.equals(reply))) return;
+    const { item, wasLiked } = toggledLike(reply, memberId);
+    this.#replaceComment(
+      listed.copyWith({ listSubComments: replies.map((r) => (r.equals(reply) ? item : r)) }),
+    );
+    this.notifyListeners();
+    trackTask(() => sendLike(this.#deps.community, reply.docId ?? '', wasLiked), 'Storing a like of a reply');
+  }
+
+  // Moderation
+
+  async updatePinnedPostStatus(postId: string, isPinned: boolean): Promise<void> {
+    if (!CommunityPolicy.canPin(this.member)) return;
+    const result = await this.#deps.community.updatePinnedPostStatus({ isPinned }, postId);
+    result.fold(
+      () => this.view.toast('The post could not be changed. Please try again.'),
+      () => {
+        if (this.post !== null) this.post = this.post.copyWith({ isPinned });
+        this.notifyListeners();
+      },
+    );
+  }
+
+  addRemovePinnedComment(comment: PostModel, remove: boolean): void {
+    const post = this.post;
+    if (post === null || !CommunityPolicy.canPin(this.member)) return;
+    const id = remove ? null : comment.docId;
+    this.post = post.copyWith({ pinCommentId: id });
+    if (!remove) this.comments = [comment, ...this.comments.filter((c) => c.docId !== comment.docId)];
+    this.notifyListeners();
+    trackTask(async () => {
+      const result = await this.#deps.community.updatePost({ pinCommentId: id }, post.docId ?? '');
+      if (result.isRight()) logger.info('Add/Remove Pinned Comment');
+    }, 'Pinning a comment');
+  }
+
+  /** Removes the post; the list that opened the screen drops it, and the screen closes, only once it is gone. */
+  async deletePost(postId: string): Promise<void> {
+    const post = this.post;
+    if (post === null || !CommunityPolicy.canDelete(this.member, post)) return;
+    const result = await this.#deps.community.deletePostOrComment(postId);
+    if (result.isLeft()) {
+      this.view.toast('The post could not be removed. Please try again.');
+      return;
+    }
+    this.view.deletePostCallback(postId);
+    this.view.pop();
+  }
+
+  async deletePostComment(comment: PostModel): Promise<void> {
+    const id = comment.docId ?? '';
+    const post = this.post;
+    if (post === null || !CommunityPolicy.canDelete(this.member, comment)) return;
+    const result = await this.#deps.community.deletePostOrComment(id);
+    if (result.isLeft()) {
+      this.view.toast('The comment could not be removed. Please try again.');
+      return;
+    }
+    this.comments = this.comments.filter((item) => item.docId !== id);
+    this.post = post.copyWith({ comments: post.comments.filter((c) => c !== id) });
+    this.notifyListeners();
+    if (post.pinCommentId === id) {
+      this.post = this.post.copyWith({ pinCommentId: null });
+      this.notifyListeners();
+      await this.#deps.community.removePinnedCommentIdOnPost(post.docId ?? '');
+    }
+    await this.#deps.community.removeCommentIdOnPost(post.docId ?? '', id);
+  }
+
+  /** Removes a reply and always takes its id off its stored parent, listed here or not. */
+  async deletePostSubComment(reply: PostModel): Promise<void> {
+    const id = reply.docId ?? '';
+    if (!CommunityPolicy.canDelete(this.member, reply)) return;
+    const result = await this.#deps.community.deletePostOrComment(id);
+    if (result.isLeft()) {
+      this.view.toast('The comment could not be removed. Please try again.');
+      return;
+    }
+    const parent = this.comments.find((comment) => comment.docId === reply.commentId);
+    if (parent !== undefined) {
+      this.#replaceComment(
+        parent.copyWith({
+          listSubComments: (parent.listSubComments ?? []).filter((item) => item.docId !== id),
+          comments: parent.comments.filter((item) => item !== id),
+        }),
+      );
+      this.notifyListeners();
+    }
+    if (reply.commentId !== null && reply.commentId !== '') {
+      await this.#deps.community.removeCommentIdOnPost(reply.commentId, id);
+    }
+  }
+
+  /**
+   * Files the member's report. Answers whether the sheet may close: not without a reason, nor for "Other"
+   * without a text; the thanks show once the report is stored.
+   */
+  async reportPost(post: PostModel, reason: ReportType | null, text: string): Promise<boolean> {
+    const member = this.member;
+    if (reason === null) {
+      this.view.toast('Please choose a reason for reporting.');
+      return false;
+    }
+    if (reason === ReportType.OTHER && text === '') {
+      this.view.toast('Kindly specify the reason for reporting.');
+      return false;
+    }
+    if (!CommunityPolicy.canWrite(member)) return true;
+    const report = ReportModel.fromJson({
+      postId: post.docId,
+      reportedUserId: post.user?.uID ?? '',
+      reporterUsers: [{ userId: member.uID, name: `${member.firstName ?? ''} ${member.lastName ?? ''}` }],
+      reportTypes: [`(${member.uID})${reason.text}`],
+      reasons: [`(${member.uID})${text}`],
+    });
+    const result = await this.#deps.community.reportPost(report);
+    this.view.toast(
+      result.isRight()
+        ? 'Your report has been successfully sent. Thank you for bringing this to our attention.'
+        : 'Your report could not be sent. Please try again.',
+    );
+    return true;
+  }
+
+  /** Blocks the item's author; the screen closes once the block is stored. */
+  async blockUser(item: PostModel): Promise<void> {
+    if (!CommunityPolicy.canBlock(this.member, item)) return;
+    const result = await this.#deps.authRepo.blockUnblockUser(item.user?.uID ?? '');
+    if (result.isLeft()) {
+      this.view.toast('The member could not be blocked. Please try again.');
+      return;
+    }
+    this.view.pop();
+  }
+}
+
+/** A view model of its own per opening, disposed with the screen. */
+export function postDetailsViewModelProvider(): AppProvider<PostDetailsViewModel> {
+  return provider('postDetailsViewModel', (read) => {
+    return new PostDetailsViewModel({
+      community: new CommunityRepoImpl(locator.get(FirebaseHandler)),
+      auth: read(authProviderProvider),
+      authRepo: read(authRepoProvider),
+      events: read(eventsProviderProvider),
+      achievements: read(achievementProviderProvider),
+    });
+  });
+}

@@ -1,0 +1,151 @@
+import { logger, type AppUser, type PostModel } from 'libmorvaneapps';
+import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
+import { locator } from '@corvina/core/utils/locator';
+import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
+import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
+import { authProviderProvider, eventsProviderProvider } from '@corvina/domain/providers/app_providers';
+import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
+import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import type { CommunityRepo, PostPages } from '@corvina/domain/repositories/community_repo';
+import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { sendLike, toggleLikeIn } from '../community_likes';
+
+/** What a post list asks of its screen. */
+export interface PostListView {
+  /** Tells the screen that opened the list that a post is gone. */
+  deletePostCallback(postId: string): void;
+}
+
+export interface PostListDeps {
+  readonly community: Pick<
+    CommunityRepo,
+    'postPages' | 'addLikeOnPostOrComment' | 'removeLikeOnPostOrComment'
+  >;
+  readonly auth: Pick<AuthProvider, 'getUser'>;
+  readonly events: Pick<EventsProvider, 'registerEvent'>;
+  readonly traces: Pick<AppPlatform['traces'], 'newTrace'>;
+}
+
+/**
+ * Every post of the feed (or every pinned post), newest first, a page at a time. Each opening pages with a
+ * cursor of its own; a failed page is shown as a failure with a way to try again, never as the end.
+ */
+export class PostListViewModel extends BaseViewModel<PostListView> {
+  readonly #deps: PostListDeps;
+  readonly isPinned: boolean;
+  #pages: PostPages;
+  items: readonly PostModel[] = [];
+  hasMore = true;
+  isLoadingMore = false;
+  loadFailed = false;
+
+  constructor(deps: PostListDeps, isPinned: boolean) {
+    super();
+    this.#deps = deps;
+    this.isPinned = isPinned;
+    this.#pages = deps.community.postPages(isPinned);
+  }
+
+  get member(): AppUser | null {
+    return this.#deps.auth.getUser;
+  }
+
+  get events(): Pick<EventsProvider, 'registerEvent'> {
+    return this.#deps.events;
+  }
+
+  async initAfterLoad(): Promise<void> {
+    const trace = this.#deps.traces.newTrace(this.isPinned ? 'pin-post-list-load' : 'post-list-load');
+    this.items = [];
+    this.#pages = this.#deps.community.postPages(this.isPinned);
+    this.toggleLoadingOn(true);
+    await trace.start();
+    const loaded = await this.getPosts(true);
+    await trace.stop();
+    if (loaded) {
+      await this.#deps.events.registerEvent(
+        this.isPinned ? 'OPEN PAGE Pinned Post List' : 'OPEN PAGE Post List',
+        {},
+      );
+    }
+  }
+
+  /** One page: the first again with `isRefresh`, else the next. Answers whether it was read. */
+  async getPosts(isRefresh: boolean): Promise<boolean> {
+    const pages = this.#pages;
+    try {
+      const page = await pages.next(isRefresh);
+      // A page of an earlier opening is not this list's any more.
+      if (pages !== this.#pages) return false;
+      if (page.ended) {
+        this.hasMore = false;
+        if (isRefresh) this.items = [];
+      } else {
+        this.items = isRefresh ? page.posts : [...this.items, ...page.posts];
+        this.hasMore = true;
+      }
+      this.loadFailed = false;
+      return true;
+    } catch (error) {
+      logger.warning('A page of posts could not be read', error);
+      this.loadFailed = true;
+      return false;
+    } finally {
+      if (pages === this.#pages) {
+        this.isLoading = false;
+        this.isLoadingMore = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** The next page, once at a time. */
+  async loadMore(): Promise<void> {
+    if (this.isLoading || this.isLoadingMore || !this.hasMore || this.items.length === 0) return;
+    this.isLoadingMore = true;
+    this.notifyListeners();
+    await this.getPosts(false);
+  }
+
+  /** The pull to refresh, and the list again after a post was written. */
+  async refresh(): Promise<void> {
+    this.items = [];
+    await this.getPosts(true);
+  }
+
+  addRemoveLike = (post: PostModel): void => {
+    const memberId = this.member?.uID ?? '';
+    if (memberId === '') return;
+    const toggled = toggleLikeIn(this.items, post, memberId);
+    if (toggled === null) return;
+    this.items = toggled.list;
+    this.notifyListeners();
+    trackTask(() => sendLike(this.#deps.community, post.docId ?? '', toggled.wasLiked), 'Storing a like');
+  };
+
+  /** Drops a post that its details screen deleted, here and on the screen that opened the list. */
+  deletePost = (postId: string): void => {
+    this.items = this.items.filter((post) => post.docId !== postId);
+    this.view.deletePostCallback(postId);
+    this.notifyListeners();
+  };
+}
+
+function listProvider(isPinned: boolean): AppProvider<PostListViewModel> {
+  return provider(isPinned ? 'pinPostListViewModel' : 'postListViewModel', (read) => {
+    return new PostListViewModel(
+      {
+        community: new CommunityRepoImpl(locator.get(FirebaseHandler)),
+        auth: read(authProviderProvider),
+        events: read(eventsProviderProvider),
+        traces: appPlatform().traces,
+      },
+      isPinned,
+    );
+  });
+}
+
+export const postListViewModelProvider = listProvider(false);
+export const pinPostListViewModelProvider = listProvider(true);

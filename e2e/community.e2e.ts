@@ -1,0 +1,252 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { adminDocuments, publicMemberRecord, type AdminDocuments } from 'local-backend';
+import { collection } from '@morvane/platform/cloud';
+import { LocalAuthClient, createLocalCloud } from '@morvane/platform/cloud/local';
+import { expectAccessible, openApp, storeSession, type AppSession } from './harness';
+
+const design = JSON.parse(readFileSync(new URL('../demo/configs/design.json', import.meta.url), 'utf8')) as {
+  user_onboarding: { key: string; options: { key: string }[] }[];
+};
+
+/** A 1x1 PNG picture. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const top = (page: Page): Locator => page.locator('.stack-navigator-page').last();
+
+function memoryStorage() {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    getItem: (key: string) => entries.get(key) ?? null,
+    setItem: (key: string, value: string) => void entries.set(key, value),
+    removeItem: (key: string) => void entries.delete(key),
+  };
+}
+
+interface Member {
+  readonly uid: string;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly email: string;
+}
+
+/** A new member with documents, signed in in a browser context of their own. */
+async function newMember(
+  session: AppSession,
+  admin: AdminDocuments,
+  name: string,
+  extra: Record<string, unknown> = {},
+): Promise<Member> {
+  const storage = memoryStorage();
+  const email = `${name.toLowerCase()}@example.test`;
+  const auth = new LocalAuthClient({ baseUrl: session.backend.url, storage });
+  let uid: string;
+  try {
+    uid = (await auth.createUserWithEmailAndPassword(email, 'a-long-pass-77')).user.uid;
+  } finally {
+    await auth.close();
+  }
+  const member = {
+    'first-name': name,
+    'last-name': 'Test',
+    email,
+    uID: uid,
+    localization: 'en-US',
+    onboarding: Object.fromEntries(design.user_onboarding.map((q) => [q.key, q.options[0]?.key ?? ''])),
+    ...extra,
+  };
+  admin.set(`user/${uid}`, member);
+  admin.set(`user-public/${uid}`, publicMemberRecord(member));
+  const context = await session.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await storeSession(context, [...storage.entries]);
+  const page = await context.newPage();
+  await page.goto(session.backend.url + '/');
+  await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 60_000 });
+  return { uid, context, page, email };
+}
+
+async function openCommunity(page: Page): Promise<Locator> {
+  await page.locator('[data-tab-key="community"]').click({ timeout: 30_000 });
+  const tab = page.getByTestId('community-screen');
+  await tab.getByTestId('community-leaderboard').waitFor({ timeout: 30_000 });
+  return tab;
+}
+
+/** Opens the post from the tab's feed, after a reload: the tab keeps its lists while the app runs. */
+async function openPost(page: Page, text: string): Promise<Locator> {
+  await page.reload();
+  await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 60_000 });
+  const tab = await openCommunity(page);
+  await tab.getByTestId('post-card').filter({ hasText: text }).first().getByTestId('post-text').click();
+  const details = top(page).getByTestId('post-details-screen');
+  await details.getByTestId('post-details').waitFor();
+  return details;
+}
+
+async function sendComment(page: Page, details: Locator, text: string): Promise<void> {
+  await details.getByTestId('comment-field').click();
+  await details.getByTestId('comment-composer-field').fill(text);
+  await details.getByRole('button', { name: 'Send' }).click();
+}
+
+describe('the community between two members and an administrator', () => {
+  let session: AppSession;
+  let admin: AdminDocuments;
+  let robin: Member;
+  let sam: Member;
+  let boss: Member;
+  beforeAll(async () => {
+    session = await openApp({ seedDemo: true });
+    admin = adminDocuments(session.backend);
+    robin = await newMember(session, admin, 'Robin');
+    sam = await newMember(session, admin, 'Sam');
+    boss = await newMember(session, admin, 'Ada', { isAdmin: true });
+  });
+  afterAll(async () => {
+    for (const member of [robin, sam, boss]) await member?.context.close().catch(() => undefined);
+    await session?.close();
+  });
+
+  const POST = 'Sunrise stretch with two pictures';
+  let postId = '';
+
+  it('posts text with two pictures, and another member sees, likes and comments on it', async () => {
+    const tab = await openCommunity(robin.page);
+    await expectAccessible(robin.page, 'The community tab');
+    await tab.getByRole('button', { name: 'Create post' }).first().click();
+    const editor = top(robin.page).getByTestId('create-post-screen');
+    await editor.waitFor();
+    await expectAccessible(robin.page, 'The post editor');
+    await editor.getByTestId('create-post-text').fill(POST);
+    await editor.getByTestId('create-post-image-input').setInputFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ]);
+    await expect.poll(() => editor.getByTestId('create-post-image').count()).toBe(2);
+    await editor.getByTestId('create-post-submit').click();
+    await expect
+      .poll(() => robin.page.getByTestId('create-post-screen').count(), { timeout: 20_000 })
+      .toBe(0);
+    const card = tab.getByTestId('post-card').filter({ hasText: POST });
+    await card.waitFor({ timeout: 20_000 });
+    postId = (await card.getAttribute('data-post-id')) ?? '';
+    const stored = admin.get(`community-post/${postId}`);
+    expect(stored).toMatchObject({ userId: robin.uid, mediaType: 'image', shouldBroadcast: false });
+    expect(stored?.medias).toHaveLength(2);
+
+    const details = await openPost(sam.page, POST);
+    await expect.poll(() => details.getByTestId('post-image').count()).toBe(2);
+    await expectAccessible(sam.page, 'The post details');
+    await details.getByTestId('post-details').getByRole('button', { name: 'Like' }).click();
+    await expect.poll(() => admin.get(`community-post/${postId}`)?.likes).toEqual([sam.uid]);
+    await sendComment(sam.page, details, 'Looks lovely, joining tomorrow');
+    await details.getByTestId('post-comment').filter({ hasText: 'Looks lovely' }).waitFor();
+    expect(admin.get(`community-post/${postId}`)?.comments).toHaveLength(1);
+
+    // The pictures open in the viewer.
+    await details.getByTestId('post-image').first().click();
+    const viewer = top(sam.page).getByTestId('photo-view-screen');
+    await viewer.getByTestId('photo-counter').waitFor();
+    await expectAccessible(sam.page, 'The photo viewer');
+    await viewer.getByRole('button', { name: 'Back' }).click();
+  });
+
+  it("opens the achievements from the profile's View all, the unlocked ones first", async () => {
+    const { page } = robin;
+    await page.reload();
+    await page.locator('[data-tab-key="profile"]').click({ timeout: 30_000 });
+    await page.getByTestId('profile-achievements').getByRole('button', { name: 'View all' }).click();
+    const screen = top(page).getByTestId('achievement-screen');
+    await screen.getByTestId('achievement-group').first().waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => screen.locator('[data-testid="achievement-tile"][data-unlocked="true"]').count())
+      .toBeGreaterThan(0);
+    // In every group the unlocked achievements come before the locked ones.
+    const orders = await screen
+      .getByTestId('achievement-group')
+      .evaluateAll((groups) =>
+        groups.map((group) =>
+          [...group.querySelectorAll('[data-testid="achievement-tile"]')].map((tile) =>
+            tile.getAttribute('data-unlocked'),
+          ),
+        ),
+      );
+    for (const order of orders)
+      expect(order).toEqual(order.toSorted((a, b) => (a === b ? 0 : a === 'true' ? -1 : 1)));
+    await expectAccessible(page, 'The achievements');
+    await screen.getByRole('button', { name: 'Back' }).click();
+  });
+
+  it('lets the first member see the comment and reply to it', async () => {
+    const details = await openPost(robin.page, POST);
+    const comment = details.getByTestId('post-comment').filter({ hasText: 'Looks lovely' });
+    await comment.waitFor({ timeout: 20_000 });
+    await comment.getByRole('button', { name: 'Reply' }).click();
+    await details.getByTestId('comment-composer-field').fill('See you there!');
+    await details.getByRole('button', { name: 'Send' }).click();
+    await comment.getByTestId('post-reply').filter({ hasText: 'See you there!' }).waitFor();
+    await expectAccessible(robin.page, 'The post details with a reply');
+  });
+
+  it('stores a report once per reporter', async () => {
+    const details = await openPost(sam.page, POST);
+    for (let i = 0; i < 2; i++) {
+      await details.getByRole('button', { name: 'Options' }).first().click();
+      await sam.page.getByTestId('post-option-report').click();
+      const sheet = sam.page.getByTestId('report-sheet');
+      await sheet.getByRole('radio', { name: 'Spam' }).click();
+      if (i === 0) await expectAccessible(sam.page, 'The report sheet');
+      await sheet.getByTestId('report-submit').click();
+      await expect.poll(() => sam.page.getByTestId('report-sheet').count()).toBe(0);
+    }
+    const report = admin.get(`reported-posts/${postId}`);
+    expect(report?.reporterUsers).toEqual([{ name: 'Sam Test', userId: sam.uid }]);
+    expect(report?.reportTypes).toEqual([`(${sam.uid})Spam`]);
+  });
+
+  it('lets the administrator pin the post, remove the reply and block a member, who can no longer post', async () => {
+    const details = await openPost(boss.page, POST);
+    await details.getByRole('button', { name: 'Options' }).first().click();
+    await boss.page.getByTestId('post-option-pin').click();
+    await expect.poll(() => admin.get(`community-post/${postId}`)?.isPinned).toBe(true);
+
+    const comment = details.getByTestId('post-comment').filter({ hasText: 'Looks lovely' });
+    await comment.getByRole('button', { name: /View 1 more reply/ }).click();
+    const reply = comment.getByTestId('post-reply');
+    await reply.waitFor();
+    const commentId = (await comment.getAttribute('data-comment-id')) ?? '';
+    const replyId = (admin.get(`community-post/${commentId}`)?.comments as string[])[0];
+    await reply.getByRole('button', { name: 'Options' }).click();
+    await boss.page.getByTestId('comment-option-remove').click();
+    await expect.poll(() => comment.getByTestId('post-reply').count()).toBe(0);
+    expect(admin.get(`community-post/${replyId}`)).toBeUndefined();
+    await expect.poll(() => admin.get(`community-post/${commentId}`)?.comments).toEqual([]);
+
+    await comment.getByRole('button', { name: 'Options' }).first().click();
+    await boss.page.getByTestId('comment-option-block').click();
+    await boss.page.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => admin.get(`user-public/${sam.uid}`)?.isBlocked).toBe(true);
+    await expect.poll(() => boss.page.getByTestId('post-details-screen').count()).toBe(0);
+
+    // The backend refuses the blocked member's own write as well.
+    const cloud = createLocalCloud(session.backend.url, memoryStorage());
+    try {
+      await cloud.auth.signInWithEmailAndPassword(sam.email, 'a-long-pass-77');
+      await expect(
+        cloud.db.addDoc(collection('community-post'), { userId: sam.uid, isPost: true, content: 'again' }),
+      ).rejects.toThrow(/permission/);
+    } finally {
+      await cloud.close();
+    }
+  });
+});

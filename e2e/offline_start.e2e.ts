@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible, openApp, type AppSession } from './harness';
+import { pathOf, signInFromLanding, topPage } from './roads';
+
+describe('a signed-in member who starts the app offline', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp({ seedDemo: true });
+    await session.context.grantPermissions(['notifications'], { origin: session.backend.url });
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('opens on the dashboard with what the device holds, says it is offline, and goes on once back online', async () => {
+    const { page, context, backend } = session;
+    await signInFromLanding(page);
+    const home = page.getByTestId('bottom-nav-bar');
+    await page.getByText("Teacher's pick").waitFor({ timeout: 30_000 });
+
+    // A reload on the sign-in address leads a signed-in member to the dashboard.
+    await page.goto(backend.url + '/loginIn');
+    await home.waitFor({ timeout: 30_000 });
+    expect(pathOf(page)).toBe('/dashboard');
+    // The app's files and catalogue are on the device before the network goes.
+    await page.getByText("Teacher's pick").waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    await page.waitForTimeout(1000);
+
+    await context.setOffline(true);
+    let sockets = 0;
+    page.on('websocket', () => sockets++);
+    await page.reload();
+    await home.waitFor({ timeout: 30_000 });
+    expect(pathOf(page)).toBe('/dashboard');
+    await page.getByText("Teacher's pick").waitFor({ timeout: 15_000 });
+    await page.getByText("You're offline").waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'The dashboard offline');
+
+    // A course opened earlier shows from the device and can be left.
+    await page.locator('[data-tab-key="explore"]').click();
+    const started = Date.now();
+    await page.getByText('Foundations').first().click();
+    await topPage(page).getByText('Begin course').waitFor({ timeout: 8000 });
+    expect(Date.now() - started).toBeLessThan(8000);
+    await expectAccessible(page, 'A course offline');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.getByText('Begin course').count()).toBe(0);
+
+    // Offline the document socket backs off instead of retrying several times a second.
+    const counted = sockets;
+    await page.waitForTimeout(6000);
+    expect(sockets - counted).toBeLessThanOrEqual(4);
+
+    await context.setOffline(false);
+    await expect
+      .poll(() => page.getByText("You're offline").count(), { timeout: 25_000, interval: 500 })
+      .toBe(0);
+    // Back online the member's data comes again: the profile tab shows the member's sessions.
+    await page.locator('[data-tab-key="profile"]').click();
+    await page.getByTestId('profile-avatar').waitFor({ timeout: 20_000 });
+    expect(pathOf(page)).toBe('/dashboard');
+  });
+});
