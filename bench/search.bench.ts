@@ -24,7 +24,7 @@ const DRAWN_BUDGET_MS = 100;
 const TASK_BUDGET_MS = 50;
 const WAIT_MS = 90_000;
 const BROAD = 'e';
-const NARROW = '4321';
+const NARROW = 'sunrise';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const distDir = join(repoRoot, 'corvina/dist');
@@ -71,20 +71,31 @@ async function search(page: Page, text: string): Promise<{ drawnMs: number; long
       .textContent()
       .catch(() => null)) ?? '';
   await input.press('Enter');
-  const handle = await page.waitForFunction(
-    (previous) => {
-      const count = document.querySelector('[data-testid="search-count"]');
-      const card = document.querySelector('[data-testid="search-results"] [data-testid="media-widget"]');
-      return count !== null &&
-        count.textContent !== previous &&
-        card !== null &&
-        card.getBoundingClientRect().height > 0
-        ? performance.now()
-        : false;
-    },
-    before,
-    { timeout: WAIT_MS, polling: 'raf' },
-  );
+  const handle = await page
+    .waitForFunction(
+      (previous) => {
+        const count = document.querySelector('[data-testid="search-count"]');
+        const card = document.querySelector('[data-testid="search-results"] [data-testid="media-widget"]');
+        return count !== null &&
+          count.textContent !== previous &&
+          card !== null &&
+          card.getBoundingClientRect().height > 0
+          ? performance.now()
+          : false;
+      },
+      before,
+      { timeout: WAIT_MS, polling: 'raf' },
+    )
+    .catch(async (error: unknown) => {
+      const state = await page.evaluate(() => ({
+        count: document.querySelector('[data-testid="search-count"]')?.textContent,
+        cards: document.querySelectorAll('[data-testid="search-results"] [data-testid="media-widget"]')
+          .length,
+      }));
+      throw new Error(`The search "${text}" after "${before}" was not drawn: ${JSON.stringify(state)}`, {
+        cause: error,
+      });
+    });
   const drawnAt = (await handle.jsonValue()) as number;
   // The long tasks of the span are reported once they have ended.
   await page.waitForTimeout(100);
