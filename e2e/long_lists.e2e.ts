@@ -47,7 +47,7 @@ describe('long lists build only the rows near the screen', () => {
   const scrollUntil = async (list: Locator, last: Locator) => {
     for (let i = 0; i < 200 && !(await last.isVisible()); i++) {
       await list.evaluate((element) => {
-        let node: HTMLElement | null = element;
+        let node: HTMLElement | null = element as HTMLElement;
         while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY))
           node = node.parentElement;
         node?.scrollBy(0, 700);
