@@ -23,6 +23,8 @@ describe('the home tab of the demo member', () => {
 
   it('shows the configured sections in their order, the banner last', async () => {
     const home = adminDocuments(session.backend).get('configs/design')!.home_page as Record<string, Placed>;
+    // The day's quote is drawn once the home's load has picked it.
+    await expect.poll(() => drawnSections(session), { timeout: 15_000 }).toContain('dailyQuote');
     const drawn = await drawnSections(session);
     expect(drawn[0]).toBe('appBar');
     // Each drawn built-in section stands after every one with a lower configured position.
@@ -59,6 +61,7 @@ describe('the home tab of the demo member', () => {
     const admin = adminDocuments(session.backend);
     const design = admin.get('configs/design')!;
     const home = design.home_page as Record<string, Placed>;
+    await expect.poll(() => drawnSections(session), { timeout: 15_000 }).toContain('dailyQuote');
     const before = await drawnSections(session);
     expect(before.indexOf('dailyQuote')).toBeGreaterThan(before.indexOf('streak'));
     admin.set('configs/design', {

@@ -49,6 +49,8 @@ interface TourSample {
   readonly text?: string;
   readonly mediaIds?: readonly string[];
   readonly playlist?: { readonly id: string; readonly name: string; readonly mediaIds: readonly string[] };
+  readonly showCurated?: boolean;
+  readonly showActive?: boolean;
   readonly postId?: string;
   readonly images?: readonly string[];
 }
@@ -118,7 +120,33 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
   ['/program', [['', { mediaId: demoItemOf('program') }]]],
   ['/guide', [['', { mediaId: demoItemOf('guide') }]]],
   ['/guideCategoryDetails', [['', { text: firstIdOf('guide-categories') }]]],
+  ['/habitTracker', [['', { text: firstIdOf('habit-tracker') }]]],
   ['/exercise', [['', { mediaId: demoItemOf('exercise') }]]],
+  [
+    '/shoppingList',
+    [
+      ['', {}],
+      ['_recipe', {}],
+    ],
+  ],
+  [
+    '/mealPlanList',
+    [
+      ['', { title: 'Meal plans from the kitchen', showCurated: true }],
+      ['_create', { title: 'My meal plans', showCurated: false, showActive: false }],
+    ],
+  ],
+  [
+    '/mealPlan',
+    [
+      ['', { text: firstIdOf('meal-plans') }],
+      ['_meals', { text: firstIdOf('meal-plans') }],
+      ['_ingredients', { text: firstIdOf('meal-plans') }],
+      ['_menu', { text: firstIdOf('meal-plans') }],
+      ['_own', { text: firstIdOf('meal-plans') }],
+      ['_picker', { text: firstIdOf('meal-plans') }],
+    ],
+  ],
   // Written by demo/scripts/generate_sample_pdf.ts.
   ['/pdf_viewer', [['', { url: '/demo/documents/quiet-strength-card.pdf', title: 'Quiet Strength' }]]],
   ['/postDetail', [['', { postId: SAMPLE_POST_ID }]]],
@@ -211,10 +239,114 @@ async function seedCommunity(backend: LocalBackend, demoUid: string): Promise<vo
 }
 
 /** Screens that draw their loader first and their content after a download: the content to wait for. */
-const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([['/pdf_viewer', 'pdf-page-1']]);
+const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([
+  ['/pdf_viewer', 'pdf-page-1'],
+  ['/habitTracker', 'habit-row'],
+  ['/yourJourney', 'journey-entry'],
+]);
+
+const topPage = (page: Page) => page.locator('.stack-navigator-page').last();
+
+/** Chooses an entry of the meal plan's options menu. */
+async function mealPlanMenu(page: Page, entry: string): Promise<void> {
+  await topPage(page).getByTestId('meal-plan-options').click();
+  await topPage(page).getByRole('menuitem', { name: entry }).click();
+  await page
+    .waitForFunction(() => document.querySelector('[data-testid="overlay-loader"]') === null, null, {
+      timeout: 15_000,
+    })
+    .catch(() => undefined);
+}
+
+/** The shopping list with the demo plan's first day on it, sent there as a member does when it is empty. */
+async function filledShoppingList(page: Page): Promise<void> {
+  if ((await topPage(page).getByTestId('shopping-line').count()) > 0) return;
+  const base = await depth(page);
+  await popTo(page, base - 1);
+  await open(page, '/mealPlan', { text: firstIdOf('meal-plans') });
+  await untilDepth(page, base);
+  await settled(page);
+  await topPage(page).getByTestId('meal-plan-options').click();
+  const activate = topPage(page).getByRole('menuitem', { name: 'Activate Meal Plan' });
+  if ((await activate.count()) > 0) {
+    await activate.click();
+    await topPage(page).getByText('Active plan').first().waitFor({ timeout: 15_000 });
+  } else await page.keyboard.press('Escape');
+  await mealPlanMenu(page, 'Add to shopping list');
+  await page.getByTestId('custom-toast').waitFor({ timeout: 15_000 });
+  await popTo(page, base - 1);
+  await open(page, '/shoppingList');
+  await untilDepth(page, base);
+  await topPage(page).getByTestId('shopping-line').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+  await dismissToasts(page);
+}
+
+/** The top page scrolled so that the element starts at the top of the screen. */
+async function scrolledTo(page: Page, testId: string): Promise<void> {
+  await topPage(page)
+    .getByTestId(testId)
+    .evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  await settled(page);
+}
+
+/** The demo plan copied into the member's own, which the member may change. */
+async function ownMealPlan(page: Page): Promise<void> {
+  await mealPlanMenu(page, 'Make a Copy');
+  await topPage(page).getByTestId('add-recipes').first().waitFor({ timeout: 15_000 });
+  await dismissToasts(page);
+  await settled(page);
+}
+
+/** Waits until a sheet has slid in and holds still. */
+async function sheetShown(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForTimeout(300);
+}
+
+/**
+ * Shots of a toolkit sheet, taken with animations left as they are: stopping them puts a sheet that its
+ * finished entrance holds in place back below the screen.
+ */
+const SHEET_SHOTS: ReadonlySet<string> = new Set(['/mealPlanList_create', '/mealPlan_picker']);
 
 /** Screens taken in a state a tap opens: what to do once they are ready. */
 const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map([
+  ['/shoppingList', filledShoppingList],
+  [
+    '/shoppingList_recipe',
+    async (page: Page) => {
+      await filledShoppingList(page);
+      await topPage(page).getByTestId('sort-by-recipe').click();
+      await topPage(page).getByTestId('shopping-recipe').first().waitFor();
+    },
+  ],
+  [
+    '/mealPlanList_create',
+    async (page: Page) => {
+      await topPage(page).getByTestId('add-meal-plan').click();
+      await sheetShown(page, 'create-meal-plan');
+    },
+  ],
+  [
+    '/mealPlan_menu',
+    async (page: Page) => {
+      await topPage(page).getByTestId('meal-plan-options').click();
+      await topPage(page).getByRole('menu').waitFor();
+    },
+  ],
+  ['/mealPlan_meals', (page: Page) => scrolledTo(page, 'meals-header')],
+  ['/mealPlan_ingredients', (page: Page) => scrolledTo(page, 'ingredients-header')],
+  ['/mealPlan_own', ownMealPlan],
+  [
+    '/mealPlan_picker',
+    async (page: Page) => {
+      await ownMealPlan(page);
+      await topPage(page).getByTestId('add-recipes').first().click();
+      await sheetShown(page, 'meal-recipe-picker');
+    },
+  ],
   [
     '/audioPlayer',
     async (page: Page) => {
@@ -557,9 +689,11 @@ async function shoot(
     await untilDepth(page, base + 1);
     await settled(page);
     const ready = READY_TEST_IDS.get(route.name);
-    if (ready !== undefined) await page.locator('.stack-navigator-page').last().getByTestId(ready).waitFor();
+    if (ready !== undefined)
+      await page.locator('.stack-navigator-page').last().getByTestId(ready).first().waitFor();
     await BEFORE_SHOT.get(route.name + suffix)?.(page);
-    await page.screenshot({ path, animations: 'disabled' });
+    const sheet = SHEET_SHOTS.has(route.name + suffix);
+    await page.screenshot({ path, animations: sheet ? 'allow' : 'disabled' });
   }
   await popTo(page, base);
   await dismissToasts(page);

@@ -52,7 +52,11 @@ describe('what the server serves, and to whom', () => {
     const uid = (json.user as { uid: string }).uid;
     const path = `/files/o/${encodeURIComponent(`profiles/${uid}`)}`;
     const headers = { authorization: `Bearer ${json.idToken as string}`, 'content-type': 'image/png' };
-    await rawHttp(backend, path, { method: 'PUT', body: Buffer.from('png'), headers });
+    await rawHttp(backend, path, {
+      method: 'PUT',
+      body: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      headers,
+    });
     const meta = await rawHttp(backend, path, { headers });
     const url = new URL(meta.json.downloadUrl as string);
     fileUrl = url.pathname + url.search;

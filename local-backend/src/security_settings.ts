@@ -26,6 +26,8 @@ export interface SecuritySettings {
   readonly trackedClients: number;
   /** What one member's uploads may hold together, in bytes. */
   readonly storageQuotaBytes: number;
+  /** How many files one member may hold. */
+  readonly storageFileLimit: number;
   /** Origins besides the server's own whose pages may post to it and open its sockets. */
   readonly allowedOrigins: readonly string[];
   /** Outside sources (e.g. `https://media.example.com`) the app may load images, audio and video from. */
@@ -46,6 +48,7 @@ export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
   resetMailsPerAddressPerHour: 5,
   trackedClients: 100_000,
   storageQuotaBytes: 200 * 1024 * 1024,
+  storageFileLimit: 2000,
   allowedOrigins: [],
   mediaSources: [],
   pageSources: [],
@@ -69,6 +72,7 @@ export const SECURITY_SETTING_VARIABLES: { readonly [K in keyof SecuritySettings
   resetMailsPerAddressPerHour: 'LOCAL_BACKEND_RESET_MAILS_PER_ADDRESS_PER_HOUR',
   trackedClients: 'LOCAL_BACKEND_TRACKED_CLIENTS',
   storageQuotaBytes: 'LOCAL_BACKEND_STORAGE_QUOTA_BYTES',
+  storageFileLimit: 'LOCAL_BACKEND_STORAGE_FILE_LIMIT',
   allowedOrigins: 'LOCAL_BACKEND_ALLOWED_ORIGINS',
   mediaSources: 'LOCAL_BACKEND_MEDIA_SOURCES',
   pageSources: 'LOCAL_BACKEND_PAGE_SOURCES',

@@ -41,6 +41,8 @@ export type HealthRecord = WorkoutRecord | MindfulnessRecord;
 
 /** The phone's health store: its status, the member's grants, and the records the app writes. */
 export interface HealthPlatform {
+  /** The browser build, which has no health store at all (a phone may merely lack it for now). */
+  readonly inBrowser: boolean;
   /** Prepares the client; called once before the other operations. */
   configure(): Promise<void>;
   getSdkStatus(): Promise<HealthSdkStatus>;
@@ -58,6 +60,8 @@ export interface HealthPlatform {
   writeRecord(record: HealthRecord): Promise<boolean>;
   /** Opens the place where the member can install the health store. */
   installHealthConnect(): Promise<void>;
+  /** Opens this app's page in the system settings, where the member can grant what they refused. */
+  openAppSettings(): Promise<void>;
 }
 
 /** The failure of an operation that needs the health store where there is none. */

@@ -10,6 +10,8 @@ import {
  * without the health store fails, so the callers' handling of a missing store is the one that runs.
  */
 export class WebHealthPlatform implements HealthPlatform {
+  readonly inBrowser = true;
+
   configure(): Promise<void> {
     return Promise.resolve();
   }
@@ -32,5 +34,9 @@ export class WebHealthPlatform implements HealthPlatform {
 
   installHealthConnect(): Promise<void> {
     return Promise.reject(new HealthUnavailableError('The health store cannot be installed in a browser.'));
+  }
+
+  openAppSettings(): Promise<void> {
+    return Promise.reject(new HealthUnavailableError('A browser has no settings page of the app.'));
   }
 }

@@ -101,6 +101,19 @@ describe('password guessing', () => {
     expect(await signIn(backend, 'member@example.test', PASSWORD, '127.0.0.4')).toBe('too-many-requests');
   });
 
+  it('holds back the one attempt another client address may make at a locked address', async () => {
+    const backend = await backendWith({ lockedSignInDelayMs: 300 });
+    await signUp(backend, 'member@example.test');
+    for (let i = 0; i < 5; i++) await signIn(backend, 'member@example.test', 'wrong', '127.0.0.2');
+    const timed = async (from: string) => {
+      const started = performance.now();
+      const answer = await signIn(backend, 'member@example.test', PASSWORD, from);
+      return [answer, performance.now() - started >= 300];
+    };
+    expect(await timed('127.0.0.3')).toEqual([200, true]);
+    expect(await timed('127.0.0.2')).toEqual(['too-many-requests', false]);
+  });
+
   it('refuses every client once a locked address has been tried from as many addresses as it remembers', async () => {
     const backend = await backendWith({ signInClientsPerAddress: 7 });
     await signUp(backend, 'member@example.test');
@@ -253,7 +266,7 @@ describe('a deleted or disabled account', () => {
     const upload = () =>
       rawHttp(backend, `/files/o/${encodeURIComponent(`profiles/${member.uid}`)}`, {
         method: 'PUT',
-        body: Buffer.from('img'),
+        body: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
         headers: { authorization: `Bearer ${member.idToken}`, 'content-type': 'image/png' },
       });
     expect((await upload()).status).toBe(200);

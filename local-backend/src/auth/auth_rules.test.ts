@@ -284,3 +284,102 @@ describe('account service rules', () => {
     });
   });
 });
+
+describe('account service windows and sessions, on its own clock', () => {
+  let dataDir: string;
+  let backend: LocalBackend;
+  let clock: number;
+  /** Calls of the clock still answered before it jumps by `jump` ms (none armed: it stands still). */
+  let armed: { calls: number; jump: number } | null;
+  const now = () => {
+    if (armed !== null && armed.calls-- <= 0) {
+      clock += armed.jump;
+      armed = null;
+    }
+    return clock;
+  };
+  beforeEach(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'auth-windows-'));
+    clock = Date.now();
+    armed = null;
+    backend = await startLocalBackend({
+      port: 0,
+      dataDir,
+      now,
+      security: { signUpsPerClientPerHour: 1, resetMailsPerAddressPerHour: 1 },
+    });
+  });
+  afterEach(async () => {
+    await backend.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function call(path: string, body: object): Promise<Answer> {
+    const res = await fetch(`${backend.url}/auth/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const json = (await res.json()) as Record<string, unknown>;
+    return { status: res.status, error: json.error, json };
+  }
+  const minutes = (n: number) => {
+    clock += n * 60_000;
+  };
+  const mails = () => {
+    try {
+      return readFileSync(join(dataDir, MAIL_OUTBOX_FILE), 'utf8').trim().split('\n').length;
+    } catch {
+      return 0;
+    }
+  };
+
+  it('keeps the sign-up budget of a client address for an hour', async () => {
+    const signUp = (n: number) =>
+      call('signUp', { email: `made${n}@example.test`, password: PASSWORD }).then((a) => a.error ?? a.status);
+    expect(await signUp(1)).toBe(200);
+    minutes(1);
+    expect(await signUp(2)).toBe('too-many-requests');
+    minutes(58);
+    expect(await signUp(3)).toBe('too-many-requests');
+    minutes(2);
+    expect(await signUp(4)).toBe(200);
+  });
+
+  it('keeps the reset-mail budget of an address for an hour', async () => {
+    await call('signUp', { email: 'forgot@example.test', password: PASSWORD });
+    const ask = () => call('sendPasswordReset', { email: 'forgot@example.test' });
+    await ask();
+    minutes(1);
+    await ask();
+    minutes(58);
+    await ask();
+    expect(mails()).toBe(1);
+    minutes(2);
+    await ask();
+    expect(mails()).toBe(2);
+  });
+
+  it('ends the session on sign-out: its refresh token no longer gives tokens, another session’s does', async () => {
+    const first = await call('signUp', { email: 'leaving@example.test', password: PASSWORD });
+    const second = await call('signIn', { email: 'leaving@example.test', password: PASSWORD });
+    const refresh = (answer: Answer) => call('token', { refreshToken: answer.json.refreshToken });
+    expect((await refresh(first)).status).toBe(200);
+    expect((await call('signOut', { refreshToken: first.json.refreshToken })).status).toBe(200);
+    expect((await refresh(first)).error).toBe('user-token-expired');
+    expect((await refresh(second)).status).toBe(200);
+  });
+
+  it('refuses a reset code that expires while the new password is hashed', async () => {
+    await call('signUp', { email: 'slow@example.test', password: PASSWORD });
+    await call('sendPasswordReset', { email: 'slow@example.test' });
+    const line = readFileSync(join(dataDir, MAIL_OUTBOX_FILE), 'utf8').trim().split('\n').pop()!;
+    const oobCode = new URL(JSON.parse(line).link).searchParams.get('oobCode')!;
+    // The request's budget and the first look at the code see a valid code; the look after the hash, a
+    // clock past its hour.
+    armed = { calls: 2, jump: 61 * 60_000 };
+    const answer = await call('resetPassword', { oobCode, newPassword: 'brand-new-secret' });
+    expect(answer.error).toBe('invalid-action-code');
+    expect((await call('signIn', { email: 'slow@example.test', password: PASSWORD })).status).toBe(200);
+  });
+});

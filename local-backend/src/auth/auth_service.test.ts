@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalBackend, type LocalBackend } from '../server';
+import { MIN_PASSWORD_LENGTH } from './auth_service';
 
 describe('account service over HTTP', () => {
   let backend: LocalBackend;
@@ -16,6 +17,11 @@ describe('account service over HTTP', () => {
   afterAll(async () => {
     await backend.close();
     rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  let messagesToken = '';
+  const bearer = (token: string): RequestInit => ({
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
   });
 
   async function call(
@@ -78,6 +84,151 @@ describe('account service over HTTP', () => {
     expect((await fetch(backend.url + '/healthz')).status).toBe(200);
   });
 
+  it('answers a new account and a sign-in with the account as clients read it', async () => {
+    const made = await call('/auth/signUp', { email: 'Shape@Example.test', password: 'secret-1' });
+    const again = await call('/auth/signIn', { email: 'shape@example.test', password: 'secret-1' });
+    const user = {
+      uid: (made.json.user as { uid: string }).uid,
+      email: 'Shape@Example.test',
+      displayName: null,
+      photoURL: null,
+      providerData: [{ providerId: 'password', uid: 'Shape@Example.test', email: 'Shape@Example.test' }],
+    };
+    expect([made.json.user, made.json.isNewUser, made.json.expiresIn]).toEqual([user, true, 3600]);
+    expect([again.json.user, again.json.isNewUser]).toEqual([user, false]);
+    const credential = await call('/auth/signInWithCredential', {
+      credential: { providerId: 'password', email: 'shape@example.test', password: 'secret-1' },
+    });
+    expect([credential.status, credential.json.isNewUser]).toEqual([200, false]);
+    const reauthenticated = await call(
+      '/auth/reauthenticate',
+      { credential: { providerId: 'password', email: 'shape@example.test', password: 'secret-1' } },
+      {
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${made.json.idToken as string}`,
+        },
+      },
+    );
+    expect([reauthenticated.status, reauthenticated.json.isNewUser]).toEqual([200, false]);
+    const refreshed = await call('/auth/token', { refreshToken: made.json.refreshToken });
+    expect([refreshed.json.user, refreshed.json.refreshToken, refreshed.json.expiresIn]).toEqual([
+      user,
+      made.json.refreshToken,
+      3600,
+    ]);
+  });
+
+  it.each<[string, (t: { token: string }) => [string, object, RequestInit?], number, string, string]>([
+    [
+      'an address that is none',
+      () => ['signUp', { email: 'x', password: 'secret-1' }],
+      400,
+      'invalid-email',
+      'The e-mail address is not valid',
+    ],
+    [
+      'a short password',
+      () => ['signUp', { email: 'short@example.test', password: 'abc' }],
+      400,
+      'weak-password',
+      `The password must be at least ${MIN_PASSWORD_LENGTH} characters long`,
+    ],
+    [
+      'an address taken',
+      () => ['signUp', { email: 'messages@example.test', password: 'secret-1' }],
+      400,
+      'email-already-in-use',
+      'The e-mail address is already in use by another account',
+    ],
+    [
+      'an empty password',
+      () => ['signIn', { email: 'messages@example.test', password: '' }],
+      400,
+      'missing-password',
+      'A password is required',
+    ],
+    [
+      'a wrong password',
+      () => ['signIn', { email: 'messages@example.test', password: 'wrong-1' }],
+      400,
+      'invalid-credential',
+      'The e-mail address or the password is wrong',
+    ],
+    [
+      'a Google credential',
+      () => ['signInWithCredential', { credential: { providerId: 'google.com' } }],
+      400,
+      'operation-not-allowed',
+      'Google sign-in is not available on the local backend',
+    ],
+    [
+      'an Apple credential',
+      () => ['signInWithCredential', { credential: { providerId: 'apple.com' } }],
+      400,
+      'operation-not-allowed',
+      'Apple sign-in is not available on the local backend',
+    ],
+    [
+      'a credential of another provider',
+      () => ['signInWithCredential', { credential: { providerId: 'toString' } }],
+      400,
+      'operation-not-allowed',
+      'This provider’s sign-in is not available on the local backend',
+    ],
+    [
+      're-authenticating with Google',
+      ({ token }) => ['reauthenticate', { credential: { providerId: 'google.com' } }, bearer(token)],
+      400,
+      'operation-not-allowed',
+      'Google re-authentication is not available on the local backend',
+    ],
+    [
+      'an ended session',
+      () => ['token', { refreshToken: 'ended' }],
+      400,
+      'user-token-expired',
+      'The session has ended; sign in again',
+    ],
+    ['no token', () => ['deleteAccount', {}], 401, 'invalid-user-token', 'Sign in again to continue'],
+    [
+      'the token of an account that is gone',
+      () => ['deleteAccount', {}, bearer(backend.context.tokens.sign('gone', Math.floor(Date.now() / 1000)))],
+      400,
+      'user-not-found',
+      'The account no longer exists',
+    ],
+    [
+      'a reset without an address',
+      () => ['sendPasswordReset', { email: '' }],
+      400,
+      'missing-email',
+      'An e-mail address is required',
+    ],
+    [
+      'a reset code that is none',
+      () => ['resetPassword', { oobCode: 'none', newPassword: 'secret-2' }],
+      400,
+      'invalid-action-code',
+      'The reset link is not valid or was used',
+    ],
+    ['an unknown operation', () => ['whoami', {}], 404, 'not-found', 'No such account operation'],
+    [
+      'the wrong method',
+      () => ['signIn', {}, { method: 'GET', body: undefined }],
+      405,
+      'method-not-allowed',
+      'Use POST',
+    ],
+  ])('tells %s by its code and message', async (_case, make, status, code, message) => {
+    const made = await call('/auth/signUp', { email: 'messages@example.test', password: 'secret-1' });
+    const token = (made.json.idToken as string | undefined) ?? messagesToken;
+    messagesToken = token;
+    const [operation, body, init] = make({ token });
+    const answer = await call(`/auth/${operation}`, body, init);
+    expect([answer.status, answer.json.error, answer.json.message]).toEqual([status, code, message]);
+  });
+
   it('keeps passwords and refresh tokens only as salted or plain hashes, and never answers them', async () => {
     const password = 'the-same-password';
     const answers = [
@@ -128,6 +279,24 @@ describe('account service over HTTP', () => {
     expect([done.status, done.text.includes('Password changed')]).toEqual([200, true]);
     const signIn = await call('/auth/signIn', { email: 'forgot@example.test', password: 'new-secret' });
     expect(signIn.status).toBe(200);
+  });
+
+  it('sends the reset page uncached, unframed and with no scripts', async () => {
+    const res = await fetch(`${backend.url}/auth/action?mode=resetPassword&oobCode=abc`);
+    const headers = Object.fromEntries(
+      ['content-type', 'cache-control', 'content-security-policy', 'referrer-policy', 'x-frame-options'].map(
+        (name) => [name, res.headers.get(name)],
+      ),
+    );
+    expect(headers).toEqual({
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'content-security-policy':
+        "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; form-action 'self'; frame-ancestors 'none'",
+      'referrer-policy': 'same-origin',
+      'x-frame-options': 'DENY',
+    });
+    expect(Number(res.headers.get('content-length'))).toBe(Buffer.byteLength(await res.text()));
   });
 
   it('escapes a forged code on the reset page', async () => {

@@ -68,7 +68,20 @@ describe('clientAddress', () => {
     ['a shortening at the start written out', '::1', '0:0:0:0::/64'],
     ['a shortening inside the network part written out', '2001::1:2:3:4:5:6', '2001:0:1:2::/64'],
     ['a link-local address without its interface', 'fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['IPv4 with a two-digit part mapped into IPv6', '::ffff:1.22.3.4', '1.22.3.4'],
+    ['an IPv6 network that only ends like a mapped IPv4', '1::ffff:1.2.3.4', '1:0:0:0::/64'],
+    ['something else as it is', '::ffff:1.2.3.4x', '::ffff:1.2.3.4x'],
   ])('counts %s', (_name, remoteAddress, expected) => {
     expect(clientAddress({ socket: { remoteAddress } } as IncomingMessage)).toBe(expected);
+  });
+});
+
+describe('a full budget table', () => {
+  it('forgets only as many keys with budget left as it needs: the others keep what they used', () => {
+    const budget = new RequestBudget(2, 60, 3);
+    for (const key of ['a', 'b', 'c']) expect(budget.take(key, 0)).toBe(true);
+    // a, the oldest, makes room for d; b still has one request used.
+    expect(budget.take('d', 1)).toBe(true);
+    expect([budget.take('b', 2), budget.take('b', 3)]).toEqual([true, false]);
   });
 });

@@ -66,6 +66,20 @@ describe('SignInLimiter', () => {
         ['d', WINDOW, 'refuse'],
       ],
     ],
+    [
+      'a full table forgets only as many unlocked addresses as it needs: the others keep their failures',
+      {},
+      [
+        ['a', 0, 'go'],
+        ['b', 1, 'go'],
+        ['c', 2, 'go'],
+        // a, the oldest, makes room for d; b still has its first failure.
+        ['d', 3, 'go'],
+        ['b', 4, 'go'],
+        ['b', 5, 'go'],
+        ['b', 6, 'refuse'],
+      ],
+    ],
     ['no attempt is allowed when the allowance is none', { attempts: 0 }, [['a', 0, 'refuse']]],
   ])('%s', (_name, limits, steps) => {
     const limiter = new SignInLimiter({ ...LIMITS, ...limits });

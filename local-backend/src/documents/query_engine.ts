@@ -21,7 +21,7 @@ import {
   type WireValue,
 } from '@morvane/platform/cloud/local/wire';
 import type { Requester } from '../policy/access_table';
-import { publicMemberFields, type DocumentPolicy, type QueryView } from '../policy/document_policy';
+import type { DocumentPolicy } from '../policy/document_policy';
 import { parseCollectionPath, parseDocumentPath, type CollectionPath } from './document_paths';
 import type { DocumentStore, StoredRow } from './document_store';
 import { compareStrings, compareValues, typeOrder, valuesEqual } from './value_order';
@@ -191,10 +191,6 @@ class Candidate {
     if (this.wire === undefined) this.wire = JSON.parse(this.text) as WireValue;
     return this.wire;
   }
-  project(): void {
-    this.wire = publicMemberFields(this.data());
-    this.text = JSON.stringify(this.wire);
-  }
   value(path: readonly string[] | null): unknown {
     if (path === null) return this.id;
     const raw = wireField(this.data(), path.join('.'));
@@ -270,15 +266,6 @@ export class ChangedDoc {
   versions(): readonly Candidate[] {
     return (this.parsed ??= this.texts().map((t) => new Candidate(this.id, t)));
   }
-
-  /** The versions as another member sees them. */
-  projectedVersions(): readonly Candidate[] {
-    return this.texts().map((t) => {
-      const c = new Candidate(this.id, t);
-      c.project();
-      return c;
-    });
-  }
 }
 
 export class QueryEngine {
@@ -292,24 +279,23 @@ export class QueryEngine {
     const target = parseDocumentPath(path);
     const text = this.store.get(target.path);
     const candidate = text === undefined ? null : new Candidate(target.id, text);
-    const view = this.policy.readView(
+    this.policy.checkRead(
       requester,
       target.segments,
       candidate === null ? null : (name) => candidate.value(parseFieldPath(name)),
     );
     if (candidate === null) return null;
-    if (view === 'public') candidate.project();
     return { path: target.path, id: target.id, text: candidate.text };
   }
 
   /** The documents a query answers, in its order. */
   run(requester: Requester, query: NormalizedQuery): ReadDoc[] {
-    const view = this.policy.queryView(
+    this.policy.checkQuery(
       requester,
       query.collection.segments,
       query.filters.filter((f) => f.op === '==').map((f) => ({ field: f.field, value: f.value })),
     );
-    const found = query.order.length === 1 ? this.runById(query, view) : this.runSorted(query, view);
+    const found = query.order.length === 1 ? this.runById(query) : this.runSorted(query);
     const prefix = query.collection.path + '/';
     return found.map((c) => ({ path: prefix + c.id, id: c.id, text: c.text }));
   }
@@ -332,7 +318,7 @@ export class QueryEngine {
     const matchesFilters = (c: Candidate) => query.filters.every((f) => matches(f, c.value(f.path)));
     if (bounds === null) {
       if (query.filters.length === 0) return true;
-      return change.versions().some(matchesFilters) || change.projectedVersions().some(matchesFilters);
+      return change.versions().some(matchesFilters);
     }
     return change.versions().some((c) => {
       if (!matchesFilters(c)) return false;
@@ -346,23 +332,22 @@ export class QueryEngine {
   count(requester: Requester, query: NormalizedQuery): number {
     if (query.filters.length === 0 && query.cursor === null) {
       // Counting needs the same right as reading the documents.
-      this.policy.queryView(requester, query.collection.segments, []);
+      this.policy.checkQuery(requester, query.collection.segments, []);
       const n = this.store.count(query.collection.path);
       return query.limit === null ? n : Math.min(n, query.limit);
     }
     return this.run(requester, query).length;
   }
 
-  private accept(candidate: Candidate, query: NormalizedQuery, view: QueryView): boolean {
-    if (!view.uniform && view.viewOf(candidate.id) === 'public') candidate.project();
+  private accept(candidate: Candidate, query: NormalizedQuery): boolean {
     return query.filters.every((f) => matches(f, candidate.value(f.path)));
   }
 
-  private runById(query: NormalizedQuery, view: QueryView): Candidate[] {
+  private runById(query: NormalizedQuery): Candidate[] {
     const parent = query.collection.path;
     const dir = query.order[0].dir;
     let cursorId = query.cursor === null ? null : (query.cursor[0] as string);
-    if (query.filters.length === 0 && view.uniform) {
+    if (query.filters.length === 0) {
       const rows = this.store.pageById(parent, dir, cursorId, query.limit ?? -1);
       return rows.map((r) => new Candidate(r.id, r.data));
     }
@@ -372,7 +357,7 @@ export class QueryEngine {
       const rows: StoredRow[] = this.store.pageById(parent, dir, cursorId, chunk);
       for (const row of rows) {
         const candidate = new Candidate(row.id, row.data);
-        if (!this.accept(candidate, query, view)) continue;
+        if (!this.accept(candidate, query)) continue;
         out.push(candidate);
         if (out.length === query.limit) return out;
       }
@@ -381,11 +366,11 @@ export class QueryEngine {
     }
   }
 
-  private runSorted(query: NormalizedQuery, view: QueryView): Candidate[] {
+  private runSorted(query: NormalizedQuery): Candidate[] {
     const keyed: { candidate: Candidate; keys: unknown[] }[] = [];
     for (const row of this.store.all(query.collection.path)) {
       const candidate = new Candidate(row.id, row.data);
-      if (!this.accept(candidate, query, view)) continue;
+      if (!this.accept(candidate, query)) continue;
       const keys = query.order.map((o) => candidate.value(o.path));
       if (keys.some((k) => k === undefined)) continue;
       if (query.cursor !== null && compareKeys(keys, query.cursor, query.order) <= 0) continue;

@@ -10,6 +10,12 @@ export interface StoredFile {
   readonly updated: number;
 }
 
+/** What one member's files hold together. */
+export interface Usage {
+  readonly bytes: number;
+  readonly files: number;
+}
+
 interface Row {
   path: string;
   content_type: string;
@@ -33,7 +39,33 @@ export class FileIndex {
         token TEXT NOT NULL,
         updated INTEGER NOT NULL
       );
+      -- Each member's running totals, so that an upload does not count their files anew.
+      CREATE TABLE IF NOT EXISTS usage (
+        uid TEXT PRIMARY KEY,
+        bytes INTEGER NOT NULL,
+        files INTEGER NOT NULL
+      );
     `);
+  }
+
+  /**
+   * The member's totals. `count` counts the member's files from the index, once: for a member whose files
+   * were stored before the totals were kept.
+   */
+  usage(uid: string, count: () => Usage): Usage {
+    const row = this.db.prepare('SELECT bytes, files FROM usage WHERE uid = ?').get(uid) as Usage | undefined;
+    if (row !== undefined) return row;
+    const counted = count();
+    this.db
+      .prepare('INSERT INTO usage (uid, bytes, files) VALUES (?, ?, ?)')
+      .run(uid, counted.bytes, counted.files);
+    return counted;
+  }
+
+  private addUsage(uid: string, bytes: number, files: number): void {
+    this.db
+      .prepare('UPDATE usage SET bytes = bytes + ?, files = files + ? WHERE uid = ?')
+      .run(bytes, files, uid);
   }
 
   get(path: string): StoredFile | null {
@@ -54,9 +86,17 @@ export class FileIndex {
    * `keep` accepts (a prefix such as a member's id also covers other members whose ids start with it). A
    * prefix is matched as a range of the path key, so no character of it acts as a pattern.
    */
-  bytesUnder(paths: readonly string[], prefixes: readonly string[], keep: (path: string) => boolean): number {
-    let total = 0;
-    for (const path of paths) if (keep(path)) total += this.get(path)?.size ?? 0;
+  countUnder(paths: readonly string[], prefixes: readonly string[], keep: (path: string) => boolean): Usage {
+    let bytes = 0;
+    let files = 0;
+    const add = (size: number) => {
+      bytes += size;
+      files += 1;
+    };
+    for (const path of paths) {
+      const file = keep(path) ? this.get(path) : null;
+      if (file !== null) add(file.size);
+    }
     const range = this.db.prepare('SELECT path, size FROM files WHERE path >= ? AND path < ? AND path <> ?');
     for (const prefix of prefixes) {
       // Every path that starts with the prefix sorts at or after it and before the prefix + U+FFFF.
@@ -64,13 +104,22 @@ export class FileIndex {
         path: string;
         size: number;
       }>) {
-        if (keep(row.path)) total += row.size;
+        if (keep(row.path)) add(row.size);
       }
     }
-    return total;
+    return { bytes, files };
   }
 
-  put(file: StoredFile): void {
+  /** Stores `file` of the member `uid`, whose totals (already read) change with it. */
+  put(file: StoredFile, uid: string): void {
+    this.db.transaction(() => {
+      const previous = this.get(file.path);
+      this.addUsage(uid, file.size - (previous?.size ?? 0), previous === null ? 1 : 0);
+      this.write(file);
+    })();
+  }
+
+  private write(file: StoredFile): void {
     this.db
       .prepare(
         `INSERT INTO files (path, content_type, size, token, updated) VALUES (?, ?, ?, ?, ?)
@@ -80,8 +129,14 @@ export class FileIndex {
       .run(file.path, file.contentType, file.size, file.token, file.updated);
   }
 
-  delete(path: string): void {
-    this.db.prepare('DELETE FROM files WHERE path = ?').run(path);
+  /** Deletes the file at `path` of the member `uid` (totals already read); none there is fine. */
+  delete(path: string, uid: string): void {
+    this.db.transaction(() => {
+      const previous = this.get(path);
+      if (previous === null) return;
+      this.addUsage(uid, -previous.size, -1);
+      this.db.prepare('DELETE FROM files WHERE path = ?').run(path);
+    })();
   }
 
   close(): void {

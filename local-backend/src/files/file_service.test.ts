@@ -3,10 +3,19 @@ import { request } from 'node:http';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { startLocalBackend, type LocalBackend } from '../server';
 
 const UID = 'AbCdEfGhIjKlMnOpQrStUvWxYz12';
 const OTHER = 'ZyXwVuTsRqPoNmLkJiHgFeDcBa98';
+const PNG_START = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** `size` bytes that start as a JPEG does. */
+function jpeg(size: number): Buffer {
+  const bytes = Buffer.alloc(size, 1);
+  Buffer.from([0xff, 0xd8, 0xff]).copy(bytes);
+  return bytes;
+}
 
 /** Sends the request target exactly as given (fetch would resolve "..", which is what is under test). */
 function raw(
@@ -65,12 +74,14 @@ describe('file service over HTTP', () => {
       'PUT',
       `/files/o/posts/${UID}1700000000000`,
       { ...bearer, 'content-type': 'image/png' },
-      Buffer.from('img'),
+      Buffer.from([...PNG_START, 1, 2]),
     );
     expect(res.status).toBe(200);
-    expect(readFileSync(join(dataDir, 'files', 'objects', 'posts', `${UID}1700000000000`), 'utf8')).toBe(
-      'img',
-    );
+    expect([...readFileSync(join(dataDir, 'files', 'objects', 'posts', `${UID}1700000000000`))]).toEqual([
+      ...PNG_START,
+      1,
+      2,
+    ]);
     expect(existsSync(join(dataDir, 'posts'))).toBe(false);
   });
 
@@ -82,7 +93,7 @@ describe('file service over HTTP', () => {
       'PUT',
       `/files/o/${path}`,
       { ...bearer, 'content-type': type },
-      Buffer.from('<script>1</script>'),
+      Buffer.from('GIF89a<script>1</script>'),
     );
     const meta = await raw(backend, 'GET', `/files/o/${path}`, bearer);
     const url = new URL(JSON.parse(meta.body.toString()).downloadUrl);
@@ -92,6 +103,25 @@ describe('file service over HTTP', () => {
       'content-security-policy': "sandbox; frame-ancestors 'none'",
       'x-content-type-options': 'nosniff',
     });
+  });
+
+  it.each([
+    ['a page', 'image/png', Buffer.from('<!doctype html><script>alert(1)</script>')],
+    ['an SVG drawing', 'image/png', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="x()"/>')],
+    ['a GIF sent as a PNG', 'image/png', Buffer.from('GIF89a/*\x00*/=alert(1)//')],
+    ['a PNG sent as a JPEG', 'image/jpeg', Buffer.from(PNG_START)],
+    ['nothing at all', 'image/jpeg', Buffer.alloc(0)],
+  ])('refuses %s declared as an image, and stores nothing', async (_case, type, bytes) => {
+    const path = `posts/${UID}1700000000009`;
+    const res = await raw(
+      backend,
+      'PUT',
+      `/files/o/${encodeURIComponent(path)}`,
+      { ...bearer, 'content-type': type },
+      bytes,
+    );
+    expect([res.status, JSON.parse(res.body.toString()).error]).toEqual([403, 'unauthorized']);
+    expect((await raw(backend, 'GET', `/files/o/${encodeURIComponent(path)}`, bearer)).status).toBe(404);
   });
 
   it.each<[string, string, Record<string, string>, boolean, number, string]>([
@@ -142,28 +172,34 @@ describe('the storage quota', () => {
         'PUT',
         `/files/o/${encodeURIComponent(path)}`,
         { ...headers, 'content-type': 'image/jpeg' },
-        Buffer.alloc(size, 1),
+        jpeg(size),
       ).then((res) => [res.status, JSON.parse(res.body.toString()).error]);
+    const remove = (path: string) =>
+      raw(backend, 'DELETE', `/files/o/${encodeURIComponent(path)}`, member).then((res) => res.status);
     expect(await put(`profiles/${UID}`, 400)).toEqual([200, undefined]);
     expect(await put(`posts/${UID}1700000000001`, 500)).toEqual([200, undefined]);
     expect(await put(`posts/${UID}1700000000002`, 101)).toEqual([413, 'quota-exceeded']);
     // The profile image replaced by a larger one: only the difference counts.
     expect(await put(`profiles/${UID}`, 500)).toEqual([200, undefined]);
     expect(await put(`posts/${UID}1700000000003`, 1)).toEqual([413, 'quota-exceeded']);
-    // Parallel uploads cannot pass the total together either.
+    // A deleted file gives its room back; parallel uploads cannot pass the total together.
+    expect(await remove(`profiles/${UID}`)).toBe(200);
     const parallel = await Promise.all([
-      put(`posts/${UID}1700000000004`, 0),
-      put(`posts/${UID}1700000000005`, 0),
+      put(`posts/${UID}1700000000004`, 300),
+      put(`posts/${UID}1700000000005`, 300),
     ]);
-    expect(parallel).toEqual([
-      [200, undefined],
-      [200, undefined],
-    ]);
+    expect(parallel.map(([status]) => status).sort()).toEqual([200, 413]);
     // Another member is not affected.
     expect(await put(`posts/${OTHER}1700000000001`, 900, bearerOf(OTHER))).toEqual([200, undefined]);
-    expect(readdirSync(join(dataDir, 'files', 'objects', 'posts')).sort()).toEqual(
-      [`${OTHER}1700000000001`, `${UID}1700000000001`, `${UID}1700000000004`, `${UID}1700000000005`].sort(),
-    );
+    expect(readdirSync(join(dataDir, 'files', 'objects', 'posts'))).toHaveLength(3);
+    // The totals outlast a restart; files stored before totals were kept are counted once.
+    await backend.close();
+    const index = new Database(join(dataDir, 'files.sqlite'));
+    index.prepare('DELETE FROM usage').run();
+    index.close();
+    backend = await startLocalBackend({ port: 0, dataDir, security: { storageQuotaBytes: QUOTA } });
+    expect(await put(`posts/${UID}1700000000006`, 201)).toEqual([413, 'quota-exceeded']);
+    expect(await put(`posts/${UID}1700000000006`, 200)).toEqual([200, undefined]);
   });
 
   it('counts only the member’s own files when another member’s id starts with theirs', async () => {
@@ -175,9 +211,44 @@ describe('the storage quota', () => {
         'PUT',
         `/files/o/${encodeURIComponent(path)}`,
         { ...bearerOf(uid), 'content-type': 'image/jpeg' },
-        Buffer.alloc(size, 1),
+        jpeg(size),
       ).then((res) => res.status);
     expect(await upload(long, `posts/${long}1700000000001`, 900)).toBe(200);
     expect(await upload(short, `posts/${short}1700000000001`, 900)).toBe(200);
+  });
+});
+
+describe('the count of files per member', () => {
+  let backend: LocalBackend;
+  let dataDir: string;
+  let bearer: Record<string, string>;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'file-count-'));
+    backend = await startLocalBackend({ port: 0, dataDir, security: { storageFileLimit: 3 } });
+    const nothing = { salt: Buffer.alloc(16), hash: Buffer.alloc(64) };
+    backend.context.accounts.create('count@example.test', 'count@example.test', nothing, 0, UID);
+    bearer = { authorization: `Bearer ${backend.context.tokens.sign(UID, Math.floor(Date.now() / 1000))}` };
+  });
+  afterAll(async () => {
+    await backend.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('refuses a file past the count with quota-exceeded, while replacing and deleting still work', async () => {
+    const send = (method: string, n: number) =>
+      raw(
+        backend,
+        method,
+        `/files/o/${encodeURIComponent(`posts/${UID}170000000000${n}`)}`,
+        { ...bearer, 'content-type': 'image/jpeg' },
+        method === 'PUT' ? jpeg(4) : undefined,
+      ).then((res) => [res.status, JSON.parse(res.body.toString()).error]);
+    for (const n of [1, 2, 3]) expect(await send('PUT', n)).toEqual([200, undefined]);
+    expect(await send('PUT', 4)).toEqual([413, 'quota-exceeded']);
+    expect(await send('PUT', 2)).toEqual([200, undefined]);
+    expect(await send('DELETE', 1)).toEqual([200, undefined]);
+    expect(await send('DELETE', 1)).toEqual([200, undefined]);
+    expect(await send('PUT', 4)).toEqual([200, undefined]);
+    expect(await send('PUT', 5)).toEqual([413, 'quota-exceeded']);
   });
 });

@@ -7,6 +7,7 @@ import type { BackendContext, BackendService } from '../context';
 import { HttpError, answerFailure, readBody, sendJson } from '../auth/http_io';
 import { FileIndex, type StoredFile } from './file_index';
 import { StoragePath } from './storage_path';
+import { imageContentType } from '@morvane/platform/cloud';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const FILES_INDEX_FILE = 'files.sqlite';
@@ -34,6 +35,15 @@ const UPLOAD_TYPE = /^image\/(jpeg|png|gif|webp|heic|heif)$/;
 function checkUploadType(contentType: string): void {
   if (!UPLOAD_TYPE.test(contentType)) {
     throw new HttpError(403, 'unauthorized', 'Only JPEG, PNG, GIF, WebP and HEIC images may be uploaded');
+  }
+}
+
+/** The bytes are an image of the declared type (HEIC and HEIF as one family): a page is not an image. */
+function checkImageBytes(bytes: Buffer, contentType: string): void {
+  const found = imageContentType(bytes);
+  const family = (type: string | null) => (type === 'image/heif' ? 'image/heic' : type);
+  if (found === null || family(found) !== family(contentType)) {
+    throw new HttpError(403, 'unauthorized', `The file is not an image of the type ${contentType}`);
   }
 }
 
@@ -73,17 +83,32 @@ export function createFileService(ctx: BackendContext): BackendService {
     return claims.uid;
   }
 
-  /** Refuses an upload that would take the member's files past the quota (a replaced file counts once). */
-  function checkQuota(uid: string, path: string, size: number): void {
+  function usageOf(uid: string) {
     const area = StoragePath.ownedArea(uid);
-    const others =
-      index.bytesUnder(area.paths, area.prefixes, (owned) => StoragePath.isOwnedBy(owned, uid)) -
-      (index.get(path)?.size ?? 0);
-    if (others + size > ctx.security.storageQuotaBytes) {
+    return index.usage(uid, () =>
+      index.countUnder(area.paths, area.prefixes, (owned) => StoragePath.isOwnedBy(owned, uid)),
+    );
+  }
+
+  /**
+   * Refuses an upload that would take the member's files past the quota or the count of files (a replaced
+   * file counts once).
+   */
+  function checkQuota(uid: string, path: string, size: number): void {
+    const usage = usageOf(uid);
+    const replaced = index.get(path);
+    if (usage.bytes - (replaced?.size ?? 0) + size > ctx.security.storageQuotaBytes) {
       throw new HttpError(
         413,
         'quota-exceeded',
         `The member's files would hold more than the ${ctx.security.storageQuotaBytes} bytes allowed`,
+      );
+    }
+    if (replaced === null && usage.files >= ctx.security.storageFileLimit) {
+      throw new HttpError(
+        413,
+        'quota-exceeded',
+        `The member holds the ${ctx.security.storageFileLimit} files allowed`,
       );
     }
   }
@@ -115,6 +140,7 @@ export function createFileService(ctx: BackendContext): BackendService {
       }
       throw error;
     }
+    checkImageBytes(bytes, contentType);
     const file = fileOf(path);
     const temp = join(incoming, randomBytes(16).toString('hex'));
     await writeFile(temp, bytes, { mode: 0o600 });
@@ -133,7 +159,7 @@ export function createFileService(ctx: BackendContext): BackendService {
       mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
       // Bytes and index change in one synchronous step: no request sees one without the other.
       renameSync(temp, file);
-      index.put(stored);
+      index.put(stored, uid);
     } catch (error) {
       rmSync(temp, { force: true });
       throw error;
@@ -156,9 +182,11 @@ export function createFileService(ctx: BackendContext): BackendService {
 
   /** The owner's deletion: the index entry and the bytes go in one synchronous step; none there is fine. */
   function remove(req: IncomingMessage, res: ServerResponse, path: string): void {
-    checkOwner(path, memberOf(req));
+    const uid = memberOf(req);
+    checkOwner(path, uid);
     const file = fileOf(path);
-    index.delete(path);
+    usageOf(uid);
+    index.delete(path, uid);
     rmSync(file, { force: true });
     sendJson(res, 200, {});
   }

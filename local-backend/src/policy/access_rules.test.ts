@@ -13,6 +13,7 @@ import {
   deleteField,
   doc,
   DocumentDbError,
+  increment,
   limit,
   query,
   Timestamp,
@@ -31,6 +32,17 @@ type Outcome = 'ok' | 'denied';
 type Case = [name: string, who: Who, act: Act, outcome: Outcome];
 
 const MEMBER_SUBCOLLECTIONS = ['History', 'achievement', 'habit_tracker', 'shopping_list'];
+
+/** A document of a member sub-collection as the app writes it: a habit day is keyed by its date and bounded. */
+function subDoc(sub: string, n: number): DocumentData {
+  if (sub !== 'habit_tracker') return { n };
+  return { completed_habits: [`h${n}`], habit_tracker_id: 'plan', created_at: Timestamp.fromMillis(n) };
+}
+
+function subId(sub: string, id: string): string {
+  if (sub !== 'habit_tracker') return id;
+  return id === 'one' ? '2026-03-05' : '2026-03-06';
+}
 const CATALOGUE = [
   'configs',
   'categories',
@@ -76,6 +88,7 @@ function fixture(ids: Ids): [string, DocumentData][] {
     [`community-post/blockeds`, { userId: blocked, isPost: true, content: 'x', likes: [] }],
     ['community-comments/bobs', { userID: bob, mediaID: 'm1', comment: 'hi', like: [], subComments: [] }],
     ['community-comments/alices', { userID: alice, mediaID: 'm1', comment: 'mine', like: [] }],
+    ['community-comments/blockeds', { userID: blocked, mediaID: 'm1', comment: 'kept', like: [] }],
     ['live-sessions/s1', { attendees: [bob], feedbacks: [], maxParticipants: 10 }],
     ['live-sessions/full', { attendees: [bob], maxParticipants: 1 }],
     ['live-sessions/hosted', { attendees: [], host_count: 1 }],
@@ -86,6 +99,7 @@ function fixture(ids: Ids): [string, DocumentData][] {
         postId: 'bobs',
         reportedUserId: bob,
         reporterUsers: [{ name: 'A', userId: admin }],
+        reporterIds: [admin],
         reportTypes: [`(${admin})Spam`],
         reasons: [`(${admin})ads`],
         status: 'Reported',
@@ -100,8 +114,8 @@ function fixture(ids: Ids): [string, DocumentData][] {
     docs.push([`${c}/alices`, { created_by: alice, name: 'Alice made' }]);
   }
   for (const sub of MEMBER_SUBCOLLECTIONS) {
-    docs.push([`user/${alice}/${sub}/one`, { n: 1 }]);
-    docs.push([`user/${bob}/${sub}/one`, { n: 1 }]);
+    docs.push([`user/${alice}/${sub}/${subId(sub, 'one')}`, subDoc(sub, 1)]);
+    docs.push([`user/${bob}/${sub}/${subId(sub, 'one')}`, subDoc(sub, 1)]);
   }
   return docs;
 }
@@ -115,12 +129,17 @@ function absent(ids: Ids): string[] {
     'media-analytics/new',
     'reported-posts/alices',
     'live-sessions/new',
+    `live-sessions/s1/feedbacks/${ids.alice}`,
+    `live-sessions/s1/feedbacks/${ids.bob}`,
     'personal-notification/new',
     'notification/n',
     'user/someone-new',
   ];
   for (const sub of MEMBER_SUBCOLLECTIONS)
-    paths.push(`user/${ids.alice}/${sub}/new`, `user/${ids.bob}/${sub}/new`);
+    paths.push(
+      `user/${ids.alice}/${sub}/${subId(sub, 'new')}`,
+      `user/${ids.bob}/${sub}/${subId(sub, 'new')}`,
+    );
   for (const coll of ['media', 'meal-plans', 'playlist']) {
     for (const id of [`new-${coll}`, 'in-bobs-name', 'no-creator', 'by-visitor']) paths.push(`${coll}/${id}`);
   }
@@ -339,13 +358,13 @@ describe('access rules over a real connection', () => {
   describe('member sub-collections', () => {
     const cases: Case[] = [];
     for (const sub of MEMBER_SUBCOLLECTIONS) {
-      const own = (u: Ids, id = 'one') => doc('user', u.alice, sub, id);
-      const bobs = (u: Ids, id = 'one') => doc('user', u.bob, sub, id);
+      const own = (u: Ids, id = 'one') => doc('user', u.alice, sub, subId(sub, id));
+      const bobs = (u: Ids, id = 'one') => doc('user', u.bob, sub, subId(sub, id));
       cases.push(
         [`reading their own ${sub}`, 'alice', (db, u) => db.getDoc(own(u)), 'ok'],
         [`listing their own ${sub}`, 'alice', (db, u) => db.getDocs(collection('user', u.alice, sub)), 'ok'],
-        [`adding to their own ${sub}`, 'alice', (db, u) => db.setDoc(own(u, 'new'), { n: 2 }), 'ok'],
-        [`changing their own ${sub}`, 'alice', (db, u) => db.updateDoc(own(u), { n: 3 }), 'ok'],
+        [`adding to their own ${sub}`, 'alice', (db, u) => db.setDoc(own(u, 'new'), subDoc(sub, 2)), 'ok'],
+        [`changing their own ${sub}`, 'alice', (db, u) => db.updateDoc(own(u), subDoc(sub, 3)), 'ok'],
         [`deleting from their own ${sub}`, 'alice', (db, u) => db.deleteDoc(own(u)), 'ok'],
         [`reading another member's ${sub}`, 'alice', (db, u) => db.getDoc(bobs(u)), 'denied'],
         [
@@ -363,17 +382,27 @@ describe('access rules over a real connection', () => {
         [
           `adding to another member's ${sub}`,
           'alice',
-          (db, u) => db.setDoc(bobs(u, 'new'), { n: 2 }),
+          (db, u) => db.setDoc(bobs(u, 'new'), subDoc(sub, 2)),
           'denied',
         ],
-        [`changing another member's ${sub}`, 'alice', (db, u) => db.updateDoc(bobs(u), { n: 3 }), 'denied'],
+        [
+          `changing another member's ${sub}`,
+          'alice',
+          (db, u) => db.updateDoc(bobs(u), subDoc(sub, 3)),
+          'denied',
+        ],
         [`deleting from another member's ${sub}`, 'alice', (db, u) => db.deleteDoc(bobs(u)), 'denied'],
         [`reading a member's ${sub}`, 'visitor', (db, u) => db.getDoc(bobs(u)), 'denied'],
-        [`writing a member's ${sub}`, 'visitor', (db, u) => db.setDoc(bobs(u, 'new'), { n: 2 }), 'denied'],
+        [
+          `writing a member's ${sub}`,
+          'visitor',
+          (db, u) => db.setDoc(bobs(u, 'new'), subDoc(sub, 2)),
+          'denied',
+        ],
         [
           `an administrator writing a member's ${sub}`,
           'admin',
-          (db, u) => db.updateDoc(bobs(u), { n: 3 }),
+          (db, u) => db.updateDoc(bobs(u), subDoc(sub, 3)),
           'denied',
         ],
       );
@@ -399,6 +428,60 @@ describe('access rules over a real connection', () => {
       ],
     );
     table(cases);
+  });
+
+  describe('habit days', () => {
+    const day = (u: Ids, id = '2026-03-07') => doc('user', u.alice, 'habit_tracker', id);
+    const valid = { completed_habits: ['h1'], habit_tracker_id: 'plan', created_at: Timestamp.fromMillis(0) };
+    table([
+      ['a day as the app writes it', 'alice', (db, u) => db.setDoc(day(u), valid), 'ok'],
+      [
+        'a tick merged into an existing day',
+        'alice',
+        (db, u) =>
+          db.setDoc(day(u, '2026-03-05'), { ...valid, completed_habits: ['h1', 'h2'] }, { merge: true }),
+        'ok',
+      ],
+      [
+        'an untick that leaves the list empty',
+        'alice',
+        (db, u) => db.updateDoc(day(u, '2026-03-05'), { completed_habits: [] }),
+        'ok',
+      ],
+      ['a day id that is no date', 'alice', (db, u) => db.setDoc(day(u, 'any'), valid), 'denied'],
+      ['a field of its own', 'alice', (db, u) => db.setDoc(day(u), { ...valid, note: 'x' }), 'denied'],
+      [
+        'a day without its time stamp',
+        'alice',
+        (db, u) => db.setDoc(day(u), { completed_habits: ['h1'], habit_tracker_id: 'plan' }),
+        'denied',
+      ],
+      [
+        'more ids than a day holds',
+        'alice',
+        (db, u) =>
+          db.setDoc(day(u), { ...valid, completed_habits: Array.from({ length: 101 }, (_, i) => `h${i}`) }),
+        'denied',
+      ],
+      [
+        'an id that is not a short text',
+        'alice',
+        (db, u) => db.setDoc(day(u), { ...valid, completed_habits: [7, 'x'.repeat(10)] }),
+        'denied',
+      ],
+      [
+        'a plan id far too long',
+        'alice',
+        (db, u) => db.setDoc(day(u), { ...valid, habit_tracker_id: 'p'.repeat(201) }),
+        'denied',
+      ],
+      [
+        "a day in another member's tracker",
+        'alice',
+        (db, u) => db.setDoc(doc('user', u.bob, 'habit_tracker', '2026-03-07'), valid),
+        'denied',
+      ],
+    ]);
   });
 
   describe('items members make', () => {
@@ -848,6 +931,7 @@ describe('access rules over a real connection', () => {
       postId: 'alices',
       reportedUserId: u.alice,
       reporterUsers: [{ name: 'B', userId: reporter }],
+      reporterIds: [reporter],
       reportTypes: [`(${prefix})Spam`],
       reasons: [`(${prefix})ads`],
       status: 'Reported',
@@ -855,10 +939,18 @@ describe('access rules over a real connection', () => {
     /** Another member's entry appended to the report of Bob's post. */
     const addReport = (reporter: string | null, prefix = String(reporter), reason = 'ads') => ({
       reporterUsers: arrayUnion({ name: 'R', userId: reporter }),
+      reporterIds: arrayUnion(reporter),
       reportTypes: arrayUnion(`(${prefix})Spam`),
       reasons: arrayUnion(`(${prefix})${reason}`),
     });
     const reported = doc('reported-posts', 'bobs');
+    /** The member's feedback on session s1 (under `id`), with the session's count in the same commit. */
+    const giveFeedback = (db: DocumentDb, uid: string, entry: DocumentData, id = uid) =>
+      db
+        .writeBatch()
+        .set(doc('live-sessions', 's1', 'feedbacks', id), { userId: uid, name: 'A', ...entry })
+        .update(doc('live-sessions', 's1'), { feedback_count: increment(1) })
+        .commit();
     const chat = (...messages: unknown[]) => ({ chat_history: messages });
     const message = { role: 'user', content: 'hello', created_at: 2 };
     const log = (u: Ids, ...messages: unknown[]) => ({ userId: u.alice, ...chat(...messages) });
@@ -896,31 +988,23 @@ describe('access rules over a real connection', () => {
           }),
         'denied',
       ],
-      [
-        'giving feedback',
-        'alice',
-        (db, u) =>
-          db.updateDoc(doc('live-sessions', 's1'), {
-            feedbacks: arrayUnion({ feedback: 'great', userId: u.alice, name: 'A' }),
-          }),
-        'ok',
-      ],
-      [
-        'giving two feedbacks at once',
-        'alice',
-        (db, u) =>
-          db.updateDoc(doc('live-sessions', 's1'), {
-            feedbacks: arrayUnion({ feedback: 'a', userId: u.alice }, { feedback: 'b', userId: u.alice }),
-          }),
-        'denied',
-      ],
+      ['giving feedback', 'alice', (db, u) => giveFeedback(db, u.alice, { feedback: 'great' }), 'ok'],
       [
         'giving feedback with more',
         'alice',
-        (db, u) =>
-          db.updateDoc(doc('live-sessions', 's1'), {
-            feedbacks: arrayUnion({ feedback: 'a', userId: u.alice, rating: 5 }),
-          }),
+        (db, u) => giveFeedback(db, u.alice, { feedback: 'a', rating: 5 }),
+        'denied',
+      ],
+      [
+        'giving feedback in the name of another',
+        'alice',
+        (db, u) => giveFeedback(db, u.alice, { feedback: 'a', userId: u.bob }),
+        'denied',
+      ],
+      [
+        'giving feedback under the id of another',
+        'alice',
+        (db, u) => giveFeedback(db, u.alice, { feedback: 'a', userId: u.bob }, u.bob),
         'denied',
       ],
       [
@@ -967,6 +1051,19 @@ describe('access rules over a real connection', () => {
           db.updateDoc(doc('onboarding-analytics', 'goal', 'answers', 'calm'), {
             members: arrayRemove(u.bob),
           }),
+        'denied',
+      ],
+      [
+        'a visitor touching an onboarding answer without changing its members',
+        'visitor',
+        (db) =>
+          db.setDoc(doc('onboarding-analytics', 'goal', 'answers', 'new'), { answer: 'new', members: [] }),
+        'denied',
+      ],
+      [
+        'deleting their own content comment while blocked',
+        'blocked',
+        (db) => db.deleteDoc(doc('community-comments', 'blockeds')),
         'denied',
       ],
       [
@@ -1250,13 +1347,28 @@ describe('access rules over a real connection', () => {
         'denied',
       ]),
       ['reading the opened links', 'admin', (db) => db.getDocs(collection('deeplink_analytics')), 'denied'],
+      // Their own, so that a refused deletion takes back only what it wrote; never another member's.
       [
         'reading their own deletion marker',
         'alice',
         (db, u) => db.getDoc(doc('deleted-users', u.alice)),
+        'ok',
+      ],
+      [
+        "reading another member's deletion marker",
+        'alice',
+        (db, u) => db.getDoc(doc('deleted-users', u.bob)),
         'denied',
       ],
-      ['reading the report of a post', 'alice', (db) => db.getDoc(doc('reported-posts', 'bobs')), 'ok'],
+      ['listing the deletion markers', 'alice', (db) => db.getDocs(collection('deleted-users')), 'denied'],
+      [
+        'reading the report of a post they did not report',
+        'alice',
+        (db) => db.getDoc(doc('reported-posts', 'bobs')),
+        'denied',
+      ],
+      ['reading the report of a post they reported', 'admin', (db) => db.getDoc(reported), 'ok'],
+      ['reading a report not filed yet', 'alice', (db) => db.getDoc(doc('reported-posts', 'none')), 'ok'],
       ['reading the report of a post', 'visitor', (db) => db.getDoc(doc('reported-posts', 'bobs')), 'denied'],
       ['listing the reports', 'alice', (db) => db.getDocs(collection('reported-posts')), 'denied'],
       ['listing the reports', 'admin', (db) => db.getDocs(collection('reported-posts')), 'ok'],

@@ -12,7 +12,10 @@ export interface Requester {
   readonly uid: string | null;
   /** "isAdmin" true on the member's own document. */
   readonly isAdmin: boolean;
-  /** "isBlocked" true on the member's own document. */
+  /**
+   * Blocked by an administrator: a record in "blocked-users", which only administrators write, or (for
+   * blocks made before that record) "isBlocked" true on the member's own document.
+   */
   readonly isBlocked: boolean;
 }
 
@@ -33,14 +36,21 @@ export interface WriteRequest {
 
 export type ReadRule =
   | { readonly kind: 'anyone' }
-  | { readonly kind: 'signedIn'; readonly queriesBy?: 'admins' }
+  | { readonly kind: 'signedIn' }
   | { readonly kind: 'nobody' }
   /** Sub-collections of a member document: only that member. */
   | { readonly kind: 'ownerPath' }
   /** Documents whose `field` holds the reader's id; queries must filter on `field` == the reader's id. */
   | { readonly kind: 'ownerField'; readonly field: string }
   /** Documents whose id is the reader's (member documents): got by their member alone, never listed. */
-  | { readonly kind: 'ownId' };
+  | { readonly kind: 'ownId' }
+  /** Administrators only: who did what stays with them. */
+  | { readonly kind: 'admins' }
+  /**
+   * Got by administrators and by the members whose ids `field` lists (a missing document reads as
+   * missing); listed by administrators only.
+   */
+  | { readonly kind: 'listedIn'; readonly field: string };
 
 export interface CollectionAccess {
   readonly read: ReadRule;
@@ -74,6 +84,44 @@ export function publicMemberRecord(member: DocumentData): DocumentData {
   const out: DocumentData = {};
   for (const key of PUBLIC_MEMBER_FIELDS) if (key in member) out[key] = member[key];
   return out;
+}
+
+/** Bounds of what a member writes into their member document (and so into its public record). */
+export const PROFILE_URL_MAX = 2048;
+/** Counters (days, sessions, minutes) are whole or fractional numbers from 0 to this. */
+export const COUNTER_MAX = 1_000_000_000;
+/** The app keeps the newest 50 searches; a longer list is written by something else. */
+export const SEARCH_HISTORY_MAX = 50;
+
+function optional(check: (value: unknown) => boolean): (value: unknown) => boolean {
+  return (value) => value === undefined || value === null || check(value);
+}
+
+function counter(value: unknown): boolean {
+  return typeof value === 'number' && value >= 0 && value <= COUNTER_MAX;
+}
+
+/**
+ * The fields of a member document with a shape others rely on: the public ones are copied into
+ * "user-public" and sorted in the leaderboards, whose rows must stay readable.
+ */
+const MEMBER_FIELD_CHECKS: Readonly<Record<string, (value: unknown) => boolean>> = {
+  'first-name': optional((v) => boundedText(v, NAME_MAX)),
+  'last-name': optional((v) => boundedText(v, NAME_MAX)),
+  'profile-url': optional((v) => boundedText(v, PROFILE_URL_MAX)),
+  Streak: optional(counter),
+  Sessions: optional(counter),
+  TotalTime: optional(counter),
+  search_history: optional((v) => Array.isArray(v) && v.length <= SEARCH_HISTORY_MAX),
+};
+
+/** The checked fields among `keys` hold what they should in `data`. */
+function memberFieldsValid(data: DocumentData, keys: Iterable<string>): boolean {
+  for (const key of keys) {
+    const check = MEMBER_FIELD_CHECKS[key];
+    if (check !== undefined && !check(data[key])) return false;
+  }
+  return true;
 }
 
 const ANYONE: ReadRule = { kind: 'anyone' };
@@ -183,6 +231,47 @@ const OWN_SUBCOLLECTION: CollectionAccess = {
 
 const CATALOGUE: CollectionAccess = { read: ANYONE };
 
+/** The text of a post, comment or reply, and of a comment on content. */
+export const POST_TEXT_MAX = 10_000;
+
+/** A new item holds a bounded text (or none) and no children yet: children list themselves as they come. */
+function newItem(after: DocumentData, textKey: string, childrenKey: string): boolean {
+  const children = after[childrenKey];
+  return (
+    optional((v) => boundedText(v, POST_TEXT_MAX))(after[textKey]) &&
+    (children === undefined || (Array.isArray(children) && children.length === 0))
+  );
+}
+
+/** Bounds of a member's habit day: the ids ticked that day and the plan they were ticked against. */
+export const HABIT_DAY_HABITS_MAX = 100;
+export const HABIT_ID_MAX = 200;
+const HABIT_DAY_FIELDS = ['completed_habits', 'habit_tracker_id', 'created_at'];
+
+/** A habit day as a member writes it: its date as the id, the day's time stamp, bounded ids. */
+function validHabitDay(w: WriteRequest): boolean {
+  const day = w.after!;
+  const ticked = day.completed_habits;
+  return (
+    /^\d{1,6}-\d{2}-\d{2}$/.test(w.id) &&
+    Object.keys(day).every((key) => HABIT_DAY_FIELDS.includes(key)) &&
+    day.created_at instanceof Timestamp &&
+    (day.habit_tracker_id == null || boundedText(day.habit_tracker_id, HABIT_ID_MAX)) &&
+    (ticked === undefined ||
+      (Array.isArray(ticked) &&
+        ticked.length <= HABIT_DAY_HABITS_MAX &&
+        ticked.every((id) => boundedText(id, HABIT_ID_MAX))))
+  );
+}
+
+/** "user/{uid}/habit_tracker": the member's own days, each bounded. */
+const HABIT_DAYS: CollectionAccess = {
+  read: { kind: 'ownerPath' },
+  create: (w) => OWN_SUBCOLLECTION.create!(w) && validHabitDay(w),
+  update: (w) => OWN_SUBCOLLECTION.update!(w) && validHabitDay(w),
+  delete: (w) => OWN_SUBCOLLECTION.delete!(w),
+};
+
 /** Posts, comments and replies ("community-post"). */
 const COMMUNITY_POSTS: CollectionAccess = {
   read: SIGNED_IN,
@@ -191,7 +280,8 @@ const COMMUNITY_POSTS: CollectionAccess = {
     !w.requester.isBlocked &&
     w.after?.userId === w.requester.uid &&
     // Featuring a post, and sending it to every member, are administrators' choices.
-    ((w.after?.isPinned !== true && w.after?.shouldBroadcast !== true) || w.requester.isAdmin),
+    ((w.after?.isPinned !== true && w.after?.shouldBroadcast !== true) || w.requester.isAdmin) &&
+    newItem(w.after, 'content', 'comments'),
   update: (w) => {
     if (!signedIn(w) || w.requester.isBlocked) return false;
     const { before, after, requester } = w as {
@@ -252,7 +342,11 @@ function childIdChange(
 /** Comments on content ("community-comments"), whose author field is "userID". */
 const CONTENT_COMMENTS: CollectionAccess = {
   read: SIGNED_IN,
-  create: (w) => signedIn(w) && !w.requester.isBlocked && w.after?.userID === w.requester.uid,
+  create: (w) =>
+    signedIn(w) &&
+    !w.requester.isBlocked &&
+    w.after?.userID === w.requester.uid &&
+    newItem(w.after, 'comment', 'subComments'),
   update: (w) => {
     if (!signedIn(w) || w.requester.isBlocked) return false;
     const { before, after, requester } = w as {
@@ -284,49 +378,57 @@ const CONTENT_COMMENTS: CollectionAccess = {
     (w.before === undefined || w.before.userID === w.requester.uid || w.requester.isAdmin),
 };
 
-const REPORT_FIELDS = ['postId', 'reportedUserId', 'reporterUsers', 'reportTypes', 'reasons', 'status'];
+const REPORT_FIELDS = [
+  'postId',
+  'reportedUserId',
+  'reporterUsers',
+  'reporterIds',
+  'reportTypes',
+  'reasons',
+  'status',
+];
+const REPORT_LISTS = ['reporterUsers', 'reporterIds', 'reportTypes', 'reasons'] as const;
 
-/** New report entries are the requester's own: their reporter map and texts prefixed with their id. */
-function ownReportEntries(w: WriteRequest, before: DocumentData | undefined, after: DocumentData): boolean {
+/**
+ * One new reporter's entries: exactly one appended to each list, their own (the reporter map, their id,
+ * texts prefixed with their id), from a member not listed yet. So a post's report holds one entry per
+ * reporter, and nobody fills it for the others.
+ */
+function newReporterEntries(w: WriteRequest, before: DocumentData | undefined, after: DocumentData): boolean {
   const uid = w.requester.uid!;
-  const reporters = appendedTo(before?.reporterUsers, after.reporterUsers);
-  const types = appendedTo(before?.reportTypes, after.reportTypes);
-  const reasons = appendedTo(before?.reasons, after.reasons);
-  if (reporters === null || types === null || reasons === null) return false;
+  if (list(before?.reporterIds).includes(uid)) return false;
+  const added = REPORT_LISTS.map((key) => appendedTo(before?.[key], after[key]));
+  if (added.some((entries) => entries === null || entries.length !== 1)) return false;
+  const [[reporter], [id], [type], [reason]] = added as unknown[][];
   const prefixed = (x: unknown) => boundedText(x, REPORT_TEXT_MAX) && x.startsWith(`(${uid})`);
   return (
-    reporters.length <= 1 &&
-    reporters.every(
-      (r) =>
-        isPlainObject(r) &&
-        r.userId === uid &&
-        Object.keys(r).every((k) => ['name', 'userId'].includes(k)) &&
-        (r.name == null || boundedText(r.name, NAME_MAX)),
-    ) &&
-    types.length <= 1 &&
-    types.every(prefixed) &&
-    reasons.length <= 1 &&
-    reasons.every(prefixed)
+    isPlainObject(reporter) &&
+    reporter.userId === uid &&
+    Object.keys(reporter).every((k) => ['name', 'userId'].includes(k)) &&
+    (reporter.name == null || boundedText(reporter.name, NAME_MAX)) &&
+    id === uid &&
+    prefixed(type) &&
+    prefixed(reason)
   );
 }
 
 const REPORTS: CollectionAccess = {
-  // The report flow reads the post's report before it adds to it; only administrators list them.
-  read: { kind: 'signedIn', queriesBy: 'admins' },
+  // Who reported what, and why, is for administrators and the reporters themselves.
+  read: { kind: 'listedIn', field: 'reporterIds' },
   create: (w) =>
     signedIn(w) &&
     !w.requester.isBlocked &&
     Object.keys(w.after!).every((k) => REPORT_FIELDS.includes(k)) &&
     w.after!.postId === w.id &&
     w.after!.status === 'Reported' &&
-    list(w.after!.reporterUsers).length === 1 &&
-    ownReportEntries(w, undefined, w.after!),
+    newReporterEntries(w, undefined, w.after!),
+  // A further reporter adds their entries; one who reported already only sets the status again.
   update: (w) =>
     signedIn(w) &&
     !w.requester.isBlocked &&
-    changesOnly(w, 'reporterUsers', 'reportTypes', 'reasons', 'status') &&
+    changesOnly(w, ...REPORT_LISTS, 'status') &&
     w.after!.status === 'Reported' &&
-    ownReportEntries(w, w.before, w.after!),
+    (changesOnly(w, 'status') || newReporterEntries(w, w.before, w.after!)),
 };
 
 /** Bounds of one live-session feedback entry and of one report entry's texts. */
@@ -338,7 +440,7 @@ function boundedText(value: unknown, max: number): value is string {
   return typeof value === 'string' && value.length <= max;
 }
 
-/** One feedback entry: the member's own, "feedback" and "name" bounded texts (either may be missing). */
+/** One feedback: the member's own, "feedback" and "name" bounded texts (either may be missing). */
 function validFeedback(entry: unknown, uid: string): boolean {
   return (
     isPlainObject(entry) &&
@@ -376,14 +478,38 @@ const LIVE_SESSIONS: CollectionAccess = {
       return (
         onlyIdToggled(before.attendees, after.attendees, requester.uid!) && withinSeatLimit(before, after)
       );
-    if (keys.has('feedbacks')) {
-      const added = appendedTo(before.feedbacks, after.feedbacks);
-      return added !== null && added.length === 1 && validFeedback(added[0], requester.uid!);
+    // One more feedback, with the member's first feedback of this session in the same commit.
+    if (keys.has('feedback_count')) {
+      const own = `live-sessions/${w.id}/feedbacks/${requester.uid}`;
+      return (
+        after.feedback_count === feedbackCount(before) + 1 &&
+        w.get(own) === undefined &&
+        w.getAfter(own) !== undefined
+      );
     }
     // Administrators claim the host role; anyone who finds the host gone may clear it.
     if (keys.has('host_count'))
       return after.host_count === undefined || (after.host_count === 1 && requester.isAdmin);
     return false;
+  },
+};
+
+function feedbackCount(session: DocumentData | undefined): number {
+  const count = session?.feedback_count;
+  return typeof count === 'number' ? count : 0;
+}
+
+/**
+ * "live-sessions/{session}/feedbacks/{member id}": one feedback per member and session, kept as given;
+ * members read their own, and the session shows only how many there are ("feedback_count").
+ */
+const LIVE_SESSION_FEEDBACKS: CollectionAccess = {
+  read: { kind: 'ownId' },
+  create: (w) => {
+    if (!signedIn(w) || w.id !== w.requester.uid || !validFeedback(w.after, w.requester.uid)) return false;
+    const session = `live-sessions/${w.segments[1]}`;
+    const stored = w.get(session);
+    return stored !== undefined && w.getAfter(session)?.feedback_count === feedbackCount(stored) + 1;
   },
 };
 
@@ -399,7 +525,8 @@ const PERSONAL_NOTIFICATIONS: CollectionAccess = {
 };
 
 const MEDIA_ANALYTICS: CollectionAccess = {
-  read: SIGNED_IN,
+  // Who watched what is for administrators.
+  read: { kind: 'admins' },
   // A start appends the member's id to "views" (a repeated id is appended again).
   create: (w) =>
     signedIn(w) && changesOnly(w, 'views') && listsEqual(list(w.after!.views), [w.requester.uid]),
@@ -486,6 +613,7 @@ function onboardingChange(w: WriteRequest): boolean {
   const after = w.after!;
   return (
     Object.keys(after).every((k) => k === 'answer' || k === 'members') &&
+    Array.isArray(after.members) &&
     boundedText(after.answer, ONBOARDING_ANSWER_MAX) &&
     (w.before === undefined || valuesEqual(w.before.answer ?? null, after.answer)) &&
     onlyIdToggled(w.before?.members, after.members, w.requester.uid!)
@@ -493,12 +621,18 @@ function onboardingChange(w: WriteRequest): boolean {
 }
 
 const DELETED_USERS: CollectionAccess = {
-  read: NOBODY,
+  // The member reads their own marker, so that a refused deletion takes back only what it wrote.
+  read: { kind: 'ownId' },
   create: (w) => deletionMarker(w),
-  update: (w) => deletionMarker(w),
+  update: (w) => deletionMarker(w) || deletionMarkerTakenBack(w),
   // The marker is written just before the account is deleted; a refused deletion takes it back.
   delete: (w) => signedIn(w) && w.id === w.requester.uid,
 };
+
+/** The member removes the "isDeleted" field from their own marker and changes nothing else. */
+function deletionMarkerTakenBack(w: WriteRequest): boolean {
+  return signedIn(w) && w.id === w.requester.uid && !('isDeleted' in w.after!) && changesOnly(w, 'isDeleted');
+}
 
 /**
  * The member marks their own document, whatever else it holds: "isDeleted" becomes (or stays) true and
@@ -510,23 +644,50 @@ function deletionMarker(w: WriteRequest): boolean {
   );
 }
 
+/**
+ * "blocked-users/{id}": the block, where the blocked member cannot remove it. Administrators write it
+ * beside the member document's "isBlocked"; the member may read their own.
+ */
+const BLOCKED_MEMBERS: CollectionAccess = {
+  read: { kind: 'ownId' },
+  create: (w) => w.requester.isAdmin && blockRecord(w.after!),
+  update: (w) => w.requester.isAdmin && blockRecord(w.after!),
+  delete: (w) => w.requester.isAdmin,
+};
+
+function blockRecord(data: DocumentData): boolean {
+  return Object.keys(data).every((k) => k === 'isBlocked') && data.isBlocked === true;
+}
+
 const MEMBERS: CollectionAccess = {
   read: { kind: 'ownId' },
-  create: (w) => w.requester.uid === w.id && protectedFieldsKept(undefined, w.after),
+  // A blocked member keeps their document: removing it would take the block with it.
+  create: (w) =>
+    w.requester.uid === w.id &&
+    !w.requester.isBlocked &&
+    protectedFieldsKept(undefined, w.after) &&
+    memberFieldsValid(w.after!, Object.keys(w.after!)),
   update: (w) => {
     if (!signedIn(w)) return false;
-    if (w.requester.uid === w.id) return protectedFieldsKept(w.before, w.after);
+    if (w.requester.uid === w.id)
+      return (
+        protectedFieldsKept(w.before, w.after) && memberFieldsValid(w.after!, changedKeys(w.before, w.after))
+      );
     // Administrators block members; nothing else of another member's document is theirs to change.
     return w.requester.isAdmin && changesOnly(w, 'isBlocked');
   },
-  // A member deleting their account erases their own document.
-  delete: (w) => signedIn(w) && w.requester.uid === w.id,
+  // A member deleting their account erases their own document; a blocked member's erasure empties it.
+  delete: (w) => signedIn(w) && w.requester.uid === w.id && !w.requester.isBlocked,
 };
 
+/** Flags others see in the public record that only administrators set. */
+const MODERATION_FLAGS = ['isAdmin', 'isBlocked'] as const;
+
 /**
- * "user-public/{id}": what the record says, the member document says too after the same commit (absent
- * keys say nothing). The member writes their own; an administrator changes only "isBlocked", beside the
- * member document's, so that a block goes through even where the rest of the record is behind.
+ * "user-public/{id}": what the record says, the member document says too after the same commit, and
+ * the moderation flags are always there when set (other keys may be absent). The member writes their
+ * own; an administrator changes only "isBlocked", beside the member document's, so that a block goes
+ * through even where the rest of the record is behind.
  */
 function publicRecordAgrees(w: WriteRequest, keys: readonly string[]): boolean {
   const member = w.getAfter(`user/${w.id}`);
@@ -541,7 +702,13 @@ function publicRecordAgrees(w: WriteRequest, keys: readonly string[]): boolean {
 
 function publicRecordWrite(w: WriteRequest): boolean {
   if (!signedIn(w)) return false;
-  if (w.requester.uid === w.id) return publicRecordAgrees(w, Object.keys(w.after!));
+  if (w.requester.uid === w.id) {
+    const member = w.getAfter(`user/${w.id}`);
+    return (
+      publicRecordAgrees(w, Object.keys(w.after!)) &&
+      MODERATION_FLAGS.every((key) => (w.after![key] === true) === (member?.[key] === true))
+    );
+  }
   return w.requester.isAdmin && changesOnly(w, 'isBlocked') && publicRecordAgrees(w, ['isBlocked']);
 }
 
@@ -549,7 +716,8 @@ const PUBLIC_MEMBERS: CollectionAccess = {
   read: SIGNED_IN,
   create: publicRecordWrite,
   update: publicRecordWrite,
-  delete: (w) => signedIn(w) && w.requester.uid === w.id,
+  // Blocked members keep theirs: the community lists leave out blocked authors by it.
+  delete: (w) => signedIn(w) && w.requester.uid === w.id && !w.requester.isBlocked,
 };
 
 const TOP_LEVEL: ReadonlyMap<string, CollectionAccess> = new Map([
@@ -580,6 +748,7 @@ const TOP_LEVEL: ReadonlyMap<string, CollectionAccess> = new Map([
   ['ai_logs', AI_LOGS],
   ['deeplink_analytics', DEEPLINK_ANALYTICS],
   ['deleted-users', DELETED_USERS],
+  ['blocked-users', BLOCKED_MEMBERS],
 ]);
 
 const MEMBER_SUBCOLLECTIONS: ReadonlySet<string> = new Set([
@@ -598,6 +767,7 @@ export function namedCollections(): string[] {
     ...TOP_LEVEL.keys(),
     ...[...MEMBER_SUBCOLLECTIONS].map((sub) => `user/*/${sub}`),
     'onboarding-analytics/*/answers',
+    'live-sessions/*/feedbacks',
   ];
 }
 
@@ -606,8 +776,10 @@ export function accessFor(collectionSegments: readonly string[]): CollectionAcce
   if (collectionSegments.length === 1) return TOP_LEVEL.get(collectionSegments[0]) ?? null;
   if (collectionSegments.length === 3) {
     const [parent, , sub] = collectionSegments;
+    if (parent === 'user' && sub === 'habit_tracker') return HABIT_DAYS;
     if (parent === 'user' && MEMBER_SUBCOLLECTIONS.has(sub)) return OWN_SUBCOLLECTION;
     if (parent === 'onboarding-analytics' && sub === 'answers') return ONBOARDING_ANSWERS;
+    if (parent === 'live-sessions' && sub === 'feedbacks') return LIVE_SESSION_FEEDBACKS;
   }
   return null;
 }

@@ -1,12 +1,37 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
-import { DocumentPolicy } from './document_policy';
+import { DocumentPolicy, PERMISSION_DENIED } from './document_policy';
+import { CHAT_MESSAGES_MAX, COUNTER_MAX, publicMemberRecord } from './access_table';
+
+const message = (n: number, extra: DocumentData = {}) => ({
+  role: 'user',
+  content: `m${n}`,
+  created_at: n,
+  ...extra,
+});
 
 /** The stored documents the cases start from. */
 const STORED: Record<string, DocumentData> = {
   'user/admin': { isAdmin: true },
   'user/blocked': { isBlocked: true },
+  'user/held': { 'first-name': 'Held' },
+  'blocked-users/held': { isBlocked: true },
+  'live-sessions/s1/feedbacks/alice': { userId: 'alice', feedback: 'good' },
   'user/bob': { 'first-name': 'Bob', isBlocked: false },
+  'user/carl': { 'first-name': 'Carl' },
+  'user-public/carl': { 'first-name': 'Carl' },
+  'live-sessions/seat': { attendees: [], maxParticipants: 1 },
+  'live-sessions/counted': { feedback_count: 3 },
+  'reported-posts/p2': {
+    postId: 'p2',
+    reporterUsers: [{ name: 'Carl', userId: 'carl' }],
+    reporterIds: ['carl'],
+    reportTypes: ['(carl)Spam'],
+    reasons: ['(carl)ads'],
+    status: 'Resolved',
+  },
+  'ai_logs/long': { userId: 'alice', chat_history: Array.from({ length: 1996 }, (_, i) => message(i)) },
+  'ai_logs/full': { userId: 'alice', chat_history: Array.from({ length: 2000 }, (_, i) => message(i)) },
   'community-post/p1': { userId: 'bob', isPost: true, likes: ['carl'], comments: ['c1'], pinCommentId: 'c1' },
   'community-post/c1': { userId: 'alice', isPost: false, postId: 'p1' },
   'community-post/c2': { userId: 'alice', isPost: false, postId: 'p1' },
@@ -22,6 +47,7 @@ const STORED: Record<string, DocumentData> = {
     postId: 'p1',
     reportedUserId: 'bob',
     reporterUsers: [{ name: 'Carl', userId: 'carl' }],
+    reporterIds: ['carl'],
     reportTypes: ['(carl)Spam'],
     reasons: ['(carl)ads'],
     status: 'Reported',
@@ -54,6 +80,339 @@ function mayWrite(uid: string | null, path: string, after: DocumentData | undefi
 }
 
 const with_ = (path: string, change: DocumentData) => ({ ...STORED[path], ...change });
+
+/**
+ * Whether `uid` may make the change of `path` within a commit that also makes `others` (path to the
+ * data after the commit, undefined deleting it).
+ */
+function mayWriteWith(
+  uid: string | null,
+  path: string,
+  after: DocumentData | undefined,
+  others: Record<string, DocumentData | undefined>,
+): boolean {
+  const segments = path.split('/');
+  const afterOf = (p: string) => (p === path ? after : p in others ? others[p] : STORED[p]);
+  try {
+    policy.checkWrite({
+      requester: policy.requester(uid),
+      segments,
+      id: segments[segments.length - 1],
+      before: STORED[path],
+      after,
+      get: (p) => STORED[p],
+      getAfter: afterOf,
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const listOf = (path: string, key: string) => STORED[path][key] as unknown[];
+const report = (uid: string, entries: DocumentData = {}) => ({
+  ...STORED['reported-posts/p1'],
+  reporterUsers: [...listOf('reported-posts/p1', 'reporterUsers'), { name: 'A', userId: uid }],
+  reporterIds: [...listOf('reported-posts/p1', 'reporterIds'), uid],
+  reportTypes: [...listOf('reported-posts/p1', 'reportTypes'), `(${uid})Spam`],
+  reasons: [...listOf('reported-posts/p1', 'reasons'), `(${uid})ads`],
+  ...entries,
+});
+const chatOf = (path: string, ...added: DocumentData[]) => ({
+  ...STORED[path],
+  chat_history: [...listOf(path, 'chat_history'), ...added],
+});
+
+describe('document policy: the bounds of each change', () => {
+  it.each<[string, string | null, string, DocumentData | undefined, boolean]>([
+    // Member documents: what others rely on is typed and bounded; what is gone is fine.
+    ['a member removes their first name', 'bob', 'user/bob', { isBlocked: false }, true],
+    ['a streak of none', 'bob', 'user/bob', with_('user/bob', { Streak: 0 }), true],
+    ['a streak at the bound', 'bob', 'user/bob', with_('user/bob', { Streak: COUNTER_MAX }), true],
+    ['a streak past the bound', 'bob', 'user/bob', with_('user/bob', { Streak: COUNTER_MAX + 1 }), false],
+    ['a streak written as a text', 'bob', 'user/bob', with_('user/bob', { Streak: '5' }), false],
+    ['a last name', 'bob', 'user/bob', with_('user/bob', { 'last-name': 'B' }), true],
+    [
+      'a picture address',
+      'bob',
+      'user/bob',
+      with_('user/bob', { 'profile-url': 'https://x.test/b.png' }),
+      true,
+    ],
+    ["a visitor changing a member's document", null, 'user/bob', with_('user/bob', { fcmToken: 'x' }), false],
+    // Items changed by someone else than their author.
+    ['a member writes a post unchanged', 'alice', 'community-post/p1', STORED['community-post/p1'], true],
+    [
+      'a member writes a content comment unchanged',
+      'carl',
+      'community-comments/k1',
+      STORED['community-comments/k1'],
+      true,
+    ],
+    [
+      'a member writes a live session unchanged',
+      'alice',
+      'live-sessions/s1',
+      STORED['live-sessions/s1'],
+      true,
+    ],
+    [
+      "the pinned comment's author moves the pin",
+      'alice',
+      'community-post/p1',
+      with_('community-post/p1', { pinCommentId: 'c2' }),
+      false,
+    ],
+    [
+      "a member removes another's comment id",
+      'carl',
+      'community-post/p1',
+      with_('community-post/p1', { comments: [] }),
+      false,
+    ],
+    // Reports.
+    [
+      'a reporter reports a resolved post again',
+      'carl',
+      'reported-posts/p2',
+      with_('reported-posts/p2', { status: 'Reported' }),
+      true,
+    ],
+    [
+      'a new reporter without a name',
+      'alice',
+      'reported-posts/p1',
+      report('alice', {
+        reporterUsers: [...listOf('reported-posts/p1', 'reporterUsers'), { name: null, userId: 'alice' }],
+      }),
+      true,
+    ],
+    [
+      'a reporter entry that is a text',
+      'alice',
+      'reported-posts/p1',
+      report('alice', { reporterUsers: [...listOf('reported-posts/p1', 'reporterUsers'), 'alice'] }),
+      false,
+    ],
+    [
+      'a reporter entry in the name of another',
+      'alice',
+      'reported-posts/p1',
+      report('alice', {
+        reporterUsers: [...listOf('reported-posts/p1', 'reporterUsers'), { name: 'A', userId: 'bob' }],
+      }),
+      false,
+    ],
+    [
+      'a reporter id of another',
+      'alice',
+      'reported-posts/p1',
+      report('alice', { reporterIds: ['carl', 'bob'] }),
+      false,
+    ],
+    ['a listed reporter adding a second entry', 'carl', 'reported-posts/p1', report('carl'), false],
+    // Seats.
+    [
+      'taking the last seat',
+      'alice',
+      'live-sessions/seat',
+      with_('live-sessions/seat', { attendees: ['alice'] }),
+      true,
+    ],
+    // Viewers of content.
+    [
+      "a member replacing another's view with theirs",
+      'alice',
+      'media-analytics/m1',
+      { views: ['alice'] },
+      false,
+    ],
+    [
+      'a member writing the views unchanged',
+      'alice',
+      'media-analytics/m1',
+      STORED['media-analytics/m1'],
+      true,
+    ],
+    // Conversation logs.
+    ['a log written unchanged', 'alice', 'ai_logs/l1', STORED['ai_logs/l1'], true],
+    [
+      'messages of the guide and the system',
+      'alice',
+      'ai_logs/l1',
+      chatOf('ai_logs/l1', message(2, { role: 'ai' }), message(3, { role: 'system' })),
+      true,
+    ],
+    [
+      'a message that is not a text',
+      'alice',
+      'ai_logs/l1',
+      chatOf('ai_logs/l1', message(2, { content: 5 })),
+      false,
+    ],
+    [
+      'a message of 50,000 characters',
+      'alice',
+      'ai_logs/l1',
+      chatOf('ai_logs/l1', message(2, { content: 'x'.repeat(50_000) })),
+      true,
+    ],
+    [
+      'a log reaching its bound',
+      'alice',
+      'ai_logs/long',
+      chatOf('ai_logs/long', ...[1, 2, 3, 4].map((n) => message(n))),
+      true,
+    ],
+    ['a log past its bound', 'alice', 'ai_logs/full', chatOf('ai_logs/full', message(1)), false],
+    ['a new log without messages', 'alice', 'ai_logs/new', { userId: 'alice' }, true],
+    [
+      'a new log of four messages',
+      'alice',
+      'ai_logs/new',
+      { userId: 'alice', chat_history: [1, 2, 3, 4].map((n) => message(n)) },
+      true,
+    ],
+    [
+      'an opened link without its content',
+      'alice',
+      'deeplink_analytics/new',
+      { redirect_to_source: 'app', clicked_at: Timestamp.fromMillis(0) },
+      true,
+    ],
+    // Onboarding answers.
+    [
+      'a member who gave the answer writes it unchanged',
+      'bob',
+      'onboarding-analytics/goal/answers/calm',
+      STORED['onboarding-analytics/goal/answers/calm'],
+      true,
+    ],
+    // Blocks.
+    ['an administrator writes a block again', 'admin', 'blocked-users/held', { isBlocked: true }, true],
+    [
+      'an administrator writes more into a block',
+      'admin',
+      'blocked-users/held',
+      { isBlocked: true, note: 'x' },
+      false,
+    ],
+    [
+      'an administrator writes a block that is not one',
+      'admin',
+      'blocked-users/new',
+      { isBlocked: false },
+      false,
+    ],
+    ['an administrator lifts a block', 'admin', 'blocked-users/held', undefined, true],
+    ['a member writes a block', 'alice', 'blocked-users/held', { isBlocked: true }, false],
+    ['a member lifts a block', 'held', 'blocked-users/held', undefined, false],
+    // Public records.
+    ['a public record without a member document', 'ghost', 'user-public/ghost', { 'first-name': 'G' }, false],
+    ["a visitor writing a member's public record", null, 'user-public/carl', { 'first-name': 'Carl' }, false],
+    // Live-session feedback, a document per member.
+    [
+      'a feedback under the id of another',
+      'alice',
+      'live-sessions/s1/feedbacks/bob',
+      { userId: 'alice', feedback: 'x' },
+      false,
+    ],
+    [
+      'a feedback without its count',
+      'bob',
+      'live-sessions/s1/feedbacks/bob',
+      { userId: 'bob', feedback: 'x' },
+      false,
+    ],
+  ])('%s: %s', (_name, uid, path, after, allowed) => {
+    expect(mayWrite(uid, path, after)).toBe(allowed);
+  });
+
+  const feedback = (uid: string) => ({ userId: uid, feedback: null, name: 'B' });
+  it.each<
+    [
+      string,
+      string | null,
+      string,
+      DocumentData | undefined,
+      Record<string, DocumentData | undefined>,
+      boolean,
+    ]
+  >([
+    [
+      'a feedback without a text, counted',
+      'bob',
+      'live-sessions/s1/feedbacks/bob',
+      feedback('bob'),
+      { 'live-sessions/s1': with_('live-sessions/s1', { feedback_count: 1 }) },
+      true,
+    ],
+    [
+      'a feedback counted on a session that counts already',
+      'bob',
+      'live-sessions/counted/feedbacks/bob',
+      feedback('bob'),
+      { 'live-sessions/counted': { feedback_count: 4 } },
+      true,
+    ],
+    [
+      'a count raised by one more than the feedback',
+      'bob',
+      'live-sessions/counted',
+      { feedback_count: 5 },
+      { 'live-sessions/counted/feedbacks/bob': feedback('bob') },
+      false,
+    ],
+    [
+      'a count raised beside a feedback given before',
+      'alice',
+      'live-sessions/s1',
+      with_('live-sessions/s1', { feedback_count: 1 }),
+      {},
+      false,
+    ],
+    [
+      'a feedback by a visitor',
+      null,
+      'live-sessions/s1/feedbacks/null',
+      feedback('null'),
+      { 'live-sessions/s1': with_('live-sessions/s1', { feedback_count: 1 }) },
+      false,
+    ],
+    [
+      'another member clears the pin of a comment deleted with it',
+      'carl',
+      'community-post/p1',
+      with_('community-post/p1', { pinCommentId: null }),
+      { 'community-post/c1': undefined },
+      true,
+    ],
+    [
+      'a member removes the id of a comment deleted with it',
+      'carl',
+      'community-post/p1',
+      with_('community-post/p1', { comments: [] }),
+      { 'community-post/c1': undefined },
+      true,
+    ],
+  ])('%s: %s', (_name, uid, path, after, others, allowed) => {
+    expect(mayWriteWith(uid, path, after, others)).toBe(allowed);
+  });
+
+  it('copies only the public fields of a member document into its record', () => {
+    const record = publicMemberRecord({ 'first-name': 'A', email: 'a@x.test', Streak: 2, isBlocked: true });
+    expect(Object.entries(record)).toEqual([
+      ['first-name', 'A'],
+      ['Streak', 2],
+      ['isBlocked', true],
+    ]);
+  });
+
+  it('bounds a log by its message count', () => {
+    expect(CHAT_MESSAGES_MAX).toBe(2000);
+  });
+});
 
 describe('document policy: writes', () => {
   it.each<[string, string | null, string, DocumentData | undefined, boolean]>([
@@ -215,6 +574,7 @@ describe('document policy: writes', () => {
           { name: 'Carl', userId: 'carl' },
           { name: 'Alice A', userId: 'alice' },
         ],
+        reporterIds: ['carl', 'alice'],
         reportTypes: ['(carl)Spam', '(alice)Spam'],
         reasons: ['(carl)ads', '(alice)spam'],
       },
@@ -250,11 +610,11 @@ describe('document policy: writes', () => {
       false,
     ],
     [
-      'a member gives feedback',
+      'a member appends feedback to the session',
       'alice',
       'live-sessions/s1',
       with_('live-sessions/s1', { feedbacks: [{ feedback: 'great', userId: 'alice', name: 'A' }] }),
-      true,
+      false,
     ],
     [
       'an administrator claims the host role',
@@ -421,38 +781,103 @@ describe('document policy: writes', () => {
 });
 
 describe('document policy: reads', () => {
-  const read = (uid: string | null, path: string) => {
-    const segments = path.split('/');
-    const data = STORED[path];
+  const outcome = (run: () => void) => {
     try {
-      return policy.readView(policy.requester(uid), segments, data ? (name) => data[name] : null);
-    } catch {
+      run();
+      return 'ok';
+    } catch (error) {
+      expect(error).toMatchObject({ code: 'permission-denied', message: PERMISSION_DENIED });
       return 'denied';
     }
   };
+  const read = (uid: string | null, path: string) => {
+    const data = STORED[path];
+    return outcome(() =>
+      policy.checkRead(policy.requester(uid), path.split('/'), data ? (name) => data[name] : null),
+    );
+  };
+  const list = (
+    uid: string | null,
+    collection: string,
+    equalities: { field: string; value: unknown }[] = [],
+  ) => outcome(() => policy.checkQuery(policy.requester(uid), collection.split('/'), equalities));
 
   it.each<[string | null, string, string]>([
-    [null, 'media/partner', 'full'],
+    [null, 'media/partner', 'ok'],
     [null, 'user/bob', 'denied'],
     ['alice', 'user/bob', 'denied'],
-    ['bob', 'user/bob', 'full'],
+    ['bob', 'user/bob', 'ok'],
+    [null, 'community-post/p1', 'denied'],
+    ['alice', 'community-post/p1', 'ok'],
     ['bob', 'personal-notification/n1', 'denied'],
-    ['alice', 'personal-notification/n1', 'full'],
-    ['alice', 'personal-notification/missing', 'full'],
+    ['alice', 'personal-notification/n1', 'ok'],
+    ['alice', 'personal-notification/missing', 'ok'],
+    [null, 'personal-notification/missing', 'denied'],
     ['alice', 'ai_logs/l1', 'denied'],
     ['alice', 'user/bob/History/h1', 'denied'],
-  ])('%s reading %s: %s', (uid, path, view) => {
-    expect(read(uid, path)).toBe(view);
+    ['bob', 'user/bob/History/h1', 'ok'],
+    [null, 'user/bob/History/h1', 'denied'],
+    ['carl', 'reported-posts/p1', 'ok'],
+    ['alice', 'reported-posts/p1', 'denied'],
+    ['admin', 'reported-posts/p1', 'ok'],
+    ['alice', 'reported-posts/missing', 'ok'],
+    [null, 'reported-posts/missing', 'denied'],
+    ['alice', 'media-analytics/m1', 'denied'],
+    ['admin', 'media-analytics/m1', 'ok'],
+    ['alice', 'live-sessions/s1/feedbacks/alice', 'ok'],
+    ['alice', 'live-sessions/s1/feedbacks/bob', 'denied'],
+    [null, 'live-sessions/s1/feedbacks/alice', 'denied'],
+  ])('%s reading %s: %s', (uid, path, expected) => {
+    expect(read(uid, path)).toBe(expected);
   });
 
-  it('lets a query on an owner-field collection through only when it filters on the owner', () => {
-    const alice = policy.requester('alice');
-    expect(() =>
-      policy.queryView(alice, ['playlist'], [{ field: 'createdBy', value: 'alice' }]),
-    ).not.toThrow();
-    expect(() => policy.queryView(alice, ['playlist'], [{ field: 'createdBy', value: 'bob' }])).toThrow();
-    expect(() => policy.queryView(alice, ['playlist'], [])).toThrow();
-    expect(() => policy.queryView(alice, ['reported-posts'], [])).toThrow();
-    expect(() => policy.queryView(policy.requester('admin'), ['reported-posts'], [])).not.toThrow();
+  it.each<[string | null, string, { field: string; value: unknown }[], string]>([
+    ['alice', 'playlist', [{ field: 'createdBy', value: 'alice' }], 'ok'],
+    ['alice', 'playlist', [{ field: 'createdBy', value: 'bob' }], 'denied'],
+    ['alice', 'playlist', [], 'denied'],
+    [null, 'playlist', [{ field: 'createdBy', value: null }], 'denied'],
+    ['alice', 'reported-posts', [], 'denied'],
+    ['carl', 'reported-posts', [{ field: 'reporterIds', value: 'carl' }], 'denied'],
+    ['admin', 'reported-posts', [], 'ok'],
+    ['alice', 'media-analytics', [], 'denied'],
+    ['admin', 'media-analytics', [], 'ok'],
+    [null, 'media', [], 'ok'],
+    [null, 'community-post', [], 'denied'],
+    ['alice', 'community-post', [], 'ok'],
+    ['admin', 'ai_logs', [], 'denied'],
+    ['alice', 'user', [], 'denied'],
+    ['admin', 'user', [], 'denied'],
+    ['admin', 'ai_logs', [{ field: 'userId', value: 'admin' }], 'denied'],
+    ['bob', 'user/bob/History', [], 'ok'],
+    ['alice', 'user/bob/History', [], 'denied'],
+    [null, 'user/bob/History', [], 'denied'],
+    ['alice', 'live-sessions/s1/feedbacks', [], 'denied'],
+  ])('%s querying %s %j: %s', (uid, collection, equalities, expected) => {
+    expect(list(uid, collection, equalities)).toBe(expected);
+  });
+
+  it('refuses a collection the app does not have, by name', () => {
+    expect(PERMISSION_DENIED).toBe('Missing or insufficient permissions.');
+    expect(() => policy.checkCollection(['secrets'])).toThrow('Unknown collection "secrets"');
+    for (const path of [
+      ['user', 'bob', 'feedbacks'],
+      ['live-sessions', 's1', 'answers'],
+      ['onboarding-analytics', 'q', 'feedbacks'],
+    ])
+      expect(() => policy.checkCollection(path)).toThrow(`Unknown collection "${path.join('/')}"`);
+    expect(() => policy.checkCollection(['user', 'bob', 'secrets'])).toThrow(
+      'Unknown collection "user/bob/secrets"',
+    );
+    expect(() => policy.checkCollection(['user'])).not.toThrow();
+  });
+
+  it.each<[string | null, { uid: string | null; isAdmin: boolean; isBlocked: boolean }]>([
+    [null, { uid: null, isAdmin: false, isBlocked: false }],
+    ['admin', { uid: 'admin', isAdmin: true, isBlocked: false }],
+    ['blocked', { uid: 'blocked', isAdmin: false, isBlocked: true }],
+    ['held', { uid: 'held', isAdmin: false, isBlocked: true }],
+    ['nobody', { uid: 'nobody', isAdmin: false, isBlocked: false }],
+  ])('sees %s as %j', (uid, expected) => {
+    expect(policy.requester(uid)).toEqual(expected);
   });
 });

@@ -1,19 +1,6 @@
 /** Decides every read and write of the document service from the access table. */
 import { DocumentDbError, type DocumentData } from '@morvane/platform/cloud';
-import { wireMap, wireMapFields, type WireMap, type WireValue } from '@morvane/platform/cloud/local/wire';
-import {
-  accessFor,
-  PUBLIC_MEMBER_FIELDS,
-  type CollectionAccess,
-  type Requester,
-  type WriteRequest,
-} from './access_table';
-
-/**
- * How a reader sees a document: all of it. ("public", a projection of another member's document, is no
- * longer answered: member documents are their member's alone, and others read "user-public".)
- */
-export type DocView = 'full' | 'public';
+import { accessFor, type CollectionAccess, type Requester, type WriteRequest } from './access_table';
 
 export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
 
@@ -26,14 +13,6 @@ export interface QueryEquality {
   readonly value: unknown;
 }
 
-export interface QueryView {
-  /** True when every document is seen in full. */
-  readonly uniform: boolean;
-  viewOf(id: string): DocView;
-}
-
-const FULL_VIEW: QueryView = { uniform: true, viewOf: () => 'full' };
-
 export class DocumentPolicy {
   /** `lookup` reads a stored document (decoded), for the requester's own member document. */
   constructor(private readonly lookup: (path: string) => DocumentData | undefined) {}
@@ -42,7 +21,8 @@ export class DocumentPolicy {
   requester(uid: string | null): Requester {
     if (uid === null) return { uid: null, isAdmin: false, isBlocked: false };
     const member = this.lookup(`user/${uid}`);
-    return { uid, isAdmin: member?.isAdmin === true, isBlocked: member?.isBlocked === true };
+    const blocked = member?.isBlocked === true || this.lookup(`blocked-users/${uid}`) !== undefined;
+    return { uid, isAdmin: member?.isAdmin === true, isBlocked: blocked };
   }
 
   private access(collectionSegments: readonly string[]): CollectionAccess {
@@ -57,70 +37,87 @@ export class DocumentPolicy {
   }
 
   /**
-   * The view of one document for a get. `field` reads a field of the stored document (undefined when
-   * the field is missing); it is null when the document does not exist.
+   * Throws "permission-denied" unless the requester may get the document. `field` reads a field of the
+   * stored document (undefined when the field is missing); it is null when the document does not exist.
    */
-  readView(
+  checkRead(
     requester: Requester,
     segments: readonly string[],
     field: ((name: string) => unknown) | null,
-  ): DocView {
+  ): void {
     const rule = this.access(segments.slice(0, -1)).read;
     const id = segments[segments.length - 1];
     switch (rule.kind) {
       case 'anyone':
-        return 'full';
+        return;
       case 'signedIn':
         if (requester.uid === null) throw denied();
-        return 'full';
+        return;
       case 'nobody':
         throw denied();
       case 'ownerPath':
         if (requester.uid === null || requester.uid !== segments[1]) throw denied();
-        return 'full';
+        return;
       case 'ownerField': {
         if (requester.uid === null) throw denied();
         // A missing document reads as missing, so the app can tell "not found" apart.
         if (field !== null && field(rule.field) !== requester.uid) throw denied();
-        return 'full';
+        return;
       }
       case 'ownId':
         if (requester.uid === null || id !== requester.uid) throw denied();
-        return 'full';
+        return;
+      case 'admins':
+        if (!requester.isAdmin) throw denied();
+        return;
+      case 'listedIn': {
+        if (requester.uid === null) throw denied();
+        if (requester.isAdmin || field === null) return;
+        const listed = field(rule.field);
+        if (!Array.isArray(listed) || !listed.includes(requester.uid)) throw denied();
+        return;
+      }
     }
+    // A kind of rule this does not know reads as closed.
+    throw denied();
   }
 
   /**
-   * Whether the requester may run a query (also a count or a listener) on the collection, and the view
-   * of each document by id. Queries must be safe for every document they could return, as Firestore's
-   * rules require: on owner-field collections they filter on the owner.
+   * Throws "permission-denied" unless the requester may run a query (also a count or a listener) on the
+   * collection. Queries must be safe for every document they could return, as Firestore's rules require:
+   * on owner-field collections they filter on the owner.
    */
-  queryView(
+  checkQuery(
     requester: Requester,
     collectionSegments: readonly string[],
     equalities: readonly QueryEquality[],
-  ): QueryView {
+  ): void {
     const rule = this.access(collectionSegments).read;
     switch (rule.kind) {
       case 'anyone':
-        return FULL_VIEW;
+        return;
       case 'signedIn':
         if (requester.uid === null) throw denied();
-        if (rule.queriesBy === 'admins' && !requester.isAdmin) throw denied();
-        return FULL_VIEW;
+        return;
       case 'nobody':
         throw denied();
       case 'ownerPath':
         if (requester.uid === null || requester.uid !== collectionSegments[1]) throw denied();
-        return FULL_VIEW;
+        return;
       case 'ownerField':
         if (requester.uid === null) throw denied();
         if (!equalities.some((e) => e.field === rule.field && e.value === requester.uid)) throw denied();
-        return FULL_VIEW;
+        return;
       case 'ownId':
         // A query could answer other members' documents; members get their own by id.
         throw denied();
+      case 'admins':
+      case 'listedIn':
+        if (!requester.isAdmin) throw denied();
+        return;
     }
+    // A kind of rule this does not know reads as closed.
+    throw denied();
   }
 
   /** Throws "permission-denied" unless the requester may make this change of one document. */
@@ -130,14 +127,4 @@ export class DocumentPolicy {
       w.after === undefined ? access.delete : w.before === undefined ? access.create : access.update;
     if (!rule || !rule(w)) throw denied();
   }
-}
-
-/** The public fields of an encoded member document. */
-export function publicMemberFields(data: WireValue): WireValue {
-  const fields = wireMapFields(data) ?? {};
-  const out: WireMap = {};
-  for (const key of PUBLIC_MEMBER_FIELDS) {
-    if (Object.prototype.hasOwnProperty.call(fields, key)) out[key] = fields[key];
-  }
-  return wireMap(out);
 }

@@ -7,6 +7,7 @@ import { collection, Timestamp, type DocumentData } from '@morvane/platform/clou
 import { LocalAuthClient, LocalDocumentDb } from '@morvane/platform/cloud/local';
 import {
   AchievementModel,
+  MealPlanModel,
   CategoryModel,
   ClassAudioModel,
   ClassModel,
@@ -59,6 +60,7 @@ const READERS: ReadonlyMap<string, Reader> = new Map<string, Reader>([
   ['habits', (d) => HabitsModel.fromJson(d)],
   ['habit-tracker', (d) => HabitTrackerCollectionModel.fromJson(d)],
   ['achievement', (d) => AchievementModel.fromJson(d)],
+  ['meal-plans', (d) => MealPlanModel.fromJson(d)],
   [
     'i18n',
     (d) => {
@@ -217,6 +219,15 @@ describe('the demo partner holds together', () => {
     [
       'recipe categories',
       valuesUnder([...docsOf('recipe-categories').values()], 'recipes').flat(),
+      ofType('recipe2'),
+    ],
+    [
+      'meal plan recipes',
+      [...docsOf('meal-plans').values()].flatMap((d) =>
+        MealPlanModel.fromJson(d).days.flatMap((day) =>
+          day.meals.flatMap((meal) => meal.recipes.map((r) => r.id)),
+        ),
+      ),
       ofType('recipe2'),
     ],
     ['daily content', valuesUnder([...docsOf('daily-content').values()], 'mediaID'), new Set(media.keys())],

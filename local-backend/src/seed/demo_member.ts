@@ -58,6 +58,13 @@ export const DEMO_PLAYLIST_MEDIA: readonly string[] = [
 ];
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The demo partner's habit plan, and the days the demo member ticked it. */
+const DEMO_HABIT_PLAN_ID = 'plan-daily-basics';
+const DEMO_HABIT_DAYS: readonly { readonly daysAgo: number; readonly habits: readonly string[] }[] = [
+  { daysAgo: 2, habits: ['habit-morning-stretch', 'habit-water', 'habit-breathe', 'habit-screens-off'] },
+  { daysAgo: 1, habits: ['habit-water', 'habit-breathe'] },
+];
+
 /**
  * The demo member's documents: the member document, its public record and its history, as the app
  * writes them.
@@ -106,6 +113,18 @@ export function demoMemberDocuments(uid: string, email: string, now: Date): [str
       mediaId: c.mediaId,
     },
   ]);
+  // Two days of the demo habit plan: every habit the day before yesterday, two of four yesterday.
+  const habitDays = DEMO_HABIT_DAYS.map(({ daysAgo, habits }): [string, DocumentData] => {
+    const day = new Date(at(daysAgo, 8)).toISOString().slice(0, 10);
+    return [
+      `user/${uid}/habit_tracker/${day}`,
+      {
+        completed_habits: [...habits],
+        habit_tracker_id: DEMO_HABIT_PLAN_ID,
+        created_at: Timestamp.fromMillis(at(daysAgo, 8)),
+      },
+    ];
+  });
   const playlist: DocumentData = {
     name: 'Calm Evening',
     'image-url': '',
@@ -118,6 +137,7 @@ export function demoMemberDocuments(uid: string, email: string, now: Date): [str
     [`user/${uid}`, member],
     [`user-public/${uid}`, publicMemberRecord(member)],
     ...history,
+    ...habitDays,
     [`playlist/${DEMO_PLAYLIST_ID}`, playlist],
     ...demoInbox(uid, at),
   ];

@@ -328,7 +328,7 @@ function defineDocumentDbContract(name: string, start: () => Promise<World>): vo
           { inner: { keep: 1 } },
         ],
       ])('%s', async (_name, change, expected) => {
-        const ref = doc('user', alice.uid, 'habit_tracker', `t-${Math.random().toString(36).slice(2)}`);
+        const ref = doc('user', alice.uid, 'History', `t-${Math.random().toString(36).slice(2)}`);
         await alice.db.setDoc(ref, BASE);
         await alice.db.updateDoc(ref, change);
         const data = (await alice.db.getDoc(ref)).data()!;
@@ -337,7 +337,7 @@ function defineDocumentDbContract(name: string, start: () => Promise<World>): vo
       });
 
       it('applies transforms inside a merge, and deleteField there too', async () => {
-        const ref = doc('user', alice.uid, 'habit_tracker', '2025-03-07');
+        const ref = doc('user', alice.uid, 'History', 'transform-merge');
         await alice.db.setDoc(ref, { completed_habits: arrayUnion('h1'), note: 'n' }, { merge: true });
         await alice.db.setDoc(
           ref,

@@ -75,6 +75,19 @@ function bytes(...values: number[]): Uint8Array {
   return new Uint8Array(values);
 }
 
+/** Images of each type the storage takes: their first bytes, then `tail`. */
+const png = (...tail: number[]) => bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...tail);
+const jpeg = (...tail: number[]) => bytes(0xff, 0xd8, 0xff, ...tail);
+const gif = (...tail: number[]) => bytes(...new TextEncoder().encode('GIF89a'), ...tail);
+/** A PNG of `size` bytes. */
+function sized(size: number): Uint8Array {
+  const image = new Uint8Array(size);
+  image.set(png());
+  return image;
+}
+const webp = (...tail: number[]) =>
+  bytes(...new TextEncoder().encode('RIFF'), 0, 0, 0, 0, ...new TextEncoder().encode('WEBP'), ...tail);
+
 async function fetchBytes(url: string): Promise<{ status: number; type: string | null; body: Uint8Array }> {
   const res = await fetch(url);
   return {
@@ -117,34 +130,32 @@ function defineStorageContract(
     describe('uploads under the member’s own id', () => {
       it('stores a post image and serves it by its download address with its content type', async () => {
         const path = `posts/${uid}${Date.now()}`;
-        expect(await storage.uploadBytes(path, bytes(137, 80, 78, 71), { contentType: 'image/png' })).toEqual(
-          {
-            path,
-            size: 4,
-          },
-        );
+        expect(await storage.uploadBytes(path, png(), { contentType: 'image/png' })).toEqual({
+          path,
+          size: 8,
+        });
         const url = await storage.getDownloadURL(path);
         expect(url).toMatch(/^https?:\/\//);
         expect(await fetchBytes(url)).toEqual({
           status: 200,
           type: 'image/png',
-          body: bytes(137, 80, 78, 71),
+          body: png(),
         });
       });
 
       it('replaces the profile image on each upload; the old address stops serving', async () => {
         const path = `profiles/${uid}`;
-        await storage.uploadBytes(path, bytes(1), { contentType: 'image/jpeg' });
+        await storage.uploadBytes(path, jpeg(1), { contentType: 'image/jpeg' });
         const first = await storage.getDownloadURL(path);
-        await storage.uploadBytes(path, bytes(2, 2), { contentType: 'image/webp' });
+        await storage.uploadBytes(path, webp(2, 2), { contentType: 'image/webp' });
         const second = await storage.getDownloadURL(path);
-        expect(await fetchBytes(second)).toEqual({ status: 200, type: 'image/webp', body: bytes(2, 2) });
+        expect(await fetchBytes(second)).toEqual({ status: 200, type: 'image/webp', body: webp(2, 2) });
         if (kind === 'local') expect((await fetchBytes(first)).status).toBe(403);
       });
 
       it('takes a file of exactly 10 MiB and refuses one byte more', async () => {
         const path = `posts/${uid}${Date.now()}`;
-        expect((await storage.uploadBytes(path, new Uint8Array(10 * MiB), PNG)).size).toBe(10 * MiB);
+        expect((await storage.uploadBytes(path, sized(10 * MiB), PNG)).size).toBe(10 * MiB);
         expect(
           await codeOf(storage.uploadBytes(`posts/${uid}${Date.now()}_1`, new Uint8Array(10 * MiB + 1), PNG)),
         ).toBe(kind === 'local' ? 'quota-exceeded' : 'unauthorized');
@@ -163,7 +174,7 @@ function defineStorageContract(
         ['a folder the app does not use', (own) => `private/${own}`],
         ['a deeper path', (own) => `posts/${own}1/x`],
       ])('refuses an upload to %s', async (_case, pathOf) => {
-        expect(await codeOf(storage.uploadBytes(pathOf(uid, otherUid), bytes(1), PNG))).toBe('unauthorized');
+        expect(await codeOf(storage.uploadBytes(pathOf(uid, otherUid), png(1), PNG))).toBe('unauthorized');
       });
 
       it.each<[string, UploadMetadata | undefined]>([
@@ -195,7 +206,7 @@ function defineStorageContract(
 
       it('gives download addresses of a member’s files only to that member', async () => {
         const path = `posts/${otherUid}${Date.now()}`;
-        await otherStorage.uploadBytes(path, bytes(7), PNG);
+        await otherStorage.uploadBytes(path, png(7), PNG);
         expect(await codeOf(storage.getDownloadURL(path))).toBe('unauthorized');
         expect(await codeOf(storage.getDownloadURL(`posts/${uid}${Date.now()}_404`))).toBe(
           'object-not-found',
@@ -204,7 +215,7 @@ function defineStorageContract(
 
       it('serves bytes only with the address’s own token', async () => {
         const path = `posts/${uid}${Date.now()}`;
-        await storage.uploadBytes(path, bytes(9), { contentType: 'image/gif' });
+        await storage.uploadBytes(path, gif(9), { contentType: 'image/gif' });
         const url = new URL(await storage.getDownloadURL(path));
         const withToken = (token: string | null) => {
           const copy = new URL(url);
@@ -215,16 +226,16 @@ function defineStorageContract(
         const token = url.searchParams.get('token')!;
         expect((await fetchBytes(withToken(null))).status).toBe(403);
         expect((await fetchBytes(withToken(token.slice(1) + 'x'))).status).toBe(403);
-        expect((await fetchBytes(withToken(token))).body).toEqual(bytes(9));
+        expect((await fetchBytes(withToken(token))).body).toEqual(gif(9));
       });
     });
 
     it('deletes a member’s own file (a missing one too), and no one else’s', async () => {
       const own = `profiles/${uid}`;
-      await storage.uploadBytes(own, bytes(5), PNG);
+      await storage.uploadBytes(own, png(5), PNG);
       const url = await storage.getDownloadURL(own);
       const others = `posts/${otherUid}${Date.now()}`;
-      await otherStorage.uploadBytes(others, bytes(6), PNG);
+      await otherStorage.uploadBytes(others, png(6), PNG);
 
       expect(await codeOf(storage.deleteObject(others))).toBe('unauthorized');
       await storage.deleteObject(own);
@@ -232,14 +243,14 @@ function defineStorageContract(
       expect(await codeOf(storage.getDownloadURL(own))).toBe('object-not-found');
       await storage.deleteObject(own);
       expect(await codeOf(target.newStorage(target.newAuth()).deleteObject(own))).toBe('unauthenticated');
-      expect((await fetchBytes(await otherStorage.getDownloadURL(others))).body).toEqual(bytes(6));
+      expect((await fetchBytes(await otherStorage.getDownloadURL(others))).body).toEqual(png(6));
     });
 
     itLocal('normalises a name to its safe form', async () => {
       const name = `${uid}${Date.now()}_1`;
-      const { path } = await storage.uploadBytes(`posts//${name}/`, bytes(1), PNG);
+      const { path } = await storage.uploadBytes(`posts//${name}/`, png(1), PNG);
       expect(path).toBe(`posts/${name}`);
-      expect((await fetchBytes(await storage.getDownloadURL(`posts/${name}`))).body).toEqual(bytes(1));
+      expect((await fetchBytes(await storage.getDownloadURL(`posts/${name}`))).body).toEqual(png(1));
     });
   });
 }

@@ -19,6 +19,10 @@ export interface RecordedRequest {
  * permission screen is `screenAnswer`; once given for a set of grants it is remembered, as a phone does.
  */
 export class RecordingHealthPlatform implements HealthPlatform {
+  inBrowser = false;
+  /** What the member grants on the app's settings page, once they are sent there. */
+  settingsAnswer: boolean | null = null;
+  settingsOpened = 0;
   sdkStatus: HealthSdkStatus;
   /** What the member taps when the permission screen shows. */
   screenAnswer = true;
@@ -69,6 +73,16 @@ export class RecordingHealthPlatform implements HealthPlatform {
 
   installHealthConnect(): Promise<void> {
     this.installPrompts += 1;
+    return Promise.resolve();
+  }
+
+  openAppSettings(): Promise<void> {
+    this.settingsOpened += 1;
+    if (this.settingsAnswer !== null) {
+      // What the member set there is what the next request answers.
+      this.#decided.clear();
+      this.screenAnswer = this.settingsAnswer;
+    }
     return Promise.resolve();
   }
 

@@ -243,8 +243,16 @@ export const Routes = Object.freeze({
         (m) => m.RecipePlayerScreen,
       ),
   }),
-  habitTracker: pageWithArg('/habitTracker', 'HabitTrackerScreen', HabitTrackerCollectionModel),
-  shoppingList: page('/shoppingList', 'ShoppingListScreen'),
+  habitTracker: pageWithArg('/habitTracker', 'HabitTrackerScreen', HabitTrackerCollectionModel, {
+    load: () =>
+      import('@corvina/presentation/screens/habit_tracker/habit_tracker_screen').then(
+        (m) => m.HabitTrackerScreen,
+      ),
+  }),
+  shoppingList: page('/shoppingList', 'ShoppingListScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/shopping_list/shopping_list').then((m) => m.ShoppingListScreen),
+  }),
   exerciseDetail: pageWithArg('/exercise', 'ExerciseDetailScreen', ExerciseDetailsArg, {
     load: () =>
       import('@corvina/presentation/screens/medias/exercise/exercise_detail_screen').then(
@@ -271,15 +279,28 @@ export const Routes = Object.freeze({
         (m) => m.NotificationPromptScreen,
       ),
   }),
-  mealPlanList: pageWithArg('/mealPlanList', 'MealPlanListScreen', MealPlanArg),
-  mealPlanDetail: pageWithArg('/mealPlan', 'MealPlanDetailsScreen', TEXT_ARG),
+  mealPlanList: pageWithArg('/mealPlanList', 'MealPlanListScreen', MealPlanArg, {
+    load: () =>
+      import('@corvina/presentation/screens/meal_plan_list/meal_plan_list').then((m) => m.MealPlanListScreen),
+  }),
+  mealPlanDetail: pageWithArg('/mealPlan', 'MealPlanDetailsScreen', TEXT_ARG, {
+    load: () =>
+      import('@corvina/presentation/screens/meal_plan_details/meal_plan_details').then(
+        (m) => m.MealPlanDetailsScreen,
+      ),
+  }),
   themeSettings: page('/themeSetting', 'ThemeSettingScreen', {
     load: () =>
       import('@corvina/presentation/screens/theme_setting/theme_setting_screen').then(
         (m) => m.ThemeSettingScreen,
       ),
   }),
-  yourJourney: page('/yourJourney', 'YourJourneyScreen'),
+  yourJourney: page('/yourJourney', 'YourJourneyScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/your_journey/your_journey_screen').then(
+        (m) => m.YourJourneyScreen,
+      ),
+  }),
   upsellCategories: page('/upsellCategory', 'UpSellCategoryListScreen', {
     load: () =>
       import('@corvina/presentation/screens/upsell/upsell_category_list/upsell_category_list_screen').then(
@@ -327,7 +348,10 @@ export const Routes = Object.freeze({
   ),
   selectExercise: pageWithArg('/selectExercise', 'SelectExerciseScreen', CreateEditRoutineArg),
   askAI: page('/askAI', 'AskAIScreen'),
-  healthSync: page('/healthSync', 'HealthSyncScreen'),
+  healthSync: page('/healthSync', 'HealthSyncScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/health_sync/health_sync_screen').then((m) => m.HealthSyncScreen),
+  }),
   gamificationSettings: page('/gamificationSetting', 'GamificationSettingScreen', {
     load: () =>
       import('@corvina/presentation/screens/gamification_setting/gamification_setting_screen').then(

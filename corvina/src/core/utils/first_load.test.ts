@@ -106,7 +106,7 @@ describe('the first load', () => {
     await whenAllTasksSettled();
     expect(offline.state.trace).toEqual(['start app-load', 'stop app-load']);
     // Only the lists the demo partner has none of (an empty box) are asked of the database.
-    expect([...offline.reads.keys()].sort()).toEqual(['meal-plans', 'upsell-categories']);
+    expect([...offline.reads.keys()].sort()).toEqual(['upsell-categories']);
     expect(offline.scope.read(mediaProviderProvider).mediaMap.size).toBe(mediaCount);
     expect(offline.scope.read(categoryProviderFamily(1)).categoryMap.size).toBeGreaterThan(0);
 

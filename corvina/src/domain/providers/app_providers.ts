@@ -158,10 +158,14 @@ export const dailyContentProviderProvider = provider(
     ),
 );
 
+export const habitRepoProvider = provider(
+  'habitRepo',
+  () => new HabitRepoImpl(hive(), firebase(), imageCache()),
+);
+
 export const habitProviderProvider = provider(
   'habitProvider',
-  (read) =>
-    new HabitProvider(new HabitRepoImpl(hive(), firebase(), imageCache()), read(networkProviderProvider)),
+  (read) => new HabitProvider(read(habitRepoProvider), read(networkProviderProvider)),
 );
 
 const categoryRepoProvider = provider(

@@ -32,6 +32,15 @@ export class HealthProvider extends ChangeNotifier {
     this.sdkStatus = await this.#client.getSdkStatus();
   }
 
+  /** The browser build: there is no health store to connect, and the screens say so. */
+  get inBrowser(): boolean {
+    return this.#client.inBrowser;
+  }
+
+  openAppSettings(): Promise<void> {
+    return this.#client.openAppSettings();
+  }
+
   isHealthConnectAvailable(): Promise<boolean> {
     return this.#client.isAvailable();
   }

@@ -200,7 +200,8 @@ describe('LiveSessionProvider: the list over the backend', () => {
       ['Great class', uid, 'Ada Lovelace'],
     ]);
     expect(toasts).toEqual(['Thanks for sharing your thoughts with us.']);
-    expect(env.admin.get(`live-sessions/${s.docId}`)?.['feedbacks']).toEqual([map]);
+    expect(env.admin.get(`live-sessions/${s.docId}/feedbacks/${uid}`)).toEqual(map);
+    expect(env.admin.get(`live-sessions/${s.docId}`)?.['feedback_count']).toBe(1);
     expect(provider.isLeaveFeedbackBtnShow(current())).toBe(false);
 
     // A session of the member's own stays listed after the start; after a reload the stored feedback counts.

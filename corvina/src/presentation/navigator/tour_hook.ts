@@ -1,4 +1,11 @@
-import { ClassModel, PlayListModel, RecipeModel, VideoType, type MediaModel } from 'libmorvaneapps';
+import {
+  ClassModel,
+  HabitTrackerCollectionModel,
+  PlayListModel,
+  RecipeModel,
+  VideoType,
+  type MediaModel,
+} from 'libmorvaneapps';
 import { navigatorFor, type AppNavigator } from '@corvina/core/router/app_navigator';
 import { TEXT_ARG, type AppRoute } from '@corvina/core/router/app_route';
 import { AppRoutes } from '@corvina/core/router/app_routes';
@@ -11,6 +18,7 @@ import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handl
 import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
 import { CommunityArgs } from '@corvina/domain/entities/community_arg';
 import { ExerciseDetailsArg } from '@corvina/domain/entities/exercise_arg';
+import { MealPlanArg } from '@corvina/domain/entities/meal_plan_arg';
 import { MediaArg } from '@corvina/domain/entities/media_arg';
 import { MediaListArg } from '@corvina/domain/entities/media_list_arg';
 import { PdfViewerArg } from '@corvina/domain/entities/pdf_viewer_arg';
@@ -58,6 +66,9 @@ export interface TourSample {
   readonly mediaIds?: readonly string[];
   /** A member's playlist for its player: its id, name and items in order. */
   readonly playlist?: { readonly id: string; readonly name: string; readonly mediaIds: readonly string[] };
+  /** Which meal plans a plan list shows (its title is `title`). */
+  readonly showCurated?: boolean;
+  readonly showActive?: boolean;
   /** A community post's id, for the post screens. */
   readonly postId?: string;
   /** Picture addresses for the photo viewer. */
@@ -111,6 +122,12 @@ function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
     });
   }
   if (sample?.text !== undefined && argKind === TEXT_ARG) return sample.text;
+  if (sample?.text !== undefined && argKind === HabitTrackerCollectionModel) {
+    // A habit plan by its id, as the device holds it.
+    return locator
+      .get(HiveHandler)
+      .getDataByKey<HabitTrackerCollectionModel>(BoxNames.habitTracker, sample.text);
+  }
   if (sample?.mediaId !== undefined && argKind === ExerciseDetailsArg) {
     return new ExerciseDetailsArg({ exerciseId: sample.mediaId, routineId: '', isLandscape: true });
   }
@@ -119,6 +136,13 @@ function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
     const media = locator.get(HiveHandler).getDataByKey<MediaModel>(BoxNames.media, sample.mediaId);
     if (media === null) return undefined;
     return argKind === RecipeModel ? media : new RoutinePlayerArg({ media, index: 0 });
+  }
+  if (sample?.title !== undefined && argKind === MealPlanArg) {
+    return new MealPlanArg({
+      showCurated: sample.showCurated ?? false,
+      showActive: sample.showActive ?? false,
+      title: sample.title,
+    });
   }
   if (sample?.mediaIds !== undefined && argKind === MediaListArg) {
     return new MediaListArg({

@@ -81,13 +81,25 @@ export function IconButton({
   label,
   onPressed,
   children,
+  disabled = false,
+  testId,
 }: {
   label: string;
   onPressed: () => void;
   children: ReactElement;
+  /** Shown dimmed and not tappable (the end of a range). */
+  disabled?: boolean;
+  testId?: string;
 }) {
   return (
-    <button type="button" aria-label={label} className={styles.iconButton} onClick={() => onPressed()}>
+    <button
+      type="button"
+      aria-label={label}
+      className={styles.iconButton}
+      disabled={disabled}
+      data-testid={testId}
+      onClick={() => onPressed()}
+    >
       {children}
     </button>
   );

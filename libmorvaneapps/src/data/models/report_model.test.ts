@@ -19,6 +19,7 @@ describe('report writes', () => {
     const map = RePDataParser.toMap(report);
     expect(map).toEqual({
       reporterUsers: [{ name: 'Ada Lovelace', userId: 'abc' }],
+      reporterIds: ['abc'],
       postId: 'p1',
       reportTypes: ['(abc)Spam'],
       reportedUserId: 'u9',
@@ -27,6 +28,7 @@ describe('report writes', () => {
     });
     expect(Object.keys(map)).toEqual([
       'reporterUsers',
+      'reporterIds',
       'postId',
       'reportTypes',
       'reportedUserId',
@@ -38,7 +40,8 @@ describe('report writes', () => {
 
   it('adds a further report by array unions, and a repeated one changes only the status', () => {
     const update = RePDataParser.toUpdateMap(report.copyWith({ reasons: ['rude'] }));
-    expect(Object.keys(update)).toEqual(['reporterUsers', 'reportTypes', 'reasons', 'status']);
+    expect(Object.keys(update)).toEqual(['reporterUsers', 'reporterIds', 'reportTypes', 'reasons', 'status']);
+    expect((update.reporterIds as ArrayUnionValue).elements).toEqual(['abc']);
     expect((update.reasons as ArrayUnionValue).elements).toEqual(['(abc)rude']);
     expect((update.reporterUsers as ArrayUnionValue).elements).toEqual([
       { name: 'Ada Lovelace', userId: 'abc' },

@@ -29,9 +29,13 @@ export class ReportModel extends defineRecord('ReportModel', {
 
 const REPORTED = 'Reported';
 
+function reporterIdOf(report: ReportModel): string {
+  return report.reporterUsers[0]?.userId ?? '';
+}
+
 /** "(id)value": every stored entry names the member who added it. */
 function prefixed(report: ReportModel, values: readonly string[]): string[] {
-  const reporterId = report.reporterUsers[0]?.userId ?? '';
+  const reporterId = reporterIdOf(report);
   return values.map((value) => `(${reporterId})${value}`);
 }
 
@@ -41,6 +45,9 @@ export const RePDataParser = {
   toMap(report: ReportModel): { [key: string]: unknown } {
     return {
       reporterUsers: report.reporterUsers.map((user) => ReUDataParser.toMap(user)),
+      // The reporters' ids on their own: the backend lets the reporters read the report by them, and
+      // takes one entry per reporter.
+      reporterIds: [reporterIdOf(report)],
       postId: report.postId,
       reportTypes: prefixed(
         report,
@@ -55,6 +62,7 @@ export const RePDataParser = {
   toUpdateMap(report: ReportModel): { [key: string]: unknown } {
     return {
       reporterUsers: arrayUnion(...report.reporterUsers.map((user) => ReUDataParser.toMap(user))),
+      reporterIds: arrayUnion(reporterIdOf(report)),
       reportTypes: arrayUnion(
         ...prefixed(
           report,

@@ -22,6 +22,7 @@ describe('AppUserShoppingList', () => {
       createdAt: DateTime.fromMicrosecondsSinceEpoch(1_700_000_000_123_456),
       recipeIds: ['r1', 'r2'],
       isListCleared: false,
+      checkedItems: [new ShoppingListItem({ isChecked: true, ingredientId: 'i1', quantity: 1.5 })],
     });
     const json = list.toJson();
     expect(json).toEqual({
@@ -29,6 +30,7 @@ describe('AppUserShoppingList', () => {
       created_at: 1_700_000_000_123,
       recipe_ids: ['r1', 'r2'],
       is_list_cleared: false,
+      checked_items: [{ isChecked: true, ingredientId: 'i1', quantity: 1.5 }],
     });
     const back = AppUserShoppingList.fromJson(json);
     expect(back.equals(list)).toBe(false);

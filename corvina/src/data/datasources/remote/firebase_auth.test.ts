@@ -172,20 +172,28 @@ describe('FirebaseHandler: deleting the account', () => {
     );
   });
 
-  it('keeps what a blocked member published for moderation, and erases the rest', async () => {
-    const { handler, uid } = await env.newHandler(env.newEmail());
-    const { uid: other } = await env.newMember();
-    seedOwned(uid!, other, { isBlocked: true });
-    expect((await handler.deleteFirebaseUser()).getRight()).toBe(true);
-    expect([
-      env.admin.get(`user/${uid}`),
-      env.admin.get(`playlist/pl-${uid}`),
-      env.admin.get(`user/${uid}/History/h1`),
-      env.admin.get(`media/course-${uid}`)?.created_by,
-      env.admin.get(`community-post/post-${uid}`)?.userId,
-      env.admin.get(`community-comments/comment-${uid}`)?.userID,
-    ]).toEqual([undefined, undefined, undefined, uid, uid, uid]);
-  });
+  it.each([
+    ['in the member document', false],
+    ['in the block record too', true],
+  ])(
+    'keeps what a blocked member (blocked %s) published and the block, and erases the rest',
+    async (_case, withRecord) => {
+      const { handler, uid } = await env.newHandler(env.newEmail());
+      const { uid: other } = await env.newMember();
+      seedOwned(uid!, other, { isBlocked: true });
+      if (withRecord) env.admin.set(`blocked-users/${uid}`, { isBlocked: true });
+      expect((await handler.deleteFirebaseUser()).getRight()).toBe(true);
+      expect([
+        env.admin.get(`user/${uid}`),
+        env.admin.get(`user-public/${uid}`),
+        env.admin.get(`playlist/pl-${uid}`),
+        env.admin.get(`user/${uid}/History/h1`),
+        env.admin.get(`media/course-${uid}`)?.created_by,
+        env.admin.get(`community-post/post-${uid}`)?.userId,
+        env.admin.get(`community-comments/comment-${uid}`)?.userID,
+      ]).toEqual([{ isBlocked: true }, { isBlocked: true }, undefined, undefined, uid, uid, uid]);
+    },
+  );
 
   it('merges the marker into a marker document that already holds other fields', async () => {
     const { handler, cloud, uid } = await env.newHandler(env.newEmail());
@@ -196,6 +204,16 @@ describe('FirebaseHandler: deleting the account', () => {
       isDeleted: true,
     });
     expect(cloud.auth.currentUser).toBeNull();
+  });
+
+  it('a refused deletion takes back only its marker field, keeping what the document held', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now());
+    const { handler, uid } = await env.newHandler(env.newEmail());
+    env.admin.set(`deleted-users/${uid}`, { note: 'set by an administrator' });
+    vi.setSystemTime(Date.now() + 6 * 60 * 1000);
+    expect((await handler.deleteFirebaseUser()).getLeft()).toBe('password');
+    expect(env.admin.get(`deleted-users/${uid}`)).toEqual({ note: 'set by an administrator' });
   });
 
   it('keeps the account and the data when its marker cannot be written', async () => {

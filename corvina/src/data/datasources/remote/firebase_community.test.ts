@@ -185,6 +185,19 @@ describe('single items, leaderboards and counts', () => {
     const { handler: signedOut } = await env.newHandler();
     expect(failure(await signedOut.getTopStreak())).toEqual(['Failed to record search entry', '']);
   });
+
+  it('leaves out of the leaderboard a record that does not read as a member', async () => {
+    const { handler, uid } = await member({ TotalTime: 2e9 });
+    // Stored before counters were checked: a text sorts above every number.
+    env.admin.set('user-public/unreadable', { 'first-name': 'X', TotalTime: 'lots' });
+    try {
+      const top = value(await handler.getTopTotalTime());
+      expect(top.map((row) => row.uID)).not.toContain('unreadable');
+      expect(top[0].uID).toBe(uid);
+    } finally {
+      env.admin.delete('user-public/unreadable');
+    }
+  });
 });
 
 describe('community writes', () => {

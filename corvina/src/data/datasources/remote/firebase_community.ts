@@ -270,7 +270,16 @@ async function leaderboard(context: GatewayContext, field: string): Promise<Eith
     const top = await context.db.getDocs(
       query(collection(PUBLIC_MEMBERS), orderBy(field, 'desc'), limit(LEADERBOARD_SIZE)),
     );
-    return right(top.docs.map((document) => AppUser.fromJson(withUid(document.data(), document.id, 'keep'))));
+    // A row that does not read as a member is left out: one bad record must not empty the board for all.
+    const rows: AppUser[] = [];
+    for (const document of top.docs) {
+      try {
+        rows.push(AppUser.fromJson(withUid(document.data(), document.id, 'keep')));
+      } catch (error) {
+        logger.warning(`The leaderboard skips the unreadable record of member ${document.id}`, error);
+      }
+    }
+    return right(rows);
   } catch {
     return left(new AppError(LEADERBOARD_FAILED, ''));
   }

@@ -1,5 +1,13 @@
 import { AppError, Clock, RePDataParser, ReportModel, left, right, type Either } from 'libmorvaneapps';
-import { arrayRemove, arrayUnion, collection, doc, type DocumentData } from '@morvane/platform/cloud';
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  doc,
+  DocumentDbError,
+  type DocumentData,
+  type DocumentSnapshot,
+} from '@morvane/platform/cloud';
 import {
   CommunityPolicy,
   type CommunityItem,
@@ -215,13 +223,22 @@ export function reportPost(context: GatewayContext, report: ReportModel): Promis
       return left(new AppError('A member can only report under their own id.', ''));
     }
     const ref = doc(REPORTS, report.postId);
-    const snapshot = await context.db.getDoc(ref);
-    if (!snapshot.exists) {
+    // A report is readable by its reporters (and administrators) only: a refused read is another
+    // member's report, which this member has not joined yet.
+    let snapshot: DocumentSnapshot | null;
+    try {
+      snapshot = await context.db.getDoc(ref);
+    } catch (error) {
+      if (!(error instanceof DocumentDbError && error.code === 'permission-denied')) throw error;
+      snapshot = null;
+    }
+    if (snapshot !== null && !snapshot.exists) {
       await context.db.setDoc(ref, RePDataParser.toMap(report));
       return right(true);
     }
-    const stored = ReportModel.fromJson(withDocId(snapshot.data() ?? {}, snapshot.id, 'keep'));
-    const reportedBefore = stored.reporterUsers.some((reporter) => reporter.userId === memberId);
+    const stored =
+      snapshot === null ? null : ReportModel.fromJson(withDocId(snapshot.data() ?? {}, snapshot.id, 'keep'));
+    const reportedBefore = stored?.reporterUsers.some((reporter) => reporter.userId === memberId) ?? false;
     await context.db.updateDoc(
       ref,
       reportedBefore ? RePDataParser.toStatusMap() : RePDataParser.toUpdateMap(report),

@@ -7,6 +7,7 @@ import type {
   MealPlanModel,
   ReportModel,
   RoutineModel,
+  ShoppingListItem,
 } from 'libmorvaneapps';
 import type { AuthCredential, DocumentData, DocumentSnapshot, Timestamp } from '@morvane/platform/cloud';
 import * as analyticsDocuments from './firebase_analytics_documents';
@@ -271,6 +272,9 @@ export class FirebaseHandler
   }
   clearShoppingList(listId: string) {
     return memberStreams.clearShoppingList(this.#context, listId);
+  }
+  saveShoppingListChecks(listId: string, checked: readonly ShoppingListItem[]) {
+    return memberStreams.saveShoppingListChecks(this.#context, listId, checked);
   }
 
   // Community posts

@@ -27,6 +27,7 @@ import type {
   PlayListModel,
   PostModel,
   ReportModel,
+  ShoppingListItem,
 } from 'libmorvaneapps';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
 import type { PostCommentPages, PostPages } from '@corvina/domain/repositories/community_repo';
@@ -117,6 +118,7 @@ export interface FirebaseMemberStreamsRepo {
   getShoppingList(): Promise<Result<AppUserShoppingList | null>>;
   addRecipeToShoppingList(recipeIds: readonly string[]): Promise<Result<boolean>>;
   clearShoppingList(listId: string): Promise<Result<boolean>>;
+  saveShoppingListChecks(listId: string, checked: readonly ShoppingListItem[]): Promise<Result<boolean>>;
 }
 
 /** "meal-plans". */

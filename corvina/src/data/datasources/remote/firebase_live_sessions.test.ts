@@ -66,6 +66,22 @@ describe('FirebaseHandler: upcoming live sessions', () => {
     expect(await listed(handler)).not.toContain('begun');
   });
 
+  it('lists each session with the member’s own feedback only', async () => {
+    const { handler, uid } = await env.newHandler(env.newEmail());
+    const { handler: other, uid: otherId } = await env.newHandler(env.newEmail());
+    env.admin.set('live-sessions/given', { status: 'active', scheduledTime: ms(at(20, 9)) });
+    setClock(new FixedClock(at(15, 12)));
+    const entry = { feedback: 'Lovely', userId: uid, name: 'Ann' };
+    expect(value(await handler.addLiveSessionFeedback('given', entry))).toBe(true);
+    const feedbackOf = async (h: typeof handler) =>
+      value(await h.getUpcomingLiveSession())
+        .find((session) => session.docId === 'given')!
+        .feedbacks.map((f) => f.userId);
+    expect(await feedbackOf(handler)).toEqual([uid]);
+    expect(await feedbackOf(other)).toEqual([]);
+    expect(otherId).not.toBe(uid);
+  });
+
   it('answers "No Live Sessions found" when nothing is to come, and fails on an unreadable session', async () => {
     const { handler } = await env.newHandler(env.newEmail());
     setClock(new FixedClock(DateTime.local(2040, 1, 1, 12)));
@@ -179,12 +195,17 @@ describe('FirebaseHandler: seats', () => {
 });
 
 describe('FirebaseHandler: feedback and host flag', () => {
-  it('adds feedback to an existing session only', async () => {
+  it('adds one feedback per member to an existing session only, and counts it', async () => {
     const { handler, uid } = await env.newHandler(env.newEmail());
     seatSession('feedback', {});
     const entry = { feedback: 'Lovely', userId: uid, name: 'Ann' };
     expect(value(await handler.addLiveSessionFeedback('feedback', entry))).toBe(true);
-    expect(env.admin.get('live-sessions/feedback')?.feedbacks).toEqual([entry]);
+    expect(env.admin.get(`live-sessions/feedback/feedbacks/${uid}`)).toEqual(entry);
+    expect(env.admin.get('live-sessions/feedback')?.feedback_count).toBe(1);
+    expect(failure(await handler.addLiveSessionFeedback('feedback', entry))).toEqual([
+      'Add Feedback failed.',
+      '',
+    ]);
     expect(failure(await handler.addLiveSessionFeedback('gone', entry))).toEqual([
       'Add Feedback failed.',
       '',

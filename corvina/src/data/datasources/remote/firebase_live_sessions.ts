@@ -15,6 +15,7 @@ import {
   collection,
   deleteField,
   doc,
+  increment,
   orderBy,
   query,
   where,
@@ -36,8 +37,25 @@ const LATE_JOIN_MINUTES = 120;
 
 const fail = (title: string) => left(new AppError(title, ''));
 
-function read(document: QueryDocumentSnapshot): LiveSessionModel {
-  return LiveSessionModel.fromJson(withDocId(document.data(), document.id, 'keep'));
+/** Feedback is kept one per member under its session, "feedbacks/{member id}"; the session counts it. */
+const FEEDBACKS = 'feedbacks';
+
+/**
+ * The session with the member's own feedback among its "feedbacks" (members read only their own; the
+ * list on the session, where feedback was once kept, keeps what it holds).
+ */
+async function read(
+  context: GatewayContext,
+  document: QueryDocumentSnapshot,
+  memberId: string | null,
+): Promise<LiveSessionModel> {
+  const data = withDocId(document.data(), document.id, 'keep');
+  if (memberId !== null) {
+    const own = (await context.db.getDoc(doc(SESSIONS, document.id, FEEDBACKS, memberId))).data();
+    const stored: unknown = data.feedbacks;
+    if (own !== undefined) data.feedbacks = [...(Array.isArray(stored) ? stored : []), own];
+  }
+  return LiveSessionModel.fromJson(data);
 }
 
 function startOf(session: LiveSessionModel): DateTime {
@@ -69,7 +87,7 @@ export async function getUpcomingLiveSession(
     );
     const sessions: LiveSessionModel[] = [];
     for (const document of today.docs) {
-      const session = read(document);
+      const session = await read(context, document, memberId);
       const start = startOf(session);
       if (start.isAfter(now)) {
         sessions.push(session);
@@ -83,7 +101,7 @@ export async function getUpcomingLiveSession(
       query(collection(SESSIONS), active, where('scheduledTime', '>=', laterStart), orderBy('scheduledTime')),
     );
     for (const document of later.docs) {
-      const session = read(document);
+      const session = await read(context, document, memberId);
       startOf(session);
       sessions.push(session);
     }
@@ -144,14 +162,23 @@ export async function removeAttendeeFromLiveClass(
   }
 }
 
-/** Adds one feedback map {"feedback", "userId", "name"} to the session's "feedbacks". */
+/**
+ * Stores the member's one feedback {"feedback", "userId", "name"} of the session, and counts it on the
+ * session in the same commit.
+ */
 export async function addLiveSessionFeedback(
   context: GatewayContext,
   sessionId: string,
   feedback: DocumentData,
 ): Promise<Either<AppError, boolean>> {
   try {
-    await context.db.updateDoc(doc(SESSIONS, sessionId), { feedbacks: arrayUnion(feedback) });
+    const memberId = memberIdOf(context);
+    if (memberId === null) return left(NOT_AUTHENTICATED);
+    await context.db
+      .writeBatch()
+      .set(doc(SESSIONS, sessionId, FEEDBACKS, memberId), feedback)
+      .update(doc(SESSIONS, sessionId), { feedback_count: increment(1) })
+      .commit();
     return right(true);
   } catch {
     return fail('Add Feedback failed.');

@@ -21,6 +21,7 @@ import {
 } from '@morvane/platform/cloud';
 import {
   NOT_AUTHENTICATED,
+  blockRecordDoc,
   errorText,
   isAdmin,
   memberDoc,
@@ -435,11 +436,13 @@ export async function blockUnblockUser(
     if (adminId === null) throw new Error('nobody is signed in');
     if (memberId === '') throw new Error('no member to block');
     if (!(await isAdmin(context, adminId))) throw new Error(`member ${adminId} is not an administrator`);
-    // The public record says so too: the community lists leave out blocked authors by it.
+    // The public record says so too: the community lists leave out blocked authors by it. The block
+    // itself lives in "blocked-users", which the member can neither change nor delete.
     await context.db
       .writeBatch()
       .set(memberDoc(memberId), { isBlocked: true }, { merge: true })
       .set(publicMemberDoc(memberId), { isBlocked: true }, { merge: true })
+      .set(blockRecordDoc(memberId), { isBlocked: true })
       .commit();
     return right(true);
   } catch (error) {

@@ -1,6 +1,12 @@
 import { logger } from 'libmorvaneapps';
-import { collection, query, where, type DocumentReference } from '@morvane/platform/cloud';
-import { memberDoc, publicMemberDoc, type GatewayContext } from './gateway_context';
+import { collection, query, where, type DocumentData, type DocumentReference } from '@morvane/platform/cloud';
+import {
+  blockRecordDoc,
+  memberDoc,
+  publicFieldsOf,
+  publicMemberDoc,
+  type GatewayContext,
+} from './gateway_context';
 
 // What an account deletion erases of the member, while they are still signed in and the rules let them.
 
@@ -48,15 +54,21 @@ async function ownedBy(
   return refs;
 }
 
+/** The fields of a member document that moderation keeps after a blocked member's erasure. */
+const MODERATION_FIELDS = ['isAdmin', 'super-user', 'isBlocked'] as const;
+
 /**
  * Deletes what the member owns: the member document with its sub-collections and its public record, their
  * profile photo, their playlists, the notifications addressed to them, and (unless they are blocked, when moderation keeps them)
- * the content and meal plans they made and their posts, comments and replies. The member document goes last, so
- * that a failure part-way leaves the member able to sign in and try again. Errors reach the caller.
+ * the content and meal plans they made and their posts, comments and replies. A blocked member's member document
+ * and public record are emptied down to the moderation flags instead: the block goes on with them. The member
+ * document goes last, so that a failure part-way leaves the member able to sign in and try again. Errors reach the
+ * caller.
  */
 export async function eraseMemberData(context: GatewayContext, memberId: string): Promise<void> {
   const member = memberDoc(memberId);
-  const blocked = (await context.db.getDoc(member)).get('isBlocked') === true;
+  const data = (await context.db.getDoc(member)).data();
+  const blocked = data?.isBlocked === true || (await context.db.getDoc(blockRecordDoc(memberId))).exists;
   const refs: DocumentReference[] = [];
   for (const sub of OWN_SUBCOLLECTIONS) {
     const found = await context.db.getDocs(collection('user', memberId, sub));
@@ -66,7 +78,17 @@ export async function eraseMemberData(context: GatewayContext, memberId: string)
   if (!blocked) refs.push(...(await ownedBy(context, PUBLISHED_ITEMS, memberId)));
   await deleteAll(context, refs);
   await context.storage.deleteObject(`profiles/${memberId}`);
-  await context.db.writeBatch().delete(publicMemberDoc(memberId)).delete(member).commit();
+  if (blocked) {
+    const flags: DocumentData = {};
+    for (const key of MODERATION_FIELDS) if (data?.[key] === true) flags[key] = true;
+    await context.db
+      .writeBatch()
+      .set(publicMemberDoc(memberId), publicFieldsOf(flags))
+      .set(member, flags)
+      .commit();
+  } else {
+    await context.db.writeBatch().delete(publicMemberDoc(memberId)).delete(member).commit();
+  }
   logger.info(
     `The data of member ${memberId} was erased (${refs.length} documents besides the member's own)`,
   );

@@ -11,6 +11,7 @@ import {
   right,
   toTimestamp,
   type Either,
+  type ShoppingListItem,
 } from 'libmorvaneapps';
 import {
   arrayRemove,
@@ -293,6 +294,25 @@ export async function addRecipeToShoppingList(
     return right(true);
   } catch (error) {
     return left(new AppError('Failed to Add User Shopping List', errorText(error)));
+  }
+}
+
+/** Keeps the ticked lines of a list with it (every tick replaces the stored ones). */
+export async function saveShoppingListChecks(
+  context: GatewayContext,
+  listId: string,
+  checked: readonly ShoppingListItem[],
+): Promise<Result<boolean>> {
+  const memberId = memberIdOf(context);
+  if (memberId === null) return left(NOT_AUTHENTICATED);
+  if (listId === '') return left(new AppError('Failed to Save User Shopping List', 'The list has no id.'));
+  try {
+    await context.db.updateDoc(doc(MEMBERS, memberId, 'shopping_list', listId), {
+      checked_items: checked.map((item) => item.toJson()),
+    });
+    return right(true);
+  } catch (error) {
+    return left(new AppError('Failed to Save User Shopping List', errorText(error)));
   }
 }
 

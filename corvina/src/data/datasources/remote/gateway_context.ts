@@ -73,6 +73,14 @@ export function publicMemberDoc(memberId: string): DocumentReference {
   return doc(PUBLIC_MEMBERS, memberId);
 }
 
+/**
+ * An administrator's block of a member, in a record the member can neither change nor delete (the member
+ * document's "isBlocked" says so too, and counts alone for blocks made before the record).
+ */
+export function blockRecordDoc(memberId: string): DocumentReference {
+  return doc('blocked-users', memberId);
+}
+
 /** The public fields among `data` (a dotted field path counts by its first segment, and is left out). */
 export function publicFieldsOf(data: DocumentData): DocumentData {
   return Object.fromEntries(Object.entries(data).filter(([key]) => PUBLIC_MEMBER_KEYS.includes(key)));

@@ -24,6 +24,7 @@ import { ShortcutWidget } from '@corvina/presentation/shared_widgets/shortcut_wi
 import type { HomeViewModel } from '../home_view_model';
 import { CategorySection } from './category_section';
 import { ContinueWidget } from './continue_widget';
+import { HabitTrackerSection } from './habit_tracker_section';
 import { LiveSessionSection } from './live_session_section';
 import { ActiveMealPlanSection, CuratedMealPlanSection } from './meal_plan_sections';
 import { PlantTrackerSection } from './plant_tracker_section';
@@ -112,6 +113,7 @@ const SECTIONS: Readonly<Partial<Record<HomeSection, PageSection>>> = {
     ),
   totalSession: asSection(TotalSessionSection),
   recipeCategory: () => <RecipeCategoryWidget isHome />,
+  habitTracker: asSection(HabitTrackerSection),
   plantTracker: asSection(PlantTrackerSection),
   shoppingList: asSection(ShoppingListSection),
   curatedMealPlan: asSection(CuratedMealPlanSection),

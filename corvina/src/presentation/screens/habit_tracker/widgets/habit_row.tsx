@@ -1,0 +1,97 @@
+import { IconsHelper, type HabitsModel } from 'libmorvaneapps';
+import { useId } from 'react';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
+import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import type { HabitMedia } from '../habit_tracker_view_model';
+import styles from '../habit_tracker.module.css';
+
+/**
+ * One habit: its tick box, its name and its icon; a habit linked to content also shows the item's picture,
+ * name and length, and the rest of the row opens the item. A box that cannot be used (a later day, a tick
+ * being written) reacts to nothing.
+ */
+export function HabitRow({
+  habit,
+  media,
+  ticked,
+  enabled,
+  onToggle,
+  onOpen,
+}: {
+  habit: HabitsModel;
+  media: HabitMedia | null;
+  ticked: boolean;
+  enabled: boolean;
+  onToggle: () => void;
+  onOpen: () => void;
+}) {
+  const nameId = useId();
+  const title = I18nProvider.i18n(habit.title);
+  return (
+    <div className={styles.habit} data-testid="habit-row" data-habit={habit.documentId}>
+      <div className={styles.habitLine}>
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={ticked}
+          aria-labelledby={nameId}
+          aria-disabled={!enabled}
+          className={styles.tick}
+          data-testid="habit-tick"
+          onClick={() => {
+            if (enabled) onToggle();
+          }}
+        >
+          {ticked && (
+            <SvgIcon path="assets/icon/checkmark.svg" color="var(--color-text-on-primary)" width={14} />
+          )}
+        </button>
+        <span id={nameId} className={styles.habitTitle}>
+          {title}
+        </span>
+        <HabitIcon icon={habit.icon} />
+      </div>
+      {media !== null && (
+        <button
+          type="button"
+          className={styles.habitMedia}
+          onClick={onOpen}
+          disabled={media.item === null}
+          data-testid="habit-media"
+        >
+          <CachedImage url={media.image} className={styles.habitImage} />
+          <span className={styles.habitMediaText}>
+            <span className={styles.habitMediaName}>{I18nProvider.i18n(media.name)}</span>
+            {media.lengthText !== '' && (
+              <span className={styles.lengthPill}>
+                <SvgIcon path="assets/icon/clock.svg" color="var(--color-primary)" width={12} />
+                {media.lengthText}
+              </span>
+            )}
+          </span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The icon of the icon table by its name, or a picture by its address; nothing for an unknown name. */
+function HabitIcon({ icon }: { icon: string }) {
+  const glyph = IconsHelper.iconMap.get(icon);
+  if (glyph !== undefined) {
+    return (
+      <span className={styles.habitIcon} aria-hidden="true" style={{ fontFamily: glyph.fontFamily }}>
+        {String.fromCodePoint(glyph.codePoint)}
+      </span>
+    );
+  }
+  if (/^(https?:\/\/|\/)/.test(icon)) {
+    return (
+      <span className={styles.habitIcon} aria-hidden="true">
+        <CachedImage url={icon} className={styles.habitIconImage} />
+      </span>
+    );
+  }
+  return <span className={styles.habitIcon} aria-hidden="true" />;
+}

@@ -1,0 +1,542 @@
+import {
+  AppUserCookingLogModel,
+  IngredientModel,
+  logger,
+  RecipeIngredientModel,
+  RecipeModel,
+  RecipeNutritionSummaryModel,
+  roundHalfAwayFromZero,
+  truncateTowardZero,
+  type AchievementModel,
+  type AppError,
+  type Either,
+  type MealPlanDayModel,
+  type MealPlanDayRecipes,
+  type MealPlanModel,
+  type MediaModel,
+} from 'libmorvaneapps';
+import { locator } from '@corvina/core/utils/locator';
+import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
+import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
+import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
+import { isOnline } from '@corvina/data/helper/functions';
+import {
+  calculateFatKcal,
+  calculatePercentage,
+  calculateProteinAndCarbsKcal,
+  calculateServingForShoppingList,
+} from '@corvina/data/helper/quantities';
+import { MealPlanRepoImpl } from '@corvina/data/repositories/meal_plan_repo_impl';
+import { ShoppingListRepoImpl } from '@corvina/data/repositories/shopping_list_repo_impl';
+import { ImageCacheService } from '@corvina/data/services/image_cache_service';
+import {
+  achievementProviderProvider,
+  authProviderProvider,
+  eventsProviderProvider,
+  mealPlanProviderProvider,
+  mediaProviderProvider,
+  mediaRepoProvider,
+  networkProviderProvider,
+} from '@corvina/domain/providers/app_providers';
+import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
+import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import type { MealPlanProvider } from '@corvina/domain/providers/meal_plan_provider';
+import type { NetworkProvider } from '@corvina/domain/providers/network_provider';
+import type { MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
+import type { ShoppingListRepo } from '@corvina/domain/repositories/shopping_list_repo';
+import { BaseViewModel } from '@corvina/presentation/base_view_model';
+
+export const SHOPPING_LIST_ADDED = "You're one step closer! Ingredients added to your shopping list.";
+export const SHOPPING_LIST_FAILED = 'The ingredients could not be added to your shopping list.';
+export const SAVE_FAILED = 'Your meal plan could not be saved. Please try again.';
+export const ACTIVATION_FAILED = 'Your meal plan could not be changed. Please try again.';
+export const DELETE_FAILED = 'Your meal plan could not be deleted. Please try again.';
+export const COPY_FAILED = 'The meal plan could not be copied. Please try again.';
+export const LOG_FAILED = 'Your cooking log could not be changed. Please try again.';
+export const NOT_YOUR_PLAN = 'Only the member who made this meal plan can change it.';
+
+export interface MealPlanDetailsView {
+  showLoader(): void;
+  hideLoader(): void;
+  /** A short message over the screen. */
+  toast(message: string): void;
+}
+
+type Outcome = Either<AppError, unknown>;
+
+export interface MealPlanDetailsDeps {
+  readonly plans: Pick<
+    MealPlanProvider,
+    | 'mealPlans'
+    | 'getAllMealPlans'
+    | 'getMealPlan'
+    | 'updateMealPlanRecipe'
+    | 'updateMealPlanRecipeServing'
+    | 'isRecipeCooked'
+  >;
+  readonly auth: Pick<AuthProvider, 'getUser' | 'addRemoveMealPlanRecipeLogs' | 'updatePlantEatenCount'>;
+  readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
+  readonly repo: Pick<
+    MealPlanRepo,
+    'createMealPlan' | 'updateMealPlan' | 'deleteMealPlan' | 'addActiveMealPlan' | 'removeActiveMealPlan'
+  >;
+  readonly completion: {
+    classCompleted(media: MediaModel, dayIndex: number, options: { isRecipe?: boolean }): Promise<Outcome>;
+    completeRecipe(recipeId: string | null | undefined): Promise<Outcome>;
+  };
+  readonly shoppingList: Pick<ShoppingListRepo, 'addRecipeToShoppingList'>;
+  readonly achievements: {
+    checkAndUnlockContentAchievement(mediaId: string): Promise<AchievementModel | null>;
+  };
+  readonly events: Pick<EventsProvider, 'registerEvent'>;
+  readonly network: Pick<NetworkProvider, 'connectionStatus'>;
+}
+
+/** `value` mod `size`, never negative (JavaScript's `%` keeps the sign of `value`). */
+export function nonNegativeModulo(value: number, size: number): number {
+  return ((value % size) + size) % size;
+}
+
+/** The servings a reference stands for: its own, else the recipe's default, else 1. */
+export function servingsOfReference(reference: MealPlanDayRecipes, recipe: RecipeModel | null): number {
+  return reference.servings ?? recipe?.defaultServings ?? 1;
+}
+
+/**
+ * One meal plan: the chosen day's meals, ingredients and nutrition, and the actions on the plan. Every
+ * change that writes shows the loader for its whole run and tells the member when it did not go through; the
+ * member's own plans alone are changed, and the data layer and the backend refuse the rest too.
+ */
+export class MealPlanDetailsViewModel extends BaseViewModel<MealPlanDetailsView> {
+  readonly #deps: MealPlanDetailsDeps;
+  mealPlan: MealPlanModel | null = null;
+  selectedDay = 1;
+  isRecipesExpanded = true;
+  isIngredientsExpanded = true;
+
+  constructor(deps: MealPlanDetailsDeps) {
+    super();
+    this.#deps = deps;
+  }
+
+  get isOnline(): boolean {
+    return isOnline(this.#deps.network.connectionStatus);
+  }
+
+  get days(): number[] {
+    return Array.from({ length: this.mealPlan?.days.length ?? 0 }, (_, i) => i + 1);
+  }
+
+  /** The chosen day; a day number past the plan (after the plan shrank) wraps into it. */
+  get getCurrentDayData(): MealPlanDayModel | null {
+    const days = this.mealPlan?.days ?? [];
+    if (days.length === 0) return null;
+    return days[nonNegativeModulo(this.selectedDay - 1, days.length)] ?? null;
+  }
+
+  get #memberId(): string {
+    return this.#deps.auth.getUser?.uID ?? '';
+  }
+
+  /** Own: made by the signed-in member; nobody owns a plan while nobody is signed in. */
+  get isOwnMealPlan(): boolean {
+    const plan = this.mealPlan;
+    return plan !== null && this.#memberId !== '' && plan.createdBy === this.#memberId;
+  }
+
+  get isActiveMealPlan(): boolean {
+    const id = this.mealPlan?.docId ?? '';
+    if (id === '') return false;
+    return (this.#deps.auth.getUser?.activeMeals ?? []).includes(id);
+  }
+
+  recipeOf(id: string | null | undefined): RecipeModel | null {
+    const item = this.#deps.media.mediaMap.get(id ?? '');
+    return item instanceof RecipeModel ? item : null;
+  }
+
+  ingredientOf(id: string | null | undefined): IngredientModel | null {
+    const item = this.#deps.media.mediaMap.get(id ?? '');
+    return item instanceof IngredientModel ? item : null;
+  }
+
+  isRecipeCooked(mealId: string, recipeId: string): boolean {
+    return this.#deps.plans.isRecipeCooked(this.selectedDay, mealId, this.mealPlan?.docId ?? '', recipeId);
+  }
+
+  async initAfterLoad(planId: string): Promise<void> {
+    try {
+      if (this.#deps.plans.mealPlans.length === 0) await this.#deps.plans.getAllMealPlans();
+      const plan = this.#deps.plans.mealPlans.find((p) => p.docId === planId);
+      if (plan === undefined) throw new Error(`No meal plan ${planId}`);
+      this.mealPlan = plan;
+    } catch (error) {
+      logger.warning(`initAfterLoad failed:: ${String(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  updateSelectDays(day: number): void {
+    this.selectedDay = day;
+    this.notifyListeners();
+  }
+
+  toggleExpansion(): void {
+    this.isRecipesExpanded = !this.isRecipesExpanded;
+    this.notifyListeners();
+  }
+
+  toggleIngredientExpansion(): void {
+    this.isIngredientsExpanded = !this.isIngredientsExpanded;
+    this.notifyListeners();
+  }
+
+  /** Shows the plan the meal plan state holds under the id; an id it lacks leaves the shown plan. */
+  refreshMealPlan(planId: string): void {
+    const plan = this.#deps.plans.mealPlans.find((p) => p.docId === planId);
+    if (plan !== undefined) this.mealPlan = plan;
+    this.notifyListeners();
+  }
+
+  // The day's recipes, nutrition and ingredients.
+
+  /** The day's references whose recipe the catalogue holds, meals and references in order, repeats kept. */
+  #dayRecipes(): { reference: MealPlanDayRecipes; recipe: RecipeModel }[] {
+    const day = this.getCurrentDayData;
+    if (day === null) return [];
+    return day.meals.flatMap((meal) =>
+      meal.recipes.flatMap((reference) => {
+        const recipe = this.recipeOf(reference.id);
+        return recipe === null ? [] : [{ reference, recipe }];
+      }),
+    );
+  }
+
+  #macros(): { protein: number; fat: number; carbs: number } {
+    const grams = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+    const sum = { protein: 0, fat: 0, carbs: 0 };
+    for (const { recipe } of this.#dayRecipes()) {
+      const s = recipe.recipeNutritionSummary;
+      sum.protein += grams(s.protein);
+      sum.fat += grams(s.fat);
+      sum.carbs += grams(s.carbs);
+    }
+    return sum;
+  }
+
+  /** The day's grams of each macro; servings play no part. */
+  getCurrentDayCombineRecipeNutritionSummary(): RecipeNutritionSummaryModel {
+    const { protein, fat, carbs } = this.#macros();
+    return new RecipeNutritionSummaryModel({ protein, fat, carbs });
+  }
+
+  getCurrentDayCalculateTotalKcal(): number {
+    const { protein, fat, carbs } = this.#macros();
+    return roundHalfAwayFromZero(
+      calculateProteinAndCarbsKcal(protein) + calculateFatKcal(fat) + calculateProteinAndCarbsKcal(carbs),
+    );
+  }
+
+  getCurrentDayCalculateCombinedNutritionPieChart(): Map<string, number> {
+    if (this.mealPlan === null) return new Map();
+    const { protein, fat, carbs } = this.#macros();
+    const p = calculateProteinAndCarbsKcal(protein);
+    const f = calculateFatKcal(fat);
+    const c = calculateProteinAndCarbsKcal(carbs);
+    const total = p + f + c;
+    return new Map([
+      ['Protein', calculatePercentage(p, total)],
+      ['Carbs', calculatePercentage(c, total)],
+      ['Fat', calculatePercentage(f, total)],
+    ]);
+  }
+
+  /**
+   * The day's ingredient lines, each reference scaled by its own servings (so two meals holding one recipe,
+   * or one meal holding it at two servings, never take each other's), merged by ingredient in order of
+   * first appearance; a line without an ingredient id stays a line of its own.
+   */
+  getCurrentDayIngredients(): RecipeIngredientModel[] {
+    const lines: RecipeIngredientModel[] = [];
+    const byId = new Map<string, number>();
+    for (const { reference, recipe } of this.#dayRecipes()) {
+      const servings = servingsOfReference(reference, recipe);
+      for (const group of recipe.ingredientsGroups) {
+        for (const line of group.ingredients ?? []) {
+          let quantity: number;
+          try {
+            quantity = calculateServingForShoppingList(
+              recipe.defaultServings,
+              servings,
+              String(line.quantity ?? 0),
+            );
+          } catch {
+            quantity = 0;
+          }
+          const id = line.ingredientId ?? '';
+          const at = id === '' ? undefined : byId.get(id);
+          if (at === undefined) {
+            if (id !== '') byId.set(id, lines.length);
+            lines.push(new RecipeIngredientModel({ ingredientId: id, quantity, note: line.note }));
+          } else {
+            const merged = lines[at];
+            lines[at] = merged.copyWith({ quantity: (merged.quantity ?? 0) + quantity, note: line.note });
+          }
+        }
+      }
+    }
+    return lines;
+  }
+
+  // Actions.
+
+  /** Runs `work` under the loader; an exception is logged and counts as a failure. */
+  async #underLoader(what: string, work: () => Promise<boolean>, showLoader = true): Promise<boolean> {
+    if (showLoader) this.view.showLoader();
+    try {
+      return await work();
+    } catch (error) {
+      logger.severe(`${what} failed: ${String(error)}`);
+      return false;
+    } finally {
+      if (showLoader) this.view.hideLoader();
+    }
+  }
+
+  /** Writes `changed` over the plan, then reloads it into the state; false when the write was refused. */
+  async #savePlan(changed: MealPlanModel): Promise<boolean> {
+    const id = changed.docId ?? '';
+    const result = await this.#deps.repo.updateMealPlan(id, changed);
+    if (result.isLeft()) {
+      logger.warning(`The meal plan ${id} was not saved: ${result.getLeft().message}`);
+      return false;
+    }
+    await this.#deps.plans.getMealPlan(id);
+    this.refreshMealPlan(id);
+    return true;
+  }
+
+  /** A change of the member's own plan only; otherwise it says so and changes nothing. */
+  #ownPlan(): MealPlanModel | null {
+    if (this.mealPlan === null) return null;
+    if (!this.isOwnMealPlan) {
+      this.view.toast(NOT_YOUR_PLAN);
+      return null;
+    }
+    return this.mealPlan;
+  }
+
+  async addRemoveActiveMealPlan({ isShowLoader = true }: { isShowLoader?: boolean } = {}): Promise<boolean> {
+    const plan = this.mealPlan;
+    if (plan === null) return false;
+    const id = plan.docId ?? '';
+    const done = await this.#underLoader(
+      'Changing the active plan',
+      async () => {
+        if (this.isActiveMealPlan) {
+          const result = await this.#deps.repo.removeActiveMealPlan(id);
+          if (result.isLeft()) return false;
+          await this.#deps.events.registerEvent('Meal Plan Deactivated', { 'Media Id': plan.name });
+        } else {
+          const result = await this.#deps.repo.addActiveMealPlan(id);
+          if (result.isLeft()) return false;
+          await this.#deps.events.registerEvent('Meal Plan Activated', { 'Media Name': plan.name });
+        }
+        return true;
+      },
+      isShowLoader,
+    );
+    if (!done && isShowLoader) this.view.toast(ACTIVATION_FAILED);
+    this.notifyListeners();
+    return done;
+  }
+
+  /** Stores a copy owned by the signed-in member and shows it; nobody signed in, no copy. */
+  async makeCopyOfMealPlan(): Promise<void> {
+    const plan = this.mealPlan;
+    if (plan === null) return;
+    const memberId = this.#memberId;
+    const done = await this.#underLoader('Copying a meal plan', async () => {
+      if (memberId === '') return false;
+      const copy = plan.copyWith({
+        docId: '',
+        name: `${plan.name} (${I18nProvider.i18n('Copy')})`,
+        createdBy: memberId,
+      });
+      const result = await this.#deps.repo.createMealPlan(copy);
+      if (result.isLeft()) return false;
+      const newId = result.getRight();
+      await this.#deps.plans.getMealPlan(newId);
+      await this.#deps.events.registerEvent('Meal Plan Copied', { 'Media Name': copy.name });
+      this.refreshMealPlan(newId);
+      return this.mealPlan?.docId === newId;
+    });
+    if (!done) this.view.toast(COPY_FAILED);
+  }
+
+  /** The chosen day's recipe ids, each once per serving (a whole number of them). */
+  shoppingListIds(): string[] {
+    const day = this.getCurrentDayData;
+    if (day === null) return [];
+    return day.meals.flatMap((meal) =>
+      meal.recipes.flatMap((reference) => {
+        const count = Math.max(
+          0,
+          truncateTowardZero(servingsOfReference(reference, this.recipeOf(reference.id))),
+        );
+        return Array.from({ length: count }, () => reference.id);
+      }),
+    );
+  }
+
+  async addToRecipesToShoppingList(): Promise<void> {
+    const plan = this.mealPlan;
+    if (plan === null) return;
+    const done = await this.#underLoader('Adding to the shopping list', async () => {
+      const result = await this.#deps.shoppingList.addRecipeToShoppingList(this.shoppingListIds());
+      if (result.isLeft()) return false;
+      await this.#deps.events.registerEvent('Meal Plan Added To Shopping List', { 'Media Name': plan.name });
+      return true;
+    });
+    this.view.toast(done ? SHOPPING_LIST_ADDED : SHOPPING_LIST_FAILED);
+  }
+
+  /** Deletes the member's own plan (deactivated first); true only when it is gone, so the screen may close. */
+  async deleteMealPlan(): Promise<boolean> {
+    const plan = this.#ownPlan();
+    if (plan === null) return false;
+    const id = plan.docId ?? '';
+    const done = await this.#underLoader('Deleting a meal plan', async () => {
+      if (this.isActiveMealPlan && !(await this.addRemoveActiveMealPlan({ isShowLoader: false })))
+        return false;
+      const result = await this.#deps.repo.deleteMealPlan(id);
+      if (result.isLeft()) return false;
+      this.#deps.plans.mealPlans = this.#deps.plans.mealPlans.filter((p) => p.docId !== id);
+      return true;
+    });
+    if (!done) this.view.toast(DELETE_FAILED);
+    return done;
+  }
+
+  async updateServingSize(servings: number, mealId: string, recipeId: string): Promise<void> {
+    const plan = this.#ownPlan();
+    if (plan === null) return;
+    const changed = this.#deps.plans.updateMealPlanRecipeServing(
+      recipeId,
+      plan,
+      mealId,
+      this.selectedDay,
+      servings,
+    );
+    if (changed === null) return;
+    const done = await this.#underLoader('Changing the servings', () => this.#savePlan(changed));
+    if (!done) this.view.toast(SAVE_FAILED);
+    this.notifyListeners();
+  }
+
+  async removeRecipe(recipeId: string, mealId: string, isCooked: boolean): Promise<void> {
+    const plan = this.#ownPlan();
+    if (plan === null) return;
+    const changed = this.#deps.plans.updateMealPlanRecipe(recipeId, plan, mealId, this.selectedDay);
+    if (changed === null) return;
+    const done = await this.#underLoader('Removing a recipe', async () => {
+      if (!(await this.#savePlan(changed))) return false;
+      if (isCooked) await this.#toggleLog(recipeId, mealId);
+      return true;
+    });
+    if (!done) this.view.toast(SAVE_FAILED);
+    this.notifyListeners();
+  }
+
+  async #toggleLog(recipeId: string, mealId: string): Promise<boolean> {
+    const entry = new AppUserCookingLogModel({ day: this.selectedDay, groupId: mealId, recipeId });
+    const result = await this.#deps.auth.addRemoveMealPlanRecipeLogs(entry, this.mealPlan?.docId ?? '');
+    return result.isRight();
+  }
+
+  /** Adds the recipe to the cooking log (completing it) or takes it out; the achievement it unlocked, if any. */
+  async addRemoveLogs(recipeId: string, isCooked: boolean, mealId: string): Promise<AchievementModel | null> {
+    if (this.mealPlan === null) return null;
+    let unlocked: AchievementModel | null = null;
+    const done = await this.#underLoader('Changing the cooking log', async () => {
+      if (!isCooked) {
+        if (this.recipeOf(recipeId) === null) return false;
+        await this.markRecipeAsComplete(recipeId);
+        unlocked = await this.#deps.achievements.checkAndUnlockContentAchievement(recipeId);
+      }
+      return this.#toggleLog(recipeId, mealId);
+    });
+    if (!done) {
+      this.view.toast(LOG_FAILED);
+      return null;
+    }
+    this.notifyListeners();
+    return unlocked;
+  }
+
+  /** The completion, the completed recipe and the plant count, each on its own. */
+  async markRecipeAsComplete(recipeId: string): Promise<void> {
+    const recipe = this.recipeOf(recipeId);
+    if (recipe === null) return;
+    const step = async (what: string, run: () => Promise<Outcome>) => {
+      try {
+        (await run()).fold(
+          (error) => logger.severe(`${error.title}  ${error.message}`),
+          (message) => logger.info(`${what}: ${String(message)}`),
+        );
+      } catch (error) {
+        logger.severe(`${what} failed: ${String(error)}`);
+      }
+    };
+    await step('The completion', () => this.#deps.completion.classCompleted(recipe, 0, { isRecipe: true }));
+    await step('The completed recipe', () => this.#deps.completion.completeRecipe(recipe.documentId));
+    await step('The plant count', () =>
+      this.#deps.auth.updatePlantEatenCount(this.countPlantBasedIngredients(recipe)),
+    );
+  }
+
+  /** Lines whose catalogue ingredient is plant based; a line that names it twice counts twice. */
+  countPlantBasedIngredients(recipe: RecipeModel): number {
+    let count = 0;
+    for (const group of recipe.ingredientsGroups) {
+      for (const line of group.ingredients ?? []) {
+        if (this.ingredientOf(line.ingredientId)?.isPlantBased === true) count += 1;
+      }
+    }
+    return count;
+  }
+}
+
+/** The meal plans' repository over the app's gateway and device store. */
+export function mealPlanRepo(): MealPlanRepoImpl {
+  return new MealPlanRepoImpl(
+    locator.get(HiveHandler),
+    locator.get(FirebaseHandler),
+    locator.get(ImageCacheService),
+  );
+}
+
+/** The shopping list's repository over the app's gateway and device store. */
+export function shoppingListRepo(): ShoppingListRepoImpl {
+  return new ShoppingListRepoImpl(locator.get(HiveHandler), locator.get(FirebaseHandler));
+}
+
+/** A view model of its own for each opening of the screen. */
+export function mealPlanDetailsViewModelProvider(): AppProvider<MealPlanDetailsViewModel> {
+  return provider(
+    'mealPlanDetailsViewModel',
+    (read) =>
+      new MealPlanDetailsViewModel({
+        plans: read(mealPlanProviderProvider),
+        auth: read(authProviderProvider),
+        media: read(mediaProviderProvider),
+        repo: mealPlanRepo(),
+        completion: read(mediaRepoProvider),
+        shoppingList: shoppingListRepo(),
+        achievements: read(achievementProviderProvider),
+        events: read(eventsProviderProvider),
+        network: read(networkProviderProvider),
+      }),
+  );
+}

@@ -1,0 +1,168 @@
+import { useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { EditProfileFieldsValues, logger } from 'libmorvaneapps';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
+import {
+  centredSquare,
+  cropProfilePhoto,
+  readPicture,
+} from '@corvina/presentation/screens/edit_profile/profile_photo';
+import { EditProfileForm } from '@corvina/presentation/screens/edit_profile/widgets/edit_profile_form';
+import {
+  FormKey,
+  FormScope,
+  type KeyboardType,
+} from '@corvina/presentation/screens/edit_profile/widgets/form_key';
+import type { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
+import { BorderPrimaryButton } from '@corvina/presentation/shared_widgets/border_primary_button';
+import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { InlineError } from '@corvina/presentation/shared_widgets/inline_error';
+import { CompleteCustomPrimaryButton } from '@corvina/presentation/shared_widgets/complete_custom_primary_button';
+import { useThemeExtension } from '@corvina/presentation/theme_context';
+import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import { DayDropDownWidget } from '../widgets/day_drop_down_widget';
+import {
+  createEditMealPlanViewModelProvider,
+  type CreateEditMealPlanView,
+  type CreateEditMealPlanViewModel,
+} from './create_edit_meal_plan_view_model';
+import styles from './create_edit_meal_plan.module.css';
+
+/** A cover is cut to its centred square, at most 150 high, as a small JPEG. */
+const COVER_SIDE = 150;
+const COVER_QUALITY = 0.4;
+
+const t = (text: string) => I18nProvider.i18n(text);
+
+function fieldValues(controller: TextFieldController, emptyMessage: string) {
+  return new EditProfileFieldsValues<TextFieldController, KeyboardType>({
+    enabled: true,
+    controller,
+    keyboardType: 'name',
+    validator: (text) => (text === '' ? t(emptyMessage) : null),
+  });
+}
+
+/** The content of the sheet that creates a meal plan; `onCreated` runs once the plan is stored. */
+export function CreateEditMealPlan({ onCreated }: { onCreated: () => void }) {
+  const navigator = useNavigator();
+  const extension = useThemeExtension();
+  const [provider] = useState(createEditMealPlanViewModelProvider);
+  const [formKey] = useState(() => new FormKey());
+  const handle = useRef<ScreenHandle<CreateEditMealPlanViewModel> | null>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const view = useMemo<CreateEditMealPlanView>(
+    () => ({
+      showLoader: () => handle.current?.showLoader(),
+      hideLoader: () => handle.current?.hideLoader(),
+      validate: () => formKey.validate(),
+    }),
+    [formKey],
+  );
+  const screen = useScreenViewModel(provider, undefined, { view, label: 'Opening the meal plan sheet' });
+  handle.current = screen;
+  const viewModel = screen.viewModel;
+
+  const pick = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = '';
+    if (file === undefined) return;
+    trackTask(async () => {
+      try {
+        const picture = await readPicture(file);
+        let bytes: Uint8Array;
+        try {
+          bytes = await cropProfilePhoto(picture, centredSquare(picture), {
+            maxSide: COVER_SIDE,
+            quality: COVER_QUALITY,
+          });
+        } finally {
+          picture.close();
+        }
+        const previewUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+        viewModel.setPlaylistImage({ bytes, previewUrl });
+      } catch (error) {
+        // A file that is no picture leaves the cover as it was.
+        logger.warning('The picked cover could not be used', error);
+      }
+    }, 'Picking a meal plan cover');
+  };
+  const create = () =>
+    trackTask(async () => {
+      if (await viewModel.createUpdateMealPlan()) onCreated();
+    }, 'Creating a meal plan');
+
+  return (
+    <div className={styles.content} data-testid="create-meal-plan">
+      <div className={styles.scroll}>
+        <h2 className={styles.title}>{t('Create a New Meal Plan')}</h2>
+        <FormScope formKey={formKey}>
+          <EditProfileForm
+            label="Name the Meal Plan"
+            hint={t('Name')}
+            labelFontSize={12}
+            fieldsValues={fieldValues(viewModel.nameController, 'Please enter name')}
+            testId="meal-plan-name"
+          />
+          <EditProfileForm
+            label="Add a Description"
+            hint={t('Description')}
+            labelFontSize={12}
+            fieldsValues={fieldValues(viewModel.descriptionController, 'Please enter description')}
+            testId="meal-plan-description"
+          />
+        </FormScope>
+        <p className={styles.caption}>{t('Number of Days')}</p>
+        <DayDropDownWidget
+          value={viewModel.selectedDays}
+          isDayNumber={false}
+          label={t('Number of Days')}
+          onChanged={(days) => viewModel.updateSelectDays(days)}
+          testId="meal-plan-days"
+        />
+        <p className={styles.caption}>{t('Upload a Cover Image (Optional)')}</p>
+        <button
+          type="button"
+          className={styles.coverBox}
+          onClick={() => fileInput.current?.click()}
+          data-testid="meal-plan-cover"
+        >
+          {viewModel.pickedImage === null ? (
+            <>
+              <SvgIcon path="assets/icon/add_image.svg" color="var(--color-sub-text)" width={32} />
+              <span>{t('Select Image to Upload')}</span>
+            </>
+          ) : (
+            <img
+              src={viewModel.pickedImage.previewUrl}
+              alt={t('Cover image')}
+              className={styles.coverImage}
+            />
+          )}
+        </button>
+        <input
+          ref={fileInput}
+          type="file"
+          accept="image/*"
+          className={styles.fileInput}
+          tabIndex={-1}
+          aria-hidden="true"
+          onChange={pick}
+        />
+        <InlineError text={viewModel.errorText} testId="meal-plan-create-error" />
+      </div>
+      <div className={styles.actions}>
+        <BorderPrimaryButton text="Cancel" onPressed={() => navigator.pop()} testId="meal-plan-cancel" />
+        <CompleteCustomPrimaryButton
+          label="Create"
+          radius={8}
+          color={extension.primaryColor}
+          textColor={extension.textOnPrimary}
+          onPressed={create}
+          testId="meal-plan-create"
+        />
+      </div>
+    </div>
+  );
+}
