@@ -166,9 +166,14 @@ describe("the member's library", () => {
 
     const picker = top().getByTestId('select-media-screen');
     await picker.getByTestId('media-type-chips').waitFor({ timeout: 15_000 });
+    // Nothing ticked yet: Save is announced as unavailable and its label stays readable.
+    const save = picker.getByRole('button', { name: 'Save' });
+    expect(await save.getAttribute('aria-disabled')).toBe('true');
+    await accessibleWhenStill(page, 'The challenge class picker, nothing ticked');
     await picker.getByRole('checkbox', { name: /Spine Waves/ }).click();
     await picker.getByRole('checkbox', { name: /Box Breathing/ }).click();
     expect(await picker.getByTestId('media-selected-count').textContent()).toBe('2 selected');
+    expect(await save.getAttribute('aria-disabled')).toBeNull();
     await accessibleWhenStill(page, 'The challenge class picker');
     // A search narrows the list; the ticks stay.
     await picker.getByTestId('media-search').fill('sunrise');

@@ -137,6 +137,22 @@ describe('meal plans and the shopping list', () => {
     };
     expect(saved.created_by).toBe(memberId);
     expect(saved.days[0].meals[1].recipes).toEqual([{ id: 'recipe-lentil-bowl', servings: 4 }]);
+
+    // The own plan's editor opens from the options menu and the screen shows the new texts on return.
+    await details.getByTestId('meal-plan-options').click();
+    await details.getByRole('menuitem', { name: 'Edit' }).click();
+    const editor = top(page);
+    await editor.getByTestId('meal-plan-name').waitFor({ timeout: 20_000 });
+    expect(await editor.getByTestId('meal-plan-name').inputValue()).toBe('My green week');
+    await accessibleWhenStill(page, 'The own meal plan editor');
+    await editor.getByTestId('meal-plan-name').fill('My lentil week');
+    await editor.getByTestId('meal-plan-description').fill('Lentils at lunch');
+    await editor.getByRole('button', { name: 'Update Meal Plan' }).click();
+    await details.getByText('My lentil week').waitFor({ timeout: 20_000 });
+    await details.getByText('Lentils at lunch').waitFor();
+    await details.locator('[data-meal="lunch"]').getByTestId('meal-recipe').waitFor();
+    const edited = admin.get(`meal-plans/${planId}`) as typeof saved & { name: string };
+    expect([edited.name, edited.days]).toEqual(['My lentil week', saved.days]);
   });
 
   it("sends the day's recipes to the shopping list, whose ticks survive a reload", async () => {

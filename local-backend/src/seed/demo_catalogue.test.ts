@@ -327,5 +327,7 @@ describe('the demo partner holds together', () => {
     expect(texts.length).toBeGreaterThan(100);
     const untranslated = [...new Set(texts)].filter((text) => !translations.get(text)?.[SECOND_LANGUAGE]);
     expect(untranslated).toEqual([]);
+    // A text with a slash is stored under an id that is one path segment.
+    expect(translations.get('Select Reps%2FTime')?.[SECOND_LANGUAGE]).toBe('Choisir répétitions/durée');
   });
 });

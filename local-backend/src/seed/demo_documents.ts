@@ -66,6 +66,14 @@ function checkId(id: string, file: string): void {
   }
 }
 
+/**
+ * The document id of a translation: its source text, with "%" and "/" written as "%25" and "%2F" so that a
+ * text holding a slash stays one path segment. The app's translation reader reads the id back the same way.
+ */
+export function translationDocumentId(text: string): string {
+  return text.replace(/%/g, '%25').replace(/\//g, '%2F');
+}
+
 /** The partner's configuration documents found in `<partnerDir>/configs`, as [path, document]. */
 export function readConfigDocuments(partnerDir: string): [string, DocumentData][] {
   return CONFIG_DOCUMENTS.filter(([file]) => existsSync(join(partnerDir, 'configs', file))).map(
@@ -90,10 +98,11 @@ export function readCatalogueDocuments(partnerDir: string): [string, DocumentDat
     const path = join(dir, file);
     const documents = parseJson(path);
     if (!isObject(documents)) throw new Error(`${path} must map document ids to documents`);
-    for (const [id, data] of Object.entries(documents)) {
+    for (const [key, data] of Object.entries(documents)) {
+      const id = collection === 'i18n' ? translationDocumentId(key) : key;
       checkId(id, path);
-      if (!isObject(data)) throw new Error(`${path}: the document "${id}" must be a JSON object`);
-      docs.push([`${collection}/${id}`, revive(data, `${file} "${id}"`) as DocumentData]);
+      if (!isObject(data)) throw new Error(`${path}: the document "${key}" must be a JSON object`);
+      docs.push([`${collection}/${id}`, revive(data, `${file} "${key}"`) as DocumentData]);
     }
   }
   return docs;

@@ -35,7 +35,7 @@ export class I18nRepoImpl implements I18nRepo {
     return table;
   }
 
-  /** Each document's fields under its id; a null translation reads as the empty text. */
+  /** Each document's fields under the source text its id holds; a null translation reads as the empty text. */
   translationDataExtract(snapshot: QuerySnapshot): TranslationTable {
     const table: TranslationTable = new Map();
     for (const document of snapshot.docs) {
@@ -46,10 +46,15 @@ export class I18nRepoImpl implements I18nRepo {
         }
         languages.set(language, text ?? '');
       }
-      table.set(document.id, languages);
+      table.set(sourceTextOf(document.id), languages);
     }
     return table;
   }
+}
+
+/** A document id holds its source text with "/" and "%" written as "%2F" and "%25" (a slash ends an id). */
+function sourceTextOf(documentId: string): string {
+  return documentId.replace(/%2F|%25/gi, (code) => (code === '%25' ? '%' : '/'));
 }
 
 /** A new table, so that no caller can change what the box holds. */

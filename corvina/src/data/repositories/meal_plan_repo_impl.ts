@@ -1,5 +1,5 @@
 import { MealPlanModel, logger, type AppError, type Either } from 'libmorvaneapps';
-import type { MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
+import type { MealPlanEditedFields, MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type {
@@ -54,6 +54,10 @@ export class MealPlanRepoImpl implements MealPlanRepo {
 
   updateMealPlan(planId: string, plan: MealPlanModel): Promise<Either<AppError, string>> {
     return this.#firebase.updateMealPlan(planId, plan);
+  }
+
+  updateMealPlanFields(planId: string, fields: MealPlanEditedFields): Promise<Either<AppError, string>> {
+    return this.#firebase.updateMealPlanFields(planId, fields);
   }
 
   deleteMealPlan(planId: string): Promise<Either<AppError, boolean>> {

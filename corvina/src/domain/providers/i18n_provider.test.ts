@@ -144,6 +144,11 @@ describe('loading the translations', () => {
   }
 
   it('reads the collection online, serves the box first and refreshes it, and serves the box offline', async () => {
+    // A slash cannot stand in an id: the id writes it, and the percent sign, as codes.
+    adminDocuments(backend).setAll([
+      ['i18n/Select Reps%2FTime', { 'fr-FR': 'Choisir répétitions/durée' }],
+      ['i18n/50%25 off%2fmonth', { 'fr-FR': '50 % de remise par mois' }],
+    ]);
     const first = await start(['wifi']);
     await first.holder.getAllTranslation({ sync: true });
     await whenAllTasksSettled();
@@ -151,6 +156,8 @@ describe('loading the translations', () => {
       table({
         Continue: { 'fr-FR': 'Continuer', 'es-MX': 'Continuar' },
         Start: { 'fr-FR': 'Commencer', 'de-DE': '' },
+        'Select Reps/Time': { 'fr-FR': 'Choisir répétitions/durée' },
+        '50% off/month': { 'fr-FR': '50 % de remise par mois' },
       }),
     );
     expect(first.notifications()).toBe(1);

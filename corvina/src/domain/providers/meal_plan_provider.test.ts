@@ -46,6 +46,7 @@ function source(gateway: FirebaseHandler): MealPlanSource {
     getMealPlan: (id) => gateway.getMealPlan(id),
     createMealPlan: (plan) => gateway.createMealPlan(plan),
     updateMealPlan: (id, plan) => gateway.updateMealPlan(id, plan),
+    updateMealPlanFields: (id, fields) => gateway.updateMealPlanFields(id, fields),
     deleteMealPlan: (id) => gateway.deleteMealPlan(id),
     addActiveMealPlan: unused,
     removeActiveMealPlan: unused,

@@ -9,6 +9,7 @@ import type {
   RoutineModel,
   ShoppingListItem,
 } from 'libmorvaneapps';
+import type { MealPlanEditedFields } from '@corvina/domain/repositories/meal_plan_repo';
 import type { AuthCredential, DocumentData, DocumentSnapshot, Timestamp } from '@morvane/platform/cloud';
 import * as analyticsDocuments from './firebase_analytics_documents';
 import * as account from './firebase_auth';
@@ -119,6 +120,9 @@ export class FirebaseHandler
   }
   updateMealPlan(planId: string, plan: MealPlanModel) {
     return mealPlans.updateMealPlan(this.#context, planId, plan);
+  }
+  updateMealPlanFields(planId: string, fields: MealPlanEditedFields) {
+    return mealPlans.updateMealPlanFields(this.#context, planId, fields);
   }
   deleteMealPlan(planId: string) {
     return mealPlans.deleteMealPlan(this.#context, planId);

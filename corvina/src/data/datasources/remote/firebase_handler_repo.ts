@@ -30,6 +30,7 @@ import type {
   ShoppingListItem,
 } from 'libmorvaneapps';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
+import type { MealPlanEditedFields } from '@corvina/domain/repositories/meal_plan_repo';
 import type { PostCommentPages, PostPages } from '@corvina/domain/repositories/community_repo';
 
 // The gateway's operations, one interface per area, so that a repository can name the area it uses and
@@ -126,6 +127,7 @@ export interface FirebaseMealPlanRepo {
   getMealPlan(planId: string): Promise<Result<MealPlanModel>>;
   createMealPlan(plan: MealPlanModel): Promise<Result<string>>;
   updateMealPlan(planId: string, plan: MealPlanModel): Promise<Result<string>>;
+  updateMealPlanFields(planId: string, fields: MealPlanEditedFields): Promise<Result<string>>;
   deleteMealPlan(planId: string): Promise<Result<boolean>>;
 }
 

@@ -54,6 +54,35 @@ describe('FirebaseHandler: meal plans', () => {
     expect(failure(await handler.updateMealPlan(id, stored))[0]).toBe('Failed to Update MealPlan');
   });
 
+  it('an edit of the texts and cover writes those fields alone, keeping days changed elsewhere', async () => {
+    const { handler, uid, cloud } = await env.newHandler(env.newEmail());
+    const id = value(await handler.createMealPlan(MealPlanModel.fromJson(planDoc(uid!, 'Mine'))));
+    const elsewhere = [{ meals: [{ id: 'lunch', name: 'Lunch', recipes: [{ id: 'r9', servings: 1 }] }] }];
+    env.admin.set(`meal-plans/${id}`, { ...env.admin.get(`meal-plans/${id}`), days: elsewhere });
+    const update = vi.spyOn(cloud.db, 'updateDoc');
+    const fields = { name: 'Renamed', description: 'Two weeks', imageUrl: null, modifiedAt: 2_000 };
+
+    expect(value(await handler.updateMealPlanFields(id, fields))).toBe(id);
+    expect(Object.keys(update.mock.calls[0]![1] as object).sort()).toEqual([
+      'description',
+      'image_url',
+      'modified_at',
+      'name',
+    ]);
+    const stored = env.admin.get(`meal-plans/${id}`)!;
+    expect([stored.name, stored.description, stored.image_url, stored.modified_at, stored.days]).toEqual([
+      'Renamed',
+      'Two weeks',
+      null,
+      2_000,
+      elsewhere,
+    ]);
+    env.admin.set('meal-plans/theirs2', planDoc('someone-else'));
+    expect(failure(await handler.updateMealPlanFields('theirs2', fields))[1]).toBe(
+      'Only the member who made this meal plan can change it.',
+    );
+  });
+
   it("refuses writes of curated plans and of other members' plans before asking the backend", async () => {
     const { handler, uid, cloud } = await env.newHandler(env.newEmail());
     env.admin.setAll([

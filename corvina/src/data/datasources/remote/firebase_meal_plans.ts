@@ -1,5 +1,6 @@
 import { AppError, MealPlanModel, left, right, type Either } from 'libmorvaneapps';
 import { collection, doc } from '@morvane/platform/cloud';
+import type { MealPlanEditedFields } from '@corvina/domain/repositories/meal_plan_repo';
 import {
   errorText,
   refuseUnlessOwnId,
@@ -57,6 +58,27 @@ export async function updateMealPlan(
   return writeAsCreator(context, target, 'Failed to Update MealPlan', NOT_YOURS, async () => {
     await context.db.updateDoc(doc(MEAL_PLANS, planId), plan.toJson());
     return plan.docId ?? '';
+  });
+}
+
+/**
+ * Writes only the edited fields of an own plan, so days filled on another device since the editor
+ * opened stay as stored; answers the plan's id.
+ */
+export async function updateMealPlanFields(
+  context: GatewayContext,
+  planId: string,
+  fields: MealPlanEditedFields,
+): Promise<Either<AppError, string>> {
+  const target = { collection: MEAL_PLANS, id: planId, creatorField: CREATOR };
+  return writeAsCreator(context, target, 'Failed to Update MealPlan', NOT_YOURS, async () => {
+    await context.db.updateDoc(doc(MEAL_PLANS, planId), {
+      name: fields.name,
+      description: fields.description,
+      image_url: fields.imageUrl,
+      modified_at: fields.modifiedAt,
+    });
+    return planId;
   });
 }
 

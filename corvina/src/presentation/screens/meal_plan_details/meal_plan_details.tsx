@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
-import { logger, MediaType, PartnerConfig, type RecipeModel } from 'libmorvaneapps';
+import { logger, MediaType, PartnerConfig, type MealPlanModel, type RecipeModel } from 'libmorvaneapps';
+import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { isIPadLandscape, isTablet } from '@corvina/data/helper/layout_functions';
 import {
@@ -7,6 +8,7 @@ import {
   eventsProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
+import { CreateEditMealPlanArg } from '@corvina/domain/entities/create_edit_meal_plan_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { navigateTo } from '@corvina/presentation/media_navigation';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
@@ -127,11 +129,19 @@ export function MealPlanDetailsScreen({ arg }: { arg: string }) {
     ];
     if (!own) entries.push(popupMenuItem('Make a Copy', 'assets/icon/copy.svg', 3, color));
     if (active) entries.push(popupMenuItem('Add to shopping list', 'assets/icon/cart.svg', 4, color));
+    if (own) entries.push(popupMenuItem('Edit', 'assets/icon/edit_post.svg', 1, color));
     if (own) entries.push(popupMenuItem('Delete', 'assets/icon/trash.svg', 5, color));
     return entries;
   };
+  const editPlan = (mealPlan: MealPlanModel) =>
+    run('Editing a meal plan', async () => {
+      await navigator.pushNamed(Routes.editMealPlan, new CreateEditMealPlanArg({ mealPlan }));
+      // The editor has reloaded the saved plan into the shared list; show it whatever the editor answered.
+      viewModel.refreshMealPlan(mealPlan.docId ?? '');
+    });
   const onMenu = (value: number) => {
     if (plan === null) return;
+    if (value === 1) editPlan(plan);
     if (value === 2) run('Changing the active plan', () => viewModel.addRemoveActiveMealPlan());
     if (value === 3) run('Copying a meal plan', () => viewModel.makeCopyOfMealPlan());
     if (value === 4) run('Adding to the shopping list', () => viewModel.addToRecipesToShoppingList());

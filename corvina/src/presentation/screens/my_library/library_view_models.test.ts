@@ -275,8 +275,7 @@ describe('the own meal plan editor', () => {
       storage: { uploadPostImage: async () => left(new AppError('Failed to Upload Image', '')) },
       repo: {
         createMealPlan: (plan) => owner.handler.createMealPlan(plan),
-        updateMealPlan: (id, plan) => owner.handler.updateMealPlan(id, plan),
-        getMealPlan: (id) => owner.handler.getMealPlan(id),
+        updateMealPlanFields: (id, fields) => owner.handler.updateMealPlanFields(id, fields),
       },
       mealPlans: { getMealPlan: async (id) => void reloaded.push(id) },
       events: { registerEvent: async () => undefined },
@@ -311,6 +310,8 @@ describe('the own meal plan editor', () => {
     viewModel.nameController.text = 'Week two';
     expect(await viewModel.createUpdateMealPlan()).toBe(true);
     const edited = env.admin.get(`meal-plans/${id}`)!;
-    expect([edited.name, edited.days]).toEqual(['Week two', filled]);
+    expect([edited.name, edited.description, edited.days]).toEqual(['Week two', 'Greens', filled]);
+    expect(edited.modified_at).toBeGreaterThanOrEqual(stored.modified_at as number);
+    expect(viewModel.plan?.name).toBe('Week two');
   });
 });

@@ -2,7 +2,10 @@ import type { CSSProperties } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import styles from './detail_views.module.css';
 
-/** The full-width start button of a detail screen; without an action it is disabled. */
+/**
+ * The full-width start button of a detail screen; without an action it is disabled. A dimmed one stays
+ * focusable but is announced as unavailable, and its screen ignores the tap.
+ */
 export function MediaStartButton({
   onPressed,
   label,
@@ -23,9 +26,10 @@ export function MediaStartButton({
   return (
     <button
       type="button"
-      className={`${styles.startButton} ${isDimmed ? styles.dimmed : ''}`}
+      className={styles.startButton}
       style={look}
       disabled={onPressed == null}
+      aria-disabled={isDimmed || undefined}
       onClick={() => onPressed?.()}
       data-testid="media-start-button"
     >

@@ -30,7 +30,7 @@ import type { OwnItemEditorView } from '@corvina/presentation/screens/my_library
 export interface MealPlanEditorDeps {
   readonly auth: Pick<AuthProvider, 'getUser'>;
   readonly storage: Pick<StorageRepo, 'uploadPostImage'>;
-  readonly repo: Pick<MealPlanRepo, 'createMealPlan' | 'updateMealPlan' | 'getMealPlan'>;
+  readonly repo: Pick<MealPlanRepo, 'createMealPlan' | 'updateMealPlanFields'>;
   readonly mealPlans: Pick<MealPlanProvider, 'getMealPlan'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
 }
@@ -55,8 +55,8 @@ function required(message: string): (value: string | null) => string | null {
 }
 
 /**
- * An own meal plan's name, description, days and cover. Editing changes the texts and the cover only, on
- * the plan as it is stored at the moment of saving, so the days the meal plan screens filled meanwhile stay.
+ * An own meal plan's name, description, days and cover. Editing writes the texts, the cover and the
+ * modification time only, so the days the meal plan screens filled meanwhile stay.
  */
 export class CreateEditCustomMealPlanViewModel extends BaseViewModel<OwnItemEditorView> {
   readonly #deps: MealPlanEditorDeps;
@@ -140,22 +140,24 @@ export class CreateEditCustomMealPlanViewModel extends BaseViewModel<OwnItemEdit
         event = 'Meal Plan Created';
       } else {
         const planId = plan.docId ?? '';
-        // The plan as stored now: the days may have been filled since this editor opened.
-        const current = await this.#deps.repo.getMealPlan(planId);
-        if (current.isLeft()) logger.severe(current.getLeft());
-        else {
-          const copy = current.getRight().copyWith({
-            name: this.nameController.text,
-            description: this.descriptionController.text,
-            modifiedAt: DateTime.now(),
-            imageUrl: cover ?? current.getRight().imageUrl,
+        const modifiedAt = DateTime.now();
+        // Only the edited fields: the days may have been filled elsewhere since this editor opened.
+        const fields = {
+          name: this.nameController.text,
+          description: this.descriptionController.text,
+          imageUrl: cover ?? plan.imageUrl,
+          modifiedAt: modifiedAt.millisecondsSinceEpoch,
+        };
+        const updated = await this.#deps.repo.updateMealPlanFields(planId, fields);
+        if (updated.isRight()) {
+          id = planId;
+          this.plan = plan.copyWith({
+            name: fields.name,
+            description: fields.description,
+            imageUrl: fields.imageUrl,
+            modifiedAt,
           });
-          const updated = await this.#deps.repo.updateMealPlan(planId, copy);
-          if (updated.isRight()) {
-            id = planId;
-            this.plan = copy;
-          } else logger.severe(updated.getLeft());
-        }
+        } else logger.severe(updated.getLeft());
         event = 'Meal Plan Updated';
       }
     } catch (error) {
