@@ -10,7 +10,6 @@ describe('the colour contrast of the built screens', () => {
     const faint: string[] = [];
     let screens = 0;
     await tour({
-      builtOnly: true,
       take: async (page, path) => {
         // The splash is taken with the page's clock held, under which axe-core never finishes; it shows only
         // the partner's own picture.

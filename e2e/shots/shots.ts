@@ -592,7 +592,6 @@ interface TourRoute {
   readonly name: string;
   readonly screen: string;
   readonly takesArg: boolean;
-  readonly built: boolean;
 }
 interface TourHook {
   routes?: readonly TourRoute[];
@@ -1025,9 +1024,9 @@ let take: TakeScreen = async (page, path, animated = false) => {
 
 /**
  * The tour, with `options.take` in place of the picture for another check of every screen (the app already
- * built, no picture written) and `builtOnly` leaving out the routes that still show their placeholder page.
+ * built, no picture written).
  */
-export async function tour(options: { take?: TakeScreen; builtOnly?: boolean } = {}): Promise<void> {
+export async function tour(options: { take?: TakeScreen } = {}): Promise<void> {
   const executablePath = chromiumPath();
   if (options.take !== undefined) {
     take = options.take;
@@ -1116,7 +1115,7 @@ export async function tour(options: { take?: TakeScreen; builtOnly?: boolean } =
             }
           }
           const inTour = (r: TourRoute) => ENTRY_ROUTES.has(r.name) !== signedIn && chosen(r.name);
-          for (const route of routes.filter((r) => inTour(r) && (r.built || options.builtOnly !== true))) {
+          for (const route of routes.filter(inTour)) {
             for (const sample of ROUTE_SAMPLES.get(route.name) ?? [['', undefined] as const]) {
               const label = `${route.name}${sample[0]} (${theme}, ${signedIn ? 'signed in' : 'signed out'})`;
               try {

@@ -17,6 +17,7 @@ import { OverlayHost } from './shared_widgets/overlay_host';
 import { ThemeContext } from './theme_context';
 import { loadWidgetConfig } from '../testing/widget_harness';
 import { useScreenViewModel } from './use_screen_view_model';
+import { DRAWN_BY_THE_TEST } from '@corvina/testing/test_routes';
 
 const theme = {
   brightness: 'light' as const,
@@ -72,7 +73,7 @@ function mount({ loader, under }: { loader?: boolean; under?: boolean } = {}): {
       <ThemeContext.Provider value={theme}>
         <StackNavigator
           navigatorKey={key}
-          initialRoute={page(under ? '/home' : '/sample', 'Sample')}
+          initialRoute={page(under ? '/home' : '/sample', 'Sample', DRAWN_BY_THE_TEST)}
           onGenerateRoute={(route) => ({
             content: () => (route.name === '/home' ? <p>home</p> : <Screen loader={loader} />),
             settings: null,
@@ -82,7 +83,7 @@ function mount({ loader, under }: { loader?: boolean; under?: boolean } = {}): {
       </ThemeContext.Provider>
     </ProviderScopeView>,
   );
-  if (under) act(() => void navigatorFor(key)!.pushNamed(page('/sample', 'Sample')));
+  if (under) act(() => void navigatorFor(key)!.pushNamed(page('/sample', 'Sample', DRAWN_BY_THE_TEST)));
   return { viewModel: scope.read(sampleProvider), unmount };
 }
 

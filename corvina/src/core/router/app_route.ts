@@ -49,8 +49,8 @@ export interface RouteLine extends NamedRoute {
   readonly argKind: ArgKind<unknown> | null;
   /** Whether the page records its request as its settings. */
   readonly recordsSettings: boolean;
-  /** Loads the screen; null while the screen is not built (a placeholder stands in). */
-  readonly load: (() => Promise<ComponentType<ScreenProps>>) | null;
+  /** Loads the screen's code, a chunk of its own. */
+  readonly load: () => Promise<ComponentType<ScreenProps>>;
 }
 
 /** A line of a route table that opens a screen taking `A`. */
@@ -59,11 +59,12 @@ export type AppRouteLine<A = void> = RouteLine & AppRoute<A>;
 interface LineOptions<P> {
   /** The page records its request as its settings. */
   readonly records?: boolean;
-  readonly load?: () => Promise<ComponentType<P>>;
+  /** Every route has its screen: a line without one does not compile. */
+  readonly load: () => Promise<ComponentType<P>>;
 }
 
 /** A route whose screen takes no input. */
-export function page(name: string, screen: string, options: LineOptions<object> = {}): AppRouteLine {
+export function page(name: string, screen: string, options: LineOptions<object>): AppRouteLine {
   return line(name, screen, null, options);
 }
 
@@ -72,7 +73,7 @@ export function pageWithArg<A>(
   name: string,
   screen: string,
   kind: ArgKind<A>,
-  options: LineOptions<{ arg: A }> = {},
+  options: LineOptions<{ arg: A }>,
 ): AppRouteLine<A> {
   return line(name, screen, kind as ArgKind<unknown>, options);
 }
@@ -81,7 +82,7 @@ function line<A>(
   name: string,
   screen: string,
   argKind: ArgKind<unknown> | null,
-  { records = false, load }: { readonly records?: boolean; readonly load?: () => Promise<unknown> },
+  { records = false, load }: { readonly records?: boolean; readonly load: () => Promise<unknown> },
 ): AppRouteLine<A> {
   return Object.freeze({
     name,
@@ -89,6 +90,6 @@ function line<A>(
     takesArg: argKind !== null,
     argKind,
     recordsSettings: records,
-    load: (load as RouteLine['load'] | undefined) ?? null,
+    load: load as RouteLine['load'],
   });
 }

@@ -18,6 +18,7 @@ import { FLAG_ARG, TEXT_ARG, page, pageWithArg, type ScreenProps } from './app_r
 import { AppRoutes } from './app_routes';
 import type { RouteGenerator } from './route_page';
 import { CommentSheetRoutes, Routes } from './routes';
+import { DRAWN_BY_THE_TEST } from '@corvina/testing/test_routes';
 
 const demoConfigs = resolve(import.meta.dirname, '../../../../demo/configs');
 const demo = (name: string): Record<string, unknown> =>
@@ -30,7 +31,7 @@ async function show(generate: RouteGenerator, name: string, arg?: unknown): Prom
     render(
       <StackNavigator
         navigatorKey={key}
-        initialRoute={page('/start', 'Start')}
+        initialRoute={page('/start', 'Start', DRAWN_BY_THE_TEST)}
         onGenerateRoute={() => generate({ name, arg })}
       />,
     );

@@ -150,7 +150,12 @@ export const Routes = Object.freeze({
         (m) => m.PostListScreen,
       ),
   }),
-  contentCommentList: page('/contentCommentList', 'ContentCommentListScreen'),
+  contentCommentList: page('/contentCommentList', 'ContentCommentListScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/tabs/community/content_comment_list/content_comment_list_screen').then(
+        (m) => m.ContentCommentListScreen,
+      ),
+  }),
   settings: pageWithArg('/settings', 'SettingsScreen', FLAG_ARG, {
     load: () =>
       import('@corvina/presentation/screens/settings/settings_screen').then((m) => m.SettingsScreen),

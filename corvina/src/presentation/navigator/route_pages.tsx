@@ -10,17 +10,7 @@ const loadedScreens = new WeakMap<RouteLine, ComponentType<ScreenProps>>();
 
 /** Loads the route's screen code (once; later calls share the first load). */
 export function loadRouteScreen(line: RouteLine): Promise<ComponentType<ScreenProps>> {
-  const load = line.load;
-  const loading: Promise<ComponentType<ScreenProps>> =
-    load !== null
-      ? load()
-      : import('../screens/placeholder/placeholder_screen').then(
-          ({ PlaceholderScreen }) =>
-            function RoutePlaceholder(props: ScreenProps) {
-              return <PlaceholderScreen screen={line.screen} route={line.name} {...props} />;
-            },
-        );
-  return loading.then((component) => {
+  return line.load().then((component) => {
     const known = loadedScreens.get(line);
     if (known) return known;
     loadedScreens.set(line, component);

@@ -7,6 +7,7 @@ import type { RouteGenerator } from '@corvina/core/router/route_page';
 import { NavigatorKey } from '@corvina/domain/providers/navigation_provider';
 import { resolvedStyle } from '@corvina/theme/testing/resolved_style';
 import { StackNavigator, useBackGuard, useNavigator } from './stack_navigator';
+import { DRAWN_BY_THE_TEST } from '@corvina/testing/test_routes';
 
 /** A page with state of its own (a counter), so that a remount would show. */
 function CounterPage({ name }: { name: string }) {
@@ -29,15 +30,15 @@ function GuardedPage() {
 
 /** The test's own routes; `withId` opens the page "/b" with an argument. */
 const to = {
-  a: page('/a', 'A'),
-  b: page('/b', 'B'),
-  withId: pageWithArg('/b', 'B', { label: 'record' } as ArgToken<{ id: number }>),
-  c: page('/c', 'C'),
-  d: page('/d', 'D'),
-  e: page('/e', 'E'),
-  f: page('/f', 'F'),
-  g: page('/g', 'G'),
-  guarded: page('/guarded', 'Guarded'),
+  a: page('/a', 'A', DRAWN_BY_THE_TEST),
+  b: page('/b', 'B', DRAWN_BY_THE_TEST),
+  withId: pageWithArg('/b', 'B', { label: 'record' } as ArgToken<{ id: number }>, DRAWN_BY_THE_TEST),
+  c: page('/c', 'C', DRAWN_BY_THE_TEST),
+  d: page('/d', 'D', DRAWN_BY_THE_TEST),
+  e: page('/e', 'E', DRAWN_BY_THE_TEST),
+  f: page('/f', 'F', DRAWN_BY_THE_TEST),
+  g: page('/g', 'G', DRAWN_BY_THE_TEST),
+  guarded: page('/guarded', 'Guarded', DRAWN_BY_THE_TEST),
 };
 
 const generate: RouteGenerator = ({ name }) => ({

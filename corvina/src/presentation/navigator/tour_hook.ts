@@ -42,8 +42,6 @@ export interface TourRoute {
   readonly name: string;
   readonly screen: string;
   readonly takesArg: boolean;
-  /** Whether the route has its screen (else a placeholder stands in). */
-  readonly built: boolean;
 }
 
 /** What the app fills in on the driver's object. */
@@ -214,7 +212,6 @@ export function offerTourHook(scope: object = globalThis): void {
     name: line.name,
     screen: line.screen,
     takesArg: line.takesArg,
-    built: line.load !== null,
   }));
   tour.open = (name, sample) => {
     const line = AppRoutes.table.find((candidate) => candidate.name === name);

@@ -12,6 +12,7 @@ import { ThemeContext } from '../theme_context';
 import { resolvedStyle } from '@corvina/theme/testing/resolved_style';
 import { OverlayHost } from './overlay_host';
 import { hideLoaderOn, overlayLoader, showLoaderOn, type OverlayEntry } from './overlay_loader';
+import { DRAWN_BY_THE_TEST } from '@corvina/testing/test_routes';
 
 const theme = {
   brightness: 'light' as const,
@@ -25,7 +26,7 @@ function mountApp(): AppNavigator {
     <ThemeContext.Provider value={theme}>
       <StackNavigator
         navigatorKey={key}
-        initialRoute={page('/form', 'Form')}
+        initialRoute={page('/form', 'Form', DRAWN_BY_THE_TEST)}
         onGenerateRoute={() => ({ content: () => <input aria-label="name" />, settings: null })}
       />
       <OverlayHost />

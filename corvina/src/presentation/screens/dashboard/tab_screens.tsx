@@ -5,19 +5,21 @@ import { Routes } from '@corvina/core/router/routes';
 import { loadRouteScreen } from '@corvina/presentation/navigator/route_pages';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
-import { PlaceholderScreen } from '@corvina/presentation/screens/placeholder/placeholder_screen';
 import type { TabScreen } from './dashboard_view_model';
 import styles from './dashboard.module.css';
 
-/** The screen each tab key opens: a route's screen where the table has one, else the named screen. */
+/**
+ * The screen each tab key opens: a route's screen where the table has one, else a tab screen that no route
+ * opens, with its own loader (the web-link tab is made for its configured page, below).
+ */
 const TAB_SCREENS: ReadonlyMap<
   TabKeys,
-  {
-    readonly screen: string;
-    readonly route: RouteLine | null;
-    /** A tab screen that no route opens: its own loader. */
-    readonly load?: () => Promise<ComponentType<ScreenProps>>;
-  }
+  | { readonly screen: string; readonly route: RouteLine; readonly load?: undefined }
+  | {
+      readonly screen: string;
+      readonly route: null;
+      readonly load?: () => Promise<ComponentType<ScreenProps>>;
+    }
 > = new Map([
   [
     TabKeys.PROFILE,
@@ -61,13 +63,6 @@ const TAB_SCREENS: ReadonlyMap<
   ],
 ]);
 
-/** A tab whose screen is not built yet: the placeholder, named after the screen and the tab. */
-function placeholderFor(screen: string, where: string): ComponentType<ScreenProps> {
-  return function TabPlaceholder() {
-    return <PlaceholderScreen screen={screen} route={where} />;
-  };
-}
-
 function componentFor(tab: TabScreen): ComponentType<ScreenProps> {
   const entry = tab.key === null ? undefined : TAB_SCREENS.get(tab.key);
   if (entry === undefined || tab.key === null) return EmptyTab;
@@ -81,12 +76,10 @@ function componentFor(tab: TabScreen): ComponentType<ScreenProps> {
       })),
     );
   }
-  const { screen, route, load } = entry;
-  if (load !== undefined) return lazy(() => load().then((component) => ({ default: component })));
-  if (route === null) {
-    return placeholderFor(screen, tab.key === TabKeys.CUSTOMWEBLINK ? tab.link : tab.key.text);
-  }
-  return lazy(() => loadRouteScreen(route).then((component) => ({ default: component })));
+  const { route, load } = entry;
+  if (route !== null) return lazy(() => loadRouteScreen(route).then((component) => ({ default: component })));
+  if (load === undefined) return EmptyTab;
+  return lazy(() => load().then((component) => ({ default: component })));
 }
 
 /** While a tab's code loads: the loading animation, centred, rather than an empty page. */
