@@ -141,7 +141,7 @@ describe('the profile tab of the demo member', () => {
       await page.waitForTimeout(300);
     }
     await page.locator('[data-tab-key="profile"]').click();
-    await profile().getByRole('heading', { name: 'Mon profil' }).waitFor();
+    await profile().getByRole('heading', { name: 'Détails du profil' }).waitFor();
     await profile().getByRole('heading', { name: 'Calendrier' }).waitFor();
     await profile().getByRole('button', { name: 'Réglages' }).click();
     for (const row of [
