@@ -126,4 +126,32 @@ describe('the profile tab of the demo member', () => {
     expect(await figure('profile-total-time')).toBe(String(totalBefore + 25));
     await expectAccessible(page, 'The profile tab after a logged session');
   });
+
+  it('after the member picks French in the preferences, the profile tab and the settings speak French', async () => {
+    const { page } = session;
+    await page.locator('[data-tab-key="profile"]').click();
+    await profile().getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Update Preferences' }).click();
+    await page.getByRole('button', { name: 'Français' }).click();
+    const next = page.getByTestId('onboarding-continue');
+    const tabs = page.getByTestId('bottom-nav-bar');
+    // Through the questions without answering: each Continue turns one page, the last one leaves.
+    while (!(await tabs.isVisible())) {
+      if (await next.isVisible()) await next.click();
+      await page.waitForTimeout(300);
+    }
+    await page.locator('[data-tab-key="profile"]').click();
+    await profile().getByRole('heading', { name: 'Détails du profil' }).waitFor();
+    await profile().getByRole('heading', { name: 'Calendrier' }).waitFor();
+    await profile().getByRole('button', { name: 'Réglages' }).click();
+    for (const row of [
+      'Modifier mes préférences',
+      'Téléchargements',
+      'Se déconnecter',
+      'Conditions générales',
+    ]) {
+      await page.getByRole('button', { name: row }).waitFor();
+    }
+    await expectAccessible(page, 'The settings in French');
+  });
 });
