@@ -281,6 +281,58 @@ describe('account service over HTTP', () => {
     expect(signIn.status).toBe(200);
   });
 
+  it('keeps the reset form for a password to try again, and ends on a page for a bad link', async () => {
+    await call('/auth/signUp', { email: 'retry@example.test', password: 'old-secret' });
+    await call('/auth/sendPasswordReset', { email: 'retry@example.test' });
+    const lines = readFileSync(join(dataDir, 'mail-outbox.jsonl'), 'utf8').trim().split('\n');
+    const code = new URL(JSON.parse(lines[lines.length - 1]).link as string).searchParams.get('oobCode')!;
+    const post = (fields: Record<string, string>) =>
+      call('/auth/action', new URLSearchParams(fields).toString(), {
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    const form = `name="oobCode" value="${code}"`;
+    const cases: [Record<string, string>, number, string, boolean][] = [
+      [
+        { oobCode: code, newPassword: 'new-secret', confirmPassword: 'new-secreT' },
+        400,
+        'The two passwords do not match.',
+        true,
+      ],
+      [
+        { oobCode: code, newPassword: 'short', confirmPassword: 'short' },
+        400,
+        `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
+        true,
+      ],
+      [{ oobCode: code, newPassword: '' }, 400, 'A password is required.', true],
+      [{ oobCode: 'not-a-code', newPassword: 'new-secret' }, 400, 'Password not changed', false],
+    ];
+    for (const [fields, status, says, formAgain] of cases) {
+      const page = await post(fields);
+      expect([page.status, page.text.includes(says), page.text.includes(form)]).toEqual([
+        status,
+        true,
+        formAgain,
+      ]);
+    }
+    // None of them used the link up or changed the password.
+    expect((await call('/auth/signIn', { email: 'retry@example.test', password: 'old-secret' })).status).toBe(
+      200,
+    );
+    const done = await post({ oobCode: code, newPassword: 'new-secret', confirmPassword: 'new-secret' });
+    expect([done.status, done.text.includes('Password changed')]).toEqual([200, true]);
+
+    for (const query of ['mode=verifyEmail&oobCode=abc', 'mode=resetPassword', '']) {
+      const res = await fetch(`${backend.url}/auth/action?${query}`);
+      const text = await res.text();
+      expect([res.status, text.includes('Invalid link'), text.includes('name="oobCode"')]).toEqual([
+        400,
+        true,
+        false,
+      ]);
+    }
+  });
+
   it('sends the reset page uncached, unframed and with no scripts', async () => {
     const res = await fetch(`${backend.url}/auth/action?mode=resetPassword&oobCode=abc`);
     const headers = Object.fromEntries(
