@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalBackend, type LocalBackend } from '../server';
@@ -356,5 +356,36 @@ describe('account service over HTTP', () => {
       `${backend.url}/auth/action?mode=resetPassword&oobCode=${encodeURIComponent('"><script>x</script>')}`,
     );
     expect(await res.text()).not.toContain('<script>');
+  });
+});
+
+describe('account service when the mail outbox cannot be written', () => {
+  it('still answers every address alike and keeps serving, logging only the kind of failure', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'auth-outbox-'));
+    const backend = await startLocalBackend({ port: 0, dataDir });
+    // A folder where the outbox file should be: every write of a mail fails.
+    mkdirSync(join(dataDir, 'mail-outbox.jsonl'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const post = (path: string, body: object) =>
+        fetch(backend.url + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      await post('/auth/signUp', { email: 'lost@example.test', password: 'secret-1' });
+      const answer = await post('/auth/sendPasswordReset', { email: 'lost@example.test' });
+      expect([answer.status, await answer.json()]).toEqual([200, {}]);
+      await vi.waitFor(() =>
+        expect(logged).toHaveBeenCalledWith('auth: work after the answer failed: Error'),
+      );
+      expect(JSON.stringify(logged.mock.calls)).not.toContain('lost@example.test');
+      const signIn = await post('/auth/signIn', { email: 'lost@example.test', password: 'secret-1' });
+      expect(signIn.status).toBe(200);
+    } finally {
+      logged.mockRestore();
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
