@@ -8,6 +8,10 @@ export interface BenchResult {
   readonly unit?: string;
   /** The ratio ms / baselineMs that the figure should stay within. */
   readonly targetRatio?: number;
+  /** The samples `ms` is the median of, printed as its spread. */
+  readonly samples?: readonly number[];
+  /** The samples `baselineMs` is the median of. */
+  readonly baselineSamples?: readonly number[];
 }
 
 /** Runs `round` `warmups` times, discarding what it answers, then `rounds` times, answering those results. */

@@ -2,10 +2,12 @@
  * What the app's build makes a phone download before it can show anything, compressed with gzip:
  *
  * - The start-up chunk: the page's entry script and every chunk the page preloads with it (the browser
- *   fetches them all before the entry runs), against its budget of 150 KB.
+ *   fetches them all before the entry runs), against its budget of 120 KB.
  * - The landing page: the page and every file of the app's code that a first launch in a phone-sized
  *   Chromium page fetched before the landing page showed its first carousel page (scripts, stylesheets,
- *   fonts, workers, wasm; not the partner's pictures), printed against the same budget, without a target.
+ *   fonts, workers, wasm; not the partner's pictures), against its budget of 200 KB.
+ * - Each screen's own code: the chunks a screen's chunk imports, beyond the start-up chunk and beyond the
+ *   chunks that another screen imports too (those load once and are printed once, together), against 60 KB.
  *
  * Sizes are of the built files compressed here (zlib's default level), whatever the server sends.
  * The build is made first when it is missing or older than the app's sources.
@@ -21,7 +23,11 @@ import { startLocalBackend } from 'local-backend';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import type { BenchResult } from './bench_result';
 
-const BUDGET_KB = 150;
+const START_UP_BUDGET_KB = 120;
+const LANDING_BUDGET_KB = 200;
+const SCREEN_BUDGET_KB = 60;
+/** The screens printed by name; every other screen over the budget is printed too. */
+const NAMED_SCREENS = ['guide_screen', 'profile_screen', 'course_screen', 'search_screen', 'home'];
 const WAIT_MS = 30_000;
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -71,6 +77,57 @@ function startUpScripts(html: string): string[] {
   }
   if (paths.size === 0) throw new Error('The built page loads no module script.');
   return [...paths];
+}
+
+interface ChunkGraph {
+  readonly kb: ReadonlyMap<string, number>;
+  /** The chunks each chunk imports statically (the browser fetches them with it). */
+  readonly imports: ReadonlyMap<string, readonly string[]>;
+  /** The chunks some chunk imports on demand: the screens and the other late parts. */
+  readonly loadedLater: ReadonlySet<string>;
+}
+
+/** The built scripts and their imports, read from the files themselves. */
+function chunkGraph(): ChunkGraph {
+  const folder = join(distDir, 'assets');
+  const kb = new Map<string, number>();
+  const imports = new Map<string, string[]>();
+  const loadedLater = new Set<string>();
+  for (const file of readdirSync(folder).filter((name) => /\.m?js$/.test(name))) {
+    const code = readFileSync(join(folder, file), 'utf8');
+    kb.set(file, gzipSync(code).length / 1024);
+    imports.set(file, [
+      ...new Set([...code.matchAll(/(?:from|import)\s*["'`]\.\/([^"'`]+)["'`]/g)].map((m) => m[1])),
+    ]);
+    for (const m of code.matchAll(/import\(\s*["'`]\.\/([^"'`]+)["'`]\s*\)/g)) loadedLater.add(m[1]);
+  }
+  return { kb, imports, loadedLater };
+}
+
+function closure(graph: ChunkGraph, file: string, into = new Set<string>()): Set<string> {
+  if (into.has(file)) return into;
+  into.add(file);
+  for (const imported of graph.imports.get(file) ?? []) closure(graph, imported, into);
+  return into;
+}
+
+/** Each screen's own code (KB gzip) and the code that screens share, each beyond the start-up chunk. */
+function screenCode(graph: ChunkGraph, startUp: ReadonlySet<string>) {
+  const screens = [...graph.loadedLater].filter((file) => /_screen-|^home-|^dashboard-/.test(file));
+  const closures = new Map(
+    screens.map((screen) => [screen, [...closure(graph, screen)].filter((f) => !startUp.has(f))]),
+  );
+  const users = new Map<string, number>();
+  for (const files of closures.values())
+    for (const file of files) users.set(file, (users.get(file) ?? 0) + 1);
+  const sum = (files: Iterable<string>) =>
+    [...files].reduce((total, file) => total + (graph.kb.get(file) ?? 0), 0);
+  const own = screens.map((screen) => ({
+    name: screen.replace(/-[^-]+\.m?js$/, ''),
+    kb: sum(closures.get(screen)!.filter((file) => users.get(file) === 1)),
+  }));
+  const shared = [...users].filter(([, n]) => n > 1).map(([file]) => file);
+  return { own, sharedKb: sum(shared), sharedCount: shared.length };
 }
 
 function distFile(address: string): string {
@@ -156,6 +213,13 @@ export async function run(): Promise<BenchResult[]> {
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
     const files = await landingFiles(browser, backend.url);
     landingKb = files.reduce((sum, address) => sum + gzipKb(distFile(address)), 0);
+    const largest = files
+      .map((address) => [address, gzipKb(distFile(address))] as const)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6);
+    console.log(
+      `  largest before the landing: ${largest.map(([a, kb]) => `${a} ${kb.toFixed(1)} KB`).join(', ')}`,
+    );
     landingCount = files.length;
   } finally {
     await browser?.close().catch(() => undefined);
@@ -163,21 +227,49 @@ export async function run(): Promise<BenchResult[]> {
     rmSync(dataDir, { recursive: true, force: true });
   }
 
+  const graph = chunkGraph();
+  const startUp = new Set(
+    startUpScripts(html).flatMap((address) => [...closure(graph, address.replace(/^\/assets\//, ''))]),
+  );
+  const screens = screenCode(graph, startUp);
+  console.log(
+    `  code the screens share, loaded once beyond the start-up chunk: ${screens.sharedKb.toFixed(1)} KB in ${screens.sharedCount} chunks`,
+  );
+  const printed = screens.own.filter(
+    (screen) => NAMED_SCREENS.includes(screen.name) || screen.kb > SCREEN_BUDGET_KB,
+  );
   return [
     {
       name: 'start-up chunk (entry and preloaded chunks, gzip)',
       ms: startUpKb,
       unit: 'KB',
       baselineName: 'budget',
-      baselineMs: BUDGET_KB,
+      baselineMs: START_UP_BUDGET_KB,
       targetRatio: 1,
     },
     {
       name: `landing page, build files fetched before it is ready (${landingCount} files, gzip)`,
       ms: landingKb,
       unit: 'KB',
-      baselineName: 'start-up chunk budget',
-      baselineMs: BUDGET_KB,
+      baselineName: 'budget',
+      baselineMs: LANDING_BUDGET_KB,
+      targetRatio: 1,
     },
+    {
+      name: `the largest screen's own code (${screens.own.reduce((a, b) => (b.kb > a.kb ? b : a)).name}, gzip)`,
+      ms: Math.max(...screens.own.map((screen) => screen.kb)),
+      unit: 'KB',
+      baselineName: 'budget',
+      baselineMs: SCREEN_BUDGET_KB,
+      targetRatio: 1,
+    },
+    ...printed.map((screen) => ({
+      name: `${screen.name}: its own code beyond the start-up chunk and the shared code (gzip)`,
+      ms: screen.kb,
+      unit: 'KB',
+      baselineName: 'budget',
+      baselineMs: SCREEN_BUDGET_KB,
+      targetRatio: 1,
+    })),
   ];
 }

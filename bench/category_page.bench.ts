@@ -1,8 +1,8 @@
 /**
  * A category opened from the explore tab of the signed-in demo member in a phone-sized Chromium page: one
  * category of 5,000 items against one of 50, both over the same catalogue, timed by the page's own clock from
- * the tap on the category's card until its first section shows cards. The category's size should hardly show:
- * its cards are built as they come into view.
+ * the tap on the category's card until its first section shows cards, the two opened in turn five times; the
+ * medians count. The category's size should hardly show: its cards are built as they come into view.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -15,9 +15,12 @@ import { adminDocuments, startLocalBackend } from 'local-backend';
 import { readCatalogueDocuments } from '../local-backend/src/seed/demo_documents';
 import { CHROMIUM_ARGS, demoMemberSession, findChromium, storeSession } from '../e2e/harness';
 import type { BenchResult } from './bench_result';
+import { median } from './bench_result';
 
 const LARGE = 5_000;
 const SMALL = 50;
+/** Openings of each category, taking turns. */
+const SAMPLES = 5;
 const TARGET_RATIO = 1.3;
 const WAIT_MS = 90_000;
 
@@ -113,14 +116,20 @@ export async function run(): Promise<BenchResult[]> {
     // A first opening of each warms the code and the caches alike.
     await openCategory(page, 'Bench small');
     await openCategory(page, 'Bench large');
-    const baselineMs = await openCategory(page, 'Bench small');
-    const ms = await openCategory(page, 'Bench large');
+    const baselineSamples: number[] = [];
+    const samples: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      baselineSamples.push(await openCategory(page, 'Bench small'));
+      samples.push(await openCategory(page, 'Bench large'));
+    }
     return [
       {
         name: `category of ${LARGE} items opened`,
-        ms,
+        ms: median(samples),
         baselineName: `category of ${SMALL} items opened`,
-        baselineMs,
+        baselineMs: median(baselineSamples),
+        samples,
+        baselineSamples,
         targetRatio: TARGET_RATIO,
       },
     ];

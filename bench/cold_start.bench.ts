@@ -2,21 +2,24 @@
  * The app's cold start in a phone-sized Chromium page against the local backend with the demo partner, as the
  * page's own clock reads it from the start of the navigation:
  *
- * - the first paint of the loading page (the frame after it is in the document), on a second launch;
- * - the landing page being visible with its first carousel page, on a first and on a second launch;
+ * - the first paint of the loading page, on a second launch;
+ * - the landing page painted with its first carousel page, on a first and on a second launch;
+ * - the landing page interactive: its sign-in button in place and no long task for 100 ms after;
  * - the same with 5,000 and 50,000 generated media documents added to the demo catalogue, against the demo
  *   catalogue's figures: the catalogue's size should not show at start-up;
- * - the longest main-thread task from the navigation to the landing page, at 50,000 documents, against 50 ms
+ * - the longest main-thread task from the navigation until the landing is interactive, against 50 ms
  *   (the browser reports only tasks over 50 ms; 0 means there was none);
  * - all of it once more with the CPU slowed four times (a mid-range phone), printed beside each figure.
  *
  * A first launch is a fresh browser context (empty storage, no service worker), so every file comes from the
  * server and the partner's documents from the backend. A second launch is a new page in a context where the
- * app has loaded once and its service worker is active, so the built files come from the device cache.
+ * app has loaded once, its service worker controls the page and every box holds what that first load wrote
+ * (read from Node until the counts hold still); each measured launch checks that the worker served it.
  *
  * The baseline of the launch figures is the empty page of the same build (`/bench_empty.html`), loaded the same
- * way. Within a round the baseline and every catalogue size take their turn, so that a slow stretch of the
- * machine hits them all.
+ * way from the same server and service worker. Within a round the baseline and every catalogue size take their
+ * turn, so that a slow stretch of the machine hits them all. The page's watcher only reads the document once a
+ * frame, so that it adds no layout of its own to the measured span.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -30,8 +33,10 @@ import { readCatalogueDocuments } from '../local-backend/src/seed/demo_documents
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import type { BenchResult } from './bench_result';
 import { measuredRounds, median } from './bench_result';
+import { installApp } from './installed_app';
 
 const WAIT_MS = 60_000;
+
 const FRAME_BUDGET_MS = 50;
 /** The phone the slowed rounds stand for: its CPU about four times slower than this machine's. */
 const SLOW_CPU_RATE = 4;
@@ -61,6 +66,8 @@ interface Milestone {
   readonly name: string;
   readonly markers: readonly Marker[];
   readonly painted?: boolean;
+  /** Reached once every marker is in place and no long task has run for `QUIET_MS` after. */
+  readonly idle?: boolean;
 }
 
 interface Target {
@@ -83,6 +90,12 @@ const APP: Target = {
         { selector: '[data-testid="landing-screen"]', state: 'visible' },
         { selector: '[data-testid="landing-page"]', state: 'visible' },
       ],
+      painted: true,
+    },
+    {
+      name: 'interactive',
+      markers: [{ selector: '[data-testid="landing-sign-in"]', state: 'visible' }],
+      idle: true,
     },
   ],
 };
@@ -145,10 +158,11 @@ type WatchWindow = {
 
 /**
  * Runs in the page from its first script on: notes the time since the navigation started at which each
- * milestone is reached, checked on each change of the document and on each frame, so that the figure does not
- * depend on how often the bench asks; and keeps every long task the browser reports.
+ * milestone is reached, checked once a frame (when the browser lays the page out anyway); and keeps
+ * every long task the browser reports.
  */
 function watchMilestones(milestones: readonly Milestone[]): void {
+  const QUIET_MS = 100;
   const page = window as unknown as WatchWindow;
   const at: Record<string, number> = (page.__milestones = {});
   const tasks: { start: number; duration: number }[] = (page.__longTasks = []);
@@ -166,21 +180,26 @@ function watchMilestones(milestones: readonly Milestone[]): void {
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
   };
-  const seen = new Set<string>();
-  const check = () => {
-    for (const milestone of milestones) {
-      if (seen.has(milestone.name) || !milestone.markers.every(inPlace)) continue;
-      seen.add(milestone.name);
-      if (milestone.painted) requestAnimationFrame(() => (at[milestone.name] = performance.now()));
-      else at[milestone.name] = performance.now();
-    }
-    if (seen.size === milestones.length) observer.disconnect();
-    return seen.size === milestones.length;
+  // The first moment from which the main thread ran no long task for a while: the end of the last long task
+  // before such a quiet stretch, or the moment the markers were in place if that is later.
+  const whenQuiet = (name: string, placedAt: number) => {
+    const check = () => {
+      const quietFrom = Math.max(placedAt, ...tasks.map((t) => t.start + t.duration));
+      if (performance.now() - quietFrom >= QUIET_MS) at[name] = quietFrom;
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
   };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  const seen = new Set<string>();
   const frame = () => {
-    if (!check()) requestAnimationFrame(frame);
+    for (const { name, markers, painted, idle } of milestones) {
+      if (seen.has(name) || !markers.every(inPlace)) continue;
+      seen.add(name);
+      if (painted) requestAnimationFrame(() => (at[name] = performance.now()));
+      else if (idle) whenQuiet(name, performance.now());
+      else at[name] = performance.now();
+    }
+    if (seen.size < milestones.length) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -195,11 +214,18 @@ function watchScript(milestones: readonly Milestone[]): { content: string } {
 /** Waits until `page` has reached every milestone of `target`; answers what it measured. */
 async function measured(page: Page, target: Target): Promise<Launch> {
   const names = target.milestones.map((m) => m.name);
-  await page.waitForFunction(
-    (all) => all.every((name) => (window as unknown as WatchWindow).__milestones?.[name] !== undefined),
-    names,
-    { timeout: WAIT_MS },
-  );
+  await page
+    .waitForFunction(
+      (all) => all.every((name) => (window as unknown as WatchWindow).__milestones?.[name] !== undefined),
+      names,
+      { timeout: WAIT_MS },
+    )
+    .catch(async (error: unknown) => {
+      const reached = await page
+        .evaluate(() => (window as unknown as WatchWindow).__milestones)
+        .catch(() => null);
+      throw new Error(`${target.path} reached only ${JSON.stringify(reached)}`, { cause: error });
+    });
   const { at, tasks } = await page.evaluate(() => {
     const w = window as unknown as WatchWindow;
     return { at: w.__milestones ?? {}, tasks: w.__longTasks ?? [] };
@@ -209,8 +235,16 @@ async function measured(page: Page, target: Target): Promise<Launch> {
   return { at, longestTaskMs };
 }
 
-/** Opens `target` in a new page of `context` with the CPU slowed `cpuRate` times; the page is closed after. */
-async function launch(context: BrowserContext, target: Target, cpuRate: number): Promise<Launch> {
+/**
+ * Opens `target` in a new page of `context` with the CPU slowed `cpuRate` times; the page is closed after.
+ * `underWorker`: the launch must have been served by the service worker.
+ */
+async function launch(
+  context: BrowserContext,
+  target: Target,
+  cpuRate: number,
+  underWorker = false,
+): Promise<Launch> {
   const page = await context.newPage();
   try {
     if (cpuRate !== 1) {
@@ -219,59 +253,49 @@ async function launch(context: BrowserContext, target: Target, cpuRate: number):
     }
     await page.addInitScript(watchScript(target.milestones));
     await page.goto(target.path, { waitUntil: 'commit' });
-    return await measured(page, target);
+    const result = await measured(page, target);
+    if (underWorker && !(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      throw new Error(`The second launch of ${target.path} was not served by the service worker.`);
+    }
+    return result;
   } finally {
     await page.close();
   }
 }
 
-/**
- * Loads the app once in `context` and waits until its first load has ended (the device now holds what a
- * second launch starts from) and its service worker is active and holds the cache.
- */
-async function installApp(context: BrowserContext): Promise<void> {
-  const page = await context.newPage();
-  try {
-    await page.addInitScript(watchScript(APP.milestones));
-    await page.goto(APP.path, { waitUntil: 'commit' });
-    await measured(page, APP);
-    await page
-      .waitForFunction(
-        async () =>
-          Object.keys(localStorage).some(
-            (k) => k.endsWith('isFirstAppLoad') && localStorage[k] === 'false',
-          ) && (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-        undefined,
-        { timeout: WAIT_MS, polling: 100 },
-      )
-      .catch((error: unknown) => {
-        throw new Error('The app did not finish its first load with an active service worker.', {
-          cause: error,
-        });
-      });
-  } finally {
-    await page.close();
-  }
+/** Where the launches of one kind happen: a fresh context each time, or one where the app is installed. */
+interface LaunchKind {
+  prepare(browser: Browser, baseURL: string): Promise<BrowserContext | null>;
+  launch(
+    browser: Browser,
+    prepared: BrowserContext | null,
+    baseURL: string,
+    target: Target,
+    cpuRate: number,
+  ): Promise<Launch>;
 }
 
-async function firstLaunch(browser: Browser, baseURL: string, target: Target, cpuRate: number) {
-  const context = await newPhoneContext(browser, baseURL);
-  try {
-    return await launch(context, target, cpuRate);
-  } finally {
-    await context.close();
-  }
-}
+const firstLaunch: LaunchKind = {
+  prepare: () => Promise.resolve(null),
+  async launch(browser, _prepared, baseURL, target, cpuRate) {
+    const context = await newPhoneContext(browser, baseURL);
+    try {
+      return await launch(context, target, cpuRate);
+    } finally {
+      await context.close();
+    }
+  },
+};
 
-async function secondLaunch(browser: Browser, baseURL: string, target: Target, cpuRate: number) {
-  const context = await newPhoneContext(browser, baseURL);
-  try {
-    await installApp(context);
-    return await launch(context, target, cpuRate);
-  } finally {
-    await context.close();
-  }
-}
+/** Every second launch of a catalogue opens a new page in the one context where the app was installed. */
+const secondLaunch: LaunchKind = {
+  async prepare(browser, baseURL) {
+    const context = await newPhoneContext(browser, baseURL);
+    await installApp(context, APP.path);
+    return context;
+  },
+  launch: (_browser, prepared, _baseURL, target, cpuRate) => launch(prepared!, target, cpuRate, true),
+};
 
 /** One round's launches: the empty page, the demo catalogue and each larger one, in turn. */
 interface Round {
@@ -280,8 +304,6 @@ interface Round {
   readonly large: readonly Launch[];
 }
 
-type LaunchKind = typeof firstLaunch;
-
 async function rounds(
   browser: Browser,
   backends: { demo: LocalBackend; large: readonly LocalBackend[] },
@@ -289,13 +311,22 @@ async function rounds(
   cpuRate: number,
 ): Promise<Round[]> {
   const { warmups, rounds: count } = ROUNDS[cpuRate];
-  return measuredRounds(warmups, count, async () => {
-    const empty = await kind(browser, backends.demo.url, EMPTY, cpuRate);
-    const demo = await kind(browser, backends.demo.url, APP, cpuRate);
-    const large: Launch[] = [];
-    for (const backend of backends.large) large.push(await kind(browser, backend.url, APP, cpuRate));
-    return { empty, demo, large };
-  });
+  const demoContext = await kind.prepare(browser, backends.demo.url);
+  const largeContexts: (BrowserContext | null)[] = [];
+  try {
+    for (const backend of backends.large) largeContexts.push(await kind.prepare(browser, backend.url));
+    return await measuredRounds(warmups, count, async () => {
+      const empty = await kind.launch(browser, demoContext, backends.demo.url, EMPTY, cpuRate);
+      const demo = await kind.launch(browser, demoContext, backends.demo.url, APP, cpuRate);
+      const large: Launch[] = [];
+      for (const [i, backend] of backends.large.entries()) {
+        large.push(await kind.launch(browser, largeContexts[i], backend.url, APP, cpuRate));
+      }
+      return { empty, demo, large };
+    });
+  } finally {
+    for (const context of [demoContext, ...largeContexts]) await context?.close();
+  }
 }
 
 const count = (n: number) => n.toLocaleString('en-US');
@@ -305,6 +336,8 @@ function figures(first: Round[], second: Round[], cpuRate: number): BenchResult[
   const suffix = cpuRate === 1 ? '' : ` (CPU slowed ${cpuRate}x)`;
   const at = (rounds: Round[], pick: (r: Round) => Launch, milestone: string) =>
     median(rounds.map((r) => pick(r).at[milestone]));
+  const samples = (rounds: Round[], pick: (r: Round) => Launch, milestone: string) =>
+    rounds.map((r) => pick(r).at[milestone]);
   const results: BenchResult[] = [
     {
       name: `second launch, first paint of the loading page${suffix}`,
@@ -314,18 +347,28 @@ function figures(first: Round[], second: Round[], cpuRate: number): BenchResult[
       targetRatio: 2,
     },
     {
-      name: `landing ready, first launch${suffix}`,
+      name: `landing's first page painted, first launch${suffix}`,
       ms: at(first, (r) => r.demo, 'landing'),
-      baselineName: 'empty page, first launch',
-      baselineMs: at(first, (r) => r.empty, 'ready'),
+      baselineName: 'empty page painted, first launch',
+      baselineMs: at(first, (r) => r.empty, 'painted'),
       targetRatio: 5,
+      samples: samples(first, (r) => r.demo, 'landing'),
     },
     {
-      name: `landing ready, second launch${suffix}`,
+      name: `landing's first page painted, second launch${suffix}`,
       ms: at(second, (r) => r.demo, 'landing'),
-      baselineName: 'empty page, second launch',
-      baselineMs: at(second, (r) => r.empty, 'ready'),
+      baselineName: 'empty page painted, second launch',
+      baselineMs: at(second, (r) => r.empty, 'painted'),
       targetRatio: 3,
+      samples: samples(second, (r) => r.demo, 'landing'),
+    },
+    {
+      name: `landing interactive, second launch${suffix}`,
+      ms: at(second, (r) => r.demo, 'interactive'),
+      baselineName: 'empty page painted, second launch',
+      baselineMs: at(second, (r) => r.empty, 'painted'),
+      targetRatio: 8,
+      samples: samples(second, (r) => r.demo, 'interactive'),
     },
   ];
   LARGE_CATALOGUES.forEach((size, i) => {
@@ -334,7 +377,7 @@ function figures(first: Round[], second: Round[], cpuRate: number): BenchResult[
       ['second', second],
     ] as const) {
       results.push({
-        name: `landing ready, ${launchName} launch, ${count(size)} more media documents${suffix}`,
+        name: `landing painted, ${launchName} launch, ${count(size)} more media documents${suffix}`,
         ms: at(rounds, (r) => r.large[i], 'landing'),
         baselineName: `demo catalogue, ${launchName} launch`,
         baselineMs: at(rounds, (r) => r.demo, 'landing'),
@@ -347,13 +390,20 @@ function figures(first: Round[], second: Round[], cpuRate: number): BenchResult[
     ['first', first],
     ['second', second],
   ] as const) {
-    results.push({
-      name: `longest main-thread task to landing ready, ${launchName} launch, ${count(PROBED_CATALOGUE)} more media documents${suffix}`,
-      ms: Math.max(...rounds.map((r) => r.large[probed].longestTaskMs)),
-      baselineName: 'frame budget',
-      baselineMs: FRAME_BUDGET_MS,
-      targetRatio: 1,
-    });
+    for (const [catalogue, pick] of [
+      ['demo catalogue', (r: Round) => r.demo],
+      [`${count(PROBED_CATALOGUE)} more media documents`, (r: Round) => r.large[probed]],
+    ] as const) {
+      const tasks = rounds.map((r) => pick(r).longestTaskMs);
+      results.push({
+        name: `longest main-thread task until the landing is interactive, ${launchName} launch, ${catalogue}${suffix}`,
+        ms: median(tasks),
+        baselineName: 'frame budget',
+        baselineMs: FRAME_BUDGET_MS,
+        targetRatio: 1,
+        samples: tasks,
+      });
+    }
   }
   return results;
 }

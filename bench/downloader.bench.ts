@@ -1,7 +1,7 @@
 /**
  * Downloads a 50 MB file from a server on 127.0.0.1 through the app's downloader (streamed into a file, with
- * its records and progress updates), against a plain `fetch` of the same bytes streamed into a file. One run
- * each. Memory is sampled while the downloader runs: its peak growth must stay well below the file's size,
+ * its records and progress updates), against a plain `fetch` of the same bytes streamed into a file, the two
+ * taking turns five times; the medians count. Memory is sampled while the downloader runs: its peak growth must stay well below the file's size,
  * which shows that the file is never held whole.
  */
 import { open } from 'node:fs/promises';
@@ -11,8 +11,11 @@ import { HttpBackgroundDownloader } from '@morvane/platform/downloader';
 import { NodeDownloadFiles } from '@morvane/platform/downloader/node';
 import { RangeFileServer, patternBytes } from '@morvane/platform/downloader/testing';
 import type { BenchResult } from './bench_result';
+import { median } from './bench_result';
 
 const SIZE = 50 * 1024 * 1024;
+/** Timed runs of each side, taking turns. */
+const SAMPLES = 5;
 const MB = 1024 * 1024;
 
 setFlagsFromString('--expose-gc');
@@ -84,12 +87,16 @@ export async function run(): Promise<BenchResult[]> {
         if (size !== expected) throw new Error(`The download holds ${size} bytes`);
       };
 
-    // The timed runs first, each once; then the same downloads again with memory sampled.
+    // The timed runs first, taking turns; then the same downloads again with memory sampled.
     // A small file through both first, so that neither timed run pays for the process warming up.
     await through('warm', '/warm.mp4', MB)();
     await plainFetch('warm.mp4', '/warm.mp4')();
-    const downloaderMs = await timed(through('timed'));
-    const plainMs = await timed(plainFetch('plain.mp4'));
+    const downloaderSamples: number[] = [];
+    const plainSamples: number[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      downloaderSamples.push(await timed(through(`timed-${i}`)));
+      plainSamples.push(await timed(plainFetch(`plain-${i}.mp4`)));
+    }
     const plainMemory = await peakGrowth(plainFetch('plain-2.mp4'));
     const memory = await peakGrowth(through('sampled'));
     await downloader.destroy();
@@ -101,9 +108,11 @@ export async function run(): Promise<BenchResult[]> {
     return [
       {
         name: 'downloader, 50 MB',
-        ms: downloaderMs,
+        ms: median(downloaderSamples),
         baselineName: 'plain fetch into a file',
-        baselineMs: plainMs,
+        baselineMs: median(plainSamples),
+        samples: downloaderSamples,
+        baselineSamples: plainSamples,
         targetRatio: 1.3,
       },
       // Flat memory: the peak growth stays a small part of the file's size.

@@ -1,23 +1,30 @@
 /**
  * The home tab of the signed-in demo member, ready (its top bar drawn and its sections placed), in a
  * phone-sized Chromium page, timed by the page's own clock from the start of the navigation: with the demo
- * catalogue, and with 5,000 generated media documents added to it. The catalogue's size should hardly show:
- * the page draws only the sections it places and builds their cards as they come into view.
+ * catalogue, and with 50,000 generated media documents added to it, on a first launch (a fresh context) and on
+ * a second launch (a new page where the app has loaded once, its service worker controls the page and its boxes
+ * hold what that load wrote). The two catalogues take turns five times; the medians count. On a second launch
+ * the catalogue's size should hardly show: home comes from the device's boxes, the catalogue refreshed behind it.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import type { DocumentData } from '@morvane/platform/cloud';
 import { adminDocuments, startLocalBackend, type LocalBackend } from 'local-backend';
 import { readCatalogueDocuments } from '../local-backend/src/seed/demo_documents';
 import { CHROMIUM_ARGS, demoMemberSession, findChromium, storeSession } from '../e2e/harness';
 import type { BenchResult } from './bench_result';
+import { median } from './bench_result';
+import { installApp } from './installed_app';
 
-const LARGE_CATALOGUE = 5_000;
-const TARGET_RATIO = 1.3;
+const LARGE_CATALOGUE = 50_000;
+const FIRST_LAUNCH_TARGET = 2;
+const SECOND_LAUNCH_TARGET = 1.2;
+/** Launches of each catalogue, taking turns. */
+const SAMPLES = 5;
 const WAIT_MS = 90_000;
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -48,18 +55,24 @@ async function startBackend(extraMedia: number): Promise<LocalBackend & { dataDi
   return Object.assign(backend, { dataDir });
 }
 
-/** One first launch of the signed-in app: the milliseconds from the navigation until the home is ready. */
-async function homeReady(browser: Browser, backend: LocalBackend): Promise<number> {
-  const context = await browser.newContext({
+function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
+}
+
+/** A launch of the signed-in app in `context`: the milliseconds from the navigation until the home is ready. */
+async function homeReady(
+  context: BrowserContext,
+  backend: LocalBackend,
+  underWorker = false,
+): Promise<number> {
+  const page = await context.newPage();
   try {
-    await storeSession(context, await demoMemberSession(backend));
-    const page = await context.newPage();
-    await page.goto(backend.url + '/');
+    await page.goto(backend.url + '/', { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       () => {
         const bar = document.querySelector('[data-testid="home-top-bar"]');
@@ -71,10 +84,33 @@ async function homeReady(browser: Browser, backend: LocalBackend): Promise<numbe
       undefined,
       { timeout: WAIT_MS, polling: 'raf' },
     );
-    return (await handle.jsonValue()) as number;
+    const ms = (await handle.jsonValue()) as number;
+    if (underWorker && !(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      throw new Error('The second launch was not served by the service worker.');
+    }
+    return ms;
+  } finally {
+    await page.close();
+  }
+}
+
+/** A first launch: a fresh context with the member's session. */
+async function firstLaunch(browser: Browser, backend: LocalBackend): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    await storeSession(context, await demoMemberSession(backend));
+    return await homeReady(context, backend);
   } finally {
     await context.close();
   }
+}
+
+/** A context where the member's app has loaded once and the device holds what that load wrote. */
+async function installedContext(browser: Browser, backend: LocalBackend): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  await storeSession(context, await demoMemberSession(backend));
+  await installApp(context, backend.url + '/');
+  return context;
 }
 
 export async function run(): Promise<BenchResult[]> {
@@ -86,22 +122,48 @@ export async function run(): Promise<BenchResult[]> {
   });
   const demo = await startBackend(0);
   const large = await startBackend(LARGE_CATALOGUE);
+  const contexts: BrowserContext[] = [];
   try {
     // A first launch of each warms the server's and the browser's caches of the built files alike.
-    await homeReady(browser, demo);
-    await homeReady(browser, large);
-    const baselineMs = await homeReady(browser, demo);
-    const ms = await homeReady(browser, large);
+    await firstLaunch(browser, demo);
+    await firstLaunch(browser, large);
+    const first = { demo: [] as number[], large: [] as number[] };
+    for (let i = 0; i < SAMPLES; i++) {
+      first.demo.push(await firstLaunch(browser, demo));
+      first.large.push(await firstLaunch(browser, large));
+    }
+    const demoContext = await installedContext(browser, demo);
+    contexts.push(demoContext);
+    const largeContext = await installedContext(browser, large);
+    contexts.push(largeContext);
+    const second = { demo: [] as number[], large: [] as number[] };
+    for (let i = 0; i < SAMPLES; i++) {
+      second.demo.push(await homeReady(demoContext, demo, true));
+      second.large.push(await homeReady(largeContext, large, true));
+    }
+    const more = LARGE_CATALOGUE.toLocaleString('en-US');
     return [
       {
-        name: `home ready, demo + ${LARGE_CATALOGUE} media`,
-        ms,
-        baselineName: 'home ready, demo catalogue',
-        baselineMs,
-        targetRatio: TARGET_RATIO,
+        name: `home ready, first launch, demo + ${more} media`,
+        ms: median(first.large),
+        baselineName: 'demo catalogue',
+        baselineMs: median(first.demo),
+        targetRatio: FIRST_LAUNCH_TARGET,
+        samples: first.large,
+        baselineSamples: first.demo,
+      },
+      {
+        name: `home ready, second launch, demo + ${more} media`,
+        ms: median(second.large),
+        baselineName: 'demo catalogue',
+        baselineMs: median(second.demo),
+        targetRatio: SECOND_LAUNCH_TARGET,
+        samples: second.large,
+        baselineSamples: second.demo,
       },
     ];
   } finally {
+    for (const context of contexts) await context.close();
     await browser.close();
     for (const backend of [demo, large]) {
       await backend.close();

@@ -1,8 +1,9 @@
 /**
  * A member's write to "media" while 10,000 listeners (500 sockets of 20 each, on 127.0.0.1) listen to the
  * same sorted query of the catalogue (the ten newest of 500 media documents), against the same write with
- * no listener at all. The figure is the time until the write is acknowledged; the writer's own listeners
- * would be sent their snapshots before it, other sockets' listeners are sent theirs after it.
+ * no listener at all. The figures are the time until the write is acknowledged (the writer's own listeners
+ * would be sent their snapshots before it, other sockets' listeners are sent theirs after it) and, for a write
+ * every listener sees, the time until the last listener has its snapshot.
  *
  * The first figure is a write the listened answer does not show (an item older than the ten newest): the
  * server evaluates the query once and sends nothing. The second is a write every listener sees (a new
@@ -117,23 +118,31 @@ export async function run(): Promise<BenchResult[]> {
       return performance.now() - started;
     };
     const snapshots = () => sockets.reduce((n, s) => n + s.snapshots, 0);
-    const time = async (newest: boolean) =>
-      median(
-        await measuredRounds(WARMUPS, ROUNDS, async () => {
-          const before = snapshots();
-          const ms = await write(newest);
-          const expected = before + (newest && sockets.length > 0 ? LISTENERS : 0);
-          await until(() => snapshots() === expected, 'the snapshots of the write');
-          return ms;
-        }),
-      );
+    /** The median time to the acknowledgement, and to the last listener's snapshot. */
+    const timed = async (newest: boolean) => {
+      const rounds = await measuredRounds(WARMUPS, ROUNDS, async () => {
+        const before = snapshots();
+        const started = performance.now();
+        const ms = await write(newest);
+        const expected = before + (newest && sockets.length > 0 ? LISTENERS : 0);
+        await until(() => snapshots() === expected, 'the snapshots of the write');
+        return { ms, delivered: performance.now() - started };
+      });
+      return {
+        ms: median(rounds.map((r) => r.ms)),
+        delivered: median(rounds.map((r) => r.delivered)),
+        samples: rounds.map((r) => r.delivered),
+      };
+    };
+    const time = async (newest: boolean) => (await timed(newest)).ms;
 
     const unseenAlone = await time(false);
     const seenAlone = await time(true);
     for (let i = 0; i < SOCKETS; i++) sockets.push(await listeningSocket(backend));
     await until(() => snapshots() === LISTENERS, 'the first snapshot of every listener');
     const unseen = await time(false);
-    const seen = await time(true);
+    const seenTimed = await timed(true);
+    const seen = seenTimed.ms;
     // The baselines again without the listeners; the lower of the two counts, so no warm-up flatters.
     for (const s of sockets.splice(0)) s.socket.terminate();
     await until(() => documentStats(backend).listeners === 0, 'the listeners to go');
@@ -154,6 +163,13 @@ export async function run(): Promise<BenchResult[]> {
         baselineName: 'the same write with no listener',
         baselineMs: seenBaseline,
         targetRatio: 5,
+      },
+      {
+        name: `the same write, until the last of its ${LISTENERS} listeners has its snapshot`,
+        ms: seenTimed.delivered,
+        baselineName: 'the same write with no listener, acknowledged',
+        baselineMs: seenBaseline,
+        samples: seenTimed.samples,
       },
     ];
   } finally {

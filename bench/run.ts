@@ -13,7 +13,16 @@ const files = readdirSync(folder)
   .filter((file) => file.endsWith('.bench.ts'))
   .sort();
 
-for (const file of files) {
+/** The lowest and highest of a figure's samples, and how many there were. */
+function spread(samples: readonly number[] | undefined): string {
+  if (samples === undefined || samples.length < 2) return '';
+  return ` (median of ${samples.length}, ${Math.min(...samples).toFixed(1)}-${Math.max(...samples).toFixed(1)})`;
+}
+
+// One benchmark alone: `npx tsx bench/run.ts cold_start`.
+const only = process.argv[2];
+
+for (const file of files.filter((name) => only === undefined || name.startsWith(only))) {
   const bench = (await import(pathToFileURL(join(folder, file)).href)) as BenchModule;
   console.log(`\n${file}`);
   for (const result of await bench.run()) {
@@ -22,11 +31,12 @@ for (const file of files) {
       result.targetRatio === undefined
         ? ''
         : ratio <= result.targetRatio
-          ? `  (target ${result.targetRatio}x: met)`
+          ? `  (target ${result.targetRatio}x: MET)`
           : `  (target ${result.targetRatio}x: MISSED)`;
     const unit = result.unit ?? 'ms';
     console.log(
-      `  ${result.name}: ${result.ms.toFixed(1)} ${unit}; ${result.baselineName}: ${result.baselineMs.toFixed(1)} ${unit}; ` +
+      `  ${result.name}: ${result.ms.toFixed(1)} ${unit}${spread(result.samples)}; ` +
+        `${result.baselineName}: ${result.baselineMs.toFixed(1)} ${unit}${spread(result.baselineSamples)}; ` +
         `ratio ${ratio.toFixed(2)}x${target}`,
     );
   }

@@ -1,160 +1,190 @@
 /**
- * The search over a catalogue of 10,000 items of every kind (recipes with their steps and ingredient lines
- * among them), typed one keystroke at a time: each keystroke's search through the search screen's view model
- * (release, language and kind tests, two tag categories, the text, the grouping by kind, a kind picked) against
- * a plain `Array.filter` with `includes` over the names of the same items, in the same run. The search keeps its
- * texts prepared between searches, so that a keystroke costs no more than that plain pass.
+ * The search screen of the signed-in demo member over the demo catalogue with 10,000 generated media documents
+ * added, in a phone-sized Chromium page: a search submitted from the field, timed by the page's own clock from
+ * the form's submit until the results are drawn (their count changed and the first result card laid out), and
+ * the longest main-thread task in that span. A broad search (a single letter, thousands of hits) and a narrow one
+ * take turns; each figure is the median of its searches, against 100 ms for the drawing and 50 ms for the task.
  */
-import {
-  AppDataModel,
-  ConfigService,
-  DesignModel,
-  MediaType,
-  TagModel,
-  right,
-  type MediaModel,
-} from 'libmorvaneapps';
-import { Timestamp } from '@morvane/platform/cloud';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { SearchViewModel } from '@corvina/presentation/screens/search/search_view_model';
-import { mediaItem } from '@corvina/testing/media_items';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import type { DocumentData } from '@morvane/platform/cloud';
+import { adminDocuments, startLocalBackend } from 'local-backend';
+import { readCatalogueDocuments } from '../local-backend/src/seed/demo_documents';
+import { CHROMIUM_ARGS, demoMemberSession, findChromium, storeSession } from '../e2e/harness';
 import type { BenchResult } from './bench_result';
-import { measuredRounds, median } from './bench_result';
+import { median } from './bench_result';
 
 const ITEMS = 10_000;
-const INGREDIENTS = 200;
-const WARMUPS = 2;
-const ROUNDS = 7;
-const TARGET_RATIO = 1.5;
-const TYPED = 'morning stretch';
+const SAMPLES = 5;
+const DRAWN_BUDGET_MS = 100;
+const TASK_BUDGET_MS = 50;
+const WAIT_MS = 90_000;
+const BROAD = 'e';
+const NARROW = 'sunrise';
 
-const WORDS = ['morning', 'evening', 'gentle', 'power', 'stretch', 'flow', 'calm', 'core', 'deep', 'quick'];
-const MORE = ['yoga', 'breath', 'reset', 'strength', 'balance', 'release', 'focus', 'sleep', 'mobility'];
-const FOCUS = ['mobility', 'strength', 'breathwork', 'sleep'];
-const LEVEL = ['beginner', 'intermediate', 'advanced'];
-const KINDS = [
-  MediaType.CLASS,
-  MediaType.CLASS,
-  MediaType.CLASS,
-  MediaType.CLASS_AUDIO,
-  MediaType.COURSE,
-  MediaType.ROUTINE,
-  MediaType.RECIPE,
-  MediaType.RECIPE,
-  MediaType.EXERCISE,
-  MediaType.GUIDE,
-];
+const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+const distDir = join(repoRoot, 'corvina/dist');
+const demoDir = join(repoRoot, 'demo');
 
-function catalogue(): MediaModel[] {
-  const ingredients = Array.from({ length: INGREDIENTS }, (_, i) =>
-    mediaItem(MediaType.INGREDIENT, { docId: `ingredient-${i}`, name: `${MORE[i % MORE.length]} leaf ${i}` }),
-  );
-  const items = Array.from({ length: ITEMS - INGREDIENTS }, (_, i) => {
-    const type = KINDS[i % KINDS.length];
-    const name = `${WORDS[i % WORDS.length]} ${WORDS[(i * 7) % WORDS.length]} ${MORE[i % MORE.length]} ${i}`;
-    const json: Record<string, unknown> = {
-      docId: `item-${i}`,
-      name,
-      description: `A ${MORE[(i * 3) % MORE.length]} practice for ${WORDS[(i * 5) % WORDS.length]} days, number ${i}.`,
-      tags: [FOCUS[i % FOCUS.length], LEVEL[i % LEVEL.length]],
-      'release-date': Timestamp.fromMillis(1_700_000_000_000 + ((i * 7919) % ITEMS) * 60_000),
-    };
-    if (type === MediaType.RECIPE) {
-      json.instructions = [{ description: 'Warm the pan' }, { description: `Stir in the ${MORE[i % 9]}` }];
-      json.ingredients_groups = [
-        {
-          name: 'Base',
-          ingredients: [0, 1, 2].map((k) => ({ id: `ingredient-${(i + k) % INGREDIENTS}`, note: 'chopped' })),
-        },
-      ];
-    }
-    return mediaItem(type, json);
-  });
-  return [...ingredients, ...items];
+function ensureBuilt(): void {
+  if (existsSync(join(distDir, 'index.html'))) return;
+  execFileSync('npm', ['run', 'build', '-w', 'corvina'], { cwd: repoRoot, stdio: 'inherit' });
 }
 
-async function setUp(): Promise<void> {
-  const config = new ConfigService();
-  config.setAppDataModel(AppDataModel.fromJson({ i18n: { enabled: true, defaultLanguage: 'en-US' } }));
-  config.setDesignModel(DesignModel.fromJson({}));
-  await new I18nProvider(
-    { getAllTranslation: () => Promise.resolve(new Map([['Base', new Map([['en-US', 'Base']])]])) },
-    { connectionStatus: [] },
-  ).getAllTranslation();
+/** `count` media documents made from the demo's own in turn, each with an id and a name of its own. */
+function generatedMedia(count: number): [string, DocumentData][] {
+  const templates = readCatalogueDocuments(demoDir).filter(([path]) => path.startsWith('media/'));
+  return Array.from({ length: count }, (_, i) => {
+    const [, template] = templates[i % templates.length];
+    const id = `generated-${i.toString().padStart(6, '0')}`;
+    return [`media/${id}`, { ...template, name: `${String(template.name)} ${i}` }];
+  });
+}
+
+type SearchWindow = {
+  __submittedAt?: number;
+  __longTasks?: { start: number; duration: number }[];
+};
+
+/** Runs in the page from its first script on: notes each submit of a form and keeps every long task. */
+function watchSearches(): void {
+  const page = window as unknown as SearchWindow;
+  const tasks: { start: number; duration: number }[] = (page.__longTasks = []);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('submit', () => (page.__submittedAt = performance.now()), { capture: true });
+}
+
+/** One search submitted from the field: its time to the results drawn, and the longest task meanwhile. */
+async function search(page: Page, text: string): Promise<{ drawnMs: number; longestTaskMs: number }> {
+  const screen = page.getByTestId('search-screen');
+  const input = screen.getByTestId('search-input');
+  await input.fill(text);
+  const before =
+    (await screen
+      .getByTestId('search-count')
+      .textContent()
+      .catch(() => null)) ?? '';
+  await input.press('Enter');
+  const handle = await page
+    .waitForFunction(
+      (previous) => {
+        const count = document.querySelector('[data-testid="search-count"]');
+        const card = document.querySelector('[data-testid="search-results"] [data-testid="media-widget"]');
+        return count !== null &&
+          count.textContent !== previous &&
+          card !== null &&
+          card.getBoundingClientRect().height > 0
+          ? performance.now()
+          : false;
+      },
+      before,
+      { timeout: WAIT_MS, polling: 'raf' },
+    )
+    .catch(async (error: unknown) => {
+      const state = await page.evaluate(() => ({
+        count: document.querySelector('[data-testid="search-count"]')?.textContent,
+        cards: document.querySelectorAll('[data-testid="search-results"] [data-testid="media-widget"]')
+          .length,
+      }));
+      throw new Error(`The search "${text}" after "${before}" was not drawn: ${JSON.stringify(state)}`, {
+        cause: error,
+      });
+    });
+  const drawnAt = (await handle.jsonValue()) as number;
+  // The long tasks of the span are reported once they have ended.
+  await page.waitForTimeout(100);
+  return page.evaluate((end) => {
+    const w = window as unknown as SearchWindow;
+    const start = w.__submittedAt!;
+    const tasks = (w.__longTasks ?? []).filter((t) => t.start + t.duration > start && t.start < end);
+    return { drawnMs: end - start, longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)) };
+  }, drawnAt);
 }
 
 export async function run(): Promise<BenchResult[]> {
-  await setUp();
-  const items = catalogue();
-  const mediaMap = new Map(items.map((item) => [item.documentId!, item]));
-  const viewModel = new SearchViewModel({
-    media: { mediaMap },
-    member: () => null,
-    history: { addSearchHistory: () => Promise.resolve(right(true)) },
-    events: { registerEvent: () => Promise.resolve() },
+  ensureBuilt();
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-search-'));
+  const backend = await startLocalBackend({ port: 0, staticDir: distDir, dataDir, seedDir: demoDir });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
   });
-  const tag = (key: string) => TagModel.fromJson({ key, name: key });
-  const keystrokes = Array.from({ length: TYPED.length }, (_, i) => TYPED.slice(0, i + 1));
-
-  /** Every keystroke searched through the view model, with or without tags; the time of one keystroke. */
-  const typeAll = async (withTags: boolean) => {
-    viewModel.tagSelection.clear();
-    if (withTags) {
-      viewModel.handleFilterChanged('Focus', tag('mobility'), true);
-      viewModel.handleFilterChanged('Focus', tag('sleep'), true);
-      viewModel.handleFilterChanged('Level', tag('beginner'), true);
+  try {
+    const docs = generatedMedia(ITEMS);
+    const admin = adminDocuments(backend);
+    for (let i = 0; i < docs.length; i += 500) admin.setAll(docs.slice(i, i + 500));
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await storeSession(context, await demoMemberSession(backend));
+    const page = await context.newPage();
+    await page.addInitScript({ content: `(() => { const __name = (f) => f; (${watchSearches})(); })();` });
+    await page.goto(backend.url + '/');
+    await page.locator('[data-tab-key="explore"]').click({ timeout: WAIT_MS });
+    await page.getByTestId('explore-search').click();
+    await page.getByTestId('search-screen').getByTestId('search-input').waitFor({ timeout: WAIT_MS });
+    // A first search of each warms the code and the search's prepared texts.
+    await search(page, BROAD);
+    await search(page, NARROW);
+    const broad: { drawnMs: number; longestTaskMs: number }[] = [];
+    const narrow: { drawnMs: number; longestTaskMs: number }[] = [];
+    for (let i = 0; i < SAMPLES; i++) {
+      broad.push(await search(page, BROAD));
+      narrow.push(await search(page, NARROW));
     }
-    let found = 0;
-    const start = performance.now();
-    for (const text of keystrokes) {
-      viewModel.queryField.text = text;
-      await viewModel.submitSearchHandler({ dontAddHistory: true });
-      viewModel.updateSelectedMediaTypes(new Set([MediaType.CLASS]));
-      found += viewModel.results.length;
-    }
-    return { ms: (performance.now() - start) / keystrokes.length, found };
-  };
-  const plainFilter = () => {
-    let found = 0;
-    const start = performance.now();
-    for (const text of keystrokes) {
-      const query = text.toLowerCase();
-      found += items.filter((item) => (item.name ?? '').toLowerCase().includes(query)).length;
-    }
-    return { ms: (performance.now() - start) / keystrokes.length, found };
-  };
-
-  const start = performance.now();
-  viewModel.queryField.text = 'm';
-  await viewModel.submitSearchHandler({ dontAddHistory: true });
-  const firstSearch = performance.now() - start;
-
-  const rounds = await measuredRounds(WARMUPS, ROUNDS, async () => {
-    const tagged = await typeAll(true);
-    const text = await typeAll(false);
-    const plain = plainFilter();
-    return [tagged, text, plain];
-  });
-  const [tagged, text, plain] = [0, 1, 2].map((k) => median(rounds.map((r) => r[k].ms)));
-  const [taggedFound, textFound, plainFound] = [0, 1, 2].map((k) => rounds[0][k].found / keystrokes.length);
-  console.log(
-    `  ${ITEMS} items; the first search (the texts prepared) ${firstSearch.toFixed(1)} ms; hits per keystroke: ` +
-      `${taggedFound.toFixed(0)} with tags, ${textFound.toFixed(0)} by text, ${plainFound.toFixed(0)} plain`,
-  );
-  return [
-    {
-      name: `one keystroke's search of ${ITEMS} items with two tag categories and a kind`,
-      ms: tagged,
-      baselineName: 'a plain Array.filter with includes over the names',
-      baselineMs: plain,
-      targetRatio: TARGET_RATIO,
-    },
-    {
-      name: `one keystroke's search of ${ITEMS} items by text alone`,
-      ms: text,
-      baselineName: 'a plain Array.filter with includes over the names',
-      baselineMs: plain,
-      targetRatio: TARGET_RATIO,
-    },
-  ];
+    const items = `${ITEMS.toLocaleString('en-US')} more media`;
+    const figure = (
+      name: string,
+      samples: readonly number[],
+      budgetName: string,
+      budget: number,
+    ): BenchResult => ({
+      name,
+      ms: median(samples),
+      baselineName: budgetName,
+      baselineMs: budget,
+      targetRatio: 1,
+      samples,
+    });
+    return [
+      figure(
+        `search "${BROAD}" over ${items} on the screen, submit to results drawn`,
+        broad.map((s) => s.drawnMs),
+        'budget',
+        DRAWN_BUDGET_MS,
+      ),
+      figure(
+        `search "${BROAD}", longest main-thread task`,
+        broad.map((s) => s.longestTaskMs),
+        'frame budget',
+        TASK_BUDGET_MS,
+      ),
+      figure(
+        `search "${NARROW}" over ${items} on the screen, submit to results drawn`,
+        narrow.map((s) => s.drawnMs),
+        'budget',
+        DRAWN_BUDGET_MS,
+      ),
+      figure(
+        `search "${NARROW}", longest main-thread task`,
+        narrow.map((s) => s.longestTaskMs),
+        'frame budget',
+        TASK_BUDGET_MS,
+      ),
+    ];
+  } finally {
+    await browser.close();
+    await backend.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }

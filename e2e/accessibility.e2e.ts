@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, axeViolations, expectAccessible, failingViolations, findChromium } from './harness';
+import {
+  CHROMIUM_ARGS,
+  axeViolations,
+  contrastViolations,
+  expectAccessible,
+  failingViolations,
+  findChromium,
+} from './harness';
 
 // Small pages with known faults: the check must name each serious one and let lesser ones pass.
 const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
@@ -33,6 +40,7 @@ describe('the accessibility check of the browser tests', () => {
         expect.stringMatching(/^color-contrast \(serious\): .* at #faint$/),
       ]),
     );
+    expect(await contrastViolations(page)).toEqual([expect.stringMatching(/^#faint: /)]);
     await expect(expectAccessible(page, 'The test page')).rejects.toThrow(
       /The test page is not accessible:\n {2}/,
     );

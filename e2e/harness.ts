@@ -168,6 +168,21 @@ async function holdWebSockets(context: BrowserContext): Promise<() => void> {
   };
 }
 
+/**
+ * Waits until no animation or transition of the page that comes to an end still runs (a view has faded or slid
+ * fully in); endless ones (a spinner) are left out.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    null,
+    { timeout: 15_000 },
+  );
+}
+
 /** One rule that the screen breaks, as axe-core reports it. */
 export interface AxeViolation {
   readonly id: string;
@@ -193,7 +208,12 @@ type AxeWindow = {
       context: Document,
       options: object,
     ): Promise<{
-      violations: { id: string; impact?: string | null; help: string; nodes: { target: unknown[] }[] }[];
+      violations: {
+        id: string;
+        impact?: string | null;
+        help: string;
+        nodes: { target: unknown[]; failureSummary?: string }[];
+      }[];
     }>;
   };
 };
@@ -230,6 +250,32 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   if (failing.length > 0) {
     throw new Error(`${screen} is not accessible:\n  ${failing.join('\n  ')}`);
   }
+}
+
+/**
+ * Every text of what the page shows that reads under its contrast minimum, one line each, read once its
+ * transitions have ended (a text still fading in is not a faint text), as a picture of the page is taken.
+ */
+export async function contrastViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => typeof (window as unknown as AxeWindow).axe === 'object'))) {
+    await page.evaluate(axeScript());
+  }
+  return page.evaluate(async () => {
+    for (const animation of document.getAnimations()) {
+      try {
+        animation.finish();
+      } catch {
+        // An endless animation (a spinner) has no end to jump to.
+      }
+    }
+    const { violations } = await (window as unknown as AxeWindow).axe!.run(document, {
+      runOnly: ['color-contrast'],
+      resultTypes: ['violations'],
+    });
+    return violations.flatMap((v) =>
+      v.nodes.map((n) => `${n.target.map(String).join(' ')}: ${n.failureSummary ?? v.help}`),
+    );
+  });
 }
 
 /** The plain pictures a label drawn over artwork is checked against: the lightest and the darkest there are. */

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoMemberCredentials } from 'local-backend';
 import { expectAccessible, openApp, type AppSession } from './harness';
+import { openSignUpChoice } from './roads';
 
 const appData = JSON.parse(
   readFileSync(new URL('../demo/configs/app_data.json', import.meta.url), 'utf8'),
@@ -58,11 +59,7 @@ describe('a forgotten password, reset from the mailed link', () => {
     expect((await page.request.get(icon!)).status()).toBe(200);
     expect(failed.filter((line) => !line.includes('/documents'))).toEqual([]);
 
-    const choice = page.getByTestId('create-account-screen');
-    while (!(await choice.isVisible())) {
-      await page.getByTestId('landing-main-button').click();
-      await page.waitForTimeout(400);
-    }
+    const choice = await openSignUpChoice(page);
     await choice.getByRole('button', { name: 'Sign In' }).click();
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await page.getByTestId('forgot-password-screen').getByLabel('Enter email').fill(email);

@@ -2,7 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoMemberCredentials } from 'local-backend';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { animationsSettled, expectAccessible, openApp, type AppSession } from './harness';
+import { openSignUpChoice } from './roads';
 
 const NEW_PASSWORD = 'a-new-secret-42';
 
@@ -41,12 +42,7 @@ describe('signing in, and a forgotten password', () => {
 
   it('reaches the sign-in screen through the sign-up choice', async () => {
     const { page } = session;
-    const choice = page.getByTestId('create-account-screen');
-    await page.getByTestId('landing-main-button').waitFor({ timeout: 30_000 });
-    while (!(await choice.isVisible())) {
-      await page.getByTestId('landing-main-button').click();
-      await page.waitForTimeout(600);
-    }
+    const choice = await openSignUpChoice(page);
     // The local backend has no Google sign-in: the choice does not offer it at all.
     await choice.getByRole('button', { name: 'Continue with Email' }).waitFor();
     expect(await choice.getByRole('button', { name: /Google/ }).count()).toBe(0);
@@ -95,7 +91,7 @@ describe('signing in, and a forgotten password', () => {
     await page.getByTestId('forgot-password-send').click();
     await dialog().getByText('Email Sent').waitFor();
     // Measured once the notice has faded in.
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await expectAccessible(page, 'The reset notice');
     await dialog().getByRole('button', { name: 'Back to Login' }).click();
     await page.getByTestId('forgot-password-screen').waitFor({ state: 'detached' });

@@ -6,6 +6,7 @@ import { appPlatform } from './core/utils/app_platform';
 import { navigatorKeyMain } from './core/utils/navigator_key_main';
 import { restartApp } from './core/utils/app_restart';
 import { runFirstLoad, type LoadTrace } from './core/utils/first_load';
+import { markFirstScreenShown } from './core/utils/first_screen';
 import { trackTask } from './core/utils/tracked_task';
 import { authProviderProvider, themeProviderProvider } from './domain/providers/app_providers';
 import { StackNavigator } from './presentation/navigator/stack_navigator';
@@ -58,9 +59,28 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
   });
 
   useEffect(() => {
-    // Either first page may follow the loading page; fetching both now keeps the wait to the load itself.
+    if (!navigatorShown) return;
+    // A member's screens read local dates at once; the landing reads none, so the zone waits for its paint.
+    if (isAuthenticated) {
+      markFirstScreenShown();
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(markFirstScreenShown, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [navigatorShown, isAuthenticated]);
+
+  useEffect(() => {
+    // The tabs follow the loading page only for a signed-in member; a visitor never fetches their code here.
+    if (isAuthenticated) AppRoutes.preload(Routes.dashboard);
+  }, [isAuthenticated]);
+
+  useEffect(() => {
+    // The landing is the first page of most launches; fetching it now keeps the wait to the load itself.
     AppRoutes.preload(Routes.landing);
-    AppRoutes.preload(Routes.dashboard);
     const { traces } = appPlatform();
     const firstLaunchTrace: LoadTrace = traces.newTrace('first-app-launch-load');
     const appLoadTrace: LoadTrace = traces.newTrace('app-load');

@@ -17,6 +17,7 @@ import { PartnerApp } from './app';
 import type { AppPlatform } from './core/utils/app_platform';
 import { AppRestarter } from './presentation/app_restarter';
 import { runGuarded } from './core/utils/guarded_zone';
+import { afterFirstScreen } from './core/utils/first_screen';
 import { registerServiceWorker } from './core/utils/service_worker';
 import { startUpBody } from './core/utils/start_up_body';
 import { createAppBoxStore } from './data/datasources/local/register_adapters';
@@ -93,6 +94,7 @@ void runGuarded(
         setImagePickerPlatform();
       },
       preparePlatformAfterFirstPaint: registerServiceWorker,
+      afterFirstScreen,
       lockPortrait,
       render(failed) {
         root.render(

@@ -123,6 +123,56 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
   ['/habitTracker', [['', { text: firstIdOf('habit-tracker') }]]],
   ['/exercise', [['', { mediaId: demoItemOf('exercise') }]]],
   [
+    '/myLibrary',
+    [
+      ['', {}],
+      ['_create', {}],
+    ],
+  ],
+  [
+    '/customRoutineCategory',
+    [
+      ['', { mediaId: demoItemOf('routine') }],
+      ['_group', { mediaId: demoItemOf('routine') }],
+      ['_reorder', { mediaId: demoItemOf('routine') }],
+    ],
+  ],
+  [
+    '/createEditCustomRoutine',
+    [
+      ['', {}],
+      ['_edit', { mediaId: demoItemOf('routine') }],
+    ],
+  ],
+  [
+    '/selectExercise',
+    [
+      ['', { mediaId: demoItemOf('routine') }],
+      ['_type', { mediaId: demoItemOf('routine') }],
+    ],
+  ],
+  [
+    '/selectMedia',
+    [
+      ['', { mediaId: demoItemOf('course') }],
+      ['_filters', { mediaId: demoItemOf('course') }],
+    ],
+  ],
+  [
+    '/playlistScreen',
+    [
+      ['', {}],
+      ['_create', {}],
+    ],
+  ],
+  [
+    '/playlistDetailScreen',
+    [
+      ['', { playlist: { id: DEMO_PLAYLIST_ID, name: 'Calm Evening', mediaIds: DEMO_PLAYLIST_MEDIA } }],
+      ['_add', { playlist: { id: DEMO_PLAYLIST_ID, name: 'Calm Evening', mediaIds: DEMO_PLAYLIST_MEDIA } }],
+    ],
+  ],
+  [
     '/shoppingList',
     [
       ['', {}],
@@ -245,6 +295,51 @@ const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([
   ['/yourJourney', 'journey-entry'],
 ]);
 
+/** Opens a sheet of the top page with the button named `name` and waits until it stands still. */
+async function openSheet(page: Page, name: string | RegExp, sheetTestId: string): Promise<void> {
+  const top = page.locator('.stack-navigator-page').last();
+  await top
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .first()
+    .click();
+  await page.getByTestId(sheetTestId).waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** The sheets of the library's screens: opened before their picture and closed after it. */
+const LIBRARY_SHEETS: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map([
+  ['/myLibrary_create', (page: Page) => openSheet(page, 'Create', 'library-create-sheet')],
+  [
+    '/customRoutineCategory_group',
+    (page: Page) => openSheet(page, 'Add Exercise Group', 'create-group-sheet'),
+  ],
+  ['/customRoutineCategory_reorder', (page: Page) => openSheet(page, /Reorder/, 'reorder-sheet')],
+  [
+    '/selectExercise_type',
+    async (page: Page) => {
+      const top = page.locator('.stack-navigator-page').last();
+      await top.getByTestId('exercise-tile').first().waitFor({ timeout: 15_000 });
+      const unticked = top.locator('[role="checkbox"][aria-checked="false"]').first();
+      await unticked.click();
+      await page.getByTestId('exercise-type-sheet').waitFor({ timeout: 15_000 });
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    },
+  ],
+  [
+    '/selectMedia_filters',
+    (page: Page) => openSheet(page, 'Open side panel for search filters', 'media-filters-sheet'),
+  ],
+  ['/playlistScreen_create', (page: Page) => openSheet(page, 'Create Playlist', 'create-playlist-sheet')],
+  ['/playlistDetailScreen_add', (page: Page) => openSheet(page, 'Add to list', 'add-audio-sheet')],
+]);
+
+/** Closes an open sheet of the library's screens. */
+async function closeSheets(page: Page): Promise<void> {
+  if ((await page.locator('ion-modal').count()) === 0) return;
+  await page.keyboard.press('Escape');
+  await page.locator('ion-modal').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 const topPage = (page: Page) => page.locator('.stack-navigator-page').last();
 
 /** Chooses an entry of the meal plan's options menu. */
@@ -313,6 +408,7 @@ const SHEET_SHOTS: ReadonlySet<string> = new Set(['/mealPlanList_create', '/meal
 
 /** Screens taken in a state a tap opens: what to do once they are ready. */
 const BEFORE_SHOT: ReadonlyMap<string, (page: Page) => Promise<void>> = new Map([
+  ...LIBRARY_SHEETS,
   ['/shoppingList', filledShoppingList],
   [
     '/shoppingList_recipe',
@@ -678,7 +774,7 @@ async function shoot(
       await open(page, route.name);
       await untilDepth(page, base + 1);
       await page.locator('.stack-navigator-page').last().getByTestId('splash').waitFor();
-      await page.screenshot({ path, animations: 'disabled' });
+      await take(page, path);
     } finally {
       await page.clock.resume();
     }
@@ -692,8 +788,8 @@ async function shoot(
     if (ready !== undefined)
       await page.locator('.stack-navigator-page').last().getByTestId(ready).first().waitFor();
     await BEFORE_SHOT.get(route.name + suffix)?.(page);
-    const sheet = SHEET_SHOTS.has(route.name + suffix);
-    await page.screenshot({ path, animations: sheet ? 'allow' : 'disabled' });
+    await take(page, path, SHEET_SHOTS.has(route.name + suffix));
+    if (LIBRARY_SHEETS.has(route.name + suffix)) await closeSheets(page);
   }
   await popTo(page, base);
   await dismissToasts(page);
@@ -716,7 +812,7 @@ async function shootTabs(page: Page, theme: Theme): Promise<string[]> {
     await buttons.nth(index).and(page.locator('[aria-current="page"]')).waitFor();
     await settled(page);
     const path = join(outDir, fileName(`dashboard_tab_${index + 1}_${key}`, theme));
-    await page.screenshot({ path, animations: 'disabled' });
+    await take(page, path);
     paths.push(path);
   }
   await buttons.first().click();
@@ -743,7 +839,7 @@ async function shootOnboardingPages(page: Page, theme: Theme): Promise<string[]>
         await shown.getByTestId('onboarding-choice').first().click();
         await settled(page);
         const path = join(outDir, fileName(`onboarding_page_${index + 1}`, theme));
-        await page.screenshot({ path, animations: 'disabled' });
+        await take(page, path);
         paths.push(path);
       }
       if (index + 1 >= count) break;
@@ -756,11 +852,29 @@ async function shootOnboardingPages(page: Page, theme: Theme): Promise<string[]>
   return paths;
 }
 
-async function tour(): Promise<void> {
+/**
+ * What the tour does with each screen once it shows: by default, writes its picture to `path`, with its
+ * animations stopped unless `animated` (a sheet still sliding in).
+ */
+export type TakeScreen = (page: Page, path: string, animated?: boolean) => Promise<void>;
+
+let take: TakeScreen = async (page, path, animated = false) => {
+  await page.screenshot({ path, animations: animated ? 'allow' : 'disabled' });
+};
+
+/**
+ * The tour, with `options.take` in place of the picture for another check of every screen (the app already
+ * built, no picture written) and `builtOnly` leaving out the routes that still show their placeholder page.
+ */
+export async function tour(options: { take?: TakeScreen; builtOnly?: boolean } = {}): Promise<void> {
   const executablePath = chromiumPath();
-  build();
-  rmSync(outDir, { recursive: true, force: true });
-  mkdirSync(outDir, { recursive: true });
+  if (options.take !== undefined) {
+    take = options.take;
+  } else {
+    build();
+    rmSync(outDir, { recursive: true, force: true });
+    mkdirSync(outDir, { recursive: true });
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'shots-data-'));
   let backend: LocalBackend | null = null;
   let browser: Browser | null = null;
@@ -810,7 +924,8 @@ async function tour(): Promise<void> {
               await popTo(page, 1).catch(() => undefined);
             }
           }
-          for (const route of routes.filter((r) => ENTRY_ROUTES.has(r.name) !== signedIn && chosen(r.name))) {
+          const inTour = (r: TourRoute) => ENTRY_ROUTES.has(r.name) !== signedIn && chosen(r.name);
+          for (const route of routes.filter((r) => inTour(r) && (r.built || options.builtOnly !== true))) {
             for (const sample of ROUTE_SAMPLES.get(route.name) ?? [['', undefined] as const]) {
               const label = `${route.name}${sample[0]} (${theme}, ${signedIn ? 'signed in' : 'signed out'})`;
               try {
@@ -836,13 +951,16 @@ async function tour(): Promise<void> {
     rmSync(dataDir, { recursive: true, force: true });
   }
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  const files = readdirSync(outDir).filter((f) => f.endsWith('.png')).length;
+  const files = options.take === undefined ? readdirSync(outDir).filter((f) => f.endsWith('.png')).length : 0;
   console.log(`${taken} screenshots (${files} files) in shots/ in ${seconds} s; ${failures.length} failed.`);
   if (failures.length > 0)
     throw new ShotsError(`Some routes could not be taken:\n  ${failures.join('\n  ')}`);
 }
 
-tour().catch((error: unknown) => {
-  console.error(error instanceof ShotsError ? error.message : error);
-  process.exitCode = 1;
-});
+// Run as a script (`npm run shots`); a test imports the tour instead.
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  tour().catch((error: unknown) => {
+    console.error(error instanceof ShotsError ? error.message : error);
+    process.exitCode = 1;
+  });
+}

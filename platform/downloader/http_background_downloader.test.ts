@@ -164,9 +164,15 @@ describe('HttpBackgroundDownloader', () => {
       ['enqueued', 'running', 'waitingToRetry', 'enqueued', 'running', 'complete'],
     ],
   ])('ends %s as it should and leaves no partial file', async (_name, served, extra, end, expected) => {
-    server.serve('/f', served);
-    const { downloader, statuses, bytes } = await downloaderOver(nodeStore());
+    const { downloader, statuses, progress, bytes } = await downloaderOver(nodeStore());
     const f = task('f', '/f', extra);
+    const { dropAfter } = served;
+    // A client drops what it received but had not read when the connection ends: the cut waits for the read.
+    const cutWhen =
+      dropAfter === undefined
+        ? undefined
+        : until(() => progress('f').some((p) => p >= dropAfter / served.body.length));
+    server.serve('/f', { ...served, cutWhen });
 
     expect(await downloader.download(f)).toBe(end);
     expect(statuses('f')).toEqual(expected);

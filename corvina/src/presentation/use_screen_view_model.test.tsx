@@ -1,10 +1,13 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { ConfigService } from 'libmorvaneapps';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { navigatorFor } from '../core/router/app_navigator';
 import { page } from '../core/router/app_route';
 import { CustomThemeExtension } from '../core/utils/extenstions/custom_theme_extension';
 import { provider, ProviderScope } from '../core/utils/provider_scope';
 import { whenAllTasksSettled } from '../core/utils/tracked_task';
 import { SizeConfig } from '../data/helper/size_config';
+import { I18nProvider } from '../domain/providers/i18n_provider';
 import { NavigatorKey } from '../domain/providers/navigation_provider';
 import { BUILT_IN_LIGHT_COLORS } from '../domain/providers/theme_provider';
 import { BaseViewModel } from './base_view_model';
@@ -12,6 +15,7 @@ import { StackNavigator } from './navigator/stack_navigator';
 import { ProviderScopeView } from './provider_scope_view';
 import { OverlayHost } from './shared_widgets/overlay_host';
 import { ThemeContext } from './theme_context';
+import { loadWidgetConfig } from '../testing/widget_harness';
 import { useScreenViewModel } from './use_screen_view_model';
 
 const theme = {
@@ -58,19 +62,27 @@ function Screen({ loader }: { loader?: boolean }) {
 
 let scope: ProviderScope;
 
-function mount({ loader }: { loader?: boolean } = {}): { viewModel: SampleViewModel; unmount(): void } {
+function mount({ loader, under }: { loader?: boolean; under?: boolean } = {}): {
+  viewModel: SampleViewModel;
+  unmount(): void;
+} {
+  const key = new NavigatorKey('screen hook');
   const { unmount } = render(
     <ProviderScopeView scope={scope}>
       <ThemeContext.Provider value={theme}>
         <StackNavigator
-          navigatorKey={new NavigatorKey('screen hook')}
-          initialRoute={page('/sample', 'Sample')}
-          onGenerateRoute={() => ({ content: () => <Screen loader={loader} />, settings: null })}
+          navigatorKey={key}
+          initialRoute={page(under ? '/home' : '/sample', 'Sample')}
+          onGenerateRoute={(route) => ({
+            content: () => (route.name === '/home' ? <p>home</p> : <Screen loader={loader} />),
+            settings: null,
+          })}
         />
         <OverlayHost />
       </ThemeContext.Provider>
     </ProviderScopeView>,
   );
+  if (under) act(() => void navigatorFor(key)!.pushNamed(page('/sample', 'Sample')));
   return { viewModel: scope.read(sampleProvider), unmount };
 }
 
@@ -137,5 +149,34 @@ describe('useScreenViewModel', () => {
     await act(async () => viewModel.finish());
     // The load ended after its screen: nothing more happens for it.
     expect(viewModel.calls).toEqual(['init the argument for the screen, loading true', 'closed']);
+  });
+
+  describe('with the back arrow', () => {
+    beforeEach(() => loadWidgetConfig({ french: [['Back', 'Retour']] }));
+    afterEach(() => {
+      I18nProvider.resetForTesting();
+      ConfigService.resetForTesting();
+    });
+
+    it('lets the member leave a screen that is still loading by the back arrow on the loader', async () => {
+      const { viewModel } = mount({ under: true });
+      await nextFrame();
+      expect(loaderShown()).toBe(true);
+      const signal = viewModel.screenSignal;
+      fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+      await act(async () => undefined);
+      expect([loaderShown(), signal.aborted, viewModel.isLoading]).toEqual([false, true, false]);
+      expect(screen.getByText('home')).toBeTruthy();
+      expect(viewModel.calls).toEqual(['init the argument for the screen, loading true', 'closed']);
+      viewModel.finish();
+    });
+
+    it('draws no back arrow on the loader of the first page, which has nowhere to go back to', async () => {
+      const { viewModel } = mount();
+      await nextFrame();
+      expect(loaderShown()).toBe(true);
+      expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+      viewModel.finish();
+    });
   });
 });

@@ -53,15 +53,22 @@ export function useScreenViewModel<V, A, M extends ScreenViewModel<V, A>>(
   const startRef = useRef({ arg, options, navigator });
   startRef.current = { arg, options, navigator };
 
-  const showLoader = useCallback(() => {
-    const loader = (loaderRef.current ??= overlayLoader());
-    if (!loader.isInserted) showLoaderOn(viewModel, loader, startRef.current.navigator);
-  }, [viewModel]);
-
   const hideLoader = useCallback(() => {
     const loader = loaderRef.current;
     if (loader?.isInserted) hideLoaderOn(viewModel, loader);
   }, [viewModel]);
+
+  const showLoader = useCallback(() => {
+    // The member may leave while the screen loads, as with the top bar's back arrow the loader covers.
+    const loader = (loaderRef.current ??= overlayLoader({
+      canLeave: () => startRef.current.navigator.canPop(),
+      leave: () => {
+        hideLoader();
+        startRef.current.navigator.pop();
+      },
+    }));
+    if (!loader.isInserted) showLoaderOn(viewModel, loader, startRef.current.navigator);
+  }, [viewModel, hideLoader]);
 
   useEffect(() => {
     const { arg: startArg, options: startOptions } = startRef.current;

@@ -74,7 +74,9 @@ function outbox(backend: LocalBackend): { to: string }[] {
   }
 }
 
-describe('password guessing', () => {
+// A guess that reaches the password check derives a deliberately slow hash, some seventy here in one test,
+// which on a busy machine takes longer than the default limit.
+describe('password guessing', { timeout: 30_000 }, () => {
   it('counts 300 parallel guesses before any hash is checked: five are tried, and then the right one is refused', async () => {
     const backend = await backendWith();
     await signUp(backend, 'victim@example.test');
@@ -102,13 +104,15 @@ describe('password guessing', () => {
   });
 
   it('holds back the one attempt another client address may make at a locked address', async () => {
-    const backend = await backendWith({ lockedSignInDelayMs: 300 });
+    // Long enough that a refusal, which checks no password, comes well within it on a busy machine.
+    const delayMs = 2_000;
+    const backend = await backendWith({ lockedSignInDelayMs: delayMs });
     await signUp(backend, 'member@example.test');
     for (let i = 0; i < 5; i++) await signIn(backend, 'member@example.test', 'wrong', '127.0.0.2');
     const timed = async (from: string) => {
       const started = performance.now();
       const answer = await signIn(backend, 'member@example.test', PASSWORD, from);
-      return [answer, performance.now() - started >= 300];
+      return [answer, performance.now() - started >= delayMs];
     };
     expect(await timed('127.0.0.3')).toEqual([200, true]);
     expect(await timed('127.0.0.2')).toEqual(['too-many-requests', false]);

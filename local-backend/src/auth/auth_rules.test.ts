@@ -69,7 +69,9 @@ describe('account service rules', () => {
     credential: { providerId: 'password', email, password },
   });
 
-  describe('failed sign-ins', () => {
+  // Every sign-in here derives a deliberately slow password hash, up to twenty in a row, which on a busy machine
+  // takes longer than the default limit.
+  describe('failed sign-ins', { timeout: 30_000 }, () => {
     it.each<[string, boolean]>([
       ['a known address', true],
       ['an unknown address', false],

@@ -121,7 +121,7 @@ describe('listener fan-out', () => {
     // Every message the server sends from here on, in the order it sends them, with its socket.
     const sent: {
       to: DocumentConnection;
-      message: { t: string; id: number; doc?: { d: { n?: number } } | null };
+      message: { t: string; id: number; doc?: { d: { minutes?: number } } | null };
     }[] = [];
     const original = DocumentConnection.prototype.send;
     const send = vi.spyOn(DocumentConnection.prototype, 'send').mockImplementation(function (
@@ -134,20 +134,26 @@ describe('listener fan-out', () => {
     try {
       // Two writes in a row, the second sent before the first is answered.
       for (const n of [1, 2]) {
-        const write = { op: 'set', path, data: { created_by: writer.uid, n }, merge: false };
+        // A member's own routine, its minutes counting the writes.
+        const write = {
+          op: 'set',
+          path,
+          data: { created_by: writer.uid, type: 'routine', minutes: n },
+          merge: false,
+        };
         own.send({ t: 'commit', id: 10 + n, writes: [write] });
       }
       expect([await own.next(), await own.next(), await own.next(), await own.next()]).toMatchObject([
-        { t: 'snap', doc: { d: { n: 1 } } },
+        { t: 'snap', doc: { d: { minutes: 1 } } },
         { t: 'ok', id: 11 },
-        { t: 'snap', doc: { d: { n: 2 } } },
+        { t: 'snap', doc: { d: { minutes: 2 } } },
         { t: 'ok', id: 12 },
       ]);
       for (const reader of readers) {
         const seen = new Map<number, number[]>();
         while (seen.size < perReader || [...seen.values()].some((ns) => ns.at(-1) !== 2)) {
-          const { id, doc } = (await reader.next()) as { id: number; doc: { d: { n: number } } };
-          seen.set(id, [...(seen.get(id) ?? []), doc.d.n]);
+          const { id, doc } = (await reader.next()) as { id: number; doc: { d: { minutes: number } } };
+          seen.set(id, [...(seen.get(id) ?? []), doc.d.minutes]);
         }
         // In order, the first write perhaps folded into the second when both came before the fan-out.
         for (const ns of seen.values()) expect(['1,2', '2']).toContain(ns.join());
@@ -158,7 +164,7 @@ describe('listener fan-out', () => {
     const ownSocket = sent.find((s) => s.message.t === 'ok')!.to;
     for (const n of [1, 2]) {
       const answered = sent.findIndex((s) => s.message.t === 'ok' && s.message.id === 10 + n);
-      const firstOther = sent.findIndex((s) => s.to !== ownSocket && (s.message.doc?.d.n ?? 0) >= n);
+      const firstOther = sent.findIndex((s) => s.to !== ownSocket && (s.message.doc?.d.minutes ?? 0) >= n);
       expect(answered).toBeGreaterThanOrEqual(0);
       expect(answered).toBeLessThan(firstOther);
     }

@@ -492,11 +492,13 @@ describe('access rules over a real connection', () => {
       ['playlist', 'createdBy'],
     ] as const) {
       const item = (id: string) => doc(coll, id);
+      // A member's media is one of the two kinds the library makes.
+      const kind = coll === 'media' ? { type: 'routine' } : {};
       cases.push(
         [
           `creating ${coll} in their own name`,
           'alice',
-          (db, u) => db.setDoc(item(`new-${coll}`), { [field]: u.alice }),
+          (db, u) => db.setDoc(item(`new-${coll}`), { [field]: u.alice, ...kind }),
           'ok',
         ],
         [
@@ -549,6 +551,56 @@ describe('access rules over a real connection', () => {
         ],
       );
     }
+    const media = (id: string) => doc('media', id);
+    cases.push(
+      [
+        'creating a course of their own',
+        'alice',
+        (db, u) => db.setDoc(media('own-course'), { created_by: u.alice, type: 'course', 'media-list': [] }),
+        'ok',
+      ],
+      [
+        'creating media of another kind',
+        'alice',
+        (db, u) => db.setDoc(media('own-class'), { created_by: u.alice, type: 'Class' }),
+        'denied',
+      ],
+      [
+        'creating media with a field the editors do not write',
+        'alice',
+        (db, u) => db.setDoc(media('own-paid'), { created_by: u.alice, type: 'routine', isPaid: false }),
+        'denied',
+      ],
+      [
+        'creating media with an unbounded item list',
+        'alice',
+        (db, u) =>
+          db.setDoc(media('own-long'), {
+            created_by: u.alice,
+            type: 'course',
+            'media-list': Array.from({ length: 1001 }, () => 'x'),
+          }),
+        'denied',
+      ],
+      [
+        'changing the groups of their own media',
+        'alice',
+        (db) => db.updateDoc(media('alices'), { exercise_category: [], minutes: 3 }),
+        'ok',
+      ],
+      [
+        'changing the kind of their own media',
+        'alice',
+        (db) => db.updateDoc(media('alices'), { type: 'Class' }),
+        'denied',
+      ],
+      [
+        'adding a field to their own media',
+        'alice',
+        (db) => db.updateDoc(media('alices'), { isPaid: false }),
+        'denied',
+      ],
+    );
     table(cases);
   });
 
@@ -1347,12 +1399,20 @@ describe('access rules over a real connection', () => {
         'denied',
       ]),
       ['reading the opened links', 'admin', (db) => db.getDocs(collection('deeplink_analytics')), 'denied'],
+      // Their own, so that a refused deletion takes back only what it wrote; never another member's.
       [
         'reading their own deletion marker',
         'alice',
         (db, u) => db.getDoc(doc('deleted-users', u.alice)),
+        'ok',
+      ],
+      [
+        "reading another member's deletion marker",
+        'alice',
+        (db, u) => db.getDoc(doc('deleted-users', u.bob)),
         'denied',
       ],
+      ['listing the deletion markers', 'alice', (db) => db.getDocs(collection('deleted-users')), 'denied'],
       [
         'reading the report of a post they did not report',
         'alice',

@@ -221,6 +221,93 @@ function ownedItems(field: string, read: ReadRule, opts: { community?: boolean }
   };
 }
 
+/** The fields a new member-made course or routine may hold: what the library's editors write, nothing else. */
+export const MEMBER_MEDIA_CREATE_FIELDS: readonly string[] = [
+  'name',
+  'description',
+  'overlay-alpha',
+  'overlay-hex',
+  'image-url',
+  'minutes',
+  'props-needed',
+  'affirmation',
+  'media-list',
+  'number-of-classes',
+  'release-date',
+  'modified-date',
+  'resources',
+  'tags',
+  'availableInLanguage',
+  'created_by',
+  'type',
+  'exercise_category',
+  'rest-enabled',
+  'rest-time',
+  'isLandscape',
+  'playAudioInRoutine',
+  'health_sync_type',
+];
+
+/** The fields the editors change later: the texts and cover, the items or groups, and the times. */
+export const MEMBER_MEDIA_UPDATE_FIELDS: readonly string[] = [
+  'name',
+  'description',
+  'image-url',
+  'modified-date',
+  'media-list',
+  'exercise_category',
+  'minutes',
+];
+
+/** Bounds of what a member writes into a document every visitor reads. */
+const MEMBER_MEDIA_TEXT_MAX = 10_000;
+const MEMBER_MEDIA_LIST_MAX = 1_000;
+
+function boundedMemberMedia(data: DocumentData): boolean {
+  const texts = ['name', 'description'].every((key) => {
+    const value = data[key];
+    return (
+      value === undefined ||
+      value === null ||
+      (typeof value === 'string' && value.length <= MEMBER_MEDIA_TEXT_MAX)
+    );
+  });
+  const lists = ['media-list', 'exercise_category'].every((key) => {
+    const value = data[key];
+    return (
+      value === undefined || value === null || (Array.isArray(value) && value.length <= MEMBER_MEDIA_LIST_MAX)
+    );
+  });
+  return texts && lists;
+}
+
+/**
+ * Member-made courses and routines in the catalogue: created only under the member's own id, of those two
+ * kinds and with only the editors' fields; changed (never the creator or the kind) and deleted only by their
+ * creator.
+ */
+const MEMBER_MEDIA: CollectionAccess = {
+  read: ANYONE,
+  create: (w) =>
+    signedIn(w) &&
+    !w.requester.isBlocked &&
+    w.after?.created_by === w.requester.uid &&
+    (w.after?.type === 'course' || w.after?.type === 'routine') &&
+    Object.keys(w.after).every((key) => MEMBER_MEDIA_CREATE_FIELDS.includes(key)) &&
+    boundedMemberMedia(w.after),
+  update: (w) =>
+    signedIn(w) &&
+    !w.requester.isBlocked &&
+    w.before?.created_by === w.requester.uid &&
+    w.after?.created_by === w.requester.uid &&
+    [...changedKeys(w.before, w.after)].every((key) => MEMBER_MEDIA_UPDATE_FIELDS.includes(key)) &&
+    boundedMemberMedia(w.after),
+  delete: (w) =>
+    signedIn(w) &&
+    !w.requester.isBlocked &&
+    (w.before === undefined || w.before.created_by === w.requester.uid),
+};
+
 /** A member's own sub-collection under "user/{uid}". */
 const OWN_SUBCOLLECTION: CollectionAccess = {
   read: { kind: 'ownerPath' },
@@ -621,12 +708,18 @@ function onboardingChange(w: WriteRequest): boolean {
 }
 
 const DELETED_USERS: CollectionAccess = {
-  read: NOBODY,
+  // The member reads their own marker, so that a refused deletion takes back only what it wrote.
+  read: { kind: 'ownId' },
   create: (w) => deletionMarker(w),
-  update: (w) => deletionMarker(w),
+  update: (w) => deletionMarker(w) || deletionMarkerTakenBack(w),
   // The marker is written just before the account is deleted; a refused deletion takes it back.
   delete: (w) => signedIn(w) && w.id === w.requester.uid,
 };
+
+/** The member removes the "isDeleted" field from their own marker and changes nothing else. */
+function deletionMarkerTakenBack(w: WriteRequest): boolean {
+  return signedIn(w) && w.id === w.requester.uid && !('isDeleted' in w.after!) && changesOnly(w, 'isDeleted');
+}
 
 /**
  * The member marks their own document, whatever else it holds: "isDeleted" becomes (or stays) true and
@@ -717,7 +810,7 @@ const PUBLIC_MEMBERS: CollectionAccess = {
 const TOP_LEVEL: ReadonlyMap<string, CollectionAccess> = new Map([
   ['configs', CATALOGUE],
   // Member-made content and meal plans are read by other members too: blocked members do not publish.
-  ['media', ownedItems('created_by', ANYONE, { community: true })],
+  ['media', MEMBER_MEDIA],
   ['categories', CATALOGUE],
   ['categories2', CATALOGUE],
   ['guide-categories', CATALOGUE],

@@ -5,7 +5,12 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { accessFor, namedCollections } from './access_table';
+import {
+  MEMBER_MEDIA_CREATE_FIELDS,
+  MEMBER_MEDIA_UPDATE_FIELDS,
+  accessFor,
+  namedCollections,
+} from './access_table';
 
 interface MatchBlock {
   /** The document path below the database root, "*" for each wildcard segment. */
@@ -153,6 +158,19 @@ describe('firestore.rules against the local access table', () => {
         break;
     }
   });
+
+  it('takes the same fields of a member-made course or routine', () => {
+    const body = blockFor('media')!.body;
+    const listed = (pattern: RegExp) =>
+      pattern
+        .exec(body)![1]
+        .match(/'[^']*'/g)!
+        .map((s) => s.slice(1, -1))
+        .sort();
+    expect(listed(/keys\(\)\.hasOnly\(\[([^\]]*)\]/)).toEqual([...MEMBER_MEDIA_CREATE_FIELDS].sort());
+    expect(listed(/changesOnly\(\[([^\]]*)\]/)).toEqual([...MEMBER_MEDIA_UPDATE_FIELDS].sort());
+    expect(body).toMatch(/after\(\)\.get\('type', null\) in \['course', 'routine'\]/);
+  });
 });
 
 /** The body of a rules function, up to the next function or match. */
@@ -265,6 +283,11 @@ describe('firestore.rules close what the local table closes', () => {
       'reports are read by administrators and reporters',
       () => body('reported-posts/*'),
       /isAdmin\(\) \|\| \(signedIn\(\) && uid\(\) in resource\.data\.get\('reporterIds', \[\]\)\)/,
+    ],
+    [
+      'a deletion marker is set, or taken back by removing its field alone',
+      () => body('deleted-users/*'),
+      /changesOnly\(\['isDeleted'\]\) && \(after\(\)\.isDeleted == true \|\| !\('isDeleted' in after\(\)\)\)/,
     ],
     [
       'a repeated report sets only the status',

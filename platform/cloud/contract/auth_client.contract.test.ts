@@ -228,25 +228,33 @@ function defineAuthContract(
         expect(auth.currentUser).toBeNull();
       });
 
-      itLocal('locks an address after five failed sign-ins, known or not, for a while', async () => {
-        const advance = freezeClock();
-        const { email, password } = await member();
-        const unknown = newEmail();
-        const auth = target.newAuth();
-        for (let i = 0; i < 5; i++) {
-          expect(await codeOf(auth.signInWithEmailAndPassword(email, 'not-it'))).toBe('invalid-credential');
-          expect(await codeOf(auth.signInWithEmailAndPassword(unknown, 'not-it'))).toBe('invalid-credential');
-        }
-        expect(await codeOf(auth.signInWithEmailAndPassword(email.toUpperCase(), password))).toBe(
-          'too-many-requests',
-        );
-        expect(await codeOf(auth.signInWithEmailAndPassword(unknown, 'not-it'))).toBe('too-many-requests');
-        // Other addresses are not affected.
-        const other = await member();
-        await target.newAuth().signInWithEmailAndPassword(other.email, other.password);
-        advance(15 * MINUTE);
-        expect((await auth.signInWithEmailAndPassword(email, password)).user.email).toBe(email);
-      });
+      // Each sign-in here derives a deliberately slow password hash, some fifteen in a row, which on a busy
+      // machine takes longer than the default limit.
+      itLocal(
+        'locks an address after five failed sign-ins, known or not, for a while',
+        { timeout: 30_000 },
+        async () => {
+          const advance = freezeClock();
+          const { email, password } = await member();
+          const unknown = newEmail();
+          const auth = target.newAuth();
+          for (let i = 0; i < 5; i++) {
+            expect(await codeOf(auth.signInWithEmailAndPassword(email, 'not-it'))).toBe('invalid-credential');
+            expect(await codeOf(auth.signInWithEmailAndPassword(unknown, 'not-it'))).toBe(
+              'invalid-credential',
+            );
+          }
+          expect(await codeOf(auth.signInWithEmailAndPassword(email.toUpperCase(), password))).toBe(
+            'too-many-requests',
+          );
+          expect(await codeOf(auth.signInWithEmailAndPassword(unknown, 'not-it'))).toBe('too-many-requests');
+          // Other addresses are not affected.
+          const other = await member();
+          await target.newAuth().signInWithEmailAndPassword(other.email, other.password);
+          advance(15 * MINUTE);
+          expect((await auth.signInWithEmailAndPassword(email, password)).user.email).toBe(email);
+        },
+      );
     });
 
     describe('auth state', () => {

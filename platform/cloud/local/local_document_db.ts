@@ -29,6 +29,8 @@ export interface LocalDocumentDbOptions {
   /** The local backend's address, e.g. http://127.0.0.1:8787. */
   readonly baseUrl: string;
   readonly auth: AuthClient;
+  /** How long a request waits for the backend before it fails; 15 s unless set. */
+  readonly answerTimeoutMs?: number;
 }
 
 function rejected(error: unknown): Promise<never> {
@@ -99,7 +101,9 @@ export class LocalDocumentDb implements DocumentDb {
   private readonly socket: DocumentSocket;
 
   constructor(options: LocalDocumentDbOptions) {
-    this.socket = new DocumentSocket(options.baseUrl, options.auth);
+    this.socket = new DocumentSocket(options.baseUrl, options.auth, {
+      answerTimeoutMs: options.answerTimeoutMs,
+    });
   }
 
   async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {

@@ -12,6 +12,8 @@ export interface ServedFile {
   /** The connection is cut once this many bytes of the body went out, for the first `dropTimes` requests. */
   readonly dropAfter?: number;
   readonly dropTimes?: number;
+  /** The cut waits for this too: the client has taken in the bytes before it (else it may drop them unread). */
+  readonly cutWhen?: Promise<unknown>;
   /** Bytes sent per write, with a pause of `pauseMs` after each (a slow link). */
   readonly chunkSize?: number;
   readonly pauseMs?: number;
@@ -102,6 +104,12 @@ export class RangeFileServer {
     for (let at = start; at < body.length; at += step) {
       if (response.destroyed) return;
       const end = Math.min(at + step, body.length, cutAt);
+      if (end >= cutAt) {
+        // Cut the connection mid-body once the bytes before the cut have left for the client.
+        if (end > at) await new Promise((resolve) => response.write(body.subarray(at, end), resolve));
+        await file.cutWhen;
+        return void response.socket?.destroy();
+      }
       if (end > at && !response.write(body.subarray(at, end))) {
         await new Promise<void>((resolve) => {
           const done = () => {
@@ -110,11 +118,6 @@ export class RangeFileServer {
           };
           response.on('drain', done).on('close', done);
         });
-      }
-      if (end >= cutAt) {
-        // Let the bytes go out, then cut the connection mid-body.
-        await new Promise((resolve) => setTimeout(resolve, 20));
-        return void response.socket?.destroy();
       }
       if (file.pauseMs) await new Promise((resolve) => setTimeout(resolve, file.pauseMs));
     }

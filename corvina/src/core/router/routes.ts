@@ -265,8 +265,16 @@ export const Routes = Object.freeze({
         (m) => m.RoutinePlayerScreen,
       ),
   }),
-  playlists: page('/playlistScreen', 'PlaylistScreen'),
-  playlistDetail: pageWithArg('/playlistDetailScreen', 'PlaylistDetailScreen', PlayListModel),
+  playlists: page('/playlistScreen', 'PlaylistScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/playlist/playlist_screen').then((m) => m.PlaylistScreen),
+  }),
+  playlistDetail: pageWithArg('/playlistDetailScreen', 'PlaylistDetailScreen', PlayListModel, {
+    load: () =>
+      import('@corvina/presentation/screens/playlist_detail/playlist_detail_screen').then(
+        (m) => m.PlaylistDetailScreen,
+      ),
+  }),
   notifications: page('/notification', 'NotificationScreen', {
     load: () =>
       import('@corvina/presentation/screens/notification/notification_screen').then(
@@ -317,16 +325,31 @@ export const Routes = Object.freeze({
     load: () =>
       import('@corvina/presentation/screens/achievement/achievement_screen').then((m) => m.AchievementScreen),
   }),
-  myLibrary: page('/myLibrary', 'MyLibraryScreen'),
+  myLibrary: page('/myLibrary', 'MyLibraryScreen', {
+    load: () =>
+      import('@corvina/presentation/screens/my_library/my_library_screen').then((m) => m.MyLibraryScreen),
+  }),
   editPlaylist: pageWithArg(
     '/createEditCustomPlaylist',
     'CreateEditCustomPlaylistScreen',
     CreateEditPlaylistArg,
+    {
+      load: () =>
+        import('@corvina/presentation/screens/my_library/create_edit_custom_playlist/create_edit_custom_playlist_screen').then(
+          (m) => m.CreateEditCustomPlaylistScreen,
+        ),
+    },
   ),
   editMealPlan: pageWithArg(
     '/createEditCustomMealPlan',
     'CreateEditCustomMealPlanScreen',
     CreateEditMealPlanArg,
+    {
+      load: () =>
+        import('@corvina/presentation/screens/my_library/create_edit_custom_meal_plan/create_edit_custom_meal_plan_screen').then(
+          (m) => m.CreateEditCustomMealPlanScreen,
+        ),
+    },
   ),
   favorites: page('/favoriteList', 'FavoriteListScreen', {
     load: () =>
@@ -338,15 +361,47 @@ export const Routes = Object.freeze({
     '/createEditCustomChallenge',
     'CreateEditCustomChallengeScreen',
     CreateEditChallengeArg,
+    {
+      load: () =>
+        import('@corvina/presentation/screens/my_library/create_edit_custom_challenge/create_edit_custom_challenge_screen').then(
+          (m) => m.CreateEditCustomChallengeScreen,
+        ),
+    },
   ),
-  selectMedia: pageWithArg('/selectMedia', 'SelectMediaScreen', CreateEditChallengeArg),
-  editRoutine: pageWithArg('/createEditCustomRoutine', 'CreateEditCustomRoutineScreen', CreateEditRoutineArg),
+  selectMedia: pageWithArg('/selectMedia', 'SelectMediaScreen', CreateEditChallengeArg, {
+    load: () =>
+      import('@corvina/presentation/screens/my_library/create_edit_custom_challenge/select_media_screen/select_media_screen').then(
+        (m) => m.SelectMediaScreen,
+      ),
+  }),
+  editRoutine: pageWithArg(
+    '/createEditCustomRoutine',
+    'CreateEditCustomRoutineScreen',
+    CreateEditRoutineArg,
+    {
+      load: () =>
+        import('@corvina/presentation/screens/my_library/create_edit_custom_routine/create_edit_custom_routine_screen').then(
+          (m) => m.CreateEditCustomRoutineScreen,
+        ),
+    },
+  ),
   customRoutineCategory: pageWithArg(
     '/customRoutineCategory',
     'CustomRoutineCategoryScreen',
     CreateEditRoutineArg,
+    {
+      load: () =>
+        import('@corvina/presentation/screens/my_library/create_edit_custom_routine/custom_routine_category/custom_routine_category_screen').then(
+          (m) => m.CustomRoutineCategoryScreen,
+        ),
+    },
   ),
-  selectExercise: pageWithArg('/selectExercise', 'SelectExerciseScreen', CreateEditRoutineArg),
+  selectExercise: pageWithArg('/selectExercise', 'SelectExerciseScreen', CreateEditRoutineArg, {
+    load: () =>
+      import('@corvina/presentation/screens/my_library/create_edit_custom_routine/select_exercise_screen/select_exercise_screen').then(
+        (m) => m.SelectExerciseScreen,
+      ),
+  }),
   askAI: page('/askAI', 'AskAIScreen'),
   healthSync: page('/healthSync', 'HealthSyncScreen', {
     load: () =>

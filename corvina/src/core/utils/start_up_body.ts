@@ -40,6 +40,8 @@ export interface StartUpEnvironment {
   preparePlatformAfterFirstPaint?(): void;
   /** Runs the callback once the first paint is on screen; the next animation frame's end unless given. */
   afterFirstPaint?(callback: () => void): void;
+  /** Runs the callback once the first screen after the loading page is on screen; at once unless given. */
+  afterFirstScreen?(callback: () => void): void;
   /** Restricts the screen to portrait; resolves also where that cannot be done. */
   lockPortrait(): Promise<void>;
   /** Starts the view tree; `failed` shows the page that says the app could not start. */
@@ -49,8 +51,8 @@ export interface StartUpEnvironment {
 /**
  * The start-up body, once per process. Only what the first screen needs runs before it is painted: the
  * backend, the locator, the boxes the first screen reads. The other boxes, the downloader and the portrait
- * lock follow right after the first paint; the time zone, background audio and the service worker once the
- * main thread is idle after it, each in its old order. A step the app can run without is reported and
+ * lock follow right after the first paint; background audio and the service worker once the main thread is
+ * idle after it, the time zone once the first screen is drawn and the main thread idle, each in its old order. A step the app can run without is reported and
  * skipped; when a step it cannot run without fails (the backend, the locator, the local store), the page that
  * says so is shown instead of the app and the error reaches the caller.
  */
@@ -108,10 +110,12 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
       trackTask(() => hive.whenAllBoxesTried(), 'Opening the remaining boxes');
       trackTask(() => optional('Setting up the downloader', downloads), 'Setting up the downloader');
       trackTask(() => env.lockPortrait(), 'Locking the screen to portrait');
-      // The first use of the runtime's zone data alone takes about 25 ms of main thread: these wait until the
-      // main thread is idle, so that they do not stand between the first paint and the first screen.
+      // The first use of the runtime's zone data alone takes about 25 ms of main thread: it waits until the
+      // first screen is drawn and the main thread is idle, so that it does not stand before the first screen.
+      (env.afterFirstScreen ?? ((callback: () => void) => callback()))(() =>
+        whenIdle(() => trackTask(() => configureLocalTimeZone(env.timeZones), 'Setting the local time zone')),
+      );
       whenIdle(() => {
-        trackTask(() => configureLocalTimeZone(env.timeZones), 'Setting the local time zone');
         trackTask(() => initAudioPlayer(env.backgroundAudio), 'Setting up background audio');
         trackTask(
           () => optional('Preparing the platform', () => env.preparePlatformAfterFirstPaint?.()),

@@ -6,12 +6,14 @@ import {
   type MediaModel,
   type RoutineModel,
 } from 'libmorvaneapps';
+import type { DocumentData } from '@morvane/platform/cloud';
 import { CompletionRecorder, type CompletionParts } from './completion_recorder';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { MediaRepo } from '@corvina/domain/repositories/media_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { FirebaseCatalogueRepo, FirebaseHandlerRepo } from '../datasources/remote/firebase_handler_repo';
+import { catalogueFingerprint } from '../helper/catalogue_fingerprint';
 import { mediaDataExtractProcessed, type ImageLinkSink } from '../helper/media_extract';
 import { MediaExtractSlicer } from '../helper/media_extract_slicer';
 import { MediaIsolate } from '../services/media_worker';
@@ -38,6 +40,12 @@ export type MediaSource = Pick<
 
 /** What rewrites the whole "media" box from a catalogue in the background (`MediaIsolate`). */
 export type MediaBoxRewriter = Pick<MediaIsolate, 'syncMediaOnIsolate'>;
+
+/**
+ * Where the fingerprint of the catalogue that the "media" box was last written from is kept: beside the box
+ * versions, a box that is never deleted. It is there only while the box holds that catalogue whole.
+ */
+const CATALOGUE_FINGERPRINT = { box: BoxNames.versionBox, key: `${BoxNames.media}:catalogue` } as const;
 
 /** The catalogue side of the media repository. */
 export class MediaRepoImpl implements MediaRepo {
@@ -86,13 +94,45 @@ export class MediaRepoImpl implements MediaRepo {
     const cached = this.#hive.hasContents(BoxNames.media);
     if (cached && !refresh) return await this.#cachedMedia();
     const documents = await this.#firebase.getDocumentsFromCollectionLazyLoading();
+    // An unchanged catalogue is neither read nor written again: the box already holds it.
+    const fingerprint = cached ? await catalogueFingerprint(documents) : undefined;
+    if (fingerprint != null && fingerprint === this.#writtenFingerprint()) return await this.#cachedMedia();
     // A refresh of a filled box fetches the images now; a first fill queues them for the dashboard.
     const { mediaMap } = await mediaDataExtractProcessed(documents, {
       imageCache: this.#imageCache,
       isFromStream: cached,
     });
-    trackTask(this.#rewriter.syncMediaOnIsolate(mediaMap), 'Starting the media box rewrite');
+    trackTask(this.#rewrite(mediaMap, documents, fingerprint), 'Starting the media box rewrite');
     return mediaMap;
+  }
+
+  #writtenFingerprint(): string | null {
+    try {
+      return this.#hive.getDataByKey<string>(CATALOGUE_FINGERPRINT.box, CATALOGUE_FINGERPRINT.key);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Rewrites the box from `documents`, read into `mediaMap`. The stored fingerprint goes first and the new one
+   * is stored only once the new contents are written; on a first fill it is computed while the worker writes.
+   */
+  async #rewrite(
+    mediaMap: ReadonlyMap<string, MediaModel>,
+    documents: readonly DocumentData[],
+    known: string | null | undefined,
+  ): Promise<void> {
+    const { box, key } = CATALOGUE_FINGERPRINT;
+    // Both asked for at once: a write of the member's own items waits for the rewrite from this moment on.
+    const cleared = this.#hive.deleteDataByKey(box, key).catch(() => undefined);
+    const fingerprint = known !== undefined ? Promise.resolve(known) : catalogueFingerprint(documents);
+    const started = this.#rewriter.syncMediaOnIsolate(mediaMap, async () => {
+      const written = await fingerprint;
+      await cleared;
+      if (written !== null) await this.#hive.setDataByKey(box, written, key);
+    });
+    await Promise.all([cleared, started]);
   }
 
   async getAllCustomMedia(): Promise<Map<string, MediaModel>> {

@@ -48,9 +48,9 @@ export class MediaIsolate {
   /**
    * Starts rewriting the box with `map`, after any rewrite still running; completes once the worker has been
    * started, without waiting for its answer. The entries are taken now: later changes of `map` do not reach
-   * this rewrite. On success "Isolate completed" is printed; a failure is dropped.
+   * this rewrite. On success "Isolate completed" is printed and `onWritten` called; a failure is dropped.
    */
-  syncMediaOnIsolate(map: ReadonlyMap<string, MediaModel>): Promise<void> {
+  syncMediaOnIsolate(map: ReadonlyMap<string, MediaModel>, onWritten?: () => unknown): Promise<void> {
     const entries: ReadonlyMap<string, unknown> = new Map(map);
     MediaIsolate.#active++;
     let markStarted!: () => void;
@@ -64,7 +64,10 @@ export class MediaIsolate {
           launcher: this.#launcher,
           onStarted: markStarted,
         });
-        if (answer === true) console.log('Isolate completed');
+        if (answer === true) {
+          console.log('Isolate completed');
+          await onWritten?.();
+        }
       } finally {
         markStarted();
         MediaIsolate.#ended();

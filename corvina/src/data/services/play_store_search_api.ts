@@ -1,4 +1,4 @@
-import { parse, type HTMLElement } from 'node-html-parser';
+import type { HTMLElement } from 'node-html-parser';
 import { logger } from 'libmorvaneapps';
 import { STORE_BASE_URL } from '@corvina/core/utils/app_settings';
 import { Version } from './version';
@@ -48,16 +48,18 @@ export class PlayStoreSearchAPI {
     try {
       const response = await this.#fetch(url);
       if (response.status < 200 || response.status > 299) return null;
-      return this.decodeResults(await response.text());
+      return await this.decodeResults(await response.text());
     } catch (error) {
       logger.info('The store page could not be read', error);
       return null;
     }
   }
 
-  /** The parsed HTML; none for an empty body. */
-  decodeResults(body: string): HTMLElement | null {
-    return body === '' ? null : parse(body);
+  /** The parsed HTML; none for an empty body. The parser is most of this check's code, so it loads only here. */
+  async decodeResults(body: string): Promise<HTMLElement | null> {
+    if (body === '') return null;
+    const { parse } = await import('node-html-parser');
+    return parse(body);
   }
 
   /** The published version in the classic layout, else in the script layout; none when neither reads. */

@@ -129,6 +129,39 @@ describe('MediaProvider.getAllMedia', () => {
     expect(nameOf(offline.provider, 'class-sunrise-mobility')).toBe('Sunrise Mobility, renewed');
   });
 
+  it('refreshes an unchanged catalogue without rewriting the box, and a changed one with it', async () => {
+    const first = await startApp();
+    await first.provider.getAllMedia({ sync: true });
+    await settled();
+    const rewrites = vi.spyOn(MediaIsolate.prototype, 'syncMediaOnIsolate');
+
+    const unchanged = await startApp();
+    await unchanged.provider.getAllMedia();
+    await settled();
+    expect([rewrites.mock.calls.length, unchanged.provider.mediaMap.size, unchanged.notified()]).toEqual([
+      0,
+      demoMedia.length,
+      2,
+    ]);
+
+    env.admin.setAll([
+      ['media/class-sunrise-mobility', { ...demoMedia[0][1], name: 'Sunrise Mobility, renewed' }],
+    ]);
+    const changed = await startApp();
+    await changed.provider.getAllMedia();
+    await settled();
+    expect(rewrites.mock.calls.length).toBe(1);
+    expect(nameOf(changed.provider, 'class-sunrise-mobility')).toBe('Sunrise Mobility, renewed');
+    // The box now holds the changed catalogue, and the next launch finds it unchanged again.
+    const next = await startApp();
+    await next.provider.getAllMedia();
+    await settled();
+    expect([rewrites.mock.calls.length, nameOf(next.provider, 'class-sunrise-mobility')]).toEqual([
+      1,
+      'Sunrise Mobility, renewed',
+    ]);
+  });
+
   it('an empty box and a failing database fail the call and leave the map empty', async () => {
     await env.stopBackend();
     const { provider, notified } = await startApp({ online: false });

@@ -1,8 +1,10 @@
 import {
   ClassModel,
+  CourseModel,
   HabitTrackerCollectionModel,
   PlayListModel,
   RecipeModel,
+  RoutineModel,
   VideoType,
   type MediaModel,
 } from 'libmorvaneapps';
@@ -17,6 +19,10 @@ import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
 import { CommunityArgs } from '@corvina/domain/entities/community_arg';
+import { CreateEditChallengeArg } from '@corvina/domain/entities/create_edit_challenge_arg';
+import { CreateEditMealPlanArg } from '@corvina/domain/entities/create_edit_meal_plan_arg';
+import { CreateEditPlaylistArg } from '@corvina/domain/entities/create_edit_playlist_arg';
+import { CreateEditRoutineArg } from '@corvina/domain/entities/create_edit_routine_arg';
 import { ExerciseDetailsArg } from '@corvina/domain/entities/exercise_arg';
 import { MealPlanArg } from '@corvina/domain/entities/meal_plan_arg';
 import { MediaArg } from '@corvina/domain/entities/media_arg';
@@ -136,6 +142,34 @@ function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
     const media = locator.get(HiveHandler).getDataByKey<MediaModel>(BoxNames.media, sample.mediaId);
     if (media === null) return undefined;
     return argKind === RecipeModel ? media : new RoutinePlayerArg({ media, index: 0 });
+  }
+  // The library's editors: empty for a sample without an item, else on the demo item (a course or a routine),
+  // from the device or, before the media box holds the catalogue, from the database.
+  if (argKind === CreateEditRoutineArg || argKind === CreateEditChallengeArg) {
+    const argOf = (item: MediaModel | null) =>
+      argKind === CreateEditRoutineArg
+        ? new CreateEditRoutineArg({
+            routine: item instanceof RoutineModel ? item : null,
+            isEdit: item !== null,
+          })
+        : new CreateEditChallengeArg({
+            challenge: item instanceof CourseModel ? item : null,
+            isEdit: item !== null,
+          });
+    if (sample?.mediaId === undefined) return argOf(null);
+    const held = locator.get(HiveHandler).getDataByKey<MediaModel>(BoxNames.media, sample.mediaId);
+    if (held !== null) return argOf(held);
+    return locator
+      .get(FirebaseHandler)
+      .getMedia(sample.mediaId)
+      .then((result) => argOf(result.isRight() ? result.getRight() : null));
+  }
+  if (argKind === CreateEditPlaylistArg) return new CreateEditPlaylistArg();
+  if (argKind === CreateEditMealPlanArg) return new CreateEditMealPlanArg();
+  if (sample?.playlist !== undefined && argKind === PlayListModel) {
+    const { id, name, mediaIds } = sample.playlist;
+    const medias = Object.fromEntries(mediaIds.map((mediaId, position) => [mediaId, position]));
+    return PlayListModel.fromJson({ docId: id, name, medias });
   }
   if (sample?.title !== undefined && argKind === MealPlanArg) {
     return new MealPlanArg({

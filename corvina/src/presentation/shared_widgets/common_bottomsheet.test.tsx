@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { AppDataModel, ConfigService } from 'libmorvaneapps';
 import { navigatorFor, type AppNavigator } from '@corvina/core/router/app_navigator';
-import { AppRoutes } from '@corvina/core/router/app_routes';
 import { CommentSheetRoutes, Routes } from '@corvina/core/router/routes';
 import { CustomThemeExtension } from '@corvina/core/utils/extenstions/custom_theme_extension';
 import { locator } from '@corvina/core/utils/locator';
@@ -11,6 +10,7 @@ import { MediaArg } from '@corvina/domain/entities/media_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { NavigationProvider, NavigatorKey } from '@corvina/domain/providers/navigation_provider';
 import { BUILT_IN_LIGHT_COLORS } from '@corvina/domain/providers/theme_provider';
+import { loadRouteScreen } from '../navigator/route_pages';
 import { StackNavigator } from '../navigator/stack_navigator';
 import { openCommentBottomSheet } from './common_bottomsheet';
 import { OverlayHost } from './overlay_host';
@@ -25,7 +25,11 @@ function mountApp(syncBrowserHistory = false): AppNavigator {
       <StackNavigator
         navigatorKey={key}
         initialRoute={Routes.home}
-        onGenerateRoute={AppRoutes.appRoute}
+        // The pages under the sheet stay empty: the app's screens would need the whole app around them.
+        onGenerateRoute={(request) => ({
+          content: () => <div data-testid={request.name} />,
+          settings: request,
+        })}
         syncBrowserHistory={syncBrowserHistory}
       />
       <OverlayHost />
@@ -35,6 +39,10 @@ function mountApp(syncBrowserHistory = false): AppNavigator {
   if (navigator === null) throw new Error('The root navigator did not register.');
   return navigator;
 }
+
+// The sheet's page code loads on first use; fetched here, so that the tests wait for the sheet rather than race
+// that load. On a cold cache it is compiled first, which takes long on a slow machine.
+beforeAll(() => loadRouteScreen(CommentSheetRoutes.contentComment), 60_000);
 
 const sheetNavigator = () => navigatorFor(locator.get(NavigationProvider).navigatorKey);
 
@@ -97,11 +105,16 @@ describe('openCommentBottomSheet', () => {
     });
     const onClosed = vi.fn();
     act(() => openCommentBottomSheet(root, extension, 'media-a', onClosed, null));
-    await screen.findByTestId('comment-bottom-sheet');
-    history.back();
-    await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
+    const modal = (await screen.findByTestId('comment-bottom-sheet')).closest(
+      'ion-modal',
+    ) as HTMLIonModalElement;
+    await act(async () => {
+      history.back();
+      await modal.onDidDismiss();
+    });
+    expect(onClosed).toHaveBeenCalledTimes(1);
     expect(root.entries.map((e) => e.name)).toEqual([Routes.home.name, Routes.courseDetail.name]);
-    await waitFor(() => expect(screen.queryByTestId('comment-bottom-sheet')).toBeNull());
+    expect(screen.queryByTestId('comment-bottom-sheet')).toBeNull();
     expect(location.pathname).toBe(Routes.courseDetail.name);
   });
 });

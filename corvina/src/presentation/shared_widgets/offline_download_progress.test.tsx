@@ -67,6 +67,17 @@ describe('OfflineDownloadProgress', () => {
     expect(row()).toBeNull();
   });
 
+  it.each([TaskStatus.failed, TaskStatus.notFound, TaskStatus.complete])(
+    'goes when a record update after another one ends the download (%s)',
+    async (end) => {
+      const { downloads } = await mountProgress(TaskStatus.enqueued);
+      act(() => downloads.publishStatus('c1', TaskStatus.running));
+      expect(row()).not.toBeNull();
+      act(() => downloads.publishStatus('c1', end));
+      expect(row()).toBeNull();
+    },
+  );
+
   it.each([
     [-1, ''],
     [Number.NaN, ''],

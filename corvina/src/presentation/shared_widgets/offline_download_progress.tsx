@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { TaskStatus } from 'libmorvaneapps';
 import type { AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
@@ -46,12 +46,17 @@ export function OfflineDownloadProgress({
 }) {
   const state = useRead(downloads);
   const [latest, setLatest] = useState<LatestEvent>(null);
+  // Each record update redraws, also one after another: the record's new state may end the download.
+  const [, recordSeen] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     setLatest(null);
     const stopProgress = state
       .getDownloadProgressByTaskId(downloadKey)
       .listen((update) => setLatest({ progress: update.progress }));
-    const stopRecords = state.getTaskUpdates(downloadKey).listen(() => setLatest('record'));
+    const stopRecords = state.getTaskUpdates(downloadKey).listen(() => {
+      setLatest('record');
+      recordSeen();
+    });
     return () => {
       stopProgress();
       stopRecords();

@@ -2,9 +2,14 @@ import type { ReactNode } from 'react';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import { SizeConfig } from '@corvina/data/helper/size_config';
 import type { BaseViewModel } from '../base_view_model';
+import { ArrowBackButton } from './arrow_back_button';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { showOverlay, type OverlayHandle } from './overlay_host';
+import { PageAppBar } from './page_app_bar';
 import styles from './overlay_loader.module.css';
+import topBarStyles from './top_bar.module.css';
+
+const WHITE = 0xffffffff;
 
 /**
  * Content that a screen shows above everything for a while. It sits in at most one overlay at a time, and
@@ -39,8 +44,12 @@ export class OverlayEntry {
   }
 }
 
-/** The full-screen scrim of the loader: it takes every pointer event, so nothing beneath reacts. */
-function LoaderScrim() {
+/**
+ * The full-screen scrim of the loader: it takes every pointer event, so nothing beneath reacts. Where the
+ * screen can be left, its back arrow stays on the scrim where the top bar has it: a load never holds the
+ * member on a screen.
+ */
+function LoaderScrim({ onBack }: { onBack: (() => void) | null }) {
   const height = (SizeConfig.screenHeight * 200) / 812;
   const swallow = (event: { stopPropagation(): void }) => event.stopPropagation();
   return (
@@ -50,14 +59,34 @@ function LoaderScrim() {
       onClick={swallow}
       className={styles.overlayLoader}
     >
+      {onBack !== null && (
+        <div className={styles.backBar}>
+          <PageAppBar>
+            <div className={topBarStyles.bar}>
+              <ArrowBackButton color={WHITE} onPressed={onBack} />
+            </div>
+          </PageAppBar>
+        </div>
+      )}
       <CircularLoadingWidget height={height} />
     </div>
   );
 }
 
-/** A new, not yet inserted loader entry; the caller owns it and reuses it for every show and hide. */
-export function overlayLoader(): OverlayEntry {
-  return new OverlayEntry(() => <LoaderScrim />);
+/** How a screen under the loader is left; asked each time the loader goes up. */
+export interface LoaderExit {
+  canLeave(): boolean;
+  leave(): void;
+}
+
+/**
+ * A new, not yet inserted loader entry; the caller owns it and reuses it for every show and hide. With an
+ * exit the scrim carries a back arrow whenever the screen can be left.
+ */
+export function overlayLoader(exit?: LoaderExit): OverlayEntry {
+  return new OverlayEntry(() => (
+    <LoaderScrim onBack={exit?.canLeave() === true ? () => exit.leave() : null} />
+  ));
 }
 
 type LoadingFlag = Pick<BaseViewModel<unknown>, 'toggleLoadingOn'>;

@@ -30,6 +30,12 @@ const RETRY_FACTOR = 1.5;
 const MAX_RETRY_MS = 15_000;
 /** The wait before reconnecting a socket that was open and dropped. */
 const DROPPED_RETRY_MS = 100;
+/**
+ * How long a request (and a connection attempt) waits for its answer. A socket whose network went away
+ * without the browser noticing stays "open" and silent: past this wait it counts as dead, is dropped and
+ * reconnected with the back-off above, so no screen waits for it for ever.
+ */
+const ANSWER_TIMEOUT_MS = 15_000;
 /** How often an idle socket with listeners passes on a refreshed token, before the old one expires. */
 const TOKEN_CHECK_MS = 30_000;
 
@@ -65,6 +71,8 @@ export type SnapMessage = Extract<ServerMessage, { t: 'snap' }>;
 interface Pending {
   /** The socket the request went out on. */
   readonly ws: WebSocketLike;
+  /** Gives up on the answer once the wait is over. */
+  readonly timer: ReturnType<typeof setTimeout>;
   resolve(message: OkMessage): void;
   reject(error: DocumentDbError): void;
 }
@@ -82,8 +90,14 @@ function errorOf(code: string, message: string): DocumentDbError {
   return new DocumentDbError(code as DocumentDbErrorCode, message);
 }
 
+export interface DocumentSocketOptions {
+  /** How long a request or a connection attempt waits for the backend; 15 s unless set. */
+  readonly answerTimeoutMs?: number;
+}
+
 export class DocumentSocket {
   private readonly url: string;
+  private readonly answerTimeoutMs: number;
   private socket: WebSocketLike | null = null;
   /** The token sent on `socket`; undefined before the first. */
   private sentToken: string | null | undefined = undefined;
@@ -103,7 +117,9 @@ export class DocumentSocket {
   constructor(
     baseUrl: string,
     private readonly auth: AuthClient,
+    options: DocumentSocketOptions = {},
   ) {
+    this.answerTimeoutMs = options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS;
     const url = new URL(DOCUMENTS_PATH, baseUrl);
     url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
     this.url = url.toString();
@@ -129,13 +145,7 @@ export class DocumentSocket {
     // The browser says the network is gone: an open socket may never hear of it, so its requests would wait
     // for answers that cannot come. It is dropped now, and requests fail at once until the next attempt.
     const offline = () => {
-      const ws = this.socket;
-      if (ws === null) return;
-      this.attemptFailed();
-      this.dropped(ws);
-      ws.onclose = null;
-      ws.onmessage = null;
-      ws.close();
+      if (this.socket !== null) this.abandon(this.socket);
     };
     events.addEventListener?.('online', online);
     events.addEventListener?.('offline', offline);
@@ -155,7 +165,18 @@ export class DocumentSocket {
     return new Promise<OkMessage>((resolve, reject) => {
       const id = this.nextId++;
       this.enqueue((ws) => {
-        this.pending.set(id, { ws, resolve, reject });
+        const timer = setTimeout(() => {
+          const lost = this.take(id);
+          if (lost === undefined) return;
+          lost.reject(
+            new DocumentDbError(
+              'unavailable',
+              `The local backend did not answer within ${this.answerTimeoutMs} ms; the connection is dropped`,
+            ),
+          );
+          this.abandon(ws);
+        }, this.answerTimeoutMs);
+        this.pending.set(id, { ws, timer, resolve, reject });
         ws.send(JSON.stringify({ ...message, id }));
       }).catch(reject);
     });
@@ -239,7 +260,22 @@ export class DocumentSocket {
         return;
       }
       let opened = false;
+      // A connection the network swallows may neither open nor close for minutes.
+      const timer = setTimeout(() => {
+        ws.onopen = null;
+        ws.onclose = null;
+        ws.onmessage = null;
+        ws.close();
+        this.attemptFailed();
+        reject(
+          new DocumentDbError(
+            'unavailable',
+            `The local backend did not answer within ${this.answerTimeoutMs} ms`,
+          ),
+        );
+      }, this.answerTimeoutMs);
       ws.onopen = () => {
+        clearTimeout(timer);
         opened = true;
         this.retryMs = FIRST_RETRY_MS;
         this.nextAttemptAt = 0;
@@ -248,6 +284,7 @@ export class DocumentSocket {
       ws.onerror = () => undefined;
       ws.onmessage = (event) => this.receive(event.data);
       ws.onclose = () => {
+        clearTimeout(timer);
         if (opened) {
           this.dropped(ws);
           return;
@@ -263,13 +300,32 @@ export class DocumentSocket {
     this.retryMs = Math.min(this.retryMs * RETRY_FACTOR, MAX_RETRY_MS);
   }
 
+  /** Stops waiting on a socket that is open but cannot be heard from, and reconnects with the back-off. */
+  private abandon(ws: WebSocketLike): void {
+    if (this.socket !== ws) return;
+    this.attemptFailed();
+    this.dropped(ws);
+    ws.onclose = null;
+    ws.onmessage = null;
+    ws.close();
+  }
+
+  /** The request `id` waits no more: it leaves the pending ones, and its answer timer stops. */
+  private take(id: number): Pending | undefined {
+    const p = this.pending.get(id);
+    if (p === undefined) return undefined;
+    this.pending.delete(id);
+    clearTimeout(p.timer);
+    return p;
+  }
+
   private dropped(ws: WebSocketLike): void {
     if (this.socket === ws) this.socket = null;
     for (const listener of this.listeners.values())
       if (listener.attachedOn === ws) listener.attachedOn = null;
     for (const [id, p] of this.pending) {
       if (p.ws !== ws) continue;
-      this.pending.delete(id);
+      this.take(id);
       p.reject(new DocumentDbError('unavailable', 'The connection to the local backend was lost'));
     }
     if (this.listeners.size > 0) this.scheduleReconnect();
@@ -295,15 +351,12 @@ export class DocumentSocket {
     }
     switch (message.t) {
       case 'ok': {
-        const p = this.pending.get(message.id);
-        this.pending.delete(message.id);
-        p?.resolve(message);
+        this.take(message.id)?.resolve(message);
         return;
       }
       case 'err': {
         if (message.id === null) return;
-        const p = this.pending.get(message.id);
-        this.pending.delete(message.id);
+        const p = this.take(message.id);
         if (p) p.reject(errorOf(message.code, message.message));
         else this.listenerFailed(message.id, message.code, message.message);
         return;
@@ -335,6 +388,7 @@ export class DocumentSocket {
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.listeners.clear();
     const lost = [...this.pending.values()];
+    for (const p of lost) clearTimeout(p.timer);
     this.pending.clear();
     for (const p of lost) p.reject(new DocumentDbError('cancelled', 'The document client was closed'));
     const ws = this.socket;

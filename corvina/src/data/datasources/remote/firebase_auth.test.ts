@@ -251,6 +251,16 @@ describe('FirebaseHandler: deleting the account', () => {
     expect(cloud.auth.currentUser).toBeNull();
   });
 
+  it('a refused deletion takes back only its marker field, keeping what the document held', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now());
+    const { handler, uid } = await env.newHandler(env.newEmail());
+    env.admin.set(`deleted-users/${uid}`, { note: 'set by an administrator' });
+    vi.setSystemTime(Date.now() + 6 * 60 * 1000);
+    expect((await handler.deleteFirebaseUser()).getLeft()).toBe('password');
+    expect(env.admin.get(`deleted-users/${uid}`)).toEqual({ note: 'set by an administrator' });
+  });
+
   it('keeps the account and the data when its marker cannot be written', async () => {
     const { handler, cloud, uid } = await env.newHandler(env.newEmail());
     const { uid: other } = await env.newMember();

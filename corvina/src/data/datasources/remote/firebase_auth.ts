@@ -1,5 +1,11 @@
 import { AppError, left, logger, right, type Either } from 'libmorvaneapps';
-import { AuthError, doc, type AuthCredential, type UserCredential } from '@morvane/platform/cloud';
+import {
+  AuthError,
+  deleteField,
+  doc,
+  type AuthCredential,
+  type UserCredential,
+} from '@morvane/platform/cloud';
 import { handleError } from '@corvina/data/helper/functions';
 import { errorText, memberIdOf, type GatewayContext } from './gateway_context';
 import { eraseMemberData } from './firebase_member_erasure';
@@ -111,9 +117,13 @@ export async function deleteFirebaseUser(
   if (memberId === null) return left('');
   const providerId = () => context.auth.currentUser?.providerData[0]?.providerId ?? '';
   const marker = doc('deleted-users', memberId);
+  // What the marker document held before: a refused deletion restores exactly that, keeping any other
+  // fields an administrator put there.
+  const before = (await context.db.getDoc(marker)).data();
   const takeBackMarker = async () => {
     try {
-      await context.db.deleteDoc(marker);
+      if (before === undefined) await context.db.deleteDoc(marker);
+      else if (!('isDeleted' in before)) await context.db.updateDoc(marker, { isDeleted: deleteField() });
     } catch (markerError) {
       logger.severe(`The deletion marker of member ${memberId} stayed after a refused deletion`, markerError);
     }

@@ -227,16 +227,17 @@ describe('FirebaseHandler: the member own writes', () => {
 });
 
 describe('FirebaseHandler: course progress and meal plans', () => {
-  it('drops one course from the progress, and fails for a member without any', async () => {
+  it('drops only that course from the progress, and leaves a member without any as they are', async () => {
     const { handler, uid } = await member({ course_progress: { c1: 2, c2: 5 } });
     expect((await handler.restartCourseProgress('c1')).getRight()).toBe(true);
     expect((await handler.restartCourseProgress('none')).getRight()).toBe(true);
     expect(stored(uid)?.course_progress).toEqual({ c2: 5 });
 
     const bare = await member({});
-    const [title, message] = failure(await bare.handler.restartCourseProgress('c1'));
+    expect((await bare.handler.restartCourseProgress('c1')).getRight()).toBe(true);
+    expect(stored(bare.uid)?.course_progress ?? {}).toEqual({});
+    const [title] = failure(await bare.handler.restartCourseProgress('a.b'));
     expect(title).toBe('Failed to Update Playlist');
-    expect(message).not.toBe('');
   });
 
   it('toggles a cooked recipe in the logs of a plan, keeping the other plans', async () => {

@@ -13,6 +13,7 @@ import {
   DocumentDbError,
   arrayRemove,
   arrayUnion,
+  deleteField,
   increment,
   type DocumentData,
   type DocumentReference,
@@ -235,13 +236,10 @@ export function restartCourseProgress(
   courseId: string,
 ): Promise<Either<AppError, boolean>> {
   return onOwnDocument(context, 'Failed to Update Playlist', true, async (ref) => {
-    const snapshot = await context.db.getDoc(ref);
-    const progress: unknown = snapshot.get('course_progress');
-    if (!isPlainMap(progress) || !Object.values(progress).every(Number.isInteger)) {
-      throw new Error(`${ref.path} has no course progress of whole numbers`);
-    }
-    const rest = Object.fromEntries(Object.entries(progress).filter(([id]) => id !== courseId));
-    await context.db.updateDoc(ref, { course_progress: rest });
+    // Only this course's entry goes: rewriting the whole map would drop progress recorded meanwhile.
+    if (courseId === '' || courseId.includes('.'))
+      throw new Error(`No progress entry can be named ${courseId}`);
+    await context.db.updateDoc(ref, { [`course_progress.${courseId}`]: deleteField() });
     return true;
   });
 }

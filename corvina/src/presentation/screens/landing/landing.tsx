@@ -62,6 +62,18 @@ export function LandingScreen() {
 
   useEffect(() => viewModel.updateCarousel(configured.carousel), [viewModel, configured.carousel]);
 
+  // The carousel measures and lays out all its pages when it starts: the first page is drawn on its own (sized
+  // in CSS) and the carousel takes over after that first paint, so that the page is on screen without the wait.
+  const [carouselStarted, setCarouselStarted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setCarouselStarted(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   const pages = viewModel.carouselList;
   if (pages.length === 0) {
     return <ScreenPage data-testid="landing-screen" className={styles.landing} />;
@@ -78,27 +90,39 @@ export function LandingScreen() {
     }
   };
 
+  const pageContent = (carousel: (typeof pages)[number]) => (
+    <div className={styles.page}>
+      <CachedImage url={carousel.image_url} />
+      {showOverlay && <div data-testid="landing-overlay" className={styles.pageOverlay} />}
+    </div>
+  );
+
   return (
     <ScreenPage data-testid="landing-screen" className={styles.landing}>
-      <Swiper
-        className={styles.carousel}
-        slidesPerView={1}
-        initialSlide={viewModel.currentIndex}
-        loop={false}
-        onSwiper={(swiper) => {
-          swiperRef.current = swiper;
-        }}
-        onSlideChange={(swiper) => viewModel.onPageChanged(swiper.activeIndex, 'swipe')}
-      >
-        {pages.map((carousel, index) => (
-          <SwiperSlide key={index} data-testid="landing-page">
-            <div className={styles.page}>
-              <CachedImage url={carousel.image_url} />
-              {showOverlay && <div data-testid="landing-overlay" className={styles.pageOverlay} />}
-            </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {!carouselStarted ? (
+        <div className={styles.carousel}>
+          <div data-testid="landing-page" className={styles.firstPage}>
+            {pageContent(page)}
+          </div>
+        </div>
+      ) : (
+        <Swiper
+          className={styles.carousel}
+          slidesPerView={1}
+          initialSlide={viewModel.currentIndex}
+          loop={false}
+          onSwiper={(swiper) => {
+            swiperRef.current = swiper;
+          }}
+          onSlideChange={(swiper) => viewModel.onPageChanged(swiper.activeIndex, 'swipe')}
+        >
+          {pages.map((carousel, index) => (
+            <SwiperSlide key={index} data-testid="landing-page">
+              {pageContent(carousel)}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
       <div className={styles.foreground}>
         <div className={styles.signInRow}>
           <button

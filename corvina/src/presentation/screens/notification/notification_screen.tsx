@@ -9,6 +9,7 @@ import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_ba
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
+import { NearRows } from '@corvina/presentation/shared_widgets/near_rows';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import styles from './notification.module.css';
 import {
@@ -20,6 +21,12 @@ import { NotificationTile } from './widgets/notification_tile';
 import { PullToRefresh } from './widgets/pull_to_refresh';
 
 const t = (text: string) => I18nProvider.i18n(text);
+
+/** From this many entries the inbox builds only the rows near the visible area. */
+const NEAR_ROWS_FROM = 60;
+/** A tile's height before it is measured: its picture and padding. */
+const ROW_ESTIMATE = 84;
+const ROW_GAP = 4;
 
 /** The member's inbox ("/notification"): broadcast and personal entries, newest first. */
 export function NotificationScreen() {
@@ -51,6 +58,13 @@ export function NotificationScreen() {
   const entries = viewModel.notifications;
   const title = t('Notification');
 
+  const tile = (entry: (typeof entries)[number]) => (
+    <NotificationTile
+      entry={entry}
+      imageUrl={viewModel.imageOf(entry)}
+      onTap={() => trackTask(() => viewModel.onTap(entry), 'Opening an inbox entry')}
+    />
+  );
   const markAll = () => trackTask(() => viewModel.setAllNotificationAsRead(), 'Marking the inbox read');
   return (
     <ScreenPage data-testid="notification-screen" className={styles.page}>
@@ -73,19 +87,25 @@ export function NotificationScreen() {
             message="Replies, likes and news from your coach will show here."
           />
         )}
-        <ul className={styles.list}>
-          {entries.map((entry, index) => (
-            <li key={`${entry.docId ?? ''}-${index}`} className={styles.row}>
-              <BuildWhenVisible className={styles.rowHolder}>
-                <NotificationTile
-                  entry={entry}
-                  imageUrl={viewModel.imageOf(entry)}
-                  onTap={() => trackTask(() => viewModel.onTap(entry), 'Opening an inbox entry')}
-                />
-              </BuildWhenVisible>
-            </li>
-          ))}
-        </ul>
+        {entries.length >= NEAR_ROWS_FROM ? (
+          <NearRows
+            list
+            count={entries.length}
+            estimate={ROW_ESTIMATE}
+            gap={ROW_GAP}
+            className={styles.list}
+            rowClassName={styles.row}
+            renderRow={(index) => tile(entries[index])}
+          />
+        ) : (
+          <ul className={styles.list}>
+            {entries.map((entry, index) => (
+              <li key={`${entry.docId ?? ''}-${index}`} className={styles.row}>
+                <BuildWhenVisible className={styles.rowHolder}>{tile(entry)}</BuildWhenVisible>
+              </li>
+            ))}
+          </ul>
+        )}
       </PullToRefresh>
     </ScreenPage>
   );

@@ -1,5 +1,6 @@
 import { useMemo, useRef } from 'react';
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
+import { CardGrid } from '@corvina/presentation/shared_widgets/card_grid';
 import { NoResultWidget } from '@corvina/presentation/shared_widgets/no_result_widget';
 import { RecipeTile } from '@corvina/presentation/shared_widgets/recipe_tile';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
@@ -12,7 +13,7 @@ import {
 } from './recipe_category_details_view_model';
 import { shownCategoryName } from '@corvina/core/utils/category_name';
 
-/** The recipes of one recipe category, in its order, as a two-column grid of recipe cards. */
+/** The recipes of one recipe category, in its order, in the shared grid of cards. */
 export function RecipeCategoryDetailsScreen({ arg: id }: { arg: string }) {
   const handle = useRef<ScreenHandle<RecipeCategoryDetailsViewModel> | null>(null);
   const view = useMemo<RecipeCategoryDetailsView>(
@@ -34,7 +35,7 @@ export function RecipeCategoryDetailsScreen({ arg: id }: { arg: string }) {
     <BrowsePage title={shownCategoryName(category?.name)} testId="recipe-category-details-screen" narrow>
       {!viewModel.isLoading && category === null && <NoResultWidget />}
       {!viewModel.isLoading && category !== null && (
-        <div className={styles.grid} data-testid="recipe-grid">
+        <CardGrid count={viewModel.gridCells.length} testId="recipe-grid">
           {viewModel.gridCells.map(({ id: recipeId, recipe }, index) => {
             // A recipe the catalogue lacks keeps its cell empty, so the others stay where the partner put them.
             if (recipe === null) {
@@ -52,7 +53,7 @@ export function RecipeCategoryDetailsScreen({ arg: id }: { arg: string }) {
               </BuildWhenVisible>
             );
           })}
-        </div>
+        </CardGrid>
       )}
     </BrowsePage>
   );

@@ -106,8 +106,37 @@ export class Field<T> implements FieldSpec<T> {
     readonly kind: Kind<T>,
   ) {}
 
+  /**
+   * This field with `props` changed. The properties are copied one by one in a fixed order rather than through
+   * `Object.assign`, so that every field keeps one shape and a definition costs a few stores: the record
+   * tables define thousands of fields while the app starts.
+   */
   private with<U>(props: Partial<FieldSpec<unknown>>): Field<U> {
-    return Object.assign(Object.create(Field.prototype), this, props) as Field<U>;
+    const next = new Field<unknown>(this.key, this.kind as Kind<unknown>) as {
+      -readonly [K in keyof Field<unknown>]: Field<unknown>[K];
+    };
+    next.nullable = this.nullable;
+    next.defaultValue = this.defaultValue as (() => unknown) | undefined;
+    next.required = this.required;
+    next.slot = this.slot;
+    next.secret = this.secret;
+    next.check = this.check as ((value: unknown) => string | null) | undefined;
+    next.nestedAsMap = this.nestedAsMap;
+    next.noneValue = this.noneValue;
+    next.pick = this.pick;
+    next.local = this.local;
+    next.localValue = this.localValue;
+    next.fixed = this.fixed;
+    next.unwritten = this.unwritten;
+    next.writeWhen = this.writeWhen as ((value: unknown) => boolean) | undefined;
+    next.nullFails = this.nullFails;
+    next.absentValue = this.absentValue as (() => unknown) | undefined;
+    next.defaultOf = this.defaultOf as ((values: ReadSoFar) => unknown) | undefined;
+    next.derive = this.derive as ((values: ReadSoFar) => unknown) | undefined;
+    next.initial = this.initial as (() => unknown) | undefined;
+    const changed = next as unknown as Record<string, unknown>;
+    for (const name in props) changed[name] = (props as Record<string, unknown>)[name];
+    return next as unknown as Field<U>;
   }
 
   /**

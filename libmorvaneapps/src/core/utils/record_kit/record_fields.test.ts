@@ -201,6 +201,33 @@ describe('field options', () => {
   });
 });
 
+describe('a field built in steps', () => {
+  it('keeps every property of each earlier step', () => {
+    const check = (value: string) => (value === '' ? 'empty' : null);
+    const built = field
+      .text('name')
+      .withDefault('x')
+      .asSecret()
+      .checkedBy(check)
+      .writeNestedAsMaps()
+      .mustBePresent()
+      .at(3);
+    const fresh = field.text('name');
+    // The same properties as a fresh field: none lost, none added on the way.
+    expect(Object.keys(built).sort()).toEqual(Object.keys(fresh).sort());
+    expect(built).toMatchObject({
+      key: 'name',
+      secret: true,
+      check,
+      nestedAsMap: true,
+      required: true,
+      slot: 3,
+    });
+    expect(built.defaultValue?.()).toBe('x');
+    expect(built.orNull()).toMatchObject({ nullable: true, defaultValue: undefined, secret: true, slot: 3 });
+  });
+});
+
 describe('value equality with time stamps', () => {
   it('compares time stamps by value at any depth, and hashes alike', () => {
     const a = Item.fromJson({ at: { when: [stamp('2024-01-01T00:00:00Z')] } });

@@ -6,7 +6,6 @@ import { ScreenPage } from '@corvina/presentation/screen_page';
 import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { CustomVideoProgressIndicator } from '@corvina/presentation/screens/video_player/custom_video_progress_indicator';
 import type { VideoPlayerController } from '@corvina/presentation/screens/video_player/video_player_controller';
-import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import {
   communityVideoPlayerViewModelProvider,
@@ -35,7 +34,6 @@ function useValue(player: VideoPlayerController | null) {
 /** A post's video full screen: tap for the controls, double-tap a side to seek ten seconds. */
 export function CommunityVideoPlayerScreen({ arg }: { arg?: string }) {
   const navigator = useNavigator();
-  const theme = useThemeExtension();
   const [provider] = useState(communityVideoPlayerViewModelProvider);
   const [view] = useState<CommunityVideoPlayerView>(() => ({}));
   const { viewModel } = useScreenViewModel(provider, arg, { view, loader: false, label: 'Playing a video' });
@@ -143,7 +141,6 @@ export function CommunityVideoPlayerScreen({ arg }: { arg?: string }) {
             colors={PROGRESS_COLORS}
             allowScrubbing
             paddingTop={5}
-            themeExtension={theme}
           />
         </div>
       )}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { DateTime } from 'libmorvaneapps';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
@@ -43,7 +43,7 @@ function calendarLocale(): string {
  * the chevrons. A day with at least one of `dates` (read by their own year, month and day) carries a dot; days
  * of the neighbouring months are left empty.
  */
-export function ProfileCalendar({ dates }: { dates: readonly DateTime[] }) {
+function Calendar({ dates }: { dates: readonly DateTime[] }) {
   const navigator = useNavigator();
   const now = DateTime.now();
   const last = monthIndex({ year: now.year, month: now.month });
@@ -143,3 +143,17 @@ export function ProfileCalendar({ dates }: { dates: readonly DateTime[] }) {
     </section>
   );
 }
+
+/** The same completed days, in the same order: the calendar need not draw again. */
+function sameDays(a: readonly DateTime[], b: readonly DateTime[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((d, i) => d.year === b[i].year && d.month === b[i].month && d.day === b[i].day)
+  );
+}
+
+/**
+ * The month calendar with the completed days marked. The member's record changes for much besides these days
+ * (a search adds to its history): it draws again only when the days change.
+ */
+export const ProfileCalendar = memo(Calendar, (before, after) => sameDays(before.dates, after.dates));

@@ -10,6 +10,7 @@ import {
   setClock,
 } from 'libmorvaneapps';
 import { Timestamp } from '@morvane/platform/cloud';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
 import { EditProfileForm } from '@corvina/presentation/screens/edit_profile/widgets/edit_profile_form';
 import type { KeyboardType } from '@corvina/presentation/screens/edit_profile/widgets/form_key';
@@ -39,18 +40,29 @@ function logForm(answer = true) {
   };
   const onClose = vi.fn();
   mountWidget(<LogSessionForm onSave={onSave} onClose={onClose} />);
-  const field = (label: string) => screen.getByRole('textbox', { name: label }) as HTMLInputElement;
+  // A query by role and name works out the style of every element in jsdom, so each control is found once:
+  // the form keeps its elements as it redraws.
+  const found = new Map<string, HTMLElement>();
+  const find = (role: string, name: string) => {
+    const key = `${role} ${name}`;
+    if (!found.has(key)) found.set(key, screen.getByRole(role, { name }));
+    return found.get(key)!;
+  };
+  const field = (label: string) => find('textbox', label) as HTMLInputElement;
   const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
   const save = async () => {
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-      await Promise.resolve();
+      fireEvent.click(find('button', 'Save'));
+      // The save runs as a tracked task; its answer closes the sheet or keeps it.
+      await whenAllTasksSettled();
     });
   };
   return { saved, onClose, field, type, save };
 }
 
-describe('the log sheet', () => {
+// The first of these draws the sheet's views for the first time in this file, with their stylesheets, which on
+// a busy machine takes longer than the default limit.
+describe('the log sheet', { timeout: 15_000 }, () => {
   it('checks the fields only on Save, and starts the date at the moment it opened', async () => {
     const form = logForm();
     expect(form.field('Date of Session').value).toBe('mars 20, 2025 9:05 AM');

@@ -1,0 +1,316 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ClassAudioModel } from 'libmorvaneapps';
+import {
+  AppDataModel,
+  ConfigService,
+  DesignModel,
+  ExerciseListModel,
+  ExerciseListType,
+  ExerciseSubCategoryModel,
+  MediaType,
+  PlayListModel,
+  left,
+  type MealPlanModel,
+  type MediaModel,
+  type RoutineModel,
+} from 'libmorvaneapps';
+import { AppError } from 'libmorvaneapps';
+import { CreateEditCustomMealPlanViewModel } from './create_edit_custom_meal_plan/create_edit_custom_meal_plan_view_model';
+import { CreateEditRoutineArg } from '@corvina/domain/entities/create_edit_routine_arg';
+import { mediaItem } from '@corvina/testing/media_items';
+import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import { watchedMember } from '@corvina/testing/watched_member';
+import {
+  PlaylistDetailViewModel,
+  positionsOf,
+} from '@corvina/presentation/screens/playlist_detail/playlist_detail_view_model';
+import { CreateEditCustomRoutineViewModel } from './create_edit_custom_routine/create_edit_custom_routine_view_model';
+import {
+  CustomRoutineCategoryViewModel,
+  steppedStep,
+  totalMinutes,
+} from './create_edit_custom_routine/custom_routine_category/custom_routine_category_view_model';
+import { reorderedList } from './library_services';
+
+let env: RemoteTestEnv;
+beforeAll(async () => {
+  env = await startRemoteTestEnv();
+  const config = new ConfigService();
+  config.setDesignModel(DesignModel.fromJson({}));
+  config.setAppDataModel(AppDataModel.fromJson({}));
+});
+afterAll(async () => {
+  ConfigService.resetForTesting();
+  await env.close();
+});
+
+const step = (json: object) => ExerciseListModel.fromJson(json);
+const group = (repeat: number | null, steps: object[]) =>
+  ExerciseSubCategoryModel.fromJson({ name: 'g', exercise_list: steps }).copyWith({ repeat });
+
+describe('routine groups', () => {
+  it.each([
+    ['no group', [], 0],
+    ['an empty group', [group(1, [])], 0],
+    ['one rep once', [group(1, [{ type: 'reps', reps: 1 }])], 1],
+    ['59 seconds', [group(1, [{ type: 'timer', duration: 59 }])], 1],
+    ['119 seconds', [group(1, [{ type: 'timer', duration: 119 }])], 1],
+    ['120 seconds', [group(1, [{ type: 'rest', duration: 120 }])], 2],
+    [
+      '10 reps, 30 s and a 5 s rest, three times',
+      [
+        group(3, [
+          { type: 'reps', reps: 10 },
+          { type: 'timer', duration: 30 },
+          { type: 'rest', duration: 5 },
+        ]),
+      ],
+      3,
+    ],
+    ['a repeat of 0', [group(0, [{ type: 'timer', duration: 600 }])], 0],
+    ['an absent repeat counts once', [group(null, [{ type: 'timer', duration: 120 }])], 2],
+    ['a custom step counts nothing', [group(1, [{ type: 'custom', duration: 600 }])], 0],
+  ])('%s: %s minutes', (_, groups, minutes) => {
+    expect(totalMinutes(groups)).toBe(minutes);
+  });
+
+  it.each([
+    [{ type: 'reps', reps: 1 }, false, 'reps', 1],
+    [{ type: 'reps', reps: 0 }, false, 'reps', 1],
+    [{ type: 'reps', reps: 4 }, true, 'reps', 5],
+    [{ type: 'timer', duration: 5 }, false, 'duration', 5],
+    [{ type: 'timer', duration: 7 }, false, 'duration', 2],
+    [{ type: 'rest', duration: 5 }, true, 'duration', 10],
+  ] as const)('steps %j (increase %s) to %s %i', (json, increase, field, value) => {
+    expect(steppedStep(step(json), increase)[field]).toBe(value);
+  });
+
+  it.each([
+    [0, 3, ['b', 'c', 'a']],
+    [0, 2, ['b', 'a', 'c']],
+    [2, 0, ['c', 'a', 'b']],
+    [1, 1, ['a', 'b', 'c']],
+    [1, 2, ['a', 'b', 'c']],
+  ])('moves item %i to drop index %i', (from, to, order) => {
+    expect(reorderedList(['a', 'b', 'c'], from, to)).toEqual(order);
+  });
+
+  it("stores groups only when the database takes them; another member's write leaves the catalogue as it was", async () => {
+    const owner = await watchedMember(env, { 'first-name': 'Owner' });
+    const routine = (
+      mediaItem(MediaType.ROUTINE, { name: 'Mine', created_by: owner.uid }) as RoutineModel
+    ).copyWith({
+      documentId: null,
+    });
+    const id = (await owner.handler.createRoutine(routine)).getRight() as string;
+    const stored = routine.copyWith({ documentId: id });
+    const open = async (handler: typeof owner.handler) => {
+      const catalogue = new Map<string, MediaModel>([[id, stored]]);
+      const failures: string[] = [];
+      const viewModel = new CustomRoutineCategoryViewModel({
+        media: {
+          mediaMap: catalogue,
+          addOrUpdateMedia: (item) => void (item && catalogue.set(item.documentId!, item)),
+        },
+        repo: { updateRoutine: (docId, r, o) => handler.updateRoutine(docId, r, o?.isMediaUpdate ?? false) },
+        events: { registerEvent: async () => undefined },
+      });
+      viewModel.view = {
+        showLoader: () => undefined,
+        hideLoader: () => undefined,
+        showSaveFailed: () => void failures.push('x'),
+      };
+      await viewModel.initAfterLoad(new CreateEditRoutineArg({ routine: stored, isEdit: true }));
+      viewModel.addExerciseGroup('Warm up', 2);
+      viewModel.addDefaultRest(0);
+      return { viewModel, catalogue, failures };
+    };
+
+    const other = await watchedMember(env, { 'first-name': 'Other' });
+    const theirs = await open(other.handler);
+    expect(await theirs.viewModel.saveRoutine()).toBe(false);
+    expect([theirs.failures.length, theirs.catalogue.get(id)]).toEqual([1, stored]);
+    // The edits stay on the screen for another try.
+    expect(theirs.viewModel.groups[0]!.exerciseList!.map((s) => s.type)).toEqual([ExerciseListType.REST]);
+
+    const mine = await open(owner.handler);
+    expect(await mine.viewModel.saveRoutine()).toBe(true);
+    expect(env.admin.get(`media/${id}`)).toMatchObject({
+      minutes: 1,
+      exercise_category: [{ name: 'Warm up', repeat: 2 }],
+    });
+    expect((mine.catalogue.get(id) as RoutineModel).minutes).toBe(1);
+  });
+});
+
+describe('the routine details editor', () => {
+  it('writes nothing without a member, and creates again after a failed create', async () => {
+    const owner = await watchedMember(env, { 'first-name': 'Maker' });
+    let refuseNext = true;
+    const catalogue = new Map<string, MediaModel>();
+    const events: string[] = [];
+    const failures: string[] = [];
+    const signedIn = { getUser: owner.auth.getUser };
+    const viewModel = new CreateEditCustomRoutineViewModel({
+      auth: signedIn,
+      events: { registerEvent: async (name) => void events.push(name) },
+      storage: { uploadPostImage: async () => left(new AppError('Failed to Upload Image', '')) },
+      repo: {
+        createRoutine: async (r) => {
+          if (!refuseNext) return owner.handler.createRoutine(r);
+          refuseNext = false;
+          return left(new AppError('Failed to Create Course', 'offline'));
+        },
+        updateRoutine: (id, r) => owner.handler.updateRoutine(id, r, false),
+        createCourse: (c) => owner.handler.createCourse(c),
+        updateCourse: (id, c) => owner.handler.updateCourse(id, c, false),
+      },
+      media: { addOrUpdateMedia: (item) => void (item && catalogue.set(item.documentId ?? '', item)) },
+    });
+    viewModel.view = {
+      validate: () => true,
+      showLoader: () => undefined,
+      hideLoader: () => undefined,
+      showSaveFailed: () => void failures.push('x'),
+    };
+    await viewModel.initAfterLoad(null);
+    viewModel.nameController.text = '  ';
+    viewModel.descriptionController.text = 'Two rounds';
+
+    const nobody = new CreateEditCustomRoutineViewModel({
+      ...viewModelDeps(viewModel),
+      auth: { getUser: null },
+    });
+    nobody.view = viewModel.view;
+    await nobody.initAfterLoad(null);
+    expect(await nobody.save()).toBe(false);
+
+    expect(await viewModel.save()).toBe(false);
+    expect([viewModel.routine, catalogue.size, events, failures.length]).toEqual([null, 0, [], 2]);
+    expect(await viewModel.save()).toBe(true);
+    const saved = viewModel.routine!;
+    expect(saved.documentId).not.toBe('');
+    expect(env.admin.get(`media/${saved.documentId}`)).toMatchObject({
+      name: '  ',
+      created_by: owner.uid,
+      type: 'routine',
+    });
+    expect([catalogue.has(saved.documentId!), events]).toEqual([true, ['My Routine Created']]);
+  });
+});
+
+/** The collaborators a view model was made with, for a second one that differs in one. */
+function viewModelDeps(viewModel: CreateEditCustomRoutineViewModel) {
+  return (viewModel as unknown as { deps: ConstructorParameters<typeof CreateEditCustomRoutineViewModel>[0] })
+    .deps;
+}
+
+describe('the playlist detail', () => {
+  const audio = (id: string, minutes: number | null) =>
+    mediaItem(MediaType.CLASS_AUDIO, { docId: id, name: id, minutes }) as ClassAudioModel;
+
+  it('keeps the stored ids the catalogue lacks after the listed ones', () => {
+    expect([...positionsOf(['b', 'a'], ['x', 'a', 'y'])]).toEqual([
+      ['b', 0],
+      ['a', 1],
+      ['x', 2],
+      ['y', 3],
+    ]);
+  });
+
+  it('stores a reorder with the unloaded ids kept, and shows the stored order again when a write fails', async () => {
+    const owner = await watchedMember(env, { 'first-name': 'Listener' });
+    const [a, b, c] = [audio('a', 5), audio('b', null), audio('c', 3)];
+    const catalogue = new Map<string, MediaModel>([a, b, c].map((m) => [m.documentId!, m]));
+    env.admin.set('playlist/p1', {
+      name: 'Calm',
+      createdBy: owner.uid,
+      medias: { a: 0, ghost: 1, b: 2, c: 3 },
+    });
+    const playlist = PlayListModel.fromJson({
+      docId: 'p1',
+      name: 'Calm',
+      createdBy: owner.uid,
+      medias: { a: 0, ghost: 1, b: 2, c: 3 },
+    });
+    let failNext = false;
+    const failures: string[] = [];
+    const viewModel = new PlaylistDetailViewModel({
+      repo: {
+        updatePlaylist: async (id, fields) =>
+          failNext
+            ? left(new AppError('Failed to Update Playlist', 'offline'))
+            : owner.handler.updatePlaylist(id, fields),
+        deletePlaylist: (id) => owner.handler.deletePlaylist(id),
+        getPlaylistById: (id) => owner.handler.getPlaylistById(id),
+      },
+      media: { mediaMap: catalogue },
+      events: { registerEvent: async () => undefined },
+    });
+    viewModel.view = {
+      showLoader: () => undefined,
+      hideLoader: () => undefined,
+      showSaveFailed: () => void failures.push('x'),
+    };
+    await viewModel.initAfterLoad(playlist);
+    expect([viewModel.items.map((i) => i.documentId), viewModel.totalMin]).toEqual([['a', 'b', 'c'], 8]);
+
+    await viewModel.reorderData(0, 3);
+    expect(viewModel.items.map((i) => i.documentId)).toEqual(['b', 'c', 'a']);
+    expect(env.admin.get('playlist/p1')?.medias).toEqual({ b: 0, c: 1, a: 2, ghost: 3 });
+
+    failNext = true;
+    await viewModel.reorderData(2, 0);
+    expect([viewModel.items.map((i) => i.documentId), failures.length]).toEqual([['b', 'c', 'a'], 1]);
+    expect(env.admin.get('playlist/p1')?.medias).toEqual({ b: 0, c: 1, a: 2, ghost: 3 });
+  });
+});
+
+describe('the own meal plan editor', () => {
+  it('creates the chosen days of four empty meals, and an edit keeps the days filled meanwhile', async () => {
+    const owner = await watchedMember(env, { 'first-name': 'Cook' });
+    const reloaded: string[] = [];
+    const viewModel = new CreateEditCustomMealPlanViewModel({
+      auth: { getUser: owner.auth.getUser },
+      storage: { uploadPostImage: async () => left(new AppError('Failed to Upload Image', '')) },
+      repo: {
+        createMealPlan: (plan) => owner.handler.createMealPlan(plan),
+        updateMealPlan: (id, plan) => owner.handler.updateMealPlan(id, plan),
+        getMealPlan: (id) => owner.handler.getMealPlan(id),
+      },
+      mealPlans: { getMealPlan: async (id) => void reloaded.push(id) },
+      events: { registerEvent: async () => undefined },
+    });
+    viewModel.view = {
+      validate: () => true,
+      showLoader: () => undefined,
+      hideLoader: () => undefined,
+      showSaveFailed: () => undefined,
+    };
+    await viewModel.initAfterLoad(null);
+    viewModel.nameController.text = 'Week one';
+    viewModel.descriptionController.text = 'Greens';
+    viewModel.updateSelectDays(3);
+    expect(await viewModel.createUpdateMealPlan()).toBe(true);
+    const id = reloaded[0]!;
+    const stored = env.admin.get(`meal-plans/${id}`)!;
+    expect([stored.created_by, (stored.days as unknown[]).length]).toEqual([owner.uid, 3]);
+    expect((stored.days as { meals: { id: string; recipes: unknown[] }[] }[])[0]!.meals).toEqual([
+      { id: 'breakfast', name: 'Breakfast', recipes: [] },
+      { id: 'lunch', name: 'Lunch', recipes: [] },
+      { id: 'dinner', name: 'Dinner', recipes: [] },
+      { id: 'snack', name: 'Snack', recipes: [] },
+    ]);
+
+    // The editor opens on the plan; meanwhile a recipe goes into a meal on another screen.
+    const opened = (await owner.handler.getMealPlan(id)).getRight() as MealPlanModel;
+    await viewModel.initAfterLoad(opened);
+    const filled = structuredClone(stored.days) as { meals: { recipes: unknown[] }[] }[];
+    filled[0]!.meals[0]!.recipes.push({ id: 'recipe-lentil-bowl', servings: 2 });
+    env.admin.set(`meal-plans/${id}`, { ...stored, days: filled });
+    viewModel.nameController.text = 'Week two';
+    expect(await viewModel.createUpdateMealPlan()).toBe(true);
+    const edited = env.admin.get(`meal-plans/${id}`)!;
+    expect([edited.name, edited.days]).toEqual(['Week two', filled]);
+  });
+});

@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import { CourseModel, logger, type RoutineModel } from 'libmorvaneapps';
+import type { AppProvider } from '@corvina/core/utils/provider_scope';
+import { trackTask } from '@corvina/core/utils/tracked_task';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { ScreenPage } from '@corvina/presentation/screen_page';
+import { EditProfileForm } from '@corvina/presentation/screens/edit_profile/widgets/edit_profile_form';
+import { FormScope } from '@corvina/presentation/screens/edit_profile/widgets/form_key';
+import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
+import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
+import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
+import { CoverImageBox } from '@corvina/presentation/shared_widgets/cover_image_box';
+import styles from '@corvina/presentation/shared_widgets/library_page.module.css';
+import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import type {
+  OwnItemEditorView,
+  OwnItemEditorViewModel,
+} from '@corvina/presentation/screens/my_library/create_edit_custom_routine/create_edit_custom_routine_view_model';
+import {
+  NotACoverError,
+  cropCover,
+  type PickedCover,
+} from '@corvina/presentation/screens/my_library/library_services';
+
+const t = (text: string) => I18nProvider.i18n(text);
+
+/** The save did not reach the database. */
+export const SAVE_FAILED_TEXT = 'Could not save. Please check your connection and try again.';
+
+/** Picks and crops a cover, then hands it to `onCover`; a file that is not a picture is refused with a toast. */
+export function pickCoverFile(file: File, onCover: (cover: PickedCover) => void): void {
+  trackTask(async () => {
+    try {
+      onCover(await cropCover(file));
+    } catch (error) {
+      if (!(error instanceof NotACoverError)) logger.warning('A picked cover could not be cropped', error);
+      showCustomToast('Please select an image');
+    }
+  }, 'Picking a cover');
+}
+
+/**
+ * The details editor of an own routine or challenge: name, description and an optional cover, then "Create"
+ * or "Update". `onSaved` runs after a successful save.
+ */
+export function OwnItemEditor<R extends RoutineModel | CourseModel>({
+  viewModelProvider,
+  item,
+  testId,
+  defaultImage,
+  openEvent,
+  onSaved,
+}: {
+  viewModelProvider: AppProvider<OwnItemEditorViewModel<R>>;
+  item: R | null;
+  testId: string;
+  defaultImage: string;
+  openEvent: string;
+  onSaved: (saved: R) => void;
+}) {
+  const handle = useRef<ScreenHandle<OwnItemEditorViewModel<R>> | null>(null);
+  const [view] = useState<OwnItemEditorView>(() => ({
+    validate: () => handle.current?.viewModel.formKey.validate() ?? false,
+    showLoader: () => handle.current?.showLoader(),
+    hideLoader: () => handle.current?.hideLoader(),
+    showSaveFailed: () => showCustomToast(SAVE_FAILED_TEXT),
+  }));
+  const screen = useScreenViewModel(viewModelProvider, item, {
+    view,
+    loader: false,
+    label: 'Opening an own item editor',
+    onLoaded: (loaded) => trackTask(() => loaded.recordEvent(openEvent), 'Recording an editor'),
+  });
+  handle.current = screen;
+  const { viewModel } = screen;
+  useEffect(
+    () => () => {
+      const preview = viewModel.picked?.previewUrl;
+      if (preview !== undefined) URL.revokeObjectURL(preview);
+    },
+    [viewModel],
+  );
+
+  const label = item === null ? 'Create' : 'Update';
+  const save = () =>
+    trackTask(async () => {
+      if (await viewModel.save()) {
+        const saved = viewModel.item;
+        if (saved !== null) onSaved(saved);
+      }
+    }, 'Saving an own item');
+  const existing =
+    viewModel.item === null ? null : (viewModel.coverUrl ?? (defaultImage === '' ? null : defaultImage));
+  return (
+    <ScreenPage data-testid={testId} className={styles.page}>
+      <BackTitleBar title={t(label)} classes={styles} />
+      <form
+        className={styles.body}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          save();
+        }}
+      >
+        <FormScope formKey={viewModel.formKey}>
+          <EditProfileForm
+            label=""
+            hint={t('Name')}
+            fieldsValues={viewModel.nameField}
+            testId={`${testId}-name`}
+          />
+          <EditProfileForm
+            label=""
+            hint={t('Description')}
+            fieldsValues={viewModel.descriptionField}
+            lines={5}
+            testId={`${testId}-description`}
+          />
+        </FormScope>
+        <p className={styles.caption}>{t('Upload a Cover Image (Optional)')}</p>
+        <CoverImageBox
+          pickedUrl={viewModel.picked?.previewUrl ?? null}
+          coverUrl={existing}
+          onPicked={(file) =>
+            pickCoverFile(file, (cover) => {
+              const before = viewModel.picked?.previewUrl;
+              viewModel.setPicked(cover);
+              if (before !== undefined) URL.revokeObjectURL(before);
+            })
+          }
+        />
+      </form>
+      <div className={styles.footer}>
+        <MediaStartButton label={label} onPressed={save} />
+      </div>
+    </ScreenPage>
+  );
+}
+
+export function isCourse(item: unknown): item is CourseModel {
+  return item instanceof CourseModel;
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { CachedImage } from './cached_image';
+import styles from './square_image_tile.module.css';
+
+/**
+ * A square picture with its one-line label under it, one tap target: the library's playlist and meal plan
+ * tiles and the playlist grid. `badge` sits at the picture's lower left.
+ */
+export function SquareImageTile({
+  imageUrl,
+  label,
+  onTap,
+  badge,
+  icon,
+  size = 130,
+  testId,
+}: {
+  imageUrl: string | null;
+  label: string;
+  onTap: () => void;
+  badge?: ReactNode;
+  /** Drawn in place of a picture (the create tile). */
+  icon?: ReactNode;
+  size?: number;
+  testId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      style={{ width: size }}
+      onClick={onTap}
+      data-testid={testId}
+    >
+      <span className={styles.picture} style={{ width: size, height: size }}>
+        {icon !== undefined ? (
+          <span className={styles.icon}>{icon}</span>
+        ) : (
+          <CachedImage url={imageUrl} className={styles.image} />
+        )}
+        {badge !== undefined && <span className={styles.badge}>{badge}</span>}
+      </span>
+      <span className={styles.label}>{label}</span>
+    </button>
+  );
+}

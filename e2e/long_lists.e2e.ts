@@ -1,0 +1,101 @@
+import type { Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Timestamp } from '@morvane/platform/cloud';
+import { adminDocuments } from 'local-backend';
+import { expectAccessible, openApp, type AppSession } from './harness';
+
+const HITS = 300;
+const ENTRIES = 300;
+
+describe('long lists build only the rows near the screen', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp({ seedDemo: true, signedIn: true });
+    const admin = adminDocuments(session.backend);
+    admin.setAll(
+      Array.from({ length: HITS }, (_, i) => [
+        `media/long-${i}`,
+        {
+          type: 'class',
+          name: `Zephyr flow ${String(i).padStart(3, '0')}`,
+          created_by: null,
+          'release-date': Timestamp.fromMillis(1_600_000_000_000 + i * 60_000),
+        },
+      ]),
+    );
+    admin.setAll(
+      Array.from({ length: ENTRIES }, (_, i) => [
+        `notification/long-${i}`,
+        {
+          title: `News ${String(i).padStart(3, '0')}`,
+          body: 'Something new in the library.',
+          scheduledTime: Timestamp.fromMillis(1_600_000_000_000 - i * 60_000),
+          sent: true,
+          data: { mediaId: '', redirectUrl: '', commentId: '', isSubComment: false },
+        },
+      ]),
+    );
+    await session.page.reload();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  const top = (): Locator => session.page.locator('.stack-navigator-page').last();
+
+  /** Scrolls the list's scroller to its end, a screen at a time, until `last` is drawn. */
+  const scrollUntil = async (list: Locator, last: Locator) => {
+    for (let i = 0; i < 200 && !(await last.isVisible()); i++) {
+      await list.evaluate((element) => {
+        let node: HTMLElement | null = element as HTMLElement;
+        while (node && !['auto', 'scroll'].includes(getComputedStyle(node).overflowY))
+          node = node.parentElement;
+        node?.scrollBy(0, 700);
+      });
+      await session.page.waitForTimeout(30);
+    }
+  };
+
+  it('a search with hundreds of hits counts them all and draws a screenful, the rest as they scroll in', async () => {
+    const { page } = session;
+    await page.locator('[data-tab-key="explore"]').click({ timeout: 30_000 });
+    await page.getByTestId('explore-search').click();
+    const screen = top().getByTestId('search-screen');
+    const input = screen.getByTestId('search-input');
+    await input.fill('zephyr');
+    await input.press('Enter');
+    await expect
+      .poll(() => screen.getByTestId('search-count').textContent())
+      .toBe(`${HITS} Results Available`);
+    const cards = screen.getByTestId('search-results').getByTestId('media-widget');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBeLessThan(60);
+    await expectAccessible(page, 'A long list of search results');
+    // Oldest first: the last hit is the newest.
+    const last = screen.getByText(`Zephyr flow ${HITS - 1}`, { exact: true });
+    await scrollUntil(screen.getByTestId('search-results'), last);
+    await expect.poll(() => last.isVisible()).toBe(true);
+    expect(await cards.count()).toBeLessThan(60);
+    await top().getByRole('button', { name: 'Back' }).click();
+  });
+
+  it('an inbox of hundreds of entries draws a screenful, the rest as they scroll in', async () => {
+    const { page } = session;
+    await page.locator('[data-tab-key="home"]').click();
+    await page
+      .locator('.stack-navigator-page')
+      .first()
+      .getByTestId('home-top-bar')
+      .getByRole('button', { name: 'Notification', exact: true })
+      .click();
+    const screen = top().getByTestId('notification-screen');
+    const tiles = screen.getByTestId('notification-tile');
+    await tiles.first().waitFor({ timeout: 15_000 });
+    expect(await tiles.count()).toBeLessThan(60);
+    await expectAccessible(page, 'A long inbox');
+    const last = screen.getByText(`News ${ENTRIES - 1}`, { exact: true });
+    await scrollUntil(screen.locator('ul'), last);
+    await expect.poll(() => last.isVisible()).toBe(true);
+    expect(await tiles.count()).toBeLessThan(60);
+  });
+});
