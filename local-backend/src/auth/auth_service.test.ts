@@ -389,3 +389,38 @@ describe('account service when the mail outbox cannot be written', () => {
     }
   });
 });
+
+describe("account service: a client's budget of account requests", () => {
+  it('is not spent by refreshing, signing out or deleting, which a signed-in app does on its own', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'auth-budget-'));
+    // The sign-up and the sign-in below are the two requests the budget allows.
+    const backend = await startLocalBackend({ port: 0, dataDir, security: { authRequestsPerClient: 2 } });
+    try {
+      const post = async (path: string, body: object, token?: string) => {
+        const res = await fetch(`${backend.url}/auth/${path}`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+          },
+          body: JSON.stringify(body),
+        });
+        return { status: res.status, json: (await res.json()) as Record<string, string> };
+      };
+      const up = await post('signUp', { email: 'steady@example.test', password: 'secret-1' });
+      for (let i = 0; i < 3; i++) {
+        expect((await post('token', { refreshToken: up.json.refreshToken })).status).toBe(200);
+        expect((await post('signOut', { refreshToken: 'no-such-token' })).status).toBe(200);
+      }
+      const signIn = await post('signIn', { email: 'steady@example.test', password: 'secret-1' });
+      expect(signIn.status).toBe(200);
+      expect((await post('deleteAccount', {}, signIn.json.idToken)).status).toBe(200);
+      expect((await post('signIn', { email: 'steady@example.test', password: 'secret-1' })).json.error).toBe(
+        'too-many-requests',
+      );
+    } finally {
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
