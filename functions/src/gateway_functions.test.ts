@@ -18,6 +18,7 @@ describe('the gateway as callable functions, offline', () => {
     ['blocked', { isAdmin: false, isBlocked: true }],
   ]);
   let used: Map<string, number>;
+  const revoked: string[] = [];
   const fns = makeGatewayFunctions({
     member: async (uid) => members.get(uid) ?? null,
     async takeBudget(uid: string, operation: GatewayOperation, limit: number) {
@@ -26,6 +27,9 @@ describe('the gateway as callable functions, offline', () => {
       if (count >= Math.min(limit, 2)) return false;
       used.set(key, count + 1);
       return true;
+    },
+    async revokeRefreshTokens(uid: string) {
+      revoked.push(uid);
     },
     now: () => 1_700_000_000_000,
   });
@@ -58,6 +62,7 @@ describe('the gateway as callable functions, offline', () => {
   beforeEach(() => {
     used = new Map();
     seen.length = 0;
+    revoked.length = 0;
   });
 
   it('narrates for a member with the secret, which stays out of the answer', async () => {
@@ -112,5 +117,14 @@ describe('the gateway as callable functions, offline', () => {
     await expect(kit.wrap(fns.videoUploadTicket)(as('member', { size: 10 }))).rejects.toMatchObject({
       code: 'failed-precondition',
     });
+  });
+
+  it("ends the caller's own sessions only, a blocked member's too, and refuses an unsigned caller", async () => {
+    const revokeSessions = kit.wrap(fns.revokeSessions);
+    // A uid in the data is not who the call is made for.
+    expect(await revokeSessions(as('blocked', { uid: 'member' }))).toEqual({});
+    expect(await revokeSessions(as('stranger', {}))).toEqual({});
+    await expect(revokeSessions(as(null, {}))).rejects.toMatchObject({ code: 'unauthenticated' });
+    expect(revoked).toEqual(['blocked', 'stranger']);
   });
 });

@@ -51,6 +51,8 @@ export interface GatewayDeps {
   member(uid: string): Promise<MemberFlags | null>;
   /** Takes one call of the member's budget of the operation in the current hour; false when none is left. */
   takeBudget(uid: string, operation: GatewayOperation, limit: number): Promise<boolean>;
+  /** Ends every session of the account at the account service. */
+  revokeRefreshTokens(uid: string): Promise<void>;
   now?(): number;
 }
 
@@ -115,6 +117,13 @@ export function makeGatewayFunctions(deps: GatewayDeps) {
   }
 
   return {
+    // Only the caller's own sessions; a blocked member may end theirs too, and no budget is spent.
+    revokeSessions: onCall({ enforceAppCheck: false }, async (request) => {
+      const uid = request.auth?.uid;
+      if (uid === undefined) throw new HttpsError('unauthenticated', 'Sign in to end your sessions');
+      await deps.revokeRefreshTokens(uid);
+      return {};
+    }),
     videoUploadTicket: gateway('videoUploadTicket', [videoHostToken], (uid, _flags, input) =>
       createUploadTicket(settings(), uid, input, now()),
     ),

@@ -1,13 +1,17 @@
 /** The Firebase project's callable functions: the service gateway over the project's own Firestore. */
 import { getApps, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { makeGatewayFunctions, type GatewayDeps } from './gateway_functions';
 
 const HOUR_MS = 60 * 60 * 1000;
 
+function app() {
+  return getApps()[0] ?? initializeApp();
+}
+
 function db() {
-  if (getApps().length === 0) initializeApp();
-  return getFirestore();
+  return getFirestore(app());
 }
 
 /**
@@ -37,7 +41,17 @@ export const firestoreGatewayDeps: GatewayDeps = {
       return true;
     });
   },
+  async revokeRefreshTokens(uid) {
+    await getAuth(app()).revokeRefreshTokens(uid);
+  },
 };
 
-export const { videoUploadTicket, videoDetails, deleteUploadedVideo, narrate, roomToken, generate } =
-  makeGatewayFunctions(firestoreGatewayDeps);
+export const {
+  videoUploadTicket,
+  videoDetails,
+  deleteUploadedVideo,
+  narrate,
+  roomToken,
+  generate,
+  revokeSessions,
+} = makeGatewayFunctions(firestoreGatewayDeps);

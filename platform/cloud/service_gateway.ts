@@ -18,6 +18,11 @@ export interface ServiceGateway {
   roomToken(request: RoomTokenRequest): Promise<string>;
   /** The AI guide's model: the text it answers to the prompt under the instruction. */
   generate(request: GenerateRequest): Promise<string>;
+  /**
+   * Ends every session of the calling member at the account service, so that no refresh token handed out
+   * before (on this device or another) signs in again. Called before the client signs out.
+   */
+  revokeSessions(): Promise<void>;
 }
 
 export interface VideoUploadRequest {
@@ -74,6 +79,7 @@ export const GATEWAY_OPERATIONS = {
   narrate: 'narrate',
   roomToken: 'roomToken',
   generate: 'generate',
+  revokeSessions: 'revokeSessions',
 } as const satisfies { readonly [K in keyof ServiceGateway]: string };
 
 /**

@@ -39,5 +39,7 @@ export function directServiceGateway(
       ),
     roomToken: (request) => mapped(() => roomToken(settings, memberId, { ...request }, now()).token),
     generate: (request) => mapped(async () => (await generate(settings, { ...request })).text),
+    // No account service behind these calls: there are no sessions to end.
+    revokeSessions: async () => undefined,
   };
 }

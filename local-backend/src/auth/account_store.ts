@@ -189,6 +189,11 @@ export class AccountStore {
     }
   }
 
+  /** Ends every session of the account. */
+  revokeSessions(uid: string): void {
+    this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+  }
+
   /** Makes a one-time password-reset code (kept here only as a hash). */
   createResetCode(uid: string, expiresAt: number): string {
     const code = newSecret();

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalBackend, type LocalBackend } from '../server';
@@ -281,6 +281,58 @@ describe('account service over HTTP', () => {
     expect(signIn.status).toBe(200);
   });
 
+  it('keeps the reset form for a password to try again, and ends on a page for a bad link', async () => {
+    await call('/auth/signUp', { email: 'retry@example.test', password: 'old-secret' });
+    await call('/auth/sendPasswordReset', { email: 'retry@example.test' });
+    const lines = readFileSync(join(dataDir, 'mail-outbox.jsonl'), 'utf8').trim().split('\n');
+    const code = new URL(JSON.parse(lines[lines.length - 1]).link as string).searchParams.get('oobCode')!;
+    const post = (fields: Record<string, string>) =>
+      call('/auth/action', new URLSearchParams(fields).toString(), {
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    const form = `name="oobCode" value="${code}"`;
+    const cases: [Record<string, string>, number, string, boolean][] = [
+      [
+        { oobCode: code, newPassword: 'new-secret', confirmPassword: 'new-secreT' },
+        400,
+        'The two passwords do not match.',
+        true,
+      ],
+      [
+        { oobCode: code, newPassword: 'short', confirmPassword: 'short' },
+        400,
+        `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
+        true,
+      ],
+      [{ oobCode: code, newPassword: '' }, 400, 'A password is required.', true],
+      [{ oobCode: 'not-a-code', newPassword: 'new-secret' }, 400, 'Password not changed', false],
+    ];
+    for (const [fields, status, says, formAgain] of cases) {
+      const page = await post(fields);
+      expect([page.status, page.text.includes(says), page.text.includes(form)]).toEqual([
+        status,
+        true,
+        formAgain,
+      ]);
+    }
+    // None of them used the link up or changed the password.
+    expect((await call('/auth/signIn', { email: 'retry@example.test', password: 'old-secret' })).status).toBe(
+      200,
+    );
+    const done = await post({ oobCode: code, newPassword: 'new-secret', confirmPassword: 'new-secret' });
+    expect([done.status, done.text.includes('Password changed')]).toEqual([200, true]);
+
+    for (const query of ['mode=verifyEmail&oobCode=abc', 'mode=resetPassword', '']) {
+      const res = await fetch(`${backend.url}/auth/action?${query}`);
+      const text = await res.text();
+      expect([res.status, text.includes('Invalid link'), text.includes('name="oobCode"')]).toEqual([
+        400,
+        true,
+        false,
+      ]);
+    }
+  });
+
   it('sends the reset page uncached, unframed and with no scripts', async () => {
     const res = await fetch(`${backend.url}/auth/action?mode=resetPassword&oobCode=abc`);
     const headers = Object.fromEntries(
@@ -304,5 +356,71 @@ describe('account service over HTTP', () => {
       `${backend.url}/auth/action?mode=resetPassword&oobCode=${encodeURIComponent('"><script>x</script>')}`,
     );
     expect(await res.text()).not.toContain('<script>');
+  });
+});
+
+describe('account service when the mail outbox cannot be written', () => {
+  it('still answers every address alike and keeps serving, logging only the kind of failure', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'auth-outbox-'));
+    const backend = await startLocalBackend({ port: 0, dataDir });
+    // A folder where the outbox file should be: every write of a mail fails.
+    mkdirSync(join(dataDir, 'mail-outbox.jsonl'));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const post = (path: string, body: object) =>
+        fetch(backend.url + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      await post('/auth/signUp', { email: 'lost@example.test', password: 'secret-1' });
+      const answer = await post('/auth/sendPasswordReset', { email: 'lost@example.test' });
+      expect([answer.status, await answer.json()]).toEqual([200, {}]);
+      await vi.waitFor(() =>
+        expect(logged).toHaveBeenCalledWith('auth: work after the answer failed: Error'),
+      );
+      expect(JSON.stringify(logged.mock.calls)).not.toContain('lost@example.test');
+      const signIn = await post('/auth/signIn', { email: 'lost@example.test', password: 'secret-1' });
+      expect(signIn.status).toBe(200);
+    } finally {
+      logged.mockRestore();
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("account service: a client's budget of account requests", () => {
+  it('is not spent by refreshing, signing out or deleting, which a signed-in app does on its own', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'auth-budget-'));
+    // The sign-up and the sign-in below are the two requests the budget allows.
+    const backend = await startLocalBackend({ port: 0, dataDir, security: { authRequestsPerClient: 2 } });
+    try {
+      const post = async (path: string, body: object, token?: string) => {
+        const res = await fetch(`${backend.url}/auth/${path}`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+          },
+          body: JSON.stringify(body),
+        });
+        return { status: res.status, json: (await res.json()) as Record<string, string> };
+      };
+      const up = await post('signUp', { email: 'steady@example.test', password: 'secret-1' });
+      for (let i = 0; i < 3; i++) {
+        expect((await post('token', { refreshToken: up.json.refreshToken })).status).toBe(200);
+        expect((await post('signOut', { refreshToken: 'no-such-token' })).status).toBe(200);
+      }
+      const signIn = await post('signIn', { email: 'steady@example.test', password: 'secret-1' });
+      expect(signIn.status).toBe(200);
+      expect((await post('deleteAccount', {}, signIn.json.idToken)).status).toBe(200);
+      expect((await post('signIn', { email: 'steady@example.test', password: 'secret-1' })).json.error).toBe(
+        'too-many-requests',
+      );
+    } finally {
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

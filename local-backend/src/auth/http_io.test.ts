@@ -69,6 +69,13 @@ describe('reading and answering over HTTP', () => {
             sendJson(res, 200, { size: body.length, text: body.toString() });
           } else if (path === '/crash') {
             throw new TypeError('with request data');
+          } else if (path.startsWith('/late')) {
+            res.writeHead(200, { 'content-type': 'text/plain' });
+            res.write('begun');
+            await new Promise((resolve) => setTimeout(resolve, 20));
+            throw path === '/late-refusal'
+              ? new HttpError(400, 'late', 'Refused late')
+              : new TypeError('late');
           } else {
             sendJson(res, 200, await readJsonObject(req));
           }
@@ -103,6 +110,7 @@ describe('reading and answering over HTTP', () => {
   it.each<[string, string, string, number, unknown]>([
     ['a JSON object', '{"a":1}', 'application/json', 200, { a: 1 }],
     ['JSON with a charset, in capitals', '{"a":1}', 'Application/JSON; charset=utf-8', 200, { a: 1 }],
+    ['JSON with a space before its charset', '{"a":1}', 'application/json ; charset=utf-8', 200, { a: 1 }],
     [
       'plain text',
       '{"a":1}',
@@ -204,8 +212,35 @@ describe('reading and answering over HTTP', () => {
     expect(await outcome()).toBe('payload-too-large');
   });
 
-  it('takes a request cut off before its end as aborted', async () => {
-    await send(['1234'], { length: 8, cut: true });
-    expect(await outcome()).toMatch(/aborted/);
+  it('takes a request cut off before its end as aborted, a refusal and not a fault', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      for (const chunks of [['1234'], ['12345678']]) {
+        expect((await send(chunks, { length: 16, cut: true })).status).toBeNull();
+        expect(await outcome()).toBe('aborted');
+      }
+      expect(logged).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
+    }
   });
+
+  it('refuses a body declared far past the limit before it is sent', async () => {
+    expect((await send(['x'], { length: 33, cut: true })).status).toBeNull();
+    expect(await outcome()).toBe('payload-too-large');
+  });
+
+  it.each(['/late-refusal', '/late-crash'])(
+    'cuts the connection when %s comes after the answer has begun, leaving no client waiting',
+    async (path) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const res = await fetch(`http://127.0.0.1:${port}${path}`);
+        expect(res.status).toBe(200);
+        await expect(res.text()).rejects.toThrow();
+      } finally {
+        logged.mockRestore();
+      }
+    },
+  );
 });

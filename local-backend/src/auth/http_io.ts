@@ -26,15 +26,18 @@ export function sendError(res: ServerResponse, error: HttpError): void {
   sendJson(res, error.status, { error: error.code, message: error.message });
 }
 
-/** Answers a refusal as JSON; anything else becomes a bare 500 (its text may carry request data). */
+/**
+ * Answers a refusal as JSON; anything else becomes a bare 500 (its text may carry request data). An answer
+ * already begun cannot be replaced, so its connection is cut rather than left open.
+ */
 export function answerFailure(res: ServerResponse, error: unknown, service: string): void {
-  if (error instanceof HttpError) {
-    if (!res.headersSent) sendError(res, error);
-    return;
+  const refusal = error instanceof HttpError;
+  if (!refusal) {
+    console.error(`${service}: internal error: ${error instanceof Error ? error.name : typeof error}`);
   }
-  console.error(`${service}: internal error: ${error instanceof Error ? error.name : typeof error}`);
-  if (!res.headersSent) sendJson(res, 500, { error: 'internal-error', message: 'Internal error' });
-  else res.destroy();
+  if (res.headersSent) res.destroy();
+  else if (refusal) sendError(res, error);
+  else sendJson(res, 500, { error: 'internal-error', message: 'Internal error' });
 }
 
 // A client that keeps sending past the limit is cut off once it has sent this much more.
@@ -60,10 +63,12 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       else if (size > limit * DRAIN_ALLOWANCE) req.destroy();
     });
     req.on('end', () => (size > limit ? reject(tooLarge(limit)) : resolve(Buffer.concat(chunks, size))));
-    req.on('error', reject);
+    // A client that goes away mid-body (the socket's error, or only its close) is a refusal, not a fault.
+    const cutOff = () =>
+      reject(size > limit ? tooLarge(limit) : new HttpError(400, 'aborted', 'Request aborted'));
+    req.on('error', cutOff);
     req.on('close', () => {
-      if (!req.complete)
-        reject(size > limit ? tooLarge(limit) : new HttpError(400, 'aborted', 'Request aborted'));
+      if (!req.complete) cutOff();
     });
   });
 }

@@ -125,6 +125,22 @@ describe('the service gateway over HTTP', () => {
     expect(speech.seen).toEqual([]);
   });
 
+  it("ends only the caller's sessions, a blocked member's too, and refuses an unsigned call", async () => {
+    const { accounts } = backend.context;
+    const [blocked, member] = [BLOCKED, MEMBER].map((uid) => accounts.createSession(uid, 1, 1));
+    expect(await call('revokeSessions', null, {})).toMatchObject({
+      status: 401,
+      json: { error: 'unauthenticated' },
+    });
+    expect(await call('revokeSessions', BLOCKED, { uid: MEMBER })).toMatchObject({ status: 200, json: {} });
+    expect([accounts.findSession(blocked), accounts.findSession(member)]).toEqual([
+      null,
+      { uid: MEMBER, authTime: 1 },
+    ]);
+    const get = await rawHttp(backend, '/gateway/revokeSessions', { method: 'GET', headers: bearer(MEMBER) });
+    expect([get.status, accounts.findSession(member)]).toEqual([405, { uid: MEMBER, authTime: 1 }]);
+  });
+
   it('refuses a member past the hourly budget, and the budget is the member’s own', async () => {
     const spender = 'GatewaySpender00000000000001';
     backend.context.accounts.create(

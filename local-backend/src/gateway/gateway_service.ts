@@ -19,6 +19,7 @@ const PREFIX = '/gateway/';
 // Room for the longest prompt with a chat's earlier turns, written as JSON.
 const BODY_LIMIT = 512 * 1024;
 const HOUR_SECONDS = 60 * 60;
+const REVOKE_SESSIONS = 'revokeSessions';
 
 /** What one member may call of each operation per hour. */
 export const DEFAULT_GATEWAY_BUDGETS = {
@@ -150,11 +151,29 @@ export function createGatewayService(
     }
   }
 
+  /**
+   * Ends every session of the caller. Any signed-in account may, a blocked member too, and it spends no
+   * budget: it calls no outside service.
+   */
+  async function revokeSessions(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    await inputOf(req);
+    const claims = ctx.tokens.verifyHeader(req.headers.authorization);
+    if (!claims) throw new HttpError(401, 'unauthenticated', 'Sign in to end your sessions');
+    ctx.accounts.revokeSessions(claims.uid);
+    sendJson(res, 200, {});
+  }
+
   return {
     async handleHttp(req, res, url) {
       if (!url.pathname.startsWith(PREFIX)) return false;
       const name = url.pathname.slice(PREFIX.length);
       try {
+        if (name === REVOKE_SESSIONS) {
+          if (req.method !== 'POST')
+            throw new HttpError(405, 'method-not-allowed', 'Gateway calls are POSTs');
+          await revokeSessions(req, res);
+          return true;
+        }
         if (!Object.hasOwn(DEFAULT_GATEWAY_BUDGETS, name)) {
           throw new HttpError(404, 'not-found', 'No such gateway operation');
         }

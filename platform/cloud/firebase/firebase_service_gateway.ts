@@ -61,6 +61,10 @@ export class FirebaseServiceGateway implements ServiceGateway {
     return text((await this.call(GATEWAY_OPERATIONS.generate, { ...request })).text, 'text');
   }
 
+  async revokeSessions(): Promise<void> {
+    await this.call(GATEWAY_OPERATIONS.revokeSessions, {});
+  }
+
   private async call(name: string, data: Record<string, unknown>): Promise<Record<string, unknown>> {
     try {
       const result = await httpsCallable<Record<string, unknown>, unknown>(this.functions, name)(data);

@@ -70,6 +70,10 @@ export class LocalServiceGateway implements ServiceGateway {
     return text((await this.call(GATEWAY_OPERATIONS.generate, { ...request })).text, 'text');
   }
 
+  async revokeSessions(): Promise<void> {
+    await this.call(GATEWAY_OPERATIONS.revokeSessions, {});
+  }
+
   private async call(operation: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
     let idToken: string | null;
     try {

@@ -3,6 +3,8 @@ import { Logger } from 'libmorvaneapps';
 import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { failure } from '@corvina/testing/either';
 import { PNG } from '@corvina/testing/test_image_server';
+import type { ServiceGateway } from '@morvane/platform/cloud';
+import { FirebaseHandler } from './firebase_handler';
 
 let env: RemoteTestEnv;
 beforeAll(async () => {
@@ -113,6 +115,49 @@ describe('FirebaseHandler: password reset, re-authentication and sign-out', () =
     await handler.logout();
     expect(cloud.auth.currentUser).toBeNull();
     await handler.logout();
+  });
+
+  const post = async (path: string, body: object) => {
+    const res = await fetch(`${env.backend.url}/auth/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as { error?: string; refreshToken?: string } };
+  };
+
+  it("ends the member's sessions on every device at sign-out, so no earlier refresh token refreshes", async () => {
+    const email = env.newEmail();
+    const { handler } = await env.newHandler(email);
+    const other = (await post('signIn', { email, password: TEST_PASSWORD })).body.refreshToken;
+    expect((await post('token', { refreshToken: other })).status).toBe(200);
+
+    await handler.logout();
+    expect(await post('token', { refreshToken: other })).toEqual({
+      status: 400,
+      body: expect.objectContaining({ error: 'user-token-expired' }),
+    });
+    const again = (await post('signIn', { email, password: TEST_PASSWORD })).body.refreshToken;
+    expect((await post('token', { refreshToken: again })).status).toBe(200);
+  });
+
+  it('signs the client out when the sessions cannot be ended, and says so in the log', async () => {
+    const email = env.newEmail();
+    const { cloud } = await env.newHandler(email);
+    // The member's gateway but for its one failing call.
+    const failing: ServiceGateway = Object.create(cloud.gateway, {
+      revokeSessions: { value: () => Promise.reject(new Error('gateway down')) },
+    });
+    const handler = new FirebaseHandler({ ...cloud, gateway: failing });
+    const lines: string[] = [];
+    const stop = Logger.root.onRecord((r) => lines.push(`${r.message} ${String(r.error ?? '')}`));
+    try {
+      await handler.logout();
+    } finally {
+      stop();
+    }
+    expect(cloud.auth.currentUser).toBeNull();
+    expect(lines.some((l) => l.includes('revoking') && l.includes('gateway down'))).toBe(true);
   });
 });
 

@@ -80,6 +80,14 @@ export async function reAuth(
 }
 
 export async function logout(context: GatewayContext): Promise<void> {
+  // The client alone cannot end a session's refresh token; a failure here leaves signing out to go on.
+  if (context.gateway !== null && context.auth.currentUser !== null) {
+    try {
+      await context.gateway.revokeSessions();
+    } catch (error) {
+      logger.warning('Error while revoking the sessions', errorText(error));
+    }
+  }
   try {
     await context.auth.signOut();
   } catch (error) {

@@ -8,6 +8,7 @@ import {
   type DocumentReference,
   type FileStorage,
   type QueryDocumentSnapshot,
+  type ServiceGateway,
 } from '@morvane/platform/cloud';
 import type { ImageLinkSink } from '@corvina/data/helper/media_extract';
 
@@ -21,6 +22,8 @@ export interface GatewayPorts {
   readonly db: DocumentDb;
   readonly auth: AuthClient;
   readonly storage: FileStorage;
+  /** Ends the member's sessions at sign-out; without it only the client signs out. */
+  readonly gateway?: ServiceGateway;
   /** Takes the image links of the content items read one by one; without it they are not cached. */
   readonly imageCache?: ImageLinkSink;
 }
@@ -30,6 +33,7 @@ export interface GatewayContext {
   readonly db: DocumentDb;
   readonly auth: AuthClient;
   readonly storage: FileStorage;
+  readonly gateway: ServiceGateway | null;
   readonly imageCache: ImageLinkSink;
 }
 
@@ -40,6 +44,7 @@ export function gatewayContext(ports: GatewayPorts): GatewayContext {
     db: ports.db,
     auth: ports.auth,
     storage: ports.storage,
+    gateway: ports.gateway ?? null,
     imageCache: ports.imageCache ?? NO_IMAGE_CACHE,
   });
 }
