@@ -1,7 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalBackend, type LocalBackend } from '../server';
@@ -305,6 +314,12 @@ describe('account service over HTTP', () => {
         true,
       ],
       [{ oobCode: code, newPassword: '' }, 400, 'A password is required.', true],
+      [
+        { oobCode: code, newPassword: '', confirmPassword: 'new-secret' },
+        400,
+        'A password is required.',
+        true,
+      ],
       [{ oobCode: 'not-a-code', newPassword: 'new-secret' }, 400, 'Password not changed', false],
     ];
     for (const [fields, status, says, formAgain] of cases) {
@@ -421,6 +436,111 @@ describe("account service: a client's budget of account requests", () => {
     } finally {
       await backend.close();
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('account service on its own clock', () => {
+  it('deletes up to five minutes after the sign-in, mails only to accounts, privately, and GETs spend no budget', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'auth-clock-'));
+    let time = Date.UTC(2026, 0, 5, 9, 0, 0);
+    const backend = await startLocalBackend({
+      port: 0,
+      dataDir,
+      now: () => time,
+      security: { authRequestsPerClient: 4 },
+    });
+    const logged = vi.spyOn(console, 'error');
+    try {
+      const post = async (path: string, body: object, token?: string) => {
+        const res = await fetch(`${backend.url}/auth/${path}`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+          },
+          body: JSON.stringify(body),
+        });
+        return { status: res.status, json: (await res.json()) as Record<string, string> };
+      };
+      // An address without an account: no mail, no failure after the answer.
+      expect((await post('sendPasswordReset', { email: 'nobody@example.test' })).status).toBe(200);
+      for (let i = 0; i < 5; i++) {
+        expect((await fetch(`${backend.url}/auth/action?mode=resetPassword&oobCode=abc`)).status).toBe(200);
+      }
+      const up = await post('signUp', { email: 'edge@example.test', password: 'secret-1' });
+      expect(existsSync(join(dataDir, 'mail-outbox.jsonl'))).toBe(false);
+      expect(logged).not.toHaveBeenCalled();
+      expect((await post('sendPasswordReset', { email: 'edge@example.test' })).status).toBe(200);
+      await vi.waitFor(() => expect(existsSync(join(dataDir, 'mail-outbox.jsonl'))).toBe(true));
+      expect(statSync(join(dataDir, 'mail-outbox.jsonl')).mode & 0o777).toBe(0o600);
+
+      time += 5 * 60 * 1000;
+      expect((await post('deleteAccount', {}, up.json.idToken)).status).toBe(200);
+    } finally {
+      logged.mockRestore();
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('asks for a fresh sign-in a second past five minutes', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'auth-clock-'));
+    let time = Date.UTC(2026, 0, 5, 9, 0, 0);
+    const backend = await startLocalBackend({ port: 0, dataDir, now: () => time });
+    try {
+      const post = async (path: string, body: object, token?: string) => {
+        const res = await fetch(`${backend.url}/auth/${path}`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+          },
+          body: JSON.stringify(body),
+        });
+        return { status: res.status, json: (await res.json()) as Record<string, string> };
+      };
+      const up = await post('signUp', { email: 'late@example.test', password: 'secret-1' });
+      time += (5 * 60 + 1) * 1000;
+      const late = await post('deleteAccount', {}, up.json.idToken);
+      expect([late.status, late.json.error]).toEqual([403, 'requires-recent-login']);
+    } finally {
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('account service for a partner', () => {
+  it("draws the reset page in the partner's colours and font", async () => {
+    const seedDir = mkdtempSync(join(tmpdir(), 'auth-partner-'));
+    mkdirSync(join(seedDir, 'configs'));
+    writeFileSync(
+      join(seedDir, 'configs/design.json'),
+      JSON.stringify({
+        theme: { fontFamily: 'Quicksand', light: { primaryColor: '2F7D6D', backgroundColor: 'FDF6EC' } },
+      }),
+    );
+    const dataDir = mkdtempSync(join(tmpdir(), 'auth-partner-data-'));
+    const backend = await startLocalBackend({
+      port: 0,
+      dataDir,
+      seedDir,
+      demoMember: { email: 'member@example.test', password: 'a long test password' },
+    });
+    try {
+      for (const query of ['mode=resetPassword&oobCode=abc', 'mode=verifyEmail']) {
+        const page = (await (await fetch(`${backend.url}/auth/action?${query}`)).text()).toLowerCase();
+        expect(['#2f7d6d', '#fdf6ec', 'quicksand'].map((part) => page.includes(part))).toEqual([
+          true,
+          true,
+          true,
+        ]);
+      }
+    } finally {
+      await backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(seedDir, { recursive: true, force: true });
     }
   });
 });
