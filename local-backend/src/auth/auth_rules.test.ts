@@ -81,7 +81,11 @@ describe('account service rules', () => {
       for (let i = 0; i < 5; i++)
         expect((await signIn(email, `wrong-${i}`)).error).toBe('invalid-credential');
       const locked = await signIn(email, PASSWORD);
-      expect([locked.status, locked.error]).toEqual([429, 'too-many-requests']);
+      expect([locked.status, locked.error, locked.json.message]).toEqual([
+        429,
+        'too-many-requests',
+        'Too many failed sign-in attempts; try again later',
+      ]);
       // Another way in with the same address is locked as well.
       expect((await call('signInWithCredential', passwordCredential(email, PASSWORD))).error).toBe(
         'too-many-requests',
@@ -135,9 +139,22 @@ describe('account service rules', () => {
         await call('signInWithCredential', passwordCredential('disabled@example.test', PASSWORD)),
         await call('token', { refreshToken: member.refreshToken }),
       ];
-      expect(answers.map((a) => [a.status, a.error])).toEqual(Array(3).fill([403, 'user-disabled']));
+      expect(answers.map((a) => [a.status, a.error, a.json.message])).toEqual(
+        Array(3).fill([403, 'user-disabled', 'The account has been disabled']),
+      );
       expect(answers.some((a) => 'idToken' in a.json)).toBe(false);
       expect((await signIn('disabled@example.test', 'wrong-one')).error).toBe('invalid-credential');
+    });
+
+    it('ends a session whose account an operator removed by hand', async () => {
+      const member = await signUp('removed@example.test');
+      // A plain SQLite shell does not enforce foreign keys, so the account's sessions stay behind.
+      const db = new Database(join(dataDir, ACCOUNTS_FILE));
+      db.pragma('foreign_keys = OFF');
+      db.prepare('DELETE FROM accounts WHERE uid = ?').run(member.uid);
+      db.close();
+      const answer = await call('token', { refreshToken: member.refreshToken });
+      expect([answer.status, answer.error]).toEqual([400, 'user-token-expired']);
     });
   });
 
@@ -172,15 +189,15 @@ describe('account service rules', () => {
 
   describe('reset codes', () => {
     const hourMs = 60 * 60 * 1000;
-    it.each<[string, number, number, string | undefined]>([
-      ['a second before the hour is up', hourMs - 1000, 200, undefined],
-      ['when the hour is up', hourMs, 400, 'expired-action-code'],
-    ])('answers a code used %s', async (_name, laterMs, status, error) => {
+    it.each<[string, number, number, string | undefined, string | undefined]>([
+      ['a second before the hour is up', hourMs - 1000, 200, undefined, undefined],
+      ['when the hour is up', hourMs, 400, 'expired-action-code', 'The reset link has expired'],
+    ])('answers a code used %s', async (_name, laterMs, status, error, message) => {
       await signUp('forgot@example.test');
       const code = await resetCode('forgot@example.test');
       clock += laterMs;
       const answer = await call('resetPassword', { oobCode: code, newPassword: 'new-secret' });
-      expect([answer.status, answer.error]).toEqual([status, error]);
+      expect([answer.status, answer.error, answer.json.message]).toEqual([status, error, message]);
       expect((await signIn('forgot@example.test', error ? PASSWORD : 'new-secret')).status).toBe(200);
     });
 
@@ -234,7 +251,11 @@ describe('account service rules', () => {
       const now = Math.floor(Date.now() / 1000);
       const stale = backend.context.tokens.sign(member.uid, now - RECENT_LOGIN_SECONDS - 60);
       const refused = await call('deleteAccount', {}, stale);
-      expect([refused.status, refused.error]).toEqual([403, 'requires-recent-login']);
+      expect([refused.status, refused.error, refused.json.message]).toEqual([
+        403,
+        'requires-recent-login',
+        'This operation needs a recent sign-in; re-authenticate and try again',
+      ]);
       expect((await signIn('leaving@example.test', PASSWORD)).status).toBe(200);
 
       const again = await call('reauthenticate', passwordCredential('leaving@example.test', PASSWORD), stale);
@@ -255,7 +276,11 @@ describe('account service rules', () => {
         { ...passwordCredential('bob@example.test', PASSWORD), refreshToken: alice.refreshToken },
         alice.idToken,
       );
-      expect([mismatch.status, mismatch.error]).toEqual([400, 'user-mismatch']);
+      expect([mismatch.status, mismatch.error, mismatch.json.message]).toEqual([
+        400,
+        'user-mismatch',
+        'The credential belongs to another account',
+      ]);
       expect('idToken' in mismatch.json).toBe(false);
       expect((await call('token', { refreshToken: alice.refreshToken })).status).toBe(200);
     });
@@ -341,7 +366,12 @@ describe('account service windows and sessions, on its own clock', () => {
       call('signUp', { email: `made${n}@example.test`, password: PASSWORD }).then((a) => a.error ?? a.status);
     expect(await signUp(1)).toBe(200);
     minutes(1);
-    expect(await signUp(2)).toBe('too-many-requests');
+    const refused = await call('signUp', { email: 'made2@example.test', password: PASSWORD });
+    expect([refused.status, refused.error, refused.json.message]).toEqual([
+      429,
+      'too-many-requests',
+      'Too many accounts were made from this address; try again later',
+    ]);
     minutes(58);
     expect(await signUp(3)).toBe('too-many-requests');
     minutes(2);
@@ -381,7 +411,10 @@ describe('account service windows and sessions, on its own clock', () => {
     // clock past its hour.
     armed = { calls: 2, jump: 61 * 60_000 };
     const answer = await call('resetPassword', { oobCode, newPassword: 'brand-new-secret' });
-    expect(answer.error).toBe('invalid-action-code');
+    expect([answer.error, answer.json.message]).toEqual([
+      'invalid-action-code',
+      'The reset link is not valid or was used',
+    ]);
     expect((await call('signIn', { email: 'slow@example.test', password: PASSWORD })).status).toBe(200);
   });
 });

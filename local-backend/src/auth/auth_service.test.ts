@@ -314,6 +314,8 @@ describe('account service over HTTP', () => {
         true,
       ],
       [{ oobCode: code, newPassword: '' }, 400, 'A password is required.', true],
+      // A form that lost its password field sets no password.
+      [{ oobCode: code }, 400, 'A password is required.', true],
       [
         { oobCode: code, newPassword: '', confirmPassword: 'new-secret' },
         400,
@@ -335,16 +337,20 @@ describe('account service over HTTP', () => {
       200,
     );
     const done = await post({ oobCode: code, newPassword: 'new-secret', confirmPassword: 'new-secret' });
-    expect([done.status, done.text.includes('Password changed')]).toEqual([200, true]);
+    expect([done.status, done.text.includes('You can now sign in with the new password.')]).toEqual([
+      200,
+      true,
+    ]);
 
     for (const query of ['mode=verifyEmail&oobCode=abc', 'mode=resetPassword', '']) {
       const res = await fetch(`${backend.url}/auth/action?${query}`);
       const text = await res.text();
-      expect([res.status, text.includes('Invalid link'), text.includes('name="oobCode"')]).toEqual([
-        400,
-        true,
-        false,
-      ]);
+      expect([
+        res.status,
+        text.includes('Invalid link'),
+        text.includes('This link is not a password-reset link.'),
+        text.includes('name="oobCode"'),
+      ]).toEqual([400, true, true, false]);
     }
   });
 
@@ -405,6 +411,28 @@ describe('account service when the mail outbox cannot be written', () => {
   });
 });
 
+describe('account service at shutdown', () => {
+  it('closes the account database, so its journal is folded in and nothing is left open', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'auth-shutdown-'));
+    try {
+      const backend = await startLocalBackend({ port: 0, dataDir });
+      const up = await fetch(`${backend.url}/auth/signUp`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'kept@example.test', password: 'secret-1' }),
+      });
+      expect(up.status).toBe(200);
+      expect(existsSync(join(dataDir, 'accounts.sqlite-wal'))).toBe(true);
+      await backend.close();
+      expect(readdirSync(dataDir).filter((name) => name.startsWith('accounts.sqlite'))).toEqual([
+        'accounts.sqlite',
+      ]);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe("account service: a client's budget of account requests", () => {
   it('is not spent by refreshing, signing out or deleting, which a signed-in app does on its own', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'auth-budget-'));
@@ -430,9 +458,12 @@ describe("account service: a client's budget of account requests", () => {
       const signIn = await post('signIn', { email: 'steady@example.test', password: 'secret-1' });
       expect(signIn.status).toBe(200);
       expect((await post('deleteAccount', {}, signIn.json.idToken)).status).toBe(200);
-      expect((await post('signIn', { email: 'steady@example.test', password: 'secret-1' })).json.error).toBe(
+      const refused = await post('signIn', { email: 'steady@example.test', password: 'secret-1' });
+      expect([refused.status, refused.json.error, refused.json.message]).toEqual([
+        429,
         'too-many-requests',
-      );
+        'Too many account requests from this address; try again later',
+      ]);
     } finally {
       await backend.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -7,6 +7,9 @@ export interface PasswordHash {
 
 const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
+// Written out although they are Node's defaults today (maxmem aside): stored hashes must stay readable if
+// the defaults change. No test can tell them from the defaults, hence no mutant of them.
+// Stryker disable next-line ObjectLiteral
 const OPTIONS: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 
 function derive(password: string, salt: Buffer): Promise<Buffer> {
