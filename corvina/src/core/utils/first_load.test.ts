@@ -4,11 +4,14 @@ import { LocalCrashReporter } from '@morvane/platform/crash';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import {
+  authProviderProvider,
   categoryProviderFamily,
   mediaProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
 import { startAppTestEnv, type AppTestEnv } from '@corvina/testing/app_test_env';
+import { TEST_PASSWORD } from '@corvina/testing/remote_test_env';
+import { appPlatform } from './app_platform';
 import { runFirstLoad, whenFirstLoadEnded, type FirstLoadSteps, type LoadTrace } from './first_load';
 import { resetGuardedZoneForTesting, runGuarded } from './guarded_zone';
 import { locator } from './locator';
@@ -85,6 +88,14 @@ describe('the first load', () => {
 
   it('reads every list from the database on the first launch, then from the device with a refresh', async () => {
     const first = await launch();
+    // A member is signed in, so the catalogue is stored for the later launches (a visitor's is not).
+    const { user } = await appPlatform().cloud.auth.createUserWithEmailAndPassword(
+      'first-load@example.com',
+      TEST_PASSWORD,
+    );
+    env.admin.set(`user/${user.uid}`, { uID: user.uid, 'first-name': 'Ada' });
+    await first.scope.read(authProviderProvider).startStreamingUserData();
+    expect(first.scope.read(authProviderProvider).state.user?.uID).toBe(user.uid);
     await runFirstLoad(first.scope, first.state.steps);
     const duringFirst = new Map(first.reads);
     await whenAllTasksSettled();

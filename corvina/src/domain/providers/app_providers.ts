@@ -134,6 +134,7 @@ export const mediaRepoProvider = provider(
       new MediaIsolate(appBoxStore(), appPlatform().mediaWorker),
       imageCache(),
       { member: read(authProviderProvider), events: read(eventsProviderProvider) },
+      read(authProviderProvider),
     ),
 );
 
