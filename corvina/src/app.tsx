@@ -8,7 +8,7 @@ import { restartApp } from './core/utils/app_restart';
 import { runFirstLoad, type LoadTrace } from './core/utils/first_load';
 import { markFirstScreenShown } from './core/utils/first_screen';
 import { trackTask } from './core/utils/tracked_task';
-import { authProviderProvider, themeProviderProvider } from './domain/providers/app_providers';
+import { authProviderProvider, themeProviderProvider } from './domain/providers/start_up_providers';
 import { StackNavigator } from './presentation/navigator/stack_navigator';
 import { useProviderScope, useWatch, useWatchState } from './presentation/provider_scope_view';
 import { SplashWidget } from './presentation/screens/splash/widgets/splash_widget';

@@ -4,21 +4,12 @@ import { isGuideEnabled } from '@corvina/data/helper/media_functions';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
 import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import {
-  achievementProviderProvider,
-  categoryProviderFamily,
   configProviderProvider,
-  dailyContentProviderProvider,
   eventsProviderProvider,
   facebookProviderProvider,
-  guideCategoryProviderProvider,
-  habitProviderProvider,
   i18nProviderProvider,
-  mealPlanProviderProvider,
-  mediaProviderProvider,
   networkProviderProvider,
-  recipeCategoryProviderProvider,
-  upSellCategoryProviderProvider,
-} from '@corvina/domain/providers/app_providers';
+} from '@corvina/domain/providers/start_up_providers';
 import { locator } from './locator';
 import { Preferences } from './preferences';
 import type { ProviderScope } from './provider_scope';
@@ -163,31 +154,36 @@ function startLoads(
     }
     loads.push(started);
   };
+  // The catalogue's holders load with their registry after the boxes, so the first chunk does not carry them.
+  const registry = () => import('@corvina/domain/providers/app_providers');
   start(() => locator.get(LocalNotificationService).initNotificationService());
   start(() => locator.get(ImageCacheService).checkLocalImages());
-  start(() => scope.read(mediaProviderProvider).getAllMedia({ sync }));
+  start(async () => scope.read((await registry()).mediaProviderProvider).getAllMedia({ sync }));
   if (PartnerConfig.i18nEnabled) {
     start(() => scope.read(i18nProviderProvider).getAllTranslation({ sync }), true);
   }
-  start(() => scope.read(dailyContentProviderProvider).getDailyContent({ sync }));
-  start(() => scope.read(achievementProviderProvider).getAchievement());
-  const habits = scope.read(habitProviderProvider);
-  start(() => habits.getHabits({ sync }));
-  start(() => habits.getHabitPlans({ sync }));
-  start(() => scope.read(categoryProviderFamily(1)).getAllCategory({ sync }));
-  if (isGuideEnabled()) start(() => scope.read(guideCategoryProviderProvider).getGuideCategory(sync));
+  start(async () => scope.read((await registry()).dailyContentProviderProvider).getDailyContent({ sync }));
+  start(async () => scope.read((await registry()).achievementProviderProvider).getAchievement());
+  start(async () => scope.read((await registry()).habitProviderProvider).getHabits({ sync }));
+  start(async () => scope.read((await registry()).habitProviderProvider).getHabitPlans({ sync }));
+  start(async () => scope.read((await registry()).categoryProviderFamily(1)).getAllCategory({ sync }));
+  if (isGuideEnabled()) {
+    start(async () => scope.read((await registry()).guideCategoryProviderProvider).getGuideCategory(sync));
+  }
   if (PartnerConfig.homePageRecipeCategoryWidgetEnabled || PartnerConfig.explorePageRecipeCategoryEnabled) {
-    start(() => scope.read(recipeCategoryProviderProvider).getRecipeCategory({ sync }));
+    start(async () =>
+      scope.read((await registry()).recipeCategoryProviderProvider).getRecipeCategory({ sync }),
+    );
   }
   if (
     PartnerConfig.myMealPlanEnabled ||
     PartnerConfig.homePageActiveMealPlanWidgetEnabled ||
     PartnerConfig.homePageCuratedMealPlanWidgetEnabled
   ) {
-    start(() => scope.read(mealPlanProviderProvider).getAllMealPlans({ sync }));
+    start(async () => scope.read((await registry()).mealPlanProviderProvider).getAllMealPlans({ sync }));
   }
-  start(() => scope.read(upSellCategoryProviderProvider).getUpSellCategory(sync));
-  start(() => scope.read(facebookProviderProvider).initialize());
+  start(async () => scope.read((await registry()).upSellCategoryProviderProvider).getUpSellCategory(sync));
+  start(async () => scope.read(facebookProviderProvider).initialize());
   return { firstScreen, all: loads };
 }
 
