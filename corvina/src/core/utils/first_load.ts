@@ -10,6 +10,7 @@ import {
   i18nProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/start_up_providers';
+import { afterFirstScreen } from './first_screen';
 import { locator } from './locator';
 import { Preferences } from './preferences';
 import type { ProviderScope } from './provider_scope';
@@ -37,6 +38,37 @@ export interface FirstLoadSteps {
   checkBlockUserStatus(): Promise<void>;
   /** How long after the load the block check starts; four seconds unless given (tests pass 0). */
   readonly blockCheckDelayMs?: number;
+  /**
+   * Resolves when the catalogue loads may start (at once unless given): the root view holds them back for a
+   * visitor until the landing page is on screen (`catalogueWantedAfterLanding`).
+   */
+  whenCatalogueWanted?(): Promise<void>;
+}
+
+/** Who is signed in, as the catalogue gate needs it (`AuthProvider`). */
+export interface SignInWatch {
+  readonly mounted: boolean;
+  readonly state: { readonly user: unknown };
+  addListener(listener: (state: { readonly user: unknown }) => void): () => void;
+}
+
+/**
+ * The root view's catalogue gate. With an account signed in on this device it is open at once: a member's first
+ * screen reads the catalogue. For a visitor it opens once the first screen (the landing page) is on screen or a
+ * member has signed in, whichever comes first, so that the catalogue's loads do not stand before the landing.
+ */
+export function catalogueWantedAfterLanding(accountSignedIn: boolean, auth: SignInWatch): Promise<void> {
+  if (accountSignedIn || auth.state.user !== null || !auth.mounted) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = auth.addListener((state) => {
+      if (state.user !== null) open();
+    });
+    function open() {
+      stop();
+      resolve();
+    }
+    afterFirstScreen(open);
+  });
 }
 
 const BLOCK_CHECK_DELAY_MS = 4000;
@@ -86,7 +118,9 @@ async function firstLoad(scope: ProviderScope, steps: FirstLoadSteps): Promise<v
     const sync = preferences.getIsFirstAppLoad();
     // The catalogue's boxes open after the first paint (a large catalogue takes a while to decode); only the
     // loads that read them wait for that, so the landing page's texts do not.
-    const { firstScreen, all } = startLoads(scope, sync, locator.get(HiveHandler).whenAllBoxesTried());
+    const wanted = steps.whenCatalogueWanted?.() ?? Promise.resolve();
+    const boxesTried = wanted.then(() => locator.get(HiveHandler).whenAllBoxesTried());
+    const { firstScreen, all } = startLoads(scope, sync, boxesTried);
     void Promise.allSettled(firstScreen).then(() => steps.onFirstScreenReady?.());
     await settleAll(all);
   } catch (error) {
