@@ -122,7 +122,15 @@ describe('the community between two members and an administrator', () => {
 
   it('posts text with two pictures, and another member sees, likes and comments on it', async () => {
     const tab = await openCommunity(robin.page);
+    // Before the first post the feed says it has none, on the tab and in its list.
+    await tab.getByTestId('community-feed-empty').getByText('No posts yet').waitFor();
     await expectAccessible(robin.page, 'The community tab');
+    await tab.getByRole('button', { name: 'Circle feed' }).click();
+    const emptyList = top(robin.page).getByTestId('post-list-screen');
+    await emptyList.getByTestId('empty-state').getByText('No posts yet').waitFor({ timeout: 20_000 });
+    await expectAccessible(robin.page, 'The empty post list');
+    await emptyList.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => robin.page.getByTestId('post-list-screen').count()).toBe(0);
     await tab.getByRole('button', { name: 'Create post' }).first().click();
     const editor = top(robin.page).getByTestId('create-post-screen');
     await editor.waitFor();
@@ -133,6 +141,8 @@ describe('the community between two members and an administrator', () => {
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ]);
     await expect.poll(() => editor.getByTestId('create-post-image').count()).toBe(2);
+    await editor.getByRole('button', { name: 'Remove picture 2' }).waitFor();
+    await expectAccessible(robin.page, 'The post editor with two pictures');
     await editor.getByTestId('create-post-submit').click();
     await expect
       .poll(() => robin.page.getByTestId('create-post-screen').count(), { timeout: 20_000 })
