@@ -24,6 +24,7 @@ export function ContentCommentListScreen() {
       gap={12}
       row={(comment) => <ContentCommentWidget comment={comment} />}
       empty={{
+        icon: 'assets/icon/activity.svg',
         title: 'No comments yet',
         message: 'Comments on classes and courses will show here.',
       }}

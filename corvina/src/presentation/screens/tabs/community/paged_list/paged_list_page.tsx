@@ -36,8 +36,8 @@ export function PagedListPage<T>({
   overscan: number;
   gap: number;
   row: (item: T) => ReactNode;
-  /** The texts (to translate) of the empty list. */
-  empty: { readonly title: string; readonly message: string };
+  /** The picture and the texts (to translate) of the empty list. */
+  empty: { readonly icon: string; readonly title: string; readonly message: string };
   /** The pull to refresh; a list without it just scrolls. */
   onRefresh?: () => Promise<void>;
   /** Drawn over the list, such as a floating button. */
@@ -64,7 +64,7 @@ export function PagedListPage<T>({
   const body = (
     <main aria-label={title || undefined} className={isEmpty ? styles.emptyBody : styles.body}>
       {isEmpty ? (
-        <EmptyState icon="assets/icon/discussion.svg" title={empty.title} message={empty.message} />
+        <EmptyState icon={empty.icon} title={empty.title} message={empty.message} />
       ) : (
         <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
           {virtualRows.map((virtualRow) => (

@@ -69,6 +69,7 @@ function PostList({
         />
       )}
       empty={{
+        icon: 'assets/icon/discussion.svg',
         title: pinned ? 'No pinned posts yet' : 'No posts yet',
         message: pinned
           ? 'Pinned posts will show here.'
