@@ -16,6 +16,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
+/** A short clip of the demo's own. */
+const VIDEO = new URL('../corvina/public/demo/video/short_class.mp4', import.meta.url).pathname;
+
 const top = (page: Page): Locator => page.locator('.stack-navigator-page').last();
 
 function memoryStorage() {
@@ -222,6 +225,20 @@ describe('the community between two members and an administrator', () => {
     const report = admin.get(`reported-posts/${postId}`);
     expect(report?.reporterUsers).toEqual([{ name: 'Sam Test', userId: sam.uid }]);
     expect(report?.reportTypes).toEqual([`(${sam.uid})Spam`]);
+  });
+
+  it('offers the administrator the broadcast switch, and a picked video shows in the editor', async () => {
+    const { page } = boss;
+    const tab = await openCommunity(page);
+    await tab.getByRole('button', { name: 'Create post' }).first().click();
+    const editor = top(page).getByTestId('create-post-screen');
+    const broadcast = editor.getByRole('switch', { name: 'Broadcast to all users' });
+    await broadcast.waitFor();
+    await editor.getByTestId('create-post-video-input').setInputFiles(VIDEO);
+    await editor.locator('video').waitFor();
+    await expectAccessible(page, 'The post editor of an administrator with a video');
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.getByTestId('create-post-screen').count()).toBe(0);
   });
 
   it('lets the administrator pin the post, remove the reply and block a member, who can no longer post', async () => {
