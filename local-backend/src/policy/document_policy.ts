@@ -56,7 +56,8 @@ export class DocumentPolicy {
       case 'nobody':
         throw denied();
       case 'ownerPath':
-        if (requester.uid === null || requester.uid !== segments[1]) throw denied();
+        // A visitor's id (null) matches no path segment.
+        if (requester.uid !== segments[1]) throw denied();
         return;
       case 'ownerField': {
         if (requester.uid === null) throw denied();
@@ -65,7 +66,7 @@ export class DocumentPolicy {
         return;
       }
       case 'ownId':
-        if (requester.uid === null || id !== requester.uid) throw denied();
+        if (id !== requester.uid) throw denied();
         return;
       case 'admins':
         if (!requester.isAdmin) throw denied();
@@ -102,7 +103,7 @@ export class DocumentPolicy {
       case 'nobody':
         throw denied();
       case 'ownerPath':
-        if (requester.uid === null || requester.uid !== collectionSegments[1]) throw denied();
+        if (requester.uid !== collectionSegments[1]) throw denied();
         return;
       case 'ownerField':
         if (requester.uid === null) throw denied();
