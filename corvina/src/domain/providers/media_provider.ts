@@ -6,9 +6,11 @@ import {
   RoutineModel,
   type MediaModel,
 } from 'libmorvaneapps';
+import { LazyMap } from '@morvane/platform/boxstore';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '@corvina/data/datasources/local/box_names';
 import type { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
+import { MediaExtractSlicer } from '@corvina/data/helper/media_extract_slicer';
 import { MediaIsolate } from '@corvina/data/services/media_worker';
 import type { MediaRepo } from '../repositories/media_repo';
 import {
@@ -27,10 +29,13 @@ const MICROSECONDS_PER_DAY = 86_400_000_000;
  * replaced, except by `deleteMedia`; an item deleted in the database stays until the provider scope is rebuilt.
  */
 export class MediaProvider extends CatalogueListProvider implements MediaCatalogueSource {
-  readonly #mediaMap = new Map<string, MediaModel>();
+  /** Items served from the box are decoded on their first read: a large catalogue's take seconds. */
+  readonly #mediaMap = new LazyMap<string, MediaModel>();
   readonly #repo: MediaRepo;
   readonly #member: SignedInMemberSource;
   readonly #hive: HiveHandler;
+  /** Every item decoded (see `whenAllRead`). */
+  #allRead: Promise<void> = Promise.resolve();
   /** The holder's writes of "media", in call order, each after any background rewrite of the box. */
   #boxWrites: Promise<void> = Promise.resolve();
 
@@ -53,9 +58,34 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
    */
   async getAllMedia({ sync = false }: { sync?: boolean } = {}): Promise<void> {
     const loaded = await this.#repo.getAllMedia(sync);
-    for (const [id, item] of loaded) this.#mediaMap.set(id, item);
+    this.#mediaMap.setAll(loaded);
+    this.#readInBackground();
     this.notifyIfAlive();
     this.refreshInBackground(sync, () => this.getAllMedia({ sync: true }), 'Refreshing the media catalogue');
+  }
+
+  /**
+   * Resolves once every item in the map is decoded. Items served from the box are decoded when first read, and
+   * the rest in slices behind the first screen: a reader of the whole catalogue (a list of everything released)
+   * that can wait awaits this, instead of decoding the rest in one long task.
+   */
+  whenAllRead(): Promise<void> {
+    return this.#allRead;
+  }
+
+  #readInBackground(): void {
+    const pass = (async () => {
+      const slicer = new MediaExtractSlicer();
+      // Behind whatever the load's caller draws first.
+      await slicer.yield();
+      let i = 0;
+      // The map's own iteration decodes each item it passes; writes between slices show in what follows.
+      for (const _ of this.#mediaMap.entries()) {
+        if (++i % 64 === 0 && slicer.due) await slicer.yield();
+      }
+    })();
+    this.#allRead = pass;
+    trackTask(pass, 'Decoding the media catalogue');
   }
 
   /** No id: true. Otherwise the item must be in the map and, with translation on, in the current language. */
