@@ -10,7 +10,6 @@ import { LazyMap } from '@morvane/platform/boxstore';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '@corvina/data/datasources/local/box_names';
 import type { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
-import { MediaExtractSlicer } from '@corvina/data/helper/media_extract_slicer';
 import { MediaIsolate } from '@corvina/data/services/media_worker';
 import type { MediaRepo } from '../repositories/media_repo';
 import {
@@ -74,16 +73,23 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
   }
 
   #readInBackground(): void {
-    const pass = (async () => {
-      const slicer = new MediaExtractSlicer();
-      // Behind whatever the load's caller draws first.
-      await slicer.yield();
-      let i = 0;
-      // The map's own iteration decodes each item it passes; writes between slices show in what follows.
-      for (const _ of this.#mediaMap.entries()) {
-        if (++i % 64 === 0 && slicer.due) await slicer.yield();
-      }
-    })();
+    // The map's own iteration decodes each item it passes; writes between slices show in what follows.
+    const entries = this.#mediaMap.entries();
+    const pass = new Promise<void>((resolve) => {
+      const slice = (budgetMs: number) => {
+        const end = performance.now() + budgetMs;
+        try {
+          do {
+            for (let i = 0; i < 16; i++) if (entries.next().done === true) return resolve();
+          } while (performance.now() < end);
+        } catch {
+          // Whoever reads the map next meets the same failure and reports it; waiting longer cannot help.
+          return resolve();
+        }
+        whenIdle(slice);
+      };
+      whenIdle(slice);
+    });
     this.#allRead = pass;
     trackTask(pass, 'Decoding the media catalogue');
   }
@@ -220,6 +226,26 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
     this.#boxWrites = next.catch(() => undefined);
     trackTask(next, 'Writing the media box');
   }
+}
+
+/** A slice of background work well under a frame, when there is no idle period to fill. */
+const SLICE_MS = 8;
+/** How long background work waits for an idle period before it takes a slice all the same. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Calls `work` with a time budget in the browser's next idle period (so that it never stands before a frame
+ * being drawn or input being answered), or in a slice of its own after a while without one, or where there are
+ * no idle periods (tests).
+ */
+function whenIdle(work: (budgetMs: number) => void): void {
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(() => work(SLICE_MS), 0);
+    return;
+  }
+  requestIdleCallback((deadline) => work(deadline.didTimeout ? SLICE_MS : deadline.timeRemaining()), {
+    timeout: IDLE_TIMEOUT_MS,
+  });
 }
 
 function inLanguage(item: MediaModel, languageCode: string): boolean {
