@@ -16,6 +16,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
+/** A short clip of the demo's own. */
+const VIDEO = new URL('../corvina/public/demo/video/short_class.mp4', import.meta.url).pathname;
+
 const top = (page: Page): Locator => page.locator('.stack-navigator-page').last();
 
 function memoryStorage() {
@@ -122,7 +125,15 @@ describe('the community between two members and an administrator', () => {
 
   it('posts text with two pictures, and another member sees, likes and comments on it', async () => {
     const tab = await openCommunity(robin.page);
+    // Before the first post the feed says it has none, on the tab and in its list.
+    await tab.getByTestId('community-feed-empty').getByText('No posts yet').waitFor();
     await expectAccessible(robin.page, 'The community tab');
+    await tab.getByRole('button', { name: 'Circle feed' }).click();
+    const emptyList = top(robin.page).getByTestId('post-list-screen');
+    await emptyList.getByTestId('empty-state').getByText('No posts yet').waitFor({ timeout: 20_000 });
+    await expectAccessible(robin.page, 'The empty post list');
+    await emptyList.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => robin.page.getByTestId('post-list-screen').count()).toBe(0);
     await tab.getByRole('button', { name: 'Create post' }).first().click();
     const editor = top(robin.page).getByTestId('create-post-screen');
     await editor.waitFor();
@@ -133,6 +144,8 @@ describe('the community between two members and an administrator', () => {
       { name: 'b.png', mimeType: 'image/png', buffer: PNG },
     ]);
     await expect.poll(() => editor.getByTestId('create-post-image').count()).toBe(2);
+    await editor.getByRole('button', { name: 'Remove picture 2' }).waitFor();
+    await expectAccessible(robin.page, 'The post editor with two pictures');
     await editor.getByTestId('create-post-submit').click();
     await expect
       .poll(() => robin.page.getByTestId('create-post-screen').count(), { timeout: 20_000 })
@@ -212,6 +225,20 @@ describe('the community between two members and an administrator', () => {
     const report = admin.get(`reported-posts/${postId}`);
     expect(report?.reporterUsers).toEqual([{ name: 'Sam Test', userId: sam.uid }]);
     expect(report?.reportTypes).toEqual([`(${sam.uid})Spam`]);
+  });
+
+  it('offers the administrator the broadcast switch, and a picked video shows in the editor', async () => {
+    const { page } = boss;
+    const tab = await openCommunity(page);
+    await tab.getByRole('button', { name: 'Create post' }).first().click();
+    const editor = top(page).getByTestId('create-post-screen');
+    const broadcast = editor.getByRole('switch', { name: 'Broadcast to all users' });
+    await broadcast.waitFor();
+    await editor.getByTestId('create-post-video-input').setInputFiles(VIDEO);
+    await editor.locator('video').waitFor();
+    await expectAccessible(page, 'The post editor of an administrator with a video');
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.getByTestId('create-post-screen').count()).toBe(0);
   });
 
   it('lets the administrator pin the post, remove the reply and block a member, who can no longer post', async () => {

@@ -9,6 +9,7 @@ import {
 import { Timestamp, collection, query, where, type DocumentData } from '@morvane/platform/cloud';
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
 import { expectAccessible, openApp, type AppSession } from './harness';
+import { topPage } from './roads';
 
 const CLASS_ID = 'class-sunrise-mobility';
 const NEIGHBOUR = 'neighbour-member-0000000001';
@@ -125,5 +126,63 @@ describe('the comments of a content item', () => {
     await expect.poll(() => row(sheet, 'A gentle start to my day').count()).toBe(0);
     await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('1 COMMENT');
     await expect.poll(async () => (await stored()).map(([id]) => id)).toEqual(['nells']);
+  });
+
+  /** The list of every content comment, opened from the community tab's quick action, after a fresh start. */
+  async function openCommentList(page: Page): Promise<Locator> {
+    await page.reload();
+    await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 60_000 });
+    await page.locator('[data-tab-key="community"]').click({ timeout: 30_000 });
+    const tab = page.getByTestId('community-screen');
+    await tab.getByTestId('community-leaderboard').waitFor({ timeout: 30_000 });
+    await tab.getByRole('button', { name: 'Class chatter' }).click();
+    const list = topPage(page).getByTestId('content-comment-list-screen');
+    await list.waitFor();
+    return list;
+  }
+
+  it('opens an item from the list of every content comment, comments on it and comes back to the list', async () => {
+    const { page } = session;
+    const list = await openCommentList(page);
+    const nells = list.getByTestId('content-comment').filter({ hasText: 'Loved the shoulder part' });
+    await nells.waitFor({ timeout: 20_000 });
+    await expectAccessible(page, 'The list of content comments');
+
+    await nells.click();
+    const detail = topPage(page);
+    const card = detail.getByTestId('comment-resource-card');
+    await card.waitFor({ timeout: 20_000 });
+    await expectAccessible(page, 'The item opened from the list of comments');
+    await card.getByRole('button', { name: /Comment/ }).click();
+    const sheet = page.getByTestId('content-comment-screen');
+    await row(sheet, 'Loved the shoulder part').waitFor({ timeout: 15_000 });
+    await sheet.getByRole('textbox', { name: 'Leave a comment' }).fill('Back for a second round');
+    await sheet.getByRole('button', { name: 'Send' }).click();
+    await row(sheet, 'Back for a second round').waitFor();
+    await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('2 COMMENTS');
+    await expectAccessible(page, 'The comment sheet opened from the list of comments');
+
+    // Back closes the sheet, then the item, and the list is where the member left it.
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await page.goBack();
+    await expect.poll(() => topPage(page).getByTestId('content-comment-list-screen').count()).toBe(1);
+    await nells.waitFor();
+    // Opened again, the list starts over and shows the new comment first.
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('community-screen').getByRole('button', { name: 'Class chatter' }).click();
+    const again = topPage(page).getByTestId('content-comment-list-screen');
+    await expect
+      .poll(() => again.getByTestId('content-comment').first().textContent(), { timeout: 20_000 })
+      .toContain('Back for a second round');
+  });
+
+  it('says so when there is no comment on any item', async () => {
+    const { page } = session;
+    for (const [id] of await stored()) admin.delete(`community-comments/${id}`);
+    const list = await openCommentList(page);
+    await list.getByTestId('empty-state').getByText('No comments yet').waitFor({ timeout: 20_000 });
+    expect(await list.getByTestId('content-comment').count()).toBe(0);
+    await expectAccessible(page, 'The empty list of content comments');
   });
 });

@@ -172,8 +172,11 @@ describe('reading and answering over HTTP', () => {
     ]);
   });
 
-  /** Sends `chunks` as the body (chunked unless `length` is declared), then ends or cuts the request. */
-  function send(chunks: string[], how: { length?: number; cut?: boolean } = {}) {
+  /**
+   * Sends `chunks` as the body (chunked unless `length` is declared), then ends or cuts the request, or
+   * (`open`) keeps it open as a client that never stops would.
+   */
+  function send(chunks: string[], how: { length?: number; cut?: boolean; open?: boolean } = {}) {
     return new Promise<{ status: number | null; body: string }>((resolve) => {
       const headers: Record<string, string | number> = { 'content-type': 'application/octet-stream' };
       if (how.length !== undefined) headers['content-length'] = how.length;
@@ -185,7 +188,7 @@ describe('reading and answering over HTTP', () => {
       req.on('error', () => resolve({ status: null, body: '' }));
       for (const chunk of chunks) req.write(chunk);
       if (how.cut) setTimeout(() => req.destroy(), 50);
-      else req.end();
+      else if (!how.open) req.end();
     });
   }
   const outcome = () =>
@@ -209,6 +212,9 @@ describe('reading and answering over HTTP', () => {
     expect(await outcome()).toBe('payload-too-large');
     expect((await send(['x'.repeat(32)], { length: 32 })).status).toBe(413);
     expect((await send(['x'.repeat(20), 'x'.repeat(20)], { cut: true })).status).toBeNull();
+    expect(await outcome()).toBe('payload-too-large');
+    // A chunked body that never ends: only the server's cut ends the request.
+    expect((await send(['x'.repeat(20), 'x'.repeat(20)], { open: true })).status).toBeNull();
     expect(await outcome()).toBe('payload-too-large');
   });
 

@@ -44,6 +44,8 @@ export class RequestBudget {
   }
 
   private makeRoom(now: number): boolean {
+    // Only a shortcut: the sweeps below would find room as well, so no test can tell it is gone.
+    // Stryker disable next-line ConditionalExpression
     if (this.windows.size < this.maxTracked) return true;
     for (const [key, entry] of this.windows) {
       if (now - entry.since >= this.windowSeconds) this.windows.delete(key);
@@ -63,13 +65,16 @@ export class RequestBudget {
  */
 export function clientAddress(req: IncomingMessage): string {
   // A link-local address carries its interface ("fe80::1%eth0"), which says nothing of the client.
+  // A socket already gone has no address; every such request counts against one key, whatever its text.
+  // Stryker disable next-line StringLiteral
   const address = (req.socket.remoteAddress ?? '').split('%')[0];
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
   if (mapped) return mapped[1];
   if (!isIPv6(address)) return address;
-  const [head, tail = ''] = address.toLowerCase().split('::');
-  const left = head === '' ? [] : head.split(':');
-  const right = tail === '' ? [] : tail.split(':');
+  const [head, tail] = address.toLowerCase().split('::');
+  const groupsOf = (part: string | undefined) => (part ? part.split(':') : []);
+  const left = groupsOf(head);
+  const right = groupsOf(tail);
   const groups = [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
   return `${groups.slice(0, 4).join(':')}::/64`;
 }

@@ -45,6 +45,7 @@ describe('TokenSigner', () => {
     ['a signed token over 4,096 characters', () => signed(json({ ...claims, uid: 'x'.repeat(4000) }))],
     ['a signature alone', () => signed('').slice(0)],
     ['a body with a dot in it', () => signed(`${json(claims)}.x`)],
+    ['a valid token with a dot after it', () => `${signed(json(claims))}.`],
     ['a signature of another length', () => `${json(claims)}.${Buffer.alloc(8).toString('base64url')}`],
     ['a signed body that is not JSON', () => signed('bm90IGpzb24')],
     ['signed JSON that is not an object', () => signed(json('u1'))],
@@ -75,8 +76,9 @@ describe('TokenSigner', () => {
     ['no header', undefined],
     ['another scheme', 'Basic abc'],
     ['a lower-case scheme', 'bearer abc'],
+    ['a valid token under another scheme', () => `Tokens ${signer.sign('u1', now)}`],
   ])('reads no claims from %s', (_name, header) => {
-    expect(signer.verifyHeader(header)).toBeNull();
+    expect(signer.verifyHeader(typeof header === 'function' ? header() : header)).toBeNull();
   });
 
   it('reads the claims of a bearer header, spaces around the token left out', () => {

@@ -35,7 +35,11 @@ export class TokenSigner {
   verify(token: string | null | undefined): TokenClaims | null {
     if (typeof token !== 'string' || token.length > 4096) return null;
     const dot = token.indexOf('.');
-    if (dot <= 0 || dot !== token.lastIndexOf('.')) return null;
+    // No body: the signature check below refuses it as well, so no test can tell this line's mutants apart.
+    // Stryker disable next-line all
+    if (dot <= 0) return null;
+    // A second dot: the signature's decoder would skip it, so "body.signature." must be refused here.
+    if (dot !== token.lastIndexOf('.')) return null;
     const body = token.slice(0, dot);
     const given = Buffer.from(token.slice(dot + 1), 'base64url');
     const expected = Buffer.from(this.signature(body), 'base64url');
@@ -46,7 +50,8 @@ export class TokenSigner {
     } catch {
       return null;
     }
-    if (!claims || typeof claims !== 'object') return null;
+    // Any other JSON value fails the field checks below; only null has no fields to read.
+    if (claims === null) return null;
     const c = claims as Record<string, unknown>;
     if (
       typeof c.uid !== 'string' ||

@@ -590,6 +590,13 @@ describe('community page and detail page getters', () => {
     ['communityTotalUserCountEnabled', c('total_user_count.enabled', false), false],
     ['communityTotalUserCountSuffixText', c('total_user_count.count_suffix_text', 'members'), 'members'],
     ['communityTotalUserCountSuffixText', {}, 'Users'],
+    [
+      'communityTotalUserCountSingularSuffixText',
+      c('total_user_count', { count_suffix_text: 'members', count_suffix_singular_text: 'member' }),
+      'member',
+    ],
+    ['communityTotalUserCountSingularSuffixText', c('total_user_count.count_suffix_text', 'yogis'), 'yogis'],
+    ['communityTotalUserCountSingularSuffixText', {}, 'User'],
     ['communityTotalUserCountSubtitle', c('total_user_count.subtitle', 'here'), 'here'],
     ['communityTotalUserCountSubtitle', {}, 'People are Here!!'],
     ['communityQuickActionPosition', c('quick_action_btn.position', 3.8), 3],

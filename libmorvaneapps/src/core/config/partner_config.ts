@@ -867,6 +867,16 @@ export class PartnerConfig {
   static get communityTotalUserCountSuffixText(): string {
     return design().communityPage.totalUserCount.countSuffixText;
   }
+  /**
+   * The suffix after a count of one. A partner who configured only the plural keeps it for one as well; the
+   * built-in plural has its own singular.
+   */
+  static get communityTotalUserCountSingularSuffixText(): string {
+    const count = design().communityPage.totalUserCount;
+    return (
+      count.countSuffixSingularText ?? (count.countSuffixText === 'Users' ? 'User' : count.countSuffixText)
+    );
+  }
   static get communityTotalUserCountSubtitle(): string {
     return design().communityPage.totalUserCount.subtitle;
   }

@@ -21,6 +21,7 @@ import { ChoiceChips } from '@corvina/presentation/shared_widgets/choice_chips';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { CustomWidget } from '@corvina/presentation/shared_widgets/custom_widget';
 import { customWidgetAction } from '@corvina/presentation/shared_widgets/custom_widget_action';
+import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import { ErrorStateWidget } from '@corvina/presentation/shared_widgets/error_state_widget';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
 import { PillButton } from '@corvina/presentation/shared_widgets/pill_button';
@@ -35,6 +36,7 @@ import {
   type CommunityView,
   type CommunityViewModel,
 } from './community_view_model';
+import { memberCountText } from './member_count';
 import { ContentCommentWidget } from './widgets/content_comment_widget';
 import { PostWidget } from './widgets/post_view_widget';
 import styles from './community.module.css';
@@ -136,10 +138,7 @@ function SectionView({
             <SvgIcon path="assets/icon/group.svg" color="var(--color-primary)" width={24} />
           </span>
           <span className={styles.totalText}>
-            <span className={styles.totalCount}>
-              {numberFormat().format(viewModel.totalUserCount)}{' '}
-              {t(PartnerConfig.communityTotalUserCountSuffixText)}
-            </span>
+            <span className={styles.totalCount}>{memberCountText(viewModel.totalUserCount)}</span>
             <span>{t(PartnerConfig.communityTotalUserCountSubtitle)}</span>
           </span>
         </section>
@@ -212,6 +211,20 @@ function SectionView({
               />
             ))}
           </div>
+        </section>
+      );
+    case 'emptyFeed':
+      // A failed load says so through the error state instead.
+      if (viewModel.loadFailed) return null;
+      return (
+        <section className={styles.section} data-testid="community-feed">
+          <h2 className={styles.heading}>{t(PartnerConfig.communityName)}</h2>
+          <EmptyState
+            icon="assets/icon/discussion.svg"
+            title="No posts yet"
+            message="Be the first to share how your practice is going."
+            testId="community-feed-empty"
+          />
         </section>
       );
     case 'contentComments':

@@ -16,7 +16,7 @@ const widget = (type: string) => ({
 afterEach(() => resetWidgetHarness());
 
 describe('the community tab sections', () => {
-  it('keep the default order with the banner last, and leave out empty lists', async () => {
+  it('keep the default order with the banner last, and leave out empty lists but the feed', async () => {
     await loadWidgetConfig();
     expect(names(communitySections(ALL))).toEqual([
       'appBar',
@@ -30,7 +30,7 @@ describe('the community tab sections', () => {
     ]);
     expect(
       names(communitySections({ hasPinnedPosts: false, hasPosts: false, hasContentComments: false })),
-    ).toEqual(['appBar', 'totalUsers', 'quickActions', 'leaderboard', 'poweredBy']);
+    ).toEqual(['appBar', 'totalUsers', 'quickActions', 'emptyFeed', 'leaderboard', 'poweredBy']);
   });
 
   it('place custom widgets by position after built-in sections of the same, skipping unknown or switched-off ones', async () => {

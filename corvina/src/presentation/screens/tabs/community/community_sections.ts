@@ -7,7 +7,10 @@ import {
 
 /** A section of the community tab, in the order the partner configured. */
 export type CommunitySection =
-  | { readonly kind: 'appBar' | 'totalUsers' | 'quickActions' | 'pinned' | 'feed' | 'contentComments' }
+  | {
+      readonly kind:
+        'appBar' | 'totalUsers' | 'quickActions' | 'pinned' | 'feed' | 'emptyFeed' | 'contentComments';
+    }
   | { readonly kind: 'leaderboard' }
   | {
       readonly kind: 'custom';
@@ -64,7 +67,12 @@ export function communitySections(state: CommunitySectionState): CommunitySectio
     { kind: 'pinned' },
     PartnerConfig.communityPinPostPosition,
   );
-  add(PartnerConfig.communityEnabled && state.hasPosts, { kind: 'feed' }, PartnerConfig.communityPosition);
+  // A feed without any post says so in its place rather than leaving the page without it.
+  add(
+    PartnerConfig.communityEnabled,
+    { kind: state.hasPosts ? 'feed' : 'emptyFeed' },
+    PartnerConfig.communityPosition,
+  );
   add(
     PartnerConfig.communityContentCommentEnabled && state.hasContentComments,
     { kind: 'contentComments' },

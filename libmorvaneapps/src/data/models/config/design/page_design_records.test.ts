@@ -115,7 +115,13 @@ const communityPage = {
   leaderboard: { position: 9, enabled: false, title: 'Top' },
   pin_post: { position: 10, enabled: false, title: 'Pinned' },
   quick_action_btn: { position: 11, enabled: false },
-  total_user_count: { position: 12, enabled: false, count_suffix_text: 'members', subtitle: 'Welcome' },
+  total_user_count: {
+    position: 12,
+    enabled: false,
+    count_suffix_text: 'members',
+    subtitle: 'Welcome',
+    count_suffix_singular_text: 'member',
+  },
   post_config: { create_post_btn_text: 'Post', create_post_hint_text: 'Say something' },
   custom_widget_1: placement,
   custom_widget_2: null,
@@ -222,7 +228,7 @@ const table: [AnyRecordClass, number, new () => AnyAdapter, number | 'positional
     records.CommunityTotalUserCountModel,
     130,
     records.CommunityTotalUserCountModelAdapter,
-    4,
+    5,
     communityPage.total_user_count,
   ],
   [

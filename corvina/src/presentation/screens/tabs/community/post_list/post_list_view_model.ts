@@ -1,4 +1,4 @@
-import { logger, type AppUser, type PostModel } from 'libmorvaneapps';
+import type { AppUser, PostModel } from 'libmorvaneapps';
 import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
 import { locator } from '@corvina/core/utils/locator';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
@@ -9,8 +9,8 @@ import { authProviderProvider, eventsProviderProvider } from '@corvina/domain/pr
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { CommunityRepo, PostPages } from '@corvina/domain/repositories/community_repo';
-import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { sendLike, toggleLikeIn } from '../community_likes';
+import { PagedListViewModel } from '../paged_list/paged_list_view_model';
 
 /** What a post list asks of its screen. */
 export interface PostListView {
@@ -30,16 +30,13 @@ export interface PostListDeps {
 
 /**
  * Every post of the feed (or every pinned post), newest first, a page at a time. Each opening pages with a
- * cursor of its own; a failed page is shown as a failure with a way to try again, never as the end.
+ * cursor of its own.
  */
-export class PostListViewModel extends BaseViewModel<PostListView> {
+export class PostListViewModel extends PagedListViewModel<PostModel, PostListView> {
   readonly #deps: PostListDeps;
   readonly isPinned: boolean;
   #pages: PostPages;
-  items: readonly PostModel[] = [];
-  hasMore = true;
-  isLoadingMore = false;
-  loadFailed = false;
+  protected readonly pageFailure = 'A page of posts could not be read';
 
   constructor(deps: PostListDeps, isPinned: boolean) {
     super();
@@ -58,9 +55,8 @@ export class PostListViewModel extends BaseViewModel<PostListView> {
 
   async initAfterLoad(): Promise<void> {
     const trace = this.#deps.traces.newTrace(this.isPinned ? 'pin-post-list-load' : 'post-list-load');
-    this.items = [];
     this.#pages = this.#deps.community.postPages(this.isPinned);
-    this.toggleLoadingOn(true);
+    this.startOpening();
     await trace.start();
     const loaded = await this.getPosts(true);
     await trace.stop();
@@ -72,41 +68,14 @@ export class PostListViewModel extends BaseViewModel<PostListView> {
     }
   }
 
-  /** One page: the first again with `isRefresh`, else the next. Answers whether it was read. */
-  async getPosts(isRefresh: boolean): Promise<boolean> {
-    const pages = this.#pages;
-    try {
-      const page = await pages.next(isRefresh);
-      // A page of an earlier opening is not this list's any more.
-      if (pages !== this.#pages) return false;
-      if (page.ended) {
-        this.hasMore = false;
-        if (isRefresh) this.items = [];
-      } else {
-        this.items = isRefresh ? page.posts : [...this.items, ...page.posts];
-        this.hasMore = true;
-      }
-      this.loadFailed = false;
-      return true;
-    } catch (error) {
-      logger.warning('A page of posts could not be read', error);
-      this.loadFailed = true;
-      return false;
-    } finally {
-      if (pages === this.#pages) {
-        this.isLoading = false;
-        this.isLoadingMore = false;
-        this.notifyListeners();
-      }
-    }
+  protected async readPage(isRefresh: boolean): Promise<readonly PostModel[]> {
+    const page = await this.#pages.next(isRefresh);
+    return page.ended ? [] : page.posts;
   }
 
-  /** The next page, once at a time. */
-  async loadMore(): Promise<void> {
-    if (this.isLoading || this.isLoadingMore || !this.hasMore || this.items.length === 0) return;
-    this.isLoadingMore = true;
-    this.notifyListeners();
-    await this.getPosts(false);
+  /** One page: the first again with `isRefresh`, else the next. Answers whether it was read. */
+  getPosts(isRefresh: boolean): Promise<boolean> {
+    return this.loadPage(isRefresh);
   }
 
   /** The pull to refresh, and the list again after a post was written. */

@@ -33,11 +33,15 @@ export class CommunityPinPostModel extends defineRecord('CommunityPinPostModel',
 
 export class CommunityQuickActionModel extends defineRecord('CommunityQuickActionModel', section(1)) {}
 
-/** The member count: the number, a blank and `countSuffixText`, with `subtitle` below. */
+/**
+ * The member count: the number, a blank and `countSuffixText` (`countSuffixSingularText` for a count of one),
+ * with `subtitle` below.
+ */
 export class CommunityTotalUserCountModel extends defineRecord('CommunityTotalUserCountModel', {
   ...section(0),
   countSuffixText: field.text('count_suffix_text').withDefault('Users').at(3),
   subtitle: field.text('subtitle').withDefault('People are Here!!').at(4),
+  countSuffixSingularText: field.text('count_suffix_singular_text').orNull().at(5),
 }) {}
 
 /** The two texts of the screen that creates a post, shown as they are. */
