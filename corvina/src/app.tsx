@@ -5,10 +5,10 @@ import { Routes } from './core/router/routes';
 import { appPlatform } from './core/utils/app_platform';
 import { navigatorKeyMain } from './core/utils/navigator_key_main';
 import { restartApp } from './core/utils/app_restart';
-import { runFirstLoad, type LoadTrace } from './core/utils/first_load';
+import { catalogueWantedAfterLanding, runFirstLoad, type LoadTrace } from './core/utils/first_load';
 import { markFirstScreenShown } from './core/utils/first_screen';
 import { trackTask } from './core/utils/tracked_task';
-import { authProviderProvider, themeProviderProvider } from './domain/providers/app_providers';
+import { authProviderProvider, themeProviderProvider } from './domain/providers/start_up_providers';
 import { StackNavigator } from './presentation/navigator/stack_navigator';
 import { useProviderScope, useWatch, useWatchState } from './presentation/provider_scope_view';
 import { SplashWidget } from './presentation/screens/splash/widgets/splash_widget';
@@ -101,6 +101,11 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
             },
             checkBlockUserStatus,
             blockCheckDelayMs,
+            whenCatalogueWanted: () =>
+              catalogueWantedAfterLanding(
+                appPlatform().cloud.auth.currentUser !== null,
+                scope.read(authProviderProvider),
+              ),
           }),
         'The first load',
       );

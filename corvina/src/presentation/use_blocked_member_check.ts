@@ -6,7 +6,7 @@ import { SUPPORT_EMAIL } from '../core/utils/app_settings';
 import { mailLink } from '../core/utils/mail_link';
 import { openOutsideLink } from '../core/utils/outside_link';
 import { trackTask } from '../core/utils/tracked_task';
-import { authProviderProvider } from '../domain/providers/app_providers';
+import { authProviderProvider } from '../domain/providers/start_up_providers';
 import { useProviderScope } from './provider_scope_view';
 import { blockUserDialog } from './shared_widgets/common_dialog';
 

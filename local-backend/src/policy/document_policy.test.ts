@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { DocumentPolicy, PERMISSION_DENIED } from './document_policy';
-import { CHAT_MESSAGES_MAX, COUNTER_MAX, publicMemberRecord } from './access_table';
+import {
+  CHAT_MESSAGES_MAX,
+  COUNTER_MAX,
+  HABIT_DAY_HABITS_MAX,
+  HABIT_ID_MAX,
+  publicMemberRecord,
+} from './access_table';
 
 const message = (n: number, extra: DocumentData = {}) => ({
   role: 'user',
@@ -56,6 +62,8 @@ const STORED: Record<string, DocumentData> = {
   'onboarding-analytics/goal/answers/calm': { answer: 'calm', members: ['bob'] },
   'deleted-users/alice': { reason: 'moved away', requestedAt: 3 },
   'deleted-users/bob': { reason: 'x' },
+  'deleted-users/carl': { isDeleted: true, reason: 'r' },
+  'media/blockeds': { created_by: 'blocked', name: 'Made before the block' },
 };
 
 const policy = new DocumentPolicy((path) => STORED[path]);
@@ -80,6 +88,16 @@ function mayWrite(uid: string | null, path: string, after: DocumentData | undefi
 }
 
 const with_ = (path: string, change: DocumentData) => ({ ...STORED[path], ...change });
+const text = (length: number) => 'x'.repeat(length);
+const list = (length: number, item = 'x') => Array.from({ length }, () => item);
+/** A routine as the library's editor creates it, in alice's name. */
+const routine = (change: DocumentData = {}) => ({ created_by: 'alice', type: 'routine', ...change });
+const habitDay = (change: DocumentData = {}) => ({
+  completed_habits: ['h1'],
+  habit_tracker_id: 'plan',
+  created_at: Timestamp.fromMillis(0),
+  ...change,
+});
 
 /**
  * Whether `uid` may make the change of `path` within a commit that also makes `others` (path to the
@@ -686,6 +704,100 @@ describe('document policy: writes', () => {
     ],
     ['a member edits partner content', 'alice', 'media/partner', { name: 'Mine now' }, false],
     ['a member creates partner content', 'alice', 'media/new', { name: 'Partner?' }, false],
+    [
+      'a member routine with the longest texts',
+      'alice',
+      'media/new',
+      routine({ name: text(10_000), description: text(10_000) }),
+      true,
+    ],
+    ['a member routine whose name is too long', 'alice', 'media/new', routine({ name: text(10_001) }), false],
+    [
+      'a member routine whose description alone is too long',
+      'alice',
+      'media/new',
+      routine({ name: 'Calm', description: text(10_001) }),
+      false,
+    ],
+    [
+      'a member routine whose texts are not set yet',
+      'alice',
+      'media/new',
+      routine({ name: null, description: null }),
+      true,
+    ],
+    [
+      'a member routine with the longest lists',
+      'alice',
+      'media/new',
+      routine({ 'media-list': list(1000), exercise_category: list(1000) }),
+      true,
+    ],
+    [
+      'a member routine with no items yet',
+      'alice',
+      'media/new',
+      routine({ 'media-list': null, exercise_category: null }),
+      true,
+    ],
+    [
+      'a member routine whose groups alone are too many',
+      'alice',
+      'media/new',
+      routine({ 'media-list': [], exercise_category: list(1001) }),
+      false,
+    ],
+    [
+      "a member routine in another member's name",
+      'alice',
+      'media/new',
+      routine({ created_by: 'bob' }),
+      false,
+    ],
+    ["a routine by a visitor, in nobody's name", null, 'media/new', routine({ created_by: null }), false],
+    ['a routine by a blocked member', 'blocked', 'media/new', routine({ created_by: 'blocked' }), false],
+    [
+      'a member changes an editor field and another at once',
+      'alice',
+      'media/own',
+      with_('media/own', { minutes: 3, isPaid: false }),
+      false,
+    ],
+    ['a member deletes their own course', 'alice', 'media/own', undefined, true],
+    ['a blocked member deletes their own course', 'blocked', 'media/blockeds', undefined, false],
+    // Habit days.
+    ['a habit day', 'alice', 'user/alice/habit_tracker/2026-03-07', habitDay(), true],
+    [
+      'a habit day with no plan and no ticks yet',
+      'alice',
+      'user/alice/habit_tracker/2026-03-07',
+      { created_at: Timestamp.fromMillis(0) },
+      true,
+    ],
+    [
+      'a habit day with the most ticks, the longest ids',
+      'alice',
+      'user/alice/habit_tracker/2026-03-07',
+      habitDay({
+        habit_tracker_id: text(HABIT_ID_MAX),
+        completed_habits: list(HABIT_DAY_HABITS_MAX, text(HABIT_ID_MAX)),
+      }),
+      true,
+    ],
+    [
+      'a habit day whose id only ends like a date',
+      'alice',
+      'user/alice/habit_tracker/x2026-03-07',
+      habitDay(),
+      false,
+    ],
+    [
+      'a habit day whose id only starts like a date',
+      'alice',
+      'user/alice/habit_tracker/2026-03-07x',
+      habitDay(),
+      false,
+    ],
     // Analytics and logs.
     [
       'a start appends the member to the views',
@@ -790,6 +902,23 @@ describe('document policy: writes', () => {
       false,
     ],
     ['the own deletion marker taken back', 'alice', 'deleted-users/alice', undefined, true],
+    ['the own marker field taken back, the rest kept', 'carl', 'deleted-users/carl', { reason: 'r' }, true],
+    [
+      'the own marker field taken back with another change',
+      'carl',
+      'deleted-users/carl',
+      { reason: 's' },
+      false,
+    ],
+    [
+      'the own marker set false instead of taken back',
+      'carl',
+      'deleted-users/carl',
+      { isDeleted: false, reason: 'r' },
+      false,
+    ],
+    ["another member's marker field taken back", 'alice', 'deleted-users/carl', { reason: 'r' }, false],
+    ['a marker field taken back by a visitor', null, 'deleted-users/carl', { reason: 'r' }, false],
     ["another member's deletion marker removed", 'alice', 'deleted-users/bob', undefined, false],
   ])('%s: %s', (_name, uid, path, after, allowed) => {
     expect(mayWrite(uid, path, after)).toBe(allowed);

@@ -1,15 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConfigService, Logger, PartnerConfig, type LogRecord } from 'libmorvaneapps';
+import { AppUser, ConfigService, Logger, PartnerConfig, type LogRecord } from 'libmorvaneapps';
 import { LocalCrashReporter } from '@morvane/platform/crash';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import {
+  authProviderProvider,
   categoryProviderFamily,
   mediaProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
+import { StateNotifier } from '@corvina/domain/providers/state_notifier';
 import { startAppTestEnv, type AppTestEnv } from '@corvina/testing/app_test_env';
-import { runFirstLoad, whenFirstLoadEnded, type FirstLoadSteps, type LoadTrace } from './first_load';
+import { TEST_PASSWORD } from '@corvina/testing/remote_test_env';
+import { appPlatform } from './app_platform';
+import {
+  catalogueWantedAfterLanding,
+  runFirstLoad,
+  whenFirstLoadEnded,
+  type FirstLoadSteps,
+  type LoadTrace,
+} from './first_load';
 import { resetGuardedZoneForTesting, runGuarded } from './guarded_zone';
 import { locator } from './locator';
 import { Preferences } from './preferences';
@@ -85,6 +95,14 @@ describe('the first load', () => {
 
   it('reads every list from the database on the first launch, then from the device with a refresh', async () => {
     const first = await launch();
+    // A member is signed in, so the catalogue is stored for the later launches (a visitor's is not).
+    const { user } = await appPlatform().cloud.auth.createUserWithEmailAndPassword(
+      'first-load@example.com',
+      TEST_PASSWORD,
+    );
+    env.admin.set(`user/${user.uid}`, { uID: user.uid, 'first-name': 'Ada' });
+    await first.scope.read(authProviderProvider).startStreamingUserData();
+    expect(first.scope.read(authProviderProvider).state.user?.uID).toBe(user.uid);
     await runFirstLoad(first.scope, first.state.steps);
     const duringFirst = new Map(first.reads);
     await whenAllTasksSettled();
@@ -251,5 +269,37 @@ describe('the first load', () => {
     await loading;
     expect([reads.get('media'), reads.get('categories'), state.loaded]).toEqual([1, 1, true]);
     await whenAllTasksSettled();
+  });
+
+  it("holds a visitor's catalogue loads until the root view's gate opens, and shows the landing page meanwhile", async () => {
+    const { scope, reads, state } = await launch();
+    const auth = new StateNotifier<{ user: AppUser | null }>({ user: null });
+    const gate = catalogueWantedAfterLanding(false, auth);
+    let firstScreenReady = false;
+    const loading = runFirstLoad(scope, {
+      ...state.steps,
+      onFirstScreenReady: () => (firstScreenReady = true),
+      whenCatalogueWanted: () => gate,
+    });
+    await vi.waitFor(() => expect(firstScreenReady).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([reads.has('media'), reads.has('categories'), state.loaded]).toEqual([false, false, false]);
+    // A sign-in opens the gate too: the member's screens read the catalogue.
+    auth.state = { user: AppUser.fromJson({ uID: 'member-1' }) };
+    await loading;
+    expect([reads.get('media'), reads.get('categories'), state.loaded]).toEqual([1, 1, true]);
+    await whenAllTasksSettled();
+  });
+});
+
+describe("the root view's catalogue gate", () => {
+  it.each([
+    ['an account is signed in on the device', true, { user: null }],
+    ['the member is known already', false, { user: AppUser.fromJson({ uID: 'member-1' }) }],
+  ])('is open at once when %s', async (_, accountSignedIn, state) => {
+    let open = false;
+    void catalogueWantedAfterLanding(accountSignedIn, new StateNotifier(state)).then(() => (open = true));
+    await Promise.resolve();
+    expect(open).toBe(true);
   });
 });

@@ -4,21 +4,13 @@ import { isGuideEnabled } from '@corvina/data/helper/media_functions';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
 import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import {
-  achievementProviderProvider,
-  categoryProviderFamily,
   configProviderProvider,
-  dailyContentProviderProvider,
   eventsProviderProvider,
   facebookProviderProvider,
-  guideCategoryProviderProvider,
-  habitProviderProvider,
   i18nProviderProvider,
-  mealPlanProviderProvider,
-  mediaProviderProvider,
   networkProviderProvider,
-  recipeCategoryProviderProvider,
-  upSellCategoryProviderProvider,
-} from '@corvina/domain/providers/app_providers';
+} from '@corvina/domain/providers/start_up_providers';
+import { afterFirstScreen } from './first_screen';
 import { locator } from './locator';
 import { Preferences } from './preferences';
 import type { ProviderScope } from './provider_scope';
@@ -46,6 +38,37 @@ export interface FirstLoadSteps {
   checkBlockUserStatus(): Promise<void>;
   /** How long after the load the block check starts; four seconds unless given (tests pass 0). */
   readonly blockCheckDelayMs?: number;
+  /**
+   * Resolves when the catalogue loads may start (at once unless given): the root view holds them back for a
+   * visitor until the landing page is on screen (`catalogueWantedAfterLanding`).
+   */
+  whenCatalogueWanted?(): Promise<void>;
+}
+
+/** Who is signed in, as the catalogue gate needs it (`AuthProvider`). */
+export interface SignInWatch {
+  readonly mounted: boolean;
+  readonly state: { readonly user: unknown };
+  addListener(listener: (state: { readonly user: unknown }) => void): () => void;
+}
+
+/**
+ * The root view's catalogue gate. With an account signed in on this device it is open at once: a member's first
+ * screen reads the catalogue. For a visitor it opens once the first screen (the landing page) is on screen or a
+ * member has signed in, whichever comes first, so that the catalogue's loads do not stand before the landing.
+ */
+export function catalogueWantedAfterLanding(accountSignedIn: boolean, auth: SignInWatch): Promise<void> {
+  if (accountSignedIn || auth.state.user !== null || !auth.mounted) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = auth.addListener((state) => {
+      if (state.user !== null) open();
+    });
+    function open() {
+      stop();
+      resolve();
+    }
+    afterFirstScreen(open);
+  });
 }
 
 const BLOCK_CHECK_DELAY_MS = 4000;
@@ -95,7 +118,9 @@ async function firstLoad(scope: ProviderScope, steps: FirstLoadSteps): Promise<v
     const sync = preferences.getIsFirstAppLoad();
     // The catalogue's boxes open after the first paint (a large catalogue takes a while to decode); only the
     // loads that read them wait for that, so the landing page's texts do not.
-    const { firstScreen, all } = startLoads(scope, sync, locator.get(HiveHandler).whenAllBoxesTried());
+    const wanted = steps.whenCatalogueWanted?.() ?? Promise.resolve();
+    const boxesTried = wanted.then(() => locator.get(HiveHandler).whenAllBoxesTried());
+    const { firstScreen, all } = startLoads(scope, sync, boxesTried);
     void Promise.allSettled(firstScreen).then(() => steps.onFirstScreenReady?.());
     await settleAll(all);
   } catch (error) {
@@ -163,31 +188,36 @@ function startLoads(
     }
     loads.push(started);
   };
+  // The catalogue's holders load with their registry after the boxes, so the first chunk does not carry them.
+  const registry = () => import('@corvina/domain/providers/app_providers');
   start(() => locator.get(LocalNotificationService).initNotificationService());
   start(() => locator.get(ImageCacheService).checkLocalImages());
-  start(() => scope.read(mediaProviderProvider).getAllMedia({ sync }));
+  start(async () => scope.read((await registry()).mediaProviderProvider).getAllMedia({ sync }));
   if (PartnerConfig.i18nEnabled) {
     start(() => scope.read(i18nProviderProvider).getAllTranslation({ sync }), true);
   }
-  start(() => scope.read(dailyContentProviderProvider).getDailyContent({ sync }));
-  start(() => scope.read(achievementProviderProvider).getAchievement());
-  const habits = scope.read(habitProviderProvider);
-  start(() => habits.getHabits({ sync }));
-  start(() => habits.getHabitPlans({ sync }));
-  start(() => scope.read(categoryProviderFamily(1)).getAllCategory({ sync }));
-  if (isGuideEnabled()) start(() => scope.read(guideCategoryProviderProvider).getGuideCategory(sync));
+  start(async () => scope.read((await registry()).dailyContentProviderProvider).getDailyContent({ sync }));
+  start(async () => scope.read((await registry()).achievementProviderProvider).getAchievement());
+  start(async () => scope.read((await registry()).habitProviderProvider).getHabits({ sync }));
+  start(async () => scope.read((await registry()).habitProviderProvider).getHabitPlans({ sync }));
+  start(async () => scope.read((await registry()).categoryProviderFamily(1)).getAllCategory({ sync }));
+  if (isGuideEnabled()) {
+    start(async () => scope.read((await registry()).guideCategoryProviderProvider).getGuideCategory(sync));
+  }
   if (PartnerConfig.homePageRecipeCategoryWidgetEnabled || PartnerConfig.explorePageRecipeCategoryEnabled) {
-    start(() => scope.read(recipeCategoryProviderProvider).getRecipeCategory({ sync }));
+    start(async () =>
+      scope.read((await registry()).recipeCategoryProviderProvider).getRecipeCategory({ sync }),
+    );
   }
   if (
     PartnerConfig.myMealPlanEnabled ||
     PartnerConfig.homePageActiveMealPlanWidgetEnabled ||
     PartnerConfig.homePageCuratedMealPlanWidgetEnabled
   ) {
-    start(() => scope.read(mealPlanProviderProvider).getAllMealPlans({ sync }));
+    start(async () => scope.read((await registry()).mealPlanProviderProvider).getAllMealPlans({ sync }));
   }
-  start(() => scope.read(upSellCategoryProviderProvider).getUpSellCategory(sync));
-  start(() => scope.read(facebookProviderProvider).initialize());
+  start(async () => scope.read((await registry()).upSellCategoryProviderProvider).getUpSellCategory(sync));
+  start(async () => scope.read(facebookProviderProvider).initialize());
   return { firstScreen, all: loads };
 }
 

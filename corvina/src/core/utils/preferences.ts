@@ -71,6 +71,16 @@ export class Preferences implements LanguagePreferences {
     return opened.promise;
   }
 
+  /**
+   * Asks the default store for its keys once, keeping nothing, so that its platform code (the browser's loads
+   * on first use) is there by the time `init`, the first load's first step, opens it. A failure is left to `init`.
+   */
+  static prepare(): void {
+    Preferences.#defaultStore()
+      .keys()
+      .catch(() => undefined);
+  }
+
   /** Chooses the store that `init` opens when it is given none (start-up on a platform, or a test). */
   static setPlatformStore(store: KeyValuePreferences): void {
     platformStore = store;

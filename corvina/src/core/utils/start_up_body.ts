@@ -70,6 +70,8 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
 
   let afterPaint: () => void;
   try {
+    // The preferences open first in the first load; their platform code loads meanwhile.
+    Preferences.prepare();
     const platform = await env.createPlatform();
     setAppPlatform({ ...platform, crashReporter: env.crashReporter });
     await optional('Switching performance collection on', () => platform.traces.setCollectionEnabled(true));

@@ -41,6 +41,16 @@ export type MediaSource = Pick<
 export type MediaBoxRewriter = Pick<MediaIsolate, 'syncMediaOnIsolate'>;
 
 /**
+ * Who is signed in, as the box rewrite needs it (`AuthProvider`): the "media" box serves members (their
+ * offline start), so a visitor's catalogue stays in memory and is stored once a member has signed in.
+ */
+export interface SignedInWatch {
+  readonly mounted: boolean;
+  readonly state: { readonly user: unknown };
+  addListener(listener: (state: { readonly user: unknown }) => void): () => void;
+}
+
+/**
  * Where the fingerprint of the catalogue that the "media" box was last written from is kept: beside the box
  * versions, a box that is never deleted. It is there only while the box holds that catalogue whole.
  */
@@ -53,20 +63,28 @@ export class MediaRepoImpl implements MediaRepo {
   readonly #rewriter: MediaBoxRewriter;
   readonly #imageCache: ImageLinkSink;
   readonly #completion: CompletionRecorder;
+  readonly #signedIn: SignedInWatch | null;
+  /** Drops the rewrite that waits for a sign-in, when a newer catalogue replaces it. */
+  #cancelWaitingRewrite: (() => void) | null = null;
 
-  /** `completion`: the member and the analytics that recording a completion needs; without it, none is recorded. */
+  /**
+   * `completion`: the member and the analytics that recording a completion needs; without it, none is recorded.
+   * `signedIn`: the box is rewritten only while a member is signed in; without it, always.
+   */
   constructor(
     hive: HiveHandler,
     firebase: MediaSource,
     rewriter: MediaBoxRewriter,
     imageCache: ImageLinkSink,
     completion: CompletionParts | null = null,
+    signedIn: SignedInWatch | null = null,
   ) {
     this.#hive = hive;
     this.#firebase = firebase;
     this.#rewriter = rewriter;
     this.#imageCache = imageCache;
     this.#completion = new CompletionRecorder(firebase, completion);
+    this.#signedIn = signedIn;
   }
 
   classCompleted(
@@ -101,8 +119,32 @@ export class MediaRepoImpl implements MediaRepo {
       imageCache: this.#imageCache,
       isFromStream: cached,
     });
-    trackTask(this.#rewrite(mediaMap, documents, fingerprint), 'Starting the media box rewrite');
+    this.#whenSignedIn(() =>
+      trackTask(this.#rewrite(mediaMap, documents, fingerprint), 'Starting the media box rewrite'),
+    );
     return mediaMap;
+  }
+
+  /**
+   * Runs `rewrite` now while a member is signed in, else at the next sign-in (the worker does not start for a
+   * visitor). Only the latest catalogue waits; the listener calls it in the same turn as the sign-in, so the
+   * rewrite is asked for before any write of the member's own items.
+   */
+  #whenSignedIn(rewrite: () => void): void {
+    this.#cancelWaitingRewrite?.();
+    this.#cancelWaitingRewrite = null;
+    const watch = this.#signedIn;
+    if (watch === null || watch.state.user !== null || !watch.mounted) {
+      rewrite();
+      return;
+    }
+    const stop = watch.addListener((state) => {
+      if (state.user === null) return;
+      stop();
+      this.#cancelWaitingRewrite = null;
+      rewrite();
+    });
+    this.#cancelWaitingRewrite = stop;
   }
 
   #writtenFingerprint(): string | null {

@@ -24,13 +24,14 @@ import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { createAppBoxStore } from '@corvina/data/datasources/local/register_adapters';
 import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
-import { MediaRepoImpl } from '@corvina/data/repositories/media_repo_impl';
+import { MediaRepoImpl, type SignedInWatch } from '@corvina/data/repositories/media_repo_impl';
 import { MediaIsolate } from '@corvina/data/services/media_worker';
 import { InProcessMediaWorkerLauncher } from '@corvina/data/services/media_worker/in_process_media_worker_launcher';
 import { openMediaWorkerStore } from '@corvina/data/services/media_worker/media_worker_store';
 import { I18nProvider } from './i18n_provider';
 import { MediaProvider } from './media_provider';
 import { NetworkProvider } from './network_provider';
+import { StateNotifier } from './state_notifier';
 
 /** The demo catalogue as the backend stores it: `{"$timestamp": iso}` is a time stamp. */
 const demoMedia: [string, DocumentData][] = demoCatalogueDocuments().map(([id, data]) => [
@@ -69,7 +70,13 @@ async function startApp({
   online = true,
   handler,
   user = null,
-}: { online?: boolean; handler?: FirebaseHandler; user?: AppUser | null } = {}) {
+  signedIn = null,
+}: {
+  online?: boolean;
+  handler?: FirebaseHandler;
+  user?: AppUser | null;
+  signedIn?: SignedInWatch | null;
+} = {}) {
   const store = createAppBoxStore({ databaseName: 'app', ...idb() });
   stores.push(store);
   const hive = new HiveHandler(store);
@@ -80,7 +87,14 @@ async function startApp({
     store,
     new InProcessMediaWorkerLauncher((token) => openMediaWorkerStore(token, idb())),
   );
-  const repo = new MediaRepoImpl(hive, gateway, isolate, { addAllImageIfNotExist: () => undefined });
+  const repo = new MediaRepoImpl(
+    hive,
+    gateway,
+    isolate,
+    { addAllImageIfNotExist: () => undefined },
+    null,
+    signedIn,
+  );
   const network = new NetworkProvider(new SettableConnectivity(online ? ['wifi'] : ['none']));
   await network.initConnectivity();
   const provider = new MediaProvider(repo, network, { state: { user } }, hive);
@@ -178,6 +192,30 @@ describe('MediaProvider.getAllMedia', () => {
     decoded.mockClear();
     expect([...provider.mediaMap.keys()]).toEqual([...hive.getAllDataByKey(BoxNames.media).keys()]);
     expect([provider.mediaMap.size, decoded.mock.calls.length]).toEqual([demoMedia.length, 0]);
+  });
+
+  it("keeps a visitor's catalogue in memory and stores it once a member signs in, the latest one only", async () => {
+    const auth = new StateNotifier<{ user: AppUser | null }>({ user: null });
+    const rewrites = vi.spyOn(MediaIsolate.prototype, 'syncMediaOnIsolate');
+    const visitor = await startApp({ signedIn: auth });
+    await visitor.provider.getAllMedia({ sync: true });
+    env.admin.setAll([['media/class-new', { type: 'class', name: 'New Class', created_by: null }]]);
+    await visitor.provider.getAllMedia({ sync: true });
+    await settled();
+    expect([visitor.provider.mediaMap.size, rewrites.mock.calls.length]).toEqual([demoMedia.length + 1, 0]);
+    expect(visitor.hive.hasContents(BoxNames.media)).toBe(false);
+
+    auth.state = { user: AppUser.fromJson({ uID: 'member-1' }) };
+    await settled();
+    expect(rewrites.mock.calls.length).toBe(1);
+    const next = await startApp({ online: false, signedIn: auth });
+    await next.provider.getAllMedia();
+    expect(nameOf(next.provider, 'class-new')).toBe('New Class');
+    // Signed in already: a changed catalogue's rewrite is asked for at once.
+    env.admin.setAll([['media/class-new', { type: 'class', name: 'New Class, renewed', created_by: null }]]);
+    const member = await startApp({ signedIn: auth });
+    await member.provider.getAllMedia({ sync: true });
+    expect(rewrites.mock.calls.length).toBe(2);
   });
 
   it('an empty box and a failing database fail the call and leave the map empty', async () => {

@@ -14,9 +14,8 @@ import type { AuthCredential, DocumentData, DocumentSnapshot, Timestamp } from '
 import * as analyticsDocuments from './firebase_analytics_documents';
 import * as account from './firebase_auth';
 import * as catalogue from './firebase_catalogue';
+import * as liveSessions from './firebase_live_sessions';
 import * as community from './firebase_community';
-import * as communityWrites from './firebase_community_writes';
-import * as contentComments from './firebase_content_comments';
 import type {
   FirebaseAnalyticsRepo,
   FirebaseAuthenticationRepo,
@@ -32,14 +31,29 @@ import type {
   FirebaseMemberStreamsRepo,
   FirebasePlaylistRepo,
 } from './firebase_handler_repo';
-import * as favorites from './firebase_favorites';
-import * as inbox from './firebase_inbox';
-import * as liveSessions from './firebase_live_sessions';
-import * as mealPlans from './firebase_meal_plans';
 import * as member from './firebase_member';
 import * as memberStreams from './firebase_member_streams';
-import * as playlists from './firebase_playlists';
 import { gatewayContext, type GatewayContext, type GatewayPorts } from './gateway_context';
+
+/**
+ * The areas that only a member's screens call load with their first call, so that the first chunk (the landing
+ * page's) does not carry them; the one load is shared by every later call, and a failed one is tried again.
+ */
+function loadOnFirstCall<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | null = null;
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = null;
+      throw error;
+    }));
+}
+
+const inbox = loadOnFirstCall(() => import('./firebase_inbox'));
+const mealPlans = loadOnFirstCall(() => import('./firebase_meal_plans'));
+const playlists = loadOnFirstCall(() => import('./firebase_playlists'));
+const favorites = loadOnFirstCall(() => import('./firebase_favorites'));
+const communityWrites = loadOnFirstCall(() => import('./firebase_community_writes'));
+const contentComments = loadOnFirstCall(() => import('./firebase_content_comments'));
 
 /** The ports the gateway talks to: the document database, the account service and the file storage. */
 export type FirebaseHandlerPorts = GatewayPorts;
@@ -112,38 +126,38 @@ export class FirebaseHandler
 
   // Meal plans
 
-  getMealPlan(planId: string) {
-    return mealPlans.getMealPlan(this.#context, planId);
+  async getMealPlan(planId: string) {
+    return (await mealPlans()).getMealPlan(this.#context, planId);
   }
-  createMealPlan(plan: MealPlanModel) {
-    return mealPlans.createMealPlan(this.#context, plan);
+  async createMealPlan(plan: MealPlanModel) {
+    return (await mealPlans()).createMealPlan(this.#context, plan);
   }
-  updateMealPlan(planId: string, plan: MealPlanModel) {
-    return mealPlans.updateMealPlan(this.#context, planId, plan);
+  async updateMealPlan(planId: string, plan: MealPlanModel) {
+    return (await mealPlans()).updateMealPlan(this.#context, planId, plan);
   }
-  updateMealPlanFields(planId: string, fields: MealPlanEditedFields) {
-    return mealPlans.updateMealPlanFields(this.#context, planId, fields);
+  async updateMealPlanFields(planId: string, fields: MealPlanEditedFields) {
+    return (await mealPlans()).updateMealPlanFields(this.#context, planId, fields);
   }
-  deleteMealPlan(planId: string) {
-    return mealPlans.deleteMealPlan(this.#context, planId);
+  async deleteMealPlan(planId: string) {
+    return (await mealPlans()).deleteMealPlan(this.#context, planId);
   }
 
   // Playlists
 
-  getPlaylist() {
-    return playlists.getPlaylist(this.#context);
+  async getPlaylist() {
+    return (await playlists()).getPlaylist(this.#context);
   }
-  getPlaylistById(playlistId: string) {
-    return playlists.getPlaylistById(this.#context, playlistId);
+  async getPlaylistById(playlistId: string) {
+    return (await playlists()).getPlaylistById(this.#context, playlistId);
   }
-  createPlaylist(fields: DocumentData) {
-    return playlists.createPlaylist(this.#context, fields);
+  async createPlaylist(fields: DocumentData) {
+    return (await playlists()).createPlaylist(this.#context, fields);
   }
-  updatePlaylist(playlistId: string, fields: DocumentData) {
-    return playlists.updatePlaylist(this.#context, playlistId, fields);
+  async updatePlaylist(playlistId: string, fields: DocumentData) {
+    return (await playlists()).updatePlaylist(this.#context, playlistId, fields);
   }
-  deletePlaylist(playlistId: string) {
-    return playlists.deletePlaylist(this.#context, playlistId);
+  async deletePlaylist(playlistId: string) {
+    return (await playlists()).deletePlaylist(this.#context, playlistId);
   }
 
   // Member document
@@ -325,104 +339,104 @@ export class FirebaseHandler
 
   // Community writes and uploads
 
-  createPostOrComment(fields: DocumentData) {
-    return communityWrites.createPostOrComment(this.#context, fields);
+  async createPostOrComment(fields: DocumentData) {
+    return (await communityWrites()).createPostOrComment(this.#context, fields);
   }
-  updatePost(fields: DocumentData, itemId: string) {
-    return communityWrites.updatePost(this.#context, fields, itemId);
+  async updatePost(fields: DocumentData, itemId: string) {
+    return (await communityWrites()).updatePost(this.#context, fields, itemId);
   }
-  updatePinnedPostStatus(fields: DocumentData, postId: string) {
-    return communityWrites.updatePinnedPostStatus(this.#context, fields, postId);
+  async updatePinnedPostStatus(fields: DocumentData, postId: string) {
+    return (await communityWrites()).updatePinnedPostStatus(this.#context, fields, postId);
   }
-  deletePostOrComment(itemId: string) {
-    return communityWrites.deletePostOrComment(this.#context, itemId);
+  async deletePostOrComment(itemId: string) {
+    return (await communityWrites()).deletePostOrComment(this.#context, itemId);
   }
-  addCommentIdOnPost(parentId: string, commentId: string) {
-    return communityWrites.addCommentIdOnPost(this.#context, parentId, commentId);
+  async addCommentIdOnPost(parentId: string, commentId: string) {
+    return (await communityWrites()).addCommentIdOnPost(this.#context, parentId, commentId);
   }
-  removeCommentIdOnPost(parentId: string, commentId: string) {
-    return communityWrites.removeCommentIdOnPost(this.#context, parentId, commentId);
+  async removeCommentIdOnPost(parentId: string, commentId: string) {
+    return (await communityWrites()).removeCommentIdOnPost(this.#context, parentId, commentId);
   }
-  removePinnedCommentIdOnPost(postId: string) {
-    return communityWrites.removePinnedCommentIdOnPost(this.#context, postId);
+  async removePinnedCommentIdOnPost(postId: string) {
+    return (await communityWrites()).removePinnedCommentIdOnPost(this.#context, postId);
   }
-  addLikeOnPostOrComment(itemId: string) {
-    return communityWrites.addLikeOnPostOrComment(this.#context, itemId);
+  async addLikeOnPostOrComment(itemId: string) {
+    return (await communityWrites()).addLikeOnPostOrComment(this.#context, itemId);
   }
-  removeLikeOnPostOrComment(itemId: string) {
-    return communityWrites.removeLikeOnPostOrComment(this.#context, itemId);
+  async removeLikeOnPostOrComment(itemId: string) {
+    return (await communityWrites()).removeLikeOnPostOrComment(this.#context, itemId);
   }
-  reportPost(report: ReportModel) {
-    return communityWrites.reportPost(this.#context, report);
+  async reportPost(report: ReportModel) {
+    return (await communityWrites()).reportPost(this.#context, report);
   }
-  uploadPostImage(file: Uint8Array, name: string) {
-    return communityWrites.uploadPostImage(this.#context, file, name);
+  async uploadPostImage(file: Uint8Array, name: string) {
+    return (await communityWrites()).uploadPostImage(this.#context, file, name);
   }
-  uploadProfileImage(file: Uint8Array, name: string) {
-    return communityWrites.uploadProfileImage(this.#context, file, name);
+  async uploadProfileImage(file: Uint8Array, name: string) {
+    return (await communityWrites()).uploadProfileImage(this.#context, file, name);
   }
 
   // Comments on content
 
-  getComment(mediaId: string, options?: { lastDoc?: DocumentSnapshot | null }) {
-    return contentComments.getComment(this.#context, mediaId, options);
+  async getComment(mediaId: string, options?: { lastDoc?: DocumentSnapshot | null }) {
+    return (await contentComments()).getComment(this.#context, mediaId, options);
   }
-  getCommentData(commentId: string) {
-    return contentComments.getCommentData(this.#context, commentId);
+  async getCommentData(commentId: string) {
+    return (await contentComments()).getCommentData(this.#context, commentId);
   }
-  getCommentById(commentId: string) {
-    return contentComments.getCommentById(this.#context, commentId);
+  async getCommentById(commentId: string) {
+    return (await contentComments()).getCommentById(this.#context, commentId);
   }
-  getParentCommentId(replyId: string) {
-    return contentComments.getParentCommentId(this.#context, replyId);
+  async getParentCommentId(replyId: string) {
+    return (await contentComments()).getParentCommentId(this.#context, replyId);
   }
-  getMediaCommentsCount(mediaId: string) {
-    return contentComments.getMediaCommentsCount(this.#context, mediaId);
+  async getMediaCommentsCount(mediaId: string) {
+    return (await contentComments()).getMediaCommentsCount(this.#context, mediaId);
   }
-  getInitialContentComments() {
-    return contentComments.getInitialContentComments(this.#context);
+  async getInitialContentComments() {
+    return (await contentComments()).getInitialContentComments(this.#context);
   }
-  getContentComments(isRefresh: boolean) {
-    return contentComments.getContentComments(this.#context, this, isRefresh);
+  async getContentComments(isRefresh: boolean) {
+    return (await contentComments()).getContentComments(this.#context, this, isRefresh);
   }
-  addCommentOnMedia(mediaId: string, isSubComment: boolean, text: string) {
-    return contentComments.addCommentOnMedia(this.#context, mediaId, isSubComment, text);
+  async addCommentOnMedia(mediaId: string, isSubComment: boolean, text: string) {
+    return (await contentComments()).addCommentOnMedia(this.#context, mediaId, isSubComment, text);
   }
-  updateCommentOnMedia(commentId: string, text: string) {
-    return contentComments.updateCommentOnMedia(this.#context, commentId, text);
+  async updateCommentOnMedia(commentId: string, text: string) {
+    return (await contentComments()).updateCommentOnMedia(this.#context, commentId, text);
   }
-  addSubContentComment(commentId: string, replyId: string) {
-    return contentComments.addSubContentComment(this.#context, commentId, replyId);
+  async addSubContentComment(commentId: string, replyId: string) {
+    return (await contentComments()).addSubContentComment(this.#context, commentId, replyId);
   }
-  removeContentCommenFromParent(replyId: string, commentId: string) {
-    return contentComments.removeContentCommenFromParent(this.#context, replyId, commentId);
+  async removeContentCommenFromParent(replyId: string, commentId: string) {
+    return (await contentComments()).removeContentCommenFromParent(this.#context, replyId, commentId);
   }
-  removeContentComment(commentId: string) {
-    return contentComments.removeContentComment(this.#context, commentId);
+  async removeContentComment(commentId: string) {
+    return (await contentComments()).removeContentComment(this.#context, commentId);
   }
-  addLikeOnComment(commentId: string) {
-    return contentComments.addLikeOnComment(this.#context, commentId);
+  async addLikeOnComment(commentId: string) {
+    return (await contentComments()).addLikeOnComment(this.#context, commentId);
   }
-  removeLikeFromComment(commentId: string) {
-    return contentComments.removeLikeFromComment(this.#context, commentId);
+  async removeLikeFromComment(commentId: string) {
+    return (await contentComments()).removeLikeFromComment(this.#context, commentId);
   }
 
   // Inbox notifications
 
-  getNotifications() {
-    return inbox.getNotifications(this.#context);
+  async getNotifications() {
+    return (await inbox()).getNotifications(this.#context);
   }
-  getUnReadNotificationCount() {
-    return inbox.getUnReadNotificationCount(this.#context);
+  async getUnReadNotificationCount() {
+    return (await inbox()).getUnReadNotificationCount(this.#context);
   }
-  getNotificationIdFromCommentId(commentId: string) {
-    return inbox.getNotificationIdFromCommentId(this.#context, commentId);
+  async getNotificationIdFromCommentId(commentId: string) {
+    return (await inbox()).getNotificationIdFromCommentId(this.#context, commentId);
   }
-  setSingleNotificationAsRead(notificationId: string) {
-    return inbox.setSingleNotificationAsRead(this.#context, notificationId);
+  async setSingleNotificationAsRead(notificationId: string) {
+    return (await inbox()).setSingleNotificationAsRead(this.#context, notificationId);
   }
-  setAllNotificationAsRead() {
-    return inbox.setAllNotificationAsRead(this.#context);
+  async setAllNotificationAsRead() {
+    return (await inbox()).setAllNotificationAsRead(this.#context);
   }
 
   // Live sessions
@@ -451,14 +465,14 @@ export class FirebaseHandler
 
   // Favourites
 
-  getFavorites() {
-    return favorites.getFavorites(this.#context);
+  async getFavorites() {
+    return (await favorites()).getFavorites(this.#context);
   }
-  addToFavorite(mediaId: string) {
-    return favorites.addToFavorite(this.#context, mediaId);
+  async addToFavorite(mediaId: string) {
+    return (await favorites()).addToFavorite(this.#context, mediaId);
   }
-  removeFromFavorite(mediaId: string) {
-    return favorites.removeFromFavorite(this.#context, mediaId);
+  async removeFromFavorite(mediaId: string) {
+    return (await favorites()).removeFromFavorite(this.#context, mediaId);
   }
 
   // Analytics and log documents

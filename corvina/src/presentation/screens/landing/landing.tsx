@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { PartnerConfig } from 'libmorvaneapps';
-import 'swiper/css';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
@@ -14,6 +12,7 @@ import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_butt
 import { useConfig } from '@corvina/presentation/use_config';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import styles from './landing.module.css';
+import type { LandingCarousel } from './landing_carousel';
 import { landingViewModelProvider, type LandingView, type LandingViewModel } from './landing_view_model';
 import { ProgressAnimation } from './progress_animation';
 
@@ -53,7 +52,13 @@ export function LandingScreen() {
 
   useEffect(() => {
     viewModel.animationController = animation;
-    viewModel.carouselController = { nextPage: (ms) => swiperRef.current?.slideNext(ms) };
+    viewModel.carouselController = {
+      // Before the carousel has loaded, the first page drawn on its own steps to the next one.
+      nextPage: (ms) => {
+        if (swiperRef.current) swiperRef.current.slideNext(ms);
+        else viewModel.onPageChanged(Math.min(viewModel.currentIndex + 1, viewModel.carouselList.length - 1));
+      },
+    };
     return () => {
       if (viewModel.animationController === animation) viewModel.animationController = null;
       animation.dispose();
@@ -63,12 +68,20 @@ export function LandingScreen() {
   useEffect(() => viewModel.updateCarousel(configured.carousel), [viewModel, configured.carousel]);
 
   // The carousel measures and lays out all its pages when it starts: the first page is drawn on its own (sized
-  // in CSS) and the carousel takes over after that first paint, so that the page is on screen without the wait.
-  const [carouselStarted, setCarouselStarted] = useState(false);
+  // in CSS) and the carousel's code loads and takes over after that first paint, so that the page is on screen
+  // without the wait.
+  const [Carousel, setCarousel] = useState<typeof LandingCarousel | null>(null);
   useEffect(() => {
+    let closed = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setCarouselStarted(true), 0)));
+    const start = () =>
+      trackTask(async () => {
+        const { LandingCarousel } = await import('./landing_carousel');
+        if (!closed) setCarousel(() => LandingCarousel);
+      }, 'Starting the landing carousel');
+    const frame = requestAnimationFrame(() => (timer = setTimeout(start, 0)));
     return () => {
+      closed = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
@@ -99,29 +112,23 @@ export function LandingScreen() {
 
   return (
     <ScreenPage data-testid="landing-screen" className={styles.landing}>
-      {!carouselStarted ? (
+      {Carousel === null ? (
         <div className={styles.carousel}>
           <div data-testid="landing-page" className={styles.firstPage}>
             {pageContent(page)}
           </div>
         </div>
       ) : (
-        <Swiper
+        <Carousel
           className={styles.carousel}
-          slidesPerView={1}
+          pages={pages}
           initialSlide={viewModel.currentIndex}
-          loop={false}
+          renderPage={pageContent}
           onSwiper={(swiper) => {
             swiperRef.current = swiper;
           }}
           onSlideChange={(swiper) => viewModel.onPageChanged(swiper.activeIndex, 'swipe')}
-        >
-          {pages.map((carousel, index) => (
-            <SwiperSlide key={index} data-testid="landing-page">
-              {pageContent(carousel)}
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        />
       )}
       <div className={styles.foreground}>
         <div className={styles.signInRow}>

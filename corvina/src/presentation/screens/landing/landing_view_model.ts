@@ -1,6 +1,6 @@
 import { ConfigService, type LandingCarouselModel } from 'libmorvaneapps';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { eventsProviderProvider } from '@corvina/domain/providers/app_providers';
+import { eventsProviderProvider } from '@corvina/domain/providers/start_up_providers';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import type { ProgressAnimation } from './progress_animation';
