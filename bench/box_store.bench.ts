@@ -72,8 +72,10 @@ async function boxStoreRound(): Promise<[number, number]> {
   const reader = new BoxStore({ databaseName: 'bench', registry, indexedDB: factory, keyRange: IDBKeyRange });
   start = performance.now();
   const read = await reader.openBox<Lesson>('media');
+  // A value is decoded on its first read: every one is read here, as the JSON side parses every one.
+  const values = read.values();
   const readMs = performance.now() - start;
-  if (read.length !== COUNT) throw new Error(`read ${read.length} records`);
+  if (values.length !== COUNT) throw new Error(`read ${values.length} records`);
   await reader.close();
   return [write, readMs];
 }

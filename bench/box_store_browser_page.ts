@@ -136,6 +136,8 @@ async function openApp(): Promise<number> {
   // As start-up: the first screen's boxes, then (after the first paint) the others.
   await hive.init(HiveHandler.firstScreenBoxes);
   await hive.whenAllBoxesTried();
+  // A value is decoded on its first read: every one is read here, as the raw side holds every one.
+  for (const box of HiveHandler.boxVersions.keys()) hive.getAllDataByKey(box);
   const took = performance.now() - started;
   if (!hive.hasContents(BoxNames.media)) throw new Error('the media box came back empty');
   await store.close();

@@ -105,11 +105,18 @@ async function firstLaunch(browser: Browser, backend: LocalBackend): Promise<num
   }
 }
 
-/** A context where the member's app has loaded once and the device holds what that load wrote. */
-async function installedContext(browser: Browser, backend: LocalBackend): Promise<BrowserContext> {
+/**
+ * A context where the member's app has loaded once and the device holds what that load wrote, the catalogue's
+ * `extraMedia` generated items included.
+ */
+async function installedContext(
+  browser: Browser,
+  backend: LocalBackend,
+  extraMedia: number,
+): Promise<BrowserContext> {
   const context = await phoneContext(browser);
   await storeSession(context, await demoMemberSession(backend));
-  await installApp(context, backend.url + '/');
+  await installApp(context, backend.url + '/', extraMedia);
   return context;
 }
 
@@ -132,9 +139,9 @@ export async function run(): Promise<BenchResult[]> {
       first.demo.push(await firstLaunch(browser, demo));
       first.large.push(await firstLaunch(browser, large));
     }
-    const demoContext = await installedContext(browser, demo);
+    const demoContext = await installedContext(browser, demo, 0);
     contexts.push(demoContext);
-    const largeContext = await installedContext(browser, large);
+    const largeContext = await installedContext(browser, large, LARGE_CATALOGUE);
     contexts.push(largeContext);
     const second = { demo: [] as number[], large: [] as number[] };
     for (let i = 0; i < SAMPLES; i++) {

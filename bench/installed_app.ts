@@ -50,9 +50,11 @@ async function installState(): Promise<InstallState> {
 /**
  * Loads the app once in `context` and waits, asking from Node, until its first load has ended, its service
  * worker controls the page, and the entry counts of every box have held still for a while (the device now holds
- * what a second launch starts from).
+ * what a second launch starts from). `minEntries`: the boxes must hold at least that many entries in all, for a
+ * catalogue whose box is written in the background well after the first load (its records are encoded first,
+ * for longer than the counts need to hold still).
  */
-export async function installApp(context: BrowserContext, path: string): Promise<void> {
+export async function installApp(context: BrowserContext, path: string, minEntries = 0): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(path, { waitUntil: 'commit' });
@@ -64,7 +66,8 @@ export async function installApp(context: BrowserContext, path: string): Promise
       state = await page.evaluate(installState).catch(() => null);
       const counts = JSON.stringify(state?.boxes ?? null);
       if (counts !== last) [last, settledSince] = [counts, Date.now()];
-      const written = Object.values(state?.boxes ?? {}).some((n) => n > 0);
+      const entries = Object.values(state?.boxes ?? {});
+      const written = entries.some((n) => n > 0) && entries.reduce((a, n) => a + n, 0) >= minEntries;
       if (state?.firstLoadDone && state.controlled && written && Date.now() - settledSince >= SETTLED_MS) {
         return;
       }

@@ -4,17 +4,40 @@ import type { AdapterRegistry } from './adapter_registry';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
 import type { BoxDatabase, BoxKey } from './box_database';
+import { LazyMap, type Lazy } from './lazy_map';
 
-interface Entry {
-  readonly seq: number;
-  readonly key: BoxKey;
-  readonly value: unknown;
+/** An entry read from disk: its place and key, and its value's bytes, decoded on the value's first read. */
+class StoredEntry<T> implements Lazy<T> {
+  #decode: ((key: BoxKey, row: ArrayBuffer, at: number) => T | undefined) | undefined;
+  #row: ArrayBuffer | undefined;
+  #value: T | undefined;
+
+  constructor(
+    readonly seq: number,
+    readonly key: BoxKey,
+    row: ArrayBuffer,
+    readonly at: number,
+    decode: (key: BoxKey, row: ArrayBuffer, at: number) => T | undefined,
+  ) {
+    this.#row = row;
+    this.#decode = decode;
+  }
+
+  read(): T | undefined {
+    if (this.#decode !== undefined) {
+      this.#value = this.#decode(this.key, this.#row!, this.at);
+      // The bytes are not needed again.
+      this.#decode = this.#row = undefined;
+    }
+    return this.#value;
+  }
 }
 
 /**
  * An open box: all its entries in memory, in insertion order (a put of an existing key keeps its place).
- * Reads are synchronous. A write applies in memory at once and returns a promise of its reaching disk;
- * writes reach disk in call order. Values are kept as given, so a caller must not mutate a list or map
+ * Reads are synchronous. A value read from disk stays in its stored bytes until it is first asked for: opening
+ * a large box costs only its keys, and a reader that needs a few values decodes only those. A write applies in
+ * memory at once and returns a promise of its reaching disk; writes reach disk in call order. Values are kept as given, so a caller must not mutate a list or map
  * after putting it.
  */
 export class Box<T = unknown> {
@@ -23,7 +46,8 @@ export class Box<T = unknown> {
   readonly createdByOpen: boolean;
   readonly #db: BoxDatabase;
   readonly #registry: AdapterRegistry;
-  readonly #values = new Map<BoxKey, T>();
+  /** A value that turns out not to decode leaves the box, and its place with it. */
+  readonly #values = new LazyMap<BoxKey, T>((key) => this.#seqs.delete(key));
   /** Each key's place in the box's order on disk. */
   readonly #seqs = new Map<BoxKey, number>();
   #nextSeq = 0;
@@ -41,8 +65,10 @@ export class Box<T = unknown> {
   /**
    * @internal The box over the rows the store read for it. An entry that does not decode (a record of a layout
    * this version cannot read, damaged bytes) is left out with a warning naming the box and the key, and stays on
-   * disk untouched until that key is written again: one unreadable record never costs the box. `created` says
-   * that this opening created the box on disk.
+   * disk untouched until that key is written again: one unreadable record never costs the box. An entry whose
+   * place or key does not decode is left out here; one whose value does not is left out when that value is
+   * first read (any read that counts, lists or looks up the entries). `created` says that this opening created
+   * the box on disk.
    */
   static async fromRows<T>(
     name: string,
@@ -52,15 +78,15 @@ export class Box<T = unknown> {
     created: boolean,
   ): Promise<Box<T>> {
     const box = new Box<T>(name, db, registry, created);
-    // A large box (a whole catalogue) takes longer to decode than a frame: it is decoded in slices, so that
-    // rendering and the rest of start-up run between them. The box is answered only once it is whole.
+    // Even the keys of a large box (a whole catalogue) take longer to read than a frame: they are read in slices,
+    // so that rendering and the rest of start-up run between them. The box is answered only once it is whole.
     const slices = new Slices();
-    const entries: Entry[] = [];
+    const entries: StoredEntry<T>[] = [];
     // A left-out entry's place is not given to a new key.
     let lastSeq = -1;
     for (let i = 0; i < rows.length; i++) {
       const decoded = box.#decode(rows[i]);
-      if ('value' in decoded) entries.push(decoded);
+      if (decoded instanceof StoredEntry) entries.push(decoded);
       else platformLog.warn(decoded.warning);
       if (decoded.seq !== undefined && decoded.seq > lastSeq) lastSeq = decoded.seq;
       if (slices.due(i)) await slices.yield();
@@ -69,9 +95,9 @@ export class Box<T = unknown> {
     entries.sort((a, b) => a.seq - b.seq);
     if (slices.due(0, true)) await slices.yield();
     for (let i = 0; i < entries.length; i++) {
-      const { seq, key, value } = entries[i];
-      box.#values.set(key, value as T);
-      box.#seqs.set(key, seq);
+      const entry = entries[i];
+      box.#values.setLazy(entry.key, entry);
+      box.#seqs.set(entry.key, entry.seq);
       if (slices.due(i)) await slices.yield();
     }
     box.#nextSeq = lastSeq + 1;
@@ -82,8 +108,10 @@ export class Box<T = unknown> {
     return this.#entries().size;
   }
 
+  /** Reads values only until one decodes. */
   get isEmpty(): boolean {
-    return this.length === 0;
+    for (const _ of this.#entries().keys()) return false;
+    return true;
   }
 
   get isOpen(): boolean {
@@ -114,6 +142,17 @@ export class Box<T = unknown> {
   /** A copy: changing it does not change the box. */
   toMap(): Map<BoxKey, T> {
     return new Map(this.#entries());
+  }
+
+  /**
+   * A copy like `toMap` that decodes nothing now: a value the box has not read yet is read when the copy or
+   * the box first asks for it, once for both, as it was when the copy was made. `key` maps the keys, `accept`
+   * keeps only the values it takes.
+   */
+  lazyCopy<K = BoxKey, U extends T = T>(
+    options: { key?: (key: BoxKey) => K; accept?: (value: T) => value is U } = {},
+  ): LazyMap<K, U> {
+    return this.#entries().copy(options);
   }
 
   /** Fails here, changing nothing, when the value cannot be stored (e.g. a class without an adapter). */
@@ -188,7 +227,8 @@ export class Box<T = unknown> {
     return writer.toBytes().buffer as ArrayBuffer;
   }
 
-  #decode(row: unknown): Entry | { readonly seq?: number; readonly warning: string } {
+  /** The entry's place and key; its value is decoded on first use (see `#decodeValue`). */
+  #decode(row: unknown): StoredEntry<T> | { readonly seq?: number; readonly warning: string } {
     let key: unknown;
     let seq: number | undefined;
     try {
@@ -204,27 +244,44 @@ export class Box<T = unknown> {
       if (typeof key !== 'string' && !Number.isSafeInteger(key)) {
         throw new TypeError(`the key ${String(key)} is neither a text nor an integer`);
       }
-      const value = reader.read();
-      if (reader.availableBytes > 0) throw new Error(`${reader.availableBytes} bytes left after the value`);
-      return { seq, key: key as BoxKey, value };
-    } catch (e) {
-      const which =
-        typeof key === 'string' || typeof key === 'number'
-          ? `under key ${JSON.stringify(key)}`
-          : 'of unknown key';
-      const why = e instanceof Error ? e.message : String(e);
-      return {
+      return new StoredEntry(
         seq,
-        warning: `Box "${this.name}": the value ${which} cannot be read and is left out: ${why}`,
-      };
+        key as BoxKey,
+        row,
+        row.byteLength - reader.availableBytes,
+        this.#decodeValue,
+      );
+    } catch (e) {
+      return { seq, warning: this.#unreadable(key, e) };
     }
   }
 
-  #entries(): Map<BoxKey, T> {
+  /** The value, or undefined (with a warning) when its bytes do not hold exactly one value. */
+  readonly #decodeValue = (key: BoxKey, row: ArrayBuffer, at: number): T | undefined => {
+    try {
+      const reader = new BinaryReaderImpl(new Uint8Array(row, at), this.#registry);
+      const value = reader.read();
+      if (reader.availableBytes > 0) throw new Error(`${reader.availableBytes} bytes left after the value`);
+      return value as T;
+    } catch (e) {
+      platformLog.warn(this.#unreadable(key, e));
+      return undefined;
+    }
+  };
+
+  #unreadable(key: unknown, e: unknown): string {
+    const which =
+      typeof key === 'string' || typeof key === 'number'
+        ? `under key ${JSON.stringify(key)}`
+        : 'of unknown key';
+    const why = e instanceof Error ? e.message : String(e);
+    return `Box "${this.name}": the value ${which} cannot be read and is left out: ${why}`;
+  }
+
+  #entries(): LazyMap<BoxKey, T> {
     this.#checkOpen();
     return this.#values;
   }
-
   #checkOpen(): void {
     if (this.#closed) throw new Error(`Box "${this.name}" is closed`);
   }

@@ -261,6 +261,89 @@ describe('BoxStore', () => {
     ]);
   });
 
+  it('decodes a value on its first read only, once for the box and its lazy copies', async () => {
+    const writer = newStore();
+    const other = new Point(3, 4, 'q', []);
+    await (
+      await writer.openBox('media')
+    ).putAll(
+      new Map<BoxKey, unknown>([
+        ['a', point],
+        ['b', other],
+      ]),
+    );
+    await writer.close();
+    let reads = 0;
+    const registry = new AdapterRegistry();
+    registry.register(
+      new (class extends PointAdapter {
+        override read(reader: Parameters<PointAdapter['read']>[0]): Point {
+          reads++;
+          return super.read(reader);
+        }
+      })(),
+    );
+    const media = await newStore(registry).openBox('media');
+    const copy = media.lazyCopy();
+    expect([media.isEmpty, media.containsKey('a'), reads]).toEqual([false, true, 1]);
+    expect(copy.get('a')).toBe(media.get('a'));
+    expect([copy.get('b'), media.get('b'), reads]).toEqual([other, other, 2]);
+  });
+
+  it('keeps in a lazy copy each value as it was when copied, read after the box and the store changed', async () => {
+    const writer = newStore();
+    await (
+      await writer.openBox('media')
+    ).putAll(
+      new Map<BoxKey, unknown>([
+        ['a', point],
+        [2, 'two'],
+        ['c', 'sea'],
+      ]),
+    );
+    await writer.close();
+    const store = newStore();
+    const media = await store.openBox('media');
+    const copy = media.lazyCopy({
+      key: String,
+      accept: (value): value is string => typeof value === 'string',
+    });
+    await media.put(2, 'changed');
+    await media.delete('c');
+    await media.put('d', 'new');
+    await store.deleteBoxFromDisk('media');
+    await store.close();
+    expect([...copy]).toEqual([
+      ['2', 'two'],
+      ['c', 'sea'],
+    ]);
+    expect(copy.has('a')).toBe(false);
+    expect(await reread('media')).toEqual([]);
+  });
+
+  it('reports an entry whose value does not decode when it is first read, once, and leaves it out', async () => {
+    const warnings = watchWarnings();
+    const store = newStore();
+    await (await store.openBox('media')).put('good', 1);
+    await store.openBox('bad-only');
+    await store.close();
+    await putRawEntry('media', 'bad key', [20]);
+    await putRawEntry('bad-only', 'bad key', [20]);
+    const [media, badOnly] = await Promise.all(newStore().openBoxes(['media', 'bad-only']));
+    const copy = media.lazyCopy();
+    expect(warnings).toEqual([]);
+    expect(copy.get('bad key')).toBeUndefined();
+    expect([media.containsKey('bad key'), media.keys(), copy.size]).toEqual([false, ['good'], 1]);
+    expect(warnings).toEqual([
+      expect.stringMatching(
+        /Box "media": the value under key "bad key" cannot be read.*Unknown value kind 20/,
+      ),
+    ]);
+    // An empty box for whoever asks, though its one entry is still on disk.
+    expect([badOnly.isEmpty, badOnly.length]).toEqual([true, 0]);
+    expect(warnings).toHaveLength(2);
+  });
+
   it('leaves out an entry whose record type has no adapter in this memory space', async () => {
     const warnings = watchWarnings();
     const writer = newStore();

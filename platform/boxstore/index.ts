@@ -3,6 +3,8 @@ export { AdapterRegistry } from './adapter_registry';
 export { BinaryReaderImpl } from './binary_reader_impl';
 export { BinaryWriterImpl } from './binary_writer_impl';
 export { Box } from './box';
+export { LazyMap } from './lazy_map';
+export type { Lazy } from './lazy_map';
 export type { BoxKey } from './box_database';
 export { BoxStore } from './box_store';
 export type { BoxStoreOptions } from './box_store';

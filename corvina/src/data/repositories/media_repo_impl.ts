@@ -15,7 +15,6 @@ import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { FirebaseCatalogueRepo, FirebaseHandlerRepo } from '../datasources/remote/firebase_handler_repo';
 import { catalogueFingerprint } from '../helper/catalogue_fingerprint';
 import { mediaDataExtractProcessed, type ImageLinkSink } from '../helper/media_extract';
-import { MediaExtractSlicer } from '../helper/media_extract_slicer';
 import { MediaIsolate } from '../services/media_worker';
 
 /** What the media repository uses of the gateway. */
@@ -110,11 +109,11 @@ export class MediaRepoImpl implements MediaRepo {
 
   async getAllMedia(refresh: boolean): Promise<Map<string, MediaModel>> {
     const cached = this.#hive.hasContents(BoxNames.media);
-    if (cached && !refresh) return await this.#cachedMedia();
+    if (cached && !refresh) return this.#cachedMedia();
     const documents = await this.#firebase.getDocumentsFromCollectionLazyLoading();
     // An unchanged catalogue is neither read nor written again: the box already holds it.
     const fingerprint = cached ? await catalogueFingerprint(documents) : undefined;
-    if (fingerprint != null && fingerprint === this.#writtenFingerprint()) return await this.#cachedMedia();
+    if (fingerprint != null && fingerprint === this.#writtenFingerprint()) return this.#cachedMedia();
     // A refresh of a filled box fetches the images now; a first fill queues them for the dashboard.
     const { mediaMap } = await mediaDataExtractProcessed(documents, {
       imageCache: this.#imageCache,
@@ -224,17 +223,11 @@ export class MediaRepoImpl implements MediaRepo {
   }
 
   /**
-   * A copy of the box, made in one pass and in slices (a large catalogue's copy is longer than a frame);
-   * anything in it that is not a content record (an older layout) is not served.
+   * A copy of the box that decodes nothing now (a large catalogue takes seconds to decode, and the first screen
+   * needs few of its items): each item is decoded on its first read. Anything in it that is not a content record
+   * (an older layout) is not served.
    */
-  async #cachedMedia(): Promise<Map<string, MediaModel>> {
-    const media = new Map<string, MediaModel>();
-    const slicer = new MediaExtractSlicer();
-    let i = 0;
-    for (const [key, value] of this.#hive.entriesOf(BoxNames.media)) {
-      if (isMediaModel(value)) media.set(key, value);
-      if (++i % 256 === 0 && slicer.due) await slicer.yield();
-    }
-    return media;
+  #cachedMedia(): Map<string, MediaModel> {
+    return this.#hive.lazyCopyOf(BoxNames.media, isMediaModel);
   }
 }

@@ -14,7 +14,7 @@ import {
   setClock,
   type MediaModel,
 } from 'libmorvaneapps';
-import type { BoxStore } from '@morvane/platform/boxstore';
+import { BinaryReaderImpl, type BoxStore } from '@morvane/platform/boxstore';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { SettableConnectivity } from '@morvane/platform/connectivity';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -174,6 +174,24 @@ describe('MediaProvider.getAllMedia', () => {
       1,
       'Sunrise Mobility, renewed',
     ]);
+  });
+
+  it('serves the box before decoding it, each item on its first read and the rest behind it', async () => {
+    const first = await startApp();
+    await first.provider.getAllMedia({ sync: true });
+    await settled();
+    const { provider, hive } = await startApp({ online: false });
+    const decoded = vi.spyOn(BinaryReaderImpl.prototype, 'read');
+    await provider.getAllMedia();
+    // Only what tells that the box has contents: its first item.
+    const atLoad = decoded.mock.calls.length;
+    expect(nameOf(provider, 'class-sunrise-mobility')).toBe('Sunrise Mobility');
+    expect(decoded.mock.calls.length).toBeGreaterThan(atLoad);
+    await provider.whenAllRead();
+    expect(atLoad * 4).toBeLessThan(decoded.mock.calls.length);
+    decoded.mockClear();
+    expect([...provider.mediaMap.keys()]).toEqual([...hive.getAllDataByKey(BoxNames.media).keys()]);
+    expect([provider.mediaMap.size, decoded.mock.calls.length]).toEqual([demoMedia.length, 0]);
   });
 
   it("keeps a visitor's catalogue in memory and stores it once a member signs in, the latest one only", async () => {

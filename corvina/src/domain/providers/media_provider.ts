@@ -6,6 +6,7 @@ import {
   RoutineModel,
   type MediaModel,
 } from 'libmorvaneapps';
+import { LazyMap } from '@morvane/platform/boxstore';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '@corvina/data/datasources/local/box_names';
 import type { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
@@ -27,10 +28,13 @@ const MICROSECONDS_PER_DAY = 86_400_000_000;
  * replaced, except by `deleteMedia`; an item deleted in the database stays until the provider scope is rebuilt.
  */
 export class MediaProvider extends CatalogueListProvider implements MediaCatalogueSource {
-  readonly #mediaMap = new Map<string, MediaModel>();
+  /** Items served from the box are decoded on their first read: a large catalogue's take seconds. */
+  readonly #mediaMap = new LazyMap<string, MediaModel>();
   readonly #repo: MediaRepo;
   readonly #member: SignedInMemberSource;
   readonly #hive: HiveHandler;
+  /** Every item decoded (see `whenAllRead`). */
+  #allRead: Promise<void> = Promise.resolve();
   /** The holder's writes of "media", in call order, each after any background rewrite of the box. */
   #boxWrites: Promise<void> = Promise.resolve();
 
@@ -53,9 +57,41 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
    */
   async getAllMedia({ sync = false }: { sync?: boolean } = {}): Promise<void> {
     const loaded = await this.#repo.getAllMedia(sync);
-    for (const [id, item] of loaded) this.#mediaMap.set(id, item);
+    this.#mediaMap.setAll(loaded);
+    this.#readInBackground();
     this.notifyIfAlive();
     this.refreshInBackground(sync, () => this.getAllMedia({ sync: true }), 'Refreshing the media catalogue');
+  }
+
+  /**
+   * Resolves once every item in the map is decoded. Items served from the box are decoded when first read, and
+   * the rest in slices behind the first screen: a reader of the whole catalogue (a list of everything released)
+   * that can wait awaits this, instead of decoding the rest in one long task.
+   */
+  whenAllRead(): Promise<void> {
+    return this.#allRead;
+  }
+
+  #readInBackground(): void {
+    // The map's own iteration decodes each item it passes; writes between slices show in what follows.
+    const entries = this.#mediaMap.entries();
+    const pass = new Promise<void>((resolve) => {
+      const slice = (budgetMs: number) => {
+        const end = performance.now() + budgetMs;
+        try {
+          do {
+            for (let i = 0; i < 16; i++) if (entries.next().done === true) return resolve();
+          } while (performance.now() < end);
+        } catch {
+          // Whoever reads the map next meets the same failure and reports it; waiting longer cannot help.
+          return resolve();
+        }
+        whenIdle(slice);
+      };
+      whenIdle(slice);
+    });
+    this.#allRead = pass;
+    trackTask(pass, 'Decoding the media catalogue');
   }
 
   /** No id: true. Otherwise the item must be in the map and, with translation on, in the current language. */
@@ -190,6 +226,26 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
     this.#boxWrites = next.catch(() => undefined);
     trackTask(next, 'Writing the media box');
   }
+}
+
+/** A slice of background work well under a frame, when there is no idle period to fill. */
+const SLICE_MS = 8;
+/** How long background work waits for an idle period before it takes a slice all the same. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Calls `work` with a time budget in the browser's next idle period (so that it never stands before a frame
+ * being drawn or input being answered), or in a slice of its own after a while without one, or where there are
+ * no idle periods (tests).
+ */
+function whenIdle(work: (budgetMs: number) => void): void {
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(() => work(SLICE_MS), 0);
+    return;
+  }
+  requestIdleCallback((deadline) => work(deadline.didTimeout ? SLICE_MS : deadline.timeRemaining()), {
+    timeout: IDLE_TIMEOUT_MS,
+  });
 }
 
 function inLanguage(item: MediaModel, languageCode: string): boolean {

@@ -151,9 +151,13 @@ export class HiveHandler {
     return new Map(Array.from(this.#box(box).toMap(), ([key, value]) => [String(key), value]));
   }
 
-  /** Every entry of the box, read without a copy (for one pass over a large box); keys as texts. */
-  *entriesOf(box: string): Generator<[string, unknown]> {
-    for (const [key, value] of this.#box(box).entries()) yield [String(key), value];
+  /**
+   * A copy of the entries whose values `accept` takes, keys as texts, that decodes nothing now: each value is
+   * decoded when first read from the copy (or the box), as it was when the copy was made. For a large box of
+   * which a reader needs a few values at once and the others later, if at all.
+   */
+  lazyCopyOf<T>(box: string, accept: (value: unknown) => value is T): Map<string, T> {
+    return this.#box(box).lazyCopy({ key: String, accept });
   }
 
   /** Puts every entry in one write. */

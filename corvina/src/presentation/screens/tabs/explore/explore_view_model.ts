@@ -46,6 +46,8 @@ export interface ExploreDeps {
   readonly media: {
     getAvailableMedia(languageCode: string): MediaModel[];
     getRecentContent(days: number, languageCode: string): MediaModel[];
+    /** Every item decoded: the lists go over the whole catalogue. */
+    whenAllRead(): Promise<void>;
   };
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly network: { readonly connectionStatus: Parameters<typeof isOnline>[0] };
@@ -116,6 +118,9 @@ export class ExploreViewModel extends BaseViewModel<object> {
   async initAfterLoad(): Promise<void> {
     const trace = this.#deps.traces.newTrace('explore-screen-load');
     await trace.start();
+    // Built behind the home tab at start-up: the lists wait for the catalogue's background decoding rather than
+    // decode it all in one task.
+    await this.#deps.media.whenAllRead();
     const language = I18nProvider.currentLanguage;
     if (PartnerConfig.explorePageRecentContentEnabled) {
       this.recentMedia = this.#deps.media.getRecentContent(
