@@ -1,4 +1,3 @@
-import { useEffect, useId, useRef, useState } from 'react';
 import { MediaType, PartnerConfig } from 'libmorvaneapps';
 import type { AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
@@ -13,11 +12,10 @@ import { useThemeExtension } from '../theme_context';
 import { ArrowBackButton } from './arrow_back_button';
 import { popupMenuItem, SvgIcon, type PopupMenuEntry } from './common_widgets';
 import { PageAppBar } from './page_app_bar';
+import { PopupMenuButton } from './popup_menu_button';
 import styles from './media_app_bar.module.css';
 
 const PREFERRED_HEIGHT = 56;
-/** The Material "more_vert" glyph. */
-const MORE_VERT = String.fromCodePoint(0xe5d4);
 
 type Action = () => void | Promise<void>;
 
@@ -134,38 +132,10 @@ export function MediaAppBar(props: MediaAppBarProps) {
   const online = isOnline(useWatch(network).connectionStatus);
   const downloadState = useRead(downloads);
   const theme = useThemeExtension();
-  const [menu, setMenu] = useState<readonly PopupMenuEntry[] | null>(null);
-  const menuId = useId();
-  const optionsRef = useRef<HTMLButtonElement>(null);
-  const menuRef = useRef<HTMLDivElement>(null);
-
-  const open = menu !== null && online;
-  useEffect(() => {
-    if (!open) return;
-    menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        setMenu(null);
-        optionsRef.current?.focus();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open]);
 
   const run = (action: Action | undefined, label: string) => {
     if (action !== undefined) trackTask(async () => action(), label);
   };
-  const openMenu = () => {
-    const entries = menuEntries(props, downloadState, theme.textColor);
-    // With nothing to offer the button opens nothing.
-    setMenu(entries.length === 0 ? null : entries);
-  };
-  const chosen = (value: number) => {
-    setMenu(null);
-    run(actionOf(value, props, downloadState), 'A media menu entry');
-  };
-
   return (
     <PageAppBar height={height}>
       <div className={styles.row}>
@@ -186,34 +156,10 @@ export function MediaAppBar(props: MediaAppBarProps) {
           </button>
         )}
         {online && (
-          <div className={styles.options}>
-            <button
-              ref={optionsRef}
-              type="button"
-              className={`${styles.iconButton} ${styles.moreVert}`}
-              aria-label={I18nProvider.i18n('Options')}
-              aria-haspopup="menu"
-              aria-expanded={open}
-              aria-controls={open ? menuId : undefined}
-              onClick={() => (open ? setMenu(null) : openMenu())}
-            >
-              <span aria-hidden="true">{MORE_VERT}</span>
-            </button>
-            {open && (
-              <>
-                <div className={styles.backdrop} onClick={() => setMenu(null)} />
-                <div
-                  ref={menuRef}
-                  id={menuId}
-                  role="menu"
-                  aria-label={I18nProvider.i18n('Options')}
-                  className={styles.menu}
-                >
-                  {menu.map((entry) => entry.build(chosen))}
-                </div>
-              </>
-            )}
-          </div>
+          <PopupMenuButton
+            entries={() => menuEntries(props, downloadState, theme.textColor)}
+            onSelected={(value) => run(actionOf(value, props, downloadState), 'A media menu entry')}
+          />
         )}
       </div>
     </PageAppBar>
