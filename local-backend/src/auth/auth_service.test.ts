@@ -16,6 +16,19 @@ import { join } from 'node:path';
 import { startLocalBackend, type LocalBackend } from '../server';
 import { MIN_PASSWORD_LENGTH } from './auth_service';
 
+/** Posts a JSON body to an account operation of `backend`, with a bearer token when given. */
+async function postTo(backend: LocalBackend, operation: string, body: object, token?: string) {
+  const res = await fetch(`${backend.url}/auth/${operation}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, string> };
+}
+
 describe('account service over HTTP', () => {
   let backend: LocalBackend;
   let dataDir: string;
@@ -416,11 +429,7 @@ describe('account service at shutdown', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'auth-shutdown-'));
     try {
       const backend = await startLocalBackend({ port: 0, dataDir });
-      const up = await fetch(`${backend.url}/auth/signUp`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: 'kept@example.test', password: 'secret-1' }),
-      });
+      const up = await postTo(backend, 'signUp', { email: 'kept@example.test', password: 'secret-1' });
       expect(up.status).toBe(200);
       expect(existsSync(join(dataDir, 'accounts.sqlite-wal'))).toBe(true);
       await backend.close();
@@ -439,17 +448,7 @@ describe("account service: a client's budget of account requests", () => {
     // The sign-up and the sign-in below are the two requests the budget allows.
     const backend = await startLocalBackend({ port: 0, dataDir, security: { authRequestsPerClient: 2 } });
     try {
-      const post = async (path: string, body: object, token?: string) => {
-        const res = await fetch(`${backend.url}/auth/${path}`, {
-          method: 'POST',
-          headers: {
-            'content-type': 'application/json',
-            ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-          },
-          body: JSON.stringify(body),
-        });
-        return { status: res.status, json: (await res.json()) as Record<string, string> };
-      };
+      const post = (path: string, body: object, token?: string) => postTo(backend, path, body, token);
       const up = await post('signUp', { email: 'steady@example.test', password: 'secret-1' });
       for (let i = 0; i < 3; i++) {
         expect((await post('token', { refreshToken: up.json.refreshToken })).status).toBe(200);
@@ -483,17 +482,7 @@ describe('account service on its own clock', () => {
     });
     const logged = vi.spyOn(console, 'error');
     try {
-      const post = async (path: string, body: object, token?: string) => {
-        const res = await fetch(`${backend.url}/auth/${path}`, {
-          method: 'POST',
-          headers: {
-            'content-type': 'application/json',
-            ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-          },
-          body: JSON.stringify(body),
-        });
-        return { status: res.status, json: (await res.json()) as Record<string, string> };
-      };
+      const post = (path: string, body: object, token?: string) => postTo(backend, path, body, token);
       // An address without an account: no mail, no failure after the answer.
       expect((await post('sendPasswordReset', { email: 'nobody@example.test' })).status).toBe(200);
       for (let i = 0; i < 5; i++) {
@@ -520,17 +509,7 @@ describe('account service on its own clock', () => {
     let time = Date.UTC(2026, 0, 5, 9, 0, 0);
     const backend = await startLocalBackend({ port: 0, dataDir, now: () => time });
     try {
-      const post = async (path: string, body: object, token?: string) => {
-        const res = await fetch(`${backend.url}/auth/${path}`, {
-          method: 'POST',
-          headers: {
-            'content-type': 'application/json',
-            ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-          },
-          body: JSON.stringify(body),
-        });
-        return { status: res.status, json: (await res.json()) as Record<string, string> };
-      };
+      const post = (path: string, body: object, token?: string) => postTo(backend, path, body, token);
       const up = await post('signUp', { email: 'late@example.test', password: 'secret-1' });
       time += (5 * 60 + 1) * 1000;
       const late = await post('deleteAccount', {}, up.json.idToken);
