@@ -31,3 +31,25 @@ export function median(values: readonly number[]): number {
   const middle = sorted.length >> 1;
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
+
+/**
+ * Runs `a` and `b` once each to warm the code and the caches alike, then `rounds` times in turn: the results
+ * of those turns, by side.
+ */
+export async function takingTurns<A, B>(
+  rounds: number,
+  a: () => Promise<A>,
+  b: () => Promise<B>,
+  warmups = 1,
+): Promise<{ a: A[]; b: B[] }> {
+  for (let i = 0; i < warmups; i++) {
+    await a();
+    await b();
+  }
+  const results = { a: [] as A[], b: [] as B[] };
+  for (let i = 0; i < rounds; i++) {
+    results.a.push(await a());
+    results.b.push(await b());
+  }
+  return results;
+}

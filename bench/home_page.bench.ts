@@ -6,19 +6,20 @@
  * hold what that load wrote). The two catalogues take turns five times; the medians count. On a second launch
  * the catalogue's size should hardly show: home comes from the device's boxes, the catalogue refreshed behind it.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import type { DocumentData } from '@morvane/platform/cloud';
-import { adminDocuments, startLocalBackend, type LocalBackend } from 'local-backend';
-import { readCatalogueDocuments } from '../local-backend/src/seed/demo_documents';
-import { CHROMIUM_ARGS, demoMemberSession, findChromium, storeSession } from '../e2e/harness';
+import type { Browser, BrowserContext } from 'playwright-core';
+import type { LocalBackend } from 'local-backend';
+import { demoMemberSession, storeSession } from '../e2e/harness';
 import type { BenchResult } from './bench_result';
-import { median } from './bench_result';
+import { median, takingTurns } from './bench_result';
 import { installApp } from './installed_app';
+import {
+  ensureBuilt,
+  generatedMedia,
+  launchChromium,
+  phoneContext,
+  startBenchBackend,
+  stopBenchBackends,
+} from './bench_app';
 
 const LARGE_CATALOGUE = 50_000;
 const FIRST_LAUNCH_TARGET = 2;
@@ -26,43 +27,6 @@ const SECOND_LAUNCH_TARGET = 1.2;
 /** Launches of each catalogue, taking turns. */
 const SAMPLES = 5;
 const WAIT_MS = 90_000;
-
-const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
-const distDir = join(repoRoot, 'corvina/dist');
-const demoDir = join(repoRoot, 'demo');
-
-function ensureBuilt(): void {
-  if (existsSync(join(distDir, 'index.html'))) return;
-  execFileSync('npm', ['run', 'build', '-w', 'corvina'], { cwd: repoRoot, stdio: 'inherit' });
-}
-
-/** `count` media documents made from the demo's own in turn, each with an id and a name of its own. */
-function generatedMedia(count: number): [string, DocumentData][] {
-  const templates = readCatalogueDocuments(demoDir).filter(([path]) => path.startsWith('media/'));
-  return Array.from({ length: count }, (_, i) => {
-    const [, template] = templates[i % templates.length];
-    const id = `generated-${i.toString().padStart(6, '0')}`;
-    return [`media/${id}`, { ...template, name: `${String(template.name)} ${i}` }];
-  });
-}
-
-async function startBackend(extraMedia: number): Promise<LocalBackend & { dataDir: string }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-home-'));
-  const backend = await startLocalBackend({ port: 0, staticDir: distDir, dataDir, seedDir: demoDir });
-  const docs = generatedMedia(extraMedia);
-  const admin = adminDocuments(backend);
-  for (let i = 0; i < docs.length; i += 500) admin.setAll(docs.slice(i, i + 500));
-  return Object.assign(backend, { dataDir });
-}
-
-function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-}
 
 /** A launch of the signed-in app in `context`: the milliseconds from the navigation until the home is ready. */
 async function homeReady(
@@ -122,32 +86,29 @@ async function installedContext(
 
 export async function run(): Promise<BenchResult[]> {
   ensureBuilt();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
-  const demo = await startBackend(0);
-  const large = await startBackend(LARGE_CATALOGUE);
+  const browser = await launchChromium();
+  const demo = await startBenchBackend('home');
+  const large = await startBenchBackend('home', generatedMedia(LARGE_CATALOGUE));
   const contexts: BrowserContext[] = [];
   try {
     // A first launch of each warms the server's and the browser's caches of the built files alike.
-    await firstLaunch(browser, demo);
-    await firstLaunch(browser, large);
-    const first = { demo: [] as number[], large: [] as number[] };
-    for (let i = 0; i < SAMPLES; i++) {
-      first.demo.push(await firstLaunch(browser, demo));
-      first.large.push(await firstLaunch(browser, large));
-    }
+    const { a: firstDemo, b: firstLarge } = await takingTurns(
+      SAMPLES,
+      () => firstLaunch(browser, demo),
+      () => firstLaunch(browser, large),
+    );
+    const first = { demo: firstDemo, large: firstLarge };
     const demoContext = await installedContext(browser, demo, 0);
     contexts.push(demoContext);
     const largeContext = await installedContext(browser, large, LARGE_CATALOGUE);
     contexts.push(largeContext);
-    const second = { demo: [] as number[], large: [] as number[] };
-    for (let i = 0; i < SAMPLES; i++) {
-      second.demo.push(await homeReady(demoContext, demo, true));
-      second.large.push(await homeReady(largeContext, large, true));
-    }
+    const { a: secondDemo, b: secondLarge } = await takingTurns(
+      SAMPLES,
+      () => homeReady(demoContext, demo, true),
+      () => homeReady(largeContext, large, true),
+      0,
+    );
+    const second = { demo: secondDemo, large: secondLarge };
     const more = LARGE_CATALOGUE.toLocaleString('en-US');
     return [
       {
@@ -172,9 +133,6 @@ export async function run(): Promise<BenchResult[]> {
   } finally {
     for (const context of contexts) await context.close();
     await browser.close();
-    for (const backend of [demo, large]) {
-      await backend.close();
-      rmSync(backend.dataDir, { recursive: true, force: true });
-    }
+    await stopBenchBackends(demo, large);
   }
 }

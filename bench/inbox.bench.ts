@@ -4,17 +4,12 @@
  * drawn, the two inboxes opened in turn five times (the medians count); and how many entries of the 2,000 are
  * in the document once it has settled, against the list's length: only those near the screen should be.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
-import { adminDocuments, startLocalBackend, type LocalBackend } from 'local-backend';
-import { CHROMIUM_ARGS, demoMemberSession, findChromium, storeSession } from '../e2e/harness';
+import type { LocalBackend } from 'local-backend';
 import type { BenchResult } from './bench_result';
-import { median } from './bench_result';
+import { median, takingTurns } from './bench_result';
+import { ensureBuilt, launchChromium, signedInPage, startBenchBackend, stopBenchBackends } from './bench_app';
 
 const ENTRIES = 2_000;
 const SAMPLES = 5;
@@ -22,15 +17,6 @@ const FIRST_ROW_TARGET = 1.2;
 /** At most this share of a long inbox's entries may be in the document: a screenful and what is near it. */
 const LAID_OUT_TARGET = 0.05;
 const WAIT_MS = 90_000;
-
-const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
-const distDir = join(repoRoot, 'corvina/dist');
-const demoDir = join(repoRoot, 'demo');
-
-function ensureBuilt(): void {
-  if (existsSync(join(distDir, 'index.html'))) return;
-  execFileSync('npm', ['run', 'build', '-w', 'corvina'], { cwd: repoRoot, stdio: 'inherit' });
-}
 
 /** Entries for every member, added to the demo's own so that the inbox holds `ENTRIES`. */
 function broadcastEntries(count: number): [string, DocumentData][] {
@@ -46,25 +32,8 @@ function broadcastEntries(count: number): [string, DocumentData][] {
   ]);
 }
 
-async function startBackend(extra: number): Promise<LocalBackend & { dataDir: string }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-inbox-'));
-  const backend = await startLocalBackend({ port: 0, staticDir: distDir, dataDir, seedDir: demoDir });
-  const admin = adminDocuments(backend);
-  const docs = broadcastEntries(extra);
-  for (let i = 0; i < docs.length; i += 500) admin.setAll(docs.slice(i, i + 500));
-  return Object.assign(backend, { dataDir });
-}
-
 async function homePage(browser: Browser, backend: LocalBackend): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await storeSession(context, await demoMemberSession(backend));
-  const page = await context.newPage();
-  await page.goto(backend.url + '/');
+  const page = await signedInPage(browser, backend);
   await page.getByTestId('home-top-bar').waitFor({ timeout: WAIT_MS });
   return page;
 }
@@ -103,28 +72,20 @@ async function openInbox(page: Page): Promise<{ ms: number; laidOut: number }> {
 
 export async function run(): Promise<BenchResult[]> {
   ensureBuilt();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
-  const small = await startBackend(0);
-  const large = await startBackend(ENTRIES - 5);
+  const browser = await launchChromium();
+  const small = await startBenchBackend('inbox');
+  const large = await startBenchBackend('inbox', broadcastEntries(ENTRIES - 5));
   try {
     const smallPage = await homePage(browser, small);
     const largePage = await homePage(browser, large);
-    // A first opening of each warms the code and the caches alike.
-    await openInbox(smallPage);
-    await openInbox(largePage);
-    const few: number[] = [];
-    const many: number[] = [];
-    let laidOut = 0;
-    for (let i = 0; i < SAMPLES; i++) {
-      few.push((await openInbox(smallPage)).ms);
-      const opened = await openInbox(largePage);
-      many.push(opened.ms);
-      laidOut = Math.max(laidOut, opened.laidOut);
-    }
+    const turns = await takingTurns(
+      SAMPLES,
+      () => openInbox(smallPage),
+      () => openInbox(largePage),
+    );
+    const few = turns.a.map((opened) => opened.ms);
+    const many = turns.b.map((opened) => opened.ms);
+    const laidOut = Math.max(0, ...turns.b.map((opened) => opened.laidOut));
     return [
       {
         name: `inbox of ${ENTRIES.toLocaleString('en-US')} entries, first entry drawn`,
@@ -146,9 +107,6 @@ export async function run(): Promise<BenchResult[]> {
     ];
   } finally {
     await browser.close();
-    for (const backend of [small, large]) {
-      await backend.close();
-      rmSync(backend.dataDir, { recursive: true, force: true });
-    }
+    await stopBenchBackends(small, large);
   }
 }

@@ -5,18 +5,17 @@
  * the longest main-thread task in that span. A broad search (a single letter, thousands of hits) and a narrow one
  * take turns; each figure is the median of its searches, against 100 ms for the drawing and 50 ms for the task.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import type { DocumentData } from '@morvane/platform/cloud';
-import { adminDocuments, startLocalBackend } from 'local-backend';
-import { readCatalogueDocuments } from '../local-backend/src/seed/demo_documents';
-import { CHROMIUM_ARGS, demoMemberSession, findChromium, storeSession } from '../e2e/harness';
+import type { Page } from 'playwright-core';
 import type { BenchResult } from './bench_result';
-import { median } from './bench_result';
+import { median, takingTurns } from './bench_result';
+import {
+  ensureBuilt,
+  generatedMedia,
+  launchChromium,
+  signedInPage,
+  startBenchBackend,
+  stopBenchBackends,
+} from './bench_app';
 
 const ITEMS = 10_000;
 const SAMPLES = 5;
@@ -25,25 +24,6 @@ const TASK_BUDGET_MS = 50;
 const WAIT_MS = 90_000;
 const BROAD = 'e';
 const NARROW = 'sunrise';
-
-const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
-const distDir = join(repoRoot, 'corvina/dist');
-const demoDir = join(repoRoot, 'demo');
-
-function ensureBuilt(): void {
-  if (existsSync(join(distDir, 'index.html'))) return;
-  execFileSync('npm', ['run', 'build', '-w', 'corvina'], { cwd: repoRoot, stdio: 'inherit' });
-}
-
-/** `count` media documents made from the demo's own in turn, each with an id and a name of its own. */
-function generatedMedia(count: number): [string, DocumentData][] {
-  const templates = readCatalogueDocuments(demoDir).filter(([path]) => path.startsWith('media/'));
-  return Array.from({ length: count }, (_, i) => {
-    const [, template] = templates[i % templates.length];
-    const id = `generated-${i.toString().padStart(6, '0')}`;
-    return [`media/${id}`, { ...template, name: `${String(template.name)} ${i}` }];
-  });
-}
 
 type SearchWindow = {
   __submittedAt?: number;
@@ -109,39 +89,23 @@ async function search(page: Page, text: string): Promise<{ drawnMs: number; long
 
 export async function run(): Promise<BenchResult[]> {
   ensureBuilt();
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-search-'));
-  const backend = await startLocalBackend({ port: 0, staticDir: distDir, dataDir, seedDir: demoDir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const backend = await startBenchBackend('search', generatedMedia(ITEMS));
+  const browser = await launchChromium();
   try {
-    const docs = generatedMedia(ITEMS);
-    const admin = adminDocuments(backend);
-    for (let i = 0; i < docs.length; i += 500) admin.setAll(docs.slice(i, i + 500));
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await storeSession(context, await demoMemberSession(backend));
-    const page = await context.newPage();
-    await page.addInitScript({ content: `(() => { const __name = (f) => f; (${watchSearches})(); })();` });
-    await page.goto(backend.url + '/');
+    const page = await signedInPage(
+      browser,
+      backend,
+      `(() => { const __name = (f) => f; (${watchSearches})(); })();`,
+    );
     await page.locator('[data-tab-key="explore"]').click({ timeout: WAIT_MS });
     await page.getByTestId('explore-search').click();
     await page.getByTestId('search-screen').getByTestId('search-input').waitFor({ timeout: WAIT_MS });
     // A first search of each warms the code and the search's prepared texts.
-    await search(page, BROAD);
-    await search(page, NARROW);
-    const broad: { drawnMs: number; longestTaskMs: number }[] = [];
-    const narrow: { drawnMs: number; longestTaskMs: number }[] = [];
-    for (let i = 0; i < SAMPLES; i++) {
-      broad.push(await search(page, BROAD));
-      narrow.push(await search(page, NARROW));
-    }
+    const { a: broad, b: narrow } = await takingTurns(
+      SAMPLES,
+      () => search(page, BROAD),
+      () => search(page, NARROW),
+    );
     const items = `${ITEMS.toLocaleString('en-US')} more media`;
     const figure = (
       name: string,
@@ -184,7 +148,6 @@ export async function run(): Promise<BenchResult[]> {
     ];
   } finally {
     await browser.close();
-    await backend.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await stopBenchBackends(backend);
   }
 }
