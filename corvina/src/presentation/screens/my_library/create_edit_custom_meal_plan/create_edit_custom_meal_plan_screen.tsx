@@ -1,23 +1,18 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { PartnerConfig } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { CreateEditMealPlanArg } from '@corvina/domain/entities/create_edit_meal_plan_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead } from '@corvina/presentation/provider_scope_view';
-import { ScreenPage } from '@corvina/presentation/screen_page';
-import { EditProfileForm } from '@corvina/presentation/screens/edit_profile/widgets/edit_profile_form';
-import { FormScope } from '@corvina/presentation/screens/edit_profile/widgets/form_key';
-import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
-import type { OwnItemEditorView } from '@corvina/presentation/screens/my_library/create_edit_custom_routine/create_edit_custom_routine_view_model';
 import { myLibraryViewModelProvider } from '@corvina/presentation/screens/my_library/my_library_view_model';
 import {
-  SAVE_FAILED_TEXT,
+  LibraryEditorPage,
+  OwnDetailsFields,
+  useOwnItemEditorView,
   pickCoverFile,
 } from '@corvina/presentation/screens/my_library/widgets/own_item_editor';
-import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { CoverImageBox } from '@corvina/presentation/shared_widgets/cover_image_box';
-import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import page from '@corvina/presentation/shared_widgets/library_page.module.css';
 import sheet from '@corvina/presentation/shared_widgets/library_sheet.module.css';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
@@ -34,12 +29,7 @@ export function CreateEditCustomMealPlanScreen({ arg }: { arg: CreateEditMealPla
   const navigator = useNavigator();
   const library = useRead(myLibraryViewModelProvider);
   const handle = useRef<ScreenHandle<CreateEditCustomMealPlanViewModel> | null>(null);
-  const [view] = useState<OwnItemEditorView>(() => ({
-    validate: () => handle.current?.viewModel.formKey.validate() ?? false,
-    showLoader: () => handle.current?.showLoader(),
-    hideLoader: () => handle.current?.hideLoader(),
-    showSaveFailed: () => showCustomToast(SAVE_FAILED_TEXT),
-  }));
+  const view = useOwnItemEditorView(handle);
   const screen = useScreenViewModel(createEditCustomMealPlanViewModelProvider, arg.mealPlan, {
     view,
     loader: false,
@@ -59,58 +49,36 @@ export function CreateEditCustomMealPlanScreen({ arg }: { arg: CreateEditMealPla
     }, 'Saving a meal plan');
   const image = arg.mealPlan?.imageUrl ?? '';
   return (
-    <ScreenPage data-testid="meal-plan-editor" className={page.page}>
-      <BackTitleBar title={t(label)} classes={page} />
-      <form
-        className={page.body}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          save();
-        }}
+    <LibraryEditorPage testId="meal-plan-editor" label={label} onSave={save}>
+      <OwnDetailsFields
+        formKey={viewModel.formKey}
+        nameField={viewModel.nameField}
+        descriptionField={viewModel.descriptionField}
+        testId="meal-plan"
+        nameLabel="Name the Meal Plan"
+        descriptionLabel="Add a Description"
+      />
+      <label htmlFor={daysId} className={page.caption}>
+        {t('Number of Days')}
+      </label>
+      <select
+        id={daysId}
+        className={sheet.select}
+        value={viewModel.days}
+        disabled={editing}
+        data-testid="meal-plan-days"
+        onChange={(event) => viewModel.updateSelectDays(Number(event.target.value) || 1)}
       >
-        <FormScope formKey={viewModel.formKey}>
-          <EditProfileForm
-            label="Name the Meal Plan"
-            hint={t('Name')}
-            fieldsValues={viewModel.nameField}
-            testId="meal-plan-name"
-          />
-          <EditProfileForm
-            label="Add a Description"
-            hint={t('Description')}
-            fieldsValues={viewModel.descriptionField}
-            lines={5}
-            testId="meal-plan-description"
-          />
-        </FormScope>
-        <label htmlFor={daysId} className={page.caption}>
-          {t('Number of Days')}
-        </label>
-        <select
-          id={daysId}
-          className={sheet.select}
-          value={viewModel.days}
-          disabled={editing}
-          data-testid="meal-plan-days"
-          onChange={(event) => viewModel.updateSelectDays(Number(event.target.value) || 1)}
-        >
-          {(DAY_CHOICES.includes(viewModel.days) ? DAY_CHOICES : [viewModel.days, ...DAY_CHOICES]).map(
-            (n) => (
-              <option key={n} value={n}>{`${n} ${t(n <= 1 ? 'Day' : 'Days')}`}</option>
-            ),
-          )}
-        </select>
-        <p className={page.caption}>{t('Upload a Cover Image (Optional)')}</p>
-        <CoverImageBox
-          pickedUrl={viewModel.picked?.previewUrl ?? null}
-          coverUrl={editing ? (image !== '' ? image : PartnerConfig.defaultMealPlanImage) : null}
-          onPicked={(file) => pickCoverFile(file, (cover) => viewModel.setPicked(cover))}
-        />
-      </form>
-      <div className={page.footer}>
-        <MediaStartButton label={label} onPressed={save} />
-      </div>
-    </ScreenPage>
+        {(DAY_CHOICES.includes(viewModel.days) ? DAY_CHOICES : [viewModel.days, ...DAY_CHOICES]).map((n) => (
+          <option key={n} value={n}>{`${n} ${t(n <= 1 ? 'Day' : 'Days')}`}</option>
+        ))}
+      </select>
+      <p className={page.caption}>{t('Upload a Cover Image (Optional)')}</p>
+      <CoverImageBox
+        pickedUrl={viewModel.picked?.previewUrl ?? null}
+        coverUrl={editing ? (image !== '' ? image : PartnerConfig.defaultMealPlanImage) : null}
+        onPicked={(file) => pickCoverFile(file, (cover) => viewModel.setPicked(cover))}
+      />
+    </LibraryEditorPage>
   );
 }

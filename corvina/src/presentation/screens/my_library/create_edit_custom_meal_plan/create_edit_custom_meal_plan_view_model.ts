@@ -1,4 +1,4 @@
-import { DateTime, EditProfileFieldsValues, MealPlanModel, logger } from 'libmorvaneapps';
+import { DateTime, MealPlanModel, logger } from 'libmorvaneapps';
 import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
@@ -10,29 +10,17 @@ import {
   eventsProviderProvider,
   mealPlanProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
-import type { EventsProvider } from '@corvina/domain/providers/events_provider';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { MealPlanProvider } from '@corvina/domain/providers/meal_plan_provider';
 import type { MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
-import type { StorageRepo } from '@corvina/domain/repositories/storage_repo';
-import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
-import { FormKey, type KeyboardType } from '@corvina/presentation/screens/edit_profile/widgets/form_key';
+import { libraryStorageProvider } from '@corvina/presentation/screens/my_library/library_services';
 import {
-  libraryStorageProvider,
-  signedInMemberId,
-  uploadCover,
-  type PickedCover,
-} from '@corvina/presentation/screens/my_library/library_services';
-import type { OwnItemEditorView } from '@corvina/presentation/screens/my_library/create_edit_custom_routine/create_edit_custom_routine_view_model';
+  OwnDetailsEditorViewModel,
+  type OwnDetailsDeps,
+} from '@corvina/presentation/screens/my_library/own_details_editor_view_model';
 
-export interface MealPlanEditorDeps {
-  readonly auth: Pick<AuthProvider, 'getUser'>;
-  readonly storage: Pick<StorageRepo, 'uploadPostImage'>;
+export interface MealPlanEditorDeps extends OwnDetailsDeps {
   readonly repo: Pick<MealPlanRepo, 'createMealPlan' | 'updateMealPlanFields'>;
   readonly mealPlans: Pick<MealPlanProvider, 'getMealPlan'>;
-  readonly events: Pick<EventsProvider, 'registerEvent'>;
 }
 
 /** The four meals of every new day, in this order; their names are stored in English. */
@@ -50,41 +38,13 @@ export function emptyDays(count: number): { meals: { id: string; name: string; r
   }));
 }
 
-function required(message: string): (value: string | null) => string | null {
-  return (value) => ((value ?? '') === '' ? I18nProvider.i18n(message) : null);
-}
-
 /**
  * An own meal plan's name, description, days and cover. Editing writes the texts, the cover and the
  * modification time only, so the days the meal plan screens filled meanwhile stay.
  */
-export class CreateEditCustomMealPlanViewModel extends BaseViewModel<OwnItemEditorView> {
-  readonly #deps: MealPlanEditorDeps;
-  readonly formKey = new FormKey();
-  readonly nameController = new TextFieldController();
-  readonly descriptionController = new TextFieldController();
-  readonly nameField: EditProfileFieldsValues<TextFieldController, KeyboardType>;
-  readonly descriptionField: EditProfileFieldsValues<TextFieldController, KeyboardType>;
+export class CreateEditCustomMealPlanViewModel extends OwnDetailsEditorViewModel<MealPlanEditorDeps> {
   days = 1;
-  picked: PickedCover | null = null;
   plan: MealPlanModel | null = null;
-
-  constructor(deps: MealPlanEditorDeps) {
-    super();
-    this.#deps = deps;
-    this.nameField = new EditProfileFieldsValues({
-      enabled: true,
-      controller: this.nameController,
-      keyboardType: 'name' as KeyboardType,
-      validator: required('Please enter name'),
-    });
-    this.descriptionField = new EditProfileFieldsValues({
-      enabled: true,
-      controller: this.descriptionController,
-      keyboardType: 'multiline' as KeyboardType,
-      validator: required('Please enter description'),
-    });
-  }
 
   async initAfterLoad(plan: MealPlanModel | null): Promise<void> {
     this.plan = plan;
@@ -100,45 +60,29 @@ export class CreateEditCustomMealPlanViewModel extends BaseViewModel<OwnItemEdit
     this.notifyListeners();
   }
 
-  setPicked(cover: PickedCover | null): void {
-    this.picked = cover;
-    this.notifyListeners();
-  }
-
-  recordEvent(name: string): Promise<void> {
-    return this.#deps.events.registerEvent(name, {});
-  }
-
   /** True when the plan was written. */
   async createUpdateMealPlan(): Promise<boolean> {
-    if (!this.view.validate()) return false;
-    const memberId = signedInMemberId(this.#deps.auth);
-    if (memberId === null) {
-      this.view.showSaveFailed();
-      return false;
-    }
-    this.view.showLoader();
-    let id: string | null = null;
-    let event = '';
-    try {
-      const cover = await uploadCover(this.#deps.storage, this.picked, memberId, null);
-      const plan = this.plan;
-      if (plan === null) {
-        const created = await this.#deps.repo.createMealPlan(
-          MealPlanModel.fromJson({
-            name: this.nameController.text,
-            description: this.descriptionController.text,
-            image_url: cover,
-            created_at: DateTime.now().millisecondsSinceEpoch,
-            modified_at: DateTime.now().millisecondsSinceEpoch,
-            created_by: memberId,
-            days: emptyDays(this.days),
-          }),
-        );
-        if (created.isRight()) id = created.getRight();
-        else logger.severe(created.getLeft());
-        event = 'Meal Plan Created';
-      } else {
+    const written = await this.saveDetails<string>(
+      null,
+      'Saving a meal plan failed',
+      async (memberId, cover) => {
+        const plan = this.plan;
+        if (plan === null) {
+          const created = await this.deps.repo.createMealPlan(
+            MealPlanModel.fromJson({
+              name: this.nameController.text,
+              description: this.descriptionController.text,
+              image_url: cover,
+              created_at: DateTime.now().millisecondsSinceEpoch,
+              modified_at: DateTime.now().millisecondsSinceEpoch,
+              created_by: memberId,
+              days: emptyDays(this.days),
+            }),
+          );
+          if (created.isRight()) return { result: created.getRight(), event: 'Meal Plan Created' };
+          logger.severe(created.getLeft());
+          return null;
+        }
         const planId = plan.docId ?? '';
         const modifiedAt = DateTime.now();
         // Only the edited fields: the days may have been filled elsewhere since this editor opened.
@@ -148,30 +92,23 @@ export class CreateEditCustomMealPlanViewModel extends BaseViewModel<OwnItemEdit
           imageUrl: cover ?? plan.imageUrl,
           modifiedAt: modifiedAt.millisecondsSinceEpoch,
         };
-        const updated = await this.#deps.repo.updateMealPlanFields(planId, fields);
-        if (updated.isRight()) {
-          id = planId;
-          this.plan = plan.copyWith({
-            name: fields.name,
-            description: fields.description,
-            imageUrl: fields.imageUrl,
-            modifiedAt,
-          });
-        } else logger.severe(updated.getLeft());
-        event = 'Meal Plan Updated';
-      }
-    } catch (error) {
-      logger.warning('Saving a meal plan failed', error);
-    } finally {
-      this.view.hideLoader();
-    }
-    if (id === null) {
-      this.view.showSaveFailed();
-      return false;
-    }
-    this.picked = null;
-    await this.#deps.events.registerEvent(event, {});
-    await this.#deps.mealPlans.getMealPlan(id);
+        const updated = await this.deps.repo.updateMealPlanFields(planId, fields);
+        if (updated.isLeft()) {
+          logger.severe(updated.getLeft());
+          return null;
+        }
+        this.plan = plan.copyWith({
+          name: fields.name,
+          description: fields.description,
+          imageUrl: fields.imageUrl,
+          modifiedAt,
+        });
+        return { result: planId, event: 'Meal Plan Updated' };
+      },
+    );
+    if (written === null) return false;
+    await this.deps.events.registerEvent(written.event, {});
+    await this.deps.mealPlans.getMealPlan(written.result);
     return true;
   }
 }

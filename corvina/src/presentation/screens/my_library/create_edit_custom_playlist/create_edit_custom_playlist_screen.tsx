@@ -4,15 +4,13 @@ import type { CreateEditPlaylistArg } from '@corvina/domain/entities/create_edit
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead } from '@corvina/presentation/provider_scope_view';
-import { ScreenPage } from '@corvina/presentation/screen_page';
 import { EditProfileForm } from '@corvina/presentation/screens/edit_profile/widgets/edit_profile_form';
-import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
 import { myLibraryViewModelProvider } from '@corvina/presentation/screens/my_library/my_library_view_model';
 import {
+  LibraryEditorPage,
   SAVE_FAILED_TEXT,
   pickCoverFile,
 } from '@corvina/presentation/screens/my_library/widgets/own_item_editor';
-import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { CoverImageBox } from '@corvina/presentation/shared_widgets/cover_image_box';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import page from '@corvina/presentation/shared_widgets/library_page.module.css';
@@ -56,32 +54,19 @@ export function CreateEditCustomPlaylistScreen({ arg }: { arg: CreateEditPlaylis
     }, 'Saving a playlist');
   };
   return (
-    <ScreenPage data-testid="playlist-editor" className={page.page}>
-      <BackTitleBar title={t(label)} classes={page} />
-      <form
-        className={page.body}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          save();
-        }}
-      >
-        <EditProfileForm
-          label="Name"
-          hint={t('Name')}
-          fieldsValues={viewModel.nameField}
-          testId="playlist-name"
-        />
-        <p className={page.caption}>{t('Add Image (optional)')}</p>
-        <CoverImageBox
-          pickedUrl={viewModel.picked?.previewUrl ?? null}
-          coverUrl={arg.playlist === null ? null : (viewModel.imageUrl ?? arg.playlist.imageUrl ?? null)}
-          onPicked={(file) => pickCoverFile(file, (cover) => viewModel.setPicked(cover))}
-        />
-      </form>
-      <div className={page.footer}>
-        <MediaStartButton label={label} onPressed={save} />
-      </div>
-    </ScreenPage>
+    <LibraryEditorPage testId="playlist-editor" label={label} onSave={save}>
+      <EditProfileForm
+        label="Name"
+        hint={t('Name')}
+        fieldsValues={viewModel.nameField}
+        testId="playlist-name"
+      />
+      <p className={page.caption}>{t('Add Image (optional)')}</p>
+      <CoverImageBox
+        pickedUrl={viewModel.picked?.previewUrl ?? null}
+        coverUrl={arg.playlist === null ? null : (viewModel.imageUrl ?? arg.playlist.imageUrl ?? null)}
+        onPicked={(file) => pickCoverFile(file, (cover) => viewModel.setPicked(cover))}
+      />
+    </LibraryEditorPage>
   );
 }

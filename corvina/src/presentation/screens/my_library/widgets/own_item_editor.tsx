@@ -1,21 +1,28 @@
-import { useEffect, useRef, useState } from 'react';
-import { CourseModel, logger, type RoutineModel } from 'libmorvaneapps';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { CourseModel, logger, type EditProfileFieldsValues, type RoutineModel } from 'libmorvaneapps';
 import type { AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { EditProfileForm } from '@corvina/presentation/screens/edit_profile/widgets/edit_profile_form';
-import { FormScope } from '@corvina/presentation/screens/edit_profile/widgets/form_key';
+import {
+  FormScope,
+  type FormKey,
+  type KeyboardType,
+} from '@corvina/presentation/screens/edit_profile/widgets/form_key';
 import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import { CoverImageBox } from '@corvina/presentation/shared_widgets/cover_image_box';
 import styles from '@corvina/presentation/shared_widgets/library_page.module.css';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import type { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
+import type { OwnItemEditorViewModel } from '@corvina/presentation/screens/my_library/create_edit_custom_routine/create_edit_custom_routine_view_model';
 import type {
+  OwnDetailsDeps,
+  OwnDetailsEditorViewModel,
   OwnItemEditorView,
-  OwnItemEditorViewModel,
-} from '@corvina/presentation/screens/my_library/create_edit_custom_routine/create_edit_custom_routine_view_model';
+} from '@corvina/presentation/screens/my_library/own_details_editor_view_model';
 import {
   NotACoverError,
   cropCover,
@@ -39,6 +46,91 @@ export function pickCoverFile(file: File, onCover: (cover: PickedCover) => void)
   }, 'Picking a cover');
 }
 
+/** The view of a details editor: the form checks itself, the screen's loader shows, a failure is a toast. */
+export function useOwnItemEditorView(
+  handle: RefObject<ScreenHandle<OwnDetailsEditorViewModel<OwnDetailsDeps>> | null>,
+): OwnItemEditorView {
+  const [view] = useState<OwnItemEditorView>(() => ({
+    validate: () => handle.current?.viewModel.formKey.validate() ?? false,
+    showLoader: () => handle.current?.showLoader(),
+    hideLoader: () => handle.current?.hideLoader(),
+    showSaveFailed: () => showCustomToast(SAVE_FAILED_TEXT),
+  }));
+  return view;
+}
+
+/**
+ * The frame of a library editor: a back bar titled `label`, the form (its submit saves) and a footer button
+ * of the same label.
+ */
+export function LibraryEditorPage({
+  testId,
+  label,
+  onSave,
+  children,
+}: {
+  testId: string;
+  label: string;
+  onSave: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ScreenPage data-testid={testId} className={styles.page}>
+      <BackTitleBar title={t(label)} classes={styles} />
+      <form
+        className={styles.body}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSave();
+        }}
+      >
+        {children}
+      </form>
+      <div className={styles.footer}>
+        <MediaStartButton label={label} onPressed={onSave} />
+      </div>
+    </ScreenPage>
+  );
+}
+
+type Field = EditProfileFieldsValues<TextFieldController, KeyboardType>;
+
+/** The name and description fields of an own item, checked together by `formKey`. */
+export function OwnDetailsFields({
+  formKey,
+  nameField,
+  descriptionField,
+  testId,
+  nameLabel = '',
+  descriptionLabel = '',
+}: {
+  formKey: FormKey;
+  nameField: Field;
+  descriptionField: Field;
+  testId: string;
+  nameLabel?: string;
+  descriptionLabel?: string;
+}) {
+  return (
+    <FormScope formKey={formKey}>
+      <EditProfileForm
+        label={nameLabel}
+        hint={t('Name')}
+        fieldsValues={nameField}
+        testId={`${testId}-name`}
+      />
+      <EditProfileForm
+        label={descriptionLabel}
+        hint={t('Description')}
+        fieldsValues={descriptionField}
+        lines={5}
+        testId={`${testId}-description`}
+      />
+    </FormScope>
+  );
+}
+
 /**
  * The details editor of an own routine or challenge: name, description and an optional cover, then "Create"
  * or "Update". `onSaved` runs after a successful save.
@@ -59,12 +151,7 @@ export function OwnItemEditor<R extends RoutineModel | CourseModel>({
   onSaved: (saved: R) => void;
 }) {
   const handle = useRef<ScreenHandle<OwnItemEditorViewModel<R>> | null>(null);
-  const [view] = useState<OwnItemEditorView>(() => ({
-    validate: () => handle.current?.viewModel.formKey.validate() ?? false,
-    showLoader: () => handle.current?.showLoader(),
-    hideLoader: () => handle.current?.hideLoader(),
-    showSaveFailed: () => showCustomToast(SAVE_FAILED_TEXT),
-  }));
+  const view = useOwnItemEditorView(handle);
   const screen = useScreenViewModel(viewModelProvider, item, {
     view,
     loader: false,
@@ -92,48 +179,26 @@ export function OwnItemEditor<R extends RoutineModel | CourseModel>({
   const existing =
     viewModel.item === null ? null : (viewModel.coverUrl ?? (defaultImage === '' ? null : defaultImage));
   return (
-    <ScreenPage data-testid={testId} className={styles.page}>
-      <BackTitleBar title={t(label)} classes={styles} />
-      <form
-        className={styles.body}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          save();
-        }}
-      >
-        <FormScope formKey={viewModel.formKey}>
-          <EditProfileForm
-            label=""
-            hint={t('Name')}
-            fieldsValues={viewModel.nameField}
-            testId={`${testId}-name`}
-          />
-          <EditProfileForm
-            label=""
-            hint={t('Description')}
-            fieldsValues={viewModel.descriptionField}
-            lines={5}
-            testId={`${testId}-description`}
-          />
-        </FormScope>
-        <p className={styles.caption}>{t('Upload a Cover Image (Optional)')}</p>
-        <CoverImageBox
-          pickedUrl={viewModel.picked?.previewUrl ?? null}
-          coverUrl={existing}
-          onPicked={(file) =>
-            pickCoverFile(file, (cover) => {
-              const before = viewModel.picked?.previewUrl;
-              viewModel.setPicked(cover);
-              if (before !== undefined) URL.revokeObjectURL(before);
-            })
-          }
-        />
-      </form>
-      <div className={styles.footer}>
-        <MediaStartButton label={label} onPressed={save} />
-      </div>
-    </ScreenPage>
+    <LibraryEditorPage testId={testId} label={label} onSave={save}>
+      <OwnDetailsFields
+        formKey={viewModel.formKey}
+        nameField={viewModel.nameField}
+        descriptionField={viewModel.descriptionField}
+        testId={testId}
+      />
+      <p className={styles.caption}>{t('Upload a Cover Image (Optional)')}</p>
+      <CoverImageBox
+        pickedUrl={viewModel.picked?.previewUrl ?? null}
+        coverUrl={existing}
+        onPicked={(file) =>
+          pickCoverFile(file, (cover) => {
+            const before = viewModel.picked?.previewUrl;
+            viewModel.setPicked(cover);
+            if (before !== undefined) URL.revokeObjectURL(before);
+          })
+        }
+      />
+    </LibraryEditorPage>
   );
 }
 
