@@ -1,7 +1,8 @@
 /**
  * Mutation testing (`npm run mutate`, not part of `npm test`): one group of modules at a time, each against
  * its own tests only, so that a module's score says what its own tests notice. `MUTATE_GROUP` names the
- * group of a single `stryker run`; `npm run mutate` runs every group, or those listed in `MUTATE_GROUPS`.
+ * group of a single `stryker run`; `npm run mutate` runs the groups it lists (separated by spaces), or
+ * every group when it is unset.
  * Reports go to reports/mutation/<group>.html and .json.
  */
 export const MUTATION_GROUPS = {

@@ -19,6 +19,8 @@ import { startLocalBackend, type LocalBackend } from 'local-backend';
 import { adminDocuments, documentStats } from 'local-backend/documents';
 import { doc, Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { LocalAuthClient, LocalDocumentDb } from '@morvane/platform/cloud/local';
+import { DateTime } from 'libmorvaneapps';
+import { newOwnRoutine } from '@corvina/presentation/screens/my_library/create_edit_custom_routine/create_edit_custom_routine_view_model';
 import type { BenchResult } from './bench_result';
 import { measuredRounds, median } from './bench_result';
 
@@ -32,7 +34,8 @@ const ROUNDS = 25;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST_RELEASE_MS = 1_700_000_000_000;
 
-function mediaDocument(i: number, releaseMs: number, createdBy: string | null): DocumentData {
+/** One item of the partner's catalogue, as an administrator stores it. */
+function mediaDocument(i: number, releaseMs: number): DocumentData {
   return {
     name: `Morning flow ${i}`,
     type: i % 4 === 0 ? 'routine' : 'class',
@@ -44,8 +47,20 @@ function mediaDocument(i: number, releaseMs: number, createdBy: string | null): 
     minutes: 10 + (i % 50),
     tags: ['yoga', 'morning', i % 2 ? 'calm' : 'energy'],
     'release-date': Timestamp.fromMillis(releaseMs),
-    created_by: createdBy,
+    created_by: null,
   };
+}
+
+/** A member's own routine, built and stored as the routine editor's create does. */
+function memberRoutine(i: number, releaseMs: number, memberId: string): DocumentData {
+  const released = DateTime.fromMillisecondsSinceEpoch(releaseMs, { isUtc: true });
+  return newOwnRoutine({
+    name: `My flow ${i}`,
+    description: 'Breathing, spinal waves and a slow standing flow.',
+    imageUrl: null,
+    memberId,
+    now: released,
+  }).toCustomMap() as DocumentData;
 }
 
 /** The listened query in the wire's form: the newest media first. */
@@ -103,7 +118,7 @@ export async function run(): Promise<BenchResult[]> {
     adminDocuments(backend).setAll(
       Array.from({ length: MEDIA }, (_, i) => [
         `media/m${i}`,
-        mediaDocument(i, FIRST_RELEASE_MS + i * DAY_MS, null),
+        mediaDocument(i, FIRST_RELEASE_MS + i * DAY_MS),
       ]),
     );
     const { user } = await auth.createUserWithEmailAndPassword('fanout@example.test', 'fan-out-secret');
@@ -114,7 +129,7 @@ export async function run(): Promise<BenchResult[]> {
       const i = MEDIA + written++;
       const releaseMs = newest ? (newestMs += DAY_MS) : FIRST_RELEASE_MS - written * DAY_MS;
       const started = performance.now();
-      await db.setDoc(doc('media', `own-${i}`), mediaDocument(i, releaseMs, user.uid));
+      await db.setDoc(doc('media', `own-${i}`), memberRoutine(i, releaseMs, user.uid));
       return performance.now() - started;
     };
     const snapshots = () => sockets.reduce((n, s) => n + s.snapshots, 0);

@@ -22,10 +22,20 @@ function spread(samples: readonly number[] | undefined): string {
 // One benchmark alone: `npx tsx bench/run.ts cold_start`.
 const only = process.argv[2];
 
+const failed: string[] = [];
 for (const file of files.filter((name) => only === undefined || name.startsWith(only))) {
-  const bench = (await import(pathToFileURL(join(folder, file)).href)) as BenchModule;
   console.log(`\n${file}`);
-  for (const result of await bench.run()) {
+  let results: BenchResult[];
+  try {
+    const bench = (await import(pathToFileURL(join(folder, file)).href)) as BenchModule;
+    results = await bench.run();
+  } catch (error) {
+    // One benchmark that breaks says why and leaves the others to run; the run fails at its end.
+    failed.push(file);
+    console.log(`  FAILED: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    continue;
+  }
+  for (const result of results) {
     const ratio = result.ms / result.baselineMs;
     const target =
       result.targetRatio === undefined
@@ -40,4 +50,9 @@ for (const file of files.filter((name) => only === undefined || name.startsWith(
         `ratio ${ratio.toFixed(2)}x${target}`,
     );
   }
+}
+
+if (failed.length > 0) {
+  console.log(`\n${failed.length} benchmark(s) failed: ${failed.join(', ')}`);
+  process.exitCode = 1;
 }

@@ -185,6 +185,30 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until what the page shows is what a member sees once it stops moving: a frame or two for a view that
+ * was just mounted to start its entrance, every entrance that ends (a toast's fade, a sheet's slide) ended,
+ * and the fonts in. Axe reads a text still fading in as a faint text, and a text in a fallback font at
+ * another size, so every check of the screen runs after this.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        // A page in the background draws no frames; the timer keeps it from waiting for ever.
+        const timer = setTimeout(done, 200);
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            clearTimeout(timer);
+            done();
+          }),
+        );
+      }),
+  );
+  await animationsSettled(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
 /** One rule that the screen breaks, as axe-core reports it. */
 export interface AxeViolation {
   readonly id: string;
@@ -222,6 +246,7 @@ type AxeWindow = {
 
 /** Runs axe-core on what the page shows now (injected once per document) and answers every violation. */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  await pageSettled(page);
   if (!(await page.evaluate(() => typeof (window as unknown as AxeWindow).axe === 'object'))) {
     // Evaluated rather than added as a script element, which the app's Content-Security-Policy refuses.
     await page.evaluate(axeScript());
@@ -259,6 +284,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
  * transitions have ended (a text still fading in is not a faint text), as a picture of the page is taken.
  */
 export async function contrastViolations(page: Page): Promise<string[]> {
+  await pageSettled(page);
   if (!(await page.evaluate(() => typeof (window as unknown as AxeWindow).axe === 'object'))) {
     await page.evaluate(axeScript());
   }
@@ -294,6 +320,7 @@ export async function expectReadableOverAnyPicture(
   screen: string,
   pictures: string,
 ): Promise<void> {
+  await pageSettled(page);
   if (!(await page.evaluate(() => typeof (window as unknown as AxeWindow).axe === 'object'))) {
     await page.evaluate(axeScript());
   }

@@ -1,17 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { demoMemberCredentials } from 'local-backend';
 import { collection, doc, query, where, type DocumentData } from '@morvane/platform/cloud';
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
 import { expectAccessible, openApp, type AppSession } from './harness';
 
 type Tour = { __morvaneTour?: { pages?: () => (string | null)[]; open?: (name: string) => boolean } };
-
-/** Axe once the entrance animations (sheets sliding up, pages moving in) have ended. */
-async function accessibleWhenStill(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await expectAccessible(page, screen);
-}
 
 describe("the member's library", () => {
   let session: AppSession;
@@ -59,13 +53,13 @@ describe("the member's library", () => {
     // The demo member's playlist is the one item of their library so far.
     await top().getByTestId('library-section-playlists').waitFor({ timeout: 20_000 });
     expect(await top().locator('[data-testid^="library-section-"]').count()).toBe(1);
-    await accessibleWhenStill(page, 'The library');
+    await expectAccessible(page, 'The library');
 
     await top().getByRole('button', { name: 'Create', exact: true }).click();
     const sheet = page.getByTestId('library-create-sheet');
     await sheet.waitFor();
     expect(await sheet.getByTestId('create-option-tile').count()).toBe(4);
-    await accessibleWhenStill(page, 'The create sheet');
+    await expectAccessible(page, 'The create sheet');
     await sheet.getByRole('button', { name: 'Create My routines' }).click();
 
     const editor = top().getByTestId('routine-editor');
@@ -76,17 +70,17 @@ describe("the member's library", () => {
     expect(await ownMedia('routine')).toEqual([]);
     await editor.getByTestId('routine-editor-name').fill('Desk reset');
     await editor.getByTestId('routine-editor-description').fill('Two rounds between meetings');
-    await accessibleWhenStill(page, 'The routine editor');
+    await expectAccessible(page, 'The routine editor');
     await editor.getByRole('button', { name: 'Create', exact: true }).click();
 
     const groups = top().getByTestId('routine-groups-screen');
     await groups.waitFor({ timeout: 15_000 });
-    await accessibleWhenStill(page, 'The empty routine groups');
+    await expectAccessible(page, 'The empty routine groups');
     await groups.getByTestId('add-exercise-group').click();
     const groupSheet = page.getByTestId('create-group-sheet');
     await groupSheet.getByTestId('group-name').fill('Warm up');
     await groupSheet.getByRole('button', { name: 'Increase exercise repeat count' }).click();
-    await accessibleWhenStill(page, 'The create-group sheet');
+    await expectAccessible(page, 'The create-group sheet');
     await groupSheet.getByRole('button', { name: 'Save' }).click();
     await groups.getByTestId('routine-group').waitFor();
     expect(await groups.getByTestId('group-repeat').textContent()).toBe('2X');
@@ -94,11 +88,11 @@ describe("the member's library", () => {
     await groups.getByRole('button', { name: 'Add Exercise', exact: true }).click();
     const picker = top().getByTestId('select-exercise-screen');
     await picker.getByTestId('exercise-tile').first().waitFor({ timeout: 15_000 });
-    await accessibleWhenStill(page, 'The exercise picker');
+    await expectAccessible(page, 'The exercise picker');
     await picker.getByRole('checkbox', { name: 'Cat-Cow' }).click();
     const typeSheet = page.getByTestId('exercise-type-sheet');
     await typeSheet.waitFor();
-    await accessibleWhenStill(page, 'The reps-or-time sheet');
+    await expectAccessible(page, 'The reps-or-time sheet');
     await typeSheet.getByRole('button', { name: 'Save' }).click();
     await expect
       .poll(() => picker.getByRole('checkbox', { name: 'Cat-Cow' }).getAttribute('aria-checked'))
@@ -115,13 +109,13 @@ describe("the member's library", () => {
     await expect.poll(() => groups.getByTestId('routine-step').count()).toBe(2);
     await groups.getByRole('button', { name: 'Add Rest' }).click();
     expect(await groups.getByTestId('step-value').allTextContents()).toEqual(['00:30', '2 reps', '00:05']);
-    await accessibleWhenStill(page, 'The routine groups');
+    await expectAccessible(page, 'The routine groups');
 
     // The reorder sheet moves the rest to the front with the keyboard; the drop index counts before removal.
     await groups.getByRole('button', { name: /Reorder/ }).click();
     const reorder = page.getByTestId('reorder-sheet');
     await reorder.waitFor();
-    await accessibleWhenStill(page, 'The reorder sheet');
+    await expectAccessible(page, 'The reorder sheet');
     const restHandle = reorder.getByRole('button', { name: /REST/ });
     await restHandle.focus();
     await page.keyboard.press('ArrowUp');
@@ -169,12 +163,12 @@ describe("the member's library", () => {
     // Nothing ticked yet: Save is announced as unavailable and its label stays readable.
     const save = picker.getByRole('button', { name: 'Save' });
     expect(await save.getAttribute('aria-disabled')).toBe('true');
-    await accessibleWhenStill(page, 'The challenge class picker, nothing ticked');
+    await expectAccessible(page, 'The challenge class picker, nothing ticked');
     await picker.getByRole('checkbox', { name: /Spine Waves/ }).click();
     await picker.getByRole('checkbox', { name: /Box Breathing/ }).click();
     expect(await picker.getByTestId('media-selected-count').textContent()).toBe('2 selected');
     expect(await save.getAttribute('aria-disabled')).toBeNull();
-    await accessibleWhenStill(page, 'The challenge class picker');
+    await expectAccessible(page, 'The challenge class picker');
     // A search narrows the list; the ticks stay.
     await picker.getByTestId('media-search').fill('sunrise');
     await expect.poll(() => picker.getByRole('checkbox', { name: /Spine Waves/ }).count()).toBe(0);
@@ -192,7 +186,7 @@ describe("the member's library", () => {
     await page.goBack();
     await expect.poll(topRoute).toBe('/myLibrary');
     await top().getByTestId('library-section-challenges').getByText('Seven calm days').waitFor();
-    await accessibleWhenStill(page, 'The library with a routine and a challenge');
+    await expectAccessible(page, 'The library with a routine and a challenge');
   });
 
   it('makes a playlist, reorders it by keyboard and by dragging, and plays it', async () => {
@@ -200,7 +194,7 @@ describe("the member's library", () => {
     await createFromSheet(/Create Playlists/);
     const editor = top().getByTestId('playlist-editor');
     await editor.getByTestId('playlist-name').fill('Wind down');
-    await accessibleWhenStill(page, 'The playlist editor');
+    await expectAccessible(page, 'The playlist editor');
     await editor.getByRole('button', { name: 'Create', exact: true }).click();
     await expect.poll(topRoute).toBe('/myLibrary');
     const tile = top().getByTestId('library-section-playlists').getByRole('button', { name: 'Wind down' });
@@ -210,7 +204,7 @@ describe("the member's library", () => {
     await detail.getByRole('button', { name: 'Add to list' }).click();
     const sheet = page.getByTestId('add-audio-sheet');
     await sheet.getByTestId('playlist-media-tile').first().waitFor();
-    await accessibleWhenStill(page, 'The add-audio sheet');
+    await expectAccessible(page, 'The add-audio sheet');
     for (const name of ['Box Breathing', 'Body Scan', 'Night Wind-Down']) {
       await sheet
         .getByTestId('playlist-media-tile')
@@ -224,7 +218,7 @@ describe("the member's library", () => {
       detail.getByTestId('playlist-items').getByTestId('playlist-media-tile').allTextContents();
     // Each audio added comes first.
     await expect.poll(names).toEqual(['Night Wind-Down', 'Body Scan', 'Box Breathing']);
-    await accessibleWhenStill(page, 'The playlist detail');
+    await expectAccessible(page, 'The playlist detail');
 
     const stored = async () => {
       const snapshot = await owner.db.getDocs(query(collection('playlist'), where('createdBy', '==', uid)));
@@ -271,7 +265,7 @@ describe("the member's library", () => {
     await editor.getByTestId('meal-plan-name').fill('Green week');
     await editor.getByTestId('meal-plan-description').fill('Two days of greens');
     await editor.getByTestId('meal-plan-days').selectOption('2');
-    await accessibleWhenStill(page, 'The meal plan editor');
+    await expectAccessible(page, 'The meal plan editor');
     await editor.getByRole('button', { name: 'Create Meal Plan' }).click();
     await expect.poll(topRoute).toBe('/myLibrary');
     const plans = await owner.db.getDocs(query(collection('meal-plans'), where('created_by', '==', uid)));
@@ -284,11 +278,11 @@ describe("the member's library", () => {
     const grid = top().getByTestId('playlist-screen');
     await grid.getByTestId('playlist-tile').first().waitFor({ timeout: 15_000 });
     expect(await grid.getByTestId('playlist-tile').count()).toBe(2);
-    await accessibleWhenStill(page, 'The playlists');
+    await expectAccessible(page, 'The playlists');
     await grid.getByTestId('create-playlist-tile').click();
     const sheet = page.getByTestId('create-playlist-sheet');
     await sheet.waitFor();
-    await accessibleWhenStill(page, 'The create-playlist sheet');
+    await expectAccessible(page, 'The create-playlist sheet');
     await sheet.getByTestId('new-playlist-name').fill('Morning');
     await sheet.getByRole('button', { name: 'Create Playlist' }).click();
     await sheet.waitFor({ state: 'detached' });

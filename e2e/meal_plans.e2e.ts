@@ -10,12 +10,6 @@ const CURATED_PLAN = 'plan-green-kitchen-week';
 /** The top page of the root navigator. */
 const top = (page: Page): Locator => page.locator('.stack-navigator-page').last();
 
-/** Axe once the sheets' and dialogs' entrances have finished (a fading card has no contrast yet). */
-async function accessibleWhenStill(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await expectAccessible(page, screen);
-}
-
 /** A section of the home tab, scrolled to (the sections further down are built as they come near). */
 async function homeSection(page: Page, name: string, testId: string): Promise<Locator> {
   const entry = page.locator('.stack-navigator-page').first().locator(`[data-section="${name}"]`);
@@ -64,12 +58,12 @@ describe('meal plans and the shopping list', () => {
     await page.getByTestId('shortcut-grid').getByRole('button', { name: 'My meal plans' }).click();
     const list = top(page).getByTestId('meal-plan-list-screen');
     await list.getByText('No Meal plan found !').waitFor({ timeout: 20_000 });
-    await accessibleWhenStill(page, 'The own meal plans, empty');
+    await expectAccessible(page, 'The own meal plans, empty');
 
     await list.getByTestId('add-meal-plan').click();
     const sheet = page.getByTestId('create-meal-plan');
     await sheet.waitFor();
-    await accessibleWhenStill(page, 'The create sheet');
+    await expectAccessible(page, 'The create sheet');
     // An empty name is refused under its field and nothing is stored.
     await sheet.getByTestId('meal-plan-create').click();
     await sheet.getByText('Please enter name').waitFor();
@@ -94,7 +88,7 @@ describe('meal plans and the shopping list', () => {
     await tile.click();
     const details = top(page).getByTestId('meal-plan-details-screen');
     await details.getByTestId('day-group').first().waitFor({ timeout: 20_000 });
-    await accessibleWhenStill(page, 'An own meal plan, empty');
+    await expectAccessible(page, 'An own meal plan, empty');
 
     const picks: [string, string][] = [
       ['breakfast', 'oats'],
@@ -106,7 +100,7 @@ describe('meal plans and the shopping list', () => {
       await details.locator(`[data-meal="${meal}"]`).getByTestId('add-recipes').click();
       const picker = page.getByTestId('meal-recipe-picker');
       await picker.waitFor();
-      if (meal === 'breakfast') await accessibleWhenStill(page, 'The recipe picker');
+      if (meal === 'breakfast') await expectAccessible(page, 'The recipe picker');
       await picker.getByTestId('meal-recipe-search').fill(search);
       await expect.poll(() => picker.getByTestId('picker-recipe').count()).toBe(1);
       await picker.getByTestId('picker-toggle').click();
@@ -116,7 +110,7 @@ describe('meal plans and the shopping list', () => {
       await details.locator(`[data-meal="${meal}"]`).getByTestId('meal-recipe').waitFor();
     }
     await loaderGone(page);
-    await accessibleWhenStill(page, 'An own meal plan with its day planned');
+    await expectAccessible(page, 'An own meal plan with its day planned');
 
     // The lentil bowl serves 2 by default: 150 g of lentils, and the day's kcal from all four recipes.
     expect(await dayIngredients(details)).toContain('● 150 g green lentils');
@@ -144,7 +138,7 @@ describe('meal plans and the shopping list', () => {
     const editor = top(page);
     await editor.getByTestId('meal-plan-name').waitFor({ timeout: 20_000 });
     expect(await editor.getByTestId('meal-plan-name').inputValue()).toBe('My green week');
-    await accessibleWhenStill(page, 'The own meal plan editor');
+    await expectAccessible(page, 'The own meal plan editor');
     await editor.getByTestId('meal-plan-name').fill('My lentil week');
     await editor.getByTestId('meal-plan-description').fill('Lentils at lunch');
     await editor.getByRole('button', { name: 'Update Meal Plan' }).click();
@@ -162,7 +156,7 @@ describe('meal plans and the shopping list', () => {
     await details.getByRole('menuitem', { name: 'Activate Meal Plan' }).click();
     await details.getByText('Active plan').waitFor({ timeout: 20_000 });
     await details.getByTestId('meal-plan-options').click();
-    await accessibleWhenStill(page, 'The meal plan options');
+    await expectAccessible(page, 'The meal plan options');
     await details.getByRole('menuitem', { name: 'Add to shopping list' }).click();
     await page
       .getByTestId('custom-toast')
@@ -176,7 +170,7 @@ describe('meal plans and the shopping list', () => {
     const lentils = list.locator('[data-ingredient="ing-green-lentils"]');
     await lentils.waitFor({ timeout: 20_000 });
     expect(await lentils.getByTestId('shopping-amount').textContent()).toBe('300 g');
-    await accessibleWhenStill(page, 'The shopping list by ingredient');
+    await expectAccessible(page, 'The shopping list by ingredient');
 
     await lentils.getByTestId('shopping-check').click();
     expect(await lentils.getByTestId('shopping-check').getAttribute('aria-checked')).toBe('true');
@@ -193,7 +187,7 @@ describe('meal plans and the shopping list', () => {
     const bowl = list.locator('[data-recipe="recipe-lentil-bowl"]');
     await bowl.getByTestId('recipe-count').waitFor();
     expect(await bowl.getByTestId('recipe-count').textContent()).toBe('4');
-    await accessibleWhenStill(page, 'The shopping list by recipe');
+    await expectAccessible(page, 'The shopping list by recipe');
 
     await page.reload();
     await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 60_000 });
@@ -222,11 +216,11 @@ describe('meal plans and the shopping list', () => {
     const details = top(page).getByTestId('meal-plan-details-screen');
     await details.getByTestId('day-group').first().waitFor({ timeout: 20_000 });
     expect(await details.getByTestId('add-recipes').count()).toBe(0);
-    await accessibleWhenStill(page, 'A curated meal plan');
+    await expectAccessible(page, 'A curated meal plan');
     await details.getByTestId('recipe-servings').first().click();
     const dialog = page.getByRole('dialog', { name: 'Make a Copy to Edit Serving Size' });
     await dialog.waitFor();
-    await accessibleWhenStill(page, 'The make-a-copy question');
+    await expectAccessible(page, 'The make-a-copy question');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await top(page).getByRole('button', { name: 'Back' }).click();
 

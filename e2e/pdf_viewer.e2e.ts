@@ -116,12 +116,6 @@ describe('the PDF viewer', () => {
     await page.getByText('Failed to Load!').waitFor({ timeout: 20_000 });
     expect(await viewer.getByTestId('circular-loading').count()).toBe(1);
     expect(await viewer.locator('canvas').count()).toBe(0);
-    // Once the notice has faded in.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
     await expectAccessible(page, 'A PDF that failed');
   });
 });

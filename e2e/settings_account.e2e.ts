@@ -25,12 +25,6 @@ function memoryStorage() {
   };
 }
 
-/** Axe over the page once the dialogs' entrance has finished (a fading card has no contrast yet). */
-async function accessibleWhenStill(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await expectAccessible(page, screen);
-}
-
 /** The top page of the root navigator. */
 const top = (page: Page): Locator => page.locator('.stack-navigator-page').last();
 
@@ -115,7 +109,7 @@ describe('settings, profile editing and account deletion', () => {
     await editor.getByRole('button', { name: 'Save Changes' }).click();
     const done = page.getByRole('dialog', { name: 'Your profile has been updated successfully!' });
     await done.waitFor();
-    await accessibleWhenStill(page, 'The saved-profile notice');
+    await expectAccessible(page, 'The saved-profile notice');
     await done.getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => page.getByTestId('edit-profile-screen').count()).toBe(0);
     await expect.poll(() => page.getByTestId('profile-name').textContent()).toBe('Robyn Hale-Moss');
@@ -227,17 +221,17 @@ describe('settings, profile editing and account deletion', () => {
     await confirm.getByTestId('delete-confirm-field').fill('delete forever');
     await confirm.getByTestId('delete-confirm-button').click();
     await confirm.getByText('Please write "Delete Forever" to delete account').waitFor();
-    await accessibleWhenStill(page, 'The deletion confirmation');
+    await expectAccessible(page, 'The deletion confirmation');
     await confirm.getByTestId('delete-confirm-field').fill('Delete Forever');
     await confirm.getByTestId('delete-confirm-button').click();
 
     const notice = page.getByTestId('delete-notice-dialog');
     await notice.waitFor();
-    await accessibleWhenStill(page, 'The unsubscribe notice');
+    await expectAccessible(page, 'The unsubscribe notice');
     await notice.getByTestId('delete-notice-button').click();
     const final = page.getByTestId('delete-final-dialog');
     await final.waitFor();
-    await accessibleWhenStill(page, 'The final deletion question');
+    await expectAccessible(page, 'The final deletion question');
     await final.getByTestId('delete-final-button').click();
 
     // Signed in ten minutes ago: the password first, and nothing is erased before it.
@@ -248,14 +242,14 @@ describe('settings, profile editing and account deletion', () => {
     expect(admin.get(`deleted-users/${uid}`)).toBeUndefined();
     await reAuth.getByTestId('reauth-button').click();
     await reAuth.getByText('Please enter password').waitFor();
-    await accessibleWhenStill(page, 'The re-authentication');
+    await expectAccessible(page, 'The re-authentication');
     await reAuth.getByTestId('reauth-password').fill(PASSWORD);
     await reAuth.getByTestId('reauth-button').click();
 
     const popup = page.getByTestId('deleted-account-popup');
     await popup.waitFor({ timeout: 20_000 });
     await expect.poll(() => centreOf(popup)).toBe(middle);
-    await accessibleWhenStill(page, 'The deleted-account popup');
+    await expectAccessible(page, 'The deleted-account popup');
     expect(await page.getByTestId('overlay-loader').count()).toBe(0);
     // A tap outside does not close it.
     await page.mouse.click(10, 10);

@@ -118,6 +118,22 @@ describe('password guessing', { timeout: 30_000 }, () => {
     expect(await timed('127.0.0.2')).toEqual(['too-many-requests', false]);
   });
 
+  it('holds back no sign-in at an address that is not locked, failed attempts below the lock included', async () => {
+    // The wait belongs to a locked address alone: a member who mistyped once signs in at once.
+    const delayMs = 3_000;
+    const backend = await backendWith({ lockedSignInDelayMs: delayMs });
+    await signUp(backend, 'member@example.test');
+    const beforeTheDelay = async (password: string, from: string) => {
+      const held = new Promise((resolve) => setTimeout(() => resolve('held back'), delayMs));
+      return Promise.race([signIn(backend, 'member@example.test', password, from), held]);
+    };
+    expect(await beforeTheDelay(PASSWORD, '127.0.0.2')).toBe(200);
+    for (let i = 0; i < 4; i++) {
+      expect(await beforeTheDelay('wrong', '127.0.0.3')).toBe('invalid-credential');
+    }
+    expect(await beforeTheDelay(PASSWORD, '127.0.0.3')).toBe(200);
+  });
+
   it('refuses every client once a locked address has been tried from as many addresses as it remembers', async () => {
     const backend = await backendWith({ signInClientsPerAddress: 7 });
     await signUp(backend, 'member@example.test');
