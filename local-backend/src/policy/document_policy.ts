@@ -1,5 +1,6 @@
 /** Decides every read and write of the document service from the access schema. */
 import { DocumentDbError, type DocumentData } from '@morvane/platform/cloud';
+import { memberBlocked } from './member_block';
 import { accessFor, type CollectionAccess, type Requester, type WriteRequest } from './access_table';
 
 export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
@@ -21,8 +22,7 @@ export class DocumentPolicy {
   requester(uid: string | null): Requester {
     if (uid === null) return { uid: null, isAdmin: false, isBlocked: false };
     const member = this.lookup(`user/${uid}`);
-    const blocked = member?.isBlocked === true || this.lookup(`blocked-users/${uid}`) !== undefined;
-    return { uid, isAdmin: member?.isAdmin === true, isBlocked: blocked };
+    return { uid, isAdmin: member?.isAdmin === true, isBlocked: memberBlocked(this.lookup, uid) };
   }
 
   private access(collectionSegments: readonly string[]): CollectionAccess {
