@@ -59,3 +59,4 @@ export const {
   generate,
   revokeSessions,
 } = makeGatewayFunctions(firestoreGatewayDeps);
+export { carryBlockOfAddress, keepBlockOfAddress } from './account_blocks';

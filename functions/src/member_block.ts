@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 /**
  * How a block of a member is read, the same way by every place that checks one: the document rules, the
  * files, the service gateway (local and as functions) and the live-room relay.
@@ -15,4 +17,15 @@ export function isBlockedMember(
   hasBlockRecord: boolean,
 ): boolean {
   return hasBlockRecord || member?.isBlocked === true;
+}
+
+/**
+ * The block of an account that was deleted, by its e-mail address: "blocked-addresses/{id}", which no client
+ * reads or writes. A new account of the same address starts blocked, so a block outlives the account.
+ */
+export const BLOCKED_ADDRESSES = 'blocked-addresses';
+
+/** The id of an address there: a hash of its trimmed, lower-cased text, so that no address is kept in the clear. */
+export function blockedAddressId(email: string): string {
+  return createHash('sha256').update(email.trim().toLowerCase()).digest('hex');
 }

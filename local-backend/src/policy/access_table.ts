@@ -478,6 +478,8 @@ export const SCHEMA: ReadonlyMap<string, CollectionSchema> = new Map<string, Col
   ['deeplink_analytics', DEEPLINK_ANALYTICS],
   ['deleted-users', DELETED_USERS],
   ['blocked-users', BLOCKED_MEMBERS],
+  // The blocks of deleted accounts by address (hashed), for the account services alone.
+  ['blocked-addresses', { read: { kind: 'nobody' } }],
   ['user/*/History', OWN_SUBCOLLECTION],
   ['user/*/achievement', OWN_SUBCOLLECTION],
   ['user/*/shopping_list', OWN_SUBCOLLECTION],

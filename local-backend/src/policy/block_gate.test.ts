@@ -12,6 +12,8 @@ import { startLocalBackend, type LocalBackend } from '../server';
 import { adminDocuments } from '../documents';
 import { rawHttp } from '../testing/raw_http';
 import { ROOM_RELAY_PATH, signRoomToken } from '../live/room_relay';
+import { doc, DocumentDbError } from '@morvane/platform/cloud';
+import { LocalAuthClient, LocalDocumentDb } from '@morvane/platform/cloud/local';
 
 const MEMBER = 'GateMember0000000000000000001';
 const FLAGGED = 'GateFlagged000000000000000001';
@@ -106,6 +108,35 @@ describe('the block in every service', () => {
         headers: bearer(uid),
       });
       expect(answer.status).toBe(200);
+    }
+  });
+
+  it('keeps the block of an account that is deleted for a new account of the same address', async () => {
+    const auth = new LocalAuthClient({ baseUrl: backend.url });
+    const db = new LocalDocumentDb({ baseUrl: backend.url, auth });
+    const admin = adminDocuments(backend);
+    try {
+      const first = (await auth.createUserWithEmailAndPassword('Again@Example.test', 'secret-1')).user.uid;
+      admin.setAll([
+        [`user/${first}`, { 'first-name': 'A', isBlocked: true }],
+        [`blocked-users/${first}`, { isBlocked: true }],
+      ]);
+      await auth.deleteCurrentUser();
+      const again = (await auth.createUserWithEmailAndPassword('again@example.test', 'secret-2')).user.uid;
+      expect(again).not.toBe(first);
+      expect(admin.get(`blocked-users/${again}`)).toEqual({ isBlocked: true });
+      const posted = await db
+        .setDoc(doc('community-post', 'after-signing-up-again'), { userId: again, content: 'x' })
+        .then(() => 'ok')
+        .catch((error: unknown) => (error instanceof DocumentDbError ? error.code : String(error)));
+      expect(posted).toBe('permission-denied');
+      // An address whose account was never blocked starts free.
+      await auth.deleteCurrentUser();
+      const other = (await auth.createUserWithEmailAndPassword('free@example.test', 'secret-3')).user.uid;
+      expect(admin.get(`blocked-users/${other}`)).toBeUndefined();
+    } finally {
+      await db.close();
+      await auth.close();
     }
   });
 });
