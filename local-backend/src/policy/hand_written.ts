@@ -1,8 +1,8 @@
 /**
  * The checks the schema's building blocks cannot say: they look at other documents of the same commit or
  * at entries of lists in step. Each is written twice, here side by side: the local check and the rules
- * function that `firestore.rules` carries in its marked hand-written block. Their tests are the local
- * cases in the policy tests (see "hand-written checks" there).
+ * function that `firestore.rules` carries in its marked hand-written block. Their local side is tested in
+ * hand_written.test.ts, and through the policy over a real connection.
  */
 import type { DocumentData } from '@morvane/platform/cloud';
 import { isPlainObject } from '@morvane/platform/cloud/local/wire';
