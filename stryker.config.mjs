@@ -7,7 +7,8 @@
  */
 export const MUTATION_GROUPS = {
   policy: {
-    mutate: ['local-backend/src/policy/**/*.ts'],
+    // The script that writes firestore.rules only calls the generator, which the equality test covers.
+    mutate: ['local-backend/src/policy/**/*.ts', '!local-backend/src/policy/write_rules.ts'],
     tests: ['local-backend/src/policy/**/*.test.ts'],
   },
   auth: {

@@ -3,6 +3,7 @@ import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { makeGatewayFunctions, type GatewayDeps } from './gateway_functions';
+import { BLOCK_RECORDS, isBlockedMember } from './member_block';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -15,14 +16,17 @@ function db() {
 }
 
 /**
- * The member's flags from their member document; the budgets in "gateway-budgets/{uid}", a collection the
+ * The member's flags from their member document and the block record; the budgets in "gateway-budgets/{uid}", a collection the
  * rules give no client.
  */
 export const firestoreGatewayDeps: GatewayDeps = {
   async member(uid) {
-    const snap = await db().doc(`user/${uid}`).get();
+    const [snap, block] = await Promise.all([
+      db().doc(`user/${uid}`).get(),
+      db().doc(`${BLOCK_RECORDS}/${uid}`).get(),
+    ]);
     if (!snap.exists) return null;
-    return { isAdmin: snap.get('isAdmin') === true, isBlocked: snap.get('isBlocked') === true };
+    return { isAdmin: snap.get('isAdmin') === true, isBlocked: isBlockedMember(snap.data(), block.exists) };
   },
   async takeBudget(uid, operation, limit) {
     const ref = db().doc(`gateway-budgets/${uid}`);
@@ -55,3 +59,4 @@ export const {
   generate,
   revokeSessions,
 } = makeGatewayFunctions(firestoreGatewayDeps);
+export { carryBlockOfAddress, keepBlockOfAddress } from './account_blocks';

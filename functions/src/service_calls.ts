@@ -110,6 +110,7 @@ async function jsonOf(response: Response, service: string): Promise<Record<strin
 
 // A host's video id stays one plain path segment; a video's address is "/videos/" and its id.
 const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const VOICE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const VIDEO_URI = /^\/videos\/([A-Za-z0-9_-]{1,64})$/;
 
 function videoIdOf(input: Input): string {
@@ -238,6 +239,8 @@ function escapeRegExp(text: string): string {
 export async function narrate(settings: ServiceSettings, input: Input): Promise<{ audio: string }> {
   const text = textOf(input, 'text', MAX_NARRATION_CHARS);
   const voiceId = textOf(input, 'voiceId', MAX_ID_CHARS);
+  // An id, not just any text encoded: ".." would still walk up a level at the speech service.
+  if (!VOICE_ID.test(voiceId)) throw new ServiceFailure('invalid-argument', '"voiceId" must be a voice id');
   const key = configured(settings.speechKey, 'speech service');
   // The voice id stays one path segment.
   const url = `${base(settings.speechUrl)}/v1/text-to-speech/${encodeURIComponent(voiceId)}?output_format=mp3_44100_128`;

@@ -20,6 +20,8 @@ import { RequestBudget, clientAddress } from './request_budget';
 import { ResetPage, type ResetPageLook } from './reset_page';
 import { SignInLimiter, type Admission } from './sign_in_limiter';
 import { TOKEN_LIFETIME_SECONDS, type TokenClaims } from './tokens';
+import { adminDocuments } from '../documents/admin_documents';
+import { carryBlockOfAddress, keepBlockOfAddress } from '../policy/member_block';
 
 /** Deleting the account needs a sign-in or re-authentication at most this old. */
 export const RECENT_LOGIN_SECONDS = 5 * 60;
@@ -101,6 +103,7 @@ export function createAuthService(ctx: BackendContext, options: AuthServiceOptio
   const look = () => options.resetPageLook?.();
   const nowSeconds = () => Math.floor(now() / 1000);
   const store = ctx.accounts;
+  const documents = adminDocuments({ context: ctx });
   const limits = ctx.security;
   const hasher = new PasswordHasher();
   const limiter = new SignInLimiter({
@@ -219,6 +222,7 @@ export function createAuthService(ctx: BackendContext, options: AuthServiceOptio
         'The e-mail address is already in use by another account',
       );
     }
+    carryBlockOfAddress(documents, account.uid, email);
     sendJson(res, 200, session(account, nowSeconds(), true));
   });
 
@@ -291,6 +295,7 @@ export function createAuthService(ctx: BackendContext, options: AuthServiceOptio
           'This operation needs a recent sign-in; re-authenticate and try again',
         );
       }
+      keepBlockOfAddress(documents, account.uid, account.email, now());
       store.delete(account.uid);
       limiter.clear(EmailAddress.key(account.email));
       sendJson(res, 200, {});

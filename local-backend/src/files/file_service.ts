@@ -8,6 +8,8 @@ import { HttpError, answerFailure, readBody, sendJson } from '../auth/http_io';
 import { FileIndex, type StoredFile } from './file_index';
 import { StoragePath } from './storage_path';
 import { imageContentType } from '@morvane/platform/cloud';
+import { adminDocuments } from '../documents';
+import { memberBlocked } from '../policy/member_block';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const FILES_INDEX_FILE = 'files.sqlite';
@@ -63,6 +65,7 @@ export function createFileService(ctx: BackendContext): BackendService {
   mkdirSync(objects, { recursive: true, mode: 0o700 });
   mkdirSync(incoming, { recursive: true, mode: 0o700 });
   const index = new FileIndex(join(ctx.data.dir, FILES_INDEX_FILE));
+  const documents = adminDocuments({ context: ctx });
 
   function fileOf(path: string): string {
     const file = resolve(objects, ...path.split('/'));
@@ -126,6 +129,10 @@ export function createFileService(ctx: BackendContext): BackendService {
   async function upload(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const uid = memberOf(req);
     checkOwner(path, uid);
+    // A blocked member uploads nothing; deleting their files (their account erasure) stays open.
+    if (memberBlocked(documents.get, uid)) {
+      throw new HttpError(403, 'unauthorized', 'A blocked member cannot upload files');
+    }
     const contentType = contentTypeOf(req);
     checkUploadType(contentType);
     const declared = Number(req.headers['content-length']);

@@ -90,13 +90,13 @@ describe('the service gateway over HTTP', () => {
   });
 
   it('narrates for a member, the key going only to the speech service', async () => {
-    const answer = await call('narrate', MEMBER, { text: 'Breathe in.', voiceId: 'voice/7' });
+    const answer = await call('narrate', MEMBER, { text: 'Breathe in.', voiceId: 'voice-7' });
     expect(answer.status).toBe(200);
     expect(Buffer.from(answer.json.audio as string, 'base64').equals(AUDIO)).toBe(true);
     expect(answer.text).not.toContain(SPEECH_KEY);
     expect(speech.seen.map((s) => [s.url, s.headers['xi-api-key'], s.body])).toEqual([
       [
-        '/v1/text-to-speech/voice%2F7?output_format=mp3_44100_128',
+        '/v1/text-to-speech/voice-7?output_format=mp3_44100_128',
         SPEECH_KEY,
         '{"text":"Breathe in.","model_id":"eleven_turbo_v2_5"}',
       ],
@@ -188,6 +188,7 @@ describe('the service gateway over HTTP', () => {
     ['a service without a key', 'videoUploadTicket', { size: 10 }, 412, 'failed-precondition'],
     ['a text past the bound', 'narrate', { text: 'x'.repeat(5_001), voiceId: 'v' }, 400, 'invalid-argument'],
     ['a video id that is no path segment', 'videoDetails', { videoId: '../me' }, 400, 'invalid-argument'],
+    ['a voice id one level up', 'narrate', { text: 'x', voiceId: '..' }, 400, 'invalid-argument'],
     ['an unknown operation', 'exportKeys', {}, 404, 'not-found'],
   ])('answers %s with its code', async (_name, op, body, status, code) => {
     const answer = await call(op, MEMBER, body);

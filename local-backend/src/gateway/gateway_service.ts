@@ -14,6 +14,7 @@ import { adminDocuments } from '../documents';
 import { HttpError, answerFailure, readBody, sendJson } from '../auth/http_io';
 import { RequestBudget } from '../auth/request_budget';
 import { signRoomToken } from '../live/room_relay';
+import { memberBlocked } from '../policy/member_block';
 
 const PREFIX = '/gateway/';
 // Room for the longest prompt with a chat's earlier turns, written as JSON.
@@ -96,7 +97,7 @@ export function createGatewayService(
     const member = documents.get(`user/${claims.uid}`);
     if (member === undefined)
       throw new HttpError(403, 'permission-denied', 'Only members may use this service');
-    if (member.isBlocked === true) {
+    if (memberBlocked(documents.get, claims.uid)) {
       throw new HttpError(403, 'permission-denied', 'A blocked member cannot use this service');
     }
     if (!limiters.get(operation)!.take(claims.uid, Math.floor(now() / 1000))) {

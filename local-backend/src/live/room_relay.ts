@@ -3,6 +3,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { BackendContext, BackendService } from '../context';
 import { adminDocuments } from '../documents';
+import { memberBlocked } from '../policy/member_block';
 
 /** Where the app's room client connects. */
 export const ROOM_RELAY_PATH = '/live-room';
@@ -137,7 +138,11 @@ export function createRoomRelay(ctx: BackendContext, now: () => number = Date.no
       return null;
     }
     const member = documents.get(`user/${claims.uid}`);
-    if (member === undefined || member.isBlocked === true || !ctx.accounts.isActive(claims.uid)) {
+    if (
+      member === undefined ||
+      memberBlocked(documents.get, claims.uid) ||
+      !ctx.accounts.isActive(claims.uid)
+    ) {
       send(socket, { t: 'error', name: 'NOT_ALLOWED', message: 'This member cannot join the room' });
       socket.close(4003, 'not allowed');
       return null;

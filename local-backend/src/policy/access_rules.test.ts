@@ -1274,6 +1274,12 @@ describe('access rules over a real connection', () => {
         'clearing the host role',
         'alice',
         (db) => db.updateDoc(doc('live-sessions', 'hosted'), { host_count: deleteField() }),
+        'denied',
+      ],
+      [
+        'clearing the host role',
+        'admin',
+        (db) => db.updateDoc(doc('live-sessions', 'hosted'), { host_count: deleteField() }),
         'ok',
       ],
       [
@@ -1432,7 +1438,13 @@ describe('access rules over a real connection', () => {
         'denied',
       ],
       ['reading the report of a post they reported', 'admin', (db) => db.getDoc(reported), 'ok'],
-      ['reading a report not filed yet', 'alice', (db) => db.getDoc(doc('reported-posts', 'none')), 'ok'],
+      ['reading a report not filed yet', 'alice', (db) => db.getDoc(doc('reported-posts', 'none')), 'denied'],
+      [
+        'reading the report of their own post',
+        'bob',
+        (db) => db.getDoc(doc('reported-posts', 'bobs')),
+        'denied',
+      ],
       ['reading the report of a post', 'visitor', (db) => db.getDoc(doc('reported-posts', 'bobs')), 'denied'],
       ['listing the reports', 'alice', (db) => db.getDocs(collection('reported-posts')), 'denied'],
       ['listing the reports', 'admin', (db) => db.getDocs(collection('reported-posts')), 'ok'],

@@ -190,11 +190,11 @@ describe('document policy: the bounds of each change', () => {
     ],
     // Reports.
     [
-      'a reporter reports a resolved post again',
+      'a reporter sets a resolved report back to reported',
       'carl',
       'reported-posts/p2',
       with_('reported-posts/p2', { status: 'Reported' }),
-      true,
+      false,
     ],
     [
       'a new reporter without a name',
@@ -446,10 +446,17 @@ describe('document policy: writes', () => {
     ['a member blocks another', 'alice', 'user/bob', with_('user/bob', { isBlocked: true }), false],
     ['a blocked member unblocks themselves', 'blocked', 'user/blocked', { isBlocked: false }, false],
     [
-      'a blocked member keeps the flag in a rewrite',
+      'a blocked member adds a field beside the flag',
       'blocked',
       'user/blocked',
       { isBlocked: true, fcmToken: 't' },
+      false,
+    ],
+    [
+      'a blocked member empties their document to the flag',
+      'blocked',
+      'user/blocked',
+      { isBlocked: true },
       true,
     ],
     ['an administrator makes another one', 'admin', 'user/bob', with_('user/bob', { isAdmin: true }), false],
@@ -962,10 +969,13 @@ describe('document policy: reads', () => {
     ['alice', 'user/bob/History/h1', 'denied'],
     ['bob', 'user/bob/History/h1', 'ok'],
     [null, 'user/bob/History/h1', 'denied'],
-    ['carl', 'reported-posts/p1', 'ok'],
+    // A reporter reads no report either: it names the other reporters and their reasons.
+    ['carl', 'reported-posts/p1', 'denied'],
     ['alice', 'reported-posts/p1', 'denied'],
     ['admin', 'reported-posts/p1', 'ok'],
-    ['alice', 'reported-posts/missing', 'ok'],
+    // A missing report reads as refused too: nobody tells a report from none.
+    ['alice', 'reported-posts/missing', 'denied'],
+    ['admin', 'reported-posts/missing', 'ok'],
     [null, 'reported-posts/missing', 'denied'],
     ['alice', 'media-analytics/m1', 'denied'],
     ['admin', 'media-analytics/m1', 'ok'],

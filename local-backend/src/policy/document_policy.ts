@@ -1,5 +1,6 @@
-/** Decides every read and write of the document service from the access table. */
+/** Decides every read and write of the document service from the access schema. */
 import { DocumentDbError, type DocumentData } from '@morvane/platform/cloud';
+import { memberBlocked } from './member_block';
 import { accessFor, type CollectionAccess, type Requester, type WriteRequest } from './access_table';
 
 export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
@@ -21,8 +22,7 @@ export class DocumentPolicy {
   requester(uid: string | null): Requester {
     if (uid === null) return { uid: null, isAdmin: false, isBlocked: false };
     const member = this.lookup(`user/${uid}`);
-    const blocked = member?.isBlocked === true || this.lookup(`blocked-users/${uid}`) !== undefined;
-    return { uid, isAdmin: member?.isAdmin === true, isBlocked: blocked };
+    return { uid, isAdmin: member?.isAdmin === true, isBlocked: memberBlocked(this.lookup, uid) };
   }
 
   private access(collectionSegments: readonly string[]): CollectionAccess {
@@ -71,13 +71,6 @@ export class DocumentPolicy {
       case 'admins':
         if (!requester.isAdmin) throw denied();
         return;
-      case 'listedIn': {
-        if (requester.uid === null) throw denied();
-        if (requester.isAdmin || field === null) return;
-        const listed = field(rule.field);
-        if (!Array.isArray(listed) || !listed.includes(requester.uid)) throw denied();
-        return;
-      }
     }
     // A kind of rule this does not know reads as closed.
     throw denied();
@@ -113,7 +106,6 @@ export class DocumentPolicy {
         // A query could answer other members' documents; members get their own by id.
         throw denied();
       case 'admins':
-      case 'listedIn':
         if (!requester.isAdmin) throw denied();
         return;
     }

@@ -324,7 +324,7 @@ describe('member records and appended entries over a real connection', () => {
           'creating a playlist, which only they read',
           'blocked',
           (db, u) => db.setDoc(doc('playlist', 'new'), { createdBy: u.blocked, title: 'x' }),
-          'ok',
+          'denied',
         ],
         [
           'a member who is not blocked creating a meal plan',
@@ -538,13 +538,13 @@ describe('member records and appended entries over a real connection', () => {
           'denied',
         ],
         [
-          'the reporter reading the report',
+          'the reporter reading the whole report',
           'alice',
           async (db, u) => {
             await db.setDoc(reported, report(u.alice, 'ads'));
             await db.getDoc(reported);
           },
-          'ok',
+          'denied',
         ],
         [
           'another member reading who reported and why',

@@ -178,7 +178,7 @@ describe('single items, leaderboards and counts', () => {
   });
 
   it('ranks members and counts them', async () => {
-    const { handler, uid } = await member({ TotalTime: 1e9, isBlocked: true });
+    const { handler, uid } = await member({ TotalTime: 1e9 });
     const top = value(await handler.getTopTotalTime());
     expect(top[0].uID).toBe(uid);
     expect(value(await handler.getTotalUserCount())).toBeGreaterThanOrEqual(members);
@@ -196,6 +196,20 @@ describe('single items, leaderboards and counts', () => {
       expect(top[0].uID).toBe(uid);
     } finally {
       env.admin.delete('user-public/unreadable');
+    }
+  });
+
+  it('fills the leaderboard past blocked members at its top', async () => {
+    const { handler, uid } = await member({ Streak: 1e8 });
+    const blocked = Array.from({ length: 6 }, (_, i) => `blocked-top-${i}`);
+    for (const id of blocked)
+      env.admin.set(`user-public/${id}`, { 'first-name': 'B', Streak: 9e8, isBlocked: true });
+    try {
+      const top = value(await handler.getTopStreak());
+      expect(top.map((row) => row.uID)).toContain(uid);
+      expect(top.some((row) => blocked.includes(row.uID ?? ''))).toBe(false);
+    } finally {
+      for (const id of blocked) env.admin.delete(`user-public/${id}`);
     }
   });
 });

@@ -265,19 +265,30 @@ export function getPostOrCommentDetailsStream(
 
 const LEADERBOARD_FAILED = 'Failed to record search entry';
 
+/** Pages of the leaderboard query read at most to fill it past blocked members. */
+const LEADERBOARD_PAGES = 4;
+
 async function leaderboard(context: GatewayContext, field: string): Promise<Either<AppError, AppUser[]>> {
   try {
-    const top = await context.db.getDocs(
-      query(collection(PUBLIC_MEMBERS), orderBy(field, 'desc'), limit(LEADERBOARD_SIZE)),
-    );
-    // A row that does not read as a member is left out: one bad record must not empty the board for all.
     const rows: AppUser[] = [];
-    for (const document of top.docs) {
-      try {
-        rows.push(AppUser.fromJson(withUid(document.data(), document.id, 'keep')));
-      } catch (error) {
-        logger.warning(`The leaderboard skips the unreadable record of member ${document.id}`, error);
+    let after: QueryDocumentSnapshot | null = null;
+    for (let page = 0; page < LEADERBOARD_PAGES && rows.length < LEADERBOARD_SIZE; page++) {
+      const constraints = [orderBy(field, 'desc'), ...(after === null ? [] : [startAfter(after)])];
+      const top = await context.db.getDocs(
+        query(collection(PUBLIC_MEMBERS), ...constraints, limit(LEADERBOARD_SIZE)),
+      );
+      for (const document of top.docs) {
+        // Blocked members are left out of the boards, as from every community list.
+        if (document.data().isBlocked === true || rows.length >= LEADERBOARD_SIZE) continue;
+        // A row that does not read as a member is left out: one bad record must not empty the board for all.
+        try {
+          rows.push(AppUser.fromJson(withUid(document.data(), document.id, 'keep')));
+        } catch (error) {
+          logger.warning(`The leaderboard skips the unreadable record of member ${document.id}`, error);
+        }
       }
+      if (top.docs.length < LEADERBOARD_SIZE) break;
+      after = top.docs[top.docs.length - 1];
     }
     return right(rows);
   } catch {

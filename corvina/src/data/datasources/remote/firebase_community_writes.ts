@@ -1,4 +1,4 @@
-import { AppError, Clock, RePDataParser, ReportModel, left, right, type Either } from 'libmorvaneapps';
+import { AppError, Clock, RePDataParser, left, right, type Either, type ReportModel } from 'libmorvaneapps';
 import {
   arrayRemove,
   arrayUnion,
@@ -6,7 +6,6 @@ import {
   doc,
   DocumentDbError,
   type DocumentData,
-  type DocumentSnapshot,
 } from '@morvane/platform/cloud';
 import {
   CommunityPolicy,
@@ -20,7 +19,6 @@ import {
   memberDoc,
   memberIdOf,
   refuseUnlessOwnId,
-  withDocId,
   type GatewayContext,
 } from './gateway_context';
 import { imageContentType } from '@corvina/data/helper/image_content_type';
@@ -223,26 +221,23 @@ export function reportPost(context: GatewayContext, report: ReportModel): Promis
       return left(new AppError('A member can only report under their own id.', ''));
     }
     const ref = doc(REPORTS, report.postId);
-    // A report is readable by its reporters (and administrators) only: a refused read is another
-    // member's report, which this member has not joined yet.
-    let snapshot: DocumentSnapshot | null;
+    // Reports are for administrators to read: the member's entries join the stored lists (or start them)
+    // in one merge, which the backend takes only from a member not listed yet.
     try {
-      snapshot = await context.db.getDoc(ref);
+      await context.db.setDoc(
+        ref,
+        {
+          ...RePDataParser.toUpdateMap(report),
+          postId: report.postId,
+          reportedUserId: report.reportedUserId,
+        },
+        { merge: true },
+      );
     } catch (error) {
       if (!(error instanceof DocumentDbError && error.code === 'permission-denied')) throw error;
-      snapshot = null;
+      // Refused: a member listed already may still add their own id again, which changes nothing.
+      await context.db.setDoc(ref, { reporterIds: arrayUnion(memberId) }, { merge: true });
     }
-    if (snapshot !== null && !snapshot.exists) {
-      await context.db.setDoc(ref, RePDataParser.toMap(report));
-      return right(true);
-    }
-    const stored =
-      snapshot === null ? null : ReportModel.fromJson(withDocId(snapshot.data() ?? {}, snapshot.id, 'keep'));
-    const reportedBefore = stored?.reporterUsers.some((reporter) => reporter.userId === memberId) ?? false;
-    await context.db.updateDoc(
-      ref,
-      reportedBefore ? RePDataParser.toStatusMap() : RePDataParser.toUpdateMap(report),
-    );
     return right(true);
   });
 }

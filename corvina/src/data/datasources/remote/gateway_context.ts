@@ -10,6 +10,11 @@ import {
   type QueryDocumentSnapshot,
   type ServiceGateway,
 } from '@morvane/platform/cloud';
+import {
+  PUBLIC_MEMBER_FIELDS,
+  PUBLIC_MEMBERS,
+  publicMemberRecord,
+} from '@morvane/platform/cloud/public_member';
 import type { ImageLinkSink } from '@corvina/data/helper/media_extract';
 
 // What every area of the gateway (member, account, catalogue, community, ...) shares: the ports it
@@ -62,17 +67,8 @@ export function memberDoc(memberId: string): DocumentReference {
  * are copied into "user-public/{id}" in the same batch as every write that changes them. The backend
  * refuses a public record that says what the member document does not.
  */
-export const PUBLIC_MEMBERS = 'user-public';
-export const PUBLIC_MEMBER_KEYS: readonly string[] = [
-  'first-name',
-  'last-name',
-  'profile-url',
-  'Streak',
-  'Sessions',
-  'TotalTime',
-  'isAdmin',
-  'isBlocked',
-];
+export { PUBLIC_MEMBERS };
+export const PUBLIC_MEMBER_KEYS: readonly string[] = PUBLIC_MEMBER_FIELDS;
 
 export function publicMemberDoc(memberId: string): DocumentReference {
   return doc(PUBLIC_MEMBERS, memberId);
@@ -88,7 +84,7 @@ export function blockRecordDoc(memberId: string): DocumentReference {
 
 /** The public fields among `data` (a dotted field path counts by its first segment, and is left out). */
 export function publicFieldsOf(data: DocumentData): DocumentData {
-  return Object.fromEntries(Object.entries(data).filter(([key]) => PUBLIC_MEMBER_KEYS.includes(key)));
+  return publicMemberRecord(data);
 }
 
 /** Another member as the community sees them, with the id under "uID"; raises when there is no record. */

@@ -1,0 +1,122 @@
+/**
+ * `firestore.rules` is what `npm run rules` writes from the access schema, and says what the schema says.
+ * No emulator runs here, so this reads the generated text.
+ */
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { firestoreRules } from './firestore_rules';
+import { SCHEMA } from './access_table';
+import { HAND_WRITTEN } from './hand_written';
+
+const committed = readFileSync(fileURLToPath(new URL('../../../firestore.rules', import.meta.url)), 'utf8');
+const generated = firestoreRules();
+
+/** The text of the match block of `collection` ("user/*\/History" style), without nested blocks. */
+function block(collection: string): string {
+  const parts = collection.split('/');
+  const head =
+    parts.length === 1
+      ? `match /${collection}/{docId} {`
+      : `match /${parts[0]}/{parentId}/${parts[2]}/{docId} {`;
+  const from = generated.indexOf(head);
+  if (from < 0) throw new Error(`No block for ${collection}`);
+  return generated.slice(from, generated.indexOf('\n    }', from) + 6);
+}
+
+function rule(collection: string, op: string): string {
+  const text = block(collection);
+  const from = text.indexOf(`allow ${op}:`);
+  if (from < 0) return '';
+  return text.slice(from, text.indexOf(';', from));
+}
+
+describe('firestore.rules', () => {
+  it('is what `npm run rules` writes from the schema (run it after changing the schema)', () => {
+    expect(committed).toBe(generated);
+  });
+
+  it('has a block for every collection of the schema and no other', () => {
+    const matched = [...generated.matchAll(/^ {4}match \/([^ ]+) \{/gm)].map((m) =>
+      m[1].replace(/\/\{docId\}$/, '').replace('{parentId}', '*'),
+    );
+    expect(matched.sort()).toEqual([...SCHEMA.keys()].sort());
+  });
+
+  it('balances its brackets and parentheses', () => {
+    for (const [open, close] of [
+      ['{', '}'],
+      ['(', ')'],
+      ['[', ']'],
+    ]) {
+      let depth = 0;
+      for (const ch of generated.replace(/'(?:[^'\\]|\\.)*'/g, "''")) {
+        if (ch === open) depth++;
+        if (ch === close) depth--;
+        expect(depth).toBeGreaterThanOrEqual(0);
+      }
+      expect(depth, open).toBe(0);
+    }
+  });
+
+  it('carries every hand-written check in its marked block', () => {
+    const start = generated.indexOf('// ---- Hand-written checks');
+    const end = generated.indexOf('// ---- End of the hand-written checks');
+    expect(start).toBeGreaterThan(0);
+    for (const check of Object.values(HAND_WRITTEN)) {
+      const name = check.rules.call.replace(/\(.*$/, '');
+      const at = generated.indexOf(`function ${name}(`);
+      expect(at, name).toBeGreaterThan(start);
+      expect(at, name).toBeLessThan(end);
+    }
+  });
+
+  it.each<[string, string, string, RegExp]>([
+    // A blocked member writes nothing but their erasure.
+    [
+      'user',
+      'update',
+      'a blocked member only empties their document',
+      /\(!isBlocked\(\) \|\| stripped\(\)\)/,
+    ],
+    ['user-public', 'update', 'nor their public record', /\(!isBlocked\(\) \|\| stripped\(\)\)/],
+    ['live-sessions', 'update', 'registers for no session', /signedIn\(\) && !isBlocked\(\)/],
+    ['live-sessions/*/feedbacks', 'create', 'leaves no feedback', /signedIn\(\) && !isBlocked\(\)/],
+    ['user/*/History', 'delete', 'but deletes their own history', /^allow delete: if signedIn\(\)\n/],
+    ['user/*/History', 'create', 'and writes none', /!isBlocked\(\)/],
+    // Reports.
+    ['reported-posts', 'read', 'reports are for administrators', /^allow read: if isAdmin\(\)$/],
+    [
+      'reported-posts',
+      'update',
+      'only a new reporter sets the status',
+      /valueKept\('status'\) \|\| .*newReporter\(\)/,
+    ],
+    // Likes, children, bounds.
+    ['community-post', 'create', 'a new post holds no likes', /after\(\)\['likes'\] == \[\]/],
+    [
+      'community-post',
+      'update',
+      "likes take the writer's own id",
+      /idToggled\(before\(\).get\('likes', \[\]\)/,
+    ],
+    ['community-post', 'update', 'children by their authors', /postChild\(docId\)/],
+    ['community-post', 'update', 'ids bounded and once each', /'comments'\]\.toSet\(\)\.size\(\)/],
+    ['community-post', 'update', 'the text bounded after the create', /'content'\]\.size\(\) <= 10000/],
+    ['community-post', 'update', 'no field the schema does not name', /changesOnly\(\['userId'/],
+    ['meal-plans', 'update', 'a meal plan bounded', /'days'\]\.size\(\) <= 1000/],
+    ['media', 'update', 'a routine name is a text', /'name'\] is string/],
+    ['user', 'update', 'counters are numbers', /'Streak'\] is number/],
+    ['community-comments', 'update', 'a content comment stays on its content', /valueKept\('mediaID'\)/],
+    [
+      'live-sessions',
+      'update',
+      'only administrators touch the host flag',
+      /valueKept\('host_count'\) \|\| .*isAdmin\(\)/,
+    ],
+    ['media-analytics', 'update', 'a view is added once', /idAdded\(/],
+    ['live-sessions/*/feedbacks', 'create', "a feedback is the writer's own", /uid\(\) == docId/],
+  ])('%s %s: %s', (collection, op, _what, expected) => {
+    expect(rule(collection, op)).toMatch(expected);
+  });
+});
