@@ -22,7 +22,7 @@ import {
   type NormalizedQuery,
   type ReadDoc,
 } from './query_engine';
-import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, type DocumentLimits } from './document_limits';
+import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget } from './document_limits';
 
 /** Firestore's limit on the size of one document. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -141,11 +141,12 @@ export class DocumentHub {
   private fanout: NodeJS.Immediate | null = null;
   private lastMicros = 0;
 
-  constructor(file: string, limits: DocumentLimits = DEFAULT_DOCUMENT_LIMITS) {
+  /** `budget`: the sockets and listeners of the clients, shared with the other socket services. */
+  constructor(file: string, budget: DocumentBudget = new DocumentBudget(DEFAULT_DOCUMENT_LIMITS)) {
     this.store = new DocumentStore(file);
     this.policy = new DocumentPolicy((path) => this.read(path));
     this.engine = new QueryEngine(this.store, this.policy);
-    this.budget = new DocumentBudget(limits);
+    this.budget = budget;
   }
 
   /** A stored document, decoded, bypassing the policy. */

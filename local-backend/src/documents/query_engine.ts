@@ -295,6 +295,11 @@ export class QueryEngine {
       query.collection.segments,
       query.filters.filter((f) => f.op === '==').map((f) => ({ field: f.field, value: f.value })),
     );
+    return this.select(query);
+  }
+
+  /** The documents a query answers, in its order, bypassing the policy. */
+  select(query: NormalizedQuery): ReadDoc[] {
     const found = query.order.length === 1 ? this.runById(query) : this.runSorted(query);
     const prefix = query.collection.path + '/';
     return found.map((c) => ({ path: prefix + c.id, id: c.id, text: c.text }));
