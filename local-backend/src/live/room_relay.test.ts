@@ -226,6 +226,7 @@ describe('the room relay under attack', () => {
       // Three thousand topics: none but the chat is taken, and none is kept.
       for (let i = 0; i < 3_000; i++) {
         host.send({ t: 'publish', ref: `t${i}`, topic: `topic-${i}`, text: 'x', persist: true, payload: {} });
+        if (i % 500 === 499) await new Promise((resolve) => setImmediate(resolve));
       }
       await vi.waitFor(() =>
         expect(host.log.filter((m) => m.t === 'publish-failed' && m.reason === 'invalid')).toHaveLength(
@@ -241,7 +242,8 @@ describe('the room relay under attack', () => {
       const payload = { note: 'z'.repeat(1_900) };
       for (let i = 0; i < 20_000 && documentStats(backend).socketsClosedForUnsent === 0; i++) {
         host.send({ t: 'publish', ref: `c${i}`, topic: RELAY_CHAT_TOPIC, text, persist: true, payload });
-        if (i % 50 === 49) await host.next('published');
+        // At most a few hundred in flight, as a client that waits for its answers.
+        if (i % 100 === 99) await vi.waitFor(() => expect(host.count('published')).toBeGreaterThan(i - 300));
       }
       await vi.waitFor(() => expect(documentStats(backend).socketsClosedForUnsent).toBe(1));
     });

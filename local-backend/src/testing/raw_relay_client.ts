@@ -12,6 +12,8 @@ export interface RawRelayClient {
   send(message: object): void;
   /** The next message of the kind not taken yet (the first such already received, or the next to come). */
   next(t: string): Promise<Message>;
+  /** How many messages of the kind were received so far. */
+  count(t: string): number;
   /** Resolves with the close code once the socket closed. */
   readonly closed: Promise<number>;
 }
@@ -25,9 +27,11 @@ export async function rawRelayClient(backend: LocalBackend, from = '127.0.0.1'):
   const received: Message[] = [];
   const log: Message[] = [];
   const waiters: [(m: Message) => boolean, (m: Message) => void][] = [];
+  const counts = new Map<string, number>();
   socket.on('message', (data) => {
     const message = JSON.parse(String(data)) as Message;
     log.push(message);
+    counts.set(String(message.t), (counts.get(String(message.t)) ?? 0) + 1);
     const waiter = waiters.findIndex(([match]) => match(message));
     if (waiter >= 0) waiters.splice(waiter, 1)[0][1](message);
     else received.push(message);
@@ -44,5 +48,12 @@ export async function rawRelayClient(backend: LocalBackend, from = '127.0.0.1'):
       if (seen >= 0) resolve(received.splice(seen, 1)[0]);
       else waiters.push([(m) => m.t === t, resolve]);
     });
-  return { socket, log, next, closed, send: (message) => socket.send(JSON.stringify(message)) };
+  return {
+    socket,
+    log,
+    next,
+    closed,
+    count: (t) => counts.get(t) ?? 0,
+    send: (message) => socket.send(JSON.stringify(message)),
+  };
 }
