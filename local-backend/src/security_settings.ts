@@ -33,7 +33,7 @@ export interface SecuritySettings {
   readonly uploadBytesPerClientPerHour: number;
   /** What all members' uploads may hold together, in bytes. */
   readonly storageTotalBytes: number;
-  /** Documents one member may create or change per window (administrators and deletions aside). */
+  /** Documents one member may create per window (administrators aside). */
   readonly memberWrites: number;
   /** The window of `memberWrites`, in seconds. */
   readonly memberWriteWindowSeconds: number;

@@ -18,7 +18,7 @@ export function createDocumentService(
   ctx: BackendContext,
   budget: DocumentBudget = new DocumentBudget(DEFAULT_DOCUMENT_LIMITS),
 ): BackendService {
-  const hub = new DocumentHub(join(ctx.data.dir, 'documents.sqlite'), budget);
+  const hub = new DocumentHub(join(ctx.data.dir, 'documents.sqlite'), budget, ctx.security);
   registerDocumentHub(ctx, hub);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const sockets = new Set<WebSocket>();

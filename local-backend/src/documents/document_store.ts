@@ -21,7 +21,8 @@ export interface RowChange {
 }
 
 export class DocumentStore {
-  private readonly db: Database.Database;
+  /** Also for what is kept beside the documents in the same transactions (the member quotas). */
+  readonly db: Database.Database;
   private readonly getStmt: Database.Statement<[string], { data: string }>;
   private readonly ascFirst: Database.Statement<[string, number], StoredRow>;
   private readonly ascAfter: Database.Statement<[string, string, number], StoredRow>;
