@@ -101,6 +101,11 @@ describe('the live session room', () => {
       isAdmin: true,
     });
     const watcher = await member(session, admin, 'viewer@example.test', { 'first-name': 'Vera' });
+    // A viewer joins the room of a session they registered for.
+    admin.set('live-sessions/evening-flow', {
+      ...admin.get('live-sessions/evening-flow'),
+      attendees: [watcher.uid],
+    });
     await session.context.addInitScript(() => {
       (window as unknown as TourWindow).__morvaneTour = {};
     });

@@ -3,7 +3,7 @@ import { build } from 'esbuild';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { demoMemberCredentials } from 'local-backend';
+import { adminDocuments, demoMemberCredentials } from 'local-backend';
 import { startVideoHostPeer, type VideoHostPeer } from '@corvina/testing/video_host_peer';
 import { openApp, type AppSession } from './harness';
 import type * as GatewayRoads from './service_gateway_page';
@@ -68,6 +68,9 @@ describe('the service gateway from the browser', () => {
         security: { mediaSources: [host.baseUrl] },
       },
     });
+    // The demo member registered for the session whose room the page asks a token for.
+    const demo = session.backend.context.accounts.findByEmailKey(demoMemberCredentials().email.toLowerCase());
+    adminDocuments(session.backend).set('live-sessions/demo', { link: 'demo-room', attendees: [demo!.uid] });
     // A page of the backend's origin that runs no app of its own, so nothing reloads it under the test.
     await session.page.goto(`${session.backend.url}/healthz`);
     await session.page.evaluate(await bundleRoads());

@@ -14,6 +14,7 @@ describe('the gateway as callable functions, offline', () => {
   const seen: { url: string; headers: IncomingHttpHeaders }[] = [];
   const members = new Map<string, MemberFlags>([
     ['member', { isAdmin: false, isBlocked: false }],
+    ['viewer', { isAdmin: false, isBlocked: false }],
     ['admin', { isAdmin: true, isBlocked: false }],
     ['blocked', { isAdmin: false, isBlocked: true }],
   ]);
@@ -31,6 +32,7 @@ describe('the gateway as callable functions, offline', () => {
     async revokeRefreshTokens(uid: string) {
       revoked.push(uid);
     },
+    registeredFor: async (uid, roomId) => uid === 'member' && roomId === 'registered-room',
     now: () => 1_700_000_000_000,
   });
   const narrate = kit.wrap(fns.narrate);
@@ -94,10 +96,16 @@ describe('the gateway as callable functions, offline', () => {
     expect(seen).toHaveLength(2);
   });
 
-  it('lets only an administrator host a live room', async () => {
+  it('lets only an administrator host a live room, and only registered members join one', async () => {
     await expect(roomToken(as('member', { roomId: 'r', asHost: true }))).rejects.toMatchObject({
       code: 'permission-denied',
     });
+    await expect(roomToken(as('viewer', { roomId: 'r', asHost: false }))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(await roomToken(as('member', { roomId: 'registered-room', asHost: false }))).toHaveProperty(
+      'token',
+    );
     const { token } = (await roomToken(as('admin', { roomId: 'r', asHost: true }))) as { token: string };
     const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as Record<
       string,

@@ -53,6 +53,8 @@ export interface GatewayDeps {
   takeBudget(uid: string, operation: GatewayOperation, limit: number): Promise<boolean>;
   /** Ends every session of the account at the account service. */
   revokeRefreshTokens(uid: string): Promise<void>;
+  /** Whether the member is among the attendees of a live session whose room (its link) this is. */
+  registeredFor(uid: string, roomId: string): Promise<boolean>;
   now?(): number;
 }
 
@@ -135,9 +137,19 @@ export function makeGatewayFunctions(deps: GatewayDeps) {
       return {};
     }),
     narrate: gateway('narrate', [speechKey], (_uid, _flags, input) => narrate(settings(), input)),
-    roomToken: gateway('roomToken', [liveVideoApiKey, liveVideoSecret], (uid, flags, input) => {
+    roomToken: gateway('roomToken', [liveVideoApiKey, liveVideoSecret], async (uid, flags, input) => {
       if (input.asHost === true && !flags.isAdmin) {
         throw new HttpsError('permission-denied', 'Only administrators host a live room');
+      }
+      // A member joins the room of a session they registered for; administrators join any.
+      const roomId = input.roomId;
+      const registered =
+        typeof roomId === 'string' && roomId !== '' && (await deps.registeredFor(uid, roomId));
+      if (!flags.isAdmin && !registered) {
+        throw new HttpsError(
+          'permission-denied',
+          'Only members registered for the live session may join its room',
+        );
       }
       return roomToken(settings(), uid, input, now());
     }),

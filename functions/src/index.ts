@@ -48,6 +48,15 @@ export const firestoreGatewayDeps: GatewayDeps = {
   async revokeRefreshTokens(uid) {
     await getAuth(app()).revokeRefreshTokens(uid);
   },
+  async registeredFor(uid, roomId) {
+    const sessions = await db()
+      .collection('live-sessions')
+      .where('link', '==', roomId)
+      .where('attendees', 'array-contains', uid)
+      .limit(1)
+      .get();
+    return !sessions.empty;
+  },
 };
 
 export const {

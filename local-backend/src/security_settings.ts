@@ -1,6 +1,7 @@
 /**
  * The limits that keep the local backend usable under a hostile client: sign-in lock-out, per-client request
- * budgets, mail budgets, the storage quota, the origins it serves and the outside sources the app may load.
+ * budgets, mail budgets, the storage quotas, what members may write to the documents, the live rooms, the
+ * origins it serves and the outside sources the app may load.
  * Each has a default; `main.ts` reads the environment into them, tests pass their own through the options.
  */
 export interface SecuritySettings {
@@ -28,6 +29,28 @@ export interface SecuritySettings {
   readonly storageQuotaBytes: number;
   /** How many files one member may hold. */
   readonly storageFileLimit: number;
+  /** Bytes one client address may upload per hour, whatever accounts it uses. */
+  readonly uploadBytesPerClientPerHour: number;
+  /** What all members' uploads may hold together, in bytes. */
+  readonly storageTotalBytes: number;
+  /** Documents one member may create per window (administrators aside). */
+  readonly memberWrites: number;
+  /** The window of `memberWrites`, in seconds. */
+  readonly memberWriteWindowSeconds: number;
+  /** Documents one member may have created in one collection (administrators aside). */
+  readonly memberDocumentsPerCollection: number;
+  /** Distinct query shapes (filters and orderings) the query engine keeps an index for, per collection. */
+  readonly queryIndexesPerCollection: number;
+  /** Seconds a live-room socket may stay open without joining a room. */
+  readonly roomJoinSeconds: number;
+  /** Participants of one live room; one seat is kept for hosting, which viewers never take. */
+  readonly roomParticipants: number;
+  /** Chat messages one participant may send per window. */
+  readonly roomChatMessages: number;
+  /** The window of `roomChatMessages`, in seconds. */
+  readonly roomChatWindowSeconds: number;
+  /** Chat messages a room keeps for later joiners. */
+  readonly roomStoredMessages: number;
   /** Origins besides the server's own whose pages may post to it and open its sockets. */
   readonly allowedOrigins: readonly string[];
   /** Outside sources (e.g. `https://media.example.com`) the app may load images, audio and video from. */
@@ -49,6 +72,17 @@ export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
   trackedClients: 100_000,
   storageQuotaBytes: 200 * 1024 * 1024,
   storageFileLimit: 2000,
+  uploadBytesPerClientPerHour: 250 * 1024 * 1024,
+  storageTotalBytes: 5 * 1024 * 1024 * 1024,
+  memberWrites: 300,
+  memberWriteWindowSeconds: 60,
+  memberDocumentsPerCollection: 10_000,
+  queryIndexesPerCollection: 16,
+  roomJoinSeconds: 5,
+  roomParticipants: 200,
+  roomChatMessages: 20,
+  roomChatWindowSeconds: 10,
+  roomStoredMessages: 200,
   allowedOrigins: [],
   mediaSources: [],
   pageSources: [],
@@ -73,12 +107,32 @@ export const SECURITY_SETTING_VARIABLES: { readonly [K in keyof SecuritySettings
   trackedClients: 'LOCAL_BACKEND_TRACKED_CLIENTS',
   storageQuotaBytes: 'LOCAL_BACKEND_STORAGE_QUOTA_BYTES',
   storageFileLimit: 'LOCAL_BACKEND_STORAGE_FILE_LIMIT',
+  uploadBytesPerClientPerHour: 'LOCAL_BACKEND_UPLOAD_BYTES_PER_CLIENT_PER_HOUR',
+  storageTotalBytes: 'LOCAL_BACKEND_STORAGE_TOTAL_BYTES',
+  memberWrites: 'LOCAL_BACKEND_MEMBER_WRITES',
+  memberWriteWindowSeconds: 'LOCAL_BACKEND_MEMBER_WRITE_WINDOW_SECONDS',
+  memberDocumentsPerCollection: 'LOCAL_BACKEND_MEMBER_DOCUMENTS_PER_COLLECTION',
+  queryIndexesPerCollection: 'LOCAL_BACKEND_QUERY_INDEXES_PER_COLLECTION',
+  roomJoinSeconds: 'LOCAL_BACKEND_ROOM_JOIN_SECONDS',
+  roomParticipants: 'LOCAL_BACKEND_ROOM_PARTICIPANTS',
+  roomChatMessages: 'LOCAL_BACKEND_ROOM_CHAT_MESSAGES',
+  roomChatWindowSeconds: 'LOCAL_BACKEND_ROOM_CHAT_WINDOW_SECONDS',
+  roomStoredMessages: 'LOCAL_BACKEND_ROOM_STORED_MESSAGES',
   allowedOrigins: 'LOCAL_BACKEND_ALLOWED_ORIGINS',
   mediaSources: 'LOCAL_BACKEND_MEDIA_SOURCES',
   pageSources: 'LOCAL_BACKEND_PAGE_SOURCES',
 };
 
 const LIST_SETTINGS: readonly ListSetting[] = ['allowedOrigins', 'mediaSources', 'pageSources'];
+/** Settings for which 0 would mean no time at all or no room, rather than a closed door. */
+const POSITIVE_SETTINGS: readonly NumberSetting[] = [
+  'authClientWindowSeconds',
+  'signInLockSeconds',
+  'memberWriteWindowSeconds',
+  'roomJoinSeconds',
+  'roomParticipants',
+  'roomChatWindowSeconds',
+];
 // A source is a scheme and host (a leading "*." allowed), with an optional port; nothing that could widen
 // the policy ("*", "'unsafe-inline'", a bare scheme) or break its syntax.
 const SOURCE = /^https?:\/\/(\*\.)?[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/i;
@@ -93,6 +147,8 @@ export function securitySettings(given: Partial<SecuritySettings> = {}): Securit
       }
     } else if (!Number.isSafeInteger(value) || (value as number) < 0) {
       throw new Error(`${name} must be a whole number of 0 or more, got ${String(value)}`);
+    } else if (value === 0 && POSITIVE_SETTINGS.includes(name as NumberSetting)) {
+      throw new Error(`${name} must be at least 1`);
     }
   }
   return settings;

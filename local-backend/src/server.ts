@@ -5,7 +5,7 @@ import { openDataFolder } from './data_folder';
 import { TokenSigner } from './auth/tokens';
 import type { BackendContext, BackendService } from './context';
 import { createDocumentService } from './documents/document_service';
-import { documentLimits, type DocumentLimits } from './documents/document_limits';
+import { DocumentBudget, documentLimits, type DocumentLimits } from './documents/document_limits';
 import { createAuthService } from './auth/auth_service';
 import { createFileService } from './files/file_service';
 import { adminDocuments } from './documents';
@@ -78,14 +78,16 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     security,
     baseUrl: () => baseUrl,
   };
+  // Document and live-room sockets draw on one budget per address and overall.
+  const sockets = new DocumentBudget(documentLimits(options.documentLimits));
   const services: BackendService[] = [
-    createDocumentService(context, documentLimits(options.documentLimits)),
+    createDocumentService(context, sockets),
     createAuthService(context, {
       now: options.now,
       resetPageLook: () => ({ look: manifest.look(), staticDir: options.staticDir }),
     }),
     createFileService(context),
-    createRoomRelay(context, options.now),
+    createRoomRelay(context, sockets, options.now),
     createGatewayService(
       context,
       serviceSettings(data.dir, options.services),

@@ -12,10 +12,14 @@ import {
   type StreamEvent,
   type VideoInputDevice,
 } from './live_room';
+import {
+  RELAY_PATH,
+  RelayEvent,
+  RelayRequest,
+  type RelayParticipantView as ParticipantView,
+  type RelayStoredMessage as StoredMessage,
+} from './relay_wire';
 
-/** The local backend's room relay: its path and the prefix of its room tokens. */
-export const RELAY_PATH = '/live-room';
-export const RELAY_TOKEN_PREFIX = 'relay.';
 const ANSWER_TIMEOUT_MS = 10_000;
 
 type Handler<T> = (value: T) => void;
@@ -35,14 +39,6 @@ class Emitter<M extends { [K in keyof M]: (...args: never[]) => void }> {
       (handler as (...a: Parameters<M[E]>) => void)(...args);
     }
   }
-}
-
-interface ParticipantView {
-  readonly id: string;
-  readonly displayName: string;
-  readonly mode: ParticipantMode;
-  readonly metadata: Record<string, unknown>;
-  readonly streams?: { audio?: boolean; video?: boolean };
 }
 
 type StreamEvents = { [K in StreamEvent]: Handler<LiveStream> };
@@ -150,14 +146,20 @@ class RelayRoom implements LiveRoom {
     );
     this.pubSub = {
       publish: async (topic, message, { persist }, payload) => {
-        const answer = await this.#request({ t: 'publish', topic, text: message, persist, payload });
-        if (answer.t !== 'published') throw new Error('The room did not take the message');
+        const answer = await this.#request({
+          t: RelayRequest.publish,
+          topic,
+          text: message,
+          persist,
+          payload,
+        });
+        if (answer.t !== RelayEvent.published) throw new Error('The room did not take the message');
       },
       subscribe: async (topic, handler) => {
         let set = this.#topics.get(topic);
         if (set === undefined) this.#topics.set(topic, (set = new Set()));
         set.add(handler);
-        const answer = await this.#request({ t: 'subscribe', topic });
+        const answer = await this.#request({ t: RelayRequest.subscribe, topic });
         return Array.isArray(answer.messages) ? (answer.messages as StoredMessage[]).map(messageOf) : [];
       },
       unsubscribe: (topic, handler) => void this.#topics.get(topic)?.delete(handler),
@@ -199,7 +201,7 @@ class RelayRoom implements LiveRoom {
     const socket = new WebSocket(this.#url);
     this.#socket = socket;
     socket.addEventListener('open', () =>
-      socket.send(JSON.stringify({ t: 'join', token: this.#config.token })),
+      socket.send(JSON.stringify({ t: RelayRequest.join, token: this.#config.token })),
     );
     socket.addEventListener('message', (event) => {
       try {
@@ -220,22 +222,22 @@ class RelayRoom implements LiveRoom {
       return;
     }
     switch (message.t) {
-      case 'joined':
+      case RelayEvent.joined:
         await this.#joined(message.self as ParticipantView, message.participants as ParticipantView[]);
         return;
-      case 'participant-joined': {
+      case RelayEvent.participantJoined: {
         const participant = this.#remote(message.participant as ParticipantView);
         this.#events.emit('participant-joined', participant);
         if (this.localParticipant.mode === 'SEND_AND_RECV') await this.#offerTo(participant.id);
         return;
       }
-      case 'participant-left': {
+      case RelayEvent.participantLeft: {
         const id = String(message.id);
         this.#closePeer(id);
         if (this.participants.delete(id)) this.#events.emit('participant-left', id);
         return;
       }
-      case 'stream': {
+      case RelayEvent.stream: {
         const participant = this.participants.get(String(message.id));
         const kind = message.kind === 'audio' ? 'audio' : 'video';
         if (participant === undefined) return;
@@ -244,19 +246,19 @@ class RelayRoom implements LiveRoom {
         else this.#showReceived(participant);
         return;
       }
-      case 'signal':
+      case RelayEvent.signal:
         await this.#signal(String(message.from), message.data as Record<string, unknown>);
         return;
-      case 'message': {
+      case RelayEvent.message: {
         const topic = String(message.topic);
         const received = messageOf(message.message as StoredMessage);
         for (const handler of [...(this.#topics.get(topic) ?? [])]) handler(received);
         return;
       }
-      case 'left':
+      case RelayEvent.left:
         this.#finish(typeof message.reason === 'string' ? message.reason : null);
         return;
-      case 'error':
+      case RelayEvent.error:
         this.#events.emit('error', String(message.name), String(message.message));
         return;
       default:
@@ -302,7 +304,7 @@ class RelayRoom implements LiveRoom {
       if (track.kind === 'audio') track.enabled = this.#config.micEnabled;
       if (track.kind === 'audio' && !this.#config.micEnabled) continue;
       this.localParticipant.addStream(track);
-      this.#send({ t: 'stream', kind: track.kind, enabled: true });
+      this.#send({ t: RelayRequest.stream, kind: track.kind, enabled: true });
     }
   }
 
@@ -323,7 +325,7 @@ class RelayRoom implements LiveRoom {
     this.#peers.set(id, peer);
     peer.addEventListener('icecandidate', (event) => {
       if (event.candidate !== null)
-        this.#send({ t: 'signal', to: id, data: { candidate: event.candidate.toJSON() } });
+        this.#send({ t: RelayRequest.signal, to: id, data: { candidate: event.candidate.toJSON() } });
     });
     peer.addEventListener('track', (event) => {
       const participant = this.participants.get(id);
@@ -351,7 +353,7 @@ class RelayRoom implements LiveRoom {
     const peer = this.#peer(id);
     for (const track of this.#local.getTracks()) peer.addTrack(track, this.#local);
     await peer.setLocalDescription(await peer.createOffer());
-    this.#send({ t: 'signal', to: id, data: { sdp: peer.localDescription?.toJSON() } });
+    this.#send({ t: RelayRequest.signal, to: id, data: { sdp: peer.localDescription?.toJSON() } });
   }
 
   async #signal(from: string, data: Record<string, unknown>): Promise<void> {
@@ -367,7 +369,7 @@ class RelayRoom implements LiveRoom {
         this.#pendingCandidates.delete(from);
         if (description.type === 'offer') {
           await peer.setLocalDescription(await peer.createAnswer());
-          this.#send({ t: 'signal', to: from, data: { sdp: peer.localDescription?.toJSON() } });
+          this.#send({ t: RelayRequest.signal, to: from, data: { sdp: peer.localDescription?.toJSON() } });
         }
       } else if (data.candidate !== undefined) {
         const peer = this.#peers.get(from);
@@ -400,20 +402,20 @@ class RelayRoom implements LiveRoom {
 
   leave(): void {
     if (this.#closed) return;
-    this.#send({ t: 'leave' });
+    this.#send({ t: RelayRequest.leave });
     this.#finish(null);
   }
 
   end(): void {
     if (this.#closed) return;
-    this.#send({ t: 'end' });
+    this.#send({ t: RelayRequest.end });
     this.#finish(null);
   }
 
   muteMic(): void {
     for (const track of this.#local?.getAudioTracks() ?? []) track.enabled = false;
     this.localParticipant.removeKind('audio');
-    this.#send({ t: 'stream', kind: 'audio', enabled: false });
+    this.#send({ t: RelayRequest.stream, kind: 'audio', enabled: false });
   }
 
   unmuteMic(): void {
@@ -421,7 +423,7 @@ class RelayRoom implements LiveRoom {
     if (track === undefined) return;
     track.enabled = true;
     this.localParticipant.addStream(track);
-    this.#send({ t: 'stream', kind: 'audio', enabled: true });
+    this.#send({ t: RelayRequest.stream, kind: 'audio', enabled: true });
   }
 
   async changeWebcam(deviceId: string): Promise<void> {
@@ -442,15 +444,6 @@ class RelayRoom implements LiveRoom {
     const cameras = (await browserWebcams()) ?? [];
     this.selectedCameraDevice = cameras.find((camera) => camera.deviceId === deviceId) ?? null;
   }
-}
-
-interface StoredMessage {
-  readonly id: string;
-  readonly senderId: string;
-  readonly senderName: string;
-  readonly text: string;
-  readonly payload: Record<string, unknown>;
-  readonly timestamp: number;
 }
 
 function messageOf(stored: StoredMessage): PubSubMessage {

@@ -21,16 +21,16 @@ export class RequestBudget {
     private readonly maxTracked: number,
   ) {}
 
-  /** Uses one request of the key's budget; false when none is left. */
-  take(key: string, now: number): boolean {
+  /** Uses `count` requests (one by default) of the key's budget; false, using none, when not that many are left. */
+  take(key: string, now: number, count = 1): boolean {
     const entry = this.current(key, now);
     if (entry) {
-      if (entry.used >= this.limit) return false;
-      entry.used++;
+      if (entry.used + count > this.limit) return false;
+      entry.used += count;
       return true;
     }
-    if (this.limit === 0 || !this.makeRoom(now)) return false;
-    this.windows.set(key, { used: 1, since: now });
+    if (count > this.limit || !this.makeRoom(now)) return false;
+    this.windows.set(key, { used: count, since: now });
     return true;
   }
 

@@ -1,9 +1,10 @@
 /** Writes and reads documents bypassing the access policy: for seeding and for tests. */
 import type { DocumentData } from '@morvane/platform/cloud';
-import { encodeWriteData } from '@morvane/platform/cloud/local/wire';
+import { decodeData, encodeWriteData, type WireValue } from '@morvane/platform/cloud/local/wire';
 import type { BackendContext } from '../context';
 import type { DocumentHub, DocumentStats } from './document_hub';
 import { readWrites } from './planned_writes';
+import { normalizeQuery } from './query_engine';
 
 export interface AdminDocuments {
   /** Sets (replaces) the document; listeners see the change as from any client. */
@@ -13,6 +14,8 @@ export interface AdminDocuments {
   /** The stored document, or undefined. */
   get(path: string): DocumentData | undefined;
   delete(path: string): void;
+  /** The stored documents of a collection whose field equals the value, by path. */
+  where(collection: string, field: string, value: string | number | boolean): Map<string, DocumentData>;
 }
 
 const hubs = new WeakMap<BackendContext, DocumentHub>();
@@ -47,5 +50,11 @@ export function adminDocuments(backend: { readonly context: BackendContext }): A
     setAll,
     get: (path) => hub.read(path),
     delete: (path) => hub.commit(null, readWrites([{ op: 'delete', path }])),
+    where: (collection, field, value) => {
+      const query = normalizeQuery({ collection, where: [{ field, op: '==', value }], orderBy: [] });
+      return new Map(
+        hub.engine.select(query).map((doc) => [doc.path, decodeData(JSON.parse(doc.text) as WireValue)]),
+      );
+    },
   };
 }

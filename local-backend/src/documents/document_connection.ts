@@ -11,7 +11,7 @@ import type { Requester } from '../policy/access_table';
 import { jsonDocOrNull, jsonDocs, type DocumentHub, type ListenerSink } from './document_hub';
 import { readWrites } from './planned_writes';
 import { normalizeQuery, type NormalizedQuery } from './query_engine';
-import type { SocketTicket } from './document_limits';
+import { sendWithinBound, type SocketTicket } from './document_limits';
 
 export class DocumentConnection implements ListenerSink {
   private claims: TokenClaims | null = null;
@@ -40,16 +40,7 @@ export class DocumentConnection implements ListenerSink {
   }
 
   send(data: string | Buffer): void {
-    const socket = this.socket;
-    if (socket.readyState !== socket.OPEN) return;
-    const pending = socket.bufferedAmount;
-    socket.send(data, { binary: false });
-    // A client that does not take what it is sent would make the server keep it all: past the bound
-    // it is dropped. One large answer to a client that has taken everything before it still goes out.
-    if (pending > 0 && socket.bufferedAmount > this.hub.budget.limits.maxUnsentBytes) {
-      this.hub.budget.closedForUnsent++;
-      socket.terminate();
-    }
+    sendWithinBound(this.socket, data, this.hub.budget);
   }
 
   unsentBytes(): number {

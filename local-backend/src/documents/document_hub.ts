@@ -22,7 +22,9 @@ import {
   type NormalizedQuery,
   type ReadDoc,
 } from './query_engine';
-import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, type DocumentLimits } from './document_limits';
+import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget } from './document_limits';
+import { MemberQuota, type QuotaChange } from './member_quota';
+import { DEFAULT_SECURITY_SETTINGS, type SecuritySettings } from '../security_settings';
 
 /** Firestore's limit on the size of one document. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
@@ -128,6 +130,7 @@ export class DocumentHub {
   readonly policy: DocumentPolicy;
   readonly engine: QueryEngine;
   readonly budget: DocumentBudget;
+  private readonly quota: MemberQuota;
   /** Document listeners by document path. */
   private readonly docGroups = new Map<string, ListenerGroup>();
   /** Query listeners by collection path, then by query. */
@@ -141,11 +144,20 @@ export class DocumentHub {
   private fanout: NodeJS.Immediate | null = null;
   private lastMicros = 0;
 
-  constructor(file: string, limits: DocumentLimits = DEFAULT_DOCUMENT_LIMITS) {
-    this.store = new DocumentStore(file);
+  /**
+   * `budget`: the sockets and listeners of the clients, shared with the other socket services; `settings`:
+   * what members may write and how many query indexes a collection keeps.
+   */
+  constructor(
+    file: string,
+    budget: DocumentBudget = new DocumentBudget(DEFAULT_DOCUMENT_LIMITS),
+    settings: SecuritySettings = DEFAULT_SECURITY_SETTINGS,
+  ) {
+    this.store = new DocumentStore(file, settings.queryIndexesPerCollection);
     this.policy = new DocumentPolicy((path) => this.read(path));
     this.engine = new QueryEngine(this.store, this.policy);
-    this.budget = new DocumentBudget(limits);
+    this.budget = budget;
+    this.quota = new MemberQuota(this.store.db, settings);
   }
 
   /** A stored document, decoded, bypassing the policy. */
@@ -188,6 +200,7 @@ export class DocumentHub {
       }
       const changes: RowChange[] = [];
       const docChanges: { path: string; doc: ChangedDoc }[] = [];
+      const counted: QuotaChange[] = [];
       for (const [path, target] of targets) {
         const data = after.get(path);
         const text = data === undefined ? null : JSON.stringify(encodeValue(data));
@@ -212,8 +225,15 @@ export class DocumentHub {
         if (text !== stored) {
           changes.push({ path, parent: target.parent, id: target.id, data: text });
           docChanges.push({ path, doc: new ChangedDoc(target.id, stored, text) });
+          counted.push({
+            path,
+            collectionSegments: target.segments.slice(0, -1),
+            existed: stored !== null,
+            exists: text !== null,
+          });
         }
       }
+      this.quota.record(requester, counted);
       this.store.apply(changes, now.toMicros());
       return docChanges;
     });

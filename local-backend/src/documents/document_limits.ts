@@ -1,9 +1,10 @@
 /**
- * What the document service lets its clients hold at once: sockets and listeners per client address and
- * overall, and how much unsent data a socket may pile up. Each limit is a setting (`main.ts` reads the
+ * What the document service and the live-room relay let their clients hold at once: sockets (of both, in
+ * one budget) and listeners per client address and overall, and how much unsent data a socket may pile up. Each limit is a setting (`main.ts` reads the
  * environment into them, tests pass their own through the options) with a default that leaves a real
  * app far below it and bounds what a hostile client can make the server keep.
  */
+import type { WebSocket } from 'ws';
 import { DocumentDbError } from '@morvane/platform/cloud';
 
 export interface DocumentLimits {
@@ -144,4 +145,39 @@ export class DocumentBudget {
     const use = this.byAddress.get(ticket.address)!;
     if (--use.sockets === 0) this.byAddress.delete(ticket.address);
   }
+}
+
+/**
+ * Sends on a socket of the budget. A client that does not take what it is sent would make the server keep
+ * it all: past the bound of unsent data it is dropped. One large message to a client that has taken
+ * everything before it still goes out.
+ */
+export function sendWithinBound(socket: WebSocket, data: string | Buffer, budget: DocumentBudget): void {
+  if (socket.readyState !== socket.OPEN) return;
+  const pending = socket.bufferedAmount;
+  socket.send(data, { binary: false });
+  if (pending > 0 && socket.bufferedAmount > budget.limits.maxUnsentBytes) {
+    budget.closedForUnsent++;
+    socket.terminate();
+  }
+}
+
+/** The WebSocket close code for a server that cannot take the connection now. */
+export const TRY_AGAIN_LATER = 1013;
+/** How long a socket being closed is given to close before it is dropped. */
+export const CLOSING_MS = 1000;
+
+/**
+ * Refused past a cap: the client hears why (`answer`, in the socket's own form of error), then the socket
+ * goes, at once if it does not close.
+ */
+export function refuseSocket(
+  socket: WebSocket,
+  answer: string,
+  reason: string,
+  code = TRY_AGAIN_LATER,
+): void {
+  socket.send(answer);
+  socket.close(code, reason);
+  setTimeout(() => socket.terminate(), CLOSING_MS).unref();
 }

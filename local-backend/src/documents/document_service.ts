@@ -8,22 +8,17 @@ import { clientAddress } from '../auth/request_budget';
 import { registerDocumentHub } from './admin_documents';
 import { DocumentConnection } from './document_connection';
 import { DocumentHub } from './document_hub';
-import { DEFAULT_DOCUMENT_LIMITS, type DocumentLimits, type SocketTicket } from './document_limits';
+import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, refuseSocket, type SocketTicket } from './document_limits';
 
 /** Room for a full batch of documents near the size limit, with the encoding's overhead. */
 const MAX_MESSAGE_BYTES = 11 * 1024 * 1024;
 
-/** The WebSocket close code for a server that cannot take the connection now. */
-const TRY_AGAIN_LATER = 1013;
-/** How long a refused socket is given to close before it is dropped. */
-const REFUSED_CLOSE_MS = 1000;
-
 /** The document service: SQLite documents, queries and streams over one WebSocket per client. */
 export function createDocumentService(
   ctx: BackendContext,
-  limits: DocumentLimits = DEFAULT_DOCUMENT_LIMITS,
+  budget: DocumentBudget = new DocumentBudget(DEFAULT_DOCUMENT_LIMITS),
 ): BackendService {
-  const hub = new DocumentHub(join(ctx.data.dir, 'documents.sqlite'), limits);
+  const hub = new DocumentHub(join(ctx.data.dir, 'documents.sqlite'), budget, ctx.security);
   registerDocumentHub(ctx, hub);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const sockets = new Set<WebSocket>();
@@ -34,11 +29,8 @@ export function createDocumentService(
     try {
       ticket = hub.budget.admitSocket(clientAddress(req));
     } catch (error) {
-      // Refused past a cap: the client hears why, then the socket goes (at once if it does not close).
       const { code, message } = error as DocumentDbError;
-      socket.send(JSON.stringify({ t: 'err', id: null, code, message }));
-      socket.close(TRY_AGAIN_LATER, message);
-      setTimeout(() => socket.terminate(), REFUSED_CLOSE_MS).unref();
+      refuseSocket(socket, JSON.stringify({ t: 'err', id: null, code, message }), message);
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
       return;

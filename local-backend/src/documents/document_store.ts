@@ -3,6 +3,8 @@
  * time in microseconds). Data is the wire encoding as text, so reads can hand it on without parsing.
  */
 import Database from 'better-sqlite3';
+import { decodeValue, wireField, type WireValue } from '@morvane/platform/cloud/local/wire';
+import { QueryIndexes } from './query_index';
 
 export interface StoredRow {
   readonly id: string;
@@ -19,7 +21,8 @@ export interface RowChange {
 }
 
 export class DocumentStore {
-  private readonly db: Database.Database;
+  /** Also for what is kept beside the documents in the same transactions (the member quotas). */
+  readonly db: Database.Database;
   private readonly getStmt: Database.Statement<[string], { data: string }>;
   private readonly ascFirst: Database.Statement<[string, number], StoredRow>;
   private readonly ascAfter: Database.Statement<[string, string, number], StoredRow>;
@@ -29,8 +32,11 @@ export class DocumentStore {
   private readonly countStmt: Database.Statement<[string], { n: number }>;
   private readonly putStmt: Database.Statement<[string, string, string, string, number]>;
   private readonly deleteStmt: Database.Statement<[string]>;
+  /** The query engine's indexes, kept in the same transactions as the documents. */
+  readonly indexes: QueryIndexes;
 
-  constructor(file: string) {
+  /** `maxIndexesPerCollection`: how many query shapes one collection keeps an index for. */
+  constructor(file: string, maxIndexesPerCollection = 16) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     // WAL with NORMAL keeps every committed transaction across a crash of this process.
@@ -63,6 +69,7 @@ export class DocumentStore {
        ON CONFLICT (path) DO UPDATE SET data = excluded.data, update_time = excluded.update_time`,
     );
     this.deleteStmt = this.db.prepare('DELETE FROM documents WHERE path = ?');
+    this.indexes = new QueryIndexes(this.db, fieldOf, maxIndexesPerCollection);
   }
 
   /** The encoded data of a document, or undefined when it does not exist. */
@@ -100,6 +107,9 @@ export class DocumentStore {
   apply(changes: readonly RowChange[], updateTimeMicros: number): void {
     this.transaction(() => {
       for (const change of changes) {
+        if (this.indexes.has(change.parent)) {
+          this.indexes.update(change.parent, change.id, this.get(change.path), change.data);
+        }
         if (change.data === null) this.deleteStmt.run(change.path);
         else this.putStmt.run(change.path, change.parent, change.id, change.data, updateTimeMicros);
       }
@@ -109,4 +119,9 @@ export class DocumentStore {
   close(): void {
     if (this.db.open) this.db.close();
   }
+}
+
+function fieldOf(data: string, field: string): unknown {
+  const raw = wireField(JSON.parse(data) as WireValue, field);
+  return raw === undefined ? undefined : decodeValue(raw);
 }

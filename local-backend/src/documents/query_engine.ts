@@ -4,8 +4,11 @@
  * nulls; range filters match values of the filter value's type only; every ordering ends with the
  * document id (in the direction of the last ordering); inequality fields are ordered implicitly.
  *
- * Queries ordered by id alone (the catalogue's paging) run as id-ordered pages of SQL with the cursor and
- * the limit in SQL, so a page never loads the whole collection; other orderings sort the collection here.
+ * Queries ordered by id alone without filters (the catalogue's paging) run as id-ordered pages of SQL with
+ * the cursor and the limit in SQL. Filtered and ordered queries read pages of an index the engine keeps for
+ * their shape (query_index.ts), so a page costs about the same whatever the collection holds. Only what no
+ * index serves (no equality filter and no ordering but the id, orderings in both directions, values an index
+ * key cannot order, a collection with as many indexes as it may keep) reads the whole collection.
  */
 import {
   DocumentDbError,
@@ -26,6 +29,7 @@ import { parseCollectionPath, parseDocumentPath, type CollectionPath } from './d
 import type { DocumentStore, StoredRow } from './document_store';
 import { compareStrings, compareValues, typeOrder, valuesEqual } from './value_order';
 import { checkDepth } from './value_depth';
+import type { IndexScan, IndexShape, ScannedRow } from './query_index';
 
 const ID_FIELD = '__name__';
 const WHERE_OPS: ReadonlySet<string> = new Set(['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'in']);
@@ -295,7 +299,15 @@ export class QueryEngine {
       query.collection.segments,
       query.filters.filter((f) => f.op === '==').map((f) => ({ field: f.field, value: f.value })),
     );
-    const found = query.order.length === 1 ? this.runById(query) : this.runSorted(query);
+    return this.select(query);
+  }
+
+  /** The documents a query answers, in its order, bypassing the policy. */
+  select(query: NormalizedQuery): ReadDoc[] {
+    const found =
+      (query.order.length === 1 && query.filters.length === 0 ? this.runById(query) : null) ??
+      this.runIndexed(query) ??
+      (query.order.length === 1 ? this.runById(query) : this.runSorted(query));
     const prefix = query.collection.path + '/';
     return found.map((c) => ({ path: prefix + c.id, id: c.id, text: c.text }));
   }
@@ -363,6 +375,61 @@ export class QueryEngine {
       }
       if (rows.length < chunk) return out;
       cursorId = rows[rows.length - 1].id;
+    }
+  }
+
+  /** The index shape and scan that answer the query, or null when no index can. */
+  private indexPlan(query: NormalizedQuery): { shape: IndexShape; scan: IndexScan } | null {
+    const dir = query.order[0].dir;
+    const ordered = query.order.slice(0, -1);
+    if (query.order.some((o) => o.dir !== dir) || ordered.some((o) => o.path === null)) return null;
+    const equality = new Map<string, unknown>();
+    for (const f of query.filters) {
+      if (f.op === '==' && f.path !== null && !equality.has(f.field)) equality.set(f.field, f.value);
+    }
+    const equalities = [...equality.keys()].sort(compareStrings);
+    if (equalities.length === 0 && ordered.length === 0) return null;
+    let lower: IndexScan['lower'] = null;
+    let upper: IndexScan['upper'] = null;
+    const first = ordered[0]?.field;
+    for (const f of query.filters) {
+      if (f.field !== first) continue;
+      if (f.op === '>' || f.op === '>=') lower = { value: f.value, inclusive: f.op === '>=' };
+      if (f.op === '<' || f.op === '<=') upper = { value: f.value, inclusive: f.op === '<=' };
+    }
+    return {
+      shape: { equalities, order: ordered.map((o) => o.field) },
+      scan: {
+        equalityValues: equalities.map((field) => equality.get(field)),
+        dir,
+        lower,
+        upper,
+        after: query.cursor,
+      },
+    };
+  }
+
+  /** The query's answer read from its index, or null when no index serves it. */
+  private runIndexed(query: NormalizedQuery): Candidate[] | null {
+    const plan = this.indexPlan(query);
+    if (plan === null) return null;
+    const parent = query.collection.path;
+    const name = this.store.indexes.indexFor(parent, plan.shape, () => this.store.all(parent));
+    if (name === null) return null;
+    const out: Candidate[] = [];
+    const chunk = Math.min(Math.max(query.limit ?? 0, 100), 1_000);
+    let last: ScannedRow | null = null;
+    for (;;) {
+      const rows = this.store.indexes.page(parent, name, plan.scan, chunk, last);
+      if (rows === null) return null;
+      for (const row of rows) {
+        const candidate = new Candidate(row.id, row.data);
+        if (!this.accept(candidate, query)) continue;
+        out.push(candidate);
+        if (out.length === query.limit) return out;
+      }
+      if (rows.length < chunk) return out;
+      last = rows[rows.length - 1];
     }
   }
 

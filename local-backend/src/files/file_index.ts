@@ -27,6 +27,8 @@ interface Row {
 /** What is known of each stored file, in its own SQLite file. */
 export class FileIndex {
   private readonly db: Database.Database;
+  /** What every stored file holds together, counted once at the start and kept with each change. */
+  private total: number;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -46,6 +48,12 @@ export class FileIndex {
         files INTEGER NOT NULL
       );
     `);
+    this.total = (this.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files').get() as { n: number }).n;
+  }
+
+  /** What all stored files hold together, in bytes. */
+  totalBytes(): number {
+    return this.total;
   }
 
   /**
@@ -116,6 +124,7 @@ export class FileIndex {
       const previous = this.get(file.path);
       this.addUsage(uid, file.size - (previous?.size ?? 0), previous === null ? 1 : 0);
       this.write(file);
+      this.total += file.size - (previous?.size ?? 0);
     })();
   }
 
@@ -136,6 +145,7 @@ export class FileIndex {
       if (previous === null) return;
       this.addUsage(uid, -previous.size, -1);
       this.db.prepare('DELETE FROM files WHERE path = ?').run(path);
+      this.total -= previous.size;
     })();
   }
 

@@ -5,6 +5,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { dirname, join, resolve, sep } from 'node:path';
 import type { BackendContext, BackendService } from '../context';
 import { HttpError, answerFailure, readBody, sendJson } from '../auth/http_io';
+import { RequestBudget, clientAddress } from '../auth/request_budget';
 import { FileIndex, type StoredFile } from './file_index';
 import { StoragePath } from './storage_path';
 import { imageContentType } from '@morvane/platform/cloud';
@@ -15,6 +16,7 @@ export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const FILES_INDEX_FILE = 'files.sqlite';
 /** Folder of the data folder that holds the uploaded bytes, under their normalised paths. */
 export const FILES_DIR = 'files';
+const HOUR_SECONDS = 60 * 60;
 
 const PREFIX = '/files/';
 const OBJECTS = '/files/o/';
@@ -66,6 +68,18 @@ export function createFileService(ctx: BackendContext): BackendService {
   mkdirSync(incoming, { recursive: true, mode: 0o700 });
   const index = new FileIndex(join(ctx.data.dir, FILES_INDEX_FILE));
   const documents = adminDocuments({ context: ctx });
+  // Bytes per client address and hour, whatever accounts the address uses.
+  const uploadedBytes = new RequestBudget(
+    ctx.security.uploadBytesPerClientPerHour,
+    HOUR_SECONDS,
+    ctx.security.trackedClients,
+  );
+
+  function takeUpload(req: IncomingMessage, bytes: number): void {
+    if (!uploadedBytes.take(clientAddress(req), Math.floor(Date.now() / 1000), bytes)) {
+      throw new HttpError(429, 'resource-exhausted', 'Too many uploads from this address; try again later');
+    }
+  }
 
   function fileOf(path: string): string {
     const file = resolve(objects, ...path.split('/'));
@@ -100,6 +114,9 @@ export function createFileService(ctx: BackendContext): BackendService {
   function checkQuota(uid: string, path: string, size: number): void {
     const usage = usageOf(uid);
     const replaced = index.get(path);
+    if (index.totalBytes() - (replaced?.size ?? 0) + size > ctx.security.storageTotalBytes) {
+      throw new HttpError(413, 'quota-exceeded', "The server's file storage is full");
+    }
     if (usage.bytes - (replaced?.size ?? 0) + size > ctx.security.storageQuotaBytes) {
       throw new HttpError(
         413,
@@ -137,7 +154,11 @@ export function createFileService(ctx: BackendContext): BackendService {
     checkUploadType(contentType);
     const declared = Number(req.headers['content-length']);
     // Refused before the body is read when its declared size already tells.
-    if (Number.isFinite(declared) && declared <= MAX_UPLOAD_BYTES) checkQuota(uid, path, declared);
+    const sized = Number.isSafeInteger(declared) && declared >= 0 && declared <= MAX_UPLOAD_BYTES;
+    if (sized) {
+      checkQuota(uid, path, declared);
+      takeUpload(req, declared);
+    }
     let bytes: Buffer;
     try {
       bytes = await readBody(req, MAX_UPLOAD_BYTES);
@@ -147,6 +168,7 @@ export function createFileService(ctx: BackendContext): BackendService {
       }
       throw error;
     }
+    if (!sized) takeUpload(req, bytes.length);
     checkImageBytes(bytes, contentType);
     const file = fileOf(path);
     const temp = join(incoming, randomBytes(16).toString('hex'));

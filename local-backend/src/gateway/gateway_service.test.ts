@@ -79,6 +79,8 @@ describe('the service gateway over HTTP', () => {
     docs.set(`user/${MEMBER}`, { uID: MEMBER, 'first-name': 'Mia' });
     docs.set(`user/${BLOCKED}`, { uID: BLOCKED, isBlocked: true });
     docs.set(`user/${ADMIN}`, { uID: ADMIN, isAdmin: true });
+    docs.set('live-sessions/s1', { link: 'room-1', attendees: [MEMBER] });
+    docs.set('live-sessions/s2', { link: 'room-2', attendees: [ADMIN] });
   });
   afterAll(async () => {
     await backend?.close();
@@ -161,9 +163,14 @@ describe('the service gateway over HTTP', () => {
     expect((await call('narrate', ADMIN, { text: 'x', voiceId: 'v' })).status).toBe(200);
   });
 
-  it('signs a room token: everyone joins, only an administrator hosts', async () => {
+  it('signs a room token: registered members and administrators join, only an administrator hosts', async () => {
     const refused = await call('roomToken', MEMBER, { roomId: 'room-1', asHost: true });
     expect([refused.status, refused.json.error]).toEqual([403, 'permission-denied']);
+    for (const roomId of ['room-2', 'room-none', '']) {
+      const unregistered = await call('roomToken', MEMBER, { roomId, asHost: false });
+      expect([unregistered.status, unregistered.json.error]).toEqual([403, 'permission-denied']);
+    }
+    expect((await call('roomToken', ADMIN, { roomId: 'room-none', asHost: false })).status).toBe(200);
     const viewer = await call('roomToken', MEMBER, { roomId: 'room-1', asHost: false });
     const host = await call('roomToken', ADMIN, { roomId: 'room-1', asHost: true });
     const claims = (token: unknown) => {

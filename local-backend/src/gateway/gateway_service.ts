@@ -106,6 +106,15 @@ export function createGatewayService(
     return { uid: claims.uid, isAdmin: member.isAdmin === true };
   }
 
+  /** Whether the member is among the attendees of a live session whose room this is. */
+  function registeredFor(uid: string, roomId: unknown): boolean {
+    if (typeof roomId !== 'string' || roomId === '' || roomId.length > 200) return false;
+    for (const session of documents.where('live-sessions', 'link', roomId).values()) {
+      if (Array.isArray(session.attendees) && session.attendees.includes(uid)) return true;
+    }
+    return false;
+  }
+
   const operations: { readonly [K in GatewayOperation]: (caller: Caller, input: Input) => Promise<unknown> } =
     {
       videoUploadTicket: (caller, input) => createUploadTicket(settings, caller.uid, input, now()),
@@ -118,6 +127,14 @@ export function createGatewayService(
       roomToken: async (caller, input) => {
         if (input.asHost === true && !caller.isAdmin) {
           throw new HttpError(403, 'permission-denied', 'Only administrators host a live room');
+        }
+        // A member joins the room of a session they registered for; administrators join any.
+        if (!caller.isAdmin && !registeredFor(caller.uid, input.roomId)) {
+          throw new HttpError(
+            403,
+            'permission-denied',
+            'Only members registered for the live session may join its room',
+          );
         }
         // Without the live-video service's keys the backend's own room relay hosts the rooms.
         if (settings.liveVideoApiKey === '') {

@@ -1,84 +1,81 @@
+/**
+ * The live-room relay over real sockets to a backend on 127.0.0.1: who may join and host, the chat, and the
+ * attacks it holds against (socket floods, sockets that never join, topics, silent readers, chat floods,
+ * rooms filled by viewers), each with the health check answering in time during and after.
+ */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { startLocalBackend, type LocalBackend } from '../server';
-import { adminDocuments } from '../documents';
+import { RELAY_CHAT_TOPIC, RelayError } from '@morvane/platform/live/relay_wire';
+import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../server';
+import { adminDocuments, documentStats } from '../documents/admin_documents';
 import { rawHttp } from '../testing/raw_http';
-import { ROOM_RELAY_PATH, signRoomToken } from './room_relay';
+import { rawDocumentClient } from '../testing/raw_document_client';
+import { rawRelayClient, type RawRelayClient } from '../testing/raw_relay_client';
+import { whileHealthy } from '../testing/health_probe';
+import { signRoomToken } from './room_relay';
 
 const ADMIN = 'RelayAdmin000000000000000001';
 const MEMBER = 'RelayMember00000000000000001';
+const nothing = { salt: Buffer.alloc(16), hash: Buffer.alloc(64) };
 
 type Message = Record<string, unknown>;
 
-/** A relay client: what it received, in order, and a way to wait for the next of a kind. */
-async function connect(backend: LocalBackend) {
-  const socket = new WebSocket(`${backend.url.replace('http', 'ws')}${ROOM_RELAY_PATH}`, {
-    headers: { origin: backend.url },
+/** A member with an account, a member document and a public name; registered for the given rooms' sessions. */
+function addMember(backend: LocalBackend, uid: string, fields: Message = {}): void {
+  backend.context.accounts.create(`${uid}@example.test`, `${uid}@example.test`, nothing, Date.now(), uid);
+  const docs = adminDocuments(backend);
+  docs.set(`user/${uid}`, { uID: uid, ...fields });
+  docs.set(`user-public/${uid}`, { 'first-name': uid.slice(0, 8) });
+}
+
+function register(backend: LocalBackend, roomId: string, uids: readonly string[]): void {
+  adminDocuments(backend).set(`live-sessions/${roomId}`, { link: roomId, attendees: [...uids] });
+}
+
+async function roomToken(backend: LocalBackend, uid: string, roomId: string, asHost: boolean) {
+  const bearer = backend.context.tokens.sign(uid, Math.floor(Date.now() / 1000));
+  return rawHttp(backend, '/gateway/roomToken', {
+    method: 'POST',
+    headers: { authorization: `Bearer ${bearer}` },
+    body: { roomId, asHost },
   });
-  const received: Message[] = [];
-  const log: Message[] = [];
-  const waiters: [(m: Message) => boolean, (m: Message) => void][] = [];
-  socket.on('message', (data) => {
-    const message = JSON.parse(String(data)) as Message;
-    received.push(message);
-    log.push(message);
-    for (const [match, resolve] of waiters.splice(0)) {
-      if (match(message)) resolve(message);
-      else waiters.push([match, resolve]);
-    }
-  });
-  await new Promise((resolve) => socket.once('open', resolve));
-  const next = (t: string) =>
-    new Promise<Message>((resolve) => {
-      const seen = received.find((m) => m.t === t);
-      if (seen) {
-        received.splice(received.indexOf(seen), 1);
-        resolve(seen);
-      } else waiters.push([(m) => m.t === t, resolve]);
-    });
-  const send = (message: object) => socket.send(JSON.stringify(message));
-  const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
-  return { socket, next, send, closed, log };
+}
+
+async function joined(backend: LocalBackend, uid: string, roomId: string, asHost = false, from?: string) {
+  const client = await rawRelayClient(backend, from);
+  client.send({ t: 'join', token: (await roomToken(backend, uid, roomId, asHost)).json.token });
+  return { client, answer: await Promise.race([client.next('joined'), client.next('error')]) };
 }
 
 describe('the room relay', () => {
   let backend: LocalBackend;
   let dataDir: string;
-  const tokenFor = async (uid: string, roomId: string, asHost: boolean) => {
-    const bearer = backend.context.tokens.sign(uid, Math.floor(Date.now() / 1000));
-    const answer = await rawHttp(backend, '/gateway/roomToken', {
-      method: 'POST',
-      headers: { authorization: `Bearer ${bearer}` },
-      body: { roomId, asHost },
-    });
-    return answer;
-  };
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'relay-'));
     backend = await startLocalBackend({ port: 0, dataDir });
-    const nothing = { salt: Buffer.alloc(16), hash: Buffer.alloc(64) };
-    for (const uid of [ADMIN, MEMBER]) {
-      backend.context.accounts.create(`${uid}@example.test`, `${uid}@example.test`, nothing, Date.now(), uid);
-    }
+    addMember(backend, ADMIN, { isAdmin: true });
+    addMember(backend, MEMBER);
     const docs = adminDocuments(backend);
-    docs.set(`user/${ADMIN}`, { uID: ADMIN, isAdmin: true });
     docs.set(`user-public/${ADMIN}`, { 'first-name': 'Ada', 'profile-url': 'https://pictures.test/ada.png' });
-    docs.set(`user/${MEMBER}`, { uID: MEMBER });
     docs.set(`user-public/${MEMBER}`, { 'first-name': 'Mo' });
+    register(backend, 'r2', [MEMBER]);
   });
   afterAll(async () => {
     await backend.close();
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('hands out host tokens to administrators only', async () => {
-    expect((await tokenFor(ADMIN, 'r1', true)).status).toBe(200);
-    const refused = await tokenFor(MEMBER, 'r1', true);
+  it('hands out host tokens to administrators only, and room tokens to registered members', async () => {
+    expect((await roomToken(backend, ADMIN, 'r1', true)).status).toBe(200);
+    const refused = await roomToken(backend, MEMBER, 'r1', true);
     expect([refused.status, refused.json.error]).toEqual([403, 'permission-denied']);
+    const unregistered = await roomToken(backend, MEMBER, 'r1', false);
+    expect([unregistered.status, unregistered.json.error]).toEqual([403, 'permission-denied']);
+    expect((await roomToken(backend, MEMBER, 'r2', false)).status).toBe(200);
   });
 
   it.each([
@@ -97,16 +94,15 @@ describe('the room relay', () => {
     ],
     ['no token', () => undefined],
   ])('refuses %s', async (_name, token) => {
-    const client = await connect(backend);
+    const client = await rawRelayClient(backend);
     client.send({ t: 'join', token: token() });
     expect(await client.next('error')).toMatchObject({ name: 'INVALID_TOKEN' });
     expect(await client.closed).toBe(4001);
   });
 
   it('binds each participant to the member of its token and passes chat with the sender the relay knows', async () => {
-    const host = await connect(backend);
-    host.send({ t: 'join', token: (await tokenFor(ADMIN, 'r2', true)).json.token });
-    const hostJoined = await host.next('joined');
+    const host = (await joined(backend, ADMIN, 'r2', true)).client;
+    const hostJoined = host.log.find((m) => m.t === 'joined')!;
     expect(hostJoined.self).toMatchObject({
       id: ADMIN,
       displayName: 'Ada',
@@ -114,9 +110,7 @@ describe('the room relay', () => {
       metadata: { 'profile-url': 'https://pictures.test/ada.png', uID: ADMIN },
     });
 
-    const viewer = await connect(backend);
-    viewer.send({ t: 'join', token: (await tokenFor(MEMBER, 'r2', false)).json.token });
-    const viewerJoined = await viewer.next('joined');
+    const { client: viewer, answer: viewerJoined } = await joined(backend, MEMBER, 'r2');
     expect(viewerJoined.self).toMatchObject({ id: MEMBER, displayName: 'Mo', mode: 'RECV_ONLY' });
     expect((viewerJoined.participants as Message[]).map((p) => p.id)).toEqual([ADMIN]);
     expect((await host.next('participant-joined')).participant).toMatchObject({ id: MEMBER });
@@ -142,7 +136,7 @@ describe('the room relay', () => {
       persist: true,
       payload: {},
     });
-    expect(await viewer.next('publish-failed')).toMatchObject({ ref: '2' });
+    expect(await viewer.next('publish-failed')).toMatchObject({ ref: '2', reason: 'invalid' });
 
     // A later subscriber gets the stored messages.
     host.send({ t: 'subscribe', ref: '3', topic: 'CHAT' });
@@ -154,5 +148,165 @@ describe('the room relay', () => {
     expect(host.socket.readyState).toBe(WebSocket.OPEN);
     expect(host.log.filter((m) => m.t === 'stream')).toEqual([]);
     host.socket.close();
+  });
+});
+
+describe('the room relay under attack', () => {
+  const started: { backend: LocalBackend; dir: string }[] = [];
+  const clients: RawRelayClient[] = [];
+
+  async function backendWith(options: Pick<LocalBackendOptions, 'security' | 'documentLimits'>) {
+    const dir = mkdtempSync(join(tmpdir(), 'relay-attack-'));
+    const backend = await startLocalBackend({ port: 0, dataDir: dir, ...options });
+    started.push({ backend, dir });
+    addMember(backend, ADMIN, { isAdmin: true });
+    return backend;
+  }
+
+  async function open(backend: LocalBackend, from?: string): Promise<RawRelayClient> {
+    const client = await rawRelayClient(backend, from);
+    clients.push(client);
+    return client;
+  }
+
+  afterEach(async () => {
+    for (const c of clients.splice(0)) c.socket.terminate();
+    for (const { backend, dir } of started.splice(0)) {
+      await backend.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('admits idle sockets within the budget it shares with the document service and closes them when they do not join', async () => {
+    const backend = await backendWith({
+      documentLimits: { maxSocketsPerAddress: 20, maxSockets: 50 },
+      security: { roomJoinSeconds: 1 },
+    });
+    await whileHealthy(backend, async () => {
+      // 300 idle sockets from four addresses: at most 20 of each and 50 in all are held, the rest refused.
+      const attempts = await Promise.all(
+        Array.from({ length: 300 }, (_, i) => open(backend, `127.0.0.${2 + (i % 4)}`)),
+      );
+      expect(documentStats(backend).sockets).toBe(50);
+      await vi.waitFor(() =>
+        expect(
+          attempts.filter((c) =>
+            c.log.some((m) => m.t === 'error' && m.name === RelayError.tooManyConnections),
+          ).length,
+        ).toBe(250),
+      );
+      // Document sockets draw on the same budget: the server has none left for them now.
+      const documents = await rawDocumentClient(backend);
+      expect(await documents.next()).toMatchObject({ t: 'err', code: 'resource-exhausted' });
+      // Sockets that do not join are closed after the join time, and their places come back.
+      await vi.waitFor(() => expect(documentStats(backend).sockets).toBe(0), { timeout: 3_000 });
+      const held = attempts.filter((c) => c.log.some((m) => m.name === RelayError.joinTimeout));
+      expect(held).toHaveLength(50);
+      expect(await held[0].closed).toBe(4009);
+    });
+    const after = await rawDocumentClient(backend);
+    after.send({ t: 'get', id: 1, path: 'configs/app_data' });
+    expect(await after.next()).toMatchObject({ t: 'ok', id: 1 });
+    after.socket.terminate();
+  });
+
+  it('keeps only the chat topic, a bounded number of messages, and closes a participant that does not read', async () => {
+    const maxUnsentBytes = 64 * 1024;
+    const backend = await backendWith({
+      documentLimits: { maxUnsentBytes },
+      security: { roomChatMessages: 1_000_000, roomStoredMessages: 5 },
+    });
+    addMember(backend, MEMBER);
+    register(backend, 'big', [MEMBER]);
+    const host = (await joined(backend, ADMIN, 'big', true)).client;
+    const silent = (await joined(backend, MEMBER, 'big')).client;
+    clients.push(host, silent);
+
+    await whileHealthy(backend, async () => {
+      // Three thousand topics: none but the chat is taken, and none is kept.
+      for (let i = 0; i < 3_000; i++) {
+        host.send({ t: 'publish', ref: `t${i}`, topic: `topic-${i}`, text: 'x', persist: true, payload: {} });
+        if (i % 500 === 499) await new Promise((resolve) => setImmediate(resolve));
+      }
+      await vi.waitFor(() =>
+        expect(host.log.filter((m) => m.t === 'publish-failed' && m.reason === 'invalid')).toHaveLength(
+          3_000,
+        ),
+      );
+      host.send({ t: 'subscribe', ref: 's1', topic: 'topic-7' });
+      expect((await host.next('subscribed')).messages).toEqual([]);
+
+      // The silent viewer stops reading; the host's chat piles up for it until the bound closes it.
+      silent.socket.pause();
+      const text = 'y'.repeat(1_000);
+      const payload = { note: 'z'.repeat(1_900) };
+      for (let i = 0; i < 20_000 && documentStats(backend).socketsClosedForUnsent === 0; i++) {
+        host.send({ t: 'publish', ref: `c${i}`, topic: RELAY_CHAT_TOPIC, text, persist: true, payload });
+        // At most a few hundred in flight, as a client that waits for its answers.
+        if (i % 100 === 99) await vi.waitFor(() => expect(host.count('published')).toBeGreaterThan(i - 300));
+      }
+      await vi.waitFor(() => expect(documentStats(backend).socketsClosedForUnsent).toBe(1));
+    });
+    // The host still chats; a later subscriber gets the last few messages only.
+    host.send({ t: 'subscribe', ref: 's2', topic: RELAY_CHAT_TOPIC });
+    const stored = (await host.next('subscribed')).messages as Message[];
+    expect(stored).toHaveLength(5);
+    expect(host.socket.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('limits chat per participant', async () => {
+    const backend = await backendWith({ security: { roomChatMessages: 10, roomChatWindowSeconds: 60 } });
+    addMember(backend, MEMBER);
+    register(backend, 'flood', [MEMBER]);
+    const host = (await joined(backend, ADMIN, 'flood', true)).client;
+    const flooder = (await joined(backend, MEMBER, 'flood')).client;
+    clients.push(host, flooder);
+    await whileHealthy(backend, async () => {
+      for (let i = 0; i < 5_000; i++) {
+        flooder.send({
+          t: 'publish',
+          ref: String(i),
+          topic: 'CHAT',
+          text: 'spam',
+          persist: true,
+          payload: {},
+        });
+      }
+      await vi.waitFor(() =>
+        expect(flooder.log.filter((m) => m.t === 'publish-failed' && m.reason === 'rate')).toHaveLength(
+          4_990,
+        ),
+      );
+    });
+    expect(flooder.log.filter((m) => m.t === 'published')).toHaveLength(10);
+    expect(host.log.filter((m) => m.t === 'message')).toHaveLength(10);
+    // Another participant's chat is its own.
+    host.send({ t: 'publish', ref: 'h', topic: 'CHAT', text: 'welcome', persist: true, payload: {} });
+    expect(await host.next('published')).toMatchObject({ ref: 'h' });
+  });
+
+  it('gives no token to unregistered members and keeps the host seat when viewers fill a room', async () => {
+    const backend = await backendWith({ security: { roomParticipants: 5 } });
+    const viewers = Array.from({ length: 8 }, (_, i) => `Viewer${String(i).padStart(22, '0')}`);
+    for (const uid of viewers) addMember(backend, uid);
+    await whileHealthy(backend, async () => {
+      // Throw-away accounts that did not register get no token.
+      for (const uid of viewers) {
+        expect((await roomToken(backend, uid, 'seats', false)).status).toBe(403);
+      }
+      register(backend, 'seats', viewers);
+      const answers: Message[] = [];
+      for (const uid of viewers) {
+        const { client, answer } = await joined(backend, uid, 'seats');
+        clients.push(client);
+        answers.push(answer);
+      }
+      // Four viewers take the seats viewers may have; the fifth is kept.
+      expect(answers.map((a) => a.t)).toEqual([...Array(4).fill('joined'), ...Array(4).fill('error')]);
+      expect(answers[4]).toMatchObject({ name: RelayError.roomFull });
+      const { client: host, answer } = await joined(backend, ADMIN, 'seats', true);
+      clients.push(host);
+      expect(answer).toMatchObject({ t: 'joined', self: { id: ADMIN, mode: 'SEND_AND_RECV' } });
+    });
   });
 });

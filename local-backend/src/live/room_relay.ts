@@ -1,24 +1,39 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
+import {
+  RELAY_CHAT_TOPIC,
+  RELAY_PATH,
+  RELAY_TOKEN_PREFIX,
+  RelayError,
+  RelayEvent,
+  RelayPublishFailure,
+  RelayRequest,
+  type RelayMode,
+  type RelayStoredMessage as StoredMessage,
+} from '@morvane/platform/live/relay_wire';
 import type { BackendContext, BackendService } from '../context';
 import { adminDocuments } from '../documents';
 import { memberBlocked } from '../policy/member_block';
+import { clientAddress, RequestBudget } from '../auth/request_budget';
+import {
+  DEFAULT_DOCUMENT_LIMITS,
+  DocumentBudget,
+  refuseSocket,
+  sendWithinBound,
+  type SocketTicket,
+} from '../documents/document_limits';
 
-/** Where the app's room client connects. */
-export const ROOM_RELAY_PATH = '/live-room';
-/** Room tokens of this relay start so; any other token is the live-video service's. */
-export const RELAY_TOKEN_PREFIX = 'relay.';
 /** A room token must be used within this time of its making. */
 const TOKEN_SECONDS = 10 * 60;
 const MAX_MESSAGE_BYTES = 64 * 1024;
 const MAX_CHAT_CHARS = 1_000;
 const MAX_PAYLOAD_CHARS = 2_000;
-const MAX_STORED_MESSAGES = 200;
-const MAX_PARTICIPANTS = 200;
-const MAX_ID_CHARS = 200;
-
-export type RelayMode = 'SEND_AND_RECV' | 'RECV_ONLY';
+/** Close codes of the relay's own refusals. */
+const CLOSE_INVALID_TOKEN = 4001;
+const CLOSE_NOT_ALLOWED = 4003;
+const CLOSE_ROOM_FULL = 4008;
+const CLOSE_JOIN_TIMEOUT = 4009;
 
 interface RoomClaims {
   readonly roomId: string;
@@ -66,28 +81,16 @@ interface Participant {
   readonly socket: WebSocket;
 }
 
-interface StoredMessage {
-  readonly id: string;
-  readonly senderId: string;
-  readonly senderName: string;
-  readonly text: string;
-  readonly payload: Record<string, unknown>;
-  readonly timestamp: number;
-}
-
 interface Room {
   readonly participants: Map<string, Participant>;
-  readonly messages: Map<string, StoredMessage[]>;
+  /** The chat kept for later joiners: the one topic rooms have. */
+  readonly chat: StoredMessage[];
 }
 
 type Incoming = Readonly<Record<string, unknown>>;
 
 function view(p: Participant) {
   return { id: p.id, displayName: p.displayName, mode: p.mode, metadata: p.metadata, streams: p.streams };
-}
-
-function send(socket: WebSocket, message: object): void {
-  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
 }
 
 function boundedText(value: unknown, max: number): value is string {
@@ -97,34 +100,64 @@ function boundedText(value: unknown, max: number): value is string {
 /**
  * The local backend's live room: members join with a room token from the service gateway, over one WebSocket
  * each. The relay keeps the rooms' participants (the id and the public name and picture bound to the member
- * the token names), their modes and media state and the rooms' chat topics, and passes WebRTC signalling
- * between two participants of the same room; the media go browser to browser.
+ * the token names), their modes and media state and the rooms' chat, and passes WebRTC signalling between
+ * two participants of the same room; the media go browser to browser.
+ *
+ * Its sockets draw on the same budget per address and overall as the document sockets, and are dropped when
+ * they do not take what they are sent; a socket that has not joined within the join time is closed. Chat
+ * is rate-limited per member, and one seat of each room is kept for hosting.
  */
-export function createRoomRelay(ctx: BackendContext, now: () => number = Date.now): BackendService {
+export function createRoomRelay(
+  ctx: BackendContext,
+  budget: DocumentBudget = new DocumentBudget(DEFAULT_DOCUMENT_LIMITS),
+  now: () => number = Date.now,
+): BackendService {
+  const limits = ctx.security;
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const rooms = new Map<string, Room>();
   const documents = adminDocuments({ context: ctx });
+  const chatRate = new RequestBudget(
+    limits.roomChatMessages,
+    limits.roomChatWindowSeconds,
+    ctx.security.trackedClients,
+  );
   let messageCounter = 0;
+
+  const send = (socket: WebSocket, message: object) =>
+    sendWithinBound(socket, JSON.stringify(message), budget);
+
+  function refuse(socket: WebSocket, name: RelayError, message: string, code: number): void {
+    refuseSocket(socket, JSON.stringify({ t: RelayEvent.error, name, message }), message, code);
+  }
 
   function roomOf(id: string): Room {
     let room = rooms.get(id);
     if (room === undefined) {
-      room = { participants: new Map(), messages: new Map() };
+      room = { participants: new Map(), chat: [] };
       rooms.set(id, room);
     }
     return room;
   }
 
   function broadcast(room: Room, message: object, except?: string): void {
-    for (const p of room.participants.values()) if (p.id !== except) send(p.socket, message);
+    const text = JSON.stringify(message);
+    for (const p of room.participants.values()) if (p.id !== except) sendWithinBound(p.socket, text, budget);
   }
 
   function leave(roomId: string, room: Room, p: Participant): void {
     if (room.participants.get(p.id) !== p) return;
     room.participants.delete(p.id);
-    broadcast(room, { t: 'participant-left', id: p.id });
+    broadcast(room, { t: RelayEvent.participantLeft, id: p.id });
     // A room's chat lives as long as someone is in it.
-    if (room.participants.size === 0) rooms.delete(roomId);
+    if (room.participants.size === 0 && rooms.get(roomId) === room) rooms.delete(roomId);
+  }
+
+  /** Whether a joiner finds a seat: viewers never take the last one, which is kept for hosting. */
+  function hasSeat(room: Room, uid: string, hosting: boolean): boolean {
+    const others = [...room.participants.values()].filter((p) => p.id !== uid);
+    if (hosting) return others.length < limits.roomParticipants;
+    const viewers = others.filter((p) => p.mode !== 'SEND_AND_RECV').length;
+    return others.length < limits.roomParticipants && viewers < limits.roomParticipants - 1;
   }
 
   function join(
@@ -133,8 +166,7 @@ export function createRoomRelay(ctx: BackendContext, now: () => number = Date.no
   ): { roomId: string; room: Room; self: Participant } | null {
     const claims = verifyRoomToken(ctx.data.secret, message.token, now());
     if (claims === null) {
-      send(socket, { t: 'error', name: 'INVALID_TOKEN', message: 'The room token is not valid' });
-      socket.close(4001, 'invalid token');
+      refuse(socket, RelayError.invalidToken, 'The room token is not valid', CLOSE_INVALID_TOKEN);
       return null;
     }
     const member = documents.get(`user/${claims.uid}`);
@@ -143,18 +175,17 @@ export function createRoomRelay(ctx: BackendContext, now: () => number = Date.no
       memberBlocked(documents.get, claims.uid) ||
       !ctx.accounts.isActive(claims.uid)
     ) {
-      send(socket, { t: 'error', name: 'NOT_ALLOWED', message: 'This member cannot join the room' });
-      socket.close(4003, 'not allowed');
-      return null;
-    }
-    const room = roomOf(claims.roomId);
-    if (room.participants.size >= MAX_PARTICIPANTS && !room.participants.has(claims.uid)) {
-      send(socket, { t: 'error', name: 'ROOM_FULL', message: 'The room is full' });
-      socket.close(4008, 'room full');
+      refuse(socket, RelayError.notAllowed, 'This member cannot join the room', CLOSE_NOT_ALLOWED);
       return null;
     }
     // Hosting needs a host token, and so an administrator now.
     const mayHost = claims.asHost && member.isAdmin === true;
+    const room = roomOf(claims.roomId);
+    if (!hasSeat(room, claims.uid, mayHost)) {
+      if (room.participants.size === 0) rooms.delete(claims.roomId);
+      refuse(socket, RelayError.roomFull, 'The room is full', CLOSE_ROOM_FULL);
+      return null;
+    }
     const shown = documents.get(`user-public/${claims.uid}`) ?? member;
     const picture = typeof shown['profile-url'] === 'string' ? shown['profile-url'] : '';
     const name = typeof shown['first-name'] === 'string' ? shown['first-name'] : '';
@@ -170,94 +201,116 @@ export function createRoomRelay(ctx: BackendContext, now: () => number = Date.no
     const earlier = room.participants.get(self.id);
     if (earlier !== undefined) {
       leave(claims.roomId, room, earlier);
-      send(earlier.socket, { t: 'left', reason: 'joined elsewhere' });
+      send(earlier.socket, { t: RelayEvent.left, reason: 'joined elsewhere' });
       earlier.socket.close(1000);
     }
     const others = [...room.participants.values()].map(view);
     room.participants.set(self.id, self);
-    send(socket, { t: 'joined', self: view(self), participants: others });
-    broadcast(room, { t: 'participant-joined', participant: view(self) }, self.id);
+    rooms.set(claims.roomId, room);
+    send(socket, { t: RelayEvent.joined, self: view(self), participants: others });
+    broadcast(room, { t: RelayEvent.participantJoined, participant: view(self) }, self.id);
     return { roomId: claims.roomId, room, self };
+  }
+
+  function publish(room: Room, self: Participant, message: Incoming): void {
+    const { topic, text, payload, ref } = message;
+    const plainPayload =
+      payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? payload : {};
+    if (
+      topic !== RELAY_CHAT_TOPIC ||
+      !boundedText(text, MAX_CHAT_CHARS) ||
+      JSON.stringify(plainPayload).length > MAX_PAYLOAD_CHARS
+    ) {
+      send(self.socket, { t: RelayEvent.publishFailed, ref, reason: RelayPublishFailure.invalid });
+      return;
+    }
+    if (!chatRate.take(self.id, Math.floor(now() / 1000))) {
+      send(self.socket, { t: RelayEvent.publishFailed, ref, reason: RelayPublishFailure.rate });
+      return;
+    }
+    const stored: StoredMessage = {
+      id: String(++messageCounter),
+      // Who sent it is the relay's to say.
+      senderId: self.id,
+      senderName: self.displayName,
+      text,
+      payload: plainPayload as Record<string, unknown>,
+      timestamp: now(),
+    };
+    if (message.persist === true) {
+      room.chat.push(stored);
+      if (room.chat.length > limits.roomStoredMessages)
+        room.chat.splice(0, room.chat.length - limits.roomStoredMessages);
+    }
+    broadcast(room, { t: RelayEvent.message, topic, message: stored });
+    send(self.socket, { t: RelayEvent.published, ref });
   }
 
   function handle(roomId: string, room: Room, self: Participant, message: Incoming): void {
     switch (message.t) {
-      case 'leave':
+      case RelayRequest.leave:
         leave(roomId, room, self);
-        send(self.socket, { t: 'left' });
+        send(self.socket, { t: RelayEvent.left });
         self.socket.close(1000);
         return;
-      case 'end':
+      case RelayRequest.end:
         if (self.mode !== 'SEND_AND_RECV') return;
         for (const p of [...room.participants.values()]) {
-          send(p.socket, { t: 'left' });
+          send(p.socket, { t: RelayEvent.left });
           p.socket.close(1000);
         }
-        rooms.delete(roomId);
+        room.participants.clear();
+        if (rooms.get(roomId) === room) rooms.delete(roomId);
         return;
-      case 'stream': {
+      case RelayRequest.stream: {
         const kind = message.kind;
         if (self.mode !== 'SEND_AND_RECV' || (kind !== 'audio' && kind !== 'video')) return;
         self.streams[kind] = message.enabled === true;
-        broadcast(room, { t: 'stream', id: self.id, kind, enabled: self.streams[kind] });
+        broadcast(room, { t: RelayEvent.stream, id: self.id, kind, enabled: self.streams[kind] });
         return;
       }
-      case 'signal': {
+      case RelayRequest.signal: {
         const target = typeof message.to === 'string' ? room.participants.get(message.to) : undefined;
         // Media flow between the host and a viewer only.
         if (target === undefined || (self.mode !== 'SEND_AND_RECV' && target.mode !== 'SEND_AND_RECV'))
           return;
-        send(target.socket, { t: 'signal', from: self.id, data: message.data });
+        send(target.socket, { t: RelayEvent.signal, from: self.id, data: message.data });
         return;
       }
-      case 'subscribe': {
-        if (!boundedText(message.topic, MAX_ID_CHARS)) return;
+      case RelayRequest.subscribe: {
+        // Rooms keep one topic; any other has nothing stored and keeps nothing.
         send(self.socket, {
-          t: 'subscribed',
+          t: RelayEvent.subscribed,
           ref: message.ref,
-          messages: room.messages.get(message.topic) ?? [],
+          messages: message.topic === RELAY_CHAT_TOPIC ? room.chat : [],
         });
         return;
       }
-      case 'publish': {
-        const { topic, text, payload } = message;
-        const plainPayload =
-          payload !== null && typeof payload === 'object' && !Array.isArray(payload) ? payload : {};
-        if (
-          !boundedText(topic, MAX_ID_CHARS) ||
-          !boundedText(text, MAX_CHAT_CHARS) ||
-          JSON.stringify(plainPayload).length > MAX_PAYLOAD_CHARS
-        ) {
-          send(self.socket, { t: 'publish-failed', ref: message.ref });
-          return;
-        }
-        const stored: StoredMessage = {
-          id: String(++messageCounter),
-          // Who sent it is the relay's to say.
-          senderId: self.id,
-          senderName: self.displayName,
-          text,
-          payload: plainPayload as Record<string, unknown>,
-          timestamp: now(),
-        };
-        if (message.persist === true) {
-          const list = room.messages.get(topic) ?? [];
-          list.push(stored);
-          if (list.length > MAX_STORED_MESSAGES) list.splice(0, list.length - MAX_STORED_MESSAGES);
-          room.messages.set(topic, list);
-        }
-        broadcast(room, { t: 'message', topic, message: stored });
-        send(self.socket, { t: 'published', ref: message.ref });
+      case RelayRequest.publish:
+        publish(room, self, message);
         return;
-      }
       default:
         return;
     }
   }
 
-  wss.on('connection', (socket: WebSocket) => {
+  wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
     socket.on('error', () => socket.terminate());
+    let ticket: SocketTicket;
+    try {
+      ticket = budget.admitSocket(clientAddress(req));
+    } catch (error) {
+      const message = (error as Error).message;
+      refuse(socket, RelayError.tooManyConnections, message, 1013);
+      return;
+    }
     let joined: { roomId: string; room: Room; self: Participant } | null = null;
+    // A socket that never joins would hold its place for nothing.
+    const joinTimer = setTimeout(() => {
+      refuse(socket, RelayError.joinTimeout, 'No room was joined in time', CLOSE_JOIN_TIMEOUT);
+    }, limits.roomJoinSeconds * 1000);
+    joinTimer.unref();
+    let tried = false;
     socket.on('message', (data, isBinary) => {
       let message: Incoming;
       try {
@@ -268,12 +321,18 @@ export function createRoomRelay(ctx: BackendContext, now: () => number = Date.no
         return;
       }
       if (joined === null) {
-        if (message.t === 'join') joined = join(socket, message);
+        // One try: a refused join closes the socket.
+        if (message.t !== RelayRequest.join || tried) return;
+        tried = true;
+        clearTimeout(joinTimer);
+        joined = join(socket, message);
         return;
       }
       handle(joined.roomId, joined.room, joined.self, message);
     });
     socket.on('close', () => {
+      clearTimeout(joinTimer);
+      budget.releaseSocket(ticket);
       if (joined !== null) leave(joined.roomId, joined.room, joined.self);
     });
   });
@@ -282,7 +341,7 @@ export function createRoomRelay(ctx: BackendContext, now: () => number = Date.no
     attach(server: Server) {
       server.on('upgrade', (req: IncomingMessage, socket, head) => {
         const path = new URL(req.url ?? '/', 'http://local').pathname;
-        if (path !== ROOM_RELAY_PATH) return;
+        if (path !== RELAY_PATH) return;
         wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
       });
     },

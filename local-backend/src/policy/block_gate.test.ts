@@ -11,7 +11,8 @@ import { WebSocket } from 'ws';
 import { startLocalBackend, type LocalBackend } from '../server';
 import { adminDocuments } from '../documents';
 import { rawHttp } from '../testing/raw_http';
-import { ROOM_RELAY_PATH, signRoomToken } from '../live/room_relay';
+import { RELAY_PATH } from '@morvane/platform/live/relay_wire';
+import { signRoomToken } from '../live/room_relay';
 import { doc, DocumentDbError } from '@morvane/platform/cloud';
 import { LocalAuthClient, LocalDocumentDb } from '@morvane/platform/cloud/local';
 
@@ -47,7 +48,7 @@ afterAll(async () => {
 
 /** The first message the relay answers a join with, and how the socket closed when it did. */
 async function joinRoom(uid: string): Promise<{ t: unknown; name?: unknown }> {
-  const socket = new WebSocket(`${backend.url.replace('http', 'ws')}${ROOM_RELAY_PATH}`, {
+  const socket = new WebSocket(`${backend.url.replace('http', 'ws')}${RELAY_PATH}`, {
     headers: { origin: backend.url },
   });
   await new Promise((resolve) => socket.once('open', resolve));

@@ -1,12 +1,14 @@
 import { PartnerConfig, logger, type AppUser } from 'libmorvaneapps';
 import type { LiveParticipant, LiveRoom, LiveStream, PubSubMessage } from '@morvane/platform/live';
+import { RELAY_CHAT_TOPIC } from '@morvane/platform/live/relay_wire';
 import { formatNumber } from '@corvina/data/helper/quantities';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { LiveSessionRepo } from '@corvina/domain/repositories/live_session_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { firstSender, participantsOf, safePicture } from '../live_stream_view_model';
 
-export const CHAT_TOPIC = 'CHAT';
+/** The room's chat topic, the one the local relay keeps as well. */
+export const CHAT_TOPIC = RELAY_CHAT_TOPIC;
 
 /**
  * What both bars follow of the room: its participants and its host, looked for again at every join and leave

@@ -1,0 +1,116 @@
+/**
+ * What one member may write to the documents: a number of documents created per window, and a number of
+ * documents created per collection (a collection under a parent document counts as one for all
+ * parents, e.g. "user/* /History"). Administrators, and writes that bypass the policy (seeding), are not
+ * counted. Who created a document is kept beside it in the documents' file, in the commit's own transaction,
+ * so a deletion (by anyone) gives the creator's place back and a crash loses no count.
+ */
+import type Database from 'better-sqlite3';
+import { DocumentDbError } from '@morvane/platform/cloud';
+import { RequestBudget } from '../auth/request_budget';
+import type { Requester } from '../policy/access_table';
+
+export interface MemberQuotaSettings {
+  readonly memberWrites: number;
+  readonly memberWriteWindowSeconds: number;
+  readonly memberDocumentsPerCollection: number;
+  /** Members the write budget remembers at once. */
+  readonly trackedClients: number;
+}
+
+/** One document a commit changes: its path, its collection's segments and whether it exists before and after. */
+export interface QuotaChange {
+  readonly path: string;
+  readonly collectionSegments: readonly string[];
+  readonly existed: boolean;
+  readonly exists: boolean;
+}
+
+/** The collection a quota counts in: parent documents' ids as "*". */
+function collectionKey(segments: readonly string[]): string {
+  return segments.map((s, i) => (i % 2 === 1 ? '*' : s)).join('/');
+}
+
+export class MemberQuota {
+  private readonly writes: RequestBudget;
+  private readonly creatorOf: Database.Statement<[string], { uid: string; collection: string }>;
+  private readonly addCreator: Database.Statement<[string, string, string]>;
+  private readonly dropCreator: Database.Statement<[string]>;
+  private readonly countOf: Database.Statement<[string, string], { n: number }>;
+  private readonly addCount: Database.Statement<[string, string, number]>;
+
+  constructor(
+    db: Database.Database,
+    private readonly settings: MemberQuotaSettings,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.writes = new RequestBudget(
+      settings.memberWrites,
+      settings.memberWriteWindowSeconds,
+      settings.trackedClients,
+    );
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS document_creators (
+        path TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        collection TEXT NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS member_document_counts (
+        uid TEXT NOT NULL,
+        collection TEXT NOT NULL,
+        n INTEGER NOT NULL,
+        PRIMARY KEY (uid, collection)
+      ) WITHOUT ROWID;
+    `);
+    this.creatorOf = db.prepare('SELECT uid, collection FROM document_creators WHERE path = ?');
+    this.addCreator = db.prepare(
+      'INSERT OR REPLACE INTO document_creators (path, uid, collection) VALUES (?, ?, ?)',
+    );
+    this.dropCreator = db.prepare('DELETE FROM document_creators WHERE path = ?');
+    this.countOf = db.prepare('SELECT n FROM member_document_counts WHERE uid = ? AND collection = ?');
+    this.addCount = db.prepare(
+      `INSERT INTO member_document_counts (uid, collection, n) VALUES (?, ?, ?)
+       ON CONFLICT (uid, collection) DO UPDATE SET n = n + excluded.n`,
+    );
+  }
+
+  /**
+   * Counts a commit's changes, inside its transaction before they are written: throws "resource-exhausted"
+   * when the member is past the write budget or would hold more documents in a collection than allowed.
+   * `requester` null bypasses the quota, as it bypasses the policy.
+   */
+  record(requester: Requester | null, changes: readonly QuotaChange[]): void {
+    // Deletions free their creator's places, whoever deletes.
+    for (const change of changes) {
+      if (!change.existed || change.exists) continue;
+      const creator = this.creatorOf.get(change.path);
+      if (creator === undefined) continue;
+      this.dropCreator.run(change.path);
+      this.addCount.run(creator.uid, creator.collection, -1);
+    }
+    const uid = requester?.uid ?? null;
+    if (uid === null || requester!.isAdmin) return;
+    // Changes of existing documents are bounded by the documents' size and count; new ones fill the disk.
+    const made = changes.filter((c) => !c.existed && c.exists).length;
+    if (made > 0 && !this.writes.take(uid, Math.floor(this.now() / 1000), made)) {
+      throw new DocumentDbError('resource-exhausted', 'Too many writes from this member; try again later');
+    }
+    const created = new Map<string, QuotaChange[]>();
+    for (const change of changes) {
+      if (change.existed || !change.exists) continue;
+      const key = collectionKey(change.collectionSegments);
+      created.set(key, [...(created.get(key) ?? []), change]);
+    }
+    for (const [collection, made] of created) {
+      const held = this.countOf.get(uid, collection)?.n ?? 0;
+      if (held + made.length > this.settings.memberDocumentsPerCollection) {
+        throw new DocumentDbError(
+          'resource-exhausted',
+          `A member may keep ${this.settings.memberDocumentsPerCollection} documents in "${collection}"`,
+        );
+      }
+      for (const change of made) this.addCreator.run(change.path, uid, collection);
+      this.addCount.run(uid, collection, made.length);
+    }
+  }
+}
