@@ -168,11 +168,7 @@ function SectionView({
     case 'pinned':
       return (
         <section className={styles.section} data-testid="community-pinned">
-          <SectionHeading
-            title={t(PartnerConfig.communityPinPostName)}
-            viewAll={() => openList(true)}
-            styles={styles}
-          />
+          <SectionHeading title={t(PartnerConfig.communityPinPostName)} viewAll={() => openList(true)} />
           <div className={styles.strip}>
             {viewModel.pinnedPosts.map((post) => (
               <PostWidget
@@ -192,11 +188,7 @@ function SectionView({
     case 'feed':
       return (
         <section className={styles.section} data-testid="community-feed">
-          <SectionHeading
-            title={t(PartnerConfig.communityName)}
-            viewAll={() => openList(false)}
-            styles={styles}
-          />
+          <SectionHeading title={t(PartnerConfig.communityName)} viewAll={() => openList(false)} />
           <div className={styles.list}>
             {viewModel.posts.map((post) => (
               <PostWidget
@@ -233,7 +225,6 @@ function SectionView({
           <SectionHeading
             title={t(PartnerConfig.communityContentCommentName)}
             viewAll={() => void navigator.pushNamed(Routes.contentCommentList)}
-            styles={styles}
           />
           <div className={styles.list}>
             {viewModel.contentComments.map((comment) => (
