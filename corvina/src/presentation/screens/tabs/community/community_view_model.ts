@@ -6,11 +6,16 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
 import { ContentCommentRepoImpl } from '@corvina/data/repositories/content_comment_repo_impl';
-import { authProviderProvider, mediaProviderProvider } from '@corvina/domain/providers/app_providers';
+import {
+  authProviderProvider,
+  mediaProviderProvider,
+  networkProviderProvider,
+} from '@corvina/domain/providers/app_providers';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { CommunityRepo } from '@corvina/domain/repositories/community_repo';
 import type { ContentCommentRepo } from '@corvina/domain/repositories/content_comment_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { writeFailures, type WriteFailures } from '@corvina/presentation/write_failures';
 import { sendLike, toggleLikeIn } from './community_likes';
 
 /** The community tab asks nothing of its screen: every section is drawn from the state. */
@@ -31,6 +36,7 @@ export interface CommunityDeps {
   readonly contentComments: Pick<ContentCommentRepo, 'getInitialContentComments'>;
   readonly auth: Pick<AuthProvider, 'getUser'>;
   readonly traces: Pick<AppPlatform['traces'], 'newTrace'>;
+  readonly failures: WriteFailures;
 }
 
 /**
@@ -172,7 +178,7 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
     else this.posts = toggled.list;
     this.notifyListeners();
     trackTask(
-      () => sendLike(this.#deps.community, post.docId ?? '', toggled.wasLiked),
+      () => sendLike(this.#deps.community, post.docId ?? '', toggled.wasLiked, this.#deps.failures),
       'Storing a like of the community tab',
     );
   }
@@ -185,5 +191,6 @@ export const communityViewModelProvider = provider('communityViewModel', (read) 
     contentComments: new ContentCommentRepoImpl(firebase, read(mediaProviderProvider)),
     auth: read(authProviderProvider),
     traces: appPlatform().traces,
+    failures: writeFailures(read(networkProviderProvider)),
   });
 });
