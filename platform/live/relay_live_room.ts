@@ -1,5 +1,6 @@
 import {
   browserWebcams,
+  ROOM_ENDED_REASON,
   type LiveParticipant,
   type LivePubSub,
   type LiveRoom,
@@ -254,7 +255,8 @@ class RelayRoom implements LiveRoom {
         return;
       }
       case 'left':
-        this.#finish(typeof message.reason === 'string' ? message.reason : null);
+        if (message.ended === true) this.#finish(ROOM_ENDED_REASON);
+        else this.#finish(typeof message.reason === 'string' ? message.reason : null);
         return;
       case 'error':
         this.#events.emit('error', String(message.name), String(message.message));

@@ -185,7 +185,8 @@ export function createRoomRelay(ctx: BackendContext, now: () => number = Date.no
       case 'end':
         if (self.mode !== 'SEND_AND_RECV') return;
         for (const p of [...room.participants.values()]) {
-          send(p.socket, { t: 'left' });
+          // The others are told that the host ended the room, not merely that they left it.
+          send(p.socket, { t: 'left', ended: p !== self });
           p.socket.close(1000);
         }
         rooms.delete(roomId);
