@@ -24,8 +24,7 @@ export type CommunityView = object;
 export interface CommunityDeps {
   readonly community: Pick<
     CommunityRepo,
-    | 'getInitialPosts'
-    | 'getInitialPinnedPosts'
+    | 'followInitialPosts'
     | 'getTopSessions'
     | 'getTopStreak'
     | 'getTopTotalTime'
@@ -42,6 +41,8 @@ export interface CommunityDeps {
 /**
  * The community tab's state: the member count, the leaderboards, the latest pinned posts, posts and content
  * comments. It lives as long as the provider scope, so leaving the tab and coming back keeps what it holds.
+ * The pinned posts and the posts follow the backend while the tab is open: likes and comments given on
+ * other screens, new posts and new pins show without a refresh.
  */
 export class CommunityViewModel extends BaseViewModel<CommunityView> {
   readonly #deps: CommunityDeps;
@@ -54,6 +55,8 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
   totalUserCount = 0;
   /** The last load of the posts or the comments failed: the tab says so and offers to try again. */
   loadFailed = false;
+  /** Ends the live lists of the pinned posts and the posts. */
+  #stopFollowing: (() => void)[] = [];
 
   constructor(deps: CommunityDeps) {
     super();
@@ -71,6 +74,7 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
     try {
       await this.#getTotalUserCount();
       await this.#getLeaderboardData();
+      this.#stopLists();
       await this.#lists([
         () => this.getPinnedPost(),
         () => this.getPost(),
@@ -83,14 +87,58 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
     }
   }
 
-  async getPinnedPost(): Promise<void> {
-    this.pinnedPosts = await this.#deps.community.getInitialPinnedPosts();
-    this.notifyListeners();
+  getPinnedPost(): Promise<void> {
+    return this.#follow(true, (posts) => (this.pinnedPosts = posts));
   }
 
-  async getPost(): Promise<void> {
-    this.posts = await this.#deps.community.getInitialPosts();
-    this.notifyListeners();
+  getPost(): Promise<void> {
+    return this.#follow(false, (posts) => (this.posts = posts));
+  }
+
+  /**
+   * Follows one section's posts from now on (a list followed before is let go); resolves at its first
+   * delivery, or rejects when the list cannot be read. A failure later says so on the tab.
+   */
+  #follow(isPinned: boolean, apply: (posts: readonly PostModel[]) => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let first = true;
+      const stop = this.#deps.community.followInitialPosts(isPinned).listen(
+        (posts) => {
+          apply(posts);
+          if (first) {
+            first = false;
+            resolve();
+          } else {
+            this.loadFailed = false;
+          }
+          this.notifyListeners();
+        },
+        (error) => {
+          if (first) {
+            first = false;
+            reject(error instanceof Error ? error : new Error(String(error)));
+            return;
+          }
+          logger.warning('A community list stopped following the backend', error);
+          this.loadFailed = true;
+          this.notifyListeners();
+        },
+      );
+      this.#stopFollowing.push(stop);
+    });
+  }
+
+  #stopLists(): void {
+    for (const stop of this.#stopFollowing.splice(0)) stop();
+  }
+
+  protected override onScreenClosed(): void {
+    this.#stopLists();
+  }
+
+  override dispose(): void {
+    this.#stopLists();
+    super.dispose();
   }
 
   async getInitialContentComment(): Promise<void> {
@@ -140,6 +188,7 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
   /** Loads the pinned posts and the posts again, with the loading state unless told not to. */
   async reLoad({ isShowLoader = true }: { isShowLoader?: boolean } = {}): Promise<void> {
     if (isShowLoader) this.toggleLoadingOn(true);
+    this.#stopLists();
     try {
       await this.#lists([() => this.getPinnedPost(), () => this.getPost()]);
     } finally {
@@ -153,6 +202,7 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
     this.pinnedPosts = [];
     this.posts = [];
     this.contentComments = [];
+    this.#stopLists();
     await this.#lists([
       () => this.getPinnedPost(),
       () => this.getPost(),
