@@ -73,4 +73,22 @@ describe('the community tab', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(feed()).toEqual(['first:0:1']);
   });
+
+  it('ends its load when a reload overtakes it, and follows the lists of the reload', async () => {
+    const member = await env.newMember({ 'first-name': 'Di' });
+    post('overtaken', member.uid);
+    const viewModel = new CommunityViewModel({
+      community: new CommunityRepoImpl(member.handler),
+      contentComments: { getInitialContentComments: async () => [] },
+      auth: { getUser: AppUser.fromJson({ uID: member.uid }) },
+      traces: { newTrace: () => ({ start: async () => undefined, stop: async () => undefined }) },
+      failures: { explain: async (message) => message },
+    });
+    viewModel.view = {};
+    viewModel.openScreen();
+    // The tab's tap reloads while its first load waits for the lists.
+    await Promise.all([viewModel.initAfterLoad(), viewModel.reLoad({ isShowLoader: false })]);
+    await vi.waitFor(() => expect(viewModel.posts.map((p) => p.docId)).toContain('overtaken'));
+    expect(viewModel.isLoading).toBe(false);
+  });
 });

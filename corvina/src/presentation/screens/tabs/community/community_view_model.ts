@@ -96,8 +96,8 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
   }
 
   /**
-   * Follows one section's posts from now on (a list followed before is let go); resolves at its first
-   * delivery, or rejects when the list cannot be read. A failure later says so on the tab.
+   * Follows one section's posts from now on; resolves at its first delivery (or when it is let go before
+   * it), or rejects when the list cannot be read. A failure later says so on the tab.
    */
   #follow(isPinned: boolean, apply: (posts: readonly PostModel[]) => void): Promise<void> {
     return new Promise((resolve, reject) => {
@@ -124,7 +124,14 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
           this.notifyListeners();
         },
       );
-      this.#stopFollowing.push(stop);
+      // Let go before its first delivery (a reload overtook it): the wait for it ends too.
+      this.#stopFollowing.push(() => {
+        stop();
+        if (first) {
+          first = false;
+          resolve();
+        }
+      });
     });
   }
 
