@@ -41,8 +41,19 @@ import { ContentCommentWidget } from './widgets/content_comment_widget';
 import { PostWidget } from './widgets/post_view_widget';
 import styles from './community.module.css';
 
-/** How far the page may scroll before the floating add button shows (the bar's own is then out of sight). */
+/** How far the page may scroll at least before the floating add button shows. */
 const NEAR_TOP = 42;
+
+/**
+ * Whether the page is near its top: scrolled no further than `NEAR_TOP`, nor so little that the title bar (and
+ * so its own add button) is still in sight, so that the two buttons never show together.
+ */
+function isNearTop(scroller: HTMLElement, top: number): boolean {
+  const bar = scroller.querySelector('[data-testid="community-app-bar"]');
+  if (bar === null) return top <= NEAR_TOP;
+  const barEnd = bar.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top + top;
+  return top <= Math.max(NEAR_TOP, barEnd);
+}
 
 const t = (text: string) => I18nProvider.i18n(text);
 
@@ -82,7 +93,8 @@ export function CommunityScreen() {
             onRefresh={() => viewModel.refresh()}
             className={styles.scroll}
             label={t('Community')}
-            onScroll={(top) => setNearTop(top <= NEAR_TOP)}
+            testId="community-scroll"
+            onScroll={(top) => setNearTop(scroll.current === null || isNearTop(scroll.current, top))}
           >
             <main className={styles.sections}>
               {sections.map((section, index) => (
@@ -126,7 +138,7 @@ function SectionView({
   switch (section.kind) {
     case 'appBar':
       return (
-        <header className={styles.appBar}>
+        <header className={styles.appBar} data-testid="community-app-bar">
           <h1 className={styles.title}>{t('Community')}</h1>
           <AddButtonWidget onPressed={onCreatePost} />
         </header>
