@@ -2,8 +2,14 @@ import { recheckBlockedMember } from '@corvina/core/utils/blocked_member_relay';
 import { isOnline } from '@corvina/data/helper/is_online';
 import type { NetworkProvider } from '@corvina/domain/providers/network_provider';
 
-/** What a write that needs the network says while the device has none. */
+/** What a write (or a read) that needs the network says while the device has none. */
 export const OFFLINE_WRITE_MESSAGE = "You're offline. Connect to the internet and try again.";
+
+/** Offline as far as is known: before the first reading of the connection nothing is known. */
+export function isKnownOffline(network: Pick<NetworkProvider, 'connectionStatus'>): boolean {
+  const status = network.connectionStatus;
+  return status.length > 0 && !isOnline(status);
+}
 
 /**
  * What the member is told when a write of theirs was not stored. Offline, that they are offline; a member
@@ -20,9 +26,7 @@ export function writeFailures(
 ): WriteFailures {
   return {
     async explain(message) {
-      const status = network.connectionStatus;
-      // Before the first reading nothing is known: the write's own message stands.
-      if (status.length > 0 && !isOnline(status)) return OFFLINE_WRITE_MESSAGE;
+      if (isKnownOffline(network)) return OFFLINE_WRITE_MESSAGE;
       if (await recheck()) return null;
       return message;
     },

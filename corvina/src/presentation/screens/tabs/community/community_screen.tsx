@@ -22,7 +22,6 @@ import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { CustomWidget } from '@corvina/presentation/shared_widgets/custom_widget';
 import { customWidgetAction } from '@corvina/presentation/shared_widgets/custom_widget_action';
 import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
-import { ErrorStateWidget } from '@corvina/presentation/shared_widgets/error_state_widget';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
 import { PillButton } from '@corvina/presentation/shared_widgets/pill_button';
 import { PoweredByBanner } from '@corvina/presentation/shared_widgets/powered_by_banner';
@@ -39,6 +38,7 @@ import {
 import { memberCountText } from './member_count';
 import { ContentCommentWidget } from './widgets/content_comment_widget';
 import { PostWidget } from './widgets/post_view_widget';
+import { CommunityErrorState } from './widgets/community_error_state';
 import styles from './community.module.css';
 
 /** How far the page may scroll at least before the floating add button shows. */
@@ -105,7 +105,7 @@ export function CommunityScreen() {
                   onCreatePost={createPost}
                 />
               ))}
-              {viewModel.loadFailed && <ErrorStateWidget onRetry={() => void viewModel.reLoad()} />}
+              {viewModel.loadFailed && <CommunityErrorState onRetry={() => void viewModel.reLoad()} />}
             </main>
           </PullToRefresh>
         )}
