@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { adminDocuments, publicMemberRecord, type AdminDocuments } from 'local-backend';
 import { collection } from '@morvane/platform/cloud';
 import { LocalAuthClient, createLocalCloud } from '@morvane/platform/cloud/local';
-import { expectAccessible, openApp, storeSession, type AppSession } from './harness';
+import { animationsSettled, expectAccessible, openApp, storeSession, type AppSession } from './harness';
 
 const design = JSON.parse(readFileSync(new URL('../demo/configs/design.json', import.meta.url), 'utf8')) as {
   user_onboarding: { key: string; options: { key: string }[] }[];
@@ -165,6 +165,9 @@ describe('the community between two members and an administrator', () => {
     await sendComment(sam.page, details, 'Looks lovely, joining tomorrow');
     await details.getByTestId('post-comment').filter({ hasText: 'Looks lovely' }).waitFor();
     expect(admin.get(`community-post/${postId}`)?.comments).toHaveLength(1);
+    // The author's tab, open all along, follows the like and the comment.
+    await card.getByRole('button', { name: 'Like 1' }).waitFor({ timeout: 20_000 });
+    await card.getByRole('button', { name: 'Comments 1' }).waitFor();
 
     // The pictures open in the viewer.
     await details.getByTestId('post-image').first().click();
@@ -225,6 +228,11 @@ describe('the community between two members and an administrator', () => {
     const report = admin.get(`reported-posts/${postId}`);
     expect(report?.reporterUsers).toEqual([{ name: 'Sam Test', userId: sam.uid }]);
     expect(report?.reportTypes).toEqual([`(${sam.uid})Spam`]);
+    // The thanks show under the top bar: its back arrow works while they do.
+    await sam.page.getByTestId('custom-toast').first().waitFor();
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => sam.page.getByTestId('post-details-screen').count()).toBe(0);
+    expect(await sam.page.getByTestId('custom-toast').count()).toBeGreaterThan(0);
   });
 
   it('offers the administrator the broadcast switch, and a picked video shows in the editor', async () => {
@@ -275,5 +283,62 @@ describe('the community between two members and an administrator', () => {
     } finally {
       await cloud.close();
     }
+  });
+
+  it('keeps the other tabs in step with the pin, tells the blocked member at once, and keeps the offline notice on screen', async () => {
+    // The author's tab, opened before the pin, shows the post among the pinned ones.
+    await top(robin.page).getByTestId('post-details-screen').getByRole('button', { name: 'Back' }).click();
+    const tab = robin.page.getByTestId('community-screen');
+    await tab
+      .getByTestId('community-pinned')
+      .getByTestId('post-card')
+      .filter({ hasText: POST })
+      .waitFor({ timeout: 20_000 });
+
+    // One add button at a time: the bar's while the bar shows, the floating one beyond it, and at the end
+    // the page's last section clear of it.
+    const scroller = tab.getByTestId('community-scroll');
+    const addButtons = tab.getByRole('button', { name: 'Create post' });
+    // The add buttons on the screen, each as its box.
+    const shownAdds = async () => {
+      const view = (await scroller.boundingBox())!;
+      const boxes = await Promise.all((await addButtons.all()).map((button) => button.boundingBox()));
+      return boxes.filter((b) => b !== null && b.y + b.height > view.y && b.y < view.y + view.height);
+    };
+    await scroller.evaluate((element) => element.scrollTo(0, 50));
+    await robin.page.waitForTimeout(300);
+    expect(await shownAdds()).toHaveLength(1);
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect.poll(async () => (await shownAdds()).length).toBe(1);
+    const [floating] = await shownAdds();
+    const lastSection = (await tab.locator('main > *').last().boundingBox())!;
+    expect(lastSection.y + lastSection.height).toBeLessThanOrEqual(floating!.y);
+    await expectAccessible(robin.page, 'The community tab scrolled to its end');
+    await scroller.evaluate((element) => element.scrollTo(0, 0));
+
+    // Offline, the notice stands on the screen, above the tab bar.
+    await robin.context.setOffline(true);
+    try {
+      const notice = robin.page.getByTestId('offline-cover').getByRole('status');
+      await notice.waitFor({ timeout: 20_000 });
+      const box = (await notice.boundingBox())!;
+      const bar = (await robin.page.getByTestId('bottom-nav-bar').boundingBox())!;
+      expect(box.y).toBeGreaterThan(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+      await expectAccessible(robin.page, 'The community tab offline');
+    } finally {
+      await robin.context.setOffline(false);
+    }
+
+    // The member blocked since their app started is told so as soon as a write is refused.
+    const samTab = sam.page.getByTestId('community-screen');
+    await samTab.getByRole('button', { name: 'Create post' }).first().click();
+    const editor = top(sam.page).getByTestId('create-post-screen');
+    await editor.getByTestId('create-post-text').fill('Still here?');
+    await editor.getByTestId('create-post-submit').click();
+    await sam.page.getByText('Account Blocked').waitFor({ timeout: 20_000 });
+    expect(await sam.page.getByTestId('custom-toast').count()).toBe(0);
+    await animationsSettled(sam.page);
+    await expectAccessible(sam.page, 'The blocked-account notice');
   });
 });

@@ -78,6 +78,7 @@ describe('the live session room', () => {
   let host: Page;
   let second: Page;
   let viewer: Page;
+  let viewerId = '';
   beforeAll(async () => {
     session = await openApp({ seedDemo: true, signedIn: true, browserArgs: FAKE_MEDIA });
     admin = adminDocuments(session.backend);
@@ -106,6 +107,7 @@ describe('the live session room', () => {
       ...admin.get('live-sessions/evening-flow'),
       attendees: [watcher.uid],
     });
+    viewerId = watcher.uid;
     await session.context.addInitScript(() => {
       (window as unknown as TourWindow).__morvaneTour = {};
     });
@@ -179,5 +181,69 @@ describe('the live session room', () => {
     await expect.poll(() => room(viewer).count()).toBe(0);
     await expect.poll(() => room(host).getByTestId('live-viewer-count').textContent()).toBe('01');
     expect(await room(otherAdmin).getByTestId('live-viewer-count').textContent()).toBe('01');
+  }, 180_000);
+
+  it('tells the viewers when the host ends the session, and lets an administrator who did not register host a begun one', async () => {
+    const otherAdmin = host === session.page ? second : session.page;
+    const toastOn = (page: Page) => page.getByTestId('custom-toast-text');
+    const ended = 'Livestream left due to the host ending the session !!';
+
+    // The host of the first road ends it: the administrator watching is told, and both rooms close.
+    await room(host).getByTestId('live-top-bar').getByRole('button', { name: 'Close' }).click();
+    await host.getByRole('button', { name: 'End Session' }).click();
+    await toastOn(otherAdmin).filter({ hasText: ended }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => room(otherAdmin).count()).toBe(0);
+    await expect.poll(() => room(host).count()).toBe(0);
+    expect(await toastOn(host).filter({ hasText: ended }).count()).toBe(0);
+    expect(admin.get('live-sessions/evening-flow')?.host_count).toBeUndefined();
+
+    // A session that began five minutes ago, scheduled while the app was open; only the viewer registered.
+    admin.set('live-sessions/late-class', {
+      status: 'active',
+      title: 'Late class',
+      link: 'larkspur-late-class',
+      session_type: 'in_app',
+      scheduledTime: Date.now() - 5 * 60_000,
+      duration: 60,
+      maxParticipants: 10,
+      attendees: [viewerId],
+    });
+    const card = async (page: Page) => {
+      // Coming back to home loads the sessions again.
+      await page.locator('[data-tab-key="community"]').click();
+      await page.locator('[data-tab-key="home"]').click();
+      const found = page.getByTestId('live-session-card').filter({ hasText: 'Late class' });
+      // The home builds its sections as they come near the screen.
+      const home = page.getByTestId('home-screen').locator('main');
+      await expect
+        .poll(
+          async () => {
+            if ((await found.count()) > 0) return true;
+            await home.evaluate((element) => element.scrollBy(0, 300));
+            return false;
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      await found.scrollIntoViewIfNeeded();
+      return found;
+    };
+    const late = session.page;
+    const lateCard = await card(late);
+    await expectAccessible(late, 'The home page with a begun live session');
+    await lateCard.getByRole('button', { name: /^Join / }).click();
+    await room(late).getByTestId('host-view').waitFor({ timeout: 30_000 });
+    await micButton(late).waitFor();
+    expect(admin.get('live-sessions/late-class')?.host_count).toBe(1);
+
+    await (await card(viewer)).getByRole('button', { name: /^Join / }).click();
+    const video = room(viewer).getByTestId('host-video');
+    await video.waitFor({ timeout: 30_000 });
+
+    await room(late).getByTestId('live-top-bar').getByRole('button', { name: 'Close' }).click();
+    await late.getByRole('button', { name: 'End Session' }).click();
+    await toastOn(viewer).filter({ hasText: ended }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => room(viewer).count()).toBe(0);
+    expect(admin.get('live-sessions/late-class')?.host_count).toBeUndefined();
   }, 180_000);
 });

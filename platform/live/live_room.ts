@@ -39,6 +39,9 @@ export interface PubSubMessage {
   readonly timestamp: number;
 }
 
+/** The reason the room-left event gives when the host ended the room for everybody. */
+export const ROOM_ENDED_REASON = 'the host ending the session';
+
 export interface RoomEvents {
   'room-joined': () => void;
   'room-left': (reason: string | null) => void;

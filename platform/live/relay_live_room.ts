@@ -1,5 +1,6 @@
 import {
   browserWebcams,
+  ROOM_ENDED_REASON,
   type LiveParticipant,
   type LivePubSub,
   type LiveRoom,
@@ -256,7 +257,8 @@ class RelayRoom implements LiveRoom {
         return;
       }
       case RelayEvent.left:
-        this.#finish(typeof message.reason === 'string' ? message.reason : null);
+        if (message.ended === true) this.#finish(ROOM_ENDED_REASON);
+        else this.#finish(typeof message.reason === 'string' ? message.reason : null);
         return;
       case RelayEvent.error:
         this.#events.emit('error', String(message.name), String(message.message));

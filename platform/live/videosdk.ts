@@ -5,6 +5,7 @@
 import { VideoSDK } from '@videosdk.live/js-sdk';
 import {
   browserWebcams,
+  ROOM_ENDED_REASON,
   type LiveParticipant,
   type LiveRoom,
   type LiveRoomClient,
@@ -134,6 +135,8 @@ export class VideoSdkLiveRoomClient implements LiveRoomClient {
       webcamEnabled: config.webcamEnabled,
     }) as unknown as SdkMeeting;
     const listeners = new Map<unknown, (...args: never[]) => void>();
+    // The service says only that the meeting was left: unless this device left or ended it, its host ended it.
+    let leftHere = false;
     const adapt = (
       event: keyof RoomEvents,
       handler: (...args: never[]) => void,
@@ -141,7 +144,9 @@ export class VideoSdkLiveRoomClient implements LiveRoomClient {
       switch (event) {
         case 'room-left':
           return ((e?: { reason?: string }) =>
-            (handler as RoomEvents['room-left'])(e?.reason ?? null)) as never;
+            (handler as RoomEvents['room-left'])(
+              e?.reason ?? (leftHere ? null : ROOM_ENDED_REASON),
+            )) as never;
         case 'error':
           return ((e: { name?: string; message?: string }) =>
             (handler as RoomEvents['error'])(String(e?.name ?? ''), String(e?.message ?? ''))) as never;
@@ -195,8 +200,14 @@ export class VideoSdkLiveRoomClient implements LiveRoomClient {
       join: async () => {
         await meeting.join();
       },
-      leave: () => void meeting.leave(),
-      end: () => void meeting.end(),
+      leave: () => {
+        leftHere = true;
+        void meeting.leave();
+      },
+      end: () => {
+        leftHere = true;
+        void meeting.end();
+      },
       muteMic: () => void meeting.muteMic(),
       unmuteMic: () => void meeting.unmuteMic(),
       changeWebcam: (deviceId) => meeting.changeWebcam(deviceId),

@@ -3,6 +3,7 @@ import { logger, PartnerConfig } from 'libmorvaneapps';
 import { navigatorFor } from '../core/router/app_navigator';
 import { navigatorKeyMain } from '../core/utils/navigator_key_main';
 import { SUPPORT_EMAIL } from '../core/utils/app_settings';
+import { setBlockedMemberCheck } from '../core/utils/blocked_member_relay';
 import { mailLink } from '../core/utils/mail_link';
 import { openOutsideLink } from '../core/utils/outside_link';
 import { trackTask } from '../core/utils/tracked_task';
@@ -28,7 +29,7 @@ export interface BlockedMemberState {
  * Support" and "Leave". Returns the check that the first load starts after its delay. A check asked for
  * before the member's first read has ended waits for it (and so for the navigator the notice is shown on)
  * instead of passing over a member it does not know yet. Each return to the foreground checks again once the
- * first load has ended.
+ * first load has ended, and so does every write refused while the app runs (`recheckBlockedMember`).
  */
 export function useBlockedMemberCheck({
   firstLoadDone,
@@ -98,6 +99,16 @@ export function useBlockedMemberCheck({
       for (const resolve of waiting.splice(0)) resolve(false);
     };
   }, [check]);
+
+  // A write refused for a block asks for the same check at once, rather than at the next start.
+  useEffect(() => {
+    const recheck = async () => {
+      await check();
+      return !scope.isDisposed && scope.read(authProviderProvider).state.user?.isBlocked === true;
+    };
+    setBlockedMemberCheck(recheck);
+    return () => setBlockedMemberCheck(null);
+  }, [check, scope]);
 
   return check;
 }

@@ -256,7 +256,8 @@ export function createRoomRelay(
       case RelayRequest.end:
         if (self.mode !== 'SEND_AND_RECV') return;
         for (const p of [...room.participants.values()]) {
-          send(p.socket, { t: RelayEvent.left });
+          // The others are told that the host ended the room, not merely that they left it.
+          send(p.socket, { t: RelayEvent.left, ended: p !== self });
           p.socket.close(1000);
         }
         room.participants.clear();

@@ -21,6 +21,9 @@ export class CommunityRepoImpl implements CommunityRepo {
   getInitialPinnedPosts(): Promise<PostModel[]> {
     return this.#firebase.getInitialPinnedPosts();
   }
+  followInitialPosts(isPinned: boolean): DataStream<PostModel[]> {
+    return this.#firebase.followInitialPosts(isPinned);
+  }
   postPages(isPinned: boolean): PostPages {
     return this.#firebase.postPages(isPinned);
   }

@@ -42,10 +42,10 @@ const at = (day: number, hour: number, minute = 0, second = 0) =>
   DateTime.local(2030, 3, day, hour, minute, second);
 const ms = (time: DateTime) => time.millisecondsSinceEpoch;
 
-async function holder() {
-  const member = await env.newMember({ 'first-name': 'Ada', 'last-name': 'Lovelace' });
+async function holder(extra: DocumentData = {}) {
+  const member = await env.newMember({ 'first-name': 'Ada', 'last-name': 'Lovelace', ...extra });
   const uid = member.uid;
-  const appUser = AppUser.fromJson({ uID: uid, 'first-name': 'Ada', 'last-name': 'Lovelace' });
+  const appUser = AppUser.fromJson({ uID: uid, 'first-name': 'Ada', 'last-name': 'Lovelace', ...extra });
   const calendar = new RecordingDeviceCalendar();
   const repo = new LiveSessionRepoImpl(member.handler);
   const provider = new LiveSessionProvider(repo, { state: { user: appUser } }, calendar);
@@ -174,6 +174,24 @@ describe('LiveSessionProvider: the list over the backend', () => {
     expect(provider.upcomingSessions?.[0]?.docId).toBe(begunMine.docId);
     expect(provider.hasUpcomingSessions).toBe(true);
     expect(notified).toBe(1);
+  });
+
+  it('keeps a begun session for an administrator who did not register, who may host it, until two hours past its end', async () => {
+    const day = 12;
+    const t = (hour: number, minute = 0) => DateTime.local(2031, 1, day, hour, minute);
+    const begun = session({ scheduledTime: ms(t(11)), duration: 30 });
+    const clock = new FixedClock(t(12));
+    setClock(clock);
+    const listed = async (extra: DocumentData) => {
+      const { provider } = await holder(extra);
+      await provider.getUpcomingLiveSession();
+      return (provider.upcomingSessions ?? []).some((s) => s.docId === begun.docId);
+    };
+    expect([await listed({ isAdmin: true }), await listed({})]).toEqual([true, false]);
+    clock.set(t(13, 29));
+    expect(await listed({ isAdmin: true })).toBe(true);
+    clock.set(t(13, 30));
+    expect(await listed({ isAdmin: true })).toBe(false);
   });
 
   it('applies registration and feedback locally, stores the feedback, and never offers feedback again', async () => {

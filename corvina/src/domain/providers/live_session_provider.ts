@@ -18,7 +18,7 @@ import type { SignedInMemberSource } from './meal_plan_provider';
 
 /** The live window opens this long before the start. */
 const EARLY_MINUTES = 10;
-/** A registered member keeps a session listed this long after its end. */
+/** A registered member (and an administrator, who may host) keeps a session listed this long after its end. */
 const LISTED_AFTER_END_MINUTES = 120;
 /** The length of a session that has none, for the live window and the join button. */
 const DEFAULT_LIVE_MINUTES = 30;
@@ -86,12 +86,13 @@ export class LiveSessionProvider extends ChangeNotifier {
         const kept = sessions.filter((session) => {
           if (session.status !== LiveSessionStatus.ACTIVE || session.scheduledTime === null) return false;
           const start = session.scheduledTime;
-          const registered = this.isAlreadyRegistered(session);
-          if (!start.isAfter(now) && !registered) return false;
+          // An administrator may host any session, so keeps a begun one as a registered member does.
+          const kept = this.isAlreadyRegistered(session) || this.#member.state.user?.isAdmin === true;
+          if (!start.isAfter(now) && !kept) return false;
           const end = start.add(
             minutes(durationOf(session, UNSET_DURATION_MINUTES) + LISTED_AFTER_END_MINUTES),
           );
-          return !(registered && !end.isAfter(now));
+          return !(kept && !end.isAfter(now));
         });
         // A stable sort: sessions of the same start keep the order they came in.
         kept.sort((a, b) => startOf(a).compareTo(startOf(b)));

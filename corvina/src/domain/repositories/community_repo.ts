@@ -29,6 +29,8 @@ export interface PostCommentPages {
 export interface CommunityRepo {
   getInitialPosts(): Promise<PostModel[]>;
   getInitialPinnedPosts(): Promise<PostModel[]>;
+  /** The newest posts (or pinned posts) of the community tab, live: each change brings the list again. */
+  followInitialPosts(isPinned: boolean): DataStream<PostModel[]>;
   /** A new paging of the posts (or the pinned posts) with a cursor of its own. */
   postPages(isPinned: boolean): PostPages;
   /** A new paging of one post's comments, live, for one screen. */

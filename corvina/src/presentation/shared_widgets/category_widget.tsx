@@ -38,7 +38,6 @@ export function CategoryWidget({
       <SectionHeading
         title={I18nProvider.i18n(title)}
         viewAll={!isExpanded && all.length > initial ? viewAll : null}
-        styles={styles}
       />
       <div
         className={`${styles.grid} ${styles.categoryGrid}`}

@@ -12,6 +12,7 @@ import { Chip } from './chip';
 import { EmptyState } from './empty_state';
 import { ErrorState } from './error_state';
 import { PrimaryButton } from './primary_button';
+import { SectionHeading } from './section_heading';
 import { TextButton } from './text_button';
 import { TopBar } from './top_bar';
 
@@ -98,5 +99,23 @@ describe('the shared component set', () => {
     expect(
       ['On', 'Off', 'Plain'].map((name) => screen.getByRole('button', { name }).getAttribute('aria-pressed')),
     ).toEqual(['true', 'false', null]);
+  });
+
+  it('draws a section title line from its own stylesheet: "View all" is a link in the primary colour', async () => {
+    await loadWidgetConfig({ french: [['View all', 'Tout voir']] });
+    const viewAll = vi.fn();
+    const { container } = mountWidget(<SectionHeading title="Featured" viewAll={viewAll} />);
+    const button = screen.getByRole('button', { name: 'Tout voir' });
+    expect(
+      ['border-style', 'background-color', 'color', 'flex-shrink'].map((p) => resolvedStyle(button, p)),
+    ).toEqual([
+      'none',
+      'rgba(0, 0, 0, 0)',
+      resolvedStyle(container.firstElementChild!, '--color-primary'),
+      '0',
+    ]);
+    expect(resolvedStyle(button.parentElement!, 'display')).toBe('flex');
+    fireEvent.click(button);
+    expect(viewAll).toHaveBeenCalledTimes(1);
   });
 });

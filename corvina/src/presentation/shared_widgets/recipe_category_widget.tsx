@@ -28,7 +28,7 @@ export function RecipeCategoryWidget({
   const viewAll = () => void navigator.pushNamed(Routes.recipeCategories, isHome);
   return (
     <section className={styles.section}>
-      <SectionHeading title={title} viewAll={categories.length > SHOWN ? viewAll : null} styles={styles} />
+      <SectionHeading title={title} viewAll={categories.length > SHOWN ? viewAll : null} />
       <div className={styles.grid}>
         {categories.slice(0, SHOWN).map((category, index) => (
           <RecipeCategoryCard key={category.id ?? index} recipeCategory={category} />

@@ -117,6 +117,39 @@ export function getInitialPinnedPosts(context: GatewayContext): Promise<PostMode
 }
 
 /**
+ * The newest posts (or pinned posts) of the community tab's section, followed live: every change of one of
+ * them (a like, a comment, an edit), a new one and a new pin bring the section's list again, newest first,
+ * its blocked authors left out. Deliveries keep the order of the changes.
+ */
+export function followInitialPosts(context: GatewayContext, isPinned: boolean): DataStream<PostModel[]> {
+  return {
+    listen(onData, onError) {
+      let active = true;
+      let pending = Promise.resolve();
+      const stop = context.db.onQuerySnapshot(
+        postsQuery(isPinned, SECTION_SIZE, null),
+        (snapshot) => {
+          pending = pending.then(async () => {
+            if (!active) return;
+            const records = newestFirst(await readInto(context, snapshot.docs, []));
+            if (active) onData(records);
+          });
+        },
+        (error) => {
+          if (!active) return;
+          active = false;
+          onError?.(error);
+        },
+      );
+      return () => {
+        active = false;
+        stop();
+      };
+    },
+  };
+}
+
+/**
  * The paging of one post list, with a cursor of its own: every list (and every opening of it) pages
  * independently. A page whose authors are all left out is passed over for the next one, and the list
  * ends only when the query itself comes back empty. The cursor moves only once a page has been read, so

@@ -303,6 +303,9 @@ export class FirebaseHandler
   getInitialPinnedPosts() {
     return community.getInitialPinnedPosts(this.#context);
   }
+  followInitialPosts(isPinned: boolean) {
+    return community.followInitialPosts(this.#context, isPinned);
+  }
   postPages(isPinned: boolean) {
     return new community.PostPagesImpl(this.#context, isPinned);
   }

@@ -144,6 +144,7 @@ export interface FirebasePlaylistRepo {
 export interface FirebaseCommunityReadRepo {
   getInitialPosts(): Promise<PostModel[]>;
   getInitialPinnedPosts(): Promise<PostModel[]>;
+  followInitialPosts(isPinned: boolean): DataStream<PostModel[]>;
   postPages(isPinned: boolean): PostPages;
   postCommentPages(postId: string): PostCommentPages;
   getPostSubComment(commentId: string): Promise<PostModel[]>;

@@ -25,14 +25,14 @@ import {
   type QueryDocumentSnapshot,
 } from '@morvane/platform/cloud';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
-import { NOT_AUTHENTICATED, memberIdOf, withDocId, type GatewayContext } from './gateway_context';
+import { NOT_AUTHENTICATED, memberDoc, memberIdOf, withDocId, type GatewayContext } from './gateway_context';
 
 // The gateway's operations on "live-sessions": the upcoming list, the attendee list against the seat
 // limit, feedback, and the host flag ("host_count" is 1 while a host is in the room, absent otherwise).
 
 const SESSIONS = 'live-sessions';
 
-/** A registered member may still join a session that started this long after its planned end. */
+/** A registered member, or an administrator who may host, may still join this long after the planned end. */
 const LATE_JOIN_MINUTES = 120;
 
 const fail = (title: string) => left(new AppError(title, ''));
@@ -64,14 +64,17 @@ function startOf(session: LiveSessionModel): DateTime {
 }
 
 /**
- * Today's sessions still to come, today's begun ones the member registered for until two hours past
- * their end, then every later day's in start order. All in local time.
+ * Today's sessions still to come, today's begun ones the member registered for (every begun one for an
+ * administrator, who may host it) until two hours past their end, then every later day's in start order.
+ * All in local time.
  */
 export async function getUpcomingLiveSession(
   context: GatewayContext,
 ): Promise<Either<AppError, LiveSessionModel[]>> {
   try {
     const memberId = memberIdOf(context);
+    const mayHost =
+      memberId !== null && (await context.db.getDoc(memberDoc(memberId))).get('isAdmin') === true;
     const now = DateTime.now();
     const todayStart = DateTime.local(now.year, now.month, now.day).millisecondsSinceEpoch;
     const todayEnd = DateTime.local(now.year, now.month, now.day, 23, 59, 59).millisecondsSinceEpoch;
@@ -91,7 +94,11 @@ export async function getUpcomingLiveSession(
       const start = startOf(session);
       if (start.isAfter(now)) {
         sessions.push(session);
-      } else if (start.isBefore(now) && memberId !== null && session.attendees.includes(memberId)) {
+      } else if (
+        start.isBefore(now) &&
+        memberId !== null &&
+        (mayHost || session.attendees.includes(memberId))
+      ) {
         const minutes = session.duration === null ? 1 : truncateTowardZero(session.duration);
         if (now.isBefore(start.add(new Duration({ minutes: minutes + LATE_JOIN_MINUTES }))))
           sessions.push(session);

@@ -11,7 +11,6 @@ import { NearEndSentinel } from '@corvina/presentation/shared_widgets/near_end_s
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import {
   BLACKLISTED_MESSAGE,
-  SEND_FAILED_MESSAGE,
   commentCountText,
   contentCommentViewModelProvider,
   likesText,
@@ -258,11 +257,7 @@ function CommentInputBar({ viewModel }: { viewModel: ContentCommentViewModel }) 
     if (editing !== null) trackTask(() => viewModel.updateComment(), 'Editing a comment');
     else trackTask(() => viewModel.addComment(), 'Sending a comment');
   };
-  const message = viewModel.isBlacklisted
-    ? BLACKLISTED_MESSAGE
-    : viewModel.sendFailed
-      ? SEND_FAILED_MESSAGE
-      : null;
+  const message = viewModel.isBlacklisted ? BLACKLISTED_MESSAGE : viewModel.sendError;
   return (
     <div className={styles.inputBar}>
       {showReply && (

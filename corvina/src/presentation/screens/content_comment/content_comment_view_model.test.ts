@@ -4,6 +4,7 @@ import { Timestamp } from '@morvane/platform/cloud';
 import { CommentRepoImpl } from '@corvina/data/repositories/comment_repo_impl';
 import { NavigationProvider } from '@corvina/domain/providers/navigation_provider';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import { OFFLINE_WRITE_MESSAGE, writeFailures } from '@corvina/presentation/write_failures';
 import { ContentCommentViewModel } from './content_comment_view_model';
 
 let env: RemoteTestEnv;
@@ -17,9 +18,18 @@ afterAll(async () => {
   await env.close();
 });
 
-/** The sheet of `mediaId` for a new member, over the real backend. */
-async function sheetFor(mediaId: string, fields: object = {}) {
+/**
+ * The sheet of `mediaId` for a new member, over the real backend. The root view's block check reads the
+ * stored member and counts the notices it would show.
+ */
+async function sheetFor(mediaId: string, fields: object = {}, connection: 'wifi' | 'none' = 'wifi') {
   const member = await env.newMember({ 'first-name': 'Ana', ...fields });
+  const notices = { shown: 0 };
+  const recheck = async () => {
+    const blocked = env.admin.get(`user/${member.uid}`)?.isBlocked === true;
+    if (blocked) notices.shown++;
+    return blocked;
+  };
   const navigation = new NavigationProvider();
   navigation.mediaId = mediaId;
   const user = AppUser.fromJson({ uID: member.uid, 'first-name': 'Ana', ...fields });
@@ -28,26 +38,35 @@ async function sheetFor(mediaId: string, fields: object = {}) {
     auth: { getUser: user },
     events: { registerEvent: () => Promise.resolve() },
     navigation,
+    failures: writeFailures({ connectionStatus: [connection] }, recheck),
   });
   viewModel.view = {};
   viewModel.openScreen();
   await viewModel.initAfterLoad();
-  return { viewModel, uid: member.uid };
+  return { viewModel, uid: member.uid, notices };
 }
 
 describe('the comment sheet', () => {
-  it('keeps the typed text and says so when a comment cannot be stored', async () => {
-    // A blocked member's writes are refused by the backend.
-    const { viewModel } = await sheetFor('m-blocked', { isBlocked: true });
-    viewModel.setCommentText('Lovely class');
-    expect(await viewModel.addComment()).toBe(false);
-    expect([viewModel.commentText, viewModel.sendFailed, viewModel.commentCount]).toEqual([
-      'Lovely class',
-      true,
-      0,
-    ]);
-    expect(viewModel.commentList).toEqual([]);
-  });
+  it.each([
+    // The blocked-account notice says it all: no message under the field.
+    ['online', 'wifi', null, 1],
+    ['offline', 'none', OFFLINE_WRITE_MESSAGE, 0],
+  ] as const)(
+    'keeps the typed text of a blocked member %s and says why it was not stored',
+    async (_, connection, error, shown) => {
+      // A blocked member's writes are refused by the backend.
+      const { viewModel, notices } = await sheetFor('m-blocked', { isBlocked: true }, connection);
+      viewModel.setCommentText('Lovely class');
+      expect(await viewModel.addComment()).toBe(false);
+      expect([viewModel.commentText, viewModel.sendError, viewModel.commentCount, notices.shown]).toEqual([
+        'Lovely class',
+        error,
+        0,
+        shown,
+      ]);
+      expect(viewModel.commentList).toEqual([]);
+    },
+  );
 
   it('sends nothing for blanks, stores a leading blank, and counts down only after a delete went through', async () => {
     const { viewModel } = await sheetFor('m-own');

@@ -7,6 +7,7 @@ import {
   authProviderProvider,
   commentRepoProvider,
   eventsProviderProvider,
+  networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
@@ -14,6 +15,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { NavigationProvider } from '@corvina/domain/providers/navigation_provider';
 import type { CommentRepo } from '@corvina/domain/repositories/comment_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { writeFailures, type WriteFailures } from '@corvina/presentation/write_failures';
 
 /** The sheet asks nothing of its screen. */
 export type ContentCommentView = object;
@@ -23,6 +25,7 @@ export interface ContentCommentDeps {
   readonly auth: Pick<AuthProvider, 'getUser'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly navigation: Pick<NavigationProvider, 'mediaId' | 'commentArg'>;
+  readonly failures: WriteFailures;
 }
 
 const ADDED_EVENT = 'Content Comment Added';
@@ -65,8 +68,11 @@ export class ContentCommentViewModel extends BaseViewModel<ContentCommentView> {
   commentText = '';
   /** Set once the member has typed, so the block-list message waits for the first keystroke. */
   hasTyped = false;
-  /** A send that failed: the text stays and the field says so until the next send or edit. */
-  sendFailed = false;
+  /**
+   * Why the last send failed: the text stays and the field says so until the next send or edit (none when
+   * the blocked-account notice told the member instead).
+   */
+  sendError: string | null = null;
   /** A send is under way: a second tap sends nothing. */
   isSending = false;
 
@@ -113,7 +119,7 @@ export class ContentCommentViewModel extends BaseViewModel<ContentCommentView> {
   setCommentText(text: string): void {
     this.commentText = text;
     this.hasTyped = true;
-    this.sendFailed = false;
+    this.sendError = null;
     this.notifyListeners();
   }
 
@@ -230,7 +236,7 @@ export class ContentCommentViewModel extends BaseViewModel<ContentCommentView> {
     try {
       const sent = this.#replyToComment === null ? await this.#addRoot() : await this.#addReply();
       if (!sent) {
-        this.sendFailed = true;
+        this.sendError = await this.#deps.failures.explain(SEND_FAILED_MESSAGE);
         return false;
       }
       this.commentText = '';
@@ -311,7 +317,7 @@ export class ContentCommentViewModel extends BaseViewModel<ContentCommentView> {
       const updated = await this.#deps.comments.updateComment(editing.commentID ?? '', text);
       if (updated.isLeft()) {
         logger.severe(String(updated.value));
-        this.sendFailed = true;
+        this.sendError = await this.#deps.failures.explain(SEND_FAILED_MESSAGE);
         return false;
       }
       logger.info('Comment Updated Successfully');
@@ -335,7 +341,7 @@ export class ContentCommentViewModel extends BaseViewModel<ContentCommentView> {
     this.#selectedForEdit = null;
     this.commentText = '';
     this.hasTyped = false;
-    this.sendFailed = false;
+    this.sendError = null;
     this.notifyListeners();
   }
 
@@ -348,7 +354,7 @@ export class ContentCommentViewModel extends BaseViewModel<ContentCommentView> {
   startEdit(comment: CommentModel): void {
     this.commentText = comment.comment ?? '';
     this.hasTyped = false;
-    this.sendFailed = false;
+    this.sendError = null;
     this.selectedForEdit = comment;
   }
 
@@ -447,6 +453,7 @@ export function contentCommentViewModelProvider(): AppProvider<ContentCommentVie
         auth: read(authProviderProvider),
         events: read(eventsProviderProvider),
         navigation: locator.get(NavigationProvider),
+        failures: writeFailures(read(networkProviderProvider)),
       }),
   );
 }

@@ -4,7 +4,11 @@ import { provider } from '@corvina/core/utils/provider_scope';
 import { ForceUpdateArg } from '@corvina/domain/entities/force_update_arg';
 import { deeplinkProviderProvider } from '@corvina/domain/providers/deeplink_provider';
 import { firebaseMessagingProviderProvider } from '@corvina/domain/providers/firebase_messaging_provider';
-import { achievementProviderProvider, healthProviderProvider } from '@corvina/domain/providers/app_providers';
+import {
+  achievementProviderProvider,
+  healthProviderProvider,
+  liveSessionProviderProvider,
+} from '@corvina/domain/providers/app_providers';
 import { ForceUpdateService } from '@corvina/data/services/force_update_service';
 import { appPlatform } from '@corvina/core/utils/app_platform';
 import { homeViewModelProvider } from '@corvina/presentation/screens/home/home_view_model';
@@ -40,6 +44,8 @@ export interface DashboardServices {
   readonly forceUpdate: { isForceUpdateRequired(): Promise<ForceUpdateArg> };
   /** The community tab: reloads its pinned posts and posts without the loading overlay. */
   readonly community: { reLoad(): Promise<void> };
+  /** The home tab's live sessions: loads them again. */
+  readonly liveSessions: { getUpcomingLiveSession(): Promise<void> };
   /** The home tab: counts the unread inbox entries again. */
   readonly inbox: { getUnReadNotificationCount(): Promise<void> };
 }
@@ -88,6 +94,7 @@ export function localDashboardServices(): DashboardServices {
     crash: { setUserIdentifier: done },
     forceUpdate: { isForceUpdateRequired: async () => new ForceUpdateArg() },
     community: { reLoad: done },
+    liveSessions: { getUpcomingLiveSession: done },
     inbox: { getUnReadNotificationCount: done },
   };
 }
@@ -108,6 +115,7 @@ export const dashboardServicesProvider = provider('dashboardServices', (read): D
       await read(communityViewModelProvider).reLoad({ isShowLoader: false });
     },
   },
+  liveSessions: read(liveSessionProviderProvider),
   push: read(firebaseMessagingProviderProvider),
   appLinks: read(deeplinkProviderProvider),
   health: read(healthProviderProvider),

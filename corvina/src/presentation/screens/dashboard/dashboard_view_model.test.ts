@@ -195,14 +195,16 @@ describe('DashboardViewModel: the tabs', () => {
     expect(viewModel.screens).toHaveLength(tabs.filter((t) => t.enabled !== false).length);
   });
 
-  it('reloads the community tab on every tap of it, and only that tab', async () => {
+  it('reloads the community tab on every tap of it, and the live sessions on every tap of home', async () => {
     const { viewModel, services, open } = dashboard();
     const reLoad = vi.spyOn(services.community, 'reLoad');
+    const sessions = vi.spyOn(services.liveSessions, 'getUpcomingLiveSession');
     await open();
     viewModel.onTabTapped(2);
     viewModel.onTabTapped(2);
     viewModel.onTabTapped(0);
-    expect([viewModel.currentIndex, reLoad.mock.calls.length]).toEqual([0, 2]);
+    viewModel.onTabTapped(1);
+    expect([viewModel.currentIndex, reLoad.mock.calls.length, sessions.mock.calls.length]).toEqual([1, 2, 1]);
   });
 });
 

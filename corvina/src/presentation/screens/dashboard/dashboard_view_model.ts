@@ -290,8 +290,16 @@ export class DashboardViewModel extends BaseViewModel<DashboardView> {
   onTabTapped(index: number): void {
     this.currentIndex = index;
     this.notifyListeners();
-    if (this.bottomNavItems[index]?.tabKey === TabKeys.COMMUNITY) {
+    const key = this.bottomNavItems[index]?.tabKey;
+    if (key === TabKeys.COMMUNITY) {
       trackTask(() => this.#deps.services.community.reLoad(), 'Reloading the community tab');
+    }
+    // Coming back to home is a new visit of it: the live sessions scheduled meanwhile show.
+    if (key === TabKeys.HOME) {
+      trackTask(
+        () => this.#deps.services.liveSessions.getUpcomingLiveSession(),
+        'Reloading the live sessions',
+      );
     }
   }
 

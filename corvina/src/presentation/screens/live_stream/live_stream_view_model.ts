@@ -18,11 +18,13 @@ import {
   authProviderProvider,
   eventsProviderProvider,
   liveSessionRepoProvider,
+  networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { LiveSessionRepo } from '@corvina/domain/repositories/live_session_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { writeFailures, type WriteFailures } from '@corvina/presentation/write_failures';
 
 export interface LiveStreamView {
   pop(): void;
@@ -37,6 +39,8 @@ export interface LiveStreamDeps {
   readonly gateway: Pick<ServiceGateway, 'roomToken'>;
   /** The live-video client the token belongs to: the backend's relay, or the live-video service's SDK. */
   readonly clientFor: (token: string) => Promise<LiveRoomClient>;
+  /** Why the room could not be joined: offline, or a member blocked since their last check. */
+  readonly failures: WriteFailures;
   readonly joinTimeoutMs?: number;
 }
 
@@ -96,9 +100,10 @@ export class LiveStreamViewModel extends BaseViewModel<LiveStreamView> {
     return [...room.participants.values()].some((p) => p.mode === 'SEND_AND_RECV');
   }
 
-  #fail(detail: unknown): void {
+  async #fail(detail: unknown): Promise<void> {
     logger.warning(`The live room could not be joined: ${String(detail)}`);
-    this.failure = ROOM_FAILED_MESSAGE;
+    // A blocked member gets the blocked-account notice over the room's own message.
+    this.failure = (await this.#deps.failures.explain(ROOM_FAILED_MESSAGE)) ?? ROOM_FAILED_MESSAGE;
     this.toggleLoadingOn(false);
   }
 
@@ -115,7 +120,7 @@ export class LiveStreamViewModel extends BaseViewModel<LiveStreamView> {
       token = await this.#deps.gateway.roomToken({ roomId: arg.roomId, asHost: this.isHost });
       client = await this.#deps.clientFor(token);
     } catch (error) {
-      this.#fail(error);
+      await this.#fail(error);
       return;
     }
     let cameras: VideoInputDevice[] | null = null;
@@ -158,13 +163,13 @@ export class LiveStreamViewModel extends BaseViewModel<LiveStreamView> {
     try {
       await room.join();
     } catch (error) {
-      this.#fail(error);
+      await this.#fail(error);
       return;
     }
     if (!(await joined)) {
       if (!this.screenSignal.aborted && this.failure === null && this.#created !== null) {
         room.leave();
-        this.#fail('no room-joined in time');
+        await this.#fail('no room-joined in time');
       }
       return;
     }
@@ -333,6 +338,7 @@ export function liveStreamViewModelProvider(): AppProvider<LiveStreamViewModel> 
         events: read(eventsProviderProvider),
         gateway: appPlatform().cloud.gateway,
         clientFor,
+        failures: writeFailures(read(networkProviderProvider)),
       }),
   );
 }

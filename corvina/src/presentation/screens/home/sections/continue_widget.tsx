@@ -30,11 +30,7 @@ export function ContinueWidget({ continueCourses }: { continueCourses: readonly 
     );
   return (
     <section className={styles.section} data-testid="continue-course-section" aria-label={title || undefined}>
-      <SectionHeading
-        title={title}
-        viewAll={continueCourses.length >= VIEW_ALL_FROM ? viewAll : null}
-        styles={styles}
-      />
+      <SectionHeading title={title} viewAll={continueCourses.length >= VIEW_ALL_FROM ? viewAll : null} />
       <div className={styles.grid}>
         {continueCourses.slice(0, SHOWN).map((entry, index) => (
           <LazyCard key={entry.course.documentId ?? index} minHeight={CARD_HEIGHT}>

@@ -60,7 +60,7 @@ export function ActiveMealPlanSection({
     }, 'Opening the active meal plan');
   return (
     <section className={styles.section} data-testid="active-meal-plan-section">
-      <SectionHeading title={I18nProvider.i18n(title)} viewAll={viewAll} styles={styles} />
+      <SectionHeading title={I18nProvider.i18n(title)} viewAll={viewAll} />
       <button type="button" className={styles.activeCard} onClick={open}>
         <span className={styles.activePicture}>
           <CachedImage url={planImage(plan)} className={styles.picture} testId="meal-plan-picture" />
@@ -99,7 +99,7 @@ export function CuratedMealPlanSection({
       : null;
   return (
     <section className={styles.section} data-testid="curated-meal-plan-section">
-      <SectionHeading title={I18nProvider.i18n(title)} viewAll={viewAll} styles={styles} />
+      <SectionHeading title={I18nProvider.i18n(title)} viewAll={viewAll} />
       <div className={styles.grid}>
         {plans.slice(0, 2).map((plan, index) => (
           <button

@@ -31,11 +31,7 @@ export function RecentMediaWidget({ recentMedia }: { recentMedia: readonly Media
     );
   return (
     <section className={styles.section} data-testid="recent-media-section" aria-label={title || undefined}>
-      <SectionHeading
-        title={title}
-        viewAll={recentMedia.length >= VIEW_ALL_FROM ? viewAll : null}
-        styles={styles}
-      />
+      <SectionHeading title={title} viewAll={recentMedia.length >= VIEW_ALL_FROM ? viewAll : null} />
       <div className={styles.grid}>
         {recentMedia.slice(0, SHOWN).map((item, index) => (
           <LazyCard key={item.documentId ?? index} minHeight={CARD_HEIGHT}>

@@ -1,5 +1,6 @@
 import { logger, type PostModel } from 'libmorvaneapps';
 import type { CommunityRepo } from '@corvina/domain/repositories/community_repo';
+import type { WriteFailures } from '@corvina/presentation/write_failures';
 
 /** The item with the member's like added, or taken away when it was there. */
 export function toggledLike(item: PostModel, memberId: string): { item: PostModel; wasLiked: boolean } {
@@ -10,20 +11,24 @@ export function toggledLike(item: PostModel, memberId: string): { item: PostMode
 
 /**
  * Stores a like that the screen already shows. A failure is logged and the screen keeps its state until the
- * item's stored state arrives; a like is not worth a message.
+ * item's stored state arrives; a like is not worth a message, but a member blocked since their last check
+ * gets the blocked-account notice.
  */
 export async function sendLike(
   repo: Pick<CommunityRepo, 'addLikeOnPostOrComment' | 'removeLikeOnPostOrComment'>,
   itemId: string,
   wasLiked: boolean,
+  failures: WriteFailures,
 ): Promise<void> {
   const result = wasLiked
     ? await repo.removeLikeOnPostOrComment(itemId)
     : await repo.addLikeOnPostOrComment(itemId);
-  result.fold(
-    (error) => logger.severe(`The like of ${itemId} was not stored: ${error.title}`),
-    () => logger.info('Add/Remove Like Successfully'),
-  );
+  if (result.isRight()) {
+    logger.info('Add/Remove Like Successfully');
+    return;
+  }
+  logger.severe(`The like of ${itemId} was not stored: ${result.value.title}`);
+  await failures.explain('');
 }
 
 /**

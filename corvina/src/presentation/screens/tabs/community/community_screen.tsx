@@ -22,7 +22,6 @@ import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { CustomWidget } from '@corvina/presentation/shared_widgets/custom_widget';
 import { customWidgetAction } from '@corvina/presentation/shared_widgets/custom_widget_action';
 import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
-import { ErrorStateWidget } from '@corvina/presentation/shared_widgets/error_state_widget';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
 import { PillButton } from '@corvina/presentation/shared_widgets/pill_button';
 import { PoweredByBanner } from '@corvina/presentation/shared_widgets/powered_by_banner';
@@ -39,10 +38,22 @@ import {
 import { memberCountText } from './member_count';
 import { ContentCommentWidget } from './widgets/content_comment_widget';
 import { PostWidget } from './widgets/post_view_widget';
+import { CommunityErrorState } from './widgets/community_error_state';
 import styles from './community.module.css';
 
-/** How far the page may scroll before the floating add button shows (the bar's own is then out of sight). */
+/** How far the page may scroll at least before the floating add button shows. */
 const NEAR_TOP = 42;
+
+/**
+ * Whether the page is near its top: scrolled no further than `NEAR_TOP`, nor so little that the title bar (and
+ * so its own add button) is still in sight, so that the two buttons never show together.
+ */
+function isNearTop(scroller: HTMLElement, top: number): boolean {
+  const bar = scroller.querySelector('[data-testid="community-app-bar"]');
+  if (bar === null) return top <= NEAR_TOP;
+  const barEnd = bar.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top + top;
+  return top <= Math.max(NEAR_TOP, barEnd);
+}
 
 const t = (text: string) => I18nProvider.i18n(text);
 
@@ -82,7 +93,8 @@ export function CommunityScreen() {
             onRefresh={() => viewModel.refresh()}
             className={styles.scroll}
             label={t('Community')}
-            onScroll={(top) => setNearTop(top <= NEAR_TOP)}
+            testId="community-scroll"
+            onScroll={(top) => setNearTop(scroll.current === null || isNearTop(scroll.current, top))}
           >
             <main className={styles.sections}>
               {sections.map((section, index) => (
@@ -93,7 +105,7 @@ export function CommunityScreen() {
                   onCreatePost={createPost}
                 />
               ))}
-              {viewModel.loadFailed && <ErrorStateWidget onRetry={() => void viewModel.reLoad()} />}
+              {viewModel.loadFailed && <CommunityErrorState onRetry={() => void viewModel.reLoad()} />}
             </main>
           </PullToRefresh>
         )}
@@ -126,7 +138,7 @@ function SectionView({
   switch (section.kind) {
     case 'appBar':
       return (
-        <header className={styles.appBar}>
+        <header className={styles.appBar} data-testid="community-app-bar">
           <h1 className={styles.title}>{t('Community')}</h1>
           <AddButtonWidget onPressed={onCreatePost} />
         </header>
@@ -168,11 +180,7 @@ function SectionView({
     case 'pinned':
       return (
         <section className={styles.section} data-testid="community-pinned">
-          <SectionHeading
-            title={t(PartnerConfig.communityPinPostName)}
-            viewAll={() => openList(true)}
-            styles={styles}
-          />
+          <SectionHeading title={t(PartnerConfig.communityPinPostName)} viewAll={() => openList(true)} />
           <div className={styles.strip}>
             {viewModel.pinnedPosts.map((post) => (
               <PostWidget
@@ -192,11 +200,7 @@ function SectionView({
     case 'feed':
       return (
         <section className={styles.section} data-testid="community-feed">
-          <SectionHeading
-            title={t(PartnerConfig.communityName)}
-            viewAll={() => openList(false)}
-            styles={styles}
-          />
+          <SectionHeading title={t(PartnerConfig.communityName)} viewAll={() => openList(false)} />
           <div className={styles.list}>
             {viewModel.posts.map((post) => (
               <PostWidget
@@ -233,7 +237,6 @@ function SectionView({
           <SectionHeading
             title={t(PartnerConfig.communityContentCommentName)}
             viewAll={() => void navigator.pushNamed(Routes.contentCommentList)}
-            styles={styles}
           />
           <div className={styles.list}>
             {viewModel.contentComments.map((comment) => (

@@ -6,11 +6,16 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
 import { ContentCommentRepoImpl } from '@corvina/data/repositories/content_comment_repo_impl';
-import { authProviderProvider, mediaProviderProvider } from '@corvina/domain/providers/app_providers';
+import {
+  authProviderProvider,
+  mediaProviderProvider,
+  networkProviderProvider,
+} from '@corvina/domain/providers/app_providers';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { CommunityRepo } from '@corvina/domain/repositories/community_repo';
 import type { ContentCommentRepo } from '@corvina/domain/repositories/content_comment_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { writeFailures, type WriteFailures } from '@corvina/presentation/write_failures';
 import { sendLike, toggleLikeIn } from './community_likes';
 
 /** The community tab asks nothing of its screen: every section is drawn from the state. */
@@ -19,8 +24,7 @@ export type CommunityView = object;
 export interface CommunityDeps {
   readonly community: Pick<
     CommunityRepo,
-    | 'getInitialPosts'
-    | 'getInitialPinnedPosts'
+    | 'followInitialPosts'
     | 'getTopSessions'
     | 'getTopStreak'
     | 'getTopTotalTime'
@@ -31,11 +35,14 @@ export interface CommunityDeps {
   readonly contentComments: Pick<ContentCommentRepo, 'getInitialContentComments'>;
   readonly auth: Pick<AuthProvider, 'getUser'>;
   readonly traces: Pick<AppPlatform['traces'], 'newTrace'>;
+  readonly failures: WriteFailures;
 }
 
 /**
  * The community tab's state: the member count, the leaderboards, the latest pinned posts, posts and content
  * comments. It lives as long as the provider scope, so leaving the tab and coming back keeps what it holds.
+ * The pinned posts and the posts follow the backend while the tab is open: likes and comments given on
+ * other screens, new posts and new pins show without a refresh.
  */
 export class CommunityViewModel extends BaseViewModel<CommunityView> {
   readonly #deps: CommunityDeps;
@@ -48,6 +55,8 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
   totalUserCount = 0;
   /** The last load of the posts or the comments failed: the tab says so and offers to try again. */
   loadFailed = false;
+  /** Ends the live lists of the pinned posts and the posts. */
+  #stopFollowing: (() => void)[] = [];
 
   constructor(deps: CommunityDeps) {
     super();
@@ -65,6 +74,7 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
     try {
       await this.#getTotalUserCount();
       await this.#getLeaderboardData();
+      this.#stopLists();
       await this.#lists([
         () => this.getPinnedPost(),
         () => this.getPost(),
@@ -77,14 +87,65 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
     }
   }
 
-  async getPinnedPost(): Promise<void> {
-    this.pinnedPosts = await this.#deps.community.getInitialPinnedPosts();
-    this.notifyListeners();
+  getPinnedPost(): Promise<void> {
+    return this.#follow(true, (posts) => (this.pinnedPosts = posts));
   }
 
-  async getPost(): Promise<void> {
-    this.posts = await this.#deps.community.getInitialPosts();
-    this.notifyListeners();
+  getPost(): Promise<void> {
+    return this.#follow(false, (posts) => (this.posts = posts));
+  }
+
+  /**
+   * Follows one section's posts from now on; resolves at its first delivery (or when it is let go before
+   * it), or rejects when the list cannot be read. A failure later says so on the tab.
+   */
+  #follow(isPinned: boolean, apply: (posts: readonly PostModel[]) => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let first = true;
+      const stop = this.#deps.community.followInitialPosts(isPinned).listen(
+        (posts) => {
+          apply(posts);
+          if (first) {
+            first = false;
+            resolve();
+          } else {
+            this.loadFailed = false;
+          }
+          this.notifyListeners();
+        },
+        (error) => {
+          if (first) {
+            first = false;
+            reject(error instanceof Error ? error : new Error(String(error)));
+            return;
+          }
+          logger.warning('A community list stopped following the backend', error);
+          this.loadFailed = true;
+          this.notifyListeners();
+        },
+      );
+      // Let go before its first delivery (a reload overtook it): the wait for it ends too.
+      this.#stopFollowing.push(() => {
+        stop();
+        if (first) {
+          first = false;
+          resolve();
+        }
+      });
+    });
+  }
+
+  #stopLists(): void {
+    for (const stop of this.#stopFollowing.splice(0)) stop();
+  }
+
+  protected override onScreenClosed(): void {
+    this.#stopLists();
+  }
+
+  override dispose(): void {
+    this.#stopLists();
+    super.dispose();
   }
 
   async getInitialContentComment(): Promise<void> {
@@ -134,6 +195,7 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
   /** Loads the pinned posts and the posts again, with the loading state unless told not to. */
   async reLoad({ isShowLoader = true }: { isShowLoader?: boolean } = {}): Promise<void> {
     if (isShowLoader) this.toggleLoadingOn(true);
+    this.#stopLists();
     try {
       await this.#lists([() => this.getPinnedPost(), () => this.getPost()]);
     } finally {
@@ -147,6 +209,7 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
     this.pinnedPosts = [];
     this.posts = [];
     this.contentComments = [];
+    this.#stopLists();
     await this.#lists([
       () => this.getPinnedPost(),
       () => this.getPost(),
@@ -172,7 +235,7 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
     else this.posts = toggled.list;
     this.notifyListeners();
     trackTask(
-      () => sendLike(this.#deps.community, post.docId ?? '', toggled.wasLiked),
+      () => sendLike(this.#deps.community, post.docId ?? '', toggled.wasLiked, this.#deps.failures),
       'Storing a like of the community tab',
     );
   }
@@ -185,5 +248,6 @@ export const communityViewModelProvider = provider('communityViewModel', (read) 
     contentComments: new ContentCommentRepoImpl(firebase, read(mediaProviderProvider)),
     auth: read(authProviderProvider),
     traces: appPlatform().traces,
+    failures: writeFailures(read(networkProviderProvider)),
   });
 });

@@ -19,6 +19,7 @@ import {
   achievementProviderProvider,
   authProviderProvider,
   eventsProviderProvider,
+  networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
 import type { AchievementProvider } from '@corvina/domain/providers/achievement_provider';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
@@ -26,7 +27,10 @@ import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { CommunityRepo } from '@corvina/domain/repositories/community_repo';
 import type { StorageRepo } from '@corvina/domain/repositories/storage_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { writeFailures, type WriteFailures } from '@corvina/presentation/write_failures';
 import { BLACKLISTED_MESSAGE } from '../post_details/post_details_view_model';
+
+const NOT_PUBLISHED = 'Your post could not be published. Please try again.';
 
 /** How many pictures a post carries at most. */
 export const MAX_IMAGES = 5;
@@ -57,6 +61,7 @@ export interface CreatePostDeps {
   readonly auth: Pick<AuthProvider, 'getUser'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly achievements: Pick<AchievementProvider, 'checkAndUnlockFirstCommunityAchievement'>;
+  readonly failures: WriteFailures;
   readonly now?: () => DateTime;
 }
 
@@ -178,7 +183,7 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
   async createPost(): Promise<void> {
     const member = this.member;
     if (!CommunityPolicy.canWrite(member)) {
-      this.view.toast('Your post could not be published. Please try again.');
+      await this.#failed(NOT_PUBLISHED);
       return;
     }
     const attempt = ++this.#attempt;
@@ -190,7 +195,7 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
       for (const image of this.pickedImages ?? []) {
         const uploaded = await this.#deps.storage.uploadPostImage(image.bytes, member.uID ?? '');
         if (uploaded.isLeft()) {
-          this.view.toast(
+          await this.#failed(
             'A picture could not be uploaded, so the post was not published. Please try again.',
           );
           return;
@@ -209,7 +214,7 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
         );
         if (attempt !== this.#attempt) return;
         if (uploaded.isLeft()) {
-          this.view.toast(
+          await this.#failed(
             'The video could not be uploaded, so the post was not published. Please try again.',
           );
           return;
@@ -234,13 +239,13 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
         shouldBroadcast: this.shouldBroadcast && this.isCurrentUserAdmin(),
       });
       if (result.isLeft()) {
-        this.view.toast('Your post could not be published. Please try again.');
+        await this.#failed(NOT_PUBLISHED);
         return;
       }
       written = true;
     } catch (error) {
       logger.warning('A post could not be written', error);
-      this.view.toast('Your post could not be published. Please try again.');
+      await this.#failed(NOT_PUBLISHED);
     } finally {
       if (attempt === this.#attempt) this.toggleLoadingOn(false);
     }
@@ -260,10 +265,16 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
         post.docId ?? '',
       );
       if (result.isRight()) this.view.pop(null);
-      else this.view.toast('Your post could not be saved. Please try again.');
+      else await this.#failed('Your post could not be saved. Please try again.');
     } finally {
       this.toggleLoadingOn(false);
     }
+  }
+
+  /** Says why the post was not written: offline, blocked (the blocked-account notice) or `message`. */
+  async #failed(message: string): Promise<void> {
+    const shown = await this.#deps.failures.explain(message);
+    if (shown !== null) this.view.toast(shown);
   }
 
   /** Stops a running video upload; its post is not written. */
@@ -289,6 +300,7 @@ export function createPostViewModelProvider(): AppProvider<CreatePostViewModel> 
       auth: read(authProviderProvider),
       events: read(eventsProviderProvider),
       achievements: read(achievementProviderProvider),
+      failures: writeFailures(read(networkProviderProvider)),
     });
   });
 }

@@ -3,10 +3,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
-import { ErrorStateWidget } from '@corvina/presentation/shared_widgets/error_state_widget';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
 import { PullToRefresh } from '@corvina/presentation/shared_widgets/pull_to_refresh';
 import type { PagedListViewModel } from './paged_list_view_model';
+import { CommunityErrorState } from '../widgets/community_error_state';
 import styles from './paged_list.module.css';
 
 /** The next page is asked for when the last built row is this close to the end. */
@@ -80,7 +80,7 @@ export function PagedListPage<T>({
           ))}
         </div>
       )}
-      {viewModel.loadFailed && <ErrorStateWidget onRetry={() => void viewModel.retry()} />}
+      {viewModel.loadFailed && <CommunityErrorState onRetry={() => void viewModel.retry()} />}
     </main>
   );
   return (

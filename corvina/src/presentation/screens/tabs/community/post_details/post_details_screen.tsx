@@ -16,7 +16,6 @@ import { showAchievementUnlocked } from '@corvina/presentation/shared_widgets/ac
 import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
 import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
-import { ErrorStateWidget } from '@corvina/presentation/shared_widgets/error_state_widget';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
 import { MemberAvatar } from '@corvina/presentation/shared_widgets/member_avatar';
 import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
@@ -32,6 +31,7 @@ import {
   type PostDetailsView,
   type PostDetailsViewModel,
 } from './post_details_view_model';
+import { CommunityErrorState } from '../widgets/community_error_state';
 import styles from './post_details.module.css';
 
 /** The next page of comments is asked for this close to the end of the content. */
@@ -90,7 +90,7 @@ export function PostDetailScreen({ arg }: { arg?: CommunityArgs }) {
             <PostBody viewModel={viewModel} post={post} />
             <hr className={styles.divider} />
             {viewModel.commentsFailed ? (
-              <ErrorStateWidget onRetry={() => void viewModel.retryComments()} />
+              <CommunityErrorState onRetry={() => void viewModel.retryComments()} />
             ) : (
               <ul className={styles.comments} data-testid="post-comments">
                 {viewModel.comments.map((comment) => (

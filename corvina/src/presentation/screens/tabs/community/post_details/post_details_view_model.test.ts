@@ -6,6 +6,7 @@ import { AuthRepoImpl } from '@corvina/data/repositories/auth_repo_impl';
 import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
 import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import { OFFLINE_WRITE_MESSAGE, writeFailures } from '@corvina/presentation/write_failures';
 import { PostDetailsViewModel, type PostDetailsView } from './post_details_view_model';
 
 let env: RemoteTestEnv;
@@ -33,9 +34,21 @@ function seed(userId: string, fields: DocumentData = {}): string {
   return id;
 }
 
-/** A post details view model of a signed-in member over the real gateway, and what it told its screen. */
-async function detailsOf(member: { handler: FirebaseHandler; uid: string }, extra: DocumentData = {}) {
-  const told = { toasts: [] as string[], popped: 0, deleted: [] as string[] };
+/**
+ * A post details view model of a signed-in member over the real gateway, and what it told its screen. The
+ * root view's block check reads the stored member and counts the notices it would show.
+ */
+async function detailsOf(
+  member: { handler: FirebaseHandler; uid: string },
+  extra: DocumentData = {},
+  connection: 'wifi' | 'none' = 'wifi',
+) {
+  const told = { toasts: [] as string[], popped: 0, deleted: [] as string[], blockNotices: 0 };
+  const recheck = async () => {
+    const blocked = env.admin.get(`user/${member.uid}`)?.isBlocked === true;
+    if (blocked) told.blockNotices++;
+    return blocked;
+  };
   const view: PostDetailsView = {
     pop: () => void told.popped++,
     deletePostCallback: (id) => void told.deleted.push(id),
@@ -48,6 +61,7 @@ async function detailsOf(member: { handler: FirebaseHandler; uid: string }, extr
     authRepo: new AuthRepoImpl(member.handler, {} as never, {} as never),
     events: { registerEvent: async () => undefined },
     achievements: { checkAndUnlockFirstCommunityAchievement: async () => null },
+    failures: writeFailures({ connectionStatus: [connection] }, recheck),
   });
   viewModel.view = view;
   return { viewModel, told };
@@ -65,19 +79,57 @@ async function anyHandler(): Promise<FirebaseHandler> {
 }
 
 describe('post details', () => {
-  it('keeps the typed text and says so when a comment cannot be written', async () => {
+  it.each([
+    ['refused by the backend', 'wifi', 'Your comment could not be sent. Please try again.'],
+    ['offline', 'none', OFFLINE_WRITE_MESSAGE],
+  ] as const)('keeps the typed text and says why when a comment is %s', async (_, connection, error) => {
     const author = await env.newMember({ 'first-name': 'A' });
-    const blocked = await env.newMember({ 'first-name': 'B', isBlocked: true });
     const postId = seed(author.uid);
-    // The member's own record says blocked only after the screen opened: the backend refuses the write.
-    const { viewModel } = await detailsOf(blocked);
+    const commenter = await env.newMember({ 'first-name': 'C' });
+    // The screen's member record names another id than the signed-in one: the write is refused.
+    const { viewModel, told } = await detailsOf(commenter, { uID: 'someone-else' }, connection);
     await opened(viewModel, postId);
     viewModel.setCommentText('hello there');
     expect(await viewModel.addComment()).toBeNull();
-    expect(viewModel.commentText).toBe('hello there');
-    expect(viewModel.commentError).not.toBeNull();
-    expect(env.admin.get(`community-post/${postId}`)?.comments).toEqual([]);
+    expect([viewModel.commentText, viewModel.commentError, told.blockNotices]).toEqual([
+      'hello there',
+      error,
+      0,
+    ]);
   });
+
+  it.each([
+    [
+      'a comment',
+      async (vm: PostDetailsViewModel) => {
+        vm.setCommentText('hello there');
+        await vm.addComment();
+      },
+    ],
+    ['the removal of their own post', (vm: PostDetailsViewModel) => vm.deletePost(vm.post!.docId!)],
+    ['a report', (vm: PostDetailsViewModel) => vm.reportPost(vm.post!, ReportType.SPAM, '')],
+    [
+      'a like',
+      async (vm: PostDetailsViewModel) => {
+        vm.addRemoveLike();
+        await vi.waitFor(() => expect(env.admin.get(`community-post/${vm.post!.docId}`)).toBeDefined());
+      },
+    ],
+  ] as const)(
+    'shows a member blocked since the screen opened the block notice at once for %s, and no message',
+    async (_, write) => {
+      const blocked = await env.newMember({ 'first-name': 'B' });
+      const postId = seed(blocked.uid);
+      const { viewModel, told } = await detailsOf(blocked);
+      await opened(viewModel, postId);
+      // Blocked after the screen read the member: the backend refuses the write.
+      env.admin.set(`user/${blocked.uid}`, { ...env.admin.get(`user/${blocked.uid}`), isBlocked: true });
+      await write(viewModel);
+      await vi.waitFor(() => expect(told.blockNotices).toBe(1));
+      expect([told.toasts, told.popped, viewModel.commentError]).toEqual([[], 0, null]);
+      expect(env.admin.get(`community-post/${postId}`)).toMatchObject({ comments: [], likes: [] });
+    },
+  );
 
   it('keeps the post and tells the member when a removal or block is refused', async () => {
     const author = await env.newMember({ 'first-name': 'A' });
@@ -91,6 +143,7 @@ describe('post details', () => {
     expect(told).toEqual({
       popped: 0,
       deleted: [],
+      blockNotices: 0,
       toasts: [
         'The post could not be removed. Please try again.',
         'The member could not be blocked. Please try again.',

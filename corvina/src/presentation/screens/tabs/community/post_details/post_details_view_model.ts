@@ -21,6 +21,7 @@ import {
   authProviderProvider,
   authRepoProvider,
   eventsProviderProvider,
+  networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
 import type { AchievementProvider } from '@corvina/domain/providers/achievement_provider';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
@@ -28,6 +29,7 @@ import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { AuthRepo } from '@corvina/domain/repositories/auth_repo';
 import type { CommunityRepo, PostCommentPages } from '@corvina/domain/repositories/community_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { writeFailures, type WriteFailures } from '@corvina/presentation/write_failures';
 import { sendLike, toggledLike } from '../community_likes';
 
 /** The message under a comment field that holds a blocked address. */
@@ -65,6 +67,7 @@ export interface PostDetailsDeps {
   readonly authRepo: Pick<AuthRepo, 'blockUnblockUser'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly achievements: Pick<AchievementProvider, 'checkAndUnlockFirstCommunityAchievement'>;
+  readonly failures: WriteFailures;
   readonly now?: () => DateTime;
 }
 
@@ -247,11 +250,14 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
   addRemoveLike(): void {
     const post = this.post;
     const memberId = this.member?.uID ?? '';
-    if (post === null || !CommunityPolicy.canWrite(this.member)) return;
+    if (post === null || this.#refusedForBlock()) return;
     const { item, wasLiked } = toggledLike(post, memberId);
     this.post = item;
     this.notifyListeners();
-    trackTask(() => sendLike(this.#deps.community, post.docId ?? '', wasLiked), 'Storing a like of a post');
+    trackTask(
+      () => sendLike(this.#deps.community, post.docId ?? '', wasLiked, this.#deps.failures),
+      'Storing a like of a post',
+    );
   }
 
   // The composer
@@ -314,13 +320,28 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
     return fields;
   }
 
-  /** A failed write keeps what was typed and says so. */
-  #failed(text: string): null {
+  /** A failed write keeps what was typed and says why (nothing more when the block notice took over). */
+  async #failed(text: string): Promise<null> {
     logger.warning('Add Comment Failed');
     this.commentText = text;
-    this.commentError = 'Your comment could not be sent. Please try again.';
+    this.commentError = await this.#deps.failures.explain(
+      'Your comment could not be sent. Please try again.',
+    );
     this.notifyListeners();
     return null;
+  }
+
+  /** Tells the member why a write was not stored, by toast unless the block notice took over. */
+  async #toastFailure(message: string): Promise<void> {
+    const shown = await this.#deps.failures.explain(message);
+    if (shown !== null) this.view.toast(shown);
+  }
+
+  /** A write the guard refuses for a member known to be blocked shows the block notice again. */
+  #refusedForBlock(): boolean {
+    if (CommunityPolicy.canWrite(this.member)) return false;
+    trackTask(() => this.#deps.failures.explain('').then(() => undefined), 'Telling a blocked member');
+    return true;
   }
 
   /** Writes the new comment, the reply or the edit; answers the first-comment achievement when it unlocked. */
@@ -331,7 +352,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
       return null;
     }
     const post = this.post;
-    if (post === null || !CommunityPolicy.canWrite(this.member)) return null;
+    if (post === null || this.#refusedForBlock()) return null;
     const text = this.commentText;
     this.commentText = '';
     this.commentError = null;
@@ -346,7 +367,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
 
   async addReplyComment(): Promise<AchievementModel | null> {
     const parent = this.replyingTo;
-    if (parent === null || !CommunityPolicy.canWrite(this.member)) return null;
+    if (parent === null || this.#refusedForBlock()) return null;
     const text = this.commentText;
     this.commentText = '';
     this.commentError = null;
@@ -373,7 +394,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
       edited.docId ?? '',
     );
     if (result.isLeft()) {
-      this.#failed(text);
+      await this.#failed(text);
       return;
     }
     if (edited.isSubComment === true) {
@@ -403,19 +424,19 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
       this.#replaceComment(listed.copyWith({ listSubComments: replies }));
     } catch (error) {
       logger.warning('The replies of a comment could not be read', error);
-      this.view.toast('The replies could not be loaded. Please try again.');
+      await this.#toastFailure('The replies could not be loaded. Please try again.');
     }
     this.notifyListeners();
   }
 
   addRemoveLikeOnComment(comment: PostModel): void {
     const memberId = this.member?.uID ?? '';
-    if (!CommunityPolicy.canWrite(this.member) || !this.comments.some((item) => item.equals(comment))) return;
+    if (!this.comments.some((item) => item.equals(comment)) || this.#refusedForBlock()) return;
     const { item, wasLiked } = toggledLike(comment, memberId);
     this.#replaceComment(item);
     this.notifyListeners();
     trackTask(
-      () => sendLike(this.#deps.community, comment.docId ?? '', wasLiked),
+      () => sendLike(this.#deps.community, comment.docId ?? '', wasLiked, this.#deps.failures),
       'Storing a like of a comment',
     );
   }
@@ -424,14 +445,17 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
     const memberId = this.member?.uID ?? '';
     const listed = this.comments.find((item) => item.equals(parent));
     const replies = listed?.listSubComments ?? null;
-    if (!CommunityPolicy.canWrite(this.member) || listed === undefined || replies === null) return;
-    if (!replies.some((item) => item.equals(reply))) return;
+    if (listed === undefined || replies === null || !replies.some((item) => item.equals(reply))) return;
+    if (this.#refusedForBlock()) return;
     const { item, wasLiked } = toggledLike(reply, memberId);
     this.#replaceComment(
       listed.copyWith({ listSubComments: replies.map((r) => (r.equals(reply) ? item : r)) }),
     );
     this.notifyListeners();
-    trackTask(() => sendLike(this.#deps.community, reply.docId ?? '', wasLiked), 'Storing a like of a reply');
+    trackTask(
+      () => sendLike(this.#deps.community, reply.docId ?? '', wasLiked, this.#deps.failures),
+      'Storing a like of a reply',
+    );
   }
 
   // Moderation
@@ -439,13 +463,12 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
   async updatePinnedPostStatus(postId: string, isPinned: boolean): Promise<void> {
     if (!CommunityPolicy.canPin(this.member)) return;
     const result = await this.#deps.community.updatePinnedPostStatus({ isPinned }, postId);
-    result.fold(
-      () => this.view.toast('The post could not be changed. Please try again.'),
-      () => {
-        if (this.post !== null) this.post = this.post.copyWith({ isPinned });
-        this.notifyListeners();
-      },
-    );
+    if (result.isLeft()) {
+      await this.#toastFailure('The post could not be changed. Please try again.');
+      return;
+    }
+    if (this.post !== null) this.post = this.post.copyWith({ isPinned });
+    this.notifyListeners();
   }
 
   addRemovePinnedComment(comment: PostModel, remove: boolean): void {
@@ -467,7 +490,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
     if (post === null || !CommunityPolicy.canDelete(this.member, post)) return;
     const result = await this.#deps.community.deletePostOrComment(postId);
     if (result.isLeft()) {
-      this.view.toast('The post could not be removed. Please try again.');
+      await this.#toastFailure('The post could not be removed. Please try again.');
       return;
     }
     this.view.deletePostCallback(postId);
@@ -480,7 +503,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
     if (post === null || !CommunityPolicy.canDelete(this.member, comment)) return;
     const result = await this.#deps.community.deletePostOrComment(id);
     if (result.isLeft()) {
-      this.view.toast('The comment could not be removed. Please try again.');
+      await this.#toastFailure('The comment could not be removed. Please try again.');
       return;
     }
     this.comments = this.comments.filter((item) => item.docId !== id);
@@ -500,7 +523,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
     if (!CommunityPolicy.canDelete(this.member, reply)) return;
     const result = await this.#deps.community.deletePostOrComment(id);
     if (result.isLeft()) {
-      this.view.toast('The comment could not be removed. Please try again.');
+      await this.#toastFailure('The comment could not be removed. Please try again.');
       return;
     }
     const parent = this.comments.find((comment) => comment.docId === reply.commentId);
@@ -532,7 +555,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
       this.view.toast('Kindly specify the reason for reporting.');
       return false;
     }
-    if (!CommunityPolicy.canWrite(member)) return true;
+    if (this.#refusedForBlock() || member === null) return true;
     const report = ReportModel.fromJson({
       postId: post.docId,
       reportedUserId: post.user?.uID ?? '',
@@ -541,11 +564,13 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
       reasons: [`(${member.uID})${text}`],
     });
     const result = await this.#deps.community.reportPost(report);
-    this.view.toast(
-      result.isRight()
-        ? 'Your report has been successfully sent. Thank you for bringing this to our attention.'
-        : 'Your report could not be sent. Please try again.',
-    );
+    if (result.isRight()) {
+      this.view.toast(
+        'Your report has been successfully sent. Thank you for bringing this to our attention.',
+      );
+    } else {
+      await this.#toastFailure('Your report could not be sent. Please try again.');
+    }
     return true;
   }
 
@@ -554,7 +579,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
     if (!CommunityPolicy.canBlock(this.member, item)) return;
     const result = await this.#deps.authRepo.blockUnblockUser(item.user?.uID ?? '');
     if (result.isLeft()) {
-      this.view.toast('The member could not be blocked. Please try again.');
+      await this.#toastFailure('The member could not be blocked. Please try again.');
       return;
     }
     this.view.pop();
@@ -570,6 +595,7 @@ export function postDetailsViewModelProvider(): AppProvider<PostDetailsViewModel
       authRepo: read(authRepoProvider),
       events: read(eventsProviderProvider),
       achievements: read(achievementProviderProvider),
+      failures: writeFailures(read(networkProviderProvider)),
     });
   });
 }

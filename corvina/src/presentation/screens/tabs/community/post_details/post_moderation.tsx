@@ -15,6 +15,16 @@ import styles from './post_details.module.css';
 
 const t = (text: string) => I18nProvider.i18n(text);
 
+/**
+ * "Add to featured" or "Remove from featured" with the pinned section's configured name: one translated
+ * phrase per language with the name in its place, since a name pasted after a fixed "Add to" does not read
+ * in every language.
+ */
+export function pinOptionLabel(isPinned: boolean): string {
+  const phrase = t(isPinned ? 'Remove from {section}' : 'Add to {section}');
+  return phrase.replace('{section}', () => t(PartnerConfig.communityPinPostName).toLowerCase());
+}
+
 /** The post's options, each offered only to whom the community guard allows it. */
 export function openPostOptions(
   viewModel: PostDetailsViewModel,
@@ -24,10 +34,9 @@ export function openPostOptions(
   const member = viewModel.member;
   const actions: SheetAction[] = [];
   if (CommunityPolicy.canPin(member)) {
-    const name = t(PartnerConfig.communityPinPostName).toLowerCase();
     actions.push({
       icon: 'assets/icon/pin.svg',
-      label: `${t(post.isPinned ? 'Remove from' : 'Add to')} ${name}`,
+      label: pinOptionLabel(post.isPinned),
       testId: 'post-option-pin',
       onTap: () => void viewModel.updatePinnedPostStatus(post.docId ?? '', !post.isPinned),
     });

@@ -43,6 +43,7 @@ function open(isPinned: boolean, community: PostListDeps['community'] = reader) 
       auth: { getUser: null },
       events: { registerEvent: async (name: string) => void events.push(name) },
       traces: { newTrace: () => ({ start: async () => undefined, stop: async () => undefined }) },
+      failures: { explain: async (message) => message },
     },
     isPinned,
   );

@@ -5,10 +5,15 @@ import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
-import { authProviderProvider, eventsProviderProvider } from '@corvina/domain/providers/app_providers';
+import {
+  authProviderProvider,
+  eventsProviderProvider,
+  networkProviderProvider,
+} from '@corvina/domain/providers/app_providers';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { CommunityRepo, PostPages } from '@corvina/domain/repositories/community_repo';
+import { writeFailures, type WriteFailures } from '@corvina/presentation/write_failures';
 import { sendLike, toggleLikeIn } from '../community_likes';
 import { PagedListViewModel } from '../paged_list/paged_list_view_model';
 
@@ -26,6 +31,7 @@ export interface PostListDeps {
   readonly auth: Pick<AuthProvider, 'getUser'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly traces: Pick<AppPlatform['traces'], 'newTrace'>;
+  readonly failures: WriteFailures;
 }
 
 /**
@@ -91,7 +97,10 @@ export class PostListViewModel extends PagedListViewModel<PostModel, PostListVie
     if (toggled === null) return;
     this.items = toggled.list;
     this.notifyListeners();
-    trackTask(() => sendLike(this.#deps.community, post.docId ?? '', toggled.wasLiked), 'Storing a like');
+    trackTask(
+      () => sendLike(this.#deps.community, post.docId ?? '', toggled.wasLiked, this.#deps.failures),
+      'Storing a like',
+    );
   };
 
   /** Drops a post that its details screen deleted, here and on the screen that opened the list. */
@@ -110,6 +119,7 @@ function listProvider(isPinned: boolean): AppProvider<PostListViewModel> {
         auth: read(authProviderProvider),
         events: read(eventsProviderProvider),
         traces: appPlatform().traces,
+        failures: writeFailures(read(networkProviderProvider)),
       },
       isPinned,
     );
