@@ -266,6 +266,47 @@ describe('the playlist detail', () => {
     await viewModel.reorderData(2, 0);
     expect([viewModel.items.map((i) => i.documentId), failures.length]).toEqual([['b', 'c', 'a'], 1]);
     expect(env.admin.get('playlist/p1')?.medias).toEqual({ b: 0, c: 1, a: 2, ghost: 3 });
+
+    // Adding comes first and moves the others down; removing leaves the others where they were.
+    failNext = false;
+    const d = audio('d', 1);
+    catalogue.set('d', d);
+    await viewModel.addRemoveClass(d);
+    expect(env.admin.get('playlist/p1')?.medias).toEqual({ d: 0, b: 1, c: 2, a: 3, ghost: 4 });
+    await viewModel.addRemoveClass(c);
+    expect(viewModel.items.map((i) => i.documentId)).toEqual(['d', 'b', 'a']);
+    expect(env.admin.get('playlist/p1')?.medias).toEqual({ d: 0, b: 1, a: 3, ghost: 4 });
+  });
+
+  it('removing B from A, B, C stores A and C where they were', async () => {
+    const owner = await watchedMember(env, { 'first-name': 'Remover' });
+    const items = [audio('a', 1), audio('b', 1), audio('c', 1)];
+    env.admin.set('playlist/p2', { name: 'Three', createdBy: owner.uid, medias: { a: 0, b: 1, c: 2 } });
+    const viewModel = new PlaylistDetailViewModel({
+      repo: {
+        updatePlaylist: (id, fields) => owner.handler.updatePlaylist(id, fields),
+        deletePlaylist: (id) => owner.handler.deletePlaylist(id),
+        getPlaylistById: (id) => owner.handler.getPlaylistById(id),
+      },
+      media: { mediaMap: new Map(items.map((m) => [m.documentId!, m])) },
+      events: { registerEvent: async () => undefined },
+    });
+    viewModel.view = {
+      showLoader: () => undefined,
+      hideLoader: () => undefined,
+      showSaveFailed: () => undefined,
+    };
+    await viewModel.initAfterLoad(
+      PlayListModel.fromJson({
+        docId: 'p2',
+        name: 'Three',
+        createdBy: owner.uid,
+        medias: { a: 0, b: 1, c: 2 },
+      }),
+    );
+    await viewModel.addRemoveClass(items[1]!);
+    expect(env.admin.get('playlist/p2')?.medias).toEqual({ a: 0, c: 2 });
+    expect(viewModel.playlist?.orderedMediaIds).toEqual(['a', 'c']);
   });
 });
 
