@@ -18,12 +18,15 @@ const TRY_AGAIN_LATER = 1013;
 /** How long a refused socket is given to close before it is dropped. */
 const REFUSED_CLOSE_MS = 1000;
 
+/** The documents' file in the data folder. */
+export const DOCUMENTS_FILE = 'documents.sqlite';
+
 /** The document service: SQLite documents, queries and streams over one WebSocket per client. */
 export function createDocumentService(
   ctx: BackendContext,
   limits: DocumentLimits = DEFAULT_DOCUMENT_LIMITS,
 ): BackendService {
-  const hub = new DocumentHub(join(ctx.data.dir, 'documents.sqlite'), limits);
+  const hub = new DocumentHub(join(ctx.data.dir, DOCUMENTS_FILE), limits);
   registerDocumentHub(ctx, hub);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const sockets = new Set<WebSocket>();
