@@ -3,13 +3,13 @@ import type { Locator, Page } from 'playwright-core';
 import { demoMemberCredentials } from 'local-backend';
 import { collection, doc, query, where, type DocumentData } from '@morvane/platform/cloud';
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { animationsSettled, expectAccessible, openApp, type AppSession } from './harness';
 
 type Tour = { __morvaneTour?: { pages?: () => (string | null)[]; open?: (name: string) => boolean } };
 
 /** Axe once the entrance animations (sheets sliding up, pages moving in) have ended. */
 async function accessibleWhenStill(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsSettled(page);
   await expectAccessible(page, screen);
 }
 
