@@ -43,6 +43,7 @@ import detail from '../shared_widgets/detail_views.module.css';
 import { CourseTile } from './course_tile';
 import { courseViewModel, type CourseItem, type CourseView, type CourseViewModel } from './course_view_model';
 import styles from './course.module.css';
+import { useFailureToast } from '@corvina/presentation/use_failure_toast';
 
 const PAUSE_MS = 300;
 const pause = () => new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
@@ -65,16 +66,17 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
   const [dragged, setDragged] = useState<number | null>(null);
   const online = isOnline(connections);
 
+  const failed = useFailureToast();
   const view = useMemo<CourseView>(
     () => ({
       ...detailScreenView(handle, 'Sharing a course'),
-      showError: (message) => showCustomToast(message),
+      showError: (message) => failed(message),
       navigateToComplete: (completed) => {
         navigator.pop();
         void navigator.pushNamed(Routes.classComplete, completed);
       },
     }),
-    [navigator],
+    [navigator, failed],
   );
   const { openComments, openLinkedComment } = useMediaComments(arg.mediaId, arg.commentArg);
   const screen = useScreenViewModel(courseViewModel, arg, {

@@ -26,7 +26,6 @@ import { myLibraryViewModelProvider } from '@corvina/presentation/screens/my_lib
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
-import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import { MediaAppBar } from '@corvina/presentation/shared_widgets/media_app_bar';
 import { OfflineDownloadProgress } from '@corvina/presentation/shared_widgets/offline_download_progress';
 import {
@@ -45,6 +44,7 @@ import { PropsCard } from '../shared_widgets/props_card';
 import detail from '../shared_widgets/detail_views.module.css';
 import styles from './routine.module.css';
 import { routineViewModelProvider, type RoutineView, type RoutineViewModel } from './routine_view_model';
+import { useFailureToast } from '@corvina/presentation/use_failure_toast';
 
 /** Minutes and seconds, each at least two digits; minutes go past 60 ("60:00" for an hour). */
 export function formatTime(seconds: number | null): string {
@@ -84,12 +84,13 @@ export function RoutineScreen({
   const handle = useRef<ScreenHandle<RoutineViewModel> | null>(null);
   const online = isOnline(connections);
 
+  const failed = useFailureToast();
   const view = useMemo<RoutineView>(
     () => ({
       ...detailScreenView(handle, 'Sharing a routine'),
-      showError: (message) => showCustomToast(message),
+      showError: (message) => failed(message),
     }),
-    [],
+    [failed],
   );
   const { openComments, openLinkedComment } = useMediaComments(arg.mediaId, arg.commentArg);
   const screen = useScreenViewModel(routineViewModelProvider, arg, {
