@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { adminDocuments, demoMemberCredentials, type AdminDocuments } from 'local-backend';
 import { collection, doc, type DocumentData } from '@morvane/platform/cloud';
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { animationsSettled, expectAccessible, openApp, type AppSession } from './harness';
 
 const CURATED_PLAN = 'plan-green-kitchen-week';
 
@@ -111,6 +111,28 @@ describe('meal plans and the shopping list', () => {
     }
     await loaderGone(page);
     await expectAccessible(page, 'An own meal plan with its day planned');
+
+    // A recipe's menu opens whole inside the screen, above whatever scrolls or clips around the recipe.
+    await details.locator('[data-meal="breakfast"]').getByTestId('recipe-menu').click();
+    const menu = details.getByRole('menu');
+    await menu.waitFor();
+    const box = (await menu.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    const shown = await menu.getByRole('menuitem').evaluateAll((items) =>
+      items.map((item) => {
+        const r = item.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + 12, r.top + r.height / 2);
+        return hit !== null && item.contains(hit);
+      }),
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every(Boolean)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => details.getByRole('menu').count()).toBe(0);
 
     // The lentil bowl serves 2 by default: 150 g of lentils, and the day's kcal from all four recipes.
     expect(await dayIngredients(details)).toContain('● 150 g green lentils');

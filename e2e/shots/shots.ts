@@ -21,7 +21,12 @@ import {
   type LocalBackend,
 } from 'local-backend';
 import { LocalAuthClient } from '@morvane/platform/cloud/local';
-import { CHROMIUM_ARGS, demoMemberSession as signInDemoMember, findChromium } from '../harness';
+import {
+  animationsSettled,
+  CHROMIUM_ARGS,
+  demoMemberSession as signInDemoMember,
+  findChromium,
+} from '../harness';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
 const outDir = join(repoRoot, 'shots');
@@ -319,7 +324,7 @@ async function openSheet(page: Page, name: string | RegExp, sheetTestId: string)
     .first()
     .click();
   await page.getByTestId(sheetTestId).waitFor({ timeout: 15_000 });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsSettled(page);
 }
 
 /** The sheets of the library's screens: opened before their picture and closed after it. */
@@ -338,7 +343,7 @@ const LIBRARY_SHEETS: ReadonlyMap<string, (page: Page) => Promise<void>> = new M
       const unticked = top.locator('[role="checkbox"][aria-checked="false"]').first();
       await unticked.click();
       await page.getByTestId('exercise-type-sheet').waitFor({ timeout: 15_000 });
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await animationsSettled(page);
     },
   ],
   [
@@ -412,7 +417,7 @@ async function ownMealPlan(page: Page): Promise<void> {
 /** Waits until a sheet has slid in and holds still. */
 async function sheetShown(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor({ timeout: 15_000 });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsSettled(page);
   await page.waitForTimeout(300);
 }
 

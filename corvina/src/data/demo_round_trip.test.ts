@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { ConfigService, deepEquals, type MediaModel } from 'libmorvaneapps';
+import { ConfigService, PartnerConfig, deepEquals, type MediaModel } from 'libmorvaneapps';
 import { startLocalBackend, type LocalBackend } from 'local-backend';
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
 import type { BoxStore } from '@morvane/platform/boxstore';
@@ -166,5 +166,7 @@ describe('the demo partner, online and then offline', () => {
     expect(online.translations.size).toBeGreaterThan(100);
     expect(offline.translations).toEqual(online.translations);
     expect([online.frenchName, offline.frenchName]).toEqual(['Mobilité du matin', 'Mobilité du matin']);
+    // A new member of the demo meets the AI guide and the health sync (each says where it cannot work).
+    expect([PartnerConfig.askAIEnabled.length > 0, PartnerConfig.healthSyncEnabled]).toEqual([true, true]);
   });
 });

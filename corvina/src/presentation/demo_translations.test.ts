@@ -3,10 +3,13 @@ import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { NotificationReminderDay } from 'libmorvaneapps';
 
 // A member who picks French on the demo partner sees every fixed label of the screens in French: each literal
-// text the views pass to the lookup must have its fr-FR entry in the demo's translations.
+// text the views pass to the lookup, each message handed to a toast or an error line, and each fixed text kept
+// in a constant or a table of the views must have its fr-FR entry in the demo's translations.
 const presentationDir = fileURLToPath(new URL('.', import.meta.url));
+const appDir = resolve(presentationDir, '..');
 const repoRoot = resolve(presentationDir, '../../..');
 const LANGUAGE = 'fr-FR';
 
@@ -16,6 +19,16 @@ const NOT_LABELS: ReadonlySet<string> = new Set([
   // The maker's name in the powered-by line.
   'MORVANE',
 ]);
+
+/** Fixed texts of the views' constants that no member reads: analytics events, log lines, protocol names. */
+const NOT_SHOWN: ReadonlySet<string> = new Set([
+  'Content Comment Added',
+  'A pushed content item could not be opened',
+  'CHAT',
+]);
+
+/** Functions that translate and show their first argument (the toasts and the screens' error lines). */
+const SHOWN_BY = /^(showCustomToast|showMemberToast|toast|showError)$/;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -80,6 +93,64 @@ function isLabelPlace(node: ts.Expression, lookup: (call: ts.CallExpression) => 
   return false;
 }
 
+/** A fixed text that reads as words for a member: a capital first, letters and punctuation only. */
+const LOOKS_SHOWN = /^[A-Z][a-zA-Z' ,.!?:-]*[a-zA-Z.!?]$/;
+
+/**
+ * The texts of the views' module-level constants (a text, or the texts inside a table) that read as words: the
+ * labels and messages a screen shows through a name rather than a literal.
+ */
+function constantTexts(): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const path of sourceFiles(presentationDir)) {
+    const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
+    for (const statement of source.statements) {
+      if (!ts.isVariableStatement(statement)) continue;
+      for (const declaration of statement.declarationList.declarations) {
+        const value = declaration.initializer;
+        if (value === undefined) continue;
+        const found: ts.StringLiteralLike[] = [];
+        const visit = (node: ts.Node): void => {
+          if (ts.isStringLiteralLike(node)) found.push(node);
+          ts.forEachChild(node, visit);
+        };
+        if (ts.isStringLiteralLike(value)) found.push(value);
+        else if (
+          ts.isArrayLiteralExpression(value) ||
+          ts.isObjectLiteralExpression(value) ||
+          ts.isAsExpression(value)
+        )
+          visit(value);
+        for (const literal of found) {
+          if (!LOOKS_SHOWN.test(literal.text) || texts.has(literal.text)) continue;
+          const { line } = source.getLineAndCharacterOfPosition(literal.getStart(source));
+          texts.set(literal.text, `${relative(repoRoot, path)}:${line + 1}`);
+        }
+      }
+    }
+  }
+  return texts;
+}
+
+/** The literal messages handed to the toasts and error lines anywhere in the app, state holders included. */
+function shownMessages(): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const path of sourceFiles(appDir)) {
+    const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node) && SHOWN_BY.test(calleeName(node))) {
+        for (const text of node.arguments[0] === undefined ? [] : literalsOf(node.arguments[0])) {
+          const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
+          if (!texts.has(text)) texts.set(text, `${relative(repoRoot, path)}:${line + 1}`);
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return texts;
+}
+
 /** Every literal label of the views, with where it is first written. */
 function literalLabels(): Map<string, string> {
   const labels = new Map<string, string>();
@@ -118,7 +189,13 @@ describe('the demo partner translations', () => {
     const labels = literalLabels();
     // The scan must find the labels; an empty result would pass whatever the table holds.
     expect(labels.size).toBeGreaterThan(100);
-    const missing = [...labels]
+    const shown = [...constantTexts()].filter(([text]) => !NOT_SHOWN.has(text));
+    expect(shown.length).toBeGreaterThan(10);
+    const messages = [...shownMessages()];
+    expect(messages.length).toBeGreaterThan(10);
+    // The reminder's day sets are shown by their stored texts.
+    const daySets = NotificationReminderDay.values.map((day): [string, string] => [day.text, 'reminder day']);
+    const missing = [...labels, ...shown, ...messages, ...daySets]
       .filter(([label]) => !NOT_LABELS.has(label))
       .filter(([label]) => typeof table[label]?.[LANGUAGE] !== 'string' || table[label]![LANGUAGE] === '')
       .map(([label, where]) => `${JSON.stringify(label)} (${where})`);

@@ -13,12 +13,15 @@ import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, refuseSocket, type SocketTicke
 /** Room for a full batch of documents near the size limit, with the encoding's overhead. */
 const MAX_MESSAGE_BYTES = 11 * 1024 * 1024;
 
+/** The documents' file in the data folder. */
+export const DOCUMENTS_FILE = 'documents.sqlite';
+
 /** The document service: SQLite documents, queries and streams over one WebSocket per client. */
 export function createDocumentService(
   ctx: BackendContext,
   budget: DocumentBudget = new DocumentBudget(DEFAULT_DOCUMENT_LIMITS),
 ): BackendService {
-  const hub = new DocumentHub(join(ctx.data.dir, 'documents.sqlite'), budget, ctx.security);
+  const hub = new DocumentHub(join(ctx.data.dir, DOCUMENTS_FILE), budget, ctx.security);
   registerDocumentHub(ctx, hub);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const sockets = new Set<WebSocket>();

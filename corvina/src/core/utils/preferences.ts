@@ -15,6 +15,7 @@ export const PreferenceKeys = {
   dailyQuoteLastIndices: 'dailyQuoteLastIndices',
   dailyContentLastIndices: 'dailyContentLastIndices',
   signedInMember: 'signedInMember',
+  signedInHistory: 'signedInHistory',
 } as const;
 
 /** Which daily pick a day key belongs to. */
@@ -153,6 +154,11 @@ export class Preferences implements LanguagePreferences {
     return readText(PreferenceKeys.signedInMember, '');
   }
 
+  /** The signed-in member's completion history as last read, as a JSON text; empty when none is kept. */
+  get signedInHistory(): string {
+    return readText(PreferenceKeys.signedInHistory, '');
+  }
+
   /** The integer stored under the key, or null when there is none. */
   getInt(key: string): number | null {
     const value = open().values.get(key);
@@ -207,6 +213,10 @@ export class Preferences implements LanguagePreferences {
 
   setSignedInMember(text: string): Promise<boolean> {
     return writeWithFlag(PreferenceKeys.signedInMember, text);
+  }
+
+  setSignedInHistory(text: string): Promise<boolean> {
+    return writeWithFlag(PreferenceKeys.signedInHistory, text);
   }
 
   async setInt(key: string, value: number): Promise<boolean> {

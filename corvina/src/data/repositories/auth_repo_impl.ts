@@ -191,8 +191,47 @@ export class AuthRepoImpl implements AuthRepo {
     };
   }
 
+  /**
+   * The member's history; with a member cache, each read is kept for the member kept on the device, and the
+   * kept history stands in until the first read arrives (offline, none does), so that what is worked out from
+   * it (the streak) is the same offline as online.
+   */
   streamUserHistory(): DataStream<Result<AppUserHistory[]>> {
-    return this.#firebase.streamUserHistory();
+    const stream = this.#firebase.streamUserHistory();
+    const cache = this.#memberCache;
+    if (cache === null) return stream;
+    return {
+      listen: (onData, onError) => {
+        let heard = false;
+        let stopped = false;
+        const memberId = cache.read().then(
+          (member) => member?.uID ?? null,
+          () => null,
+        );
+        void memberId
+          .then(async (id) => {
+            const kept = id === null ? null : await cache.readHistory(id);
+            if (kept !== null && !heard && !stopped) onData(right(kept));
+          })
+          .catch((error: unknown) => logger.warning('The kept history could not be read', error));
+        const stop = stream.listen((result) => {
+          if (result.isRight()) {
+            heard = true;
+            const history = result.getRight();
+            void memberId
+              .then((id) => (id === null ? undefined : cache.writeHistory(id, history)))
+              .catch((error: unknown) =>
+                logger.warning('The history could not be kept on the device', error),
+              );
+          }
+          onData(result);
+        }, onError);
+        return () => {
+          stopped = true;
+          stop();
+        };
+      },
+    };
   }
 
   streamUserAchievement(): DataStream<Result<AppUserAchievement[]>> {

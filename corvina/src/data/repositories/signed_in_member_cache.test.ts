@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { AppError, AppUser, left, right, type Result } from 'libmorvaneapps';
+import { AppError, AppUser, AppUserHistory, left, right, type Result } from 'libmorvaneapps';
+import { Timestamp } from '@morvane/platform/cloud';
+import type { DataStream } from '@corvina/domain/entities/data_stream';
 import { NOT_AUTHENTICATED } from '../datasources/remote/gateway_context';
 import { AuthRepoImpl, type AuthGateway } from './auth_repo_impl';
-import { decodeMember, encodeMember, type MemberCache } from './signed_in_member_cache';
+import {
+  decodeHistory,
+  decodeMember,
+  encodeHistory,
+  encodeMember,
+  type MemberCache,
+} from './signed_in_member_cache';
 
 const member = AppUser.fromJson({
   uID: 'm-1',
@@ -14,19 +22,42 @@ const member = AppUser.fromJson({
 
 class MemoryMemberCache implements MemberCache {
   text = '';
+  historyText = '';
   async read() {
     return decodeMember(this.text);
   }
   async write(user: AppUser) {
     this.text = encodeMember(user);
   }
+  async readHistory(memberId: string) {
+    return decodeHistory(this.historyText, memberId);
+  }
+  async writeHistory(memberId: string, history: readonly AppUserHistory[]) {
+    this.historyText = encodeHistory(memberId, history);
+  }
   async clear() {
     this.text = '';
+    this.historyText = '';
   }
 }
 
-function repoReading(read: Result<AppUser>, cache: MemberCache) {
-  const gateway = { getCurrentUser: async () => read } as unknown as AuthGateway;
+const done = (iso: string, mediaId: string) =>
+  AppUserHistory.fromJson({
+    DateCompleted: Timestamp.fromMillis(Date.parse(iso)),
+    timeZoneOffset: 60,
+    mediaId,
+  });
+const history = [done('2026-03-09T08:00:00Z', 'c1'), done('2026-03-10T07:30:00Z', 'c2')];
+
+function repoReading(
+  read: Result<AppUser>,
+  cache: MemberCache,
+  historyStream: DataStream<Result<AppUserHistory[]>> = { listen: () => () => undefined },
+) {
+  const gateway = {
+    getCurrentUser: async () => read,
+    streamUserHistory: () => historyStream,
+  } as unknown as AuthGateway;
   return new AuthRepoImpl(
     gateway,
     { current: () => '', adopt: async () => undefined },
@@ -61,5 +92,46 @@ describe('the member kept on the device', () => {
     const result = await repoReading(read, cache).getCurrentUser();
     expect(result.isRight() ? result.getRight().uID : null).toBe(answered);
     expect(cache.text !== '').toBe(keptAfter);
+  });
+});
+
+describe('the history kept on the device', () => {
+  it('comes back for its member only', () => {
+    const text = encodeHistory('m-1', history);
+    const back = decodeHistory(text, 'm-1')!;
+    expect(back.map((entry, i) => entry.equals(history[i]))).toEqual([true, true]);
+    expect([decodeHistory(text, 'm-2'), decodeHistory('', 'm-1'), decodeHistory('{', 'm-1')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('is kept from each read, and stands in while nothing is read (offline)', async () => {
+    const cache = new MemoryMemberCache();
+    await cache.write(member);
+    let push: ((result: Result<AppUserHistory[]>) => void) | null = null;
+    const online = repoReading(right(member), cache, {
+      listen: (onData) => ((push = onData), () => undefined),
+    });
+    online.streamUserHistory().listen(() => undefined);
+    push!(right(history));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    // The next start hears nothing from the database.
+    const heard: number[] = [];
+    const offline = repoReading(left(new AppError('Failed', '')), cache);
+    offline.streamUserHistory().listen((result) => heard.push(result.getRight()!.length));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([2]);
+
+    // Signed out: nothing is kept for the next member.
+    await cache.clear();
+    const after: number[] = [];
+    repoReading(left(new AppError('Failed', '')), cache)
+      .streamUserHistory()
+      .listen((result) => after.push(result.getRight()!.length));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(after).toEqual([]);
   });
 });

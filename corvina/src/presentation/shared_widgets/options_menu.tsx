@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useThemeExtension } from '../theme_context';
 import { popupMenuItem } from './common_widgets';
+import { useMenuPlacement } from './menu_placement';
 import styles from './options_menu.module.css';
 
 export interface OptionsMenuEntry {
@@ -28,6 +29,7 @@ export function OptionsMenu({
   const id = useId();
   const button = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);
+  useMenuPlacement(open, button, menu);
   useEffect(() => {
     if (!open) return;
     menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();

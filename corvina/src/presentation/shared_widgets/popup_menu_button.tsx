@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { PopupMenuEntry } from './common_widgets';
+import { useMenuPlacement } from './menu_placement';
 import styles from './popup_menu_button.module.css';
 
 /** The Material "more_vert" glyph. */
@@ -32,6 +33,7 @@ export function PopupMenuButton({
   const menuRef = useRef<HTMLDivElement>(null);
   const open = menu !== null && !hidden;
   const name = I18nProvider.i18n(label);
+  useMenuPlacement(open, buttonRef, menuRef);
 
   useEffect(() => {
     if (!open) return;

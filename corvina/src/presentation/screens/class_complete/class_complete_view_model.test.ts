@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppDataModel, ConfigService, DesignModel, MediaType, type AchievementModel } from 'libmorvaneapps';
 import { SettableConnectivity } from '@morvane/platform/connectivity';
+import { WebHealthPlatform, type HealthPlatform } from '@morvane/platform/health';
 import { RecordingHealthPlatform } from '@morvane/platform/health/testing';
 import { MemoryPreferences } from '@morvane/platform/preferences';
 import type { AnalyticsParameters } from '@morvane/platform/analytics';
@@ -72,7 +73,10 @@ interface Shown {
 }
 
 /** A completion page over a member of the test backend whose completion record was written just now. */
-async function completionPage(member: Record<string, unknown> = {}) {
+async function completionPage(
+  member: Record<string, unknown> = {},
+  platform: HealthPlatform = new RecordingHealthPlatform(),
+) {
   const watched = await watchedMember(env, { Sessions: 0, TotalTime: 0, ...member });
   const network = new NetworkProvider(new SettableConnectivity(['wifi']));
   await network.initConnectivity();
@@ -90,7 +94,7 @@ async function completionPage(member: Record<string, unknown> = {}) {
     catalogue,
   );
   await achievements.getAchievement();
-  const health = new RecordingHealthPlatform();
+  const health = platform as RecordingHealthPlatform;
   const comments = { repo: new CommentRepoImpl(watched.handler) };
   const streaks: number[] = [];
   const viewModel = new ClassCompleteViewModel({
@@ -218,5 +222,12 @@ describe('the completion page', () => {
     expect(named(page.events, 'Health Sync Connected')).toHaveLength(1);
     await page.complete(new ClassCompleteArg({ media: classC1, index: 0 }));
     expect([page.shown.questions, page.health.records.length]).toEqual([1, 2]);
+  });
+
+  it('does not ask about health sync in the browser, which has no health store', async () => {
+    configure({ health_sync: { enabled: true } });
+    const page = await completionPage({}, new WebHealthPlatform());
+    await page.complete(new ClassCompleteArg({ media: classC1, index: 0 }));
+    expect(page.shown.questions).toBe(0);
   });
 });

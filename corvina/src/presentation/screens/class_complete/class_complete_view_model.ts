@@ -73,6 +73,7 @@ export interface ClassCompleteDeps {
   >;
   readonly health: Pick<
     HealthProvider,
+    | 'inBrowser'
     | 'isHealthConnectAvailable'
     | 'installHealthConnect'
     | 'requestPermission'
@@ -310,7 +311,8 @@ export class ClassCompleteViewModel extends BaseViewModel<ClassCompleteView> {
   async #checkAndSyncHealthData(): Promise<void> {
     const preferences = this.#deps.preferences;
     const connected = preferences.isHealthConnectEnabled;
-    const offered = PartnerConfig.healthSyncEnabled;
+    // The browser has no health store to connect: the question would lead nowhere.
+    const offered = PartnerConfig.healthSyncEnabled && !this.#deps.health.inBrowser;
     if (!offered) return;
     if (!connected) {
       if (!preferences.isHealthSyncPermissionTriggered && !this.#disposed)

@@ -55,6 +55,11 @@ export abstract class MediaDetailViewModel<V, M extends MediaModel> extends Base
    * The item of the load of `arg`, or null while that load runs: a kept view model may still hold the item of
    * another visit, which is never shown.
    */
+  /** The load of `arg` has ended without its item: the catalogue does not hold it. */
+  isMissing(arg: MediaArg): boolean {
+    return !this.isLoading && this.#arg === arg && this.#item?.documentId !== arg.mediaId;
+  }
+
   itemFor(arg: MediaArg): M | null {
     return !this.isLoading && this.#arg === arg && this.#item?.documentId === arg.mediaId ? this.#item : null;
   }

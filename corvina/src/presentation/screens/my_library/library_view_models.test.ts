@@ -10,6 +10,7 @@ import {
   MediaType,
   PlayListModel,
   left,
+  type CourseModel,
   type MealPlanModel,
   type MediaModel,
   type RoutineModel,
@@ -25,6 +26,8 @@ import {
   positionsOf,
 } from '@corvina/presentation/screens/playlist_detail/playlist_detail_view_model';
 import { CreateEditCustomRoutineViewModel } from './create_edit_custom_routine/create_edit_custom_routine_view_model';
+import { CreateEditCustomChallengeViewModel } from './create_edit_custom_challenge/create_edit_custom_challenge_view_model';
+import { CreateEditCustomPlaylistViewModel } from './create_edit_custom_playlist/create_edit_custom_playlist_view_model';
 import {
   CustomRoutineCategoryViewModel,
   steppedStep,
@@ -263,6 +266,47 @@ describe('the playlist detail', () => {
     await viewModel.reorderData(2, 0);
     expect([viewModel.items.map((i) => i.documentId), failures.length]).toEqual([['b', 'c', 'a'], 1]);
     expect(env.admin.get('playlist/p1')?.medias).toEqual({ b: 0, c: 1, a: 2, ghost: 3 });
+
+    // Adding comes first and moves the others down; removing leaves the others where they were.
+    failNext = false;
+    const d = audio('d', 1);
+    catalogue.set('d', d);
+    await viewModel.addRemoveClass(d);
+    expect(env.admin.get('playlist/p1')?.medias).toEqual({ d: 0, b: 1, c: 2, a: 3, ghost: 4 });
+    await viewModel.addRemoveClass(c);
+    expect(viewModel.items.map((i) => i.documentId)).toEqual(['d', 'b', 'a']);
+    expect(env.admin.get('playlist/p1')?.medias).toEqual({ d: 0, b: 1, a: 3, ghost: 4 });
+  });
+
+  it('removing B from A, B, C stores A and C where they were', async () => {
+    const owner = await watchedMember(env, { 'first-name': 'Remover' });
+    const items = [audio('a', 1), audio('b', 1), audio('c', 1)];
+    env.admin.set('playlist/p2', { name: 'Three', createdBy: owner.uid, medias: { a: 0, b: 1, c: 2 } });
+    const viewModel = new PlaylistDetailViewModel({
+      repo: {
+        updatePlaylist: (id, fields) => owner.handler.updatePlaylist(id, fields),
+        deletePlaylist: (id) => owner.handler.deletePlaylist(id),
+        getPlaylistById: (id) => owner.handler.getPlaylistById(id),
+      },
+      media: { mediaMap: new Map(items.map((m) => [m.documentId!, m])) },
+      events: { registerEvent: async () => undefined },
+    });
+    viewModel.view = {
+      showLoader: () => undefined,
+      hideLoader: () => undefined,
+      showSaveFailed: () => undefined,
+    };
+    await viewModel.initAfterLoad(
+      PlayListModel.fromJson({
+        docId: 'p2',
+        name: 'Three',
+        createdBy: owner.uid,
+        medias: { a: 0, b: 1, c: 2 },
+      }),
+    );
+    await viewModel.addRemoveClass(items[1]!);
+    expect(env.admin.get('playlist/p2')?.medias).toEqual({ a: 0, c: 2 });
+    expect(viewModel.playlist?.orderedMediaIds).toEqual(['a', 'c']);
   });
 });
 
@@ -313,5 +357,119 @@ describe('the own meal plan editor', () => {
     expect([edited.name, edited.description, edited.days]).toEqual(['Week two', 'Greens', filled]);
     expect(edited.modified_at).toBeGreaterThanOrEqual(stored.modified_at as number);
     expect(viewModel.plan?.name).toBe('Week two');
+  });
+});
+
+describe('a new own item', () => {
+  const picked = {
+    bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]),
+    previewUrl: 'blob:x',
+  };
+  const view = {
+    validate: () => true,
+    showLoader: () => undefined,
+    hideLoader: () => undefined,
+    showSaveFailed: () => undefined,
+  };
+  type Owner = Awaited<ReturnType<typeof watchedMember>>;
+  /** Each editor made for `owner`, opened on a new item with a picked cover; resolves to the stored record. */
+  const editors: [string, (owner: Owner) => Promise<Record<string, unknown> | undefined>][] = [
+    [
+      'routine',
+      async (owner) => {
+        const viewModel = new CreateEditCustomRoutineViewModel(itemDeps(owner));
+        return created(viewModel, () => `media/${viewModel.routine?.documentId}`);
+      },
+    ],
+    [
+      'challenge',
+      async (owner) => {
+        const viewModel = new CreateEditCustomChallengeViewModel(itemDeps(owner));
+        return created(viewModel, () => `media/${viewModel.item?.documentId}`);
+      },
+    ],
+    [
+      'meal plan',
+      async (owner) => {
+        const reloaded: string[] = [];
+        const viewModel = new CreateEditCustomMealPlanViewModel({
+          auth: { getUser: owner.auth.getUser },
+          storage: { uploadPostImage: (bytes, name) => owner.handler.uploadPostImage(bytes, name) },
+          repo: {
+            createMealPlan: (plan) => owner.handler.createMealPlan(plan),
+            updateMealPlanFields: (id, fields) => owner.handler.updateMealPlanFields(id, fields),
+          },
+          mealPlans: { getMealPlan: async (id) => void reloaded.push(id) },
+          events: { registerEvent: async () => undefined },
+        });
+        viewModel.updateSelectDays(1);
+        return created(viewModel, () => `meal-plans/${reloaded[0]}`);
+      },
+    ],
+    [
+      'playlist',
+      async (owner) => {
+        const sent: Record<string, unknown>[] = [];
+        const viewModel = new CreateEditCustomPlaylistViewModel({
+          repo: {
+            createPlaylist: (fields) => (sent.push(fields), owner.handler.createPlaylist(fields)),
+            updatePlaylist: (id, fields) => owner.handler.updatePlaylist(id, fields),
+          },
+          storage: { uploadPostImage: (bytes, name) => owner.handler.uploadPostImage(bytes, name) },
+          auth: { getUser: owner.auth.getUser },
+          events: { registerEvent: async () => undefined },
+        });
+        viewModel.view = view;
+        viewModel.initState(null);
+        viewModel.nameController.text = 'With a cover';
+        viewModel.setPicked(picked);
+        expect(await viewModel.savePlaylist()).toBe(true);
+        return sent[0];
+      },
+    ],
+  ];
+
+  function itemDeps(owner: Owner) {
+    return {
+      auth: { getUser: owner.auth.getUser },
+      events: { registerEvent: async () => undefined },
+      storage: {
+        uploadPostImage: (bytes: Uint8Array, name: string) => owner.handler.uploadPostImage(bytes, name),
+      },
+      repo: {
+        createRoutine: (r: RoutineModel) => owner.handler.createRoutine(r),
+        updateRoutine: (id: string, r: RoutineModel) => owner.handler.updateRoutine(id, r, false),
+        createCourse: (c: CourseModel) => owner.handler.createCourse(c),
+        updateCourse: (id: string, c: CourseModel) => owner.handler.updateCourse(id, c, false),
+      },
+      media: { addOrUpdateMedia: () => undefined },
+    };
+  }
+
+  async function created(
+    viewModel:
+      | CreateEditCustomRoutineViewModel
+      | CreateEditCustomChallengeViewModel
+      | CreateEditCustomMealPlanViewModel,
+    path: () => string,
+  ) {
+    viewModel.view = view;
+    await viewModel.initAfterLoad(null);
+    viewModel.nameController.text = 'With a cover';
+    viewModel.descriptionController.text = 'Picked';
+    viewModel.setPicked(picked);
+    const saved =
+      viewModel instanceof CreateEditCustomMealPlanViewModel
+        ? await viewModel.createUpdateMealPlan()
+        : await viewModel.save();
+    expect(saved).toBe(true);
+    return env.admin.get(path());
+  }
+
+  it.each(editors)('%s keeps the cover uploaded for it', async (_, create) => {
+    const owner = await watchedMember(env, { 'first-name': 'Cover' });
+    const stored = await create(owner);
+    const cover = stored?.image_url ?? stored?.['image-url'] ?? stored?.imageUrl;
+    expect(cover).toEqual(expect.stringContaining(owner.uid));
   });
 });

@@ -25,6 +25,7 @@ import {
   type PlaylistDetailViewModel,
 } from './playlist_detail_view_model';
 import { showAddToPlaylistBottomSheet } from './widgets/playlist_detail_custom_bottomsheet';
+import { useFailureToast } from '@corvina/presentation/use_failure_toast';
 
 const t = (text: string) => I18nProvider.i18n(text);
 
@@ -35,10 +36,11 @@ export function PlaylistDetailScreen({ arg }: { arg: PlayListModel }) {
   const navigator = useNavigator();
   const library = useRead(myLibraryViewModelProvider);
   const handle = useRef<ScreenHandle<PlaylistDetailViewModel> | null>(null);
+  const failed = useFailureToast();
   const [view] = useState<PlaylistDetailView>(() => ({
     showLoader: () => handle.current?.showLoader(),
     hideLoader: () => handle.current?.hideLoader(),
-    showSaveFailed: () => showCustomToast(PLAYLIST_SAVE_FAILED),
+    showSaveFailed: () => failed(PLAYLIST_SAVE_FAILED),
   }));
   const screen = useScreenViewModel(playlistDetailViewModelProvider, arg, {
     view,

@@ -24,17 +24,17 @@ export interface PlaylistDetailDeps {
 }
 
 /**
- * The positions to store for the listed ids in their order (from `first`), followed by the stored ids the
- * catalogue has not loaded (in their stored order), so a change here never drops them.
+ * The positions to store for the listed ids (their list indices unless `at` gives each its own), followed by
+ * the stored ids the catalogue has not loaded (in their stored order), so a change here never drops them.
  */
 export function positionsOf(
   listed: readonly string[],
   unknown: readonly string[],
-  first = 0,
+  at: readonly number[] = listed.map((_, index) => index),
 ): Map<string, number> {
   const map = new Map<string, number>();
-  listed.forEach((id, index) => map.set(id, first + index));
-  let next = first + listed.length;
+  listed.forEach((id, index) => map.set(id, at[index] ?? index));
+  let next = Math.max(-1, ...map.values()) + 1;
   for (const id of unknown) if (!map.has(id)) map.set(id, next++);
   return map;
 }
@@ -96,22 +96,33 @@ export class PlaylistDetailViewModel extends BaseViewModel<PlaylistDetailView> {
 
   async addRemoveClass(audio: ClassAudioModel): Promise<void> {
     if (this.playlist === null) return;
-    if (this.isClassAdded(audio.documentId ?? ''))
-      await this.#store(this.items.filter((i) => i.documentId !== audio.documentId));
-    else await this.#store([audio, ...this.items]);
+    if (this.isClassAdded(audio.documentId ?? '')) {
+      // The others keep the positions they had, gaps and all.
+      const kept = this.items.flatMap((item, index) =>
+        item.documentId === audio.documentId ? [] : [{ item, index }],
+      );
+      await this.#store(
+        kept.map((k) => k.item),
+        kept.map((k) => k.index),
+      );
+    } else await this.#store([audio, ...this.items]);
   }
 
   async reorderData(oldIndex: number, newIndex: number): Promise<void> {
     await this.#store(reorderedList(this.items, oldIndex, newIndex));
   }
 
-  /** Shows `items` at once and stores their order; a refused write shows the stored order again. */
-  async #store(items: ClassAudioModel[]): Promise<void> {
+  /**
+   * Shows `items` at once and stores them at `positions` (their list indices when not given); a refused write
+   * shows the stored order again.
+   */
+  async #store(items: ClassAudioModel[], positions?: readonly number[]): Promise<void> {
     const playlist = this.playlist;
     if (playlist === null) return;
     const medias = positionsOf(
       items.map((item) => item.documentId ?? ''),
       this.#unknownIds,
+      positions,
     );
     this.items = items;
     this.notifyListeners();

@@ -24,7 +24,7 @@ import {
   reminderSettingsViewModelProvider,
   type ReminderSettingViewModel,
 } from './reminder_setting_view_model';
-import { pickerTimeOf, reminderTimeOf } from './reminder_time';
+import { pickerTimeOf, reminderTimeOf, shownReminderTime } from './reminder_time';
 
 const t = (text: string) => I18nProvider.i18n(text);
 
@@ -94,7 +94,9 @@ export function ReminderSettingScreen() {
               data-testid="reminder-time"
             >
               <span>{t('Time')}</span>
-              <span className={rows.panelValue}>{t(viewModel.reminderTime)}</span>
+              <span className={rows.panelValue}>
+                {shownReminderTime(viewModel.reminderTime, I18nProvider.currentLanguage)}
+              </span>
             </button>
           </div>
         </>

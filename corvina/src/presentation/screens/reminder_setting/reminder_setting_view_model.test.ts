@@ -5,7 +5,7 @@ import { RecordingLocalNotifications } from '@morvane/platform/notifications/tes
 import { Preferences } from '@corvina/core/utils/preferences';
 import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import { ReminderSettingViewModel } from './reminder_setting_view_model';
-import { pickerTimeOf, reminderTimeOf } from './reminder_time';
+import { pickerTimeOf, reminderTimeOf, shownReminderTime } from './reminder_time';
 
 /** A device store that can be told to refuse writes, as a full store does. */
 class RefusingPreferences extends MemoryPreferences {
@@ -108,6 +108,15 @@ describe('reminder times', () => {
   ])('%s opens the picker at %s; %s is stored as %s', (stored, picker, picked, text) => {
     expect(pickerTimeOf(stored)).toBe(picker);
     expect(reminderTimeOf(picked)).toBe(text);
+  });
+
+  it.each([
+    ['07:30 AM', 'en-US', '07:30 AM'],
+    ['07:30 PM', 'fr-FR', '19:30'],
+    ['12:00 AM', 'fr-FR', '00:00'],
+    ['not a time', 'fr-FR', 'not a time'],
+  ])('%s is shown in %s as %s', (stored, language, shown) => {
+    expect(shownReminderTime(stored, language).replace(/\u202f/g, ' ')).toBe(shown);
   });
 
   it('a picked value without a time stores nothing', () => {

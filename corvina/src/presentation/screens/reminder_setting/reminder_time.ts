@@ -23,3 +23,24 @@ export function reminderTimeOf(picked: string): string | null {
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
   return `${two(hour12)}:${two(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
+
+/**
+ * A stored "hh:mm a" time as the language writes times ("12:00 PM" in English, "12:00" in French); the stored
+ * text itself when it is none.
+ */
+export function shownReminderTime(reminderTime: string, languageCode: string): string {
+  let time: { hour: number; minute: number };
+  try {
+    time = parseReminderTime(reminderTime);
+  } catch {
+    return reminderTime;
+  }
+  try {
+    return new Intl.DateTimeFormat(languageCode || undefined, { hour: '2-digit', minute: '2-digit' }).format(
+      new Date(2000, 0, 1, time.hour, time.minute),
+    );
+  } catch {
+    // A language code the platform does not know.
+    return reminderTime;
+  }
+}

@@ -23,7 +23,12 @@ import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { detailScreenView } from '../shared_widgets/detail_screen_view';
 import { CommentResourceCard } from '../shared_widgets/comment_resource_card';
-import { DetailHeader, DetailInfoBlock, MediaDetailFrame } from '../shared_widgets/media_detail_frame';
+import {
+  DetailHeader,
+  DetailInfoBlock,
+  MediaDetailFrame,
+  MissingMediaPage,
+} from '../shared_widgets/media_detail_frame';
 import { MediaImage } from '../shared_widgets/media_image';
 import { MediaStartButton } from '../shared_widgets/media_start_button';
 import { PropsCard } from '../shared_widgets/props_card';
@@ -135,6 +140,7 @@ export function ClassesScreen({
     />
   );
 
+  if (viewModel.isMissing(arg)) return <MissingMediaPage testId="classes-screen" />;
   if (item === null) return <MediaDetailFrame appBar={appBar} testId="classes-screen" />;
 
   const resources = item.resources ?? [];

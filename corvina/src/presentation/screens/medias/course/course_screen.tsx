@@ -17,6 +17,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { IonModal } from '@corvina/presentation/ionic_components';
 import { SheetNavigatorScope, useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch, useWatchState } from '@corvina/presentation/provider_scope_view';
+import { myLibraryViewModelProvider } from '@corvina/presentation/screens/my_library/my_library_view_model';
 import {
   dualButtonDialog,
   horizontalDualButtonDialog,
@@ -33,7 +34,7 @@ import { detailScreenView } from '../shared_widgets/detail_screen_view';
 import { useMediaComments } from '../shared_widgets/use_media_comments';
 import { ClassesScreen } from '../classes/classes_screen';
 import { RoutineScreen } from '../routine/routine_screen';
-import { DetailHeader, MediaDetailFrame } from '../shared_widgets/media_detail_frame';
+import { DetailHeader, MediaDetailFrame, MissingMediaPage } from '../shared_widgets/media_detail_frame';
 import { MediaImage } from '../shared_widgets/media_image';
 import { MediaStartButton } from '../shared_widgets/media_start_button';
 import { MemberMadeInfoBlock } from '../shared_widgets/member_made_name_block';
@@ -42,6 +43,7 @@ import detail from '../shared_widgets/detail_views.module.css';
 import { CourseTile } from './course_tile';
 import { courseViewModel, type CourseItem, type CourseView, type CourseViewModel } from './course_view_model';
 import styles from './course.module.css';
+import { useFailureToast } from '@corvina/presentation/use_failure_toast';
 
 const PAUSE_MS = 300;
 const pause = () => new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
@@ -58,21 +60,23 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
   const favorites = useWatch(favoriteProviderProvider);
   const connections = useWatch(networkProviderProvider).connectionStatus;
   const downloads = useRead(downloadProviderProvider);
+  const library = useRead(myLibraryViewModelProvider);
   const handle = useRef<ScreenHandle<CourseViewModel> | null>(null);
   const [sheet, setSheet] = useState<{ item: CourseItem; position: number } | null>(null);
   const [dragged, setDragged] = useState<number | null>(null);
   const online = isOnline(connections);
 
+  const failed = useFailureToast();
   const view = useMemo<CourseView>(
     () => ({
       ...detailScreenView(handle, 'Sharing a course'),
-      showError: (message) => showCustomToast(message),
+      showError: (message) => failed(message),
       navigateToComplete: (completed) => {
         navigator.pop();
         void navigator.pushNamed(Routes.classComplete, completed);
       },
     }),
-    [navigator],
+    [navigator, failed],
   );
   const { openComments, openLinkedComment } = useMediaComments(arg.mediaId, arg.commentArg);
   const screen = useScreenViewModel(courseViewModel, arg, {
@@ -218,7 +222,10 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
       onYes: () =>
         run(async () => {
           // The screen stays, with the message, when the course could not be deleted.
-          if (await viewModel.deleteCourse()) navigator.pop();
+          if (!(await viewModel.deleteCourse())) return;
+          // The catalogue drops the challenge without telling its listeners: the library's row goes here.
+          await library.getChallenge();
+          navigator.pop();
         }, 'Deleting a course'),
       onClosed: () => undefined,
     });
@@ -245,6 +252,7 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
       onDelete={askDelete}
     />
   );
+  if (viewModel.isMissing(arg)) return <MissingMediaPage testId="course-screen" />;
   if (course === null) return <MediaDetailFrame appBar={appBar} testId="course-screen" />;
 
   const resources = course.resources ?? [];

@@ -14,6 +14,7 @@ import {
 } from '@corvina/presentation/shared_widgets/standard_alerts';
 import type { CourseItem, CourseItemState } from './course_view_model';
 import styles from './course.module.css';
+import { useMenuPlacement } from '@corvina/presentation/shared_widgets/menu_placement';
 
 const DOWNLOADABLE = new Set([MediaType.CLASS, MediaType.CLASS_AUDIO, MediaType.ROUTINE]);
 
@@ -68,6 +69,7 @@ export function CourseTile({
   const menuId = useId();
   const menuRef = useRef<HTMLDivElement>(null);
   const optionsRef = useRef<HTMLButtonElement>(null);
+  useMenuPlacement(menuOpen, optionsRef, menuRef);
   useEffect(() => {
     if (!menuOpen) return;
     menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();

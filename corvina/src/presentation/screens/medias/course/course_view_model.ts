@@ -157,6 +157,11 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
     return this.#course !== null && this.#progress >= this.dayCount;
   }
 
+  /** The load of `arg` has ended without a course: the catalogue does not hold it. */
+  isMissing(arg: MediaArg): boolean {
+    return !this.isLoading && this.#arg === arg && this.#course === null;
+  }
+
   get isCustomCourse(): boolean {
     const creator = this.#course?.createdBy;
     return creator != null && creator !== '';

@@ -11,7 +11,7 @@ import { useWindowSize } from '@corvina/presentation/window_size';
 import { detailScreenView } from '../shared_widgets/detail_screen_view';
 import { useMediaComments } from '../shared_widgets/use_media_comments';
 import { CommentResourceCard } from '../shared_widgets/comment_resource_card';
-import { DetailHeader, MediaDetailFrame } from '../shared_widgets/media_detail_frame';
+import { DetailHeader, MediaDetailFrame, MissingMediaPage } from '../shared_widgets/media_detail_frame';
 import { ViewOnlyAppBar } from '../shared_widgets/view_only_app_bar';
 import { GuideCarousel } from './guide_carousel';
 import {
@@ -60,6 +60,7 @@ export function GuideScreen({ arg }: { arg: MediaArg }) {
       onShare={() => viewModel.shareMedia()}
     />
   );
+  if (viewModel.isMissing(arg)) return <MissingMediaPage testId="guide-screen" />;
   if (guide === null) return <MediaDetailFrame appBar={appBar} testId="guide-screen" />;
 
   const resources = guide.resources ?? [];

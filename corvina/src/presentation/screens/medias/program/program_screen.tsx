@@ -12,7 +12,12 @@ import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_di
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { detailScreenView } from '../shared_widgets/detail_screen_view';
 import { CommentResourceCard } from '../shared_widgets/comment_resource_card';
-import { DetailHeader, DetailInfoBlock, MediaDetailFrame } from '../shared_widgets/media_detail_frame';
+import {
+  DetailHeader,
+  DetailInfoBlock,
+  MediaDetailFrame,
+  MissingMediaPage,
+} from '../shared_widgets/media_detail_frame';
 import { MediaImage } from '../shared_widgets/media_image';
 import { showResourcePdfDownloadDialog } from '../shared_widgets/resource_pdf_download_dialog';
 import detailStyles from '../shared_widgets/detail_views.module.css';
@@ -67,6 +72,7 @@ export function ProgramScreen({ arg }: { arg: MediaArg }) {
       onShare={() => viewModel.shareMedia()}
     />
   );
+  if (viewModel.isMissing(arg)) return <MissingMediaPage testId="program-screen" />;
   if (program === null) return <MediaDetailFrame appBar={appBar} testId="program-screen" />;
 
   const resources = program.resources ?? [];

@@ -21,7 +21,7 @@ import { MediaAppBar } from '@corvina/presentation/shared_widgets/media_app_bar'
 import { showGoOnlineDialog } from '@corvina/presentation/shared_widgets/standard_alerts';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { BulletListWidget } from '../shared_widgets/bullet_list_widget';
-import { DetailHeader, MediaDetailFrame } from '../shared_widgets/media_detail_frame';
+import { DetailHeader, MediaDetailFrame, MissingMediaPage } from '../shared_widgets/media_detail_frame';
 import { MediaImage } from '../shared_widgets/media_image';
 import { MediaStartButton } from '../shared_widgets/media_start_button';
 import detailStyles from '../shared_widgets/detail_views.module.css';
@@ -111,6 +111,7 @@ export function RecipeScreen({ arg }: { arg: MediaArg }) {
     </div>
   );
 
+  if (viewModel.isMissing(arg)) return <MissingMediaPage testId="recipe-screen" />;
   if (recipe === null)
     return <MediaDetailFrame appBar={appBar} bottomBar={bottomBar} testId="recipe-screen" />;
 

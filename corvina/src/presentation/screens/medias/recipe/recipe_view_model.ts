@@ -69,6 +69,8 @@ export class RecipeViewModel extends BaseViewModel<RecipeView> {
   readonly #deps: RecipeDeps;
   recipe: RecipeModel | null = null;
   servingSize = 1;
+  /** The route argument whose load has ended. */
+  #loaded: MediaArg | null = null;
 
   constructor(deps: RecipeDeps) {
     super();
@@ -80,8 +82,14 @@ export class RecipeViewModel extends BaseViewModel<RecipeView> {
     return servingsOf(this.recipe?.defaultServings);
   }
 
+  /** The load of `arg` has ended without a recipe: the catalogue does not hold it. */
+  isMissing(arg: MediaArg): boolean {
+    return this.#loaded === arg && this.recipe === null;
+  }
+
   async initAfterLoad(arg: MediaArg): Promise<void> {
     this.recipe = null;
+    this.#loaded = null;
     try {
       const record = this.#deps.media.mediaMap.get(arg.mediaId);
       if (!(record instanceof RecipeModel)) throw new Error(`No recipe ${arg.mediaId} in the catalogue`);
@@ -94,6 +102,7 @@ export class RecipeViewModel extends BaseViewModel<RecipeView> {
     } catch (error) {
       logger.warning(`initAfterLoad failed:: ${String(error)}`);
     } finally {
+      this.#loaded = arg;
       this.notifyListeners();
     }
   }

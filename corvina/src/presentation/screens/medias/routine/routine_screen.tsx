@@ -22,10 +22,10 @@ import { downloadProviderProvider } from '@corvina/domain/providers/download_pro
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
+import { myLibraryViewModelProvider } from '@corvina/presentation/screens/my_library/my_library_view_model';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
-import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import { MediaAppBar } from '@corvina/presentation/shared_widgets/media_app_bar';
 import { OfflineDownloadProgress } from '@corvina/presentation/shared_widgets/offline_download_progress';
 import {
@@ -36,7 +36,7 @@ import {
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { detailScreenView } from '../shared_widgets/detail_screen_view';
 import { useMediaComments } from '../shared_widgets/use_media_comments';
-import { DetailHeader, MediaDetailFrame } from '../shared_widgets/media_detail_frame';
+import { DetailHeader, MediaDetailFrame, MissingMediaPage } from '../shared_widgets/media_detail_frame';
 import { MediaImage } from '../shared_widgets/media_image';
 import { MediaStartButton } from '../shared_widgets/media_start_button';
 import { MemberMadeInfoBlock } from '../shared_widgets/member_made_name_block';
@@ -44,6 +44,7 @@ import { PropsCard } from '../shared_widgets/props_card';
 import detail from '../shared_widgets/detail_views.module.css';
 import styles from './routine.module.css';
 import { routineViewModelProvider, type RoutineView, type RoutineViewModel } from './routine_view_model';
+import { useFailureToast } from '@corvina/presentation/use_failure_toast';
 
 /** Minutes and seconds, each at least two digits; minutes go past 60 ("60:00" for an hour). */
 export function formatTime(seconds: number | null): string {
@@ -79,15 +80,17 @@ export function RoutineScreen({
   const favorites = useWatch(favoriteProviderProvider);
   const connections = useWatch(networkProviderProvider).connectionStatus;
   const downloads = useRead(downloadProviderProvider);
+  const library = useRead(myLibraryViewModelProvider);
   const handle = useRef<ScreenHandle<RoutineViewModel> | null>(null);
   const online = isOnline(connections);
 
+  const failed = useFailureToast();
   const view = useMemo<RoutineView>(
     () => ({
       ...detailScreenView(handle, 'Sharing a routine'),
-      showError: (message) => showCustomToast(message),
+      showError: (message) => failed(message),
     }),
-    [],
+    [failed],
   );
   const { openComments, openLinkedComment } = useMediaComments(arg.mediaId, arg.commentArg);
   const screen = useScreenViewModel(routineViewModelProvider, arg, {
@@ -144,7 +147,10 @@ export function RoutineScreen({
       onYes: () =>
         trackTask(async () => {
           // The screen stays, with the message, when the routine could not be deleted.
-          if (await viewModel.deleteRoutine()) navigator.pop();
+          if (!(await viewModel.deleteRoutine())) return;
+          // The catalogue drops the routine without telling its listeners: the library's row goes here.
+          await library.getRoutine();
+          navigator.pop();
         }, 'Deleting a routine'),
       onNo: () => undefined,
       onClosed: () => undefined,
@@ -201,6 +207,7 @@ export function RoutineScreen({
       onDelete={askDelete}
     />
   );
+  if (viewModel.isMissing(arg)) return <MissingMediaPage testId="routine-screen" />;
   if (routine === null) return <MediaDetailFrame appBar={appBar} testId="routine-screen" />;
 
   const resources = routine.resources ?? [];

@@ -82,6 +82,17 @@ describe('RoutineViewModel', () => {
     expect(adjustedDuration(duration, longer)).toBe(expected);
   });
 
+  it('knows a routine the catalogue does not hold, once its load has ended', async () => {
+    const held = await open([routine], 'r1');
+    const gone = await open([routine], 'deleted-meanwhile');
+    const other = new MediaArg({ mediaId: 'r1' });
+    expect([held.viewModel.isMissing(held.viewModel.mediaArg!), held.viewModel.isMissing(other)]).toEqual([
+      false,
+      false,
+    ]);
+    expect(gone.viewModel.isMissing(gone.viewModel.mediaArg!)).toBe(true);
+  });
+
   it('adjusts one step in the held routine only; a step outside the group changes nothing', async () => {
     const { viewModel, mediaMap } = await open([routine], 'r1');
     let notified = 0;

@@ -105,6 +105,11 @@ export class RoutineViewModel extends BaseViewModel<RoutineView> {
     return this.#commentCount;
   }
 
+  /** The load of `arg` has ended without a routine: the catalogue does not hold it. */
+  isMissing(arg: MediaArg): boolean {
+    return !this.isLoading && this.#arg === arg && this.#routine === null;
+  }
+
   get isCustomRoutine(): boolean {
     const creator = this.#routine?.createdBy;
     return creator != null && creator !== '';

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { isIPadLandscape, isTablet } from '@corvina/data/helper/layout_functions';
 import { ScreenPage } from '@corvina/presentation/screen_page';
+import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
+import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
 import { useWindowSize } from '@corvina/presentation/window_size';
 import fade from '@corvina/presentation/shared_widgets/footer_fade.module.css';
 import styles from './detail_views.module.css';
@@ -31,6 +33,21 @@ export function MediaDetailFrame({
         {children}
       </main>
       {bottomBar != null && <footer className={styles.bottomBar}>{bottomBar}</footer>}
+    </ScreenPage>
+  );
+}
+
+/**
+ * The page of an item the catalogue does not hold (deleted meanwhile, or never there): Back and a word, and
+ * none of the item's actions, which would work on nothing.
+ */
+export function MissingMediaPage({ testId }: { testId?: string }) {
+  return (
+    <ScreenPage data-testid={testId} className={styles.page}>
+      <TopBar />
+      <main className={styles.body} data-testid="missing-media">
+        <EmptyState title="This content is no longer available." role="status" />
+      </main>
     </ScreenPage>
   );
 }

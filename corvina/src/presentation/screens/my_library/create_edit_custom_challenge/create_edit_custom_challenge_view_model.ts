@@ -16,8 +16,8 @@ export class CreateEditCustomChallengeViewModel extends OwnItemEditorViewModel<C
   protected readonly createdEvent = 'My Challenge Created';
   protected readonly updatedEvent = 'My Challenge Updated';
 
-  protected newItem(memberId: string, now: DateTime): CourseModel {
-    return newOwnChallenge({ ...this.texts, memberId, now });
+  protected newItem(memberId: string, now: DateTime, imageUrl: string | null): CourseModel {
+    return newOwnChallenge({ ...this.texts, imageUrl, memberId, now });
   }
 
   protected create(item: CourseModel) {
@@ -33,11 +33,13 @@ export class CreateEditCustomChallengeViewModel extends OwnItemEditorViewModel<C
 export function newOwnChallenge({
   name,
   description,
+  imageUrl,
   memberId,
   now,
 }: {
   name: string;
   description: string;
+  imageUrl: string | null;
   memberId: string;
   now: DateTime;
 }): CourseModel {
@@ -45,7 +47,7 @@ export function newOwnChallenge({
     type: MediaType.COURSE,
     name,
     description,
-    imageUrl: null,
+    imageUrl,
     mediaIds: [],
     numberOfClasses: 0,
     releaseDateTimestamp: now,

@@ -43,7 +43,8 @@ export abstract class OwnItemEditorViewModel<
     this.notifyListeners();
   }
 
-  protected abstract newItem(memberId: string, now: DateTime): R;
+  /** The new item as stored, with the cover that was just uploaded (null when none was picked). */
+  protected abstract newItem(memberId: string, now: DateTime, imageUrl: string | null): R;
   protected abstract create(item: R): ReturnType<MediaRepo['createRoutine']>;
   protected abstract update(id: string, item: R): ReturnType<MediaRepo['updateRoutine']>;
   protected abstract readonly createdEvent: string;
@@ -60,7 +61,7 @@ export abstract class OwnItemEditorViewModel<
         let saved: R | null = null;
         let event = '';
         if (current === null) {
-          const built = this.newItem(memberId, now);
+          const built = this.newItem(memberId, now, cover);
           const created = await this.create(built);
           if (created.isRight()) {
             saved = built.copyWith({ documentId: created.getRight() } as never) as R;
@@ -105,8 +106,8 @@ export class CreateEditCustomRoutineViewModel extends OwnItemEditorViewModel<Rou
     return this.save();
   }
 
-  protected newItem(memberId: string, now: DateTime): RoutineModel {
-    return newOwnRoutine({ ...this.texts, imageUrl: null, memberId, now });
+  protected newItem(memberId: string, now: DateTime, imageUrl: string | null): RoutineModel {
+    return newOwnRoutine({ ...this.texts, imageUrl, memberId, now });
   }
 
   protected create(item: RoutineModel) {

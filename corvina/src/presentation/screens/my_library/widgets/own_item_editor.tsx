@@ -28,6 +28,7 @@ import {
   cropCover,
   type PickedCover,
 } from '@corvina/presentation/screens/my_library/library_services';
+import { useFailureToast } from '@corvina/presentation/use_failure_toast';
 
 const t = (text: string) => I18nProvider.i18n(text);
 
@@ -50,11 +51,12 @@ export function pickCoverFile(file: File, onCover: (cover: PickedCover) => void)
 export function useOwnItemEditorView(
   handle: RefObject<ScreenHandle<OwnDetailsEditorViewModel<OwnDetailsDeps>> | null>,
 ): OwnItemEditorView {
+  const failed = useFailureToast();
   const [view] = useState<OwnItemEditorView>(() => ({
     validate: () => handle.current?.viewModel.formKey.validate() ?? false,
     showLoader: () => handle.current?.showLoader(),
     hideLoader: () => handle.current?.hideLoader(),
-    showSaveFailed: () => showCustomToast(SAVE_FAILED_TEXT),
+    showSaveFailed: () => failed(SAVE_FAILED_TEXT),
   }));
   return view;
 }

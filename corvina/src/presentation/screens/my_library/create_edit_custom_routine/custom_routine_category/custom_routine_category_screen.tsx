@@ -12,7 +12,6 @@ import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_wi
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { BorderPrimaryButton } from '@corvina/presentation/shared_widgets/border_primary_button';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
-import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import page from '@corvina/presentation/shared_widgets/library_page.module.css';
 import { MinusBtn } from '@corvina/presentation/shared_widgets/minus_btn';
 import { PlusBtn } from '@corvina/presentation/shared_widgets/plus_btn';
@@ -32,6 +31,7 @@ import {
   type CustomRoutineCategoryView,
   type CustomRoutineCategoryViewModel,
 } from './custom_routine_category_view_model';
+import { useFailureToast } from '@corvina/presentation/use_failure_toast';
 
 const t = (text: string) => I18nProvider.i18n(text);
 
@@ -39,10 +39,11 @@ const t = (text: string) => I18nProvider.i18n(text);
 export function CustomRoutineCategoryScreen({ arg }: { arg: CreateEditRoutineArg }) {
   const navigator = useNavigator();
   const handle = useRef<ScreenHandle<CustomRoutineCategoryViewModel> | null>(null);
+  const failed = useFailureToast();
   const [view] = useState<CustomRoutineCategoryView>(() => ({
     showLoader: () => handle.current?.showLoader(),
     hideLoader: () => handle.current?.hideLoader(),
-    showSaveFailed: () => showCustomToast(SAVE_FAILED_TEXT),
+    showSaveFailed: () => failed(SAVE_FAILED_TEXT),
   }));
   const screen = useScreenViewModel(customRoutineCategoryViewModelProvider, arg, {
     view,
