@@ -1,7 +1,6 @@
 // Screens that still draw raw controls, to be moved onto the shared ones. Only ever shrinks: a new screen never
 // goes here.
 export const RAW_CONTROLS_PENDING = [
-  'corvina/src/presentation/screens/achievement/achievement_screen.tsx',
   'corvina/src/presentation/screens/ask_ai/ask_ai_screen.tsx',
   'corvina/src/presentation/screens/ask_ai/widgets/ai_message_bubbles.tsx',
   'corvina/src/presentation/screens/audio_player/widgets/audio_player_appbar.tsx',
