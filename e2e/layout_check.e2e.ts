@@ -72,6 +72,10 @@ describe('the layout check of the screenshot tour', () => {
       '<div style="width: 390px; height: 100px; overflow: hidden"><div style="margin-left: -40px; width: 470px; height: 100px"></div></div>',
     ],
     [
+      'a picture cropped to cover, past the edges',
+      '<div style="margin-left: -40px; width: 470px; height: 50px"></div>',
+    ],
+    [
       'a slide wholly off the screen',
       '<div style="position: relative"><div style="position: absolute; left: 400px; width: 390px">Next</div></div>',
     ],
