@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { layerRules } from './eslint_layers.js';
+import { screenControls } from './lint/screen_controls.js';
+import { RAW_CONTROLS_PENDING } from './lint/raw_controls_pending.js';
 
 export default tseslint.config(
   {
@@ -43,4 +45,11 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  {
+    // Screens compose the shared controls; the shared widgets are where the raw elements live.
+    files: ['corvina/src/presentation/screens/**/*.tsx'],
+    ignores: ['**/*.test.tsx', ...RAW_CONTROLS_PENDING],
+    plugins: { screens: screenControls },
+    rules: { 'screens/no-raw-controls': 'error' },
+  },
 );

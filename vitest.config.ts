@@ -17,6 +17,7 @@ export default defineConfig({
             'video_cast/**/*.test.ts',
             'corvina/src/**/*.test.ts',
             'functions/src/**/*.test.ts',
+            'lint/**/*.test.ts',
           ],
           exclude: ['**/node_modules/**', '**/dist/**'],
         },

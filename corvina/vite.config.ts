@@ -1,9 +1,30 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
+
+/**
+ * The version the build states when the partner's build sets none (`VITE_APP_VERSION`, "1.4.0+27"): this
+ * package's version and, from the repository, the number of commits as the build number.
+ */
+function buildVersion(): string {
+  const { version } = JSON.parse(readFileSync(page('package.json'), 'utf8')) as { version: string };
+  try {
+    const count = execFileSync('git', ['rev-list', '--count', 'HEAD'], {
+      encoding: 'utf8',
+      stdio: 'pipe',
+    }).trim();
+    return /^\d+$/.test(count) ? `${version}+${count}` : version;
+  } catch {
+    return version;
+  }
+}
+// Read by Vite with the other VITE_ settings once this file has run.
+process.env.VITE_APP_VERSION ||= buildVersion();
 
 /** The toolkit's script modules (not its stylesheets, which are imported for their effect). */
 const ionicModule =

@@ -26,9 +26,10 @@ async function listen(server: Server): Promise<string> {
 }
 
 /**
- * An OpenAI-compatible chat endpoint that answers from a script, in order; `null` in the script never answers.
+ * An OpenAI-compatible chat endpoint that answers from a script, in order; `null` in the script never answers,
+ * a status fails the request with it.
  */
-async function startModelPeer(script: (string | null)[]): Promise<Peer> {
+async function startModelPeer(script: (string | null | { status: number })[]): Promise<Peer> {
   const asked: Record<string, unknown>[] = [];
   const server = createServer((req, res) => {
     const parts: Buffer[] = [];
@@ -37,6 +38,7 @@ async function startModelPeer(script: (string | null)[]): Promise<Peer> {
       asked.push(JSON.parse(Buffer.concat(parts).toString()) as Record<string, unknown>);
       const next = script.shift();
       if (next === null || next === undefined) return;
+      if (typeof next === 'object') return void res.writeHead(next.status).end();
       res
         .writeHead(200, { 'content-type': 'application/json' })
         .end(JSON.stringify({ choices: [{ message: { role: 'assistant', content: next } }] }));
@@ -162,4 +164,45 @@ describe('the AI guide', () => {
       .waitFor({ timeout: 60_000 });
     await expect.poll(() => field.isEnabled()).toBe(true);
   }, 120_000);
+});
+
+describe('an AI guide that cannot be reached', () => {
+  let session: AppSession;
+  let model: Peer;
+  beforeAll(async () => {
+    model = await startModelPeer([
+      { status: 503 },
+      JSON.stringify({ message: 'Hello again, how are you today?', title: null, meditation_script: null }),
+    ]);
+    session = await openApp({
+      seedDemo: true,
+      signedIn: true,
+      backend: { services: { chatModelUrl: model.url, modelName: 'local-small' } },
+    });
+    const admin = adminDocuments(session.backend);
+    admin.set('configs/ai', { ...admin.get('configs/ai')!, enabled: ['home'] });
+    await session.context.addInitScript(() => {
+      (window as unknown as TourWindow).__morvaneTour = {};
+    });
+    await session.page.reload();
+    await session.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 60_000 });
+  }, 90_000);
+  afterAll(async () => {
+    await session?.close();
+    model?.server.closeAllConnections();
+    await new Promise((resolve) => model?.server.close(resolve));
+  });
+
+  it('says so in the error state instead of a usable composer, and greets once tried again', async () => {
+    const { page } = session;
+    await page.evaluate(() => (window as TourWindow).__morvaneTour!.open!('/askAI'));
+    const screen = page.getByTestId('ask-ai-screen');
+    const state = screen.getByTestId('ask-ai-unavailable');
+    await state.getByText('The guide is not available right now').waitFor({ timeout: 20_000 });
+    expect(await screen.getByRole('textbox').count()).toBe(0);
+    await expectAccessible(page, 'The AI guide when it cannot be reached');
+    await state.getByRole('button', { name: 'Try again' }).click();
+    await screen.getByText('Hello again, how are you today?').waitFor({ timeout: 20_000 });
+    await expect.poll(() => screen.getByRole('textbox').isEnabled()).toBe(true);
+  }, 60_000);
 });

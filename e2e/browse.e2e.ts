@@ -141,7 +141,7 @@ describe('browsing the demo catalogue', () => {
     expect(await lentils()).toBe('75 g green lentils rinsed');
     await picker.selectOption('10');
     expect(await lentils()).toBe('750 g green lentils rinsed');
-    expect(await lines.nth(3).textContent()).toContain('2 1/2 pcs lemon');
+    expect(await lines.nth(3).textContent()).toContain('2 1/2 lemon');
     expect(await nutrition()).toEqual(stored);
     await expectAccessible(page, 'A recipe');
   });

@@ -387,3 +387,91 @@ export async function expectReadableOverAnyPicture(
   }
   if (failures.length > 0) throw new Error(`${screen} has labels hard to read:\n  ${failures.join('\n  ')}`);
 }
+
+/**
+ * The layout faults of what the page shows, each as "kind: element (text)":
+ * - "cut": a title or a name (a heading, or an element whose class or test id says title, name or label) cut
+ *   with an ellipsis while it shows fewer than two lines: names wrap to a second line before they are cut.
+ *   An element marked `data-single-line` is one line by design and may be cut there.
+ * - "wide": an element wider than the screen, or running past its right or left edge, outside a row that
+ *   scrolls sideways (a chip row); one wholly off the screen (a carousel's other slides) is not seen, and
+ *   one without text (a picture or a video cropped to cover) is not a fault.
+ * Only the top page of the app's stack is read (the pages under it are covered), or the whole document when
+ * there is no stack.
+ */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll('.stack-navigator-page');
+    // Sheets and dialogs are drawn outside the pages; they are read too.
+    const roots: Element[] =
+      pages.length === 0
+        ? [document.body]
+        : [pages[pages.length - 1]!, ...document.querySelectorAll('ion-modal, [role="dialog"]')];
+    const width = document.documentElement.clientWidth;
+    const faults = new Set<string>();
+    const describe = (element: Element) => {
+      const testId = element.getAttribute('data-testid');
+      const name = testId !== null ? `[data-testid="${testId}"]` : (element.classList[0] ?? '');
+      const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      return `${element.tagName.toLowerCase()}${name === '' ? '' : ' ' + name} (${text})`;
+    };
+    const shown = (element: Element) => {
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none') return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    };
+    const TITLED = /title|name|label|heading/i;
+    const isTitle = (element: Element) =>
+      /^H[1-6]$/.test(element.tagName) ||
+      [...element.classList].some((c) => TITLED.test(c)) ||
+      TITLED.test(element.getAttribute('data-testid') ?? '');
+    /**
+     * Whether an ancestor between `element` and the root scrolls sideways, or clips it within the screen (a
+     * cover picture or video sized past its frame); the page itself does not count, as what it clips is lost.
+     */
+    const heldSideways = (element: Element, root: Element) => {
+      for (let at = element.parentElement; at !== null && at !== root; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (['auto', 'scroll'].includes(style.overflowX)) return true;
+        if (['hidden', 'clip'].includes(style.overflowX) && !at.classList.contains('ion-page')) {
+          const box = at.getBoundingClientRect();
+          if (box.left >= -1 && box.right <= width + 1) return true;
+        }
+      }
+      return false;
+    };
+    for (const root of roots) {
+      for (const element of root.querySelectorAll('*')) {
+        if (!shown(element)) continue;
+        const style = getComputedStyle(element);
+        if (isTitle(element) && !element.hasAttribute('data-single-line')) {
+          const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+          const lines = Math.round(element.clientHeight / lineHeight);
+          // The text's own width, unrounded: a line that overflows by a fraction of a pixel is cut too.
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const room = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          const cutSideways =
+            style.textOverflow === 'ellipsis' &&
+            (element.scrollWidth > element.clientWidth || range.getBoundingClientRect().width > room + 0.5);
+          const clamp = parseInt(style.webkitLineClamp, 10);
+          const cutDown = clamp > 0 && element.scrollHeight > element.clientHeight + 1;
+          if ((cutSideways || cutDown) && lines < 2) faults.add(`cut: ${describe(element)}`);
+        }
+        const box = element.getBoundingClientRect();
+        // A slide or a page wholly off the screen is not seen; one that shows in part is.
+        const offScreen = box.left >= width - 1 || box.right <= 1;
+        const past = !offScreen && (box.width > width + 1 || box.right > width + 1 || box.left < -1);
+        // A box with no text of its own running past the edge is a picture or video cropped to cover.
+        const text = (element.textContent ?? '').trim() !== '';
+        if (past && text && !heldSideways(element, root) && style.position !== 'fixed') {
+          faults.add(
+            `wide: ${describe(element)} ${Math.round(box.left)}..${Math.round(box.right)} of ${width}`,
+          );
+        }
+      }
+    }
+    return [...faults];
+  });
+}

@@ -144,7 +144,7 @@ describe('meal plans and the shopping list', () => {
     await loaderGone(page);
     await expect.poll(() => dayIngredients(details)).toContain('● 300 g green lentils');
     // Garlic: the bowl's one clove at 4 servings of 2 and the tray's two at its own default of 2.
-    expect(await dayIngredients(details)).toContain('● 4 pcs garlic clove');
+    expect(await dayIngredients(details)).toContain('● 4 garlic clove');
     // The nutrition is the day's plan per member: the servings cooked do not change it.
     expect(await details.getByTestId('recipe-kcal').textContent()).toBe(kcal);
     const saved = admin.get(`meal-plans/${planId}`) as {

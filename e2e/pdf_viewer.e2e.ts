@@ -109,6 +109,35 @@ describe('the PDF viewer', () => {
     await viewer.waitFor({ state: 'detached' });
   });
 
+  it('zooms the pages in step by step, scrolling sideways, and back out to the width', async () => {
+    const { page } = session;
+    expect(await open('/partner-files/long.pdf', 'Forty pages')).toBe(true);
+    const viewer = top().getByTestId('pdf-viewer-screen');
+    await expect
+      .poll(() => viewer.getByTestId('pdf-page-1').getAttribute('data-drawn'), { timeout: 20_000 })
+      .toBe('true');
+    const scroller = viewer.getByTestId('pdf-document');
+    const pageWidth = () => viewer.getByTestId('pdf-page-1').evaluate((c) => c.getBoundingClientRect().width);
+    const fitted = await pageWidth();
+    const zoomOut = viewer.getByRole('button', { name: 'Zoom out' });
+    expect(await zoomOut.isDisabled()).toBe(true);
+    await viewer.getByRole('button', { name: 'Zoom in' }).click();
+    await viewer.getByRole('button', { name: 'Zoom in' }).click();
+    await expect.poll(pageWidth).toBeCloseTo(fitted * 2, -1);
+    await expect
+      .poll(() => viewer.getByTestId('pdf-page-1').getAttribute('data-drawn'), { timeout: 20_000 })
+      .toBe('true');
+    // Twice as wide: the pages scroll sideways, and the screen itself does not.
+    expect(await scroller.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
+    await expectAccessible(page, 'A zoomed PDF');
+    await zoomOut.click();
+    await zoomOut.click();
+    await expect.poll(pageWidth).toBeCloseTo(fitted, 0);
+    await top().getByRole('button', { name: 'Back' }).click();
+    await viewer.waitFor({ state: 'detached' });
+  });
+
   it('says "Failed to Load!" for a document it cannot get and keeps its progress indicator', async () => {
     const { page } = session;
     expect(await open('/partner-files/gone.pdf', 'Gone')).toBe(true);

@@ -40,7 +40,10 @@ export function SquareImageTile({
         )}
         {badge !== undefined && <span className={styles.badge}>{badge}</span>}
       </span>
-      <span className={styles.label}>{label}</span>
+      {/* One line by design, cut with an ellipsis when too long. */}
+      <span className={styles.label} data-single-line>
+        {label}
+      </span>
     </button>
   );
 }

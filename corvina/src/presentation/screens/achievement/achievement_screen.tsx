@@ -6,7 +6,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useWatchState } from '@corvina/presentation/provider_scope_view';
 import { showAchievementInfo } from '@corvina/presentation/shared_widgets/achievement_custom_bottomsheet';
-import { useCachedImageSource } from '@corvina/presentation/shared_widgets/cached_image';
+import { AchievementTile } from '@corvina/presentation/shared_widgets/achievement_tile';
 import { RefreshBtn } from '@corvina/presentation/shared_widgets/refresh_btn';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
@@ -36,7 +36,7 @@ export function getCategoryTitleByType(type: AchievementType): string {
   }
 }
 
-function AchievementTile({
+function AchievementItem({
   achievement,
   unlocked,
   viewModel,
@@ -47,17 +47,16 @@ function AchievementTile({
 }) {
   const navigator = useNavigator();
   const extension = useThemeExtension();
-  const source = useCachedImageSource(achievement.icon);
   if (achievement.isArchived === true && !unlocked) return null;
-  const name = t(achievement.name ?? '');
   return (
     <li className={styles.item}>
-      <button
-        type="button"
-        className={styles.tile}
-        data-testid="achievement-tile"
-        data-unlocked={unlocked}
-        onClick={() =>
+      <AchievementTile
+        achievement={achievement}
+        unlocked={unlocked}
+        onCard
+        iconSide={72}
+        testId="achievement-tile"
+        onTap={() =>
           trackTask(async () => {
             await viewModel.events.registerEvent('Achievement Details Opened', {
               'Achievement Name': achievement.name ?? '',
@@ -67,15 +66,7 @@ function AchievementTile({
             showAchievementInfo(navigator, extension, achievement, unlocked);
           }, 'Opening an achievement')
         }
-      >
-        <span className={styles.iconBox}>
-          {source !== null && source !== '' && (
-            <img src={source} alt="" className={unlocked ? styles.icon : `${styles.icon} ${styles.locked}`} />
-          )}
-        </span>
-        <span className={styles.name}>{name}</span>
-        <span className={styles.description}>{t(achievement.description ?? '')}</span>
-      </button>
+      />
     </li>
   );
 }
@@ -125,7 +116,7 @@ export function AchievementScreen() {
             <h2 className={styles.groupTitle}>{t(getCategoryTitleByType(type))}</h2>
             <ul className={styles.row}>
               {unlockedFirst(achievements, unlocked).map((achievement) => (
-                <AchievementTile
+                <AchievementItem
                   key={achievement.documentId ?? achievement.name}
                   achievement={achievement}
                   unlocked={unlocked.has(achievement.documentId ?? '')}

@@ -4,6 +4,7 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
 import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
 import { useConfig } from '@corvina/presentation/use_config';
@@ -58,7 +59,21 @@ export function AskAIScreen() {
   return (
     <ScreenPage data-testid="ask-ai-screen">
       <TopBar title={t(texts.title)} />
-      {viewModel.chatSession === null ? (
+      {viewModel.isUnavailable ? (
+        <div className={styles.unavailable}>
+          <EmptyState
+            title="The guide is not available right now"
+            message="Please try again later."
+            icon="assets/icon/magic.svg"
+            role="alert"
+            testId="ask-ai-unavailable"
+            action={{
+              label: 'Try again',
+              onPressed: () => trackTask(() => viewModel.retryGreeting(), 'Greeting in the AI guide again'),
+            }}
+          />
+        </div>
+      ) : viewModel.chatSession === null ? (
         <div className={styles.loading}>
           <LoadingWidget />
         </div>
@@ -88,33 +103,35 @@ export function AskAIScreen() {
             (viewModel.messages.length === 0 ? <TypingIndicatorBubble /> : <ShimmerScriptGenerator />)}
         </div>
       )}
-      <form
-        className={styles.footer}
-        onSubmit={(event) => {
-          event.preventDefault();
-          send();
-        }}
-      >
-        <textarea
-          ref={input}
-          className={styles.input}
-          rows={2}
-          value={viewModel.inputText}
-          placeholder={t(texts.hint)}
-          aria-label={t(texts.hint) || t('Message')}
-          disabled={!ready}
-          onChange={(event) => viewModel.setInputText(event.target.value)}
-        />
-        <button type="submit" className={styles.send} aria-label={t('Send')}>
-          <span className={styles.sendIcon}>
-            <SvgIcon
-              path="assets/icon/arrow_right_border.svg"
-              color="var(--color-text-on-primary)"
-              width={22}
-            />
-          </span>
-        </button>
-      </form>
+      {!viewModel.isUnavailable && (
+        <form
+          className={styles.footer}
+          onSubmit={(event) => {
+            event.preventDefault();
+            send();
+          }}
+        >
+          <textarea
+            ref={input}
+            className={styles.input}
+            rows={2}
+            value={viewModel.inputText}
+            placeholder={t(texts.hint)}
+            aria-label={t(texts.hint) || t('Message')}
+            disabled={!ready}
+            onChange={(event) => viewModel.setInputText(event.target.value)}
+          />
+          <button type="submit" className={styles.send} aria-label={t('Send')}>
+            <span className={styles.sendIcon}>
+              <SvgIcon
+                path="assets/icon/arrow_right_border.svg"
+                color="var(--color-text-on-primary)"
+                width={22}
+              />
+            </span>
+          </button>
+        </form>
+      )}
     </ScreenPage>
   );
 }

@@ -117,6 +117,8 @@ export class AskAIScreenViewModel extends BaseViewModel<AskAIView> {
   chatSession: ChatSession | null = null;
   messages: AIMessageModel[] = [];
   isReady = true;
+  /** The guide gave no greeting: it cannot be reached, and the screen says so instead of offering the chat. */
+  isUnavailable = false;
   inputText = '';
   logDocumentId: string | null = null;
   player: QueueAudioPlayer | null = null;
@@ -166,7 +168,8 @@ export class AskAIScreenViewModel extends BaseViewModel<AskAIView> {
     const turn = `Hi! ${name === '' ? '' : `I am ${name}`}`;
     const answer = await this.#ask(turn);
     if (answer === undefined) return;
-    this.#add(AIChatRoleType.AI, answer === null ? this.#unavailable() : getMeditationResponse(answer));
+    if (answer === null) this.isUnavailable = true;
+    else this.#add(AIChatRoleType.AI, getMeditationResponse(answer));
     this.isReady = true;
     this.view.scrollToEnd();
     this.notifyListeners();
@@ -192,6 +195,13 @@ export class AskAIScreenViewModel extends BaseViewModel<AskAIView> {
     if (this.chatSession !== chat) return undefined;
     if (answer !== null) await this.#log(AIChatRoleType.AI, answer);
     return answer;
+  }
+
+  /** Greets again after the guide could not be reached. */
+  async retryGreeting(): Promise<void> {
+    if (!this.isUnavailable || this.chatSession === null) return;
+    this.isUnavailable = false;
+    await this.#greet();
   }
 
   #unavailable(): MeditationAIResponseModel {

@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import {
   SettingPage,
   SettingSwitchRow,
 } from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets';
-import rows from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets.module.css';
+import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import { asyncDualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import {
@@ -55,11 +54,13 @@ export function HealthSyncScreen() {
   return (
     <SettingPage title="Health Sync" testId="health-sync-screen">
       {viewModel.inBrowser ? (
-        <p className={rows.label} role="status" data-testid="health-sync-unavailable">
-          {I18nProvider.i18n(
-            'The health platform is not available in the browser. Health sync works in the app on a phone.',
-          )}
-        </p>
+        <EmptyState
+          title="Health sync needs the app"
+          message="The health platform is not available in the browser. Health sync works in the app on a phone."
+          icon="assets/icon/activity.svg"
+          role="status"
+          testId="health-sync-unavailable"
+        />
       ) : (
         <SettingSwitchRow
           label="Google Health Sync"

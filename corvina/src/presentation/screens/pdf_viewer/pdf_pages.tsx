@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { CircularLoadingWidget } from '@corvina/presentation/shared_widgets/circular_loading_widget';
 import styles from './pdf_viewer.module.css';
 
@@ -13,11 +14,14 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 const PAGE_GAP = 12;
 /** Pages drawn beyond the ones in view, on each side. */
 const OVERSCAN = 1;
+/** The zoom steps: the page fitted to the width, then larger; the pages then scroll sideways too. */
+const ZOOMS = [1, 1.5, 2, 3] as const;
 /** The most pixels one page's canvas may hold: a very tall or very sharp page is drawn less sharp. */
 const MAX_CANVAS_PIXELS = 16 * 1024 * 1024;
 
 /**
- * A PDF's pages one below the other, each fitted to the width, scrolled vertically and coming to rest on a page.
+ * A PDF's pages one below the other, each fitted to the width (or zoomed in by the zoom buttons), scrolled
+ * vertically and coming to rest on a page.
  * Only the pages in view and next to them exist, so a long document costs what a few pages cost. Until the
  * document has opened, and when it cannot be opened (`onFailed` is told), the progress indicator stays.
  */
@@ -60,7 +64,9 @@ export function PdfPages({
   }, [data]);
 
   const scroller = useRef<HTMLDivElement>(null);
-  const width = useContentWidth(scroller);
+  const [zoomStep, setZoomStep] = useState(0);
+  const fitted = useContentWidth(scroller);
+  const width = Math.round(fitted * ZOOMS[zoomStep]!);
   const count = pdf?.numPages ?? 0;
   const firstRatio = ratios.get(1) ?? Math.SQRT2;
   const heightOf = useCallback(
@@ -88,39 +94,77 @@ export function PdfPages({
     setRatios((known) => (known.get(pageNumber) === ratio ? known : new Map(known).set(pageNumber, ratio)));
   }, []);
 
+  const zoomTo = (step: number) => {
+    const element = scroller.current;
+    const next = Math.min(ZOOMS.length - 1, Math.max(0, step));
+    if (element === null || next === zoomStep) return;
+    // The point at the middle of the view stays there.
+    const factor = ZOOMS[next]! / ZOOMS[zoomStep]!;
+    const middleX = element.scrollLeft + element.clientWidth / 2;
+    const middleY = element.scrollTop + element.clientHeight / 2;
+    setZoomStep(next);
+    requestAnimationFrame(() => {
+      element.scrollLeft = middleX * factor - element.clientWidth / 2;
+      element.scrollTop = middleY * factor - element.clientHeight / 2;
+    });
+  };
+
   return (
-    <div
-      ref={scroller}
-      className={styles.scroller}
-      data-testid="pdf-document"
-      role="region"
-      aria-label={title}
-      // Reachable by keyboard, so that the arrow keys scroll the pages.
-      tabIndex={0}
-    >
-      {pdf === null ? (
-        <div className={styles.loading}>
-          <CircularLoadingWidget height={48} />
-        </div>
-      ) : (
-        <div className={styles.track} style={{ height: virtualizer.getTotalSize() }}>
-          {width > 0 &&
-            virtualizer.getVirtualItems().map((item) => (
-              <div
-                key={item.key}
-                className={styles.slot}
-                style={{ top: item.start, height: heightOf(item.index) }}
-              >
-                <PdfPage
-                  pdf={pdf}
-                  pageNumber={item.index + 1}
-                  count={count}
-                  width={width}
-                  height={heightOf(item.index)}
-                  onRatio={onRatio}
-                />
-              </div>
-            ))}
+    <div className={styles.viewer}>
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        data-testid="pdf-document"
+        role="region"
+        aria-label={title}
+        // Reachable by keyboard, so that the arrow keys scroll the pages.
+        tabIndex={0}
+      >
+        {pdf === null ? (
+          <div className={styles.loading}>
+            <CircularLoadingWidget height={48} />
+          </div>
+        ) : (
+          <div
+            className={styles.track}
+            style={{ height: virtualizer.getTotalSize(), width: width + 2 * PAGE_GAP }}
+          >
+            {width > 0 &&
+              virtualizer.getVirtualItems().map((item) => (
+                <div
+                  key={item.key}
+                  className={styles.slot}
+                  style={{ top: item.start, left: PAGE_GAP, width, height: heightOf(item.index) }}
+                >
+                  <PdfPage
+                    pdf={pdf}
+                    pageNumber={item.index + 1}
+                    count={count}
+                    width={width}
+                    height={heightOf(item.index)}
+                    onRatio={onRatio}
+                  />
+                </div>
+              ))}
+          </div>
+        )}
+      </div>
+      {pdf !== null && (
+        <div className={styles.zoom} data-testid="pdf-zoom">
+          <IconButton
+            label={I18nProvider.i18n('Zoom out')}
+            disabled={zoomStep === 0}
+            onPressed={() => zoomTo(zoomStep - 1)}
+          >
+            <SvgIcon path="assets/icon/minus.svg" color="var(--color-primary)" width={24} />
+          </IconButton>
+          <IconButton
+            label={I18nProvider.i18n('Zoom in')}
+            disabled={zoomStep === ZOOMS.length - 1}
+            onPressed={() => zoomTo(zoomStep + 1)}
+          >
+            <SvgIcon path="assets/icon/plus.svg" color="var(--color-primary)" width={24} />
+          </IconButton>
         </div>
       )}
     </div>

@@ -183,6 +183,9 @@ describe('SettingsViewModel: the sections', () => {
       { version: '1.4.0', buildNumber: '27' },
       { version: '1.4.0', buildNumber: '' },
     ]);
+    // A version without a build number leaves no bare "Build:" behind.
+    Object.assign(viewModel, { versionName: '1.4.0', buildNumber: '' });
+    expect(viewModel.versionLine).toBe('Version 1.4.0');
   });
 
   it('signs out after removing the member’s own courses', async () => {

@@ -103,8 +103,12 @@ export class SettingsViewModel extends BaseViewModel<SettingsView> {
     return this.#deps.auth.getUser?.email ?? '';
   }
 
-  /** "Version 1.4.0 Build: 27", with empty values until the package information has come. */
+  /**
+   * "Version 1.4.0 Build: 27", with empty values until the package information has come; a version that
+   * states no build number reads "Version 1.4.0".
+   */
   get versionLine(): string {
+    if (this.versionName !== '' && this.buildNumber === '') return `${t('Version')} ${this.versionName}`;
     return `${t('Version')} ${this.versionName} ${t('Build')}: ${this.buildNumber}`;
   }
 

@@ -8,6 +8,7 @@ import {
   type PopupMenuEntry,
 } from '@corvina/presentation/shared_widgets/common_widgets';
 import { PopupMenuButton } from '@corvina/presentation/shared_widgets/popup_menu_button';
+import { SelectField } from '@corvina/presentation/shared_widgets/select_field';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { servingsOfReference } from '../meal_plan_details_view_model';
 import styles from './meal_plan_details_widgets.module.css';
@@ -145,19 +146,14 @@ function RecipeCard({
         )}
       </button>
       {changeable ? (
-        <select
-          className={styles.servings}
-          aria-label={`${t('servings')} ${name}`}
-          value={servings}
-          data-testid="recipe-servings"
-          onChange={(event) => onServingChanged(Math.trunc(Number(event.target.value)) || 1, id)}
-        >
-          {choices.map((count) => (
-            <option key={count} value={count}>
-              {servingsLabel(count)}
-            </option>
-          ))}
-        </select>
+        <SelectField
+          label={`${t('servings')} ${name}`}
+          wide
+          value={String(servings)}
+          options={choices.map((count) => ({ value: String(count), label: servingsLabel(count) }))}
+          testId="recipe-servings"
+          onChange={(chosen) => onServingChanged(Math.trunc(Number(chosen)) || 1, id)}
+        />
       ) : (
         <button
           type="button"

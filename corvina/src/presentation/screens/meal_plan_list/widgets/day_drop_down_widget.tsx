@@ -1,5 +1,5 @@
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import styles from './meal_plan_widgets.module.css';
+import { SelectField } from '@corvina/presentation/shared_widgets/select_field';
 
 const ONE_TO_SEVEN = [1, 2, 3, 4, 5, 6, 7];
 
@@ -10,8 +10,8 @@ export function dayLabel(value: number, isDayNumber: boolean): string {
 }
 
 /**
- * The whole-number picker of the meal plan screens: a day of a plan (a filled box in the card colour) or a
- * number of days (an outlined pill). A choice that reads as no number passes 1.
+ * The whole-number picker of the meal plan screens, on the shared select: a day of a plan (filled) or a number
+ * of days (outlined). A choice that reads as no number passes 1.
  */
 export function DayDropDownWidget({
   onChanged,
@@ -19,6 +19,8 @@ export function DayDropDownWidget({
   items,
   isDayNumber,
   label,
+  id,
+  disabled = false,
   testId,
 }: {
   onChanged: (value: number) => void;
@@ -27,23 +29,24 @@ export function DayDropDownWidget({
   isDayNumber: boolean;
   /** What the picker chooses, for assistive technology. */
   label: string;
+  /** The id a visible label points at; it then names the picker. */
+  id?: string;
+  /** Shows the value and takes no choice (a plan being edited keeps its days). */
+  disabled?: boolean;
   testId?: string;
 }) {
   const offered = items ?? ONE_TO_SEVEN;
+  const choices = offered.includes(value) ? offered : [value, ...offered];
   return (
-    <select
-      className={isDayNumber ? styles.dayPicker : styles.daysPicker}
-      aria-label={label}
-      value={value}
-      data-testid={testId}
-      onChange={(event) => onChanged(Number.parseInt(event.target.value, 10) || 1)}
-    >
-      {!offered.includes(value) && <option value={value}>{dayLabel(value, isDayNumber)}</option>}
-      {offered.map((n) => (
-        <option key={n} value={n}>
-          {dayLabel(n, isDayNumber)}
-        </option>
-      ))}
-    </select>
+    <SelectField
+      id={id}
+      label={id === undefined ? label : undefined}
+      filled={isDayNumber}
+      value={String(value)}
+      options={choices.map((n) => ({ value: String(n), label: dayLabel(n, isDayNumber) }))}
+      disabled={disabled}
+      testId={testId}
+      onChange={(chosen) => onChanged(Number.parseInt(chosen, 10) || 1)}
+    />
   );
 }

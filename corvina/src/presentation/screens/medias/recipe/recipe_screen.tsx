@@ -26,6 +26,7 @@ import { MediaImage } from '../shared_widgets/media_image';
 import { MediaStartButton } from '../shared_widgets/media_start_button';
 import detailStyles from '../shared_widgets/detail_views.module.css';
 import { recipeViewModel, type RecipeView, type RecipeViewModel } from './recipe_view_model';
+import { SelectField } from '@corvina/presentation/shared_widgets/select_field';
 import { IngredientGroupWidget } from './widgets/ingredient_group_widget';
 import { NutritionDetails, NutritionSummaryWidget } from './widgets/nutrition_summary_widget';
 import styles from './widgets/recipe_views.module.css';
@@ -136,19 +137,13 @@ export function RecipeScreen({ arg }: { arg: MediaArg }) {
       <div className={styles.gap16} />
       <p className={detailStyles.description}>{I18nProvider.i18n(recipe.description ?? '')}</p>
       <div className={styles.gap24} />
-      <select
-        className={styles.servings}
-        aria-label={I18nProvider.i18n('servings')}
-        value={viewModel.servingSize}
-        onChange={(event) => viewModel.updateServingSize(Number(event.target.value) || 1)}
-        data-testid="servings-picker"
-      >
-        {choices.map((count) => (
-          <option key={count} value={count}>
-            {servingsLabel(count)}
-          </option>
-        ))}
-      </select>
+      <SelectField
+        label={I18nProvider.i18n('servings')}
+        value={String(viewModel.servingSize)}
+        options={choices.map((count) => ({ value: String(count), label: servingsLabel(count) }))}
+        onChange={(chosen) => viewModel.updateServingSize(Number(chosen) || 1)}
+        testId="servings-picker"
+      />
       {groups.length > 0 && (
         <>
           <div className={styles.gap24} />

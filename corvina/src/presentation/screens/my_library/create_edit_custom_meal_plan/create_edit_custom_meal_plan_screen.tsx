@@ -5,6 +5,7 @@ import type { CreateEditMealPlanArg } from '@corvina/domain/entities/create_edit
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead } from '@corvina/presentation/provider_scope_view';
+import { DayDropDownWidget } from '@corvina/presentation/screens/meal_plan_list/widgets/day_drop_down_widget';
 import { myLibraryViewModelProvider } from '@corvina/presentation/screens/my_library/my_library_view_model';
 import {
   LibraryEditorPage,
@@ -14,7 +15,6 @@ import {
 } from '@corvina/presentation/screens/my_library/widgets/own_item_editor';
 import { CoverImageBox } from '@corvina/presentation/shared_widgets/cover_image_box';
 import page from '@corvina/presentation/shared_widgets/library_page.module.css';
-import sheet from '@corvina/presentation/shared_widgets/library_sheet.module.css';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import {
   createEditCustomMealPlanViewModelProvider,
@@ -22,7 +22,6 @@ import {
 } from './create_edit_custom_meal_plan_view_model';
 
 const t = (text: string) => I18nProvider.i18n(text);
-const DAY_CHOICES = [1, 2, 3, 4, 5, 6, 7];
 
 /** Creates an own meal plan of one to seven days, or renames one and changes its cover. */
 export function CreateEditCustomMealPlanScreen({ arg }: { arg: CreateEditMealPlanArg }) {
@@ -61,18 +60,15 @@ export function CreateEditCustomMealPlanScreen({ arg }: { arg: CreateEditMealPla
       <label htmlFor={daysId} className={page.caption}>
         {t('Number of Days')}
       </label>
-      <select
+      <DayDropDownWidget
         id={daysId}
-        className={sheet.select}
+        label={t('Number of Days')}
+        isDayNumber={false}
         value={viewModel.days}
         disabled={editing}
-        data-testid="meal-plan-days"
-        onChange={(event) => viewModel.updateSelectDays(Number(event.target.value) || 1)}
-      >
-        {(DAY_CHOICES.includes(viewModel.days) ? DAY_CHOICES : [viewModel.days, ...DAY_CHOICES]).map((n) => (
-          <option key={n} value={n}>{`${n} ${t(n <= 1 ? 'Day' : 'Days')}`}</option>
-        ))}
-      </select>
+        testId="meal-plan-days"
+        onChanged={(days) => viewModel.updateSelectDays(days)}
+      />
       <p className={page.caption}>{t('Upload a Cover Image (Optional)')}</p>
       <CoverImageBox
         pickedUrl={viewModel.picked?.previewUrl ?? null}

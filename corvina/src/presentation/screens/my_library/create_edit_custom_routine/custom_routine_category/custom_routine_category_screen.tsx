@@ -11,7 +11,8 @@ import { ScreenPage } from '@corvina/presentation/screen_page';
 import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { BorderPrimaryButton } from '@corvina/presentation/shared_widgets/border_primary_button';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import page from '@corvina/presentation/shared_widgets/library_page.module.css';
 import { MinusBtn } from '@corvina/presentation/shared_widgets/minus_btn';
 import { PlusBtn } from '@corvina/presentation/shared_widgets/plus_btn';
@@ -199,26 +200,31 @@ function GroupCard({
               return (
                 <li key={stepIndex} className={styles.step} data-testid="routine-step">
                   <StepPicture step={step} routineImage={routineImage} exerciseOf={exerciseOf} />
-                  <span className={styles.stepTitle}>{title}</span>
-                  <MinusBtn
-                    semanticsLabel="Decrease exercise time"
-                    onPressed={() => viewModel.updateExerciseTime(index, stepIndex, false)}
-                  />
-                  <span className={styles.stepValue} data-testid="step-value">
-                    {value}
+                  <span className={styles.stepTitle} data-single-line>
+                    {title}
                   </span>
-                  <PlusBtn
-                    semanticsLabel="Increase exercise time"
-                    onPressed={() => viewModel.updateExerciseTime(index, stepIndex, true)}
-                  />
-                  <button
-                    type="button"
-                    className={styles.remove}
-                    aria-label={`${t('Remove')} ${title}`}
-                    onClick={() => viewModel.removeExercise(index, stepIndex)}
-                  >
-                    <SvgIcon path="assets/icon/minus_circle.svg" color="var(--color-primary)" width={24} />
-                  </button>
+                  <span className={styles.stepper}>
+                    <MinusBtn
+                      semanticsLabel="Decrease exercise time"
+                      onPressed={() => viewModel.updateExerciseTime(index, stepIndex, false)}
+                    />
+                    <span className={styles.stepValue} data-testid="step-value">
+                      {value}
+                    </span>
+                    <PlusBtn
+                      semanticsLabel="Increase exercise time"
+                      onPressed={() => viewModel.updateExerciseTime(index, stepIndex, true)}
+                    />
+                  </span>
+                  {/* Set apart from the stepper and drawn in the danger colour: it takes the step away. */}
+                  <span className={styles.remove}>
+                    <IconButton
+                      label={`${t('Remove')} ${title}`}
+                      onPressed={() => viewModel.removeExercise(index, stepIndex)}
+                    >
+                      <SvgIcon path="assets/icon/minus_circle.svg" color="var(--color-danger)" width={24} />
+                    </IconButton>
+                  </span>
                 </li>
               );
             })}

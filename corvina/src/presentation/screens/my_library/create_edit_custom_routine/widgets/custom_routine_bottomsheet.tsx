@@ -12,6 +12,7 @@ import {
 } from '@corvina/presentation/screens/edit_profile/widgets/form_key';
 import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
 import { openLibrarySheet } from '@corvina/presentation/shared_widgets/library_sheet';
+import { SelectField } from '@corvina/presentation/shared_widgets/select_field';
 import sheet from '@corvina/presentation/shared_widgets/library_sheet.module.css';
 import { MinusBtn } from '@corvina/presentation/shared_widgets/minus_btn';
 import { PlusBtn } from '@corvina/presentation/shared_widgets/plus_btn';
@@ -73,18 +74,17 @@ function ExerciseTypeSheet({ onSave }: { onSave: (kind: ExerciseListType, amount
       <label htmlFor={selectId} className={sheet.stepperLabel}>
         {t('Select')}
       </label>
-      <select
+      <SelectField
         id={selectId}
-        className={sheet.select}
+        wide
         value={isReps ? 'reps' : 'timer'}
-        data-testid="exercise-type-select"
-        onChange={(event) =>
-          setKind(event.target.value === 'reps' ? ExerciseListType.REPS : ExerciseListType.TIMER)
-        }
-      >
-        <option value="reps">{t('Reps')}</option>
-        <option value="timer">{t('Time')}</option>
-      </select>
+        options={[
+          { value: 'reps', label: t('Reps') },
+          { value: 'timer', label: t('Time') },
+        ]}
+        testId="exercise-type-select"
+        onChange={(chosen) => setKind(chosen === 'reps' ? ExerciseListType.REPS : ExerciseListType.TIMER)}
+      />
       {isReps ? (
         <Stepper
           label="Repeats"

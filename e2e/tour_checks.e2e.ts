@@ -1,0 +1,33 @@
+import { basename } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { contrastViolations, layoutFaults } from './harness';
+import { tour } from './shots/shots';
+
+// Every built screen the screenshot tour shows, in the light and the dark theme, is read where the tour would
+// take its picture: by axe-core's colour contrast rule (no text may read under its minimum), and for its
+// layout (no title or name cut on one line, nothing wider than the screen).
+describe('the built screens of the screenshot tour', () => {
+  it(
+    'keep every text readable, every name whole and everything on the screen, in both themes',
+    { timeout: 900_000 },
+    async () => {
+      const faint: string[] = [];
+      const layout: string[] = [];
+      let screens = 0;
+      await tour({
+        take: async (page, path) => {
+          // The splash is taken with the page's clock held, under which axe-core never finishes; it shows only
+          // the partner's own picture.
+          if (basename(path).startsWith('splash.')) return;
+          screens++;
+          const screen = basename(path, '.png');
+          for (const line of await contrastViolations(page)) faint.push(`${screen}: ${line}`);
+          for (const line of await layoutFaults(page)) layout.push(`${screen}: ${line}`);
+        },
+      });
+      expect(screens).toBeGreaterThan(100);
+      expect(faint).toEqual([]);
+      expect(layout).toEqual([]);
+    },
+  );
+});
