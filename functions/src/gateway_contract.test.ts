@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { checkGatewayCaller, gatewayInputOf, type CallerSource, type MemberFlags } from './gateway_contract';
+import {
+  checkGatewayCaller,
+  gatewayInputOf,
+  type CallerSource,
+  type MemberFlags,
+} from './gateway_contract.js';
 
 const MEMBERS = new Map<string, MemberFlags>([
   ['member', { isAdmin: false, isBlocked: false }],

@@ -3,7 +3,7 @@
  * project's callable functions) agree on: the operations, what one member may call of each per hour, the
  * shape of a request and the check of the caller. Each server only turns these into its own transport.
  */
-import { ServiceFailure } from './service_calls';
+import { ServiceFailure } from './service_calls.js';
 
 /** The operations and what one member may call of each per hour. */
 export const GATEWAY_BUDGETS = {

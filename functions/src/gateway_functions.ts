@@ -15,7 +15,7 @@ import {
   roomToken,
   videoDetails,
   type ServiceSettings,
-} from './service_calls';
+} from './service_calls.js';
 import {
   GATEWAY_BUDGETS,
   checkGatewayCaller,
@@ -25,7 +25,7 @@ import {
   type GatewayInput,
   type GatewayOperation,
   type MemberFlags,
-} from './gateway_contract';
+} from './gateway_contract.js';
 
 export { GATEWAY_BUDGETS, type GatewayOperation, type MemberFlags };
 

@@ -2,7 +2,7 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
-import { makeGatewayFunctions, type GatewayDeps } from './gateway_functions';
+import { makeGatewayFunctions, type GatewayDeps } from './gateway_functions.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 
