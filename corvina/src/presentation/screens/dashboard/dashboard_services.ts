@@ -5,9 +5,9 @@ import { ForceUpdateArg } from '@corvina/domain/entities/force_update_arg';
 import { deeplinkProviderProvider } from '@corvina/domain/providers/deeplink_provider';
 import { firebaseMessagingProviderProvider } from '@corvina/domain/providers/firebase_messaging_provider';
 import { achievementProviderProvider, healthProviderProvider } from '@corvina/domain/providers/app_providers';
-import { ForceUpdateService } from '@corvina/data/services/force_update_service';
 import { appPlatform } from '@corvina/core/utils/app_platform';
 import { homeViewModelProvider } from '@corvina/presentation/screens/home/home_view_model';
+import { forceUpdateServiceProvider } from '@corvina/domain/providers/repository_providers';
 
 /** Where the push set-up hands the messages it receives. */
 export interface PushMessageHandlers {
@@ -112,5 +112,5 @@ export const dashboardServicesProvider = provider('dashboardServices', (read): D
   appLinks: read(deeplinkProviderProvider),
   health: read(healthProviderProvider),
   achievements: read(achievementProviderProvider),
-  forceUpdate: new ForceUpdateService(),
+  forceUpdate: read(forceUpdateServiceProvider),
 }));

@@ -1,14 +1,14 @@
 import { logger } from 'libmorvaneapps';
 import type { NotificationPermissionState } from '@morvane/platform/notifications';
-import { locator } from '@corvina/core/utils/locator';
 import { showMemberToast } from '@corvina/core/utils/member_toast';
 import { Preferences } from '@corvina/core/utils/preferences';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
+import type { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import { authProviderProvider, eventsProviderProvider } from '@corvina/domain/providers/app_providers';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { localNotificationServiceProvider } from '@corvina/domain/providers/repository_providers';
 
 /** What a settings screen tells the member when the device did not keep a change. */
 export const SETTING_NOT_SAVED = 'The setting could not be saved. Please try again.';
@@ -134,7 +134,7 @@ export const notificationSettingsViewModelProvider = provider(
       auth: read(authProviderProvider),
       events: read(eventsProviderProvider),
       preferences: new Preferences(),
-      notifications: locator.get(LocalNotificationService),
-      permission: locator.get(LocalNotificationService),
+      notifications: read(localNotificationServiceProvider),
+      permission: read(localNotificationServiceProvider),
     }),
 );

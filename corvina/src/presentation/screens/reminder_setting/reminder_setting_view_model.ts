@@ -1,9 +1,8 @@
 import { logger, NotificationReminderDay } from 'libmorvaneapps';
-import { locator } from '@corvina/core/utils/locator';
 import { showMemberToast } from '@corvina/core/utils/member_toast';
 import { Preferences } from '@corvina/core/utils/preferences';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
+import type { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import { eventsProviderProvider } from '@corvina/domain/providers/app_providers';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
@@ -12,6 +11,7 @@ import {
   SETTING_NOT_SAVED,
   type NotificationPermission,
 } from '@corvina/presentation/screens/notification_setting/notification_setting_view_model';
+import { localNotificationServiceProvider } from '@corvina/domain/providers/repository_providers';
 
 export type ReminderSettingsView = object;
 
@@ -140,7 +140,7 @@ export const reminderSettingsViewModelProvider = provider(
     new ReminderSettingViewModel({
       events: read(eventsProviderProvider),
       preferences: new Preferences(),
-      notifications: locator.get(LocalNotificationService),
-      permission: locator.get(LocalNotificationService),
+      notifications: read(localNotificationServiceProvider),
+      permission: read(localNotificationServiceProvider),
     }),
 );

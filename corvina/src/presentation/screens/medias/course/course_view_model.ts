@@ -11,10 +11,7 @@ import {
   type Either,
   type MediaModel,
 } from 'libmorvaneapps';
-import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
 import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
 import { MediaArg } from '@corvina/domain/entities/media_arg';
 import {
@@ -34,6 +31,7 @@ import type { DetailComments } from '../media_detail_view_model';
 import { categoryDetailsViewModel } from '@corvina/presentation/screens/category_details/category_details_view_model';
 import { collectionViewModel } from '../collection/collection_view_model';
 import { copyName, type DetailMembers, type EditableCatalogue } from '../routine/routine_view_model';
+import { customAnalyticsRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 export interface CourseView {
   showLoader(): void;
@@ -532,7 +530,7 @@ export const courseViewModel = provider(
       member: read(authProviderProvider),
       users: read(authRepoProvider),
       repo: read(mediaRepoProvider),
-      analytics: new CustomAnalyticsRepoImpl(locator.get(FirebaseHandler)),
+      analytics: read(customAnalyticsRepoProvider),
       deeplinks: read(deeplinkProviderProvider),
       events: read(eventsProviderProvider),
       downloads: read(downloadProviderProvider),

@@ -8,9 +8,7 @@ import {
   type Either,
   type MediaModel,
 } from 'libmorvaneapps';
-import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { calculateFatKcal, calculateProteinAndCarbsKcal } from '@corvina/data/helper/quantities';
 import type { MediaArg } from '@corvina/domain/entities/media_arg';
 import {
@@ -24,6 +22,7 @@ import { deeplinkProviderProvider, type DeeplinkProvider } from '@corvina/domain
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { countPlantBasedLines } from '@corvina/data/helper/plant_count';
+import { shoppingListRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 export interface RecipeView {
   showLoader(): void;
@@ -253,9 +252,7 @@ export const recipeViewModel = provider(
       media: read(mediaProviderProvider),
       completion: read(mediaRepoProvider),
       plants: read(authProviderProvider),
-      shoppingList: {
-        addRecipeToShoppingList: (ids) => locator.get(FirebaseHandler).addRecipeToShoppingList(ids),
-      },
+      shoppingList: read(shoppingListRepoProvider),
       achievements: read(achievementProviderProvider),
       deeplinks: read(deeplinkProviderProvider),
       events: read(eventsProviderProvider),
