@@ -36,19 +36,28 @@ export interface RecipeView {
 
 type Outcome = Either<AppError, unknown>;
 
-export interface RecipeDeps {
+/** What the recipe screen and the recipe player both record a cooked recipe with. */
+export interface RecipeCompletionDeps {
   readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
   readonly completion: {
     classCompleted(media: MediaModel, dayIndex: number, options: { isRecipe?: boolean }): Promise<Outcome>;
     completeRecipe(recipeId: string | null | undefined): Promise<Outcome>;
   };
-  readonly plants: { updatePlantEatenCount(count: number): Promise<Outcome> };
-  readonly shoppingList: { addRecipeToShoppingList(recipeIds: readonly string[]): Promise<Outcome> };
   readonly achievements: {
     checkAndUnlockContentAchievement(mediaId: string): Promise<AchievementModel | null>;
   };
-  readonly deeplinks: Pick<DeeplinkProvider, 'createDeepLink'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
+}
+
+/** The member's count of plant-based ingredients eaten. */
+export interface PlantCount {
+  updatePlantEatenCount(count: number): Promise<Outcome>;
+}
+
+export interface RecipeDeps extends RecipeCompletionDeps {
+  readonly plants: PlantCount;
+  readonly shoppingList: { addRecipeToShoppingList(recipeIds: readonly string[]): Promise<Outcome> };
+  readonly deeplinks: Pick<DeeplinkProvider, 'createDeepLink'>;
 }
 
 export const SHOPPING_LIST_ADDED = "You're one step closer! Ingredients added to your shopping list.";
