@@ -27,7 +27,7 @@ import { downloadProviderProvider, type DownloadProvider } from '@corvina/domain
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import type { DetailComments } from '../media_detail_view_model';
+import { ItemMaker, readCommentCount, type DetailComments } from '../media_detail_view_model';
 import { categoryDetailsViewModel } from '@corvina/presentation/screens/category_details/category_details_view_model';
 import { collectionViewModel } from '../collection/collection_view_model';
 import { copyName, type DetailMembers, type EditableCatalogue } from '../routine/routine_view_model';
@@ -112,12 +112,13 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
   #progress = 0;
   #commentCount = 0;
   #isEditMode = false;
-  #owner: AppUser | null = null;
+  readonly #maker: ItemMaker;
   #load = 0;
 
   constructor(deps: CourseDeps) {
     super();
     this.#deps = deps;
+    this.#maker = new ItemMaker(deps, () => this.notifyListeners());
     this.structureWarning =
       `\u26A0\uFE0F Heads up! Changing the ${I18nProvider.i18n(PartnerConfig.singularCourseTypeText).toLowerCase()}` +
       ' structure (adding, removing, or reordering content) will reset progress. Are you sure you want to continue?';
@@ -142,7 +143,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
     return this.#isEditMode;
   }
   get owner(): AppUser | null {
-    return this.#owner;
+    return this.#maker.owner;
   }
 
   /** The number of days: every id of the list, shown or not. */
@@ -156,20 +157,16 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
   }
 
   get isCustomCourse(): boolean {
-    const creator = this.#course?.createdBy;
-    return creator != null && creator !== '';
+    return ItemMaker.isMemberMade(this.#course);
   }
 
   /** Only the member who made a challenge may change or delete it. */
   get isOwnMedia(): boolean {
-    const creator = this.#course?.createdBy;
-    const memberId = this.#deps.member.getUser?.uID;
-    return creator != null && creator !== '' && memberId != null && memberId !== '' && creator === memberId;
+    return this.#maker.isOwn(this.#course);
   }
 
   get getUserImage(): string {
-    const url = this.#owner?.profileUrl;
-    return url != null && url !== '' ? url : PartnerConfig.defaultProfileImage;
+    return this.#maker.image;
   }
 
   get hasUnsavedChanges(): boolean {
@@ -191,7 +188,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
     this.#isEditMode = false;
     this.#course = null;
     this.#items = [];
-    this.#owner = null;
+    this.#maker.owner = null;
     this.#commentCount = 0;
     this.#progress = 0;
     this.view.showLoader();
@@ -199,7 +196,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
       const record = this.#deps.media.mediaMap.get(arg.mediaId);
       if (!(record instanceof CourseModel)) throw new Error(`${arg.mediaId} is no course of the catalogue`);
       this.#course = record;
-      await this.#readOwner(record, load);
+      await this.#maker.read(record, () => load === this.#load);
       if (load !== this.#load) return;
       this.#progress = this.#storedProgress(arg.mediaId);
       await this.#deps.events.registerEvent('Content Viewed', {
@@ -221,26 +218,6 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
     return typeof stored === 'number' && stored > 0 ? stored : 0;
   }
 
-  async #readOwner(course: CourseModel, load: number): Promise<void> {
-    const creator = course.createdBy;
-    if (creator == null || creator === '') return;
-    const member = this.#deps.member.getUser;
-    if (member !== null && member.uID === creator) {
-      this.#owner = member;
-      this.notifyListeners();
-      return;
-    }
-    const read = await this.#deps.users.getUserData(creator);
-    if (load !== this.#load) return;
-    read.fold(
-      (error) => logger.fine(error.title),
-      (owner) => {
-        this.#owner = owner;
-        this.notifyListeners();
-      },
-    );
-  }
-
   getMediaList(): void {
     this.#items = this.#course === null ? [] : courseItems(this.#course, this.#deps.media);
   }
@@ -248,18 +225,10 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
   async getCommentCount(): Promise<void> {
     const id = this.#course?.documentId;
     if (id == null) return;
-    const result = await this.#deps.comments.getCommentsCount(id);
+    const { count, read } = await readCommentCount(this.#deps.comments, id);
     if (this.#course?.documentId !== id) return;
-    result.fold(
-      (error) => {
-        this.#commentCount = 0;
-        logger.severe(`${error.message} Error on getting Comment Count`);
-      },
-      (count) => {
-        this.#commentCount = count;
-        this.notifyListeners();
-      },
-    );
+    this.#commentCount = count;
+    if (read) this.notifyListeners();
   }
 
   /**
@@ -447,7 +416,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
       const id = created.getRight();
       const saved = copy.copyWith({ documentId: id });
       this.#course = saved;
-      this.#owner = member;
+      this.#maker.owner = member;
       this.#deps.media.addOrUpdateMedia(saved);
       this.getMediaList();
       this.#progress = this.#storedProgress(id);
