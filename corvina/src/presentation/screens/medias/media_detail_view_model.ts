@@ -216,3 +216,54 @@ export class ItemMaker {
     );
   }
 }
+
+/** What a detail screen shows while a member's action runs, and how it says that the action failed. */
+export interface ActionView {
+  showLoader(): void;
+  hideLoader(): void;
+  showError(message: string): void;
+}
+
+/**
+ * Runs a member's action (a copy, a delete) under the full-screen loader; a throw is logged as `failure` and
+ * counts as not done.
+ */
+export async function underLoader(
+  view: Pick<ActionView, 'showLoader' | 'hideLoader'>,
+  failure: string,
+  run: () => Promise<boolean>,
+): Promise<boolean> {
+  view.showLoader();
+  try {
+    return await run();
+  } catch (error) {
+    logger.warning(`${failure}: ${String(error)}`);
+    return false;
+  } finally {
+    view.hideLoader();
+  }
+}
+
+/**
+ * Deletes a member's item at the backend, then from the catalogue; true only when it is gone, so that the
+ * screen closes only then. A refusal shows `refused` and changes nothing.
+ */
+export async function deleteMemberItem<M extends MediaModel>(
+  item: M,
+  deps: {
+    readonly repo: { deleteMedia(documentId: string): Promise<Either<AppError, boolean>> };
+    readonly media: { deleteMedia(item: M): void };
+    readonly view: ActionView;
+  },
+  refused: string,
+): Promise<boolean> {
+  return underLoader(deps.view, `A ${item.type.text} delete failed`, async () => {
+    const deleted = await deps.repo.deleteMedia(item.documentId ?? '');
+    if (deleted.isLeft()) {
+      deps.view.showError(refused);
+      return false;
+    }
+    deps.media.deleteMedia(item);
+    return true;
+  });
+}

@@ -27,7 +27,13 @@ import { downloadProviderProvider, type DownloadProvider } from '@corvina/domain
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { ItemMaker, readCommentCount, type DetailComments } from '../media_detail_view_model';
+import {
+  deleteMemberItem,
+  ItemMaker,
+  readCommentCount,
+  underLoader,
+  type DetailComments,
+} from '../media_detail_view_model';
 import { categoryDetailsViewModel } from '@corvina/presentation/screens/category_details/category_details_view_model';
 import { collectionViewModel } from '../collection/collection_view_model';
 import { copyName, type DetailMembers, type EditableCatalogue } from '../routine/routine_view_model';
@@ -398,8 +404,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
     const course = this.#course;
     if (course === null) return false;
     const member = this.#deps.member.getUser;
-    this.view.showLoader();
-    try {
+    return underLoader(this.view, 'A course copy failed', async () => {
       const now = DateTime.now();
       const copy = course.copyWith({
         name: copyName(course.name),
@@ -425,12 +430,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
       await this.getCommentCount();
       this.notifyListeners();
       return true;
-    } catch (error) {
-      logger.warning(`A course copy failed: ${String(error)}`);
-      return false;
-    } finally {
-      this.view.hideLoader();
-    }
+    });
   }
 
   /** Deletes the member's own challenge; true only when it is gone, so that the screen closes only then. */
@@ -441,22 +441,13 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
       this.view.showError('Only the member who made this item can change it.');
       return false;
     }
-    this.view.showLoader();
-    try {
-      const deleted = await this.#deps.repo.deleteMedia(course.documentId ?? '');
-      if (deleted.isLeft()) {
-        this.view.showError('This could not be deleted. Please try again.');
-        return false;
-      }
-      this.#deps.media.deleteMedia(course);
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      logger.warning(`A course delete failed: ${String(error)}`);
-      return false;
-    } finally {
-      this.view.hideLoader();
-    }
+    const deleted = await deleteMemberItem(
+      course,
+      { repo: this.#deps.repo, media: this.#deps.media, view: this.view },
+      'This could not be deleted. Please try again.',
+    );
+    if (deleted) this.notifyListeners();
+    return deleted;
   }
 
   async downloadSession(item: CourseItem, { forceDownload = false }: { forceDownload?: boolean } = {}) {

@@ -24,8 +24,10 @@ import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import {
+  deleteMemberItem,
   ItemMaker,
   readCommentCount,
+  underLoader,
   type DetailCatalogue,
   type DetailComments,
   type DetailMembers,
@@ -189,8 +191,7 @@ export class RoutineViewModel extends BaseViewModel<RoutineView> {
     const routine = this.#routine;
     const memberId = this.#deps.member.getUser?.uID;
     if (routine === null) return false;
-    this.view.showLoader();
-    try {
+    return underLoader(this.view, 'A routine copy failed', async () => {
       const now = DateTime.now();
       const copy = routine.copyWith({
         name: copyName(routine.name),
@@ -213,34 +214,20 @@ export class RoutineViewModel extends BaseViewModel<RoutineView> {
       await this.#deps.events.registerEvent('Routine Copied', { 'Media Name': saved.name ?? '' });
       this.notifyListeners();
       return true;
-    } catch (error) {
-      logger.warning(`A routine copy failed: ${String(error)}`);
-      return false;
-    } finally {
-      this.view.hideLoader();
-    }
+    });
   }
 
   /** Deletes the routine; true only when it is gone, so that the screen closes only then. */
   async deleteRoutine(): Promise<boolean> {
     const routine = this.#routine;
     if (routine === null) return false;
-    this.view.showLoader();
-    try {
-      const deleted = await this.#deps.repo.deleteMedia(routine.documentId ?? '');
-      if (deleted.isLeft()) {
-        this.view.showError('The routine could not be deleted. Please try again.');
-        return false;
-      }
-      this.#deps.media.deleteMedia(routine);
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      logger.warning(`A routine delete failed: ${String(error)}`);
-      return false;
-    } finally {
-      this.view.hideLoader();
-    }
+    const deleted = await deleteMemberItem(
+      routine,
+      { repo: this.#deps.repo, media: this.#deps.media, view: this.view },
+      'The routine could not be deleted. Please try again.',
+    );
+    if (deleted) this.notifyListeners();
+    return deleted;
   }
 
   async downloadRoutine({ forceDownload = false }: { forceDownload?: boolean } = {}): Promise<void> {
