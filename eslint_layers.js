@@ -1,5 +1,5 @@
-// The layers (ARCHITECTURE.md "Enforced by lint"). ESLint replaces, not merges, the options of a rule that two
-// blocks set, so each block lists every restriction that holds for its files.
+// The layers (docs/ARCHITECTURE.md, "Layers and what each may import"). ESLint replaces, not merges, the
+// options of a rule that two blocks set, so each block lists every restriction that holds for its files.
 const chains = {
   regex: '^\\.\\./\\.\\./',
   message: "Import across folders through the package's name or path alias.",
