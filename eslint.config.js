@@ -11,6 +11,8 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      // The callable functions as compiled for deployment (npm run build:functions).
+      'functions/lib/**',
       '**/.data/**',
       'coverage/**',
       // Mutation-testing sandboxes and reports (npm run mutate).

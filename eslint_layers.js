@@ -1,5 +1,5 @@
-// The layers (ARCHITECTURE.md "Enforced by lint"). ESLint replaces, not merges, the options of a rule that two
-// blocks set, so each block lists every restriction that holds for its files.
+// The layers (docs/ARCHITECTURE.md, "Layers and what each may import"). ESLint replaces, not merges, the
+// options of a rule that two blocks set, so each block lists every restriction that holds for its files.
 const chains = {
   regex: '^\\.\\./\\.\\./',
   message: "Import across folders through the package's name or path alias.",
@@ -28,6 +28,8 @@ const serverOnly = {
   regex: '^@?(libmorvaneapps|corvina|morvane|local-backend)(/|$)',
   message: 'functions/ is deployed on its own: it imports only its own modules and the server SDKs.',
 };
+const oneWayDownMessage =
+  'A screen gets its repositories, services and platform clients from the provider registry (domain/providers); import only types from here.';
 const restrict = (...patterns) => ['error', { patterns }];
 
 /** Production code never reaches into test support. */
@@ -57,6 +59,67 @@ const noTestSupport = {
 const ionic = {
   regex: '^@ionic/react$',
   message: "Import Ionic's components from '@corvina/presentation/ionic_components'.",
+};
+
+/**
+ * Screens reach the backend and the device through what their view models receive from the provider registry
+ * (`domain/providers`): they import types from the data sources, the data services and the platform, never
+ * values. The exceptions are values with no device or backend behind them: the documents' `Timestamp`, the
+ * audio streams' `combineLatest3` and `PausableTimer`, and two helpers over plain text.
+ */
+const oneWayDown = {
+  files: ['corvina/src/presentation/screens/**', 'corvina/src/presentation/shared_widgets/**'],
+  ignores: [
+    '**/*.test.ts',
+    '**/*.test.tsx',
+    // Still constructing their repositories and the live room's client; they move to the registry with the
+    // community tab's and the live room's own changes.
+    'corvina/src/presentation/screens/tabs/community/**',
+    'corvina/src/presentation/screens/live_stream/live_stream_view_model.ts',
+  ],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '^@corvina/data/(datasources|services)/(?!file_operation$|local_notification_service$)',
+            allowTypeImports: true,
+            message: oneWayDownMessage,
+          },
+          {
+            regex: '^@corvina/data/services/file_operation$',
+            allowTypeImports: true,
+            allowImportNames: ['safeBaseName'],
+            message: oneWayDownMessage,
+          },
+          {
+            regex: '^@corvina/data/services/local_notification_service$',
+            allowTypeImports: true,
+            allowImportNames: ['parseReminderTime'],
+            message: oneWayDownMessage,
+          },
+          {
+            regex: '^@morvane/platform(/(?!cloud$|audio$)|$)',
+            allowTypeImports: true,
+            message: oneWayDownMessage,
+          },
+          {
+            regex: '^@morvane/platform/cloud$',
+            allowTypeImports: true,
+            allowImportNames: ['Timestamp'],
+            message: oneWayDownMessage,
+          },
+          {
+            regex: '^@morvane/platform/audio$',
+            allowTypeImports: true,
+            allowImportNames: ['combineLatest3', 'PausableTimer'],
+            message: oneWayDownMessage,
+          },
+        ],
+      },
+    ],
+  },
 };
 
 export const layerRules = [
@@ -99,5 +162,6 @@ export const layerRules = [
     files: ['functions/**'],
     rules: { 'no-restricted-imports': restrict(chains, firebase, react, serverOnly) },
   },
+  oneWayDown,
   noTestSupport,
 ];

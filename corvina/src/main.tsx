@@ -22,7 +22,6 @@ import { registerServiceWorker } from './core/utils/service_worker';
 import { startUpBody } from './core/utils/start_up_body';
 import { createAppBoxStore } from './data/datasources/local/register_adapters';
 import { FrameworkErrorBoundary } from './presentation/framework_error_boundary';
-import { offerTourHook } from './presentation/navigator/tour_hook';
 import { StartUpErrorPage } from './presentation/start_up_error_page';
 
 // The toolkit's base look of the page; its component styles come with the components (ionic_components.ts).
@@ -52,8 +51,11 @@ const crashReporter = new LocalCrashReporter();
 // The background handler's messaging, and the push messages wherever no push service reaches the build.
 const messaging = new LocalMessaging();
 
-// Only does something for a browser driver that asked for it before the page loaded (the screenshot tour).
-offerTourHook();
+// A browser driver that asked for the tour hook before the page loaded (the screenshot tour, the browser tests)
+// gets its code then; a member's app never loads it.
+if (Reflect.has(globalThis, '__morvaneTour')) {
+  void import('./presentation/navigator/tour_hook').then(({ offerTourHook }) => offerTourHook());
+}
 
 /** Whether the server that serves the app answers at all (any status will do); a few seconds at most. */
 async function serverAnswers(): Promise<boolean> {

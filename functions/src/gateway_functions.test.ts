@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import functionsTest from 'firebase-functions-test';
-import { makeGatewayFunctions, type GatewayOperation, type MemberFlags } from './gateway_functions';
+import { makeGatewayFunctions, type GatewayOperation, type MemberFlags } from './gateway_functions.js';
 
 const SPEECH_KEY = 'fn-speech-key-3e1f';
 const AUDIO = Buffer.from('ID3 from the functions');

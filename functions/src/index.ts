@@ -2,8 +2,8 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
-import { makeGatewayFunctions, type GatewayDeps } from './gateway_functions';
-import { BLOCK_RECORDS, isBlockedMember } from './member_block';
+import { makeGatewayFunctions, type GatewayDeps } from './gateway_functions.js';
+import { BLOCK_RECORDS, isBlockedMember } from './member_block.js';
 
 const HOUR_MS = 60 * 60 * 1000;
 

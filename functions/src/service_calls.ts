@@ -41,6 +41,8 @@ export class ServiceFailure extends Error {
 
   constructor(
     readonly code:
+      | 'unauthenticated'
+      | 'resource-exhausted'
       | 'invalid-argument'
       | 'failed-precondition'
       | 'not-found'

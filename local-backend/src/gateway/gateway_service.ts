@@ -1,5 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
+  GATEWAY_BUDGETS,
+  REVOKE_SESSIONS,
+  checkGatewayCaller,
+  gatewayInputOf,
+  isGatewayOperation,
+  type CallerSource,
+  type GatewayBudgets,
+  type GatewayCaller,
+  type GatewayInput,
+  type GatewayOperation,
+} from 'functions/gateway_contract';
+import {
   ServiceFailure,
   createUploadTicket,
   deleteUploadedVideo,
@@ -20,29 +32,14 @@ const PREFIX = '/gateway/';
 // Room for the longest prompt with a chat's earlier turns, written as JSON.
 const BODY_LIMIT = 512 * 1024;
 const HOUR_SECONDS = 60 * 60;
-const REVOKE_SESSIONS = 'revokeSessions';
 
-/** What one member may call of each operation per hour. */
-export const DEFAULT_GATEWAY_BUDGETS = {
-  videoUploadTicket: 20,
-  videoDetails: 600,
-  deleteUploadedVideo: 20,
-  narrate: 30,
-  roomToken: 60,
-  generate: 60,
-} as const;
-
-export type GatewayOperation = keyof typeof DEFAULT_GATEWAY_BUDGETS;
-export type GatewayBudgets = { readonly [K in GatewayOperation]: number };
-
-interface Caller {
-  readonly uid: string;
-  readonly isAdmin: boolean;
-}
-
-type Input = Readonly<Record<string, unknown>>;
+/** What one member may call of each operation per hour, unless the backend is started with others. */
+export const DEFAULT_GATEWAY_BUDGETS = GATEWAY_BUDGETS;
+export type { GatewayBudgets, GatewayOperation };
 
 const STATUS_OF: Readonly<Record<ServiceFailure['code'], number>> = {
+  unauthenticated: 401,
+  'resource-exhausted': 429,
   'invalid-argument': 400,
   'failed-precondition': 412,
   'not-found': 404,
@@ -51,7 +48,7 @@ const STATUS_OF: Readonly<Record<ServiceFailure['code'], number>> = {
   internal: 500,
 };
 
-async function inputOf(req: IncomingMessage): Promise<Input> {
+async function inputOf(req: IncomingMessage): Promise<GatewayInput> {
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') {
     throw new HttpError(415, 'unsupported-media-type', 'The request body must be JSON (application/json)');
@@ -63,10 +60,7 @@ async function inputOf(req: IncomingMessage): Promise<Input> {
     if (error instanceof HttpError) throw error;
     throw new HttpError(400, 'invalid-argument', 'The request body is not valid JSON');
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new HttpError(400, 'invalid-argument', 'The request body must be a JSON object');
-  }
-  return parsed as Input;
+  return gatewayInputOf(parsed);
 }
 
 /**
@@ -89,21 +83,19 @@ export function createGatewayService(
   );
   const documents = adminDocuments({ context: ctx });
 
-  function callerOf(req: IncomingMessage, operation: GatewayOperation): Caller {
+  const callers: CallerSource = {
+    member(uid) {
+      const member = documents.get(`user/${uid}`);
+      if (member === undefined) return null;
+      return { isAdmin: member.isAdmin === true, isBlocked: memberBlocked(documents.get, uid) };
+    },
+    takeBudget: (uid, operation) => limiters.get(operation)!.take(uid, Math.floor(now() / 1000)),
+  };
+
+  function callerOf(req: IncomingMessage, operation: GatewayOperation, input: GatewayInput) {
     const claims = ctx.tokens.verifyHeader(req.headers.authorization);
-    if (!claims || !ctx.accounts.isActive(claims.uid)) {
-      throw new HttpError(401, 'unauthenticated', 'Sign in to use this service');
-    }
-    const member = documents.get(`user/${claims.uid}`);
-    if (member === undefined)
-      throw new HttpError(403, 'permission-denied', 'Only members may use this service');
-    if (memberBlocked(documents.get, claims.uid)) {
-      throw new HttpError(403, 'permission-denied', 'A blocked member cannot use this service');
-    }
-    if (!limiters.get(operation)!.take(claims.uid, Math.floor(now() / 1000))) {
-      throw new HttpError(429, 'resource-exhausted', 'Too many calls of this service; try again later');
-    }
-    return { uid: claims.uid, isAdmin: member.isAdmin === true };
+    const uid = claims && ctx.accounts.isActive(claims.uid) ? claims.uid : null;
+    return checkGatewayCaller(callers, uid, operation, input, budgets);
   }
 
   /** Whether the member is among the attendees of a live session whose room this is. */
@@ -115,42 +107,40 @@ export function createGatewayService(
     return false;
   }
 
-  const operations: { readonly [K in GatewayOperation]: (caller: Caller, input: Input) => Promise<unknown> } =
-    {
-      videoUploadTicket: (caller, input) => createUploadTicket(settings, caller.uid, input, now()),
-      videoDetails: (_caller, input) => videoDetails(settings, input),
-      deleteUploadedVideo: async (caller, input) => {
-        await deleteUploadedVideo(settings, caller.uid, input);
-        return {};
-      },
-      narrate: (_caller, input) => narrate(settings, input),
-      roomToken: async (caller, input) => {
-        if (input.asHost === true && !caller.isAdmin) {
-          throw new HttpError(403, 'permission-denied', 'Only administrators host a live room');
+  const operations: {
+    readonly [K in GatewayOperation]: (caller: GatewayCaller, input: GatewayInput) => Promise<unknown>;
+  } = {
+    videoUploadTicket: (caller, input) => createUploadTicket(settings, caller.uid, input, now()),
+    videoDetails: (_caller, input) => videoDetails(settings, input),
+    deleteUploadedVideo: async (caller, input) => {
+      await deleteUploadedVideo(settings, caller.uid, input);
+      return {};
+    },
+    narrate: (_caller, input) => narrate(settings, input),
+    roomToken: async (caller, input) => {
+      // A member joins the room of a session they registered for; administrators join any.
+      if (!caller.isAdmin && !registeredFor(caller.uid, input.roomId)) {
+        throw new HttpError(
+          403,
+          'permission-denied',
+          'Only members registered for the live session may join its room',
+        );
+      }
+      // Without the live-video service's keys the backend's own room relay hosts the rooms.
+      if (settings.liveVideoApiKey === '') {
+        const roomId = input.roomId;
+        if (typeof roomId !== 'string' || roomId.trim() === '' || roomId.length > 200) {
+          throw new HttpError(400, 'invalid-argument', '"roomId" must be a text of 1 to 200 characters');
         }
-        // A member joins the room of a session they registered for; administrators join any.
-        if (!caller.isAdmin && !registeredFor(caller.uid, input.roomId)) {
-          throw new HttpError(
-            403,
-            'permission-denied',
-            'Only members registered for the live session may join its room',
-          );
-        }
-        // Without the live-video service's keys the backend's own room relay hosts the rooms.
-        if (settings.liveVideoApiKey === '') {
-          const roomId = input.roomId;
-          if (typeof roomId !== 'string' || roomId.trim() === '' || roomId.length > 200) {
-            throw new HttpError(400, 'invalid-argument', '"roomId" must be a text of 1 to 200 characters');
-          }
-          const asHost = input.asHost === true;
-          return { token: signRoomToken(ctx.data.secret, { roomId, uid: caller.uid, asHost }, now()) };
-        }
-        return roomToken(settings, caller.uid, input, now());
-      },
-      // An OpenAI-compatible endpoint when one is named, else the generateContent API with its key; with
-      // neither the answer is "failed-precondition" and the guide says it is not available.
-      generate: (_caller, input) => generate(settings, input),
-    };
+        const asHost = input.asHost === true;
+        return { token: signRoomToken(ctx.data.secret, { roomId, uid: caller.uid, asHost }, now()) };
+      }
+      return roomToken(settings, caller.uid, input, now());
+    },
+    // An OpenAI-compatible endpoint when one is named, else the generateContent API with its key; with
+    // neither the answer is "failed-precondition" and the guide says it is not available.
+    generate: (_caller, input) => generate(settings, input),
+  };
 
   async function handle(
     req: IncomingMessage,
@@ -158,9 +148,9 @@ export function createGatewayService(
     operation: GatewayOperation,
   ): Promise<void> {
     // The body first: a refused caller's request is read to its end like any other.
-    const input = await inputOf(req);
-    const caller = callerOf(req, operation);
     try {
+      const input = await inputOf(req);
+      const caller = await callerOf(req, operation, input);
       sendJson(res, 200, await operations[operation](caller, input));
     } catch (error) {
       if (error instanceof ServiceFailure)
@@ -192,11 +182,11 @@ export function createGatewayService(
           await revokeSessions(req, res);
           return true;
         }
-        if (!Object.hasOwn(DEFAULT_GATEWAY_BUDGETS, name)) {
+        if (!isGatewayOperation(name)) {
           throw new HttpError(404, 'not-found', 'No such gateway operation');
         }
         if (req.method !== 'POST') throw new HttpError(405, 'method-not-allowed', 'Gateway calls are POSTs');
-        await handle(req, res, name as GatewayOperation);
+        await handle(req, res, name);
       } catch (error) {
         answerGatewayFailure(res, error);
       }

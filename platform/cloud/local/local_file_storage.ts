@@ -1,5 +1,12 @@
 import type { AuthClient } from '../auth_client';
 import { StorageError, type FileStorage, type UploadMetadata, type UploadResult } from '../file_storage';
+import { callJson, type JsonCallErrors } from './json_call';
+
+const STORAGE_ERRORS: JsonCallErrors = {
+  error: (code, message) => new StorageError(code, message),
+  unreachable: 'unknown',
+  unknown: 'unknown',
+};
 
 export interface LocalFileStorageOptions {
   /** The local backend, e.g. http://127.0.0.1:8787. */
@@ -50,28 +57,13 @@ export class LocalFileStorage implements FileStorage {
       throw new StorageError('unauthenticated', `No token to use the file storage with: ${String(error)}`);
     }
     if (!idToken) throw new StorageError('unauthenticated', 'Sign in to use the file storage');
-    let res: Response;
-    try {
-      res = await fetch(`${this.baseUrl}/files/o/${encodeURIComponent(path)}`, {
+    return callJson(
+      `${this.baseUrl}/files/o/${encodeURIComponent(path)}`,
+      {
         ...init,
         headers: { ...(init.headers as Record<string, string>), authorization: `Bearer ${idToken}` },
-      });
-    } catch (error) {
-      throw new StorageError('unknown', `The local backend cannot be reached: ${String(error)}`);
-    }
-    let answer: unknown = null;
-    try {
-      answer = await res.json();
-    } catch {
-      // Reported below with its status.
-    }
-    const fields = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : null;
-    if (!res.ok) {
-      const code = typeof fields?.error === 'string' ? fields.error : 'unknown';
-      const message = typeof fields?.message === 'string' ? fields.message : `HTTP ${res.status}`;
-      throw new StorageError(code, message);
-    }
-    if (!fields) throw new StorageError('unknown', 'The local backend gave an unreadable answer');
-    return fields;
+      },
+      STORAGE_ERRORS,
+    );
   }
 }

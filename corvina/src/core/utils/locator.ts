@@ -100,3 +100,8 @@ export function setupLocator(target: Locator = locator): void {
   );
   target.registerLazySingleton(ConfigService, () => new ConfigService());
 }
+
+/** The image cache, or null where the locator holds none (a component drawn outside the app, in a test). */
+export function registeredImageCache(target: Locator = locator): ImageCacheService | null {
+  return target.isRegistered(ImageCacheService) ? target.get(ImageCacheService) : null;
+}

@@ -1,5 +1,5 @@
 import type { AppError, Either, PlayListModel } from 'libmorvaneapps';
-import type { DocumentData } from '@morvane/platform/cloud';
+import { serverTimestamp, type DocumentData } from '@morvane/platform/cloud';
 import type { PlaylistRepo } from '@corvina/domain/repositories/playlist_repo';
 import type { FirebasePlaylistRepo } from '../datasources/remote/firebase_handler_repo';
 
@@ -19,8 +19,13 @@ export class PlaylistRepoImpl implements PlaylistRepo {
     return this.#firebase.getPlaylistById(playlistId);
   }
 
+  /** Stamps the new playlist's creation and change times with the server's clock. */
   createPlaylist(fields: DocumentData): Promise<Either<AppError, boolean>> {
-    return this.#firebase.createPlaylist(fields);
+    return this.#firebase.createPlaylist({
+      ...fields,
+      createdAt: serverTimestamp(),
+      modifiedAt: serverTimestamp(),
+    });
   }
 
   updatePlaylist(playlistId: string, fields: DocumentData): Promise<Either<AppError, boolean>> {

@@ -137,11 +137,17 @@ export const recipeCategoryProviderProvider = provider(
     ),
 );
 
+/** The meal plans, the member's own ones included, over the gateway and the device store. */
+export const mealPlanRepoProvider = provider(
+  'mealPlanRepo',
+  () => new MealPlanRepoImpl(hive(), firebase(), imageCache()),
+);
+
 export const mealPlanProviderProvider = provider(
   'mealPlanProvider',
   (read) =>
     new MealPlanProvider(
-      new MealPlanRepoImpl(hive(), firebase(), imageCache()),
+      read(mealPlanRepoProvider),
       read(authProviderProvider),
       read(networkProviderProvider),
       read(mediaProviderProvider),
@@ -157,6 +163,9 @@ export const upSellCategoryProviderProvider = provider(
     ),
 );
 
+/** The community's posts and comments. */
+export const communityRepoProvider = provider('communityRepo', () => new CommunityRepoImpl(firebase()));
+
 export const achievementProviderProvider = provider(
   'achievementProvider',
   (read) =>
@@ -164,7 +173,7 @@ export const achievementProviderProvider = provider(
       firebase(),
       read(networkProviderProvider),
       read(authProviderProvider),
-      new CommunityRepoImpl(firebase()),
+      read(communityRepoProvider),
       read(mediaProviderProvider),
     ),
 );

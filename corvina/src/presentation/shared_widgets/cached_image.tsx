@@ -1,15 +1,14 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { logger } from 'libmorvaneapps';
-import { locator } from '@corvina/core/utils/locator';
-import { ImageCacheService } from '@corvina/data/services/image_cache_service';
+import { registeredImageCache } from '@corvina/core/utils/locator';
 import styles from './small_views.module.css';
 
 /**
  * The address to draw a catalogue or configuration picture from: the local file the image cache holds for it
  * (also offline), else the address itself.
  */
-function cacheOf(): ImageCacheService | null {
-  return locator.isRegistered(ImageCacheService) ? locator.get(ImageCacheService) : null;
+function cacheOf() {
+  return registeredImageCache();
 }
 
 export function useCachedImageSource(url: string | null | undefined): string | null {

@@ -10,18 +10,11 @@ import {
   type AppUser,
   type Result,
 } from 'libmorvaneapps';
-import { QueueAudioPlayer } from '@morvane/platform/audio';
-import {
-  GatewayError,
-  GatewayGenerativeAI,
-  type ChatSession,
-  type GenerativeAI,
-} from '@morvane/platform/cloud';
-import { appPlatform } from '@corvina/core/utils/app_platform';
-import { locator } from '@corvina/core/utils/locator';
+import type { QueueAudioPlayer } from '@morvane/platform/audio';
+import type { ChatSession, GenerativeAI } from '@morvane/platform/cloud';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
+import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { _elevenLabRepoProvider } from '@corvina/data/repositories/eleven_lab_repo_impl';
 import { authProviderProvider, eventsProviderProvider } from '@corvina/domain/providers/app_providers';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
@@ -36,6 +29,8 @@ import {
   TASK_AND_FORMAT,
   WHO_YOU_ARE_HEADING,
 } from './ask_ai_instruction';
+import { aiLogsProvider, generativeAIProvider } from '@corvina/domain/providers/repository_providers';
+import { gatewayErrorCode, newQueueAudioPlayer } from '@corvina/domain/providers/platform_clients';
 
 export const FALLBACK_MESSAGE =
   'Oops! There was a small error. Try going back and reopening the chat — that should fix it.';
@@ -187,9 +182,7 @@ export class AskAIScreenViewModel extends BaseViewModel<AskAIView> {
     try {
       answer = (await chat.sendMessage(text)).text ?? '';
     } catch (error) {
-      logger.warning(
-        `The AI model gave no answer (${error instanceof GatewayError ? error.code : String(error)})`,
-      );
+      logger.warning(`The AI model gave no answer (${gatewayErrorCode(error) ?? String(error)})`);
       answer = null;
     }
     if (this.chatSession !== chat) return undefined;
@@ -278,12 +271,12 @@ export function askAIViewModelProvider(): AppProvider<AskAIScreenViewModel> {
     'askAIViewModel',
     (read) =>
       new AskAIScreenViewModel({
-        ai: new GatewayGenerativeAI(appPlatform().cloud.gateway),
+        ai: read(generativeAIProvider),
         narration: read(_elevenLabRepoProvider),
         auth: read(authProviderProvider),
-        logs: locator.get(FirebaseHandler),
+        logs: read(aiLogsProvider),
         events: read(eventsProviderProvider),
-        makePlayer: () => new QueueAudioPlayer(),
+        makePlayer: () => newQueueAudioPlayer(),
       }),
   );
 }

@@ -11,19 +11,11 @@ import {
 } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import type { Traces } from '@morvane/platform/traces';
-import {
-  configureSpokenAudioSession,
-  ScreenWakeLock,
-  type AudioSource,
-  type QueueAudioPlayer,
-} from '@morvane/platform/audio';
+import type { AudioSource, QueueAudioPlayer } from '@morvane/platform/audio';
+import type { DownloadFiles } from '@morvane/platform/downloader';
 import { appPlatform } from '@corvina/core/utils/app_platform';
-import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { isOnline } from '@corvina/data/helper/functions';
-import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
-import { DownloadService } from '@corvina/data/services/download_service';
 import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
 import { PlayerArg } from '@corvina/domain/entities/player_arg';
 import {
@@ -47,6 +39,11 @@ import {
   positionDataOf,
   type AudioScreenPlayerDeps,
 } from './audio_screen_player_view_model';
+import {
+  customAnalyticsRepoProvider,
+  downloadedFilesProvider,
+} from '@corvina/domain/providers/repository_providers';
+import { newScreenWakeLock, setSpokenAudioSession } from '@corvina/domain/providers/platform_clients';
 
 /** What the audio player asks of its screen. */
 export interface AudioPlayerView {
@@ -147,7 +144,7 @@ export class AudioPlayerViewModel extends AudioScreenPlayerViewModel<AudioPlayer
 
   #load(arg: PlayerArg, player: QueueAudioPlayer, signal: AbortSignal): Promise<void> {
     return this.loadUnderLoader('audio-player-load', async () => {
-      configureSpokenAudioSession();
+      setSpokenAudioSession();
       const item = this.#resolve(arg);
       this.classAudio = item;
       this.notifyListeners();
@@ -319,15 +316,16 @@ export class AudioPlayerViewModel extends AudioScreenPlayerViewModel<AudioPlayer
 }
 
 /** Reads a downloaded file into a playable address of the page. */
-export const downloadedFileUrls: AudioPlayerDeps['localFiles'] = {
-  async urlOf(path) {
-    const blob = await locator.get(DownloadService).fileOperation.files.readFile(path);
-    return URL.createObjectURL(blob);
-  },
-  release(url) {
-    URL.revokeObjectURL(url);
-  },
-};
+export function downloadedFileUrls(files: Pick<DownloadFiles, 'readFile'>): AudioPlayerDeps['localFiles'] {
+  return {
+    async urlOf(path) {
+      return URL.createObjectURL(await files.readFile(path));
+    },
+    release(url) {
+      URL.revokeObjectURL(url);
+    },
+  };
+}
 
 export const audioPlayerViewModelProvider = provider(
   'audioPlayerViewModel',
@@ -338,12 +336,12 @@ export const audioPlayerViewModelProvider = provider(
       repo: read(mediaRepoProvider),
       achievements: read(achievementProviderProvider),
       downloads: read(downloadProviderProvider),
-      localFiles: downloadedFileUrls,
+      localFiles: downloadedFileUrls(read(downloadedFilesProvider)),
       network: read(networkProviderProvider),
       events: read(eventsProviderProvider),
-      analytics: new CustomAnalyticsRepoImpl(locator.get(FirebaseHandler)),
+      analytics: read(customAnalyticsRepoProvider),
       traces: appPlatform().traces,
       createPlayer: newScreenAudioPlayer,
-      wakeLock: new ScreenWakeLock(),
+      wakeLock: newScreenWakeLock(),
     }),
 );

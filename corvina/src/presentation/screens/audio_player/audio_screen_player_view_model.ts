@@ -1,7 +1,7 @@
 import { logger } from 'libmorvaneapps';
 import {
   combineLatest3,
-  QueueAudioPlayer,
+  type QueueAudioPlayer,
   type Listenable,
   type LoopMode,
   type TimerScheduler,
@@ -11,6 +11,7 @@ import type { Traces } from '@morvane/platform/traces';
 import { backgroundAudioConfig } from '@corvina/core/utils/start_up_steps';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { SleepTimer } from './sleep_timer';
+import { newQueueAudioPlayer } from '@corvina/domain/providers/platform_clients';
 
 /** Position, buffered position and length of the current item in milliseconds; the length is 0 while unknown. */
 export interface AudioPlayerPositionData {
@@ -39,7 +40,7 @@ export function positionDataOf(player: QueueAudioPlayer): Listenable<AudioPlayer
 
 /** The media controls' skip steps, as the background-audio service is set up with. */
 export function newScreenAudioPlayer(): QueueAudioPlayer {
-  return new QueueAudioPlayer({
+  return newQueueAudioPlayer({
     skipSeconds: {
       forward: backgroundAudioConfig.fastForwardIntervalSeconds,
       rewind: backgroundAudioConfig.rewindIntervalSeconds,

@@ -2,17 +2,15 @@ import { useMemo, useState } from 'react';
 import { ConfigService, logger, type MediaModel } from 'libmorvaneapps';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import { Routes } from '@corvina/core/router/routes';
-import { locator } from '@corvina/core/utils/locator';
 import { openOutsideLink } from '@corvina/core/utils/outside_link';
 import type { ProviderScope } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { whenFirstLoadEnded } from '@corvina/core/utils/first_load';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
 import { ForceUpdateArg } from '@corvina/domain/entities/force_update_arg';
 import {
   authProviderProvider,
   categoryProviderFamily,
+  communityRepoProvider,
   eventsProviderProvider,
   mealPlanProviderProvider,
   mediaProviderProvider,
@@ -67,7 +65,7 @@ export function payloadRouterDeps(
   navigator: AppNavigator,
   viewModel: DashboardViewModel,
 ): PayloadRouterDeps {
-  const community = new CommunityRepoImpl(locator.get(FirebaseHandler));
+  const community = scope.read(communityRepoProvider);
   return {
     navigator,
     media: scope.read(mediaProviderProvider),

@@ -9,9 +9,9 @@ import {
   healthProviderProvider,
   liveSessionProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import { ForceUpdateService } from '@corvina/data/services/force_update_service';
 import { appPlatform } from '@corvina/core/utils/app_platform';
 import { homeViewModelProvider } from '@corvina/presentation/screens/home/home_view_model';
+import { forceUpdateServiceProvider } from '@corvina/domain/providers/repository_providers';
 
 /** Where the push set-up hands the messages it receives. */
 export interface PushMessageHandlers {
@@ -120,5 +120,5 @@ export const dashboardServicesProvider = provider('dashboardServices', (read): D
   appLinks: read(deeplinkProviderProvider),
   health: read(healthProviderProvider),
   achievements: read(achievementProviderProvider),
-  forceUpdate: new ForceUpdateService(),
+  forceUpdate: read(forceUpdateServiceProvider),
 }));

@@ -24,11 +24,9 @@ import { Preferences } from '@corvina/core/utils/preferences';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { isOnline } from '@corvina/data/helper/functions';
 import type { PushTokenSource } from '@corvina/data/repositories/auth_repo_impl';
-import { NotificationRepoImpl } from '@corvina/data/repositories/notification_repo_impl';
-import { ImageCacheService } from '@corvina/data/services/image_cache_service';
+import type { ImageCacheService } from '@corvina/data/services/image_cache_service';
 import {
   appsflyerProviderProvider,
   authProviderProvider,
@@ -51,6 +49,10 @@ import type { ThemeProvider } from '@corvina/domain/providers/theme_provider';
 import type { NotificationRepo } from '@corvina/domain/repositories/notification_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { dashboardServicesProvider, type DashboardServices } from './dashboard_services';
+import {
+  imageCacheServiceProvider,
+  notificationRepoProvider,
+} from '@corvina/domain/providers/repository_providers';
 
 /** What the dashboard's view model asks of its screen. */
 export interface DashboardView {
@@ -340,12 +342,12 @@ export const dashboardViewModelProvider = provider('dashboardViewModel', (read) 
     auth: read(authProviderProvider),
     network: read(networkProviderProvider),
     preferences: locator.get(Preferences),
-    imageCache: locator.get(ImageCacheService),
+    imageCache: read(imageCacheServiceProvider),
     media: read(mediaProviderProvider),
     appsflyer: read(appsflyerProviderProvider),
     cleverTap: read(cleverTapProviderProvider),
     facebook: read(facebookProviderProvider),
-    notifications: new NotificationRepoImpl(locator.get(FirebaseHandler)),
+    notifications: read(notificationRepoProvider),
     configProvider: read(configProviderProvider),
     services: read(dashboardServicesProvider),
     traces: platform.traces,

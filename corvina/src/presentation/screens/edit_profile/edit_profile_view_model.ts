@@ -6,11 +6,8 @@ import {
   logger,
   type AppUser,
 } from 'libmorvaneapps';
-import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { imageContentType } from '@corvina/data/helper/image_content_type';
-import { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
 import {
   authProviderProvider,
   authRepoProvider,
@@ -25,6 +22,7 @@ import type { StorageRepo } from '@corvina/domain/repositories/storage_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
 import { FormKey, type KeyboardType } from './widgets/form_key';
+import { storageRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 /** What the profile editor asks of its screen. */
 export interface EditProfileView {
@@ -251,7 +249,7 @@ export const editProfileViewModelProvider = provider(
     new EditProfileViewModel({
       auth: read(authProviderProvider),
       authRepo: read(authRepoProvider),
-      storage: new StorageRepoImpl(locator.get(FirebaseHandler)),
+      storage: read(storageRepoProvider),
       cleverTap: read(cleverTapProviderProvider),
       events: read(eventsProviderProvider),
     }),

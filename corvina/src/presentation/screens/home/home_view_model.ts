@@ -21,10 +21,8 @@ import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform'
 import { locator } from '@corvina/core/utils/locator';
 import { Preferences } from '@corvina/core/utils/preferences';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { dailyPick } from '@corvina/data/helper/daily_pick';
 import { isOnline } from '@corvina/data/helper/functions';
-import { NotificationRepoImpl } from '@corvina/data/repositories/notification_repo_impl';
 import {
   authProviderProvider,
   dailyContentProviderProvider,
@@ -36,6 +34,7 @@ import {
   themeProviderProvider,
 } from '@corvina/domain/providers/app_providers';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { notificationRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 /** What the home asks of its screen; the loader is the screen hook's, so nothing more for now. */
 export type HomeView = object;
@@ -310,7 +309,7 @@ export const homeViewModelProvider = provider(
       preferences: locator.get(Preferences),
       liveSessions: read(liveSessionProviderProvider),
       favorites: read(favoriteProviderProvider),
-      notifications: new NotificationRepoImpl(locator.get(FirebaseHandler)),
+      notifications: read(notificationRepoProvider),
       mealPlans: read(mealPlanProviderProvider),
       network: read(networkProviderProvider),
       traces: appPlatform().traces,

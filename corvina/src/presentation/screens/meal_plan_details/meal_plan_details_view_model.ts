@@ -15,10 +15,7 @@ import {
   type MealPlanModel,
   type MediaModel,
 } from 'libmorvaneapps';
-import { locator } from '@corvina/core/utils/locator';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
-import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { isOnline } from '@corvina/data/helper/functions';
 import {
   calculateFatKcal,
@@ -26,14 +23,12 @@ import {
   calculateProteinAndCarbsKcal,
   calculateServingForShoppingList,
 } from '@corvina/data/helper/quantities';
-import { MealPlanRepoImpl } from '@corvina/data/repositories/meal_plan_repo_impl';
-import { ShoppingListRepoImpl } from '@corvina/data/repositories/shopping_list_repo_impl';
-import { ImageCacheService } from '@corvina/data/services/image_cache_service';
 import {
   achievementProviderProvider,
   authProviderProvider,
   eventsProviderProvider,
   mealPlanProviderProvider,
+  mealPlanRepoProvider,
   mediaProviderProvider,
   mediaRepoProvider,
   networkProviderProvider,
@@ -46,6 +41,7 @@ import type { NetworkProvider } from '@corvina/domain/providers/network_provider
 import type { MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
 import type { ShoppingListRepo } from '@corvina/domain/repositories/shopping_list_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { shoppingListRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 export const SHOPPING_LIST_ADDED = "You're one step closer! Ingredients added to your shopping list.";
 export const SHOPPING_LIST_FAILED = 'The ingredients could not be added to your shopping list.';
@@ -508,20 +504,6 @@ export class MealPlanDetailsViewModel extends BaseViewModel<MealPlanDetailsView>
   }
 }
 
-/** The meal plans' repository over the app's gateway and device store. */
-export function mealPlanRepo(): MealPlanRepoImpl {
-  return new MealPlanRepoImpl(
-    locator.get(HiveHandler),
-    locator.get(FirebaseHandler),
-    locator.get(ImageCacheService),
-  );
-}
-
-/** The shopping list's repository over the app's gateway and device store. */
-export function shoppingListRepo(): ShoppingListRepoImpl {
-  return new ShoppingListRepoImpl(locator.get(HiveHandler), locator.get(FirebaseHandler));
-}
-
 /** A view model of its own for each opening of the screen. */
 export function mealPlanDetailsViewModelProvider(): AppProvider<MealPlanDetailsViewModel> {
   return provider(
@@ -531,9 +513,9 @@ export function mealPlanDetailsViewModelProvider(): AppProvider<MealPlanDetailsV
         plans: read(mealPlanProviderProvider),
         auth: read(authProviderProvider),
         media: read(mediaProviderProvider),
-        repo: mealPlanRepo(),
+        repo: read(mealPlanRepoProvider),
         completion: read(mediaRepoProvider),
-        shoppingList: shoppingListRepo(),
+        shoppingList: read(shoppingListRepoProvider),
         achievements: read(achievementProviderProvider),
         events: read(eventsProviderProvider),
         network: read(networkProviderProvider),

@@ -1,4 +1,11 @@
-import { logger, type AppError, type Either, type MediaModel } from 'libmorvaneapps';
+import {
+  logger,
+  PartnerConfig,
+  type AppError,
+  type AppUser,
+  type Either,
+  type MediaModel,
+} from 'libmorvaneapps';
 import type { MediaArg } from '@corvina/domain/entities/media_arg';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
@@ -126,4 +133,142 @@ export abstract class MediaDetailViewModel<V, M extends MediaModel> extends Base
     );
     this.notifyListeners();
   }
+}
+
+/** The signed-in member, and other members by their public record. */
+export interface DetailMembers {
+  readonly member: { readonly getUser: AppUser | null };
+  readonly users: { getUserData(memberId: string): Promise<Either<AppError, AppUser>> };
+}
+
+/** The comment count of an item, and whether it was read (a failure is logged and counts 0). */
+export async function readCommentCount(
+  comments: DetailComments,
+  mediaId: string,
+): Promise<{ readonly count: number; readonly read: boolean }> {
+  const result = await comments.getCommentsCount(mediaId);
+  return result.fold<{ readonly count: number; readonly read: boolean }>(
+    (error) => {
+      logger.severe(`${error.message} Error on getting Comment Count`);
+      return { count: 0, read: false };
+    },
+    (count) => ({ count, read: true }),
+  );
+}
+
+/** An item that may have been made by a member: the maker's id, none for the partner's items. */
+type MadeItem = { readonly createdBy?: string | null };
+
+/**
+ * The maker of an item a member made (a routine, a challenge), as the detail screens show it: the signed-in
+ * member for their own items, else the maker's public record. `changed` is told whenever the maker is known.
+ */
+export class ItemMaker {
+  readonly #members: DetailMembers;
+  readonly #changed: () => void;
+  #owner: AppUser | null = null;
+
+  constructor(members: DetailMembers, changed: () => void) {
+    this.#members = members;
+    this.#changed = changed;
+  }
+
+  get owner(): AppUser | null {
+    return this.#owner;
+  }
+
+  set owner(owner: AppUser | null) {
+    this.#owner = owner;
+  }
+
+  /** Made by a member, not by the partner. */
+  static isMemberMade(item: MadeItem | null): boolean {
+    const creator = item?.createdBy;
+    return creator != null && creator !== '';
+  }
+
+  /** Only the member who made the item may change or delete it. */
+  isOwn(item: MadeItem | null): boolean {
+    const creator = item?.createdBy;
+    const memberId = this.#members.member.getUser?.uID;
+    return creator != null && creator !== '' && memberId != null && memberId !== '' && creator === memberId;
+  }
+
+  /** The maker's picture, or the partner's default one. */
+  get image(): string {
+    const url = this.#owner?.profileUrl;
+    return url != null && url !== '' ? url : PartnerConfig.defaultProfileImage;
+  }
+
+  /** Reads the maker of the item; an answer that comes after `isCurrent` turned false is dropped. */
+  async read(item: MadeItem, isCurrent: () => boolean): Promise<void> {
+    const creator = item.createdBy;
+    if (creator == null || creator === '') return;
+    const member = this.#members.member.getUser;
+    if (member !== null && member.uID === creator) {
+      this.#owner = member;
+      this.#changed();
+      return;
+    }
+    const read = await this.#members.users.getUserData(creator);
+    if (!isCurrent()) return;
+    read.fold(
+      (error) => logger.fine(error.title),
+      (owner) => {
+        this.#owner = owner;
+        this.#changed();
+      },
+    );
+  }
+}
+
+/** What a detail screen shows while a member's action runs, and how it says that the action failed. */
+export interface ActionView {
+  showLoader(): void;
+  hideLoader(): void;
+  showError(message: string): void;
+}
+
+/**
+ * Runs a member's action (a copy, a delete) under the full-screen loader; a throw is logged as `failure` and
+ * counts as not done.
+ */
+export async function underLoader(
+  view: Pick<ActionView, 'showLoader' | 'hideLoader'>,
+  failure: string,
+  run: () => Promise<boolean>,
+): Promise<boolean> {
+  view.showLoader();
+  try {
+    return await run();
+  } catch (error) {
+    logger.warning(`${failure}: ${String(error)}`);
+    return false;
+  } finally {
+    view.hideLoader();
+  }
+}
+
+/**
+ * Deletes a member's item at the backend, then from the catalogue; true only when it is gone, so that the
+ * screen closes only then. A refusal shows `refused` and changes nothing.
+ */
+export async function deleteMemberItem<M extends MediaModel>(
+  item: M,
+  deps: {
+    readonly repo: { deleteMedia(documentId: string): Promise<Either<AppError, boolean>> };
+    readonly media: { deleteMedia(item: M): void };
+    readonly view: ActionView;
+  },
+  refused: string,
+): Promise<boolean> {
+  return underLoader(deps.view, `A ${item.type.text} delete failed`, async () => {
+    const deleted = await deps.repo.deleteMedia(item.documentId ?? '');
+    if (deleted.isLeft()) {
+      deps.view.showError(refused);
+      return false;
+    }
+    deps.media.deleteMedia(item);
+    return true;
+  });
 }

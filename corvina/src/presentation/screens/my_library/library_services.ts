@@ -1,23 +1,13 @@
-import { provider } from '@corvina/core/utils/provider_scope';
-import { locator } from '@corvina/core/utils/locator';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { imageContentType } from '@corvina/data/helper/image_content_type';
-import { PlaylistRepoImpl } from '@corvina/data/repositories/playlist_repo_impl';
-import { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { StorageRepo } from '@corvina/domain/repositories/storage_repo';
+import { playlistRepoProvider, storageRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 /** The member's playlists, one repository for the provider scope. */
-export const playlistRepoProvider = provider(
-  'playlistRepo',
-  () => new PlaylistRepoImpl(locator.get(FirebaseHandler)),
-);
+export { playlistRepoProvider };
 
 /** The uploads of the library's covers. */
-export const libraryStorageProvider = provider(
-  'libraryStorage',
-  () => new StorageRepoImpl(locator.get(FirebaseHandler)),
-);
+export const libraryStorageProvider = storageRepoProvider;
 
 /** A cover picked in one of the library's editors: the cropped JPEG and a preview address for the box. */
 export interface PickedCover {

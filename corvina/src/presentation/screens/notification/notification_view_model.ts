@@ -8,17 +8,14 @@ import {
 } from 'libmorvaneapps';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import { Routes } from '@corvina/core/router/routes';
-import { locator } from '@corvina/core/utils/locator';
 import { openOutsideLink } from '@corvina/core/utils/outside_link';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { getImageUrl } from '@corvina/data/helper/media_functions';
-import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
-import { NotificationRepoImpl } from '@corvina/data/repositories/notification_repo_impl';
 import { CommunityArgs } from '@corvina/domain/entities/community_arg';
 import {
   authProviderProvider,
   categoryProviderFamily,
+  communityRepoProvider,
   eventsProviderProvider,
   mealPlanProviderProvider,
   mediaProviderProvider,
@@ -34,6 +31,7 @@ import type { NotificationRepo } from '@corvina/domain/repositories/notification
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { navigateTo } from '@corvina/presentation/media_navigation';
 import { navigateMedia } from '@corvina/presentation/screens/dashboard/notification_payload_router';
+import { notificationRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 export interface NotificationView {
   showLoader(): void;
@@ -305,12 +303,11 @@ export class NotificationViewModel extends BaseViewModel<NotificationView> {
 /** A new view model for each opening of the screen, dropped with it. */
 export function notificationViewModelProvider(): AppProvider<NotificationViewModel> {
   return provider('notificationViewModel', (read) => {
-    const firebase = locator.get(FirebaseHandler);
-    const community = new CommunityRepoImpl(firebase);
+    const community = read(communityRepoProvider);
     const auth = read(authProviderProvider);
     const deeplinks = read(deeplinkProviderProvider);
     return new NotificationViewModel({
-      repo: new NotificationRepoImpl(firebase),
+      repo: read(notificationRepoProvider),
       events: read(eventsProviderProvider),
       categories: read(categoryProviderFamily(1)),
       media: read(mediaProviderProvider),

@@ -1,10 +1,10 @@
 import type { NotificationPermissionState } from '@morvane/platform/notifications';
-import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
+import type { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import { eventsProviderProvider } from '@corvina/domain/providers/app_providers';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { localNotificationServiceProvider } from '@corvina/domain/providers/repository_providers';
 
 /** The prompt asks nothing of its screen. */
 export type NotificationPromptView = object;
@@ -41,5 +41,5 @@ export class NotificationPromptViewModel extends BaseViewModel<NotificationPromp
 export const notificationPromptViewModelProvider = provider(
   'notificationPromptViewModel',
   (read) =>
-    new NotificationPromptViewModel(locator.get(LocalNotificationService), read(eventsProviderProvider)),
+    new NotificationPromptViewModel(read(localNotificationServiceProvider), read(eventsProviderProvider)),
 );

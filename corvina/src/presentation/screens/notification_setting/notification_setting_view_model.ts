@@ -1,14 +1,14 @@
 import { logger } from 'libmorvaneapps';
 import type { NotificationPermissionState } from '@morvane/platform/notifications';
-import { locator } from '@corvina/core/utils/locator';
 import { showMemberToast } from '@corvina/core/utils/member_toast';
 import { Preferences } from '@corvina/core/utils/preferences';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
+import type { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import { authProviderProvider, eventsProviderProvider } from '@corvina/domain/providers/app_providers';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { localNotificationServiceProvider } from '@corvina/domain/providers/repository_providers';
 
 /** What a settings screen tells the member when the device did not keep a change. */
 export const SETTING_NOT_SAVED = 'The setting could not be saved. Please try again.';
@@ -49,6 +49,42 @@ export class PermissionGate {
   }
 }
 
+/**
+ * A settings screen with a notification switch: the switch shows on only while the stored flag is on and the
+ * device lets the app notify, and the device's permission is read when the screen opens.
+ */
+export abstract class NotificationSwitchViewModel<V> extends BaseViewModel<V> {
+  readonly #events: Pick<EventsProvider, 'registerEvent'>;
+  protected readonly permission: PermissionGate;
+
+  constructor(deps: {
+    readonly events: Pick<EventsProvider, 'registerEvent'>;
+    readonly permission?: NotificationPermission;
+  }) {
+    super();
+    this.#events = deps.events;
+    this.permission = new PermissionGate(deps.permission);
+  }
+
+  /** The stored flag of the switch. */
+  protected abstract get storedOn(): boolean;
+
+  /** What the switch shows: on only while the notifications will really show. */
+  get switchOn(): boolean {
+    return this.storedOn && this.permission.granted;
+  }
+
+  /** Reads the device's permission, so that the switch shows what will happen. */
+  async readPermission(): Promise<void> {
+    await this.permission.read();
+    this.notifyListeners();
+  }
+
+  get events(): Pick<EventsProvider, 'registerEvent'> {
+    return this.#events;
+  }
+}
+
 // The screen asks nothing of its view model's owner.
 export type NotificationSettingView = object;
 
@@ -63,31 +99,18 @@ export interface NotificationSettingDeps {
 }
 
 /** The daily-quote switch: kept on the device, the quotes scheduled again whenever it changes. */
-export class NotificationSettingViewModel extends BaseViewModel<NotificationSettingView> {
+export class NotificationSettingViewModel extends NotificationSwitchViewModel<NotificationSettingView> {
   readonly #deps: NotificationSettingDeps;
-  readonly #permission: PermissionGate;
   /** The stored flag. */
   isNotificationEnabled = true;
 
   constructor(deps: NotificationSettingDeps) {
-    super();
+    super(deps);
     this.#deps = deps;
-    this.#permission = new PermissionGate(deps.permission);
   }
 
-  /** What the switch shows: on only while the quotes will really show. */
-  get switchOn(): boolean {
-    return this.isNotificationEnabled && this.#permission.granted;
-  }
-
-  /** Reads the device's permission, so that the switch shows what will happen. */
-  async readPermission(): Promise<void> {
-    await this.#permission.read();
-    this.notifyListeners();
-  }
-
-  get events(): Pick<EventsProvider, 'registerEvent'> {
-    return this.#deps.events;
+  protected get storedOn(): boolean {
+    return this.isNotificationEnabled;
   }
 
   initialize(): void {
@@ -98,7 +121,7 @@ export class NotificationSettingViewModel extends BaseViewModel<NotificationSett
   async setNotificationStatus(value: boolean): Promise<void> {
     const toast = this.#deps.toast ?? showMemberToast;
     const wasOn = this.switchOn;
-    if (value && !(await this.#permission.allow(toast))) {
+    if (value && !(await this.permission.allow(toast))) {
       this.notifyListeners();
       return;
     }
@@ -134,7 +157,7 @@ export const notificationSettingsViewModelProvider = provider(
       auth: read(authProviderProvider),
       events: read(eventsProviderProvider),
       preferences: new Preferences(),
-      notifications: locator.get(LocalNotificationService),
-      permission: locator.get(LocalNotificationService),
+      notifications: read(localNotificationServiceProvider),
+      permission: read(localNotificationServiceProvider),
     }),
 );

@@ -14,8 +14,6 @@ import { locator } from '@corvina/core/utils/locator';
 import { Preferences } from '@corvina/core/utils/preferences';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
 import type { OnboardingArg } from '@corvina/domain/entities/onboarding_arg';
 import {
   authProviderProvider,
@@ -31,6 +29,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { AuthRepo } from '@corvina/domain/repositories/auth_repo';
 import type { CustomAnalyticsRepo } from '@corvina/domain/repositories/custom_analytics_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { customAnalyticsRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 /** What the questionnaire asks of its screen. */
 export interface OnboardingView {
@@ -269,7 +268,7 @@ export function onboardingViewModelProvider(): AppProvider<OnboardingViewModel> 
       new OnboardingViewModel({
         auth: read(authProviderProvider),
         authRepo: read(authRepoProvider),
-        analytics: new CustomAnalyticsRepoImpl(locator.get(FirebaseHandler)),
+        analytics: read(customAnalyticsRepoProvider),
         events: read(eventsProviderProvider),
         cleverTap: read(cleverTapProviderProvider),
         downloads: read(downloadProviderProvider),

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { logger } from 'libmorvaneapps';
-import { BrowserLocalFiles } from '@morvane/platform/files';
 import type { PdfViewerArg } from '@corvina/domain/entities/pdf_viewer_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { ScreenPage } from '@corvina/presentation/screen_page';
@@ -10,6 +9,7 @@ import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toa
 import styles from './pdf_viewer.module.css';
 import { createFileOfWebsiteUrl } from './pdf_file';
 import { PdfPages } from './pdf_pages';
+import { deviceFiles } from '@corvina/domain/providers/platform_clients';
 
 function failedToLoad(error: unknown): void {
   logger.warning(`Pdf failed:: ${String(error)}`);
@@ -27,7 +27,7 @@ export function PDFViewerScreen({ arg }: { arg?: PdfViewerArg }) {
   const [pdfFile, setPdfFile] = useState<Uint8Array | null>(null);
   useEffect(() => {
     let open = true;
-    const files = new BrowserLocalFiles();
+    const files = deviceFiles();
     const frame = requestAnimationFrame(() => {
       createFileOfWebsiteUrl(url, { files })
         .then((path) => files.readFile(path))

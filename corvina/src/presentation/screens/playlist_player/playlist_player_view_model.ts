@@ -1,10 +1,5 @@
 import { ClassAudioModel, logger, PartnerConfig, type MediaModel, type PlayListModel } from 'libmorvaneapps';
-import {
-  ScreenWakeLock,
-  type AudioSource,
-  type LoopMode,
-  type QueueAudioPlayer,
-} from '@morvane/platform/audio';
+import type { AudioSource, LoopMode, QueueAudioPlayer } from '@morvane/platform/audio';
 import type { Traces } from '@morvane/platform/traces';
 import { appPlatform } from '@corvina/core/utils/app_platform';
 import { provider } from '@corvina/core/utils/provider_scope';
@@ -17,6 +12,7 @@ import {
   newScreenAudioPlayer,
   type AudioScreenPlayerDeps,
 } from '@corvina/presentation/screens/audio_player/audio_screen_player_view_model';
+import { newScreenWakeLock } from '@corvina/domain/providers/platform_clients';
 
 /** What the playlist player asks of its screen. */
 export interface PlaylistPlayerView {
@@ -223,6 +219,6 @@ export const playlistPlayerViewModelProvider = provider(
       events: read(eventsProviderProvider),
       traces: appPlatform().traces,
       createPlayer: newScreenAudioPlayer,
-      wakeLock: new ScreenWakeLock(),
+      wakeLock: newScreenWakeLock(),
     }),
 );

@@ -1,12 +1,4 @@
-import {
-  logger,
-  type AchievementModel,
-  type AppError,
-  type Either,
-  type MediaModel,
-  type RecipeInstructionModel,
-  type RecipeModel,
-} from 'libmorvaneapps';
+import { logger, type AchievementModel, type RecipeInstructionModel, type RecipeModel } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
@@ -19,7 +11,10 @@ import {
   mediaRepoProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import type {
+  PlantCount,
+  RecipeCompletionDeps,
+} from '@corvina/presentation/screens/medias/recipe/recipe_view_model';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { countPlantBasedLines } from '@corvina/data/helper/plant_count';
 
@@ -31,20 +26,9 @@ export interface RecipePlayerView {
   navigate(achievement: AchievementModel | null): void;
 }
 
-type Outcome = Either<AppError, unknown>;
-
-export interface RecipePlayerDeps {
-  readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
-  readonly completion: {
-    classCompleted(media: MediaModel, dayIndex: number, options: { isRecipe?: boolean }): Promise<Outcome>;
-    completeRecipe(recipeId: string | null | undefined): Promise<Outcome>;
-  };
-  readonly member: { updatePlantEatenCount(count: number): Promise<Outcome> };
-  readonly events: Pick<EventsProvider, 'registerEvent'>;
+export interface RecipePlayerDeps extends RecipeCompletionDeps {
+  readonly member: PlantCount;
   readonly network: { readonly connectionStatus: readonly ConnectivityResult[] };
-  readonly achievements: {
-    checkAndUnlockContentAchievement(mediaId: string): Promise<AchievementModel | null>;
-  };
 }
 
 /**

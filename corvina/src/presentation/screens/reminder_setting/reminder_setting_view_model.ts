@@ -1,17 +1,16 @@
 import { logger, NotificationReminderDay } from 'libmorvaneapps';
-import { locator } from '@corvina/core/utils/locator';
 import { showMemberToast } from '@corvina/core/utils/member_toast';
 import { Preferences } from '@corvina/core/utils/preferences';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
+import type { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import { eventsProviderProvider } from '@corvina/domain/providers/app_providers';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
-import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import {
-  PermissionGate,
+  NotificationSwitchViewModel,
   SETTING_NOT_SAVED,
   type NotificationPermission,
 } from '@corvina/presentation/screens/notification_setting/notification_setting_view_model';
+import { localNotificationServiceProvider } from '@corvina/domain/providers/repository_providers';
 
 export type ReminderSettingsView = object;
 
@@ -33,9 +32,8 @@ export interface ReminderSettingDeps {
 }
 
 /** The reminders: on or off, on which days and at what time, kept on the device. */
-export class ReminderSettingViewModel extends BaseViewModel<ReminderSettingsView> {
+export class ReminderSettingViewModel extends NotificationSwitchViewModel<ReminderSettingsView> {
   readonly #deps: ReminderSettingDeps;
-  readonly #permission: PermissionGate;
   /** The stored flag. */
   isReminderEnabled = false;
   /** "hh:mm a" with English day-period marks. */
@@ -43,24 +41,12 @@ export class ReminderSettingViewModel extends BaseViewModel<ReminderSettingsView
   reminderDay: NotificationReminderDay = NotificationReminderDay.weekdays;
 
   constructor(deps: ReminderSettingDeps) {
-    super();
+    super(deps);
     this.#deps = deps;
-    this.#permission = new PermissionGate(deps.permission);
   }
 
-  /** What the switch shows: on only while the reminders will really show. */
-  get switchOn(): boolean {
-    return this.isReminderEnabled && this.#permission.granted;
-  }
-
-  /** Reads the device's permission, so that the switch shows what will happen. */
-  async readPermission(): Promise<void> {
-    await this.#permission.read();
-    this.notifyListeners();
-  }
-
-  get events(): Pick<EventsProvider, 'registerEvent'> {
-    return this.#deps.events;
+  protected get storedOn(): boolean {
+    return this.isReminderEnabled;
   }
 
   initialize(): void {
@@ -75,7 +61,7 @@ export class ReminderSettingViewModel extends BaseViewModel<ReminderSettingsView
    * stored day and time. A refused write leaves everything as it was and says so.
    */
   async setReminderStatus(value: boolean): Promise<void> {
-    if (value && !(await this.#permission.allow(this.#deps.toast ?? showMemberToast))) {
+    if (value && !(await this.permission.allow(this.#deps.toast ?? showMemberToast))) {
       this.notifyListeners();
       return;
     }
@@ -140,7 +126,7 @@ export const reminderSettingsViewModelProvider = provider(
     new ReminderSettingViewModel({
       events: read(eventsProviderProvider),
       preferences: new Preferences(),
-      notifications: locator.get(LocalNotificationService),
-      permission: locator.get(LocalNotificationService),
+      notifications: read(localNotificationServiceProvider),
+      permission: read(localNotificationServiceProvider),
     }),
 );

@@ -19,12 +19,8 @@ import {
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import type { Traces } from '@morvane/platform/traces';
 import { appPlatform } from '@corvina/core/utils/app_platform';
-import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { isOnline } from '@corvina/data/helper/functions';
-import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
-import { DownloadService } from '@corvina/data/services/download_service';
 import type { RoutinePlayerArg } from '@corvina/domain/entities/routine_player_arg';
 import {
   authProviderProvider,
@@ -49,6 +45,10 @@ import {
   type RoutineVideoFactory,
   type RoutineVideoSource,
 } from './routine_video';
+import {
+  customAnalyticsRepoProvider,
+  downloadedFilesProvider,
+} from '@corvina/domain/providers/repository_providers';
 
 /** What the view model asks of its screen. */
 export interface RoutinePlayerView {
@@ -844,12 +844,13 @@ export class RoutinePlayerViewModel extends BaseViewModel<RoutinePlayerView> {
 
 export const routinePlayerViewModelProvider = provider('routinePlayerViewModel', (read) => {
   const downloads = read(downloadProviderProvider);
-  const readFile = (path: string) => locator.get(DownloadService).fileOperation.files.readFile(path);
+  const files = read(downloadedFilesProvider);
+  const readFile = (path: string) => files.readFile(path);
   return new RoutinePlayerViewModel({
     media: read(mediaProviderProvider),
     member: read(authProviderProvider),
     completion: read(mediaRepoProvider),
-    analytics: new CustomAnalyticsRepoImpl(locator.get(FirebaseHandler)),
+    analytics: read(customAnalyticsRepoProvider),
     events: read(eventsProviderProvider),
     downloads,
     network: read(networkProviderProvider),

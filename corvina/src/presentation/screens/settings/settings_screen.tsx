@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { PartnerConfig, type SettingsSectionOptions } from 'libmorvaneapps';
-import { shareText } from '@morvane/platform/share';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import { Routes } from '@corvina/core/router/routes';
 import { restartApp } from '@corvina/core/utils/app_restart';
@@ -32,6 +31,7 @@ import {
   openFinalDeleteConfirmation,
   openReAuthDialog,
 } from './widgets/account_dialogs';
+import { shareTextOut } from '@corvina/domain/providers/platform_clients';
 
 const t = (text: string) => I18nProvider.i18n(text);
 
@@ -131,7 +131,7 @@ export function SettingsScreen({ arg }: { arg?: boolean }) {
     navigateTo: (route) => void navigator.pushNamed(route),
     updatePref: () =>
       void navigator.pushNamed(Routes.onboarding, new OnboardingArg({ isEdit: true, fromLogin: false })),
-    share: () => trackTask(() => shareText(PartnerConfig.shareText).then(() => undefined), 'Sharing the app'),
+    share: () => trackTask(() => shareTextOut(PartnerConfig.shareText), 'Sharing the app'),
     launchUrl: () => launchSupportMail(navigator),
     logOut: () => trackTask(() => model().signOut(), 'Signing out'),
     openDeleteDialog: () =>

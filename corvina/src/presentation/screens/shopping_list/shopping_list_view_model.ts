@@ -12,7 +12,7 @@ import { calculateServingForShoppingList } from '@corvina/data/helper/quantities
 import { mediaProviderProvider } from '@corvina/domain/providers/app_providers';
 import type { ShoppingListRepo } from '@corvina/domain/repositories/shopping_list_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { shoppingListRepo } from '@corvina/presentation/screens/meal_plan_details/meal_plan_details_view_model';
+import { shoppingListRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 export interface ShoppingListView {
   showLoader(): void;
@@ -198,6 +198,7 @@ export class ShoppingListViewModel extends BaseViewModel<ShoppingListView> {
 export function shoppingListViewModelProvider(): AppProvider<ShoppingListViewModel> {
   return provider(
     'shoppingListViewModel',
-    (read) => new ShoppingListViewModel({ media: read(mediaProviderProvider), repo: shoppingListRepo() }),
+    (read) =>
+      new ShoppingListViewModel({ media: read(mediaProviderProvider), repo: read(shoppingListRepoProvider) }),
   );
 }

@@ -2,8 +2,6 @@ import { provider } from '@corvina/core/utils/provider_scope';
 import type { ProviderScope } from '@corvina/core/utils/provider_scope';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import { Routes } from '@corvina/core/router/routes';
-import { locator } from '@corvina/core/utils/locator';
-import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import {
   achievementProviderProvider,
   categoryProviderFamily,
@@ -14,6 +12,7 @@ import {
   mediaProviderProvider,
 } from '@corvina/domain/providers/app_providers';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { boxesTriedProvider } from '@corvina/domain/providers/repository_providers';
 
 /** The splash screen asks nothing of its own of the view model. */
 export type SplashView = object;
@@ -43,7 +42,7 @@ export async function runSplashLoad(
 ): Promise<void> {
   try {
     await scope.read(configProviderProvider).getAllConfig();
-    await locator.get(HiveHandler).whenAllBoxesTried();
+    await scope.read(boxesTriedProvider)();
     const habits = scope.read(habitProviderProvider);
     const steps: (() => Promise<unknown>)[] = [
       () => scope.read(mediaProviderProvider).getAllMedia(),

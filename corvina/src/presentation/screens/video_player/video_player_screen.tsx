@@ -9,7 +9,6 @@ import {
   type ReactNode,
 } from 'react';
 import { VideoType } from 'libmorvaneapps';
-import { lockPortrait } from '@morvane/platform/orientation';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { PlayerArg } from '@corvina/domain/entities/player_arg';
@@ -31,6 +30,7 @@ import {
 } from './video_player_view_model';
 import { showPlaybackSpeedBottomSheet } from './widgets/video_player_custom_bottomsheet';
 import styles from './video_player_screen.module.css';
+import { holdPortrait } from '@corvina/domain/providers/platform_clients';
 
 /** The speeds the speed sheet offers, in order. */
 export const PLAYBACK_SPEEDS: readonly number[] = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 2.0];
@@ -209,7 +209,7 @@ export function VideoPlayerScreen({ arg }: { arg: PlayerArg }) {
     } catch {
       // A screen that cannot be turned stays as it is.
     }
-    return () => void lockPortrait();
+    return () => void holdPortrait();
   }, []);
   useEffect(() => {
     const pageElement = page.current;

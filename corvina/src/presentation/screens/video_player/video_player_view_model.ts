@@ -10,13 +10,10 @@ import {
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import type { Traces } from '@morvane/platform/traces';
 import { appPlatform } from '@corvina/core/utils/app_platform';
-import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { castingTimers } from '@corvina/core/utils/start_up_steps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { isOnline } from '@corvina/data/helper/functions';
-import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
 import { _vimeoRepoProvider } from '@corvina/data/repositories/vimeo_repo_impl';
 import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
 import type { PlayerArg } from '@corvina/domain/entities/player_arg';
@@ -40,6 +37,7 @@ import { MissingPluginException } from 'video_cast';
 import type { ChromeCastController } from 'video_cast';
 import { ScreenWakeLock } from './screen_wake_lock';
 import { VideoPlayerController, type VideoPlayerValue, type VideoSource } from './video_player_controller';
+import { customAnalyticsRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 /** The cast target the player is connected to. */
 export enum Devices {
@@ -640,7 +638,7 @@ export const videoPlayerViewModelProvider = provider(
       network: read(networkProviderProvider),
       events: read(eventsProviderProvider),
       downloads: read(downloadProviderProvider),
-      analytics: new CustomAnalyticsRepoImpl(locator.get(FirebaseHandler)),
+      analytics: read(customAnalyticsRepoProvider),
       traces: appPlatform().traces,
     }),
 );

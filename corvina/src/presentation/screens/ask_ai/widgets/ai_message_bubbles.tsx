@@ -1,7 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { PartnerConfig, type MeditationAIResponseModel } from 'libmorvaneapps';
 import type { QueueAudioPlayer } from '@morvane/platform/audio';
-import { BrowserLocalFiles } from '@morvane/platform/files';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { SvgIcon, assetUrl } from '@corvina/presentation/shared_widgets/common_widgets';
@@ -11,6 +10,7 @@ import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { AudioPlayerProgressBar } from '@corvina/presentation/screens/audio_player/widgets/audio_player_progress_bar';
 import type { AskAIScreenViewModel } from '../ask_ai_view_model';
 import styles from './ai_message_bubbles.module.css';
+import { deviceFiles } from '@corvina/domain/providers/platform_clients';
 
 const t = (text: string) => I18nProvider.i18n(text);
 const READY_TEXT =
@@ -85,7 +85,7 @@ interface AudioItem {
 
 /** The address the player loads for a narration file the app wrote: its bytes as a blob. */
 async function playableUrl(path: string): Promise<string> {
-  const bytes = await new BrowserLocalFiles().readFile(path);
+  const bytes = await deviceFiles().readFile(path);
   return URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/mpeg' }));
 }
 

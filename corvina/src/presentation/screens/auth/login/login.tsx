@@ -5,18 +5,10 @@ import { validateEmail, validatePassword } from '@corvina/core/utils/validator';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useBackGuard, useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useWatch } from '@corvina/presentation/provider_scope_view';
-import { ScreenPage } from '@corvina/presentation/screen_page';
 import { navigateAfterSignIn, showBlockedNotice, signInErrorDialog, useEntryScreen } from '../entry_screen';
 import { useAuthForm } from '../widgets/auth_form';
-import {
-  AuthColumn,
-  AuthForm,
-  AuthHeading,
-  AuthSubmitButton,
-  AuthTextFormField,
-  OtherEntryWays,
-  useAuthWording,
-} from '../widgets/auth_widgets';
+import { useAuthWording } from '../widgets/auth_widgets';
+import { EntryFormPage, type EntryField } from '../widgets/entry_form_page';
 import styles from '../widgets/auth_widgets.module.css';
 import { loginViewModel, type LoginView } from './login_view_model';
 
@@ -26,10 +18,20 @@ export function LogIn() {
   const viewModel = useWatch(loginViewModel);
   const navigator = useNavigator();
   const wording = useAuthWording();
-  const fields = useMemo(
+  const fields = useMemo<readonly EntryField[]>(
     () => [
-      { controller: viewModel.emailController, validator: validateEmail },
-      { controller: viewModel.passwordController, validator: validatePassword },
+      {
+        hint: 'Enter email',
+        kind: 'email',
+        controller: viewModel.emailController,
+        validator: validateEmail,
+      },
+      {
+        hint: 'Enter password',
+        kind: 'password',
+        controller: viewModel.passwordController,
+        validator: validatePassword,
+      },
     ],
     [viewModel],
   );
@@ -55,46 +57,35 @@ export function LogIn() {
   );
 
   return (
-    <ScreenPage data-testid="login-screen">
-      <AuthColumn>
-        <AuthHeading title={wording.login} />
-        <AuthForm
-          label={wording.login}
-          submit={() => viewModel.loginWithEmailPassword()}
-          task="Signing in with e-mail"
-        >
-          <AuthTextFormField
-            hint="Enter email"
-            kind="email"
-            controller={viewModel.emailController}
-            message={form.messages[0]}
-          />
-          <AuthTextFormField
-            hint="Enter password"
-            kind="password"
-            controller={viewModel.passwordController}
-            message={form.messages[1]}
-          />
-          <div className={styles.forgotRow}>
-            <button
-              type="button"
-              className={styles.textLink}
-              onClick={() => void navigator.pushNamed(Routes.forgotPassword)}
-            >
-              {I18nProvider.i18n('Forgot Password?')}
-            </button>
-          </div>
-          <AuthSubmitButton text={wording.login} testId="login-submit" />
-        </AuthForm>
-        <OtherEntryWays
-          googleLabel="Sign in with Google"
-          dark={viewModel.themeProvider.isDarkMode}
-          onGoogle={() => trackTask(() => viewModel.googleLogin(), 'Signing in with Google')}
-          lead="Don’t have an account?"
-          action={wording.register}
-          onAction={() => void navigator.pushNamed(Routes.register)}
-        />
-      </AuthColumn>
-    </ScreenPage>
+    <EntryFormPage
+      testId="login-screen"
+      title={wording.login}
+      fields={fields}
+      messages={form.messages}
+      submit={() => viewModel.loginWithEmailPassword()}
+      task="Signing in with e-mail"
+      submitTestId="login-submit"
+      afterFields={
+        <div className={styles.forgotRow}>
+          <button
+            type="button"
+            className={styles.textLink}
+            onClick={() => void navigator.pushNamed(Routes.forgotPassword)}
+          >
+            {I18nProvider.i18n('Forgot Password?')}
+          </button>
+        </div>
+      }
+      google={{
+        label: 'Sign in with Google',
+        dark: viewModel.themeProvider.isDarkMode,
+        onPress: () => trackTask(() => viewModel.googleLogin(), 'Signing in with Google'),
+      }}
+      other={{
+        lead: 'Don’t have an account?',
+        action: wording.register,
+        onPress: () => void navigator.pushNamed(Routes.register),
+      }}
+    />
   );
 }

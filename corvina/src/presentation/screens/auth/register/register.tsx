@@ -9,18 +9,10 @@ import {
 } from '@corvina/core/utils/validator';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useWatch } from '@corvina/presentation/provider_scope_view';
-import { ScreenPage } from '@corvina/presentation/screen_page';
 import { blockedNoticeClosed, navigateAfterSignIn, signInErrorDialog, useEntryScreen } from '../entry_screen';
 import { useAuthForm } from '../widgets/auth_form';
-import {
-  AuthColumn,
-  AuthForm,
-  AuthHeading,
-  AuthSubmitButton,
-  AuthTextFormField,
-  OtherEntryWays,
-  useAuthWording,
-} from '../widgets/auth_widgets';
+import { useAuthWording } from '../widgets/auth_widgets';
+import { EntryFormPage, type EntryField } from '../widgets/entry_form_page';
 import { registerViewModel, type RegisterView } from './register_view_model';
 
 /** The e-mail sign-up: e-mail twice, name and password; Google; the links to sign-in and the legal pages. */
@@ -28,15 +20,28 @@ export function Register() {
   const viewModel = useWatch(registerViewModel);
   const navigator = useNavigator();
   const wording = useAuthWording();
-  const fields = useMemo(
+  const fields = useMemo<readonly EntryField[]>(
     () => [
-      { controller: viewModel.emailController, validator: validateEmail },
       {
+        hint: 'Enter email',
+        kind: 'email',
+        controller: viewModel.emailController,
+        validator: validateEmail,
+      },
+      {
+        hint: 'Confirm email',
+        kind: 'email',
         controller: viewModel.confirmEmailController,
         validator: (text: string) => validateConfirmEmail(text, viewModel.emailController.text),
       },
-      { controller: viewModel.nameController, validator: validateName },
-      { controller: viewModel.passwordController, validator: validatePassword },
+      { hint: 'Enter name', kind: 'name', controller: viewModel.nameController, validator: validateName },
+      {
+        hint: 'Create password',
+        kind: 'password',
+        autoComplete: 'new-password',
+        controller: viewModel.passwordController,
+        validator: validatePassword,
+      },
     ],
     [viewModel],
   );
@@ -68,50 +73,24 @@ export function Register() {
   );
 
   return (
-    <ScreenPage data-testid="register-screen">
-      <AuthColumn>
-        <AuthHeading title={wording.register} />
-        <AuthForm
-          label={wording.register}
-          submit={() => viewModel.signUpWithEmail()}
-          task="Signing up with e-mail"
-        >
-          <AuthTextFormField
-            hint="Enter email"
-            kind="email"
-            controller={viewModel.emailController}
-            message={form.messages[0]}
-          />
-          <AuthTextFormField
-            hint="Confirm email"
-            kind="email"
-            controller={viewModel.confirmEmailController}
-            message={form.messages[1]}
-          />
-          <AuthTextFormField
-            hint="Enter name"
-            kind="name"
-            controller={viewModel.nameController}
-            message={form.messages[2]}
-          />
-          <AuthTextFormField
-            hint="Create password"
-            kind="password"
-            autoComplete="new-password"
-            controller={viewModel.passwordController}
-            message={form.messages[3]}
-          />
-          <AuthSubmitButton text={wording.register} testId="register-submit" />
-        </AuthForm>
-        <OtherEntryWays
-          googleLabel="Sign up with Google"
-          dark={viewModel.themeProvider.isDarkMode}
-          onGoogle={() => trackTask(() => viewModel.googleSignUp(), 'Signing up with Google')}
-          lead="Already have an account?"
-          action={wording.login}
-          onAction={() => void navigator.pushNamed(Routes.logIn)}
-        />
-      </AuthColumn>
-    </ScreenPage>
+    <EntryFormPage
+      testId="register-screen"
+      title={wording.register}
+      fields={fields}
+      messages={form.messages}
+      submit={() => viewModel.signUpWithEmail()}
+      task="Signing up with e-mail"
+      submitTestId="register-submit"
+      google={{
+        label: 'Sign up with Google',
+        dark: viewModel.themeProvider.isDarkMode,
+        onPress: () => trackTask(() => viewModel.googleSignUp(), 'Signing up with Google'),
+      }}
+      other={{
+        lead: 'Already have an account?',
+        action: wording.login,
+        onPress: () => void navigator.pushNamed(Routes.logIn),
+      }}
+    />
   );
 }

@@ -1,11 +1,9 @@
 import { useEffect, useMemo, useState, type UIEvent } from 'react';
 import { PartnerConfig, logger, type LiveSessionModel } from 'libmorvaneapps';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
-import { locator } from '@corvina/core/utils/locator';
 import type { AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { getDateFormatWithFullMonth, getTimeFormat } from '@corvina/data/helper/text_functions';
-import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import {
   eventsProviderProvider,
   liveSessionProviderProvider,
@@ -15,7 +13,12 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { LiveSessionProvider } from '@corvina/domain/providers/live_session_provider';
 import type { LiveSessionRepo } from '@corvina/domain/repositories/live_session_repo';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
-import { useRead, useWatch, useWatchState } from '@corvina/presentation/provider_scope_view';
+import {
+  useProviderScope,
+  useRead,
+  useWatch,
+  useWatchState,
+} from '@corvina/presentation/provider_scope_view';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import type { EventRecorder } from '@corvina/presentation/shared_widgets/custom_widget';
@@ -29,6 +32,7 @@ import {
 import { memberState, type MemberStateProvider } from './member_progress';
 import styles from './live_session_section.module.css';
 import type { SectionProps } from './section_props';
+import { localNotificationServiceProvider } from '@corvina/domain/providers/repository_providers';
 
 /** How many dots the indicator shows at once. */
 const DOT_GROUP = 5;
@@ -86,18 +90,19 @@ export function LiveSessionSection({
   const navigator = useNavigator();
   const repository = useRead(repo);
   const recorder = useRead(events);
+  const scope = useProviderScope();
   const actions = useMemo(
     () =>
       new LiveSessionActions({
         sessions: holder,
         repo: repository,
-        alerts: alerts ?? locator.get(LocalNotificationService),
+        alerts: alerts ?? scope.read(localNotificationServiceProvider),
         events: recorder,
         navigator,
         permissions,
         openLink,
       }),
-    [holder, repository, alerts, recorder, navigator, permissions, openLink],
+    [holder, repository, alerts, scope, recorder, navigator, permissions, openLink],
   );
   useEffect(() => () => actions.dispose(), [actions]);
   useEffect(() => {

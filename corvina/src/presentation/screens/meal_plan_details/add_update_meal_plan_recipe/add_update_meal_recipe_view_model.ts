@@ -6,12 +6,15 @@ import {
   type MediaModel,
 } from 'libmorvaneapps';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
-import { mealPlanProviderProvider, mediaProviderProvider } from '@corvina/domain/providers/app_providers';
+import {
+  mealPlanProviderProvider,
+  mealPlanRepoProvider,
+  mediaProviderProvider,
+} from '@corvina/domain/providers/app_providers';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { MealPlanProvider } from '@corvina/domain/providers/meal_plan_provider';
 import type { MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { mealPlanRepo } from '../meal_plan_details_view_model';
 
 export const RECIPES_NOT_SAVED = 'Your recipes could not be saved. Please try again.';
 
@@ -127,7 +130,7 @@ export function addUpdateMealRecipeViewModelProvider(): AppProvider<AddUpdateMea
     'addUpdateMealRecipeViewModel',
     (read) =>
       new AddUpdateMealRecipeViewModel({
-        repo: mealPlanRepo(),
+        repo: read(mealPlanRepoProvider),
         plans: read(mealPlanProviderProvider),
         media: read(mediaProviderProvider),
       }),

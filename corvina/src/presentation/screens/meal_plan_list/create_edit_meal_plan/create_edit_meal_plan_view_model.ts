@@ -1,15 +1,17 @@
 import { DateTime, logger, MealPlanDayMealModel, MealPlanDayModel, MealPlanModel } from 'libmorvaneapps';
-import { locator } from '@corvina/core/utils/locator';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
-import { authProviderProvider, mealPlanProviderProvider } from '@corvina/domain/providers/app_providers';
+import type { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
+import {
+  authProviderProvider,
+  mealPlanProviderProvider,
+  mealPlanRepoProvider,
+} from '@corvina/domain/providers/app_providers';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { MealPlanProvider } from '@corvina/domain/providers/meal_plan_provider';
 import type { MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
-import { mealPlanRepo } from '@corvina/presentation/screens/meal_plan_details/meal_plan_details_view_model';
+import { storageRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 export const CREATE_FAILED = 'Your meal plan could not be created. Please try again.';
 export const SIGN_IN_TO_CREATE = 'Please sign in to create a meal plan.';
@@ -158,8 +160,8 @@ export function createEditMealPlanViewModelProvider(): AppProvider<CreateEditMea
     (read) =>
       new CreateEditMealPlanViewModel({
         auth: read(authProviderProvider),
-        storage: new StorageRepoImpl(locator.get(FirebaseHandler)),
-        repo: mealPlanRepo(),
+        storage: read(storageRepoProvider),
+        repo: read(mealPlanRepoProvider),
         plans: read(mealPlanProviderProvider),
         now: () => DateTime.now(),
       }),

@@ -11,10 +11,7 @@ import {
   type Either,
   type MediaModel,
 } from 'libmorvaneapps';
-import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
 import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
 import { MediaArg } from '@corvina/domain/entities/media_arg';
 import {
@@ -30,10 +27,17 @@ import { downloadProviderProvider, type DownloadProvider } from '@corvina/domain
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import type { DetailComments } from '../media_detail_view_model';
+import {
+  deleteMemberItem,
+  ItemMaker,
+  readCommentCount,
+  underLoader,
+  type DetailComments,
+} from '../media_detail_view_model';
 import { categoryDetailsViewModel } from '@corvina/presentation/screens/category_details/category_details_view_model';
 import { collectionViewModel } from '../collection/collection_view_model';
 import { copyName, type DetailMembers, type EditableCatalogue } from '../routine/routine_view_model';
+import { customAnalyticsRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 export interface CourseView {
   showLoader(): void;
@@ -114,12 +118,13 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
   #progress = 0;
   #commentCount = 0;
   #isEditMode = false;
-  #owner: AppUser | null = null;
+  readonly #maker: ItemMaker;
   #load = 0;
 
   constructor(deps: CourseDeps) {
     super();
     this.#deps = deps;
+    this.#maker = new ItemMaker(deps, () => this.notifyListeners());
     this.structureWarning =
       `\u26A0\uFE0F Heads up! Changing the ${I18nProvider.i18n(PartnerConfig.singularCourseTypeText).toLowerCase()}` +
       ' structure (adding, removing, or reordering content) will reset progress. Are you sure you want to continue?';
@@ -144,7 +149,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
     return this.#isEditMode;
   }
   get owner(): AppUser | null {
-    return this.#owner;
+    return this.#maker.owner;
   }
 
   /** The number of days: every id of the list, shown or not. */
@@ -163,20 +168,16 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
   }
 
   get isCustomCourse(): boolean {
-    const creator = this.#course?.createdBy;
-    return creator != null && creator !== '';
+    return ItemMaker.isMemberMade(this.#course);
   }
 
   /** Only the member who made a challenge may change or delete it. */
   get isOwnMedia(): boolean {
-    const creator = this.#course?.createdBy;
-    const memberId = this.#deps.member.getUser?.uID;
-    return creator != null && creator !== '' && memberId != null && memberId !== '' && creator === memberId;
+    return this.#maker.isOwn(this.#course);
   }
 
   get getUserImage(): string {
-    const url = this.#owner?.profileUrl;
-    return url != null && url !== '' ? url : PartnerConfig.defaultProfileImage;
+    return this.#maker.image;
   }
 
   get hasUnsavedChanges(): boolean {
@@ -198,7 +199,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
     this.#isEditMode = false;
     this.#course = null;
     this.#items = [];
-    this.#owner = null;
+    this.#maker.owner = null;
     this.#commentCount = 0;
     this.#progress = 0;
     this.view.showLoader();
@@ -206,7 +207,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
       const record = this.#deps.media.mediaMap.get(arg.mediaId);
       if (!(record instanceof CourseModel)) throw new Error(`${arg.mediaId} is no course of the catalogue`);
       this.#course = record;
-      await this.#readOwner(record, load);
+      await this.#maker.read(record, () => load === this.#load);
       if (load !== this.#load) return;
       this.#progress = this.#storedProgress(arg.mediaId);
       await this.#deps.events.registerEvent('Content Viewed', {
@@ -228,26 +229,6 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
     return typeof stored === 'number' && stored > 0 ? stored : 0;
   }
 
-  async #readOwner(course: CourseModel, load: number): Promise<void> {
-    const creator = course.createdBy;
-    if (creator == null || creator === '') return;
-    const member = this.#deps.member.getUser;
-    if (member !== null && member.uID === creator) {
-      this.#owner = member;
-      this.notifyListeners();
-      return;
-    }
-    const read = await this.#deps.users.getUserData(creator);
-    if (load !== this.#load) return;
-    read.fold(
-      (error) => logger.fine(error.title),
-      (owner) => {
-        this.#owner = owner;
-        this.notifyListeners();
-      },
-    );
-  }
-
   getMediaList(): void {
     this.#items = this.#course === null ? [] : courseItems(this.#course, this.#deps.media);
   }
@@ -255,18 +236,10 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
   async getCommentCount(): Promise<void> {
     const id = this.#course?.documentId;
     if (id == null) return;
-    const result = await this.#deps.comments.getCommentsCount(id);
+    const { count, read } = await readCommentCount(this.#deps.comments, id);
     if (this.#course?.documentId !== id) return;
-    result.fold(
-      (error) => {
-        this.#commentCount = 0;
-        logger.severe(`${error.message} Error on getting Comment Count`);
-      },
-      (count) => {
-        this.#commentCount = count;
-        this.notifyListeners();
-      },
-    );
+    this.#commentCount = count;
+    if (read) this.notifyListeners();
   }
 
   /**
@@ -436,8 +409,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
     const course = this.#course;
     if (course === null) return false;
     const member = this.#deps.member.getUser;
-    this.view.showLoader();
-    try {
+    return underLoader(this.view, 'A course copy failed', async () => {
       const now = DateTime.now();
       const copy = course.copyWith({
         name: copyName(course.name),
@@ -454,7 +426,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
       const id = created.getRight();
       const saved = copy.copyWith({ documentId: id });
       this.#course = saved;
-      this.#owner = member;
+      this.#maker.owner = member;
       this.#deps.media.addOrUpdateMedia(saved);
       this.getMediaList();
       this.#progress = this.#storedProgress(id);
@@ -463,12 +435,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
       await this.getCommentCount();
       this.notifyListeners();
       return true;
-    } catch (error) {
-      logger.warning(`A course copy failed: ${String(error)}`);
-      return false;
-    } finally {
-      this.view.hideLoader();
-    }
+    });
   }
 
   /** Deletes the member's own challenge; true only when it is gone, so that the screen closes only then. */
@@ -479,22 +446,13 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
       this.view.showError('Only the member who made this item can change it.');
       return false;
     }
-    this.view.showLoader();
-    try {
-      const deleted = await this.#deps.repo.deleteMedia(course.documentId ?? '');
-      if (deleted.isLeft()) {
-        this.view.showError('This could not be deleted. Please try again.');
-        return false;
-      }
-      this.#deps.media.deleteMedia(course);
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      logger.warning(`A course delete failed: ${String(error)}`);
-      return false;
-    } finally {
-      this.view.hideLoader();
-    }
+    const deleted = await deleteMemberItem(
+      course,
+      { repo: this.#deps.repo, media: this.#deps.media, view: this.view },
+      'This could not be deleted. Please try again.',
+    );
+    if (deleted) this.notifyListeners();
+    return deleted;
   }
 
   async downloadSession(item: CourseItem, { forceDownload = false }: { forceDownload?: boolean } = {}) {
@@ -537,7 +495,7 @@ export const courseViewModel = provider(
       member: read(authProviderProvider),
       users: read(authRepoProvider),
       repo: read(mediaRepoProvider),
-      analytics: new CustomAnalyticsRepoImpl(locator.get(FirebaseHandler)),
+      analytics: read(customAnalyticsRepoProvider),
       deeplinks: read(deeplinkProviderProvider),
       events: read(eventsProviderProvider),
       downloads: read(downloadProviderProvider),

@@ -1,5 +1,4 @@
 import { ExerciseModel, logger, type MediaModel } from 'libmorvaneapps';
-import { BrowserLocalFiles } from '@morvane/platform/files';
 import { provider } from '@corvina/core/utils/provider_scope';
 import type { ExerciseDetailsArg } from '@corvina/domain/entities/exercise_arg';
 import { eventsProviderProvider, mediaProviderProvider } from '@corvina/domain/providers/app_providers';
@@ -11,6 +10,7 @@ import {
   VideoPlayerController,
   type VideoSource,
 } from '@corvina/presentation/screens/video_player/video_player_controller';
+import { deviceFiles } from '@corvina/domain/providers/platform_clients';
 
 /** What the exercise screen reads of its player. */
 export interface ExerciseVideoController {
@@ -155,7 +155,7 @@ export const exerciseDetailViewModel = provider(
       media: read(mediaProviderProvider),
       events: read(eventsProviderProvider),
       downloads: read(downloadProviderProvider),
-      readFile: (path) => new BrowserLocalFiles().readFile(path),
+      readFile: (path) => deviceFiles().readFile(path),
       createPlayer: (source) => {
         const controller = new VideoPlayerController(source);
         controller.element.loop = true;

@@ -8,9 +8,7 @@ import {
   type Either,
   type MediaModel,
 } from 'libmorvaneapps';
-import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { calculateFatKcal, calculateProteinAndCarbsKcal } from '@corvina/data/helper/quantities';
 import type { MediaArg } from '@corvina/domain/entities/media_arg';
 import {
@@ -24,6 +22,7 @@ import { deeplinkProviderProvider, type DeeplinkProvider } from '@corvina/domain
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { countPlantBasedLines } from '@corvina/data/helper/plant_count';
+import { shoppingListRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 export interface RecipeView {
   showLoader(): void;
@@ -37,19 +36,28 @@ export interface RecipeView {
 
 type Outcome = Either<AppError, unknown>;
 
-export interface RecipeDeps {
+/** What the recipe screen and the recipe player both record a cooked recipe with. */
+export interface RecipeCompletionDeps {
   readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
   readonly completion: {
     classCompleted(media: MediaModel, dayIndex: number, options: { isRecipe?: boolean }): Promise<Outcome>;
     completeRecipe(recipeId: string | null | undefined): Promise<Outcome>;
   };
-  readonly plants: { updatePlantEatenCount(count: number): Promise<Outcome> };
-  readonly shoppingList: { addRecipeToShoppingList(recipeIds: readonly string[]): Promise<Outcome> };
   readonly achievements: {
     checkAndUnlockContentAchievement(mediaId: string): Promise<AchievementModel | null>;
   };
-  readonly deeplinks: Pick<DeeplinkProvider, 'createDeepLink'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
+}
+
+/** The member's count of plant-based ingredients eaten. */
+export interface PlantCount {
+  updatePlantEatenCount(count: number): Promise<Outcome>;
+}
+
+export interface RecipeDeps extends RecipeCompletionDeps {
+  readonly plants: PlantCount;
+  readonly shoppingList: { addRecipeToShoppingList(recipeIds: readonly string[]): Promise<Outcome> };
+  readonly deeplinks: Pick<DeeplinkProvider, 'createDeepLink'>;
 }
 
 export const SHOPPING_LIST_ADDED = "You're one step closer! Ingredients added to your shopping list.";
@@ -262,9 +270,7 @@ export const recipeViewModel = provider(
       media: read(mediaProviderProvider),
       completion: read(mediaRepoProvider),
       plants: read(authProviderProvider),
-      shoppingList: {
-        addRecipeToShoppingList: (ids) => locator.get(FirebaseHandler).addRecipeToShoppingList(ids),
-      },
+      shoppingList: read(shoppingListRepoProvider),
       achievements: read(achievementProviderProvider),
       deeplinks: read(deeplinkProviderProvider),
       events: read(eventsProviderProvider),

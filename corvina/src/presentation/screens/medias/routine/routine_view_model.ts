@@ -3,7 +3,6 @@ import {
   DateTime,
   ExerciseModel,
   logger,
-  PartnerConfig,
   RoutineModel,
   type AppError,
   type Either,
@@ -24,7 +23,17 @@ import { downloadProviderProvider, type DownloadProvider } from '@corvina/domain
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import type { DetailCatalogue, DetailComments } from '../media_detail_view_model';
+import {
+  deleteMemberItem,
+  ItemMaker,
+  readCommentCount,
+  underLoader,
+  type DetailCatalogue,
+  type DetailComments,
+  type DetailMembers,
+} from '../media_detail_view_model';
+
+export type { DetailMembers };
 
 /** What the view model asks of its screen. */
 export interface RoutineView {
@@ -39,12 +48,6 @@ export interface RoutineView {
 export interface EditableCatalogue extends DetailCatalogue {
   addOrUpdateMedia(item: MediaModel | null | undefined): void;
   deleteMedia(item: MediaModel | null | undefined): void;
-}
-
-/** The signed-in member, and other members by their public record. */
-export interface DetailMembers {
-  readonly member: { readonly getUser: AppUser | null };
-  readonly users: { getUserData(memberId: string): Promise<Either<AppError, AppUser>> };
 }
 
 export interface RoutineDeps extends DetailMembers {
@@ -83,13 +86,14 @@ export class RoutineViewModel extends BaseViewModel<RoutineView> {
   readonly #deps: RoutineDeps;
   #arg: MediaArg | null = null;
   #routine: RoutineModel | null = null;
-  #owner: AppUser | null = null;
+  readonly #maker: ItemMaker;
   #commentCount = 0;
   #load = 0;
 
   constructor(deps: RoutineDeps) {
     super();
     this.#deps = deps;
+    this.#maker = new ItemMaker(deps, () => this.notifyListeners());
   }
 
   get mediaArg(): MediaArg | null {
@@ -99,7 +103,7 @@ export class RoutineViewModel extends BaseViewModel<RoutineView> {
     return this.#routine;
   }
   get owner(): AppUser | null {
-    return this.#owner;
+    return this.#maker.owner;
   }
   get commentCount(): number {
     return this.#commentCount;
@@ -111,20 +115,16 @@ export class RoutineViewModel extends BaseViewModel<RoutineView> {
   }
 
   get isCustomRoutine(): boolean {
-    const creator = this.#routine?.createdBy;
-    return creator != null && creator !== '';
+    return ItemMaker.isMemberMade(this.#routine);
   }
 
   /** Only the member who made the routine may edit or delete it. */
   get isOwnMedia(): boolean {
-    const creator = this.#routine?.createdBy;
-    const memberId = this.#deps.member.getUser?.uID;
-    return creator != null && creator !== '' && memberId != null && memberId !== '' && creator === memberId;
+    return this.#maker.isOwn(this.#routine);
   }
 
   get getUserImage(): string {
-    const url = this.#owner?.profileUrl;
-    return url != null && url !== '' ? url : PartnerConfig.defaultProfileImage;
+    return this.#maker.image;
   }
 
   getExerciseData(exerciseId: string | null): ExerciseModel | null {
@@ -138,14 +138,14 @@ export class RoutineViewModel extends BaseViewModel<RoutineView> {
     this.#arg = arg;
     // What an earlier visit held is never shown for another id.
     this.#routine = null;
-    this.#owner = null;
+    this.#maker.owner = null;
     this.#commentCount = 0;
     this.view.showLoader();
     try {
       const record = this.#deps.media.mediaMap.get(arg.mediaId);
       if (!(record instanceof RoutineModel)) throw new Error(`${arg.mediaId} is no routine of the catalogue`);
       this.#routine = record;
-      await this.#readOwner(record, load);
+      await this.#maker.read(record, () => load === this.#load);
       await this.#deps.events.registerEvent('Content Viewed', {
         'Media Name': record.name ?? '',
         'Media Type': record.type.text,
@@ -158,42 +158,14 @@ export class RoutineViewModel extends BaseViewModel<RoutineView> {
     }
   }
 
-  async #readOwner(routine: RoutineModel, load: number): Promise<void> {
-    const creator = routine.createdBy;
-    if (creator == null || creator === '') return;
-    const member = this.#deps.member.getUser;
-    if (member !== null && member.uID === creator) {
-      this.#owner = member;
-      this.notifyListeners();
-      return;
-    }
-    const read = await this.#deps.users.getUserData(creator);
-    if (load !== this.#load) return;
-    read.fold(
-      (error) => logger.fine(error.title),
-      (owner) => {
-        this.#owner = owner;
-        this.notifyListeners();
-      },
-    );
-  }
-
   async getCommentCount(): Promise<void> {
     const routine = this.#routine;
     const id = routine?.documentId;
     if (routine === null || id == null) return;
-    const result = await this.#deps.comments.getCommentsCount(id);
+    const { count, read } = await readCommentCount(this.#deps.comments, id);
     if (this.#routine?.documentId !== id) return;
-    result.fold(
-      (error) => {
-        this.#commentCount = 0;
-        logger.severe(`${error.message} Error on getting Comment Count`);
-      },
-      (count) => {
-        this.#commentCount = count;
-        this.notifyListeners();
-      },
-    );
+    this.#commentCount = count;
+    if (read) this.notifyListeners();
   }
 
   /** Lengthens or shortens one step; nothing is stored, the player gets the changed routine. */
@@ -224,8 +196,7 @@ export class RoutineViewModel extends BaseViewModel<RoutineView> {
     const routine = this.#routine;
     const memberId = this.#deps.member.getUser?.uID;
     if (routine === null) return false;
-    this.view.showLoader();
-    try {
+    return underLoader(this.view, 'A routine copy failed', async () => {
       const now = DateTime.now();
       const copy = routine.copyWith({
         name: copyName(routine.name),
@@ -241,41 +212,27 @@ export class RoutineViewModel extends BaseViewModel<RoutineView> {
       }
       const saved = copy.copyWith({ documentId: created.getRight() });
       this.#routine = saved;
-      this.#owner = this.#deps.member.getUser;
+      this.#maker.owner = this.#deps.member.getUser;
       this.#deps.media.addOrUpdateMedia(saved);
       this.#commentCount = 0;
       await this.getCommentCount();
       await this.#deps.events.registerEvent('Routine Copied', { 'Media Name': saved.name ?? '' });
       this.notifyListeners();
       return true;
-    } catch (error) {
-      logger.warning(`A routine copy failed: ${String(error)}`);
-      return false;
-    } finally {
-      this.view.hideLoader();
-    }
+    });
   }
 
   /** Deletes the routine; true only when it is gone, so that the screen closes only then. */
   async deleteRoutine(): Promise<boolean> {
     const routine = this.#routine;
     if (routine === null) return false;
-    this.view.showLoader();
-    try {
-      const deleted = await this.#deps.repo.deleteMedia(routine.documentId ?? '');
-      if (deleted.isLeft()) {
-        this.view.showError('The routine could not be deleted. Please try again.');
-        return false;
-      }
-      this.#deps.media.deleteMedia(routine);
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      logger.warning(`A routine delete failed: ${String(error)}`);
-      return false;
-    } finally {
-      this.view.hideLoader();
-    }
+    const deleted = await deleteMemberItem(
+      routine,
+      { repo: this.#deps.repo, media: this.#deps.media, view: this.view },
+      'The routine could not be deleted. Please try again.',
+    );
+    if (deleted) this.notifyListeners();
+    return deleted;
   }
 
   async downloadRoutine({ forceDownload = false }: { forceDownload?: boolean } = {}): Promise<void> {

@@ -1,5 +1,5 @@
-import { shareText } from '@morvane/platform/share';
 import { trackTask } from '@corvina/core/utils/tracked_task';
+import { shareTextOut } from '@corvina/domain/providers/platform_clients';
 
 /** The loader and the share sheet, the calls every detail screen's view makes the same way. */
 export function detailScreenView(
@@ -11,7 +11,7 @@ export function detailScreenView(
     hideLoader: () => handle.current?.hideLoader(),
     share: (text: string) =>
       trackTask(async () => {
-        await shareText(text);
+        await shareTextOut(text);
       }, shareLabel),
   };
 }

@@ -1,14 +1,10 @@
 import { DateTime, MealPlanModel, logger } from 'libmorvaneapps';
-import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { MealPlanRepoImpl } from '@corvina/data/repositories/meal_plan_repo_impl';
-import { ImageCacheService } from '@corvina/data/services/image_cache_service';
 import {
   authProviderProvider,
   eventsProviderProvider,
   mealPlanProviderProvider,
+  mealPlanRepoProvider,
 } from '@corvina/domain/providers/app_providers';
 import type { MealPlanProvider } from '@corvina/domain/providers/meal_plan_provider';
 import type { MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
@@ -119,11 +115,7 @@ export const createEditCustomMealPlanViewModelProvider = provider(
     new CreateEditCustomMealPlanViewModel({
       auth: read(authProviderProvider),
       storage: read(libraryStorageProvider),
-      repo: new MealPlanRepoImpl(
-        locator.get(HiveHandler),
-        locator.get(FirebaseHandler),
-        locator.get(ImageCacheService),
-      ),
+      repo: read(mealPlanRepoProvider),
       mealPlans: read(mealPlanProviderProvider),
       events: read(eventsProviderProvider),
     }),

@@ -1,5 +1,4 @@
 import { EditProfileFieldsValues, PartnerConfig, logger, type PlayListModel } from 'libmorvaneapps';
-import { serverTimestamp } from '@morvane/platform/cloud';
 import { provider, type ProviderReader } from '@corvina/core/utils/provider_scope';
 import { authProviderProvider, eventsProviderProvider } from '@corvina/domain/providers/app_providers';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
@@ -93,8 +92,6 @@ export class CreateEditCustomPlaylistViewModel extends BaseViewModel<PlaylistEdi
       if (playlist === null) {
         const result = await this.#deps.repo.createPlaylist({
           name,
-          createdAt: serverTimestamp(),
-          modifiedAt: serverTimestamp(),
           createdBy: memberId,
           'image-url': cover,
           medias: {},

@@ -1,0 +1,60 @@
+/**
+ * The platform's clients that screens and their view models use themselves, with no repository between:
+ * made here, so that no screen constructs one and a test's platform is chosen in one place.
+ */
+import {
+  configureSpokenAudioSession,
+  QueueAudioPlayer,
+  ScreenWakeLock,
+  type QueueAudioPlayerOptions,
+} from '@morvane/platform/audio';
+import { GatewayError } from '@morvane/platform/cloud';
+import { BrowserLocalFiles, type LocalFiles } from '@morvane/platform/files';
+import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in';
+import { lockPortrait } from '@morvane/platform/orientation';
+import { shareText } from '@morvane/platform/share';
+import { appPlatform } from '@corvina/core/utils/app_platform';
+
+/** A player of a queue of audio items, the screen's own. */
+export function newQueueAudioPlayer(options?: QueueAudioPlayerOptions): QueueAudioPlayer {
+  return new QueueAudioPlayer(options);
+}
+
+/** Keeps the screen on while something plays. */
+export function newScreenWakeLock(): ScreenWakeLock {
+  return new ScreenWakeLock();
+}
+
+/** Tells the platform that what plays next is spoken audio. */
+export function setSpokenAudioSession(): void {
+  configureSpokenAudioSession();
+}
+
+/** The files the app keeps on the device. */
+export function deviceFiles(): LocalFiles {
+  return new BrowserLocalFiles();
+}
+
+/** Hands a text to the platform's share sheet (or the clipboard where there is none). */
+export async function shareTextOut(text: string): Promise<void> {
+  await shareText(text);
+}
+
+/** Turns the screen back to portrait, as the app is made for it. */
+export function holdPortrait(): Promise<void> {
+  return lockPortrait();
+}
+
+/** The gateway's code of a failure, or null for any other error. */
+export function gatewayErrorCode(error: unknown): string | null {
+  return error instanceof GatewayError ? error.code : null;
+}
+
+/**
+ * Why Google sign-in cannot be offered here (no client configured, as with the local backend), or null when
+ * it can.
+ */
+export function googleSignInUnavailableReason(): string | null {
+  const client = appPlatform().googleSignIn;
+  return client instanceof UnavailableGoogleSignInClient ? client.reason : null;
+}
