@@ -10,6 +10,7 @@ import { useNotifierVersion } from '@corvina/presentation/provider_scope_view';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
 import { useConfig } from '@corvina/presentation/use_config';
+import { useFirstScreenPainted } from '@corvina/presentation/use_first_screen_painted';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import styles from './landing.module.css';
 import type { LandingCarousel } from './landing_carousel';
@@ -88,6 +89,8 @@ export function LandingScreen() {
   }, []);
 
   const pages = viewModel.carouselList;
+  // Drawn once its first page is (or at once where the partner configured none).
+  useFirstScreenPainted(pages.length > 0 || configured.carousel.length === 0);
   if (pages.length === 0) {
     return <ScreenPage data-testid="landing-screen" className={styles.landing} />;
   }
