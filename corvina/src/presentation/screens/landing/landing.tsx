@@ -72,7 +72,13 @@ export function LandingScreen() {
   // in CSS) and the carousel's code loads and takes over after that first paint, so that the page is on screen
   // without the wait.
   const [Carousel, setCarousel] = useState<typeof LandingCarousel | null>(null);
+  const pages = viewModel.carouselList;
+  // Drawn once its first page is (or at once where the partner configured none).
+  const drawn = pages.length > 0 || configured.carousel.length === 0;
+  useFirstScreenPainted(drawn);
   useEffect(() => {
+    // Its code is not fetched before the first page is on screen, so that it does not compete with it.
+    if (!drawn) return;
     let closed = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const start = () =>
@@ -86,11 +92,8 @@ export function LandingScreen() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [drawn]);
 
-  const pages = viewModel.carouselList;
-  // Drawn once its first page is (or at once where the partner configured none).
-  useFirstScreenPainted(pages.length > 0 || configured.carousel.length === 0);
   if (pages.length === 0) {
     return <ScreenPage data-testid="landing-screen" className={styles.landing} />;
   }
