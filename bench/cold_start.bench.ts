@@ -3,7 +3,8 @@
  * page's own clock reads it from the start of the navigation:
  *
  * - the first paint of the loading page, on a second launch;
- * - the landing page painted with its first carousel page, on a first and on a second launch;
+ * - the landing page painted with its first carousel page, on a first and on a second launch (the app's, or the
+ *   copy of it that the page draws from the last visit before the app's code has run);
  * - the landing page interactive: its first page painted, its sign-in button in place, and then no long task for
  *   100 ms (stamped where that quiet stretch began);
  * - the same with 5,000 and 50,000 generated media documents added to the demo catalogue, against the demo
@@ -81,17 +82,25 @@ interface Target {
 const APP: Target = {
   path: '/',
   milestones: [
-    // The page's own loading page from index.html, or the app's where the page has none.
+    // The page's own loading page from index.html (or its copy of the landing over it), or the app's where the
+    // page has none.
     {
       name: 'splash',
-      markers: [{ selector: '#start-splash, [data-testid="splash"]', state: 'visible' }],
+      markers: [{ selector: '#start-splash, #start-landing, [data-testid="splash"]', state: 'visible' }],
       painted: true,
     },
+    // The app's landing, or the copy of it that index.html draws before the app's code has run.
     {
       name: 'landing',
       markers: [
-        { selector: '[data-testid="landing-screen"]', state: 'visible' },
-        { selector: '[data-testid="landing-page"]', state: 'visible' },
+        {
+          selector: '[data-testid="landing-screen"], #start-landing [data-start-testid="landing-screen"]',
+          state: 'visible',
+        },
+        {
+          selector: '[data-testid="landing-page"], #start-landing [data-start-testid="landing-page"]',
+          state: 'visible',
+        },
       ],
       painted: true,
     },

@@ -11,6 +11,7 @@ import { trackTask } from './core/utils/tracked_task';
 import { authProviderProvider, themeProviderProvider } from './domain/providers/start_up_providers';
 import { StackNavigator } from './presentation/navigator/stack_navigator';
 import { useProviderScope, useWatch, useWatchState } from './presentation/provider_scope_view';
+import { forgetLandingSnapshot } from './presentation/screens/landing/landing_snapshot';
 import { SplashWidget } from './presentation/screens/splash/widgets/splash_widget';
 import { ToastHost } from './presentation/shared_widgets/custom_toast';
 import { OverlayHost } from './presentation/shared_widgets/overlay_host';
@@ -81,6 +82,8 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
   useEffect(() => {
     // The tabs follow the loading page only for a signed-in member; a visitor never fetches their code here.
     if (isAuthenticated) AppRoutes.preload(Routes.dashboard);
+    // A member's next launch does not start on the landing: its copy must not show before the app's code runs.
+    if (isAuthenticated) forgetLandingSnapshot();
   }, [isAuthenticated]);
 
   useEffect(() => {

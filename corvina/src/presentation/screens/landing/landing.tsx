@@ -14,6 +14,7 @@ import { useFirstScreenPainted } from '@corvina/presentation/use_first_screen_pa
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import styles from './landing.module.css';
 import type { LandingCarousel } from './landing_carousel';
+import { copyOfPage, keepLandingSnapshot, landingSnapshotOf } from './landing_snapshot';
 import { landingViewModelProvider, type LandingView, type LandingViewModel } from './landing_view_model';
 import { ProgressAnimation } from './progress_animation';
 
@@ -24,6 +25,47 @@ function recordOpened(viewModel: LandingViewModel): void {
     () => viewModel.eventsProvider.registerEvent('OPEN PAGE Landing', {}),
     'Recording the landing page',
   );
+}
+
+/** How many frames the copy of the first page waits at most for its picture to be drawn. */
+const SNAPSHOT_FRAMES = 120;
+
+/**
+ * Keeps the landing's first page for the next launch to draw before the app's code runs (`landing_snapshot`):
+ * copied right after a paint that shows it with its picture, and turned into the snapshot when the main thread
+ * is idle. `picture` is the first page's picture address while the first page is on screen, null otherwise.
+ */
+function useLandingSnapshot(picture: string | null): void {
+  useEffect(() => {
+    if (picture === null) return;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    let frames = 0;
+    const take = () => {
+      const root = document.getElementById('root');
+      const shown = root?.querySelector('[data-testid="landing-page"] img') ?? null;
+      if (root === null || (picture !== '' && shown === null)) {
+        if (++frames < SNAPSHOT_FRAMES) frame = requestAnimationFrame(() => (timer = setTimeout(take, 0)));
+        return;
+      }
+      const copy = copyOfPage(root);
+      const keep = () =>
+        trackTask(async () => {
+          const dark = copy.querySelector('.partner-app')?.classList.contains('dark') ?? false;
+          const source = shown?.getAttribute('src') ?? '';
+          keepLandingSnapshot(landingSnapshotOf(copy, new Map([[source, picture]]), dark));
+        }, 'Keeping the landing page for the next launch');
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(keep, { timeout: 5000 });
+      else keep();
+    };
+    frame = requestAnimationFrame(() => (timer = setTimeout(take, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [picture]);
 }
 
 /** The first page a visitor sees: the partner's carousel, a sign-in link and the button that steps through it. */
@@ -93,6 +135,8 @@ export function LandingScreen() {
       clearTimeout(timer);
     };
   }, [drawn]);
+
+  useLandingSnapshot(drawn && viewModel.currentIndex === 0 ? (pages[0]?.image_url ?? '') : null);
 
   if (pages.length === 0) {
     return <ScreenPage data-testid="landing-screen" className={styles.landing} />;
