@@ -14,7 +14,7 @@ import { useFirstScreenPainted } from '@corvina/presentation/use_first_screen_pa
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import styles from './landing.module.css';
 import type { LandingCarousel } from './landing_carousel';
-import { copyOfPage, keepLandingSnapshot, landingSnapshotOf } from './landing_snapshot';
+import { copyOfPage, keepLandingSnapshot, keptLandingSnapshot, landingSnapshotOf } from './landing_snapshot';
 import { landingViewModelProvider, type LandingView, type LandingViewModel } from './landing_view_model';
 import { ProgressAnimation } from './progress_animation';
 
@@ -29,6 +29,8 @@ function recordOpened(viewModel: LandingViewModel): void {
 
 /** How many frames the copy of the first page waits at most for its picture to be drawn. */
 const SNAPSHOT_FRAMES = 120;
+/** How long after the copy is taken it is turned into the snapshot. */
+const SNAPSHOT_DELAY_MS = 2000;
 
 /**
  * Keeps the landing's first page for the next launch to draw before the app's code runs (`landing_snapshot`):
@@ -54,10 +56,14 @@ function useLandingSnapshot(picture: string | null): void {
         trackTask(async () => {
           const dark = copy.querySelector('.partner-app')?.classList.contains('dark') ?? false;
           const source = shown?.getAttribute('src') ?? '';
-          keepLandingSnapshot(landingSnapshotOf(copy, new Map([[source, picture]]), dark));
+          const kept = keptLandingSnapshot();
+          keepLandingSnapshot(landingSnapshotOf(copy, new Map([[source, picture]]), dark, kept));
         }, 'Keeping the landing page for the next launch');
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(keep, { timeout: 5000 });
-      else keep();
+      // Well after the page is up, so that it never stands before the page's first taps.
+      timer = setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(keep, { timeout: 5000 });
+        else keep();
+      }, SNAPSHOT_DELAY_MS);
     };
     frame = requestAnimationFrame(() => (timer = setTimeout(take, 0)));
     return () => {

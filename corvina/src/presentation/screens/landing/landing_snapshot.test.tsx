@@ -69,6 +69,20 @@ describe('the copy of the landing', () => {
     expect(document.querySelectorAll('#root [data-testid]')).toHaveLength(2);
   });
 
+  it('matches the rules again only when the page or its style sheets changed', () => {
+    const root = page();
+    const kept = landingSnapshotOf(copyOfPage(root), new Map(), false);
+    expect(landingSnapshotOf(copyOfPage(root), new Map(), false, kept)).toBe(kept);
+    root.querySelector('button')!.textContent = 'Log In';
+    const changed = landingSnapshotOf(copyOfPage(root), new Map(), false, kept);
+    expect(changed).not.toBe(kept);
+    const style = document.createElement('style');
+    style.textContent = '.page button { color: green; }';
+    document.head.append(style);
+    const restyled = landingSnapshotOf(copyOfPage(root), new Map(), false, changed);
+    expect(restyled.css).toContain('green');
+  });
+
   it('is written only when it changed, and forgotten on request', () => {
     const snapshot = landingSnapshotOf(copyOfPage(page()), new Map(), true);
     const writes: string[] = [];

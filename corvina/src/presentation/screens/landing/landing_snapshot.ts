@@ -23,6 +23,8 @@ export interface LandingSnapshot {
   readonly html: string;
   /** The style rules that apply to it. */
   readonly css: string;
+  /** Which style sheets the rules were taken from (their addresses and sizes), to know when to take them again. */
+  readonly sheets: string;
 }
 
 /** Where the copy of an element's test id goes (index.html and the benchmarks find the copy's parts by it). */
@@ -74,9 +76,8 @@ export function landingSnapshotOf(
   copy: HTMLElement,
   pictures: ReadonlyMap<string, string>,
   dark: boolean,
+  kept: LandingSnapshot | null = null,
 ): LandingSnapshot {
-  // The rules are matched first, while the copy still has the classes and ids the page has.
-  const css = rulesFor(copy);
   const contents = copy.cloneNode(true) as HTMLElement;
   for (const element of contents.querySelectorAll('*')) {
     const testId = element.getAttribute('data-testid');
@@ -98,13 +99,51 @@ export function landingSnapshotOf(
       else element.setAttribute('src', lasting);
     }
   }
-  return {
-    v: LANDING_SNAPSHOT_VERSION,
-    dark,
-    lang: copy.ownerDocument.documentElement.lang || 'en',
-    html: contents.innerHTML,
-    css,
-  };
+  const html = contents.innerHTML;
+  const lang = copy.ownerDocument.documentElement.lang || 'en';
+  const sheets = sheetsNow();
+  // The same page over the same style sheets: matching the rules again (the costly part) would find the same.
+  if (
+    kept !== null &&
+    kept.html === html &&
+    kept.sheets === sheets &&
+    kept.dark === dark &&
+    kept.lang === lang
+  ) {
+    return kept;
+  }
+  // The rules are matched against the copy as the page had it, with the classes and ids the page has.
+  return { v: LANDING_SNAPSHOT_VERSION, dark, lang, html, css: rulesFor(copy), sheets };
+}
+
+/** The copy this device keeps, or null (none, another version, unreadable). */
+export function keptLandingSnapshot(storage: Storage | undefined = storageOrNone()): LandingSnapshot | null {
+  try {
+    const kept = JSON.parse(
+      storage?.getItem(LANDING_SNAPSHOT_KEY) ?? 'null',
+    ) as Partial<LandingSnapshot> | null;
+    if (kept === null || kept.v !== LANDING_SNAPSHOT_VERSION) return null;
+    const texts = [kept.html, kept.css, kept.sheets, kept.lang];
+    if (!texts.every((text) => typeof text === 'string') || typeof kept.dark !== 'boolean') return null;
+    return kept as LandingSnapshot;
+  } catch {
+    return null;
+  }
+}
+
+/** The document's style sheets by address (or "inline") and number of rules. */
+function sheetsNow(): string {
+  const names: string[] = [];
+  for (const sheet of document.styleSheets) {
+    let count = -1;
+    try {
+      count = sheet.cssRules.length;
+    } catch {
+      // Another origin's sheet: its address alone.
+    }
+    names.push(`${sheet.href ?? 'inline'}:${count}`);
+  }
+  return names.join(' ');
 }
 
 /** Keeps `snapshot` for the next launch, unless it is the copy already kept. */
