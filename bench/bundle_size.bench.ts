@@ -4,8 +4,9 @@
  * - The start-up chunk: the page's entry script and every chunk the page preloads with it (the browser
  *   fetches them all before the entry runs), against its budget of 120 KB.
  * - The landing page: the page and every file of the app's code that a first launch in a phone-sized
- *   Chromium page fetched before the landing page showed its first carousel page (scripts, stylesheets,
- *   fonts, workers, wasm; not the partner's pictures), against its budget of 200 KB.
+ *   Chromium page requested before the landing page showed its first carousel page, whether or not it had
+ *   arrived by then (scripts, stylesheets, fonts, workers, wasm; not the partner's pictures), against its
+ *   budget of 200 KB.
  * - Each screen's own code: the chunks a screen's chunk imports, beyond the start-up chunk and beyond the
  *   chunks that another screen imports too (those load once and are printed once, together), against 60 KB.
  *
@@ -156,7 +157,11 @@ function watchLanding(): void {
   requestAnimationFrame(check);
 }
 
-/** The page and the built assets (by their paths on the server) that a first launch fetched before the landing page was ready. */
+/**
+ * The page and the built assets (by their paths on the server) that a first launch requested before the landing
+ * page was ready: every request the page made by then, also those still in flight or never answered (a file
+ * requested before the paint competes with it for the network either way).
+ */
 async function landingFiles(browser: Browser, baseURL: string): Promise<string[]> {
   const context = await browser.newContext({
     baseURL,
@@ -167,24 +172,28 @@ async function landingFiles(browser: Browser, baseURL: string): Promise<string[]
   });
   try {
     const page = await context.newPage();
+    // Each request by the wall-clock time it started, as the browser stamps it.
+    const requested: { url: string; at: number }[] = [];
+    page.on('request', (request) => {
+      const started = request.timing().startTime;
+      requested.push({ url: request.url(), at: started > 0 ? started : Date.now() });
+    });
     await page.addInitScript({ content: `(() => { const __name = (f) => f; (${watchLanding})(); })();` });
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as ReadyWindow).__readyAt, undefined, {
       timeout: WAIT_MS,
     });
-    const addresses = await page.evaluate(() => {
-      const readyAt = (window as unknown as ReadyWindow).__readyAt!;
-      const fetched = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= readyAt)
-        .map((entry) => entry.name);
-      // The address bar follows the app's routes by now, so the page's own address comes from its navigation.
-      const navigation = performance.getEntriesByType('navigation')[0];
-      return [navigation.name, ...fetched]
-        .map((name) => new URL(name))
-        .filter((url) => url.origin === location.origin)
-        .map((url) => (url.pathname === '/' ? '/index.html' : url.pathname));
-    });
+    const readyAt = await page.evaluate(
+      () => performance.timeOrigin + (window as unknown as ReadyWindow).__readyAt!,
+    );
+    // Requests made just before the moment may be reported a little after it.
+    await page.waitForTimeout(200);
+    const origin = new URL(baseURL).origin;
+    const addresses = requested
+      .filter((request) => request.at <= readyAt)
+      .map((request) => new URL(request.url))
+      .filter((url) => url.origin === origin)
+      .map((url) => (url.pathname === '/' ? '/index.html' : url.pathname));
     return [...new Set(addresses)].filter(
       (address) =>
         (address === '/index.html' || address.startsWith('/assets/')) && existsSync(distFile(address)),
@@ -248,7 +257,7 @@ export async function run(): Promise<BenchResult[]> {
       targetRatio: 1,
     },
     {
-      name: `landing page, build files fetched before it is ready (${landingCount} files, gzip)`,
+      name: `landing page, build files requested before it is ready (${landingCount} files, gzip)`,
       ms: landingKb,
       unit: 'KB',
       baselineName: 'budget',

@@ -3,8 +3,10 @@
  * page's own clock reads it from the start of the navigation:
  *
  * - the first paint of the loading page, on a second launch;
- * - the landing page painted with its first carousel page, on a first and on a second launch;
- * - the landing page interactive: its sign-in button in place and no long task for 100 ms after;
+ * - the landing page painted with its first carousel page, on a first and on a second launch (the app's, or the
+ *   copy of it that the page draws from the last visit before the app's code has run);
+ * - the landing page interactive: its first page painted, its sign-in button in place, and then no long task for
+ *   100 ms (stamped where that quiet stretch began);
  * - the same with 5,000 and 50,000 generated media documents added to the demo catalogue, against the demo
  *   catalogue's figures: the catalogue's size should not show at start-up;
  * - the longest main-thread task from the navigation until the landing is interactive, against 50 ms
@@ -68,6 +70,8 @@ interface Milestone {
   readonly painted?: boolean;
   /** Reached once every marker is in place and no long task has run for `QUIET_MS` after. */
   readonly idle?: boolean;
+  /** A milestone that must have been reached first: the quiet stretch starts no earlier than it. */
+  readonly after?: string;
 }
 
 interface Target {
@@ -78,24 +82,35 @@ interface Target {
 const APP: Target = {
   path: '/',
   milestones: [
-    // The page's own loading page from index.html, or the app's where the page has none.
+    // The page's own loading page from index.html (or its copy of the landing over it), or the app's where the
+    // page has none.
     {
       name: 'splash',
-      markers: [{ selector: '#start-splash, [data-testid="splash"]', state: 'visible' }],
+      markers: [{ selector: '#start-splash, #start-landing, [data-testid="splash"]', state: 'visible' }],
       painted: true,
     },
+    // The app's landing, or the copy of it that index.html draws before the app's code has run.
     {
       name: 'landing',
       markers: [
-        { selector: '[data-testid="landing-screen"]', state: 'visible' },
-        { selector: '[data-testid="landing-page"]', state: 'visible' },
+        {
+          selector: '[data-testid="landing-screen"], #start-landing [data-start-testid="landing-screen"]',
+          state: 'visible',
+        },
+        {
+          selector: '[data-testid="landing-page"], #start-landing [data-start-testid="landing-page"]',
+          state: 'visible',
+        },
       ],
       painted: true,
     },
+    // Not when the button is first in the tree: once the landing has painted and the main thread then ran no
+    // long task for a while.
     {
       name: 'interactive',
       markers: [{ selector: '[data-testid="landing-sign-in"]', state: 'visible' }],
       idle: true,
+      after: 'landing',
     },
   ],
 };
@@ -192,11 +207,13 @@ function watchMilestones(milestones: readonly Milestone[]): void {
   };
   const seen = new Set<string>();
   const frame = () => {
-    for (const { name, markers, painted, idle } of milestones) {
-      if (seen.has(name) || !markers.every(inPlace)) continue;
+    for (const { name, markers, painted, idle, after } of milestones) {
+      if (seen.has(name) || (after !== undefined && at[after] === undefined) || !markers.every(inPlace)) {
+        continue;
+      }
       seen.add(name);
       if (painted) requestAnimationFrame(() => (at[name] = performance.now()));
-      else if (idle) whenQuiet(name, performance.now());
+      else if (idle) whenQuiet(name, Math.max(performance.now(), after === undefined ? 0 : at[after]));
       else at[name] = performance.now();
     }
     if (seen.size < milestones.length) requestAnimationFrame(frame);
@@ -367,7 +384,7 @@ function figures(first: Round[], second: Round[], cpuRate: number): BenchResult[
       ms: at(second, (r) => r.demo, 'interactive'),
       baselineName: 'empty page painted, second launch',
       baselineMs: at(second, (r) => r.empty, 'painted'),
-      targetRatio: 8,
+      targetRatio: 6,
       samples: samples(second, (r) => r.demo, 'interactive'),
     },
   ];

@@ -3,7 +3,9 @@
  * added, in a phone-sized Chromium page: a search submitted from the field, timed by the page's own clock from
  * the form's submit until the results are drawn (their count changed and the first result card laid out), and
  * the longest main-thread task in that span. A broad search (a single letter, thousands of hits) and a narrow one
- * take turns; each figure is the median of its searches, against 100 ms for the drawing and 50 ms for the task.
+ * take turns, starting with the member's first search of the session (nothing warms them); each figure is the
+ * median of its searches, against 100 ms for the drawing and 50 ms for the task, and the first search is printed
+ * on its own as well.
  */
 import type { Page } from 'playwright-core';
 import type { BenchResult } from './bench_result';
@@ -100,11 +102,12 @@ export async function run(): Promise<BenchResult[]> {
     await page.locator('[data-tab-key="explore"]').click({ timeout: WAIT_MS });
     await page.getByTestId('explore-search').click();
     await page.getByTestId('search-screen').getByTestId('search-input').waitFor({ timeout: WAIT_MS });
-    // A first search of each warms the code and the search's prepared texts.
+    // No warm-up: the member's first search (which loads the search's code and prepares its texts) counts.
     const { a: broad, b: narrow } = await takingTurns(
       SAMPLES,
       () => search(page, BROAD),
       () => search(page, NARROW),
+      0,
     );
     const items = `${ITEMS.toLocaleString('en-US')} more media`;
     const figure = (
@@ -121,6 +124,12 @@ export async function run(): Promise<BenchResult[]> {
       samples,
     });
     return [
+      figure(
+        `the member's first search ("${BROAD}") over ${items}, submit to results drawn`,
+        broad.slice(0, 1).map((s) => s.drawnMs),
+        'budget',
+        DRAWN_BUDGET_MS,
+      ),
       figure(
         `search "${BROAD}" over ${items} on the screen, submit to results drawn`,
         broad.map((s) => s.drawnMs),

@@ -159,6 +159,8 @@ describe('the loading page of the first paint', () => {
       () => undefined,
     );
     const held = await session.context.newPage();
+    // The copy of the landing (landing_snapshot.e2e.ts) would cover the loading page of this launch.
+    await held.addInitScript(() => localStorage.removeItem('landing-snapshot'));
     // The app may leave its loading page at once (the device holds all the landing page needs), so the look
     // at the hand-over is taken by the page itself, at the moment the inline splash goes.
     await held.addInitScript(() => {

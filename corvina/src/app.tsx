@@ -11,6 +11,7 @@ import { trackTask } from './core/utils/tracked_task';
 import { authProviderProvider, themeProviderProvider } from './domain/providers/start_up_providers';
 import { StackNavigator } from './presentation/navigator/stack_navigator';
 import { useProviderScope, useWatch, useWatchState } from './presentation/provider_scope_view';
+import { forgetLandingSnapshot } from './presentation/screens/landing/landing_snapshot';
 import { SplashWidget } from './presentation/screens/splash/widgets/splash_widget';
 import { ToastHost } from './presentation/shared_widgets/custom_toast';
 import { OverlayHost } from './presentation/shared_widgets/overlay_host';
@@ -21,6 +22,9 @@ import { useWindowSize } from './presentation/window_size';
 import { ThemeRoot } from './presentation/shared_widgets/theme_root';
 
 export { navigatorKeyMain };
+
+/** How long after the navigator is shown the first screen counts as shown when it did not say so itself. */
+const FIRST_SCREEN_FALLBACK_MS = 3000;
 
 /** Whether the partner configuration could be loaded (from the device or the backend). */
 function isConfigurationLoaded(): boolean {
@@ -60,22 +64,26 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
 
   useEffect(() => {
     if (!navigatorShown) return;
-    // A member's screens read local dates at once; the landing reads none, so the zone waits for its paint.
+    // A member's screens read local dates at once, so the zone may not wait for them.
     if (isAuthenticated) {
       markFirstScreenShown();
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(markFirstScreenShown, 0)));
+    // The landing marks its own paint (`useFirstScreenPainted`); any other first screen (the page that says the
+    // configuration is missing) lets the waiting work start a little later.
+    const timer = setTimeout(markFirstScreenShown, FIRST_SCREEN_FALLBACK_MS);
     return () => {
-      cancelAnimationFrame(frame);
       clearTimeout(timer);
+      // Once the navigator is gone (a restart), nothing is left for the waiting work to stand before.
+      markFirstScreenShown();
     };
   }, [navigatorShown, isAuthenticated]);
 
   useEffect(() => {
     // The tabs follow the loading page only for a signed-in member; a visitor never fetches their code here.
     if (isAuthenticated) AppRoutes.preload(Routes.dashboard);
+    // A member's next launch does not start on the landing: its copy must not show before the app's code runs.
+    if (isAuthenticated) forgetLandingSnapshot();
   }, [isAuthenticated]);
 
   useEffect(() => {

@@ -122,4 +122,39 @@ describe('Preferences', () => {
     // The running app goes on with what it was told.
     expect(p.userLocalization).toBe('fr-FR');
   });
+
+  it('writes a value the store already holds only after a write of it failed', async () => {
+    const store = new MemoryPreferences();
+    await store.set('userLocalization', JSON.stringify('fr-FR'));
+    const writes: string[] = [];
+    let refuse = false;
+    const set = store.set.bind(store);
+    store.set = async (key, text) => {
+      writes.push(`${key}=${text}`);
+      if (refuse) throw new Error('disk full');
+      await set(key, text);
+    };
+    await Preferences.init(store);
+    const p = new Preferences();
+    // As read at start, then as last written: nothing to write.
+    expect(await p.setUserLocalization('fr-FR')).toBe(true);
+    expect(await p.setUserLocalization('de-DE')).toBe(true);
+    expect(await p.setUserLocalization('de-DE')).toBe(true);
+    // Back to the old value while the change is still queued: the store must end with it.
+    const change = p.setUserLocalization('es-MX');
+    expect(await p.setUserLocalization('de-DE')).toBe(true);
+    await change;
+    expect(await store.get('userLocalization')).toBe(JSON.stringify('de-DE'));
+    refuse = true;
+    expect(await p.setUserLocalization('it-IT')).toBe(false);
+    refuse = false;
+    expect(await p.setUserLocalization('it-IT')).toBe(true);
+    expect(writes).toEqual([
+      'userLocalization="de-DE"',
+      'userLocalization="es-MX"',
+      'userLocalization="de-DE"',
+      'userLocalization="it-IT"',
+      'userLocalization="it-IT"',
+    ]);
+  });
 });

@@ -27,6 +27,8 @@ interface Handle {
   readonly values: Map<string, unknown>;
   /** The store's writes, one after another in call order. */
   writes: Promise<void>;
+  /** The text the store holds, or will once the queued writes land, per key; unknown after a failed write. */
+  readonly queued: Map<string, string>;
 }
 
 let current: Handle | null = null;
@@ -59,11 +61,14 @@ export class Preferences implements LanguagePreferences {
     const keys = await store.keys();
     const texts = await Promise.all(keys.map((key) => store.get(key)));
     const values = new Map<string, unknown>();
+    const queued = new Map<string, string>();
     keys.forEach((key, i) => {
       const text = texts[i];
-      if (text !== null) values.set(key, decode(text));
+      if (text === null) return;
+      values.set(key, decode(text));
+      queued.set(key, text);
     });
-    current = { store, values, writes: Promise.resolve() };
+    current = { store, values, writes: Promise.resolve(), queued };
     opened.resolve();
   }
 
@@ -251,13 +256,24 @@ function readTextList(key: string): string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string') ? [...value] : [];
 }
 
-/** Memory at once; the store after the writes before it. A writer used before `init` rejects. */
+/**
+ * Memory at once; the store after the writes before it. A writer used before `init` rejects. A value the store
+ * holds already (as read, or as last written) is not written again: several settings are set on every launch.
+ */
 async function write(key: string, value: unknown): Promise<void> {
   const handle = open();
   handle.values.set(key, value);
   const text = JSON.stringify(value);
+  if (handle.queued.get(key) === text) {
+    await handle.writes;
+    return;
+  }
+  handle.queued.set(key, text);
   const written = handle.writes.then(() => handle.store.set(key, text));
-  handle.writes = written.catch(() => undefined);
+  handle.writes = written.catch(() => {
+    // What the store holds now is not known: the next write of the key goes through.
+    if (handle.queued.get(key) === text) handle.queued.delete(key);
+  });
   await written;
 }
 

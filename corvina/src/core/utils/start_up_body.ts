@@ -50,9 +50,10 @@ export interface StartUpEnvironment {
 
 /**
  * The start-up body, once per process. Only what the first screen needs runs before it is painted: the
- * backend, the locator, the boxes the first screen reads. The other boxes, the downloader and the portrait
- * lock follow right after the first paint; background audio and the service worker once the main thread is
- * idle after it, the time zone once the first screen is drawn and the main thread idle, each in its old order. A step the app can run without is reported and
+ * backend, the locator, the boxes the first screen reads. The portrait lock follows right after the first
+ * paint; the other boxes and the downloader once the first screen is drawn (or its loads ask for the boxes);
+ * background audio, the service worker and the time zone once the first screen is drawn and the main thread is
+ * idle, each in its old order. A step the app can run without is reported and
  * skipped; when a step it cannot run without fails (the backend, the locator, the local store), the page that
  * says so is shown instead of the app and the error reaches the caller.
  */
@@ -108,22 +109,31 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
     await optional('Choosing the video view', () => locator.get(VideoViewService).init());
     await optional('Preparing the platform', () => env.preparePlatform());
 
+    const afterFirstScreen = env.afterFirstScreen ?? ((callback: () => void) => callback());
     afterPaint = () => {
-      trackTask(() => hive.whenAllBoxesTried(), 'Opening the remaining boxes');
-      trackTask(() => optional('Setting up the downloader', downloads), 'Setting up the downloader');
+      // Decoding the catalogue's boxes takes the main thread for a while: only the first screen's own loads
+      // (which ask for them themselves, for a member) may have them before that screen is drawn.
+      afterFirstScreen(() => {
+        trackTask(() => hive.whenAllBoxesTried(), 'Opening the remaining boxes');
+        // The downloader's records are in one of those boxes.
+        trackTask(() => optional('Setting up the downloader', downloads), 'Setting up the downloader');
+      });
       trackTask(() => env.lockPortrait(), 'Locking the screen to portrait');
       // The first use of the runtime's zone data alone takes about 25 ms of main thread: it waits until the
       // first screen is drawn and the main thread is idle, so that it does not stand before the first screen.
-      (env.afterFirstScreen ?? ((callback: () => void) => callback()))(() =>
+      afterFirstScreen(() =>
         whenIdle(() => trackTask(() => configureLocalTimeZone(env.timeZones), 'Setting the local time zone')),
       );
-      whenIdle(() => {
-        trackTask(() => initAudioPlayer(env.backgroundAudio), 'Setting up background audio');
-        trackTask(
-          () => optional('Preparing the platform', () => env.preparePlatformAfterFirstPaint?.()),
-          'Preparing the platform',
-        );
-      });
+      // The service worker's first install fetches every file of the build: not while the first screen loads.
+      afterFirstScreen(() =>
+        whenIdle(() => {
+          trackTask(() => initAudioPlayer(env.backgroundAudio), 'Setting up background audio');
+          trackTask(
+            () => optional('Preparing the platform', () => env.preparePlatformAfterFirstPaint?.()),
+            'Preparing the platform',
+          );
+        }),
+      );
     };
   } catch (error) {
     env.render(true);

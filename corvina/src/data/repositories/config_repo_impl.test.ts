@@ -202,7 +202,7 @@ describe('ConfigRepoImpl', () => {
     expect(reads).not.toHaveBeenCalled();
     expectSameRecords(published(), good);
 
-    // The listener's first snapshot stores and publishes everything again; its links are fetched now.
+    // The listener's first snapshot finds everything as cached; its links are fetched now.
     await vi.waitFor(() => expect(images.calls).toEqual([{ urls: [IMAGE], isFromStream: true }]));
 
     // A theme colour that is no colour: the design is refused, the last good one stays, the rest loads.
@@ -226,6 +226,32 @@ describe('ConfigRepoImpl', () => {
     // A second cache-path load keeps the one listener.
     await repo.getAllConfig(false);
     expect(streams).toHaveBeenCalledTimes(1);
+    repo.dispose();
+  });
+
+  it('writes back and publishes only what the live query changed, not what the box and the holder already have', async () => {
+    const hive = await local.start();
+    await (await newRepo(hive, true)).repo.getAllConfig(false);
+    ConfigService.resetForTesting();
+    const writes = vi.spyOn(hive, 'setDataByKey');
+    const setters = (
+      ['setDesignModel', 'setAppDataModel', 'setAIModel', 'setDeepLinkModel', 'setQuoteModel'] as const
+    ).map((name) => vi.spyOn(ConfigService.prototype, name));
+    const publications = () => setters.reduce((sum, setter) => sum + setter.mock.calls.length, 0);
+
+    const { repo, images } = await newRepo(hive, true);
+    await repo.getAllConfig(false);
+    await vi.waitFor(() => expect(images.calls).toHaveLength(1));
+    await whenAllTasksSettled();
+    expect(writes).not.toHaveBeenCalled();
+    // The cache path publishes the five once; the snapshot that matches them publishes nothing more.
+    expect(publications()).toBe(5);
+
+    env.admin.set('configs/quotes', { name: 'quotes', quotes: ['Changed while running'] });
+    await vi.waitFor(() => expect(ConfigService.quote.quotes).toEqual(['Changed while running']));
+    await whenAllTasksSettled();
+    expect(writes.mock.calls.map(([, , key]) => key)).toEqual(['quotes']);
+    expect(publications()).toBe(6);
     repo.dispose();
   });
 

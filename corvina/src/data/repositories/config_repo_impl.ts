@@ -166,6 +166,9 @@ export class ConfigRepoImpl implements ConfigRepo {
       if (kind.key === Keys.design || kind.key === Keys.appData) {
         for (const link of extractImageUrls(record.toJson())) links.add(link);
       }
+      // The live query answers every document on each launch: one that the box and the holder already have
+      // as it stands is neither written back nor published again (the whole app would redraw for nothing).
+      if (this.#holds(kind.key, record)) continue;
       // Each document replaces its stored copy in one write: deleting it first would leave the cache without
       // it (and the next offline start without a configuration) if the app ended between the two writes.
       // The quotes and deep link documents are published before they are stored, the others after.
@@ -179,6 +182,18 @@ export class ConfigRepoImpl implements ConfigRepo {
     }
     // From a database load the links wait for the dashboard; from the listener they are fetched now.
     this.#imageCacheService.addAllImageIfNotExist([...links], isFromStream);
+  }
+
+  /** Whether the box and the holder both have a record equal to `record` under `key`. */
+  #holds(key: DocumentKind['key'], record: { equals(other: unknown): boolean }): boolean {
+    const stored = this.#hiveHandler.getDataByKey(BoxNames.configs, key);
+    if (stored === null || !record.equals(stored)) return false;
+    try {
+      return record.equals(heldRecord(key));
+    } catch {
+      // Not published yet.
+      return false;
+    }
   }
 
   #publish(record: DesignModel | AppDataModel | AIModel | QuoteModel | DeeplinkModel): void {
@@ -206,6 +221,22 @@ function kindOf(id: string, data: { [field: string]: unknown }): DocumentKind | 
   if (data.name === 'quotes') return { key: Keys.quotes, read: (d) => QuoteModel.fromJson(d) };
   if (id === 'deepLink') return { key: Keys.deepLink, read: (d) => DeeplinkModel.fromJson(d) };
   return null;
+}
+
+/** The record the holder publishes under `key`; fails before it was loaded. */
+function heldRecord(key: DocumentKind['key']): unknown {
+  switch (key) {
+    case Keys.design:
+      return ConfigService.designModel;
+    case Keys.appData:
+      return ConfigService.appDataModel;
+    case Keys.ai:
+      return ConfigService.aiModel;
+    case Keys.deepLink:
+      return ConfigService.deeplinkModel;
+    case Keys.quotes:
+      return ConfigService.quote;
+  }
 }
 
 function cachedAs<T>(value: unknown, type: abstract new (...args: never[]) => T, key: string): T {

@@ -1,4 +1,5 @@
 import type { QuerySnapshot } from '@morvane/platform/cloud';
+import { deepEquals } from '@morvane/platform/equality';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import { BoxNames } from '../datasources/local/box_names';
 import type { I18nRepo, TranslationTable } from '@corvina/domain/repositories/i18n_repo';
@@ -30,6 +31,8 @@ export class I18nRepoImpl implements I18nRepo {
     const table = this.translationDataExtract(
       await this.#firebase.getDocumentsFromCollection(I18N_COLLECTION),
     );
+    // The refresh of every launch mostly finds the table as it was: that one is not written back.
+    if (cached && deepEquals(this.#hive.getDataByKey(BoxNames.i18n), table)) return table;
     if (cached) await this.#hive.deleteDataByKey(BoxNames.i18n);
     await this.#hive.setDataByKey(BoxNames.i18n, table);
     return table;

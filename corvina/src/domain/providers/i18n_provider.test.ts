@@ -7,7 +7,7 @@ import { adminDocuments, startLocalBackend, type LocalBackend } from 'local-back
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import type { BoxStore } from '@morvane/platform/boxstore';
 import { LocalAuthClient, LocalDocumentDb } from '@morvane/platform/cloud/local';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '@corvina/data/datasources/local/box_names';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
@@ -184,6 +184,23 @@ describe('loading the translations', () => {
     expect(I18nProvider.i18n('Start')).toBe('Commencer');
     expect(offline.notifications()).toBe(1);
     expect(severe).toEqual([]);
+  });
+
+  it('a refresh that finds the collection unchanged writes nothing back and tells no listener', async () => {
+    const first = await start(['wifi']);
+    await first.holder.getAllTranslation({ sync: true });
+    await whenAllTasksSettled();
+    const stored = first.hive.getDataByKey(BoxNames.i18n);
+    const writes = vi.spyOn(first.hive, 'setDataByKey');
+    const deletions = vi.spyOn(first.hive, 'deleteDataByKey');
+
+    // Cache first (one notification), then the background refresh finds the same table.
+    await first.holder.getAllTranslation();
+    await whenAllTasksSettled();
+    expect(writes).not.toHaveBeenCalled();
+    expect(deletions).not.toHaveBeenCalled();
+    expect(first.notifications()).toBe(2);
+    expect(first.hive.getDataByKey(BoxNames.i18n)).toEqual(stored);
   });
 
   it('an empty collection is cached as an empty table and served until a refresh', async () => {

@@ -1,5 +1,6 @@
 import { ChangeNotifier, PartnerConfig } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
+import { deepEquals } from '@morvane/platform/equality';
 import { isOnline } from '@corvina/data/helper/is_online';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { I18nRepo, TranslationTable } from '../repositories/i18n_repo';
@@ -68,10 +69,12 @@ export class I18nProvider extends ChangeNotifier {
    */
   async getAllTranslation({ sync = false }: { sync?: boolean } = {}): Promise<void> {
     const table = await this.#repo.getAllTranslation(sync);
+    // A refresh that finds the table as it was changes no text: nothing needs to draw again.
+    const changed = !sync || !deepEquals(table, I18nProvider.#i18nMap);
     I18nProvider.#i18nMap = table;
     // A restart may have disposed this holder while the load ran; the table still serves the new one.
     if (this.#disposed) return;
-    this.notifyListeners();
+    if (changed) this.notifyListeners();
     if (!sync && isOnline(this.#network.connectionStatus)) {
       trackTask(() => this.getAllTranslation({ sync: true }), 'Refreshing the translations');
     }

@@ -10,9 +10,11 @@ import { useNotifierVersion } from '@corvina/presentation/provider_scope_view';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
 import { useConfig } from '@corvina/presentation/use_config';
+import { useFirstScreenPainted } from '@corvina/presentation/use_first_screen_painted';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import styles from './landing.module.css';
 import type { LandingCarousel } from './landing_carousel';
+import { copyOfPage, keepLandingSnapshot, keptLandingSnapshot, landingSnapshotOf } from './landing_snapshot';
 import { landingViewModelProvider, type LandingView, type LandingViewModel } from './landing_view_model';
 import { ProgressAnimation } from './progress_animation';
 
@@ -23,6 +25,53 @@ function recordOpened(viewModel: LandingViewModel): void {
     () => viewModel.eventsProvider.registerEvent('OPEN PAGE Landing', {}),
     'Recording the landing page',
   );
+}
+
+/** How many frames the copy of the first page waits at most for its picture to be drawn. */
+const SNAPSHOT_FRAMES = 120;
+/** How long after the copy is taken it is turned into the snapshot. */
+const SNAPSHOT_DELAY_MS = 2000;
+
+/**
+ * Keeps the landing's first page for the next launch to draw before the app's code runs (`landing_snapshot`):
+ * copied right after a paint that shows it with its picture, and turned into the snapshot when the main thread
+ * is idle. `picture` is the first page's picture address while the first page is on screen, null otherwise.
+ */
+function useLandingSnapshot(picture: string | null): void {
+  useEffect(() => {
+    if (picture === null) return;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let idle: number | undefined;
+    let frames = 0;
+    const take = () => {
+      const root = document.getElementById('root');
+      const shown = root?.querySelector('[data-testid="landing-page"] img') ?? null;
+      if (root === null || (picture !== '' && shown === null)) {
+        if (++frames < SNAPSHOT_FRAMES) frame = requestAnimationFrame(() => (timer = setTimeout(take, 0)));
+        return;
+      }
+      const copy = copyOfPage(root);
+      const keep = () =>
+        trackTask(async () => {
+          const dark = copy.querySelector('.partner-app')?.classList.contains('dark') ?? false;
+          const source = shown?.getAttribute('src') ?? '';
+          const kept = keptLandingSnapshot();
+          keepLandingSnapshot(landingSnapshotOf(copy, new Map([[source, picture]]), dark, kept));
+        }, 'Keeping the landing page for the next launch');
+      // Well after the page is up, so that it never stands before the page's first taps.
+      timer = setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(keep, { timeout: 5000 });
+        else keep();
+      }, SNAPSHOT_DELAY_MS);
+    };
+    frame = requestAnimationFrame(() => (timer = setTimeout(take, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [picture]);
 }
 
 /** The first page a visitor sees: the partner's carousel, a sign-in link and the button that steps through it. */
@@ -71,7 +120,13 @@ export function LandingScreen() {
   // in CSS) and the carousel's code loads and takes over after that first paint, so that the page is on screen
   // without the wait.
   const [Carousel, setCarousel] = useState<typeof LandingCarousel | null>(null);
+  const pages = viewModel.carouselList;
+  // Drawn once its first page is (or at once where the partner configured none).
+  const drawn = pages.length > 0 || configured.carousel.length === 0;
+  useFirstScreenPainted(drawn);
   useEffect(() => {
+    // Its code is not fetched before the first page is on screen, so that it does not compete with it.
+    if (!drawn) return;
     let closed = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const start = () =>
@@ -85,9 +140,10 @@ export function LandingScreen() {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [drawn]);
 
-  const pages = viewModel.carouselList;
+  useLandingSnapshot(drawn && viewModel.currentIndex === 0 ? (pages[0]?.image_url ?? '') : null);
+
   if (pages.length === 0) {
     return <ScreenPage data-testid="landing-screen" className={styles.landing} />;
   }

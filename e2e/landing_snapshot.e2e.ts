@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { adminDocuments } from 'local-backend';
+import { demoMemberSession, expectAccessible, openApp, storeSession, type AppSession } from './harness';
+
+// The landing's first page drawn from what the last visit kept, before the app's code has run; the app's own
+// landing takes over from it.
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const ENTRY = /\/assets\/index-[^/]*\.js$/;
+
+/** Until the app's landing has drawn its first page and kept its copy for the next launch. */
+async function landingKept(page: Page): Promise<void> {
+  await page.getByTestId('landing-page').first().waitFor({ state: 'visible' });
+  await page.waitForFunction(() => localStorage.getItem('landing-snapshot') !== null);
+}
+
+/**
+ * A launch in `context` (one without a service worker, whose answers no route would see) whose entry script is
+ * held until `release` is called: only index.html draws.
+ */
+async function heldLaunch(context: BrowserContext, url: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(ENTRY, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  return {
+    page,
+    release,
+  };
+}
+
+/** The copy's title, or null when the page draws no copy. */
+function copiedTitle(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      document.querySelector('#start-landing [data-start-testid="landing-title"]')?.textContent?.trim() ??
+      null,
+  );
+}
+
+describe('the copy of the landing', () => {
+  let session: AppSession;
+
+  beforeAll(async () => {
+    session = await openApp({ seedDemo: true });
+    await landingKept(session.page);
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  /** A new context with what the session's page storage holds now, in the light theme unless given. */
+  async function launchContext(colorScheme: 'light' | 'dark' = 'light'): Promise<BrowserContext> {
+    return session.browser.newContext({
+      ...PHONE,
+      colorScheme,
+      serviceWorkers: 'block',
+      storageState: await session.context.storageState(),
+    });
+  }
+
+  it('draws the landing before the app runs, accessibly and without test ids, and hands over to the app', async () => {
+    const title = (await session.page.getByTestId('landing-title').textContent())!.trim();
+    const context = await launchContext();
+    const { page, release } = await heldLaunch(context, session.backend.url + '/');
+    await page.locator('#start-landing').waitFor({ state: 'visible' });
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    expect(await copiedTitle(page)).toBe(title);
+    expect(await page.locator('#start-landing [data-testid], #start-landing [id]').count()).toBe(0);
+    // What is on top at the sign-in link's place is the copy.
+    const onTop = await page.evaluate(() => {
+      const link = document.querySelector('#start-landing [data-start-testid="landing-sign-in"]')!;
+      const box = link.getBoundingClientRect();
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === link;
+    });
+    expect(onTop).toBe(true);
+    await expectAccessible(page, 'The copy of the landing');
+
+    release();
+    await page.locator('#start-landing').waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await page.getByTestId('landing-title').textContent())?.trim())
+      .toBe(title);
+    expect(await page.evaluate(() => document.adoptedStyleSheets.length)).toBe(0);
+    await context.close();
+  });
+
+  it('shows a changed configuration at the latest on the launch after the one that read it', async () => {
+    const admin = adminDocuments(session.backend);
+    const design = admin.get('configs/design')!;
+    const landing = design.landing_page as { carousel: { title: string }[] };
+    const changed = 'A title changed in the backend';
+    admin.set('configs/design', {
+      ...design,
+      landing_page: {
+        ...landing,
+        carousel: [{ ...landing.carousel[0], title: changed }, ...landing.carousel.slice(1)],
+      },
+    });
+    try {
+      // This launch still starts from the old copy, reads the change and keeps the new page.
+      const page = await session.context.newPage();
+      await page.goto(session.backend.url + '/');
+      await page.getByTestId('landing-screen').getByText(changed).first().waitFor({ state: 'visible' });
+      await page.waitForFunction(
+        (title) => localStorage.getItem('landing-snapshot')?.includes(title),
+        changed,
+      );
+      await page.close();
+      const context = await launchContext();
+      const next = await heldLaunch(context, session.backend.url + '/');
+      await next.page.locator('#start-landing').waitFor({ state: 'visible' });
+      expect(await copiedTitle(next.page)).toBe(changed);
+      next.release();
+      await context.close();
+    } finally {
+      admin.set('configs/design', design);
+    }
+  });
+
+  it('draws no copy for a signed-in member, whose launch forgets it', async () => {
+    const context = await session.browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    try {
+      const visitor = await context.newPage();
+      await visitor.goto(session.backend.url + '/');
+      await landingKept(visitor);
+      await visitor.close();
+      await storeSession(context, await demoMemberSession(session.backend));
+      const { page, release } = await heldLaunch(context, session.backend.url + '/');
+      await page.locator('#start-splash').waitFor({ state: 'visible' });
+      expect(await page.locator('#start-landing').count()).toBe(0);
+      release();
+      await page.locator('[data-tab-key]').first().waitFor({ state: 'visible' });
+      expect(await page.evaluate(() => localStorage.getItem('landing-snapshot'))).toBeNull();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('draws no copy in the other theme than the one it was kept in', async () => {
+    const context = await launchContext('dark');
+    try {
+      const { page, release } = await heldLaunch(context, session.backend.url + '/');
+      await page.locator('#start-splash').waitFor({ state: 'visible' });
+      expect(await page.locator('#start-landing').count()).toBe(0);
+      release();
+    } finally {
+      await context.close();
+    }
+  });
+});
