@@ -100,8 +100,15 @@ const oneWayDown = {
             message: oneWayDownMessage,
           },
           {
-            regex: '^@morvane/platform(/(?!cloud$|audio$)|$)',
+            regex: '^@morvane/platform(/(?!cloud$|audio$|live$)|$)',
             allowTypeImports: true,
+            message: oneWayDownMessage,
+          },
+          {
+            // The live room's chat topic is a fact of the room, not a client.
+            regex: '^@morvane/platform/live$',
+            allowTypeImports: true,
+            allowImportNames: ['RELAY_CHAT_TOPIC'],
             message: oneWayDownMessage,
           },
           {

@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { demoMemberCredentials } from 'local-backend';
 import { collection, doc, query, where, type DocumentData } from '@morvane/platform/cloud';
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
-import { animationsSettled, expectAccessible, openApp, type AppSession } from './harness';
+import { expectAccessible, openApp, type AppSession } from './harness';
 
 type Tour = { __morvaneTour?: { pages?: () => (string | null)[]; open?: (name: string) => boolean } };
 

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { adminDocuments, demoMemberCredentials, type AdminDocuments } from 'local-backend';
 import { collection, doc, type DocumentData } from '@morvane/platform/cloud';
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
-import { animationsSettled, expectAccessible, openApp, type AppSession } from './harness';
+import { expectAccessible, openApp, type AppSession } from './harness';
 
 const CURATED_PLAN = 'plan-green-kitchen-week';
 

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { adminDocuments, publicMemberRecord, type AdminDocuments } from 'local-backend';
 import { AuthError } from '@morvane/platform/cloud';
 import { LocalAuthClient } from '@morvane/platform/cloud/local';
-import { animationsSettled, expectAccessible, openApp, storeSession, type AppSession } from './harness';
+import { expectAccessible, openApp, storeSession, type AppSession } from './harness';
 
 const design = JSON.parse(readFileSync(new URL('../demo/configs/design.json', import.meta.url), 'utf8')) as {
   user_onboarding: { key: string; options: { key: string }[] }[];

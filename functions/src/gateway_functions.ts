@@ -116,7 +116,10 @@ export function makeGatewayFunctions(deps: GatewayDeps) {
       const registered =
         typeof roomId === 'string' && roomId !== '' && (await deps.registeredFor(caller.uid, roomId));
       if (!caller.isAdmin && !registered) {
-        throw new HttpsError('permission-denied', 'Only members registered for the live session may join its room');
+        throw new HttpsError(
+          'permission-denied',
+          'Only members registered for the live session may join its room',
+        );
       }
       return roomToken(settings(), caller.uid, input, now());
     }),

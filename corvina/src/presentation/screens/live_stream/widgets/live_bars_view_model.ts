@@ -1,6 +1,11 @@
 import { PartnerConfig, logger, type AppUser } from 'libmorvaneapps';
-import type { LiveParticipant, LiveRoom, LiveStream, PubSubMessage } from '@morvane/platform/live';
-import { RELAY_CHAT_TOPIC } from '@morvane/platform/live/relay_wire';
+import {
+  RELAY_CHAT_TOPIC,
+  type LiveParticipant,
+  type LiveRoom,
+  type LiveStream,
+  type PubSubMessage,
+} from '@morvane/platform/live';
 import { formatNumber } from '@corvina/data/helper/quantities';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { LiveSessionRepo } from '@corvina/domain/repositories/live_session_repo';

@@ -12,7 +12,6 @@ import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_wi
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { BorderPrimaryButton } from '@corvina/presentation/shared_widgets/border_primary_button';
 import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
-import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import page from '@corvina/presentation/shared_widgets/library_page.module.css';
 import { MinusBtn } from '@corvina/presentation/shared_widgets/minus_btn';
 import { PlusBtn } from '@corvina/presentation/shared_widgets/plus_btn';
