@@ -6,7 +6,7 @@ import { getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import * as v1 from 'firebase-functions/v1';
 import { beforeUserCreated } from 'firebase-functions/v2/identity';
-import { BLOCKED_ADDRESSES, BLOCK_RECORDS, blockedAddressId, isBlockedMember } from './member_block';
+import { BLOCKED_ADDRESSES, BLOCK_RECORDS, blockedAddressId, isBlockedMember } from './member_block.js';
 
 function db() {
   return getFirestore(getApps()[0] ?? initializeApp());

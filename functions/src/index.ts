@@ -68,4 +68,4 @@ export const {
   generate,
   revokeSessions,
 } = makeGatewayFunctions(firestoreGatewayDeps);
-export { carryBlockOfAddress, keepBlockOfAddress } from './account_blocks';
+export { carryBlockOfAddress, keepBlockOfAddress } from './account_blocks.js';

@@ -122,6 +122,8 @@ const NOT_SHOWN = new Set([
   'scroll_direction',
   'exercise_side',
   'rest-type',
+  // The platforms a feature is switched on for.
+  'enabled',
   'availableInLanguage',
   'tags',
   'media-list',

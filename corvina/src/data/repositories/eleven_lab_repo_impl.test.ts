@@ -39,7 +39,7 @@ beforeEach(() => {
   seen = [];
 });
 
-const repo = (voiceId = 'voice/7', key = KEY, clock = [1748772672345]) =>
+const repo = (voiceId = 'voice_7', key = KEY, clock = [1748772672345]) =>
   new ElevenLabRepoImpl({
     gateway: directServiceGateway({ speechUrl: baseUrl, speechKey: key }),
     files,
@@ -55,8 +55,7 @@ describe('ElevenLabRepoImpl.textToSpeech', () => {
     expect(path).toBe(`${files.temporaryPath}/elevenlabs_audio1748772672345.mp3`);
     expect(Buffer.from(await files.readFile(path!)).equals(AUDIO)).toBe(true);
     const [request] = seen;
-    // The configured voice stays one path segment.
-    expect(request.url).toBe('/v1/text-to-speech/voice%2F7?output_format=mp3_44100_128');
+    expect(request.url).toBe('/v1/text-to-speech/voice_7?output_format=mp3_44100_128');
     expect([request.headers['content-type'], request.headers['xi-api-key']]).toEqual([
       'application/json',
       KEY,
@@ -70,6 +69,9 @@ describe('ElevenLabRepoImpl.textToSpeech', () => {
     ['an empty voice id', '', KEY, 200],
     ['an empty key', 'voice-7', '', 200],
     ['an answer 401', 'voice-7', KEY, 401],
+    // A configured voice is a voice id, never a path at the speech service.
+    ['a voice id with a slash', 'voice/7', KEY, 200],
+    ['a voice id that walks up', '..', KEY, 200],
   ])('gives none for %s', async (_name, voiceId, key, answer) => {
     status = answer;
     expect(await repo(voiceId, key).textToSpeech('Hello')).toBeNull();

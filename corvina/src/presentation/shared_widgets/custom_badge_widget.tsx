@@ -1,7 +1,6 @@
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import styles from './small_views.module.css';
 
-/** Marks an item the member made. */
+/** Marks an item the member made. The word is the same in every language, so it is not translated. */
 export function CustomBadgeWidget() {
-  return <span className={styles.customBadge}>{I18nProvider.i18n('Custom')}</span>;
+  return <span className={styles.customBadge}>Custom</span>;
 }
