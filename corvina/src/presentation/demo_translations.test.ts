@@ -59,6 +59,15 @@ const LABEL_FIELDS: ReadonlySet<string> = new Set([
   'buttonText',
   'yesText',
   'noText',
+  'googleLabel',
+  'lead',
+  'action',
+  'hint',
+  'semanticsLabel',
+  'sectionTitle',
+  'subTitle',
+  'nameLabel',
+  'descriptionLabel',
 ]);
 
 function calleeName(node: ts.CallExpression): string {

@@ -1,14 +1,18 @@
 import { useMemo } from 'react';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { validateEmail, validatePassword } from '@corvina/core/utils/validator';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useBackGuard, useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useWatch } from '@corvina/presentation/provider_scope_view';
-import { navigateAfterSignIn, showBlockedNotice, signInErrorDialog, useEntryScreen } from '../entry_screen';
-import { useAuthForm } from '../widgets/auth_form';
+import { navigateAfterSignIn, showBlockedNotice } from '../entry_screen';
 import { useAuthWording } from '../widgets/auth_widgets';
-import { EntryFormPage, type EntryField } from '../widgets/entry_form_page';
+import {
+  emailField,
+  EntryFormPage,
+  passwordField,
+  useEntryForm,
+  type EntryField,
+} from '../widgets/entry_form_page';
 import styles from '../widgets/auth_widgets.module.css';
 import { loginViewModel, type LoginView } from './login_view_model';
 
@@ -20,30 +24,16 @@ export function LogIn() {
   const wording = useAuthWording();
   const fields = useMemo<readonly EntryField[]>(
     () => [
-      {
-        hint: 'Enter email',
-        kind: 'email',
-        controller: viewModel.emailController,
-        validator: validateEmail,
-      },
-      {
-        hint: 'Enter password',
-        kind: 'password',
-        controller: viewModel.passwordController,
-        validator: validatePassword,
-      },
+      emailField(viewModel.emailController),
+      passwordField(viewModel.passwordController, 'Enter password'),
     ],
     [viewModel],
   );
-  const form = useAuthForm(fields);
-  useEntryScreen<LoginView, typeof viewModel>(
+  const messages = useEntryForm<LoginView, typeof viewModel>(
     loginViewModel,
     'OPEN PAGE Login',
-    ({ navigator, showLoader, hideLoader }) => ({
-      showLoader,
-      hideLoader,
-      validateFields: form.validateFields,
-      errorDialog: (error) => signInErrorDialog(navigator, error),
+    fields,
+    (navigator) => ({
       navigateAuth: (outcome) =>
         navigateAfterSignIn(outcome, 'logIn', navigator, {
           notificationsGranted: () => viewModel.checkNotificationPermission(),
@@ -53,7 +43,6 @@ export function LogIn() {
             ),
         }),
     }),
-    (model) => [model.emailController, model.passwordController],
   );
 
   return (
@@ -61,7 +50,7 @@ export function LogIn() {
       testId="login-screen"
       title={wording.login}
       fields={fields}
-      messages={form.messages}
+      messages={messages}
       submit={() => viewModel.loginWithEmailPassword()}
       task="Signing in with e-mail"
       submitTestId="login-submit"

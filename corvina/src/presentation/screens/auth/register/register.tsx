@@ -1,18 +1,18 @@
 import { useMemo } from 'react';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import {
-  validateConfirmEmail,
-  validateEmail,
-  validateName,
-  validatePassword,
-} from '@corvina/core/utils/validator';
+import { validateConfirmEmail, validateName } from '@corvina/core/utils/validator';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useWatch } from '@corvina/presentation/provider_scope_view';
-import { blockedNoticeClosed, navigateAfterSignIn, signInErrorDialog, useEntryScreen } from '../entry_screen';
-import { useAuthForm } from '../widgets/auth_form';
+import { blockedNoticeClosed, navigateAfterSignIn } from '../entry_screen';
 import { useAuthWording } from '../widgets/auth_widgets';
-import { EntryFormPage, type EntryField } from '../widgets/entry_form_page';
+import {
+  emailField,
+  EntryFormPage,
+  passwordField,
+  useEntryForm,
+  type EntryField,
+} from '../widgets/entry_form_page';
 import { registerViewModel, type RegisterView } from './register_view_model';
 
 /** The e-mail sign-up: e-mail twice, name and password; Google; the links to sign-in and the legal pages. */
@@ -22,12 +22,7 @@ export function Register() {
   const wording = useAuthWording();
   const fields = useMemo<readonly EntryField[]>(
     () => [
-      {
-        hint: 'Enter email',
-        kind: 'email',
-        controller: viewModel.emailController,
-        validator: validateEmail,
-      },
+      emailField(viewModel.emailController),
       {
         hint: 'Confirm email',
         kind: 'email',
@@ -35,25 +30,15 @@ export function Register() {
         validator: (text: string) => validateConfirmEmail(text, viewModel.emailController.text),
       },
       { hint: 'Enter name', kind: 'name', controller: viewModel.nameController, validator: validateName },
-      {
-        hint: 'Create password',
-        kind: 'password',
-        autoComplete: 'new-password',
-        controller: viewModel.passwordController,
-        validator: validatePassword,
-      },
+      passwordField(viewModel.passwordController, 'Create password', 'new-password'),
     ],
     [viewModel],
   );
-  const form = useAuthForm(fields);
-  useEntryScreen<RegisterView, typeof viewModel>(
+  const messages = useEntryForm<RegisterView, typeof viewModel>(
     registerViewModel,
     'OPEN PAGE Register',
-    ({ navigator: screenNavigator, showLoader, hideLoader }) => ({
-      showLoader,
-      hideLoader,
-      validateFields: form.validateFields,
-      errorDialog: (error) => signInErrorDialog(screenNavigator, error),
+    fields,
+    (screenNavigator) => ({
       blockedDialog: () => blockedNoticeClosed(screenNavigator),
       navigateAuth: async (outcome) => {
         // The notice was shown and the member signed out during the sign-up itself.
@@ -64,12 +49,6 @@ export function Register() {
         });
       },
     }),
-    (model) => [
-      model.emailController,
-      model.confirmEmailController,
-      model.nameController,
-      model.passwordController,
-    ],
   );
 
   return (
@@ -77,7 +56,7 @@ export function Register() {
       testId="register-screen"
       title={wording.register}
       fields={fields}
-      messages={form.messages}
+      messages={messages}
       submit={() => viewModel.signUpWithEmail()}
       task="Signing up with e-mail"
       submitTestId="register-submit"

@@ -1,6 +1,14 @@
 import type { ReactNode } from 'react';
+import type { AppNavigator } from '@corvina/core/router/app_navigator';
+import type { AppProvider } from '@corvina/core/utils/provider_scope';
+import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import type { ScreenViewModel } from '@corvina/presentation/use_screen_view_model';
+import { validateEmail, validatePassword } from '@corvina/core/utils/validator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import type { AuthFieldSpec } from './auth_form';
+import { signInErrorDialog, useEntryScreen } from '../entry_screen';
+import type { SignInFlowView } from '../sign_in_flow';
+import type { TextFieldController } from '../text_field_controller';
+import { useAuthForm, type AuthFieldSpec } from './auth_form';
 import {
   AuthColumn,
   AuthForm,
@@ -16,6 +24,56 @@ export interface EntryField extends AuthFieldSpec {
   readonly hint: string;
   readonly kind: AuthFieldKind;
   readonly autoComplete?: string;
+}
+
+/** The e-mail field of both forms. */
+export function emailField(controller: TextFieldController): EntryField {
+  return { hint: 'Enter email', kind: 'email', controller, validator: validateEmail };
+}
+
+/** The password field: the member's password to sign in, or a new one (`new-password`) to sign up. */
+export function passwordField(
+  controller: TextFieldController,
+  hint: string,
+  autoComplete?: string,
+): EntryField {
+  return { hint, kind: 'password', autoComplete, controller, validator: validatePassword };
+}
+
+/** What an entry form's view adds to the sign-in flow's: the check of its fields. */
+export interface EntryFormView extends SignInFlowView {
+  validateFields(): boolean;
+}
+
+/**
+ * The entry screen's lifecycle for a form of `fields`: the loader, the fields' check and the error dialog are
+ * the form's own; `makeView` gives the rest of the view. The fields' texts are emptied when the screen goes
+ * away. Gives the fields' messages.
+ */
+export function useEntryForm<
+  V extends EntryFormView,
+  M extends ScreenViewModel<V, undefined> & { eventsProvider: EventsProvider },
+>(
+  viewModelProvider: AppProvider<M>,
+  pageEvent: string,
+  fields: readonly EntryField[],
+  makeView: (navigator: AppNavigator) => Omit<V, keyof EntryFormView> & Pick<V, 'navigateAuth'>,
+): readonly (string | null)[] {
+  const form = useAuthForm(fields);
+  useEntryScreen<V, M>(
+    viewModelProvider,
+    pageEvent,
+    ({ navigator, showLoader, hideLoader }) =>
+      ({
+        showLoader,
+        hideLoader,
+        validateFields: form.validateFields,
+        errorDialog: (error) => signInErrorDialog(navigator, error),
+        ...makeView(navigator),
+      }) as V,
+    () => fields.map((field) => field.controller),
+  );
+  return form.messages;
 }
 
 /**
