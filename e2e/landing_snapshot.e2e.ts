@@ -143,6 +143,18 @@ describe('the copy of the landing', () => {
     }
   });
 
+  it('draws no copy at another address than the landing’s', async () => {
+    const context = await launchContext();
+    try {
+      const { page, release } = await heldLaunch(context, session.backend.url + '/loginIn');
+      await page.locator('#start-splash').waitFor({ state: 'visible' });
+      expect(await page.locator('#start-landing').count()).toBe(0);
+      release();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('draws no copy in the other theme than the one it was kept in', async () => {
     const context = await launchContext('dark');
     try {
