@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Request } from 'playwright-core';
 import { startLocalBackend } from 'local-backend';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import type { BenchResult } from './bench_result';
@@ -172,12 +172,9 @@ async function landingFiles(browser: Browser, baseURL: string): Promise<string[]
   });
   try {
     const page = await context.newPage();
-    // Each request by the wall-clock time it started, as the browser stamps it.
-    const requested: { url: string; at: number }[] = [];
-    page.on('request', (request) => {
-      const started = request.timing().startTime;
-      requested.push({ url: request.url(), at: started > 0 ? started : Date.now() });
-    });
+    // Each request, and when Node heard of it (the browser's own stamp is read once the request has ended).
+    const requested: { request: Request; heardAt: number }[] = [];
+    page.on('request', (request) => requested.push({ request, heardAt: Date.now() }));
     await page.addInitScript({ content: `(() => { const __name = (f) => f; (${watchLanding})(); })();` });
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as ReadyWindow).__readyAt, undefined, {
@@ -189,9 +186,14 @@ async function landingFiles(browser: Browser, baseURL: string): Promise<string[]
     // Requests made just before the moment may be reported a little after it.
     await page.waitForTimeout(200);
     const origin = new URL(baseURL).origin;
+    // By the wall-clock time the browser started it, or when Node heard of it for one still in flight.
+    const startedAt = ({ request, heardAt }: (typeof requested)[number]) => {
+      const started = request.timing().startTime;
+      return started > 0 ? started : heardAt;
+    };
     const addresses = requested
-      .filter((request) => request.at <= readyAt)
-      .map((request) => new URL(request.url))
+      .filter((entry) => startedAt(entry) <= readyAt)
+      .map(({ request }) => new URL(request.url()))
       .filter((url) => url.origin === origin)
       .map((url) => (url.pathname === '/' ? '/index.html' : url.pathname));
     return [...new Set(addresses)].filter(

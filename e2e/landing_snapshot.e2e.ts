@@ -65,7 +65,7 @@ describe('the copy of the landing', () => {
     });
   }
 
-  it('draws the landing before the app runs, accessibly and without test ids, and hands over to the app', async () => {
+  it('draws the landing before the app runs, as a picture without test ids over the loading page, and hands over to the app', async () => {
     const title = (await session.page.getByTestId('landing-title').textContent())!.trim();
     const context = await launchContext();
     const { page, release } = await heldLaunch(context, session.backend.url + '/');
@@ -73,13 +73,18 @@ describe('the copy of the landing', () => {
     expect(await page.locator('#root').innerHTML()).toBe('');
     expect(await copiedTitle(page)).toBe(title);
     expect(await page.locator('#start-landing [data-testid], #start-landing [id]').count()).toBe(0);
-    // What is on top at the sign-in link's place is the copy.
-    const onTop = await page.evaluate(() => {
-      const link = document.querySelector('#start-landing [data-start-testid="landing-sign-in"]')!;
-      const box = link.getBoundingClientRect();
-      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === link;
+    // Over the loading page, as a picture: the loading page beneath is what assistive technology reads.
+    const stacking = await page.evaluate(() => {
+      const copy = document.getElementById('start-landing')!;
+      const splash = document.getElementById('start-splash')!;
+      return {
+        zIndex: getComputedStyle(copy).zIndex,
+        afterSplash: (splash.compareDocumentPosition(copy) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+        hidden: copy.inert && copy.getAttribute('aria-hidden') === 'true',
+      };
     });
-    expect(onTop).toBe(true);
+    expect(stacking).toEqual({ zIndex: '2147483647', afterSplash: true, hidden: true });
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
     await expectAccessible(page, 'The copy of the landing');
 
     release();
@@ -138,6 +143,18 @@ describe('the copy of the landing', () => {
       release();
       await page.locator('[data-tab-key]').first().waitFor({ state: 'visible' });
       expect(await page.evaluate(() => localStorage.getItem('landing-snapshot'))).toBeNull();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('draws no copy at another address than the landing’s', async () => {
+    const context = await launchContext();
+    try {
+      const { page, release } = await heldLaunch(context, session.backend.url + '/loginIn');
+      await page.locator('#start-splash').waitFor({ state: 'visible' });
+      expect(await page.locator('#start-landing').count()).toBe(0);
+      release();
     } finally {
       await context.close();
     }
