@@ -236,9 +236,12 @@ function writeRules(c: Schema): string[] {
     const terms = [
       gate(c, 'update'),
       who(c, c.update, 'before'),
-      c.otherFields === 'owner'
-        ? `(changesOnly(${rulesList(named)}) || ${ownerExpr(c, 'before')})`
-        : `changesOnly(${rulesList(named)})`,
+      c.otherFields !== 'owner'
+        ? `changesOnly(${rulesList(named)})`
+        : // Fields the schema leaves open are the owner's: only the owner writes here at all.
+          c.update === 'owner'
+          ? 'true'
+          : `(changesOnly(${rulesList(named)}) || ${ownerExpr(c, 'before')})`,
       ...fields.map(([k, rule]) => fieldOnUpdate(c, k, rule)),
       ...checks(c.checks?.update),
     ];
