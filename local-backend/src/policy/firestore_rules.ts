@@ -187,7 +187,7 @@ function gate(c: Schema, op: 'create' | 'update' | 'delete'): string {
 function who(c: Schema, w: 'owner' | 'members' | 'admins', data: 'before' | 'after'): string {
   if (w === 'members') return 'true';
   if (w === 'admins') return 'isAdmin()';
-  return any([ownerExpr(c, data), c.adminsEdit && data === 'before' ? 'isAdmin()' : 'false']);
+  return ownerExpr(c, data);
 }
 
 function checks(names: readonly string[] | undefined): string[] {
