@@ -45,19 +45,15 @@ describe('firestore.rules', () => {
   });
 
   it('balances its brackets and parentheses', () => {
-    const generated = firestoreRules();
-    for (const [open, close] of [
-      ['{', '}'],
-      ['(', ')'],
-      ['[', ']'],
-    ]) {
+    const text = firestoreRules().replace(/'(?:[^'\\]|\\.)*'/g, "''");
+    for (const [open, close] of ['{}', '()', '[]']) {
       let depth = 0;
-      for (const ch of generated.replace(/'(?:[^'\\]|\\.)*'/g, "''")) {
+      let lowest = 0;
+      for (const ch of text) {
         if (ch === open) depth++;
-        if (ch === close) depth--;
-        expect(depth).toBeGreaterThanOrEqual(0);
+        else if (ch === close) lowest = Math.min(lowest, --depth);
       }
-      expect(depth, open).toBe(0);
+      expect([open, depth, lowest]).toEqual([open, 0, 0]);
     }
   });
 
