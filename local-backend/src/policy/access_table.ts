@@ -488,9 +488,13 @@ export const SCHEMA: ReadonlyMap<string, CollectionSchema> = new Map<string, Col
   ['live-sessions/*/feedbacks', LIVE_SESSION_FEEDBACKS],
 ]);
 
-const COMPILED: ReadonlyMap<string, CompiledAccess> = new Map(
-  [...SCHEMA].map(([path, schema]) => [path, compile(schema, HAND_WRITTEN)]),
-);
+let compiled: ReadonlyMap<string, CompiledAccess> | null = null;
+
+/** The local checks of every collection, made at the first request. */
+function compiledAccess(): ReadonlyMap<string, CompiledAccess> {
+  compiled ??= new Map([...SCHEMA].map(([path, schema]) => [path, compile(schema, HAND_WRITTEN)]));
+  return compiled;
+}
 
 /** Every collection the schema names, as a path with "*" in place of each parent document's id. */
 export function namedCollections(): string[] {
@@ -499,10 +503,10 @@ export function namedCollections(): string[] {
 
 /** The access entry of a collection (its path segments), or null for a collection the app does not have. */
 export function accessFor(collectionSegments: readonly string[]): CompiledAccess | null {
-  if (collectionSegments.length === 1) return COMPILED.get(collectionSegments[0]) ?? null;
+  if (collectionSegments.length === 1) return compiledAccess().get(collectionSegments[0]) ?? null;
   if (collectionSegments.length === 3) {
     const [parent, , sub] = collectionSegments;
-    return COMPILED.get(`${parent}/*/${sub}`) ?? null;
+    return compiledAccess().get(`${parent}/*/${sub}`) ?? null;
   }
   return null;
 }

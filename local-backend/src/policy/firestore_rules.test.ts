@@ -10,10 +10,10 @@ import { SCHEMA } from './access_table';
 import { HAND_WRITTEN } from './hand_written';
 
 const committed = readFileSync(fileURLToPath(new URL('../../../firestore.rules', import.meta.url)), 'utf8');
-const generated = firestoreRules();
 
 /** The text of the match block of `collection` ("user/*\/History" style), without nested blocks. */
 function block(collection: string): string {
+  const generated = firestoreRules();
   const parts = collection.split('/');
   const head =
     parts.length === 1
@@ -33,10 +33,11 @@ function rule(collection: string, op: string): string {
 
 describe('firestore.rules', () => {
   it('is what `npm run rules` writes from the schema (run it after changing the schema)', () => {
-    expect(committed).toBe(generated);
+    expect(committed).toBe(firestoreRules());
   });
 
   it('has a block for every collection of the schema and no other', () => {
+    const generated = firestoreRules();
     const matched = [...generated.matchAll(/^ {4}match \/([^ ]+) \{/gm)].map((m) =>
       m[1].replace(/\/\{docId\}$/, '').replace('{parentId}', '*'),
     );
@@ -44,22 +45,20 @@ describe('firestore.rules', () => {
   });
 
   it('balances its brackets and parentheses', () => {
-    for (const [open, close] of [
-      ['{', '}'],
-      ['(', ')'],
-      ['[', ']'],
-    ]) {
+    const text = firestoreRules().replace(/'(?:[^'\\]|\\.)*'/g, "''");
+    for (const [open, close] of ['{}', '()', '[]']) {
       let depth = 0;
-      for (const ch of generated.replace(/'(?:[^'\\]|\\.)*'/g, "''")) {
+      let lowest = 0;
+      for (const ch of text) {
         if (ch === open) depth++;
-        if (ch === close) depth--;
-        expect(depth).toBeGreaterThanOrEqual(0);
+        else if (ch === close) lowest = Math.min(lowest, --depth);
       }
-      expect(depth, open).toBe(0);
+      expect([open, depth, lowest]).toEqual([open, 0, 0]);
     }
   });
 
   it('carries every hand-written check in its marked block', () => {
+    const generated = firestoreRules();
     const start = generated.indexOf('// ---- Hand-written checks');
     const end = generated.indexOf('// ---- End of the hand-written checks');
     expect(start).toBeGreaterThan(0);

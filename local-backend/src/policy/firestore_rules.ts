@@ -187,7 +187,7 @@ function gate(c: Schema, op: 'create' | 'update' | 'delete'): string {
 function who(c: Schema, w: 'owner' | 'members' | 'admins', data: 'before' | 'after'): string {
   if (w === 'members') return 'true';
   if (w === 'admins') return 'isAdmin()';
-  return any([ownerExpr(c, data), c.adminsEdit && data === 'before' ? 'isAdmin()' : 'false']);
+  return ownerExpr(c, data);
 }
 
 function checks(names: readonly string[] | undefined): string[] {
@@ -236,9 +236,12 @@ function writeRules(c: Schema): string[] {
     const terms = [
       gate(c, 'update'),
       who(c, c.update, 'before'),
-      c.otherFields === 'owner'
-        ? `(changesOnly(${rulesList(named)}) || ${ownerExpr(c, 'before')})`
-        : `changesOnly(${rulesList(named)})`,
+      c.otherFields !== 'owner'
+        ? `changesOnly(${rulesList(named)})`
+        : // Fields the schema leaves open are the owner's: only the owner writes here at all.
+          c.update === 'owner'
+          ? 'true'
+          : `(changesOnly(${rulesList(named)}) || ${ownerExpr(c, 'before')})`,
       ...fields.map(([k, rule]) => fieldOnUpdate(c, k, rule)),
       ...checks(c.checks?.update),
     ];

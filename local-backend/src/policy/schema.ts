@@ -280,10 +280,10 @@ interface CollectionBase {
   readonly owner: Owner;
   /** `owner`: only under the writer's own id; `members`: any signed-in member; `admins`. Absent: nobody. */
   readonly create?: 'owner' | 'members' | 'admins';
-  /** `owner`: only the owner (administrators too with `adminsEdit`); `members`: the fields' modes decide. */
+  /** `owner`: only the owner; `members`: any signed-in member, the fields' modes decide. */
   readonly update?: 'owner' | 'members' | 'admins';
   readonly delete?: 'owner' | 'ownerOrAdmins' | 'admins';
-  /** Administrators change what owners change, and delete. */
+  /** Administrators change the fields owners change (`owner` mode), and delete. */
   readonly adminsEdit?: true;
   readonly fields: Readonly<Record<string, FieldRule>>;
   /** The document id matches this. */
@@ -436,7 +436,7 @@ function whoMay(
     case undefined:
       return false;
     case 'owner':
-      return isOwner(c, w, data) || (c.adminsEdit === true && w.requester.isAdmin && w.before !== undefined);
+      return isOwner(c, w, data);
     case 'members':
       return true;
     case 'admins':

@@ -22,6 +22,7 @@ import { startLocalBackend, type LocalBackend } from '../server';
 import { adminDocuments, type AdminDocuments } from '../documents/admin_documents';
 import { SCHEMA } from './access_table';
 import { writable, type FieldRule, type ValueType } from './schema';
+import { isPublicMemberField } from '@morvane/platform/cloud/public_member';
 
 type Who = 'alice' | 'bob' | 'admin' | 'blocked' | 'held';
 type Ids = Record<Who, string>;
@@ -166,6 +167,17 @@ function samples(t: ValueType): { at: unknown[]; past: unknown[]; wrong: unknown
         wrong: ['a', 5],
       };
     }
+    case 'list': {
+      // Lists hold no lists directly: nested data enters as a map.
+      const entry = t.of.type === 'data' ? {} : samples(t.of).at[0];
+      return {
+        at: [Array.from({ length: t.entries }, () => entry)],
+        past: [Array.from({ length: t.entries + 1 }, () => entry)],
+        wrong: ['a', ['not an entry']],
+      };
+    }
+    case 'map':
+      return { at: [{}], past: [], wrong: ['a'] };
     default:
       return { at: [], past: [], wrong: [] };
   }
@@ -256,6 +268,41 @@ function valueOtherThan(current: unknown, candidate: unknown): unknown {
   if (Array.isArray(candidate)) return candidate.slice(1);
   return candidate;
 }
+
+describe("the member's own fields, in the member document and its public record, at, past and beside their bounds", () => {
+  const members = SCHEMA.get('user')!;
+  const owned = writable(members)
+    ? Object.entries(members.fields).filter(([, rule]) => rule.update === 'owner')
+    : [];
+  const cases = owned.flatMap(([field, rule]) => {
+    const { at, past, wrong } = samples(rule.value);
+    const label = (kind: string, v: unknown) => `"${field}" ${kind} (${JSON.stringify(v)?.slice(0, 24)})`;
+    return [
+      ...at.map((v) => [label('at its bound', v), field, v, 'ok'] as const),
+      ...past.map((v) => [label('past its bound', v), field, v, 'denied'] as const),
+      ...wrong.map((v) => [label('of the wrong type', v), field, v, 'denied'] as const),
+    ];
+  });
+  it('finds the fields', () => expect(cases.length).toBeGreaterThan(10));
+  it.each(cases)('%s', async (_name, field, value, expected) => {
+    const batch = db('alice')
+      .writeBatch()
+      .set(doc('user', ids.alice), { [field]: value }, { merge: true });
+    if (isPublicMemberField(field))
+      batch.set(doc('user-public', ids.alice), { [field]: value }, { merge: true });
+    expect(await outcome(() => batch.commit())).toBe(expected);
+  });
+  it.each(owned.map(([field, rule]) => [field, samples(rule.value).at[0]] as const))(
+    'refuses "%s" of another member',
+    async (field, value) => {
+      // Another value than the stored one, so that the write is a change.
+      const changed = valueOtherThan(admin.get(`user/${ids.alice}`)?.[field], value);
+      expect(
+        await outcome(() => db('bob').setDoc(doc('user', ids.alice), { [field]: changed }, { merge: true })),
+      ).toBe('denied');
+    },
+  );
+});
 
 // ---- The attacks ------------------------------------------------------------------------------------
 

@@ -39,7 +39,7 @@ beforeEach(() => {
   seen = [];
 });
 
-const repo = (voiceId = 'voice_7', key = KEY, clock = [1748772672345]) =>
+const repo = (voiceId = 'voice-7', key = KEY, clock = [1748772672345]) =>
   new ElevenLabRepoImpl({
     gateway: directServiceGateway({ speechUrl: baseUrl, speechKey: key }),
     files,
@@ -55,7 +55,8 @@ describe('ElevenLabRepoImpl.textToSpeech', () => {
     expect(path).toBe(`${files.temporaryPath}/elevenlabs_audio1748772672345.mp3`);
     expect(Buffer.from(await files.readFile(path!)).equals(AUDIO)).toBe(true);
     const [request] = seen;
-    expect(request.url).toBe('/v1/text-to-speech/voice_7?output_format=mp3_44100_128');
+    // The configured voice is one path segment.
+    expect(request.url).toBe('/v1/text-to-speech/voice-7?output_format=mp3_44100_128');
     expect([request.headers['content-type'], request.headers['xi-api-key']]).toEqual([
       'application/json',
       KEY,
