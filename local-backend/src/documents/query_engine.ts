@@ -7,8 +7,10 @@
  * Queries ordered by id alone without filters (the catalogue's paging) run as id-ordered pages of SQL with
  * the cursor and the limit in SQL. Filtered and ordered queries read pages of an index the engine keeps for
  * their shape (query_index.ts), so a page costs about the same whatever the collection holds. Only what no
- * index serves (no equality filter and no ordering but the id, orderings in both directions, values an index
- * key cannot order, a collection with as many indexes as it may keep) reads the whole collection.
+ * index serves (no equality or "array-contains" filter and no ordering but the id, orderings in both
+ * directions, values an index key cannot order) reads the whole collection; so does a query of a new shape on
+ * a collection with as many indexes as it may keep, unless the collection is too large to read, which
+ * refuses it.
  */
 import {
   DocumentDbError,
@@ -273,9 +275,14 @@ export class ChangedDoc {
 }
 
 export class QueryEngine {
+  /**
+   * `maxScannedDocuments`: past it, a query that needs an index its collection has no room for is refused
+   * rather than answered by reading the whole collection.
+   */
   constructor(
     private readonly store: DocumentStore,
     private readonly policy: DocumentPolicy,
+    private readonly maxScannedDocuments = Infinity,
   ) {}
 
   /** One document as the requester may see it, or null when it does not exist. */
@@ -388,7 +395,8 @@ export class QueryEngine {
       if (f.op === '==' && f.path !== null && !equality.has(f.field)) equality.set(f.field, f.value);
     }
     const equalities = [...equality.keys()].sort(compareStrings);
-    if (equalities.length === 0 && ordered.length === 0) return null;
+    const contains = query.filters.find((f) => f.op === 'array-contains' && f.path !== null) ?? null;
+    if (equalities.length === 0 && contains === null && ordered.length === 0) return null;
     let lower: IndexScan['lower'] = null;
     let upper: IndexScan['upper'] = null;
     const first = ordered[0]?.field;
@@ -398,9 +406,12 @@ export class QueryEngine {
       if (f.op === '<' || f.op === '<=') upper = { value: f.value, inclusive: f.op === '<=' };
     }
     return {
-      shape: { equalities, order: ordered.map((o) => o.field) },
+      shape: { equalities, contains: contains?.field ?? null, order: ordered.map((o) => o.field) },
       scan: {
-        equalityValues: equalities.map((field) => equality.get(field)),
+        equalityValues: [
+          ...equalities.map((field) => equality.get(field)),
+          ...(contains === null ? [] : [contains.value]),
+        ],
         dir,
         lower,
         upper,
@@ -415,7 +426,15 @@ export class QueryEngine {
     if (plan === null) return null;
     const parent = query.collection.path;
     const name = this.store.indexes.indexFor(parent, plan.shape, () => this.store.all(parent));
-    if (name === null) return null;
+    if (name === null) {
+      if (this.store.indexes.full(parent) && this.store.count(parent) > this.maxScannedDocuments) {
+        throw new DocumentDbError(
+          'failed-precondition',
+          'The query needs an index, and its collection keeps as many as it may',
+        );
+      }
+      return null;
+    }
     const out: Candidate[] = [];
     const chunk = Math.min(Math.max(query.limit ?? 0, 100), 1_000);
     let last: ScannedRow | null = null;

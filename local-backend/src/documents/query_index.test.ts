@@ -5,6 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DocumentReference, Timestamp } from '@morvane/platform/cloud';
 import { encodeValue, type WireValue } from '@morvane/platform/cloud/local/wire';
 import { DocumentPolicy } from '../policy/document_policy';
+import { startLocalBackend, type LocalBackend } from '../server';
+import { memberToken, rawDocumentClient, type RawDocumentClient } from '../testing/raw_document_client';
+import { whileHealthy } from '../testing/health_probe';
+import { adminDocuments } from './admin_documents';
 import { DocumentStore } from './document_store';
 import { normalizeQuery, QueryEngine } from './query_engine';
 import { sortKey } from './sort_key';
@@ -111,6 +115,8 @@ describe('queries answered from indexes', () => {
         if (random(5) > 0) data.kind = ['post', 'comment', null][random(3)];
         if (random(5) > 0) data.at = random(3) === 0 ? pick() : random(40);
         if (random(4) > 0) data.score = pick();
+        if (random(3) > 0) data.tags = ['a', 'b', 1, null, 'a'].filter(() => random(2) === 0);
+        else if (random(2) === 0) data.tags = pick();
         const deleted = round > 0 && random(6) === 0;
         return {
           path: `items/d${i}`,
@@ -202,6 +208,19 @@ describe('queries answered from indexes', () => {
       ),
     ],
     ['an equality on a map', q([['score', '==', { a: 1 }]], [])],
+    ['an "array-contains"', q([['tags', 'array-contains', 'a']], [])],
+    [
+      'an "array-contains" with an equality and an ordering',
+      q(
+        [
+          ['kind', '==', 'post'],
+          ['tags', 'array-contains', 1],
+        ],
+        [['at', 'desc']],
+        5,
+      ),
+    ],
+    ['an "array-contains" and an ordering', q([['tags', 'array-contains', 'b']], [['score', 'asc']])],
   ];
 
   it.each(QUERIES)('answers %s as reading the whole collection does', (_name, raw) => {
@@ -222,5 +241,98 @@ describe('queries answered from indexes', () => {
     expect(limit === null ? paged : paged.slice(0, limit)).toEqual(
       limit === null ? expected : expected.slice(0, limit),
     );
+  });
+});
+
+describe('the feed under load', () => {
+  let dir: string;
+  let backend: LocalBackend;
+  const clients: RawDocumentClient[] = [];
+  const POSTS = 20_000;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'feed-load-'));
+    backend = await startLocalBackend({
+      port: 0,
+      dataDir: dir,
+      security: { queryIndexesPerCollection: 4, queryScanDocuments: 5_000 },
+    });
+    const admin = adminDocuments(backend);
+    for (let start = 0; start < POSTS; start += 500) {
+      admin.setAll(
+        Array.from({ length: 500 }, (_, k) => {
+          const i = start + k;
+          return [
+            `community-post/p${i}`,
+            {
+              userId: `author${i % 300}`,
+              content: `post ${i}`,
+              createdAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000),
+              isPost: i % 4 !== 0,
+              isPinned: i % 97 === 0,
+              comments: [],
+              likes: [],
+            },
+          ] as const;
+        }),
+      );
+    }
+  }, 60_000);
+  afterAll(async () => {
+    for (const c of clients) c.socket.terminate();
+    await backend.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function member(name: string): Promise<RawDocumentClient> {
+    const client = await rawDocumentClient(backend);
+    clients.push(client);
+    client.send({ t: 'auth', token: memberToken(backend, name).token });
+    return client;
+  }
+
+  const feed = (orderField = 'createdAt') => ({
+    collection: 'community-post',
+    where: [
+      { field: 'isPinned', op: '==', value: false },
+      { field: 'isPost', op: '==', value: true },
+    ],
+    orderBy: [{ field: orderField, dir: 'desc' }],
+    limit: 10,
+    startAfter: null,
+  });
+
+  it('answers members opening the feed at once from its index, and refuses shapes past the indexes kept', async () => {
+    const readers = await Promise.all([1, 2, 3, 4, 5].map((n) => member(`reader${n}`)));
+    const pages = await whileHealthy(backend, () =>
+      Promise.all(
+        readers.map(async (reader) => {
+          const firsts: unknown[] = [];
+          for (let id = 1; id <= 20; id++) {
+            reader.send({ t: 'query', id, q: feed() });
+            const answer = await reader.next();
+            firsts.push((answer.docs as { p: string }[])[0].p);
+          }
+          return firsts;
+        }),
+      ),
+    );
+    expect(new Set(pages.flat())).toEqual(new Set(['community-post/p19999']));
+
+    // Queries of ever new shapes: the collection keeps three more indexes, then refuses to read it all.
+    const attacker = await member('shapes');
+    const codes = await whileHealthy(backend, async () => {
+      const outcomes: unknown[] = [];
+      for (const [id, field] of ['content', 'userId', 'likes', 'comments', 'postId', 'x'].entries()) {
+        attacker.send({ t: 'query', id: id + 1, q: feed(field) });
+        const answer = await attacker.next();
+        outcomes.push(answer.t === 'ok' ? 'ok' : answer.code);
+      }
+      return outcomes;
+    });
+    expect(codes).toEqual(['ok', 'ok', 'ok', ...Array(3).fill('failed-precondition')]);
+    // The feed still answers from its index.
+    readers[0].send({ t: 'query', id: 99, q: feed() });
+    expect(await readers[0].next()).toMatchObject({ t: 'ok', id: 99 });
   });
 });

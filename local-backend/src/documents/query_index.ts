@@ -1,14 +1,15 @@
 /**
  * Indexes the query engine keeps, in the documents' SQLite file, so that a filtered or ordered query reads
  * the page it answers instead of the whole collection. An index serves one shape of query on one collection:
- * the fields its equality filters name and the fields it is ordered by (before the document id). Each
- * document of the collection with all those fields has one entry, whose key is the sort keys of the fields'
- * values one after the other (the equalities first), kept in the same transaction as the document. A query
+ * the fields its equality filters name, the field of its "array-contains" filter, if any, and the fields it is
+ * ordered by (before the document id). Each document of the collection with all those fields has one entry
+ * (one per distinct element of the array field), whose key is the sort keys of the fields' values one after
+ * the other (the equalities first, then the element), kept in the same transaction as the document. A query
  * walks the entries of its equality values from its cursor, in its order, and checks every filter on the
  * documents it reads, so the index only has to hold every document that could match, in order.
  *
  * An index is made (from the collection's documents, once) the first time a query of its shape runs; a
- * collection keeps at most a set number of them, and a query of another shape past it reads the collection.
+ * collection keeps at most a set number of them.
  */
 import type Database from 'better-sqlite3';
 import { KEY_MAX, sortKey } from './sort_key';
@@ -17,12 +18,15 @@ import { KEY_MAX, sortKey } from './sort_key';
 export interface IndexShape {
   /** Fields of the equality filters, in name order, each once. */
   readonly equalities: readonly string[];
+  /** The field of the "array-contains" filter, or null. */
+  readonly contains: string | null;
   /** The ordered fields before the document id. */
   readonly order: readonly string[];
 }
 
-/** What to read from an index: the equality values, the direction, range bounds and the cursor. */
+/** What to read from an index: the key's first values, the direction, range bounds and the cursor. */
 export interface IndexScan {
+  /** The equality values in the shape's order, then the value the array must contain, if any. */
   readonly equalityValues: readonly unknown[];
   readonly dir: 'asc' | 'desc';
   /** Bounds on the first ordered field: a value and whether it is included. */
@@ -52,7 +56,7 @@ interface IndexDefinition {
 export type FieldReader = (data: string, field: string) => unknown;
 
 function nameOf(parent: string, shape: IndexShape): string {
-  return JSON.stringify([parent, shape.equalities, shape.order]);
+  return JSON.stringify([parent, shape.equalities, shape.contains, shape.order]);
 }
 
 function keyOf(values: readonly unknown[]): string | null {
@@ -98,7 +102,14 @@ export class QueryIndexes {
       parent: string;
       shape: string;
     }[];
-    for (const row of rows) this.remember({ ...row, shape: JSON.parse(row.shape) as IndexShape });
+    for (const row of rows) {
+      const shape = JSON.parse(row.shape) as IndexShape;
+      this.remember({
+        name: row.name,
+        parent: row.parent,
+        shape: { ...shape, contains: shape.contains ?? null },
+      });
+    }
     for (const row of db.prepare('SELECT name FROM query_index_unusable').all() as { name: string }[]) {
       this.unusable.add(row.name);
     }
@@ -113,27 +124,54 @@ export class QueryIndexes {
     else this.byParent.set(definition.parent, [definition]);
   }
 
-  /** The entry key of a stored document in an index; null when it has not every field; false when unkeyable. */
-  private entryKey(definition: IndexDefinition, data: string): string | null | false {
-    const values: unknown[] = [];
-    for (const field of [...definition.shape.equalities, ...definition.shape.order]) {
-      const value = this.field(data, field);
-      if (value === undefined) return null;
-      values.push(value);
+  /**
+   * The entry keys of a stored document in an index: none when it has not every field (or the array field
+   * is no array); false when a value has no key.
+   */
+  private entryKeys(definition: IndexDefinition, data: string): string[] | false {
+    const { equalities, contains, order } = definition.shape;
+    const head: unknown[] = [];
+    const tail: unknown[] = [];
+    for (const [fields, into] of [
+      [equalities, head],
+      [order, tail],
+    ] as const) {
+      for (const field of fields) {
+        const value = this.field(data, field);
+        if (value === undefined) return [];
+        into.push(value);
+      }
     }
-    return keyOf(values) ?? false;
+    const prefix = keyOf(head);
+    const suffix = keyOf(tail);
+    if (prefix === null || suffix === null) return false;
+    if (contains === null) return [prefix + suffix];
+    const array = this.field(data, contains);
+    if (!Array.isArray(array)) return [];
+    const keys = new Set<string>();
+    for (const element of array) {
+      const key = sortKey(element);
+      if (key === null) return false;
+      keys.add(prefix + key + suffix);
+    }
+    return [...keys];
   }
 
   private add(definition: IndexDefinition, id: string, data: string): void {
-    const key = this.entryKey(definition, data);
-    if (key === false) this.markUnusable(definition);
-    else if (key !== null) this.insert.run(definition.name, key, id);
+    const keys = this.entryKeys(definition, data);
+    if (keys === false) this.markUnusable(definition);
+    else for (const key of keys) this.insert.run(definition.name, key, id);
   }
 
   private markUnusable(definition: IndexDefinition): void {
     if (this.unusable.has(definition.name)) return;
     this.unusable.add(definition.name);
     this.db.prepare('INSERT OR IGNORE INTO query_index_unusable (name) VALUES (?)').run(definition.name);
+  }
+
+  /** Whether the collection keeps as many indexes as it may. */
+  full(parent: string): boolean {
+    return (this.byParent.get(parent)?.length ?? 0) >= this.maxPerCollection;
   }
 
   /** Whether the collection has an index. */
@@ -145,8 +183,8 @@ export class QueryIndexes {
   update(parent: string, id: string, before: string | undefined, after: string | null): void {
     for (const definition of this.byParent.get(parent) ?? []) {
       if (before !== undefined) {
-        const key = this.entryKey(definition, before);
-        if (typeof key === 'string') this.remove.run(definition.name, key, id);
+        const keys = this.entryKeys(definition, before);
+        for (const key of keys || []) this.remove.run(definition.name, key, id);
       }
       if (after !== null) this.add(definition, id, after);
     }
