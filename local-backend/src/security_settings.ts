@@ -53,6 +53,8 @@ export interface SecuritySettings {
   readonly roomChatWindowSeconds: number;
   /** Chat messages a room keeps for later joiners. */
   readonly roomStoredMessages: number;
+  /** WebRTC signalling messages one viewer may send per minute. */
+  readonly roomViewerSignalsPerMinute: number;
   /** Origins besides the server's own whose pages may post to it and open its sockets. */
   readonly allowedOrigins: readonly string[];
   /** Outside sources (e.g. `https://media.example.com`) the app may load images, audio and video from. */
@@ -86,6 +88,7 @@ export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
   roomChatMessages: 20,
   roomChatWindowSeconds: 10,
   roomStoredMessages: 200,
+  roomViewerSignalsPerMinute: 120,
   allowedOrigins: [],
   mediaSources: [],
   pageSources: [],
@@ -122,6 +125,7 @@ export const SECURITY_SETTING_VARIABLES: { readonly [K in keyof SecuritySettings
   roomChatMessages: 'LOCAL_BACKEND_ROOM_CHAT_MESSAGES',
   roomChatWindowSeconds: 'LOCAL_BACKEND_ROOM_CHAT_WINDOW_SECONDS',
   roomStoredMessages: 'LOCAL_BACKEND_ROOM_STORED_MESSAGES',
+  roomViewerSignalsPerMinute: 'LOCAL_BACKEND_ROOM_VIEWER_SIGNALS_PER_MINUTE',
   allowedOrigins: 'LOCAL_BACKEND_ALLOWED_ORIGINS',
   mediaSources: 'LOCAL_BACKEND_MEDIA_SOURCES',
   pageSources: 'LOCAL_BACKEND_PAGE_SOURCES',

@@ -254,8 +254,10 @@ describe('the room relay under attack', () => {
     expect(host.socket.readyState).toBe(WebSocket.OPEN);
   });
 
-  it('limits chat per participant', async () => {
-    const backend = await backendWith({ security: { roomChatMessages: 10, roomChatWindowSeconds: 60 } });
+  it("limits chat, subscriptions and a viewer's signalling per participant", async () => {
+    const backend = await backendWith({
+      security: { roomChatMessages: 10, roomChatWindowSeconds: 60, roomViewerSignalsPerMinute: 30 },
+    });
     addMember(backend, MEMBER);
     register(backend, 'flood', [MEMBER]);
     const host = (await joined(backend, ADMIN, 'flood', true)).client;
@@ -280,6 +282,21 @@ describe('the room relay under attack', () => {
     });
     expect(flooder.log.filter((m) => m.t === 'published')).toHaveLength(10);
     expect(host.log.filter((m) => m.t === 'message')).toHaveLength(10);
+    // Past the rate a subscription gets no stored chat (each would carry it all again).
+    flooder.send({ t: 'subscribe', ref: 'late', topic: 'CHAT' });
+    expect(await flooder.next('subscribed')).toMatchObject({ ref: 'late', messages: [] });
+    // Signalling floods of a viewer reach the host only within the viewer's rate.
+    await whileHealthy(backend, async () => {
+      const data = { candidate: { candidate: 'x'.repeat(60_000) } };
+      for (let i = 0; i < 2_000; i++) {
+        flooder.send({ t: 'signal', to: ADMIN, data });
+        if (i % 100 === 99) await new Promise((resolve) => setImmediate(resolve));
+      }
+      flooder.send({ t: 'subscribe', ref: 'done', topic: 'CHAT' });
+      await flooder.next('subscribed');
+    });
+    await vi.waitFor(() => expect(host.count('signal')).toBe(30));
+    expect(host.socket.readyState).toBe(WebSocket.OPEN);
     // Another participant's chat is its own.
     host.send({ t: 'publish', ref: 'h', topic: 'CHAT', text: 'welcome', persist: true, payload: {} });
     expect(await host.next('published')).toMatchObject({ ref: 'h' });
