@@ -8,9 +8,9 @@
  * the cursor and the limit in SQL. Filtered and ordered queries read pages of an index the engine keeps for
  * their shape (query_index.ts), so a page costs about the same whatever the collection holds. Only what no
  * index serves (no equality or "array-contains" filter and no ordering but the id, orderings in both
- * directions, values an index key cannot order) reads the whole collection; so does a query of a new shape on
- * a collection with as many indexes as it may keep, unless the collection is too large to read, which
- * refuses it.
+ * directions) reads the whole collection; so does a query of a new shape on a collection with as many
+ * indexes as it may keep. On a collection too large to read whole, such queries, and those of a shape it has
+ * no index of yet, are refused.
  */
 import {
   DocumentDbError,
@@ -276,8 +276,8 @@ export class ChangedDoc {
 
 export class QueryEngine {
   /**
-   * `maxScannedDocuments`: past it, a query that needs an index its collection has no room for is refused
-   * rather than answered by reading the whole collection.
+   * `maxScannedDocuments`: past it, a query of a shape its collection has no index of is refused rather
+   * than answered by reading the whole collection (to make the index or to scan it).
    */
   constructor(
     private readonly store: DocumentStore,
@@ -314,7 +314,7 @@ export class QueryEngine {
     const found =
       (query.order.length === 1 && query.filters.length === 0 ? this.runById(query) : null) ??
       this.runIndexed(query) ??
-      (query.order.length === 1 ? this.runById(query) : this.runSorted(query));
+      this.runScanned(query);
     const prefix = query.collection.path + '/';
     return found.map((c) => ({ path: prefix + c.id, id: c.id, text: c.text }));
   }
@@ -425,22 +425,19 @@ export class QueryEngine {
     const plan = this.indexPlan(query);
     if (plan === null) return null;
     const parent = query.collection.path;
-    const name = this.store.indexes.indexFor(parent, plan.shape, () => this.store.all(parent));
-    if (name === null) {
-      if (this.store.indexes.full(parent) && this.store.count(parent) > this.maxScannedDocuments) {
-        throw new DocumentDbError(
-          'failed-precondition',
-          'The query needs an index, and its collection keeps as many as it may',
-        );
-      }
-      return null;
+    const indexes = this.store.indexes;
+    // A new index is made from the whole collection, at once: only while it is small enough to read whole.
+    // A larger one answers only the shapes it has indexes of, as the production database does.
+    if (!indexes.exists(parent, plan.shape) && this.store.count(parent) > this.maxScannedDocuments) {
+      this.refuseScan();
     }
+    const name = indexes.indexFor(parent, plan.shape, () => this.store.all(parent));
+    if (name === null) return null;
     const out: Candidate[] = [];
     const chunk = Math.min(Math.max(query.limit ?? 0, 100), 1_000);
     let last: ScannedRow | null = null;
     for (;;) {
-      const rows = this.store.indexes.page(parent, name, plan.scan, chunk, last);
-      if (rows === null) return null;
+      const rows = indexes.page(parent, name, plan.scan, chunk, last);
       for (const row of rows) {
         const candidate = new Candidate(row.id, row.data);
         if (!this.accept(candidate, query)) continue;
@@ -450,6 +447,19 @@ export class QueryEngine {
       if (rows.length < chunk) return out;
       last = rows[rows.length - 1];
     }
+  }
+
+  /** The query's answer from reading its whole collection, when the collection is small enough for it. */
+  private runScanned(query: NormalizedQuery): Candidate[] {
+    if (this.store.count(query.collection.path) > this.maxScannedDocuments) this.refuseScan();
+    return query.order.length === 1 ? this.runById(query) : this.runSorted(query);
+  }
+
+  private refuseScan(): never {
+    throw new DocumentDbError(
+      'failed-precondition',
+      'The query needs an index, and its collection is too large to read whole or to make one now',
+    );
   }
 
   private runSorted(query: NormalizedQuery): Candidate[] {

@@ -44,6 +44,11 @@ const VALUES: unknown[] = [
   'é',
   '\uffff',
   '😀',
+  // Lone surrogates sort with the units of characters above U+FFFF.
+  'a\ud800',
+  '\udc00',
+  '\ud800\udc00',
+  { 'k\udfff': 1 },
   new Uint8Array([]),
   new Uint8Array([0]),
   new Uint8Array([0, 1]),
@@ -72,20 +77,15 @@ describe('sort keys', () => {
     for (const a of VALUES) {
       for (const b of VALUES) {
         const order = sign(compareValues(a, b));
-        const keys = sign(Buffer.compare(Buffer.from(sortKey(a)!), Buffer.from(sortKey(b)!)));
+        const keys = sign(Buffer.compare(Buffer.from(sortKey(a)), Buffer.from(sortKey(b))));
         expect([a, b, keys]).toEqual([a, b, order]);
         // Followed by another value, the first decides unless it ties.
         const pair = sign(
-          Buffer.compare(Buffer.from(sortKey(a)! + sortKey('z')!), Buffer.from(sortKey(b)! + sortKey(null)!)),
+          Buffer.compare(Buffer.from(sortKey(a) + sortKey('z')), Buffer.from(sortKey(b) + sortKey(null))),
         );
         expect([a, b, pair]).toEqual([a, b, order === 0 ? 1 : order]);
       }
     }
-  });
-
-  it('gives no key to a text with a lone surrogate', () => {
-    expect(sortKey('a\ud800')).toBeNull();
-    expect(sortKey({ x: ['\udc00'] })).toBeNull();
   });
 });
 
@@ -108,7 +108,9 @@ describe('queries answered from indexes', () => {
     for (const engine of [indexed, scanned]) engine.select(normalizeQuery(QUERIES[0][1]));
     let seed = 7;
     const random = (n: number) => ((seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) % n) as number;
-    const pick = () => VALUES[random(VALUES.length)];
+    // Stored documents hold finite numbers only.
+    const stored = VALUES.filter((v) => typeof v !== 'number' || Number.isFinite(v));
+    const pick = () => stored[random(stored.length)];
     for (let round = 0; round < 3; round++) {
       const changes = Array.from({ length: 300 }, (_, i) => {
         const data: Record<string, unknown> = {};
@@ -257,6 +259,10 @@ describe('the feed under load', () => {
       dataDir: dir,
       security: { queryIndexesPerCollection: 4, queryScanDocuments: 5_000 },
     });
+    // The app opens its feed from the start, while the collection is small: its index is kept from then.
+    const first = await member('first-reader');
+    first.send({ t: 'query', id: 1, q: feed() });
+    expect(await first.next()).toMatchObject({ t: 'ok', docs: [] });
     const admin = adminDocuments(backend);
     for (let start = 0; start < POSTS; start += 500) {
       admin.setAll(
@@ -302,7 +308,7 @@ describe('the feed under load', () => {
     startAfter: null,
   });
 
-  it('answers members opening the feed at once from its index, and refuses shapes past the indexes kept', async () => {
+  it('answers members opening the feed at once from its index, and refuses new shapes on a large collection', async () => {
     const readers = await Promise.all([1, 2, 3, 4, 5].map((n) => member(`reader${n}`)));
     const pages = await whileHealthy(backend, () =>
       Promise.all(
@@ -319,7 +325,7 @@ describe('the feed under load', () => {
     );
     expect(new Set(pages.flat())).toEqual(new Set(['community-post/p19999']));
 
-    // Queries of ever new shapes: the collection keeps three more indexes, then refuses to read it all.
+    // Queries of ever new shapes: the collection is too large to read whole for a new index, or to scan.
     const attacker = await member('shapes');
     const codes = await whileHealthy(backend, async () => {
       const outcomes: unknown[] = [];
@@ -330,7 +336,7 @@ describe('the feed under load', () => {
       }
       return outcomes;
     });
-    expect(codes).toEqual(['ok', 'ok', 'ok', ...Array(3).fill('failed-precondition')]);
+    expect(codes).toEqual(Array(6).fill('failed-precondition'));
     // The feed still answers from its index.
     readers[0].send({ t: 'query', id: 99, q: feed() });
     expect(await readers[0].next()).toMatchObject({ t: 'ok', id: 99 });

@@ -8,8 +8,8 @@
  * walks the entries of its equality values from its cursor, in its order, and checks every filter on the
  * documents it reads, so the index only has to hold every document that could match, in order.
  *
- * An index is made (from the collection's documents, once) the first time a query of its shape runs; a
- * collection keeps at most a set number of them.
+ * An index is made (from the collection's documents, once) the first time a query of its shape runs while
+ * its collection is small enough to read whole; a collection keeps at most a set number of them.
  */
 import type Database from 'better-sqlite3';
 import { KEY_MAX, sortKey } from './sort_key';
@@ -59,14 +59,8 @@ function nameOf(parent: string, shape: IndexShape): string {
   return JSON.stringify([parent, shape.equalities, shape.contains, shape.order]);
 }
 
-function keyOf(values: readonly unknown[]): string | null {
-  let key = '';
-  for (const value of values) {
-    const part = sortKey(value);
-    if (part === null) return null;
-    key += part;
-  }
-  return key;
+function keyOf(values: readonly unknown[]): string {
+  return values.map(sortKey).join('');
 }
 
 export class QueryIndexes {
@@ -75,8 +69,6 @@ export class QueryIndexes {
   private readonly remove: Database.Statement<[string, string, string]>;
   private readonly define: Database.Statement<[string, string, string]>;
   private readonly scans = new Map<string, Database.Statement<[Record<string, unknown>], ScannedRow>>();
-  /** Shapes of documents missing a key (a text the key cannot order): such an index is not used. */
-  private readonly unusable = new Set<string>();
 
   constructor(
     private readonly db: Database.Database,
@@ -95,7 +87,6 @@ export class QueryIndexes {
         id TEXT NOT NULL,
         PRIMARY KEY (name, key, id)
       ) WITHOUT ROWID;
-      CREATE TABLE IF NOT EXISTS query_index_unusable (name TEXT PRIMARY KEY);
     `);
     const rows = db.prepare('SELECT name, parent, shape FROM query_indexes').all() as {
       name: string;
@@ -110,9 +101,6 @@ export class QueryIndexes {
         shape: { ...shape, contains: shape.contains ?? null },
       });
     }
-    for (const row of db.prepare('SELECT name FROM query_index_unusable').all() as { name: string }[]) {
-      this.unusable.add(row.name);
-    }
     this.insert = db.prepare('INSERT OR IGNORE INTO query_index_entries (name, key, id) VALUES (?, ?, ?)');
     this.remove = db.prepare('DELETE FROM query_index_entries WHERE name = ? AND key = ? AND id = ?');
     this.define = db.prepare('INSERT INTO query_indexes (name, parent, shape) VALUES (?, ?, ?)');
@@ -124,11 +112,8 @@ export class QueryIndexes {
     else this.byParent.set(definition.parent, [definition]);
   }
 
-  /**
-   * The entry keys of a stored document in an index: none when it has not every field (or the array field
-   * is no array); false when a value has no key.
-   */
-  private entryKeys(definition: IndexDefinition, data: string): string[] | false {
+  /** The entry keys of a stored document in an index: none when it has not every field (or the array is none). */
+  private entryKeys(definition: IndexDefinition, data: string): string[] {
     const { equalities, contains, order } = definition.shape;
     const head: unknown[] = [];
     const tail: unknown[] = [];
@@ -144,29 +129,16 @@ export class QueryIndexes {
     }
     const prefix = keyOf(head);
     const suffix = keyOf(tail);
-    if (prefix === null || suffix === null) return false;
     if (contains === null) return [prefix + suffix];
     const array = this.field(data, contains);
     if (!Array.isArray(array)) return [];
     const keys = new Set<string>();
-    for (const element of array) {
-      const key = sortKey(element);
-      if (key === null) return false;
-      keys.add(prefix + key + suffix);
-    }
+    for (const element of array) keys.add(prefix + sortKey(element) + suffix);
     return [...keys];
   }
 
   private add(definition: IndexDefinition, id: string, data: string): void {
-    const keys = this.entryKeys(definition, data);
-    if (keys === false) this.markUnusable(definition);
-    else for (const key of keys) this.insert.run(definition.name, key, id);
-  }
-
-  private markUnusable(definition: IndexDefinition): void {
-    if (this.unusable.has(definition.name)) return;
-    this.unusable.add(definition.name);
-    this.db.prepare('INSERT OR IGNORE INTO query_index_unusable (name) VALUES (?)').run(definition.name);
+    for (const key of this.entryKeys(definition, data)) this.insert.run(definition.name, key, id);
   }
 
   /** Whether the collection keeps as many indexes as it may. */
@@ -183,22 +155,26 @@ export class QueryIndexes {
   update(parent: string, id: string, before: string | undefined, after: string | null): void {
     for (const definition of this.byParent.get(parent) ?? []) {
       if (before !== undefined) {
-        const keys = this.entryKeys(definition, before);
-        for (const key of keys || []) this.remove.run(definition.name, key, id);
+        for (const key of this.entryKeys(definition, before)) this.remove.run(definition.name, key, id);
       }
       if (after !== null) this.add(definition, id, after);
     }
   }
 
+  /** Whether the collection has an index of the shape. */
+  exists(parent: string, shape: IndexShape): boolean {
+    const name = nameOf(parent, shape);
+    return (this.byParent.get(parent) ?? []).some((d) => d.name === name);
+  }
+
   /**
    * The index of the shape on the collection, made now from `documents` when it is new; null when the
-   * collection keeps as many indexes as it may, or the index cannot order what the collection holds.
+   * collection keeps as many indexes as it may.
    */
   indexFor(parent: string, shape: IndexShape, documents: () => Iterable<IndexedRow>): string | null {
     const name = nameOf(parent, shape);
-    const known = this.byParent.get(parent) ?? [];
-    if (!known.some((d) => d.name === name)) {
-      if (known.length >= this.maxPerCollection) return null;
+    if (!this.exists(parent, shape)) {
+      if (this.full(parent)) return null;
       const definition: IndexDefinition = { name, parent, shape };
       this.db.transaction(() => {
         this.define.run(name, parent, JSON.stringify(shape));
@@ -206,12 +182,12 @@ export class QueryIndexes {
       })();
       this.remember(definition);
     }
-    return this.unusable.has(name) ? null : name;
+    return name;
   }
 
   /**
    * Up to `limit` documents of the index in the scan's order from its start (or strictly after
-   * `continueAfter`, the last row of a previous page). Null when a bound has no key.
+   * `continueAfter`, the last row of a previous page).
    */
   page(
     parent: string,
@@ -219,28 +195,26 @@ export class QueryIndexes {
     scan: IndexScan,
     limit: number,
     continueAfter: ScannedRow | null,
-  ): ScannedRow[] | null {
+  ): ScannedRow[] {
     const prefix = keyOf(scan.equalityValues);
-    if (prefix === null) return null;
     // Every key of the equality values starts with the prefix; a bound's key followed by KEY_MAX lies
     // above every key whose first ordered value is that bound.
     let lo = prefix;
     let hi = prefix + KEY_MAX;
     if (scan.lower !== null) {
-      const bound = keyOf([scan.lower.value]);
-      if (bound === null) return null;
+      const bound = sortKey(scan.lower.value);
       lo = prefix + bound + (scan.lower.inclusive ? '' : KEY_MAX);
     }
     if (scan.upper !== null) {
-      const bound = keyOf([scan.upper.value]);
-      if (bound === null) return null;
+      const bound = sortKey(scan.upper.value);
       hi = prefix + bound + (scan.upper.inclusive ? KEY_MAX : '');
     }
     let after: { key: string; id: string } | null = continueAfter;
     if (after === null && scan.after !== null) {
-      const key = keyOf(scan.after.slice(0, -1));
-      if (key === null) return null;
-      after = { key: prefix + key, id: scan.after[scan.after.length - 1] as string };
+      after = {
+        key: prefix + keyOf(scan.after.slice(0, -1)),
+        id: scan.after[scan.after.length - 1] as string,
+      };
     }
     const params: Record<string, unknown> = { name, parent, lo, hi, limit };
     if (after !== null) Object.assign(params, { afterKey: after.key, afterId: after.id });

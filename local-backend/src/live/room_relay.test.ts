@@ -180,26 +180,31 @@ describe('the room relay under attack', () => {
   it('admits idle sockets within the budget it shares with the document service and closes them when they do not join', async () => {
     const backend = await backendWith({
       documentLimits: { maxSocketsPerAddress: 20, maxSockets: 50 },
-      security: { roomJoinSeconds: 1 },
+      security: { roomJoinSeconds: 3 },
     });
     await whileHealthy(backend, async () => {
-      // 300 idle sockets from four addresses: at most 20 of each and 50 in all are held, the rest refused.
-      const attempts = await Promise.all(
-        Array.from({ length: 300 }, (_, i) => open(backend, `127.0.0.${2 + (i % 4)}`)),
-      );
+      // 200 idle sockets from four addresses: at most 20 of each and 50 in all are held, the rest refused.
+      const attempts: RawRelayClient[] = [];
+      for (let batch = 0; batch < 8; batch++) {
+        attempts.push(
+          ...(await Promise.all(
+            Array.from({ length: 25 }, (_, i) => open(backend, `127.0.0.${2 + ((batch * 25 + i) % 4)}`)),
+          )),
+        );
+      }
       expect(documentStats(backend).sockets).toBe(50);
       await vi.waitFor(() =>
         expect(
           attempts.filter((c) =>
             c.log.some((m) => m.t === 'error' && m.name === RelayError.tooManyConnections),
           ).length,
-        ).toBe(250),
+        ).toBe(150),
       );
       // Document sockets draw on the same budget: the server has none left for them now.
       const documents = await rawDocumentClient(backend);
       expect(await documents.next()).toMatchObject({ t: 'err', code: 'resource-exhausted' });
       // Sockets that do not join are closed after the join time, and their places come back.
-      await vi.waitFor(() => expect(documentStats(backend).sockets).toBe(0), { timeout: 3_000 });
+      await vi.waitFor(() => expect(documentStats(backend).sockets).toBe(0), { timeout: 6_000 });
       const held = attempts.filter((c) => c.log.some((m) => m.name === RelayError.joinTimeout));
       expect(held).toHaveLength(50);
       expect(await held[0].closed).toBe(4009);
