@@ -25,9 +25,9 @@ import { measuredRounds, median } from './bench_result';
 const LARGE = 100_000;
 const SMALL = 1_000;
 const BATCH = 500;
-const QUERIES_PER_ROUND = 50;
+const QUERIES_PER_ROUND = 200;
 const WARMUPS = 2;
-const ROUNDS = 7;
+const ROUNDS = 9;
 
 /** A post, or (one in four) a comment, of 500 authors; one in fifty pinned. */
 function item(i: number): DocumentData {

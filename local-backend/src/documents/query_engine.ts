@@ -434,9 +434,11 @@ export class QueryEngine {
     const name = indexes.indexFor(parent, plan.shape, () => this.store.all(parent));
     if (name === null) return null;
     const out: Candidate[] = [];
-    const chunk = Math.min(Math.max(query.limit ?? 0, 100), 1_000);
+    // A page of the limit first (every entry usually matches), then larger ones for filters the index
+    // does not hold.
+    let chunk = Math.min(query.limit ?? 1_000, 1_000);
     let last: ScannedRow | null = null;
-    for (;;) {
+    for (; ; chunk = Math.min(chunk * 4, 1_000)) {
       const rows = indexes.page(parent, name, plan.scan, chunk, last);
       for (const row of rows) {
         const candidate = new Candidate(row.id, row.data);

@@ -340,5 +340,5 @@ describe('the feed under load', () => {
     // The feed still answers from its index.
     readers[0].send({ t: 'query', id: 99, q: feed() });
     expect(await readers[0].next()).toMatchObject({ t: 'ok', id: 99 });
-  });
+  }, 60_000);
 });

@@ -12,6 +12,7 @@
  * its collection is small enough to read whole; a collection keeps at most a set number of them.
  */
 import type Database from 'better-sqlite3';
+import type { WireValue } from '@morvane/platform/cloud/local/wire';
 import { KEY_MAX, sortKey } from './sort_key';
 
 /** A query's shape as an index needs it. */
@@ -52,8 +53,8 @@ interface IndexDefinition {
   readonly shape: IndexShape;
 }
 
-/** A document's value at a field path, from its stored encoding; undefined when missing. */
-export type FieldReader = (data: string, field: string) => unknown;
+/** A document's value at a field path, from its parsed stored encoding; undefined when missing. */
+export type FieldReader = (data: WireValue, field: string) => unknown;
 
 function nameOf(parent: string, shape: IndexShape): string {
   return JSON.stringify([parent, shape.equalities, shape.contains, shape.order]);
@@ -113,7 +114,7 @@ export class QueryIndexes {
   }
 
   /** The entry keys of a stored document in an index: none when it has not every field (or the array is none). */
-  private entryKeys(definition: IndexDefinition, data: string): string[] {
+  private entryKeys(definition: IndexDefinition, data: WireValue): string[] {
     const { equalities, contains, order } = definition.shape;
     const head: unknown[] = [];
     const tail: unknown[] = [];
@@ -137,7 +138,7 @@ export class QueryIndexes {
     return [...keys];
   }
 
-  private add(definition: IndexDefinition, id: string, data: string): void {
+  private add(definition: IndexDefinition, id: string, data: WireValue): void {
     for (const key of this.entryKeys(definition, data)) this.insert.run(definition.name, key, id);
   }
 
@@ -152,7 +153,10 @@ export class QueryIndexes {
   }
 
   /** Keeps the collection's indexes in step with a change of one document (inside the write's transaction). */
-  update(parent: string, id: string, before: string | undefined, after: string | null): void {
+  update(parent: string, id: string, beforeText: string | undefined, afterText: string | null): void {
+    // Each version parsed once for all the collection's indexes.
+    const before = beforeText === undefined ? undefined : (JSON.parse(beforeText) as WireValue);
+    const after = afterText === null ? null : (JSON.parse(afterText) as WireValue);
     for (const definition of this.byParent.get(parent) ?? []) {
       if (before !== undefined) {
         for (const key of this.entryKeys(definition, before)) this.remove.run(definition.name, key, id);
@@ -178,7 +182,7 @@ export class QueryIndexes {
       const definition: IndexDefinition = { name, parent, shape };
       this.db.transaction(() => {
         this.define.run(name, parent, JSON.stringify(shape));
-        for (const row of documents()) this.add(definition, row.id, row.data);
+        for (const row of documents()) this.add(definition, row.id, JSON.parse(row.data) as WireValue);
       })();
       this.remember(definition);
     }
