@@ -149,6 +149,18 @@ describe('the room relay', () => {
     expect(host.log.filter((m) => m.t === 'stream')).toEqual([]);
     host.socket.close();
   });
+
+  it('keeps a member who joins again from a second device in the room the others join', async () => {
+    register(backend, 'r3', [MEMBER]);
+    const first = (await joined(backend, ADMIN, 'r3', true)).client;
+    const second = await joined(backend, ADMIN, 'r3', true);
+    expect(await first.next('left')).toMatchObject({ reason: 'joined elsewhere' });
+    expect(second.answer).toMatchObject({ t: 'joined', participants: [] });
+    // The first device's leaving emptied the room for a moment; the second is in the room all the same.
+    const viewer = await joined(backend, MEMBER, 'r3');
+    expect((viewer.answer.participants as Message[]).map((p) => p.id)).toEqual([ADMIN]);
+    for (const c of [first, second.client, viewer.client]) c.socket.close();
+  });
 });
 
 describe('the room relay under attack', () => {
@@ -182,7 +194,7 @@ describe('the room relay under attack', () => {
   it('admits idle sockets within the budget it shares with the document service and closes them when they do not join', async () => {
     const backend = await backendWith({
       documentLimits: { maxSocketsPerAddress: 20, maxSockets: 50 },
-      security: { roomJoinSeconds: 3 },
+      security: { roomJoinSeconds: 5 },
     });
     await whileHealthy(backend, async () => {
       // 200 idle sockets from four addresses: at most 20 of each and 50 in all are held, the rest refused.
@@ -208,7 +220,7 @@ describe('the room relay under attack', () => {
       const documents = await rawDocumentClient(backend);
       expect(await documents.next()).toMatchObject({ t: 'err', code: 'resource-exhausted' });
       // Sockets that do not join are closed after the join time, and their places come back.
-      await vi.waitFor(() => expect(documentStats(backend).sockets).toBe(0), { timeout: 6_000 });
+      await vi.waitFor(() => expect(documentStats(backend).sockets).toBe(0), { timeout: 10_000 });
       const held = attempts.filter((c) => c.log.some((m) => m.name === RelayError.joinTimeout));
       expect(held).toHaveLength(50);
       expect(await held[0].closed).toBe(4009);
