@@ -25,9 +25,9 @@ import { measuredRounds, median } from './bench_result';
 const LARGE = 100_000;
 const SMALL = 1_000;
 const BATCH = 500;
-const QUERIES_PER_ROUND = 50;
+const QUERIES_PER_ROUND = 200;
 const WARMUPS = 2;
-const ROUNDS = 7;
+const ROUNDS = 9;
 
 /** A post, or (one in four) a comment, of 500 authors; one in fifty pinned. */
 function item(i: number): DocumentData {
@@ -51,9 +51,22 @@ interface Feed {
   readonly auth: LocalAuthClient;
 }
 
+const firstPage = query(
+  collection('community-post'),
+  where('isPinned', '==', false),
+  where('isPost', '==', true),
+  orderBy('createdAt', 'desc'),
+  limit(10),
+);
+
 async function feedOf(count: number): Promise<Feed> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-feed-'));
   const backend = await startLocalBackend({ port: 0, dataDir: dir });
+  const auth = new LocalAuthClient({ baseUrl: backend.url });
+  await auth.createUserWithEmailAndPassword(`reader${count}@example.test`, 'a-long-pass-77');
+  const db = new LocalDocumentDb({ baseUrl: backend.url, auth });
+  // The app opens the feed from the start: its index is kept from then on, as posts come.
+  await db.getDocs(firstPage);
   const admin = adminDocuments(backend);
   for (let start = 0; start < count; start += BATCH) {
     admin.setAll(
@@ -63,18 +76,8 @@ async function feedOf(count: number): Promise<Feed> {
       ),
     );
   }
-  const auth = new LocalAuthClient({ baseUrl: backend.url });
-  await auth.createUserWithEmailAndPassword(`reader${count}@example.test`, 'a-long-pass-77');
-  return { backend, dir, auth, db: new LocalDocumentDb({ baseUrl: backend.url, auth }) };
+  return { backend, dir, auth, db };
 }
-
-const firstPage = query(
-  collection('community-post'),
-  where('isPinned', '==', false),
-  where('isPost', '==', true),
-  orderBy('createdAt', 'desc'),
-  limit(10),
-);
 
 /** Milliseconds per first page, over a round of queries. */
 async function timeFirstPage(feed: Feed, newest: number): Promise<number> {

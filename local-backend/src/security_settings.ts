@@ -41,6 +41,8 @@ export interface SecuritySettings {
   readonly memberDocumentsPerCollection: number;
   /** Distinct query shapes (filters and orderings) the query engine keeps an index for, per collection. */
   readonly queryIndexesPerCollection: number;
+  /** Documents of a collection with no room for another index past which a query needing one is refused. */
+  readonly queryScanDocuments: number;
   /** Seconds a live-room socket may stay open without joining a room. */
   readonly roomJoinSeconds: number;
   /** Participants of one live room; one seat is kept for hosting, which viewers never take. */
@@ -51,6 +53,8 @@ export interface SecuritySettings {
   readonly roomChatWindowSeconds: number;
   /** Chat messages a room keeps for later joiners. */
   readonly roomStoredMessages: number;
+  /** WebRTC signalling messages one viewer may send per minute. */
+  readonly roomViewerSignalsPerMinute: number;
   /** Origins besides the server's own whose pages may post to it and open its sockets. */
   readonly allowedOrigins: readonly string[];
   /** Outside sources (e.g. `https://media.example.com`) the app may load images, audio and video from. */
@@ -78,11 +82,13 @@ export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
   memberWriteWindowSeconds: 60,
   memberDocumentsPerCollection: 10_000,
   queryIndexesPerCollection: 16,
+  queryScanDocuments: 20_000,
   roomJoinSeconds: 5,
   roomParticipants: 200,
   roomChatMessages: 20,
   roomChatWindowSeconds: 10,
   roomStoredMessages: 200,
+  roomViewerSignalsPerMinute: 120,
   allowedOrigins: [],
   mediaSources: [],
   pageSources: [],
@@ -113,11 +119,13 @@ export const SECURITY_SETTING_VARIABLES: { readonly [K in keyof SecuritySettings
   memberWriteWindowSeconds: 'LOCAL_BACKEND_MEMBER_WRITE_WINDOW_SECONDS',
   memberDocumentsPerCollection: 'LOCAL_BACKEND_MEMBER_DOCUMENTS_PER_COLLECTION',
   queryIndexesPerCollection: 'LOCAL_BACKEND_QUERY_INDEXES_PER_COLLECTION',
+  queryScanDocuments: 'LOCAL_BACKEND_QUERY_SCAN_DOCUMENTS',
   roomJoinSeconds: 'LOCAL_BACKEND_ROOM_JOIN_SECONDS',
   roomParticipants: 'LOCAL_BACKEND_ROOM_PARTICIPANTS',
   roomChatMessages: 'LOCAL_BACKEND_ROOM_CHAT_MESSAGES',
   roomChatWindowSeconds: 'LOCAL_BACKEND_ROOM_CHAT_WINDOW_SECONDS',
   roomStoredMessages: 'LOCAL_BACKEND_ROOM_STORED_MESSAGES',
+  roomViewerSignalsPerMinute: 'LOCAL_BACKEND_ROOM_VIEWER_SIGNALS_PER_MINUTE',
   allowedOrigins: 'LOCAL_BACKEND_ALLOWED_ORIGINS',
   mediaSources: 'LOCAL_BACKEND_MEDIA_SOURCES',
   pageSources: 'LOCAL_BACKEND_PAGE_SOURCES',

@@ -155,7 +155,7 @@ export class DocumentHub {
   ) {
     this.store = new DocumentStore(file, settings.queryIndexesPerCollection);
     this.policy = new DocumentPolicy((path) => this.read(path));
-    this.engine = new QueryEngine(this.store, this.policy);
+    this.engine = new QueryEngine(this.store, this.policy, settings.queryScanDocuments);
     this.budget = budget;
     this.quota = new MemberQuota(this.store.db, settings);
   }

@@ -121,7 +121,7 @@ export class DocumentStore {
   }
 }
 
-function fieldOf(data: string, field: string): unknown {
-  const raw = wireField(JSON.parse(data) as WireValue, field);
+function fieldOf(data: WireValue, field: string): unknown {
+  const raw = wireField(data, field);
   return raw === undefined ? undefined : decodeValue(raw);
 }

@@ -149,8 +149,9 @@ describe('durability', () => {
       expect(acked.size).toBeGreaterThan(MEMBERS * 10);
 
       const db = new Database(join(dir, 'documents.sqlite'));
+      let stored: Set<string>;
       try {
-        const stored = new Set(
+        stored = new Set(
           (db.prepare('SELECT path FROM documents').all() as { path: string }[]).map((r) => r.path),
         );
         const lost = [...acked].filter((path) => !stored.has(path));
@@ -194,7 +195,8 @@ describe('durability', () => {
           String(await new Promise((resolve) => reader.once('message', resolve))),
         ) as { docs: { p: string }[] };
         reader.terminate();
-        const newest = [...acked]
+        // Writes the kill cut off before their answer may be there too: the newest stored posts.
+        const newest = [...stored]
           .filter((p) => p.startsWith('community-post/'))
           .map((p) => Number(p.split('-').at(-1)))
           .sort((a, b) => b - a);

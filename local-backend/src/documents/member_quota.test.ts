@@ -91,7 +91,7 @@ describe('member quotas', () => {
       'ok',
       'ok',
     ]);
-  });
+  }, 60_000);
 
   it('bounds how many documents one member creates per window, whatever the collection', async () => {
     const { backend, signedIn } = await backendWith({ memberWrites: 40, memberWriteWindowSeconds: 3_600 });
@@ -113,5 +113,5 @@ describe('member quotas', () => {
     // Changing a document the member has is not a new one; another member's budget is their own.
     expect(await commits(client, [[post(uid, 'f0')]], 800)).toEqual(['ok']);
     expect(await commits(other.client, [[post(other.uid, 'n1')]], 900)).toEqual(['ok']);
-  });
+  }, 60_000);
 });

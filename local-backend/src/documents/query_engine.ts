@@ -7,8 +7,10 @@
  * Queries ordered by id alone without filters (the catalogue's paging) run as id-ordered pages of SQL with
  * the cursor and the limit in SQL. Filtered and ordered queries read pages of an index the engine keeps for
  * their shape (query_index.ts), so a page costs about the same whatever the collection holds. Only what no
- * index serves (no equality filter and no ordering but the id, orderings in both directions, values an index
- * key cannot order, a collection with as many indexes as it may keep) reads the whole collection.
+ * index serves (no equality or "array-contains" filter and no ordering but the id, orderings in both
+ * directions) reads the whole collection; so does a query of a new shape on a collection with as many
+ * indexes as it may keep. On a collection too large to read whole, such queries, and those of a shape it has
+ * no index of yet, are refused.
  */
 import {
   DocumentDbError,
@@ -273,9 +275,14 @@ export class ChangedDoc {
 }
 
 export class QueryEngine {
+  /**
+   * `maxScannedDocuments`: past it, a query of a shape its collection has no index of is refused rather
+   * than answered by reading the whole collection (to make the index or to scan it).
+   */
   constructor(
     private readonly store: DocumentStore,
     private readonly policy: DocumentPolicy,
+    private readonly maxScannedDocuments = Infinity,
   ) {}
 
   /** One document as the requester may see it, or null when it does not exist. */
@@ -307,7 +314,7 @@ export class QueryEngine {
     const found =
       (query.order.length === 1 && query.filters.length === 0 ? this.runById(query) : null) ??
       this.runIndexed(query) ??
-      (query.order.length === 1 ? this.runById(query) : this.runSorted(query));
+      this.runScanned(query);
     const prefix = query.collection.path + '/';
     return found.map((c) => ({ path: prefix + c.id, id: c.id, text: c.text }));
   }
@@ -388,7 +395,8 @@ export class QueryEngine {
       if (f.op === '==' && f.path !== null && !equality.has(f.field)) equality.set(f.field, f.value);
     }
     const equalities = [...equality.keys()].sort(compareStrings);
-    if (equalities.length === 0 && ordered.length === 0) return null;
+    const contains = query.filters.find((f) => f.op === 'array-contains' && f.path !== null) ?? null;
+    if (equalities.length === 0 && contains === null && ordered.length === 0) return null;
     let lower: IndexScan['lower'] = null;
     let upper: IndexScan['upper'] = null;
     const first = ordered[0]?.field;
@@ -398,9 +406,12 @@ export class QueryEngine {
       if (f.op === '<' || f.op === '<=') upper = { value: f.value, inclusive: f.op === '<=' };
     }
     return {
-      shape: { equalities, order: ordered.map((o) => o.field) },
+      shape: { equalities, contains: contains?.field ?? null, order: ordered.map((o) => o.field) },
       scan: {
-        equalityValues: equalities.map((field) => equality.get(field)),
+        equalityValues: [
+          ...equalities.map((field) => equality.get(field)),
+          ...(contains === null ? [] : [contains.value]),
+        ],
         dir,
         lower,
         upper,
@@ -414,14 +425,21 @@ export class QueryEngine {
     const plan = this.indexPlan(query);
     if (plan === null) return null;
     const parent = query.collection.path;
-    const name = this.store.indexes.indexFor(parent, plan.shape, () => this.store.all(parent));
+    const indexes = this.store.indexes;
+    // A new index is made from the whole collection, at once: only while it is small enough to read whole.
+    // A larger one answers only the shapes it has indexes of, as the production database does.
+    if (!indexes.exists(parent, plan.shape) && this.store.count(parent) > this.maxScannedDocuments) {
+      this.refuseScan();
+    }
+    const name = indexes.indexFor(parent, plan.shape, () => this.store.all(parent));
     if (name === null) return null;
     const out: Candidate[] = [];
-    const chunk = Math.min(Math.max(query.limit ?? 0, 100), 1_000);
+    // A page of the limit first (every entry usually matches), then larger ones for filters the index
+    // does not hold.
+    let chunk = Math.min(query.limit ?? 1_000, 1_000);
     let last: ScannedRow | null = null;
-    for (;;) {
-      const rows = this.store.indexes.page(parent, name, plan.scan, chunk, last);
-      if (rows === null) return null;
+    for (; ; chunk = Math.min(chunk * 4, 1_000)) {
+      const rows = indexes.page(parent, name, plan.scan, chunk, last);
       for (const row of rows) {
         const candidate = new Candidate(row.id, row.data);
         if (!this.accept(candidate, query)) continue;
@@ -431,6 +449,19 @@ export class QueryEngine {
       if (rows.length < chunk) return out;
       last = rows[rows.length - 1];
     }
+  }
+
+  /** The query's answer from reading its whole collection, when the collection is small enough for it. */
+  private runScanned(query: NormalizedQuery): Candidate[] {
+    if (this.store.count(query.collection.path) > this.maxScannedDocuments) this.refuseScan();
+    return query.order.length === 1 ? this.runById(query) : this.runSorted(query);
+  }
+
+  private refuseScan(): never {
+    throw new DocumentDbError(
+      'failed-precondition',
+      'The query needs an index, and its collection is too large to read whole or to make one now',
+    );
   }
 
   private runSorted(query: NormalizedQuery): Candidate[] {

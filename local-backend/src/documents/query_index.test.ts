@@ -5,6 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DocumentReference, Timestamp } from '@morvane/platform/cloud';
 import { encodeValue, type WireValue } from '@morvane/platform/cloud/local/wire';
 import { DocumentPolicy } from '../policy/document_policy';
+import { startLocalBackend, type LocalBackend } from '../server';
+import { memberToken, rawDocumentClient, type RawDocumentClient } from '../testing/raw_document_client';
+import { whileHealthy } from '../testing/health_probe';
+import { adminDocuments } from './admin_documents';
 import { DocumentStore } from './document_store';
 import { normalizeQuery, QueryEngine } from './query_engine';
 import { sortKey } from './sort_key';
@@ -40,6 +44,11 @@ const VALUES: unknown[] = [
   'é',
   '\uffff',
   '😀',
+  // Lone surrogates sort with the units of characters above U+FFFF.
+  'a\ud800',
+  '\udc00',
+  '\ud800\udc00',
+  { 'k\udfff': 1 },
   new Uint8Array([]),
   new Uint8Array([0]),
   new Uint8Array([0, 1]),
@@ -68,20 +77,15 @@ describe('sort keys', () => {
     for (const a of VALUES) {
       for (const b of VALUES) {
         const order = sign(compareValues(a, b));
-        const keys = sign(Buffer.compare(Buffer.from(sortKey(a)!), Buffer.from(sortKey(b)!)));
+        const keys = sign(Buffer.compare(Buffer.from(sortKey(a)), Buffer.from(sortKey(b))));
         expect([a, b, keys]).toEqual([a, b, order]);
         // Followed by another value, the first decides unless it ties.
         const pair = sign(
-          Buffer.compare(Buffer.from(sortKey(a)! + sortKey('z')!), Buffer.from(sortKey(b)! + sortKey(null)!)),
+          Buffer.compare(Buffer.from(sortKey(a) + sortKey('z')), Buffer.from(sortKey(b) + sortKey(null))),
         );
         expect([a, b, pair]).toEqual([a, b, order === 0 ? 1 : order]);
       }
     }
-  });
-
-  it('gives no key to a text with a lone surrogate', () => {
-    expect(sortKey('a\ud800')).toBeNull();
-    expect(sortKey({ x: ['\udc00'] })).toBeNull();
   });
 });
 
@@ -104,13 +108,17 @@ describe('queries answered from indexes', () => {
     for (const engine of [indexed, scanned]) engine.select(normalizeQuery(QUERIES[0][1]));
     let seed = 7;
     const random = (n: number) => ((seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) % n) as number;
-    const pick = () => VALUES[random(VALUES.length)];
+    // Stored documents hold finite numbers only.
+    const stored = VALUES.filter((v) => typeof v !== 'number' || Number.isFinite(v));
+    const pick = () => stored[random(stored.length)];
     for (let round = 0; round < 3; round++) {
       const changes = Array.from({ length: 300 }, (_, i) => {
         const data: Record<string, unknown> = {};
         if (random(5) > 0) data.kind = ['post', 'comment', null][random(3)];
         if (random(5) > 0) data.at = random(3) === 0 ? pick() : random(40);
         if (random(4) > 0) data.score = pick();
+        if (random(3) > 0) data.tags = ['a', 'b', 1, null, 'a'].filter(() => random(2) === 0);
+        else if (random(2) === 0) data.tags = pick();
         const deleted = round > 0 && random(6) === 0;
         return {
           path: `items/d${i}`,
@@ -202,6 +210,19 @@ describe('queries answered from indexes', () => {
       ),
     ],
     ['an equality on a map', q([['score', '==', { a: 1 }]], [])],
+    ['an "array-contains"', q([['tags', 'array-contains', 'a']], [])],
+    [
+      'an "array-contains" with an equality and an ordering',
+      q(
+        [
+          ['kind', '==', 'post'],
+          ['tags', 'array-contains', 1],
+        ],
+        [['at', 'desc']],
+        5,
+      ),
+    ],
+    ['an "array-contains" and an ordering', q([['tags', 'array-contains', 'b']], [['score', 'asc']])],
   ];
 
   it.each(QUERIES)('answers %s as reading the whole collection does', (_name, raw) => {
@@ -223,4 +244,101 @@ describe('queries answered from indexes', () => {
       limit === null ? expected : expected.slice(0, limit),
     );
   });
+});
+
+describe('the feed under load', () => {
+  let dir: string;
+  let backend: LocalBackend;
+  const clients: RawDocumentClient[] = [];
+  const POSTS = 20_000;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'feed-load-'));
+    backend = await startLocalBackend({
+      port: 0,
+      dataDir: dir,
+      security: { queryIndexesPerCollection: 4, queryScanDocuments: 5_000 },
+    });
+    // The app opens its feed from the start, while the collection is small: its index is kept from then.
+    const first = await member('first-reader');
+    first.send({ t: 'query', id: 1, q: feed() });
+    expect(await first.next()).toMatchObject({ t: 'ok', docs: [] });
+    const admin = adminDocuments(backend);
+    for (let start = 0; start < POSTS; start += 500) {
+      admin.setAll(
+        Array.from({ length: 500 }, (_, k) => {
+          const i = start + k;
+          return [
+            `community-post/p${i}`,
+            {
+              userId: `author${i % 300}`,
+              content: `post ${i}`,
+              createdAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000),
+              isPost: i % 4 !== 0,
+              isPinned: i % 97 === 0,
+              comments: [],
+              likes: [],
+            },
+          ] as const;
+        }),
+      );
+    }
+  }, 60_000);
+  afterAll(async () => {
+    for (const c of clients) c.socket.terminate();
+    await backend.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function member(name: string): Promise<RawDocumentClient> {
+    const client = await rawDocumentClient(backend);
+    clients.push(client);
+    client.send({ t: 'auth', token: memberToken(backend, name).token });
+    return client;
+  }
+
+  const feed = (orderField = 'createdAt') => ({
+    collection: 'community-post',
+    where: [
+      { field: 'isPinned', op: '==', value: false },
+      { field: 'isPost', op: '==', value: true },
+    ],
+    orderBy: [{ field: orderField, dir: 'desc' }],
+    limit: 10,
+    startAfter: null,
+  });
+
+  it('answers members opening the feed at once from its index, and refuses new shapes on a large collection', async () => {
+    const readers = await Promise.all([1, 2, 3, 4, 5].map((n) => member(`reader${n}`)));
+    const pages = await whileHealthy(backend, () =>
+      Promise.all(
+        readers.map(async (reader) => {
+          const firsts: unknown[] = [];
+          for (let id = 1; id <= 20; id++) {
+            reader.send({ t: 'query', id, q: feed() });
+            const answer = await reader.next();
+            firsts.push((answer.docs as { p: string }[])[0].p);
+          }
+          return firsts;
+        }),
+      ),
+    );
+    expect(new Set(pages.flat())).toEqual(new Set(['community-post/p19999']));
+
+    // Queries of ever new shapes: the collection is too large to read whole for a new index, or to scan.
+    const attacker = await member('shapes');
+    const codes = await whileHealthy(backend, async () => {
+      const outcomes: unknown[] = [];
+      for (const [id, field] of ['content', 'userId', 'likes', 'comments', 'postId', 'x'].entries()) {
+        attacker.send({ t: 'query', id: id + 1, q: feed(field) });
+        const answer = await attacker.next();
+        outcomes.push(answer.t === 'ok' ? 'ok' : answer.code);
+      }
+      return outcomes;
+    });
+    expect(codes).toEqual(Array(6).fill('failed-precondition'));
+    // The feed still answers from its index.
+    readers[0].send({ t: 'query', id: 99, q: feed() });
+    expect(await readers[0].next()).toMatchObject({ t: 'ok', id: 99 });
+  }, 60_000);
 });

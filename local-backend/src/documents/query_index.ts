@@ -1,28 +1,33 @@
 /**
  * Indexes the query engine keeps, in the documents' SQLite file, so that a filtered or ordered query reads
  * the page it answers instead of the whole collection. An index serves one shape of query on one collection:
- * the fields its equality filters name and the fields it is ordered by (before the document id). Each
- * document of the collection with all those fields has one entry, whose key is the sort keys of the fields'
- * values one after the other (the equalities first), kept in the same transaction as the document. A query
+ * the fields its equality filters name, the field of its "array-contains" filter, if any, and the fields it is
+ * ordered by (before the document id). Each document of the collection with all those fields has one entry
+ * (one per distinct element of the array field), whose key is the sort keys of the fields' values one after
+ * the other (the equalities first, then the element), kept in the same transaction as the document. A query
  * walks the entries of its equality values from its cursor, in its order, and checks every filter on the
  * documents it reads, so the index only has to hold every document that could match, in order.
  *
- * An index is made (from the collection's documents, once) the first time a query of its shape runs; a
- * collection keeps at most a set number of them, and a query of another shape past it reads the collection.
+ * An index is made (from the collection's documents, once) the first time a query of its shape runs while
+ * its collection is small enough to read whole; a collection keeps at most a set number of them.
  */
 import type Database from 'better-sqlite3';
+import type { WireValue } from '@morvane/platform/cloud/local/wire';
 import { KEY_MAX, sortKey } from './sort_key';
 
 /** A query's shape as an index needs it. */
 export interface IndexShape {
   /** Fields of the equality filters, in name order, each once. */
   readonly equalities: readonly string[];
+  /** The field of the "array-contains" filter, or null. */
+  readonly contains: string | null;
   /** The ordered fields before the document id. */
   readonly order: readonly string[];
 }
 
-/** What to read from an index: the equality values, the direction, range bounds and the cursor. */
+/** What to read from an index: the key's first values, the direction, range bounds and the cursor. */
 export interface IndexScan {
+  /** The equality values in the shape's order, then the value the array must contain, if any. */
   readonly equalityValues: readonly unknown[];
   readonly dir: 'asc' | 'desc';
   /** Bounds on the first ordered field: a value and whether it is included. */
@@ -48,21 +53,15 @@ interface IndexDefinition {
   readonly shape: IndexShape;
 }
 
-/** A document's value at a field path, from its stored encoding; undefined when missing. */
-export type FieldReader = (data: string, field: string) => unknown;
+/** A document's value at a field path, from its parsed stored encoding; undefined when missing. */
+export type FieldReader = (data: WireValue, field: string) => unknown;
 
 function nameOf(parent: string, shape: IndexShape): string {
-  return JSON.stringify([parent, shape.equalities, shape.order]);
+  return JSON.stringify([parent, shape.equalities, shape.contains, shape.order]);
 }
 
-function keyOf(values: readonly unknown[]): string | null {
-  let key = '';
-  for (const value of values) {
-    const part = sortKey(value);
-    if (part === null) return null;
-    key += part;
-  }
-  return key;
+function keyOf(values: readonly unknown[]): string {
+  return values.map(sortKey).join('');
 }
 
 export class QueryIndexes {
@@ -71,8 +70,6 @@ export class QueryIndexes {
   private readonly remove: Database.Statement<[string, string, string]>;
   private readonly define: Database.Statement<[string, string, string]>;
   private readonly scans = new Map<string, Database.Statement<[Record<string, unknown>], ScannedRow>>();
-  /** Shapes of documents missing a key (a text the key cannot order): such an index is not used. */
-  private readonly unusable = new Set<string>();
 
   constructor(
     private readonly db: Database.Database,
@@ -91,16 +88,19 @@ export class QueryIndexes {
         id TEXT NOT NULL,
         PRIMARY KEY (name, key, id)
       ) WITHOUT ROWID;
-      CREATE TABLE IF NOT EXISTS query_index_unusable (name TEXT PRIMARY KEY);
     `);
     const rows = db.prepare('SELECT name, parent, shape FROM query_indexes').all() as {
       name: string;
       parent: string;
       shape: string;
     }[];
-    for (const row of rows) this.remember({ ...row, shape: JSON.parse(row.shape) as IndexShape });
-    for (const row of db.prepare('SELECT name FROM query_index_unusable').all() as { name: string }[]) {
-      this.unusable.add(row.name);
+    for (const row of rows) {
+      const shape = JSON.parse(row.shape) as IndexShape;
+      this.remember({
+        name: row.name,
+        parent: row.parent,
+        shape: { ...shape, contains: shape.contains ?? null },
+      });
     }
     this.insert = db.prepare('INSERT OR IGNORE INTO query_index_entries (name, key, id) VALUES (?, ?, ?)');
     this.remove = db.prepare('DELETE FROM query_index_entries WHERE name = ? AND key = ? AND id = ?');
@@ -113,27 +113,38 @@ export class QueryIndexes {
     else this.byParent.set(definition.parent, [definition]);
   }
 
-  /** The entry key of a stored document in an index; null when it has not every field; false when unkeyable. */
-  private entryKey(definition: IndexDefinition, data: string): string | null | false {
-    const values: unknown[] = [];
-    for (const field of [...definition.shape.equalities, ...definition.shape.order]) {
-      const value = this.field(data, field);
-      if (value === undefined) return null;
-      values.push(value);
+  /** The entry keys of a stored document in an index: none when it has not every field (or the array is none). */
+  private entryKeys(definition: IndexDefinition, data: WireValue): string[] {
+    const { equalities, contains, order } = definition.shape;
+    const head: unknown[] = [];
+    const tail: unknown[] = [];
+    for (const [fields, into] of [
+      [equalities, head],
+      [order, tail],
+    ] as const) {
+      for (const field of fields) {
+        const value = this.field(data, field);
+        if (value === undefined) return [];
+        into.push(value);
+      }
     }
-    return keyOf(values) ?? false;
+    const prefix = keyOf(head);
+    const suffix = keyOf(tail);
+    if (contains === null) return [prefix + suffix];
+    const array = this.field(data, contains);
+    if (!Array.isArray(array)) return [];
+    const keys = new Set<string>();
+    for (const element of array) keys.add(prefix + sortKey(element) + suffix);
+    return [...keys];
   }
 
-  private add(definition: IndexDefinition, id: string, data: string): void {
-    const key = this.entryKey(definition, data);
-    if (key === false) this.markUnusable(definition);
-    else if (key !== null) this.insert.run(definition.name, key, id);
+  private add(definition: IndexDefinition, id: string, data: WireValue): void {
+    for (const key of this.entryKeys(definition, data)) this.insert.run(definition.name, key, id);
   }
 
-  private markUnusable(definition: IndexDefinition): void {
-    if (this.unusable.has(definition.name)) return;
-    this.unusable.add(definition.name);
-    this.db.prepare('INSERT OR IGNORE INTO query_index_unusable (name) VALUES (?)').run(definition.name);
+  /** Whether the collection keeps as many indexes as it may. */
+  full(parent: string): boolean {
+    return (this.byParent.get(parent)?.length ?? 0) >= this.maxPerCollection;
   }
 
   /** Whether the collection has an index. */
@@ -142,38 +153,45 @@ export class QueryIndexes {
   }
 
   /** Keeps the collection's indexes in step with a change of one document (inside the write's transaction). */
-  update(parent: string, id: string, before: string | undefined, after: string | null): void {
+  update(parent: string, id: string, beforeText: string | undefined, afterText: string | null): void {
+    // Each version parsed once for all the collection's indexes.
+    const before = beforeText === undefined ? undefined : (JSON.parse(beforeText) as WireValue);
+    const after = afterText === null ? null : (JSON.parse(afterText) as WireValue);
     for (const definition of this.byParent.get(parent) ?? []) {
       if (before !== undefined) {
-        const key = this.entryKey(definition, before);
-        if (typeof key === 'string') this.remove.run(definition.name, key, id);
+        for (const key of this.entryKeys(definition, before)) this.remove.run(definition.name, key, id);
       }
       if (after !== null) this.add(definition, id, after);
     }
   }
 
+  /** Whether the collection has an index of the shape. */
+  exists(parent: string, shape: IndexShape): boolean {
+    const name = nameOf(parent, shape);
+    return (this.byParent.get(parent) ?? []).some((d) => d.name === name);
+  }
+
   /**
    * The index of the shape on the collection, made now from `documents` when it is new; null when the
-   * collection keeps as many indexes as it may, or the index cannot order what the collection holds.
+   * collection keeps as many indexes as it may.
    */
   indexFor(parent: string, shape: IndexShape, documents: () => Iterable<IndexedRow>): string | null {
     const name = nameOf(parent, shape);
-    const known = this.byParent.get(parent) ?? [];
-    if (!known.some((d) => d.name === name)) {
-      if (known.length >= this.maxPerCollection) return null;
+    if (!this.exists(parent, shape)) {
+      if (this.full(parent)) return null;
       const definition: IndexDefinition = { name, parent, shape };
       this.db.transaction(() => {
         this.define.run(name, parent, JSON.stringify(shape));
-        for (const row of documents()) this.add(definition, row.id, row.data);
+        for (const row of documents()) this.add(definition, row.id, JSON.parse(row.data) as WireValue);
       })();
       this.remember(definition);
     }
-    return this.unusable.has(name) ? null : name;
+    return name;
   }
 
   /**
    * Up to `limit` documents of the index in the scan's order from its start (or strictly after
-   * `continueAfter`, the last row of a previous page). Null when a bound has no key.
+   * `continueAfter`, the last row of a previous page).
    */
   page(
     parent: string,
@@ -181,28 +199,26 @@ export class QueryIndexes {
     scan: IndexScan,
     limit: number,
     continueAfter: ScannedRow | null,
-  ): ScannedRow[] | null {
+  ): ScannedRow[] {
     const prefix = keyOf(scan.equalityValues);
-    if (prefix === null) return null;
     // Every key of the equality values starts with the prefix; a bound's key followed by KEY_MAX lies
     // above every key whose first ordered value is that bound.
     let lo = prefix;
     let hi = prefix + KEY_MAX;
     if (scan.lower !== null) {
-      const bound = keyOf([scan.lower.value]);
-      if (bound === null) return null;
+      const bound = sortKey(scan.lower.value);
       lo = prefix + bound + (scan.lower.inclusive ? '' : KEY_MAX);
     }
     if (scan.upper !== null) {
-      const bound = keyOf([scan.upper.value]);
-      if (bound === null) return null;
+      const bound = sortKey(scan.upper.value);
       hi = prefix + bound + (scan.upper.inclusive ? KEY_MAX : '');
     }
     let after: { key: string; id: string } | null = continueAfter;
     if (after === null && scan.after !== null) {
-      const key = keyOf(scan.after.slice(0, -1));
-      if (key === null) return null;
-      after = { key: prefix + key, id: scan.after[scan.after.length - 1] as string };
+      after = {
+        key: prefix + keyOf(scan.after.slice(0, -1)),
+        id: scan.after[scan.after.length - 1] as string,
+      };
     }
     const params: Record<string, unknown> = { name, parent, lo, hi, limit };
     if (after !== null) Object.assign(params, { afterKey: after.key, afterId: after.id });

@@ -19,10 +19,20 @@ function rank(order: TypeOrder): string {
   return String.fromCharCode(0x61 + order);
 }
 
-// Code points 0 and 1 become two characters that sort above the string end and keep their own order.
+/**
+ * A text's key, unit by unit in the order `compareStrings` gives UTF-16 units: units 0 and 1 become two
+ * characters above the string end; surrogates (which sort after every other unit) become characters above
+ * U+FFFF in their own order, so a lone one is stored as it sorts too.
+ */
 function stringKey(text: string): string {
   let key = '';
-  for (const c of text) key += c === '\u0000' ? '\u0001\u0002' : c === '\u0001' ? '\u0001\u0003' : c;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit === 0) key += '\u0001\u0002';
+    else if (unit === 1) key += '\u0001\u0003';
+    else if (unit >= 0xd800 && unit <= 0xdfff) key += String.fromCodePoint(0x10000 + unit - 0xd800);
+    else key += text[i];
+  }
   return key + STRING_END;
 }
 
@@ -43,13 +53,8 @@ function numberKey(n: number): string {
   return high.toString(16).padStart(8, '0') + low.toString(16).padStart(8, '0');
 }
 
-/** Whether the text holds a lone surrogate, which SQLite would store changed (and so out of order). */
-function hasLoneSurrogate(text: string): boolean {
-  return /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(text);
-}
-
-/** The value's key, or null for a value whose order the key cannot keep (text with a lone surrogate). */
-export function sortKey(value: unknown): string | null {
+/** The value's key. */
+export function sortKey(value: unknown): string {
   const order = typeOrder(value);
   const head = rank(order);
   switch (order) {
@@ -64,31 +69,24 @@ export function sortKey(value: unknown): string | null {
       return head + numberKey(ts.seconds) + ts.nanoseconds.toString(16).padStart(8, '0');
     }
     case TypeOrder.String:
-      return hasLoneSurrogate(value as string) ? null : head + stringKey(value as string);
+      return head + stringKey(value as string);
     case TypeOrder.Bytes:
       // Two hex digits a byte, then an end below any digit.
       return head + Buffer.from(value as Uint8Array).toString('hex') + LIST_END;
     case TypeOrder.Reference: {
       const segments = (value as DocumentReference).path.split('/');
-      if (segments.some(hasLoneSurrogate)) return null;
       return head + segments.map((s) => MAP_KEY + stringKey(s)).join('') + LIST_END;
     }
     case TypeOrder.Array: {
       let key = head;
-      for (const item of value as unknown[]) {
-        const part = sortKey(item);
-        if (part === null) return null;
-        key += part;
-      }
+      for (const item of value as unknown[]) key += sortKey(item);
       return key + LIST_END;
     }
     case TypeOrder.Map: {
       const map = value as Record<string, unknown>;
       let key = head;
       for (const name of Object.keys(map).sort(compareStrings)) {
-        const part = sortKey(map[name]);
-        if (part === null || hasLoneSurrogate(name)) return null;
-        key += MAP_KEY + stringKey(name) + part;
+        key += MAP_KEY + stringKey(name) + sortKey(map[name]);
       }
       return key + LIST_END;
     }

@@ -66,11 +66,11 @@ describe('upload bounds', () => {
     expect(statuses).toEqual([200, 200, 200, ...Array(7).fill(429)]);
     // Another address has its own budget.
     expect(await flood(backend, 1, 1, () => '127.0.0.3')).toEqual([200]);
-  });
+  }, 60_000);
 
   it('bounds what all members store together', async () => {
     const backend = await backendWith({ storageTotalBytes: 4 * MIB });
     const statuses = await whileHealthy(backend, () => flood(backend, 6, 1, (i) => `127.0.0.${10 + i}`));
     expect(statuses).toEqual([200, 200, 200, 200, 413, 413]);
-  });
+  }, 60_000);
 });

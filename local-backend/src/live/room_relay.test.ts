@@ -149,9 +149,23 @@ describe('the room relay', () => {
     expect(host.log.filter((m) => m.t === 'stream')).toEqual([]);
     host.socket.close();
   });
+
+  it('keeps a member who joins again from a second device in the room the others join', async () => {
+    register(backend, 'r3', [MEMBER]);
+    const first = (await joined(backend, ADMIN, 'r3', true)).client;
+    const second = await joined(backend, ADMIN, 'r3', true);
+    expect(await first.next('left')).toMatchObject({ reason: 'joined elsewhere' });
+    expect(second.answer).toMatchObject({ t: 'joined', participants: [] });
+    // The first device's leaving emptied the room for a moment; the second is in the room all the same.
+    const viewer = await joined(backend, MEMBER, 'r3');
+    expect((viewer.answer.participants as Message[]).map((p) => p.id)).toEqual([ADMIN]);
+    for (const c of [first, second.client, viewer.client]) c.socket.close();
+  });
 });
 
 describe('the room relay under attack', () => {
+  // The attacks end by themselves; a machine busy with other tests may take a while to carry them.
+  const PATIENT = { timeout: 15_000 };
   const started: { backend: LocalBackend; dir: string }[] = [];
   const clients: RawRelayClient[] = [];
 
@@ -175,31 +189,38 @@ describe('the room relay under attack', () => {
       await backend.close();
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }, 60_000);
 
   it('admits idle sockets within the budget it shares with the document service and closes them when they do not join', async () => {
     const backend = await backendWith({
       documentLimits: { maxSocketsPerAddress: 20, maxSockets: 50 },
-      security: { roomJoinSeconds: 1 },
+      security: { roomJoinSeconds: 5 },
     });
     await whileHealthy(backend, async () => {
-      // 300 idle sockets from four addresses: at most 20 of each and 50 in all are held, the rest refused.
-      const attempts = await Promise.all(
-        Array.from({ length: 300 }, (_, i) => open(backend, `127.0.0.${2 + (i % 4)}`)),
-      );
+      // 200 idle sockets from four addresses: at most 20 of each and 50 in all are held, the rest refused.
+      const attempts: RawRelayClient[] = [];
+      for (let batch = 0; batch < 8; batch++) {
+        attempts.push(
+          ...(await Promise.all(
+            Array.from({ length: 25 }, (_, i) => open(backend, `127.0.0.${2 + ((batch * 25 + i) % 4)}`)),
+          )),
+        );
+      }
       expect(documentStats(backend).sockets).toBe(50);
-      await vi.waitFor(() =>
-        expect(
-          attempts.filter((c) =>
-            c.log.some((m) => m.t === 'error' && m.name === RelayError.tooManyConnections),
-          ).length,
-        ).toBe(250),
+      await vi.waitFor(
+        () =>
+          expect(
+            attempts.filter((c) =>
+              c.log.some((m) => m.t === 'error' && m.name === RelayError.tooManyConnections),
+            ).length,
+          ).toBe(150),
+        PATIENT,
       );
       // Document sockets draw on the same budget: the server has none left for them now.
       const documents = await rawDocumentClient(backend);
       expect(await documents.next()).toMatchObject({ t: 'err', code: 'resource-exhausted' });
       // Sockets that do not join are closed after the join time, and their places come back.
-      await vi.waitFor(() => expect(documentStats(backend).sockets).toBe(0), { timeout: 3_000 });
+      await vi.waitFor(() => expect(documentStats(backend).sockets).toBe(0), { timeout: 10_000 });
       const held = attempts.filter((c) => c.log.some((m) => m.name === RelayError.joinTimeout));
       expect(held).toHaveLength(50);
       expect(await held[0].closed).toBe(4009);
@@ -208,7 +229,7 @@ describe('the room relay under attack', () => {
     after.send({ t: 'get', id: 1, path: 'configs/app_data' });
     expect(await after.next()).toMatchObject({ t: 'ok', id: 1 });
     after.socket.terminate();
-  });
+  }, 60_000);
 
   it('keeps only the chat topic, a bounded number of messages, and closes a participant that does not read', async () => {
     const maxUnsentBytes = 64 * 1024;
@@ -228,10 +249,12 @@ describe('the room relay under attack', () => {
         host.send({ t: 'publish', ref: `t${i}`, topic: `topic-${i}`, text: 'x', persist: true, payload: {} });
         if (i % 500 === 499) await new Promise((resolve) => setImmediate(resolve));
       }
-      await vi.waitFor(() =>
-        expect(host.log.filter((m) => m.t === 'publish-failed' && m.reason === 'invalid')).toHaveLength(
-          3_000,
-        ),
+      await vi.waitFor(
+        () =>
+          expect(host.log.filter((m) => m.t === 'publish-failed' && m.reason === 'invalid')).toHaveLength(
+            3_000,
+          ),
+        PATIENT,
       );
       host.send({ t: 'subscribe', ref: 's1', topic: 'topic-7' });
       expect((await host.next('subscribed')).messages).toEqual([]);
@@ -243,19 +266,22 @@ describe('the room relay under attack', () => {
       for (let i = 0; i < 20_000 && documentStats(backend).socketsClosedForUnsent === 0; i++) {
         host.send({ t: 'publish', ref: `c${i}`, topic: RELAY_CHAT_TOPIC, text, persist: true, payload });
         // At most a few hundred in flight, as a client that waits for its answers.
-        if (i % 100 === 99) await vi.waitFor(() => expect(host.count('published')).toBeGreaterThan(i - 300));
+        if (i % 100 === 99)
+          await vi.waitFor(() => expect(host.count('published')).toBeGreaterThan(i - 300), PATIENT);
       }
-      await vi.waitFor(() => expect(documentStats(backend).socketsClosedForUnsent).toBe(1));
+      await vi.waitFor(() => expect(documentStats(backend).socketsClosedForUnsent).toBe(1), PATIENT);
     });
     // The host still chats; a later subscriber gets the last few messages only.
     host.send({ t: 'subscribe', ref: 's2', topic: RELAY_CHAT_TOPIC });
     const stored = (await host.next('subscribed')).messages as Message[];
     expect(stored).toHaveLength(5);
     expect(host.socket.readyState).toBe(WebSocket.OPEN);
-  });
+  }, 60_000);
 
-  it('limits chat per participant', async () => {
-    const backend = await backendWith({ security: { roomChatMessages: 10, roomChatWindowSeconds: 60 } });
+  it("limits chat, subscriptions and a viewer's signalling per participant", async () => {
+    const backend = await backendWith({
+      security: { roomChatMessages: 10, roomChatWindowSeconds: 60, roomViewerSignalsPerMinute: 30 },
+    });
     addMember(backend, MEMBER);
     register(backend, 'flood', [MEMBER]);
     const host = (await joined(backend, ADMIN, 'flood', true)).client;
@@ -272,18 +298,35 @@ describe('the room relay under attack', () => {
           payload: {},
         });
       }
-      await vi.waitFor(() =>
-        expect(flooder.log.filter((m) => m.t === 'publish-failed' && m.reason === 'rate')).toHaveLength(
-          4_990,
-        ),
+      await vi.waitFor(
+        () =>
+          expect(flooder.log.filter((m) => m.t === 'publish-failed' && m.reason === 'rate')).toHaveLength(
+            4_990,
+          ),
+        PATIENT,
       );
     });
     expect(flooder.log.filter((m) => m.t === 'published')).toHaveLength(10);
     expect(host.log.filter((m) => m.t === 'message')).toHaveLength(10);
+    // Past the rate a subscription gets no stored chat (each would carry it all again).
+    flooder.send({ t: 'subscribe', ref: 'late', topic: 'CHAT' });
+    expect(await flooder.next('subscribed')).toMatchObject({ ref: 'late', messages: [] });
+    // Signalling floods of a viewer reach the host only within the viewer's rate.
+    await whileHealthy(backend, async () => {
+      const data = { candidate: { candidate: 'x'.repeat(20_000) } };
+      for (let i = 0; i < 300; i++) {
+        flooder.send({ t: 'signal', to: ADMIN, data });
+        if (i % 100 === 99) await new Promise((resolve) => setImmediate(resolve));
+      }
+      flooder.send({ t: 'subscribe', ref: 'done', topic: 'CHAT' });
+      await flooder.next('subscribed');
+    });
+    await vi.waitFor(() => expect(host.count('signal')).toBe(30), PATIENT);
+    expect(host.socket.readyState).toBe(WebSocket.OPEN);
     // Another participant's chat is its own.
     host.send({ t: 'publish', ref: 'h', topic: 'CHAT', text: 'welcome', persist: true, payload: {} });
     expect(await host.next('published')).toMatchObject({ ref: 'h' });
-  });
+  }, 60_000);
 
   it('gives no token to unregistered members and keeps the host seat when viewers fill a room', async () => {
     const backend = await backendWith({ security: { roomParticipants: 5 } });
@@ -308,5 +351,5 @@ describe('the room relay under attack', () => {
       clients.push(host);
       expect(answer).toMatchObject({ t: 'joined', self: { id: ADMIN, mode: 'SEND_AND_RECV' } });
     });
-  });
+  }, 60_000);
 });

@@ -21,6 +21,7 @@ import {
   DocumentBudget,
   refuseSocket,
   sendWithinBound,
+  TRY_AGAIN_LATER,
   type SocketTicket,
 } from '../documents/document_limits';
 
@@ -121,6 +122,8 @@ export function createRoomRelay(
     limits.roomChatWindowSeconds,
     ctx.security.trackedClients,
   );
+  // Hosts (administrators) signal every viewer; a viewer signals the host a few times per connection.
+  const viewerSignals = new RequestBudget(limits.roomViewerSignalsPerMinute, 60, ctx.security.trackedClients);
   let messageCounter = 0;
 
   const send = (socket: WebSocket, message: object) =>
@@ -275,15 +278,18 @@ export function createRoomRelay(
         // Media flow between the host and a viewer only.
         if (target === undefined || (self.mode !== 'SEND_AND_RECV' && target.mode !== 'SEND_AND_RECV'))
           return;
+        if (self.mode !== 'SEND_AND_RECV' && !viewerSignals.take(self.id, Math.floor(now() / 1000))) return;
         send(target.socket, { t: RelayEvent.signal, from: self.id, data: message.data });
         return;
       }
       case RelayRequest.subscribe: {
+        // Each answer carries the stored chat: subscriptions count in the chat's rate, and past it get none.
         // Rooms keep one topic; any other has nothing stored and keeps nothing.
+        const answered = chatRate.take(self.id, Math.floor(now() / 1000));
         send(self.socket, {
           t: RelayEvent.subscribed,
           ref: message.ref,
-          messages: message.topic === RELAY_CHAT_TOPIC ? room.chat : [],
+          messages: answered && message.topic === RELAY_CHAT_TOPIC ? room.chat : [],
         });
         return;
       }
@@ -302,7 +308,7 @@ export function createRoomRelay(
       ticket = budget.admitSocket(clientAddress(req));
     } catch (error) {
       const message = (error as Error).message;
-      refuse(socket, RelayError.tooManyConnections, message, 1013);
+      refuse(socket, RelayError.tooManyConnections, message, TRY_AGAIN_LATER);
       return;
     }
     let joined: { roomId: string; room: Room; self: Participant } | null = null;
