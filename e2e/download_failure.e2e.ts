@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDocuments } from 'local-backend/documents';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { animationsSettled, expectAccessible, openApp, type AppSession } from './harness';
 import { topPage } from './roads';
 
 describe('a class whose file the backend cannot serve', () => {
@@ -44,6 +44,8 @@ describe('a class whose file the backend cannot serve', () => {
     await card.getByText('Re-Download').waitFor({ timeout: 10_000 });
     await card.getByRole('button', { name: 'Retry' }).waitFor();
     expect(await card.getByTestId('offline-download-progress').count()).toBe(0);
+    // A retry's notice may be sliding in meanwhile: its text is measured once it stands still.
+    await animationsSettled(page);
     await expectAccessible(page, 'Downloads with a failed one');
   });
 });

@@ -1,6 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expectAccessible, openApp, type AppSession } from './harness';
 import { pathOf, signInFromLanding, topPage } from './roads';
+
+/** The home's streak figure once `ready` holds for it (the home's sections are built as they come near). */
+async function streakShown(page: Page, ready: (value: string) => boolean): Promise<string> {
+  const entry = page.locator('.stack-navigator-page').first().locator('[data-section="streak"]');
+  await entry.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  const value = entry.getByTestId('streak-section').locator('p > span').first();
+  await expect.poll(async () => ready((await value.textContent()) ?? ''), { timeout: 15_000 }).toBe(true);
+  const shown = (await value.textContent()) ?? '';
+  await page
+    .locator('.stack-navigator-page')
+    .first()
+    .locator('main')
+    .first()
+    .evaluate((main) => main.scrollTo(0, 0));
+  return shown;
+}
 
 describe('a signed-in member who starts the app offline', () => {
   let session: AppSession;
@@ -25,6 +42,8 @@ describe('a signed-in member who starts the app offline', () => {
     // The app's files and catalogue are on the device before the network goes.
     await page.getByText("Teacher's pick").waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    // The streak worked out from the member's history, as the home shows it online.
+    const onlineStreak = await streakShown(page, (value) => value !== '0');
     await page.waitForTimeout(1000);
 
     await context.setOffline(true);
@@ -36,6 +55,8 @@ describe('a signed-in member who starts the app offline', () => {
     await page.getByText("Teacher's pick").waitFor({ timeout: 15_000 });
     await page.getByText("You're offline").waitFor({ timeout: 15_000 });
     await expectAccessible(page, 'The dashboard offline');
+    // Offline the home works it out from the history kept on the device: the same number.
+    expect(await streakShown(page, (value) => value === onlineStreak)).toBe(onlineStreak);
 
     // A course opened earlier shows from the device and can be left.
     await page.locator('[data-tab-key="explore"]').click();

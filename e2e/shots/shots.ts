@@ -110,7 +110,14 @@ const ROUTE_SAMPLES: ReadonlyMap<string, readonly (readonly [string, TourSample]
       ['_audio', { mediaId: demoItemOf('class-audio') }],
     ],
   ],
-  ['/courses', [['', { mediaId: demoItemOf('course') }]]],
+  [
+    '/courses',
+    [
+      ['', { mediaId: demoItemOf('course') }],
+      // An item the catalogue no longer holds (deleted meanwhile): the page says so and offers nothing.
+      ['_missing', { mediaId: 'no-such-course' }],
+    ],
+  ],
   // A room without its host: the waiting view (the host's and a viewer's are taken by shootLiveRoom).
   [
     '/liveStream',

@@ -97,6 +97,8 @@ function valuesUnder(value: unknown, key: string): unknown[] {
 
 /** Keys whose texts are identifiers, links, colours or settings, never shown as they stand. */
 const NOT_SHOWN = new Set([
+  // The AI guide's switch: a list whose texts are never read, only whether it is empty.
+  'enabled',
   'key',
   'icon',
   'icon-id',

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AppError, AppUser, AppUserHistory, left, right, type Result } from 'libmorvaneapps';
 import { Timestamp } from '@morvane/platform/cloud';
+import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
+import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
+import { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import { NOT_AUTHENTICATED } from '../datasources/remote/gateway_context';
 import { AuthRepoImpl, type AuthGateway } from './auth_repo_impl';
 import {
@@ -133,5 +137,40 @@ describe('the history kept on the device', () => {
       .listen((result) => after.push(result.getRight()!.length));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(after).toEqual([]);
+  });
+});
+
+describe('an offline start of a signed-in member', () => {
+  it('shows the member and the history kept on the device, so the streak is the one worked out online', async () => {
+    const cache = new MemoryMemberCache();
+    await cache.write(member);
+    await cache.writeHistory('m-1', history);
+    const silent = { listen: () => () => undefined };
+    const gateway = {
+      getCurrentUser: async () => left(new AppError('Failed', 'offline')),
+      streamUser: () => silent,
+      streamUserHistory: () => silent,
+      streamUserAchievement: () => silent,
+      streamUserHabitTracker: () => silent,
+    } as unknown as AuthGateway;
+    const repo = new AuthRepoImpl(
+      gateway,
+      { current: () => '', adopt: async () => undefined },
+      { getToken: async () => null },
+      cache,
+    );
+    const auth = new AuthProvider(
+      repo,
+      new UnavailableGoogleSignInClient(),
+      new UnavailableAppleSignInClient(),
+      {
+        renewNavigatorKey: () => undefined,
+        restartApp: () => undefined,
+      },
+    );
+    await whenAllTasksSettled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([auth.getUser?.uID, auth.getUserHistory?.length]).toEqual(['m-1', 2]);
+    auth.dispose();
   });
 });

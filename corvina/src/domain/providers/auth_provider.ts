@@ -124,6 +124,9 @@ export class AuthProvider extends StateNotifier<AuthState> {
       },
     );
     this.#cancelSubscriptions();
+    // The member's lists are watched at once: offline the member document sends nothing, yet the lists kept
+    // on the device (the history, which the streak is worked out from) are to be shown.
+    if (current.isRight()) this.#watchSubCollections();
     this.#userSubscription = this.#repo.streamUser().listen(
       (result) => {
         if (!this.mounted) return;

@@ -18,7 +18,6 @@ import type { NavigatorKey } from '@corvina/domain/providers/navigation_provider
 import { browserHistorySync } from './browser_history_sync';
 import { NavigatorStack, type DrawnEntry, type StackEntry } from './navigator_stack';
 import styles from './stack_navigator.module.css';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 
 export interface StackNavigatorProps {
   readonly navigatorKey: NavigatorKey;
@@ -322,7 +321,7 @@ function PopupLayer({
     >
       <div
         className={`stack-navigator-barrier ${styles.stackPopupBarrier}`}
-        aria-label={I18nProvider.i18n(barrierLabel)}
+        aria-label={barrierLabel}
         role={barrierDismissible ? 'button' : undefined}
         // A barrier that does not close the pop-up offers nothing to assistive technology.
         aria-hidden={barrierDismissible ? undefined : true}

@@ -153,7 +153,7 @@ interface TwoButtonDialogOptions {
 
 const dismissible = (barrierDismissible: boolean, barrierLabel = DIALOG_BARRIER): PopupOptions => ({
   barrierDismissible,
-  barrierLabel,
+  barrierLabel: I18nProvider.i18n(barrierLabel),
 });
 
 /**

@@ -122,9 +122,9 @@ describe('the small views', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('CustomBadgeWidget reads "Custom" whatever the language', () => {
+  it('CustomBadgeWidget reads "Custom" in the member\'s language', () => {
     inTheme(<CustomBadgeWidget />);
-    expect(screen.getByText('Custom')).toBeTruthy();
+    expect(screen.getByText('Personnalisé')).toBeTruthy();
   });
 
   it.each([

@@ -249,10 +249,12 @@ interface DetailsArgs {
   hosted: boolean | null;
 }
 
-const SHEET: { barrierDismissible: boolean; barrierLabel: string } = {
+const SHEET_BARRIER = 'Sheet Barrier';
+/** The sheets' pop-up options: a tap beside closes them; the barrier's label in the member's language. */
+const sheet = (): { barrierDismissible: boolean; barrierLabel: string } => ({
   barrierDismissible: true,
-  barrierLabel: 'Sheet Barrier',
-};
+  barrierLabel: I18nProvider.i18n(SHEET_BARRIER),
+});
 
 /** The details sheet of a session: status, time, picture, description and what the member can do now. */
 function openLiveSessionDetails({
@@ -332,7 +334,7 @@ function openLiveSessionDetails({
           </div>
         </div>
       ),
-      SHEET,
+      sheet(),
     )
     .catch((error: unknown) => logger.warning('The live session sheet failed', error));
 }
@@ -390,6 +392,6 @@ function openFeedbackSheet(navigator: AppNavigator, onSubmit: (text: string) => 
         }}
       />
     ),
-    SHEET,
+    sheet(),
   );
 }

@@ -185,13 +185,15 @@ function ReAuthentication({
   );
 }
 
-const DISMISSIBLE = { barrierDismissible: true, barrierLabel: 'Dialog Barrier' };
+const DIALOG_BARRIER = 'Dialog Barrier';
+/** A dialog that a tap beside it closes; its barrier's label in the member's language. */
+const dismissible = () => ({ barrierDismissible: true, barrierLabel: I18nProvider.i18n(DIALOG_BARRIER) });
 
 /** The first question: true once the member has typed the phrase and pressed "Delete". */
 export async function openDeleteConfirmation(navigator: AppNavigator): Promise<boolean> {
   const answer = await navigator.pushPopup<boolean>(
     (close) => <TypedConfirmation done={(confirmed) => close(confirmed)} />,
-    DISMISSIBLE,
+    dismissible(),
   );
   return answer === true;
 }
@@ -209,7 +211,7 @@ export async function openEmailUnsubscribeNotice(navigator: AppNavigator): Promi
         </div>
       </AccountDialogFrame>
     ),
-    DISMISSIBLE,
+    dismissible(),
   );
 }
 
@@ -232,7 +234,7 @@ export async function openFinalDeleteConfirmation(navigator: AppNavigator): Prom
         </div>
       </AccountDialogFrame>
     ),
-    DISMISSIBLE,
+    dismissible(),
   );
   return answer === true;
 }
@@ -244,7 +246,7 @@ export async function openReAuthDialog(
 ): Promise<ReAuthAnswer | null> {
   const answer = await navigator.pushPopup<ReAuthAnswer | null>(
     (close) => <ReAuthentication providerId={providerId} done={(a) => close(a)} />,
-    DISMISSIBLE,
+    dismissible(),
   );
   return answer ?? null;
 }
@@ -263,6 +265,6 @@ export async function openDeletedAccountPopup(navigator: AppNavigator): Promise<
         </div>
       </AccountDialogFrame>
     ),
-    { barrierDismissible: false, barrierLabel: 'Dialog Barrier' },
+    { barrierDismissible: false, barrierLabel: I18nProvider.i18n(DIALOG_BARRIER) },
   );
 }
