@@ -12,7 +12,9 @@ export const CardButton = forwardRef<HTMLButtonElement, ButtonHTMLAttributes<HTM
       <button
         ref={ref}
         type={type}
-        className={className === undefined ? styles.plain : `${styles.plain} ${className}`}
+        className={
+          className === undefined ? styles.cardButtonReset : `${styles.cardButtonReset} ${className}`
+        }
         {...props}
       />
     );
