@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { contrastViolations, layoutFaults } from './harness';
 import { tour } from './shots/shots';
 
-// Every built screen the screenshot tour shows, in the light and the dark theme, is read where the tour would
-// take its picture: by axe-core's colour contrast rule (no text may read under its minimum), and for its
-// layout (no title or name cut on one line, nothing wider than the screen).
+// Every built screen the screenshot tour shows, in the light and the dark theme (and the signed-in ones in
+// French), is read where the tour would take its picture: by axe-core's colour contrast rule (no text may
+// read under its minimum), and for its layout (no title or name cut on one line, nothing wider than the
+// screen).
 describe('the built screens of the screenshot tour', () => {
   it(
     'keep every text readable, every name whole and everything on the screen, in both themes',
@@ -15,6 +16,8 @@ describe('the built screens of the screenshot tour', () => {
       const layout: string[] = [];
       let screens = 0;
       await tour({
+        // French names and labels are the longest: the signed-in screens are read in French too.
+        french: true,
         take: async (page, path) => {
           // The splash is taken with the page's clock held, under which axe-core never finishes; it shows only
           // the partner's own picture.

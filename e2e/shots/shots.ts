@@ -776,9 +776,18 @@ async function popTo(page: Page, target: number): Promise<void> {
   }
 }
 
+/** The language of the pass being taken: '' for the member's own (English), 'fr' for the French pass. */
+let language = '';
+
 function fileName(route: string, theme: Theme): string {
   const base = route.replace(/^\/+/, '').replace(/[^A-Za-z0-9_-]+/g, '_') || 'root';
-  return `${base}.${theme}.png`;
+  return `${base}${language === '' ? '' : `.${language}`}.${theme}.png`;
+}
+
+/** The demo member's preferred language set to French, as the preferences screen sets it. */
+function speakFrench(backend: LocalBackend, uid: string): void {
+  const admin = adminDocuments(backend);
+  admin.set(`user/${uid}`, { ...admin.get(`user/${uid}`), localization: 'fr-FR' });
 }
 
 /** Opens the route above the first page, takes its picture and closes it again. */
@@ -1036,9 +1045,10 @@ let take: TakeScreen = async (page, path, animated = false) => {
 
 /**
  * The tour, with `options.take` in place of the picture for another check of every screen (the app already
- * built, no picture written).
+ * built, no picture written). `options.french` adds a pass of the signed-in screens in the light theme with
+ * the demo member speaking French, whose files end in ".fr.light.png".
  */
-export async function tour(options: { take?: TakeScreen } = {}): Promise<void> {
+export async function tour(options: { take?: TakeScreen; french?: boolean } = {}): Promise<void> {
   const executablePath = chromiumPath();
   if (options.take !== undefined) {
     take = options.take;
@@ -1075,11 +1085,17 @@ export async function tour(options: { take?: TakeScreen } = {}): Promise<void> {
     seedComments(backend);
     const session = await demoMemberSession(backend);
     await seedCommunity(backend, demoMemberUid(session));
-    for (const theme of THEMES) {
-      for (const signedIn of [false, true]) {
+    const passes: { theme: Theme; signedIn: boolean; french: boolean }[] = THEMES.flatMap((theme) =>
+      [false, true].map((signedIn) => ({ theme, signedIn, french: false })),
+    );
+    if (options.french === true) passes.push({ theme: 'light', signedIn: true, french: true });
+    for (const { theme, signedIn, french } of passes) {
+      {
+        if (french) speakFrench(backend, demoMemberUid(session));
+        language = french ? 'fr' : '';
         const { context, page } = await openApp(browser, backend, theme, signedIn ? session : null);
         try {
-          if (signedIn) {
+          if (signedIn && !french) {
             try {
               const path = await shootCommentSheet(browser, backend, theme, session);
               taken++;
@@ -1099,6 +1115,8 @@ export async function tour(options: { take?: TakeScreen } = {}): Promise<void> {
                 `live room (${theme}): ${error instanceof Error ? error.message : String(error)}`,
               );
             }
+          }
+          if (signedIn) {
             try {
               for (const path of await shootTabs(page, theme)) {
                 taken++;
@@ -1129,6 +1147,8 @@ export async function tour(options: { take?: TakeScreen } = {}): Promise<void> {
           const inTour = (r: TourRoute) => ENTRY_ROUTES.has(r.name) !== signedIn && chosen(r.name);
           for (const route of routes.filter(inTour)) {
             for (const sample of ROUTE_SAMPLES.get(route.name) ?? [['', undefined] as const]) {
+              // The steps before some pictures find buttons by their English names: French takes the others.
+              if (french && BEFORE_SHOT.has(route.name + sample[0])) continue;
               const label = `${route.name}${sample[0]} (${theme}, ${signedIn ? 'signed in' : 'signed out'})`;
               try {
                 const path = await shoot(page, route, theme, sample);

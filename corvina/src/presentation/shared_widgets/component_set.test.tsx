@@ -21,16 +21,13 @@ afterEach(resetWidgetHarness);
 const LONG_TITLE = 'A very long collection title that cannot fit on one line of a phone-sized top bar';
 
 describe('the shared component set', () => {
-  it('names the top bar by its whole title, cut on one line, and runs the given back action', async () => {
+  it('names the top bar by its whole title, wrapped to two lines before it is cut, and runs the given back action', async () => {
     await loadWidgetConfig({ french: [['Back', 'Retour']] });
     const onBack = vi.fn();
     const { container } = mountWidget(<TopBar title={LONG_TITLE} onBack={onBack} />);
     const heading = screen.getByRole('heading', { name: LONG_TITLE });
-    expect(['white-space', 'text-overflow', 'overflow'].map((p) => resolvedStyle(heading, p))).toEqual([
-      'nowrap',
-      'ellipsis',
-      'hidden',
-    ]);
+    expect(['-webkit-line-clamp', 'overflow'].map((p) => resolvedStyle(heading, p))).toEqual(['2', 'hidden']);
+    expect(resolvedStyle(heading, 'white-space')).not.toBe('nowrap');
     fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(await seriousViolations(container)).toEqual([]);

@@ -12,6 +12,7 @@ import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { guideImages } from '@corvina/presentation/screens/medias/guide/guide_view_model';
 import { useWindowSize } from '@corvina/presentation/window_size';
 import styles from './guide_category_details.module.css';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 
 /** The row's height over the reference screen. */
 export function guideRowHeight(): number {
@@ -34,8 +35,7 @@ export function GuideListItem({ guide }: { guide: GuideModel }) {
       logger.warning('A guide did not open', error),
     );
   return (
-    <button
-      type="button"
+    <CardButton
       className={styles.row}
       style={look}
       onClick={open}
@@ -47,6 +47,6 @@ export function GuideListItem({ guide }: { guide: GuideModel }) {
       <span className={styles.chevron}>
         <SvgIcon path="assets/icon/greater_than.svg" color="var(--color-text)" width={20} />
       </span>
-    </button>
+    </CardButton>
   );
 }

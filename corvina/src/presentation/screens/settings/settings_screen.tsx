@@ -32,6 +32,7 @@ import {
   openReAuthDialog,
 } from './widgets/account_dialogs';
 import { shareTextOut } from '@corvina/domain/providers/platform_clients';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 
 const t = (text: string) => I18nProvider.i18n(text);
 
@@ -62,15 +63,14 @@ export function SettingsSectionTiles({
       <ul className={styles.card}>
         {options.map((option, index) => (
           <li key={`${index}-${option.title}`} className={styles.rowItem}>
-            <button
-              type="button"
+            <CardButton
               className={`${styles.row} ${option.title === deleteTitle ? styles.deleteRow : ''}`}
               data-testid="settings-row"
               onClick={() => option.onTap()}
             >
               <span className={styles.rowTitle}>{option.title}</span>
               {option.icon !== null && <Chevron />}
-            </button>
+            </CardButton>
           </li>
         ))}
       </ul>

@@ -10,6 +10,7 @@ import { TrackerCard } from '@corvina/presentation/shared_widgets/tracker_card';
 import styles from './meal_plan_sections.module.css';
 import { memberState } from './member_progress';
 import type { SectionProps } from './section_props';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 
 /**
  * Today's habits on the home page: the plan in effect today, how many of its habits the member ticked
@@ -29,8 +30,7 @@ export function HabitTrackerSection({ design }: SectionProps<'habitTracker'>) {
   return (
     <section className={styles.section} data-testid="habit-tracker-section" aria-label={title || undefined}>
       {title !== '' && <h2 className={styles.heading}>{title}</h2>}
-      <button
-        type="button"
+      <CardButton
         className={styles.habitCard}
         data-testid="habit-tracker-open"
         onClick={() =>
@@ -38,7 +38,7 @@ export function HabitTrackerSection({ design }: SectionProps<'habitTracker'>) {
         }
       >
         <TrackerCard completed={done} total={listed.length} showArrow />
-      </button>
+      </CardButton>
     </section>
   );
 }

@@ -4,6 +4,7 @@ import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { BadgeIcon } from './progress_card';
 import styles from './meal_plan_sections.module.css';
 import type { SectionProps } from './section_props';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 
 /** A card in the primary colour that opens the member's shopping list. */
 export function ShoppingListSection({ design }: SectionProps<'shoppingList'>) {
@@ -12,8 +13,7 @@ export function ShoppingListSection({ design }: SectionProps<'shoppingList'>) {
   return (
     <section className={styles.section} data-testid="shopping-list-section">
       {title !== '' && <h2 className={styles.heading}>{title}</h2>}
-      <button
-        type="button"
+      <CardButton
         className={styles.shoppingCard}
         onClick={() => void navigator.pushNamed(Routes.shoppingList)}
       >
@@ -21,7 +21,7 @@ export function ShoppingListSection({ design }: SectionProps<'shoppingList'>) {
           <BadgeIcon icon={design.icon} defaultIcon="assets/icon/cart.svg" color="var(--color-primary)" />
         </span>
         <span className={styles.shoppingText}>{I18nProvider.i18n('Shopping list')}</span>
-      </button>
+      </CardButton>
     </section>
   );
 }

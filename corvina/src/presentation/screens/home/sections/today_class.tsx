@@ -9,6 +9,7 @@ import { useRead } from '@corvina/presentation/provider_scope_view';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import styles from './home_sections.module.css';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 
 /** The detail screen the day's entry opens, by the kind of its item; other kinds open nothing. */
 function detailRoute(kind: MediaType | null) {
@@ -44,8 +45,7 @@ export function TodayClass({
   return (
     <section className={styles.section} data-testid="daily-content-section" aria-label={heading || undefined}>
       {heading !== '' && <h2 className={styles.heading}>{heading}</h2>}
-      <button
-        type="button"
+      <CardButton
         className={styles.todayCard}
         onClick={open}
         aria-label={title || heading || I18nProvider.i18n('Open')}
@@ -56,7 +56,7 @@ export function TodayClass({
         <span className={styles.todayArrow}>
           <SvgIcon path="assets/icon/right_arrow.svg" color="#fff" width={24} />
         </span>
-      </button>
+      </CardButton>
     </section>
   );
 }

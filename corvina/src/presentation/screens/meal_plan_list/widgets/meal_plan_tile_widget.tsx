@@ -3,6 +3,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { ActiveTagWidget } from '@corvina/presentation/shared_widgets/active_tag_widget';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import styles from './meal_plan_widgets.module.css';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 
 /** The cover of a plan: its own picture, else the partner's default one. */
 export function mealPlanCover(plan: MealPlanModel): string {
@@ -21,8 +22,7 @@ export function MealPlanTileWidget({
   onTap: (planId: string) => void;
 }) {
   return (
-    <button
-      type="button"
+    <CardButton
       className={styles.tile}
       data-testid="meal-plan-tile"
       onClick={() => onTap(mealPlan.docId ?? '')}
@@ -39,6 +39,6 @@ export function MealPlanTileWidget({
         <span className={styles.tileName}>{I18nProvider.i18n(mealPlan.name)}</span>
         <span className={styles.tileDescription}>{I18nProvider.i18n(mealPlan.description)}</span>
       </span>
-    </button>
+    </CardButton>
   );
 }

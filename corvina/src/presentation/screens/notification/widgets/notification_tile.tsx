@@ -3,6 +3,7 @@ import { timeAgo } from '@corvina/data/helper/text_functions';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import styles from '../notification.module.css';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 
 /**
  * One inbox entry: its picture (a primary-coloured square when it has none), title and body, and how long
@@ -20,8 +21,7 @@ export function NotificationTile({
   const unread = entry.isRead !== true;
   const title = entry.title ?? '';
   return (
-    <button
-      type="button"
+    <CardButton
       className={`${styles.tile} ${unread ? styles.unread : ''}`}
       data-testid="notification-tile"
       data-unread={unread}
@@ -38,6 +38,6 @@ export function NotificationTile({
         <span className={styles.tileBody}>{I18nProvider.i18n(entry.body ?? '')}</span>
       </span>
       <span className={styles.time}>{timeAgo(entry.scheduledTime, { isShort: true })}</span>
-    </button>
+    </CardButton>
   );
 }

@@ -4,6 +4,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import type { SearchViewModel } from '../search_view_model';
 import styles from '../search.module.css';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 
 /** The member's newest search terms as they were when the view came up; a tap searches a term again. */
 export function RecentSearches({ viewModel }: { viewModel: SearchViewModel }) {
@@ -17,8 +18,7 @@ export function RecentSearches({ viewModel }: { viewModel: SearchViewModel }) {
       <ul className={styles.recentList}>
         {terms.map((term, index) => (
           <li key={`${index}-${term}`} className={styles.recentItem}>
-            <button
-              type="button"
+            <CardButton
               className={styles.recentRow}
               onClick={() =>
                 trackTask(() => viewModel.onSearchHistorySelected(term), 'Searching the catalogue')
@@ -28,7 +28,7 @@ export function RecentSearches({ viewModel }: { viewModel: SearchViewModel }) {
                 <SvgIcon path="assets/icon/clock.svg" color="var(--color-sub-text)" width={20} />
               </span>
               <span className={styles.term}>{term}</span>
-            </button>
+            </CardButton>
           </li>
         ))}
       </ul>

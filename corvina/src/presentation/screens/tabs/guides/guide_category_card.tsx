@@ -7,6 +7,7 @@ import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { useWindowSize } from '@corvina/presentation/window_size';
 import styles from './guide_tab.module.css';
 import { shownCategoryName } from '@corvina/core/utils/category_name';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 
 /** A guide category's picture and name; opens its guides. */
 export function GuideCategoryCard({ category }: { category: GuideCategoryModel }) {
@@ -14,8 +15,7 @@ export function GuideCategoryCard({ category }: { category: GuideCategoryModel }
   const height = getCategoryCardHeight(useWindowSize(), false);
   const open = () => void navigator.pushNamed(Routes.guideCategoryDetails, category.documentId ?? '');
   return (
-    <button
-      type="button"
+    <CardButton
       className={styles.card}
       style={{ '--card-picture-height': `${height}px` } as CSSProperties}
       onClick={open}
@@ -23,6 +23,6 @@ export function GuideCategoryCard({ category }: { category: GuideCategoryModel }
     >
       <CachedImage url={category.imageUrl ?? ''} className={styles.picture} />
       <span className={styles.name}>{shownCategoryName(category.name)}</span>
-    </button>
+    </CardButton>
   );
 }
