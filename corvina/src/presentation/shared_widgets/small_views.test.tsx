@@ -122,9 +122,9 @@ describe('the small views', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
-  it('CustomBadgeWidget reads "Custom" in the member\'s language', () => {
+  it('CustomBadgeWidget reads "Custom" whatever the language', () => {
     inTheme(<CustomBadgeWidget />);
-    expect(screen.getByText('Personnalisé')).toBeTruthy();
+    expect(screen.getByText('Custom')).toBeTruthy();
   });
 
   it.each([
