@@ -4,6 +4,10 @@ export default defineConfig({
   // The packages' path aliases, from tsconfig.base.json.
   resolve: { tsconfigPaths: true },
   test: {
+    // A test's time limit catches a hang, not slowness: a test that takes a second alone may take several on
+    // a machine that runs other suites at the same time.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
@@ -31,6 +35,7 @@ export default defineConfig({
           // that a view's classes give it.
           css: { include: /\.module\.css$/, modules: { classNameStrategy: 'non-scoped' } },
           include: ['corvina/src/**/*.test.tsx', 'video_cast/**/*.test.tsx'],
+          setupFiles: ['corvina/src/testing/dom_test_setup.ts'],
           exclude: ['**/node_modules/**', '**/dist/**'],
         },
       },
