@@ -906,6 +906,12 @@ async function shootLiveRoom(browser: Browser, backend: LocalBackend, theme: The
         'first-name': name,
         isAdmin,
       });
+      // Viewers join the rooms of sessions they registered for.
+      const live = admin.get(`live-sessions/shots-${theme}`)!;
+      admin.set(`live-sessions/shots-${theme}`, {
+        ...live,
+        attendees: [...(live.attendees as string[]), demoMemberUid(session)],
+      });
       const { context, page } = await openApp(browser, backend, theme, session);
       contexts.push(context);
       await open(page, '/liveStream', sample);
@@ -1085,6 +1091,12 @@ export async function tour(options: { take?: TakeScreen; french?: boolean } = {}
     seedComments(backend);
     const session = await demoMemberSession(backend);
     await seedCommunity(backend, demoMemberUid(session));
+    // The demo member registered for the session of the room without its host, which it may then open.
+    adminDocuments(backend).set('live-sessions/shots-empty', {
+      title: 'Morning flow',
+      link: 'shots-empty-room',
+      attendees: [demoMemberUid(session)],
+    });
     const passes: { theme: Theme; signedIn: boolean; french: boolean }[] = THEMES.flatMap((theme) =>
       [false, true].map((signedIn) => ({ theme, signedIn, french: false })),
     );
