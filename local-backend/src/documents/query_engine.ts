@@ -426,11 +426,10 @@ export class QueryEngine {
     if (plan === null) return null;
     const parent = query.collection.path;
     const indexes = this.store.indexes;
-    // A new index is made from the whole collection, at once: only while it is small enough to read whole.
-    // A larger one answers only the shapes it has indexes of, as the production database does.
-    if (!indexes.exists(parent, plan.shape) && this.store.count(parent) > this.maxScannedDocuments) {
-      this.refuseScan();
-    }
+    // A new shape's index is made from the whole collection, once, whatever its size: the production
+    // database answers single-field and equality queries of any size, so the app's own queries must not fail
+    // on a large catalogue. The bound on indexes per collection keeps a stream of made-up shapes from
+    // rebuilding it again and again; past it, a large collection refuses a shape it has no index of.
     const name = indexes.indexFor(parent, plan.shape, () => this.store.all(parent));
     if (name === null) return null;
     const out: Candidate[] = [];

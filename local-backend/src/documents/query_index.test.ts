@@ -308,7 +308,7 @@ describe('the feed under load', () => {
     startAfter: null,
   });
 
-  it('answers members opening the feed at once from its index, and refuses new shapes on a large collection', async () => {
+  it('answers members opening the feed at once from its index, and refuses new shapes past the index bound on a large collection', async () => {
     const readers = await Promise.all([1, 2, 3, 4, 5].map((n) => member(`reader${n}`)));
     const pages = await whileHealthy(backend, () =>
       Promise.all(
@@ -325,7 +325,8 @@ describe('the feed under load', () => {
     );
     expect(new Set(pages.flat())).toEqual(new Set(['community-post/p19999']));
 
-    // Queries of ever new shapes: the collection is too large to read whole for a new index, or to scan.
+    // Queries of ever new shapes: each makes an index until the collection has as many as it may keep; past
+    // that, the collection is too large to scan.
     const attacker = await member('shapes');
     const codes = await whileHealthy(backend, async () => {
       const outcomes: unknown[] = [];
@@ -336,7 +337,7 @@ describe('the feed under load', () => {
       }
       return outcomes;
     });
-    expect(codes).toEqual(Array(6).fill('failed-precondition'));
+    expect(codes).toEqual(['ok', 'ok', 'ok', ...Array(3).fill('failed-precondition')]);
     // The feed still answers from its index.
     readers[0].send({ t: 'query', id: 99, q: feed() });
     expect(await readers[0].next()).toMatchObject({ t: 'ok', id: 99 });
