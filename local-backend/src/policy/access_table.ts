@@ -496,11 +496,6 @@ function compiledAccess(): ReadonlyMap<string, CompiledAccess> {
   return compiled;
 }
 
-/** Every collection the schema names, as a path with "*" in place of each parent document's id. */
-export function namedCollections(): string[] {
-  return [...SCHEMA.keys()];
-}
-
 /** The access entry of a collection (its path segments), or null for a collection the app does not have. */
 export function accessFor(collectionSegments: readonly string[]): CompiledAccess | null {
   if (collectionSegments.length === 1) return compiledAccess().get(collectionSegments[0]) ?? null;
