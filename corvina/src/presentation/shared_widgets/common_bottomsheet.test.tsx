@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { AppDataModel, ConfigService } from 'libmorvaneapps';
 import { navigatorFor, type AppNavigator } from '@corvina/core/router/app_navigator';
 import { CommentSheetRoutes, Routes } from '@corvina/core/router/routes';
@@ -81,6 +81,8 @@ describe('openCommentBottomSheet', () => {
     expect(resolvedStyle(sheet, 'height')).toBe('86vh');
     const modal = sheet.closest('ion-modal') as HTMLIonModalElement;
     expect(modal.style.getPropertyValue('--background')).toBe('rgba(255, 255, 255, 1)');
+    // The sheet's own navigator is registered once its first page has been laid out.
+    await waitFor(() => expect(sheetNavigator()).toBeDefined());
     act(() => {
       void sheetNavigator()?.pushNamed(Routes.classDetail, new MediaArg({ mediaId: 'media-a' }));
     });
