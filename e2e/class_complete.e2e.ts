@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { demoMemberCredentials } from 'local-backend';
 import { collection, doc, query, where, type DocumentData } from '@morvane/platform/cloud';
-import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import type { LocalCloud } from '@morvane/platform/cloud/local';
+import { demoMemberCloud, expectAccessible, openApp, type AppSession } from './harness';
 
 /** The demo class whose video is a few seconds long, and the achievement one completion of it reaches. */
 const CLASS_ID = 'class-sunrise-mobility';
@@ -63,9 +62,7 @@ describe('completing a class', () => {
         timeout: 30_000,
       },
     );
-    member = createLocalCloud(backend.url);
-    const { email, password } = demoMemberCredentials();
-    uid = (await member.auth.signInWithEmailAndPassword(email, password)).user.uid;
+    ({ cloud: member, uid } = await demoMemberCloud(backend.url));
   }, 90_000);
   afterEach(async () => {
     await member?.close();

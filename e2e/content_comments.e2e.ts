@@ -1,14 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import {
-  adminDocuments,
-  demoMemberCredentials,
-  publicMemberRecord,
-  type AdminDocuments,
-} from 'local-backend';
+import { adminDocuments, publicMemberRecord, type AdminDocuments } from 'local-backend';
 import { Timestamp, collection, query, where, type DocumentData } from '@morvane/platform/cloud';
-import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import type { LocalCloud } from '@morvane/platform/cloud/local';
+import { demoMemberCloud, expectAccessible, openApp, type AppSession } from './harness';
 import { topPage } from './roads';
 
 const CLASS_ID = 'class-sunrise-mobility';
@@ -27,9 +22,7 @@ describe('the comments of a content item', () => {
   beforeAll(async () => {
     session = await openApp({ seedDemo: true, signedIn: true });
     admin = adminDocuments(session.backend);
-    member = createLocalCloud(session.backend.url);
-    const { email, password } = demoMemberCredentials();
-    await member.auth.signInWithEmailAndPassword(email, password);
+    ({ cloud: member } = await demoMemberCloud(session.backend.url));
     const neighbour = { 'first-name': 'Nell', uID: NEIGHBOUR, email: 'nell@example.test' };
     admin.set(`user/${NEIGHBOUR}`, neighbour);
     admin.set(`user-public/${NEIGHBOUR}`, publicMemberRecord(neighbour));

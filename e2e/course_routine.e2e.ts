@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminDocuments, demoMemberCredentials } from 'local-backend';
-import { LocalAuthClient } from '@morvane/platform/cloud/local';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { adminDocuments } from 'local-backend';
+import { demoMemberId, expectAccessible, openApp, type AppSession } from './harness';
 
 interface DemoStep {
   id?: string;
@@ -30,13 +29,7 @@ describe('course schedule and routine detail', () => {
   let session: AppSession;
   beforeAll(async () => {
     session = await openApp({ seedDemo: true, signedIn: true });
-    const { email, password } = demoMemberCredentials();
-    const auth = new LocalAuthClient({
-      baseUrl: session.backend.url,
-      storage: { getItem: () => null, setItem: () => undefined, removeItem: () => undefined },
-    });
-    const uid = (await auth.signInWithEmailAndPassword(email, password)).user.uid;
-    await auth.close();
+    const uid = await demoMemberId(session.backend.url);
     const admin = adminDocuments(session.backend);
     admin.set(`user/${uid}`, { ...admin.get(`user/${uid}`), course_progress: { [courseId]: PROGRESS } });
     // The routes are opened through the app's tour hook.

@@ -10,7 +10,7 @@ import {
   type LocalBackend,
   type LocalBackendOptions,
 } from 'local-backend';
-import { LocalAuthClient } from '@morvane/platform/cloud/local';
+import { createLocalCloud, LocalAuthClient, type LocalCloud } from '@morvane/platform/cloud/local';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
@@ -71,13 +71,13 @@ export interface OpenAppOptions {
 }
 
 /**
- * The demo member's session as the app's own auth client stores it: signed in over the backend's auth API
- * into a storage that records what the client writes, to be put into the page's `localStorage`.
+ * Signs the demo member in over the backend's auth API into a storage of its own, and returns what the auth
+ * client stored there and the member's id.
  */
-export async function demoMemberSession(backend: LocalBackend): Promise<[string, string][]> {
+async function signInDemoMember(baseUrl: string): Promise<{ stored: [string, string][]; uid: string }> {
   const entries = new Map<string, string>();
   const auth = new LocalAuthClient({
-    baseUrl: backend.url,
+    baseUrl,
     storage: {
       getItem: (key) => entries.get(key) ?? null,
       setItem: (key, value) => void entries.set(key, value),
@@ -86,11 +86,31 @@ export async function demoMemberSession(backend: LocalBackend): Promise<[string,
   });
   const { email, password } = demoMemberCredentials();
   try {
-    await auth.signInWithEmailAndPassword(email, password);
+    const { user } = await auth.signInWithEmailAndPassword(email, password);
+    return { stored: [...entries], uid: user.uid };
   } finally {
     await auth.close();
   }
-  return [...entries];
+}
+
+/**
+ * The demo member's session as the app's own auth client stores it, to be put into the page's `localStorage`.
+ */
+export async function demoMemberSession(backend: LocalBackend): Promise<[string, string][]> {
+  return (await signInDemoMember(backend.url)).stored;
+}
+
+/** The demo member's id, from a sign-in of its own. */
+export async function demoMemberId(baseUrl: string): Promise<string> {
+  return (await signInDemoMember(baseUrl)).uid;
+}
+
+/** The demo member's own view of the backend (to read and write as the member does), and the member's id. */
+export async function demoMemberCloud(baseUrl: string): Promise<{ cloud: LocalCloud; uid: string }> {
+  const cloud = createLocalCloud(baseUrl);
+  const { email, password } = demoMemberCredentials();
+  const uid = (await cloud.auth.signInWithEmailAndPassword(email, password)).user.uid;
+  return { cloud, uid };
 }
 
 /** Puts the session into the page's storage before the app's first load (once, so a sign-out stays). */

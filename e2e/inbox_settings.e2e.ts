@@ -1,28 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { adminDocuments, demoMemberCredentials, type AdminDocuments } from 'local-backend';
+import { adminDocuments, type AdminDocuments } from 'local-backend';
 import { Timestamp } from '@morvane/platform/cloud';
-import { LocalAuthClient } from '@morvane/platform/cloud/local';
-import { expectAccessible, openApp, type AppSession } from './harness';
-
-/** The demo member's id, from a sign-in of its own. */
-async function demoMemberId(baseUrl: string): Promise<string> {
-  const entries = new Map<string, string>();
-  const auth = new LocalAuthClient({
-    baseUrl,
-    storage: {
-      getItem: (key) => entries.get(key) ?? null,
-      setItem: (key, value) => void entries.set(key, value),
-      removeItem: (key) => void entries.delete(key),
-    },
-  });
-  try {
-    const { email, password } = demoMemberCredentials();
-    return (await auth.signInWithEmailAndPassword(email, password)).user.uid;
-  } finally {
-    await auth.close();
-  }
-}
+import { demoMemberId, expectAccessible, openApp, type AppSession } from './harness';
 
 /** The demo member's inbox, and the theme and reminder settings kept across a reload. */
 describe('the inbox and the small settings screens', () => {

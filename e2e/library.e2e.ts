@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { demoMemberCredentials } from 'local-backend';
 import { collection, doc, query, where, type DocumentData } from '@morvane/platform/cloud';
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { demoMemberCloud, expectAccessible, openApp, type AppSession } from './harness';
+import { memberMedia } from './roads';
 
 type Tour = { __morvaneTour?: { pages?: () => (string | null)[]; open?: (name: string) => boolean } };
 
@@ -19,9 +19,7 @@ describe("the member's library", () => {
     });
     await session.page.reload();
     await session.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 60_000 });
-    owner = createLocalCloud(session.backend.url);
-    const { email, password } = demoMemberCredentials();
-    uid = (await owner.auth.signInWithEmailAndPassword(email, password)).user.uid;
+    ({ cloud: owner, uid } = await demoMemberCloud(session.backend.url));
   }, 90_000);
   afterAll(async () => {
     await owner?.close();
@@ -34,12 +32,7 @@ describe("the member's library", () => {
       const pages = (window as unknown as Tour).__morvaneTour!.pages!();
       return pages[pages.length - 1];
     });
-  const ownMedia = async (type: string): Promise<(DocumentData & { id: string })[]> => {
-    const snapshot = await owner.db.getDocs(query(collection('media'), where('created_by', '==', uid)));
-    return snapshot.docs
-      .map((d): DocumentData & { id: string } => ({ ...d.data(), id: d.id }))
-      .filter((d) => d.type === type);
-  };
+  const ownMedia = (type: string) => memberMedia(owner, uid, type);
   const createFromSheet = async (name: RegExp) => {
     await top().getByRole('button', { name: 'Create', exact: true }).click();
     const sheet = session.page.getByTestId('library-create-sheet');

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { demoMemberCredentials } from 'local-backend';
-import { collection, query, where, type DocumentData } from '@morvane/platform/cloud';
-import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import type { LocalCloud } from '@morvane/platform/cloud/local';
+import { demoMemberCloud, expectAccessible, openApp, type AppSession } from './harness';
+import { memberMedia } from './roads';
 
 describe('a cover picked for a new routine', () => {
   let session: AppSession;
@@ -13,9 +12,7 @@ describe('a cover picked for a new routine', () => {
   beforeAll(async () => {
     session = await openApp({ seedDemo: true, signedIn: true });
     await session.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 60_000 });
-    owner = createLocalCloud(session.backend.url);
-    const { email, password } = demoMemberCredentials();
-    uid = (await owner.auth.signInWithEmailAndPassword(email, password)).user.uid;
+    ({ cloud: owner, uid } = await demoMemberCloud(session.backend.url));
   }, 90_000);
   afterAll(async () => {
     await owner?.close();
@@ -23,12 +20,7 @@ describe('a cover picked for a new routine', () => {
   });
 
   const top = (): Locator => session.page.locator('.stack-navigator-page').last();
-  const ownRoutines = async (): Promise<(DocumentData & { id: string })[]> => {
-    const snapshot = await owner.db.getDocs(query(collection('media'), where('created_by', '==', uid)));
-    return snapshot.docs
-      .map((d): DocumentData & { id: string } => ({ ...d.data(), id: d.id }))
-      .filter((d) => d.type === 'routine');
-  };
+  const ownRoutines = () => memberMedia(owner, uid, 'routine');
   const openLibrary = async () => {
     await session.page.getByTestId('shortcut-grid').getByRole('button', { name: 'My Library' }).click();
     await top().getByRole('button', { name: 'Create', exact: true }).waitFor({ timeout: 20_000 });

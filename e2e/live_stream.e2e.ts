@@ -1,13 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import {
-  adminDocuments,
-  demoMemberCredentials,
-  publicMemberRecord,
-  type AdminDocuments,
-} from 'local-backend';
+import { adminDocuments, publicMemberRecord, type AdminDocuments } from 'local-backend';
 import { LocalAuthClient } from '@morvane/platform/cloud/local';
-import { expectAccessible, openApp, storeSession, type AppSession } from './harness';
+import { demoMemberId, expectAccessible, openApp, storeSession, type AppSession } from './harness';
 
 const ROOM = { roomId: 'larkspur-evening-flow', liveSessionId: 'evening-flow', isPastHalfTime: false };
 const FAKE_MEDIA = [
@@ -83,18 +78,7 @@ describe('the live session room', () => {
     session = await openApp({ seedDemo: true, signedIn: true, browserArgs: FAKE_MEDIA });
     admin = adminDocuments(session.backend);
     // The demo member is the partner's administrator here.
-    const kept = new Map<string, string>();
-    const demo = new LocalAuthClient({
-      baseUrl: session.backend.url,
-      storage: {
-        getItem: (key) => kept.get(key) ?? null,
-        setItem: (key, value) => void kept.set(key, value),
-        removeItem: (key) => void kept.delete(key),
-      },
-    });
-    const { email, password } = demoMemberCredentials();
-    const demoUid = (await demo.signInWithEmailAndPassword(email, password)).user.uid;
-    await demo.close();
+    const demoUid = await demoMemberId(session.backend.url);
     admin.set(`user/${demoUid}`, { ...admin.get(`user/${demoUid}`), isAdmin: true });
     admin.set('live-sessions/evening-flow', { title: 'Evening flow', link: ROOM.roomId, attendees: [] });
     const otherAdmin = await member(session, admin, 'second.admin@example.test', {

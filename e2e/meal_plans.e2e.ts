@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { adminDocuments, demoMemberCredentials, type AdminDocuments } from 'local-backend';
+import { adminDocuments, type AdminDocuments } from 'local-backend';
 import { collection, doc, type DocumentData } from '@morvane/platform/cloud';
 import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { demoMemberCloud, expectAccessible, openApp, type AppSession } from './harness';
 
 const CURATED_PLAN = 'plan-green-kitchen-week';
 
@@ -38,9 +38,7 @@ describe('meal plans and the shopping list', () => {
   beforeAll(async () => {
     session = await openApp({ seedDemo: true, signedIn: true });
     admin = adminDocuments(session.backend);
-    owner = createLocalCloud(session.backend.url);
-    const { email, password } = demoMemberCredentials();
-    memberId = (await owner.auth.signInWithEmailAndPassword(email, password)).user.uid;
+    ({ cloud: owner, uid: memberId } = await demoMemberCloud(session.backend.url));
     await session.page.getByTestId('bottom-nav-bar').waitFor({ timeout: 60_000 });
   });
   afterAll(async () => {

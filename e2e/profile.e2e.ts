@@ -1,9 +1,9 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { collection, type DocumentData, type Timestamp } from '@morvane/platform/cloud';
-import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
-import { adminDocuments, demoMemberCredentials } from 'local-backend';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import type { LocalCloud } from '@morvane/platform/cloud/local';
+import { adminDocuments } from 'local-backend';
+import { demoMemberCloud, expectAccessible, openApp, type AppSession } from './harness';
 
 describe('the profile tab of the demo member', () => {
   let session: AppSession;
@@ -12,13 +12,7 @@ describe('the profile tab of the demo member', () => {
   beforeAll(async () => {
     session = await openApp({ seedDemo: true, signedIn: true });
     // The member's own view of the backend, to read the history as stored.
-    cloud = createLocalCloud(session.backend.url, {
-      getItem: () => null,
-      setItem: () => undefined,
-      removeItem: () => undefined,
-    });
-    const { email, password } = demoMemberCredentials();
-    uid = (await cloud.auth.signInWithEmailAndPassword(email, password)).user.uid;
+    ({ cloud, uid } = await demoMemberCloud(session.backend.url));
   });
   afterAll(async () => {
     await cloud?.close();

@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { demoMemberCredentials } from 'local-backend';
+import { collection, query, where, type DocumentData } from '@morvane/platform/cloud';
+import type { LocalCloud } from '@morvane/platform/cloud/local';
 
 /** The top page of the root navigator. */
 export const topPage = (page: Page): Locator => page.locator('.stack-navigator-page').last();
@@ -48,3 +50,15 @@ export async function signInFromLanding(page: Page): Promise<void> {
 
 /** The address's path without the origin. */
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
+
+/** The media of one type that a member made, as stored, read with that member's own view of the backend. */
+export async function memberMedia(
+  cloud: LocalCloud,
+  uid: string,
+  type: string,
+): Promise<(DocumentData & { id: string })[]> {
+  const snapshot = await cloud.db.getDocs(query(collection('media'), where('created_by', '==', uid)));
+  return snapshot.docs
+    .map((d): DocumentData & { id: string } => ({ ...d.data(), id: d.id }))
+    .filter((d) => d.type === type);
+}

@@ -1,8 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminDocuments, demoMemberCredentials } from 'local-backend';
+import { adminDocuments } from 'local-backend';
 import { collection, doc, type DocumentData } from '@morvane/platform/cloud';
-import { createLocalCloud, type LocalCloud } from '@morvane/platform/cloud/local';
-import { expectAccessible, expectReadableOverAnyPicture, openApp, type AppSession } from './harness';
+import type { LocalCloud } from '@morvane/platform/cloud/local';
+import {
+  demoMemberCloud,
+  expectAccessible,
+  expectReadableOverAnyPicture,
+  openApp,
+  type AppSession,
+} from './harness';
 
 const ROUTINE_ID = 'routine-morning-reset';
 const RECIPE_ID = 'recipe-lentil-bowl';
@@ -43,9 +49,7 @@ describe('routine and recipe players', () => {
       null,
       { timeout: 30_000 },
     );
-    member = createLocalCloud(session.backend.url);
-    const { email, password } = demoMemberCredentials();
-    uid = (await member.auth.signInWithEmailAndPassword(email, password)).user.uid;
+    ({ cloud: member, uid } = await demoMemberCloud(session.backend.url));
   }, 90_000);
   afterAll(async () => {
     await member?.close();

@@ -1,21 +1,14 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LocalAuthClient } from '@morvane/platform/cloud/local';
-import { adminDocuments, demoMemberCredentials } from 'local-backend';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { adminDocuments } from 'local-backend';
+import { demoMemberId, expectAccessible, openApp, type AppSession } from './harness';
 
 describe('searching the demo catalogue', () => {
   let session: AppSession;
   let uid: string;
   beforeAll(async () => {
     session = await openApp({ seedDemo: true, signedIn: true });
-    const { email, password } = demoMemberCredentials();
-    const auth = new LocalAuthClient({
-      baseUrl: session.backend.url,
-      storage: { getItem: () => null, setItem: () => undefined, removeItem: () => undefined },
-    });
-    uid = (await auth.signInWithEmailAndPassword(email, password)).user.uid;
-    await auth.close();
+    uid = await demoMemberId(session.backend.url);
   });
   afterAll(async () => {
     await session?.close();
