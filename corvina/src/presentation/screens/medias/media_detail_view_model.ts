@@ -1,4 +1,5 @@
 import {
+  DateTime,
   logger,
   PartnerConfig,
   type AppError,
@@ -7,7 +8,9 @@ import {
   type MediaModel,
 } from 'libmorvaneapps';
 import type { MediaArg } from '@corvina/domain/entities/media_arg';
+import type { DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 
 /** What a detail screen reads of the catalogue. */
@@ -58,17 +61,22 @@ export abstract class MediaDetailViewModel<V, M extends MediaModel> extends Base
     return this.#arg;
   }
 
+  /** The load of `arg` has ended without its item: the catalogue does not hold it. */
+  isMissing(arg: MediaArg): boolean {
+    return !this.isLoading && this.#arg === arg && this.#item === null;
+  }
+
   /**
    * The item of the load of `arg`, or null while that load runs: a kept view model may still hold the item of
    * another visit, which is never shown.
    */
-  /** The load of `arg` has ended without its item: the catalogue does not hold it. */
-  isMissing(arg: MediaArg): boolean {
-    return !this.isLoading && this.#arg === arg && this.#item?.documentId !== arg.mediaId;
+  itemFor(arg: MediaArg): M | null {
+    return !this.isLoading && this.#arg === arg ? this.#item : null;
   }
 
-  itemFor(arg: MediaArg): M | null {
-    return !this.isLoading && this.#arg === arg && this.#item?.documentId === arg.mediaId ? this.#item : null;
+  /** The item shown changes in place: an edit, a member's copy, the catalogue's newer version or none. */
+  protected replaceItem(item: M | null): void {
+    this.#item = item;
   }
 
   get commentCount(): number {
@@ -83,15 +91,27 @@ export abstract class MediaDetailViewModel<V, M extends MediaModel> extends Base
     return true;
   }
 
-  /** The screen's own part of the load, after "Content Viewed". */
-  protected async afterItemLoaded(_item: M): Promise<void> {}
+  /** What the screen's own state clears as a load starts, beside the item and its comment count. */
+  protected onLoadStart(): void {}
+
+  /**
+   * The screen's own part of the load, after "Content Viewed"; what it reads late is dropped once `isCurrent`
+   * turns false.
+   */
+  protected async afterItemLoaded(_item: M, _isCurrent: () => boolean): Promise<void> {}
+
+  /** How the screen shows that its item loads: the view model's flag, or the screen's own loader. */
+  protected showLoading(on: boolean): void {
+    this.toggleLoadingOn(on);
+  }
 
   async initAfterLoad(arg: MediaArg): Promise<void> {
     const load = ++this.#load;
     this.#arg = arg;
     this.#item = null;
     this.#commentCount = 0;
-    this.toggleLoadingOn(true);
+    this.onLoadStart();
+    this.showLoading(true);
     try {
       const record = this.catalogue.mediaMap.get(arg.mediaId);
       const item = record === undefined ? null : this.asItem(record);
@@ -107,12 +127,12 @@ export abstract class MediaDetailViewModel<V, M extends MediaModel> extends Base
         'Media Name': item.name ?? '',
         'Media Type': item.type.text,
       });
-      await this.afterItemLoaded(item);
+      await this.afterItemLoaded(item, () => load === this.#load);
       if (this.hasComments && load === this.#load) await this.getCommentCount();
     } catch (error) {
       logger.warning(`initAfterLoad failed:: ${String(error)}`);
     } finally {
-      if (load === this.#load) this.toggleLoadingOn(false);
+      if (load === this.#load) this.showLoading(false);
     }
   }
 
@@ -122,8 +142,8 @@ export abstract class MediaDetailViewModel<V, M extends MediaModel> extends Base
     const mediaId = item?.documentId;
     if (item === null || mediaId == null) return;
     const result = await this.comments.getCommentsCount(mediaId);
-    // The screen moved on to another item meanwhile.
-    if (this.#item !== item) return;
+    // The screen moved on to another item meanwhile (an edit of the same item keeps its count).
+    if (this.#item?.documentId !== mediaId) return;
     this.#commentCount = result.fold(
       (error) => {
         logger.severe(`${error.message} Error on getting Comment Count`);
@@ -271,4 +291,148 @@ export async function deleteMemberItem<M extends MediaModel>(
     deps.media.deleteMedia(item);
     return true;
   });
+}
+
+/** The catalogue as the member-made detail screens change it. */
+export interface EditableCatalogue extends DetailCatalogue {
+  addOrUpdateMedia(item: MediaModel | null | undefined): void;
+  deleteMedia(item: MediaModel | null | undefined): void;
+}
+
+/** The name of a member's copy: "Morning flow (Copy)", with "Copy" in the member's language. */
+export function copyName(name: string | null): string {
+  return `${name ?? ''} (${I18nProvider.i18n('Copy')})`;
+}
+
+/** What a detail screen of an item a member may have made asks of its screen. */
+export interface MemberItemView extends ActionView {
+  share(text: string): void;
+}
+
+/** What every detail screen of an item a member may have made reads and changes. */
+export interface MemberItemDeps extends DetailMembers {
+  readonly media: EditableCatalogue;
+  readonly comments: DetailComments;
+  readonly deeplinks: Pick<DeeplinkProvider, 'createDeepLink'>;
+  readonly events: Pick<EventsProvider, 'registerEvent'>;
+}
+
+/** An item a member may make and copy: its maker's id, and a copy with other values. */
+type MemberItem = MediaModel & {
+  readonly createdBy: string | null;
+  copyWith(values: {
+    name?: string | null;
+    releaseDateTimestamp?: DateTime | null;
+    modifiedDate?: DateTime | null;
+    createdBy?: string | null;
+    documentId?: string | null;
+  }): MemberItem;
+};
+
+/**
+ * The detail of an item a member may have made (a routine, a challenge): the shared load under the screen's
+ * own loader, the item's maker, and the member's copy, delete and share of it.
+ */
+export abstract class MemberItemDetailViewModel<
+  V extends MemberItemView,
+  M extends MemberItem,
+> extends MediaDetailViewModel<V, M> {
+  protected readonly maker: ItemMaker;
+  readonly #deps: MemberItemDeps;
+
+  constructor(deps: MemberItemDeps) {
+    super(deps.media, deps.comments, deps.events);
+    this.#deps = deps;
+    this.maker = new ItemMaker(deps, () => this.notifyListeners());
+  }
+
+  get owner(): AppUser | null {
+    return this.maker.owner;
+  }
+
+  /** Only the member who made the item may change or delete it. */
+  get isOwnMedia(): boolean {
+    return this.maker.isOwn(this.item);
+  }
+
+  get getUserImage(): string {
+    return this.maker.image;
+  }
+
+  protected override showLoading(on: boolean): void {
+    if (on) this.view.showLoader();
+    else this.view.hideLoader();
+  }
+
+  protected override onLoadStart(): void {
+    this.maker.owner = null;
+  }
+
+  protected override async afterItemLoaded(item: M, isCurrent: () => boolean): Promise<void> {
+    await this.maker.read(item, isCurrent);
+  }
+
+  /** The item as the catalogue now holds it (after an editor closed), none when it is gone. */
+  protected itemFromCatalogue(): M | null {
+    const id = this.item?.documentId;
+    const record = id == null ? undefined : this.catalogue.mediaMap.get(id);
+    return record === undefined ? null : this.asItem(record);
+  }
+
+  /**
+   * Copies the item as a new item of the member with `create`; the copy is shown, with its maker and comment
+   * count, and `event` is sent. A failed copy keeps the item shown and says so.
+   */
+  protected async copyItem(
+    create: (copy: M) => Promise<Either<AppError, string>>,
+    event: string,
+    shown: (saved: M) => Promise<void> | void = () => undefined,
+  ): Promise<boolean> {
+    const item = this.item;
+    if (item === null) return false;
+    const member = this.#deps.member.getUser;
+    return underLoader(this.view, `A ${item.type.text} copy failed`, async () => {
+      const now = DateTime.now();
+      const copy = item.copyWith({
+        name: copyName(item.name),
+        releaseDateTimestamp: now,
+        modifiedDate: now,
+        createdBy: member?.uID ?? null,
+      }) as M;
+      const created = await create(copy);
+      if (created.isLeft()) {
+        logger.warning(`A ${item.type.text} copy failed: ${created.getLeft().title}`);
+        this.view.showError('The copy could not be made. Please try again.');
+        return false;
+      }
+      const saved = copy.copyWith({ documentId: created.getRight() }) as M;
+      this.replaceItem(saved);
+      this.maker.owner = member;
+      this.#deps.media.addOrUpdateMedia(saved);
+      await shown(saved);
+      await this.getCommentCount();
+      await this.events.registerEvent(event, { 'Media Name': saved.name ?? '' });
+      this.notifyListeners();
+      return true;
+    });
+  }
+
+  /** Deletes the member's item; true only when it is gone, so that the screen closes only then. */
+  protected async deleteItem(
+    repo: { deleteMedia(documentId: string): Promise<Either<AppError, boolean>> },
+    refused: string,
+  ): Promise<boolean> {
+    const item = this.item;
+    if (item === null) return false;
+    const deleted = await deleteMemberItem(item, { repo, media: this.#deps.media, view: this.view }, refused);
+    if (deleted) this.notifyListeners();
+    return deleted;
+  }
+
+  async shareMedia(): Promise<void> {
+    const item = this.item;
+    if (item === null) return;
+    const text = await this.#deps.deeplinks.createDeepLink(item);
+    if (text) this.view.share(text);
+  }
 }

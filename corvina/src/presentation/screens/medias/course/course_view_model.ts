@@ -7,7 +7,6 @@ import {
   PartnerConfig,
   RoutineModel,
   type AppError,
-  type AppUser,
   type Either,
   type MediaModel,
 } from 'libmorvaneapps';
@@ -22,28 +21,21 @@ import {
   mediaProviderProvider,
   mediaRepoProvider,
 } from '@corvina/domain/providers/app_providers';
-import { deeplinkProviderProvider, type DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
+import { deeplinkProviderProvider } from '@corvina/domain/providers/deeplink_provider';
 import { downloadProviderProvider, type DownloadProvider } from '@corvina/domain/providers/download_provider';
-import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import {
-  deleteMemberItem,
   ItemMaker,
-  readCommentCount,
-  underLoader,
-  type DetailComments,
+  MemberItemDetailViewModel,
+  type EditableCatalogue,
+  type MemberItemDeps,
+  type MemberItemView,
 } from '../media_detail_view_model';
 import { categoryDetailsViewModel } from '@corvina/presentation/screens/category_details/category_details_view_model';
 import { collectionViewModel } from '../collection/collection_view_model';
-import { copyName, type DetailMembers, type EditableCatalogue } from '../routine/routine_view_model';
 import { customAnalyticsRepoProvider } from '@corvina/domain/providers/repository_providers';
 
-export interface CourseView {
-  showLoader(): void;
-  hideLoader(): void;
-  share(text: string): void;
-  showError(message: string): void;
+export interface CourseView extends MemberItemView {
   /** After a completion was recorded: the course screen closes and the completion screen opens. */
   navigateToComplete(arg: ClassCompleteArg): void;
 }
@@ -67,9 +59,7 @@ export type PlayDecision =
   | { readonly kind: 'restart' }
   | { readonly kind: 'none' };
 
-export interface CourseDeps extends DetailMembers {
-  readonly media: EditableCatalogue;
-  readonly comments: DetailComments;
+export interface CourseDeps extends MemberItemDeps {
   readonly repo: {
     classCompleted(
       media: MediaModel,
@@ -86,8 +76,6 @@ export interface CourseDeps extends DetailMembers {
     restartCourseProgress(courseId: string): Promise<Either<AppError, boolean>>;
   };
   readonly analytics: { updateMediaCount(mediaId: string): Promise<Either<AppError, boolean>> };
-  readonly deeplinks: Pick<DeeplinkProvider, 'createDeepLink'>;
-  readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly downloads: Pick<DownloadProvider, 'downloadClassVideo' | 'downloadClassAudio' | 'downloadRoutine'>;
   /** Card lists that outlive their screens and show course progress (the collection, the category details). */
   readonly cardLists: () => readonly { initSubCategory(): void }[];
@@ -109,32 +97,23 @@ export function courseItems(course: CourseModel, catalogue: EditableCatalogue): 
  * provider scope and loaded anew by every visit. Edit, delete and restart report a failure to the member and
  * change nothing shown; only their success lets the screen move on.
  */
-export class CourseViewModel extends BaseViewModel<CourseView> {
+export class CourseViewModel extends MemberItemDetailViewModel<CourseView, CourseModel> {
   readonly #deps: CourseDeps;
   readonly structureWarning: string;
-  #arg: MediaArg | null = null;
-  #course: CourseModel | null = null;
   #items: CourseItem[] = [];
   #progress = 0;
-  #commentCount = 0;
   #isEditMode = false;
-  readonly #maker: ItemMaker;
-  #load = 0;
 
   constructor(deps: CourseDeps) {
-    super();
+    super(deps);
     this.#deps = deps;
-    this.#maker = new ItemMaker(deps, () => this.notifyListeners());
     this.structureWarning =
       `\u26A0\uFE0F Heads up! Changing the ${I18nProvider.i18n(PartnerConfig.singularCourseTypeText).toLowerCase()}` +
       ' structure (adding, removing, or reordering content) will reset progress. Are you sure you want to continue?';
   }
 
-  get mediaArg(): MediaArg | null {
-    return this.#arg;
-  }
   get course(): CourseModel | null {
-    return this.#course;
+    return this.item;
   }
   get items(): readonly CourseItem[] {
     return this.#items;
@@ -142,46 +121,26 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
   get progress(): number {
     return this.#progress;
   }
-  get commentCount(): number {
-    return this.#commentCount;
-  }
   get isEditMode(): boolean {
     return this.#isEditMode;
-  }
-  get owner(): AppUser | null {
-    return this.#maker.owner;
   }
 
   /** The number of days: every id of the list, shown or not. */
   get dayCount(): number {
-    return this.#course?.mediaIds?.length ?? 0;
+    return this.item?.mediaIds?.length ?? 0;
   }
 
   /** Finished once the progress reaches the end of the list (or passes it, after the owner shortened it). */
   get isFinished(): boolean {
-    return this.#course !== null && this.#progress >= this.dayCount;
-  }
-
-  /** The load of `arg` has ended without a course: the catalogue does not hold it. */
-  isMissing(arg: MediaArg): boolean {
-    return !this.isLoading && this.#arg === arg && this.#course === null;
+    return this.item !== null && this.#progress >= this.dayCount;
   }
 
   get isCustomCourse(): boolean {
-    return ItemMaker.isMemberMade(this.#course);
-  }
-
-  /** Only the member who made a challenge may change or delete it. */
-  get isOwnMedia(): boolean {
-    return this.#maker.isOwn(this.#course);
-  }
-
-  get getUserImage(): string {
-    return this.#maker.image;
+    return ItemMaker.isMemberMade(this.item);
   }
 
   get hasUnsavedChanges(): boolean {
-    const stored = this.#course?.mediaIds ?? [];
+    const stored = this.item?.mediaIds ?? [];
     const shown = this.#items.map((item) => item.id);
     return stored.length !== shown.length || shown.some((id, i) => id !== stored[i]);
   }
@@ -193,35 +152,22 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
     return 'locked';
   }
 
-  async initAfterLoad(arg: MediaArg): Promise<void> {
-    const load = ++this.#load;
-    this.#arg = arg;
+  protected asItem(record: MediaModel): CourseModel | null {
+    return record instanceof CourseModel ? record : null;
+  }
+
+  protected override onLoadStart(): void {
+    super.onLoadStart();
     this.#isEditMode = false;
-    this.#course = null;
     this.#items = [];
-    this.#maker.owner = null;
-    this.#commentCount = 0;
     this.#progress = 0;
-    this.view.showLoader();
-    try {
-      const record = this.#deps.media.mediaMap.get(arg.mediaId);
-      if (!(record instanceof CourseModel)) throw new Error(`${arg.mediaId} is no course of the catalogue`);
-      this.#course = record;
-      await this.#maker.read(record, () => load === this.#load);
-      if (load !== this.#load) return;
-      this.#progress = this.#storedProgress(arg.mediaId);
-      await this.#deps.events.registerEvent('Content Viewed', {
-        'Media Name': record.name ?? '',
-        'Media Type': record.type.text,
-      });
-      if (load !== this.#load) return;
-      await this.getCommentCount();
-      this.getMediaList();
-    } catch (error) {
-      logger.warning(`initAfterLoad failed:: ${String(error)}`);
-    } finally {
-      if (load === this.#load) this.view.hideLoader();
-    }
+  }
+
+  protected override async afterItemLoaded(course: CourseModel, isCurrent: () => boolean): Promise<void> {
+    await super.afterItemLoaded(course, isCurrent);
+    if (!isCurrent()) return;
+    this.#progress = this.#storedProgress(course.documentId ?? '');
+    this.getMediaList();
   }
 
   #storedProgress(courseId: string): number {
@@ -230,16 +176,8 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
   }
 
   getMediaList(): void {
-    this.#items = this.#course === null ? [] : courseItems(this.#course, this.#deps.media);
-  }
-
-  async getCommentCount(): Promise<void> {
-    const id = this.#course?.documentId;
-    if (id == null) return;
-    const { count, read } = await readCommentCount(this.#deps.comments, id);
-    if (this.#course?.documentId !== id) return;
-    this.#commentCount = count;
-    if (read) this.notifyListeners();
+    const course = this.item;
+    this.#items = course === null ? [] : courseItems(course, this.#deps.media);
   }
 
   /**
@@ -247,7 +185,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
    * a completed item at its own day, and anything later as the current item.
    */
   playDecision(index?: number): PlayDecision {
-    if (this.#course === null) return { kind: 'none' };
+    if (this.item === null) return { kind: 'none' };
     if (index === undefined && this.isFinished) return { kind: 'restart' };
     const target = index !== undefined && index < this.#progress ? index : this.#progress;
     const item = this.#items.find((entry) => entry.index === target);
@@ -257,11 +195,13 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
 
   /** A play at progress 0 counts the member's start of the course. */
   async recordStart(): Promise<void> {
-    const course = this.#course;
+    const course = this.item;
     if (course === null || this.#progress !== 0) return;
-    const result = await this.#deps.analytics.updateMediaCount(this.#arg?.mediaId ?? course.documentId ?? '');
+    const result = await this.#deps.analytics.updateMediaCount(
+      this.mediaArg?.mediaId ?? course.documentId ?? '',
+    );
     if (result.isLeft()) logger.fine(`The start was not counted: ${result.getLeft().title}`);
-    await this.#deps.events.registerEvent('Content Started', {
+    await this.events.registerEvent('Content Started', {
       'Media Type': course.type.text,
       'Media Name': course.name ?? '',
     });
@@ -269,7 +209,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
 
   /** Completes the current item; the completion screen opens only once the completion was recorded. */
   async markClassAsComplete(): Promise<void> {
-    const course = this.#course;
+    const course = this.item;
     if (course === null) return;
     const item = this.#items.find((entry) => entry.index === this.#progress);
     if (item === undefined || item.media === null) return;
@@ -330,7 +270,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
    * stored course and progress stay as they were, and the member is told.
    */
   async updateCourse(): Promise<boolean> {
-    const course = this.#course;
+    const course = this.item;
     if (course === null) return false;
     if (!this.isOwnMedia) {
       this.view.showError('Only the member who made this item can change it.');
@@ -350,7 +290,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
         logger.warning(`A course save failed: ${result.getLeft().title}`);
         this.view.showError('Your changes could not be saved. Please try again.');
       } else {
-        this.#course = next;
+        this.replaceItem(next);
         this.#deps.media.addOrUpdateMedia(next);
         this.#isEditMode = false;
         this.getMediaList();
@@ -369,16 +309,14 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
 
   /** After the challenge editors closed: the course as the catalogue now holds it. */
   updateCourseModel(): void {
-    const id = this.#course?.documentId;
-    const record = id == null ? undefined : this.#deps.media.mediaMap.get(id);
-    this.#course = record instanceof CourseModel ? record : null;
+    this.replaceItem(this.itemFromCatalogue());
     this.getMediaList();
     this.notifyListeners();
   }
 
   /** Takes the member's stored progress in the loaded course when it changed since (a day finished). */
   followStoredProgress(): void {
-    const course = this.#course;
+    const course = this.item;
     if (this.isLoading || course === null || course.documentId == null) return;
     const stored = this.#storedProgress(course.documentId);
     if (stored === this.#progress) return;
@@ -393,7 +331,7 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
 
   /** Starts the course again: the stored progress goes, then the screen loads anew; false when it could not. */
   async reset(): Promise<boolean> {
-    const course = this.#course;
+    const course = this.item;
     if (course === null) return false;
     const removed = await this.#deps.repo.restartCourseProgress(course.documentId ?? '');
     if (removed.isLeft()) {
@@ -401,58 +339,29 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
       this.view.showError('The progress could not be reset. Please try again.');
       return false;
     }
-    await this.initAfterLoad(this.#arg ?? new MediaArg({ mediaId: course.documentId ?? '' }));
+    await this.initAfterLoad(this.mediaArg ?? new MediaArg({ mediaId: course.documentId ?? '' }));
     return true;
   }
 
-  async makeCopy(): Promise<boolean> {
-    const course = this.#course;
-    if (course === null) return false;
-    const member = this.#deps.member.getUser;
-    return underLoader(this.view, 'A course copy failed', async () => {
-      const now = DateTime.now();
-      const copy = course.copyWith({
-        name: copyName(course.name),
-        releaseDateTimestamp: now,
-        modifiedDate: now,
-        createdBy: member?.uID ?? null,
-      });
-      const created = await this.#deps.repo.createCourse(copy);
-      if (created.isLeft()) {
-        logger.warning(`A course copy failed: ${created.getLeft().title}`);
-        this.view.showError('The copy could not be made. Please try again.');
-        return false;
-      }
-      const id = created.getRight();
-      const saved = copy.copyWith({ documentId: id });
-      this.#course = saved;
-      this.#maker.owner = member;
-      this.#deps.media.addOrUpdateMedia(saved);
-      this.getMediaList();
-      this.#progress = this.#storedProgress(id);
-      await this.#deps.events.registerEvent('Course Copied', { 'Media Name': saved.name ?? '' });
-      this.#commentCount = 0;
-      await this.getCommentCount();
-      this.notifyListeners();
-      return true;
-    });
+  makeCopy(): Promise<boolean> {
+    return this.copyItem(
+      (copy) => this.#deps.repo.createCourse(copy),
+      'Course Copied',
+      (saved) => {
+        this.getMediaList();
+        this.#progress = this.#storedProgress(saved.documentId ?? '');
+      },
+    );
   }
 
   /** Deletes the member's own challenge; true only when it is gone, so that the screen closes only then. */
   async deleteCourse(): Promise<boolean> {
-    const course = this.#course;
-    if (course === null) return false;
+    if (this.item === null) return false;
     if (!this.isOwnMedia) {
       this.view.showError('Only the member who made this item can change it.');
       return false;
     }
-    const deleted = await deleteMemberItem(
-      course,
-      { repo: this.#deps.repo, media: this.#deps.media, view: this.view },
-      'This could not be deleted. Please try again.',
-    );
-    if (deleted) this.notifyListeners();
-    return deleted;
+    return this.deleteItem(this.#deps.repo, 'This could not be deleted. Please try again.');
   }
 
   async downloadSession(item: CourseItem, { forceDownload = false }: { forceDownload?: boolean } = {}) {
@@ -470,13 +379,6 @@ export class CourseViewModel extends BaseViewModel<CourseView> {
     } finally {
       this.view.hideLoader();
     }
-  }
-
-  async shareMedia(): Promise<void> {
-    const course = this.#course;
-    if (course === null) return;
-    const text = await this.#deps.deeplinks.createDeepLink(course);
-    if (text) this.view.share(text);
   }
 
   async shareChildMedia(item: CourseItem): Promise<void> {
