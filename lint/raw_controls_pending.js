@@ -1,8 +1,6 @@
 // Screens that still draw raw controls, to be moved onto the shared ones. Only ever shrinks: a new screen never
 // goes here.
 export const RAW_CONTROLS_PENDING = [
-  'corvina/src/presentation/screens/ask_ai/ask_ai_screen.tsx',
-  'corvina/src/presentation/screens/ask_ai/widgets/ai_message_bubbles.tsx',
   'corvina/src/presentation/screens/audio_player/widgets/audio_player_appbar.tsx',
   'corvina/src/presentation/screens/audio_player/widgets/audio_player_control_bar.tsx',
   'corvina/src/presentation/screens/audio_player/widgets/audio_player_custom_bottomsheet.tsx',
@@ -10,7 +8,6 @@ export const RAW_CONTROLS_PENDING = [
   'corvina/src/presentation/screens/category_details/category_details_screen.tsx',
   'corvina/src/presentation/screens/class_complete/class_complete_screen.tsx',
   'corvina/src/presentation/screens/content_comment/content_comment_screen.tsx',
-  'corvina/src/presentation/screens/download/download_screen.tsx',
   'corvina/src/presentation/screens/habit_tracker/widgets/habit_row.tsx',
   'corvina/src/presentation/screens/habit_tracker/widgets/week_calendar.tsx',
   'corvina/src/presentation/screens/home/home.tsx',
@@ -37,16 +34,10 @@ export const RAW_CONTROLS_PENDING = [
   'corvina/src/presentation/screens/my_library/create_edit_custom_routine/custom_routine_category/custom_routine_category_screen.tsx',
   'corvina/src/presentation/screens/my_library/create_edit_custom_routine/select_exercise_screen/select_exercise_screen.tsx',
   'corvina/src/presentation/screens/my_library/my_library_screen.tsx',
-  'corvina/src/presentation/screens/notification/notification_screen.tsx',
   'corvina/src/presentation/screens/onboarding/onboarding.tsx',
   'corvina/src/presentation/screens/playlist_detail/playlist_detail_screen.tsx',
   'corvina/src/presentation/screens/playlist_player/widgets/playlist_player_progress_bar.tsx',
   'corvina/src/presentation/screens/routine_player/routine_player_screen.tsx',
-  'corvina/src/presentation/screens/search/widgets/applied_filters.tsx',
-  'corvina/src/presentation/screens/search/widgets/custom_search_bar.tsx',
-  'corvina/src/presentation/screens/search/widgets/filter_drawer.tsx',
-  'corvina/src/presentation/screens/search/widgets/filter_section.tsx',
-  'corvina/src/presentation/screens/settings/widgets/account_dialogs.tsx',
   'corvina/src/presentation/screens/tabs/community/create_post/create_post_screen.tsx',
   'corvina/src/presentation/screens/tabs/community/post_details/comment_composer.tsx',
   'corvina/src/presentation/screens/tabs/community/post_details/post_details_screen.tsx',
@@ -54,9 +45,6 @@ export const RAW_CONTROLS_PENDING = [
   'corvina/src/presentation/screens/tabs/community/widgets/content_comment_widget.tsx',
   'corvina/src/presentation/screens/tabs/community/widgets/post_media.tsx',
   'corvina/src/presentation/screens/tabs/community/widgets/post_view_widget.tsx',
-  'corvina/src/presentation/screens/tabs/custom_link/custom_link_screen.tsx',
-  'corvina/src/presentation/screens/tabs/explore/widgets/explore_sections.tsx',
-  'corvina/src/presentation/screens/upsell/widgets/upsell_widgets.tsx',
   'corvina/src/presentation/screens/video_player/video_player_screen.tsx',
   'corvina/src/presentation/screens/video_player/widgets/video_player_custom_bottomsheet.tsx',
 ];

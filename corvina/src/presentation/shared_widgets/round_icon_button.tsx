@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import styles from './round_icon_button.module.css';
 
 /**
@@ -15,6 +15,7 @@ export function RoundIconButton({
   pressed,
   unavailable = false,
   type = 'button',
+  buttonRef,
   testId,
 }: {
   label: string;
@@ -27,10 +28,13 @@ export function RoundIconButton({
   pressed?: boolean;
   unavailable?: boolean;
   type?: 'button' | 'submit';
+  /** For a screen that gives the focus back to the button (after a panel it opened closes). */
+  buttonRef?: Ref<HTMLButtonElement>;
   testId?: string;
 }) {
   return (
     <button
+      ref={buttonRef}
       type={type}
       className={`${styles.round} ${tone === 'primary' ? styles.primary : styles.surface}`}
       style={{ '--round-size': `${size}px` } as CSSProperties}

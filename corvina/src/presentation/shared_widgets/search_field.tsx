@@ -75,10 +75,18 @@ export function SearchFieldButton({
   onPressed: () => void;
   testId?: string;
 }) {
+  const shown = I18nProvider.i18n(hint);
   return (
-    <button type="button" className={styles.field} data-testid={testId} onClick={() => onPressed()}>
+    <button
+      type="button"
+      className={styles.field}
+      // Without a configured hint the button still says what it does.
+      aria-label={shown === '' ? I18nProvider.i18n('Tap to search') : undefined}
+      data-testid={testId}
+      onClick={() => onPressed()}
+    >
       <SvgIcon path="assets/icon/search.svg" color="var(--color-sub-text)" width={20} />
-      <span className={styles.hint}>{I18nProvider.i18n(hint)}</span>
+      <span className={styles.hint}>{shown}</span>
     </button>
   );
 }

@@ -34,6 +34,7 @@ export function TextField({
   kind = 'text',
   lines = 1,
   message = null,
+  announce = false,
   messageTestId,
   autoComplete,
   enterKeyHint,
@@ -54,6 +55,8 @@ export function TextField({
   /** More than one makes a box of that many lines. */
   lines?: number;
   message?: string | null;
+  /** The message is read out as it appears (a dialog's check), not only when the field is reached. */
+  announce?: boolean;
   messageTestId?: string;
   autoComplete?: string;
   enterKeyHint?: 'send' | 'search' | 'done' | 'next' | 'go';
@@ -114,7 +117,12 @@ export function TextField({
         />
       )}
       {message !== null && (
-        <p id={messageId} className={styles.message} data-testid={messageTestId}>
+        <p
+          id={messageId}
+          className={styles.message}
+          role={announce ? 'alert' : undefined}
+          data-testid={messageTestId}
+        >
           {message}
         </p>
       )}
