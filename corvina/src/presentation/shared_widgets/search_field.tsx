@@ -13,26 +13,29 @@ export function SearchField({
   onChange,
   onClear,
   inputRef,
+  compact = false,
   testId,
 }: {
   hint: string;
   value: string;
   onChange: (text: string) => void;
   onClear?: () => void;
+  /** The lower field of a top bar, beside its buttons. */
+  compact?: boolean;
   inputRef?: Ref<HTMLInputElement>;
   testId?: string;
 }) {
   const [hasFocus, setHasFocus] = useState(false);
   return (
     <label
-      className={styles.field}
+      className={compact ? `${styles.field} ${styles.compact}` : styles.field}
       onFocus={() => setHasFocus(true)}
       onBlur={(event) => {
         // Focus moving to the clear control stays inside the field.
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setHasFocus(false);
       }}
     >
-      <SvgIcon path="assets/icon/search.svg" color="var(--color-sub-text)" width={20} />
+      <SvgIcon path="assets/icon/search.svg" color="var(--color-sub-text)" width={compact ? 18 : 20} />
       <input
         ref={inputRef}
         type="search"

@@ -56,6 +56,7 @@ export function CustomSearchBar({
       <ArrowBackButton onPressed={back} />
       <form role="search" className={styles.field} onSubmit={submit}>
         <SearchField
+          compact
           inputRef={input}
           hint={hint}
           value={field.text}
