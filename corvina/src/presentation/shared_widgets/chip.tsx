@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { SvgIcon } from './common_widgets';
 import styles from './chip.module.css';
 
 /**
@@ -60,5 +61,34 @@ export function ChipRow({
     >
       {children}
     </div>
+  );
+}
+
+/**
+ * A chip of something chosen, with a cross that takes it away: the label (translated here) and a remove
+ * control announced as "Remove" and the label.
+ */
+export function RemovableChip({
+  label,
+  onRemove,
+  testId,
+}: {
+  label: string;
+  onRemove: () => void;
+  testId?: string;
+}) {
+  const shown = I18nProvider.i18n(label);
+  return (
+    <span className={`${styles.chip} ${styles.removable}`} data-testid={testId}>
+      <span className={styles.label}>{shown}</span>
+      <button
+        type="button"
+        className={styles.remove}
+        aria-label={`${I18nProvider.i18n('Remove')} ${shown}`}
+        onClick={() => onRemove()}
+      >
+        <SvgIcon path="assets/icon/close.svg" color="currentColor" width={8} />
+      </button>
+    </span>
   );
 }

@@ -6,6 +6,8 @@ import { ScreenPage } from '@corvina/presentation/screen_page';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
+import { TextField } from '@corvina/presentation/shared_widgets/text_field';
 import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
 import { useConfig } from '@corvina/presentation/use_config';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
@@ -24,7 +26,7 @@ const t = (text: string) => I18nProvider.i18n(text);
 export function AskAIScreen() {
   const [provider] = useState(askAIViewModelProvider);
   const list = useRef<HTMLDivElement>(null);
-  const input = useRef<HTMLTextAreaElement>(null);
+  const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const view = useMemo<AskAIView>(
     () => ({
       scrollToEnd: () =>
@@ -111,17 +113,18 @@ export function AskAIScreen() {
             send();
           }}
         >
-          <textarea
-            ref={input}
-            className={styles.input}
-            rows={2}
-            value={viewModel.inputText}
-            placeholder={t(texts.hint)}
-            aria-label={t(texts.hint) || t('Message')}
-            disabled={!ready}
-            onChange={(event) => viewModel.setInputText(event.target.value)}
-          />
-          <button type="submit" className={styles.send} aria-label={t('Send')}>
+          <div className={styles.input}>
+            <TextField
+              inputRef={input}
+              lines={2}
+              value={viewModel.inputText}
+              hint={t(texts.hint)}
+              label={t(texts.hint) || t('Message')}
+              disabled={!ready}
+              onChange={(text) => viewModel.setInputText(text)}
+            />
+          </div>
+          <RoundIconButton type="submit" label={t('Send')}>
             <span className={styles.sendIcon}>
               <SvgIcon
                 path="assets/icon/arrow_right_border.svg"
@@ -129,7 +132,7 @@ export function AskAIScreen() {
                 width={22}
               />
             </span>
-          </button>
+          </RoundIconButton>
         </form>
       )}
     </ScreenPage>

@@ -10,10 +10,12 @@ import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { LinkButton } from '@corvina/presentation/shared_widgets/link_button';
 import { MediaWidget } from '@corvina/presentation/shared_widgets/media_widget';
 import { CardGrid } from '@corvina/presentation/shared_widgets/card_grid';
 import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import { OfflineDownloadProgress } from '@corvina/presentation/shared_widgets/offline_download_progress';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import {
   showDeleteDownloadAlertDialog,
   showDownloadAlertDialog,
@@ -119,21 +121,21 @@ function DownloadedItem({ item, viewModel }: { item: MediaModel; viewModel: Down
     <div className={styles.item} data-testid="downloaded-item">
       <div className={styles.cardBox}>
         <MediaWidget media={item} mediaType={item.type} />
-        <button
-          type="button"
-          className={styles.remove}
-          aria-label={I18nProvider.i18n('Remove download')}
-          onClick={remove}
-        >
-          <SvgIcon path="assets/icon/close.svg" color="var(--color-text)" width={12} />
-        </button>
+        <span className={styles.remove}>
+          <RoundIconButton
+            tone="surface"
+            size={28}
+            label={I18nProvider.i18n('Remove download')}
+            onPressed={remove}
+          >
+            <SvgIcon path="assets/icon/close.svg" color="var(--color-text)" width={12} />
+          </RoundIconButton>
+        </span>
       </div>
       {status === TaskStatus.complete ? null : failedText !== null ? (
         <p className={styles.state}>
           <span>{I18nProvider.i18n(failedText)}</span>{' '}
-          <button type="button" className={styles.retry} onClick={retry}>
-            {I18nProvider.i18n('Retry')}
-          </button>
+          <LinkButton underlined text="Retry" onPressed={retry} />
         </p>
       ) : (
         <div className={styles.progress}>

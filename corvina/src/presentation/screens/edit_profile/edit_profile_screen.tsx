@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppError, logger } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
@@ -7,8 +7,10 @@ import { ScreenPage } from '@corvina/presentation/screen_page';
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { singleButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
+import { IconButton } from '@corvina/presentation/shared_widgets/common_widgets';
+import { FilePicker } from '@corvina/presentation/shared_widgets/file_picker';
+import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
 import { showImageCropSheet } from '@corvina/presentation/shared_widgets/image_crop_sheet';
-import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import styles from './edit_profile.module.css';
 import {
@@ -83,11 +85,7 @@ export function EditProfileScreen() {
     [viewModel],
   );
 
-  const onPicked = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    // The same file may be picked again after a refusal.
-    event.target.value = '';
-    if (file === undefined) return;
+  const onPicked = (file: File) => {
     trackTask(async () => {
       const refuse = (error: unknown) => {
         if (!(error instanceof NotAPictureError))
@@ -132,37 +130,32 @@ export function EditProfileScreen() {
     <ScreenPage data-testid="edit-profile-screen" className={styles.page}>
       <BackTitleBar title={t('Edit Profile')} />
       <div className={styles.body}>
-        <button
-          type="button"
-          className={styles.avatarButton}
-          aria-label={t('Change profile photo')}
-          data-testid="edit-profile-avatar"
-          onClick={() => picker.current?.click()}
+        <IconButton
+          label={t('Change profile photo')}
+          testId="edit-profile-avatar"
+          onPressed={() => picker.current?.click()}
         >
-          {viewModel.image !== null ? (
-            <img
-              src={viewModel.image.previewUrl}
-              alt=""
-              className={styles.avatar}
-              data-testid="edit-profile-photo"
-            />
-          ) : (
-            <CachedImage url={viewModel.userProfile} className={styles.avatar} testId="edit-profile-photo" />
-          )}
-          <span className={styles.badge}>
-            <EditIcon />
+          <span className={styles.avatarButton}>
+            {viewModel.image !== null ? (
+              <img
+                src={viewModel.image.previewUrl}
+                alt=""
+                className={styles.avatar}
+                data-testid="edit-profile-photo"
+              />
+            ) : (
+              <CachedImage
+                url={viewModel.userProfile}
+                className={styles.avatar}
+                testId="edit-profile-photo"
+              />
+            )}
+            <span className={styles.badge}>
+              <EditIcon />
+            </span>
           </span>
-        </button>
-        <input
-          ref={picker}
-          type="file"
-          accept="image/*"
-          className={styles.picker}
-          tabIndex={-1}
-          aria-hidden="true"
-          data-testid="edit-profile-picker"
-          onChange={onPicked}
-        />
+        </IconButton>
+        <FilePicker ref={picker} accept="image/*" testId="edit-profile-picker" onPicked={onPicked} />
         <p className={styles.name} data-testid="edit-profile-name">
           {fullName}
         </p>
@@ -188,8 +181,8 @@ export function EditProfileScreen() {
         </form>
       </div>
       <div className={styles.footer}>
-        <MediaStartButton
-          label="Save Changes"
+        <PrimaryButton
+          text="Save Changes"
           onPressed={() => trackTask(() => viewModel.updateUser(), 'Saving the profile')}
         />
       </div>

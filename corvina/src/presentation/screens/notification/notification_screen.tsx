@@ -9,6 +9,7 @@ import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_ba
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
+import { LinkButton } from '@corvina/presentation/shared_widgets/link_button';
 import { NearRows } from '@corvina/presentation/shared_widgets/near_rows';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import styles from './notification.module.css';
@@ -72,10 +73,20 @@ export function NotificationScreen() {
         title={title}
         trailing={
           viewModel.unReadCount >= 1 && (
-            <button type="button" className={styles.markAll} onClick={markAll} data-testid="mark-all-read">
-              <SvgIcon path="assets/icon/complete_check_course.svg" color="var(--color-text)" width={16} />
-              <span>{t('Mark all as read')}</span>
-            </button>
+            <span className={styles.markAll}>
+              <LinkButton
+                text="Mark all as read"
+                onPressed={markAll}
+                testId="mark-all-read"
+                icon={
+                  <SvgIcon
+                    path="assets/icon/complete_check_course.svg"
+                    color="var(--color-primary)"
+                    width={16}
+                  />
+                }
+              />
+            </span>
           )
         }
       />

@@ -16,6 +16,8 @@ import {
   SettingSwitchRow,
 } from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets';
 import rows from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets.module.css';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
 import { ThemeRoot } from '@corvina/presentation/shared_widgets/theme_root';
 import { useAppTheme } from '@corvina/presentation/theme_context';
 import { useWindowSize } from '@corvina/presentation/window_size';
@@ -78,26 +80,16 @@ export function ReminderSettingScreen() {
             }
           />
           <div className={rows.panel}>
-            <button
-              type="button"
-              className={rows.panelRow}
-              onClick={() => open('day')}
-              data-testid="reminder-day"
-            >
+            <CardButton className={rows.panelRow} onClick={() => open('day')} data-testid="reminder-day">
               <span>{t('Day')}</span>
               <span className={rows.panelValue}>{t(viewModel.reminderDay.text)}</span>
-            </button>
-            <button
-              type="button"
-              className={rows.panelRow}
-              onClick={() => open('time')}
-              data-testid="reminder-time"
-            >
+            </CardButton>
+            <CardButton className={rows.panelRow} onClick={() => open('time')} data-testid="reminder-time">
               <span>{t('Time')}</span>
               <span className={rows.panelValue}>
                 {shownReminderTime(viewModel.reminderTime, I18nProvider.currentLanguage)}
               </span>
-            </button>
+            </CardButton>
           </div>
         </>
       )}
@@ -161,9 +153,9 @@ function PickerSheet({
           <div className={styles.handle} aria-hidden="true" />
           <h2 className={styles.sheetTitle}>{label}</h2>
           {children(presented)}
-          <button type="button" className={styles.done} onClick={() => void modal.current?.dismiss()}>
-            {t('Done')}
-          </button>
+          <div className={styles.done}>
+            <PrimaryButton text="Done" onPressed={() => void modal.current?.dismiss()} />
+          </div>
         </div>
       </ThemeRoot>
     </IonModal>

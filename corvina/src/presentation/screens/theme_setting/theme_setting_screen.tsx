@@ -1,9 +1,8 @@
-import { useId } from 'react';
 import { AppTheme } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { SettingPage } from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets';
-import rows from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets.module.css';
+import { RadioGroup } from '@corvina/presentation/shared_widgets/radio_group';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import { themeSettingProvider, type ThemeSettingView } from './theme_setting_view_model';
 
@@ -22,27 +21,21 @@ export function ThemeSettingScreen() {
     loader: false,
     label: 'Loading the theme setting',
   });
-  const name = useId();
-  const title = I18nProvider.i18n('App Theme');
   return (
     <SettingPage title="App Theme" testId="theme-setting-screen">
-      <fieldset className={rows.choices}>
-        <legend className={rows.legend}>{title}</legend>
-        {CHOICES.map(([mode, label]) => (
-          <label key={mode.name} className={rows.choice}>
-            <span>{I18nProvider.i18n(label)}</span>
-            <input
-              type="radio"
-              className={rows.radio}
-              name={name}
-              value={mode.name}
-              checked={viewModel.appTheme === mode}
-              data-testid={`theme-${mode.name.toLowerCase()}`}
-              onChange={() => trackTask(() => viewModel.setTheme(mode), 'Choosing the theme')}
-            />
-          </label>
-        ))}
-      </fieldset>
+      <RadioGroup
+        legend={I18nProvider.i18n('App Theme')}
+        value={viewModel.appTheme.name}
+        choices={CHOICES.map(([mode, label]) => ({
+          value: mode.name,
+          label: I18nProvider.i18n(label),
+          testId: `theme-${mode.name.toLowerCase()}`,
+        }))}
+        onChange={(value) => {
+          const mode = CHOICES.find(([choice]) => choice.name === value)?.[0];
+          if (mode !== undefined) trackTask(() => viewModel.setTheme(mode), 'Choosing the theme');
+        }}
+      />
     </SettingPage>
   );
 }

@@ -6,6 +6,7 @@ import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { SvgIcon, assetUrl } from '@corvina/presentation/shared_widgets/common_widgets';
 import { getMusicWaveColors } from '@corvina/data/helper/text_functions';
 import { LottieAnimation } from '@corvina/presentation/shared_widgets/lottie_animation';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { AudioPlayerProgressBar } from '@corvina/presentation/screens/audio_player/widgets/audio_player_progress_bar';
 import type { AskAIScreenViewModel } from '../ask_ai_view_model';
@@ -180,19 +181,13 @@ function AudioListItem({
       )}
       {item.title !== '' && <p className={styles.title}>{item.title}</p>}
       <div className={styles.playerPanel}>
-        <button
-          type="button"
-          className={styles.play}
-          aria-label={t(playing ? 'Pause' : 'Play')}
-          aria-pressed={playing}
-          onClick={toggle}
-        >
+        <RoundIconButton size={48} label={t(playing ? 'Pause' : 'Play')} pressed={playing} onPressed={toggle}>
           <SvgIcon
             path={playing ? 'assets/icon/pause.svg' : 'assets/icon/play.svg'}
             color="var(--color-text-on-primary)"
             width={24}
           />
-        </button>
+        </RoundIconButton>
         <AudioPlayerProgressBar
           duration={duration}
           position={position}

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useBackGuard, useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useWatch } from '@corvina/presentation/provider_scope_view';
+import { LinkButton } from '@corvina/presentation/shared_widgets/link_button';
 import { navigateAfterSignIn, showBlockedNotice } from '../entry_screen';
 import { useAuthWording } from '../widgets/auth_widgets';
 import {
@@ -56,18 +56,14 @@ export function LogIn() {
       submitTestId="login-submit"
       afterFields={
         <div className={styles.forgotRow}>
-          <button
-            type="button"
-            className={styles.textLink}
-            onClick={() => void navigator.pushNamed(Routes.forgotPassword)}
-          >
-            {I18nProvider.i18n('Forgot Password?')}
-          </button>
+          <LinkButton
+            text="Forgot Password?"
+            onPressed={() => void navigator.pushNamed(Routes.forgotPassword)}
+          />
         </div>
       }
       google={{
         label: 'Sign in with Google',
-        dark: viewModel.themeProvider.isDarkMode,
         onPress: () => trackTask(() => viewModel.googleLogin(), 'Signing in with Google'),
       }}
       other={{

@@ -62,7 +62,6 @@ export function Register() {
       submitTestId="register-submit"
       google={{
         label: 'Sign up with Google',
-        dark: viewModel.themeProvider.isDarkMode,
         onPress: () => trackTask(() => viewModel.googleSignUp(), 'Signing up with Google'),
       }}
       other={{

@@ -1,4 +1,4 @@
-import { useId, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { PartnerConfig } from 'libmorvaneapps';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
@@ -6,15 +6,23 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useConfig } from '@corvina/presentation/use_config';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
-import { assetUrl, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { assetUrl } from '@corvina/presentation/shared_widgets/common_widgets';
+import { LinkButton } from '@corvina/presentation/shared_widgets/link_button';
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
+import { SecondaryButtonWithIcon } from '@corvina/presentation/shared_widgets/secondary_button_with_icon';
+import { TextField, type TextFieldKind } from '@corvina/presentation/shared_widgets/text_field';
 import { googleSignInUnavailableReason } from '../auth_platform';
 import type { TextFieldController } from '../text_field_controller';
 import styles from './auth_widgets.module.css';
 
 export type AuthFieldKind = 'email' | 'password' | 'name';
 
-const INPUT_TYPES: Record<AuthFieldKind, string> = { email: 'email', password: 'password', name: 'text' };
+const FIELD_KINDS: Record<AuthFieldKind, TextFieldKind> = {
+  email: 'email',
+  password: 'password',
+  name: 'name',
+};
 const AUTO_COMPLETE: Record<AuthFieldKind, string> = {
   email: 'email',
   password: 'current-password',
@@ -87,32 +95,19 @@ export function AuthTextFormField({
   autoComplete?: string;
 }) {
   const [text, setText] = useState(controller.text);
-  const messageId = useId();
-  const label = I18nProvider.i18n(hint);
   return (
     <div className={styles.field}>
-      <input
-        className={styles.input}
-        type={INPUT_TYPES[kind]}
-        inputMode={kind === 'email' ? 'email' : undefined}
+      <TextField
+        kind={FIELD_KINDS[kind]}
         autoComplete={autoComplete ?? AUTO_COMPLETE[kind]}
-        autoCapitalize={kind === 'name' ? 'words' : 'none'}
-        spellCheck={false}
-        placeholder={label}
-        aria-label={label}
-        aria-invalid={message !== null}
-        aria-describedby={message !== null ? messageId : undefined}
+        hint={I18nProvider.i18n(hint)}
+        message={message}
         value={text}
-        onChange={(event) => {
-          controller.text = event.target.value;
-          setText(event.target.value);
+        onChange={(value) => {
+          controller.text = value;
+          setText(value);
         }}
       />
-      {message !== null && (
-        <p id={messageId} className={styles.fieldMessage}>
-          {message}
-        </p>
-      )}
     </div>
   );
 }
@@ -129,16 +124,7 @@ export function IconTextButton({
   icon: string;
   keepColors?: boolean;
 }) {
-  return (
-    <button type="button" className={styles.iconTextButton} onClick={() => onTap()}>
-      {keepColors ? (
-        <img src={assetUrl(icon)} alt="" width={22} height={22} />
-      ) : (
-        <SvgIcon path={icon} color="var(--color-text)" width={22} />
-      )}
-      <span>{I18nProvider.i18n(label)}</span>
-    </button>
-  );
+  return <SecondaryButtonWithIcon text={label} icon={icon} keepColors={keepColors} onPressed={onTap} />;
 }
 
 /** The partner's sign-in logo, 55 high; nothing when none is configured. */
@@ -170,14 +156,12 @@ export function AuthHeading({ title, centred = false }: { title: string; centred
  */
 export function OtherEntryWays({
   googleLabel,
-  dark,
   onGoogle,
   lead,
   action,
   onAction,
 }: {
   googleLabel: string;
-  dark: boolean;
   onGoogle: () => void;
   lead: string;
   action: string;
@@ -189,7 +173,7 @@ export function OtherEntryWays({
       {googleOffered && (
         <>
           <OrDivider />
-          <GoogleCircleButton label={googleLabel} dark={dark} onTap={onGoogle} />
+          <GoogleCircleButton label={googleLabel} onTap={onGoogle} />
         </>
       )}
       <AuthLinkLine lead={lead} action={action} onTap={onAction} />
@@ -210,25 +194,12 @@ export function OrDivider() {
 }
 
 /** The round Google button. */
-export function GoogleCircleButton({
-  label,
-  dark,
-  onTap,
-}: {
-  label: string;
-  dark: boolean;
-  onTap: () => void;
-}) {
+export function GoogleCircleButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <div className={styles.googleRow}>
-      <button
-        type="button"
-        className={`${styles.googleCircle} ${dark ? styles.googleCircleDark : ''}`}
-        aria-label={I18nProvider.i18n(label)}
-        onClick={() => onTap()}
-      >
+      <RoundIconButton tone="surface" size={52} label={I18nProvider.i18n(label)} onPressed={onTap}>
         <img src={assetUrl('assets/icon/google_social.svg')} alt="" width={26} height={26} />
-      </button>
+      </RoundIconButton>
     </div>
   );
 }
@@ -238,9 +209,7 @@ export function AuthLinkLine({ lead, action, onTap }: { lead: string; action: st
   return (
     <p className={styles.linkLine}>
       {`${I18nProvider.i18n(lead)} `}
-      <button type="button" className={styles.textLink} onClick={() => onTap()}>
-        {I18nProvider.i18n(action)}
-      </button>
+      <LinkButton text={action} onPressed={onTap} />
     </p>
   );
 }
@@ -251,21 +220,13 @@ export function TermsLine() {
   return (
     <p className={styles.terms}>
       {I18nProvider.i18n('By continuing you agree to the ')}
-      <button
-        type="button"
-        className={styles.termsLink}
-        onClick={() => void navigator.pushNamed(Routes.termsAndConditions)}
-      >
-        {I18nProvider.i18n('Terms')}
-      </button>
+      <LinkButton subtle text="Terms" onPressed={() => void navigator.pushNamed(Routes.termsAndConditions)} />
       {I18nProvider.i18n(' & ')}
-      <button
-        type="button"
-        className={styles.termsLink}
-        onClick={() => void navigator.pushNamed(Routes.privacyPolicy)}
-      >
-        {I18nProvider.i18n('Privacy Policy')}
-      </button>
+      <LinkButton
+        subtle
+        text="Privacy Policy"
+        onPressed={() => void navigator.pushNamed(Routes.privacyPolicy)}
+      />
     </p>
   );
 }

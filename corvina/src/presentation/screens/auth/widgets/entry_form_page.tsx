@@ -102,7 +102,7 @@ export function EntryFormPage({
   submitTestId: string;
   /** Drawn between the last field and the main button. */
   afterFields?: ReactNode;
-  google: { readonly label: string; readonly dark: boolean; readonly onPress: () => void };
+  google: { readonly label: string; readonly onPress: () => void };
   other: { readonly lead: string; readonly action: string; readonly onPress: () => void };
 }) {
   return (
@@ -125,7 +125,6 @@ export function EntryFormPage({
         </AuthForm>
         <OtherEntryWays
           googleLabel={google.label}
-          dark={google.dark}
           onGoogle={google.onPress}
           lead={other.lead}
           action={other.action}

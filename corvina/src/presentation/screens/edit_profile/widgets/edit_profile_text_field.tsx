@@ -1,7 +1,7 @@
-import { useContext, useEffect, useId, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import type { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
+import { TextField, type TextFieldKind } from '@corvina/presentation/shared_widgets/text_field';
 import { FormKeyContext, type KeyboardType } from './form_key';
-import styles from './edit_profile_form.module.css';
 
 export interface EditProfileTextFieldProps {
   /** The input's id, which a label outside points at. */
@@ -22,10 +22,10 @@ export interface EditProfileTextFieldProps {
   readonly testId?: string;
 }
 
-const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'email'> = {
+const FIELD_KINDS: Record<KeyboardType, TextFieldKind> = {
   text: 'text',
-  name: 'text',
-  number: 'numeric',
+  name: 'name',
+  number: 'number',
   email: 'email',
   multiline: 'text',
 };
@@ -52,7 +52,6 @@ export function EditProfileTextField({
   const [message, setMessage] = useState<string | null>(null);
   // The controller holds the text; a change only has to draw the field again.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const messageId = useId();
   const check = useRef(validator);
   check.current = validator;
 
@@ -67,60 +66,24 @@ export function EditProfileTextField({
     });
   }, [form, controller]);
 
-  const multiLine = lines > 1;
-  const className = [
-    styles.field,
-    multiLine ? styles.multiLine : styles.singleLine,
-    enabled ? '' : styles.disabled,
-    readOnly && enabled ? styles.tappable : '',
-  ]
-    .filter((name) => name !== '')
-    .join(' ');
-  const shared = {
-    id,
-    className,
-    value: controller.text,
-    placeholder: hint,
-    disabled: !enabled,
-    readOnly,
-    inputMode: INPUT_MODES[keyboardType],
-    autoCapitalize: keyboardType === 'name' ? 'words' : keyboardType === 'email' ? 'none' : 'sentences',
-    'aria-label': ariaLabel,
-    'aria-invalid': message !== null,
-    'aria-describedby': message !== null ? messageId : undefined,
-    'data-testid': testId,
-    onChange: (event: { target: { value: string } }) => {
-      if (readOnly) return;
-      controller.text = event.target.value;
-      redraw();
-    },
-    onClick: readOnly && enabled ? () => onTap?.() : undefined,
-    onKeyDown:
-      readOnly && enabled
-        ? (event: KeyboardEvent) => {
-            if (event.key !== 'Enter' && event.key !== ' ') return;
-            event.preventDefault();
-            onTap?.();
-          }
-        : undefined,
-  };
   return (
-    <>
-      {multiLine ? (
-        <textarea {...shared} rows={lines} />
-      ) : (
-        <input
-          {...shared}
-          type={keyboardType === 'email' ? 'email' : 'text'}
-          pattern={keyboardType === 'number' ? '[0-9]*' : undefined}
-          aria-haspopup={readOnly && enabled ? 'dialog' : undefined}
-        />
-      )}
-      {message !== null && (
-        <p id={messageId} className={styles.message} data-testid={testId ? `${testId}-error` : undefined}>
-          {message}
-        </p>
-      )}
-    </>
+    <TextField
+      id={id}
+      value={controller.text}
+      onChange={(text) => {
+        controller.text = text;
+        redraw();
+      }}
+      hint={hint}
+      label={ariaLabel}
+      kind={FIELD_KINDS[keyboardType]}
+      lines={lines}
+      message={message}
+      messageTestId={testId ? `${testId}-error` : undefined}
+      disabled={!enabled}
+      readOnly={readOnly}
+      onTap={onTap}
+      testId={testId}
+    />
   );
 }

@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
+import { SwitchButton } from '@corvina/presentation/shared_widgets/switch_button';
 import styles from './setting_widgets.module.css';
 
 /** A small settings screen: the back arrow and the translated title over a column of rows. */
@@ -25,32 +26,8 @@ export function SettingPage({
   );
 }
 
-/** A switch: the primary colour on, grey off, a white thumb; it can always be used. */
-export function SettingSwitch({
-  checked,
-  labelledBy,
-  onChange,
-  testId,
-}: {
-  checked: boolean;
-  labelledBy: string;
-  onChange: (value: boolean) => void;
-  testId?: string;
-}) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      aria-labelledby={labelledBy}
-      className={styles.switch}
-      data-testid={testId}
-      onClick={() => onChange(!checked)}
-    >
-      <span className={styles.thumb} aria-hidden="true" />
-    </button>
-  );
-}
+/** The settings rows' switch, the shared one. */
+export const SettingSwitch = SwitchButton;
 
 /** One row of a label (translated) and its switch. */
 export function SettingSwitchRow({
@@ -70,7 +47,7 @@ export function SettingSwitchRow({
       <span id={id} className={styles.label}>
         {I18nProvider.i18n(label)}
       </span>
-      <SettingSwitch checked={checked} labelledBy={id} onChange={onChange} testId={testId} />
+      <SwitchButton checked={checked} labelledBy={id} onChange={onChange} testId={testId} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { TagModel } from 'libmorvaneapps';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { RemovableChip } from '@corvina/presentation/shared_widgets/chip';
+import { LinkButton } from '@corvina/presentation/shared_widgets/link_button';
 import type { TagSelection } from '../search_catalogue';
 import styles from '../search.module.css';
 
@@ -19,19 +20,12 @@ export function AppliedFilters({
   if (filters.size === 0) return null;
   const chips = [...filters].flatMap(([categoryName, tags]) =>
     tags.map((tag) => {
-      const label = I18nProvider.i18n(tag.name);
       return (
-        <span key={`${categoryName}\u0000${tag.key}\u0000${tag.name}`} className={styles.appliedChip}>
-          <span className={styles.chipLabel}>{label}</span>
-          <button
-            type="button"
-            className={styles.removeChip}
-            aria-label={`${I18nProvider.i18n('Remove')} ${label}`}
-            onClick={() => onRemove(categoryName, tag)}
-          >
-            <SvgIcon path="assets/icon/close.svg" color="currentColor" width={8} />
-          </button>
-        </span>
+        <RemovableChip
+          key={`${categoryName}\u0000${tag.key}\u0000${tag.name}`}
+          label={tag.name}
+          onRemove={() => onRemove(categoryName, tag)}
+        />
       );
     }),
   );
@@ -39,9 +33,9 @@ export function AppliedFilters({
     <div className={singleRow ? styles.appliedRow : styles.applied} data-testid="applied-filters">
       <div className={styles.headerRow}>
         <h2 className={styles.heading}>{I18nProvider.i18n('Applied Filters')}</h2>
-        <button type="button" className={styles.link} onClick={() => onClearAll()}>
-          {I18nProvider.i18n('Clear all')}
-        </button>
+        <span className={styles.link}>
+          <LinkButton text="Clear all" onPressed={onClearAll} />
+        </span>
       </div>
       <div className={`${styles.appliedChips} ${singleRow ? styles.rowChips : styles.wrapChips}`}>
         {chips}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, type FormEvent, type Ref } from 'react';
 import { PartnerConfig } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
@@ -6,6 +6,8 @@ import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useNotifierVersion } from '@corvina/presentation/provider_scope_view';
 import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
+import { SearchField } from '@corvina/presentation/shared_widgets/search_field';
 import type { SearchViewModel } from '../search_view_model';
 import styles from '../search.module.css';
 
@@ -21,13 +23,12 @@ export function CustomSearchBar({
 }: {
   viewModel: SearchViewModel;
   onOpenFilters: () => void;
-  filterButtonRef?: React.Ref<HTMLButtonElement>;
+  filterButtonRef?: Ref<HTMLButtonElement>;
 }) {
   const navigator = useNavigator();
   const field = viewModel.queryField;
   useNotifierVersion(field);
   const input = useRef<HTMLInputElement>(null);
-  const [hasFocus, setHasFocus] = useState(false);
 
   useEffect(() => {
     // The keyboard opens with the screen.
@@ -42,7 +43,6 @@ export function CustomSearchBar({
   };
   const clear = () => {
     input.current?.blur();
-    setHasFocus(false);
     field.clear();
     trackTask(() => viewModel.clearAllFilters(), 'Searching the catalogue');
   };
@@ -54,56 +54,29 @@ export function CustomSearchBar({
   return (
     <div className={styles.bar}>
       <ArrowBackButton onPressed={back} />
-      <form
-        role="search"
-        className={styles.field}
-        onSubmit={submit}
-        onFocus={() => setHasFocus(true)}
-        onBlur={(event) => {
-          // Focus moving to the clear control stays inside the field.
-          if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setHasFocus(false);
-        }}
-      >
-        <SvgIcon path="assets/icon/search.svg" color="var(--color-sub-text)" width={18} />
-        <input
-          ref={input}
-          type="search"
-          enterKeyHint="search"
-          className={styles.input}
+      <form role="search" className={styles.field} onSubmit={submit}>
+        <SearchField
+          compact
+          inputRef={input}
+          hint={hint}
           value={field.text}
-          placeholder={hint}
-          aria-label={hint}
-          autoComplete="off"
-          data-testid="search-input"
-          onChange={(event) => {
-            field.text = event.target.value;
+          testId="search-input"
+          onChange={(text) => {
+            field.text = text;
           }}
+          onClear={clear}
         />
-        {/* Nothing to clear in an empty field: its room goes to the placeholder. */}
-        {hasFocus && field.text !== '' && (
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={I18nProvider.i18n('Clear search field')}
-            // The field keeps its focus until the tap lands, or the control would leave first.
-            onPointerDown={(event) => event.preventDefault()}
-            onClick={clear}
-          >
-            <SvgIcon path="assets/icon/close.svg" color="currentColor" width={12} />
-          </button>
-        )}
       </form>
       {withFilters && (
-        <button
-          ref={filterButtonRef}
-          type="button"
-          className={styles.filterButton}
-          aria-label={I18nProvider.i18n('Open side panel for search filters')}
-          data-testid="search-filter-button"
-          onClick={() => onOpenFilters()}
+        <RoundIconButton
+          tone="surface"
+          buttonRef={filterButtonRef}
+          label={I18nProvider.i18n('Open side panel for search filters')}
+          testId="search-filter-button"
+          onPressed={() => onOpenFilters()}
         >
           <SvgIcon path="assets/icon/filter.svg" color="var(--color-text)" width={19} />
-        </button>
+        </RoundIconButton>
       )}
     </div>
   );

@@ -3,7 +3,7 @@ import { PartnerConfig } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNotifierVersion } from '@corvina/presentation/provider_scope_view';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { CloseButton } from '@corvina/presentation/shared_widgets/close_button';
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
 import type { SearchViewModel } from '../search_view_model';
 import styles from '../search.module.css';
@@ -16,9 +16,10 @@ import { FilterSection } from './filter_section';
  */
 export function FilterDrawer({ viewModel, onClose }: { viewModel: SearchViewModel; onClose: () => void }) {
   useNotifierVersion(viewModel);
-  const closeButton = useRef<HTMLButtonElement>(null);
+  const drawer = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    closeButton.current?.focus();
+    // The panel takes the focus, so the keyboard and a screen reader start in it.
+    drawer.current?.focus();
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
     };
@@ -34,6 +35,8 @@ export function FilterDrawer({ viewModel, onClose }: { viewModel: SearchViewMode
     <>
       <div className={styles.scrim} aria-hidden="true" onClick={() => onClose()} />
       <div
+        ref={drawer}
+        tabIndex={-1}
         className={styles.drawer}
         role="dialog"
         aria-modal="true"
@@ -44,15 +47,7 @@ export function FilterDrawer({ viewModel, onClose }: { viewModel: SearchViewMode
           <h2 id="filter-drawer-title" className={styles.drawerTitle}>
             {I18nProvider.i18n('Filters')}
           </h2>
-          <button
-            ref={closeButton}
-            type="button"
-            className={styles.iconButton}
-            aria-label={I18nProvider.i18n('Close')}
-            onClick={() => onClose()}
-          >
-            <SvgIcon path="assets/icon/close.svg" color="currentColor" width={16} />
-          </button>
+          <CloseButton onPressed={onClose} />
         </div>
         <hr className={styles.divider} />
         <div className={styles.drawerList}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { TagCategoryModel, TagModel } from 'libmorvaneapps';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { Chip } from '@corvina/presentation/shared_widgets/chip';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import styles from '../search.module.css';
 import { shownCategoryName } from '@corvina/core/utils/category_name';
@@ -21,32 +22,28 @@ export function FilterSection({
   const chipsId = `filter-section-${category.key}`;
   return (
     <section className={styles.section} data-testid="filter-section">
-      <button
-        type="button"
+      <CardButton
         className={styles.sectionHeader}
         aria-expanded={open}
         aria-controls={chipsId}
         onClick={() => setExpanded(new Map(expanded).set(category.key, !open))}
       >
-        <span className={styles.chipLabel}>{shownCategoryName(category.name)}</span>
+        <span className={styles.sectionName}>{shownCategoryName(category.name)}</span>
         <span className={`${styles.arrow} ${open ? styles.arrowUp : ''}`}>
           <SvgIcon path="assets/icon/arrow_right.svg" color="currentColor" width={16} />
         </span>
-      </button>
+      </CardButton>
       {open && (
         <div id={chipsId} className={`${styles.wrapChips} ${styles.sectionChips}`}>
           {category.tags.map((tag) => {
             const ticked = isTicked(tag);
             return (
-              <button
+              <Chip
                 key={`${tag.key}\u0000${tag.name}`}
-                type="button"
-                className={styles.chip}
-                aria-pressed={ticked}
-                onClick={() => onChanged(category.name, tag, !ticked)}
-              >
-                <span className={styles.chipLabel}>{I18nProvider.i18n(tag.name)}</span>
-              </button>
+                label={tag.name}
+                selected={ticked}
+                onPressed={() => onChanged(category.name, tag, !ticked)}
+              />
             );
           })}
         </div>

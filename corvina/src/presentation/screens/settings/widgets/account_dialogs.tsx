@@ -4,6 +4,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { BorderPrimaryButton } from '@corvina/presentation/shared_widgets/border_primary_button';
 import { customSlideTransition } from '@corvina/presentation/shared_widgets/common_dialog';
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
+import { TextField } from '@corvina/presentation/shared_widgets/text_field';
 import styles from './account_dialogs.module.css';
 
 const t = (text: string) => I18nProvider.i18n(text);
@@ -83,27 +84,22 @@ function DialogField({
   onChange: (text: string) => void;
   testId: string;
 }) {
-  const errorId = useId();
+  const [text, setText] = useState('');
   return (
     <div className={styles.field}>
-      <input
-        className={styles.input}
-        type={password ? 'password' : 'text'}
+      <TextField
+        kind={password ? 'password' : 'text'}
         autoComplete={password ? 'current-password' : 'off'}
-        autoCapitalize="none"
-        spellCheck={false}
-        placeholder={t(hint)}
-        aria-label={t(hint)}
-        aria-invalid={error !== ''}
-        aria-describedby={error !== '' ? errorId : undefined}
-        data-testid={testId}
-        onChange={(event) => onChange(event.target.value)}
+        hint={t(hint)}
+        value={text}
+        message={error === '' ? null : error}
+        announce
+        testId={testId}
+        onChange={(value) => {
+          setText(value);
+          onChange(value);
+        }}
       />
-      {error !== '' && (
-        <p id={errorId} className={styles.error} role="alert">
-          {error}
-        </p>
-      )}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { BlueAndOfflineWidget } from '@corvina/presentation/shared_widgets/blue_and_offline_widget';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import { customLinkViewModel, FrameWebController, type CustomLinkView } from './custom_link_view_model';
 import styles from './custom_link_screen.module.css';
@@ -27,12 +28,12 @@ export function NavigationButton({
   onTap?: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.navigationButton}
-      aria-label={label}
-      aria-disabled={onTap === undefined ? true : undefined}
-      onClick={onTap}
+    <RoundIconButton
+      tone="surface"
+      size={40}
+      label={label}
+      unavailable={onTap === undefined}
+      onPressed={onTap}
     >
       {glyph !== undefined ? (
         <span aria-hidden="true" className={styles.glyph}>
@@ -41,7 +42,7 @@ export function NavigationButton({
       ) : (
         child
       )}
-    </button>
+    </RoundIconButton>
   );
 }
 

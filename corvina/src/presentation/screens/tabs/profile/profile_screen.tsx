@@ -16,6 +16,7 @@ import {
   showMultiAchievementUnlocked,
 } from '@corvina/presentation/shared_widgets/achievement_custom_bottomsheet';
 import { BlueAndOfflineWidget } from '@corvina/presentation/shared_widgets/blue_and_offline_widget';
+import { LinkButton } from '@corvina/presentation/shared_widgets/link_button';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useConfig } from '@corvina/presentation/use_config';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
@@ -105,14 +106,14 @@ export function ProfileScreen() {
                 events={viewModel.events}
               />
             )}
-            <button
-              type="button"
-              className={styles.logLink}
-              onClick={openLog}
-              data-testid="profile-log-session"
-            >
-              {logSessionTitle()}
-            </button>
+            <div className={styles.logRow}>
+              <LinkButton
+                underlined
+                text={logSessionTitle()}
+                onPressed={openLog}
+                testId="profile-log-session"
+              />
+            </div>
             <ProfileCalendar dates={(history ?? []).map((entry) => entry.dateCompletedLocal)} />
           </div>
         </main>

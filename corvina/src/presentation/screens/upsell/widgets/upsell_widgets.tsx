@@ -14,9 +14,11 @@ import { navigateTo } from '@corvina/presentation/media_navigation';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useWatch } from '@corvina/presentation/provider_scope_view';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import { courseCardProgress } from '@corvina/presentation/shared_widgets/course_widget';
 import { CourseProgressWidget } from '@corvina/presentation/shared_widgets/course_progress_widget';
 import { useCardMember } from '@corvina/presentation/shared_widgets/member_of_cards';
+import { SectionHeading } from '@corvina/presentation/shared_widgets/section_heading';
 import styles from './upsell.module.css';
 import { shownCategoryName } from '@corvina/core/utils/category_name';
 
@@ -26,15 +28,14 @@ const SHOWN = 2;
 export function UpsellCategoryCard({ category }: { category: UpSellCategoryModel }) {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
+    <CardButton
       className={styles.card}
       onClick={() => void navigator.pushNamed(Routes.upsellCategoryDetails, category.documentId ?? '')}
       data-testid="upsell-category-card"
     >
       <CachedImage url={category.imageUrl ?? ''} className={styles.cardImage} />
       <span className={styles.cardName}>{shownCategoryName(category.name)}</span>
-    </button>
+    </CardButton>
   );
 }
 
@@ -46,18 +47,10 @@ export function UpsellCategoryWidget() {
   if (bundles.length === 0) return null;
   return (
     <section className={styles.section} data-testid="upsell-section">
-      <div className={styles.headingRow}>
-        <h2 className={styles.heading}>{I18nProvider.i18n(PartnerConfig.explorePageUpsellCategoryTitle)}</h2>
-        {bundles.length > SHOWN && (
-          <button
-            type="button"
-            className={styles.viewAll}
-            onClick={() => void navigator.pushNamed(Routes.upsellCategories)}
-          >
-            {I18nProvider.i18n('View all')}
-          </button>
-        )}
-      </div>
+      <SectionHeading
+        title={I18nProvider.i18n(PartnerConfig.explorePageUpsellCategoryTitle)}
+        viewAll={bundles.length > SHOWN ? () => void navigator.pushNamed(Routes.upsellCategories) : null}
+      />
       <div className={styles.grid}>
         {bundles.slice(0, SHOWN).map((bundle, index) => (
           <UpsellCategoryCard key={bundle.documentId ?? index} category={bundle} />
@@ -77,7 +70,7 @@ export function UpsellMediaWidget({ media }: { media: MediaModel }) {
       logger.warning('A bundle card could not open its item', error),
     );
   return (
-    <button type="button" className={styles.card} onClick={() => void open()} data-testid="upsell-media-card">
+    <CardButton className={styles.card} onClick={() => void open()} data-testid="upsell-media-card">
       <span className={styles.mediaImageBox}>
         <CachedImage url={getMediaImage(media)} className={styles.mediaImage} />
         {course !== null && (
@@ -91,6 +84,6 @@ export function UpsellMediaWidget({ media }: { media: MediaModel }) {
         )}
       </span>
       <span className={styles.cardName}>{`${I18nProvider.i18n(media.name ?? '')}\n`}</span>
-    </button>
+    </CardButton>
   );
 }

@@ -16,7 +16,10 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { navigateTo } from '@corvina/presentation/media_navigation';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { Chip } from '@corvina/presentation/shared_widgets/chip';
+import { SearchFieldButton } from '@corvina/presentation/shared_widgets/search_field';
+import { SectionHeading } from '@corvina/presentation/shared_widgets/section_heading';
 import { useWindowSize } from '@corvina/presentation/window_size';
 import { DURATION_LABELS, QUICK_ACTIONS } from '../explore_view_model';
 import styles from './explore_widgets.module.css';
@@ -30,16 +33,11 @@ const ids = (items: readonly MediaModel[]) =>
 export function ExploreSearchBar() {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
-      className={styles.search}
-      onClick={() => void navigator.pushNamed(Routes.search)}
-      data-testid="explore-search"
-    >
-      <SvgIcon path="assets/icon/search.svg" color="var(--color-sub-text)" width={20} />
-      <span className={styles.hidden}>{I18nProvider.i18n('Tap to search')}</span>
-      <span>{I18nProvider.i18n(PartnerConfig.explorePageSearchBarHint)}</span>
-    </button>
+    <SearchFieldButton
+      hint={PartnerConfig.explorePageSearchBarHint}
+      onPressed={() => void navigator.pushNamed(Routes.search)}
+      testId="explore-search"
+    />
   );
 }
 
@@ -69,15 +67,7 @@ export function ExploreQuickActionWidget({
         );
       }, 'A content shortcut');
     return (
-      <button
-        key={index}
-        type="button"
-        className={styles.pill}
-        onClick={tap}
-        data-testid="explore-quick-action"
-      >
-        {I18nProvider.i18n(label)}
-      </button>
+      <Chip key={index} label={label} className={styles.pill} onPressed={tap} testId="explore-quick-action" />
     );
   };
   return (
@@ -106,18 +96,12 @@ export function ExploreRecentItem({ recentMedia }: { recentMedia: readonly Media
   return (
     <section style={look}>
       <div className={styles.headingRow}>
-        <h2 className={styles.heading}>{title}</h2>
-        {recentMedia.length > count && (
-          <button type="button" className={styles.viewAll} onClick={viewAll}>
-            {I18nProvider.i18n('View all')}
-          </button>
-        )}
+        <SectionHeading title={title} viewAll={recentMedia.length > count ? viewAll : null} />
       </div>
       <div className={styles.recentGrid}>
         {recentMedia.slice(0, count).map((item, index) => (
-          <button
+          <CardButton
             key={item.documentId ?? index}
-            type="button"
             className={styles.recentCard}
             onClick={() =>
               void navigateTo(item, navigator).catch((error: unknown) =>
@@ -127,7 +111,7 @@ export function ExploreRecentItem({ recentMedia }: { recentMedia: readonly Media
           >
             <CachedImage url={getMediaImage(item)} className={styles.recentImage} />
             <span className={styles.recentName}>{I18nProvider.i18n(item.name ?? '')}</span>
-          </button>
+          </CardButton>
         ))}
       </div>
     </section>
@@ -168,16 +152,14 @@ export function FilterTagsWidget({
       <h2 className={styles.title}>{title}</h2>
       <div className={styles.wrap}>
         {tags.map((tag, index) => (
-          <button
+          <Chip
             key={`${tag.key}-${index}`}
-            type="button"
+            label={tag.name ?? ''}
             className={styles.pill}
-            onClick={() =>
+            onPressed={() =>
               openList(navigator, events, 'Browse By Filter', tag.key ?? '', title, filter(tag.key ?? ''))
             }
-          >
-            {I18nProvider.i18n(tag.name ?? '')}
-          </button>
+          />
         ))}
       </div>
     </section>
@@ -199,14 +181,12 @@ export function TimeTagsWidget({
       <h2 className={styles.title}>{title}</h2>
       <div className={styles.timeGrid}>
         {DURATION_LABELS.map((label) => (
-          <button
+          <Chip
             key={label}
-            type="button"
+            label={label}
             className={styles.pill}
-            onClick={() => openList(navigator, events, 'Browse By Time', label, title, filter(label))}
-          >
-            {label}
-          </button>
+            onPressed={() => openList(navigator, events, 'Browse By Time', label, title, filter(label))}
+          />
         ))}
       </div>
     </section>

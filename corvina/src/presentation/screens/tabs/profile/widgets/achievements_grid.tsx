@@ -7,6 +7,7 @@ import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { showAchievementInfo } from '@corvina/presentation/shared_widgets/achievement_custom_bottomsheet';
 import { AchievementTile } from '@corvina/presentation/shared_widgets/achievement_tile';
+import { SectionHeading } from '@corvina/presentation/shared_widgets/section_heading';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import styles from './profile_widgets.module.css';
 
@@ -39,18 +40,10 @@ export function AchievementsGrid({
     }, 'Opening an achievement');
   return (
     <section className={styles.section} data-testid="profile-achievements" aria-label={title || undefined}>
-      <div className={styles.sectionHead}>
-        <h2 className={styles.sectionTitle}>{title}</h2>
-        <button
-          type="button"
-          className={styles.linkButton}
-          onClick={() =>
-            trackTask(() => navigator.pushNamed(Routes.achievements), 'Opening the achievements')
-          }
-        >
-          {I18nProvider.i18n('View all')}
-        </button>
-      </div>
+      <SectionHeading
+        title={title}
+        viewAll={() => trackTask(() => navigator.pushNamed(Routes.achievements), 'Opening the achievements')}
+      />
       <ul className={styles.grid}>
         {achievements.slice(0, SHOWN).map((achievement) => {
           const isUnlocked = held.has(achievement.documentId ?? '');

@@ -11,7 +11,7 @@ import {
   FormScope,
   type KeyboardType,
 } from '@corvina/presentation/screens/edit_profile/widgets/form_key';
-import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
+import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
 import { ThemeRoot } from '@corvina/presentation/shared_widgets/theme_root';
 import { useAppTheme } from '@corvina/presentation/theme_context';
 import { useWindowSize } from '@corvina/presentation/window_size';
@@ -186,10 +186,9 @@ export function LogSessionForm({ onSave, onClose }: { onSave: LogSessionSave; on
             testId="log-session-date"
           />
         </FormScope>
-        {/* Enter in a field saves, as the button does. */}
-        <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
+        {/* The form's submit button: Enter in a field saves, as a tap on it does. */}
+        <PrimaryButton type="submit" text="Save" />
       </form>
-      <MediaStartButton label="Save" onPressed={save} radius={40} />
       <IonModal
         isOpen={picker !== null}
         className={styles.pickerSheet}

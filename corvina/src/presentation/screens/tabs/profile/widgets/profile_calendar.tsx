@@ -4,6 +4,8 @@ import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
+import { IconButton } from '@corvina/presentation/shared_widgets/common_widgets';
+import { LinkButton } from '@corvina/presentation/shared_widgets/link_button';
 import styles from './profile_widgets.module.css';
 
 /** A calendar month: year and month 1-12. */
@@ -77,40 +79,42 @@ function Calendar({ dates }: { dates: readonly DateTime[] }) {
       <div className={styles.sectionHead}>
         <h2 className={styles.sectionTitle}>{I18nProvider.i18n('Calendar')}</h2>
         {dates.length > 0 && (
-          <button
-            type="button"
-            className={`${styles.linkButton} ${styles.underlined}`}
-            onClick={() => trackTask(() => navigator.pushNamed(Routes.yourJourney), 'Opening the journey')}
-          >
-            {I18nProvider.i18n('Your Journey')}
-          </button>
+          <span className={styles.sectionLink}>
+            <LinkButton
+              underlined
+              text="Your Journey"
+              onPressed={() =>
+                trackTask(() => navigator.pushNamed(Routes.yourJourney), 'Opening the journey')
+              }
+            />
+          </span>
         )}
       </div>
       <div className={styles.calendarBox}>
         <div className={styles.calendarHead}>
-          <button
-            type="button"
-            className={styles.chevron}
-            aria-label={I18nProvider.i18n('Previous month')}
+          <IconButton
+            label={I18nProvider.i18n('Previous month')}
             disabled={current <= first}
-            onClick={() => setShown(current - 1)}
-            data-testid="calendar-previous"
+            onPressed={() => setShown(current - 1)}
+            testId="calendar-previous"
           >
-            <span aria-hidden="true">‹</span>
-          </button>
+            <span className={styles.chevron} aria-hidden="true">
+              ‹
+            </span>
+          </IconButton>
           <p className={styles.calendarTitle} aria-live="polite" data-testid="calendar-title">
             {title}
           </p>
-          <button
-            type="button"
-            className={styles.chevron}
-            aria-label={I18nProvider.i18n('Next month')}
+          <IconButton
+            label={I18nProvider.i18n('Next month')}
             disabled={current >= last}
-            onClick={() => setShown(current + 1)}
-            data-testid="calendar-next"
+            onPressed={() => setShown(current + 1)}
+            testId="calendar-next"
           >
-            <span aria-hidden="true">›</span>
-          </button>
+            <span className={styles.chevron} aria-hidden="true">
+              ›
+            </span>
+          </IconButton>
         </div>
         <table className={styles.calendarGrid}>
           <thead>

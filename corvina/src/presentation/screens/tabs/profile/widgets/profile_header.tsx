@@ -4,7 +4,7 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import styles from './profile_header.module.css';
 
 /** The member's name as the profile shows it: none for the placeholder first name "Profile". */
@@ -24,31 +24,31 @@ export function ProfileHeader({ user, online }: { user: AppUser | null; online: 
     <>
       <div className={styles.headerRow}>
         <h1 className={styles.heading}>{I18nProvider.i18n('Profile Details')}</h1>
-        <button
-          type="button"
-          className={styles.settingsButton}
-          aria-label={I18nProvider.i18n('Settings')}
-          onClick={() => trackTask(() => navigator.pushNamed(Routes.settings, false), 'Opening settings')}
+        <IconButton
+          label={I18nProvider.i18n('Settings')}
+          onPressed={() => trackTask(() => navigator.pushNamed(Routes.settings, false), 'Opening settings')}
         >
-          <SvgIcon path="assets/icon/setting.svg" color="var(--color-text)" width={24} />
-        </button>
+          <span className={styles.settingsButton}>
+            <SvgIcon path="assets/icon/setting.svg" color="var(--color-text)" width={24} />
+          </span>
+        </IconButton>
       </div>
       <div className={styles.memberRow}>
         {online && (
-          <button
-            type="button"
-            className={styles.avatar}
-            aria-label={I18nProvider.i18n('Profile picture. Tap to edit profile')}
-            onClick={() =>
+          <IconButton
+            label={I18nProvider.i18n('Profile picture. Tap to edit profile')}
+            onPressed={() =>
               trackTask(() => navigator.pushNamed(Routes.editProfile), 'Opening the profile editor')
             }
-            data-testid="profile-avatar"
+            testId="profile-avatar"
           >
-            <CachedImage url={picture} className={styles.avatarImage} />
-            <span className={styles.editBadge} aria-hidden="true">
-              <SvgIcon path="assets/icon/edit_post.svg" color="var(--color-text-on-primary)" width={12} />
+            <span className={styles.avatar}>
+              <CachedImage url={picture} className={styles.avatarImage} />
+              <span className={styles.editBadge} aria-hidden="true">
+                <SvgIcon path="assets/icon/edit_post.svg" color="var(--color-text-on-primary)" width={12} />
+              </span>
             </span>
-          </button>
+          </IconButton>
         )}
         <div className={styles.memberTexts}>
           <p className={styles.memberName} data-testid="profile-name">

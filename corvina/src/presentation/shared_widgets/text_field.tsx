@@ -1,0 +1,131 @@
+import { useId, type KeyboardEvent, type Ref } from 'react';
+import styles from './text_field.module.css';
+
+/** What a field takes: it picks the keyboard, the autofill and how the text is capitalised. */
+export type TextFieldKind = 'text' | 'name' | 'email' | 'password' | 'number';
+
+const INPUT_MODES: Record<TextFieldKind, 'text' | 'email' | 'numeric'> = {
+  text: 'text',
+  name: 'text',
+  email: 'email',
+  password: 'text',
+  number: 'numeric',
+};
+const CAPITALISE: Record<TextFieldKind, string> = {
+  text: 'sentences',
+  name: 'words',
+  email: 'none',
+  password: 'none',
+  number: 'none',
+};
+
+/**
+ * The one text field of the app: outlined in the outline colour, fully rounded with one line and a rounded box
+ * with several, card-filled when disabled. `hint` (translated by the caller) is the placeholder and, without
+ * an `id` for a label to point at, the accessible name. `message` shows under the field in the error colour. A `readOnly`
+ * field takes no typing and runs `onTap` on a tap, Enter or Space (a field filled by a picker).
+ */
+export function TextField({
+  value,
+  onChange,
+  hint,
+  label,
+  id,
+  kind = 'text',
+  lines = 1,
+  message = null,
+  announce = false,
+  messageTestId,
+  autoComplete,
+  enterKeyHint,
+  disabled = false,
+  readOnly = false,
+  onTap,
+  inputRef,
+  testId,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  hint?: string;
+  /** The accessible name, instead of the hint. */
+  label?: string;
+  /** For a label outside that points at the field and names it. */
+  id?: string;
+  kind?: TextFieldKind;
+  /** More than one makes a box of that many lines. */
+  lines?: number;
+  message?: string | null;
+  /** The message is read out as it appears (a dialog's check), not only when the field is reached. */
+  announce?: boolean;
+  messageTestId?: string;
+  autoComplete?: string;
+  enterKeyHint?: 'send' | 'search' | 'done' | 'next' | 'go';
+  disabled?: boolean;
+  readOnly?: boolean;
+  onTap?: () => void;
+  inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+  testId?: string;
+}) {
+  const messageId = useId();
+  const multiLine = lines > 1;
+  const tappable = readOnly && !disabled && onTap !== undefined;
+  const className = [
+    styles.field,
+    multiLine ? styles.multiLine : styles.singleLine,
+    tappable ? styles.tappable : '',
+  ].join(' ');
+  const shared = {
+    id,
+    className,
+    value,
+    placeholder: hint,
+    disabled,
+    readOnly,
+    inputMode: INPUT_MODES[kind],
+    autoCapitalize: CAPITALISE[kind],
+    autoComplete,
+    enterKeyHint,
+    spellCheck: kind === 'text' ? undefined : false,
+    // A field with an id is named by the label that points at it.
+    'aria-label': label ?? (id === undefined && hint !== '' ? hint : undefined),
+    'aria-invalid': message !== null,
+    'aria-describedby': message !== null ? messageId : undefined,
+    'data-testid': testId,
+    onChange: (event: { target: { value: string } }) => {
+      if (!readOnly) onChange(event.target.value);
+    },
+    onClick: tappable ? () => onTap() : undefined,
+    onKeyDown: tappable
+      ? (event: KeyboardEvent) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          onTap();
+        }
+      : undefined,
+  };
+  return (
+    <>
+      {multiLine ? (
+        <textarea {...shared} ref={inputRef} rows={lines} />
+      ) : (
+        <input
+          {...shared}
+          ref={inputRef}
+          type={kind === 'email' ? 'email' : kind === 'password' ? 'password' : 'text'}
+          pattern={kind === 'number' ? '[0-9]*' : undefined}
+          aria-haspopup={tappable ? 'dialog' : undefined}
+        />
+      )}
+      {message !== null && (
+        <p
+          id={messageId}
+          className={styles.message}
+          role={announce ? 'alert' : undefined}
+          data-testid={messageTestId}
+        >
+          {message}
+        </p>
+      )}
+    </>
+  );
+}
