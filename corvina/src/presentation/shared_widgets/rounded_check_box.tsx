@@ -5,12 +5,15 @@ export function RoundedCheckBox({
   checked,
   label,
   onChange,
+  disabled = false,
   testId,
 }: {
   checked: boolean;
   /** What the box ticks, for assistive technology. */
   label: string;
   onChange: () => void;
+  /** Shown dimmed and ignoring taps, but still reached and read (a day that takes no tick). */
+  disabled?: boolean;
   testId?: string;
 }) {
   return (
@@ -19,9 +22,12 @@ export function RoundedCheckBox({
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
+      aria-disabled={disabled || undefined}
       className={`${styles.box} ${checked ? styles.checked : ''}`}
       data-testid={testId}
-      onClick={() => onChange()}
+      onClick={() => {
+        if (!disabled) onChange();
+      }}
     >
       <span className={styles.mark} aria-hidden="true" />
     </button>
