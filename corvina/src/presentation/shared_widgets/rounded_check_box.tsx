@@ -33,3 +33,15 @@ export function RoundedCheckBox({
     </button>
   );
 }
+
+/**
+ * The check box's look alone, for a card that is itself the check box (a tile of a picker): the card carries
+ * the role, the state and the label.
+ */
+export function CheckMark({ checked }: { checked: boolean }) {
+  return (
+    <span className={`${styles.box} ${styles.markOnly} ${checked ? styles.checked : ''}`} aria-hidden="true">
+      <span className={styles.mark} />
+    </span>
+  );
+}
