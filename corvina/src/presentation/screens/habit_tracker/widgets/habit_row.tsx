@@ -1,5 +1,4 @@
 import { IconsHelper, type HabitsModel } from 'libmorvaneapps';
-import { useId } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
@@ -28,7 +27,6 @@ export function HabitRow({
   onToggle: () => void;
   onOpen: () => void;
 }) {
-  const nameId = useId();
   const title = I18nProvider.i18n(habit.title);
   return (
     <div className={styles.habit} data-testid="habit-row" data-habit={habit.documentId}>
@@ -40,9 +38,7 @@ export function HabitRow({
           testId="habit-tick"
           onChange={onToggle}
         />
-        <span id={nameId} className={styles.habitTitle}>
-          {title}
-        </span>
+        <span className={styles.habitTitle}>{title}</span>
         <HabitIcon icon={habit.icon} />
       </div>
       {media !== null && (
