@@ -160,7 +160,7 @@ function ControlButton({
   onPressed: () => void;
 }) {
   return (
-    <span className={styles.control}>
+    <span className={visible ? `${styles.control} ${styles.shownControl}` : styles.control}>
       <RoundIconButton
         icon={icon}
         label={I18nProvider.i18n(label)}
