@@ -12,8 +12,11 @@ import { Chip } from './chip';
 import { EmptyState } from './empty_state';
 import { ErrorState } from './error_state';
 import { PrimaryButton } from './primary_button';
+import { RoundIconButton, type RoundIconTone } from './round_icon_button';
+import { RoundedCheckBox } from './rounded_check_box';
 import { SectionHeading } from './section_heading';
 import { TextButton } from './text_button';
+import { TextField } from './text_field';
 import { TopBar } from './top_bar';
 
 afterEach(resetWidgetHarness);
@@ -114,5 +117,113 @@ describe('the shared component set', () => {
     expect(resolvedStyle(button.parentElement!, 'display')).toBe('flex');
     fireEvent.click(button);
     expect(viewAll).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<RoundIconTone>(['plain', 'card', 'primary', 'scrim'])(
+    'gives a %s icon button a round target of at least 44 and its pressed state',
+    async (tone) => {
+      await loadWidgetConfig();
+      const onPressed = vi.fn();
+      const { container } = mountWidget(
+        <RoundIconButton
+          icon="assets/icon/heart.svg"
+          label="Favourite"
+          tone={tone}
+          size={24}
+          pressed
+          onPressed={onPressed}
+        />,
+      );
+      const button = screen.getByRole('button', { name: 'Favourite' });
+      expect(['min-width', 'min-height', 'border-radius'].map((p) => resolvedStyle(button, p))).toEqual([
+        '44px',
+        '44px',
+        '50%',
+      ]);
+      expect(button.getAttribute('aria-pressed')).toBe('true');
+      fireEvent.click(button);
+      expect(onPressed).toHaveBeenCalledTimes(1);
+      expect(await seriousViolations(container)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['shown', false],
+    ['concealed', true],
+  ])('offers a %s icon button to taps and keyboards accordingly', async (_, concealed) => {
+    await loadWidgetConfig();
+    const onPressed = vi.fn();
+    mountWidget(
+      <RoundIconButton
+        icon="assets/icon/play.svg"
+        label="Play"
+        concealed={concealed}
+        testId="play"
+        onPressed={onPressed}
+      />,
+    );
+    const button = screen.getByTestId('play');
+    fireEvent.click(button);
+    expect([onPressed.mock.calls.length, button.tabIndex]).toEqual(concealed ? [0, -1] : [1, 0]);
+  });
+
+  it.each([
+    ['one line', 1, 'INPUT'],
+    ['several lines', 3, 'TEXTAREA'],
+  ])('names a text field of %s by its label, with its control inside the frame', async (_, lines, tag) => {
+    await loadWidgetConfig();
+    const onChange = vi.fn();
+    const { container } = mountWidget(
+      <TextField
+        hint="Comment"
+        lines={lines}
+        value=""
+        onChange={onChange}
+        trailing={<RoundIconButton icon="assets/icon/share.svg" label="Send" onPressed={() => undefined} />}
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Comment' });
+    expect([field.tagName, field.getAttribute('placeholder')]).toEqual([tag, 'Comment']);
+    fireEvent.change(field, { target: { value: 'Hello' } });
+    expect(onChange).toHaveBeenCalledWith('Hello');
+    const frame = field.parentElement!;
+    expect(frame.contains(screen.getByRole('button', { name: 'Send' }))).toBe(true);
+    expect(await seriousViolations(container)).toEqual([]);
+  });
+
+  it.each([
+    ['enabled', false, 1],
+    ['disabled', true, 0],
+  ])('ticks an %s check box only when it takes ticks, and says so', async (_, disabled, calls) => {
+    await loadWidgetConfig();
+    const onChange = vi.fn();
+    mountWidget(
+      <RoundedCheckBox checked={false} label="Drink water" disabled={disabled} onChange={onChange} />,
+    );
+    const box = screen.getByRole('checkbox', { name: 'Drink water' });
+    fireEvent.click(box);
+    expect([onChange.mock.calls.length, box.getAttribute('aria-disabled')]).toEqual([
+      calls,
+      disabled ? 'true' : null,
+    ]);
+  });
+
+  it('keeps a dimmed primary button focusable and announced as unavailable', async () => {
+    await loadWidgetConfig();
+    mountWidget(
+      <>
+        <PrimaryButton text="Save" dimmed onPressed={() => undefined} />
+        <PrimaryButton text="Off" disabled onPressed={() => undefined} />
+      </>,
+    );
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect([(button as HTMLButtonElement).disabled, button.getAttribute('aria-disabled')]).toEqual([
+      false,
+      'true',
+    ]);
+    // It looks as unavailable as a disabled one.
+    expect(resolvedStyle(button, 'background')).toBe(
+      resolvedStyle(screen.getByRole('button', { name: 'Off' }), 'background'),
+    );
   });
 });

@@ -11,6 +11,7 @@ export function PrimaryButton({
   testId,
   destructive = false,
   disabled = false,
+  dimmed = false,
   type = 'button',
 }: {
   onPressed?: () => void;
@@ -18,6 +19,8 @@ export function PrimaryButton({
   testId?: string;
   destructive?: boolean;
   disabled?: boolean;
+  /** Looks unavailable and is announced so, but stays focusable; the caller ignores the tap. */
+  dimmed?: boolean;
   type?: 'button' | 'submit';
 }) {
   return (
@@ -25,6 +28,7 @@ export function PrimaryButton({
       type={type}
       data-testid={testId}
       disabled={disabled}
+      aria-disabled={dimmed || undefined}
       className={`${styles.fullWidthButton} ${destructive ? styles.destructiveButton : styles.filledButton}`}
       onClick={() => onPressed?.()}
     >

@@ -5,12 +5,15 @@ export function RoundedCheckBox({
   checked,
   label,
   onChange,
+  disabled = false,
   testId,
 }: {
   checked: boolean;
   /** What the box ticks, for assistive technology. */
   label: string;
   onChange: () => void;
+  /** Shown dimmed and ignoring taps, but still reached and read (a day that takes no tick). */
+  disabled?: boolean;
   testId?: string;
 }) {
   return (
@@ -19,11 +22,26 @@ export function RoundedCheckBox({
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
+      aria-disabled={disabled || undefined}
       className={`${styles.box} ${checked ? styles.checked : ''}`}
       data-testid={testId}
-      onClick={() => onChange()}
+      onClick={() => {
+        if (!disabled) onChange();
+      }}
     >
       <span className={styles.mark} aria-hidden="true" />
     </button>
+  );
+}
+
+/**
+ * The check box's look alone, for a card that is itself the check box (a tile of a picker): the card carries
+ * the role, the state and the label.
+ */
+export function CheckMark({ checked }: { checked: boolean }) {
+  return (
+    <span className={`${styles.box} ${styles.markOnly} ${checked ? styles.checked : ''}`} aria-hidden="true">
+      <span className={styles.mark} />
+    </span>
   );
 }

@@ -1,4 +1,4 @@
-import { useId, type KeyboardEvent, type Ref } from 'react';
+import { useId, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import styles from './text_field.module.css';
 
 /** What a field takes: it picks the keyboard, the autofill and how the text is capitalised. */
@@ -23,7 +23,8 @@ const CAPITALISE: Record<TextFieldKind, string> = {
  * The one text field of the app: outlined in the outline colour, fully rounded with one line and a rounded box
  * with several, card-filled when disabled. `hint` (translated by the caller) is the placeholder and, without
  * an `id` for a label to point at, the accessible name. `message` shows under the field in the error colour. A `readOnly`
- * field takes no typing and runs `onTap` on a tap, Enter or Space (a field filled by a picker).
+ * field takes no typing and runs `onTap` on a tap, Enter or Space (a field filled by a picker). `trailing` (a send
+ * button) sits inside the field's end.
  */
 export function TextField({
   value,
@@ -42,6 +43,9 @@ export function TextField({
   readOnly = false,
   onTap,
   inputRef,
+  trailing,
+  onEnter,
+  maxLength,
   testId,
 }: {
   value: string;
@@ -64,6 +68,10 @@ export function TextField({
   readOnly?: boolean;
   onTap?: () => void;
   inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+  trailing?: ReactNode;
+  /** Called on Enter in a one-line field (a chat's send). */
+  onEnter?: () => void;
+  maxLength?: number;
   testId?: string;
 }) {
   const messageId = useId();
@@ -73,6 +81,7 @@ export function TextField({
     styles.field,
     multiLine ? styles.multiLine : styles.singleLine,
     tappable ? styles.tappable : '',
+    trailing !== undefined ? styles.withTrailing : '',
   ].join(' ');
   const shared = {
     id,
@@ -85,6 +94,7 @@ export function TextField({
     autoCapitalize: CAPITALISE[kind],
     autoComplete,
     enterKeyHint,
+    maxLength,
     spellCheck: kind === 'text' ? undefined : false,
     // A field with an id is named by the label that points at it.
     'aria-label': label ?? (id === undefined && hint !== '' ? hint : undefined),
@@ -95,26 +105,37 @@ export function TextField({
       if (!readOnly) onChange(event.target.value);
     },
     onClick: tappable ? () => onTap() : undefined,
-    onKeyDown: tappable
-      ? (event: KeyboardEvent) => {
-          if (event.key !== 'Enter' && event.key !== ' ') return;
-          event.preventDefault();
-          onTap();
-        }
-      : undefined,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (tappable) {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onTap();
+      } else if (event.key === 'Enter' && !multiLine && onEnter !== undefined) {
+        event.preventDefault();
+        onEnter();
+      }
+    },
   };
+  const field = multiLine ? (
+    <textarea {...shared} ref={inputRef} rows={lines} />
+  ) : (
+    <input
+      {...shared}
+      ref={inputRef}
+      type={kind === 'email' ? 'email' : kind === 'password' ? 'password' : 'text'}
+      pattern={kind === 'number' ? '[0-9]*' : undefined}
+      aria-haspopup={tappable ? 'dialog' : undefined}
+    />
+  );
   return (
     <>
-      {multiLine ? (
-        <textarea {...shared} ref={inputRef} rows={lines} />
+      {trailing === undefined ? (
+        field
       ) : (
-        <input
-          {...shared}
-          ref={inputRef}
-          type={kind === 'email' ? 'email' : kind === 'password' ? 'password' : 'text'}
-          pattern={kind === 'number' ? '[0-9]*' : undefined}
-          aria-haspopup={tappable ? 'dialog' : undefined}
-        />
+        <div className={styles.trailingFrame}>
+          {field}
+          <span className={styles.trailing}>{trailing}</span>
+        </div>
       )}
       {message !== null && (
         <p

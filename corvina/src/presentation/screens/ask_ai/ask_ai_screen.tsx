@@ -124,7 +124,7 @@ export function AskAIScreen() {
               onChange={(text) => viewModel.setInputText(text)}
             />
           </div>
-          <RoundIconButton type="submit" label={t('Send')}>
+          <RoundIconButton type="submit" tone="primary" label={t('Send')}>
             <span className={styles.sendIcon}>
               <SvgIcon
                 path="assets/icon/arrow_right_border.svg"

@@ -4,7 +4,7 @@ import { eventsProviderProvider } from '@corvina/domain/providers/app_providers'
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead } from '@corvina/presentation/provider_scope_view';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import { SubCategoryWidget } from '@corvina/presentation/shared_widgets/sub_category_widget';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { BrowsePage } from '../category/browse_page';
@@ -63,14 +63,13 @@ export function CategoryDetailsScreen({ arg: categoryId }: { arg: string }) {
   const viewModel = screen.viewModel;
   const category = viewModel.category;
   const search = (
-    <button
-      type="button"
-      className={styles.trailing}
-      aria-label={I18nProvider.i18n('Tap to search')}
-      onClick={() => void navigator.pushNamed(Routes.search)}
-    >
-      <SvgIcon path="assets/icon/search.svg" color="var(--color-sub-text)" width={22} />
-    </button>
+    <RoundIconButton
+      icon="assets/icon/search.svg"
+      label={I18nProvider.i18n('Tap to search')}
+      iconColor="var(--color-sub-text)"
+      iconSize={22}
+      onPressed={() => void navigator.pushNamed(Routes.search)}
+    />
   );
   return (
     <BrowsePage

@@ -26,6 +26,9 @@ import {
   type ClassCompleteViewModel,
 } from './class_complete_view_model';
 import { showMoreQuoteBottomSheet } from './complete_custom_bottomsheet';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { TextField } from '@corvina/presentation/shared_widgets/text_field';
 import styles from './class_complete.module.css';
 
 /**
@@ -117,22 +120,16 @@ export function ClassCompleteScreen({ arg }: { arg: ClassCompleteArg }) {
         />
         <div className={styles.scroll}>
           <div className={styles.heartRow}>
-            <button
-              type="button"
-              data-testid="class-complete-favorite"
-              className={styles.heart}
-              aria-label={I18nProvider.i18n(isFavorite ? 'Un-favorite' : 'Favorite')}
-              aria-pressed={isFavorite}
-              onClick={() =>
+            <RoundIconButton
+              icon={isFavorite ? 'assets/icon/fill_heart.svg' : 'assets/icon/heart.svg'}
+              iconColor={isFavorite ? 'var(--color-primary)' : 'var(--color-text)'}
+              label={I18nProvider.i18n(isFavorite ? 'Un-favorite' : 'Favorite')}
+              pressed={isFavorite}
+              testId="class-complete-favorite"
+              onPressed={() =>
                 trackTask(() => favorites.handleFavouriteClick(favoriteId), 'The favourite toggle')
               }
-            >
-              {isFavorite ? (
-                <SvgIcon path="assets/icon/fill_heart.svg" color="var(--color-primary)" width={24} />
-              ) : (
-                <SvgIcon path="assets/icon/heart.svg" color="var(--color-text)" width={24} />
-              )}
-            </button>
+            />
           </div>
           {viewModel.isStreakEnabled && (
             <div className={styles.streak} data-testid="class-complete-streak">
@@ -156,24 +153,23 @@ export function ClassCompleteScreen({ arg }: { arg: ClassCompleteArg }) {
           </div>
           {viewModel.affirmation !== '' && !keyboardOpen && <Affirmation text={viewModel.affirmation} />}
           <div className={styles.commentBox}>
-            <textarea
-              data-testid="class-complete-comment"
-              className={styles.comment}
-              rows={2}
+            <TextField
+              hint={I18nProvider.i18n('Leave a comment')}
+              lines={2}
               value={viewModel.comment}
-              placeholder={I18nProvider.i18n('Leave a comment')}
-              aria-label={I18nProvider.i18n('Leave a comment')}
-              onChange={(event) => viewModel.setComment(event.target.value)}
+              testId="class-complete-comment"
+              onChange={(text) => viewModel.setComment(text)}
+              trailing={
+                <RoundIconButton
+                  icon="assets/icon/share.svg"
+                  label={I18nProvider.i18n('Send')}
+                  iconColor="var(--color-primary)"
+                  iconSize={22}
+                  testId="class-complete-send"
+                  onPressed={send}
+                />
+              }
             />
-            <button
-              type="button"
-              data-testid="class-complete-send"
-              className={styles.send}
-              aria-label={I18nProvider.i18n('Send')}
-              onClick={send}
-            >
-              <SvgIcon path="assets/icon/share.svg" color="var(--color-primary)" width={22} />
-            </button>
           </div>
         </div>
         <div className={styles.actions}>
@@ -234,13 +230,12 @@ function Affirmation({ text }: { text: string }) {
         {text}
       </p>
       {overflows && (
-        <button
-          type="button"
+        <CardButton
           className={styles.seeMore}
           onClick={() => showMoreQuoteBottomSheet(navigator, theme, text)}
         >
           {I18nProvider.i18n('See more')}
-        </button>
+        </CardButton>
       )}
     </div>
   );

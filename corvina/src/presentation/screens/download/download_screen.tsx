@@ -123,7 +123,7 @@ function DownloadedItem({ item, viewModel }: { item: MediaModel; viewModel: Down
         <MediaWidget media={item} mediaType={item.type} />
         <span className={styles.remove}>
           <RoundIconButton
-            tone="surface"
+            tone="card"
             size={28}
             label={I18nProvider.i18n('Remove download')}
             onPressed={remove}

@@ -14,9 +14,9 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch, useWatchState } from '@corvina/presentation/provider_scope_view';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { useConfig } from '@corvina/presentation/use_config';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import styles from './home.module.css';
 import { homeViewModelProvider, type HomeView } from './home_view_model';
 import { LazyCard } from './sections/lazy_card';
@@ -83,14 +83,16 @@ export function HomeScreen() {
         </ul>
       </main>
       {askAI && isOnline && (
-        <button
-          type="button"
-          className={styles.askAI}
-          aria-label={I18nProvider.i18n(PartnerConfig.askAITitleText)}
-          onClick={() => void navigator.pushNamed(Routes.askAI)}
-        >
-          <SvgIcon path="assets/icon/magic.svg" color="var(--color-primary)" width={28} />
-        </button>
+        <span className={styles.askAI}>
+          <RoundIconButton
+            icon="assets/icon/magic.svg"
+            label={I18nProvider.i18n(PartnerConfig.askAITitleText)}
+            tone="card"
+            size={56}
+            iconSize={28}
+            onPressed={() => void navigator.pushNamed(Routes.askAI)}
+          />
+        </span>
       )}
     </ScreenPage>
   );

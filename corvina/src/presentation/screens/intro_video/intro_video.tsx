@@ -4,9 +4,9 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useBackGuard, useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
+import { PillButton } from '@corvina/presentation/shared_widgets/pill_button';
 import styles from './intro_video.module.css';
 import {
   introVideoViewModelProvider,
@@ -109,15 +109,14 @@ export function IntroVideoScreen() {
           </p>
         </div>
       )}
-      <button
-        type="button"
-        data-testid="intro-video-skip"
-        className={styles.skip}
-        onClick={() => void viewModel.skip()}
-      >
-        <span>{I18nProvider.i18n('Skip')}</span>
-        <SvgIcon path="assets/icon/skip.svg" color="#000000" width={16} />
-      </button>
+      <span className={styles.skip}>
+        <PillButton
+          text="Skip"
+          icon="assets/icon/skip.svg"
+          testId="intro-video-skip"
+          onPressed={() => void viewModel.skip()}
+        />
+      </span>
     </ScreenPage>
   );
 }

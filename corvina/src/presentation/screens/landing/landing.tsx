@@ -12,6 +12,7 @@ import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_butt
 import { useConfig } from '@corvina/presentation/use_config';
 import { useFirstScreenPainted } from '@corvina/presentation/use_first_screen_painted';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
+import { TextButton } from '@corvina/presentation/shared_widgets/text_button';
 import styles from './landing.module.css';
 import type { LandingCarousel } from './landing_carousel';
 import { copyOfPage, keepLandingSnapshot, keptLandingSnapshot, landingSnapshotOf } from './landing_snapshot';
@@ -188,14 +189,13 @@ export function LandingScreen() {
       )}
       <div className={styles.foreground}>
         <div className={styles.signInRow}>
-          <button
-            type="button"
-            data-testid="landing-sign-in"
-            className={styles.signIn}
-            onClick={() => void navigator.pushReplacementNamed(Routes.logIn)}
-          >
-            {I18nProvider.i18n(configured.loginText)}
-          </button>
+          <span className={styles.signIn}>
+            <TextButton
+              text={configured.loginText}
+              testId="landing-sign-in"
+              onPressed={() => void navigator.pushReplacementNamed(Routes.logIn)}
+            />
+          </span>
         </div>
         {showProgress && (
           <div

@@ -31,6 +31,9 @@ import {
   type LiveStreamViewModel,
 } from './live_stream_view_model';
 import { LiveBottomBarViewModel, LiveTopBarViewModel } from './widgets/live_bars_view_model';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
+import { TextField } from '@corvina/presentation/shared_widgets/text_field';
 import styles from './live_stream.module.css';
 
 const t = (text: string) => I18nProvider.i18n(text);
@@ -200,15 +203,14 @@ function LiveTopBar({
         <span />
       )}
       <div className={styles.badges}>
-        <button
-          type="button"
+        <CardButton
           className={styles.viewers}
           aria-label={`${t('Attendees')} ${model.totalParticipants}`}
           onClick={() => showParticipantsDialog(model.liveParticipants)}
         >
           <SvgIcon path="assets/icon/eye.svg" color="var(--color-white)" width={21} height={11} />
           <span data-testid="live-viewer-count">{model.totalParticipants}</span>
-        </button>
+        </CardButton>
         <span className={styles.live}>
           <span className={styles.liveDot} aria-hidden="true" />
           {t('LIVE')}
@@ -261,20 +263,15 @@ function HostActionBtn({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.hostAction}
-      aria-label={label}
-      onPointerDown={(event) => {
-        event.preventDefault();
-        onTap();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') onTap();
-      }}
-    >
-      <SvgIcon path={icon} color={color} width={25} />
-    </button>
+    <RoundIconButton
+      icon={icon}
+      label={label}
+      tone="scrim"
+      size={60}
+      iconSize={25}
+      iconColor={color}
+      onPressed={() => onTap()}
+    />
   );
 }
 
@@ -292,6 +289,7 @@ function LiveBottomBar({ room }: { room: LiveRoom }) {
     list.current?.scrollTo({ top: list.current.scrollHeight });
   }, [rows.length]);
   const [cameras, setCameras] = useState<{ deviceId: string; label: string }[] | null>(null);
+  const send = () => trackTask(() => model.sendComment(), 'Sending a live comment');
   return (
     <div className={styles.bottomBar} data-testid="live-bottom-bar">
       <div className={styles.chatRow}>
@@ -332,9 +330,9 @@ function LiveBottomBar({ room }: { room: LiveRoom }) {
             {cameras !== null && (
               <div className={styles.cameraMenu} role="menu" aria-label={t('Switch camera')}>
                 {cameras.map((camera) => (
-                  <button
+                  <CardButton
                     key={camera.deviceId}
-                    type="button"
+                    className={styles.cameraChoice}
                     role="menuitem"
                     data-current={camera.label === room.selectedCameraDevice?.label}
                     onClick={() => {
@@ -343,7 +341,7 @@ function LiveBottomBar({ room }: { room: LiveRoom }) {
                     }}
                   >
                     {t(camera.label)}
-                  </button>
+                  </CardButton>
                 ))}
               </div>
             )}
@@ -357,28 +355,23 @@ function LiveBottomBar({ room }: { room: LiveRoom }) {
           event.preventDefault();
         }}
       >
-        <input
-          className={styles.commentInput}
+        <TextField
+          hint={t('Comment')}
           value={model.commentText}
-          placeholder={t('Comment')}
-          aria-label={t('Comment')}
-          onChange={(event) => model.setCommentText(event.target.value)}
+          onChange={(text) => model.setCommentText(text)}
+          trailing={
+            <RoundIconButton
+              icon="assets/icon/arrow_right_border.svg"
+              label={t('Send')}
+              tone="primary"
+              iconSize={20}
+              onPressed={(event) => {
+                event.currentTarget.blur();
+                send();
+              }}
+            />
+          }
         />
-        <button
-          type="button"
-          className={styles.commentSend}
-          aria-label={t('Send')}
-          onClick={(event) => {
-            event.currentTarget.blur();
-            trackTask(() => model.sendComment(), 'Sending a live comment');
-          }}
-        >
-          <SvgIcon
-            path="assets/icon/arrow_right_border.svg"
-            color="var(--color-text-on-primary)"
-            width={20}
-          />
-        </button>
       </form>
     </div>
   );

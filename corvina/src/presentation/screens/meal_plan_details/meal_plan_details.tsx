@@ -38,6 +38,7 @@ import {
 } from './meal_plan_details_view_model';
 import { DayGroupWidget } from './widgets/day_group_widget';
 import { MealPlanIngredientWidget } from './widgets/meal_plan_ingredient_widget';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import styles from './meal_plan_details.module.css';
 
 const t = (text: string) => I18nProvider.i18n(text);
@@ -57,8 +58,7 @@ function SectionHeader({
   testId: string;
 }) {
   return (
-    <button
-      type="button"
+    <CardButton
       className={styles.sectionHeader}
       aria-expanded={open}
       onClick={() => onToggle()}
@@ -66,7 +66,7 @@ function SectionHeader({
     >
       <h2 className={styles.sectionTitle}>{title}</h2>
       <span aria-hidden="true" className={open ? styles.arrowDown : styles.arrowUp} />
-    </button>
+    </CardButton>
   );
 }
 

@@ -13,7 +13,6 @@ import { ScreenPage } from '@corvina/presentation/screen_page';
 import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
 import { ActiveTagWidget } from '@corvina/presentation/shared_widgets/active_tag_widget';
 import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { CourseWidget } from '@corvina/presentation/shared_widgets/course_widget';
 import { CreateOptionTile } from '@corvina/presentation/shared_widgets/create_option_tile';
 import page from '@corvina/presentation/shared_widgets/library_page.module.css';
@@ -23,6 +22,7 @@ import { MediaWidget } from '@corvina/presentation/shared_widgets/media_widget';
 import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import { SquareImageTile } from '@corvina/presentation/shared_widgets/square_image_tile';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import styles from './my_library.module.css';
 import {
   LIBRARY_KINDS,
@@ -156,14 +156,12 @@ function Section({
     <section className={styles.section} data-testid={`library-section-${section.kind}`} aria-label={title}>
       <div className={styles.heading}>
         <h2 className={styles.title}>{title}</h2>
-        <button
-          type="button"
-          className={styles.add}
-          aria-label={`${t('Create')} ${title}`}
-          onClick={() => openCreate(navigator, viewModel, section.kind)}
-        >
-          <SvgIcon path="assets/icon/library_add.svg" color="var(--color-primary)" width={24} />
-        </button>
+        <RoundIconButton
+          icon="assets/icon/library_add.svg"
+          label={`${t('Create')} ${title}`}
+          iconColor="var(--color-primary)"
+          onPressed={() => openCreate(navigator, viewModel, section.kind)}
+        />
       </div>
       <div className={styles.row}>
         <SectionTiles section={section} viewModel={viewModel} navigator={navigator} />

@@ -10,6 +10,7 @@ import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_di
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { trackTask } from '@corvina/core/utils/tracked_task';
+import { Chip } from '@corvina/presentation/shared_widgets/chip';
 import styles from './onboarding.module.css';
 import {
   onboardingViewModelProvider,
@@ -35,15 +36,13 @@ function ChoiceButton({
   onPressed: () => void;
 }) {
   return (
-    <button
-      type="button"
-      aria-pressed={chosen}
-      data-testid="onboarding-choice"
-      className={`${styles.choice} ${chosen ? styles.chosen : ''}`}
-      onClick={onPressed}
-    >
-      {I18nProvider.i18n(label)}
-    </button>
+    <Chip
+      label={label}
+      selected={chosen}
+      className={styles.choice}
+      testId="onboarding-choice"
+      onPressed={onPressed}
+    />
   );
 }
 

@@ -18,6 +18,8 @@ import { OptionsMenu } from '@corvina/presentation/shared_widgets/options_menu';
 import { PlaylistMediaTile } from '@corvina/presentation/shared_widgets/playlist_media_tile';
 import { ReorderableList } from '@corvina/presentation/shared_widgets/reorderable_list';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import styles from './playlist_detail.module.css';
 import {
   playlistDetailViewModelProvider,
@@ -114,17 +116,22 @@ export function PlaylistDetailScreen({ arg }: { arg: PlayListModel }) {
                 </p>
               </div>
               {count > 0 && (
-                <button type="button" className={styles.play} aria-label={t('Play')} onClick={() => play(0)}>
-                  <SvgIcon path="assets/icon/play.svg" color="var(--color-text-on-primary)" width={22} />
-                </button>
+                <RoundIconButton
+                  icon="assets/icon/play.svg"
+                  label={t('Play')}
+                  tone="primary"
+                  size={52}
+                  iconSize={22}
+                  onPressed={() => play(0)}
+                />
               )}
             </div>
-            <button type="button" className={styles.addRow} onClick={openSheet}>
+            <CardButton className={styles.addRow} onClick={openSheet}>
               <span className={styles.addIcon} aria-hidden="true">
                 <SvgIcon path="assets/icon/add.svg" color="var(--color-primary)" width={20} />
               </span>
               <span>{t('Add to list')}</span>
-            </button>
+            </CardButton>
             <ReorderableList
               testId="playlist-items"
               longPressRows

@@ -32,6 +32,9 @@ import {
   type RoutinePlayerViewModel,
 } from './routine_player_view_model';
 import type { RoutineVideoController } from './routine_video';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { PillButton } from '@corvina/presentation/shared_widgets/pill_button';
 import styles from './routine_player.module.css';
 
 /** The box width of the video and the preview on a tablet; the full width on a phone. */
@@ -238,18 +241,20 @@ function RestView({ viewModel }: { viewModel: RoutinePlayerViewModel }) {
         <CountDownWidget seconds={seconds} />
       </div>
       <div className={styles.restButtons}>
-        <button type="button" className={styles.restButton} onClick={() => viewModel.increaseRestTime()}>
-          <SvgIcon path="assets/icon/clock_timer.svg" color="var(--color-primary)" width={20} />
-          <span>{`+ 30${I18nProvider.i18n('s')}`}</span>
-        </button>
-        <button
-          type="button"
-          className={`${styles.restButton} ${styles.restButtonFilled}`}
-          onClick={() => viewModel.skipRest()}
-        >
-          <SvgIcon path="assets/icon/play_forward.svg" color="var(--color-text-on-primary)" width={20} />
-          <span>{I18nProvider.i18n('Skip')}</span>
-        </button>
+        <span className={styles.restButton}>
+          <PillButton
+            text={`+ 30${I18nProvider.i18n('s')}`}
+            icon="assets/icon/clock_timer.svg"
+            onPressed={() => viewModel.increaseRestTime()}
+          />
+        </span>
+        <span className={styles.restButton}>
+          <PrimaryButtonWithIcon
+            text="Skip"
+            icon="assets/icon/play_forward.svg"
+            onPressed={() => viewModel.skipRest()}
+          />
+        </span>
       </div>
       {upNext.trim() !== '' && (
         <div className={styles.restUpNext}>
@@ -304,50 +309,44 @@ function ExerciseView({
     media = <div className={`${styles.videoPlaceholder} ${styles.shimmer}`} aria-hidden="true" />;
   }
   const mute = viewModel.routine?.playAudioInRoutine === true && (
-    <button
-      type="button"
-      className={styles.muteButton}
-      aria-label={I18nProvider.i18n(viewModel.isMute ? 'Unmute' : 'Mute')}
-      onClick={() => viewModel.setMuteUnMute()}
-    >
-      <SvgIcon
-        path={viewModel.isMute ? 'assets/icon/mute.svg' : 'assets/icon/unmute.svg'}
-        color="var(--color-text)"
-        width={22}
+    <span className={styles.muteButton}>
+      <RoundIconButton
+        icon={viewModel.isMute ? 'assets/icon/mute.svg' : 'assets/icon/unmute.svg'}
+        label={I18nProvider.i18n(viewModel.isMute ? 'Unmute' : 'Mute')}
+        tone="card"
+        iconColor="var(--color-text)"
+        iconSize={22}
+        onPressed={() => viewModel.setMuteUnMute()}
       />
-    </button>
+    </span>
   );
   const controls = (
     <div className={styles.controls}>
-      <button
-        type="button"
-        className={styles.controlButton}
-        aria-label={I18nProvider.i18n('Go to previous video')}
-        onClick={() => viewModel.previousVideo()}
-      >
-        <SvgIcon path="assets/icon/play_backward.svg" color="currentColor" width={26} />
-      </button>
-      <button
-        type="button"
-        className={styles.playButton}
-        aria-label={I18nProvider.i18n(playing ? 'Pause' : 'Play')}
-        onClick={onTogglePlay}
-        data-testid="routine-play-pause"
-      >
-        <SvgIcon
-          path={playing ? 'assets/icon/pause.svg' : 'assets/icon/play.svg'}
-          color="var(--color-text-on-primary)"
-          width={28}
-        />
-      </button>
-      <button
-        type="button"
-        className={styles.controlButton}
-        aria-label={I18nProvider.i18n('Go to next video')}
-        onClick={() => viewModel.nextVideo()}
-      >
-        <SvgIcon path="assets/icon/play_forward.svg" color="currentColor" width={26} />
-      </button>
+      <RoundIconButton
+        icon="assets/icon/play_backward.svg"
+        label={I18nProvider.i18n('Go to previous video')}
+        size={48}
+        iconSize={26}
+        iconColor="currentColor"
+        onPressed={() => viewModel.previousVideo()}
+      />
+      <RoundIconButton
+        icon={playing ? 'assets/icon/pause.svg' : 'assets/icon/play.svg'}
+        label={I18nProvider.i18n(playing ? 'Pause' : 'Play')}
+        tone="primary"
+        size={68}
+        iconSize={28}
+        testId="routine-play-pause"
+        onPressed={onTogglePlay}
+      />
+      <RoundIconButton
+        icon="assets/icon/play_forward.svg"
+        label={I18nProvider.i18n('Go to next video')}
+        size={48}
+        iconSize={26}
+        iconColor="currentColor"
+        onPressed={() => viewModel.nextVideo()}
+      />
     </div>
   );
   // An item without a countdown moves on only when the member says so: a full-width button says it plainly.
@@ -365,15 +364,10 @@ function ExerciseView({
   // An item without an exercise of the catalogue (a free instruction) has no details to open.
   const hasDetails = (viewModel.getCurrentExercise().documentId ?? '') !== '';
   const title = hasDetails ? (
-    <button
-      type="button"
-      className={styles.exerciseTitle}
-      onClick={onOpenDetails}
-      data-testid="exercise-title"
-    >
+    <CardButton className={styles.exerciseTitle} onClick={onOpenDetails} data-testid="exercise-title">
       <span>{viewModel.currentExerciseName}</span>
       <SvgIcon path="assets/icon/info.svg" color="currentColor" width={20} />
-    </button>
+    </CardButton>
   ) : (
     viewModel.currentExerciseName.trim() !== '' && (
       <p className={styles.exerciseTitle} data-testid="exercise-title">

@@ -6,7 +6,6 @@ import {
   useState,
   useSyncExternalStore,
   type MouseEvent,
-  type ReactNode,
 } from 'react';
 import { VideoType } from 'libmorvaneapps';
 import { Routes } from '@corvina/core/router/routes';
@@ -15,7 +14,6 @@ import type { PlayerArg } from '@corvina/domain/entities/player_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { ChromeCastButton } from 'video_cast';
@@ -29,6 +27,8 @@ import {
   type VideoPlayerViewModel,
 } from './video_player_view_model';
 import { showPlaybackSpeedBottomSheet } from './widgets/video_player_custom_bottomsheet';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
+import { BorderPrimaryButton } from '@corvina/presentation/shared_widgets/border_primary_button';
 import styles from './video_player_screen.module.css';
 import { holdPortrait } from '@corvina/domain/providers/platform_clients';
 
@@ -104,6 +104,7 @@ function VideoSurface({ viewModel }: { viewModel: VideoPlayerViewModel }) {
 /** A control of the player: a round button on the primary colour, or a bare icon in the text colour. */
 function ControlButton({
   round = false,
+  large = false,
   label,
   icon,
   iconSize = 22,
@@ -111,6 +112,8 @@ function ControlButton({
   testId,
 }: {
   round?: boolean;
+  /** The middle button of the transport, larger than the two beside it. */
+  large?: boolean;
   label: string;
   icon: string;
   iconSize?: number;
@@ -118,35 +121,25 @@ function ControlButton({
   testId: string;
 }) {
   return (
-    <button
-      type="button"
-      className={round ? styles.round : styles.iconButton}
-      aria-label={label}
-      data-testid={testId}
-      onClick={tap(onClick)}
-    >
-      <SvgIcon
-        path={icon}
-        color={round ? 'var(--color-text-on-primary)' : 'var(--video-on-black)'}
-        width={iconSize}
-      />
-    </button>
+    <RoundIconButton
+      icon={icon}
+      label={label}
+      tone={round ? 'primary' : 'plain'}
+      size={round ? (large ? 68 : 52) : 44}
+      iconSize={iconSize}
+      iconColor={round ? undefined : 'var(--video-on-black)'}
+      testId={testId}
+      onPressed={tap(onClick)}
+    />
   );
 }
 
-function FramedButton({
-  children,
-  onClick,
-  testId,
-}: {
-  children: ReactNode;
-  onClick: () => void;
-  testId: string;
-}) {
+function FramedButton({ text, onClick, testId }: { text: string; onClick: () => void; testId: string }) {
   return (
-    <button type="button" className={styles.framed} data-testid={testId} onClick={tap(onClick)}>
-      {children}
-    </button>
+    // The player's own taps (show or hide the controls) stay under the button.
+    <span className={styles.framed} onClick={(event) => event.stopPropagation()}>
+      <BorderPrimaryButton text={text} testId={testId} onPressed={onClick} />
+    </span>
   );
 }
 
@@ -335,6 +328,7 @@ export function VideoPlayerScreen({ arg }: { arg: PlayerArg }) {
               <div className={shown((show || casting) && devicePlaying !== null, styles.slot)}>
                 <ControlButton
                   round
+                  large
                   label={I18nProvider.i18n(playing ? 'Pause' : 'Play')}
                   icon={playing ? 'assets/icon/pause.svg' : 'assets/icon/play.svg'}
                   iconSize={34}
@@ -361,20 +355,18 @@ export function VideoPlayerScreen({ arg }: { arg: PlayerArg }) {
             {onChromecast && (
               <FramedButton
                 testId="video-stop-mirroring"
+                text="Stop mirroring"
                 onClick={() => run(() => viewModel.stopCasting(), 'Stop mirroring')}
-              >
-                {I18nProvider.i18n('Stop mirroring')}
-              </FramedButton>
+              />
             )}
             {connected && arg.videoType !== VideoType.PROGRAM && (
               <FramedButton
                 testId="video-mark-completed"
+                text="Mark as Completed"
                 onClick={() =>
                   run(() => viewModel.classComplete({ isFromMarkAsComplete: true }), 'Mark as completed')
                 }
-              >
-                {I18nProvider.i18n('Mark as Completed')}
-              </FramedButton>
+              />
             )}
           </div>
 

@@ -181,7 +181,13 @@ function AudioListItem({
       )}
       {item.title !== '' && <p className={styles.title}>{item.title}</p>}
       <div className={styles.playerPanel}>
-        <RoundIconButton size={48} label={t(playing ? 'Pause' : 'Play')} pressed={playing} onPressed={toggle}>
+        <RoundIconButton
+          tone="primary"
+          size={48}
+          label={t(playing ? 'Pause' : 'Play')}
+          pressed={playing}
+          onPressed={toggle}
+        >
           <SvgIcon
             path={playing ? 'assets/icon/pause.svg' : 'assets/icon/play.svg'}
             color="var(--color-text-on-primary)"

@@ -1,6 +1,7 @@
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import styles from './player_widgets.module.css';
 
 const WHITE = 0xffffffff;
@@ -18,8 +19,7 @@ export function AudioPlayerAppbar({
   return (
     <header className={styles.appBar}>
       <ArrowBackButton color={WHITE} onPressed={onBack} />
-      <button
-        type="button"
+      <CardButton
         className={styles.titleButton}
         aria-label={`${name}, ${I18nProvider.i18n('Details')}`}
         data-testid="audio-player-title"
@@ -27,7 +27,7 @@ export function AudioPlayerAppbar({
       >
         <span className={styles.titleText}>{name}</span>
         <SvgIcon path="assets/icon/info.svg" color="#ffffff" width={18} />
-      </button>
+      </CardButton>
     </header>
   );
 }

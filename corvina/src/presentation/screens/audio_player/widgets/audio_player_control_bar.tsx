@@ -1,6 +1,6 @@
 import type { LoopMode, PlayerState } from '@morvane/platform/audio';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import styles from './player_widgets.module.css';
 
 /** Whether the controls ignore taps: while the item loads or buffers. */
@@ -26,14 +26,15 @@ export function ControlButton({
   active?: boolean;
 }) {
   return (
-    <button
-      type="button"
-      className={active ? `${styles.controlButton} ${styles.activeControl}` : styles.controlButton}
-      aria-label={I18nProvider.i18n(label)}
-      onClick={onPressed}
-    >
-      <SvgIcon path={icon} color={color} width={size} />
-    </button>
+    <RoundIconButton
+      icon={icon}
+      label={I18nProvider.i18n(label)}
+      tone={active ? 'card' : 'plain'}
+      size={48}
+      iconSize={size}
+      iconColor={color}
+      onPressed={() => onPressed()}
+    />
   );
 }
 
@@ -48,19 +49,15 @@ export function PlayPauseButton({
   onPause: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={styles.playButton}
-      aria-label={I18nProvider.i18n(playing ? 'Pause' : 'Play')}
-      data-testid="audio-play-pause"
-      onClick={playing ? onPause : onPlay}
-    >
-      <SvgIcon
-        path={playing ? 'assets/icon/pause.svg' : 'assets/icon/play.svg'}
-        color="var(--color-primary)"
-        width={32}
-      />
-    </button>
+    <RoundIconButton
+      icon={playing ? 'assets/icon/pause.svg' : 'assets/icon/play.svg'}
+      label={I18nProvider.i18n(playing ? 'Pause' : 'Play')}
+      tone="card"
+      size={72}
+      iconSize={32}
+      testId="audio-play-pause"
+      onPressed={playing ? onPause : onPlay}
+    />
   );
 }
 

@@ -5,6 +5,7 @@ import type { CustomThemeExtension } from '@corvina/core/utils/extenstions/custo
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { CommonSheetPanel } from '@corvina/presentation/shared_widgets/common_bottomsheet_panel';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import styles from './player_widgets.module.css';
 
 /** What a sleep-timer sheet row stands for: no timer, or a length in minutes. */
@@ -29,25 +30,23 @@ function SleepTimerSheet({
       <hr className={styles.sheetLine} />
       <ul className={styles.sheetRows}>
         <li>
-          <button
-            type="button"
+          <CardButton
             className={styles.sheetRow}
             aria-pressed={current === null}
             onClick={() => close({ none: true })}
           >
             {I18nProvider.i18n('NONE')}
-          </button>
+          </CardButton>
         </li>
         {choices.map((choice) => (
           <li key={choice}>
-            <button
-              type="button"
+            <CardButton
               className={styles.sheetRow}
               aria-pressed={current === choice}
               onClick={() => close({ minutes: choice })}
             >
               {`${choice} ${minutes}`}
-            </button>
+            </CardButton>
           </li>
         ))}
       </ul>

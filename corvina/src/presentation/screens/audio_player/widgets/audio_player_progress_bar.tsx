@@ -1,5 +1,6 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { SeekSlider } from '@corvina/presentation/shared_widgets/seek_slider';
 import styles from './player_widgets.module.css';
 
 const TIME_PATTERN = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
@@ -39,7 +40,6 @@ export function AudioPlayerProgressBar({
   const max = Math.max(0, duration);
   const buffered = Math.min(Math.max(0, bufferedPosition), max);
   const value = Math.min(dragValue ?? Math.max(0, position), max);
-  const share = (part: number) => (max > 0 ? `${(part / max) * 100}%` : '0%');
   const release = () => {
     if (dragValue === null) return;
     onChangeEnd(Math.round(dragValue));
@@ -47,26 +47,15 @@ export function AudioPlayerProgressBar({
   };
   return (
     <div className={styles.progressBar} data-testid="audio-progress-bar">
-      <div
-        className={styles.sliders}
-        style={{ '--slider-played': share(value), '--slider-buffered': share(buffered) } as CSSProperties}
-      >
-        <div className={styles.bufferedTrack} aria-hidden="true" />
-        <input
-          type="range"
-          className={styles.positionSlider}
-          min={0}
-          max={max}
-          step="any"
-          value={value}
-          aria-label={I18nProvider.i18n('Seek')}
-          aria-valuetext={formatPlayerTime(value)}
-          onChange={(event) => setDragValue(Number(event.currentTarget.value))}
-          onPointerUp={release}
-          onKeyUp={release}
-          onBlur={release}
-        />
-      </div>
+      <SeekSlider
+        max={max}
+        value={value}
+        buffered={buffered}
+        label={I18nProvider.i18n('Seek')}
+        valueText={formatPlayerTime(value)}
+        onChange={setDragValue}
+        onRelease={release}
+      />
       <div className={styles.times}>
         <span data-testid="audio-position">{formatPlayerTime(position)}</span>
         <span data-testid="audio-duration">{formatPlayerTime(duration)}</span>

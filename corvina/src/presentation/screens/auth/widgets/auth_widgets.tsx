@@ -197,7 +197,7 @@ export function OrDivider() {
 export function GoogleCircleButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <div className={styles.googleRow}>
-      <RoundIconButton tone="surface" size={52} label={I18nProvider.i18n(label)} onPressed={onTap}>
+      <RoundIconButton tone="card" size={52} label={I18nProvider.i18n(label)} onPressed={onTap}>
         <img src={assetUrl('assets/icon/google_social.svg')} alt="" width={26} height={26} />
       </RoundIconButton>
     </div>

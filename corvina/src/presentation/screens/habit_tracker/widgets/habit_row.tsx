@@ -1,9 +1,10 @@
 import { IconsHelper, type HabitsModel } from 'libmorvaneapps';
-import { useId } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import type { HabitMedia } from '../habit_tracker_view_model';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { RoundedCheckBox } from '@corvina/presentation/shared_widgets/rounded_check_box';
 import styles from '../habit_tracker.module.css';
 
 /**
@@ -26,35 +27,22 @@ export function HabitRow({
   onToggle: () => void;
   onOpen: () => void;
 }) {
-  const nameId = useId();
   const title = I18nProvider.i18n(habit.title);
   return (
     <div className={styles.habit} data-testid="habit-row" data-habit={habit.documentId}>
       <div className={styles.habitLine}>
-        <button
-          type="button"
-          role="checkbox"
-          aria-checked={ticked}
-          aria-labelledby={nameId}
-          aria-disabled={!enabled}
-          className={styles.tick}
-          data-testid="habit-tick"
-          onClick={() => {
-            if (enabled) onToggle();
-          }}
-        >
-          {ticked && (
-            <SvgIcon path="assets/icon/checkmark.svg" color="var(--color-text-on-primary)" width={14} />
-          )}
-        </button>
-        <span id={nameId} className={styles.habitTitle}>
-          {title}
-        </span>
+        <RoundedCheckBox
+          checked={ticked}
+          label={title}
+          disabled={!enabled}
+          testId="habit-tick"
+          onChange={onToggle}
+        />
+        <span className={styles.habitTitle}>{title}</span>
         <HabitIcon icon={habit.icon} />
       </div>
       {media !== null && (
-        <button
-          type="button"
+        <CardButton
           className={styles.habitMedia}
           onClick={onOpen}
           disabled={media.item === null}
@@ -70,7 +58,7 @@ export function HabitRow({
               </span>
             )}
           </span>
-        </button>
+        </CardButton>
       )}
     </div>
   );

@@ -3,6 +3,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { dayKey, sameDay } from '@corvina/domain/entities/habit_days';
 import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import type { HabitTrackerViewModel } from '../habit_tracker_view_model';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import styles from '../habit_tracker.module.css';
 
 /** How far a finger moves sideways before the week changes. */
@@ -76,8 +77,7 @@ export function WeekCalendar({ viewModel, locale }: { viewModel: HabitTrackerVie
               <span className={styles.weekday} aria-hidden="true">
                 {I18nProvider.i18n(weekday.format(date))}
               </span>
-              <button
-                type="button"
+              <CardButton
                 className={classes}
                 aria-pressed={selected}
                 aria-label={label}
@@ -102,7 +102,7 @@ export function WeekCalendar({ viewModel, locale }: { viewModel: HabitTrackerVie
                   </svg>
                 )}
                 <span className={styles.dayNumber}>{day.day}</span>
-              </button>
+              </CardButton>
               {isToday && <span className={styles.todayDot} aria-hidden="true" />}
             </li>
           );

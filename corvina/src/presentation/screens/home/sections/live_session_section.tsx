@@ -30,6 +30,11 @@ import {
   type MemberName,
 } from './live_session_actions';
 import { memberState, type MemberStateProvider } from './member_progress';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { SmallPrimaryButton } from '@corvina/presentation/shared_widgets/small_primary_button';
+import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
+import { BorderPrimaryButton } from '@corvina/presentation/shared_widgets/border_primary_button';
+import { TextField } from '@corvina/presentation/shared_widgets/text_field';
 import styles from './live_session_section.module.css';
 import type { SectionProps } from './section_props';
 import { localNotificationServiceProvider } from '@corvina/domain/providers/repository_providers';
@@ -198,8 +203,7 @@ function LiveSessionCard({ session, sessions, isAdmin, actions, member, navigato
   return (
     <div className={styles.card} data-testid="live-session-card">
       <CachedImage url={session.media ?? ''} className={styles.cardPicture} />
-      <button
-        type="button"
+      <CardButton
         className={styles.cardTap}
         aria-label={I18nProvider.i18n(session.title ?? '')}
         onClick={openDetails}
@@ -219,21 +223,19 @@ function LiveSessionCard({ session, sessions, isAdmin, actions, member, navigato
         <span className={styles.spacer} />
         <span className={styles.cardTitle}>{I18nProvider.i18n(session.title ?? '')}</span>
         {join ? (
-          <button
-            type="button"
-            className={styles.action}
-            onClick={() => run(() => actions.join(session, isAdmin), 'Joining a live session')}
-          >
-            {`${I18nProvider.i18n('Join')} ${classText()}`}
-          </button>
+          <span className={styles.action}>
+            <SmallPrimaryButton
+              text={`${I18nProvider.i18n('Join')} ${classText()}`}
+              onPressed={() => run(() => actions.join(session, isAdmin), 'Joining a live session')}
+            />
+          </span>
         ) : count ? (
-          <button
-            type="button"
-            className={styles.action}
-            onClick={() => run(() => actions.countMeIn(session), 'Registering for a live session')}
-          >
-            {I18nProvider.i18n('Count me in')}
-          </button>
+          <span className={styles.action}>
+            <SmallPrimaryButton
+              text="Count me in"
+              onPressed={() => run(() => actions.countMeIn(session), 'Registering for a live session')}
+            />
+          </span>
         ) : null}
       </div>
     </div>
@@ -295,41 +297,32 @@ function openLiveSessionDetails({
             <p className={styles.description}>{I18nProvider.i18n(session.description ?? '')}</p>
             {sessions.isActionBtnShow(session) && (
               <div className={styles.sheetButtons}>
-                <button
-                  type="button"
-                  className={styles.outlined}
-                  onClick={() => {
+                <BorderPrimaryButton
+                  text="Add to calendar"
+                  onPressed={() => {
                     close();
                     actions.addToCalendar(session);
                   }}
-                >
-                  {I18nProvider.i18n('Add to calendar')}
-                </button>
-                <button
-                  type="button"
-                  className={styles.outlined}
-                  onClick={() => {
+                />
+                <BorderPrimaryButton
+                  text="Can't attend"
+                  onPressed={() => {
                     close();
                     run(() => actions.cancel(session), 'Leaving a live session');
                   }}
-                >
-                  {I18nProvider.i18n("Can't attend")}
-                </button>
+                />
               </div>
             )}
             {sessions.isLeaveFeedbackBtnShow(session) && (
-              <button
-                type="button"
-                className={styles.outlined}
-                onClick={() =>
+              <BorderPrimaryButton
+                text="Leave Feedback"
+                onPressed={() =>
                   openFeedbackSheet(navigator, (text) => {
                     close();
                     run(() => actions.sendFeedback(text, session, member), 'Sending live session feedback');
                   })
                 }
-              >
-                {I18nProvider.i18n('Leave Feedback')}
-              </button>
+              />
             )}
           </div>
         </div>
@@ -354,26 +347,15 @@ function FeedbackForm({ onCancel, onSubmit }: { onCancel: () => void; onSubmit: 
         <h2 id="live-feedback-heading" className={styles.sheetTitle}>
           {I18nProvider.i18n("Share your thoughts about today's session.")}
         </h2>
-        <textarea
-          className={styles.feedbackField}
-          aria-label={hint}
-          placeholder={hint}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-        />
+        <TextField hint={hint} lines={5} value={text} onChange={setText} />
         <div className={styles.sheetButtons}>
-          <button type="button" className={styles.outlined} onClick={onCancel}>
-            {I18nProvider.i18n('Cancel')}
-          </button>
-          <button
-            type="button"
-            className={styles.filled}
-            onClick={() => {
+          <BorderPrimaryButton text="Cancel" onPressed={onCancel} />
+          <PrimaryButton
+            text="Submit"
+            onPressed={() => {
               if (text !== '') onSubmit(text);
             }}
-          >
-            {I18nProvider.i18n('Submit')}
-          </button>
+          />
         </div>
       </div>
     </div>

@@ -15,6 +15,7 @@ import type { EventRecorder } from '@corvina/presentation/shared_widgets/custom_
 import { SectionHeading } from '@corvina/presentation/shared_widgets/section_heading';
 import { activeMealPlans, curatedMealPlans } from './meal_plan_lists';
 import { memberState, type MemberStateProvider } from './member_progress';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import styles from './meal_plan_sections.module.css';
 import type { SectionProps } from './section_props';
 
@@ -61,7 +62,7 @@ export function ActiveMealPlanSection({
   return (
     <section className={styles.section} data-testid="active-meal-plan-section">
       <SectionHeading title={I18nProvider.i18n(title)} viewAll={viewAll} />
-      <button type="button" className={styles.activeCard} onClick={open}>
+      <CardButton className={styles.activeCard} onClick={open}>
         <span className={styles.activePicture}>
           <CachedImage url={planImage(plan)} className={styles.picture} testId="meal-plan-picture" />
           <span className={styles.tag}>
@@ -75,7 +76,7 @@ export function ActiveMealPlanSection({
           </span>
           <span className={styles.planName}>{I18nProvider.i18n(plan.name)}</span>
         </span>
-      </button>
+      </CardButton>
     </section>
   );
 }
@@ -102,15 +103,14 @@ export function CuratedMealPlanSection({
       <SectionHeading title={I18nProvider.i18n(title)} viewAll={viewAll} />
       <div className={styles.grid}>
         {plans.slice(0, 2).map((plan, index) => (
-          <button
+          <CardButton
             key={plan.docId ?? index}
-            type="button"
             className={styles.tile}
             onClick={() => void navigator.pushNamed(Routes.mealPlanDetail, plan.docId ?? '')}
           >
             <CachedImage url={planImage(plan)} className={styles.tilePicture} testId="meal-plan-picture" />
             <span className={styles.tileName}>{I18nProvider.i18n(plan.name)}</span>
-          </button>
+          </CardButton>
         ))}
       </div>
     </section>

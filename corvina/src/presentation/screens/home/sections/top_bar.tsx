@@ -7,7 +7,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useWatch, useWatchState } from '@corvina/presentation/provider_scope_view';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import styles from './home_sections.module.css';
 
 /** The first name a member has before choosing one; they are greeted without it. */
@@ -49,25 +49,21 @@ export function TopBar({
       {online && <CachedImage url={picture} className={styles.avatar} testId="home-avatar" />}
       <h1 className={styles.greeting}>{greetingText(user?.firstName)}</h1>
       {online && (
-        <button
-          type="button"
-          className={`${styles.barButton} ${styles.bell}`}
-          aria-label={I18nProvider.i18n('Notification')}
-          data-unread={hasUnreadNotifications}
-          onClick={openInbox}
-        >
-          <SvgIcon path="assets/icon/notification.svg" color="var(--color-text)" width={24} />
-          {hasUnreadNotifications && <span className={styles.unreadDot} data-testid="home-unread-dot" />}
-        </button>
+        <RoundIconButton
+          icon="assets/icon/notification.svg"
+          label={I18nProvider.i18n('Notification')}
+          data={{ unread: hasUnreadNotifications }}
+          badge={
+            hasUnreadNotifications && <span className={styles.unreadDot} data-testid="home-unread-dot" />
+          }
+          onPressed={openInbox}
+        />
       )}
-      <button
-        type="button"
-        className={styles.barButton}
-        aria-label={I18nProvider.i18n('Settings')}
-        onClick={openSettings}
-      >
-        <SvgIcon path="assets/icon/setting.svg" color="var(--color-text)" width={24} />
-      </button>
+      <RoundIconButton
+        icon="assets/icon/setting.svg"
+        label={I18nProvider.i18n('Settings')}
+        onPressed={openSettings}
+      />
     </header>
   );
 }

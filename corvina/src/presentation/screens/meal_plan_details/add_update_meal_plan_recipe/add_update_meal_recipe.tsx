@@ -3,7 +3,6 @@ import { PartnerConfig, type MealPlanModel } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { InlineError } from '@corvina/presentation/shared_widgets/inline_error';
 import { SmallPrimaryButton } from '@corvina/presentation/shared_widgets/small_primary_button';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
@@ -13,6 +12,8 @@ import {
   type AddUpdateMealRecipeView,
   type AddUpdateMealRecipeViewModel,
 } from './add_update_meal_recipe_view_model';
+import { SearchField } from '@corvina/presentation/shared_widgets/search_field';
+import { RoundedCheckBox } from '@corvina/presentation/shared_widgets/rounded_check_box';
 import styles from './add_update_meal_recipe.module.css';
 
 const t = (text: string) => I18nProvider.i18n(text);
@@ -62,18 +63,14 @@ export function AddUpdateMealRecipe({
         <SmallPrimaryButton text="Save" onPressed={save} testId="save-meal-recipes" />
       </div>
       <InlineError text={viewModel.saveError} testId="meal-recipes-error" />
-      <label className={styles.search}>
-        <SvgIcon path="assets/icon/search.svg" color="var(--color-sub-text)" width={18} />
-        <input
-          type="search"
-          className={styles.searchInput}
-          placeholder={t(PartnerConfig.explorePageSearchBarHint)}
-          aria-label={t(PartnerConfig.explorePageSearchBarHint)}
+      <div className={styles.search}>
+        <SearchField
+          hint={t(PartnerConfig.explorePageSearchBarHint)}
           value={viewModel.searchText}
-          onChange={(event) => viewModel.setSearchText(event.target.value)}
-          data-testid="meal-recipe-search"
+          testId="meal-recipe-search"
+          onChange={(text) => viewModel.setSearchText(text)}
         />
-      </label>
+      </div>
       <ul className={styles.grid}>
         {viewModel.filteredRecipes.map((recipe) => {
           const id = recipe.documentId ?? '';
@@ -83,17 +80,14 @@ export function AddUpdateMealRecipe({
             <li key={id} className={styles.item} data-testid="picker-recipe" data-recipe={id}>
               <span className={styles.picture}>
                 <CachedImage url={recipe.imageUrl ?? ''} className={styles.image} />
-                <button
-                  type="button"
-                  role="checkbox"
-                  aria-checked={selected}
-                  aria-label={name}
-                  className={styles.badge}
-                  onClick={() => viewModel.updateRecipe(id)}
-                  data-testid="picker-toggle"
-                >
-                  <span aria-hidden="true" className={selected ? styles.checked : styles.plus} />
-                </button>
+                <span className={styles.badge}>
+                  <RoundedCheckBox
+                    checked={selected}
+                    label={name}
+                    testId="picker-toggle"
+                    onChange={() => viewModel.updateRecipe(id)}
+                  />
+                </span>
               </span>
               <span className={styles.name}>{name}</span>
             </li>

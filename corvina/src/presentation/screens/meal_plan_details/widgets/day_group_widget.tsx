@@ -11,6 +11,8 @@ import { PopupMenuButton } from '@corvina/presentation/shared_widgets/popup_menu
 import { SelectField } from '@corvina/presentation/shared_widgets/select_field';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { servingsOfReference } from '../meal_plan_details_view_model';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { PillButton } from '@corvina/presentation/shared_widgets/pill_button';
 import styles from './meal_plan_details_widgets.module.css';
 
 const t = (text: string) => I18nProvider.i18n(text);
@@ -44,15 +46,12 @@ export function DayGroupWidget(props: DayGroupProps) {
       <div className={styles.groupHeader}>
         <h3 className={styles.groupName}>{name}</h3>
         {props.isOwnPlan && props.isOnline && (
-          <button
-            type="button"
-            className={styles.addButton}
-            onClick={() => props.onAddRecipe()}
-            data-testid="add-recipes"
-          >
-            <SvgIcon path="assets/icon/plus.svg" color="var(--color-primary)" width={14} />
-            <span>{`${t('Add')} ${t(PartnerConfig.pluralRecipeTypeText)}`}</span>
-          </button>
+          <PillButton
+            text={`${t('Add')} ${t(PartnerConfig.pluralRecipeTypeText)}`}
+            icon="assets/icon/plus.svg"
+            testId="add-recipes"
+            onPressed={() => props.onAddRecipe()}
+          />
         )}
       </div>
       <ul className={styles.recipeRow}>
@@ -104,14 +103,9 @@ function RecipeCard({
   return (
     <div className={styles.recipeCard} data-testid="meal-recipe" data-recipe={id}>
       <div className={styles.recipePicture}>
-        <button
-          type="button"
-          className={styles.pictureButton}
-          aria-label={name}
-          onClick={() => onRecipeTap(recipe)}
-        >
+        <CardButton className={styles.pictureButton} aria-label={name} onClick={() => onRecipeTap(recipe)}>
           <CachedImage url={recipe.imageUrl ?? ''} className={styles.recipeImage} />
-        </button>
+        </CardButton>
         {(isOwnPlan || isActivePlan || cooked) && (
           <div className={styles.pictureOverlay}>
             {cooked ? (
@@ -136,7 +130,7 @@ function RecipeCard({
           </div>
         )}
       </div>
-      <button type="button" className={styles.recipeText} onClick={() => onRecipeTap(recipe)} tabIndex={-1}>
+      <CardButton className={styles.recipeText} onClick={() => onRecipeTap(recipe)} tabIndex={-1}>
         <span className={styles.recipeName}>{name}</span>
         {recipe.minutes != null && (
           <span className={styles.minutes}>
@@ -144,7 +138,7 @@ function RecipeCard({
             {`${recipe.minutes} ${t('Min')}`}
           </span>
         )}
-      </button>
+      </CardButton>
       {changeable ? (
         <SelectField
           label={`${t('servings')} ${name}`}
@@ -155,8 +149,7 @@ function RecipeCard({
           onChange={(chosen) => onServingChanged(Math.trunc(Number(chosen)) || 1, id)}
         />
       ) : (
-        <button
-          type="button"
+        <CardButton
           className={styles.servings}
           aria-label={`${servingsLabel(servings)}, ${name}`}
           data-testid="recipe-servings"
@@ -165,7 +158,7 @@ function RecipeCard({
           }}
         >
           {servingsLabel(servings)}
-        </button>
+        </CardButton>
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ChangeEvent } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { EditProfileFieldsValues, logger } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
@@ -16,7 +16,6 @@ import {
 } from '@corvina/presentation/screens/edit_profile/widgets/form_key';
 import type { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
 import { BorderPrimaryButton } from '@corvina/presentation/shared_widgets/border_primary_button';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { InlineError } from '@corvina/presentation/shared_widgets/inline_error';
 import { CompleteCustomPrimaryButton } from '@corvina/presentation/shared_widgets/complete_custom_primary_button';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
@@ -27,6 +26,7 @@ import {
   type CreateEditMealPlanView,
   type CreateEditMealPlanViewModel,
 } from './create_edit_meal_plan_view_model';
+import { CoverImageBox } from '@corvina/presentation/shared_widgets/cover_image_box';
 import styles from './create_edit_meal_plan.module.css';
 
 /** A cover is cut to its centred square, at most 150 high, as a small JPEG. */
@@ -51,7 +51,6 @@ export function CreateEditMealPlan({ onCreated }: { onCreated: () => void }) {
   const [provider] = useState(createEditMealPlanViewModelProvider);
   const [formKey] = useState(() => new FormKey());
   const handle = useRef<ScreenHandle<CreateEditMealPlanViewModel> | null>(null);
-  const fileInput = useRef<HTMLInputElement>(null);
   const view = useMemo<CreateEditMealPlanView>(
     () => ({
       showLoader: () => handle.current?.showLoader(),
@@ -64,10 +63,7 @@ export function CreateEditMealPlan({ onCreated }: { onCreated: () => void }) {
   handle.current = screen;
   const viewModel = screen.viewModel;
 
-  const pick = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    event.target.value = '';
-    if (file === undefined) return;
+  const pick = (file: File) =>
     trackTask(async () => {
       try {
         const picture = await readPicture(file);
@@ -87,7 +83,6 @@ export function CreateEditMealPlan({ onCreated }: { onCreated: () => void }) {
         logger.warning('The picked cover could not be used', error);
       }
     }, 'Picking a meal plan cover');
-  };
   const create = () =>
     trackTask(async () => {
       if (await viewModel.createUpdateMealPlan()) onCreated();
@@ -122,33 +117,11 @@ export function CreateEditMealPlan({ onCreated }: { onCreated: () => void }) {
           testId="meal-plan-days"
         />
         <p className={styles.caption}>{t('Upload a Cover Image (Optional)')}</p>
-        <button
-          type="button"
-          className={styles.coverBox}
-          onClick={() => fileInput.current?.click()}
-          data-testid="meal-plan-cover"
-        >
-          {viewModel.pickedImage === null ? (
-            <>
-              <SvgIcon path="assets/icon/add_image.svg" color="var(--color-sub-text)" width={32} />
-              <span>{t('Select Image to Upload')}</span>
-            </>
-          ) : (
-            <img
-              src={viewModel.pickedImage.previewUrl}
-              alt={t('Cover image')}
-              className={styles.coverImage}
-            />
-          )}
-        </button>
-        <input
-          ref={fileInput}
-          type="file"
-          accept="image/*"
-          className={styles.fileInput}
-          tabIndex={-1}
-          aria-hidden="true"
-          onChange={pick}
+        <CoverImageBox
+          pickedUrl={viewModel.pickedImage?.previewUrl ?? null}
+          coverUrl={null}
+          testId="meal-plan-cover"
+          onPicked={pick}
         />
         <InlineError text={viewModel.errorText} testId="meal-plan-create-error" />
       </div>

@@ -5,7 +5,6 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { CourseWidget } from '@corvina/presentation/shared_widgets/course_widget';
 import { MediaWidget } from '@corvina/presentation/shared_widgets/media_widget';
 import { SubCategoryWidget } from '@corvina/presentation/shared_widgets/sub_category_widget';
@@ -17,6 +16,7 @@ import {
   type CollectionScreenView,
   type CollectionScreenViewModel,
 } from './collection_view_model';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import styles from './collection.module.css';
 
 function Card({ card }: { card: CollectionCard }) {
@@ -41,14 +41,12 @@ export function CollectionScreen({ arg }: { arg: MediaArg }) {
         title={I18nProvider.i18n(collection?.name ?? '')}
         onBack={() => navigator.pop()}
         trailing={
-          <button
-            type="button"
-            className={styles.share}
-            aria-label={I18nProvider.i18n('Share')}
-            onClick={() => trackTask(() => viewModel.shareMedia(), 'Sharing a collection')}
-          >
-            <SvgIcon path="assets/icon/share.svg" color="var(--color-text)" width={22} />
-          </button>
+          <RoundIconButton
+            icon="assets/icon/share.svg"
+            label={I18nProvider.i18n('Share')}
+            iconSize={22}
+            onPressed={() => trackTask(() => viewModel.shareMedia(), 'Sharing a collection')}
+          />
         }
       />
       <main className={styles.body}>

@@ -22,7 +22,6 @@ import {
   dualButtonDialog,
   horizontalDualButtonDialog,
 } from '@corvina/presentation/shared_widgets/common_dialog';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import { MediaAppBar } from '@corvina/presentation/shared_widgets/media_app_bar';
 import { showGoOnlineDialog } from '@corvina/presentation/shared_widgets/standard_alerts';
@@ -42,6 +41,7 @@ import { PropsCard } from '../shared_widgets/props_card';
 import detail from '../shared_widgets/detail_views.module.css';
 import { CourseTile } from './course_tile';
 import { courseViewModel, type CourseItem, type CourseView, type CourseViewModel } from './course_view_model';
+import { PillButton } from '@corvina/presentation/shared_widgets/pill_button';
 import styles from './course.module.css';
 import { useFailureToast } from '@corvina/presentation/use_failure_toast';
 
@@ -316,14 +316,8 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
       <h2 className={styles.schedule}>{I18nProvider.i18n('Schedule')}</h2>
       {ownFromLibrary && (
         <div className={styles.pills}>
-          <button type="button" className={styles.pill} onClick={add}>
-            <SvgIcon path="assets/icon/add_circle.svg" color="var(--color-primary)" width={18} />
-            <span>{I18nProvider.i18n('Add')}</span>
-          </button>
-          <button type="button" className={styles.pill} onClick={edit}>
-            <SvgIcon path="assets/icon/edit_post.svg" color="var(--color-primary)" width={18} />
-            <span>{I18nProvider.i18n('Edit')}</span>
-          </button>
+          <PillButton text="Add" icon="assets/icon/add_circle.svg" onPressed={add} />
+          <PillButton text="Edit" icon="assets/icon/edit_post.svg" onPressed={edit} />
         </div>
       )}
       <ol className={styles.schedule_list} data-testid="course-schedule">

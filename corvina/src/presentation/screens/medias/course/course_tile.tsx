@@ -1,4 +1,3 @@
-import { useEffect, useId, useRef, useState } from 'react';
 import { MediaType, PartnerConfig } from 'libmorvaneapps';
 import { isOnMobileConnection } from '@corvina/data/helper/media_functions';
 import { favoriteProviderProvider, networkProviderProvider } from '@corvina/domain/providers/app_providers';
@@ -6,15 +5,23 @@ import { downloadProviderProvider } from '@corvina/domain/providers/download_pro
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
-import { assetUrl, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import {
+  assetUrl,
+  popupMenuItem,
+  SvgIcon,
+  type PopupMenuEntry,
+} from '@corvina/presentation/shared_widgets/common_widgets';
 import { OfflineDownloadProgress } from '@corvina/presentation/shared_widgets/offline_download_progress';
 import {
   showDeleteDownloadAlertDialog,
   startDownloadAskingOnMobile,
 } from '@corvina/presentation/shared_widgets/standard_alerts';
 import type { CourseItem, CourseItemState } from './course_view_model';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
+import { PopupMenuButton } from '@corvina/presentation/shared_widgets/popup_menu_button';
 import styles from './course.module.css';
-import { useMenuPlacement } from '@corvina/presentation/shared_widgets/menu_placement';
+import { useThemeExtension } from '@corvina/presentation/theme_context';
 
 const DOWNLOADABLE = new Set([MediaType.CLASS, MediaType.CLASS_AUDIO, MediaType.ROUTINE]);
 
@@ -22,6 +29,11 @@ function minutesOf(item: CourseItem): number | null {
   const minutes = (item.media as { minutes?: unknown } | null)?.minutes;
   return typeof minutes === 'number' ? minutes : null;
 }
+
+/** The values of the tile's menu entries. */
+const MENU_FAVOURITE = 1;
+const MENU_COMPLETE = 2;
+const MENU_SHARE = 3;
 
 /** "1 Minute", "20 Minutes". */
 export function minutesText(minutes: number): string {
@@ -65,22 +77,7 @@ export function CourseTile({
   const downloads = useWatch(downloadProviderProvider);
   const connections = useRead(networkProviderProvider).connectionStatus;
   const navigator = useNavigator();
-  const [menuOpen, setMenuOpen] = useState(false);
-  const menuId = useId();
-  const menuRef = useRef<HTMLDivElement>(null);
-  const optionsRef = useRef<HTMLButtonElement>(null);
-  useMenuPlacement(menuOpen, optionsRef, menuRef);
-  useEffect(() => {
-    if (!menuOpen) return;
-    menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      setMenuOpen(false);
-      optionsRef.current?.focus();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [menuOpen]);
+  const extension = useThemeExtension();
 
   const locked = state === 'locked' && !isEditMode;
   const completed = state === 'completed' && !isEditMode;
@@ -104,9 +101,23 @@ export function CourseTile({
       });
     }
   };
-  const choose = (action: () => void) => {
-    setMenuOpen(false);
-    action();
+  const favourite = favorites.isFavourite(item.id);
+  const entries = (): PopupMenuEntry[] => [
+    popupMenuItem(
+      PartnerConfig.singularFavoriteText,
+      favourite ? 'assets/icon/fill_heart.svg' : 'assets/icon/heart.svg',
+      MENU_FAVOURITE,
+      favourite ? extension.primaryColor : extension.textColor,
+    ),
+    ...(state !== 'completed'
+      ? [popupMenuItem('Mark as completed', 'assets/icon/checkmark.svg', MENU_COMPLETE, extension.textColor)]
+      : []),
+    popupMenuItem('Share', 'assets/icon/share.svg', MENU_SHARE, extension.textColor),
+  ];
+  const choose = (value: number) => {
+    if (value === MENU_FAVOURITE) void favorites.handleFavouriteClick(item.id);
+    else if (value === MENU_COMPLETE) onComplete();
+    else if (value === MENU_SHARE) onShare();
   };
 
   return (
@@ -131,15 +142,14 @@ export function CourseTile({
         </span>
       )}
       <div className={styles.tileText}>
-        <button
-          type="button"
+        <CardButton
           className={styles.tileName}
           disabled={locked || isEditMode}
           onClick={onOpen}
           aria-label={locked ? `${name}, ${I18nProvider.i18n('Locked')}` : undefined}
         >
           {name}
-        </button>
+        </CardButton>
         <span className={styles.tileMinutes}>
           {completed && (
             <img
@@ -155,90 +165,24 @@ export function CourseTile({
       {!isEditMode && !locked && online && (
         <div className={styles.tileActions}>
           {canDownload && (
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={I18nProvider.i18n('Download')}
-              onClick={download}
-            >
-              <SvgIcon
-                path="assets/icon/download.svg"
-                color={downloaded ? 'var(--color-primary)' : 'var(--color-text)'}
-                width={20}
-              />
-            </button>
+            <RoundIconButton
+              icon="assets/icon/download.svg"
+              label={I18nProvider.i18n('Download')}
+              iconColor={downloaded ? 'var(--color-primary)' : 'var(--color-text)'}
+              iconSize={20}
+              onPressed={download}
+            />
           )}
-          {item.media !== null && (
-            <span className={styles.menuAnchor}>
-              <button
-                ref={optionsRef}
-                type="button"
-                className={styles.iconButton}
-                aria-label={I18nProvider.i18n('Options')}
-                aria-haspopup="menu"
-                aria-expanded={menuOpen}
-                aria-controls={menuOpen ? menuId : undefined}
-                onClick={() => setMenuOpen(!menuOpen)}
-              >
-                <SvgIcon path="assets/icon/more.svg" color="var(--color-text)" width={20} />
-              </button>
-              {menuOpen && (
-                <>
-                  <div className={styles.backdrop} onClick={() => setMenuOpen(false)} />
-                  <div ref={menuRef} id={menuId} role="menu" className={styles.menu}>
-                    <button
-                      type="button"
-                      role="menuitem"
-                      className={styles.menuItem}
-                      onClick={() => choose(() => void favorites.handleFavouriteClick(item.id))}
-                    >
-                      <SvgIcon
-                        path={
-                          favorites.isFavourite(item.id)
-                            ? 'assets/icon/fill_heart.svg'
-                            : 'assets/icon/heart.svg'
-                        }
-                        color={favorites.isFavourite(item.id) ? 'var(--color-primary)' : 'var(--color-text)'}
-                        width={18}
-                      />
-                      <span>{I18nProvider.i18n(PartnerConfig.singularFavoriteText)}</span>
-                    </button>
-                    {state !== 'completed' && (
-                      <button
-                        type="button"
-                        role="menuitem"
-                        className={styles.menuItem}
-                        onClick={() => choose(onComplete)}
-                      >
-                        <SvgIcon path="assets/icon/checkmark.svg" color="var(--color-text)" width={18} />
-                        <span>{I18nProvider.i18n('Mark as completed')}</span>
-                      </button>
-                    )}
-                    <button
-                      type="button"
-                      role="menuitem"
-                      className={styles.menuItem}
-                      onClick={() => choose(onShare)}
-                    >
-                      <SvgIcon path="assets/icon/share.svg" color="var(--color-text)" width={18} />
-                      <span>{I18nProvider.i18n('Share')}</span>
-                    </button>
-                  </div>
-                </>
-              )}
-            </span>
-          )}
+          {item.media !== null && <PopupMenuButton label="Options" entries={entries} onSelected={choose} />}
         </div>
       )}
       {isEditMode && (
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={I18nProvider.i18n('Remove')}
-          onClick={onRemove}
-        >
-          <SvgIcon path="assets/icon/minus_circle.svg" color="var(--color-text)" width={22} />
-        </button>
+        <RoundIconButton
+          icon="assets/icon/minus_circle.svg"
+          label={I18nProvider.i18n('Remove')}
+          iconSize={22}
+          onPressed={onRemove}
+        />
       )}
     </li>
   );

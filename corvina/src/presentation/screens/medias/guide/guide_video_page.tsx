@@ -1,8 +1,9 @@
 import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { CustomVideoProgressIndicator } from '@corvina/presentation/screens/video_player/custom_video_progress_indicator';
 import { SEEK_STEP_SECONDS, type GuideViewModel } from './guide_view_model';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import styles from './guide.module.css';
 
 /** Two taps within this time are a double tap. */
@@ -88,8 +89,7 @@ export function GuideVideoPage({ viewModel }: { viewModel: GuideViewModel }) {
     <div className={styles.videoPage} data-testid="guide-video-page" style={look}>
       <div className={styles.videoFrame} ref={slot} />
       {shown && <div className={styles.veil} aria-hidden="true" />}
-      <button
-        type="button"
+      <CardButton
         className={styles.tapSurface}
         aria-label={I18nProvider.i18n(shown ? 'Hide controls' : 'Show controls')}
         aria-expanded={shown}
@@ -160,16 +160,16 @@ function ControlButton({
   onPressed: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={`${styles.control} ${large ? styles.controlLarge : ''} ${visible ? '' : styles.hidden}`}
-      aria-label={I18nProvider.i18n(label)}
-      aria-hidden={visible ? undefined : true}
-      tabIndex={visible ? undefined : -1}
-      disabled={!visible}
-      onClick={onPressed}
-    >
-      <SvgIcon path={icon} color="#FFFFFF" width={large ? 32 : 26} />
-    </button>
+    <span className={visible ? `${styles.control} ${styles.shownControl}` : styles.control}>
+      <RoundIconButton
+        icon={icon}
+        label={I18nProvider.i18n(label)}
+        tone="scrim"
+        size={large ? 60 : 44}
+        iconSize={large ? 32 : 26}
+        concealed={!visible}
+        onPressed={() => onPressed()}
+      />
+    </span>
   );
 }

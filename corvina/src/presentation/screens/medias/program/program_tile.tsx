@@ -2,6 +2,8 @@ import type { UpSellMediaModel } from 'libmorvaneapps';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { programItemKind, type ProgramItemKind } from './program_view_model';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import styles from './program.module.css';
 
 const ICONS: ReadonlyMap<ProgramItemKind, string> = new Map([
@@ -25,8 +27,7 @@ export function ProgramTile({
   const icon = kind === null ? undefined : ICONS.get(kind);
   return (
     <li className={styles.item} data-testid="program-tile" data-kind={kind ?? ''}>
-      <button
-        type="button"
+      <CardButton
         className={styles.open}
         onClick={onOpen}
         aria-label={name === '' ? I18nProvider.i18n(kind ?? 'Open') : undefined}
@@ -35,17 +36,15 @@ export function ProgramTile({
           {icon !== undefined && <SvgIcon path={icon} color="var(--color-primary)" width={22} />}
         </span>
         <span className={styles.itemName}>{name}</span>
-      </button>
+      </CardButton>
       {kind === 'pdf' && (
-        <button
-          type="button"
-          className={styles.download}
-          aria-label={`${I18nProvider.i18n('Download')} ${name}`.trim()}
-          data-testid="program-tile-download"
-          onClick={onDownload}
-        >
-          <SvgIcon path="assets/icon/download.svg" color="var(--color-text)" width={20} />
-        </button>
+        <RoundIconButton
+          icon="assets/icon/download.svg"
+          label={`${I18nProvider.i18n('Download')} ${name}`.trim()}
+          iconSize={20}
+          testId="program-tile-download"
+          onPressed={() => onDownload()}
+        />
       )}
     </li>
   );

@@ -42,6 +42,9 @@ import { MediaStartButton } from '../shared_widgets/media_start_button';
 import { MemberMadeInfoBlock } from '../shared_widgets/member_made_name_block';
 import { PropsCard } from '../shared_widgets/props_card';
 import detail from '../shared_widgets/detail_views.module.css';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
+import { PillButton } from '@corvina/presentation/shared_widgets/pill_button';
 import styles from './routine.module.css';
 import { routineViewModelProvider, type RoutineView, type RoutineViewModel } from './routine_view_model';
 import { useFailureToast } from '@corvina/presentation/use_failure_toast';
@@ -257,14 +260,13 @@ export function RoutineScreen({
         </>
       )}
       {ownFromLibrary && (
-        <button
-          type="button"
-          className={styles.editButton}
-          onClick={() => edit(Routes.customRoutineCategory)}
-        >
-          <SvgIcon path="assets/icon/edit_post.svg" color="var(--color-primary)" width={18} />
-          <span>{I18nProvider.i18n('Edit')}</span>
-        </button>
+        <span className={styles.editButton}>
+          <PillButton
+            text="Edit"
+            icon="assets/icon/edit_post.svg"
+            onPressed={() => edit(Routes.customRoutineCategory)}
+          />
+        </span>
       )}
       {(routine.exerciseSubCategoryList ?? []).map((group, groupIndex) => (
         <GroupSection
@@ -346,31 +348,27 @@ function StepRow({
   } else {
     detailLine = (
       <span className={styles.timeControl}>
-        <button
-          type="button"
-          className={styles.timeButton}
-          aria-label={I18nProvider.i18n('Decrease exercise time')}
-          onClick={(event) => {
+        <RoundIconButton
+          icon="assets/icon/minus.svg"
+          label={I18nProvider.i18n('Decrease exercise time')}
+          iconSize={20}
+          onPressed={(event) => {
             event.stopPropagation();
             onAdjust(false);
           }}
-        >
-          <SvgIcon path="assets/icon/minus.svg" color="var(--color-text)" width={20} />
-        </button>
+        />
         <span className={styles.time} data-testid="step-time">
           {formatTime(step.duration)}
         </span>
-        <button
-          type="button"
-          className={styles.timeButton}
-          aria-label={I18nProvider.i18n('Increase exercise time')}
-          onClick={(event) => {
+        <RoundIconButton
+          icon="assets/icon/plus.svg"
+          label={I18nProvider.i18n('Increase exercise time')}
+          iconSize={20}
+          onPressed={(event) => {
             event.stopPropagation();
             onAdjust(true);
           }}
-        >
-          <SvgIcon path="assets/icon/plus.svg" color="var(--color-text)" width={20} />
-        </button>
+        />
       </span>
     );
   }
@@ -383,8 +381,7 @@ function StepRow({
         <CachedImage url={image} className={styles.thumb} alt="" />
       )}
       <div className={styles.stepText}>
-        <button
-          type="button"
+        <CardButton
           className={styles.stepTitle}
           onClick={(event) => {
             event.stopPropagation();
@@ -392,7 +389,7 @@ function StepRow({
           }}
         >
           {title}
-        </button>
+        </CardButton>
         {detailLine}
       </div>
       {!isRest && (

@@ -13,6 +13,7 @@ import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import type { DetailCatalogue } from '../media_detail_view_model';
 import { openResourcesSheet, resourcesTitle } from './resources_sheet';
+import { Chip } from '@corvina/presentation/shared_widgets/chip';
 import styles from './detail_views.module.css';
 
 const GROUPED = new Intl.NumberFormat('en-US');
@@ -51,20 +52,18 @@ export function CommentResourceCard({
   return (
     <div className={styles.chips} data-testid="comment-resource-card">
       {commentCount !== 0 && (
-        <button type="button" className={styles.chip} onClick={() => onOpenComments?.(mediaId, onRefresh)}>
-          <SvgIcon path="assets/icon/comment.svg" color="var(--color-primary)" width={16} />
-          <span>{commentsChipText(commentCount)}</span>
-        </button>
+        <Chip
+          label={commentsChipText(commentCount)}
+          icon={<SvgIcon path="assets/icon/comment.svg" color="var(--color-primary)" width={16} />}
+          onPressed={() => onOpenComments?.(mediaId, onRefresh)}
+        />
       )}
       {resources.length > 0 && (
-        <button
-          type="button"
-          className={styles.chip}
-          onClick={() => openResourcesSheet(navigator, resources, { catalogue: media, downloads: pdfs })}
-        >
-          <SvgIcon path="assets/icon/spotify.svg" color="var(--color-primary)" width={16} />
-          <span>{`${resources.length} ${resourcesTitle(resources.length)}`}</span>
-        </button>
+        <Chip
+          label={`${resources.length} ${resourcesTitle(resources.length)}`}
+          icon={<SvgIcon path="assets/icon/spotify.svg" color="var(--color-primary)" width={16} />}
+          onPressed={() => openResourcesSheet(navigator, resources, { catalogue: media, downloads: pdfs })}
+        />
       )}
     </div>
   );

@@ -1,6 +1,4 @@
-import type { CSSProperties } from 'react';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import styles from './detail_views.module.css';
+import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
 
 /**
  * The full-width start button of a detail screen; without an action it is disabled. A dimmed one stays
@@ -9,31 +7,27 @@ import styles from './detail_views.module.css';
 export function MediaStartButton({
   onPressed,
   label,
-  radius = 8,
-  height = 52,
   isDimmed = false,
 }: {
   onPressed?: (() => void) | null;
   label: string;
+  /**
+   * Kept for callers written before the buttons shared one shape; every button takes the theme's
+   * `--button-radius` and `--button-height`.
+   * @deprecated
+   */
   radius?: number;
+  /** @deprecated See `radius`. */
   height?: number;
   isDimmed?: boolean;
 }) {
-  const look = {
-    '--start-button-radius': `${radius}px`,
-    '--start-button-height': `${height}px`,
-  } as CSSProperties;
   return (
-    <button
-      type="button"
-      className={styles.startButton}
-      style={look}
+    <PrimaryButton
+      text={label}
       disabled={onPressed == null}
-      aria-disabled={isDimmed || undefined}
-      onClick={() => onPressed?.()}
-      data-testid="media-start-button"
-    >
-      {I18nProvider.i18n(label)}
-    </button>
+      dimmed={isDimmed}
+      testId="media-start-button"
+      onPressed={() => onPressed?.()}
+    />
   );
 }

@@ -9,9 +9,10 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { ResourcePdfDownloadProvider } from '@corvina/domain/providers/resource_pdf_download_provider';
 import { navigateTo } from '@corvina/presentation/media_navigation';
 import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import type { DetailCatalogue } from '../media_detail_view_model';
 import { showResourcePdfDownloadDialog } from './resource_pdf_download_dialog';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import styles from './detail_views.module.css';
 
 /** What opening a resource needs besides the navigator. */
@@ -141,8 +142,7 @@ export function openResourcesSheet(
               const title = I18nProvider.i18n(resource.title ?? '');
               return (
                 <li key={index} className={styles.resourceRow} data-testid="resource-row">
-                  <button
-                    type="button"
+                  <CardButton
                     className={styles.resourceOpen}
                     onClick={() => {
                       if ((resource.url ?? '') !== '') close(resource);
@@ -150,21 +150,18 @@ export function openResourcesSheet(
                   >
                     <ResourceIcon iconId={resource.icon} />
                     <span className={styles.resourceTitle}>{title}</span>
-                  </button>
+                  </CardButton>
                   {resource.type === 'pdf-url' && (
-                    <button
-                      type="button"
-                      className={styles.resourceDownload}
-                      aria-label={`${I18nProvider.i18n('Download')} ${title}`}
-                      onClick={() =>
+                    <RoundIconButton
+                      icon="assets/icon/download.svg"
+                      label={`${I18nProvider.i18n('Download')} ${title}`}
+                      onPressed={() =>
                         trackTask(
                           () => downloadResourcePdf(resource, navigator, context.downloads),
                           'Downloading a resource',
                         )
                       }
-                    >
-                      <SvgIcon path="assets/icon/download.svg" color="var(--color-text)" width={24} />
-                    </button>
+                    />
                   )}
                 </li>
               );

@@ -2,7 +2,7 @@ import type { LoopMode } from '@morvane/platform/audio';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { AudioPlayerProgressBar } from '@corvina/presentation/screens/audio_player/widgets/audio_player_progress_bar';
 import styles from '@corvina/presentation/screens/audio_player/widgets/player_widgets.module.css';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 
 const LOOP_ICONS: Readonly<Record<LoopMode, string>> = {
   off: 'assets/icon/non_repeat_music.svg',
@@ -34,16 +34,14 @@ export function PlaylistPlayerProgressBar({
         bufferedPosition={bufferedPosition}
         onChangeEnd={onChangeEnd}
       />
-      <button
-        type="button"
-        className={styles.loopButton}
-        aria-label={I18nProvider.i18n('Toggle loop mode')}
-        data-loop-mode={loopMode}
-        data-testid="playlist-loop-toggle"
-        onClick={onLoopToggle}
-      >
-        <SvgIcon path={LOOP_ICONS[loopMode]} color="#ffffff" width={24} />
-      </button>
+      <RoundIconButton
+        icon={LOOP_ICONS[loopMode]}
+        label={I18nProvider.i18n('Toggle loop mode')}
+        iconColor="var(--color-on-media)"
+        data={{ 'loop-mode': loopMode }}
+        testId="playlist-loop-toggle"
+        onPressed={() => onLoopToggle()}
+      />
     </div>
   );
 }

@@ -69,7 +69,7 @@ export function CustomSearchBar({
       </form>
       {withFilters && (
         <RoundIconButton
-          tone="surface"
+          tone="card"
           buttonRef={filterButtonRef}
           label={I18nProvider.i18n('Open side panel for search filters')}
           testId="search-filter-button"

@@ -28,13 +28,7 @@ export function NavigationButton({
   onTap?: () => void;
 }) {
   return (
-    <RoundIconButton
-      tone="surface"
-      size={40}
-      label={label}
-      unavailable={onTap === undefined}
-      onPressed={onTap}
-    >
+    <RoundIconButton tone="card" size={40} label={label} unavailable={onTap === undefined} onPressed={onTap}>
       {glyph !== undefined ? (
         <span aria-hidden="true" className={styles.glyph}>
           {glyph}

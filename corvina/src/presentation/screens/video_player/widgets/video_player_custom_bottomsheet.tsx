@@ -3,6 +3,7 @@ import type { CustomThemeExtension } from '@corvina/core/utils/extenstions/custo
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { CommonSheetPanel } from '@corvina/presentation/shared_widgets/common_bottomsheet_panel';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import styles from './video_player_custom_bottomsheet.module.css';
 
 /** A speed as a row reads it: "Normal" for 1, otherwise the decimal with at least one digit after the point. */
@@ -38,14 +39,13 @@ export function showPlaybackSpeedBottomSheet(
           <ul className={styles.rows}>
             {speeds.map((speed) => (
               <li key={speed}>
-                <button
-                  type="button"
+                <CardButton
                   className={`${styles.row} ${speed === currentSpeed ? styles.current : ''}`}
                   aria-pressed={speed === currentSpeed}
                   onClick={() => close(speed)}
                 >
                   {speedLabel(speed)}
-                </button>
+                </CardButton>
               </li>
             ))}
           </ul>

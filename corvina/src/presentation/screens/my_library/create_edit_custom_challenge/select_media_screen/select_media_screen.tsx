@@ -15,7 +15,6 @@ import { AppliedFilters } from '@corvina/presentation/screens/search/widgets/app
 import { FilterSection } from '@corvina/presentation/screens/search/widgets/filter_section';
 import { MediaTypeChips } from '@corvina/presentation/screens/search/widgets/media_type_chips';
 import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import page from '@corvina/presentation/shared_widgets/library_page.module.css';
 import { openLibrarySheet } from '@corvina/presentation/shared_widgets/library_sheet';
@@ -25,6 +24,7 @@ import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
 import { SearchField } from '@corvina/presentation/shared_widgets/search_field';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import styles from './select_media_screen.module.css';
 import {
   selectMediaScreenViewModelProvider,
@@ -132,14 +132,12 @@ export function SelectMediaScreen({ arg }: { arg: CreateEditChallengeArg }) {
             />
           </div>
           {withTags && (
-            <button
-              type="button"
-              className={styles.filter}
-              aria-label={t('Open side panel for search filters')}
-              onClick={() => openFilters(viewModel)}
-            >
-              <SvgIcon path="assets/icon/filter.svg" color="var(--color-text)" width={22} />
-            </button>
+            <RoundIconButton
+              icon="assets/icon/filter.svg"
+              label={t('Open side panel for search filters')}
+              iconSize={22}
+              onPressed={() => openFilters(viewModel)}
+            />
           )}
         </div>
       </PageAppBar>

@@ -25,6 +25,8 @@ import {
   StepPicture,
   stepTitle,
 } from '@corvina/presentation/screens/my_library/create_edit_custom_routine/widgets/step_row';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { PillButton } from '@corvina/presentation/shared_widgets/pill_button';
 import styles from './custom_routine_category.module.css';
 import {
   customRoutineCategoryViewModelProvider,
@@ -149,8 +151,7 @@ function GroupCard({
   const bodyId = `routine-group-${index}`;
   return (
     <li className={styles.card} data-testid="routine-group">
-      <button
-        type="button"
+      <CardButton
         className={styles.header}
         aria-expanded={expanded}
         aria-controls={bodyId}
@@ -160,7 +161,7 @@ function GroupCard({
         <span className={`${styles.arrow} ${expanded ? styles.open : ''}`} aria-hidden="true">
           <SvgIcon path="assets/icon/arrow_down.svg" color="var(--color-text)" width={20} />
         </span>
-      </button>
+      </CardButton>
       {expanded && (
         <div id={bodyId} className={styles.body}>
           <div className={styles.repeats}>
@@ -175,18 +176,17 @@ function GroupCard({
               onPressed={() => viewModel.updateExerciseRepeatCount(repeat + 1, index)}
             />
             {steps.length > 0 && (
-              <button
-                type="button"
-                className={styles.reorder}
-                onClick={() =>
-                  void reorderExercise(group, routineImage, exerciseOf, (done) =>
-                    viewModel.updateExerciseSubCategoryMediaIds(index, done),
-                  )
-                }
-              >
-                <span>{t('Reorder')}</span>
-                <SvgIcon path="assets/icon/swap_vert.svg" color="var(--color-primary)" width={18} />
-              </button>
+              <span className={styles.reorder}>
+                <PillButton
+                  text="Reorder"
+                  icon="assets/icon/swap_vert.svg"
+                  onPressed={() =>
+                    void reorderExercise(group, routineImage, exerciseOf, (done) =>
+                      viewModel.updateExerciseSubCategoryMediaIds(index, done),
+                    )
+                  }
+                />
+              </span>
             )}
           </div>
           <ul className={styles.steps}>

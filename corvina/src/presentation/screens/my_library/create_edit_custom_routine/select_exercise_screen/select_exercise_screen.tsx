@@ -10,11 +10,13 @@ import { ScreenPage } from '@corvina/presentation/screen_page';
 import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
-import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import page from '@corvina/presentation/shared_widgets/library_page.module.css';
 import { SearchField } from '@corvina/presentation/shared_widgets/search_field';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import { selectExerciseType } from '@corvina/presentation/screens/my_library/create_edit_custom_routine/widgets/custom_routine_bottomsheet';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
+import { CheckMark } from '@corvina/presentation/shared_widgets/rounded_check_box';
 import styles from './select_exercise_screen.module.css';
 import { selectExerciseScreenViewModelProvider } from './select_exercise_screen_view_model';
 
@@ -84,30 +86,22 @@ export function SelectExerciseScreen({ arg }: { arg: CreateEditRoutineArg }) {
             const own = imageOf(exercise);
             return (
               <li key={id} className={styles.tile} data-testid="exercise-tile">
-                <button
-                  type="button"
+                <CardButton
                   role="checkbox"
                   aria-checked={selected}
                   className={styles.pick}
                   onClick={() => toggle(exercise)}
                 >
-                  <span className={`${styles.check} ${selected ? styles.checked : ''}`} aria-hidden="true">
-                    {selected && (
-                      <SvgIcon
-                        path="assets/icon/checkmark.svg"
-                        color="var(--color-text-on-primary)"
-                        width={14}
-                      />
-                    )}
-                  </span>
+                  <CheckMark checked={selected} />
                   <CachedImage url={own !== '' ? own : fallback} className={styles.picture} />
                   <span className={styles.name}>{name}</span>
-                </button>
-                <button
-                  type="button"
-                  className={styles.info}
-                  aria-label={`${t('View exercise info')}: ${name}`}
-                  onClick={() =>
+                </CardButton>
+                <RoundIconButton
+                  icon="assets/icon/info.svg"
+                  label={`${t('View exercise info')}: ${name}`}
+                  iconColor="var(--color-sub-text)"
+                  iconSize={22}
+                  onPressed={() =>
                     void navigator.pushNamed(
                       Routes.exerciseDetail,
                       new ExerciseDetailsArg({
@@ -117,9 +111,7 @@ export function SelectExerciseScreen({ arg }: { arg: CreateEditRoutineArg }) {
                       }),
                     )
                   }
-                >
-                  <SvgIcon path="assets/icon/info.svg" color="var(--color-sub-text)" width={22} />
-                </button>
+                />
               </li>
             );
           })}
