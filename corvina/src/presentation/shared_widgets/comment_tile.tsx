@@ -70,7 +70,7 @@ export function CommentTile({
       data-comment-id={commentId}
       aria-label={label}
     >
-      <MemberAvatar url={authorPicture} name={authorFullName ?? authorName} size={reply ? 28 : 42} />
+      <MemberAvatar url={authorPicture} name={authorFullName ?? authorName} size={reply ? 22 : 42} />
       <div className={styles.column}>
         <div className={styles.head}>
           <span className={styles.name}>{authorName}</span>
