@@ -313,6 +313,11 @@ describe('the community between two members and an administrator', () => {
     const [floating] = await shownAdds();
     const lastSection = (await tab.locator('main > *').last().boundingBox())!;
     expect(lastSection.y + lastSection.height).toBeLessThanOrEqual(floating!.y);
+    // Over the list it keeps to the room beside the cards: no card's text runs under it.
+    for (const text of await tab.getByTestId('post-text').all()) {
+      const box = (await text.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(floating!.x);
+    }
     await expectAccessible(robin.page, 'The community tab scrolled to its end');
     await scroller.evaluate((element) => element.scrollTo(0, 0));
 

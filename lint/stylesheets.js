@@ -15,18 +15,11 @@ const SCREENS = 'corvina/src/presentation/screens';
  * Stylesheets whose raw values are still to be moved onto the properties, by rule. Only ever shrinks: a new
  * stylesheet never goes here.
  */
-const COMMUNITY = [
-  'corvina/src/presentation/screens/tabs/community/community.module.css',
-  'corvina/src/presentation/screens/tabs/community/community_video_player/community_video_player.module.css',
-  'corvina/src/presentation/screens/tabs/community/create_post/create_post.module.css',
-  'corvina/src/presentation/screens/tabs/community/paged_list/paged_list.module.css',
-  'corvina/src/presentation/screens/tabs/community/photo_view/photo_view.module.css',
-  'corvina/src/presentation/screens/tabs/community/post_details/post_details.module.css',
-  'corvina/src/presentation/screens/tabs/community/widgets/community_widgets.module.css',
-];
 export const PENDING = {
-  spacing: new Set(COMMUNITY),
-  colour: new Set(COMMUNITY.filter((file) => !/(paged_list|photo_view|community_widgets)/.test(file))),
+  /** @type {Set<string>} */
+  spacing: new Set(),
+  /** @type {Set<string>} */
+  colour: new Set(),
 };
 
 const SPACING = /^(margin|padding|gap|row-gap|column-gap)(-[a-z-]+)?$/;

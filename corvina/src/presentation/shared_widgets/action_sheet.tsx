@@ -12,9 +12,13 @@ export interface SheetAction {
 }
 
 /** A sheet of actions, one row each with thin lines between; a row closes the sheet, then runs its action. */
-export function showActionSheet(label: string, actions: readonly SheetAction[]): Promise<void> {
+export function showActionSheet(
+  label: string,
+  actions: readonly SheetAction[],
+  testId = 'action-sheet',
+): Promise<void> {
   return showAppSheet(I18nProvider.i18n(label), (close) => (
-    <ul className={styles.list} data-testid="action-sheet">
+    <ul className={styles.list} data-testid={testId}>
       {actions.map((action) => (
         <li key={action.label} className={styles.item}>
           <button

@@ -4,8 +4,8 @@ import styles from './link_button.module.css';
 
 /**
  * A text that is a button, in the running text or at the end of a line ("View all", "Forgot Password?",
- * "Retry"): its translated label in the primary colour (`subtle`: the text colour, bold), in the size of the
- * text around it, with an optional icon before it.
+ * "Retry", a comment's "Reply"): its translated label in the primary colour (`subtle`: the text colour, bold;
+ * `muted`: the secondary text colour), in the size of the text around it, with an optional icon before it.
  */
 export function LinkButton({
   text,
@@ -13,6 +13,7 @@ export function LinkButton({
   icon,
   underlined = false,
   subtle = false,
+  muted = false,
   testId,
 }: {
   text: string;
@@ -20,9 +21,15 @@ export function LinkButton({
   icon?: ReactNode;
   underlined?: boolean;
   subtle?: boolean;
+  muted?: boolean;
   testId?: string;
 }) {
-  const classes = [styles.link, underlined ? styles.underlined : '', subtle ? styles.subtle : ''];
+  const classes = [
+    styles.link,
+    underlined ? styles.underlined : '',
+    subtle ? styles.subtle : '',
+    muted ? styles.muted : '',
+  ];
   return (
     <button type="button" className={classes.join(' ')} data-testid={testId} onClick={() => onPressed()}>
       {icon}

@@ -1,31 +1,27 @@
 import { useMemo, useState } from 'react';
-import { PartnerConfig, type AppUser, type CommentModel } from 'libmorvaneapps';
+import type { CommentModel } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { timeAgo } from '@corvina/data/helper/text_functions';
+import { getFullName } from '@corvina/data/helper/text_functions';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
-import { showAppSheet } from '@corvina/presentation/shared_widgets/app_sheet';
+import { showActionSheet } from '@corvina/presentation/shared_widgets/action_sheet';
 import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { LinkButton } from '@corvina/presentation/shared_widgets/link_button';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
+import { MemberAvatar } from '@corvina/presentation/shared_widgets/member_avatar';
 import { NearEndSentinel } from '@corvina/presentation/shared_widgets/near_end_sentinel';
+import { TextField } from '@corvina/presentation/shared_widgets/text_field';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import {
   BLACKLISTED_MESSAGE,
   commentCountText,
   contentCommentViewModelProvider,
-  likesText,
-  repliesLinkText,
   type ContentCommentView,
   type ContentCommentViewModel,
 } from './content_comment_view_model';
+import { CommentWidget } from './widgets/comment_widget';
 import styles from './content_comment.module.css';
 
 const t = (text: string) => I18nProvider.i18n(text);
-
-function pictureOf(user: AppUser | null): string {
-  const url = user?.profileUrl ?? '';
-  return url === '' ? PartnerConfig.defaultProfileImage : url;
-}
 
 /** The comments of the content item inside the comment sheet, with the field to write one. */
 export function ContentCommentScreen() {
@@ -65,16 +61,13 @@ export function ContentCommentScreen() {
       <ul className={styles.list} aria-label={t('Comments')}>
         {viewModel.commentList.map((comment, index) => (
           <li key={comment.commentID ?? index}>
-            <CommentWidget viewModel={viewModel} comment={comment} />
+            <CommentRow viewModel={viewModel} comment={comment} />
             {viewModel.showLoadAll && (
-              <button
-                type="button"
-                className={styles.loadAll}
-                onClick={() => trackTask(() => viewModel.initAfterLoad(), 'Loading all comments')}
-              >
-                <SvgIcon path="assets/icon/restart.svg" color="var(--color-primary)" width={14} />
-                {t('Load All')}
-              </button>
+              <LinkButton
+                text="Load All"
+                icon={<SvgIcon path="assets/icon/restart.svg" color="var(--color-primary)" width={14} />}
+                onPressed={() => trackTask(() => viewModel.initAfterLoad(), 'Loading all comments')}
+              />
             )}
           </li>
         ))}
@@ -93,158 +86,64 @@ export function ContentCommentScreen() {
   );
 }
 
-function CommentHead({
-  viewModel,
-  comment,
-  onLike,
-  onMenu,
-}: {
-  viewModel: ContentCommentViewModel;
-  comment: CommentModel;
-  onLike: () => void;
-  onMenu: () => void;
-}) {
-  const liked = viewModel.isCommentLiked(comment.like);
-  const own = comment.userID !== null && comment.userID === viewModel.user?.uID;
-  return (
-    <div className={styles.head}>
-      <CachedImage url={pictureOf(comment.userData)} className={styles.avatar} />
-      <div className={styles.author}>
-        <span className={styles.name}>{comment.userData?.firstName ?? ''}</span>
-        <span className={styles.time}>{timeAgo(comment.createdAt)}</span>
-      </div>
-      <IconButton label={t(liked ? 'Unlike' : 'Like')} onPressed={onLike}>
-        <SvgIcon
-          path={liked ? 'assets/icon/fill_heart.svg' : 'assets/icon/heart.svg'}
-          color={liked ? 'var(--color-primary)' : 'var(--color-text)'}
-          width={18}
-        />
-      </IconButton>
-      {own && (
-        <IconButton label={t('More options')} onPressed={onMenu}>
-          <SvgIcon path="assets/icon/more.svg" color="var(--color-text)" width={18} />
-        </IconButton>
-      )}
-    </div>
-  );
-}
-
-function CommentWidget({
-  viewModel,
-  comment,
-}: {
-  viewModel: ContentCommentViewModel;
-  comment: CommentModel;
-}) {
+/** A top-level comment of the sheet, wired to the view model: likes, reply, replies and the menu. */
+function CommentRow({ viewModel, comment }: { viewModel: ContentCommentViewModel; comment: CommentModel }) {
   const [loadingReplies, setLoadingReplies] = useState(false);
-  const replies = comment.listSubComments;
   return (
-    <article className={styles.comment} data-testid="content-comment" aria-label={comment.comment ?? ''}>
-      <CommentHead
-        viewModel={viewModel}
-        comment={comment}
-        onLike={() => {
-          viewModel.parentComment = null;
-          trackTask(() => viewModel.addRemoveLike(comment), 'Liking a comment');
-        }}
-        onMenu={() => {
-          viewModel.parentComment = null;
-          openCommentMenu(viewModel, comment);
-        }}
-      />
-      <p className={styles.text}>{comment.comment ?? ''}</p>
-      <div className={styles.actions}>
-        <span>{likesText(comment.like.length)}</span>
-        <button
-          type="button"
-          className={styles.link}
-          onClick={() => {
-            viewModel.parentComment = null;
-            viewModel.replyToComment = comment;
-          }}
-        >
-          {t('Reply')}
-        </button>
-      </div>
-      {comment.subComments.length > 0 &&
-        replies === null &&
-        (loadingReplies ? (
-          <LoadingWidget size={20} />
-        ) : (
-          <button
-            type="button"
-            className={styles.repliesLink}
-            onClick={() => {
-              setLoadingReplies(true);
-              trackTask(
-                () => viewModel.getSubComment(comment).finally(() => setLoadingReplies(false)),
-                'Loading the replies',
-              );
-            }}
-          >
-            <span className={styles.line} aria-hidden="true" />
-            {repliesLinkText(comment.subComments.length)}
-          </button>
-        ))}
-      {replies !== null && replies.length > 0 && (
-        <ul className={styles.replies} aria-label={t('Replies')}>
-          {replies.map((reply, index) => (
-            <li key={reply.commentID ?? index}>
-              <article className={styles.reply} data-testid="content-reply" aria-label={reply.comment ?? ''}>
-                <CommentHead
-                  viewModel={viewModel}
-                  comment={reply}
-                  onLike={() => {
-                    viewModel.parentComment = comment;
-                    trackTask(() => viewModel.addRemoveLike(reply), 'Liking a reply');
-                  }}
-                  onMenu={() => {
-                    viewModel.parentComment = comment;
-                    openCommentMenu(viewModel, reply);
-                  }}
-                />
-                <p className={styles.text}>{reply.comment ?? ''}</p>
-                <div className={styles.actions}>
-                  <span>{likesText(reply.like.length)}</span>
-                </div>
-              </article>
-            </li>
-          ))}
-        </ul>
-      )}
-    </article>
+    <CommentWidget
+      comment={comment}
+      member={viewModel.user}
+      loadingReplies={loadingReplies}
+      onLike={() => {
+        viewModel.parentComment = null;
+        trackTask(() => viewModel.addRemoveLike(comment), 'Liking a comment');
+      }}
+      onReply={() => {
+        viewModel.parentComment = null;
+        viewModel.replyToComment = comment;
+      }}
+      onViewReplies={() => {
+        setLoadingReplies(true);
+        trackTask(
+          () => viewModel.getSubComment(comment).finally(() => setLoadingReplies(false)),
+          'Loading the replies',
+        );
+      }}
+      onMenu={() => {
+        viewModel.parentComment = null;
+        openCommentMenu(viewModel, comment);
+      }}
+      onLikeReply={(reply) => {
+        viewModel.parentComment = comment;
+        trackTask(() => viewModel.addRemoveLike(reply), 'Liking a reply');
+      }}
+      onReplyMenu={(reply) => {
+        viewModel.parentComment = comment;
+        openCommentMenu(viewModel, reply);
+      }}
+    />
   );
 }
 
 /** The author's menu of a comment or reply: edit it or remove it. */
 function openCommentMenu(viewModel: ContentCommentViewModel, comment: CommentModel): void {
   if (comment.userID !== viewModel.user?.uID) return;
-  void showAppSheet(t('Comment options'), (close) => (
-    <div className={styles.menu} data-testid="comment-menu">
-      <button
-        type="button"
-        className={styles.menuRow}
-        onClick={() => {
-          close();
-          viewModel.startEdit(comment);
-        }}
-      >
-        <SvgIcon path="assets/icon/edit_post.svg" color="var(--color-text)" width={20} />
-        {t('Edit Comment')}
-      </button>
-      <button
-        type="button"
-        className={styles.menuRow}
-        onClick={() => {
-          close();
-          trackTask(() => viewModel.removeComment(comment), 'Removing a comment');
-        }}
-      >
-        <SvgIcon path="assets/icon/trash.svg" color="var(--color-text)" width={20} />
-        {t('Remove Comment')}
-      </button>
-    </div>
-  ));
+  void showActionSheet(
+    'Comment options',
+    [
+      {
+        icon: 'assets/icon/edit_post.svg',
+        label: 'Edit Comment',
+        onTap: () => viewModel.startEdit(comment),
+      },
+      {
+        icon: 'assets/icon/trash.svg',
+        label: 'Remove Comment',
+        onTap: () => trackTask(() => viewModel.removeComment(comment), 'Removing a comment'),
+      },
+    ],
+    'comment-menu',
+  );
 }
 
 function CommentInputBar({ viewModel }: { viewModel: ContentCommentViewModel }) {
@@ -283,22 +182,22 @@ function CommentInputBar({ viewModel }: { viewModel: ContentCommentViewModel }) 
           send();
         }}
       >
-        <CachedImage url={viewModel.authUserProfilePic} className={styles.avatar} />
-        <label className={styles.field}>
-          {prefix !== '' && <span className={styles.prefix}>{prefix}</span>}
-          <input
-            className={styles.input}
-            value={viewModel.commentText}
-            placeholder={prefix === '' ? t('Leave a comment') : undefined}
-            aria-label={t('Leave a comment')}
-            aria-invalid={message !== null}
-            aria-describedby={message !== null ? 'comment-field-message' : undefined}
-            onChange={(event) => viewModel.setCommentText(event.target.value)}
-          />
-        </label>
-        <button type="submit" className={styles.send} aria-label={t('Send')}>
+        <MemberAvatar
+          url={viewModel.user?.profileUrl}
+          name={getFullName(viewModel.user?.firstName ?? null, viewModel.user?.lastName ?? null)}
+        />
+        <TextField
+          value={viewModel.commentText}
+          label={t('Leave a comment')}
+          hint={prefix === '' ? t('Leave a comment') : undefined}
+          prefix={prefix === '' ? undefined : prefix}
+          invalid={message !== null}
+          describedBy={message !== null ? 'comment-field-message' : undefined}
+          onChange={(text) => viewModel.setCommentText(text)}
+        />
+        <IconButton label={t('Send')} onPressed={send}>
           <SvgIcon path="assets/icon/share.svg" color="var(--color-primary)" width={22} />
-        </button>
+        </IconButton>
       </form>
       {message !== null && (
         <p id="comment-field-message" className={styles.error} role="alert">

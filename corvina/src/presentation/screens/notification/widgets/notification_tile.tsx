@@ -2,11 +2,12 @@ import type { AppInboxModel } from 'libmorvaneapps';
 import { timeAgo } from '@corvina/data/helper/text_functions';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
+import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import styles from '../notification.module.css';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 
 /**
- * One inbox entry: its picture (a primary-coloured square when it has none), title and body, and how long
+ * One inbox entry: its picture (the inbox's bell on the primary colour's tint when it has none), title and body, and how long
  * ago it came. An unread entry sits on the card colour; the whole tile is one button.
  */
 export function NotificationTile({
@@ -28,7 +29,13 @@ export function NotificationTile({
       onClick={onTap}
     >
       {imageUrl === null || imageUrl === '' ? (
-        <span className={`${styles.image} ${styles.noImage}`} aria-hidden="true" />
+        <span
+          className={`${styles.image} ${styles.noImage}`}
+          aria-hidden="true"
+          data-testid="notification-placeholder"
+        >
+          <SvgIcon path="assets/icon/notification.svg" color="var(--color-primary)" width={26} />
+        </span>
       ) : (
         <CachedImage url={imageUrl} className={styles.image} />
       )}

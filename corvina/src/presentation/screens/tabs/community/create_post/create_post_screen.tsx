@@ -14,7 +14,10 @@ import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
+import { FileInput } from '@corvina/presentation/shared_widgets/file_input';
 import { MemberAvatar } from '@corvina/presentation/shared_widgets/member_avatar';
+import { SmallPrimaryButton } from '@corvina/presentation/shared_widgets/small_primary_button';
+import { TextField } from '@corvina/presentation/shared_widgets/text_field';
 import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
@@ -108,49 +111,48 @@ export function CreatePostScreen({ arg }: { arg?: CommunityArgs }) {
     }
     trackTask(() => viewModel.submit(), 'Publishing a post');
   };
+  // Translated by the button.
   const buttonText =
-    loading && viewModel.pickedVideo !== null
-      ? t('Cancel')
-      : t(PartnerConfig.communityCreatePostBtnText) || t('Post');
+    loading && viewModel.pickedVideo !== null ? 'Cancel' : PartnerConfig.communityCreatePostBtnText || 'Post';
   return (
     <ScreenPage data-testid="create-post-screen" className={styles.page}>
       <PageAppBar>
         <div className={styles.bar}>
           <ArrowBackButton onPressed={() => (loading ? undefined : navigator.pop())} />
           <h1 className={styles.title}>{t(editing ? 'Edit Post' : 'Create Post')}</h1>
-          <button
-            type="button"
-            className={styles.postButton}
-            data-testid="create-post-submit"
-            onClick={onPost}
-          >
-            {buttonText}
-          </button>
+          <SmallPrimaryButton text={buttonText} onPressed={onPost} testId="create-post-submit" />
           {loading && <span className={styles.spinner} role="progressbar" aria-label={t('Loading')} />}
         </div>
       </PageAppBar>
       <main className={styles.body} aria-label={t(editing ? 'Edit Post' : 'Create Post')}>
         <div className={styles.author}>
-          <MemberAvatar url={member?.profileUrl} />
+          <MemberAvatar
+            url={member?.profileUrl}
+            name={`${member?.firstName ?? ''} ${member?.lastName ?? ''}`}
+          />
           <span className={styles.authorName}>
             {`${member?.firstName ?? ''} ${member?.lastName ?? ''}`.trim()}
           </span>
         </div>
-        <textarea
-          ref={field}
-          className={styles.field}
-          aria-label={t(PartnerConfig.communityCreatePostHintText) || t('Create Post')}
-          placeholder={t(PartnerConfig.communityCreatePostHintText)}
-          autoCapitalize="sentences"
-          value={viewModel.text}
-          readOnly={loading}
-          data-testid="create-post-text"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onChange={(event) => viewModel.setText(event.target.value)}
-        />
+        <div className={styles.field}>
+          <TextField
+            inputRef={field}
+            lines="fill"
+            bare
+            label={t(PartnerConfig.communityCreatePostHintText) || t('Create Post')}
+            hint={t(PartnerConfig.communityCreatePostHintText)}
+            value={viewModel.text}
+            readOnly={loading}
+            invalid={viewModel.textError !== null}
+            describedBy={viewModel.textError !== null ? 'create-post-error' : undefined}
+            testId="create-post-text"
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            onChange={(text) => viewModel.setText(text)}
+          />
+        </div>
         {viewModel.textError !== null && (
-          <p className={styles.error} role="alert">
+          <p id="create-post-error" className={styles.error} role="alert">
             {t(viewModel.textError)}
           </p>
         )}
@@ -197,32 +199,26 @@ export function CreatePostScreen({ arg }: { arg?: CommunityArgs }) {
             />
           </>
         )}
-        <input
+        <FileInput
           ref={camera}
-          type="file"
           accept="image/*"
           capture="environment"
-          hidden
-          data-testid="create-post-camera-input"
-          onChange={(event) => onImages(event.currentTarget.files)}
+          testId="create-post-camera-input"
+          onFiles={onImages}
         />
-        <input
+        <FileInput
           ref={gallery}
-          type="file"
           accept="image/*"
           multiple
-          hidden
-          data-testid="create-post-image-input"
-          onChange={(event) => onImages(event.currentTarget.files)}
+          testId="create-post-image-input"
+          onFiles={onImages}
         />
-        <input
+        <FileInput
           ref={video}
-          type="file"
           accept="video/*"
-          hidden
-          data-testid="create-post-video-input"
-          onChange={(event) => {
-            const file = event.currentTarget.files?.[0];
+          testId="create-post-video-input"
+          onFiles={(files) => {
+            const file = files?.[0];
             if (file !== undefined) viewModel.setUploadVideo({ file, preview: URL.createObjectURL(file) });
           }}
         />

@@ -5,6 +5,7 @@ import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { horizontalDualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
+import { TextField } from '@corvina/presentation/shared_widgets/text_field';
 import type { PostDetailsViewModel } from './post_details_view_model';
 import styles from './post_details.module.css';
 
@@ -77,16 +78,18 @@ export function CommentComposer({
           </IconButton>
         </div>
       </PageAppBar>
-      <textarea
-        ref={field}
-        className={styles.composerField}
-        aria-label={t('Write a comment...')}
-        placeholder={t('Write a comment...')}
-        autoCapitalize="sentences"
-        value={text}
-        data-testid="comment-composer-field"
-        onChange={(event) => setText(event.target.value)}
-      />
+      <div className={styles.composerField}>
+        <TextField
+          inputRef={field}
+          lines="fill"
+          bare
+          label={t('Write a comment...')}
+          hint={t('Write a comment...')}
+          value={text}
+          testId="comment-composer-field"
+          onChange={setText}
+        />
+      </div>
     </div>
   );
 }

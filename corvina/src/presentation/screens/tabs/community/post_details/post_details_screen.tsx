@@ -17,13 +17,17 @@ import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back
 import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
+import { LikeButton } from '@corvina/presentation/shared_widgets/count_button';
+import { CommentTile } from '@corvina/presentation/shared_widgets/comment_tile';
 import { MemberAvatar } from '@corvina/presentation/shared_widgets/member_avatar';
+import { TextField } from '@corvina/presentation/shared_widgets/text_field';
 import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import { CustomTextView } from '../widgets/custom_text_view';
 import { PostMedia } from '../widgets/post_media';
-import { LikeButton, PostAuthorRow } from '../widgets/post_view_widget';
+import { PostAuthorRow } from '../widgets/post_view_widget';
+import { commentAuthorFullName, PostSubCommentWidget } from '../widgets/sub_comment_widget';
 import { CommentComposer } from './comment_composer';
 import { openCommentOptions, openPostOptions } from './post_moderation';
 import {
@@ -187,129 +191,65 @@ function CommentView({
   const [loadingReplies, setLoadingReplies] = useState(false);
   useEffect(() => setLoadingReplies(false), [comment]);
   const replies = comment.listSubComments ?? [];
-  const pinned = viewModel.post?.pinCommentId === comment.docId;
   const member = viewModel.member;
-  const openMedia = (item: MediaModel) => void navigateTo(item, navigator);
+  const onLink = (link: string) =>
+    void deeplinks.handleDeeplinkURL(link, (item: MediaModel) => void navigateTo(item, navigator));
   return (
-    <li className={styles.comment} data-testid="post-comment" data-comment-id={comment.docId ?? ''}>
-      <MemberAvatar url={comment.user?.profileUrl} />
-      <div className={styles.commentColumn}>
-        <div className={styles.commentHead}>
-          <span className={styles.commentName}>{comment.user?.firstName ?? ''}</span>
-          <span className={styles.commentTime}>{timeAgo(comment.createdAt)}</span>
-          {CommunityPolicy.canDelete(member, comment) && (
-            <IconButton
-              label={t('Options')}
-              onPressed={() => openCommentOptions(viewModel, navigator, comment, false, onCompose)}
-            >
-              <SvgIcon path="assets/icon/more.svg" color="var(--color-sub-text)" width={18} />
-            </IconButton>
-          )}
-        </div>
-        <div className={styles.bubble}>
-          {pinned && (
-            <span className={styles.pinMark} data-testid="pinned-comment" aria-label={t('Pinned')}>
-              <SvgIcon path="assets/icon/pin.svg" color="var(--color-primary)" width={14} />
-            </span>
-          )}
-          <CustomTextView
-            text={t(comment.content)}
-            onMediaLink={(link) => void deeplinks.handleDeeplinkURL(link, openMedia)}
-          />
-        </div>
-        <div className={styles.commentActions}>
-          <LikeButton
-            liked={viewModel.isLiked(comment)}
-            count={comment.likes.length}
-            onPressed={() => viewModel.addRemoveLikeOnComment(comment)}
-          />
-          <button
-            type="button"
-            className={styles.textButton}
-            onClick={() => {
-              viewModel.replyPostCommentData(comment);
-              onCompose();
-            }}
-          >
-            {t('Reply')}
-          </button>
-        </div>
-        {loadingReplies && <LoadingWidget size={30} />}
-        {comment.comments.length > 0 && replies.length === 0 && !loadingReplies && (
-          <button
-            type="button"
-            className={styles.repliesLink}
-            onClick={() => {
-              setLoadingReplies(true);
-              void viewModel.getSubComment(comment).finally(() => setLoadingReplies(false));
-            }}
-          >
-            <span className={styles.rule} aria-hidden="true" />
-            {repliesLink(comment.comments.length)}
-          </button>
-        )}
-        {replies.length > 0 && (
-          <ul className={styles.replies}>
-            {replies.map((reply) => (
-              <ReplyView
-                key={reply.docId}
-                viewModel={viewModel}
-                reply={reply}
-                parent={comment}
-                onCompose={onCompose}
-              />
-            ))}
-          </ul>
-        )}
-      </div>
-    </li>
-  );
-}
-
-function ReplyView({
-  viewModel,
-  reply,
-  parent,
-  onCompose,
-}: {
-  viewModel: PostDetailsViewModel;
-  reply: PostModel;
-  parent: PostModel;
-  onCompose: () => void;
-}) {
-  const navigator = useNavigator();
-  const deeplinks = useRead(deeplinkProviderProvider);
-  const openMedia = (item: MediaModel) => void navigateTo(item, navigator);
-  return (
-    <li className={styles.reply} data-testid="post-reply">
-      <MemberAvatar url={reply.user?.profileUrl} size={22} />
-      <div className={styles.commentColumn}>
-        <div className={styles.commentHead}>
-          <span className={styles.commentName}>{reply.user?.firstName ?? ''}</span>
-          <span className={styles.commentTime}>{timeAgo(reply.createdAt)}</span>
-          {CommunityPolicy.canDelete(viewModel.member, reply) && (
-            <IconButton
-              label={t('Options')}
-              onPressed={() => openCommentOptions(viewModel, navigator, reply, true, onCompose)}
-            >
-              <SvgIcon path="assets/icon/more.svg" color="var(--color-sub-text)" width={18} />
-            </IconButton>
-          )}
-        </div>
-        <div className={styles.bubble}>
-          <CustomTextView
-            text={t(reply.content)}
-            onMediaLink={(link) => void deeplinks.handleDeeplinkURL(link, openMedia)}
-          />
-        </div>
-        <div className={styles.commentActions}>
-          <LikeButton
-            liked={viewModel.isLiked(reply)}
-            count={reply.likes.length}
-            onPressed={() => viewModel.addRemoveLikeOnSubComment(reply, parent)}
-          />
-        </div>
-      </div>
+    <li>
+      <CommentTile
+        testId="post-comment"
+        commentId={comment.docId ?? ''}
+        authorName={comment.user?.firstName ?? ''}
+        authorFullName={commentAuthorFullName(comment.user)}
+        authorPicture={comment.user?.profileUrl}
+        time={timeAgo(comment.createdAt)}
+        pinned={viewModel.post?.pinCommentId === comment.docId}
+        liked={viewModel.isLiked(comment)}
+        likeCount={comment.likes.length}
+        onLike={() => viewModel.addRemoveLikeOnComment(comment)}
+        onReply={() => {
+          viewModel.replyPostCommentData(comment);
+          onCompose();
+        }}
+        options={
+          CommunityPolicy.canDelete(member, comment)
+            ? {
+                text: t('Options'),
+                onPressed: () => openCommentOptions(viewModel, navigator, comment, false, onCompose),
+              }
+            : null
+        }
+        loadingReplies={loadingReplies}
+        repliesLink={
+          comment.comments.length > 0 && replies.length === 0
+            ? {
+                text: repliesLink(comment.comments.length),
+                onPressed: () => {
+                  setLoadingReplies(true);
+                  void viewModel.getSubComment(comment).finally(() => setLoadingReplies(false));
+                },
+              }
+            : null
+        }
+        replies={
+          replies.length > 0
+            ? replies.map((reply) => (
+                <li key={reply.docId}>
+                  <PostSubCommentWidget
+                    reply={reply}
+                    member={member}
+                    liked={viewModel.isLiked(reply)}
+                    onLike={(liked) => viewModel.addRemoveLikeOnSubComment(liked, comment)}
+                    onOptions={() => openCommentOptions(viewModel, navigator, reply, true, onCompose)}
+                    onLink={onLink}
+                  />
+                </li>
+              ))
+            : undefined
+        }
+      >
+        <CustomTextView text={t(comment.content)} onMediaLink={onLink} />
+      </CommentTile>
     </li>
   );
 }
@@ -322,13 +262,18 @@ function CommentBar({ viewModel, onOpen }: { viewModel: PostDetailsViewModel; on
   return (
     <footer className={styles.commentBar}>
       <div className={styles.commentBarRow}>
-        <MemberAvatar url={viewModel.member?.profileUrl} />
-        <button type="button" className={styles.commentField} data-testid="comment-field" onClick={onOpen}>
-          {target !== null && <span className={styles.prefix}>@{target.user?.firstName ?? ''} </span>}
-          <span className={viewModel.commentText === '' ? styles.hint : styles.fieldText}>
-            {viewModel.commentText === '' ? t('Write a comment...') : viewModel.commentText}
-          </span>
-        </button>
+        <MemberAvatar url={viewModel.member?.profileUrl} name={commentAuthorFullName(viewModel.member)} />
+        <TextField
+          readOnly
+          value={viewModel.commentText}
+          label={t('Write a comment...')}
+          hint={t('Write a comment...')}
+          prefix={target !== null ? `@${target.user?.firstName ?? ''} ` : undefined}
+          invalid={error !== null}
+          describedBy={error !== null ? 'post-comment-error' : undefined}
+          onTap={onOpen}
+          testId="comment-field"
+        />
         {hasTarget && (
           <IconButton label={t('Cancel')} onPressed={() => viewModel.cancelEditSubComment()}>
             <SvgIcon path="assets/icon/close.svg" color="var(--color-sub-text)" width={18} />
@@ -336,7 +281,7 @@ function CommentBar({ viewModel, onOpen }: { viewModel: PostDetailsViewModel; on
         )}
       </div>
       {error !== null && (
-        <p className={styles.fieldError} role="alert" data-testid="comment-error">
+        <p id="post-comment-error" className={styles.fieldError} role="alert" data-testid="comment-error">
           {t(error)}
         </p>
       )}

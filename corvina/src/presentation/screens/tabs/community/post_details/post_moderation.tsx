@@ -10,6 +10,8 @@ import { showActionSheet, type SheetAction } from '@corvina/presentation/shared_
 import { showAppSheet } from '@corvina/presentation/shared_widgets/app_sheet';
 import { blockDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
+import { RadioList } from '@corvina/presentation/shared_widgets/radio_list';
+import { TextField } from '@corvina/presentation/shared_widgets/text_field';
 import type { PostDetailsViewModel } from './post_details_view_model';
 import styles from './post_details.module.css';
 
@@ -164,28 +166,14 @@ function ReportSheet({
       <h2 className={styles.reportTitle}>{t('Report')}</h2>
       <hr className={styles.divider} />
       <p className={styles.reportQuestion}>{t('Why are you reporting this post?')}</p>
-      <div role="radiogroup" aria-label={t('Why are you reporting this post?')} className={styles.reasons}>
-        {ReportType.values.map((type) => (
-          <button
-            key={type.name}
-            type="button"
-            role="radio"
-            aria-checked={reason === type}
-            className={reason === type ? `${styles.reason} ${styles.chosen}` : styles.reason}
-            onClick={() => setReason(type)}
-          >
-            {t(type.text)}
-          </button>
-        ))}
-      </div>
+      <RadioList
+        label={t('Why are you reporting this post?')}
+        options={ReportType.values.map((type) => ({ value: type.name, label: t(type.text) }))}
+        selected={reason?.name ?? null}
+        onSelected={(name) => setReason(ReportType.values.find((type) => type.name === name) ?? null)}
+      />
       {reason === ReportType.OTHER && (
-        <input
-          className={styles.reasonField}
-          aria-label={t('Reason')}
-          placeholder={t('Reason')}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-        />
+        <TextField label={t('Reason')} hint={t('Reason')} value={text} onChange={setText} />
       )}
       {reason !== null && <PrimaryButton text="Submit" onPressed={submit} testId="report-submit" />}
     </div>

@@ -4,6 +4,7 @@ import 'swiper/css';
 import { PostMediaType, type PostModel } from 'libmorvaneapps';
 import { getProportionateScreenHeightMain } from '@corvina/data/helper/size_config';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { PageDots } from '@corvina/presentation/shared_widgets/page_dots';
@@ -37,8 +38,7 @@ export function PostMedia({
   if (medias.length === 0) return null;
   if (post.postMediaType !== PostMediaType.IMAGE) {
     return (
-      <button
-        type="button"
+      <CardButton
         className={styles.videoTile}
         style={{ height }}
         aria-label={I18nProvider.i18n('Play video')}
@@ -49,7 +49,7 @@ export function PostMedia({
         }}
       >
         <SvgIcon path="assets/icon/play.svg" color="var(--color-text-on-primary)" width={48} />
-      </button>
+      </CardButton>
     );
   }
   const many = medias.length > 1;
@@ -67,8 +67,7 @@ export function PostMedia({
       >
         {medias.map((link, i) => (
           <SwiperSlide key={link + i}>
-            <button
-              type="button"
+            <CardButton
               className={styles.imageButton}
               aria-label={
                 many
@@ -87,7 +86,7 @@ export function PostMedia({
                   {i + 1}/{medias.length}
                 </span>
               )}
-            </button>
+            </CardButton>
           </SwiperSlide>
         ))}
       </Swiper>

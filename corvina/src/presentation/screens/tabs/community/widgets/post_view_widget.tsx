@@ -11,6 +11,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead } from '@corvina/presentation/provider_scope_view';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
+import { CountButton, LikeButton } from '@corvina/presentation/shared_widgets/count_button';
 import { MemberAvatar } from '@corvina/presentation/shared_widgets/member_avatar';
 import { CustomTextView } from './custom_text_view';
 import { PostMedia } from './post_media';
@@ -28,7 +29,7 @@ export function authorName(post: PostModel): string {
 export function PostAuthorRow({ post }: { post: PostModel }) {
   return (
     <div className={styles.authorRow}>
-      <MemberAvatar url={post.user?.profileUrl} />
+      <MemberAvatar url={post.user?.profileUrl} name={authorName(post)} />
       <div className={styles.authorText}>
         <span className={styles.authorName}>{authorName(post)}</span>
         <span className={styles.meta}>
@@ -38,38 +39,6 @@ export function PostAuthorRow({ post }: { post: PostModel }) {
         </span>
       </div>
     </div>
-  );
-}
-
-/** The like and comment counts of a post, comment or reply. */
-export function LikeButton({
-  liked,
-  count,
-  onPressed,
-}: {
-  liked: boolean;
-  count: number;
-  onPressed: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.countButton}
-      aria-label={`${I18nProvider.i18n(liked ? 'Un-like' : 'Like')} ${count}`}
-      aria-pressed={liked}
-      data-testid="like-button"
-      onClick={(event) => {
-        event.stopPropagation();
-        onPressed();
-      }}
-    >
-      <SvgIcon
-        path={liked ? 'assets/icon/fill_heart.svg' : 'assets/icon/heart.svg'}
-        color={liked ? 'var(--color-primary)' : 'var(--color-text)'}
-        width={20}
-      />
-      <span data-testid="like-count">{count}</span>
-    </button>
   );
 }
 
@@ -146,18 +115,12 @@ export const PostWidget = memo(function PostWidget({
             }, 'Liking a post')
           }
         />
-        <button
-          type="button"
-          className={styles.countButton}
-          aria-label={`${I18nProvider.i18n('Comments')} ${post.comments.length}`}
-          onClick={(event) => {
-            event.stopPropagation();
-            openDetails();
-          }}
-        >
-          <SvgIcon path="assets/icon/community_comment.svg" color="var(--color-text)" width={20} />
-          <span>{post.comments.length}</span>
-        </button>
+        <CountButton
+          icon="assets/icon/community_comment.svg"
+          count={post.comments.length}
+          label={I18nProvider.i18n('Comments')}
+          onPressed={openDetails}
+        />
       </div>
     </article>
   );
