@@ -115,7 +115,8 @@ describe('the live session room', () => {
     );
     const hosting = await Promise.all([first, second].map((page) => micButton(page).count()));
     expect([...hosting].sort()).toEqual([0, 1]);
-    expect(admin.get('live-sessions/evening-flow')?.host_count).toBe(1);
+    // The claim is the member's own write: it reaches the backend a moment after the room shows.
+    await expect.poll(() => admin.get('live-sessions/evening-flow')?.host_count).toBe(1);
     host = hosting[0] === 1 ? first : second;
     const otherAdmin = host === first ? second : first;
     // The host's own microphone is on.
@@ -179,7 +180,8 @@ describe('the live session room', () => {
     await expect.poll(() => room(otherAdmin).count()).toBe(0);
     await expect.poll(() => room(host).count()).toBe(0);
     expect(await toastOn(host).filter({ hasText: ended }).count()).toBe(0);
-    expect(admin.get('live-sessions/evening-flow')?.host_count).toBeUndefined();
+    // So is the release: it reaches the backend a moment after the room closes.
+    await expect.poll(() => admin.get('live-sessions/evening-flow')?.host_count).toBeUndefined();
 
     // A session that began five minutes ago, scheduled while the app was open; only the viewer registered.
     admin.set('live-sessions/late-class', {
@@ -218,7 +220,8 @@ describe('the live session room', () => {
     await lateCard.getByRole('button', { name: /^Join / }).click();
     await room(late).getByTestId('host-view').waitFor({ timeout: 30_000 });
     await micButton(late).waitFor();
-    expect(admin.get('live-sessions/late-class')?.host_count).toBe(1);
+    // The claim is the member's own write: it reaches the backend a moment after the room shows.
+    await expect.poll(() => admin.get('live-sessions/late-class')?.host_count).toBe(1);
 
     await (await card(viewer)).getByRole('button', { name: /^Join / }).click();
     const video = room(viewer).getByTestId('host-video');
@@ -228,6 +231,7 @@ describe('the live session room', () => {
     await late.getByRole('button', { name: 'End Session' }).click();
     await toastOn(viewer).filter({ hasText: ended }).waitFor({ timeout: 20_000 });
     await expect.poll(() => room(viewer).count()).toBe(0);
-    expect(admin.get('live-sessions/late-class')?.host_count).toBeUndefined();
+    // So is the release: it reaches the backend a moment after the room closes.
+    await expect.poll(() => admin.get('live-sessions/late-class')?.host_count).toBeUndefined();
   }, 180_000);
 });

@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { Timestamp } from '@morvane/platform/cloud';
+import type { TourSample } from '@corvina/presentation/navigator/tour_hook';
 import {
   adminDocuments,
   demoMemberCredentials,
@@ -46,26 +47,6 @@ const ENTRY_ROUTES: ReadonlySet<string> = new Set([
 ]);
 /** Runs its own load and then opens the landing page above itself: taken while its load is held. */
 const SPLASH_ROUTE = '/splash';
-/** A route argument the tour can hand over: a content item's id for the detail routes. */
-interface TourSample {
-  readonly mediaId?: string;
-  /** For the PDF viewer: a document the app serves, and its title. */
-  readonly url?: string;
-  readonly title?: string;
-  readonly text?: string;
-  readonly mediaIds?: readonly string[];
-  readonly playlist?: { readonly id: string; readonly name: string; readonly mediaIds: readonly string[] };
-  readonly liveStream?: {
-    readonly roomId: string;
-    readonly liveSessionId: string;
-    readonly isPastHalfTime: boolean;
-  };
-  readonly showCurated?: boolean;
-  readonly showActive?: boolean;
-  readonly postId?: string;
-  readonly images?: readonly string[];
-}
-
 /** The first document id of a demo catalogue collection. */
 function firstIdOf(collection: string): string {
   const docs = JSON.parse(
