@@ -12,6 +12,7 @@ import { provider } from '@corvina/core/utils/provider_scope';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import type { FirebaseAnalyticsRepo } from '@corvina/data/datasources/remote/firebase_handler_repo';
+import { ContentCommentRepoImpl } from '@corvina/data/repositories/content_comment_repo_impl';
 import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
 import { NotificationRepoImpl } from '@corvina/data/repositories/notification_repo_impl';
 import { PlaylistRepoImpl } from '@corvina/data/repositories/playlist_repo_impl';
@@ -21,6 +22,7 @@ import { DownloadService } from '@corvina/data/services/download_service';
 import { ForceUpdateService } from '@corvina/data/services/force_update_service';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
 import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
+import { mediaProviderProvider } from './app_providers';
 
 const hive = () => locator.get(HiveHandler);
 const firebase = () => locator.get(FirebaseHandler);
@@ -32,6 +34,12 @@ const shared = { disposeWithScope: false };
 export const customAnalyticsRepoProvider = provider(
   'customAnalyticsRepo',
   () => new CustomAnalyticsRepoImpl(firebase()),
+);
+
+/** The latest comments on content items, each with its item from the catalogue in memory. */
+export const contentCommentRepoProvider = provider(
+  'contentCommentRepo',
+  (read) => new ContentCommentRepoImpl(firebase(), read(mediaProviderProvider)),
 );
 
 /** The member's inbox. */

@@ -1,10 +1,8 @@
 import type { CommentModel } from 'libmorvaneapps';
 import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
-import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { ContentCommentRepoImpl } from '@corvina/data/repositories/content_comment_repo_impl';
-import { eventsProviderProvider, mediaProviderProvider } from '@corvina/domain/providers/app_providers';
+import { eventsProviderProvider } from '@corvina/domain/providers/app_providers';
+import { contentCommentRepoProvider } from '@corvina/domain/providers/repository_providers';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { ContentCommentRepo } from '@corvina/domain/repositories/content_comment_repo';
 import { PagedListViewModel } from '../paged_list/paged_list_view_model';
@@ -49,7 +47,7 @@ export const contentCommentListViewModelProvider = provider(
   'contentCommentListViewModel',
   (read) =>
     new ContentCommentListViewModel({
-      contentComments: new ContentCommentRepoImpl(locator.get(FirebaseHandler), read(mediaProviderProvider)),
+      contentComments: read(contentCommentRepoProvider),
       events: read(eventsProviderProvider),
       traces: appPlatform().traces,
     }),

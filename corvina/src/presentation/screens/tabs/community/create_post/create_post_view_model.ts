@@ -8,19 +8,17 @@ import {
   type PostModel,
 } from 'libmorvaneapps';
 import { Timestamp } from '@morvane/platform/cloud';
-import { locator } from '@corvina/core/utils/locator';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
-import { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
 import { _vimeoRepoProvider, type VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import { CommunityPolicy } from '@corvina/domain/entities/community_policy';
 import {
   achievementProviderProvider,
   authProviderProvider,
+  communityRepoProvider,
   eventsProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
+import { storageRepoProvider } from '@corvina/domain/providers/repository_providers';
 import type { AchievementProvider } from '@corvina/domain/providers/achievement_provider';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
@@ -292,10 +290,9 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
 
 export function createPostViewModelProvider(): AppProvider<CreatePostViewModel> {
   return provider('createPostViewModel', (read) => {
-    const firebase = locator.get(FirebaseHandler);
     return new CreatePostViewModel({
-      community: new CommunityRepoImpl(firebase),
-      storage: new StorageRepoImpl(firebase),
+      community: read(communityRepoProvider),
+      storage: read(storageRepoProvider),
       video: read(_vimeoRepoProvider),
       auth: read(authProviderProvider),
       events: read(eventsProviderProvider),

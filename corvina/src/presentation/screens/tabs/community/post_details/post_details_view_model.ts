@@ -10,16 +10,14 @@ import {
   type PostModel,
 } from 'libmorvaneapps';
 import { Timestamp } from '@morvane/platform/cloud';
-import { locator } from '@corvina/core/utils/locator';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
 import { CommunityPolicy } from '@corvina/domain/entities/community_policy';
 import {
   achievementProviderProvider,
   authProviderProvider,
   authRepoProvider,
+  communityRepoProvider,
   eventsProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
@@ -590,7 +588,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
 export function postDetailsViewModelProvider(): AppProvider<PostDetailsViewModel> {
   return provider('postDetailsViewModel', (read) => {
     return new PostDetailsViewModel({
-      community: new CommunityRepoImpl(locator.get(FirebaseHandler)),
+      community: read(communityRepoProvider),
       auth: read(authProviderProvider),
       authRepo: read(authRepoProvider),
       events: read(eventsProviderProvider),

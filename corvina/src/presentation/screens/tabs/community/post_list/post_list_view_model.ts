@@ -1,12 +1,10 @@
 import type { AppUser, PostModel } from 'libmorvaneapps';
 import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
-import { locator } from '@corvina/core/utils/locator';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
 import {
   authProviderProvider,
+  communityRepoProvider,
   eventsProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
@@ -115,7 +113,7 @@ function listProvider(isPinned: boolean): AppProvider<PostListViewModel> {
   return provider(isPinned ? 'pinPostListViewModel' : 'postListViewModel', (read) => {
     return new PostListViewModel(
       {
-        community: new CommunityRepoImpl(locator.get(FirebaseHandler)),
+        community: read(communityRepoProvider),
         auth: read(authProviderProvider),
         events: read(eventsProviderProvider),
         traces: appPlatform().traces,
