@@ -26,8 +26,7 @@ export interface CommunityDeps {
     | 'getTopStreak'
     | 'getTopTotalTime'
     | 'getTotalUserCount'
-    | 'addLikeOnPostOrComment'
-    | 'removeLikeOnPostOrComment'
+    | 'setLike'
   >;
   readonly contentComments: Pick<ContentCommentRepo, 'getInitialContentComments'>;
   readonly auth: Pick<AuthProvider, 'getUser'>;

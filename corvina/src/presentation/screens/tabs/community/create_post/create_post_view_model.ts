@@ -1,13 +1,11 @@
 import {
   CommonFunction,
-  DateTime,
   PostMediaType,
   logger,
   type AchievementModel,
   type AppUser,
   type PostModel,
 } from 'libmorvaneapps';
-import { Timestamp } from '@morvane/platform/cloud';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { _vimeoRepoProvider, type VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import { CommunityPolicy } from '@corvina/domain/entities/community_policy';
@@ -53,14 +51,13 @@ export interface PickedVideo {
 }
 
 export interface CreatePostDeps {
-  readonly community: Pick<CommunityRepo, 'createPostOrComment' | 'updatePost'>;
+  readonly community: Pick<CommunityRepo, 'writePost' | 'editText'>;
   readonly storage: Pick<StorageRepo, 'uploadPostImage'>;
   readonly video: Pick<VimeoRepoImpl, 'uploadVimeoVideo' | 'tusClient'>;
   readonly auth: Pick<AuthProvider, 'getUser'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly achievements: Pick<AchievementProvider, 'checkAndUnlockFirstCommunityAchievement'>;
   readonly failures: WriteFailures;
-  readonly now?: () => DateTime;
 }
 
 /**
@@ -157,10 +154,6 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
     this.notifyListeners();
   }
 
-  #now(): Timestamp {
-    return Timestamp.fromMillis((this.#deps.now?.() ?? DateTime.now()).millisecondsSinceEpoch);
-  }
-
   /** The post button. */
   async submit(): Promise<void> {
     if (this.isLoading) return;
@@ -180,7 +173,7 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
 
   async createPost(): Promise<void> {
     const member = this.member;
-    if (!CommunityPolicy.canWrite(member)) {
+    if (member === null) {
       await this.#failed(NOT_PUBLISHED);
       return;
     }
@@ -222,19 +215,11 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
       let mediaType = PostMediaType.TEXT;
       if (this.pickedVideo !== null) mediaType = PostMediaType.VIDEO;
       else if (this.pickedImages !== null) mediaType = PostMediaType.IMAGE;
-      const result = await this.#deps.community.createPostOrComment({
+      const result = await this.#deps.community.writePost({
         content: this.text,
-        createdAt: this.#now(),
-        modifiedAt: this.#now(),
-        userId: member.uID ?? '',
-        pinCommentId: null,
-        isPost: true,
-        likes: [],
-        comments: [],
         medias,
         mediaType: mediaType.text,
-        isPinned: false,
-        shouldBroadcast: this.shouldBroadcast && this.isCurrentUserAdmin(),
+        shouldBroadcast: this.shouldBroadcast,
       });
       if (result.isLeft()) {
         await this.#failed(NOT_PUBLISHED);
@@ -255,13 +240,9 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
   }
 
   async updatePost(post: PostModel): Promise<void> {
-    if (!CommunityPolicy.canEdit(this.member, post)) return;
     this.toggleLoadingOn(true);
     try {
-      const result = await this.#deps.community.updatePost(
-        { content: this.text, modifiedAt: this.#now() },
-        post.docId ?? '',
-      );
+      const result = await this.#deps.community.editText(post.docId ?? '', this.text);
       if (result.isRight()) this.view.pop(null);
       else await this.#failed('Your post could not be saved. Please try again.');
     } finally {

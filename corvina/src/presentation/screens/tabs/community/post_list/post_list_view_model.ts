@@ -22,10 +22,7 @@ export interface PostListView {
 }
 
 export interface PostListDeps {
-  readonly community: Pick<
-    CommunityRepo,
-    'postPages' | 'addLikeOnPostOrComment' | 'removeLikeOnPostOrComment'
-  >;
+  readonly community: Pick<CommunityRepo, 'postPages' | 'setLike'>;
   readonly auth: Pick<AuthProvider, 'getUser'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly traces: Pick<AppPlatform['traces'], 'newTrace'>;
