@@ -1,5 +1,23 @@
+import { afterAll, beforeAll } from 'vitest';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
-import type { RemoteTestEnv } from './remote_test_env';
+import { startRemoteTestEnv, type RemoteTestEnv } from './remote_test_env';
+
+/** The whole stored document of a new post by `userId`, written at `at`. */
+export function postFields(userId: string, at: Timestamp, content = 'hello'): DocumentData {
+  return {
+    content,
+    createdAt: at,
+    modifiedAt: at,
+    userId,
+    isPost: true,
+    isPinned: false,
+    pinCommentId: null,
+    likes: [],
+    comments: [],
+    medias: [],
+    mediaType: 'text',
+  };
+}
 
 /** Posts, comments and replies of a community test, stored straight into the local backend. */
 export interface CommunityItems {
@@ -26,20 +44,7 @@ export function communityItems(env: Pick<RemoteTestEnv, 'admin'>, prefix = 'item
       const id = options.id ?? `${prefix}${++count}`;
       lastMinute = options.minute ?? lastMinute + 1;
       const at = Timestamp.fromMillis(Date.UTC(2024, 0, 1) + lastMinute * 60_000);
-      env.admin.set(path(id), {
-        content: `post ${id}`,
-        createdAt: at,
-        modifiedAt: at,
-        userId,
-        isPost: true,
-        isPinned: false,
-        pinCommentId: null,
-        likes: [],
-        comments: [],
-        medias: [],
-        mediaType: 'text',
-        ...fields,
-      });
+      env.admin.set(path(id), { ...postFields(userId, at, `post ${id}`), ...fields });
       seeded.push(id);
       return id;
     },
@@ -49,6 +54,35 @@ export function communityItems(env: Pick<RemoteTestEnv, 'admin'>, prefix = 'item
     },
     clear() {
       for (const id of seeded.splice(0)) env.admin.delete(path(id));
+    },
+  };
+}
+
+/**
+ * The local backend of one test file, started before its tests and closed after them, and the community
+ * items seeded into it. Read both inside the tests (or later hooks), once the backend is up.
+ */
+export function communityBackend(prefix?: string): {
+  readonly env: RemoteTestEnv;
+  readonly items: CommunityItems;
+} {
+  let env: RemoteTestEnv | null = null;
+  let items: CommunityItems | null = null;
+  beforeAll(async () => {
+    env = await startRemoteTestEnv();
+    items = communityItems(env, prefix);
+  });
+  afterAll(() => env?.close());
+  const started = <T>(value: T | null): T => {
+    if (value === null) throw new Error('The backend starts before the tests');
+    return value;
+  };
+  return {
+    get env() {
+      return started(env);
+    },
+    get items() {
+      return started(items);
     },
   };
 }

@@ -1,13 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ReportModel, type AppError, type Either } from 'libmorvaneapps';
 import { collection } from '@morvane/platform/cloud';
-import { communityItems } from '@corvina/testing/community_items';
+import { communityBackend, type CommunityItems } from '@corvina/testing/community_items';
 import { failure, value } from '@corvina/testing/either';
-import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import type { RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { CommunityRepoImpl } from './community_repo_impl';
 
+const backend = communityBackend('r');
 let env: RemoteTestEnv;
-let items: ReturnType<typeof communityItems>;
+let items: CommunityItems;
 type Member = {
   repo: CommunityRepoImpl;
   uid: string;
@@ -24,13 +25,11 @@ async function member(extra: Record<string, unknown> = {}): Promise<Member> {
 }
 
 beforeAll(async () => {
-  env = await startRemoteTestEnv();
-  items = communityItems(env, 'r');
+  ({ env, items } = backend);
   author = await member();
   other = await member();
   admin = await member({ isAdmin: true });
 });
-afterAll(() => env.close());
 
 /** Every stored item of the member, by id, with its text and its list of child ids. */
 function itemsBy(uid: string): Record<string, { content: unknown; comments: unknown }> {

@@ -4,28 +4,23 @@ import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import type { FirebaseHandler } from './firebase_handler';
 import { postImagePath, uploadPostImage } from './firebase_community_writes';
 import { gatewayContext } from './gateway_context';
-import { communityItems, type CommunityItems } from '@corvina/testing/community_items';
-import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import { communityBackend, postFields, type CommunityItems } from '@corvina/testing/community_items';
+import type { RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { failure, value } from '@corvina/testing/either';
 
+const backend = communityBackend('p');
 let env: RemoteTestEnv;
+let items: CommunityItems;
 let members = 0;
 
-beforeAll(async () => {
-  env = await startRemoteTestEnv();
-  items = communityItems(env, 'p');
-});
-afterAll(async () => {
-  resetClock();
-  await env.close();
-});
+beforeAll(() => void ({ env, items } = backend));
+afterAll(() => resetClock());
 
 /** A signed-in member with a member document. */
 function member(extra: DocumentData = {}): ReturnType<RemoteTestEnv['newMember']> {
   return env.newMember({ 'first-name': `M${++members}`, 'last-name': 'X', ...extra });
 }
 
-let items: CommunityItems;
 /** A post (or comment) stored directly, `minutes` after a fixed start. */
 function seedPost(userId: string, minutes: number, extra: DocumentData = {}): string {
   return items.seed(userId, extra, { minute: minutes });
@@ -206,22 +201,7 @@ describe('community writes', () => {
     admin = await member({ isAdmin: true });
   });
 
-  function newPost(userId: string): DocumentData {
-    const now = Timestamp.fromMillis(Date.now());
-    return {
-      content: 'hello',
-      createdAt: now,
-      modifiedAt: now,
-      userId,
-      isPost: true,
-      isPinned: false,
-      pinCommentId: null,
-      likes: [],
-      comments: [],
-      medias: [],
-      mediaType: 'text',
-    };
-  }
+  const newPost = (userId: string) => postFields(userId, Timestamp.fromMillis(Date.now()));
 
   it('creates, edits and deletes posts by their author', async () => {
     const id = value(await author.handler.createPostOrComment(newPost(author.uid)));

@@ -1,19 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppUser } from 'libmorvaneapps';
 import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
-import { communityItems, type CommunityItems } from '@corvina/testing/community_items';
-import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import { communityBackend, type CommunityItems } from '@corvina/testing/community_items';
+import type { RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { CommunityViewModel } from './community_view_model';
 
+const backend = communityBackend();
 let env: RemoteTestEnv;
-beforeAll(async () => {
-  env = await startRemoteTestEnv();
-  items = communityItems(env);
-});
-afterAll(() => env.close());
-
 let items: CommunityItems;
+beforeAll(() => void ({ env, items } = backend));
+
 function post(id: string, userId: string): void {
   items.seed(userId, {}, { id });
 }

@@ -1,23 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PostModel } from 'libmorvaneapps';
 import { AppUser, ReportType } from 'libmorvaneapps';
 import type { DocumentData } from '@morvane/platform/cloud';
 import { AuthRepoImpl } from '@corvina/data/repositories/auth_repo_impl';
 import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
 import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { communityItems, type CommunityItems } from '@corvina/testing/community_items';
-import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import { communityBackend, type CommunityItems } from '@corvina/testing/community_items';
+import type { RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { OFFLINE_WRITE_MESSAGE, writeFailures } from '@corvina/presentation/write_failures';
 import { PostDetailsViewModel, type PostDetailsView } from './post_details_view_model';
 
+const backend = communityBackend();
 let env: RemoteTestEnv;
-beforeAll(async () => {
-  env = await startRemoteTestEnv();
-  items = communityItems(env);
-});
-afterAll(() => env.close());
-
 let items: CommunityItems;
+beforeAll(() => void ({ env, items } = backend));
 const seed = (userId: string, fields: DocumentData = {}) => items.seed(userId, fields);
 
 /**

@@ -1,23 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
-import { communityItems } from '@corvina/testing/community_items';
-import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import { communityBackend } from '@corvina/testing/community_items';
+import type { RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { PostListViewModel, type PostListDeps } from './post_list_view_model';
 
+const backend = communityBackend();
 let env: RemoteTestEnv;
 let reader: CommunityRepoImpl;
 let author = '';
 
 beforeAll(async () => {
-  env = await startRemoteTestEnv();
+  env = backend.env;
   reader = new CommunityRepoImpl((await env.newMember({ 'first-name': 'Ana' })).handler);
   author = (await env.newMember({ 'first-name': 'Bo' })).uid;
   // Nine posts, one of them pinned: the feed (without it) is a full page of seven and one older.
-  const items = communityItems(env);
-  for (let i = 1; i <= 9; i++) items.seed(author, { isPinned: i === 2 }, { id: `p${i}`, minute: i });
-});
-afterAll(async () => {
-  await env.close();
+  for (let i = 1; i <= 9; i++) backend.items.seed(author, { isPinned: i === 2 }, { id: `p${i}`, minute: i });
 });
 
 function open(isPinned: boolean, community: PostListDeps['community'] = reader) {
