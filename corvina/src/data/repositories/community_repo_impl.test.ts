@@ -78,6 +78,18 @@ describe('the community intents', () => {
     expect(value(await admin.repo.deleteComment(commentId, { id: postId, pinned: true }))).toBe(true);
     expect(items.stored(commentId)).toBeUndefined();
     expect(items.stored(postId)).toMatchObject({ comments: [], pinCommentId: null });
+    // A reply whose comment is gone is removed all the same.
+    const orphan = value(await other.repo.addReply(value(await other.repo.addComment(postId, 'c')), 'r'));
+    env.admin.delete(`community-post/${items.stored(orphan)?.commentId as string}`);
+    expect(
+      value(
+        await other.repo.deleteComment(orphan, {
+          id: items.stored(orphan)?.commentId as string,
+          pinned: false,
+        }),
+      ),
+    ).toBe(true);
+    expect(items.stored(orphan)).toBeUndefined();
   });
 
   it('writes, edits, features, likes and removes a post', async () => {

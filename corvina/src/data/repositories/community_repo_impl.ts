@@ -242,9 +242,10 @@ export class CommunityRepoImpl implements CommunityRepo {
     return this.#guarded(
       (member, item) => (item === null || CommunityPolicy.canDelete(member, item) ? null : NOT_YOURS),
       commentId,
-      () => {
+      async () => {
         const writes: CommunityWrite[] = [{ kind: 'delete', id: commentId }];
-        if (parent !== null) {
+        // A parent that is gone already has no list to take the id from.
+        if (parent !== null && (await this.#firebase.communityItem(parent.id)) !== null) {
           const fields: DocumentData = { comments: arrayRemove(commentId) };
           if (parent.pinned) fields.pinCommentId = null;
           writes.push({ kind: 'update', id: parent.id, fields });

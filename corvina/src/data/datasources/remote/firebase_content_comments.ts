@@ -192,16 +192,40 @@ export function addCommentOnMedia(
   const memberId = memberIdOf(context);
   if (memberId === null) return Promise.resolve(left(NOT_AUTHENTICATED));
   return guarded('Add Comment Failed', async () => {
-    const fields: DocumentData = {
-      mediaID: mediaId,
-      userID: memberId,
-      comment: text,
-      createdAt: Timestamp.fromMillis(Clock.current.now().millisecondsSinceEpoch),
-      like: [],
-      isSubComment,
-      subComments: [],
-    };
+    const fields = newComment(memberId, mediaId, isSubComment, text);
     return (await context.db.addDoc(collection(COMMENTS), fields)).id;
+  });
+}
+
+function newComment(memberId: string, mediaId: string, isSubComment: boolean, text: string): DocumentData {
+  return {
+    mediaID: mediaId,
+    userID: memberId,
+    comment: text,
+    createdAt: Timestamp.fromMillis(Clock.current.now().millisecondsSinceEpoch),
+    like: [],
+    isSubComment,
+    subComments: [],
+  };
+}
+
+/** A reply and its id in its parent's "subComments", in one commit: both are stored or neither. */
+export function addReplyOnMedia(
+  context: GatewayContext,
+  mediaId: string,
+  parentId: string,
+  text: string,
+): Promise<Either<AppError, string>> {
+  const memberId = memberIdOf(context);
+  if (memberId === null) return Promise.resolve(left(NOT_AUTHENTICATED));
+  return guarded('Add SubComment Failed', async () => {
+    const reply = collection(COMMENTS).doc();
+    await context.db
+      .writeBatch()
+      .set(reply, newComment(memberId, mediaId, true, text))
+      .update(doc(COMMENTS, parentId), { subComments: arrayUnion(reply.id) })
+      .commit();
+    return reply.id;
   });
 }
 
@@ -269,6 +293,29 @@ export function removeContentCommenFromParent(
   commentId: string,
 ): Promise<Either<AppError, boolean>> {
   return changeReplyLink(context, 'Remove commentID failed', commentId, replyId, false);
+}
+
+/**
+ * Removes a reply and, in the same commit, its id from its parent's "subComments" (a parent that is gone
+ * already has none to take it from): for the reply's author only.
+ */
+export async function removeReplyOnMedia(
+  context: GatewayContext,
+  replyId: string,
+  parentId: string,
+): Promise<Either<AppError, boolean>> {
+  const title = 'Remove comment Failed';
+  try {
+    const refused = await refuseUnlessCreator(context, commentItem(replyId), new AppError(title, NOT_YOURS));
+    if (refused !== null) return left(refused);
+    const parent = doc(COMMENTS, parentId);
+    const batch = context.db.writeBatch().delete(doc(COMMENTS, replyId));
+    if ((await context.db.getDoc(parent)).exists) batch.update(parent, { subComments: arrayRemove(replyId) });
+    await batch.commit();
+    return right(true);
+  } catch {
+    return left(failed(title));
+  }
 }
 
 /** Deleting is for the comment's author only. */

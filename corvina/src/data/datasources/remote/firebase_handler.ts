@@ -427,6 +427,12 @@ export class FirebaseHandler
   async updateCommentOnMedia(commentId: string, text: string) {
     return (await contentComments()).updateCommentOnMedia(this.#context, commentId, text);
   }
+  async addReplyOnMedia(mediaId: string, parentId: string, text: string) {
+    return (await contentComments()).addReplyOnMedia(this.#context, mediaId, parentId, text);
+  }
+  async removeReplyOnMedia(replyId: string, parentId: string) {
+    return (await contentComments()).removeReplyOnMedia(this.#context, replyId, parentId);
+  }
   async addSubContentComment(commentId: string, replyId: string) {
     return (await contentComments()).addSubContentComment(this.#context, commentId, replyId);
   }

@@ -202,6 +202,10 @@ export interface FirebaseContentCommentRepo {
   getContentComments(isRefresh: boolean): Promise<CommentModel[]>;
   addCommentOnMedia(mediaId: string, isSubComment: boolean, text: string): Promise<Result<string>>;
   updateCommentOnMedia(commentId: string, text: string): Promise<Result<string>>;
+  /** A reply with its id in its parent's list, in one commit; answers the reply's id. */
+  addReplyOnMedia(mediaId: string, parentId: string, text: string): Promise<Result<string>>;
+  /** Removes a reply with its id in its parent's list, in one commit. */
+  removeReplyOnMedia(replyId: string, parentId: string): Promise<Result<boolean>>;
   addSubContentComment(commentId: string, replyId: string): Promise<Result<boolean>>;
   removeContentCommenFromParent(replyId: string, commentId: string): Promise<Result<boolean>>;
   removeContentComment(commentId: string): Promise<Result<boolean>>;
