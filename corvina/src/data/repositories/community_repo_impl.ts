@@ -255,7 +255,8 @@ export class CommunityRepoImpl implements CommunityRepo {
     );
   }
 
-  // The single writes, each behind the same guard
+  // The gateway's single writes, one document each, behind the same guard. The screens do not see them (the
+  // repository's interface offers the intents above, which group what belongs together).
 
   createPostOrComment(fields: DocumentData): Promise<Either<AppError, string>> {
     const featured = fields.shouldBroadcast === true || fields.isPinned === true;

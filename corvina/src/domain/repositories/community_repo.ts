@@ -1,5 +1,4 @@
 import type { AppError, AppUser, Either, PostModel, ReportModel } from 'libmorvaneapps';
-import type { DocumentData } from '@morvane/platform/cloud';
 import type { DataStream } from '../entities/data_stream';
 
 /** One page of a post list, newest first; `ended` once the list has nothing older. */
@@ -74,14 +73,5 @@ export interface CommunityRepo {
     commentId: string,
     parent: { readonly id: string; readonly pinned: boolean } | null,
   ): Promise<Either<AppError, boolean>>;
-  createPostOrComment(fields: DocumentData): Promise<Either<AppError, string>>;
-  updatePost(fields: DocumentData, itemId: string): Promise<Either<AppError, boolean>>;
-  updatePinnedPostStatus(fields: DocumentData, postId: string): Promise<Either<AppError, boolean>>;
-  deletePostOrComment(itemId: string): Promise<Either<AppError, boolean>>;
-  addCommentIdOnPost(parentId: string, commentId: string): Promise<Either<AppError, boolean>>;
-  removeCommentIdOnPost(parentId: string, commentId: string): Promise<Either<AppError, boolean>>;
-  removePinnedCommentIdOnPost(postId: string): Promise<Either<AppError, boolean>>;
-  addLikeOnPostOrComment(itemId: string): Promise<Either<AppError, boolean>>;
-  removeLikeOnPostOrComment(itemId: string): Promise<Either<AppError, boolean>>;
   reportPost(report: ReportModel): Promise<Either<AppError, boolean>>;
 }
