@@ -18,6 +18,7 @@ import { NotificationRepoImpl } from '@corvina/data/repositories/notification_re
 import { PlaylistRepoImpl } from '@corvina/data/repositories/playlist_repo_impl';
 import { ShoppingListRepoImpl } from '@corvina/data/repositories/shopping_list_repo_impl';
 import { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
+import { VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import { DownloadService } from '@corvina/data/services/download_service';
 import { ForceUpdateService } from '@corvina/data/services/force_update_service';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
@@ -56,6 +57,9 @@ export const shoppingListRepoProvider = provider(
   'shoppingListRepo',
   () => new ShoppingListRepoImpl(hive(), firebase()),
 );
+
+/** Playback links and community-video uploads at the video host. */
+export const _vimeoRepoProvider = provider('vimeoRepo', () => new VimeoRepoImpl());
 
 /** The member's playlists. */
 export const playlistRepoProvider = provider('playlistRepo', () => new PlaylistRepoImpl(firebase()));

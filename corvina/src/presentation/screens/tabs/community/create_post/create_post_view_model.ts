@@ -7,7 +7,6 @@ import {
   type PostModel,
 } from 'libmorvaneapps';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
-import { _vimeoRepoProvider, type VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import { CommunityPolicy } from '@corvina/domain/entities/community_policy';
 import {
   achievementProviderProvider,
@@ -16,12 +15,13 @@ import {
   eventsProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import { storageRepoProvider } from '@corvina/domain/providers/repository_providers';
+import { _vimeoRepoProvider, storageRepoProvider } from '@corvina/domain/providers/repository_providers';
 import type { AchievementProvider } from '@corvina/domain/providers/achievement_provider';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { CommunityRepo } from '@corvina/domain/repositories/community_repo';
 import type { StorageRepo } from '@corvina/domain/repositories/storage_repo';
+import type { VimeoRepo } from '@corvina/domain/repositories/vimeo_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { writeFailures, type WriteFailures } from '@corvina/presentation/write_failures';
 import { BLACKLISTED_MESSAGE } from '../post_details/post_details_view_model';
@@ -53,7 +53,10 @@ export interface PickedVideo {
 export interface CreatePostDeps {
   readonly community: Pick<CommunityRepo, 'writePost' | 'editText'>;
   readonly storage: Pick<StorageRepo, 'uploadPostImage'>;
-  readonly video: Pick<VimeoRepoImpl, 'uploadVimeoVideo' | 'tusClient'>;
+  readonly video: Pick<VimeoRepo, 'uploadVimeoVideo'> & {
+    /** The client of the latest upload, which a cancel stops. */
+    readonly tusClient: { pause(): Promise<void> } | null;
+  };
   readonly auth: Pick<AuthProvider, 'getUser'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly achievements: Pick<AchievementProvider, 'checkAndUnlockFirstCommunityAchievement'>;
