@@ -69,14 +69,7 @@ const ionic = {
  */
 const oneWayDown = {
   files: ['corvina/src/presentation/screens/**', 'corvina/src/presentation/shared_widgets/**'],
-  ignores: [
-    '**/*.test.ts',
-    '**/*.test.tsx',
-    // Still constructing their repositories and the live room's client; they move to the registry with the
-    // community tab's and the live room's own changes.
-    'corvina/src/presentation/screens/tabs/community/**',
-    'corvina/src/presentation/screens/live_stream/live_stream_view_model.ts',
-  ],
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
   rules: {
     '@typescript-eslint/no-restricted-imports': [
       'error',

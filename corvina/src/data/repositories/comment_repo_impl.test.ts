@@ -84,6 +84,44 @@ describe('CommentRepoImpl', () => {
   });
 });
 
+describe('replies', () => {
+  it('stores a reply with its link on the comment, and removes both, each in one commit', async () => {
+    const commentId = seed(author, 'm3', 1);
+    const replier = await env.newMember({ 'first-name': 'P' });
+    const replies = new CommentRepoImpl(replier.handler);
+    const replyId = (await replies.addReply('m3', commentId, 'a reply')).getRight()!;
+    expect(env.admin.get(`community-comments/${commentId}`)?.subComments).toEqual([replyId]);
+    expect(env.admin.get(`community-comments/${replyId}`)).toMatchObject({
+      mediaID: 'm3',
+      userID: replier.uid,
+      isSubComment: true,
+    });
+    expect((await repo.removeReply(replyId, commentId)).isLeft()).toBe(true);
+    expect((await replies.removeReply(replyId, commentId)).getRight()).toBe(true);
+    expect(env.admin.get(`community-comments/${replyId}`)).toBeUndefined();
+    expect(env.admin.get(`community-comments/${commentId}`)?.subComments).toEqual([]);
+  });
+
+  it('leaves no reply behind when its link is refused, and removes a reply whose comment is gone', async () => {
+    const replier = await env.newMember({ 'first-name': 'Q' });
+    const replies = new CommentRepoImpl(replier.handler);
+    // A reply on another item than its comment's is refused with its link; a comment that is gone cannot
+    // take the link, so the reply is not stored either.
+    const elsewhere = seed(author, 'm4', 1);
+    const gone = seed(author, 'm4', 2);
+    env.admin.delete(`community-comments/${gone}`);
+    expect((await replies.addReply('other-item', elsewhere, 'x')).isLeft()).toBe(true);
+    expect((await replies.addReply('m4', gone, 'x')).isLeft()).toBe(true);
+    expect(env.admin.where('community-comments', 'userID', replier.uid).size).toBe(0);
+    expect(env.admin.get(`community-comments/${elsewhere}`)?.subComments).toEqual([]);
+
+    const replyId = (await replies.addReply('m4', elsewhere, 'kept')).getRight()!;
+    env.admin.delete(`community-comments/${elsewhere}`);
+    expect((await replies.removeReply(replyId, elsewhere)).getRight()).toBe(true);
+    expect(env.admin.get(`community-comments/${replyId}`)).toBeUndefined();
+  });
+});
+
 describe('ContentCommentRepoImpl', () => {
   it('attaches the commented item from the catalogue, or none', async () => {
     const item = { docId: 'known' } as unknown as MediaModel;

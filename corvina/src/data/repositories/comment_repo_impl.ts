@@ -111,6 +111,12 @@ export class CommentRepoImpl implements CommentRepo {
   addComment(mediaId: string, isSubComment: boolean, text: string): Promise<Either<AppError, string>> {
     return this.#firebase.addCommentOnMedia(mediaId, isSubComment, text);
   }
+  addReply(mediaId: string, commentId: string, text: string): Promise<Either<AppError, string>> {
+    return this.#firebase.addReplyOnMedia(mediaId, commentId, text);
+  }
+  removeReply(replyId: string, commentId: string): Promise<Either<AppError, boolean>> {
+    return this.#firebase.removeReplyOnMedia(replyId, commentId);
+  }
   addSubComment(commentId: string, replyId: string): Promise<Either<AppError, boolean>> {
     return this.#firebase.addSubContentComment(commentId, replyId);
   }

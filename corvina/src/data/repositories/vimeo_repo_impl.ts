@@ -1,6 +1,5 @@
 import { AppError, left, logger, right, type Either } from 'libmorvaneapps';
 import { appPlatform } from '@corvina/core/utils/app_platform';
-import { provider } from '@corvina/core/utils/provider_scope';
 import type { VimeoRepo } from '@corvina/domain/repositories/vimeo_repo';
 import { VideoHostClient } from '../datasources/remote/video_host_client';
 import { TusClient, type TusClientOptions, type VideoHostGateway } from '../services/tus_client';
@@ -64,5 +63,3 @@ export class VimeoRepoImpl implements VimeoRepo {
     }
   }
 }
-
-export const _vimeoRepoProvider = provider('vimeoRepo', () => new VimeoRepoImpl());

@@ -27,8 +27,9 @@ function isAdmin(member: CommunityMember | null | undefined): boolean {
 }
 
 /**
- * Who may do what in the community. The screens ask it before they offer an action, the view models and
- * the data layer before they write; the backend's policy enforces the same rules on its own.
+ * Who may do what in the community. The screens ask it before they offer an action, and the community
+ * repository before each write, against the member and the item as stored; the backend's policy enforces
+ * the same rules on its own.
  */
 export const CommunityPolicy = Object.freeze({
   /** Posting, commenting, liking and reporting. */

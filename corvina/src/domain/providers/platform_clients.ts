@@ -11,7 +11,8 @@ import {
 import { GatewayError } from '@morvane/platform/cloud';
 import { BrowserLocalFiles, type LocalFiles } from '@morvane/platform/files';
 import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in';
-import { lockPortrait } from '@morvane/platform/orientation';
+import type { LiveRoomClient } from '@morvane/platform/live';
+import { lockLandscape, lockPortrait } from '@morvane/platform/orientation';
 import { shareText } from '@morvane/platform/share';
 import { appPlatform } from '@corvina/core/utils/app_platform';
 
@@ -45,6 +46,11 @@ export function holdPortrait(): Promise<void> {
   return lockPortrait();
 }
 
+/** Turns the screen to landscape, for a video shown on the whole screen. */
+export function holdLandscape(): Promise<void> {
+  return lockLandscape();
+}
+
 /** The gateway's code of a failure, or null for any other error. */
 export function gatewayErrorCode(error: unknown): string | null {
   return error instanceof GatewayError ? error.code : null;
@@ -57,4 +63,16 @@ export function gatewayErrorCode(error: unknown): string | null {
 export function googleSignInUnavailableReason(): string | null {
   const client = appPlatform().googleSignIn;
   return client instanceof UnavailableGoogleSignInClient ? client.reason : null;
+}
+
+/**
+ * The client of a live room, chosen by its token: the local backend's relay on the page's own origin, or the
+ * live-video service, whose SDK is fetched only for a partner who uses it. Both load with the first room, not
+ * with the screens that use the other clients here.
+ */
+export async function liveRoomClientFor(token: string): Promise<LiveRoomClient> {
+  const live = await import('@morvane/platform/live');
+  if (token.startsWith(live.RELAY_TOKEN_PREFIX)) return new live.RelayLiveRoomClient(window.location.origin);
+  const { VideoSdkLiveRoomClient } = await import('@morvane/platform/live/videosdk');
+  return new VideoSdkLiveRoomClient();
 }

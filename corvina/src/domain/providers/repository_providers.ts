@@ -12,15 +12,18 @@ import { provider } from '@corvina/core/utils/provider_scope';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import type { FirebaseAnalyticsRepo } from '@corvina/data/datasources/remote/firebase_handler_repo';
+import { ContentCommentRepoImpl } from '@corvina/data/repositories/content_comment_repo_impl';
 import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
 import { NotificationRepoImpl } from '@corvina/data/repositories/notification_repo_impl';
 import { PlaylistRepoImpl } from '@corvina/data/repositories/playlist_repo_impl';
 import { ShoppingListRepoImpl } from '@corvina/data/repositories/shopping_list_repo_impl';
 import { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
+import { VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import { DownloadService } from '@corvina/data/services/download_service';
 import { ForceUpdateService } from '@corvina/data/services/force_update_service';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
 import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
+import { mediaProviderProvider } from './app_providers';
 
 const hive = () => locator.get(HiveHandler);
 const firebase = () => locator.get(FirebaseHandler);
@@ -32,6 +35,12 @@ const shared = { disposeWithScope: false };
 export const customAnalyticsRepoProvider = provider(
   'customAnalyticsRepo',
   () => new CustomAnalyticsRepoImpl(firebase()),
+);
+
+/** The latest comments on content items, each with its item from the catalogue in memory. */
+export const contentCommentRepoProvider = provider(
+  'contentCommentRepo',
+  (read) => new ContentCommentRepoImpl(firebase(), read(mediaProviderProvider)),
 );
 
 /** The member's inbox. */
@@ -48,6 +57,9 @@ export const shoppingListRepoProvider = provider(
   'shoppingListRepo',
   () => new ShoppingListRepoImpl(hive(), firebase()),
 );
+
+/** Playback links and community-video uploads at the video host. */
+export const _vimeoRepoProvider = provider('vimeoRepo', () => new VimeoRepoImpl());
 
 /** The member's playlists. */
 export const playlistRepoProvider = provider('playlistRepo', () => new PlaylistRepoImpl(firebase()));

@@ -10,6 +10,10 @@ export interface CommentRepo {
   getParentCommentId(replyId: string): Promise<Either<AppError, string>>;
   getCommentsCount(mediaId: string): Promise<Either<AppError, number>>;
   addComment(mediaId: string, isSubComment: boolean, text: string): Promise<Either<AppError, string>>;
+  /** A reply to the comment and its id in the comment's list, in one commit; answers the reply's id. */
+  addReply(mediaId: string, commentId: string, text: string): Promise<Either<AppError, string>>;
+  /** Removes a reply and its id in the comment's list, in one commit. */
+  removeReply(replyId: string, commentId: string): Promise<Either<AppError, boolean>>;
   addSubComment(commentId: string, replyId: string): Promise<Either<AppError, boolean>>;
   updateComment(commentId: string, text: string): Promise<Either<AppError, string>>;
   removeCommentFromParent(replyId: string, commentId: string): Promise<Either<AppError, boolean>>;

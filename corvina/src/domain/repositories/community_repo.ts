@@ -1,5 +1,4 @@
 import type { AppError, AppUser, Either, PostModel, ReportModel } from 'libmorvaneapps';
-import type { DocumentData } from '@morvane/platform/cloud';
 import type { DataStream } from '../entities/data_stream';
 
 /** One page of a post list, newest first; `ended` once the list has nothing older. */
@@ -25,7 +24,20 @@ export interface PostCommentPages {
   openPage(): DataStream<CommentDelivery>;
 }
 
-/** Every community operation the screens use: posts, comments, replies, likes, reports, leaderboards. */
+/** A new post as the editor hands it over, its pictures or video uploaded already. */
+export interface NewPost {
+  readonly content: string;
+  readonly medias: readonly string[];
+  readonly mediaType: string;
+  /** Sent to every member: an administrator's choice. */
+  readonly shouldBroadcast: boolean;
+}
+
+/**
+ * Every community operation the screens use: posts, comments, replies, likes, reports, leaderboards. The
+ * screens ask for intents; each is checked against the community's policy once, here, and what belongs
+ * together lands in one commit. A refusal answers a failure and writes nothing.
+ */
 export interface CommunityRepo {
   getInitialPosts(): Promise<PostModel[]>;
   getInitialPinnedPosts(): Promise<PostModel[]>;
@@ -43,14 +55,23 @@ export interface CommunityRepo {
   getTopSessions(): Promise<Either<AppError, AppUser[]>>;
   getTotalUserCount(): Promise<Either<AppError, number>>;
   isFirstActivity(isPost: boolean): Promise<Either<AppError, boolean>>;
-  createPostOrComment(fields: DocumentData): Promise<Either<AppError, string>>;
-  updatePost(fields: DocumentData, itemId: string): Promise<Either<AppError, boolean>>;
-  updatePinnedPostStatus(fields: DocumentData, postId: string): Promise<Either<AppError, boolean>>;
-  deletePostOrComment(itemId: string): Promise<Either<AppError, boolean>>;
-  addCommentIdOnPost(parentId: string, commentId: string): Promise<Either<AppError, boolean>>;
-  removeCommentIdOnPost(parentId: string, commentId: string): Promise<Either<AppError, boolean>>;
-  removePinnedCommentIdOnPost(postId: string): Promise<Either<AppError, boolean>>;
-  addLikeOnPostOrComment(itemId: string): Promise<Either<AppError, boolean>>;
-  removeLikeOnPostOrComment(itemId: string): Promise<Either<AppError, boolean>>;
+  /** A new post of the signed-in member; answers its id. */
+  writePost(post: NewPost): Promise<Either<AppError, string>>;
+  /** A new comment and its id in the post's list; answers its id. */
+  addComment(postId: string, content: string): Promise<Either<AppError, string>>;
+  /** A new reply and its id in the comment's list; answers its id. */
+  addReply(commentId: string, content: string): Promise<Either<AppError, string>>;
+  /** The new text of a post, comment or reply. */
+  editText(itemId: string, content: string): Promise<Either<AppError, boolean>>;
+  setLike(itemId: string, liked: boolean): Promise<Either<AppError, boolean>>;
+  /** Pins the comment on its post; null unpins. */
+  pinComment(postId: string, commentId: string | null): Promise<Either<AppError, boolean>>;
+  setPostFeatured(postId: string, isPinned: boolean): Promise<Either<AppError, boolean>>;
+  deletePost(postId: string): Promise<Either<AppError, boolean>>;
+  /** Removes a comment or reply with its id in its parent's list and, when it was pinned there, the pin. */
+  deleteComment(
+    commentId: string,
+    parent: { readonly id: string; readonly pinned: boolean } | null,
+  ): Promise<Either<AppError, boolean>>;
   reportPost(report: ReportModel): Promise<Either<AppError, boolean>>;
 }

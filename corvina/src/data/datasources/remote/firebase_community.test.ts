@@ -1,52 +1,29 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime, FixedClock, ReportModel, resetClock, setClock } from 'libmorvaneapps';
-import { Timestamp, collection, doc, type DocumentData } from '@morvane/platform/cloud';
+import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import type { FirebaseHandler } from './firebase_handler';
 import { postImagePath, uploadPostImage } from './firebase_community_writes';
 import { gatewayContext } from './gateway_context';
-import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import { communityBackend, postFields, type CommunityItems } from '@corvina/testing/community_items';
+import type { RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { failure, value } from '@corvina/testing/either';
 
+const backend = communityBackend('p');
 let env: RemoteTestEnv;
+let items: CommunityItems;
 let members = 0;
 
-beforeAll(async () => {
-  env = await startRemoteTestEnv();
-});
-afterAll(async () => {
-  resetClock();
-  await env.close();
-});
+beforeAll(() => void ({ env, items } = backend));
+afterAll(() => resetClock());
 
 /** A signed-in member with a member document. */
 function member(extra: DocumentData = {}): ReturnType<RemoteTestEnv['newMember']> {
   return env.newMember({ 'first-name': `M${++members}`, 'last-name': 'X', ...extra });
 }
 
-let postCounter = 0;
 /** A post (or comment) stored directly, `minutes` after a fixed start. */
 function seedPost(userId: string, minutes: number, extra: DocumentData = {}): string {
-  const id = `p${++postCounter}`;
-  const at = Timestamp.fromMillis(Date.UTC(2024, 0, 1) + minutes * 60_000);
-  env.admin.set(`community-post/${id}`, {
-    content: `post ${id}`,
-    createdAt: at,
-    modifiedAt: at,
-    userId,
-    isPost: true,
-    isPinned: false,
-    pinCommentId: null,
-    likes: [],
-    comments: [],
-    medias: [],
-    mediaType: 'text',
-    ...extra,
-  });
-  return id;
-}
-
-function clearPosts(): void {
-  for (let i = 1; i <= postCounter; i++) env.admin.delete(`community-post/p${i}`);
+  return items.seed(userId, extra, { minute: minutes });
 }
 
 describe('paged posts', () => {
@@ -58,7 +35,7 @@ describe('paged posts', () => {
     author = (await member()).uid;
     blocked = (await member({ isBlocked: true })).uid;
   });
-  beforeEach(() => clearPosts());
+  beforeEach(() => items.clear());
 
   it('pages newest first with a cursor per list, and ends only on an empty query', async () => {
     const ids = Array.from({ length: 10 }, (_, i) => seedPost(author, i));
@@ -110,7 +87,7 @@ describe('paged posts', () => {
 
 describe('comments of a post', () => {
   it('pages live per screen, newest first, without replies, and drops a deleted comment', async () => {
-    clearPosts();
+    items.clear();
     const { handler } = await member();
     const { uid: author } = await member();
     const postId = seedPost(author, 0);
@@ -224,22 +201,7 @@ describe('community writes', () => {
     admin = await member({ isAdmin: true });
   });
 
-  function newPost(userId: string): DocumentData {
-    const now = Timestamp.fromMillis(Date.now());
-    return {
-      content: 'hello',
-      createdAt: now,
-      modifiedAt: now,
-      userId,
-      isPost: true,
-      isPinned: false,
-      pinCommentId: null,
-      likes: [],
-      comments: [],
-      medias: [],
-      mediaType: 'text',
-    };
-  }
+  const newPost = (userId: string) => postFields(userId, Timestamp.fromMillis(Date.now()));
 
   it('creates, edits and deletes posts by their author', async () => {
     const id = value(await author.handler.createPostOrComment(newPost(author.uid)));
@@ -252,49 +214,22 @@ describe('community writes', () => {
     expect(title).toBe('A member can only post under their own id.');
   });
 
+  // Who may write is asked by the community repository (its own tests); here the backend's answer stands.
   it.each([
     ['edit', (h: FirebaseHandler, id: string) => h.updatePost({ content: 'x' }, id)],
     ['pin a comment', (h: FirebaseHandler, id: string) => h.updatePost({ pinCommentId: 'c1' }, id)],
+    ['feature', (h: FirebaseHandler, id: string) => h.updatePinnedPostStatus({ isPinned: true }, id)],
     ['delete', (h: FirebaseHandler, id: string) => h.deletePostOrComment(id)],
-  ])('lets only the author or an administrator %s', async (_, act) => {
+  ])('lets the backend refuse anyone but the author or an administrator to %s', async (_, act) => {
     const id = seedPost(author.uid, 1);
-    expect(failure(await act(other.handler, id))).toEqual([
-      'Only the author or an administrator can change this item.',
-      '',
-    ]);
+    expect(failure(await act(other.handler, id))[0]).toMatch(/permission/);
     expect(env.admin.get(`community-post/${id}`)?.content).toBe(`post ${id}`);
     expect(value(await act(admin.handler, id))).toBe(true);
   });
 
-  it('is enforced by the backend as well', async () => {
-    const id = seedPost(author.uid, 1);
-    const { cloud } = await env.newHandler(env.newEmail());
-    await expect(cloud.db.updateDoc(doc('community-post', id), { content: 'x' })).rejects.toThrow(
-      /permission/,
-    );
-    await expect(cloud.db.deleteDoc(doc('community-post', id))).rejects.toThrow(/permission/);
-    await expect(cloud.db.updateDoc(doc('community-post', id), { isPinned: true })).rejects.toThrow(
-      /permission/,
-    );
-  });
-
-  it('lets only administrators feature a post', async () => {
-    const id = seedPost(author.uid, 1);
-    expect(failure(await author.handler.updatePinnedPostStatus({ isPinned: true }, id))).toEqual([
-      'Only an administrator can feature a post.',
-      '',
-    ]);
-    expect(value(await admin.handler.updatePinnedPostStatus({ isPinned: true }, id))).toBe(true);
-    expect(env.admin.get(`community-post/${id}`)?.isPinned).toBe(true);
-  });
-
-  it('lets only administrators broadcast, and no blocked member write, here and at the backend', async () => {
+  it('lets the backend refuse a broadcast of a member and every write of a blocked one', async () => {
     const broadcast = { ...newPost(author.uid), shouldBroadcast: true };
-    expect(failure(await author.handler.createPostOrComment(broadcast))[0]).toBe(
-      'Only an administrator can feature a post.',
-    );
-    const { cloud } = await env.newHandler(env.newEmail());
-    await expect(cloud.db.addDoc(collection('community-post'), broadcast)).rejects.toThrow(/permission/);
+    expect(failure(await author.handler.createPostOrComment(broadcast))[0]).toMatch(/permission/);
     expect(
       value(await admin.handler.createPostOrComment({ ...newPost(admin.uid), shouldBroadcast: true })),
     ).toEqual(expect.any(String));
@@ -302,12 +237,7 @@ describe('community writes', () => {
     expect(value(await admin.handler.blockUnblockUser(blocked.uid))).toBe(true);
     expect(failure(await other.handler.blockUnblockUser(author.uid))[0]).toBe('Error while blocking user');
     expect(env.admin.get(`user/${author.uid}`)?.isBlocked).not.toBe(true);
-    expect(failure(await blocked.handler.createPostOrComment(newPost(blocked.uid)))[0]).toBe(
-      'A blocked member cannot write in the community.',
-    );
-    await expect(blocked.cloud.db.addDoc(collection('community-post'), newPost(blocked.uid))).rejects.toThrow(
-      /permission/,
-    );
+    expect(failure(await blocked.handler.createPostOrComment(newPost(blocked.uid)))[0]).toMatch(/permission/);
   });
 
   it('keeps comment ids, pins and likes, with their failure titles', async () => {

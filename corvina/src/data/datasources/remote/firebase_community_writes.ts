@@ -7,11 +7,7 @@ import {
   DocumentDbError,
   type DocumentData,
 } from '@morvane/platform/cloud';
-import {
-  CommunityPolicy,
-  type CommunityItem,
-  type CommunityMember,
-} from '@corvina/domain/entities/community_policy';
+import type { CommunityItem, CommunityMember } from '@corvina/domain/entities/community_policy';
 import {
   NOT_AUTHENTICATED,
   POSTS,
@@ -24,17 +20,13 @@ import {
 import { imageContentType } from '@corvina/data/helper/image_content_type';
 
 // The writing side of the community: posts, comments and replies in "community-post", reports in
-// "reported-posts", and the image uploads. Editing, pinning and deleting are checked here against the
-// item's author and the member's admin flag before the backend (which enforces the same) is asked.
+// "reported-posts", and the image uploads. Who may do what is asked once, by the community repository,
+// from the stored member and item read here; the backend enforces the same on its own.
 
 const REPORTS = 'reported-posts';
-/** The refusal of a change by someone who is neither the author nor an administrator. */
-const NOT_YOURS = new AppError('Only the author or an administrator can change this item.', '');
-const ADMINS_ONLY = 'Only an administrator can feature a post.';
-const BLOCKED = new AppError('A blocked member cannot write in the community.', '');
 
 /** The signed-in member as the guard sees them, from their own member document; null when signed out. */
-async function requester(context: GatewayContext): Promise<CommunityMember | null> {
+export async function communityRequester(context: GatewayContext): Promise<CommunityMember | null> {
   const memberId = memberIdOf(context);
   if (memberId === null) return null;
   const stored = await context.db.getDoc(memberDoc(memberId));
@@ -46,26 +38,38 @@ async function requester(context: GatewayContext): Promise<CommunityMember | nul
 }
 
 /** A stored item's author, as the guard reads it; null when the item is not there. */
-async function storedItem(context: GatewayContext, itemId: string): Promise<CommunityItem | null> {
+export async function communityItem(context: GatewayContext, itemId: string): Promise<CommunityItem | null> {
   const snapshot = await context.db.getDoc(doc(POSTS, itemId));
   if (!snapshot.exists) return null;
   const author = snapshot.get('userId');
   return { user: { uID: typeof author === 'string' ? author : '' } };
 }
 
+/** One write of a community batch, on a document of "community-post" named by its id. */
+export type CommunityWrite =
+  | { readonly kind: 'set'; readonly id: string; readonly fields: DocumentData }
+  | { readonly kind: 'update'; readonly id: string; readonly fields: DocumentData }
+  | { readonly kind: 'delete'; readonly id: string };
+
 /**
- * The refusal of a change of a stored item that the guard does not allow, or null. A missing item is let
- * through, so that the backend's own answer stands.
+ * Writes that belong together (an item, its parent's list of ids, its parent's pin) in one commit: all of
+ * them land or none. The failure's title is the exception's text.
  */
-async function refuseChange(
+export function commitCommunityWrites(
   context: GatewayContext,
-  itemId: string,
-  allowed: (member: CommunityMember, item: CommunityItem) => boolean,
-): Promise<AppError | null> {
-  const member = await requester(context);
-  if (member === null) return NOT_AUTHENTICATED;
-  const item = await storedItem(context, itemId);
-  return item === null || allowed(member, item) ? null : NOT_YOURS;
+  writes: readonly CommunityWrite[],
+): Promise<Either<AppError, true>> {
+  return titledByError(async () => {
+    const batch = context.db.writeBatch();
+    for (const write of writes) {
+      const ref = doc(POSTS, write.id);
+      if (write.kind === 'set') batch.set(ref, write.fields);
+      else if (write.kind === 'update') batch.update(ref, write.fields);
+      else batch.delete(ref);
+    }
+    await batch.commit();
+    return right(true as const);
+  });
 }
 
 /** A write whose failure title is the caught exception's text. */
@@ -94,44 +98,30 @@ export function createPostOrComment(
     const refusal = new AppError('A member can only post under their own id.', '');
     const refused = refuseUnlessOwnId(context, fields.userId, refusal);
     if (refused !== null) return left(refused);
-    const member = await requester(context);
-    if (!CommunityPolicy.canWrite(member)) return left(BLOCKED);
-    const featured = fields.shouldBroadcast === true || fields.isPinned === true;
-    if (featured && !CommunityPolicy.canBroadcast(member)) return left(new AppError(ADMINS_ONLY, ''));
     return right((await context.db.addDoc(collection(POSTS), fields)).id);
   });
 }
 
-/** An edit, or the pin of a comment on the post: for the author and administrators. */
+/** An edit, or the pin of a comment on the post. */
 export function updatePost(
   context: GatewayContext,
   fields: DocumentData,
   itemId: string,
 ): Promise<Either<AppError, boolean>> {
   return titledByError(async () => {
-    // Only the pin of a comment is an administrator's edit of someone else's item.
-    const pinOnly = Object.keys(fields).every((key) => key === 'pinCommentId');
-    const refused = await refuseChange(context, itemId, (member, item) =>
-      pinOnly
-        ? CommunityPolicy.canPin(member) || CommunityPolicy.canEdit(member, item)
-        : CommunityPolicy.canEdit(member, item) || CommunityPolicy.isAdmin(member),
-    );
-    if (refused !== null) return left(refused);
     await context.db.updateDoc(doc(POSTS, itemId), fields);
     return right(true);
   });
 }
 
-/** Featuring a post among the pinned ones is for administrators. */
+/** Featuring a post among the pinned ones. */
 export function updatePinnedPostStatus(
   context: GatewayContext,
   fields: DocumentData,
   postId: string,
 ): Promise<Either<AppError, boolean>> {
   return titledByError(async () => {
-    const member = await requester(context);
-    if (member === null) return left(NOT_AUTHENTICATED);
-    if (!CommunityPolicy.canPin(member)) return left(new AppError(ADMINS_ONLY, ''));
+    if (memberIdOf(context) === null) return left(NOT_AUTHENTICATED);
     await context.db.setDoc(doc(POSTS, postId), fields, { merge: true });
     return right(true);
   });
@@ -142,8 +132,6 @@ export function deletePostOrComment(
   itemId: string,
 ): Promise<Either<AppError, boolean>> {
   return titledByError(async () => {
-    const refused = await refuseChange(context, itemId, CommunityPolicy.canDelete);
-    if (refused !== null) return left(refused);
     await context.db.deleteDoc(doc(POSTS, itemId));
     return right(true);
   });

@@ -192,16 +192,40 @@ export function addCommentOnMedia(
   const memberId = memberIdOf(context);
   if (memberId === null) return Promise.resolve(left(NOT_AUTHENTICATED));
   return guarded('Add Comment Failed', async () => {
-    const fields: DocumentData = {
-      mediaID: mediaId,
-      userID: memberId,
-      comment: text,
-      createdAt: Timestamp.fromMillis(Clock.current.now().millisecondsSinceEpoch),
-      like: [],
-      isSubComment,
-      subComments: [],
-    };
+    const fields = newComment(memberId, mediaId, isSubComment, text);
     return (await context.db.addDoc(collection(COMMENTS), fields)).id;
+  });
+}
+
+function newComment(memberId: string, mediaId: string, isSubComment: boolean, text: string): DocumentData {
+  return {
+    mediaID: mediaId,
+    userID: memberId,
+    comment: text,
+    createdAt: Timestamp.fromMillis(Clock.current.now().millisecondsSinceEpoch),
+    like: [],
+    isSubComment,
+    subComments: [],
+  };
+}
+
+/** A reply and its id in its parent's "subComments", in one commit: both are stored or neither. */
+export function addReplyOnMedia(
+  context: GatewayContext,
+  mediaId: string,
+  parentId: string,
+  text: string,
+): Promise<Either<AppError, string>> {
+  const memberId = memberIdOf(context);
+  if (memberId === null) return Promise.resolve(left(NOT_AUTHENTICATED));
+  return guarded('Add SubComment Failed', async () => {
+    const reply = collection(COMMENTS).doc();
+    await context.db
+      .writeBatch()
+      .set(reply, newComment(memberId, mediaId, true, text))
+      .update(doc(COMMENTS, parentId), { subComments: arrayUnion(reply.id) })
+      .commit();
+    return reply.id;
   });
 }
 
@@ -211,48 +235,53 @@ function commentItem(commentId: string) {
   return { collection: COMMENTS, id: commentId, creatorField: 'userID' };
 }
 
+/**
+ * A write for the author of the comment `authorOf` only (refused with `title` and the reason otherwise); any
+ * failure of the write itself answers `title`.
+ */
+async function byAuthor<T>(
+  context: GatewayContext,
+  title: string,
+  authorOf: string,
+  write: () => Promise<T>,
+): Promise<Either<AppError, T>> {
+  try {
+    const refused = await refuseUnlessCreator(context, commentItem(authorOf), new AppError(title, NOT_YOURS));
+    return refused !== null ? left(refused) : right(await write());
+  } catch {
+    return left(failed(title));
+  }
+}
+
 /** Editing is for the comment's author only. */
-export async function updateCommentOnMedia(
+export function updateCommentOnMedia(
   context: GatewayContext,
   commentId: string,
   text: string,
 ): Promise<Either<AppError, string>> {
-  const title = 'Update Comment Failed';
-  try {
-    const refused = await refuseUnlessCreator(
-      context,
-      commentItem(commentId),
-      new AppError(title, NOT_YOURS),
-    );
-    if (refused !== null) return left(refused);
+  return byAuthor(context, 'Update Comment Failed', commentId, async () => {
     await context.db.updateDoc(doc(COMMENTS, commentId), { comment: text });
-    return right(commentId);
-  } catch {
-    return left(failed(title));
-  }
+    return commentId;
+  });
 }
 
 /**
  * Links or unlinks a reply in its parent's "subComments": only the reply's own author does (a reply that is
  * already gone may be unlinked by its author's delete that removed it).
  */
-async function changeReplyLink(
+function changeReplyLink(
   context: GatewayContext,
   title: string,
   commentId: string,
   replyId: string,
   link: boolean,
 ): Promise<Either<AppError, boolean>> {
-  try {
-    const refused = await refuseUnlessCreator(context, commentItem(replyId), new AppError(title, NOT_YOURS));
-    if (refused !== null) return left(refused);
+  return byAuthor(context, title, replyId, async () => {
     await context.db.updateDoc(doc(COMMENTS, commentId), {
       subComments: link ? arrayUnion(replyId) : arrayRemove(replyId),
     });
-    return right(true);
-  } catch {
-    return left(failed(title));
-  }
+    return true;
+  });
 }
 
 export function addSubContentComment(
@@ -271,24 +300,33 @@ export function removeContentCommenFromParent(
   return changeReplyLink(context, 'Remove commentID failed', commentId, replyId, false);
 }
 
+/**
+ * Removes a reply and, in the same commit, its id from its parent's "subComments" (a parent that is gone
+ * already has none to take it from): for the reply's author only.
+ */
+export function removeReplyOnMedia(
+  context: GatewayContext,
+  replyId: string,
+  parentId: string,
+): Promise<Either<AppError, boolean>> {
+  return byAuthor(context, 'Remove comment Failed', replyId, async () => {
+    const parent = doc(COMMENTS, parentId);
+    const batch = context.db.writeBatch().delete(doc(COMMENTS, replyId));
+    if ((await context.db.getDoc(parent)).exists) batch.update(parent, { subComments: arrayRemove(replyId) });
+    await batch.commit();
+    return true;
+  });
+}
+
 /** Deleting is for the comment's author only. */
-export async function removeContentComment(
+export function removeContentComment(
   context: GatewayContext,
   commentId: string,
 ): Promise<Either<AppError, boolean>> {
-  const title = 'Remove comment Failed';
-  try {
-    const refused = await refuseUnlessCreator(
-      context,
-      commentItem(commentId),
-      new AppError(title, NOT_YOURS),
-    );
-    if (refused !== null) return left(refused);
+  return byAuthor(context, 'Remove comment Failed', commentId, async () => {
     await context.db.deleteDoc(doc(COMMENTS, commentId));
-    return right(true);
-  } catch {
-    return left(failed(title));
-  }
+    return true;
+  });
 }
 
 function toggleLike(

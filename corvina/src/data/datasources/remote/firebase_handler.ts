@@ -10,12 +10,19 @@ import type {
   ShoppingListItem,
 } from 'libmorvaneapps';
 import type { MealPlanEditedFields } from '@corvina/domain/repositories/meal_plan_repo';
-import type { AuthCredential, DocumentData, DocumentSnapshot, Timestamp } from '@morvane/platform/cloud';
+import {
+  collection,
+  type AuthCredential,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Timestamp,
+} from '@morvane/platform/cloud';
 import * as analyticsDocuments from './firebase_analytics_documents';
 import * as account from './firebase_auth';
 import * as catalogue from './firebase_catalogue';
 import * as liveSessions from './firebase_live_sessions';
 import * as community from './firebase_community';
+import type { CommunityWrite } from './firebase_community_writes';
 import type {
   FirebaseAnalyticsRepo,
   FirebaseAuthenticationRepo,
@@ -33,7 +40,7 @@ import type {
 } from './firebase_handler_repo';
 import * as member from './firebase_member';
 import * as memberStreams from './firebase_member_streams';
-import { gatewayContext, type GatewayContext, type GatewayPorts } from './gateway_context';
+import { gatewayContext, POSTS, type GatewayContext, type GatewayPorts } from './gateway_context';
 
 /**
  * The areas that only a member's screens call load with their first call, so that the first chunk (the landing
@@ -372,6 +379,18 @@ export class FirebaseHandler
   async reportPost(report: ReportModel) {
     return (await communityWrites()).reportPost(this.#context, report);
   }
+  async communityRequester() {
+    return (await communityWrites()).communityRequester(this.#context);
+  }
+  async communityItem(itemId: string) {
+    return (await communityWrites()).communityItem(this.#context, itemId);
+  }
+  newCommunityItemId() {
+    return collection(POSTS).doc().id;
+  }
+  async commitCommunityWrites(writes: readonly CommunityWrite[]) {
+    return (await communityWrites()).commitCommunityWrites(this.#context, writes);
+  }
   async uploadPostImage(file: Uint8Array, name: string) {
     return (await communityWrites()).uploadPostImage(this.#context, file, name);
   }
@@ -407,6 +426,12 @@ export class FirebaseHandler
   }
   async updateCommentOnMedia(commentId: string, text: string) {
     return (await contentComments()).updateCommentOnMedia(this.#context, commentId, text);
+  }
+  async addReplyOnMedia(mediaId: string, parentId: string, text: string) {
+    return (await contentComments()).addReplyOnMedia(this.#context, mediaId, parentId, text);
+  }
+  async removeReplyOnMedia(replyId: string, parentId: string) {
+    return (await contentComments()).removeReplyOnMedia(this.#context, replyId, parentId);
   }
   async addSubContentComment(commentId: string, replyId: string) {
     return (await contentComments()).addSubContentComment(this.#context, commentId, replyId);

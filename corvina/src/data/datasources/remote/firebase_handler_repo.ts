@@ -30,8 +30,10 @@ import type {
   ShoppingListItem,
 } from 'libmorvaneapps';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
+import type { CommunityItem, CommunityMember } from '@corvina/domain/entities/community_policy';
 import type { MealPlanEditedFields } from '@corvina/domain/repositories/meal_plan_repo';
 import type { PostCommentPages, PostPages } from '@corvina/domain/repositories/community_repo';
+import type { CommunityWrite } from './firebase_community_writes';
 
 // The gateway's operations, one interface per area, so that a repository can name the area it uses and
 // `FirebaseHandler` declares each area as it implements it. Results are two-sided (`Result`) unless an
@@ -170,6 +172,14 @@ export interface FirebaseCommunityWriteRepo {
   addLikeOnPostOrComment(itemId: string): Promise<Result<boolean>>;
   removeLikeOnPostOrComment(itemId: string): Promise<Result<boolean>>;
   reportPost(report: ReportModel): Promise<Result<boolean>>;
+  /** The signed-in member's id and flags as stored; null when signed out. */
+  communityRequester(): Promise<CommunityMember | null>;
+  /** A stored item's author; null when the item is not there. */
+  communityItem(itemId: string): Promise<CommunityItem | null>;
+  /** The id of a new item, for a batch that writes it and links it to its parent at once. */
+  newCommunityItemId(): string;
+  /** The writes in one commit: all land or none. */
+  commitCommunityWrites(writes: readonly CommunityWrite[]): Promise<Result<true>>;
   /** Answers the download address. */
   uploadPostImage(file: Uint8Array, name: string): Promise<Result<string>>;
   uploadProfileImage(file: Uint8Array, name: string): Promise<Result<string>>;
@@ -192,6 +202,10 @@ export interface FirebaseContentCommentRepo {
   getContentComments(isRefresh: boolean): Promise<CommentModel[]>;
   addCommentOnMedia(mediaId: string, isSubComment: boolean, text: string): Promise<Result<string>>;
   updateCommentOnMedia(commentId: string, text: string): Promise<Result<string>>;
+  /** A reply with its id in its parent's list, in one commit; answers the reply's id. */
+  addReplyOnMedia(mediaId: string, parentId: string, text: string): Promise<Result<string>>;
+  /** Removes a reply with its id in its parent's list, in one commit. */
+  removeReplyOnMedia(replyId: string, parentId: string): Promise<Result<boolean>>;
   addSubContentComment(commentId: string, replyId: string): Promise<Result<boolean>>;
   removeContentCommenFromParent(replyId: string, commentId: string): Promise<Result<boolean>>;
   removeContentComment(commentId: string): Promise<Result<boolean>>;

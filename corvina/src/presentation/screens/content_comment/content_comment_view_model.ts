@@ -279,16 +279,10 @@ export class ContentCommentViewModel extends BaseViewModel<ContentCommentView> {
   async #addReply(): Promise<boolean> {
     const parent = this.#replyToComment!;
     const mediaId = this.#mediaId;
-    const added = await this.#deps.comments.addComment(mediaId, true, this.commentText);
+    // The reply and its link to the comment land together: an unlinked reply would never be shown.
+    const added = await this.#deps.comments.addReply(mediaId, parent.commentID ?? '', this.commentText);
     if (added.isLeft()) {
       logger.severe(String(added.value));
-      return false;
-    }
-    const linked = await this.#deps.comments.addSubComment(parent.commentID ?? '', added.value);
-    if (linked.isLeft()) {
-      logger.severe(String(linked.value));
-      // An unlinked reply would be stored but never shown: take it back so a retry does not leave two.
-      void this.#deps.comments.removeComment(added.value);
       return false;
     }
     trackTask(() => this.getSubComment(parent), 'Loading the replies');
@@ -384,17 +378,12 @@ export class ContentCommentViewModel extends BaseViewModel<ContentCommentView> {
     const replyAt = replies.findIndex((item) => item.equals(comment));
     if (parentAt < 0) logger.warning('Parent comment not found in the list');
     else if (replyAt < 0) logger.warning("Subcomment not found in parent's listSubComments");
-    const removed = await this.#deps.comments.removeComment(comment.commentID ?? '');
+    const removed = await this.#deps.comments.removeReply(comment.commentID ?? '', parent.commentID ?? '');
     if (removed.isLeft()) {
       logger.severe(String(removed.value));
       return;
     }
     logger.info('Subcomment Removed Successfully');
-    const unlinked = await this.#deps.comments.removeCommentFromParent(
-      comment.commentID ?? '',
-      parent.commentID ?? '',
-    );
-    if (unlinked.isLeft()) logger.severe(String(unlinked.value));
     if (parentAt >= 0 && replyAt >= 0) {
       const left = replies.filter((_, i) => i !== replyAt);
       const copy = parent.copyWith({

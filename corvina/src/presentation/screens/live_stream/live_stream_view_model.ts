@@ -1,14 +1,12 @@
 import { PartnerConfig, logger, type AppUser } from 'libmorvaneapps';
 import type { ServiceGateway } from '@morvane/platform/cloud';
-import {
-  RELAY_TOKEN_PREFIX,
-  RelayLiveRoomClient,
-  type LiveParticipant,
-  type LiveRoom,
-  type LiveRoomClient,
-  type LiveStream,
-  type ParticipantMode,
-  type VideoInputDevice,
+import type {
+  LiveParticipant,
+  LiveRoom,
+  LiveRoomClient,
+  LiveStream,
+  ParticipantMode,
+  VideoInputDevice,
 } from '@morvane/platform/live';
 import { appPlatform } from '@corvina/core/utils/app_platform';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
@@ -22,6 +20,7 @@ import {
 } from '@corvina/domain/providers/app_providers';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import { liveRoomClientFor } from '@corvina/domain/providers/platform_clients';
 import type { LiveSessionRepo } from '@corvina/domain/repositories/live_session_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { writeFailures, type WriteFailures } from '@corvina/presentation/write_failures';
@@ -321,13 +320,6 @@ export class HostViewModel extends BaseViewModel<object> {
   }
 }
 
-async function clientFor(token: string): Promise<LiveRoomClient> {
-  if (token.startsWith(RELAY_TOKEN_PREFIX)) return new RelayLiveRoomClient(window.location.origin);
-  // The live-video service's SDK is fetched only for a partner who uses it.
-  const { VideoSdkLiveRoomClient } = await import('@morvane/platform/live/videosdk');
-  return new VideoSdkLiveRoomClient();
-}
-
 export function liveStreamViewModelProvider(): AppProvider<LiveStreamViewModel> {
   return provider(
     'liveStreamViewModel',
@@ -337,7 +329,7 @@ export function liveStreamViewModelProvider(): AppProvider<LiveStreamViewModel> 
         sessions: read(liveSessionRepoProvider),
         events: read(eventsProviderProvider),
         gateway: appPlatform().cloud.gateway,
-        clientFor,
+        clientFor: liveRoomClientFor,
         failures: writeFailures(read(networkProviderProvider)),
       }),
   );

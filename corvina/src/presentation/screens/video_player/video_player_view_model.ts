@@ -14,7 +14,6 @@ import { provider } from '@corvina/core/utils/provider_scope';
 import { castingTimers } from '@corvina/core/utils/start_up_steps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { isOnline } from '@corvina/data/helper/functions';
-import { _vimeoRepoProvider } from '@corvina/data/repositories/vimeo_repo_impl';
 import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
 import type { PlayerArg } from '@corvina/domain/entities/player_arg';
 import {
@@ -37,7 +36,10 @@ import { MissingPluginException } from 'video_cast';
 import type { ChromeCastController } from 'video_cast';
 import { ScreenWakeLock } from './screen_wake_lock';
 import { VideoPlayerController, type VideoPlayerValue, type VideoSource } from './video_player_controller';
-import { customAnalyticsRepoProvider } from '@corvina/domain/providers/repository_providers';
+import {
+  customAnalyticsRepoProvider,
+  _vimeoRepoProvider,
+} from '@corvina/domain/providers/repository_providers';
 
 /** The cast target the player is connected to. */
 export enum Devices {

@@ -2,7 +2,6 @@ import { GuideModel, logger, type GuideContentModel, type MediaModel } from 'lib
 import { provider } from '@corvina/core/utils/provider_scope';
 import { isOnline } from '@corvina/data/helper/functions';
 import type { MediaArg } from '@corvina/domain/entities/media_arg';
-import { _vimeoRepoProvider } from '@corvina/data/repositories/vimeo_repo_impl';
 import {
   commentRepoProvider,
   eventsProviderProvider,
@@ -13,6 +12,7 @@ import { deeplinkProviderProvider, type DeeplinkProvider } from '@corvina/domain
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { NetworkProvider } from '@corvina/domain/providers/network_provider';
+import { _vimeoRepoProvider } from '@corvina/domain/providers/repository_providers';
 import type { VimeoRepo } from '@corvina/domain/repositories/vimeo_repo';
 import type { ProgressVideo } from '@corvina/presentation/screens/video_player/custom_video_progress_indicator';
 import { VideoPlayerController } from '@corvina/presentation/screens/video_player/video_player_controller';

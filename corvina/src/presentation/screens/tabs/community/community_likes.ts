@@ -15,14 +15,12 @@ export function toggledLike(item: PostModel, memberId: string): { item: PostMode
  * gets the blocked-account notice.
  */
 export async function sendLike(
-  repo: Pick<CommunityRepo, 'addLikeOnPostOrComment' | 'removeLikeOnPostOrComment'>,
+  repo: Pick<CommunityRepo, 'setLike'>,
   itemId: string,
   wasLiked: boolean,
   failures: WriteFailures,
 ): Promise<void> {
-  const result = wasLiked
-    ? await repo.removeLikeOnPostOrComment(itemId)
-    : await repo.addLikeOnPostOrComment(itemId);
+  const result = await repo.setLike(itemId, !wasLiked);
   if (result.isRight()) {
     logger.info('Add/Remove Like Successfully');
     return;

@@ -1,33 +1,31 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppUser } from 'libmorvaneapps';
-import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
+import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
-import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import { communityBackend, type CommunityItems } from '@corvina/testing/community_items';
+import type { RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { CommunityViewModel } from './community_view_model';
 
+const backend = communityBackend();
 let env: RemoteTestEnv;
-beforeAll(async () => {
-  env = await startRemoteTestEnv();
-});
-afterAll(() => env.close());
+let items: CommunityItems;
+beforeAll(() => void ({ env, items } = backend));
 
-let minute = 0;
-function post(id: string, userId: string, fields: DocumentData = {}): void {
-  const at = Timestamp.fromMillis(Date.UTC(2024, 0, 1) + ++minute * 60_000);
-  env.admin.set(`community-post/${id}`, {
-    content: id,
-    createdAt: at,
-    modifiedAt: at,
-    userId,
-    isPost: true,
-    isPinned: false,
-    pinCommentId: null,
-    likes: [],
-    comments: [],
-    medias: [],
-    mediaType: 'text',
-    ...fields,
+function post(id: string, userId: string): void {
+  items.seed(userId, {}, { id });
+}
+
+/** The community tab of a signed-in member, over the real gateway, with its screen open. */
+function tabOf(member: { handler: FirebaseHandler; uid: string }): CommunityViewModel {
+  const viewModel = new CommunityViewModel({
+    community: new CommunityRepoImpl(member.handler),
+    contentComments: { getInitialContentComments: async () => [] },
+    auth: { getUser: AppUser.fromJson({ uID: member.uid }) },
+    traces: { newTrace: () => ({ start: async () => undefined, stop: async () => undefined }) },
+    failures: { explain: async (message) => message },
   });
+  viewModel.view = {};
+  return viewModel;
 }
 
 describe('the community tab', () => {
@@ -37,14 +35,7 @@ describe('the community tab', () => {
     const other = await env.newMember({ 'first-name': 'Cy' });
     post('first', author.uid);
     post('second', author.uid);
-    const viewModel = new CommunityViewModel({
-      community: new CommunityRepoImpl(member.handler),
-      contentComments: { getInitialContentComments: async () => [] },
-      auth: { getUser: AppUser.fromJson({ uID: member.uid }) },
-      traces: { newTrace: () => ({ start: async () => undefined, stop: async () => undefined }) },
-      failures: { explain: async (message) => message },
-    });
-    viewModel.view = {};
+    const viewModel = tabOf(member);
     const closeScreen = viewModel.openScreen();
     await viewModel.initAfterLoad();
     const feed = () => viewModel.posts.map((p) => `${p.docId}:${p.likes.length}:${p.comments.length}`);
@@ -52,19 +43,18 @@ describe('the community tab', () => {
     expect([feed(), pinned()]).toEqual([['second:0:0', 'first:0:0'], []]);
 
     // Another member likes and comments on a post in its details.
-    const stored = (id: string) => env.admin.get(`community-post/${id}`) ?? {};
-    env.admin.set('community-post/first', { ...stored('first'), likes: [other.uid], comments: ['c1'] });
+    items.change('first', { likes: [other.uid], comments: ['c1'] });
     await vi.waitFor(() => expect(feed()).toEqual(['second:0:0', 'first:1:1']));
     // A new post comes first; an administrator's pin moves a post to the pinned strip.
     post('third', other.uid);
-    env.admin.set('community-post/second', { ...stored('second'), isPinned: true });
+    items.change('second', { isPinned: true });
     await vi.waitFor(() => expect([feed(), pinned()]).toEqual([['third:0:0', 'first:1:1'], ['second']]));
     // A blocked author's posts leave the lists at their next change.
     env.admin.set(`user-public/${other.uid}`, {
       ...env.admin.get(`user-public/${other.uid}`),
       isBlocked: true,
     });
-    env.admin.set('community-post/first', { ...stored('first'), likes: [] });
+    items.change('first', { likes: [] });
     await vi.waitFor(() => expect(feed()).toEqual(['first:0:1']));
 
     // Once the tab's screen is gone, nothing follows any more.
@@ -77,14 +67,7 @@ describe('the community tab', () => {
   it('ends its load when a reload overtakes it, and follows the lists of the reload', async () => {
     const member = await env.newMember({ 'first-name': 'Di' });
     post('overtaken', member.uid);
-    const viewModel = new CommunityViewModel({
-      community: new CommunityRepoImpl(member.handler),
-      contentComments: { getInitialContentComments: async () => [] },
-      auth: { getUser: AppUser.fromJson({ uID: member.uid }) },
-      traces: { newTrace: () => ({ start: async () => undefined, stop: async () => undefined }) },
-      failures: { explain: async (message) => message },
-    });
-    viewModel.view = {};
+    const viewModel = tabOf(member);
     viewModel.openScreen();
     // The tab's tap reloads while its first load waits for the lists.
     await Promise.all([viewModel.initAfterLoad(), viewModel.reLoad({ isShowLoader: false })]);

@@ -1,16 +1,13 @@
 import { logger, type AppUser, type CommentModel, type PostModel } from 'libmorvaneapps';
 import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
-import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
-import { ContentCommentRepoImpl } from '@corvina/data/repositories/content_comment_repo_impl';
 import {
   authProviderProvider,
-  mediaProviderProvider,
+  communityRepoProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
+import { contentCommentRepoProvider } from '@corvina/domain/providers/repository_providers';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { CommunityRepo } from '@corvina/domain/repositories/community_repo';
 import type { ContentCommentRepo } from '@corvina/domain/repositories/content_comment_repo';
@@ -29,8 +26,7 @@ export interface CommunityDeps {
     | 'getTopStreak'
     | 'getTopTotalTime'
     | 'getTotalUserCount'
-    | 'addLikeOnPostOrComment'
-    | 'removeLikeOnPostOrComment'
+    | 'setLike'
   >;
   readonly contentComments: Pick<ContentCommentRepo, 'getInitialContentComments'>;
   readonly auth: Pick<AuthProvider, 'getUser'>;
@@ -242,10 +238,9 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
 }
 
 export const communityViewModelProvider = provider('communityViewModel', (read) => {
-  const firebase = locator.get(FirebaseHandler);
   return new CommunityViewModel({
-    community: new CommunityRepoImpl(firebase),
-    contentComments: new ContentCommentRepoImpl(firebase, read(mediaProviderProvider)),
+    community: read(communityRepoProvider),
+    contentComments: read(contentCommentRepoProvider),
     auth: read(authProviderProvider),
     traces: appPlatform().traces,
     failures: writeFailures(read(networkProviderProvider)),

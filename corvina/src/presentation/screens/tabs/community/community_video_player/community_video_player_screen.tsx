@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { lockLandscape, lockPortrait } from '@morvane/platform/orientation';
+import {
+  holdLandscape as lockLandscape,
+  holdPortrait as lockPortrait,
+} from '@corvina/domain/providers/platform_clients';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';

@@ -1,18 +1,13 @@
 import type { CommentModel } from 'libmorvaneapps';
-import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
-import { locator } from '@corvina/core/utils/locator';
+import { appPlatform } from '@corvina/core/utils/app_platform';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { ContentCommentRepoImpl } from '@corvina/data/repositories/content_comment_repo_impl';
-import { eventsProviderProvider, mediaProviderProvider } from '@corvina/domain/providers/app_providers';
-import type { EventsProvider } from '@corvina/domain/providers/events_provider';
+import { eventsProviderProvider } from '@corvina/domain/providers/app_providers';
+import { contentCommentRepoProvider } from '@corvina/domain/providers/repository_providers';
 import type { ContentCommentRepo } from '@corvina/domain/repositories/content_comment_repo';
-import { PagedListViewModel } from '../paged_list/paged_list_view_model';
+import { PagedListViewModel, type PagedListDeps } from '../paged_list/paged_list_view_model';
 
-export interface ContentCommentListDeps {
+export interface ContentCommentListDeps extends PagedListDeps {
   readonly contentComments: Pick<ContentCommentRepo, 'getContentComments'>;
-  readonly events: Pick<EventsProvider, 'registerEvent'>;
-  readonly traces: Pick<AppPlatform['traces'], 'newTrace'>;
 }
 
 /** Every top-level comment on a content item, newest first, a page at a time. */
@@ -25,13 +20,8 @@ export class ContentCommentListViewModel extends PagedListViewModel<CommentModel
     this.#deps = deps;
   }
 
-  async initAfterLoad(): Promise<void> {
-    const trace = this.#deps.traces.newTrace('content-comment-list-load');
-    this.startOpening();
-    await trace.start();
-    const loaded = await this.getComments(true);
-    await trace.stop();
-    if (loaded) await this.#deps.events.registerEvent('OPEN PAGE Comment List', {});
+  initAfterLoad(): Promise<void> {
+    return this.openList(this.#deps, 'content-comment-list-load', 'OPEN PAGE Comment List');
   }
 
   protected async readPage(isRefresh: boolean): Promise<readonly CommentModel[]> {
@@ -49,7 +39,7 @@ export const contentCommentListViewModelProvider = provider(
   'contentCommentListViewModel',
   (read) =>
     new ContentCommentListViewModel({
-      contentComments: new ContentCommentRepoImpl(locator.get(FirebaseHandler), read(mediaProviderProvider)),
+      contentComments: read(contentCommentRepoProvider),
       events: read(eventsProviderProvider),
       traces: appPlatform().traces,
     }),

@@ -1,31 +1,27 @@
 import {
   CommonFunction,
-  DateTime,
   PostMediaType,
   logger,
   type AchievementModel,
   type AppUser,
   type PostModel,
 } from 'libmorvaneapps';
-import { Timestamp } from '@morvane/platform/cloud';
-import { locator } from '@corvina/core/utils/locator';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
-import { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
-import { _vimeoRepoProvider, type VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import { CommunityPolicy } from '@corvina/domain/entities/community_policy';
 import {
   achievementProviderProvider,
   authProviderProvider,
+  communityRepoProvider,
   eventsProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
+import { _vimeoRepoProvider, storageRepoProvider } from '@corvina/domain/providers/repository_providers';
 import type { AchievementProvider } from '@corvina/domain/providers/achievement_provider';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { CommunityRepo } from '@corvina/domain/repositories/community_repo';
 import type { StorageRepo } from '@corvina/domain/repositories/storage_repo';
+import type { VimeoRepo } from '@corvina/domain/repositories/vimeo_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { writeFailures, type WriteFailures } from '@corvina/presentation/write_failures';
 import { BLACKLISTED_MESSAGE } from '../post_details/post_details_view_model';
@@ -55,14 +51,16 @@ export interface PickedVideo {
 }
 
 export interface CreatePostDeps {
-  readonly community: Pick<CommunityRepo, 'createPostOrComment' | 'updatePost'>;
+  readonly community: Pick<CommunityRepo, 'writePost' | 'editText'>;
   readonly storage: Pick<StorageRepo, 'uploadPostImage'>;
-  readonly video: Pick<VimeoRepoImpl, 'uploadVimeoVideo' | 'tusClient'>;
+  readonly video: Pick<VimeoRepo, 'uploadVimeoVideo'> & {
+    /** The client of the latest upload, which a cancel stops. */
+    readonly tusClient: { pause(): Promise<void> } | null;
+  };
   readonly auth: Pick<AuthProvider, 'getUser'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly achievements: Pick<AchievementProvider, 'checkAndUnlockFirstCommunityAchievement'>;
   readonly failures: WriteFailures;
-  readonly now?: () => DateTime;
 }
 
 /**
@@ -159,10 +157,6 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
     this.notifyListeners();
   }
 
-  #now(): Timestamp {
-    return Timestamp.fromMillis((this.#deps.now?.() ?? DateTime.now()).millisecondsSinceEpoch);
-  }
-
   /** The post button. */
   async submit(): Promise<void> {
     if (this.isLoading) return;
@@ -182,7 +176,7 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
 
   async createPost(): Promise<void> {
     const member = this.member;
-    if (!CommunityPolicy.canWrite(member)) {
+    if (member === null) {
       await this.#failed(NOT_PUBLISHED);
       return;
     }
@@ -224,19 +218,11 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
       let mediaType = PostMediaType.TEXT;
       if (this.pickedVideo !== null) mediaType = PostMediaType.VIDEO;
       else if (this.pickedImages !== null) mediaType = PostMediaType.IMAGE;
-      const result = await this.#deps.community.createPostOrComment({
+      const result = await this.#deps.community.writePost({
         content: this.text,
-        createdAt: this.#now(),
-        modifiedAt: this.#now(),
-        userId: member.uID ?? '',
-        pinCommentId: null,
-        isPost: true,
-        likes: [],
-        comments: [],
         medias,
         mediaType: mediaType.text,
-        isPinned: false,
-        shouldBroadcast: this.shouldBroadcast && this.isCurrentUserAdmin(),
+        shouldBroadcast: this.shouldBroadcast,
       });
       if (result.isLeft()) {
         await this.#failed(NOT_PUBLISHED);
@@ -257,13 +243,9 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
   }
 
   async updatePost(post: PostModel): Promise<void> {
-    if (!CommunityPolicy.canEdit(this.member, post)) return;
     this.toggleLoadingOn(true);
     try {
-      const result = await this.#deps.community.updatePost(
-        { content: this.text, modifiedAt: this.#now() },
-        post.docId ?? '',
-      );
+      const result = await this.#deps.community.editText(post.docId ?? '', this.text);
       if (result.isRight()) this.view.pop(null);
       else await this.#failed('Your post could not be saved. Please try again.');
     } finally {
@@ -292,10 +274,9 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
 
 export function createPostViewModelProvider(): AppProvider<CreatePostViewModel> {
   return provider('createPostViewModel', (read) => {
-    const firebase = locator.get(FirebaseHandler);
     return new CreatePostViewModel({
-      community: new CommunityRepoImpl(firebase),
-      storage: new StorageRepoImpl(firebase),
+      community: read(communityRepoProvider),
+      storage: read(storageRepoProvider),
       video: read(_vimeoRepoProvider),
       auth: read(authProviderProvider),
       events: read(eventsProviderProvider),

@@ -1,5 +1,13 @@
 import { logger } from 'libmorvaneapps';
+import type { AppPlatform } from '@corvina/core/utils/app_platform';
+import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+
+/** What every paged list is opened with: the trace of its first page and the event of its opening. */
+export interface PagedListDeps {
+  readonly events: Pick<EventsProvider, 'registerEvent'>;
+  readonly traces: Pick<AppPlatform['traces'], 'newTrace'>;
+}
 
 /**
  * A list of the community read a page at a time, newest first. Each opening starts over; a page that arrives
@@ -26,6 +34,19 @@ export abstract class PagedListViewModel<T, V> extends BaseViewModel<V> {
     this.items = [];
     this.hasMore = true;
     this.toggleLoadingOn(true);
+  }
+
+  /**
+   * A new opening: its first page is timed by the trace `traceName`, and `event` is registered once that page
+   * was read.
+   */
+  protected async openList(deps: PagedListDeps, traceName: string, event: string): Promise<void> {
+    const trace = deps.traces.newTrace(traceName);
+    this.startOpening();
+    await trace.start();
+    const loaded = await this.loadPage(true);
+    await trace.stop();
+    if (loaded) await deps.events.registerEvent(event, {});
   }
 
   /** One page: the first again with `isRefresh`, else the next. Answers whether it was read. */

@@ -1,38 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PostModel } from 'libmorvaneapps';
 import { AppUser, ReportType } from 'libmorvaneapps';
-import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
+import type { DocumentData } from '@morvane/platform/cloud';
 import { AuthRepoImpl } from '@corvina/data/repositories/auth_repo_impl';
 import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
 import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import { communityBackend, type CommunityItems } from '@corvina/testing/community_items';
+import type { RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { OFFLINE_WRITE_MESSAGE, writeFailures } from '@corvina/presentation/write_failures';
 import { PostDetailsViewModel, type PostDetailsView } from './post_details_view_model';
 
+const backend = communityBackend();
 let env: RemoteTestEnv;
-beforeAll(async () => {
-  env = await startRemoteTestEnv();
-});
-afterAll(() => env.close());
-
-let counter = 0;
-function seed(userId: string, fields: DocumentData = {}): string {
-  const id = `item${++counter}`;
-  const at = Timestamp.fromMillis(Date.UTC(2024, 0, 1) + counter * 60_000);
-  env.admin.set(`community-post/${id}`, {
-    content: `text ${id}`,
-    createdAt: at,
-    modifiedAt: at,
-    userId,
-    isPost: true,
-    isPinned: false,
-    pinCommentId: null,
-    likes: [],
-    comments: [],
-    ...fields,
-  });
-  return id;
-}
+let items: CommunityItems;
+beforeAll(() => void ({ env, items } = backend));
+const seed = (userId: string, fields: DocumentData = {}) => items.seed(userId, fields);
 
 /**
  * A post details view model of a signed-in member over the real gateway, and what it told its screen. The
@@ -86,9 +68,10 @@ describe('post details', () => {
     const author = await env.newMember({ 'first-name': 'A' });
     const postId = seed(author.uid);
     const commenter = await env.newMember({ 'first-name': 'C' });
-    // The screen's member record names another id than the signed-in one: the write is refused.
-    const { viewModel, told } = await detailsOf(commenter, { uID: 'someone-else' }, connection);
+    const { viewModel, told } = await detailsOf(commenter, {}, connection);
     await opened(viewModel, postId);
+    // The post was removed since the screen opened: the comment cannot be linked to it, so it is not stored.
+    env.admin.delete(`community-post/${postId}`);
     viewModel.setCommentText('hello there');
     expect(await viewModel.addComment()).toBeNull();
     expect([viewModel.commentText, viewModel.commentError, told.blockNotices]).toEqual([
@@ -96,6 +79,7 @@ describe('post details', () => {
       error,
       0,
     ]);
+    expect(env.admin.where('community-post', 'userId', commenter.uid).size).toBe(0);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import {
   CommonFunction,
-  DateTime,
   PartnerConfig,
   ReportModel,
   ReportType,
@@ -9,17 +8,14 @@ import {
   type AppUser,
   type PostModel,
 } from 'libmorvaneapps';
-import { Timestamp } from '@morvane/platform/cloud';
-import { locator } from '@corvina/core/utils/locator';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
 import { CommunityPolicy } from '@corvina/domain/entities/community_policy';
 import {
   achievementProviderProvider,
   authProviderProvider,
   authRepoProvider,
+  communityRepoProvider,
   eventsProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
@@ -52,15 +48,14 @@ export interface PostDetailsDeps {
     | 'getPostOrCommentDetails'
     | 'getPostOrCommentDetailsStream'
     | 'getSubComments'
-    | 'createPostOrComment'
-    | 'updatePost'
-    | 'updatePinnedPostStatus'
-    | 'deletePostOrComment'
-    | 'addCommentIdOnPost'
-    | 'removeCommentIdOnPost'
-    | 'removePinnedCommentIdOnPost'
-    | 'addLikeOnPostOrComment'
-    | 'removeLikeOnPostOrComment'
+    | 'addComment'
+    | 'addReply'
+    | 'editText'
+    | 'setLike'
+    | 'pinComment'
+    | 'setPostFeatured'
+    | 'deletePost'
+    | 'deleteComment'
     | 'reportPost'
   >;
   readonly auth: Pick<AuthProvider, 'getUser'>;
@@ -68,7 +63,6 @@ export interface PostDetailsDeps {
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly achievements: Pick<AchievementProvider, 'checkAndUnlockFirstCommunityAchievement'>;
   readonly failures: WriteFailures;
-  readonly now?: () => DateTime;
 }
 
 function newestFirst(list: PostModel[]): PostModel[] {
@@ -78,8 +72,9 @@ function newestFirst(list: PostModel[]): PostModel[] {
 
 /**
  * One post with its live comments (the pinned one first, then newest first), the composer of comments and
- * replies, the likes, and the moderation of the post and its comments. Every write asks the community guard
- * first; removing, blocking and reporting tell the member only once their write has answered.
+ * replies, the likes, and the moderation of the post and its comments. Each write is one intent of the
+ * community repository, which asks the community's policy; removing, blocking and reporting tell the member
+ * only once their write has answered.
  */
 export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
   readonly #deps: PostDetailsDeps;
@@ -125,10 +120,6 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
   isLiked(item: PostModel): boolean {
     const id = this.member?.uID ?? '';
     return id !== '' && item.likes.includes(id);
-  }
-
-  #now(): Timestamp {
-    return Timestamp.fromMillis((this.#deps.now?.() ?? DateTime.now()).millisecondsSinceEpoch);
   }
 
   async initAfterLoad(post: PostModel | null): Promise<void> {
@@ -250,7 +241,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
   addRemoveLike(): void {
     const post = this.post;
     const memberId = this.member?.uID ?? '';
-    if (post === null || this.#refusedForBlock()) return;
+    if (post === null) return;
     const { item, wasLiked } = toggledLike(post, memberId);
     this.post = item;
     this.notifyListeners();
@@ -298,28 +289,6 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
     this.notifyListeners();
   }
 
-  #newComment(text: string, parent: { postId: string } | { commentId: string }) {
-    const now = this.#now();
-    const fields: Record<string, unknown> = {
-      content: text,
-      createdAt: now,
-      modifiedAt: now,
-      userId: this.member?.uID ?? '',
-      pinCommentId: null,
-      isPost: false,
-      likes: [],
-      comments: [],
-      images: [],
-      isPinned: false,
-      postId: 'postId' in parent ? parent.postId : null,
-    };
-    if ('commentId' in parent) {
-      fields.isSubComment = true;
-      fields.commentId = parent.commentId;
-    }
-    return fields;
-  }
-
   /** A failed write keeps what was typed and says why (nothing more when the block notice took over). */
   async #failed(text: string): Promise<null> {
     logger.warning('Add Comment Failed');
@@ -337,13 +306,6 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
     if (shown !== null) this.view.toast(shown);
   }
 
-  /** A write the guard refuses for a member known to be blocked shows the block notice again. */
-  #refusedForBlock(): boolean {
-    if (CommunityPolicy.canWrite(this.member)) return false;
-    trackTask(() => this.#deps.failures.explain('').then(() => undefined), 'Telling a blocked member');
-    return true;
-  }
-
   /** Writes the new comment, the reply or the edit; answers the first-comment achievement when it unlocked. */
   async addComment(): Promise<AchievementModel | null> {
     if (this.replyingTo !== null) return this.addReplyComment();
@@ -352,31 +314,25 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
       return null;
     }
     const post = this.post;
-    if (post === null || this.#refusedForBlock()) return null;
+    if (post === null) return null;
     const text = this.commentText;
     this.commentText = '';
     this.commentError = null;
     this.notifyListeners();
-    const created = await this.#deps.community.createPostOrComment(
-      this.#newComment(text, { postId: post.docId ?? '' }),
-    );
+    const created = await this.#deps.community.addComment(post.docId ?? '', text);
     if (created.isLeft()) return this.#failed(text);
-    await this.#deps.community.addCommentIdOnPost(post.docId ?? '', created.getRight());
     return this.#deps.achievements.checkAndUnlockFirstCommunityAchievement(false);
   }
 
   async addReplyComment(): Promise<AchievementModel | null> {
     const parent = this.replyingTo;
-    if (parent === null || this.#refusedForBlock()) return null;
+    if (parent === null) return null;
     const text = this.commentText;
     this.commentText = '';
     this.commentError = null;
     this.notifyListeners();
-    const created = await this.#deps.community.createPostOrComment(
-      this.#newComment(text, { commentId: parent.docId ?? '' }),
-    );
+    const created = await this.#deps.community.addReply(parent.docId ?? '', text);
     if (created.isLeft()) return this.#failed(text);
-    await this.#deps.community.addCommentIdOnPost(parent.docId ?? '', created.getRight());
     await this.getSubComment(parent);
     this.replyingTo = null;
     this.notifyListeners();
@@ -389,10 +345,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
     const text = this.commentText;
     this.commentText = '';
     this.notifyListeners();
-    const result = await this.#deps.community.updatePost(
-      { content: text, modifiedAt: this.#now() },
-      edited.docId ?? '',
-    );
+    const result = await this.#deps.community.editText(edited.docId ?? '', text);
     if (result.isLeft()) {
       await this.#failed(text);
       return;
@@ -431,7 +384,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
 
   addRemoveLikeOnComment(comment: PostModel): void {
     const memberId = this.member?.uID ?? '';
-    if (!this.comments.some((item) => item.equals(comment)) || this.#refusedForBlock()) return;
+    if (!this.comments.some((item) => item.equals(comment))) return;
     const { item, wasLiked } = toggledLike(comment, memberId);
     this.#replaceComment(item);
     this.notifyListeners();
@@ -446,7 +399,6 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
     const listed = this.comments.find((item) => item.equals(parent));
     const replies = listed?.listSubComments ?? null;
     if (listed === undefined || replies === null || !replies.some((item) => item.equals(reply))) return;
-    if (this.#refusedForBlock()) return;
     const { item, wasLiked } = toggledLike(reply, memberId);
     this.#replaceComment(
       listed.copyWith({ listSubComments: replies.map((r) => (r.equals(reply) ? item : r)) }),
@@ -461,8 +413,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
   // Moderation
 
   async updatePinnedPostStatus(postId: string, isPinned: boolean): Promise<void> {
-    if (!CommunityPolicy.canPin(this.member)) return;
-    const result = await this.#deps.community.updatePinnedPostStatus({ isPinned }, postId);
+    const result = await this.#deps.community.setPostFeatured(postId, isPinned);
     if (result.isLeft()) {
       await this.#toastFailure('The post could not be changed. Please try again.');
       return;
@@ -473,13 +424,13 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
 
   addRemovePinnedComment(comment: PostModel, remove: boolean): void {
     const post = this.post;
-    if (post === null || !CommunityPolicy.canPin(this.member)) return;
+    if (post === null) return;
     const id = remove ? null : comment.docId;
     this.post = post.copyWith({ pinCommentId: id });
     if (!remove) this.comments = [comment, ...this.comments.filter((c) => c.docId !== comment.docId)];
     this.notifyListeners();
     trackTask(async () => {
-      const result = await this.#deps.community.updatePost({ pinCommentId: id }, post.docId ?? '');
+      const result = await this.#deps.community.pinComment(post.docId ?? '', id);
       if (result.isRight()) logger.info('Add/Remove Pinned Comment');
     }, 'Pinning a comment');
   }
@@ -487,8 +438,8 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
   /** Removes the post; the list that opened the screen drops it, and the screen closes, only once it is gone. */
   async deletePost(postId: string): Promise<void> {
     const post = this.post;
-    if (post === null || !CommunityPolicy.canDelete(this.member, post)) return;
-    const result = await this.#deps.community.deletePostOrComment(postId);
+    if (post === null) return;
+    const result = await this.#deps.community.deletePost(postId);
     if (result.isLeft()) {
       await this.#toastFailure('The post could not be removed. Please try again.');
       return;
@@ -500,28 +451,29 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
   async deletePostComment(comment: PostModel): Promise<void> {
     const id = comment.docId ?? '';
     const post = this.post;
-    if (post === null || !CommunityPolicy.canDelete(this.member, comment)) return;
-    const result = await this.#deps.community.deletePostOrComment(id);
+    if (post === null) return;
+    const pinned = post.pinCommentId === id;
+    const result = await this.#deps.community.deleteComment(id, { id: post.docId ?? '', pinned });
     if (result.isLeft()) {
       await this.#toastFailure('The comment could not be removed. Please try again.');
       return;
     }
     this.comments = this.comments.filter((item) => item.docId !== id);
-    this.post = post.copyWith({ comments: post.comments.filter((c) => c !== id) });
+    this.post = post.copyWith({
+      comments: post.comments.filter((c) => c !== id),
+      ...(pinned ? { pinCommentId: null } : {}),
+    });
     this.notifyListeners();
-    if (post.pinCommentId === id) {
-      this.post = this.post.copyWith({ pinCommentId: null });
-      this.notifyListeners();
-      await this.#deps.community.removePinnedCommentIdOnPost(post.docId ?? '');
-    }
-    await this.#deps.community.removeCommentIdOnPost(post.docId ?? '', id);
   }
 
   /** Removes a reply and always takes its id off its stored parent, listed here or not. */
   async deletePostSubComment(reply: PostModel): Promise<void> {
     const id = reply.docId ?? '';
-    if (!CommunityPolicy.canDelete(this.member, reply)) return;
-    const result = await this.#deps.community.deletePostOrComment(id);
+    const parentId = reply.commentId ?? '';
+    const result = await this.#deps.community.deleteComment(
+      id,
+      parentId === '' ? null : { id: parentId, pinned: false },
+    );
     if (result.isLeft()) {
       await this.#toastFailure('The comment could not be removed. Please try again.');
       return;
@@ -535,9 +487,6 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
         }),
       );
       this.notifyListeners();
-    }
-    if (reply.commentId !== null && reply.commentId !== '') {
-      await this.#deps.community.removeCommentIdOnPost(reply.commentId, id);
     }
   }
 
@@ -555,7 +504,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
       this.view.toast('Kindly specify the reason for reporting.');
       return false;
     }
-    if (this.#refusedForBlock() || member === null) return true;
+    if (member === null) return true;
     const report = ReportModel.fromJson({
       postId: post.docId,
       reportedUserId: post.user?.uID ?? '',
@@ -590,7 +539,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
 export function postDetailsViewModelProvider(): AppProvider<PostDetailsViewModel> {
   return provider('postDetailsViewModel', (read) => {
     return new PostDetailsViewModel({
-      community: new CommunityRepoImpl(locator.get(FirebaseHandler)),
+      community: read(communityRepoProvider),
       auth: read(authProviderProvider),
       authRepo: read(authRepoProvider),
       events: read(eventsProviderProvider),

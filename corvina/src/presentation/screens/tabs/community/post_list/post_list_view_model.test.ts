@@ -1,37 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Timestamp } from '@morvane/platform/cloud';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
-import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import { communityBackend } from '@corvina/testing/community_items';
+import type { RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { PostListViewModel, type PostListDeps } from './post_list_view_model';
 
+const backend = communityBackend();
 let env: RemoteTestEnv;
 let reader: CommunityRepoImpl;
 let author = '';
 
 beforeAll(async () => {
-  env = await startRemoteTestEnv();
+  env = backend.env;
   reader = new CommunityRepoImpl((await env.newMember({ 'first-name': 'Ana' })).handler);
   author = (await env.newMember({ 'first-name': 'Bo' })).uid;
   // Nine posts, one of them pinned: the feed (without it) is a full page of seven and one older.
-  for (let i = 1; i <= 9; i++) {
-    const at = Timestamp.fromMillis(Date.UTC(2024, 0, 1) + i * 60_000);
-    env.admin.set(`community-post/p${i}`, {
-      content: `post ${i}`,
-      createdAt: at,
-      modifiedAt: at,
-      userId: author,
-      isPost: true,
-      isPinned: i === 2,
-      pinCommentId: null,
-      likes: [],
-      comments: [],
-      medias: [],
-      mediaType: 'text',
-    });
-  }
-});
-afterAll(async () => {
-  await env.close();
+  for (let i = 1; i <= 9; i++) backend.items.seed(author, { isPinned: i === 2 }, { id: `p${i}`, minute: i });
 });
 
 function open(isPinned: boolean, community: PostListDeps['community'] = reader) {
@@ -74,8 +57,7 @@ describe('PostListViewModel', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     let hold = false;
     const { viewModel, ids } = open(false, {
-      addLikeOnPostOrComment: (id) => reader.addLikeOnPostOrComment(id),
-      removeLikeOnPostOrComment: (id) => reader.removeLikeOnPostOrComment(id),
+      setLike: (id, liked) => reader.setLike(id, liked),
       postPages: (isPinned) => {
         const pages = reader.postPages(isPinned);
         if (!hold) return pages;

@@ -1,12 +1,10 @@
 import type { AppUser, PostModel } from 'libmorvaneapps';
-import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
-import { locator } from '@corvina/core/utils/locator';
+import { appPlatform } from '@corvina/core/utils/app_platform';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
 import {
   authProviderProvider,
+  communityRepoProvider,
   eventsProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
@@ -15,7 +13,7 @@ import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { CommunityRepo, PostPages } from '@corvina/domain/repositories/community_repo';
 import { writeFailures, type WriteFailures } from '@corvina/presentation/write_failures';
 import { sendLike, toggleLikeIn } from '../community_likes';
-import { PagedListViewModel } from '../paged_list/paged_list_view_model';
+import { PagedListViewModel, type PagedListDeps } from '../paged_list/paged_list_view_model';
 
 /** What a post list asks of its screen. */
 export interface PostListView {
@@ -23,14 +21,9 @@ export interface PostListView {
   deletePostCallback(postId: string): void;
 }
 
-export interface PostListDeps {
-  readonly community: Pick<
-    CommunityRepo,
-    'postPages' | 'addLikeOnPostOrComment' | 'removeLikeOnPostOrComment'
-  >;
+export interface PostListDeps extends PagedListDeps {
+  readonly community: Pick<CommunityRepo, 'postPages' | 'setLike'>;
   readonly auth: Pick<AuthProvider, 'getUser'>;
-  readonly events: Pick<EventsProvider, 'registerEvent'>;
-  readonly traces: Pick<AppPlatform['traces'], 'newTrace'>;
   readonly failures: WriteFailures;
 }
 
@@ -59,19 +52,13 @@ export class PostListViewModel extends PagedListViewModel<PostModel, PostListVie
     return this.#deps.events;
   }
 
-  async initAfterLoad(): Promise<void> {
-    const trace = this.#deps.traces.newTrace(this.isPinned ? 'pin-post-list-load' : 'post-list-load');
+  initAfterLoad(): Promise<void> {
     this.#pages = this.#deps.community.postPages(this.isPinned);
-    this.startOpening();
-    await trace.start();
-    const loaded = await this.getPosts(true);
-    await trace.stop();
-    if (loaded) {
-      await this.#deps.events.registerEvent(
-        this.isPinned ? 'OPEN PAGE Pinned Post List' : 'OPEN PAGE Post List',
-        {},
-      );
-    }
+    return this.openList(
+      this.#deps,
+      this.isPinned ? 'pin-post-list-load' : 'post-list-load',
+      this.isPinned ? 'OPEN PAGE Pinned Post List' : 'OPEN PAGE Post List',
+    );
   }
 
   protected async readPage(isRefresh: boolean): Promise<readonly PostModel[]> {
@@ -115,7 +102,7 @@ function listProvider(isPinned: boolean): AppProvider<PostListViewModel> {
   return provider(isPinned ? 'pinPostListViewModel' : 'postListViewModel', (read) => {
     return new PostListViewModel(
       {
-        community: new CommunityRepoImpl(locator.get(FirebaseHandler)),
+        community: read(communityRepoProvider),
         auth: read(authProviderProvider),
         events: read(eventsProviderProvider),
         traces: appPlatform().traces,
