@@ -64,6 +64,14 @@ function ring(cx: number, cy: number, r: number, thickness: number, colour: Rgb)
   };
 }
 
+/** `shape` only where `clip` covers too (a figure's shoulders inside its round frame). */
+function within(shape: Shape, clip: Shape): Shape {
+  return (x, y, w, h) => {
+    const [cover, colour] = shape(x, y, w, h);
+    return [Math.min(cover, clip(x, y, w, h)[0]), colour];
+  };
+}
+
 /** A soft hill or wave: everything below a sine curve across the picture. */
 function wave(level: number, amplitude: number, periods: number, phase: number, colour: Rgb): Shape {
   return (x, y, w, h) => {
@@ -448,6 +456,21 @@ function icon(base: string, mark: string, hollow = false): Scene {
   };
 }
 
+/** A member without a picture of their own: head and shoulders in a round frame. */
+function figure(base: string, mark: string): Scene {
+  const frame = disc(0.5, 0.5, 0.48, hex(base), 0.01);
+  return {
+    top: WHITE,
+    bottom: WHITE,
+    transparent: true,
+    shapes: [
+      frame,
+      disc(0.5, 0.39, 0.16, hex(mark), 0.008),
+      within(disc(0.5, 0.98, 0.33, hex(mark), 0.008), frame),
+    ],
+  };
+}
+
 const PHOTO = { width: 640, height: 400 } as const;
 const WIDE = { width: 720, height: 320 } as const;
 const TALL = { width: 400, height: 640 } as const;
@@ -457,7 +480,7 @@ const PICTURES: readonly (readonly [path: string, scene: Scene, size: { width: n
   [
     // Configuration pictures.
     ['brand/larkspur_logo.png', icon('2F7D6D', 'F6EFE4', true), { width: 256, height: 256 }],
-    ['defaults/profile.png', icon('D5DDD9', 'FFFFFF'), { width: 256, height: 256 }],
+    ['defaults/profile.png', figure('D7E6E0', '86AFA2'), { width: 256, height: 256 }],
     ['defaults/meal_plan.jpg', landscape('F6EFE4', 'E8C9A0', 'C9835B', '8FB996', 'B7D3B0'), PHOTO],
     ['defaults/my_challenge.jpg', landscape('E3F1EC', 'FFFFFF', 'F2B66D', '2F7D6D', '5FC2AC', 0.3), PHOTO],
     ['defaults/my_routine.jpg', ripples('E3F1EC', 'C7E3D9', '2F7D6D'), PHOTO],
