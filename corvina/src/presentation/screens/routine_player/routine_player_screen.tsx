@@ -34,7 +34,6 @@ import {
 import type { RoutineVideoController } from './routine_video';
 import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
-import { PillButton } from '@corvina/presentation/shared_widgets/pill_button';
 import styles from './routine_player.module.css';
 
 /** The box width of the video and the preview on a tablet; the full width on a phone. */
@@ -242,9 +241,8 @@ function RestView({ viewModel }: { viewModel: RoutinePlayerViewModel }) {
       </div>
       <div className={styles.restButtons}>
         <span className={styles.restButton}>
-          <PillButton
+          <BorderPrimaryButton
             text={`+ 30${I18nProvider.i18n('s')}`}
-            icon="assets/icon/clock_timer.svg"
             onPressed={() => viewModel.increaseRestTime()}
           />
         </span>
