@@ -44,6 +44,12 @@ describe('firestore.rules', () => {
     expect(matched.sort()).toEqual([...SCHEMA.keys()].sort());
   });
 
+  it('defines each function once (a second definition fails the whole file)', () => {
+    const names = [...firestoreRules().matchAll(/^ *function (\w+)\(/gm)].map((m) => m[1]);
+    expect(names.length).toBeGreaterThan(Object.keys(HAND_WRITTEN).length);
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  });
+
   it('balances its brackets and parentheses', () => {
     const text = firestoreRules().replace(/'(?:[^'\\]|\\.)*'/g, "''");
     for (const [open, close] of ['{}', '()', '[]']) {

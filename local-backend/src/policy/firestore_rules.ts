@@ -270,14 +270,9 @@ function matchPath(collection: string): string {
 }
 
 function handWrittenBlock(): string {
-  const used = new Set<string>();
-  const functions: string[] = [];
-  for (const check of Object.values(HAND_WRITTEN)) {
-    if (used.has(check.rules.functions)) continue;
-    used.add(check.rules.functions);
-    functions.push(`    ${check.rules.functions}`);
-  }
-  return functions.join('\n');
+  return Object.values(HAND_WRITTEN)
+    .map((check) => `    ${check.rules.functions}`)
+    .join('\n');
 }
 
 /** The text of `firestore.rules`. */
