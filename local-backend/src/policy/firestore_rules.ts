@@ -175,11 +175,11 @@ function fieldOnUpdate(c: Schema, k: string, rule: FieldRule): string {
 }
 
 function gate(c: Schema, op: 'create' | 'update' | 'delete'): string {
-  const erasure = c.erasure ?? [];
+  const erasure = new Set(c.erasure);
   let allowed = 'false';
-  if (erasure.includes('write')) allowed = 'true';
-  else if (op === 'delete' && erasure.includes('delete')) allowed = 'true';
-  else if (op === 'update' && erasure.includes('strip')) allowed = 'stripped()';
+  if (erasure.has('write')) allowed = 'true';
+  else if (op === 'delete' && erasure.has('delete')) allowed = 'true';
+  else if (op === 'update' && erasure.has('strip')) allowed = 'stripped()';
   if (allowed === 'true') return 'signedIn()';
   return allowed === 'false' ? 'signedIn() && !isBlocked()' : `signedIn() && (!isBlocked() || ${allowed})`;
 }

@@ -390,8 +390,11 @@ function givenOnCreate(rule: FieldRule, value: unknown, w: WriteRequest): boolea
   }
 }
 
+/** Whether `mode` lets the update `w` change `key` (an update: both versions exist). */
 function modeAllows(c: Schema, mode: UpdateMode, key: string, w: WriteRequest, checks: HandWritten): boolean {
-  const { before, after, requester } = w;
+  const { requester } = w;
+  const before = w.before!;
+  const after = w.after!;
   const uid = requester.uid!;
   if (typeof mode === 'object') return checks[mode.check].local(w);
   switch (mode) {
@@ -402,11 +405,9 @@ function modeAllows(c: Schema, mode: UpdateMode, key: string, w: WriteRequest, c
     case 'admins':
       return requester.isAdmin;
     case 'toggleSelf':
-      return onlyIdToggled(before?.[key], after?.[key], uid);
+      return onlyIdToggled(before[key], after[key], uid);
     case 'addSelf':
-      return (
-        listsEqual(list(after?.[key]), [...list(before?.[key]), uid]) && !list(before?.[key]).includes(uid)
-      );
+      return listsEqual(list(after[key]), [...list(before[key]), uid]) && !list(before[key]).includes(uid);
   }
 }
 
@@ -417,10 +418,10 @@ function changedOnUpdate(
   w: WriteRequest,
   checks: HandWritten,
 ): boolean {
-  const b = w.before?.[key];
-  const a = w.after?.[key];
+  const b = w.before![key];
+  const a = w.after![key];
+  // Called for changed keys only: a value kept is no change, nor is one unset in both versions.
   if (unset(rule.value, b) && unset(rule.value, a)) return true;
-  if (valuesEqual(b ?? null, a ?? null)) return true;
   if (unset(rule.value, a) ? rule.required === true : !valueFits(rule.value, a)) return false;
   const modes: readonly UpdateMode[] = Array.isArray(rule.update) ? rule.update : [rule.update as UpdateMode];
   return modes.some((mode) => modeAllows(c, mode, key, w, checks));
@@ -446,10 +447,10 @@ function whoMay(
 
 /** What a blocked member's write may be: part of their account erasure, where the collection allows it. */
 function erasureAllows(c: Schema, w: WriteRequest): boolean {
-  const erasure = c.erasure ?? [];
-  if (erasure.includes('write')) return true;
-  if (w.after === undefined) return erasure.includes('delete');
-  if (w.before === undefined || !erasure.includes('strip')) return false;
+  const erasure = new Set(c.erasure);
+  if (erasure.has('write')) return true;
+  if (w.after === undefined) return erasure.has('delete');
+  if (w.before === undefined || !erasure.has('strip')) return false;
   // Only fields taken away: what stays keeps its value.
   const after = w.after;
   return Object.keys(after).every((key) => key in w.before! && valuesEqual(after[key], w.before![key]));
@@ -473,6 +474,7 @@ export function compile(schema: CollectionSchema, checks: HandWritten): Compiled
   const run = (names: readonly HandWrittenName[] | undefined, w: WriteRequest) =>
     (names ?? []).every((name) => checks[name].local(w));
   const named = (key: string) => key in c.fields;
+  const who = c.delete;
   return {
     read: c.read,
     create:
@@ -499,16 +501,19 @@ export function compile(schema: CollectionSchema, checks: HandWritten): Compiled
                 : c.otherFields === 'owner' && isOwner(c, w, w.before),
             ) &&
             run(c.checks?.update, w),
-    delete:
-      c.delete === undefined
-        ? undefined
-        : (w) =>
-            gate(w) &&
-            (c.delete === 'admins'
-              ? w.requester.isAdmin
-              : // A document already gone deletes as nothing (an owner named in it is unknown then).
-                (w.before === undefined && c.owner.by === 'field') ||
-                isOwner(c, w, w.before) ||
-                (c.delete === 'ownerOrAdmins' && w.requester.isAdmin)),
+    delete: who === undefined ? undefined : (w) => gate(w) && deleteAllowed(c, who, w),
   };
+}
+
+function deleteAllowed(c: Schema, who: NonNullable<Schema['delete']>, w: WriteRequest): boolean {
+  // A document already gone deletes as nothing (an owner named in it is unknown then).
+  const owner = () => (w.before === undefined && c.owner.by === 'field') || isOwner(c, w, w.before);
+  switch (who) {
+    case 'owner':
+      return owner();
+    case 'ownerOrAdmins':
+      return owner() || w.requester.isAdmin;
+    case 'admins':
+      return w.requester.isAdmin;
+  }
 }
