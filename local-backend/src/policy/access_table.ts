@@ -197,9 +197,9 @@ const MEMBERS: CollectionSchema = {
   fields: {
     ...MEMBER_PUBLIC_FIELDS,
     search_history: owned({ type: 'list', entries: SEARCH_HISTORY_MAX, of: nested }),
-    isAdmin: { value: flag, create: 'empty', update: 'fixed' },
-    'super-user': { value: flag, create: 'empty', update: 'fixed' },
-    isBlocked: { value: flag, create: 'empty', update: 'admins' },
+    isAdmin: { value: flag, update: 'fixed' },
+    'super-user': { value: flag, update: 'fixed' },
+    isBlocked: { value: flag, update: 'admins' },
   },
   otherFields: 'owner',
   erasure: ['strip'],
@@ -252,7 +252,7 @@ const COMMUNITY_POSTS: CollectionSchema = {
     content: owned(text(POST_TEXT_MAX)),
     createdAt: fixed({ type: 'timestamp' }),
     modifiedAt: owned({ type: 'timestamp' }),
-    pinCommentId: { value: id, create: 'empty', update: ['owner', { check: 'pinClearedByItsAuthor' }] },
+    pinCommentId: { value: id, update: ['owner', { check: 'pinClearedByItsAuthor' }] },
     isPost: fixed(flag),
     likes: selfToggled,
     comments: { value: childIds, create: 'empty', update: { check: 'postChild' } },
@@ -330,10 +330,9 @@ const LIVE_SESSIONS: CollectionSchema = {
     attendees: selfToggled,
     feedback_count: {
       value: { type: 'number', min: 0, max: COUNTER_MAX, whole: true },
-      create: 'empty',
       update: { check: 'feedbackCounted' },
     },
-    host_count: { value: { type: 'number', min: 1, max: 1, whole: true }, create: 'empty', update: 'admins' },
+    host_count: { value: { type: 'number', min: 1, max: 1, whole: true }, update: 'admins' },
   },
   checks: { update: ['seatLimit'] },
 };
@@ -362,7 +361,7 @@ const PERSONAL_NOTIFICATIONS: CollectionSchema = {
   delete: 'owner',
   fields: {
     receiverUserId: creator,
-    isRead: { value: { type: 'boolean', only: true }, create: 'given', update: 'owner' },
+    isRead: { value: { type: 'boolean', only: true }, update: 'owner' },
   },
   erasure: ['delete'],
 };
