@@ -138,7 +138,8 @@ function samples(t: ValueType): { at: unknown[]; past: unknown[]; wrong: unknown
   switch (t.type) {
     case 'text': {
       const fill = t.oneOf?.[0] ?? 'a'.repeat(t.max);
-      return { at: [fill], past: [t.oneOf ? `${fill}!` : 'a'.repeat(t.max + 1)], wrong: [5, ['a']] };
+      // false too: only a flag's false means "not set".
+      return { at: [fill], past: [t.oneOf ? `${fill}!` : 'a'.repeat(t.max + 1)], wrong: [5, ['a'], false] };
     }
     case 'number':
       return { at: [t.min, t.max], past: [t.max + 1, t.min - 1], wrong: [String(t.max), true] };
@@ -541,6 +542,14 @@ describe('attacks on shared documents', () => {
         },
       ],
       ['live-sessions/s1', { attendees: [] }],
+      ['live-sessions/s2', { attendees: [] }],
+      // Booked past its seats by an administrator.
+      ['live-sessions/over', { attendees: [bob, ids.admin], maxParticipants: 1 }],
+      [
+        'community-post/pinned-gone',
+        { userId: bob, isPost: true, content: 'x', likes: [], comments: [], pinCommentId: 'gone' },
+      ],
+      ['personal-notification/for-alice', { receiverUserId: alice }],
       ['media-analytics/m1', { views: [bob] }],
       ['media/alices', { created_by: alice, type: 'routine', name: 'Mine' }],
       ['meal-plans/alices', { created_by: alice, name: 'Mine' }],
@@ -755,6 +764,28 @@ describe('attacks on shared documents', () => {
       'denied',
     ],
     [
+      'a feedback without its author, counted',
+      'alice',
+      (d, u) =>
+        d
+          .writeBatch()
+          .set(doc('live-sessions', 's2', 'feedbacks', u.alice), { feedback: 'x' })
+          .update(doc('live-sessions', 's2'), { feedback_count: increment(1) })
+          .commit(),
+      'denied',
+    ],
+    [
+      'a feedback on an overbooked session, counted (the seats bound registering only)',
+      'alice',
+      (d, u) =>
+        d
+          .writeBatch()
+          .set(doc('live-sessions', 'over', 'feedbacks', u.alice), { userId: u.alice, feedback: 'x' })
+          .update(doc('live-sessions', 'over'), { feedback_count: increment(1) })
+          .commit(),
+      'ok',
+    ],
+    [
       'their own feedback, counted',
       'alice',
       (d, u) =>
@@ -764,6 +795,57 @@ describe('attacks on shared documents', () => {
           .update(doc('live-sessions', 's1'), { feedback_count: increment(1) })
           .commit(),
       'ok',
+    ],
+    // Pins, public records, notifications, logs.
+    [
+      'clearing the pin of a comment that is gone',
+      'alice',
+      (d) => d.updateDoc(doc('community-post', 'pinned-gone'), { pinCommentId: deleteField() }),
+      'ok',
+    ],
+    [
+      "an administrator writing a member's name into a new public record beside the block",
+      'admin',
+      (d, u) =>
+        d
+          .writeBatch()
+          .update(doc('user', u.bob), { isBlocked: true })
+          .set(doc('user-public', u.bob), { isBlocked: true, 'first-name': 'Bobby' })
+          .commit(),
+      'denied',
+    ],
+    [
+      'marking a notification unread',
+      'alice',
+      (d) => d.updateDoc(doc('personal-notification', 'for-alice'), { isRead: false }),
+      'denied',
+    ],
+    [
+      'marking it read',
+      'alice',
+      (d) => d.updateDoc(doc('personal-notification', 'for-alice'), { isRead: true }),
+      'ok',
+    ],
+    [
+      'a conversation log whose history is a map',
+      'alice',
+      (d, u) => d.setDoc(doc('ai_logs', 'as-map'), { userId: u.alice, chat_history: {} }),
+      'denied',
+    ],
+    [
+      'a blocked member making their public record anew once it is gone',
+      'held',
+      async (d, u) => {
+        const path = `user-public/${u.held}`;
+        const kept = admin.get(path)!;
+        admin.delete(path);
+        try {
+          return await d.setDoc(doc('user-public', u.held), { 'first-name': 'Held' });
+        } finally {
+          admin.set(path, kept);
+        }
+      },
+      'denied',
     ],
   ]);
 });
