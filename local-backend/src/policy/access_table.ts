@@ -10,6 +10,7 @@ import {
   type CollectionSchema,
   type CompiledAccess,
   type FieldRule,
+  type Owner,
   type ReadRule,
   type ValueType,
 } from './schema';
@@ -71,8 +72,20 @@ const nested: ValueType = {
 const owned = (value: ValueType): FieldRule => ({ value, create: 'given', update: 'owner' });
 /** Given in the create, never changed. */
 const fixed = (value: ValueType): FieldRule => ({ value, create: 'given', update: 'fixed' });
+/** Given in every create, never changed. */
+const required = (value: ValueType): FieldRule => ({ ...fixed(value), required: true });
 /** The writer's own id, given in the create and never changed: the owner field. */
 const creator: FieldRule = { value: id, required: true, create: 'self', update: 'fixed' };
+
+/** Member ids that each member adds or removes alone, their own (likes, attendees); none in the create. */
+const selfToggled: FieldRule = { value: memberIds, create: 'empty', update: 'toggleSelf' };
+
+/** The owner creates, changes and deletes the document. */
+const OWNER_WRITES = { create: 'owner', update: 'owner', delete: 'owner' } as const;
+/** No member owns the document: what a member may change, the fields' modes say. */
+const NO_OWNER: Owner = { by: 'none' };
+/** Documents no member owns, which members create and change as the fields' modes allow. */
+const MEMBERS_WRITE = { owner: NO_OWNER, create: 'members', update: 'members' } as const;
 
 /** What a member writes into their member document that others see (through "user-public") or sort. */
 const MEMBER_PUBLIC_FIELDS = {
@@ -86,16 +99,23 @@ const MEMBER_PUBLIC_FIELDS = {
 
 const CATALOGUE: CollectionSchema = { read: ANYONE };
 
-/** Member-made courses and routines: the library editors' fields, of those two kinds. */
-const MEMBER_MEDIA: CollectionSchema = {
+/** What members make for every visitor (routines, meal plans): named, described, by "created_by". */
+const MEMBER_ITEM = {
   read: ANYONE,
   owner: { by: 'field', field: 'created_by' },
-  create: 'owner',
-  update: 'owner',
-  delete: 'owner',
+  ...OWNER_WRITES,
+} as const;
+const MEMBER_ITEM_FIELDS = {
+  name: owned(text(POST_TEXT_MAX)),
+  description: owned(text(POST_TEXT_MAX)),
+  created_by: creator,
+} satisfies Record<string, FieldRule>;
+
+/** Member-made courses and routines: the library editors' fields, of those two kinds. */
+const MEMBER_MEDIA: CollectionSchema = {
+  ...MEMBER_ITEM,
   fields: {
-    name: owned(text(POST_TEXT_MAX)),
-    description: owned(text(POST_TEXT_MAX)),
+    ...MEMBER_ITEM_FIELDS,
     'overlay-alpha': fixed({ type: 'number', min: 0, max: 1 }),
     'overlay-hex': fixed(text(16)),
     'image-url': owned(text(URL_MAX)),
@@ -109,13 +129,7 @@ const MEMBER_MEDIA: CollectionSchema = {
     resources: fixed(nested),
     tags: fixed(nested),
     availableInLanguage: fixed(text(64)),
-    created_by: creator,
-    type: {
-      value: { type: 'text', max: 16, oneOf: ['course', 'routine'] },
-      required: true,
-      create: 'given',
-      update: 'fixed',
-    },
+    type: required({ type: 'text', max: 16, oneOf: ['course', 'routine'] }),
     exercise_category: owned(nested),
     'rest-enabled': fixed(flag),
     'rest-time': fixed(counter),
@@ -127,18 +141,12 @@ const MEMBER_MEDIA: CollectionSchema = {
 
 /** Member meal plans: read by every visitor, so every field is bounded. */
 const MEAL_PLANS: CollectionSchema = {
-  read: ANYONE,
-  owner: { by: 'field', field: 'created_by' },
-  create: 'owner',
-  update: 'owner',
-  delete: 'owner',
+  ...MEMBER_ITEM,
   fields: {
-    name: owned(text(POST_TEXT_MAX)),
-    description: owned(text(POST_TEXT_MAX)),
+    ...MEMBER_ITEM_FIELDS,
     image_url: owned(text(URL_MAX)),
     created_at: owned({ type: 'time' }),
     modified_at: owned({ type: 'time' }),
-    created_by: creator,
     days: owned(nested),
   },
 };
@@ -146,40 +154,32 @@ const MEAL_PLANS: CollectionSchema = {
 const PLAYLISTS: CollectionSchema = {
   read: { kind: 'ownerField', field: 'createdBy' },
   owner: { by: 'field', field: 'createdBy' },
-  create: 'owner',
-  update: 'owner',
-  delete: 'owner',
+  ...OWNER_WRITES,
   fields: { createdBy: creator },
   otherFields: 'owner',
   erasure: ['delete'],
 };
 
-/** A member's own sub-collection under "user/{uid}", read by that member alone. */
-const OWN_SUBCOLLECTION: CollectionSchema = {
+/** Under "user/{uid}": read, written and erased by that member alone. */
+const UNDER_OWN_MEMBER = {
   read: { kind: 'ownerPath' },
   owner: { by: 'path' },
-  create: 'owner',
-  update: 'owner',
-  delete: 'owner',
-  fields: {},
-  otherFields: 'owner',
+  ...OWNER_WRITES,
   erasure: ['delete'],
-};
+} as const;
+
+/** A member's own sub-collection, whose fields are the member's. */
+const OWN_SUBCOLLECTION: CollectionSchema = { ...UNDER_OWN_MEMBER, fields: {}, otherFields: 'owner' };
 
 /** "user/{uid}/habit_tracker": one document per local day ("2026-03-05"), bounded. */
 const HABIT_DAYS: CollectionSchema = {
-  read: { kind: 'ownerPath' },
-  owner: { by: 'path' },
-  create: 'owner',
-  update: 'owner',
-  delete: 'owner',
+  ...UNDER_OWN_MEMBER,
   idPattern: '[0-9]{1,6}-[0-9]{2}-[0-9]{2}',
   fields: {
     completed_habits: owned({ type: 'texts', entries: HABIT_DAY_HABITS_MAX, max: HABIT_ID_MAX }),
     habit_tracker_id: owned(text(HABIT_ID_MAX)),
     created_at: { value: { type: 'timestamp' }, required: true, create: 'given', update: 'owner' },
   },
-  erasure: ['delete'],
 };
 
 /**
@@ -197,9 +197,9 @@ const MEMBERS: CollectionSchema = {
   fields: {
     ...MEMBER_PUBLIC_FIELDS,
     search_history: owned({ type: 'list', entries: SEARCH_HISTORY_MAX, of: nested }),
-    isAdmin: { value: flag, create: 'empty', update: 'fixed' },
-    'super-user': { value: flag, create: 'empty', update: 'fixed' },
-    isBlocked: { value: flag, create: 'empty', update: 'admins' },
+    isAdmin: { value: flag, update: 'fixed' },
+    'super-user': { value: flag, update: 'fixed' },
+    isBlocked: { value: flag, update: 'admins' },
   },
   otherFields: 'owner',
   erasure: ['strip'],
@@ -228,7 +228,7 @@ const PUBLIC_MEMBERS: CollectionSchema = {
 /** "blocked-users/{id}": the block, where the blocked member cannot remove it; they may read their own. */
 const BLOCKED_MEMBERS: CollectionSchema = {
   read: { kind: 'ownId' },
-  owner: { by: 'none' },
+  owner: NO_OWNER,
   create: 'admins',
   update: 'admins',
   delete: 'admins',
@@ -236,6 +236,8 @@ const BLOCKED_MEMBERS: CollectionSchema = {
     isBlocked: { value: { type: 'boolean', only: true }, required: true, create: 'given', update: 'admins' },
   },
 };
+
+const postMedia: ValueType = { type: 'texts', entries: POST_MEDIA_MAX, max: URL_MAX };
 
 /** Posts, comments and replies ("community-post"); administrators also pin, edit and delete them. */
 const COMMUNITY_POSTS: CollectionSchema = {
@@ -250,12 +252,12 @@ const COMMUNITY_POSTS: CollectionSchema = {
     content: owned(text(POST_TEXT_MAX)),
     createdAt: fixed({ type: 'timestamp' }),
     modifiedAt: owned({ type: 'timestamp' }),
-    pinCommentId: { value: id, create: 'empty', update: ['owner', { check: 'pinClearedByItsAuthor' }] },
+    pinCommentId: { value: id, update: ['owner', { check: 'pinClearedByItsAuthor' }] },
     isPost: fixed(flag),
-    likes: { value: memberIds, create: 'empty', update: 'toggleSelf' },
+    likes: selfToggled,
     comments: { value: childIds, create: 'empty', update: { check: 'postChild' } },
-    medias: owned({ type: 'texts', entries: POST_MEDIA_MAX, max: URL_MAX }),
-    images: owned({ type: 'texts', entries: POST_MEDIA_MAX, max: URL_MAX }),
+    medias: owned(postMedia),
+    images: owned(postMedia),
     mediaType: owned(text(32)),
     // Featuring a post, and sending it to every member, are administrators' choices.
     isPinned: { value: flag, create: 'admins', update: 'admins' },
@@ -278,7 +280,7 @@ const CONTENT_COMMENTS: CollectionSchema = {
     mediaID: fixed(text(LINK_MEDIA_ID_MAX)),
     comment: owned(text(POST_TEXT_MAX)),
     createdAt: fixed({ type: 'time' }),
-    like: { value: memberIds, create: 'empty', update: 'toggleSelf' },
+    like: selfToggled,
     isSubComment: fixed(flag),
     subComments: { value: childIds, create: 'empty', update: { check: 'replyChild' } },
   },
@@ -299,9 +301,7 @@ const byNewReporter = (value: ValueType): FieldRule => ({
  */
 const REPORTS: CollectionSchema = {
   read: { kind: 'admins' },
-  owner: { by: 'none' },
-  create: 'members',
-  update: 'members',
+  ...MEMBERS_WRITE,
   fields: {
     postId: { value: id, required: true, create: 'docId', update: 'fixed' },
     reportedUserId: fixed(id),
@@ -324,16 +324,15 @@ const REPORTS: CollectionSchema = {
  */
 const LIVE_SESSIONS: CollectionSchema = {
   read: SIGNED_IN,
-  owner: { by: 'none' },
+  owner: NO_OWNER,
   update: 'members',
   fields: {
-    attendees: { value: memberIds, create: 'empty', update: 'toggleSelf' },
+    attendees: selfToggled,
     feedback_count: {
       value: { type: 'number', min: 0, max: COUNTER_MAX, whole: true },
-      create: 'empty',
       update: { check: 'feedbackCounted' },
     },
-    host_count: { value: { type: 'number', min: 1, max: 1, whole: true }, create: 'empty', update: 'admins' },
+    host_count: { value: { type: 'number', min: 1, max: 1, whole: true }, update: 'admins' },
   },
   checks: { update: ['seatLimit'] },
 };
@@ -362,7 +361,7 @@ const PERSONAL_NOTIFICATIONS: CollectionSchema = {
   delete: 'owner',
   fields: {
     receiverUserId: creator,
-    isRead: { value: { type: 'boolean', only: true }, create: 'given', update: 'owner' },
+    isRead: { value: { type: 'boolean', only: true }, update: 'owner' },
   },
   erasure: ['delete'],
 };
@@ -370,9 +369,7 @@ const PERSONAL_NOTIFICATIONS: CollectionSchema = {
 /** Who watched what, for administrators: a start adds the member's id once. */
 const MEDIA_ANALYTICS: CollectionSchema = {
   read: { kind: 'admins' },
-  owner: { by: 'none' },
-  create: 'members',
-  update: 'members',
+  ...MEMBERS_WRITE,
   fields: {
     views: { value: memberIds, required: true, create: 'self', update: 'addSelf' },
   },
@@ -398,17 +395,12 @@ const AI_LOGS: CollectionSchema = {
 /** "deeplink_analytics": "media_id", "redirect_to_source" "app", "clicked_at" and the link's "query". */
 const DEEPLINK_ANALYTICS: CollectionSchema = {
   read: { kind: 'nobody' },
-  owner: { by: 'none' },
+  owner: NO_OWNER,
   create: 'members',
   fields: {
     media_id: fixed(text(LINK_MEDIA_ID_MAX)),
-    redirect_to_source: {
-      value: { type: 'text', max: 8, oneOf: ['app'] },
-      required: true,
-      create: 'given',
-      update: 'fixed',
-    },
-    clicked_at: { value: { type: 'timestamp' }, required: true, create: 'given', update: 'fixed' },
+    redirect_to_source: required({ type: 'text', max: 8, oneOf: ['app'] }),
+    clicked_at: required({ type: 'timestamp' }),
     query: fixed(text(LINK_QUERY_MAX)),
   },
 };
@@ -419,11 +411,9 @@ const DEEPLINK_ANALYTICS: CollectionSchema = {
  */
 const ONBOARDING_ANSWERS: CollectionSchema = {
   read: { kind: 'nobody' },
-  owner: { by: 'none' },
-  create: 'members',
-  update: 'members',
+  ...MEMBERS_WRITE,
   fields: {
-    answer: { value: text(ONBOARDING_ANSWER_MAX), required: true, create: 'given', update: 'fixed' },
+    answer: required(text(ONBOARDING_ANSWER_MAX)),
     members: { value: memberIds, required: true, create: 'self', update: 'toggleSelf' },
   },
 };
@@ -436,9 +426,7 @@ const ONBOARDING_ANSWERS: CollectionSchema = {
 const DELETED_USERS: CollectionSchema = {
   read: { kind: 'ownId' },
   owner: { by: 'id' },
-  create: 'owner',
-  update: 'owner',
-  delete: 'owner',
+  ...OWNER_WRITES,
   fields: {
     isDeleted: {
       value: { type: 'boolean', only: true },

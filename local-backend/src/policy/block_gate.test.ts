@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startLocalBackend, type LocalBackend } from '../server';
 import { adminDocuments } from '../documents';
+import { BLOCKED_ADDRESSES, blockedAddressId } from 'functions/member_block';
 import { rawHttp } from '../testing/raw_http';
 import { RELAY_PATH } from '@morvane/platform/live/relay_wire';
 import { signRoomToken } from '../live/room_relay';
@@ -122,7 +123,11 @@ describe('the block in every service', () => {
         [`user/${first}`, { 'first-name': 'A', isBlocked: true }],
         [`blocked-users/${first}`, { isBlocked: true }],
       ]);
+      const deletedAt = Date.now();
       await auth.deleteCurrentUser();
+      // The address keeps the block, with when the account went.
+      const kept = admin.get(`${BLOCKED_ADDRESSES}/${blockedAddressId('again@example.test')}`);
+      expect(kept?.at).toBeGreaterThanOrEqual(deletedAt);
       const again = (await auth.createUserWithEmailAndPassword('again@example.test', 'secret-2')).user.uid;
       expect(again).not.toBe(first);
       expect(admin.get(`blocked-users/${again}`)).toEqual({ isBlocked: true });
@@ -135,6 +140,10 @@ describe('the block in every service', () => {
       await auth.deleteCurrentUser();
       const other = (await auth.createUserWithEmailAndPassword('free@example.test', 'secret-3')).user.uid;
       expect(admin.get(`blocked-users/${other}`)).toBeUndefined();
+      // Nor does it come back blocked after deleting its account.
+      await auth.deleteCurrentUser();
+      const back = (await auth.createUserWithEmailAndPassword('free@example.test', 'secret-4')).user.uid;
+      expect(admin.get(`blocked-users/${back}`)).toBeUndefined();
     } finally {
       await db.close();
       await auth.close();

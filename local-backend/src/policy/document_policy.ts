@@ -53,8 +53,6 @@ export class DocumentPolicy {
       case 'signedIn':
         if (requester.uid === null) throw denied();
         return;
-      case 'nobody':
-        throw denied();
       case 'ownerPath':
         // A visitor's id (null) matches no path segment.
         if (requester.uid !== segments[1]) throw denied();
@@ -72,7 +70,7 @@ export class DocumentPolicy {
         if (!requester.isAdmin) throw denied();
         return;
     }
-    // A kind of rule this does not know reads as closed.
+    // "nobody", and a kind of rule this does not know, reads as closed.
     throw denied();
   }
 
@@ -93,8 +91,6 @@ export class DocumentPolicy {
       case 'signedIn':
         if (requester.uid === null) throw denied();
         return;
-      case 'nobody':
-        throw denied();
       case 'ownerPath':
         if (requester.uid !== collectionSegments[1]) throw denied();
         return;
@@ -102,14 +98,12 @@ export class DocumentPolicy {
         if (requester.uid === null) throw denied();
         if (!equalities.some((e) => e.field === rule.field && e.value === requester.uid)) throw denied();
         return;
-      case 'ownId':
-        // A query could answer other members' documents; members get their own by id.
-        throw denied();
       case 'admins':
         if (!requester.isAdmin) throw denied();
         return;
     }
-    // A kind of rule this does not know reads as closed.
+    // "nobody", "ownId" (a query could answer other members' documents; members get their own by id), and
+    // a kind of rule this does not know, are closed to queries.
     throw denied();
   }
 

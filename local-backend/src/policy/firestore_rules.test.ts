@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { firestoreRules } from './firestore_rules';
 import { SCHEMA } from './access_table';
 import { HAND_WRITTEN } from './hand_written';
+import { rulesFits } from './schema';
 
 const committed = readFileSync(fileURLToPath(new URL('../../../firestore.rules', import.meta.url)), 'utf8');
 
@@ -42,6 +43,30 @@ describe('firestore.rules', () => {
       m[1].replace(/\/\{docId\}$/, '').replace('{parentId}', '*'),
     );
     expect(matched.sort()).toEqual([...SCHEMA.keys()].sort());
+  });
+
+  it('defines each function once (a second definition fails the whole file)', () => {
+    const names = [...firestoreRules().matchAll(/^ *function (\w+)\(/gm)].map((m) => m[1]);
+    expect(names.length).toBeGreaterThan(Object.keys(HAND_WRITTEN).length);
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  });
+
+  it.each<[string, Parameters<typeof rulesFits>[0], string]>([
+    // No field of the schema is a map yet (report entries are, but rules see only a list's size).
+    [
+      'a map names its keys and checks each set one',
+      { type: 'map', fields: { name: { type: 'text', max: 5 }, n: { type: 'number', min: 0, max: 1 } } },
+      "(m is map && m.keys().hasOnly(['name', 'n'])" +
+        " && (m.get('name', null) == null || (m['name'] is string && m['name'].size() <= 5))" +
+        " && (m.get('n', null) == null || (m['n'] is number && m['n'] >= 0 && m['n'] <= 1)))",
+    ],
+    [
+      'quotes and backslashes in texts stay inside their quotes',
+      { type: 'text', max: 9, oneOf: ["it's", 'a\\b'] },
+      "(m is string && m.size() <= 9 && m in ['it\\'s', 'a\\\\b'])",
+    ],
+  ])('%s', (_what, type, expected) => {
+    expect(rulesFits(type, 'm')).toBe(expected);
   });
 
   it('balances its brackets and parentheses', () => {

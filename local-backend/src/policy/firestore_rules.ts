@@ -6,6 +6,7 @@
 import { HAND_WRITTEN } from './hand_written';
 import { SCHEMA } from './access_table';
 import {
+  requiredOnCreate,
   rulesFits,
   rulesList,
   writable,
@@ -77,17 +78,16 @@ const COMMON = `    function signedIn() {
       return after().diff(before()).addedKeys().size() == 0 && after().diff(before()).changedKeys().size() == 0;
     }`;
 
-/** `a && b && ...` without the terms that are plainly true; "false" when one is. */
+/** `a && b && ...` without the terms that are plainly true (one always stays); "false" when one is. */
 function all(terms: readonly string[], separator = '\n        && '): string {
   const kept = terms.filter((t) => t !== 'true');
   if (kept.includes('false')) return 'false';
-  if (kept.length === 0) return 'true';
   return separator === ' && ' && kept.length > 1 ? `(${kept.join(separator)})` : kept.join(separator);
 }
 
+/** `a || b || ...` without the terms that are plainly false (none is plainly true); "false" when none stays. */
 function any(terms: readonly string[]): string {
   const kept = terms.filter((t) => t !== 'false');
-  if (kept.includes('true')) return 'true';
   if (kept.length === 0) return 'false';
   return kept.length === 1 ? kept[0] : `(${kept.join(' || ')})`;
 }
@@ -99,15 +99,11 @@ function isFlag(t: ValueType): boolean {
   return t.type === 'boolean' && t.only === undefined;
 }
 
-function isList(t: ValueType): boolean {
-  return t.type === 'ids' || t.type === 'texts' || t.type === 'list';
-}
-
 function unsetAfter(k: string, t: ValueType): string {
   return isFlag(t) ? `unset(after().get(${key(k)}, null))` : `after().get(${key(k)}, null) == null`;
 }
 
-function ownerExpr(c: Schema, data: 'before' | 'after'): string {
+function ownerExpr(c: Schema, data: 'before' | 'after' = 'before'): string {
   switch (c.owner.by) {
     case 'field':
       return `${data}().get(${key(c.owner.field)}, null) == uid()`;
@@ -120,7 +116,7 @@ function ownerExpr(c: Schema, data: 'before' | 'after'): string {
   }
 }
 
-function createMode(mode: CreateMode, k: string, t: ValueType): string {
+function createMode(mode: CreateMode | undefined, k: string, t: ValueType): string {
   const v = afterField(k);
   switch (mode) {
     case 'given':
@@ -130,16 +126,18 @@ function createMode(mode: CreateMode, k: string, t: ValueType): string {
     case 'docId':
       return `${v} == docId`;
     case 'empty':
-      return isList(t) ? `${v} == []` : 'false';
+      return `${v} == []`;
     case 'admins':
-      return isList(t) ? `(isAdmin() || ${v} == [])` : 'isAdmin()';
+      return 'isAdmin()';
+    case undefined:
+      return 'false';
   }
 }
 
 function fieldOnCreate(k: string, rule: FieldRule): string {
   const set = all([rulesFits(rule.value, afterField(k)), createMode(rule.create, k, rule.value)], ' && ');
   const unsetTerm = unsetAfter(k, rule.value);
-  if (rule.required !== undefined) return `(!(${unsetTerm}) && ${set})`;
+  if (requiredOnCreate(rule)) return `(!(${unsetTerm}) && ${set})`;
   return set === 'false' ? unsetTerm : `(${unsetTerm} || ${set})`;
 }
 
@@ -149,7 +147,7 @@ function updateMode(c: Schema, mode: UpdateMode, k: string): string {
   const now = `after().get(${key(k)}, [])`;
   switch (mode) {
     case 'owner':
-      return any([ownerExpr(c, 'before'), c.adminsEdit ? 'isAdmin()' : 'false']);
+      return any([ownerExpr(c), c.adminsEdit ? 'isAdmin()' : 'false']);
     case 'fixed':
       return 'false';
     case 'admins':
@@ -174,14 +172,19 @@ function fieldOnUpdate(c: Schema, k: string, rule: FieldRule): string {
   return `(${kept} || (${value} && ${allowed}))`;
 }
 
+/** Signed in, and not blocked unless the write is part of the member's erasure. */
 function gate(c: Schema, op: 'create' | 'update' | 'delete'): string {
-  const erasure = c.erasure ?? [];
-  let allowed = 'false';
-  if (erasure.includes('write')) allowed = 'true';
-  else if (op === 'delete' && erasure.includes('delete')) allowed = 'true';
-  else if (op === 'update' && erasure.includes('strip')) allowed = 'stripped()';
-  if (allowed === 'true') return 'signedIn()';
-  return allowed === 'false' ? 'signedIn() && !isBlocked()' : `signedIn() && (!isBlocked() || ${allowed})`;
+  const erasure = new Set(c.erasure);
+  const unblocked = 'signedIn() && !isBlocked()';
+  if (erasure.has('write')) return 'signedIn()';
+  switch (op) {
+    case 'create':
+      return unblocked;
+    case 'update':
+      return erasure.has('strip') ? 'signedIn() && (!isBlocked() || stripped())' : unblocked;
+    case 'delete':
+      return erasure.has('delete') ? 'signedIn()' : unblocked;
+  }
 }
 
 function who(c: Schema, w: 'owner' | 'members' | 'admins', data: 'before' | 'after'): string {
@@ -241,14 +244,14 @@ function writeRules(c: Schema): string[] {
         : // Fields the schema leaves open are the owner's: only the owner writes here at all.
           c.update === 'owner'
           ? 'true'
-          : `(changesOnly(${rulesList(named)}) || ${ownerExpr(c, 'before')})`,
+          : `(changesOnly(${rulesList(named)}) || ${ownerExpr(c)})`,
       ...fields.map(([k, rule]) => fieldOnUpdate(c, k, rule)),
       ...checks(c.checks?.update),
     ];
     out.push(`allow update: if ${all(terms)};`);
   }
   if (c.delete !== undefined) {
-    const owner = ownerExpr(c, 'before');
+    const owner = ownerExpr(c);
     const mine =
       c.delete === 'admins'
         ? 'isAdmin()'
@@ -270,14 +273,9 @@ function matchPath(collection: string): string {
 }
 
 function handWrittenBlock(): string {
-  const used = new Set<string>();
-  const functions: string[] = [];
-  for (const check of Object.values(HAND_WRITTEN)) {
-    if (used.has(check.rules.functions)) continue;
-    used.add(check.rules.functions);
-    functions.push(`    ${check.rules.functions}`);
-  }
-  return functions.join('\n');
+  return Object.values(HAND_WRITTEN)
+    .map((check) => `    ${check.rules.functions}`)
+    .join('\n');
 }
 
 /** The text of `firestore.rules`. */

@@ -586,6 +586,12 @@ describe('hand-written checks, local side', () => {
     ],
     [
       'chatAppended',
+      'a message whose content is a list',
+      { path: 'ai_logs/l', after: { chat_history: [message(1, { content: ['m1'] })] } },
+      false,
+    ],
+    [
+      'chatAppended',
       'a message without a time',
       { path: 'ai_logs/l', after: { chat_history: [message(1, { created_at: '1' })] } },
       false,

@@ -22,21 +22,21 @@ const CHAT_ROLES = ['ai', 'user', 'system'];
 /** `after` is `before` with entries appended at its end (none counts). */
 function appendedTo(before: unknown, after: unknown): unknown[] | null {
   const b = list(before);
-  if (!Array.isArray(after) || after.length < b.length || !listsEqual(after.slice(0, b.length), b))
-    return null;
+  if (!Array.isArray(after) || !listsEqual(after.slice(0, b.length), b)) return null;
   return after.slice(b.length);
 }
 
-/** The one id added to or removed from a list of ids, with its direction, or null for another change. */
+/**
+ * The one id added to or removed from a changed list of ids, with its direction, or null for another
+ * change. The field's type (distinct ids) is checked before.
+ */
 function oneIdChanged(before: unknown, after: unknown): { id: string; added: boolean } | null {
-  const b = list(before);
-  const a = list(after);
-  if (a.length === b.length + 1 && listsEqual(a.slice(0, b.length), b) && typeof a[b.length] === 'string') {
-    return { id: a[b.length] as string, added: !b.includes(a[b.length]) };
-  }
-  const removed = b.filter((x) => !a.some((y) => valuesEqual(x, y)));
-  if (removed.length !== 1 || typeof removed[0] !== 'string') return null;
-  const id = removed[0];
+  const b = list(before) as string[];
+  const a = list(after) as string[];
+  if (a.length === b.length + 1 && listsEqual(a.slice(0, b.length), b))
+    return { id: a[b.length], added: true };
+  // Removing one id is the only other change allowed: the first id gone must be all that went.
+  const id = b.find((x) => !a.includes(x))!;
   return listsEqual(
     a,
     b.filter((x) => x !== id),
@@ -57,19 +57,19 @@ function childIdChange(
   authorField: string,
   belongs: (child: DocumentData) => boolean,
 ): boolean {
-  const change = oneIdChanged(w.before?.[key], w.after?.[key]);
+  const change = oneIdChanged(w.before![key], w.after![key]);
   if (change === null) return false;
   const path = `${collection}/${change.id}`;
   if (change.added) {
     const child = w.getAfter(path);
     return child !== undefined && child[authorField] === w.requester.uid && belongs(child);
   }
-  const child = w.get(path);
-  return child === undefined || w.getAfter(path) === undefined || child[authorField] === w.requester.uid;
+  // As the rules read it: a child that stays must have been the writer's.
+  return w.getAfter(path) === undefined || w.get(path)?.[authorField] === w.requester.uid;
 }
 
-function feedbackCount(session: DocumentData | undefined): number {
-  const count = session?.feedback_count;
+function feedbackCount(session: DocumentData): number {
+  const count = session.feedback_count;
   return typeof count === 'number' ? count : 0;
 }
 
@@ -112,8 +112,8 @@ function validMessages(messages: readonly unknown[]): boolean {
 /** "user-public/{id}" says what the member document says after the same commit (see the schema). */
 function publicRecordAgrees(w: WriteRequest): boolean {
   const member = w.getAfter(`user/${w.id}`);
-  const after = w.after;
-  if (member === undefined || after === undefined) return false;
+  const after = w.after!;
+  if (member === undefined) return false;
   const agrees = (key: string) => !(key in after) || valuesEqual(after[key], member[key] ?? null);
   if (w.requester.uid === w.id) {
     return (
@@ -140,9 +140,9 @@ export const HAND_WRITTEN: HandWritten = {
    */
   seatLimit: {
     local: (w) => {
-      const seats = w.before?.maxParticipants;
-      const taken = list(w.after?.attendees).length;
-      return typeof seats !== 'number' || taken <= list(w.before?.attendees).length || taken <= seats;
+      const seats = w.before!.maxParticipants;
+      const taken = list(w.after!.attendees).length;
+      return typeof seats !== 'number' || taken <= list(w.before!.attendees).length || taken <= seats;
     },
     rules: {
       functions: `function seatLimit() {
@@ -158,7 +158,7 @@ export const HAND_WRITTEN: HandWritten = {
     local: (w) => {
       const own = `live-sessions/${w.id}/feedbacks/${w.requester.uid}`;
       return (
-        w.after?.feedback_count === feedbackCount(w.before) + 1 &&
+        w.after!.feedback_count === feedbackCount(w.before!) + 1 &&
         w.get(own) === undefined &&
         w.getAfter(own) !== undefined
       );
@@ -230,7 +230,7 @@ export const HAND_WRITTEN: HandWritten = {
         'community-comments',
         'userID',
         (child) =>
-          child.isSubComment === true && valuesEqual(child.mediaID ?? null, w.before?.mediaID ?? null),
+          child.isSubComment === true && valuesEqual(child.mediaID ?? null, w.before!.mediaID ?? null),
       ),
     rules: {
       functions: `function replyChild() {
@@ -248,8 +248,8 @@ export const HAND_WRITTEN: HandWritten = {
   /** Whoever deletes the pinned comment clears the pin. */
   pinClearedByItsAuthor: {
     local: (w) => {
-      const was = w.before?.pinCommentId;
-      if ((w.after?.pinCommentId ?? null) !== null || typeof was !== 'string') return false;
+      const was = w.before!.pinCommentId;
+      if ((w.after!.pinCommentId ?? null) !== null || typeof was !== 'string') return false;
       const pinned = `community-post/${was}`;
       return w.get(pinned)?.userId === w.requester.uid || w.getAfter(pinned) === undefined;
     },
@@ -334,11 +334,11 @@ export const HAND_WRITTEN: HandWritten = {
   /** A conversation log: at most a few new messages a write, each a bounded message; older ones stay. */
   chatAppended: {
     local: (w) => {
-      const added = appendedTo(w.before?.chat_history, w.after?.chat_history ?? []);
+      const added = appendedTo(w.before?.chat_history, w.after!.chat_history ?? []);
       return (
         added !== null &&
         added.length <= CHAT_MESSAGES_PER_WRITE &&
-        list(w.after?.chat_history).length <= CHAT_MESSAGES_MAX &&
+        list(w.after!.chat_history).length <= CHAT_MESSAGES_MAX &&
         validMessages(added)
       );
     },

@@ -42,6 +42,7 @@ describe('value types', () => {
     ['too many texts', { type: 'texts', entries: 2, max: 2 }, ['a', 'b', 'c'], false],
     ['a long text among them', { type: 'texts', entries: 2, max: 2 }, ['abc'], false],
     ['a number among texts', { type: 'texts', entries: 2, max: 2 }, [1], false],
+    ['a list among texts', { type: 'texts', entries: 2, max: 2 }, [['a']], false],
     ['entries of their type', { type: 'list', entries: 2, of: { type: 'text', max: 1 } }, ['a', 'b'], true],
     ['an entry of another type', { type: 'list', entries: 2, of: { type: 'text', max: 1 } }, ['a', 2], false],
     ['too many entries', { type: 'list', entries: 2, of: { type: 'text', max: 1 } }, ['a', 'b', 'c'], false],

@@ -134,7 +134,7 @@ export function valueFits(t: ValueType, value: unknown): boolean {
     case 'timestamp':
       return value instanceof Timestamp;
     case 'time':
-      return value instanceof Timestamp || (typeof value === 'number' && Number.isFinite(value));
+      return value instanceof Timestamp || Number.isFinite(value);
     case 'ids': {
       const pattern = idPattern(t.idMax);
       return (
@@ -220,11 +220,11 @@ export function rulesFits(t: ValueType, e: string): string {
 // ---- Fields -------------------------------------------------------------------------------------------
 
 /**
- * How a field may be given in a create:
+ * How a field may be given in a create (a field without one stays unset in a create):
  * - `given`: any value of its type;
  * - `self`: the writer's own id (an id list: the writer's id alone, or none);
  * - `docId`: the document's own id;
- * - `empty`: not set (an empty list for lists): children and likes come later, each by its own write;
+ * - `empty`: a list that starts empty (or unset): children and likes come later, each by its own write;
  * - `admins`: set only by an administrator.
  */
 export type CreateMode = 'given' | 'self' | 'docId' | 'empty' | 'admins';
@@ -245,7 +245,7 @@ export interface FieldRule {
   readonly value: ValueType;
   /** Set in every version of the document (never absent nor null), or only in the create. */
   readonly required?: true | 'onCreate';
-  readonly create: CreateMode;
+  readonly create?: CreateMode;
   /** One mode, or several of which one must allow the change. */
   readonly update: UpdateMode | readonly UpdateMode[];
 }
@@ -355,12 +355,12 @@ export function changedKeys(before: DocumentData | undefined, after: DocumentDat
 
 type Schema = SharedCollection | PrivateCollection;
 
-function isOwner(c: Schema, w: WriteRequest, data: DocumentData | undefined): boolean {
-  const uid = w.requester.uid;
-  if (uid === null) return false;
+/** Whether the writer owns the document as `data` has it (writes of signed-in members only). */
+function isOwner(c: Schema, w: WriteRequest, data: DocumentData): boolean {
+  const uid = w.requester.uid!;
   switch (c.owner.by) {
     case 'field':
-      return data?.[c.owner.field] === uid;
+      return data[c.owner.field] === uid;
     case 'path':
       return w.segments[1] === uid;
     case 'id':
@@ -370,8 +370,13 @@ function isOwner(c: Schema, w: WriteRequest, data: DocumentData | undefined): bo
   }
 }
 
+/** Whether a create must set the field. */
+export function requiredOnCreate(rule: FieldRule): boolean {
+  return rule.required === true || rule.required === 'onCreate';
+}
+
 function givenOnCreate(rule: FieldRule, value: unknown, w: WriteRequest): boolean {
-  if (unset(rule.value, value)) return rule.required === undefined;
+  if (unset(rule.value, value)) return !requiredOnCreate(rule);
   if (!valueFits(rule.value, value)) return false;
   const uid = w.requester.uid;
   switch (rule.create) {
@@ -386,12 +391,17 @@ function givenOnCreate(rule: FieldRule, value: unknown, w: WriteRequest): boolea
     case 'empty':
       return Array.isArray(value) && value.length === 0;
     case 'admins':
-      return w.requester.isAdmin || (Array.isArray(value) && value.length === 0);
+      return w.requester.isAdmin;
+    case undefined:
+      return false;
   }
 }
 
+/** Whether `mode` lets the update `w` change `key` (an update: both versions exist). */
 function modeAllows(c: Schema, mode: UpdateMode, key: string, w: WriteRequest, checks: HandWritten): boolean {
-  const { before, after, requester } = w;
+  const { requester } = w;
+  const before = w.before!;
+  const after = w.after!;
   const uid = requester.uid!;
   if (typeof mode === 'object') return checks[mode.check].local(w);
   switch (mode) {
@@ -402,11 +412,9 @@ function modeAllows(c: Schema, mode: UpdateMode, key: string, w: WriteRequest, c
     case 'admins':
       return requester.isAdmin;
     case 'toggleSelf':
-      return onlyIdToggled(before?.[key], after?.[key], uid);
+      return onlyIdToggled(before[key], after[key], uid);
     case 'addSelf':
-      return (
-        listsEqual(list(after?.[key]), [...list(before?.[key]), uid]) && !list(before?.[key]).includes(uid)
-      );
+      return listsEqual(list(after[key]), [...list(before[key]), uid]) && !list(before[key]).includes(uid);
   }
 }
 
@@ -417,10 +425,10 @@ function changedOnUpdate(
   w: WriteRequest,
   checks: HandWritten,
 ): boolean {
-  const b = w.before?.[key];
-  const a = w.after?.[key];
+  const b = w.before![key];
+  const a = w.after![key];
+  // Called for changed keys only: a value kept is no change, nor is one unset in both versions.
   if (unset(rule.value, b) && unset(rule.value, a)) return true;
-  if (valuesEqual(b ?? null, a ?? null)) return true;
   if (unset(rule.value, a) ? rule.required === true : !valueFits(rule.value, a)) return false;
   const modes: readonly UpdateMode[] = Array.isArray(rule.update) ? rule.update : [rule.update as UpdateMode];
   return modes.some((mode) => modeAllows(c, mode, key, w, checks));
@@ -430,7 +438,7 @@ function whoMay(
   c: Schema,
   who: 'owner' | 'members' | 'admins' | undefined,
   w: WriteRequest,
-  data: DocumentData | undefined,
+  data: DocumentData,
 ): boolean {
   switch (who) {
     case undefined:
@@ -446,10 +454,10 @@ function whoMay(
 
 /** What a blocked member's write may be: part of their account erasure, where the collection allows it. */
 function erasureAllows(c: Schema, w: WriteRequest): boolean {
-  const erasure = c.erasure ?? [];
-  if (erasure.includes('write')) return true;
-  if (w.after === undefined) return erasure.includes('delete');
-  if (w.before === undefined || !erasure.includes('strip')) return false;
+  const erasure = new Set(c.erasure);
+  if (erasure.has('write')) return true;
+  if (w.after === undefined) return erasure.has('delete');
+  if (w.before === undefined || !erasure.has('strip')) return false;
   // Only fields taken away: what stays keeps its value.
   const after = w.after;
   return Object.keys(after).every((key) => key in w.before! && valuesEqual(after[key], w.before![key]));
@@ -475,40 +483,40 @@ export function compile(schema: CollectionSchema, checks: HandWritten): Compiled
   const named = (key: string) => key in c.fields;
   return {
     read: c.read,
-    create:
-      c.create === undefined
-        ? undefined
-        : (w) =>
-            gate(w) &&
-            idOk(w) &&
-            whoMay(c, c.create, w, w.after) &&
-            Object.keys(w.after!).every(
-              (key) => named(key) || (c.otherFields === 'owner' && isOwner(c, w, w.after)),
-            ) &&
-            Object.entries(c.fields).every(([key, rule]) => givenOnCreate(rule, w.after![key], w)) &&
-            run(c.checks?.create, w),
-    update:
-      c.update === undefined
-        ? undefined
-        : (w) =>
-            gate(w) &&
-            whoMay(c, c.update, w, w.before) &&
-            [...changedKeys(w.before, w.after)].every((key) =>
-              named(key)
-                ? changedOnUpdate(c, c.fields[key], key, w, checks)
-                : c.otherFields === 'owner' && isOwner(c, w, w.before),
-            ) &&
-            run(c.checks?.update, w),
-    delete:
-      c.delete === undefined
-        ? undefined
-        : (w) =>
-            gate(w) &&
-            (c.delete === 'admins'
-              ? w.requester.isAdmin
-              : // A document already gone deletes as nothing (an owner named in it is unknown then).
-                (w.before === undefined && c.owner.by === 'field') ||
-                isOwner(c, w, w.before) ||
-                (c.delete === 'ownerOrAdmins' && w.requester.isAdmin)),
+    // Who may write comes first: a collection without creates (or updates, deletes) refuses them all.
+    create: (w) =>
+      gate(w) &&
+      whoMay(c, c.create, w, w.after!) &&
+      idOk(w) &&
+      Object.keys(w.after!).every(
+        (key) => named(key) || (c.otherFields === 'owner' && isOwner(c, w, w.after!)),
+      ) &&
+      Object.entries(c.fields).every(([key, rule]) => givenOnCreate(rule, w.after![key], w)) &&
+      run(c.checks?.create, w),
+    update: (w) =>
+      gate(w) &&
+      whoMay(c, c.update, w, w.before!) &&
+      [...changedKeys(w.before, w.after)].every((key) =>
+        named(key)
+          ? changedOnUpdate(c, c.fields[key], key, w, checks)
+          : c.otherFields === 'owner' && isOwner(c, w, w.before!),
+      ) &&
+      run(c.checks?.update, w),
+    delete: (w) => gate(w) && deleteAllowed(c, w),
   };
+}
+
+function deleteAllowed(c: Schema, w: WriteRequest): boolean {
+  // A document already gone deletes as nothing (an owner named in it is unknown then).
+  const owner = () => (w.before === undefined && c.owner.by === 'field') || isOwner(c, w, w.before!);
+  switch (c.delete) {
+    case 'owner':
+      return owner();
+    case 'ownerOrAdmins':
+      return owner() || w.requester.isAdmin;
+    case 'admins':
+      return w.requester.isAdmin;
+    case undefined:
+      return false;
+  }
 }

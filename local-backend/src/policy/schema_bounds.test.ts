@@ -91,7 +91,8 @@ const db = (who: Who): DocumentDb => dbs.get(who)!;
 interface Subject {
   readonly collection: string;
   readonly path: (n: number) => string;
-  readonly base: (ids: Ids) => DocumentData;
+  /** `id` is the new document's id. */
+  readonly base: (ids: Ids, id: string) => DocumentData;
 }
 
 const SUBJECTS: readonly Subject[] = [
@@ -137,7 +138,8 @@ function samples(t: ValueType): { at: unknown[]; past: unknown[]; wrong: unknown
   switch (t.type) {
     case 'text': {
       const fill = t.oneOf?.[0] ?? 'a'.repeat(t.max);
-      return { at: [fill], past: [t.oneOf ? `${fill}!` : 'a'.repeat(t.max + 1)], wrong: [5, ['a']] };
+      // false too: only a flag's false means "not set".
+      return { at: [fill], past: [t.oneOf ? `${fill}!` : 'a'.repeat(t.max + 1)], wrong: [5, ['a'], false] };
     }
     case 'number':
       return { at: [t.min, t.max], past: [t.max + 1, t.min - 1], wrong: [String(t.max), true] };
@@ -207,7 +209,7 @@ describe('each field of the schema at, past and beside its bound', () => {
   it.each(cases)('%s', async (_name, subject, field, value, expected) => {
     const path = subject.path(serial++);
     const [coll, ...rest] = path.split('/');
-    const data = { ...subject.base(ids), [field]: value };
+    const data = { ...subject.base(ids, rest.at(-1)!), [field]: value };
     expect(await outcome(() => db('alice').setDoc(doc(coll, ...rest), data))).toBe(expected);
   });
 
@@ -219,7 +221,7 @@ describe('each field of the schema at, past and beside its bound', () => {
     'refuses a field %s does not name',
     async (_name, subject) => {
       const [coll, ...rest] = subject.path(serial++).split('/');
-      const data = { ...subject.base(ids), extra: 'x'.repeat(1000) };
+      const data = { ...subject.base(ids, rest.at(-1)!), extra: 'x'.repeat(1000) };
       expect(await outcome(() => db('alice').setDoc(doc(coll, ...rest), data))).toBe('denied');
     },
   );
@@ -243,13 +245,88 @@ describe('each field of the schema at, past and beside its bound', () => {
     const path = subject.path(serial++);
     // Another value than the first, of the same type, so that the update is a change.
     const first = {
-      ...subject.base(ids),
+      ...subject.base(ids, path.split('/').at(-1)!),
       [field]: samples(schemaField(subject.collection, field)).at.at(-1),
     };
     admin.set(path, first);
     const [coll, ...rest] = path.split('/');
     const changed = valueOtherThan(first[field], value);
     expect(await outcome(() => db(who).updateDoc(doc(coll, ...rest), { [field]: changed }))).toBe('denied');
+  });
+});
+
+/** Creates beyond the subjects above, whose other fields a check ties together (a report's entries). */
+const MORE_CREATES: readonly Subject[] = [
+  {
+    collection: 'reported-posts',
+    path: (n) => `reported-posts/b${n}`,
+    base: (u, id) => ({
+      postId: id,
+      reportedUserId: u.bob,
+      reporterUsers: [{ name: 'A', userId: u.alice }],
+      reporterIds: [u.alice],
+      reportTypes: [`(${u.alice})Spam`],
+      reasons: [`(${u.alice})ads`],
+      status: 'Reported',
+    }),
+  },
+  {
+    collection: 'media-analytics',
+    path: (n) => `media-analytics/b${n}`,
+    base: (u) => ({ views: [u.alice] }),
+  },
+  { collection: 'playlist', path: (n) => `playlist/b${n}`, base: (u) => ({ createdBy: u.alice }) },
+  { collection: 'ai_logs', path: (n) => `ai_logs/b${n}`, base: (u) => ({ userId: u.alice }) },
+  {
+    collection: 'deleted-users',
+    path: () => `deleted-users/${ids.alice}`,
+    base: () => ({ isDeleted: true }),
+  },
+];
+
+describe('a create without a field the schema requires', () => {
+  const required = (collection: string) => {
+    const schema = SCHEMA.get(collection)!;
+    return writable(schema)
+      ? Object.entries(schema.fields).flatMap(([field, rule]) => (rule.required ? [field] : []))
+      : [];
+  };
+  const creates = [...SUBJECTS, ...MORE_CREATES];
+  const cases = creates.flatMap((subject) =>
+    required(subject.collection).map((field) => [subject.collection, field, subject] as const),
+  );
+
+  it.each(creates.map((s) => [s.collection, s] as const))(
+    '%s: the whole document is taken',
+    async (_n, s) => {
+      const path = s.path(serial++);
+      const [coll, ...rest] = path.split('/');
+      expect(await outcome(() => db('alice').setDoc(doc(coll, ...rest), s.base(ids, rest.at(-1)!)))).toBe(
+        'ok',
+      );
+      admin.delete(path);
+    },
+  );
+
+  it.each(cases)('%s without "%s" is refused', async (_n, field, subject) => {
+    const [coll, ...rest] = subject.path(serial++).split('/');
+    const data: DocumentData = { ...subject.base(ids, rest.at(-1)!) };
+    expect(data).toHaveProperty(field);
+    delete data[field];
+    expect(await outcome(() => db('alice').setDoc(doc(coll, ...rest), data))).toBe('denied');
+  });
+
+  it('covers every collection that members create with required fields', () => {
+    const covered = new Set(creates.map((s) => s.collection));
+    const uncovered = [...SCHEMA].filter(
+      ([collection, schema]) =>
+        writable(schema) &&
+        (schema.create === 'owner' || schema.create === 'members') &&
+        required(collection).length > 0 &&
+        !covered.has(collection),
+    );
+    // A feedback is only taken with its count on the session, which the attack cases below make.
+    expect(uncovered.map(([c]) => c)).toEqual(['live-sessions/*/feedbacks']);
   });
 });
 
@@ -465,6 +542,14 @@ describe('attacks on shared documents', () => {
         },
       ],
       ['live-sessions/s1', { attendees: [] }],
+      ['live-sessions/s2', { attendees: [] }],
+      // Booked past its seats by an administrator.
+      ['live-sessions/over', { attendees: [bob, ids.admin], maxParticipants: 1 }],
+      [
+        'community-post/pinned-gone',
+        { userId: bob, isPost: true, content: 'x', likes: [], comments: [], pinCommentId: 'gone' },
+      ],
+      ['personal-notification/for-alice', { receiverUserId: alice }],
       ['media-analytics/m1', { views: [bob] }],
       ['media/alices', { created_by: alice, type: 'routine', name: 'Mine' }],
       ['meal-plans/alices', { created_by: alice, name: 'Mine' }],
@@ -679,6 +764,28 @@ describe('attacks on shared documents', () => {
       'denied',
     ],
     [
+      'a feedback without its author, counted',
+      'alice',
+      (d, u) =>
+        d
+          .writeBatch()
+          .set(doc('live-sessions', 's2', 'feedbacks', u.alice), { feedback: 'x' })
+          .update(doc('live-sessions', 's2'), { feedback_count: increment(1) })
+          .commit(),
+      'denied',
+    ],
+    [
+      'a feedback on an overbooked session, counted (the seats bound registering only)',
+      'alice',
+      (d, u) =>
+        d
+          .writeBatch()
+          .set(doc('live-sessions', 'over', 'feedbacks', u.alice), { userId: u.alice, feedback: 'x' })
+          .update(doc('live-sessions', 'over'), { feedback_count: increment(1) })
+          .commit(),
+      'ok',
+    ],
+    [
       'their own feedback, counted',
       'alice',
       (d, u) =>
@@ -688,6 +795,57 @@ describe('attacks on shared documents', () => {
           .update(doc('live-sessions', 's1'), { feedback_count: increment(1) })
           .commit(),
       'ok',
+    ],
+    // Pins, public records, notifications, logs.
+    [
+      'clearing the pin of a comment that is gone',
+      'alice',
+      (d) => d.updateDoc(doc('community-post', 'pinned-gone'), { pinCommentId: deleteField() }),
+      'ok',
+    ],
+    [
+      "an administrator writing a member's name into a new public record beside the block",
+      'admin',
+      (d, u) =>
+        d
+          .writeBatch()
+          .update(doc('user', u.bob), { isBlocked: true })
+          .set(doc('user-public', u.bob), { isBlocked: true, 'first-name': 'Bobby' })
+          .commit(),
+      'denied',
+    ],
+    [
+      'marking a notification unread',
+      'alice',
+      (d) => d.updateDoc(doc('personal-notification', 'for-alice'), { isRead: false }),
+      'denied',
+    ],
+    [
+      'marking it read',
+      'alice',
+      (d) => d.updateDoc(doc('personal-notification', 'for-alice'), { isRead: true }),
+      'ok',
+    ],
+    [
+      'a conversation log whose history is a map',
+      'alice',
+      (d, u) => d.setDoc(doc('ai_logs', 'as-map'), { userId: u.alice, chat_history: {} }),
+      'denied',
+    ],
+    [
+      'a blocked member making their public record anew once it is gone',
+      'held',
+      async (d, u) => {
+        const path = `user-public/${u.held}`;
+        const kept = admin.get(path)!;
+        admin.delete(path);
+        try {
+          return await d.setDoc(doc('user-public', u.held), { 'first-name': 'Held' });
+        } finally {
+          admin.set(path, kept);
+        }
+      },
+      'denied',
     ],
   ]);
 });
