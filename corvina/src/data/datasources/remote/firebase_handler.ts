@@ -9,6 +9,7 @@ import type {
   RoutineModel,
   ShoppingListItem,
 } from 'libmorvaneapps';
+import { left, type AppError, type Either } from 'libmorvaneapps';
 import type { MealPlanEditedFields } from '@corvina/domain/repositories/meal_plan_repo';
 import type { AuthCredential, DocumentData, DocumentSnapshot, Timestamp } from '@morvane/platform/cloud';
 import { collection, type QuerySnapshot } from '@morvane/platform/cloud';
@@ -30,7 +31,14 @@ import type {
   FirebaseMemberStreamsRepo,
   FirebasePlaylistRepo,
 } from './firebase_handler_repo';
-import { gatewayContext, type GatewayContext, type GatewayPorts } from './gateway_context';
+import {
+  NOT_AUTHENTICATED,
+  gatewayContext,
+  memberIdOf,
+  withoutMember,
+  type GatewayContext,
+  type GatewayPorts,
+} from './gateway_context';
 
 // Every area but the configuration's reads loads with its first call, so that the first chunk (the landing
 // page's) carries none of them: a visitor's landing reads only the configuration and the texts.
@@ -47,6 +55,8 @@ const playlists = loadOnFirstCall(() => import('./firebase_playlists'));
 const favorites = loadOnFirstCall(() => import('./firebase_favorites'));
 const communityWrites = loadOnFirstCall(() => import('./firebase_community_writes'));
 const contentComments = loadOnFirstCall(() => import('./firebase_content_comments'));
+
+type Result<T> = Either<AppError, T>;
 
 /** The ports the gateway talks to: the document database, the account service and the file storage. */
 export type FirebaseHandlerPorts = GatewayPorts;
@@ -82,6 +92,14 @@ export class FirebaseHandler
 
   constructor(ports: FirebaseHandlerPorts) {
     this.#context = gatewayContext(ports);
+  }
+
+  /** A member's stream that a visitor's listener hears without the member's code being loaded. */
+  #memberStream<T>(stream: DataStream<Result<T>>): DataStream<Result<T>> {
+    return {
+      listen: (onData, onError) =>
+        (memberIdOf(this.#context) === null ? withoutMember<T>() : stream).listen(onData, onError),
+    };
   }
 
   // Catalogue and member-made content
@@ -160,6 +178,8 @@ export class FirebaseHandler
   // Member document
 
   async getCurrentUser() {
+    // A visitor's start asks too: the answer needs none of the member's code.
+    if (memberIdOf(this.#context) === null) return left(NOT_AUTHENTICATED);
     return (await member()).getCurrentUser(this.#context);
   }
   async getUserData(memberId: string) {
@@ -256,16 +276,16 @@ export class FirebaseHandler
   // Member streams and sub-collections
 
   streamUser() {
-    return streamOf(memberStreams, (m) => m.streamUser(this.#context));
+    return this.#memberStream(streamOf(memberStreams, (m) => m.streamUser(this.#context)));
   }
   streamUserAchievement() {
-    return streamOf(memberStreams, (m) => m.streamUserAchievement(this.#context));
+    return this.#memberStream(streamOf(memberStreams, (m) => m.streamUserAchievement(this.#context)));
   }
   streamUserHistory() {
-    return streamOf(memberStreams, (m) => m.streamUserHistory(this.#context));
+    return this.#memberStream(streamOf(memberStreams, (m) => m.streamUserHistory(this.#context)));
   }
   streamUserHabitTracker() {
-    return streamOf(memberStreams, (m) => m.streamUserHabitTracker(this.#context));
+    return this.#memberStream(streamOf(memberStreams, (m) => m.streamUserHabitTracker(this.#context)));
   }
   async addUserHistory(entry: DocumentData) {
     return (await memberStreams()).addUserHistory(this.#context, entry);
