@@ -1,6 +1,5 @@
 import { PartnerConfig } from 'libmorvaneapps';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
-import { isGuideEnabled } from '@corvina/data/helper/media_functions';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
 import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import {
@@ -201,7 +200,7 @@ function startLoads(
   start(async () => scope.read((await registry()).habitProviderProvider).getHabits({ sync }));
   start(async () => scope.read((await registry()).habitProviderProvider).getHabitPlans({ sync }));
   start(async () => scope.read((await registry()).categoryProviderFamily(1)).getAllCategory({ sync }));
-  if (isGuideEnabled()) {
+  if (PartnerConfig.guideEnabled) {
     start(async () => scope.read((await registry()).guideCategoryProviderProvider).getGuideCategory(sync));
   }
   if (PartnerConfig.homePageRecipeCategoryWidgetEnabled || PartnerConfig.explorePageRecipeCategoryEnabled) {
