@@ -1,7 +1,6 @@
 import { PartnerConfig } from 'libmorvaneapps';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
-import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import {
   configProviderProvider,
   eventsProviderProvider,
@@ -189,7 +188,10 @@ function startLoads(
   };
   // The catalogue's holders load with their registry after the boxes, so the first chunk does not carry them.
   const registry = () => import('@corvina/domain/providers/app_providers');
-  start(() => locator.get(LocalNotificationService).initNotificationService());
+  start(async () => {
+    const { LocalNotificationService, withLateServices } = await import('./late_services');
+    await withLateServices().get(LocalNotificationService).initNotificationService();
+  });
   start(() => locator.get(ImageCacheService).checkLocalImages());
   start(async () => scope.read((await registry()).mediaProviderProvider).getAllMedia({ sync }));
   if (PartnerConfig.i18nEnabled) {
