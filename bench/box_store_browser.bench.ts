@@ -32,6 +32,9 @@ async function bundle(): Promise<string> {
   const result = await build({
     entryPoints: [join(folder, 'box_store_browser_page.ts')],
     bundle: true,
+    // The packages' side-effect freedom is for the app's build; in one script esbuild would drop, with it, the
+    // set-up of modules that code loaded on demand shares with the rest.
+    ignoreAnnotations: true,
     write: false,
     format: 'iife',
     platform: 'browser',

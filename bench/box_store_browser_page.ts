@@ -174,7 +174,9 @@ async function writeApp(count: number): Promise<number> {
     { imageCache: { addAllImageIfNotExist() {} } },
   );
   const store = createAppBoxStore({ databaseName: APP_DB });
-  new HiveHandler(store).registerAdapter();
+  const hive = new HiveHandler(store);
+  hive.registerAdapter();
+  await hive.allAdaptersRegistered();
   const box = await store.openBox(WRITE_BOX);
   await box.clear();
   const started = performance.now();

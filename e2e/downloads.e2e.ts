@@ -18,6 +18,9 @@ beforeAll(async () => {
   const script = await build({
     entryPoints: [join(folder, 'downloads_page.ts')],
     bundle: true,
+    // The packages' side-effect freedom is for the app's build; in one script esbuild would drop, with it, the
+    // set-up of modules that code loaded on demand shares with the rest.
+    ignoreAnnotations: true,
     write: false,
     format: 'iife',
     platform: 'browser',

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { demoMemberCredentials } from 'local-backend';
 import { expectAccessible, openApp, type AppSession } from './harness';
+import { openSignUpChoice } from './roads';
 
 interface DemoDesign {
   landing_page: {
@@ -143,5 +145,28 @@ describe('the landing page of the demo partner', () => {
     } finally {
       await context.setOffline(false);
     }
+  });
+
+  it('takes a visitor from the landing reloaded offline to the sign-in screen, where the member signs in', async () => {
+    const { page, context } = session;
+    await untilServiceWorkerControls(page);
+    const { email, password } = demoMemberCredentials();
+    // The permission is there, so no prompt stands between the sign-in and the tabs.
+    await context.grantPermissions(['notifications'], { origin: session.backend.url });
+    try {
+      // Every screen's code and the gateway's come from the device cache, loaded as they are first used.
+      await context.setOffline(true);
+      await page.reload();
+      const choice = await openSignUpChoice(page);
+      await choice.getByRole('button', { name: 'Sign In' }).click();
+      await page.getByTestId('login-screen').waitFor();
+      await expectAccessible(page, 'The sign-in screen offline');
+    } finally {
+      await context.setOffline(false);
+    }
+    await page.getByLabel('Enter email').fill(email);
+    await page.getByLabel('Enter password').fill(password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 30_000 });
   });
 });

@@ -19,6 +19,9 @@ async function bundleRoads(): Promise<string> {
   const result = await build({
     entryPoints: [fileURLToPath(new URL('./service_gateway_page.ts', import.meta.url))],
     bundle: true,
+    // The packages' side-effect freedom is for the app's build; in one script esbuild would drop, with it, the
+    // set-up of modules that code loaded on demand shares with the rest.
+    ignoreAnnotations: true,
     format: 'iife',
     globalName: 'PageRoads',
     platform: 'browser',

@@ -9,7 +9,6 @@ import { openOutsideLink } from '../core/utils/outside_link';
 import { trackTask } from '../core/utils/tracked_task';
 import { authProviderProvider } from '../domain/providers/start_up_providers';
 import { useProviderScope } from './provider_scope_view';
-import { blockUserDialog } from './shared_widgets/common_dialog';
 
 /** The "Contact Support" mail of a blocked member: the app's name as the subject, an empty body. */
 export function supportMailLink(appName: string): string {
@@ -61,14 +60,21 @@ export function useBlockedMemberCheck({
       return;
     }
     const signOut = () => trackTask(() => scope.read(authProviderProvider).signOut(navigator), 'Signing out');
-    blockUserDialog(navigator, {
-      onContactSupport: () => {
-        // Without a mail app nothing opens; the member is signed out all the same.
-        openOutsideLink(supportMailLink(PartnerConfig.appName));
-        signOut();
-      },
-      onLeave: signOut,
-    });
+    // The dialogs' code comes with the first one shown: a visitor's start never needs it.
+    trackTask(
+      () =>
+        import('./shared_widgets/common_dialog').then(({ blockUserDialog }) =>
+          blockUserDialog(navigator, {
+            onContactSupport: () => {
+              // Without a mail app nothing opens; the member is signed out all the same.
+              openOutsideLink(supportMailLink(PartnerConfig.appName));
+              signOut();
+            },
+            onLeave: signOut,
+          }),
+        ),
+      'Telling a blocked member',
+    );
   }, [scope]);
 
   const check = useCallback(async (): Promise<void> => {

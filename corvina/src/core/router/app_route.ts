@@ -38,8 +38,11 @@ export const TEXT_ARG: ArgToken<string> = { label: 'text' };
 /** A bare flag (which tab opened the screen). */
 export const FLAG_ARG: ArgToken<boolean> = { label: 'flag' };
 
-/** The kind of a route's argument as a value: the record's class, or a token for a bare value. */
-export type ArgKind<A> = (abstract new (...args: never[]) => A) | ArgToken<A>;
+/**
+ * The kind of a route's argument as a value: a token, for a bare value or for a record (`RouteArgs`, named by its
+ * class), never the record's class itself, whose code would then come with the route table.
+ */
+export type ArgKind<A> = ArgToken<A>;
 
 /** One line of a route table, typed or not. */
 export interface RouteLine extends NamedRoute {

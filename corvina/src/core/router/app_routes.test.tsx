@@ -71,13 +71,20 @@ describe('the route table', () => {
     expect(table.map((line) => line.name)).not.toContain(CommentSheetRoutes.contentComment.name);
   });
 
-  it('uses every route argument record, and only records or bare texts and flags', () => {
+  it('names every route argument record, and holds tokens only, never a record class', () => {
     expect(argumentRecords.length).toBeGreaterThan(15);
     const kinds = new Set(table.map((line) => line.argKind));
-    for (const [name, record] of argumentRecords) expect(kinds.has(record as never), name).toBe(true);
+    const labels = new Set([...kinds].map((kind) => kind?.label));
+    for (const [name, record] of argumentRecords) {
+      expect(typeof record, name).toBe('function');
+      expect(labels.has(name), name).toBe(true);
+    }
     for (const line of table) expect(line.takesArg).toBe(line.argKind !== null);
-    expect([...kinds].filter((kind) => typeof kind !== 'function')).toEqual(
-      expect.arrayContaining([null, TEXT_ARG, FLAG_ARG]),
+    // A class as a kind would bring its record's code into the route table's chunk.
+    for (const kind of kinds) if (kind !== null) expect(typeof kind, kind.label).toBe('object');
+    expect([...kinds]).toEqual(expect.arrayContaining([null, TEXT_ARG, FLAG_ARG]));
+    expect([...labels]).toEqual(
+      expect.arrayContaining(['RecipeModel', 'PlayListModel', 'HabitTrackerCollectionModel']),
     );
   });
 

@@ -1,21 +1,4 @@
-import { HabitTrackerCollectionModel, PlayListModel, RecipeModel } from 'libmorvaneapps';
-import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
-import { CommunityArgs } from '@corvina/domain/entities/community_arg';
-import { CreateEditChallengeArg } from '@corvina/domain/entities/create_edit_challenge_arg';
-import { CreateEditMealPlanArg } from '@corvina/domain/entities/create_edit_meal_plan_arg';
-import { CreateEditPlaylistArg } from '@corvina/domain/entities/create_edit_playlist_arg';
-import { CreateEditRoutineArg } from '@corvina/domain/entities/create_edit_routine_arg';
-import { ExerciseDetailsArg } from '@corvina/domain/entities/exercise_arg';
-import { LiveStreamArg } from '@corvina/domain/entities/live_stream_arg';
-import { MealPlanArg } from '@corvina/domain/entities/meal_plan_arg';
-import { MediaArg } from '@corvina/domain/entities/media_arg';
-import { MediaListArg } from '@corvina/domain/entities/media_list_arg';
-import { OnboardingArg } from '@corvina/domain/entities/onboarding_arg';
-import { PdfViewerArg } from '@corvina/domain/entities/pdf_viewer_arg';
-import { PhotoViewArg } from '@corvina/domain/entities/photo_view_args';
-import { PlayerArg } from '@corvina/domain/entities/player_arg';
-import { PlaylistPlayerArg } from '@corvina/domain/entities/playlist_player_arg';
-import { RoutinePlayerArg } from '@corvina/domain/entities/routine_player_arg';
+import { RouteArgs } from './route_args';
 import { FLAG_ARG, TEXT_ARG, page, pageWithArg } from './app_route';
 
 /**
@@ -33,7 +16,7 @@ export const Routes = Object.freeze({
     records: true,
     load: () => import('@corvina/presentation/screens/landing/landing').then((m) => m.LandingScreen),
   }),
-  onboarding: pageWithArg('/onboarding', 'OnboardingScreen', OnboardingArg, {
+  onboarding: pageWithArg('/onboarding', 'OnboardingScreen', RouteArgs.onboarding, {
     records: true,
     load: () => import('@corvina/presentation/screens/onboarding/onboarding').then((m) => m.OnboardingScreen),
   }),
@@ -77,46 +60,46 @@ export const Routes = Object.freeze({
         (m) => m.CategoryDetailsScreen,
       ),
   }),
-  pdfViewer: pageWithArg('/pdf_viewer', 'PDFViewerScreen', PdfViewerArg, {
+  pdfViewer: pageWithArg('/pdf_viewer', 'PDFViewerScreen', RouteArgs.pdfViewer, {
     load: () => import('@corvina/presentation/screens/pdf_viewer/pdf_viewer').then((m) => m.PDFViewerScreen),
   }),
-  classDetail: pageWithArg('/classes', 'ClassesScreen', MediaArg, {
+  classDetail: pageWithArg('/classes', 'ClassesScreen', RouteArgs.media, {
     load: () =>
       import('@corvina/presentation/screens/medias/classes/classes_screen').then((m) => m.ClassesScreen),
   }),
-  courseDetail: pageWithArg('/courses', 'CourseScreen', MediaArg, {
+  courseDetail: pageWithArg('/courses', 'CourseScreen', RouteArgs.media, {
     load: () =>
       import('@corvina/presentation/screens/medias/course/course_screen').then((m) => m.CourseScreen),
   }),
-  routineDetail: pageWithArg('/routine', 'RoutineScreen', MediaArg, {
+  routineDetail: pageWithArg('/routine', 'RoutineScreen', RouteArgs.media, {
     load: () =>
       import('@corvina/presentation/screens/medias/routine/routine_screen').then((m) => m.RoutineScreen),
   }),
-  collectionDetail: pageWithArg('/collection', 'CollectionScreen', MediaArg, {
+  collectionDetail: pageWithArg('/collection', 'CollectionScreen', RouteArgs.media, {
     load: () =>
       import('@corvina/presentation/screens/medias/collection/collection_screen').then(
         (m) => m.CollectionScreen,
       ),
   }),
-  programDetail: pageWithArg('/program', 'ProgramScreen', MediaArg, {
+  programDetail: pageWithArg('/program', 'ProgramScreen', RouteArgs.media, {
     load: () =>
       import('@corvina/presentation/screens/medias/program/program_screen').then((m) => m.ProgramScreen),
   }),
-  mediaList: pageWithArg('/mediaList', 'MediaListScreen', MediaListArg, {
+  mediaList: pageWithArg('/mediaList', 'MediaListScreen', RouteArgs.mediaList, {
     load: () =>
       import('@corvina/presentation/screens/media_list/media_list_screen').then((m) => m.MediaListScreen),
   }),
-  courseList: pageWithArg('/courseList', 'CourseListScreen', MediaListArg, {
+  courseList: pageWithArg('/courseList', 'CourseListScreen', RouteArgs.mediaList, {
     load: () =>
       import('@corvina/presentation/screens/course_list/course_list_screen').then((m) => m.CourseListScreen),
   }),
-  videoPlayer: pageWithArg('/videoPlayer', 'VideoPlayerScreen', PlayerArg, {
+  videoPlayer: pageWithArg('/videoPlayer', 'VideoPlayerScreen', RouteArgs.player, {
     load: () =>
       import('@corvina/presentation/screens/video_player/video_player_screen').then(
         (m) => m.VideoPlayerScreen,
       ),
   }),
-  playlistPlayer: pageWithArg('/playlistPlayer', 'PlaylistPlayerScreen', PlaylistPlayerArg, {
+  playlistPlayer: pageWithArg('/playlistPlayer', 'PlaylistPlayerScreen', RouteArgs.playlistPlayer, {
     load: () =>
       import('@corvina/presentation/screens/playlist_player/playlist_player_screen').then(
         (m) => m.PlaylistPlayerScreen,
@@ -125,7 +108,7 @@ export const Routes = Object.freeze({
   home: page('/home', 'HomeScreen', {
     load: () => import('@corvina/presentation/screens/home/home').then((m) => m.HomeScreen),
   }),
-  classComplete: pageWithArg('/classComplete', 'ClassCompleteScreen', ClassCompleteArg, {
+  classComplete: pageWithArg('/classComplete', 'ClassCompleteScreen', RouteArgs.classComplete, {
     load: () =>
       import('@corvina/presentation/screens/class_complete/class_complete_screen').then(
         (m) => m.ClassCompleteScreen,
@@ -138,13 +121,13 @@ export const Routes = Object.freeze({
   search: page('/search', 'SearchScreen', {
     load: () => import('@corvina/presentation/screens/search/search_screen').then((m) => m.SearchScreen),
   }),
-  audioPlayer: pageWithArg('/audioPlayer', 'AudioPlayerScreen', PlayerArg, {
+  audioPlayer: pageWithArg('/audioPlayer', 'AudioPlayerScreen', RouteArgs.player, {
     load: () =>
       import('@corvina/presentation/screens/audio_player/audio_player_screen').then(
         (m) => m.AudioPlayerScreen,
       ),
   }),
-  postList: pageWithArg('/postList', 'PostListScreen', CommunityArgs, {
+  postList: pageWithArg('/postList', 'PostListScreen', RouteArgs.community, {
     load: () =>
       import('@corvina/presentation/screens/tabs/community/post_list/post_list_screen').then(
         (m) => m.PostListScreen,
@@ -172,13 +155,13 @@ export const Routes = Object.freeze({
         (m) => m.DownloadSettingScreen,
       ),
   }),
-  pinnedPostList: pageWithArg('/pinPostList', 'PinPostListScreen', CommunityArgs, {
+  pinnedPostList: pageWithArg('/pinPostList', 'PinPostListScreen', RouteArgs.community, {
     load: () =>
       import('@corvina/presentation/screens/tabs/community/post_list/post_list_screen').then(
         (m) => m.PinPostListScreen,
       ),
   }),
-  photoView: pageWithArg('/photoView', 'PhotoViewScreen', PhotoViewArg, {
+  photoView: pageWithArg('/photoView', 'PhotoViewScreen', RouteArgs.photoView, {
     load: () =>
       import('@corvina/presentation/screens/tabs/community/photo_view/photo_view_screen').then(
         (m) => m.PhotoViewScreen,
@@ -196,13 +179,13 @@ export const Routes = Object.freeze({
         (m) => m.EditProfileScreen,
       ),
   }),
-  postDetail: pageWithArg('/postDetail', 'PostDetailScreen', CommunityArgs, {
+  postDetail: pageWithArg('/postDetail', 'PostDetailScreen', RouteArgs.community, {
     load: () =>
       import('@corvina/presentation/screens/tabs/community/post_details/post_details_screen').then(
         (m) => m.PostDetailScreen,
       ),
   }),
-  createPost: pageWithArg('/createPost', 'CreatePostScreen', CommunityArgs, {
+  createPost: pageWithArg('/createPost', 'CreatePostScreen', RouteArgs.community, {
     load: () =>
       import('@corvina/presentation/screens/tabs/community/create_post/create_post_screen').then(
         (m) => m.CreatePostScreen,
@@ -238,17 +221,17 @@ export const Routes = Object.freeze({
         (m) => m.RecipeCategoryDetailsScreen,
       ),
   }),
-  recipeDetail: pageWithArg('/recipe', 'RecipeScreen', MediaArg, {
+  recipeDetail: pageWithArg('/recipe', 'RecipeScreen', RouteArgs.media, {
     load: () =>
       import('@corvina/presentation/screens/medias/recipe/recipe_screen').then((m) => m.RecipeScreen),
   }),
-  recipePlayer: pageWithArg('/recipePlayer', 'RecipePlayerScreen', RecipeModel, {
+  recipePlayer: pageWithArg('/recipePlayer', 'RecipePlayerScreen', RouteArgs.recipe, {
     load: () =>
       import('@corvina/presentation/screens/recipe_player/recipe_player_screen').then(
         (m) => m.RecipePlayerScreen,
       ),
   }),
-  habitTracker: pageWithArg('/habitTracker', 'HabitTrackerScreen', HabitTrackerCollectionModel, {
+  habitTracker: pageWithArg('/habitTracker', 'HabitTrackerScreen', RouteArgs.habitTrackerCollection, {
     load: () =>
       import('@corvina/presentation/screens/habit_tracker/habit_tracker_screen').then(
         (m) => m.HabitTrackerScreen,
@@ -258,13 +241,13 @@ export const Routes = Object.freeze({
     load: () =>
       import('@corvina/presentation/screens/shopping_list/shopping_list').then((m) => m.ShoppingListScreen),
   }),
-  exerciseDetail: pageWithArg('/exercise', 'ExerciseDetailScreen', ExerciseDetailsArg, {
+  exerciseDetail: pageWithArg('/exercise', 'ExerciseDetailScreen', RouteArgs.exerciseDetails, {
     load: () =>
       import('@corvina/presentation/screens/medias/exercise/exercise_detail_screen').then(
         (m) => m.ExerciseDetailScreen,
       ),
   }),
-  routinePlayer: pageWithArg('/routinePlayer', 'RoutinePlayerScreen', RoutinePlayerArg, {
+  routinePlayer: pageWithArg('/routinePlayer', 'RoutinePlayerScreen', RouteArgs.routinePlayer, {
     load: () =>
       import('@corvina/presentation/screens/routine_player/routine_player_screen').then(
         (m) => m.RoutinePlayerScreen,
@@ -274,7 +257,7 @@ export const Routes = Object.freeze({
     load: () =>
       import('@corvina/presentation/screens/playlist/playlist_screen').then((m) => m.PlaylistScreen),
   }),
-  playlistDetail: pageWithArg('/playlistDetailScreen', 'PlaylistDetailScreen', PlayListModel, {
+  playlistDetail: pageWithArg('/playlistDetailScreen', 'PlaylistDetailScreen', RouteArgs.playList, {
     load: () =>
       import('@corvina/presentation/screens/playlist_detail/playlist_detail_screen').then(
         (m) => m.PlaylistDetailScreen,
@@ -292,7 +275,7 @@ export const Routes = Object.freeze({
         (m) => m.NotificationPromptScreen,
       ),
   }),
-  mealPlanList: pageWithArg('/mealPlanList', 'MealPlanListScreen', MealPlanArg, {
+  mealPlanList: pageWithArg('/mealPlanList', 'MealPlanListScreen', RouteArgs.mealPlan, {
     load: () =>
       import('@corvina/presentation/screens/meal_plan_list/meal_plan_list').then((m) => m.MealPlanListScreen),
   }),
@@ -337,7 +320,7 @@ export const Routes = Object.freeze({
   editPlaylist: pageWithArg(
     '/createEditCustomPlaylist',
     'CreateEditCustomPlaylistScreen',
-    CreateEditPlaylistArg,
+    RouteArgs.createEditPlaylist,
     {
       load: () =>
         import('@corvina/presentation/screens/my_library/create_edit_custom_playlist/create_edit_custom_playlist_screen').then(
@@ -348,7 +331,7 @@ export const Routes = Object.freeze({
   editMealPlan: pageWithArg(
     '/createEditCustomMealPlan',
     'CreateEditCustomMealPlanScreen',
-    CreateEditMealPlanArg,
+    RouteArgs.createEditMealPlan,
     {
       load: () =>
         import('@corvina/presentation/screens/my_library/create_edit_custom_meal_plan/create_edit_custom_meal_plan_screen').then(
@@ -365,7 +348,7 @@ export const Routes = Object.freeze({
   editChallenge: pageWithArg(
     '/createEditCustomChallenge',
     'CreateEditCustomChallengeScreen',
-    CreateEditChallengeArg,
+    RouteArgs.createEditChallenge,
     {
       load: () =>
         import('@corvina/presentation/screens/my_library/create_edit_custom_challenge/create_edit_custom_challenge_screen').then(
@@ -373,7 +356,7 @@ export const Routes = Object.freeze({
         ),
     },
   ),
-  selectMedia: pageWithArg('/selectMedia', 'SelectMediaScreen', CreateEditChallengeArg, {
+  selectMedia: pageWithArg('/selectMedia', 'SelectMediaScreen', RouteArgs.createEditChallenge, {
     load: () =>
       import('@corvina/presentation/screens/my_library/create_edit_custom_challenge/select_media_screen/select_media_screen').then(
         (m) => m.SelectMediaScreen,
@@ -382,7 +365,7 @@ export const Routes = Object.freeze({
   editRoutine: pageWithArg(
     '/createEditCustomRoutine',
     'CreateEditCustomRoutineScreen',
-    CreateEditRoutineArg,
+    RouteArgs.createEditRoutine,
     {
       load: () =>
         import('@corvina/presentation/screens/my_library/create_edit_custom_routine/create_edit_custom_routine_screen').then(
@@ -393,7 +376,7 @@ export const Routes = Object.freeze({
   customRoutineCategory: pageWithArg(
     '/customRoutineCategory',
     'CustomRoutineCategoryScreen',
-    CreateEditRoutineArg,
+    RouteArgs.createEditRoutine,
     {
       load: () =>
         import('@corvina/presentation/screens/my_library/create_edit_custom_routine/custom_routine_category/custom_routine_category_screen').then(
@@ -401,7 +384,7 @@ export const Routes = Object.freeze({
         ),
     },
   ),
-  selectExercise: pageWithArg('/selectExercise', 'SelectExerciseScreen', CreateEditRoutineArg, {
+  selectExercise: pageWithArg('/selectExercise', 'SelectExerciseScreen', RouteArgs.createEditRoutine, {
     load: () =>
       import('@corvina/presentation/screens/my_library/create_edit_custom_routine/select_exercise_screen/select_exercise_screen').then(
         (m) => m.SelectExerciseScreen,
@@ -426,10 +409,10 @@ export const Routes = Object.freeze({
         (m) => m.GuideCategoryDetailsScreen,
       ),
   }),
-  guideDetail: pageWithArg('/guide', 'GuideScreen', MediaArg, {
+  guideDetail: pageWithArg('/guide', 'GuideScreen', RouteArgs.media, {
     load: () => import('@corvina/presentation/screens/medias/guide/guide_screen').then((m) => m.GuideScreen),
   }),
-  liveStream: pageWithArg('/liveStream', 'LiveStreamScreen', LiveStreamArg, {
+  liveStream: pageWithArg('/liveStream', 'LiveStreamScreen', RouteArgs.liveStream, {
     load: () =>
       import('@corvina/presentation/screens/live_stream/live_stream_screen').then((m) => m.LiveStreamScreen),
   }),

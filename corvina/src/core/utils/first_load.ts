@@ -1,8 +1,6 @@
 import { PartnerConfig } from 'libmorvaneapps';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
-import { isGuideEnabled } from '@corvina/data/helper/media_functions';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
-import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import {
   configProviderProvider,
   eventsProviderProvider,
@@ -190,7 +188,10 @@ function startLoads(
   };
   // The catalogue's holders load with their registry after the boxes, so the first chunk does not carry them.
   const registry = () => import('@corvina/domain/providers/app_providers');
-  start(() => locator.get(LocalNotificationService).initNotificationService());
+  start(async () => {
+    const { LocalNotificationService, withLateServices } = await import('./late_services');
+    await withLateServices().get(LocalNotificationService).initNotificationService();
+  });
   start(() => locator.get(ImageCacheService).checkLocalImages());
   start(async () => scope.read((await registry()).mediaProviderProvider).getAllMedia({ sync }));
   if (PartnerConfig.i18nEnabled) {
@@ -201,7 +202,7 @@ function startLoads(
   start(async () => scope.read((await registry()).habitProviderProvider).getHabits({ sync }));
   start(async () => scope.read((await registry()).habitProviderProvider).getHabitPlans({ sync }));
   start(async () => scope.read((await registry()).categoryProviderFamily(1)).getAllCategory({ sync }));
-  if (isGuideEnabled()) {
+  if (PartnerConfig.guideEnabled) {
     start(async () => scope.read((await registry()).guideCategoryProviderProvider).getGuideCategory(sync));
   }
   if (PartnerConfig.homePageRecipeCategoryWidgetEnabled || PartnerConfig.explorePageRecipeCategoryEnabled) {

@@ -1,14 +1,8 @@
 import { ConfigService } from 'libmorvaneapps';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { DownloadService } from '@corvina/data/services/download_service';
-import { FileOperation } from '@corvina/data/services/file_operation';
 import { FirebaseEventHelper } from '@corvina/data/services/firebase_event_helper';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
-import {
-  LIVE_SESSION_ALERT_OFFSETS,
-  LocalNotificationService,
-} from '@corvina/data/services/local_notification_service';
 import { VideoViewService } from '@corvina/data/services/video_view_service';
 import { NavigationProvider } from '@corvina/domain/providers/navigation_provider';
 import { appBoxStore, appPlatform } from './app_platform';
@@ -66,7 +60,8 @@ export const locator = new Locator();
 /**
  * Fills the locator with the process-wide services, in this order; each is made at its first lookup, from the
  * platform that start-up chose. The configuration holder is one of them, so that every screen and every provider
- * scope hears the same configuration updates.
+ * scope hears the same configuration updates. The local notifications and the downloads join later
+ * (`withLateServices`), with their code.
  */
 export function setupLocator(target: Locator = locator): void {
   target.registerLazySingleton(HiveHandler, () => new HiveHandler(appBoxStore()));
@@ -76,19 +71,6 @@ export function setupLocator(target: Locator = locator): void {
     () => new FirebaseHandler({ ...appPlatform().cloud, imageCache: target.get(ImageCacheService) }),
   );
   target.registerLazySingleton(NavigationProvider, () => new NavigationProvider());
-  target.registerLazySingleton(
-    LocalNotificationService,
-    () => new LocalNotificationService(appPlatform().localNotifications, LIVE_SESSION_ALERT_OFFSETS),
-  );
-  target.registerLazySingleton(
-    DownloadService,
-    () =>
-      new DownloadService(
-        new FileOperation(appPlatform().downloader),
-        target.get(HiveHandler),
-        appPlatform().downloader,
-      ),
-  );
   target.registerLazySingleton(FirebaseEventHelper, () => new FirebaseEventHelper());
   target.registerLazySingleton(
     ImageCacheService,

@@ -9,7 +9,6 @@ import type { TimeZoneDatabase } from '@morvane/platform/timezone';
 import type { Traces } from '@morvane/platform/traces';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { DownloadService, setUpDownloader } from '@corvina/data/services/download_service';
 import { FirebaseEventHelper } from '@corvina/data/services/firebase_event_helper';
 import { VideoViewService } from '@corvina/data/services/video_view_service';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
@@ -93,7 +92,11 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
     const downloads = async () => {
       // The downloader keeps its records in "offline_media", which opens after the first paint.
       await hive.whenAllBoxesTried();
-      await setUpDownloader(platform.downloader, locator.get(DownloadService));
+      const [{ setUpDownloader }, { DownloadService, withLateServices }] = await Promise.all([
+        import('@corvina/data/services/download_service'),
+        import('./late_services'),
+      ]);
+      await setUpDownloader(platform.downloader, withLateServices().get(DownloadService));
     };
     setRestartSteps({
       beforeRestart: () => trackTask(() => platform.downloader.destroy(), 'Stopping the downloader'),

@@ -3,14 +3,7 @@
  * file, permission and connection functions around content. None of them keeps state; opening an item's
  * screen is the presentation's (`presentation/media_navigation`).
  */
-import {
-  ConfigService,
-  FormatError,
-  MediaType,
-  PartnerConfig,
-  TabKeys,
-  type MediaModel,
-} from 'libmorvaneapps';
+import { FormatError, MediaType, PartnerConfig, type MediaModel } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import { WebDeviceInfo, type DeviceInfo } from '@morvane/platform/device';
 import { BrowserLocalFiles, type LocalFiles } from '@morvane/platform/files';
@@ -226,7 +219,7 @@ export async function checkAndroidVersion(): Promise<boolean> {
 
 /** Whether the configured guide tab is switched on: the first tab with the guide key decides. */
 export function isGuideEnabled(): boolean {
-  return ConfigService.designModel.tabs.find((tab) => tab.key === TabKeys.GUIDE)?.tabEnabled ?? false;
+  return PartnerConfig.guideEnabled;
 }
 
 /** On mobile data and not on Wi-Fi: a download would use the member's data plan. */

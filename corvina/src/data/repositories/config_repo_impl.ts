@@ -14,7 +14,7 @@ import type { NetworkProvider } from '@corvina/domain/providers/network_provider
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { FirebaseCatalogueRepo } from '../datasources/remote/firebase_handler_repo';
-import { isOnline } from '../helper/functions';
+import { isOnline } from '../helper/is_online';
 import { extractImageUrls } from '../helper/image_urls';
 import type { ImageCacheService } from '../services/image_cache_service';
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier, PartnerConfig } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { isOnline } from '@corvina/data/helper/functions';
+import { isOnline } from '@corvina/data/helper/is_online';
 import type { ConfigRepo } from '../repositories/config_repo';
 import type { NetworkProvider } from './network_provider';
 import { I18nProvider, type LanguagePreferences } from './i18n_provider';

@@ -15,6 +15,7 @@ import {
 } from 'libmorvaneapps';
 import { newTaskId, type DownloadTask, type TaskProgressUpdate } from '@morvane/platform/downloader';
 import { locator } from '@corvina/core/utils/locator';
+import { withLateServices } from '@corvina/core/utils/late_services';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { getExtensionFromAudioURL } from '@corvina/data/helper/media_functions';
@@ -446,7 +447,7 @@ export const downloadProviderProvider = provider(
   (read) =>
     new DownloadProvider(
       read(downloadRepoProvider),
-      locator.get(DownloadService),
+      withLateServices().get(DownloadService),
       read(mediaProviderProvider),
     ),
 );

@@ -3,7 +3,7 @@ import { LogAnalyticsSink, type CleverTapClient } from '@morvane/platform/analyt
 import type { PushMessaging, RemoteMessage } from '@morvane/platform/messaging';
 import type { LocalNotifications, NotificationChannel } from '@morvane/platform/notifications';
 import { appPlatform } from '@corvina/core/utils/app_platform';
-import { locator } from '@corvina/core/utils/locator';
+import { withLateServices } from '@corvina/core/utils/late_services';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
@@ -124,7 +124,7 @@ export const firebaseMessagingProviderProvider = provider('firebaseMessagingProv
   const platform = appPlatform();
   return new FirebaseMessagingProvider({
     push: platform.push,
-    notificationService: locator.get(LocalNotificationService),
+    notificationService: withLateServices().get(LocalNotificationService),
     notifications: platform.localNotifications,
     engagement: new LogAnalyticsSink('CleverTap', (line) => logger.fine(line)),
   });

@@ -8,6 +8,7 @@ import { GatewayGenerativeAI, type GenerativeAI } from '@morvane/platform/cloud'
 import type { DownloadFiles } from '@morvane/platform/downloader';
 import { appPlatform } from '@corvina/core/utils/app_platform';
 import { locator } from '@corvina/core/utils/locator';
+import { withLateServices } from '@corvina/core/utils/late_services';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
@@ -80,13 +81,13 @@ export const generativeAIProvider = provider(
 /** The device's scheduled notifications and their permission. */
 export const localNotificationServiceProvider = provider(
   'localNotificationService',
-  () => locator.get(LocalNotificationService),
+  () => withLateServices().get(LocalNotificationService),
   shared,
 );
 
 /** The files that downloads wrote on the device (the download service is made at the first read). */
 export const downloadedFilesProvider = provider('downloadedFiles', (): Pick<DownloadFiles, 'readFile'> => ({
-  readFile: (path) => locator.get(DownloadService).fileOperation.files.readFile(path),
+  readFile: (path) => withLateServices().get(DownloadService).fileOperation.files.readFile(path),
 }));
 
 /** The device's image cache. */

@@ -1,16 +1,16 @@
 import {
   ClassModel,
   CourseModel,
-  HabitTrackerCollectionModel,
   PlayListModel,
-  RecipeModel,
   RoutineModel,
   VideoType,
+  type HabitTrackerCollectionModel,
   type MediaModel,
 } from 'libmorvaneapps';
 import { navigatorFor, type AppNavigator } from '@corvina/core/router/app_navigator';
 import { TEXT_ARG, type AppRoute } from '@corvina/core/router/app_route';
 import { AppRoutes } from '@corvina/core/router/app_routes';
+import { RouteArgs } from '@corvina/core/router/route_args';
 import { Routes } from '@corvina/core/router/routes';
 import { locator } from '@corvina/core/utils/locator';
 import { navigatorKeyMain } from '@corvina/core/utils/navigator_key_main';
@@ -87,22 +87,23 @@ export interface TourSample {
 }
 
 function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
-  if (sample?.liveStream !== undefined && argKind === LiveStreamArg)
+  if (sample?.liveStream !== undefined && argKind === RouteArgs.liveStream)
     return new LiveStreamArg(sample.liveStream);
-  if (sample?.postId !== undefined && argKind === CommunityArgs) {
+  if (sample?.postId !== undefined && argKind === RouteArgs.community) {
     return locator
       .get(FirebaseHandler)
       .getPostOrCommentDetails(sample.postId)
       .then((post) => new CommunityArgs({ post }));
   }
-  if (sample?.images !== undefined && argKind === PhotoViewArg) {
+  if (sample?.images !== undefined && argKind === RouteArgs.photoView) {
     return new PhotoViewArg({ images: sample.images.map((image) => new URL(image, location.href).href) });
   }
-  if (sample?.mediaId !== undefined && argKind === MediaArg) return new MediaArg({ mediaId: sample.mediaId });
-  if (sample?.url !== undefined && argKind === PdfViewerArg) {
+  if (sample?.mediaId !== undefined && argKind === RouteArgs.media)
+    return new MediaArg({ mediaId: sample.mediaId });
+  if (sample?.url !== undefined && argKind === RouteArgs.pdfViewer) {
     return new PdfViewerArg({ url: new URL(sample.url, location.href).href, title: sample.title ?? '' });
   }
-  if (sample?.mediaId !== undefined && argKind === PlayerArg) {
+  if (sample?.mediaId !== undefined && argKind === RouteArgs.player) {
     // An item of the catalogue, played on its own: from the device, else (before the media box holds the
     // catalogue on a first start) from the database.
     const playerArg = (media: MediaModel) =>
@@ -119,12 +120,12 @@ function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
       .getMedia(sample.mediaId)
       .then((result) => (result.isRight() ? playerArg(result.getRight()) : undefined));
   }
-  if (sample?.playlist !== undefined && argKind === PlaylistPlayerArg) {
+  if (sample?.playlist !== undefined && argKind === RouteArgs.playlistPlayer) {
     const { id, name, mediaIds } = sample.playlist;
     const medias = Object.fromEntries(mediaIds.map((mediaId, position) => [mediaId, position]));
     return new PlaylistPlayerArg({ playlist: PlayListModel.fromJson({ docId: id, name, medias }), index: 0 });
   }
-  if (sample?.url !== undefined && argKind === PlayerArg) {
+  if (sample?.url !== undefined && argKind === RouteArgs.player) {
     // A program's video: it plays the address and records no completion.
     return new PlayerArg({
       media: ClassModel.fromJson({ availableInLanguage: 'all' }),
@@ -135,26 +136,29 @@ function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
     });
   }
   if (sample?.text !== undefined && argKind === TEXT_ARG) return sample.text;
-  if (sample?.text !== undefined && argKind === HabitTrackerCollectionModel) {
+  if (sample?.text !== undefined && argKind === RouteArgs.habitTrackerCollection) {
     // A habit plan by its id, as the device holds it.
     return locator
       .get(HiveHandler)
       .getDataByKey<HabitTrackerCollectionModel>(BoxNames.habitTracker, sample.text);
   }
-  if (sample?.mediaId !== undefined && argKind === ExerciseDetailsArg) {
+  if (sample?.mediaId !== undefined && argKind === RouteArgs.exerciseDetails) {
     return new ExerciseDetailsArg({ exerciseId: sample.mediaId, routineId: '', isLandscape: true });
   }
-  if (sample?.mediaId !== undefined && (argKind === RoutinePlayerArg || argKind === RecipeModel)) {
+  if (
+    sample?.mediaId !== undefined &&
+    (argKind === RouteArgs.routinePlayer || argKind === RouteArgs.recipe)
+  ) {
     // A routine played on its own, or a recipe to cook, as the catalogue on the device holds it.
     const media = locator.get(HiveHandler).getDataByKey<MediaModel>(BoxNames.media, sample.mediaId);
     if (media === null) return undefined;
-    return argKind === RecipeModel ? media : new RoutinePlayerArg({ media, index: 0 });
+    return argKind === RouteArgs.recipe ? media : new RoutinePlayerArg({ media, index: 0 });
   }
   // The library's editors: empty for a sample without an item, else on the demo item (a course or a routine),
   // from the device or, before the media box holds the catalogue, from the database.
-  if (argKind === CreateEditRoutineArg || argKind === CreateEditChallengeArg) {
+  if (argKind === RouteArgs.createEditRoutine || argKind === RouteArgs.createEditChallenge) {
     const argOf = (item: MediaModel | null) =>
-      argKind === CreateEditRoutineArg
+      argKind === RouteArgs.createEditRoutine
         ? new CreateEditRoutineArg({
             routine: item instanceof RoutineModel ? item : null,
             isEdit: item !== null,
@@ -171,21 +175,21 @@ function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
       .getMedia(sample.mediaId)
       .then((result) => argOf(result.isRight() ? result.getRight() : null));
   }
-  if (argKind === CreateEditPlaylistArg) return new CreateEditPlaylistArg();
-  if (argKind === CreateEditMealPlanArg) return new CreateEditMealPlanArg();
-  if (sample?.playlist !== undefined && argKind === PlayListModel) {
+  if (argKind === RouteArgs.createEditPlaylist) return new CreateEditPlaylistArg();
+  if (argKind === RouteArgs.createEditMealPlan) return new CreateEditMealPlanArg();
+  if (sample?.playlist !== undefined && argKind === RouteArgs.playList) {
     const { id, name, mediaIds } = sample.playlist;
     const medias = Object.fromEntries(mediaIds.map((mediaId, position) => [mediaId, position]));
     return PlayListModel.fromJson({ docId: id, name, medias });
   }
-  if (sample?.title !== undefined && argKind === MealPlanArg) {
+  if (sample?.title !== undefined && argKind === RouteArgs.mealPlan) {
     return new MealPlanArg({
       showCurated: sample.showCurated ?? false,
       showActive: sample.showActive ?? false,
       title: sample.title,
     });
   }
-  if (sample?.mediaIds !== undefined && argKind === MediaListArg) {
+  if (sample?.mediaIds !== undefined && argKind === RouteArgs.mediaList) {
     return new MediaListArg({
       title: sample.title ?? '',
       mediaIds: sample.mediaIds,
@@ -217,7 +221,7 @@ export function offerTourHook(scope: object = globalThis): void {
     const line = AppRoutes.table.find((candidate) => candidate.name === name);
     const navigator = rootNavigator();
     if (line === undefined || navigator === null) return false;
-    if (line.argKind === ClassCompleteArg && sample?.mediaId !== undefined) {
+    if (line.argKind === RouteArgs.classComplete && sample?.mediaId !== undefined) {
       // The completion page takes the whole record: it is read first, and the page opens once it is there.
       void locator
         .get(FirebaseHandler)

@@ -264,6 +264,11 @@ describe('design settings getters', () => {
     ['guideTabName', { tabs: [{ key: 'guide' }] }, ''],
     ['guideTabName', { tabs: [{ key: 'Guide', tab_name: 'Not a guide' }] }, ''],
     ['guideTabName', twoGuides, 'First'],
+    ['guideEnabled', {}, false],
+    ['guideEnabled', { tabs: [{ key: 'guide', tab_enabled: true }] }, true],
+    ['guideEnabled', { tabs: [{ key: 'Guide', tab_enabled: true }] }, false],
+    // The first guide tab decides, as it names the tab.
+    ['guideEnabled', twoGuides, false],
     ['profilePageStreakWidgetIcon', at('profile_page.streak_widget.icon', 'bolt'), 'bolt'],
     ['profilePageStreakWidgetShowIcon', at('profile_page.streak_widget.is_show_icon', false), false],
     ['profilePageStreakWidgetShowIcon', {}, true],

@@ -304,6 +304,11 @@ export class PartnerConfig {
 
   // Design: bottom tabs
 
+  /** Whether the first guide tab in document order is enabled; false when there is none. */
+  static get guideEnabled(): boolean {
+    return design().tabs.find((tab) => tab.key === TabKeys.GUIDE)?.tabEnabled ?? false;
+  }
+
   /** The name of the first guide tab in document order, enabled or not; "" when there is none. */
   static get guideTabName(): string {
     return design().tabs.find((tab) => tab.key === TabKeys.GUIDE)?.tabName ?? '';

@@ -2,7 +2,7 @@ import { logger } from 'libmorvaneapps';
 import type { Box, BoxStore } from '@morvane/platform/boxstore';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from './box_names';
-import { registerAllAdapters } from './register_adapters';
+import { registerAdaptersInSteps } from './register_adapters';
 
 /**
  * The app's only door to the local box store. Every box is opened at start-up (the first screen's before the
@@ -53,13 +53,24 @@ export class HiveHandler {
   /** Boxes whose opening has been tried, whatever came of it. */
   readonly #tried = new Set<string>();
 
+  /** The adapters beyond the first screen's, registered before a box other than the first screen's opens. */
+  #remainingAdapters: (() => Promise<void>) | null = null;
+
   constructor(store: BoxStore) {
     this.#store = store;
   }
 
-  /** Registers every record adapter with the store; must run once, before any box is opened. */
+  /**
+   * Registers the record adapters with the store; must run once, before any box is opened. Those of the first
+   * screen's boxes are registered at once; the others' code loads when a box other than those is first opened.
+   */
   registerAdapter(): void {
-    registerAllAdapters(this.#store.registry);
+    this.#remainingAdapters = registerAdaptersInSteps(this.#store.registry).rest;
+  }
+
+  /** Resolves once every adapter is registered, also those that wait for the other boxes. */
+  async allAdaptersRegistered(): Promise<void> {
+    await this.#remainingAdapters?.();
   }
 
   /**
@@ -88,6 +99,8 @@ export class HiveHandler {
   }
 
   async #init(names: readonly string[]): Promise<void> {
+    if (names.some((name) => !HiveHandler.firstScreenBoxes.includes(name)))
+      await this.allAdaptersRegistered();
     const versionOpen = this.#store.isBoxOpen(BoxNames.versionBox);
     const already = names.filter((name) => this.#store.isBoxOpen(name));
     const toOpen = names.filter((name) => !this.#store.isBoxOpen(name));

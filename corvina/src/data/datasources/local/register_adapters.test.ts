@@ -1,6 +1,11 @@
-import { AdapterRegistry, MAX_TYPE_ID, type TypeAdapter } from '@morvane/platform/boxstore';
+import { readFileSync } from 'node:fs';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { AIModel, AppDataModel, ClassModel, DeeplinkModel, DesignModel, QuoteModel } from 'libmorvaneapps';
+import { AdapterRegistry, BoxStore, MAX_TYPE_ID, type TypeAdapter } from '@morvane/platform/boxstore';
 import { describe, expect, it } from 'vitest';
-import { registerAllAdapters } from './register_adapters';
+import { BoxNames } from './box_names';
+import { HiveHandler } from './hive_handler';
+import { registerAdaptersInSteps, registerAllAdapters } from './register_adapters';
 
 /** Every adapter, in registration order, with its permanent type id. */
 const EXPECTED: readonly (readonly [name: string, typeId: number])[] = [
@@ -228,5 +233,77 @@ describe('registerAllAdapters', () => {
 
   it('can fill a second registry, as a worker with its own store does', () => {
     expect(() => registerAllAdapters(new AdapterRegistry())).not.toThrow();
+  });
+});
+
+/** The demo partner's configuration documents as the configuration load keeps them in "configs". */
+function demoConfigs(): Map<string, { equals(other: unknown): boolean }> {
+  const read = (name: string) =>
+    JSON.parse(
+      readFileSync(new URL(`../../../../../demo/configs/${name}.json`, import.meta.url), 'utf8'),
+    ) as unknown;
+  return new Map<string, { equals(other: unknown): boolean }>([
+    ['design', DesignModel.fromJson(read('design'))],
+    ['app_data', AppDataModel.fromJson(read('app_data'))],
+    ['ai', AIModel.fromJson(read('ai'))],
+    ['deepLink', DeeplinkModel.fromJson(read('deepLink'))],
+    ['quotes', QuoteModel.fromJson(read('quotes'))],
+  ]);
+}
+
+describe('registerAdaptersInSteps', () => {
+  const classTypeId = (() => {
+    const registry = new AdapterRegistry();
+    registerAllAdapters(registry);
+    return registry.forValue(ClassModel.fromJson({}))!.typeId;
+  })();
+
+  it('reads the configuration box with the first step alone', async () => {
+    const factory = new IDBFactory();
+    const open = (registry: AdapterRegistry) =>
+      new BoxStore({ databaseName: 'app', registry, indexedDB: factory, keyRange: IDBKeyRange });
+    const full = new AdapterRegistry();
+    registerAllAdapters(full);
+    const writer = open(full);
+    const configs = demoConfigs();
+    await (await writer.openBox(BoxNames.configs)).putAll(configs);
+    await writer.close();
+
+    const firstStep = new AdapterRegistry();
+    registerAdaptersInSteps(firstStep);
+    expect(firstStep.byTypeId(classTypeId)).toBeUndefined();
+    const reader = open(firstStep);
+    const box = await reader.openBox(BoxNames.configs);
+    for (const [key, record] of configs) expect(record.equals(box.get(key)), key).toBe(true);
+    await reader.close();
+  });
+
+  it('registers the rest once, to the same adapters as registerAllAdapters', async () => {
+    const registry = new AdapterRegistry();
+    const steps = registerAdaptersInSteps(registry);
+    await Promise.all([steps.rest(), steps.rest()]);
+    await steps.rest();
+    for (const [, typeId] of EXPECTED) expect(registry.byTypeId(typeId), `type id ${typeId}`).toBeDefined();
+    const full = new AdapterRegistry();
+    registerAllAdapters(full);
+    for (const [, typeId] of EXPECTED)
+      expect(registry.byTypeId(typeId)!.constructor).toBe(full.byTypeId(typeId)!.constructor);
+  });
+
+  it('leaves the rest to the first box beyond the first screen', async () => {
+    const store = new BoxStore({
+      databaseName: 'app',
+      registry: new AdapterRegistry(),
+      indexedDB: new IDBFactory(),
+      keyRange: IDBKeyRange,
+    });
+    const hive = new HiveHandler(store);
+    hive.registerAdapter();
+    await hive.init(HiveHandler.firstScreenBoxes);
+    expect(store.registry.byTypeId(classTypeId)).toBeUndefined();
+    await hive.whenAllBoxesTried();
+    expect(store.registry.byTypeId(classTypeId)).toBeDefined();
+    await hive.setDataByKey(BoxNames.media, ClassModel.fromJson({ name: 'Sunrise' }), 'a');
+    await store.close();
   });
 });

@@ -1,4 +1,8 @@
-import { registerLibraryAdapters } from 'libmorvaneapps';
+import {
+  registerFirstScreenAdapters,
+  registerLibraryAdapters,
+  registerRemainingAdapters,
+} from 'libmorvaneapps';
 import { AdapterRegistry, BoxStore } from '@morvane/platform/boxstore';
 
 /**
@@ -8,6 +12,23 @@ import { AdapterRegistry, BoxStore } from '@morvane/platform/boxstore';
  */
 export function registerAllAdapters(registry: AdapterRegistry): void {
   registerLibraryAdapters(registry);
+}
+
+/**
+ * The adapters in two steps, as start-up registers them: those of the first screen's boxes at once, the others
+ * (their records' code loads on demand) when `rest` is called, which answers the same promise every time until a
+ * load fails.
+ */
+export function registerAdaptersInSteps(registry: AdapterRegistry): { rest(): Promise<void> } {
+  registerFirstScreenAdapters(registry);
+  let registered: Promise<void> | null = null;
+  return {
+    rest: () =>
+      (registered ??= registerRemainingAdapters(registry).catch((error: unknown) => {
+        registered = null;
+        throw error;
+      })),
+  };
 }
 
 export interface AppBoxStoreOptions {

@@ -18,9 +18,7 @@ import {
   type DocumentData,
   type QueryConstraint,
   type QueryDocumentSnapshot,
-  type QuerySnapshot,
 } from '@morvane/platform/cloud';
-import type { DataStream } from '@corvina/domain/entities/data_stream';
 import { mediaDataExtractProcessed } from '@corvina/data/helper/media_extract';
 import {
   NOT_AUTHENTICATED,
@@ -33,8 +31,9 @@ import {
   type GatewayContext,
 } from './gateway_context';
 
-// The gateway's catalogue operations: whole-collection reads, the paged read of "media", the stream of
-// "configs", one content item, the members' own courses and routines, and the view count of an item.
+// The gateway's catalogue operations: the paged read of "media", one content item, the members' own courses
+// and routines, and the view count of an item. The whole-collection reads and the stream of "configs" are the
+// gateway's own, since the first screen needs them before this file loads.
 
 const MEDIA = 'media';
 
@@ -43,13 +42,6 @@ const MEDIA_PAGE_SIZE = 500;
 
 /** A member-made item names its creator here; the partner's content stores a null. */
 const CREATOR = 'created_by';
-
-export function getDocumentsFromCollection(
-  context: GatewayContext,
-  collectionName: string,
-): Promise<QuerySnapshot> {
-  return context.db.getDocs(collection(collectionName));
-}
 
 export async function getDocumentsFromCollectionLazyLoading(
   context: GatewayContext,
@@ -68,12 +60,6 @@ export async function getDocumentsFromCollectionLazyLoading(
     if (page.docs.length > 0) cursor = page.docs[page.docs.length - 1];
     if (page.docs.length < MEDIA_PAGE_SIZE) return result;
   }
-}
-
-export function getStream(context: GatewayContext): DataStream<QuerySnapshot> {
-  return {
-    listen: (onData, onError) => context.db.onQuerySnapshot(collection('configs'), onData, onError),
-  };
 }
 
 export async function getMedia(

@@ -9,19 +9,13 @@ import type {
   RoutineModel,
   ShoppingListItem,
 } from 'libmorvaneapps';
+import { left, type AppError, type Either } from 'libmorvaneapps';
 import type { MealPlanEditedFields } from '@corvina/domain/repositories/meal_plan_repo';
-import {
-  collection,
-  type AuthCredential,
-  type DocumentData,
-  type DocumentSnapshot,
-  type Timestamp,
-} from '@morvane/platform/cloud';
-import * as analyticsDocuments from './firebase_analytics_documents';
-import * as account from './firebase_auth';
-import * as catalogue from './firebase_catalogue';
-import * as liveSessions from './firebase_live_sessions';
-import * as community from './firebase_community';
+import type { AuthCredential, DocumentData, DocumentSnapshot, Timestamp } from '@morvane/platform/cloud';
+import { collection, type QuerySnapshot } from '@morvane/platform/cloud';
+import type { DataStream } from '@corvina/domain/entities/data_stream';
+import { loadOnFirstCall, streamOf } from './lazy_area';
+import type { PostCommentPages, PostPages } from '@corvina/domain/repositories/community_repo';
 import type { CommunityWrite } from './firebase_community_writes';
 import type {
   FirebaseAnalyticsRepo,
@@ -38,29 +32,33 @@ import type {
   FirebaseMemberStreamsRepo,
   FirebasePlaylistRepo,
 } from './firebase_handler_repo';
-import * as member from './firebase_member';
-import * as memberStreams from './firebase_member_streams';
-import { gatewayContext, POSTS, type GatewayContext, type GatewayPorts } from './gateway_context';
+import {
+  NOT_AUTHENTICATED,
+  gatewayContext,
+  memberIdOf,
+  withoutMember,
+  type GatewayContext,
+  type GatewayPorts,
+  POSTS,
+} from './gateway_context';
 
-/**
- * The areas that only a member's screens call load with their first call, so that the first chunk (the landing
- * page's) does not carry them; the one load is shared by every later call, and a failed one is tried again.
- */
-function loadOnFirstCall<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | null = null;
-  return () =>
-    (loaded ??= load().catch((error: unknown) => {
-      loaded = null;
-      throw error;
-    }));
-}
-
+// Every area but the configuration's reads loads with its first call, so that the first chunk (the landing
+// page's) carries none of them: a visitor's landing reads only the configuration and the texts.
+const catalogue = loadOnFirstCall(() => import('./firebase_catalogue'));
+const member = loadOnFirstCall(() => import('./firebase_member'));
+const account = loadOnFirstCall(() => import('./firebase_auth'));
+const memberStreams = loadOnFirstCall(() => import('./firebase_member_streams'));
+const community = loadOnFirstCall(() => import('./firebase_community'));
+const liveSessions = loadOnFirstCall(() => import('./firebase_live_sessions'));
+const analyticsDocuments = loadOnFirstCall(() => import('./firebase_analytics_documents'));
 const inbox = loadOnFirstCall(() => import('./firebase_inbox'));
 const mealPlans = loadOnFirstCall(() => import('./firebase_meal_plans'));
 const playlists = loadOnFirstCall(() => import('./firebase_playlists'));
 const favorites = loadOnFirstCall(() => import('./firebase_favorites'));
 const communityWrites = loadOnFirstCall(() => import('./firebase_community_writes'));
 const contentComments = loadOnFirstCall(() => import('./firebase_content_comments'));
+
+type Result<T> = Either<AppError, T>;
 
 /** The ports the gateway talks to: the document database, the account service and the file storage. */
 export type FirebaseHandlerPorts = GatewayPorts;
@@ -98,37 +96,49 @@ export class FirebaseHandler
     this.#context = gatewayContext(ports);
   }
 
+  /** A member's stream that a visitor's listener hears without the member's code being loaded. */
+  #memberStream<T>(stream: DataStream<Result<T>>): DataStream<Result<T>> {
+    return {
+      listen: (onData, onError) =>
+        (memberIdOf(this.#context) === null ? withoutMember<T>() : stream).listen(onData, onError),
+    };
+  }
+
   // Catalogue and member-made content
 
-  getDocumentsFromCollection(collectionName: string) {
-    return catalogue.getDocumentsFromCollection(this.#context, collectionName);
+  /** A whole collection (the configuration, the translations, a catalogue list). */
+  getDocumentsFromCollection(collectionName: string): Promise<QuerySnapshot> {
+    return this.#context.db.getDocs(collection(collectionName));
   }
-  getDocumentsFromCollectionLazyLoading(options?: { isCustom?: boolean }) {
-    return catalogue.getDocumentsFromCollectionLazyLoading(this.#context, options);
+  async getDocumentsFromCollectionLazyLoading(options?: { isCustom?: boolean }) {
+    return (await catalogue()).getDocumentsFromCollectionLazyLoading(this.#context, options);
   }
-  getStream() {
-    return catalogue.getStream(this.#context);
+  /** The configuration, live. */
+  getStream(): DataStream<QuerySnapshot> {
+    return {
+      listen: (onData, onError) => this.#context.db.onQuerySnapshot(collection('configs'), onData, onError),
+    };
   }
-  getMedia(documentId: string) {
-    return catalogue.getMedia(this.#context, documentId);
+  async getMedia(documentId: string) {
+    return (await catalogue()).getMedia(this.#context, documentId);
   }
-  createCourse(course: CourseModel) {
-    return catalogue.createMemberItem(this.#context, course);
+  async createCourse(course: CourseModel) {
+    return (await catalogue()).createMemberItem(this.#context, course);
   }
-  updateCourse(documentId: string, course: CourseModel, isMediaUpdate: boolean) {
-    return catalogue.updateMemberItem(this.#context, documentId, course, isMediaUpdate);
+  async updateCourse(documentId: string, course: CourseModel, isMediaUpdate: boolean) {
+    return (await catalogue()).updateMemberItem(this.#context, documentId, course, isMediaUpdate);
   }
-  createRoutine(routine: RoutineModel) {
-    return catalogue.createMemberItem(this.#context, routine);
+  async createRoutine(routine: RoutineModel) {
+    return (await catalogue()).createMemberItem(this.#context, routine);
   }
-  updateRoutine(documentId: string, routine: RoutineModel, isMediaUpdate: boolean) {
-    return catalogue.updateMemberItem(this.#context, documentId, routine, isMediaUpdate);
+  async updateRoutine(documentId: string, routine: RoutineModel, isMediaUpdate: boolean) {
+    return (await catalogue()).updateMemberItem(this.#context, documentId, routine, isMediaUpdate);
   }
-  deleteMedia(documentId: string) {
-    return catalogue.deleteMedia(this.#context, documentId);
+  async deleteMedia(documentId: string) {
+    return (await catalogue()).deleteMedia(this.#context, documentId);
   }
-  updateMediaCount(mediaId: string) {
-    return catalogue.updateMediaCount(this.#context, mediaId);
+  async updateMediaCount(mediaId: string) {
+    return (await catalogue()).updateMediaCount(this.#context, mediaId);
   }
 
   // Meal plans
@@ -169,182 +179,197 @@ export class FirebaseHandler
 
   // Member document
 
-  getCurrentUser() {
-    return member.getCurrentUser(this.#context);
+  async getCurrentUser() {
+    // A visitor's start asks too: the answer needs none of the member's code.
+    if (memberIdOf(this.#context) === null) return left(NOT_AUTHENTICATED);
+    return (await member()).getCurrentUser(this.#context);
   }
-  getUserData(memberId: string) {
-    return member.getUserData(this.#context, memberId);
+  async getUserData(memberId: string) {
+    return (await member()).getUserData(this.#context, memberId);
   }
-  setUserData(memberId: string, data: DocumentData) {
-    return member.setUserData(this.#context, memberId, data);
+  async setUserData(memberId: string, data: DocumentData) {
+    return (await member()).setUserData(this.#context, memberId, data);
   }
-  publishPublicRecord(memberData: DocumentData) {
-    return member.publishPublicRecord(this.#context, memberData);
+  async publishPublicRecord(memberData: DocumentData) {
+    return (await member()).publishPublicRecord(this.#context, memberData);
   }
-  updateUser(user: AppUser) {
-    return member.updateUser(this.#context, user);
+  async updateUser(user: AppUser) {
+    return (await member()).updateUser(this.#context, user);
   }
-  updateUserRaw(fields: DocumentData) {
-    return member.updateUserRaw(this.#context, fields);
+  async updateUserRaw(fields: DocumentData) {
+    return (await member()).updateUserRaw(this.#context, fields);
   }
-  updateUserFcmToken(token: string) {
-    return member.updateUserFcmToken(this.#context, token);
+  async updateUserFcmToken(token: string) {
+    return (await member()).updateUserFcmToken(this.#context, token);
   }
-  setOnboardingData(answers: DocumentData) {
-    return member.setOnboardingData(this.#context, answers);
+  async setOnboardingData(answers: DocumentData) {
+    return (await member()).setOnboardingData(this.#context, answers);
   }
-  setLocalization(languageCode: string) {
-    return member.setLocalization(this.#context, languageCode);
+  async setLocalization(languageCode: string) {
+    return (await member()).setLocalization(this.#context, languageCode);
   }
-  setUserStreakStatus(enabled: boolean) {
-    return member.setUserStreakStatus(this.#context, enabled);
+  async setUserStreakStatus(enabled: boolean) {
+    return (await member()).setUserStreakStatus(this.#context, enabled);
   }
-  updateStreak(streak: number) {
-    return member.updateStreak(this.#context, streak);
+  async updateStreak(streak: number) {
+    return (await member()).updateStreak(this.#context, streak);
   }
-  setAchievementSyncDate() {
-    return member.setAchievementSyncDate(this.#context);
+  async setAchievementSyncDate() {
+    return (await member()).setAchievementSyncDate(this.#context);
   }
-  restartCourseProgress(courseId: string) {
-    return member.restartCourseProgress(this.#context, courseId);
+  async restartCourseProgress(courseId: string) {
+    return (await member()).restartCourseProgress(this.#context, courseId);
   }
-  updateCompletedClass(mediaId: string) {
-    return member.updateCompletedClass(this.#context, mediaId);
+  async updateCompletedClass(mediaId: string) {
+    return (await member()).updateCompletedClass(this.#context, mediaId);
   }
-  updateCompletedRecipe(recipeId: string) {
-    return member.updateCompletedRecipe(this.#context, recipeId);
+  async updateCompletedRecipe(recipeId: string) {
+    return (await member()).updateCompletedRecipe(this.#context, recipeId);
   }
-  updatePlantEatenCount(count: number) {
-    return member.updatePlantEatenCount(this.#context, count);
+  async updatePlantEatenCount(count: number) {
+    return (await member()).updatePlantEatenCount(this.#context, count);
   }
-  addRemoveMealPlanRecipeLogs(entry: AppUserCookingLogModel, mealPlanId: string) {
-    return member.addRemoveMealPlanRecipeLogs(this.#context, entry, mealPlanId);
+  async addRemoveMealPlanRecipeLogs(entry: AppUserCookingLogModel, mealPlanId: string) {
+    return (await member()).addRemoveMealPlanRecipeLogs(this.#context, entry, mealPlanId);
   }
-  addActiveMealPlan(mealPlanId: string) {
-    return member.addActiveMealPlan(this.#context, mealPlanId);
+  async addActiveMealPlan(mealPlanId: string) {
+    return (await member()).addActiveMealPlan(this.#context, mealPlanId);
   }
-  removeActiveMealPlan(mealPlanId: string) {
-    return member.removeActiveMealPlan(this.#context, mealPlanId);
+  async removeActiveMealPlan(mealPlanId: string) {
+    return (await member()).removeActiveMealPlan(this.#context, mealPlanId);
   }
-  addUserSearchHistory(term: string) {
-    return member.addUserSearchHistory(this.#context, term);
+  async addUserSearchHistory(term: string) {
+    return (await member()).addUserSearchHistory(this.#context, term);
   }
-  getDownloadOverWifiOnlyValue() {
-    return member.getDownloadOverWifiOnlyValue(this.#context);
+  async getDownloadOverWifiOnlyValue() {
+    return (await member()).getDownloadOverWifiOnlyValue(this.#context);
   }
-  updateDownloadOverWifiOnlyValue(enabled: boolean) {
-    return member.updateDownloadOverWifiOnlyValue(this.#context, enabled);
+  async updateDownloadOverWifiOnlyValue(enabled: boolean) {
+    return (await member()).updateDownloadOverWifiOnlyValue(this.#context, enabled);
   }
-  blockUnblockUser(memberId: string) {
-    return member.blockUnblockUser(this.#context, memberId);
+  async blockUnblockUser(memberId: string) {
+    return (await member()).blockUnblockUser(this.#context, memberId);
   }
 
   // Authentication
 
-  socialAuth(credential: AuthCredential) {
-    return account.socialAuth(this.#context, credential);
+  async socialAuth(credential: AuthCredential) {
+    return (await account()).socialAuth(this.#context, credential);
   }
-  signInWithEmailAndPassword(email: string, password: string) {
-    return account.signInWithEmailAndPassword(this.#context, email, password);
+  async signInWithEmailAndPassword(email: string, password: string) {
+    return (await account()).signInWithEmailAndPassword(this.#context, email, password);
   }
-  createAccountWithEmailAndPassword(email: string, password: string) {
-    return account.createAccountWithEmailAndPassword(this.#context, email, password);
+  async createAccountWithEmailAndPassword(email: string, password: string) {
+    return (await account()).createAccountWithEmailAndPassword(this.#context, email, password);
   }
-  resetPassword(email: string) {
-    return account.resetPassword(this.#context, email);
+  async resetPassword(email: string) {
+    return (await account()).resetPassword(this.#context, email);
   }
-  reAuth(credential: AuthCredential) {
-    return account.reAuth(this.#context, credential);
+  async reAuth(credential: AuthCredential) {
+    return (await account()).reAuth(this.#context, credential);
   }
-  logout() {
-    return account.logout(this.#context);
+  async logout() {
+    return (await account()).logout(this.#context);
   }
-  deleteFirebaseUser() {
-    return account.deleteFirebaseUser(this.#context);
+  async deleteFirebaseUser() {
+    return (await account()).deleteFirebaseUser(this.#context);
   }
 
   // Member streams and sub-collections
 
   streamUser() {
-    return memberStreams.streamUser(this.#context);
+    return this.#memberStream(streamOf(memberStreams, (m) => m.streamUser(this.#context)));
   }
   streamUserAchievement() {
-    return memberStreams.streamUserAchievement(this.#context);
+    return this.#memberStream(streamOf(memberStreams, (m) => m.streamUserAchievement(this.#context)));
   }
   streamUserHistory() {
-    return memberStreams.streamUserHistory(this.#context);
+    return this.#memberStream(streamOf(memberStreams, (m) => m.streamUserHistory(this.#context)));
   }
   streamUserHabitTracker() {
-    return memberStreams.streamUserHabitTracker(this.#context);
+    return this.#memberStream(streamOf(memberStreams, (m) => m.streamUserHabitTracker(this.#context)));
   }
-  addUserHistory(entry: DocumentData) {
-    return memberStreams.addUserHistory(this.#context, entry);
+  async addUserHistory(entry: DocumentData) {
+    return (await memberStreams()).addUserHistory(this.#context, entry);
   }
-  unlockUserAchievement(achievementId: string, options?: { achievedDate?: Timestamp }) {
-    return memberStreams.unlockUserAchievement(this.#context, achievementId, options);
+  async unlockUserAchievement(achievementId: string, options?: { achievedDate?: Timestamp }) {
+    return (await memberStreams()).unlockUserAchievement(this.#context, achievementId, options);
   }
-  addUserHabitTracker(day: DocumentData) {
-    return memberStreams.addUserHabitTracker(this.#context, day);
+  async addUserHabitTracker(day: DocumentData) {
+    return (await memberStreams()).addUserHabitTracker(this.#context, day);
   }
-  removeUserHabitTracker(day: DocumentData) {
-    return memberStreams.removeUserHabitTracker(this.#context, day);
+  async removeUserHabitTracker(day: DocumentData) {
+    return (await memberStreams()).removeUserHabitTracker(this.#context, day);
   }
-  getShoppingList() {
-    return memberStreams.getShoppingList(this.#context);
+  async getShoppingList() {
+    return (await memberStreams()).getShoppingList(this.#context);
   }
-  addRecipeToShoppingList(recipeIds: readonly string[]) {
-    return memberStreams.addRecipeToShoppingList(this.#context, recipeIds);
+  async addRecipeToShoppingList(recipeIds: readonly string[]) {
+    return (await memberStreams()).addRecipeToShoppingList(this.#context, recipeIds);
   }
-  clearShoppingList(listId: string) {
-    return memberStreams.clearShoppingList(this.#context, listId);
+  async clearShoppingList(listId: string) {
+    return (await memberStreams()).clearShoppingList(this.#context, listId);
   }
-  saveShoppingListChecks(listId: string, checked: readonly ShoppingListItem[]) {
-    return memberStreams.saveShoppingListChecks(this.#context, listId, checked);
+  async saveShoppingListChecks(listId: string, checked: readonly ShoppingListItem[]) {
+    return (await memberStreams()).saveShoppingListChecks(this.#context, listId, checked);
   }
 
   // Community posts
 
-  getInitialPosts() {
-    return community.getInitialPosts(this.#context);
+  async getInitialPosts() {
+    return (await community()).getInitialPosts(this.#context);
   }
-  getInitialPinnedPosts() {
-    return community.getInitialPinnedPosts(this.#context);
+  async getInitialPinnedPosts() {
+    return (await community()).getInitialPinnedPosts(this.#context);
   }
   followInitialPosts(isPinned: boolean) {
-    return community.followInitialPosts(this.#context, isPinned);
+    return streamOf(community, (m) => m.followInitialPosts(this.#context, isPinned));
   }
-  postPages(isPinned: boolean) {
-    return new community.PostPagesImpl(this.#context, isPinned);
+  postPages(isPinned: boolean): PostPages {
+    let pages: PostPages | null = null;
+    return {
+      next: async (isRefresh) =>
+        (pages ??= new (await community()).PostPagesImpl(this.#context, isPinned)).next(isRefresh),
+    };
   }
-  postCommentPages(postId: string) {
-    return new community.PostCommentPagesImpl(this.#context, postId);
+  postCommentPages(postId: string): PostCommentPages {
+    let pages: PostCommentPages | null = null;
+    const open = (m: NonNullable<typeof community.now>) =>
+      (pages ??= new m.PostCommentPagesImpl(this.#context, postId));
+    return {
+      // Each page takes its place when it is opened, or when the community's code is there to open it.
+      openPage: () =>
+        community.now !== null
+          ? open(community.now).openPage()
+          : streamOf(community, (m) => open(m).openPage()),
+    };
   }
-  getPostSubComment(commentId: string) {
-    return community.getPostSubComment(this.#context, commentId);
+  async getPostSubComment(commentId: string) {
+    return (await community()).getPostSubComment(this.#context, commentId);
   }
-  getPostOrCommentDetails(itemId: string) {
-    return community.getPostOrCommentDetails(this.#context, itemId);
+  async getPostOrCommentDetails(itemId: string) {
+    return (await community()).getPostOrCommentDetails(this.#context, itemId);
   }
   getPostOrCommentDetailsStream(itemId: string) {
-    return community.getPostOrCommentDetailsStream(this.#context, itemId);
+    return streamOf(community, (m) => m.getPostOrCommentDetailsStream(this.#context, itemId));
   }
-  isFirstActivity(isPost: boolean) {
-    return community.isFirstActivity(this.#context, isPost);
+  async isFirstActivity(isPost: boolean) {
+    return (await community()).isFirstActivity(this.#context, isPost);
   }
-  hasCommunityActivity(isPost: boolean) {
-    return community.hasCommunityActivity(this.#context, isPost);
+  async hasCommunityActivity(isPost: boolean) {
+    return (await community()).hasCommunityActivity(this.#context, isPost);
   }
-  getTopTotalTime() {
-    return community.getTopTotalTime(this.#context);
+  async getTopTotalTime() {
+    return (await community()).getTopTotalTime(this.#context);
   }
-  getTopStreak() {
-    return community.getTopStreak(this.#context);
+  async getTopStreak() {
+    return (await community()).getTopStreak(this.#context);
   }
-  getTopSessions() {
-    return community.getTopSessions(this.#context);
+  async getTopSessions() {
+    return (await community()).getTopSessions(this.#context);
   }
-  getTotalUserCount() {
-    return community.getTotalUserCount(this.#context);
+  async getTotalUserCount() {
+    return (await community()).getTotalUserCount(this.#context);
   }
 
   // Community writes and uploads
@@ -469,26 +494,26 @@ export class FirebaseHandler
 
   // Live sessions
 
-  getUpcomingLiveSession() {
-    return liveSessions.getUpcomingLiveSession(this.#context);
+  async getUpcomingLiveSession() {
+    return (await liveSessions()).getUpcomingLiveSession(this.#context);
   }
-  addAttendeeToLiveClass(session: LiveSessionModel) {
-    return liveSessions.addAttendeeToLiveClass(this.#context, session);
+  async addAttendeeToLiveClass(session: LiveSessionModel) {
+    return (await liveSessions()).addAttendeeToLiveClass(this.#context, session);
   }
-  removeAttendeeFromLiveClass(session: LiveSessionModel) {
-    return liveSessions.removeAttendeeFromLiveClass(this.#context, session);
+  async removeAttendeeFromLiveClass(session: LiveSessionModel) {
+    return (await liveSessions()).removeAttendeeFromLiveClass(this.#context, session);
   }
-  addLiveSessionFeedback(sessionId: string, feedback: DocumentData) {
-    return liveSessions.addLiveSessionFeedback(this.#context, sessionId, feedback);
+  async addLiveSessionFeedback(sessionId: string, feedback: DocumentData) {
+    return (await liveSessions()).addLiveSessionFeedback(this.#context, sessionId, feedback);
   }
-  isLiveSessionHosted(sessionId: string) {
-    return liveSessions.isLiveSessionHosted(this.#context, sessionId);
+  async isLiveSessionHosted(sessionId: string) {
+    return (await liveSessions()).isLiveSessionHosted(this.#context, sessionId);
   }
-  addRemoveLiveSessionHostCount(sessionId: string, isRemove = false) {
-    return liveSessions.addRemoveLiveSessionHostCount(this.#context, sessionId, isRemove);
+  async addRemoveLiveSessionHostCount(sessionId: string, isRemove = false) {
+    return (await liveSessions()).addRemoveLiveSessionHostCount(this.#context, sessionId, isRemove);
   }
   listenToHostCount(sessionId: string) {
-    return liveSessions.listenToHostCount(this.#context, sessionId);
+    return streamOf(liveSessions, (m) => m.listenToHostCount(this.#context, sessionId));
   }
 
   // Favourites
@@ -505,16 +530,16 @@ export class FirebaseHandler
 
   // Analytics and log documents
 
-  addAILogs(log: AILogsModel, logId: string | null) {
-    return analyticsDocuments.addAILogs(this.#context, log, logId);
+  async addAILogs(log: AILogsModel, logId: string | null) {
+    return (await analyticsDocuments()).addAILogs(this.#context, log, logId);
   }
-  addDeepLinkAnalytics(data: DocumentData) {
-    return analyticsDocuments.addDeepLinkAnalytics(this.#context, data);
+  async addDeepLinkAnalytics(data: DocumentData) {
+    return (await analyticsDocuments()).addDeepLinkAnalytics(this.#context, data);
   }
-  addOnboardingAnalytics(answer: string, questionKey: string) {
-    return analyticsDocuments.addOnboardingAnalytics(this.#context, answer, questionKey);
+  async addOnboardingAnalytics(answer: string, questionKey: string) {
+    return (await analyticsDocuments()).addOnboardingAnalytics(this.#context, answer, questionKey);
   }
-  removeOnboardingAnalytics(answer: string, questionKey: string) {
-    return analyticsDocuments.removeOnboardingAnalytics(this.#context, answer, questionKey);
+  async removeOnboardingAnalytics(answer: string, questionKey: string) {
+    return (await analyticsDocuments()).removeOnboardingAnalytics(this.#context, answer, questionKey);
   }
 }

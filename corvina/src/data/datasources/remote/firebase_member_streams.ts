@@ -39,6 +39,7 @@ import {
   memberDoc,
   memberIdOf,
   withDocId,
+  withoutMember,
   withUid,
   type GatewayContext,
 } from './gateway_context';
@@ -77,15 +78,7 @@ function memberStream<S, T>(
         stopWatch = null;
       };
       const memberId = memberIdOf(context);
-      if (memberId === null) {
-        queueMicrotask(() => {
-          if (ended) return;
-          onData(left(new AppError('Unauthenticated', 'User is not Authenticated.')));
-          if (!ended) onData(left(new AppError('', '')));
-          end();
-        });
-        return end;
-      }
+      if (memberId === null) return withoutMember<T>().listen(onData);
       const stop = watch(
         memberId,
         (snapshot) => {

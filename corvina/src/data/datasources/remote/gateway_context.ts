@@ -1,4 +1,5 @@
 import { AppError, left, logger, right, type Either } from 'libmorvaneapps';
+import type { DataStream } from '@corvina/domain/entities/data_stream';
 import {
   DocumentDbError,
   doc,
@@ -105,6 +106,27 @@ export const NOT_AUTHENTICATED = new AppError('User not authenticated', 'User ID
 export function memberIdOf(context: Pick<GatewayContext, 'auth'>): string | null {
   const uid = context.auth.currentUser?.uid;
   return uid === undefined || uid === '' ? null : uid;
+}
+
+/**
+ * A stream of the member's data listened to with nobody signed in: it emits two failures and ends. The member's
+ * streams answer with it, and so does the gateway for a visitor before the member's code has loaded.
+ */
+export function withoutMember<T>(): DataStream<Either<AppError, T>> {
+  return {
+    listen(onData) {
+      let ended = false;
+      queueMicrotask(() => {
+        if (ended) return;
+        onData(left(new AppError('Unauthenticated', 'User is not Authenticated.')));
+        if (!ended) onData(left(new AppError('', '')));
+        ended = true;
+      });
+      return () => {
+        ended = true;
+      };
+    },
+  };
 }
 
 /** The text of a caught exception, as a failure's title or message shows it. */

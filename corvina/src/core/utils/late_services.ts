@@ -1,0 +1,38 @@
+import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
+import { DownloadService } from '@corvina/data/services/download_service';
+import { FileOperation } from '@corvina/data/services/file_operation';
+import {
+  LIVE_SESSION_ALERT_OFFSETS,
+  LocalNotificationService,
+} from '@corvina/data/services/local_notification_service';
+import { appPlatform } from './app_platform';
+import { locator, type Locator } from './locator';
+
+export { DownloadService, LocalNotificationService };
+
+/**
+ * The locator with the services that only the catalogue's loads, the downloads and a member's screens use: the
+ * local notifications and the downloads. Their code loads with this module, which those load, so the first chunk
+ * does not carry it; they are registered the first time a locator without them comes here, and are lazy
+ * singletons like every other.
+ */
+export function withLateServices(target: Locator = locator): Locator {
+  if (!target.isRegistered(LocalNotificationService)) {
+    target.registerLazySingleton(
+      LocalNotificationService,
+      () => new LocalNotificationService(appPlatform().localNotifications, LIVE_SESSION_ALERT_OFFSETS),
+    );
+  }
+  if (!target.isRegistered(DownloadService)) {
+    target.registerLazySingleton(
+      DownloadService,
+      () =>
+        new DownloadService(
+          new FileOperation(appPlatform().downloader),
+          target.get(HiveHandler),
+          appPlatform().downloader,
+        ),
+    );
+  }
+  return target;
+}
