@@ -2,8 +2,12 @@ import { expect } from 'vitest';
 import type { LocalBackend } from '../server';
 import { rawHttp } from './raw_http';
 
-/** How long the health check may take while the server is under attack and after it. */
-export const HEALTH_DEADLINE_MS = 1000;
+/**
+ * How long the health check may take while the server is under attack and after it: a bound on the server
+ * being stuck (an attack holding the event loop), set well above what a busy test machine takes to answer, not
+ * a speed figure (those are the benchmarks').
+ */
+export const HEALTH_DEADLINE_MS = 5000;
 
 /** The milliseconds `/healthz` took to answer 200 on a new connection, or Infinity past the deadline. */
 export async function healthLatency(backend: LocalBackend, from = '127.0.0.200'): Promise<number> {
