@@ -69,7 +69,10 @@ export const locator = new Locator();
  * scope hears the same configuration updates.
  */
 export function setupLocator(target: Locator = locator): void {
-  target.registerLazySingleton(HiveHandler, () => new HiveHandler(appBoxStore()));
+  target.registerLazySingleton(
+    HiveHandler,
+    () => new HiveHandler(appBoxStore(), { headFirst: HiveHandler.headFirstBoxes }),
+  );
   target.registerLazySingleton(Preferences, () => new Preferences());
   target.registerLazySingleton(
     FirebaseHandler,
