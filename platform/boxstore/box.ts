@@ -172,7 +172,7 @@ export class Box<T = unknown> {
       await rest.turn();
       if (this.#rest !== rest || this.#closed) return;
       const count = rest.pieceRows;
-      const piece = await this.#db.readPiece(this.name, rest.after, count);
+      const piece = await this.#db.readPiece(this.name, rest.after, count, this.#keyOf);
       if (this.#rest !== rest || this.#closed) return;
       await this.#addRows(piece.rows, new Slices(), rest);
       if (piece.last === undefined || piece.rows.length < count) {
@@ -316,6 +316,8 @@ export class Box<T = unknown> {
   /** @internal The store's side of closing: later calls fail; pending writes still reach disk. */
   detach(): Promise<void> {
     this.#closed = true;
+    // Nothing more is read into a closed box: whoever waits for it to be whole waits no longer.
+    this.#rest?.resolve();
     return this.#pending;
   }
 
@@ -366,6 +368,12 @@ export class Box<T = unknown> {
       return { seq, warning: this.#unreadable(key, e) };
     }
   }
+
+  /** The row's key; undefined when the row does not decode that far. */
+  readonly #keyOf = (row: unknown): BoxKey | undefined => {
+    const decoded = this.#decode(row);
+    return decoded instanceof StoredEntry ? decoded.key : undefined;
+  };
 
   /** The value, or undefined (with a warning) when its bytes do not hold exactly one value. */
   readonly #decodeValue = (key: BoxKey, row: ArrayBuffer, at: number): T | undefined => {

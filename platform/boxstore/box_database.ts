@@ -113,17 +113,30 @@ export class BoxDatabase {
     });
   }
 
-  /** Up to `count` rows of the box after the key `after` (from the first when undefined), in key order. */
-  async readPiece(box: string, after: BoxKey | undefined, count: number): Promise<RowPiece> {
-    const tx = this.#db.transaction(ENTRIES, 'readonly');
-    const store = tx.objectStore(ENTRIES);
+  /**
+   * Up to `count` rows of the box after the key `after` (from the first when undefined), in key order. The
+   * last row's key is read from the row itself by `lastKey` (half the work of asking IndexedDB for the keys
+   * too); only when it cannot tell are the keys read.
+   */
+  async readPiece(
+    box: string,
+    after: BoxKey | undefined,
+    count: number,
+    lastKey: (row: unknown) => BoxKey | undefined,
+  ): Promise<RowPiece> {
     const range =
       after === undefined ? this.#range(box) : this.#keyRange.bound([box, after], [box, []], true, false);
-    const rows = store.getAll(range, count);
-    const keys = store.getAllKeys(range, count);
+    const tx = this.#db.transaction(ENTRIES, 'readonly');
+    const rows = tx.objectStore(ENTRIES).getAll(range, count);
     await done(tx);
-    const last = keys.result.at(-1) as [string, BoxKey] | undefined;
-    return { rows: rows.result as ArrayBuffer[], last: last?.[1] };
+    const read = rows.result as ArrayBuffer[];
+    if (read.length === 0) return { rows: read, last: undefined };
+    const last = lastKey(read[read.length - 1]);
+    if (last !== undefined) return { rows: read, last };
+    const keys = this.#db.transaction(ENTRIES, 'readonly');
+    const asked = keys.objectStore(ENTRIES).getAllKeys(range, read.length);
+    await done(keys);
+    return { rows: read, last: (asked.result.at(-1) as [string, BoxKey] | undefined)?.[1] };
   }
 
   /** Keeps the keys that the box's next opening head first reads before the others. */

@@ -523,6 +523,31 @@ describe('A box opened head first', () => {
     expect(reopened.toMap()).toEqual(new Map([['k4', 'again']]));
   });
 
+  it('reads on past a row it cannot decode, leaving that row out', async () => {
+    await stored(3, null);
+    // Damaged bytes under the last key: not even its place and key decode.
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open('boxes');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('entries', 'readwrite');
+      tx.objectStore('entries').put(new Uint8Array([1, 2]).buffer, ['media', 'zz']);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    const warnings = watchWarnings();
+    const box = await openHeadFirst();
+    // Two rows a piece: the second piece ends on the damaged row.
+    await box.readRest(undefined, 2);
+    expect([box.isWhole, box.keys()]).toEqual([true, ['k0', 'k1', 'k2']]);
+    expect(warnings).toEqual([
+      expect.stringContaining('Box "media": the value of unknown key cannot be read'),
+    ]);
+  });
+
   it('is whole at once when it holds nothing, and a whole box ignores the head-first ask', async () => {
     await stored(0, ['k1']);
     expect((await openHeadFirst()).isWhole).toBe(true);
