@@ -67,7 +67,17 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
     if (!sync && !this.#wholePending) this.#mergeWholeBox();
     this.#readInBackground();
     this.notifyIfAlive();
-    this.refreshInBackground(sync, () => this.getAllMedia({ sync: true }), 'Refreshing the media catalogue');
+    // A large catalogue's refresh takes the main thread for a while: it waits until the box's items are all
+    // in, which they come in idle time behind the first screen.
+    const whole = this.#whole;
+    this.refreshInBackground(
+      sync,
+      async () => {
+        await whole;
+        await this.getAllMedia({ sync: true });
+      },
+      'Refreshing the media catalogue',
+    );
   }
 
   /**
