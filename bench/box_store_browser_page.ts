@@ -131,11 +131,13 @@ async function seed(count: number): Promise<void> {
 async function openApp(): Promise<number> {
   const started = performance.now();
   const store = createAppBoxStore({ databaseName: APP_DB });
-  const hive = new HiveHandler(store);
+  const hive = new HiveHandler(store, { headFirst: HiveHandler.headFirstBoxes });
   hive.registerAdapter();
   // As start-up: the first screen's boxes, then (after the first paint) the others.
   await hive.init(HiveHandler.firstScreenBoxes);
   await hive.whenAllBoxesTried();
+  // The catalogue's box opens with its head; the rest is read after the first screen, here at once.
+  for (const box of HiveHandler.headFirstBoxes) await hive.whenWhole(box, { hurry: true });
   // A value is decoded on its first read: every one is read here, as the raw side holds every one.
   for (const box of HiveHandler.boxVersions.keys()) hive.getAllDataByKey(box);
   const took = performance.now() - started;

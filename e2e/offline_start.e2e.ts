@@ -55,6 +55,20 @@ describe('a signed-in member who starts the app offline', () => {
     await page.getByText("Teacher's pick").waitFor({ timeout: 15_000 });
     await page.getByText("You're offline").waitFor({ timeout: 15_000 });
     await expectAccessible(page, 'The dashboard offline');
+    // The catalogue's box names the items the home read, which a start reads before the rest.
+    const head = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve, reject) => {
+          const open = indexedDB.open('app_boxes');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const read = open.result.transaction('boxes').objectStore('boxes').get(['media', 'head']);
+            read.onsuccess = () => resolve(read.result);
+            read.onerror = () => reject(read.error);
+          };
+        }),
+    );
+    expect(Array.isArray(head) && head.length > 0).toBe(true);
     // Offline the home works it out from the history kept on the device: the same number.
     expect(await streakShown(page, (value) => value === onlineStreak)).toBe(onlineStreak);
 

@@ -11,7 +11,6 @@ const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
  * a call into the decoder costs more than such a text itself.
  */
 const SHORT_TEXT = 64;
-const charCodes: number[] = [];
 
 /** Reads values in the stored format (see value_kind.ts) from bytes that it does not copy. */
 export class BinaryReaderImpl implements BinaryReader {
@@ -57,10 +56,11 @@ export class BinaryReaderImpl implements BinaryReader {
     this.#position = end;
     if (length <= SHORT_TEXT) {
       const bytes = this.#bytes;
-      charCodes.length = length;
-      let i = 0;
-      while (i < length && bytes[start + i] < 0x80) charCodes[i] = bytes[start + i++];
-      if (i === length) return String.fromCharCode.apply(null, charCodes);
+      let i = start;
+      while (i < end && bytes[i] < 0x80) i++;
+      // The bytes themselves are the char codes: no list is built.
+      if (i === end)
+        return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
     }
     return decoder.decode(this.#bytes.subarray(start, end));
   }

@@ -430,3 +430,129 @@ describe('BoxStore', () => {
     }
   });
 });
+
+describe('A box opened head first', () => {
+  /** A box of `count` entries k0..k{count-1} in that order, its head naming `head`, as a last visit left it. */
+  async function stored(count: number, head: readonly string[] | null): Promise<void> {
+    const store = newStore();
+    const box = await store.openBox('media');
+    await box.putAll(new Map(Array.from({ length: count }, (_, i) => [`k${i}`, i])));
+    if (head !== null) await box.keepHead(head);
+    await store.close();
+  }
+
+  async function openHeadFirst(store = newStore()) {
+    return (await Promise.all(store.openBoxes(['media'], { headFirst: ['media'] })))[0];
+  }
+
+  it.each([
+    { layout: 'with a head', head: ['k7', 'k2', 'gone'], first: ['k2', 'k7'] },
+    // Written before heads were kept: nothing is read first, and nothing is lost.
+    { layout: 'without a head (the old layout)', head: null, first: [] },
+  ])(
+    '$layout reads its head at once and the rest when asked, whole and in its order',
+    async ({ head, first }) => {
+      await stored(1200, head);
+      const box = await openHeadFirst();
+      expect(box.isWhole).toBe(false);
+      expect(box.keys()).toEqual(first);
+      expect(box.isEmpty).toBe(false);
+      let turns = 0;
+      await box.readRest(async () => {
+        turns++;
+        await Promise.resolve();
+      });
+      expect(box.isWhole).toBe(true);
+      // 500 rows a piece.
+      expect(turns).toBe(3);
+      expect(box.keys()).toEqual(Array.from({ length: 1200 }, (_, i) => `k${i}`));
+      expect(box.get('k1199')).toBe(1199);
+      await box.whenWhole();
+    },
+  );
+
+  it('never brings back over what was written, deleted or cleared while the rest was on disk', async () => {
+    await stored(1200, ['k0']);
+    const box = await openHeadFirst();
+    const reading = box.readRest();
+    // Written while the first piece is being read.
+    void box.put('k3', 'new');
+    void box.delete('k900');
+    void box.delete('k0');
+    void box.put('added', 'a');
+    await reading;
+    expect(box.get('k3')).toBe('new');
+    expect(box.containsKey('k900')).toBe(false);
+    expect(box.containsKey('k0')).toBe(false);
+    expect(box.length).toBe(1199);
+    // A new key takes its place after every stored one, though the box did not know them all when it was put.
+    expect(box.keys().at(-1)).toBe('added');
+    await box.flush();
+    const again = await newStore().openBox('media');
+    expect([again.get('k3'), again.containsKey('k900'), again.keys().at(-1)]).toEqual([
+      'new',
+      false,
+      'added',
+    ]);
+
+    const cleared = await openHeadFirst();
+    await cleared.clear();
+    expect([cleared.isWhole, cleared.isEmpty]).toEqual([true, true]);
+    await cleared.readRest();
+    expect(cleared.length).toBe(0);
+    expect(await reread('media')).toEqual([]);
+  });
+
+  it('keeps its head across a rewrite of its entries, and loses it with the box', async () => {
+    await stored(10, ['k4']);
+    const store = newStore();
+    const whole = await store.openBox('media');
+    await whole.clear();
+    await whole.putAll(
+      new Map([
+        ['k4', 'four'],
+        ['x', 'x'],
+      ]),
+    );
+    expect((await openHeadFirst()).keys()).toEqual(['k4']);
+    await store.deleteBoxFromDisk('media');
+    await (await store.openBox('media')).put('k4', 'again');
+    const reopened = await openHeadFirst();
+    expect(reopened.keys()).toEqual([]);
+    await reopened.readRest();
+    expect(reopened.toMap()).toEqual(new Map([['k4', 'again']]));
+  });
+
+  it('reads on past a row it cannot decode, leaving that row out', async () => {
+    await stored(3, null);
+    // Damaged bytes under the last key: not even its place and key decode.
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open('boxes');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('entries', 'readwrite');
+      tx.objectStore('entries').put(new Uint8Array([1, 2]).buffer, ['media', 'zz']);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    const warnings = watchWarnings();
+    const box = await openHeadFirst();
+    // Two rows a piece: the second piece ends on the damaged row.
+    await box.readRest(undefined, 2);
+    expect([box.isWhole, box.keys()]).toEqual([true, ['k0', 'k1', 'k2']]);
+    expect(warnings).toEqual([
+      expect.stringContaining('Box "media": the value of unknown key cannot be read'),
+    ]);
+  });
+
+  it('is whole at once when it holds nothing, and a whole box ignores the head-first ask', async () => {
+    await stored(0, ['k1']);
+    expect((await openHeadFirst()).isWhole).toBe(true);
+    const store = newStore();
+    const open = await store.openBox('media');
+    expect(await openHeadFirst(store)).toBe(open);
+  });
+});

@@ -12,6 +12,14 @@ export interface BoxStoreOptions {
   readonly keyRange?: typeof IDBKeyRange;
 }
 
+export interface OpenOptions {
+  /**
+   * Boxes opened head first: only the rows their head names (`Box.keepHead`) are read now, the others later
+   * by `Box.readRest`. A box without a head (one written before heads were kept) opens with none read.
+   */
+  readonly headFirst?: readonly string[];
+}
+
 /**
  * The boxes of one memory space (the main thread, or a worker). Several instances may work over the same
  * database; they keep no lock, so only one of them should write a given box at a time.
@@ -45,17 +53,22 @@ export class BoxStore {
    * Opens several boxes with one read of the database (one read-only transaction over all of them, and one more
    * only to mark boxes that did not exist yet). Answers one promise per name, in order: each box opens or fails
    * on its own (an entry that does not decode is left out with a warning, see `Box.fromRows`). Open boxes, and boxes whose opening is under
-   * way, are answered as they are.
+   * way, are answered as they are. The boxes `options.headFirst` names open with their head only.
    */
-  openBoxes<T = unknown>(names: readonly string[]): Promise<Box<T>>[] {
+  openBoxes<T = unknown>(names: readonly string[], options: OpenOptions = {}): Promise<Box<T>>[] {
     names.forEach(checkName);
     const toRead = [...new Set(names.filter((name) => !this.#open.has(name) && !this.#opening.has(name)))];
     if (toRead.length > 0) {
-      const read = this.#database().then(async (db) => ({ db, ...(await db.loadMany(toRead)) }));
+      const headFirst = new Set(options.headFirst ?? []);
+      const read = this.#database().then(async (db) => ({ db, ...(await db.loadMany(toRead, headFirst)) }));
       toRead.forEach((name, i) => {
         const opening = read
-          .then(async ({ db, rows, created }) => {
-            const box = await Box.fromRows<unknown>(name, db, this.registry, rows[i], created.has(name));
+          .then(async ({ db, rows, nextSeqs, created }) => {
+            const read = rows[i];
+            const made = created.has(name);
+            const box = Array.isArray(read)
+              ? await Box.fromRows<unknown>(name, db, this.registry, read, made, nextSeqs[i])
+              : await Box.fromHead<unknown>(name, db, this.registry, read, made, nextSeqs[i]);
             if (this.#closed) {
               void box.detach();
               throw this.#closedError();

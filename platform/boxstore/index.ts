@@ -7,7 +7,7 @@ export { LazyMap } from './lazy_map';
 export type { Lazy } from './lazy_map';
 export type { BoxKey } from './box_database';
 export { BoxStore } from './box_store';
-export type { BoxStoreOptions } from './box_store';
+export type { BoxStoreOptions, OpenOptions } from './box_store';
 export {
   FIRST_BUILT_IN_KIND,
   LAST_BUILT_IN_KIND,

@@ -109,17 +109,25 @@ export class LazyMap<K, V> extends Map<K, V> {
    */
   setAll<K1, V1>(
     from: ReadonlyMap<K1, V1>,
-    options: { key?: (key: K1) => K; accept?: (value: V1) => value is V1 & V } = {},
+    options: {
+      key?: (key: K1) => K;
+      accept?: (value: V1) => value is V1 & V;
+      /** Only the entries whose (mapped) key it takes are put; asked before any value is read. */
+      where?: (key: K) => boolean;
+    } = {},
   ): this {
-    const { key: keyOf, accept } = options;
+    const { key: keyOf, accept, where } = options;
     if (!(from instanceof LazyMap)) {
       for (const [k, v] of from) {
-        if (!accept || accept(v)) this.set(keyOf ? keyOf(k) : (k as unknown as K), v as V1 & V);
+        const key = keyOf ? keyOf(k) : (k as unknown as K);
+        if (where && !where(key)) continue;
+        if (!accept || accept(v)) this.set(key, v as V1 & V);
       }
       return this;
     }
     for (const [k, v] of Map.prototype.entries.call(from) as MapIterator<[K1, V1]>) {
       const key = keyOf ? keyOf(k) : (k as unknown as K);
+      if (where && !where(key)) continue;
       if (!(v instanceof Unread)) {
         if (!accept || accept(v)) this.set(key, v as V1 & V);
         continue;
@@ -135,6 +143,21 @@ export class LazyMap<K, V> extends Map<K, V> {
       }
     }
     return this;
+  }
+
+  /**
+   * Puts the entries in the order of `keys` (read or not, nothing is read); keys it does not name follow in
+   * their order.
+   */
+  reorder(keys: Iterable<K>): void {
+    const held = new Map(Map.prototype.entries.call(this) as MapIterator<[K, V]>);
+    super.clear();
+    for (const key of keys) {
+      if (!held.has(key)) continue;
+      super.set(key, held.get(key) as V);
+      held.delete(key);
+    }
+    for (const [key, value] of held) super.set(key, value);
   }
 
   #setUnread(key: K, value: Unread<V>): this {

@@ -64,7 +64,10 @@ export const locator = new Locator();
  * (`withLateServices`), with their code.
  */
 export function setupLocator(target: Locator = locator): void {
-  target.registerLazySingleton(HiveHandler, () => new HiveHandler(appBoxStore()));
+  target.registerLazySingleton(
+    HiveHandler,
+    () => new HiveHandler(appBoxStore(), { headFirst: HiveHandler.headFirstBoxes }),
+  );
   target.registerLazySingleton(Preferences, () => new Preferences());
   target.registerLazySingleton(
     FirebaseHandler,

@@ -113,7 +113,8 @@ export class MediaRepoImpl implements MediaRepo {
     const documents = await this.#firebase.getDocumentsFromCollectionLazyLoading();
     // An unchanged catalogue is neither read nor written again: the box already holds it.
     const fingerprint = cached ? await catalogueFingerprint(documents) : undefined;
-    if (fingerprint != null && fingerprint === this.#writtenFingerprint()) return this.#cachedMedia();
+    if (fingerprint != null && fingerprint === this.#writtenFingerprint())
+      return this.getWholeCachedMedia(true);
     // A refresh of a filled box fetches the images now; a first fill queues them for the dashboard.
     const { mediaMap } = await mediaDataExtractProcessed(documents, {
       imageCache: this.#imageCache,
@@ -176,6 +177,15 @@ export class MediaRepoImpl implements MediaRepo {
     await Promise.all([cleared, started]);
   }
 
+  async getWholeCachedMedia(hurry: boolean): Promise<Map<string, MediaModel>> {
+    await this.#hive.whenWhole(BoxNames.media, { hurry });
+    return this.#cachedMedia();
+  }
+
+  async keepFirstItems(ids: Iterable<string>): Promise<void> {
+    await this.#hive.keepHead(BoxNames.media, ids);
+  }
+
   async getAllCustomMedia(): Promise<Map<string, MediaModel>> {
     const documents = await this.#firebase.getDocumentsFromCollectionLazyLoading({ isCustom: true });
     const { mediaMap } = await mediaDataExtractProcessed(documents, { imageCache: this.#imageCache });
@@ -225,7 +235,7 @@ export class MediaRepoImpl implements MediaRepo {
   /**
    * A copy of the box that decodes nothing now (a large catalogue takes seconds to decode, and the first screen
    * needs few of its items): each item is decoded on its first read. Anything in it that is not a content record
-   * (an older layout) is not served.
+   * (an older layout) is not served. Before the box is whole, only what it has read so far.
    */
   #cachedMedia(): Map<string, MediaModel> {
     return this.#hive.lazyCopyOf(BoxNames.media, isMediaModel);

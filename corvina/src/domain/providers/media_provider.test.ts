@@ -71,15 +71,18 @@ async function startApp({
   handler,
   user = null,
   signedIn = null,
+  headFirst = false,
 }: {
   online?: boolean;
   handler?: FirebaseHandler;
   user?: AppUser | null;
   signedIn?: SignedInWatch | null;
+  /** Opens the catalogue's box head first, as the app's start-up does. */
+  headFirst?: boolean;
 } = {}) {
   const store = createAppBoxStore({ databaseName: 'app', ...idb() });
   stores.push(store);
-  const hive = new HiveHandler(store);
+  const hive = new HiveHandler(store, { headFirst: headFirst ? HiveHandler.headFirstBoxes : [] });
   hive.registerAdapter();
   await hive.init();
   const gateway = handler ?? (await env.newHandler()).handler;
@@ -278,6 +281,61 @@ describe('single items', () => {
     const box = (await startApp({ online: false })).hive.getAllDataByKey(BoxNames.media);
     expect([...box.keys()]).toEqual(['a']);
     expect((box.get('a') as ClassModel).name).toBe('A, edited');
+  });
+});
+
+describe('a catalogue box opened head first', () => {
+  const ids = demoMedia.map(([path]) => path.slice('media/'.length));
+  const [shown, other, edited, deleted] = ids;
+
+  /** A first launch that fills the box, its first screen reading `read` before it keeps those items. */
+  async function firstLaunch(read: readonly string[] | null): Promise<void> {
+    const first = await startApp();
+    await first.provider.getAllMedia({ sync: true });
+    await settled();
+    if (read === null) return;
+    for (const id of read) first.provider.mediaMap.get(id);
+    first.provider.keepFirstScreenItems();
+    await settled();
+  }
+
+  it.each([
+    { layout: 'with the items the last first screen read', read: [shown], head: [shown] },
+    // A box written before the first screen's items were kept: all of it comes after.
+    { layout: 'as an older version left it', read: null, head: [] },
+  ])('serves $layout first, and the rest once read', async ({ read, head }) => {
+    await firstLaunch(read);
+    const next = await startApp({ online: false, headFirst: true });
+    await next.provider.getAllMedia();
+    expect([[...Map.prototype.keys.call(next.provider.mediaMap)], next.provider.isWhole]).toEqual([
+      head,
+      false,
+    ]);
+    await next.provider.whenAllRead();
+    expect(next.provider.isWhole).toBe(true);
+    expect(new Set(next.provider.mediaMap.keys())).toEqual(new Set(ids));
+    expect(next.notified()).toBe(2);
+  });
+
+  it('keeps what was written meanwhile over what the box still held on disk', async () => {
+    await firstLaunch([shown]);
+    const next = await startApp({ online: false, headFirst: true });
+    await next.provider.getAllMedia();
+    expect(next.hive.getDataByKey(BoxNames.media, shown)).not.toBeNull();
+    // Neither item has been read from the box yet.
+    expect([next.provider.mediaMap.has(edited), next.provider.mediaMap.has(deleted)]).toEqual([false, false]);
+    next.provider.addOrUpdateMedia(ClassModel.fromJson({ docId: edited, type: 'class', name: 'Edited' }));
+    next.provider.deleteMedia(ClassModel.fromJson({ docId: deleted, type: 'class' }));
+    await next.provider.whenWhole();
+    await settled();
+    expect([nameOf(next.provider, edited), next.provider.mediaMap.has(deleted)]).toEqual(['Edited', false]);
+    expect(next.provider.mediaMap.has(other)).toBe(true);
+
+    const after = await startApp({ online: false, headFirst: true });
+    await after.provider.getAllMedia();
+    await after.provider.whenWhole();
+    expect([nameOf(after.provider, edited), after.provider.mediaMap.has(deleted)]).toEqual(['Edited', false]);
+    expect(after.provider.mediaMap.size).toBe(ids.length - 1);
   });
 });
 

@@ -29,7 +29,12 @@ const MICROSECONDS_PER_DAY = 86_400_000_000;
  */
 export class MediaProvider extends CatalogueListProvider implements MediaCatalogueSource {
   /** Items served from the box are decoded on their first read: a large catalogue's take seconds. */
-  readonly #mediaMap = new LazyMap<string, MediaModel>();
+  readonly #mediaMap = new WatchedMap();
+  /** The box's items not served yet, merged once it has read them all (see `#mergeWholeBox`). */
+  #whole: Promise<void> = Promise.resolve();
+  #wholePending = false;
+  /** Ids taken out of the map while the box's other items were being read: those must not come back. */
+  readonly #deletedMeanwhile = new Set<string>();
   readonly #repo: MediaRepo;
   readonly #member: SignedInMemberSource;
   readonly #hive: HiveHandler;
@@ -58,18 +63,87 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
   async getAllMedia({ sync = false }: { sync?: boolean } = {}): Promise<void> {
     const loaded = await this.#repo.getAllMedia(sync);
     this.#mediaMap.setAll(loaded);
+    // Served from the box, which opens with the items the first screen read last time: the others follow.
+    if (!sync && !this.#wholePending) this.#mergeWholeBox();
     this.#readInBackground();
     this.notifyIfAlive();
-    this.refreshInBackground(sync, () => this.getAllMedia({ sync: true }), 'Refreshing the media catalogue');
+    // A large catalogue's refresh takes the main thread for a while: it waits until the box's items are all
+    // in, which they come in idle time behind the first screen.
+    const whole = this.#whole;
+    this.refreshInBackground(
+      sync,
+      async () => {
+        await whole;
+        await this.getAllMedia({ sync: true });
+      },
+      'Refreshing the media catalogue',
+    );
   }
 
   /**
-   * Resolves once every item in the map is decoded. Items served from the box are decoded when first read, and
-   * the rest in slices behind the first screen: a reader of the whole catalogue (a list of everything released)
-   * that can wait awaits this, instead of decoding the rest in one long task.
+   * Resolves once the map holds every item of the box (at once when it already does), reading what the box has
+   * not read yet now rather than in idle time: a reader of the whole catalogue (search, the library) awaits
+   * this first. Never fails.
    */
-  whenAllRead(): Promise<void> {
-    return this.#allRead;
+  /** False while the box's items are still being read into the map (see `whenWhole`). */
+  get isWhole(): boolean {
+    return !this.#wholePending;
+  }
+
+  async whenWhole(): Promise<void> {
+    if (!this.#wholePending) return;
+    await this.#repo.getWholeCachedMedia(true).catch(() => undefined);
+    await this.#whole;
+  }
+
+  /**
+   * Resolves once every item is in the map (`whenWhole`) and decoded. Items served from the box are decoded when
+   * first read, and the rest in slices behind the first screen: a reader of the whole catalogue (a list of
+   * everything released) that can wait awaits this, instead of decoding the rest in one long task.
+   */
+  async whenAllRead(): Promise<void> {
+    await this.whenWhole();
+    await this.#allRead;
+  }
+
+  /**
+   * Keeps the items read from the map so far (the first screen's) as those the next start-up reads from the box
+   * first, and stops noting reads. Called once the first screen has loaded; later calls do nothing.
+   */
+  keepFirstScreenItems(): void {
+    const ids = this.#mediaMap.stopWatching();
+    if (ids === null) return;
+    trackTask(
+      () => this.#repo.keepFirstItems([...ids].filter((id) => Map.prototype.has.call(this.#mediaMap, id))),
+      'Keeping the first screen items',
+    );
+  }
+
+  /**
+   * Once the box has read all its items (in idle time, after the first screen), adds those the map does not
+   * hold: what was put into the map or taken out of it meanwhile is newer than the box's copy and stays.
+   */
+  #mergeWholeBox(): void {
+    this.#wholePending = true;
+    this.#deletedMeanwhile.clear();
+    const merged = (async () => {
+      try {
+        const whole = await this.#repo.getWholeCachedMedia(false);
+        const map = this.#mediaMap;
+        const held = (id: string) => Map.prototype.has.call(map, id) || this.#deletedMeanwhile.has(id);
+        const size = mapSize(map);
+        map.setAll(whole, { where: (id: string) => !held(id) });
+        if (mapSize(map) !== size) {
+          this.#readInBackground();
+          this.notifyIfAlive();
+        }
+      } finally {
+        this.#wholePending = false;
+        this.#deletedMeanwhile.clear();
+      }
+    })();
+    this.#whole = merged.catch(() => undefined);
+    trackTask(merged, 'Adding the rest of the media box');
   }
 
   #readInBackground(): void {
@@ -177,6 +251,7 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
     if (item == null) return;
     const id = item.documentId ?? '';
     this.#mediaMap.delete(id);
+    if (this.#wholePending) this.#deletedMeanwhile.add(id);
     if (id !== '') this.#writeBox(() => this.#hive.deleteDataByKey(BoxNames.media, id));
   }
 
@@ -226,6 +301,31 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
     this.#boxWrites = next.catch(() => undefined);
     trackTask(next, 'Writing the media box');
   }
+}
+
+/** How many first-screen reads are noted at most: the home reads a few dozen items. */
+const FIRST_SCREEN_ITEMS = 200;
+
+/** The catalogue map, noting the ids read from it (`get`, `has`) until `stopWatching`. */
+class WatchedMap extends LazyMap<string, MediaModel> {
+  #read: Set<string> | null = new Set();
+
+  override get(key: string): MediaModel | undefined {
+    if (this.#read !== null && this.#read.size < FIRST_SCREEN_ITEMS) this.#read.add(key);
+    return super.get(key);
+  }
+
+  /** The ids read so far; null when it was called before. */
+  stopWatching(): Set<string> | null {
+    const read = this.#read;
+    this.#read = null;
+    return read;
+  }
+}
+
+/** How many entries a map holds, reading none of a lazy map's values. */
+function mapSize(map: Map<unknown, unknown>): number {
+  return (Object.getOwnPropertyDescriptor(Map.prototype, 'size')!.get as () => number).call(map);
 }
 
 /** A slice of background work well under a frame, when there is no idle period to fill. */

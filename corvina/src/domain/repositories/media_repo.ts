@@ -7,6 +7,14 @@ export interface MediaRepo {
    * database, which then rewrites the box in the background. A failing read fails the call.
    */
   getAllMedia(refresh: boolean): Promise<Map<string, MediaModel>>;
+  /**
+   * The whole "media" box, once every entry is read: the box opens with the items the last visit's first
+   * screen read, and `getAllMedia` answers those alone until then. With `hurry` the rest is read now rather
+   * than in idle time. A failing read fails the call.
+   */
+  getWholeCachedMedia(hurry: boolean): Promise<Map<string, MediaModel>>;
+  /** Keeps the ids as the items the next start-up reads from the box first; failures are the caller's. */
+  keepFirstItems(ids: Iterable<string>): Promise<void>;
   /** The signed-in member's own items from the database, also stored in the box; a failing read fails the call. */
   getAllCustomMedia(): Promise<Map<string, MediaModel>>;
   getMedia(documentId: string): Promise<Either<AppError, MediaModel>>;

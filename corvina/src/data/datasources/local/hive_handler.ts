@@ -1,12 +1,14 @@
 import { logger } from 'libmorvaneapps';
 import type { Box, BoxStore } from '@morvane/platform/boxstore';
+import { yieldTask } from '@morvane/platform/scheduling';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from './box_names';
 import { registerAdaptersInSteps } from './register_adapters';
 
 /**
  * The app's only door to the local box store. Every box is opened at start-up (the first screen's before the
- * first paint, the others right after it; see `whenAllBoxesTried`) and stays open, so reads are synchronous;
+ * first paint, the others right after it; see `whenAllBoxesTried`) and stays open, so reads are synchronous
+ * (the catalogue's box opens with its head only, see `headFirstBoxes`);
  * a write applies in memory at once and reaches disk in call order. An absent or empty key means
  * the box's own name, except for `deleteDataByKey`, where it clears the whole box. None of the accessors
  * catches: a box that is not open makes them fail with the store's error.
@@ -47,7 +49,15 @@ export class HiveHandler {
     BoxNames.imageCache,
   ];
 
+  /**
+   * The boxes that open head first: only the entries named by the head the last visit kept (`keepHead`) are read
+   * at start-up, the others in idle time once the catalogue is served (`whenWhole`), or at once for a reader
+   * of the whole box. The catalogue is one: a member's home needs a few of its thousands of items.
+   */
+  static readonly headFirstBoxes: readonly string[] = [BoxNames.media];
+
   readonly #store: BoxStore;
+  readonly #headFirst: readonly string[];
   /** Boxes `init` has been asked for, with the promise of that `init`; the others are not asked for yet. */
   readonly #asked = new Map<string, Promise<void>>();
   /** Boxes whose opening has been tried, whatever came of it. */
@@ -56,8 +66,10 @@ export class HiveHandler {
   /** The adapters beyond the first screen's, registered before a box other than the first screen's opens. */
   #remainingAdapters: (() => Promise<void>) | null = null;
 
-  constructor(store: BoxStore) {
+  /** `headFirst`: the boxes this handler opens head first (the app's: `headFirstBoxes`); none unless given. */
+  constructor(store: BoxStore, { headFirst = [] }: { headFirst?: readonly string[] } = {}) {
     this.#store = store;
+    this.#headFirst = headFirst;
   }
 
   /**
@@ -104,7 +116,9 @@ export class HiveHandler {
     const versionOpen = this.#store.isBoxOpen(BoxNames.versionBox);
     const already = names.filter((name) => this.#store.isBoxOpen(name));
     const toOpen = names.filter((name) => !this.#store.isBoxOpen(name));
-    const openings = this.#store.openBoxes([...(versionOpen ? [] : [BoxNames.versionBox]), ...toOpen]);
+    const openings = this.#store.openBoxes([...(versionOpen ? [] : [BoxNames.versionBox]), ...toOpen], {
+      headFirst: this.#headFirst,
+    });
     const boxes = Promise.allSettled(versionOpen ? openings : openings.slice(1));
     if (!versionOpen) await openings[0];
     const outcomes = await boxes;
@@ -178,8 +192,25 @@ export class HiveHandler {
     await this.#box(box).putAll(entries);
   }
 
+  /** True when the box holds an entry, counting those of a head-first box that are still on disk. */
   hasContents(box: string): boolean {
     return !this.#box(box).isEmpty;
+  }
+
+  /**
+   * Resolves once the box holds every entry it has on disk (see `headFirstBoxes`), reading those still on disk a
+   * piece at a time: in the main thread's idle periods, each piece well under a frame, or with `hurry` one
+   * piece after another at once. Fails when a read fails; a later call tries again.
+   */
+  async whenWhole(box: string, { hurry = false }: { hurry?: boolean } = {}): Promise<void> {
+    await this.whenAllBoxesTried();
+    const open = this.#box(box);
+    await (hurry ? open.readRest(yieldTask, HURRIED_PIECE_ROWS) : open.readRest(idleTurn, IDLE_PIECE_ROWS));
+  }
+
+  /** Keeps `keys` as the entries the box's next start-up reads first (see `headFirstBoxes`). */
+  async keepHead(box: string, keys: Iterable<string>): Promise<void> {
+    await this.#box(box).keepHead(keys);
   }
 
   #box(name: string): Box<unknown> {
@@ -220,6 +251,24 @@ export class HiveHandler {
     await this.#rebuild(name, version, versions);
     if (versions.has(name)) logger.info(`Box ${name} was rebuilt empty`);
   }
+}
+
+/**
+ * Rows a piece of a head-first box's rest: IndexedDB hands a piece over in one main-thread task (about 6 ms per
+ * 1,000 catalogue rows in Chromium), so an idle piece stays well under a frame and a hurried one under 50 ms.
+ */
+const IDLE_PIECE_ROWS = 2000;
+const HURRIED_PIECE_ROWS = 6000;
+
+/** How long a piece of idle work waits for an idle period before it runs all the same. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/** The main thread's next idle period (or a task of its own after a while without one, or where there are none). */
+function idleTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback !== 'function') setTimeout(resolve, 0);
+    else requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+  });
 }
 
 function keyIn(box: string, key: string | undefined): string {

@@ -17,8 +17,8 @@ export interface MediaBoxRewrite {
 }
 
 /**
- * The main thread's side of one rewrite: lets its own pending writes of the box reach disk first (so that the
- * worker's clear comes after them), encodes the records, hands them to a worker and waits for its answer.
+ * The main thread's side of one rewrite: lets its open copy read what it has not read yet and its own pending
+ * writes of the box reach disk first (so that the worker's clear comes after them), encodes the records, hands them to a worker and waits for its answer.
  * Answers the worker's answer ("Error: ..." for a failure on this side too), or undefined when the worker ended
  * without one.
  *
@@ -29,7 +29,11 @@ export interface MediaBoxRewrite {
 export async function runMediaBoxRewrite(rewrite: MediaBoxRewrite): Promise<unknown> {
   const { store, boxName } = rewrite;
   try {
-    if (store.isBoxOpen(boxName)) await store.box(boxName).flush();
+    if (store.isBoxOpen(boxName)) {
+      // Rows still to be read by the main thread would otherwise be read half rewritten, or not at all.
+      await store.box(boxName).readRest();
+      await store.box(boxName).flush();
+    }
     const chunks = await encodeMediaChunks(rewrite.entries, store.registry);
     return await askWorker(rewrite, chunks);
   } catch (error) {

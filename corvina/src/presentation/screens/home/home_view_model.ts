@@ -48,6 +48,8 @@ export interface HomeDeps {
   readonly media: {
     readonly mediaMap: ReadonlyMap<string, MediaModel>;
     isContentAvailable(mediaId: string | null | undefined): boolean;
+    /** The items read so far are those the next start-up reads from the device first. */
+    keepFirstScreenItems?(): void;
   };
   readonly dailyContent: { readonly dailyContents: readonly DailyContent[]; filterLanguageBaseMedia(): void };
   readonly auth: {
@@ -126,6 +128,7 @@ export class HomeViewModel extends BaseViewModel<HomeView> {
     this.todayQuote = await this.getDailyQuote();
     await trace.stop();
     this.notifyListeners();
+    this.#deps.media.keepFirstScreenItems?.();
   }
 
   // Daily picks

@@ -217,6 +217,31 @@ describe('SearchViewModel: history, filters and analytics', () => {
     ]);
   });
 
+  it('searches the whole catalogue once the device has read all of it, not the part read so far', async () => {
+    const [early, ...late] = catalogue;
+    const mediaMap = new Map([[early.documentId!, early]]);
+    let release!: () => void;
+    const media = {
+      mediaMap,
+      isWhole: false,
+      whenWhole: () => new Promise<void>((resolve) => (release = resolve)),
+    };
+    const vm = new SearchViewModel({
+      media,
+      member: () => null,
+      history: { addSearchHistory: () => Promise.resolve(right(true)) },
+      events: { registerEvent: () => Promise.resolve() },
+    });
+    vm.queryField.text = 'bowl';
+    const searched = vm.submitSearchHandler();
+    await Promise.resolve();
+    for (const item of late) mediaMap.set(item.documentId!, item);
+    media.isWhole = true;
+    release();
+    await searched;
+    expect(vm.results.map((i) => i.documentId)).toEqual(['bowl']);
+  });
+
   it('never shows the late results of a search a newer one overtook', async () => {
     const releases: (() => void)[] = [];
     const mediaMap = new Map(catalogue.map((item) => [item.documentId!, item]));

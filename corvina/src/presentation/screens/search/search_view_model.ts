@@ -39,6 +39,10 @@ export const SEARCHED_TEXT_PREFIX = 16;
 export interface SearchDeps {
   readonly media: {
     readonly mediaMap: ReadonlyMap<string, MediaModel>;
+    /** False while the device's copy of the catalogue is still being read into the map (after the first screen). */
+    readonly isWhole?: boolean;
+    /** Resolves once the map holds the whole catalogue. */
+    whenWhole?(): Promise<void>;
     addListener?(listener: () => void): void;
     removeListener?(listener: () => void): void;
   };
@@ -120,6 +124,10 @@ export class SearchViewModel extends BaseViewModel<SearchView> {
     if (!dontAddHistory) {
       // The outcome is the history write's own; the search goes on either way.
       trackTask(() => this.#deps.history.addSearchHistory(text), 'Recording a search');
+    }
+    if (this.#deps.media.isWhole === false) {
+      await this.#deps.media.whenWhole?.();
+      if (generation !== this.#generation) return;
     }
     const found = this.#index.search(
       this.#deps.media.mediaMap,

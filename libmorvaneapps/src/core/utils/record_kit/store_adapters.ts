@@ -130,18 +130,20 @@ export class NumberedAdapter<F extends Fields, R extends RecordInstance<F>> exte
 
   read(reader: BinaryReader): R {
     const count = reader.readByte();
-    const stored = new Map<number, unknown>();
+    // By field number (0-255); a read value is never undefined, so a hole is a field not stored.
+    const stored: unknown[] = [];
     for (let i = 0; i < count; i++) {
       const slot = reader.readByte();
-      stored.set(slot, reader.read());
+      stored[slot] = reader.read();
     }
     const name = this.recordClass.recordName;
     const values: { [key: string]: unknown } = {};
     for (const f of this.slots) {
-      if (!stored.has(f.slot) && !f.spec.nullable && !f.spec.fixed) {
+      const value = stored[f.slot];
+      if (value === undefined && !f.spec.nullable && !f.spec.fixed) {
         throw new RecordReadError(name, f.name, `field number ${f.slot} is missing from the stored record`);
       }
-      values[f.name] = fromStore(name, f, stored.get(f.slot));
+      values[f.name] = fromStore(name, f, value);
     }
     return this.build(values);
   }
