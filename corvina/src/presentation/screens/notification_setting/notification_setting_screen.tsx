@@ -1,28 +1,12 @@
-import { useEffect, useState } from 'react';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { useWatch } from '@corvina/presentation/provider_scope_view';
 import { notificationSettingsViewModelProvider } from './notification_setting_view_model';
-import { SettingPage, SettingSwitchRow } from './widgets/setting_widgets';
+import { SettingPage, SettingSwitchRow, usePermissionSetting } from './widgets/setting_widgets';
 
 /** The daily-quote notifications ("/notificationSetting"): one switch. */
 export function NotificationSettingScreen() {
   const viewModel = useWatch(notificationSettingsViewModelProvider);
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    viewModel.initialize();
-    // The switch shows once the permission is known: it shows what will really happen.
-    trackTask(async () => {
-      await viewModel.readPermission();
-      setReady(true);
-    }, 'Reading the notification permission');
-    const frame = requestAnimationFrame(() =>
-      trackTask(
-        () => viewModel.events.registerEvent('OPEN PAGE Notification Setting', {}),
-        'Recording a visit',
-      ),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [viewModel]);
+  const ready = usePermissionSetting(viewModel, 'OPEN PAGE Notification Setting');
   return (
     <SettingPage title="Notifications" testId="notification-setting-screen">
       {ready && (

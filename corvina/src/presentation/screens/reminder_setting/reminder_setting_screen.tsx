@@ -14,6 +14,7 @@ import { useWatch } from '@corvina/presentation/provider_scope_view';
 import {
   SettingPage,
   SettingSwitchRow,
+  usePermissionSetting,
 } from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets';
 import rows from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets.module.css';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
@@ -49,19 +50,7 @@ export function ReminderSettingScreen() {
     setKind(which);
     setSheet(which);
   };
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    viewModel.initialize();
-    // The switch shows once the permission is known: it shows what will really happen.
-    trackTask(async () => {
-      await viewModel.readPermission();
-      setReady(true);
-    }, 'Reading the notification permission');
-    const frame = requestAnimationFrame(() =>
-      trackTask(() => viewModel.events.registerEvent('OPEN PAGE Reminder Setting', {}), 'Recording a visit'),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [viewModel]);
+  const ready = usePermissionSetting(viewModel, 'OPEN PAGE Reminder Setting');
 
   const closed = () => {
     setSheet(null);

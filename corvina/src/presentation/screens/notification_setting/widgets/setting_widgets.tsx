@@ -1,9 +1,35 @@
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { SwitchButton } from '@corvina/presentation/shared_widgets/switch_button';
+import type { NotificationSwitchViewModel } from '../notification_setting_view_model';
 import styles from './setting_widgets.module.css';
+
+/**
+ * Opens a notification switch's screen: the view model starts, the device's permission is read and the visit
+ * is recorded as `pageEvent` after the first frame. True once the permission is known: the switch shows only
+ * then, so that it shows what will really happen.
+ */
+export function usePermissionSetting(
+  viewModel: NotificationSwitchViewModel<unknown> & { initialize(): void },
+  pageEvent: string,
+): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    viewModel.initialize();
+    trackTask(async () => {
+      await viewModel.readPermission();
+      setReady(true);
+    }, 'Reading the notification permission');
+    const frame = requestAnimationFrame(() =>
+      trackTask(() => viewModel.events.registerEvent(pageEvent, {}), 'Recording a visit'),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [viewModel, pageEvent]);
+  return ready;
+}
 
 /** A small settings screen: the back arrow and the translated title over a column of rows. */
 export function SettingPage({
