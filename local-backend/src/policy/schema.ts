@@ -380,6 +380,9 @@ function givenOnCreate(rule: FieldRule, value: unknown, w: WriteRequest): boolea
   if (!valueFits(rule.value, value)) return false;
   const uid = w.requester.uid;
   switch (rule.create) {
+    // A field without a create mode is not given in a create.
+    case undefined:
+      return false;
     case 'given':
       return true;
     case 'self':
@@ -392,8 +395,6 @@ function givenOnCreate(rule: FieldRule, value: unknown, w: WriteRequest): boolea
       return Array.isArray(value) && value.length === 0;
     case 'admins':
       return w.requester.isAdmin;
-    case undefined:
-      return false;
   }
 }
 
@@ -510,13 +511,13 @@ function deleteAllowed(c: Schema, w: WriteRequest): boolean {
   // A document already gone deletes as nothing (an owner named in it is unknown then).
   const owner = () => (w.before === undefined && c.owner.by === 'field') || isOwner(c, w, w.before!);
   switch (c.delete) {
+    case undefined:
+      return false;
     case 'owner':
       return owner();
     case 'ownerOrAdmins':
       return owner() || w.requester.isAdmin;
     case 'admins':
       return w.requester.isAdmin;
-    case undefined:
-      return false;
   }
 }
