@@ -155,7 +155,12 @@ export function EditProfileScreen() {
             </span>
           </span>
         </IconButton>
-        <FilePicker ref={picker} accept="image/*" testId="edit-profile-picker" onPicked={onPicked} />
+        <FilePicker
+          ref={picker}
+          accept="image/*"
+          testId="edit-profile-picker"
+          onPicked={([file]) => file !== undefined && onPicked(file)}
+        />
         <p className={styles.name} data-testid="edit-profile-name">
           {fullName}
         </p>

@@ -14,7 +14,7 @@ import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
-import { FileInput } from '@corvina/presentation/shared_widgets/file_input';
+import { FilePicker } from '@corvina/presentation/shared_widgets/file_picker';
 import { MemberAvatar } from '@corvina/presentation/shared_widgets/member_avatar';
 import { SmallPrimaryButton } from '@corvina/presentation/shared_widgets/small_primary_button';
 import { TextField } from '@corvina/presentation/shared_widgets/text_field';
@@ -34,9 +34,9 @@ import styles from './create_post.module.css';
 const t = (text: string) => I18nProvider.i18n(text);
 const LIMIT_TOAST = 'You can upload up to 5 images. Please remove one or more to add new ones.';
 
-async function pickedImages(files: FileList | null): Promise<PickedImage[]> {
+async function pickedImages(files: readonly File[]): Promise<PickedImage[]> {
   return Promise.all(
-    [...(files ?? [])].map(async (file) => ({
+    files.map(async (file) => ({
       bytes: new Uint8Array(await file.arrayBuffer()),
       preview: URL.createObjectURL(file),
     })),
@@ -91,7 +91,7 @@ export function CreatePostScreen({ arg }: { arg?: CommunityArgs }) {
     }
     input?.click();
   };
-  const onImages = (files: FileList | null) =>
+  const onImages = (files: readonly File[]) =>
     trackTask(async () => {
       const skipped = viewModel.setUploadImages(await pickedImages(files));
       if (skipped > 0) showCustomToast('You can only add up to 5 images. Extra images were skipped.');
@@ -199,26 +199,25 @@ export function CreatePostScreen({ arg }: { arg?: CommunityArgs }) {
             />
           </>
         )}
-        <FileInput
+        <FilePicker
           ref={camera}
           accept="image/*"
           capture="environment"
           testId="create-post-camera-input"
-          onFiles={onImages}
+          onPicked={onImages}
         />
-        <FileInput
+        <FilePicker
           ref={gallery}
           accept="image/*"
           multiple
           testId="create-post-image-input"
-          onFiles={onImages}
+          onPicked={onImages}
         />
-        <FileInput
+        <FilePicker
           ref={video}
           accept="video/*"
           testId="create-post-video-input"
-          onFiles={(files) => {
-            const file = files?.[0];
+          onPicked={([file]) => {
             if (file !== undefined) viewModel.setUploadVideo({ file, preview: URL.createObjectURL(file) });
           }}
         />

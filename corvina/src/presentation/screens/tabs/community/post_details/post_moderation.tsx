@@ -10,7 +10,7 @@ import { showActionSheet, type SheetAction } from '@corvina/presentation/shared_
 import { showAppSheet } from '@corvina/presentation/shared_widgets/app_sheet';
 import { blockDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
-import { RadioList } from '@corvina/presentation/shared_widgets/radio_list';
+import { RadioGroup } from '@corvina/presentation/shared_widgets/radio_group';
 import { TextField } from '@corvina/presentation/shared_widgets/text_field';
 import type { PostDetailsViewModel } from './post_details_view_model';
 import styles from './post_details.module.css';
@@ -166,11 +166,11 @@ function ReportSheet({
       <h2 className={styles.reportTitle}>{t('Report')}</h2>
       <hr className={styles.divider} />
       <p className={styles.reportQuestion}>{t('Why are you reporting this post?')}</p>
-      <RadioList
-        label={t('Why are you reporting this post?')}
-        options={ReportType.values.map((type) => ({ value: type.name, label: t(type.text) }))}
-        selected={reason?.name ?? null}
-        onSelected={(name) => setReason(ReportType.values.find((type) => type.name === name) ?? null)}
+      <RadioGroup
+        legend={t('Why are you reporting this post?')}
+        choices={ReportType.values.map((type) => ({ value: type.name, label: t(type.text) }))}
+        value={reason?.name ?? ''}
+        onChange={(name) => setReason(ReportType.values.find((type) => type.name === name) ?? null)}
       />
       {reason === ReportType.OTHER && (
         <TextField label={t('Reason')} hint={t('Reason')} value={text} onChange={setText} />
