@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { markFirstScreenShown } from '@corvina/core/utils/first_screen';
+import { afterNextPaint, markFirstScreenShown } from '@corvina/core/utils/first_screen';
 
 /**
  * Called by a screen that can be the first one after the loading page (the landing, the home tab): once it has
@@ -10,12 +10,6 @@ import { markFirstScreenShown } from '@corvina/core/utils/first_screen';
 export function useFirstScreenPainted(drawn: boolean): void {
   useEffect(() => {
     if (!drawn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from the next animation frame runs after that frame's paint.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(markFirstScreenShown, 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(markFirstScreenShown);
   }, [drawn]);
 }

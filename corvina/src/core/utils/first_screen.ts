@@ -14,3 +14,17 @@ export function afterFirstScreen(callback: () => void): void {
   if (shown) callback();
   else waiting.push(callback);
 }
+
+/** Runs `callback` after the frame being drawn now has been painted: a task queued from the next frame does. */
+export function afterNextPaint(callback: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(callback, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

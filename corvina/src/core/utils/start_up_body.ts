@@ -20,6 +20,7 @@ import { locator, setupLocator } from './locator';
 import { Preferences } from './preferences';
 import { configureLocalTimeZone, initAudioPlayer, showNotification } from './start_up_steps';
 import { trackTask } from './tracked_task';
+import { afterNextPaint } from './first_screen';
 
 /** What start-up is given by the platform it runs on (the browser's, a native shell's, a test's). */
 export interface StartUpEnvironment {
@@ -143,16 +144,7 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
     throw error;
   }
   env.render(false);
-  (env.afterFirstPaint ?? nextPaint)(afterPaint);
-}
-
-/** After the frame that is being drawn now: a task queued from the next animation frame runs after its paint. */
-function nextPaint(callback: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(callback, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(callback, 0));
+  (env.afterFirstPaint ?? afterNextPaint)(afterPaint);
 }
 
 /** How long idle work may wait at most, on a main thread that is never idle. */

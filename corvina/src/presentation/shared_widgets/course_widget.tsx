@@ -13,6 +13,7 @@ import { CachedImage } from './cached_image';
 import { CourseProgressWidget } from './course_progress_widget';
 import { useCardMember, type CardMemberSource } from './member_of_cards';
 import styles from './course_widget.module.css';
+import { FallbackName } from './fallback_name';
 
 export interface CourseWidgetProps {
   /** The index of the member's next item as the caller knows it (0 when it has none). */
@@ -94,9 +95,9 @@ export function CourseWidget({
       className={`${styles.card} ${isFromLibrary ? styles.library : ''}`}
       onClick={tap}
       data-testid="course-widget"
-      // An item without a name is still named for assistive technology, by its kind.
-      aria-label={(media.name ?? '') === '' ? getMediaTypeText(media.type) || undefined : undefined}
     >
+      {/* An item without a name is still named for assistive technology, by its kind. */}
+      {(media.name ?? '') === '' && <FallbackName text={getMediaTypeText(media.type)} />}
       <span className={styles.imageBox}>
         <CachedImage url={imageUrl} className={styles.image} testId="card-picture" />
         {course !== null && (

@@ -15,6 +15,7 @@ import { useRead } from '../provider_scope_view';
 import { CachedImage } from './cached_image';
 import { colorProperties, configuredColor } from './widget_colors';
 import styles from './custom_widget.module.css';
+import { FallbackName } from './fallback_name';
 
 /** What the views record taps through. */
 export type EventRecorder = Pick<EventsProvider, 'registerEvent'>;
@@ -132,10 +133,10 @@ function ImageBlock({
       className={`${styles.imageBox} ${rectangle ? styles.rectangle : styles.square}`}
       style={look}
       onClick={onTap}
-      // A picture with no text of its own is still named: by its heading, else the partner's name for it.
-      aria-label={overlay === '' ? heading || widget.internalName || I18nProvider.i18n('Open') : undefined}
       data-testid="custom-widget-image"
     >
+      {/* A picture with no text of its own is still named: by its heading, else the partner's name for it. */}
+      {overlay === '' && <FallbackName text={heading || widget.internalName || I18nProvider.i18n('Open')} />}
       <CachedImage url={widget.value} className={styles.picture} />
       {overlay !== '' && (
         <span className={`${styles.overlay} ${bottom ? styles.overlayBottom : styles.overlayTop}`}>

@@ -6,6 +6,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useRead } from '../provider_scope_view';
 import { CachedImage } from './cached_image';
 import styles from './featured_widget.module.css';
+import { FallbackName } from './fallback_name';
 
 /** Where the featured card looks its item up. */
 export interface MediaCatalogue {
@@ -36,12 +37,8 @@ export function FeaturedWidget({
   return (
     <section className={styles.featured}>
       {heading !== '' && <h2 className={styles.heading}>{heading}</h2>}
-      <button
-        type="button"
-        className={styles.card}
-        onClick={onTap}
-        aria-label={name === '' ? heading || I18nProvider.i18n('Open') : undefined}
-      >
+      <button type="button" className={styles.card} onClick={onTap}>
+        {name === '' && <FallbackName text={heading || I18nProvider.i18n('Open')} />}
         <CachedImage url={getMediaImage(item)} className={styles.picture} />
         <span className={styles.shade} aria-hidden="true" />
         <span className={styles.texts}>

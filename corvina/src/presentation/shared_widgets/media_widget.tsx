@@ -9,6 +9,7 @@ import { CachedImage } from './cached_image';
 import { assetUrl, SvgIcon } from './common_widgets';
 import { useCardMember, type CardMemberSource } from './member_of_cards';
 import styles from './media_widget.module.css';
+import { FallbackName } from './fallback_name';
 
 export interface MediaWidgetProps {
   readonly media: MediaModel;
@@ -93,9 +94,9 @@ export function MediaWidget({
       onClick={tap}
       {...(isSelectionMode ? { role: 'checkbox', 'aria-checked': isSelected } : {})}
       data-testid="media-widget"
-      // An item without a name is still named for assistive technology, by its kind.
-      aria-label={(media.name ?? '') === '' ? getMediaTypeText(media.type) || undefined : undefined}
     >
+      {/* An item without a name is still named for assistive technology, by its kind. */}
+      {(media.name ?? '') === '' && <FallbackName text={getMediaTypeText(media.type)} />}
       <span className={styles.imageBox}>
         <CachedImage url={mediaCardImage(media, mediaType)} className={styles.image} testId="card-picture" />
         {isSelectionMode && (

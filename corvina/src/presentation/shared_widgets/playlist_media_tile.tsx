@@ -3,6 +3,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useCachedImageSource } from './cached_image';
 import { SvgIcon } from './common_widgets';
 import styles from './playlist_media_tile.module.css';
+import { FallbackName } from './fallback_name';
 
 /**
  * One audio class of a playlist: its picture, its translated name, a drag handle when asked for, and an add or
@@ -26,12 +27,8 @@ export function PlaylistMediaTile({
   const name = I18nProvider.i18n(media.name ?? '');
   return (
     <div className={styles.tile} data-testid="playlist-media-tile">
-      <button
-        type="button"
-        className={styles.open}
-        aria-label={name.trim() === '' ? I18nProvider.i18n('Untitled audio') : undefined}
-        onClick={onTap}
-      >
+      <button type="button" className={styles.open} onClick={onTap}>
+        {name.trim() === '' && <FallbackName text={I18nProvider.i18n('Untitled audio')} />}
         <span className={styles.picture} aria-hidden="true">
           {source !== null && <img src={source} alt="" />}
         </span>

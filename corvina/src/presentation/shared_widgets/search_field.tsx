@@ -2,6 +2,7 @@ import { useState, type Ref } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { SvgIcon } from './common_widgets';
 import styles from './search_field.module.css';
+import { FallbackName } from './fallback_name';
 
 /**
  * A one-line search input with the search icon in front; `hint` (translated by the caller) names it. With
@@ -80,14 +81,9 @@ export function SearchFieldButton({
 }) {
   const shown = I18nProvider.i18n(hint);
   return (
-    <button
-      type="button"
-      className={styles.field}
-      // Without a configured hint the button still says what it does.
-      aria-label={shown === '' ? I18nProvider.i18n('Tap to search') : undefined}
-      data-testid={testId}
-      onClick={() => onPressed()}
-    >
+    <button type="button" className={styles.field} data-testid={testId} onClick={() => onPressed()}>
+      {/* Without a configured hint the button still says what it does. */}
+      {shown === '' && <FallbackName text={I18nProvider.i18n('Tap to search')} />}
       <SvgIcon path="assets/icon/search.svg" color="var(--color-sub-text)" width={20} />
       <span className={styles.hint}>{shown}</span>
     </button>

@@ -176,7 +176,23 @@ describe('FeaturedWidget', () => {
       <FeaturedWidget onTap={() => undefined} title="" subTitle="" mediaId="gone" catalogue={catalogue} />,
     );
     expect(screen.queryByRole('heading')).toBeNull();
-    expect(screen.getByRole('button').textContent).toBe('');
+    // Nothing shows on the picture; it is read out as what it does.
+    expect(screen.getByRole('button', { name: 'Open' }).textContent?.trim()).toBe('Open');
     expect(await seriousViolations(container)).toEqual([]);
+  });
+
+  it('reads an unknown item out by its heading and the subtitle it shows', async () => {
+    await loadWidgetConfig();
+    const { catalogue } = setUp();
+    mountWidget(
+      <FeaturedWidget
+        onTap={() => undefined}
+        title="Pick"
+        subTitle="Fifteen minutes"
+        mediaId="gone"
+        catalogue={catalogue}
+      />,
+    );
+    screen.getByRole('button', { name: /^Pick\s+Fifteen minutes$/ });
   });
 });

@@ -477,3 +477,28 @@ it('every card passes axe', async () => {
   );
   expect(await seriousViolations(container)).toEqual([]);
 });
+
+it('names an item without a name by its kind, keeping the text it shows in its name', async () => {
+  await loadConfig();
+  const holder = member({ course_progress: { 'course-1': 1 } });
+  const { container } = mountWidget(
+    <>
+      <MediaWidget
+        media={mediaItem(MediaType.CLASS, { name: '', minutes: 12 })}
+        mediaType={MediaType.CLASS}
+        member={holder}
+      />
+      <CourseWidget
+        courseProgress={0}
+        mediaId="course-1"
+        media={mediaItem(MediaType.COURSE, { name: '', 'media-list': ['c0', 'c1'] })}
+        member={holder}
+        events={recorder().provider}
+      />
+    </>,
+  );
+  // Speech input calls a control by what it shows: the kind read out must not hide the minutes or progress.
+  screen.getByRole('button', { name: /^Class\s+12 min$/ });
+  screen.getByRole('button', { name: /^Course\s+\S/ });
+  expect(await seriousViolations(container)).toEqual([]);
+});

@@ -13,6 +13,7 @@ import { guideImages } from '@corvina/presentation/screens/medias/guide/guide_vi
 import { useWindowSize } from '@corvina/presentation/window_size';
 import styles from './guide_category_details.module.css';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
+import { FallbackName } from '../../shared_widgets/fallback_name';
 
 /** The row's height over the reference screen. */
 export function guideRowHeight(): number {
@@ -35,13 +36,8 @@ export function GuideListItem({ guide }: { guide: GuideModel }) {
       logger.warning('A guide did not open', error),
     );
   return (
-    <CardButton
-      className={styles.row}
-      style={look}
-      onClick={open}
-      aria-label={name === '' ? I18nProvider.i18n('Guide') : undefined}
-      data-testid="guide-list-item"
-    >
+    <CardButton className={styles.row} style={look} onClick={open} data-testid="guide-list-item">
+      {name === '' && <FallbackName text={I18nProvider.i18n('Guide')} />}
       <CachedImage url={image} className={styles.thumbnail} />
       <span className={styles.name}>{name}</span>
       <span className={styles.chevron}>

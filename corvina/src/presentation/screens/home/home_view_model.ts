@@ -18,6 +18,7 @@ import {
   type WidgetOrder,
 } from 'libmorvaneapps';
 import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
+import { afterNextPaint } from '@corvina/core/utils/first_screen';
 import { locator } from '@corvina/core/utils/locator';
 import { Preferences } from '@corvina/core/utils/preferences';
 import { provider } from '@corvina/core/utils/provider_scope';
@@ -128,7 +129,8 @@ export class HomeViewModel extends BaseViewModel<HomeView> {
     this.todayQuote = await this.getDailyQuote();
     await trace.stop();
     this.notifyListeners();
-    this.#deps.media.keepFirstScreenItems?.();
+    // The items kept are those home read while drawing: its sections read the catalogue as they render.
+    afterNextPaint(() => this.#deps.media.keepFirstScreenItems?.());
   }
 
   // Daily picks

@@ -5,6 +5,7 @@ import { programItemKind, type ProgramItemKind } from './program_view_model';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import styles from './program.module.css';
+import { FallbackName } from '../../../shared_widgets/fallback_name';
 
 const ICONS: ReadonlyMap<ProgramItemKind, string> = new Map([
   ['video', 'assets/icon/play.svg'],
@@ -27,11 +28,8 @@ export function ProgramTile({
   const icon = kind === null ? undefined : ICONS.get(kind);
   return (
     <li className={styles.item} data-testid="program-tile" data-kind={kind ?? ''}>
-      <CardButton
-        className={styles.open}
-        onClick={onOpen}
-        aria-label={name === '' ? I18nProvider.i18n(kind ?? 'Open') : undefined}
-      >
+      <CardButton className={styles.open} onClick={onOpen}>
+        {name === '' && <FallbackName text={I18nProvider.i18n(kind ?? 'Open')} />}
         <span className={styles.badge}>
           {icon !== undefined && <SvgIcon path={icon} color="var(--color-primary)" width={22} />}
         </span>
