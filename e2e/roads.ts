@@ -49,6 +49,10 @@ export async function signInFromLanding(page: Page): Promise<void> {
 }
 
 /** The address's path without the origin. */
+/** The demo home's featured section, by its heading: shown whether or not its item has been read yet. */
+export const demoHomeFeatured = (page: Page): Locator =>
+  page.getByRole('heading', { name: "Teacher's pick" });
+
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
 /** The media of one type that a member made, as stored, read with that member's own view of the backend. */

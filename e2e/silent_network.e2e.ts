@@ -1,7 +1,7 @@
 import type { WebSocketRoute } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible, openApp, type AppSession } from './harness';
-import { topPage } from './roads';
+import { demoHomeFeatured, topPage } from './roads';
 
 describe('a member whose network goes silent without the browser noticing', () => {
   let session: AppSession;
@@ -23,7 +23,7 @@ describe('a member whose network goes silent without the browser noticing', () =
 
   it('can leave a screen while it loads, and a screen left waiting shows what the device holds', async () => {
     const { page } = session;
-    await page.getByText("Teacher's pick").waitFor({ timeout: 30_000 });
+    await demoHomeFeatured(page).waitFor({ timeout: 30_000 });
     await page.locator('[data-tab-key="explore"]').click();
     await page.getByText('Foundations').first().waitFor({ timeout: 15_000 });
 
