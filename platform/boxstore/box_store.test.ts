@@ -577,37 +577,44 @@ describe('A box opened head first', () => {
     },
   );
 
-  it('never brings back over what was written, deleted or cleared while the rest was on disk', async () => {
-    await stored(1200, ['k0']);
-    const box = await openHeadFirst();
-    const reading = box.readRest();
-    // Written while the first piece is being read.
-    void box.put('k3', 'new');
-    void box.delete('k900');
-    void box.delete('k0');
-    void box.put('added', 'a');
-    await reading;
-    expect(box.get('k3')).toBe('new');
-    expect(box.containsKey('k900')).toBe(false);
-    expect(box.containsKey('k0')).toBe(false);
-    expect(box.length).toBe(1199);
-    // A new key takes its place after every stored one, though the box did not know them all when it was put.
-    expect(box.keys().at(-1)).toBe('added');
-    await box.flush();
-    const again = await newStore().openBox('media');
-    expect([again.get('k3'), again.containsKey('k900'), again.keys().at(-1)]).toEqual([
-      'new',
-      false,
-      'added',
-    ]);
+  it.each(layouts)(
+    'stored $layout, never brings back over what was written, deleted or cleared while the rest was on disk',
+    async ({ chunk }) => {
+      await stored(1200, ['k0'], chunk);
+      const box = await openHeadFirst();
+      const reading = box.readRest();
+      // Written while the first piece is being read.
+      void box.put('k3', 'new');
+      void box.delete('k900');
+      void box.delete('k0');
+      // A bulk write, stored packed, of keys the rest still holds older rows of.
+      void box.putAll(new Map(numbered(1100, 1180, () => 'bulk')));
+      void box.put('added', 'a');
+      await reading;
+      expect([box.get('k1150'), box.get('k1180')]).toEqual(['bulk', 1180]);
+      expect(box.get('k3')).toBe('new');
+      expect(box.containsKey('k900')).toBe(false);
+      expect(box.containsKey('k0')).toBe(false);
+      expect(box.length).toBe(1199);
+      // A new key takes its place after every stored one, though the box did not know them all when it was put.
+      expect(box.keys().at(-1)).toBe('added');
+      await box.flush();
+      const again = await newStore().openBox('media');
+      expect([again.get('k3'), again.containsKey('k900'), again.keys().at(-1), again.get('k1100')]).toEqual([
+        'new',
+        false,
+        'added',
+        'bulk',
+      ]);
 
-    const cleared = await openHeadFirst();
-    await cleared.clear();
-    expect([cleared.isWhole, cleared.isEmpty]).toEqual([true, true]);
-    await cleared.readRest();
-    expect(cleared.length).toBe(0);
-    expect(await reread('media')).toEqual([]);
-  });
+      const cleared = await openHeadFirst();
+      await cleared.clear();
+      expect([cleared.isWhole, cleared.isEmpty]).toEqual([true, true]);
+      await cleared.readRest();
+      expect(cleared.length).toBe(0);
+      expect(await reread('media')).toEqual([]);
+    },
+  );
 
   it('reads at once a head kept before or after a bulk write, whoever wrote it', async () => {
     await stored(10, ['k4', 'k150'], 10);
