@@ -202,7 +202,7 @@ export class BoxDatabase {
     return { rows: read, last: (asked.result.at(-1) as [string, BoxKey] | undefined)?.[1] };
   }
 
-  /** The named packs, in the order named; one that is gone (a clear since) is left out. */
+  /** The named packs, in the order named; one that is gone (a clear since) or is no pack is left out. */
   async readPacks(box: string, names: readonly PackName[]): Promise<Pack[]> {
     const tx = this.#db.transaction(ENTRIES, 'readonly');
     const store = tx.objectStore(ENTRIES);
@@ -210,7 +210,7 @@ export class BoxDatabase {
     await done(tx);
     const packs: Pack[] = [];
     reads.forEach((read, i) => {
-      if (read.result instanceof ArrayBuffer) packs.push({ id: names[i].id, rows: unpack(read.result) });
+      if (isPack(read.result)) packs.push({ id: names[i].id, rows: unpack(read.result) });
     });
     return packs;
   }
