@@ -9,7 +9,7 @@ const SETTLED_MS = 3_000;
 interface InstallState {
   readonly firstLoadDone: boolean;
   readonly controlled: boolean;
-  /** Entries of each object store of each database, by "database/store". */
+  /** Entries of each object store of each database, by "database/store"; a box's pack counts its rows. */
   readonly boxes: Record<string, number>;
 }
 
@@ -34,8 +34,8 @@ async function installState(): Promise<InstallState> {
         stores.map(
           (store) =>
             new Promise<void>((resolve, reject) => {
-              const request = transaction.objectStore(store).count();
-              request.onsuccess = () => resolve(void (boxes[`${name}/${store}`] = request.result));
+              const request = transaction.objectStore(store).getAllKeys();
+              request.onsuccess = () => resolve(void (boxes[`${name}/${store}`] = rowsOf(request.result)));
               request.onerror = () => reject(request.error);
             }),
         ),
@@ -45,6 +45,16 @@ async function installState(): Promise<InstallState> {
     }
   }
   return { firstLoadDone, controlled: navigator.serviceWorker.controller !== null, boxes };
+
+  /** One per key, but a box store's pack, under [box, [id, rows]], counts the rows it holds. */
+  function rowsOf(keys: readonly IDBValidKey[]): number {
+    let rows = 0;
+    for (const key of keys) {
+      const pack = Array.isArray(key) ? key[1] : undefined;
+      rows += Array.isArray(pack) && typeof pack[1] === 'number' ? pack[1] : 1;
+    }
+    return rows;
+  }
 }
 
 /**

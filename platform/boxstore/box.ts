@@ -3,21 +3,22 @@ import { yieldTask } from '@platform/scheduling';
 import type { AdapterRegistry } from './adapter_registry';
 import { BinaryReaderImpl } from './binary_reader_impl';
 import { BinaryWriterImpl } from './binary_writer_impl';
-import type { BoxDatabase, BoxKey, HeadRead } from './box_database';
+import type { BoxDatabase, BoxKey, BoxRead, HeadRead, Pack, PackName, RowWrite } from './box_database';
+import { TOMBSTONE_SEQ } from './box_database';
 import { LazyMap, type Lazy } from './lazy_map';
 
 /** An entry read from disk: its place and key, and its value's bytes, decoded on the value's first read. */
 class StoredEntry<T> implements Lazy<T> {
-  #decode: ((key: BoxKey, row: ArrayBuffer, at: number) => T | undefined) | undefined;
-  #row: ArrayBuffer | undefined;
+  #decode: ((key: BoxKey, row: Uint8Array, at: number) => T | undefined) | undefined;
+  #row: Uint8Array | undefined;
   #value: T | undefined;
 
   constructor(
     readonly seq: number,
     readonly key: BoxKey,
-    row: ArrayBuffer,
+    row: Uint8Array,
     readonly at: number,
-    decode: (key: BoxKey, row: ArrayBuffer, at: number) => T | undefined,
+    decode: (key: BoxKey, row: Uint8Array, at: number) => T | undefined,
   ) {
     this.#row = row;
     this.#decode = decode;
@@ -32,6 +33,14 @@ class StoredEntry<T> implements Lazy<T> {
     return this.#value;
   }
 }
+
+/** A row that says its key was deleted: it hides what a pack holds under that key. */
+class Tombstone {
+  constructor(readonly key: BoxKey) {}
+}
+
+/** A bulk write of at least this many entries is stored packed (see box_database.ts). */
+const PACK_MIN = 64;
 
 /**
  * An open box: all its entries in memory, in insertion order (a put of an existing key keeps its place).
@@ -78,13 +87,19 @@ export class Box<T = unknown> {
     name: string,
     db: BoxDatabase,
     registry: AdapterRegistry,
-    rows: readonly ArrayBuffer[],
+    read: BoxRead,
     created: boolean,
     nextSeq = 0,
   ): Promise<Box<T>> {
     const box = new Box<T>(name, db, registry, created);
     box.#nextSeq = nextSeq;
-    await box.#addRows(rows, new Slices());
+    const slices = new Slices();
+    const seen = new Set<BoxKey>();
+    const entries: StoredEntry<T>[] = [];
+    await box.#collect(read.rows, seen, entries, slices);
+    const stale = await box.#collectPacks(read.packs, seen, entries, slices);
+    await box.#place(entries, slices);
+    box.#dropPacks(stale);
     return box;
   }
 
@@ -103,29 +118,74 @@ export class Box<T = unknown> {
     const box = new Box<T>(name, db, registry, created);
     box.#nextSeq = nextSeq;
     box.#head = new Set(head.keys);
-    await box.#addRows(head.rows, new Slices());
-    if (head.hasRows) box.#rest = new RestReading([...box.#seqs.keys()]);
+    const slices = new Slices();
+    const seen = new Set<BoxKey>();
+    const entries: StoredEntry<T>[] = [];
+    await box.#collect(head.rows, seen, entries, slices);
+    await box.#place(entries, slices);
+    if (head.hasRows) box.#rest = new RestReading(seen, head.packs);
     return box;
   }
 
   /**
-   * Decodes the rows' places and keys and puts them in the box in their order, leaving out what the rest
-   * reading must not bring back. Even the keys of a large box (a whole catalogue) take longer to read than a
-   * frame: they are read in slices, so that rendering and the rest of start-up run between them.
+   * Decodes the rows' places and keys into `entries`, leaving out the keys `seen` holds (a newer row of the key
+   * was read, or written since), and adds each key read to `seen`. Answers how many entries it added. Even the
+   * keys of a large box (a whole catalogue) take longer to read than a frame: they are read in slices, so that
+   * rendering and the rest of start-up run between them.
    */
-  async #addRows(rows: readonly ArrayBuffer[], slices: Slices, skip?: RestReading): Promise<void> {
-    const entries: StoredEntry<T>[] = [];
+  async #collect(
+    rows: readonly (ArrayBuffer | Uint8Array)[],
+    seen: Set<BoxKey>,
+    entries: StoredEntry<T>[],
+    slices: Slices,
+  ): Promise<number> {
+    const before = entries.length;
     // A left-out entry's place is not given to a new key.
     let lastSeq = this.#nextSeq - 1;
     for (let i = 0; i < rows.length; i++) {
       const decoded = this.#decode(rows[i]);
       if (decoded instanceof StoredEntry) {
-        if (skip === undefined || !skip.skips(decoded.key)) entries.push(decoded);
-      } else platformLog.warn(decoded.warning);
-      if (decoded.seq !== undefined && decoded.seq > lastSeq) lastSeq = decoded.seq;
+        if (!seen.has(decoded.key)) {
+          seen.add(decoded.key);
+          entries.push(decoded);
+        }
+        if (decoded.seq > lastSeq) lastSeq = decoded.seq;
+      } else if (decoded instanceof Tombstone) {
+        seen.add(decoded.key);
+      } else {
+        platformLog.warn(decoded.warning);
+        if (decoded.seq !== undefined && decoded.seq > lastSeq) lastSeq = decoded.seq;
+      }
       if (slices.due(i)) await slices.yield();
     }
-    // Rows come in key order; their place in the box's order is the sequence number they carry.
+    this.#nextSeq = Math.max(this.#nextSeq, lastSeq + 1);
+    return entries.length - before;
+  }
+
+  /** Collects the packs' rows, the latest pack first; answers the packs none of whose rows is the latest. */
+  async #collectPacks(
+    packs: readonly Pack[],
+    seen: Set<BoxKey>,
+    entries: StoredEntry<T>[],
+    slices: Slices,
+  ): Promise<PackName[]> {
+    const stale: PackName[] = [];
+    for (const pack of packs) {
+      const added = await this.#collect(pack.rows, seen, entries, slices);
+      if (added === 0) stale.push({ id: pack.id, count: pack.rows.length });
+    }
+    return stale;
+  }
+
+  /** Removes packs that hold nothing current; they would only slow every later opening. */
+  #dropPacks(stale: readonly PackName[]): void {
+    if (stale.length === 0 || this.#closed) return;
+    void this.#write((store) => this.#db.deletePacks(store, this.name, stale)).catch(() => undefined);
+  }
+
+  /** Puts the collected entries in the box in their order. */
+  async #place(entries: StoredEntry<T>[], slices: Slices): Promise<void> {
+    // Rows come in key order, packs in write order; an entry's place in the box's order is the place it carries.
     entries.sort((a, b) => a.seq - b.seq);
     if (slices.due(0, true)) await slices.yield();
     for (let i = 0; i < entries.length; i++) {
@@ -134,7 +194,6 @@ export class Box<T = unknown> {
       this.#seqs.set(entry.key, entry.seq);
       if (slices.due(i)) await slices.yield();
     }
-    this.#nextSeq = Math.max(this.#nextSeq, lastSeq + 1);
   }
 
   /**
@@ -153,7 +212,8 @@ export class Box<T = unknown> {
   /**
    * Reads the rows beyond the head, a piece at a time, each piece after `turn` (by default at once, one task
    * after another), `pieceRows` rows a piece (500 unless given: IndexedDB hands a piece over in one task, so a
-   * piece should stay well under a frame); a second call while it runs sets the pace and the size of the pieces
+   * piece should stay well under a frame; the box's own rows come first, then its packs, as many whole packs a
+   * piece as hold about that many rows); a second call while it runs sets the pace and the size of the pieces
    * still to come. The rows' keys are decoded in slices well under a frame. What was written or deleted since the box
    * opened is never replaced by a row read here. Resolves once the box is whole; a failing read leaves the box
    * not whole, and the next call tries again where it stopped.
@@ -172,14 +232,29 @@ export class Box<T = unknown> {
       await rest.turn();
       if (this.#rest !== rest || this.#closed) return;
       const count = rest.pieceRows;
-      const piece = await this.#db.readPiece(this.name, rest.after, count, this.#keyOf);
-      if (this.#rest !== rest || this.#closed) return;
-      await this.#addRows(piece.rows, new Slices(), rest);
-      if (piece.last === undefined || piece.rows.length < count) {
+      const slices = new Slices();
+      const entries: StoredEntry<T>[] = [];
+      if (!rest.looseRead) {
+        // The loose rows first: each is newer than any packed row of its key.
+        const piece = await this.#db.readPiece(this.name, rest.after, count, this.#keyOf);
+        if (this.#rest !== rest || this.#closed) return;
+        await this.#collect(piece.rows, rest.touched, entries, slices);
+        await this.#place(entries, slices);
+        if (piece.last === undefined || piece.rows.length < count) rest.looseRead = true;
+        else rest.after = piece.last;
+      } else {
+        const names = rest.nextPacks(count);
+        const packs = await this.#db.readPacks(this.name, names);
+        if (this.#rest !== rest || this.#closed) return;
+        rest.packs.splice(0, names.length);
+        const stale = await this.#collectPacks(packs, rest.touched, entries, slices);
+        await this.#place(entries, slices);
+        this.#dropPacks(stale);
+      }
+      if (rest.looseRead && rest.packs.length === 0) {
         this.#becomeWhole(rest);
         return;
       }
-      rest.after = piece.last;
     }
   }
 
@@ -204,7 +279,7 @@ export class Box<T = unknown> {
     const stored = this.#head;
     if (stored !== null && stored.size === head.size && [...head].every((key) => stored.has(key))) return;
     this.#head = head;
-    await this.#db.putHead(this.name, [...head]);
+    await this.#db.putHead(this.name, [...head], this.#keyOf);
   }
 
   get length(): number {
@@ -266,23 +341,29 @@ export class Box<T = unknown> {
   /** All entries in one transaction; nothing changes when any value cannot be stored. */
   putAll(entries: ReadonlyMap<BoxKey, T>): Promise<void> {
     this.#checkOpen();
-    const rows: [key: BoxKey, value: T, seq: number, row: ArrayBuffer][] = [];
+    const rows: RowWrite[] = [];
+    const values: T[] = [];
+    const seqs: number[] = [];
     let nextSeq = this.#nextSeq;
     for (const [key, value] of entries) {
       checkKey(key);
       const seq = this.#seqs.get(key) ?? nextSeq++;
       // undefined is stored as null; memory says the same as disk.
-      rows.push([key, (value ?? null) as T, seq, this.#encode(seq, key, value)]);
+      values.push((value ?? null) as T);
+      seqs.push(seq);
+      rows.push({ key, row: this.#encode(seq, key, value) });
     }
     // Everything encoded: only now does the box change.
     this.#nextSeq = nextSeq;
-    for (const [key, value, seq] of rows) {
+    for (let i = 0; i < rows.length; i++) {
+      const key = rows[i].key;
       this.#rest?.touched.add(key);
-      this.#seqs.set(key, seq);
-      this.#values.set(key, value);
+      this.#seqs.set(key, seqs[i]);
+      this.#values.set(key, values[i]);
     }
+    if (rows.length >= PACK_MIN) return this.#write((store) => this.#db.putPacked(store, this.name, rows));
     return this.#write((store) => {
-      for (const [key, , , row] of rows) this.#db.putRow(store, this.name, key, row);
+      for (const { key, row } of rows) this.#db.putRow(store, this.name, key, row);
     });
   }
 
@@ -292,7 +373,8 @@ export class Box<T = unknown> {
     this.#rest?.touched.add(key);
     this.#values.delete(key);
     this.#seqs.delete(key);
-    return this.#write((store) => this.#db.deleteRow(store, this.name, key));
+    const tombstone = this.#encode(TOMBSTONE_SEQ, key);
+    return this.#write((store) => this.#db.deleteRow(store, this.name, key, tombstone));
   }
 
   clear(): Promise<void> {
@@ -331,23 +413,32 @@ export class Box<T = unknown> {
     return written;
   }
 
-  #encode(seq: number, key: BoxKey, value: unknown): ArrayBuffer {
+  /** The row of an entry; of a tombstone when no value is given. */
+  #encode(seq: number, key: BoxKey, ...value: [unknown?]): ArrayBuffer {
     const writer = (this.#writer ??= new BinaryWriterImpl(this.#registry));
     writer.reset();
     writer.writeDouble(seq);
     writer.write(key);
-    writer.write(value);
+    if (value.length > 0) writer.write(value[0]);
     return writer.toBytes().buffer as ArrayBuffer;
   }
 
   /** The entry's place and key; its value is decoded on first use (see `#decodeValue`). */
-  #decode(row: unknown): StoredEntry<T> | { readonly seq?: number; readonly warning: string } {
+  #decode(row: unknown): StoredEntry<T> | Tombstone | { readonly seq?: number; readonly warning: string } {
     let key: unknown;
     let seq: number | undefined;
     try {
-      if (!(row instanceof ArrayBuffer)) throw new TypeError('the entry holds no bytes');
-      const reader = new BinaryReaderImpl(new Uint8Array(row), this.#registry);
+      const bytes =
+        row instanceof Uint8Array ? row : row instanceof ArrayBuffer ? new Uint8Array(row) : undefined;
+      if (bytes === undefined) throw new TypeError('the entry holds no bytes');
+      const reader = new BinaryReaderImpl(bytes, this.#registry);
       seq = reader.readDouble();
+      if (seq === TOMBSTONE_SEQ) {
+        seq = undefined;
+        key = reader.read();
+        if (isKey(key) && reader.availableBytes === 0) return new Tombstone(key);
+        throw new TypeError('the tombstone does not hold a key alone');
+      }
       if (!Number.isSafeInteger(seq) || seq < 0) {
         const bad = seq;
         seq = undefined;
@@ -360,8 +451,8 @@ export class Box<T = unknown> {
       return new StoredEntry(
         seq,
         key as BoxKey,
-        row,
-        row.byteLength - reader.availableBytes,
+        bytes,
+        bytes.byteLength - reader.availableBytes,
         this.#decodeValue,
       );
     } catch (e) {
@@ -372,13 +463,13 @@ export class Box<T = unknown> {
   /** The row's key; undefined when the row does not decode that far. */
   readonly #keyOf = (row: unknown): BoxKey | undefined => {
     const decoded = this.#decode(row);
-    return decoded instanceof StoredEntry ? decoded.key : undefined;
+    return decoded instanceof StoredEntry || decoded instanceof Tombstone ? decoded.key : undefined;
   };
 
   /** The value, or undefined (with a warning) when its bytes do not hold exactly one value. */
-  readonly #decodeValue = (key: BoxKey, row: ArrayBuffer, at: number): T | undefined => {
+  readonly #decodeValue = (key: BoxKey, row: Uint8Array, at: number): T | undefined => {
     try {
-      const reader = new BinaryReaderImpl(new Uint8Array(row, at), this.#registry);
+      const reader = new BinaryReaderImpl(row.subarray(at), this.#registry);
       const value = reader.read();
       if (reader.availableBytes > 0) throw new Error(`${reader.availableBytes} bytes left after the value`);
       return value as T;
@@ -406,31 +497,47 @@ export class Box<T = unknown> {
   }
 }
 
+function isKey(key: unknown): key is BoxKey {
+  return typeof key === 'string' || Number.isSafeInteger(key);
+}
+
 function checkKey(key: unknown): void {
-  if (typeof key === 'string' || Number.isSafeInteger(key)) return;
+  if (isKey(key)) return;
   throw new TypeError(`A box key must be a text or a safe integer, got ${String(key)}`);
 }
 
-/** The reading of a box's rows beyond its head. */
+/** The reading of a box's rows beyond its head: the loose rows in key order, then the packs, the latest first. */
 class RestReading {
-  /** The last key read so far, in key order; undefined before the first piece. */
+  /** The last loose row's key read so far, in key order; undefined before the first piece. */
   after: BoxKey | undefined = undefined;
+  /** True once every loose row is read. */
+  looseRead = false;
   turn: () => Promise<void> = yieldTask;
   pieceRows = 0;
   running: Promise<void> | null = null;
-  /** Keys written or deleted since the box opened: their rows on disk are older than what the box holds. */
+  /**
+   * Keys read, written or deleted since the box opened: a row of one of them read from now on is older than what
+   * the box holds (or knows to be deleted).
+   */
   readonly touched: Set<BoxKey>;
+  /** The packs still to read, the latest first. */
+  readonly packs: PackName[];
   readonly whole: Promise<void>;
   resolve!: () => void;
 
-  constructor(head: readonly BoxKey[]) {
-    this.touched = new Set(head);
+  constructor(read: Set<BoxKey>, packs: readonly PackName[]) {
+    this.touched = read;
+    this.packs = [...packs];
     this.whole = new Promise((resolve) => (this.resolve = resolve));
   }
 
-  /** True when a row of this key, read now, would bring back what the box has replaced, deleted or holds. */
-  skips(key: BoxKey): boolean {
-    return this.touched.has(key);
+  /** The next packs to read: as many as hold about `rows` rows, at least one. */
+  nextPacks(rows: number): PackName[] {
+    let taken = 0;
+    let n = 0;
+    while (n < this.packs.length && (n === 0 || taken + this.packs[n].count <= rows))
+      taken += this.packs[n++].count;
+    return this.packs.slice(0, n);
   }
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformLogSink, silentLogSink } from '@platform/log';
 import { AdapterRegistry } from './adapter_registry';
 import { BinaryWriterImpl } from './binary_writer_impl';
+import type { Box } from './box';
 import type { BoxKey } from './box_database';
 import { BoxStore } from './box_store';
 import { Point, PointAdapter, Shade, testRegistry } from './testing/test_adapters';
@@ -431,12 +432,115 @@ describe('BoxStore', () => {
   });
 });
 
-describe('A box opened head first', () => {
-  /** A box of `count` entries k0..k{count-1} in that order, its head naming `head`, as a last visit left it. */
-  async function stored(count: number, head: readonly string[] | null): Promise<void> {
+/** The database's raw contents for one box: its own rows' keys, and how many packs it has. */
+async function onDisk(box: string): Promise<{ loose: BoxKey[]; packs: number }> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = factory.open('boxes');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+    const request = db.transaction('entries').objectStore('entries').getAllKeys();
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  db.close();
+  const mine = keys.map((key) => key as [string, unknown]).filter(([name]) => name === box);
+  return {
+    loose: mine.filter(([, key]) => !Array.isArray(key)).map(([, key]) => key as BoxKey),
+    packs: mine.filter(([, key]) => Array.isArray(key)).length,
+  };
+}
+
+/** Writes the entries in bulk writes of `chunk` entries: small ones are stored row by row, as earlier versions did. */
+async function putInChunks(box: Box, entries: [BoxKey, unknown][], chunk: number): Promise<void> {
+  for (let i = 0; i < entries.length; i += chunk) await box.putAll(new Map(entries.slice(i, i + chunk)));
+}
+
+const numbered = (from: number, to: number, value: (i: number) => unknown = (i) => i): [BoxKey, unknown][] =>
+  Array.from({ length: to - from }, (_, i) => [`k${from + i}`, value(from + i)]);
+
+/** Row by row, as a box of an earlier version holds its entries; or packed, as bulk writes now store them. */
+const layouts = [
+  { layout: 'row by row (an earlier version)', chunk: 10, packed: false },
+  { layout: 'packed by bulk writes', chunk: 1000, packed: true },
+];
+
+describe('A box written in bulk', () => {
+  it.each(layouts)(
+    'stored $layout, reads back the same after puts, deletes and overlapping bulk writes',
+    async ({ chunk, packed }) => {
+      const box = await newStore().openBox('media');
+      await putInChunks(box, numbered(0, 150), chunk);
+      await box.put('k5', 'five');
+      await box.delete('k7');
+      await box.put('k110', 'replaced by the next bulk write');
+      await putInChunks(
+        box,
+        numbered(100, 200, (i) => `second ${i}`),
+        chunk,
+      );
+      await box.delete('k120');
+      await box.put('k7', 'back');
+      expect((await onDisk('media')).packs > 0).toBe(packed);
+
+      const expected = [
+        ...numbered(0, 100).filter(([key]) => key !== 'k7'),
+        ...numbered(100, 200, (i) => `second ${i}`).filter(([key]) => key !== 'k120'),
+        ['k7', 'back'],
+      ].map(([key, value]) => [key, key === 'k5' ? 'five' : value]);
+      expect(await reread('media')).toEqual(expected);
+      // Head first, the rest read in small pieces: the same.
+      const headFirst = (await Promise.all(newStore().openBoxes(['media'], { headFirst: ['media'] })))[0];
+      await headFirst.readRest(undefined, 30);
+      expect([...headFirst.toMap()]).toEqual(expected);
+      // A new key still takes its place after every stored one.
+      await headFirst.put('new', 0);
+      expect((await reread('media')).at(-1)).toEqual(['new', 0]);
+    },
+  );
+
+  it("keeps another instance's deletes and puts over the packs it did not read", async () => {
+    const main = await newStore().openBox('media');
+    await main.put('k3', 'mine');
+    // A worker rewrites the box in bulk while the main thread's copy stays open.
+    const worker = newStore();
+    const rewritten = await worker.openBox('media');
+    await rewritten.clear();
+    await rewritten.putAll(new Map(numbered(0, 100)));
+    await worker.close();
+    await main.delete('k3');
+    await main.put('k4', 'later');
+    const read = new Map(await reread('media'));
+    expect([read.has('k3'), read.get('k4'), read.get('k5'), read.size]).toEqual([false, 'later', 5, 99]);
+  });
+
+  it('drops a pack every row of which a later write replaced, and clears packs with the box', async () => {
     const store = newStore();
     const box = await store.openBox('media');
-    await box.putAll(new Map(Array.from({ length: count }, (_, i) => [`k${i}`, i])));
+    await box.putAll(new Map(numbered(0, 100)));
+    await box.putAll(new Map(numbered(0, 100, (i) => -i)));
+    await box.putAll(new Map(numbered(50, 150, (i) => i * 2)));
+    expect((await onDisk('media')).packs).toBe(3);
+    const reopened = await newStore().openBox('media');
+    await reopened.flush();
+    // The first pack holds nothing current; the second still holds k0..k49.
+    expect((await onDisk('media')).packs).toBe(2);
+    expect([reopened.length, reopened.get('k0'), reopened.get('k149')]).toEqual([150, -0, 298]);
+    await reopened.clear();
+    expect(await onDisk('media')).toEqual({ loose: [], packs: 0 });
+    await box.putAll(new Map(numbered(0, 100)));
+    await store.deleteBoxFromDisk('media');
+    expect(await onDisk('media')).toEqual({ loose: [], packs: 0 });
+  });
+});
+
+describe('A box opened head first', () => {
+  /** A box of `count` entries k0..k{count-1} in that order, its head naming `head`, as a last visit left it. */
+  async function stored(count: number, head: readonly string[] | null, chunk = 1000): Promise<void> {
+    const store = newStore();
+    const box = await store.openBox('media');
+    await putInChunks(box, numbered(0, count), chunk);
     if (head !== null) await box.keepHead(head);
     await store.close();
   }
@@ -445,14 +549,16 @@ describe('A box opened head first', () => {
     return (await Promise.all(store.openBoxes(['media'], { headFirst: ['media'] })))[0];
   }
 
-  it.each([
-    { layout: 'with a head', head: ['k7', 'k2', 'gone'], first: ['k2', 'k7'] },
-    // Written before heads were kept: nothing is read first, and nothing is lost.
-    { layout: 'without a head (the old layout)', head: null, first: [] },
-  ])(
+  it.each(
+    layouts.flatMap(({ layout, chunk }) => [
+      { layout: `with a head, stored ${layout}`, head: ['k7', 'k2', 'gone'], first: ['k2', 'k7'], chunk },
+      // Written before heads were kept: nothing is read first, and nothing is lost.
+      { layout: `without a head, stored ${layout}`, head: null, first: [], chunk },
+    ]),
+  )(
     '$layout reads its head at once and the rest when asked, whole and in its order',
-    async ({ head, first }) => {
-      await stored(1200, head);
+    async ({ head, first, chunk }) => {
+      await stored(1200, head, chunk);
       const box = await openHeadFirst();
       expect(box.isWhole).toBe(false);
       expect(box.keys()).toEqual(first);
@@ -463,7 +569,7 @@ describe('A box opened head first', () => {
         await Promise.resolve();
       });
       expect(box.isWhole).toBe(true);
-      // 500 rows a piece.
+      // 500 rows a piece (row by row: 500, 500, 200; packed: the head's own rows, a pack of 200, one of 1000).
       expect(turns).toBe(3);
       expect(box.keys()).toEqual(Array.from({ length: 1200 }, (_, i) => `k${i}`));
       expect(box.get('k1199')).toBe(1199);
@@ -471,36 +577,67 @@ describe('A box opened head first', () => {
     },
   );
 
-  it('never brings back over what was written, deleted or cleared while the rest was on disk', async () => {
-    await stored(1200, ['k0']);
-    const box = await openHeadFirst();
-    const reading = box.readRest();
-    // Written while the first piece is being read.
-    void box.put('k3', 'new');
-    void box.delete('k900');
-    void box.delete('k0');
-    void box.put('added', 'a');
-    await reading;
-    expect(box.get('k3')).toBe('new');
-    expect(box.containsKey('k900')).toBe(false);
-    expect(box.containsKey('k0')).toBe(false);
-    expect(box.length).toBe(1199);
-    // A new key takes its place after every stored one, though the box did not know them all when it was put.
-    expect(box.keys().at(-1)).toBe('added');
-    await box.flush();
-    const again = await newStore().openBox('media');
-    expect([again.get('k3'), again.containsKey('k900'), again.keys().at(-1)]).toEqual([
-      'new',
-      false,
-      'added',
-    ]);
+  it.each(layouts)(
+    'stored $layout, never brings back over what was written, deleted or cleared while the rest was on disk',
+    async ({ chunk }) => {
+      await stored(1200, ['k0'], chunk);
+      const box = await openHeadFirst();
+      const reading = box.readRest();
+      // Written while the first piece is being read.
+      void box.put('k3', 'new');
+      void box.delete('k900');
+      void box.delete('k0');
+      // A bulk write, stored packed, of keys the rest still holds older rows of.
+      void box.putAll(new Map(numbered(1100, 1180, () => 'bulk')));
+      void box.put('added', 'a');
+      await reading;
+      expect([box.get('k1150'), box.get('k1180')]).toEqual(['bulk', 1180]);
+      expect(box.get('k3')).toBe('new');
+      expect(box.containsKey('k900')).toBe(false);
+      expect(box.containsKey('k0')).toBe(false);
+      expect(box.length).toBe(1199);
+      // A new key takes its place after every stored one, though the box did not know them all when it was put.
+      expect(box.keys().at(-1)).toBe('added');
+      await box.flush();
+      const again = await newStore().openBox('media');
+      expect([again.get('k3'), again.containsKey('k900'), again.keys().at(-1), again.get('k1100')]).toEqual([
+        'new',
+        false,
+        'added',
+        'bulk',
+      ]);
 
-    const cleared = await openHeadFirst();
-    await cleared.clear();
-    expect([cleared.isWhole, cleared.isEmpty]).toEqual([true, true]);
-    await cleared.readRest();
-    expect(cleared.length).toBe(0);
-    expect(await reread('media')).toEqual([]);
+      const cleared = await openHeadFirst();
+      await cleared.clear();
+      expect([cleared.isWhole, cleared.isEmpty]).toEqual([true, true]);
+      await cleared.readRest();
+      expect(cleared.length).toBe(0);
+      expect(await reread('media')).toEqual([]);
+    },
+  );
+
+  it('reads at once a head kept before or after a bulk write, whoever wrote it', async () => {
+    await stored(10, ['k4', 'k150'], 10);
+    // A worker's rewrite in bulk, which knows nothing of the head.
+    const worker = newStore();
+    const rewritten = await worker.openBox('media');
+    await rewritten.clear();
+    await rewritten.putAll(new Map(numbered(0, 200, (i) => `new ${i}`)));
+    await worker.close();
+    const box = await openHeadFirst();
+    expect([...box.toMap()]).toEqual([
+      ['k4', 'new 4'],
+      ['k150', 'new 150'],
+    ]);
+    // A head naming rows that only a pack holds.
+    await box.keepHead(['k9', 'k199']);
+    const next = await openHeadFirst();
+    expect([...next.toMap()]).toEqual([
+      ['k9', 'new 9'],
+      ['k199', 'new 199'],
+    ]);
+    await next.readRest();
+    expect(next.length).toBe(200);
   });
 
   it('keeps its head across a rewrite of its entries, and loses it with the box', async () => {

@@ -66,7 +66,7 @@ export class BoxStore {
           .then(async ({ db, rows, nextSeqs, created }) => {
             const read = rows[i];
             const made = created.has(name);
-            const box = Array.isArray(read)
+            const box = !('keys' in read)
               ? await Box.fromRows<unknown>(name, db, this.registry, read, made, nextSeqs[i])
               : await Box.fromHead<unknown>(name, db, this.registry, read, made, nextSeqs[i]);
             if (this.#closed) {
