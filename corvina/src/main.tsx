@@ -29,11 +29,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/icon_fonts.css';
-// The built-in font family of both themes ships with the app, so that it also shows offline.
-import '@fontsource/montserrat/latin-400.css';
-import '@fontsource/montserrat/latin-500.css';
-import '@fontsource/montserrat/latin-600.css';
-import '@fontsource/montserrat/latin-700.css';
+// The built-in font family ships with the app too (so that it shows offline); index.html declares its faces.
 import './theme/app.css';
 
 /** The backend of this build: the local backend on the app's own origin unless the build names Firebase. */
@@ -56,6 +52,9 @@ const messaging = new LocalMessaging();
 if (Reflect.has(globalThis, '__morvaneTour')) {
   void import('./presentation/navigator/tour_hook').then(({ offerTourHook }) => offerTourHook());
 }
+
+// On a first visit the page declares the built-in font's faces only once the first screen has painted (index.html).
+afterFirstScreen(() => document.dispatchEvent(new Event('app-first-screen')));
 
 /** Whether the server that serves the app answers at all (any status will do); a few seconds at most. */
 async function serverAnswers(): Promise<boolean> {
