@@ -4,7 +4,6 @@ import { LogAnalyticsSink } from '@morvane/platform/analytics';
 import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
 import { BackgroundAudio } from '@morvane/platform/audio';
 import { readCloudSetting } from '@morvane/platform/cloud/cloud_setting';
-import { createLocalCloud } from '@morvane/platform/cloud/local';
 import { BrowserConnectivity } from '@morvane/platform/connectivity';
 import { LocalCrashReporter } from '@morvane/platform/crash';
 import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in';
@@ -35,7 +34,11 @@ import './theme/app.css';
 /** The backend of this build: the local backend on the app's own origin unless the build names Firebase. */
 async function initBackend(): Promise<AppPlatform['cloud']> {
   const setting = readCloudSetting(import.meta.env);
-  if (setting.backend === 'local') return createLocalCloud(window.location.origin);
+  // Its own chunk either way, fetched beside the device's platform: nothing of it runs before the start.
+  if (setting.backend === 'local') {
+    const { createLocalCloud } = await import('@morvane/platform/cloud/local');
+    return createLocalCloud(window.location.origin);
+  }
   const { createFirebaseCloud } = await import('@morvane/platform/cloud/firebase');
   return createFirebaseCloud(setting.firebase);
 }
