@@ -173,14 +173,14 @@ describe('a route whose screen code is still loading', () => {
     const failure = new Error('The chunk did not load.');
     const caught: unknown[] = [];
     class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-      state = { failed: false };
+      override state = { failed: false };
       static getDerivedStateFromError() {
         return { failed: true };
       }
-      componentDidCatch(error: unknown) {
+      override componentDidCatch(error: unknown) {
         caught.push(error);
       }
-      render() {
+      override render() {
         return this.state.failed ? <p>failed</p> : this.props.children;
       }
     }
