@@ -13,7 +13,7 @@ import { guideImages } from '@corvina/presentation/screens/medias/guide/guide_vi
 import { useWindowSize } from '@corvina/presentation/window_size';
 import styles from './guide_category_details.module.css';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
-import { FallbackName } from '../../shared_widgets/fallback_name';
+import { FallbackName } from '@corvina/presentation/shared_widgets/fallback_name';
 
 /** The row's height over the reference screen. */
 export function guideRowHeight(): number {

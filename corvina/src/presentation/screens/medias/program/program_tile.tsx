@@ -5,7 +5,7 @@ import { programItemKind, type ProgramItemKind } from './program_view_model';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import styles from './program.module.css';
-import { FallbackName } from '../../../shared_widgets/fallback_name';
+import { FallbackName } from '@corvina/presentation/shared_widgets/fallback_name';
 
 const ICONS: ReadonlyMap<ProgramItemKind, string> = new Map([
   ['video', 'assets/icon/play.svg'],
