@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -80,12 +81,65 @@ function prefetchLandingScreen(): Plugin {
   };
 }
 
+/** The faces of the built-in font family (Montserrat) that the app's screens draw with. */
+const APP_FONT_WEIGHTS = [400, 500, 600, 700];
+/** Where the app's page lists the faces for its script. */
+const APP_FONT_FACES_MARK = /\/\*app-font-faces\*\/\s*\[\]/;
+
+/**
+ * Ships the built-in font's files and names them to the page's script that declares them (index.html), instead
+ * of a style sheet that declares them: the page declares them at once when they come from the device's cache,
+ * and on a first visit only after the first screen has painted, so that they never compete with it.
+ */
+function appFontFaces(): Plugin {
+  const require = createRequire(import.meta.url);
+  const file = (weight: number) =>
+    require.resolve(`@fontsource/montserrat/files/montserrat-latin-${weight}-normal.woff2`);
+  let serving = false;
+  return {
+    name: 'app-font-faces',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
+    buildStart() {
+      if (serving) return;
+      for (const weight of APP_FONT_WEIGHTS) {
+        const source = readFileSync(file(weight));
+        this.emitFile({ type: 'asset', name: `montserrat-latin-${weight}-normal.woff2`, source });
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, filename }) {
+        if (!APP_FONT_FACES_MARK.test(html)) {
+          if (/[\\/]index\.html$/.test(filename)) throw new Error('index.html lists no font faces.');
+          return html;
+        }
+        const built = (weight: number) => {
+          const name = `montserrat-latin-${weight}-normal.woff2`;
+          const asset = Object.values(bundle ?? {}).find(
+            (out) => out.type === 'asset' && out.names.includes(name),
+          );
+          if (!asset) throw new Error(`The build has no ${name}.`);
+          return `/${asset.fileName}`;
+        };
+        const faces = APP_FONT_WEIGHTS.map((weight) => ({
+          weight,
+          url: serving ? `/@fs${file(weight)}` : built(weight),
+        }));
+        return html.replace(APP_FONT_FACES_MARK, JSON.stringify(faces));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // The packages' path aliases, from tsconfig.base.json.
   resolve: { tsconfigPaths: true },
   plugins: [
     react(),
     prefetchLandingScreen(),
+    appFontFaces(),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',

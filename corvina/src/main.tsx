@@ -4,7 +4,6 @@ import { LogAnalyticsSink } from '@morvane/platform/analytics';
 import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
 import { BackgroundAudio } from '@morvane/platform/audio';
 import { readCloudSetting } from '@morvane/platform/cloud/cloud_setting';
-import { createLocalCloud } from '@morvane/platform/cloud/local';
 import { BrowserConnectivity } from '@morvane/platform/connectivity';
 import { LocalCrashReporter } from '@morvane/platform/crash';
 import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in';
@@ -29,17 +28,17 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/icon_fonts.css';
-// The built-in font family of both themes ships with the app, so that it also shows offline.
-import '@fontsource/montserrat/latin-400.css';
-import '@fontsource/montserrat/latin-500.css';
-import '@fontsource/montserrat/latin-600.css';
-import '@fontsource/montserrat/latin-700.css';
+// The built-in font family ships with the app too (so that it shows offline); index.html declares its faces.
 import './theme/app.css';
 
 /** The backend of this build: the local backend on the app's own origin unless the build names Firebase. */
 async function initBackend(): Promise<AppPlatform['cloud']> {
   const setting = readCloudSetting(import.meta.env);
-  if (setting.backend === 'local') return createLocalCloud(window.location.origin);
+  // Its own chunk either way, fetched beside the device's platform: nothing of it runs before the start.
+  if (setting.backend === 'local') {
+    const { createLocalCloud } = await import('@morvane/platform/cloud/local');
+    return createLocalCloud(window.location.origin);
+  }
   const { createFirebaseCloud } = await import('@morvane/platform/cloud/firebase');
   return createFirebaseCloud(setting.firebase);
 }
@@ -56,6 +55,9 @@ const messaging = new LocalMessaging();
 if (Reflect.has(globalThis, '__morvaneTour')) {
   void import('./presentation/navigator/tour_hook').then(({ offerTourHook }) => offerTourHook());
 }
+
+// On a first visit the page declares the built-in font's faces only once the first screen has painted (index.html).
+afterFirstScreen(() => document.dispatchEvent(new Event('app-first-screen')));
 
 /** Whether the server that serves the app answers at all (any status will do); a few seconds at most. */
 async function serverAnswers(): Promise<boolean> {

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Component, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -151,6 +152,49 @@ describe('the route table', () => {
     await screen.findByText('probe');
     expect(seen[0].arg).toBe(arg);
     expect(seen.at(-1)).toEqual({});
+  });
+});
+
+describe('a route whose screen code is still loading', () => {
+  const Probe = () => <p>probe</p>;
+
+  it('draws the empty screen page, and the screen once its code is here', async () => {
+    let arrive!: (screen: typeof Probe) => void;
+    const generate = routeGenerator([
+      page('/slow', 'Probe', { load: () => new Promise((resolve) => (arrive = resolve)) }),
+    ]);
+    await show(generate, '/slow');
+    expect(screen.queryByText('probe')).toBeNull();
+    await act(async () => arrive(Probe));
+    expect(screen.getByText('probe')).toBeTruthy();
+  });
+
+  it('fails as a screen that throws when its code cannot load', async () => {
+    const failure = new Error('The chunk did not load.');
+    const caught: unknown[] = [];
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      override state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      override componentDidCatch(error: unknown) {
+        caught.push(error);
+      }
+      override render() {
+        return this.state.failed ? <p>failed</p> : this.props.children;
+      }
+    }
+    const generate = routeGenerator([page('/broken', 'Probe', { load: () => Promise.reject(failure) })]);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await act(async () => {
+        render(<Boundary>{generate({ name: '/broken', arg: undefined }).content()}</Boundary>);
+      });
+      expect(await screen.findByText('failed')).toBeTruthy();
+      expect(caught).toEqual([failure]);
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });
 

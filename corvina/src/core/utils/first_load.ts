@@ -1,4 +1,5 @@
 import { PartnerConfig } from 'libmorvaneapps';
+import { yieldTask } from '@morvane/platform/scheduling';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
 import {
@@ -113,6 +114,9 @@ async function firstLoad(scope: ProviderScope, steps: FirstLoadSteps): Promise<v
       .registerEvent('App Launch Loader Start', {}, { isOnlyFirebase: true });
     await scope.read(networkProviderProvider).initConnectivity();
     await scope.read(configProviderProvider).getAllConfig();
+    // Decoding the configuration and then the translations from their boxes would be one long task: the page
+    // may draw and answer between them.
+    await yieldTask();
     const sync = preferences.getIsFirstAppLoad();
     // The catalogue's boxes open after the first paint (a large catalogue takes a while to decode); only the
     // loads that read them wait for that, so the landing page's texts do not.

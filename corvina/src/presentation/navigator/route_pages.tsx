@@ -1,11 +1,10 @@
-import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import type { RouteLine, ScreenProps } from '@corvina/core/router/app_route';
 import type { RouteGenerator, RoutePage, RouteRequest } from '@corvina/core/router/route_page';
 import styles from './route_pages.module.css';
 
-const screens = new WeakMap<RouteLine, LazyExoticComponent<ComponentType<ScreenProps>>>();
-/** Screens whose code is here already: drawn at once, without a suspended first render. */
+/** Screens whose code is here already: drawn at once. */
 const loadedScreens = new WeakMap<RouteLine, ComponentType<ScreenProps>>();
 
 /** Loads the route's screen code (once; later calls share the first load). */
@@ -18,24 +17,33 @@ export function loadRouteScreen(line: RouteLine): Promise<ComponentType<ScreenPr
   });
 }
 
-/**
- * The route's screen: the loaded component when its code is here, else one lazy component per route that
- * loads it on first use (React keeps a screen's state only while its component stays the same).
- */
-function screenOf(line: RouteLine): ComponentType<ScreenProps> {
-  const loaded = loadedScreens.get(line);
-  if (loaded) return loaded;
-  let screen = screens.get(line);
-  if (screen === undefined) {
-    screen = lazy(() => loadRouteScreen(line).then((component) => ({ default: component })));
-    screens.set(line, screen);
-  }
-  return screen;
-}
+type ScreenState = { readonly screen: ComponentType<ScreenProps> } | { readonly failure: unknown } | null;
 
-/** Picks the screen component once per page, so that a page never switches from the lazy one to the loaded one. */
+/**
+ * The route's screen, drawn at once when its code is here, else the empty screen page until it has loaded. Not
+ * a suspended render: React holds back the content of a suspended boundary until a while after its fallback
+ * showed, which would keep the first screen of a launch off the screen for no reason.
+ */
 function RouteScreen({ line, request }: { line: RouteLine; request: RouteRequest }) {
-  const [Screen] = useState(() => screenOf(line));
+  const [state, setState] = useState<ScreenState>(() => {
+    const loaded = loadedScreens.get(line);
+    return loaded ? { screen: loaded } : null;
+  });
+  useEffect(() => {
+    if (state !== null) return;
+    let live = true;
+    loadRouteScreen(line).then(
+      (screen) => live && setState({ screen }),
+      (failure: unknown) => live && setState({ failure }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [line, state]);
+  if (state === null) return <ScreenPage />;
+  // A screen whose code cannot load fails as any screen that throws: the nearest error boundary shows it.
+  if ('failure' in state) throw state.failure;
+  const Screen = state.screen;
   return line.takesArg ? <Screen arg={request.arg} /> : <Screen />;
 }
 
@@ -56,11 +64,7 @@ export function routeGenerator(table: readonly RouteLine[]): RouteGenerator {
     const line = table.find((candidate) => candidate.name === request.name);
     if (line === undefined) return blankPage(request);
     return {
-      content: () => (
-        <Suspense fallback={<ScreenPage />}>
-          <RouteScreen line={line} request={request} />
-        </Suspense>
-      ),
+      content: () => <RouteScreen line={line} request={request} />,
       settings: line.recordsSettings ? request : null,
     };
   };
