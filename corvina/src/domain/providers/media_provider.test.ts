@@ -221,11 +221,18 @@ describe('MediaProvider.getAllMedia', () => {
     expect(rewrites.mock.calls.length).toBe(2);
   });
 
-  it('an empty box and a failing database fail the call and leave the map empty', async () => {
+  it('an empty box and a failing database leave the map empty, and the catalogue counts as whole once the download failed', async () => {
     await env.stopBackend();
     const { provider, notified } = await startApp({ online: false });
-    await expect(provider.getAllMedia()).rejects.toThrow();
-    expect([provider.mediaMap.size, notified()]).toEqual([0, 0]);
+    await provider.getAllMedia();
+    expect(provider.isWhole).toBe(false);
+    await provider.whenWhole();
+    expect([provider.mediaMap.size, notified(), provider.isWhole, provider.isDownloading]).toEqual([
+      0,
+      0,
+      true,
+      false,
+    ]);
   });
 });
 
