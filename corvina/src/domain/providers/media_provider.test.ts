@@ -290,7 +290,7 @@ function holdDownload(handler: FirebaseHandler): { read: Promise<void>; release:
 async function storedNames(
   ids: readonly string[],
   user: AppUser | null = null,
-): Promise<(string | undefined)[]> {
+): Promise<(string | null | undefined)[]> {
   const next = await startApp({ online: false, user });
   await next.provider.getAllMedia();
   await next.provider.whenWhole();
