@@ -158,7 +158,8 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
   async whenMissingFetched(): Promise<boolean> {
     let added = false;
     while (this.#fetches.size > 0) {
-      for (const fetch of [...this.#fetches]) added = (await fetch) || added;
+      // A failure (a listener's, say) is the tracked task's to report.
+      for (const fetch of [...this.#fetches]) added = (await fetch.catch(() => false)) || added;
     }
     return added;
   }
@@ -221,7 +222,6 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
    * not read yet now rather than in idle time, and any download of the catalogue into an empty map has ended: a
    * reader of the whole catalogue (search, the library) awaits this first. Never fails.
    */
-
   async whenWhole(): Promise<void> {
     if (this.isWhole) return;
     if (this.#wholePending) await this.#repo.getWholeCachedMedia(true).catch(() => undefined);
