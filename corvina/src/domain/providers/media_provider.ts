@@ -120,7 +120,8 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
       this.#newestLoaded = load;
       const changes = this.#changes;
       this.#mediaMap.setAll(loaded, { where: (id) => (changes.get(id) ?? -1) < load });
-      this.#readInBackground();
+      // A download's items are decoded already; only the box's copy (an unchanged catalogue) is not.
+      if (loaded instanceof LazyMap) this.#readInBackground();
       this.notifyIfAlive();
     } finally {
       if (--this.#loadsRunning === 0) this.#changes.clear();
