@@ -33,14 +33,14 @@ describe('a signed-in member who starts the app offline', () => {
     const { page, context, backend } = session;
     await signInFromLanding(page);
     const home = page.getByTestId('bottom-nav-bar');
-    await page.getByText("Teacher's pick").waitFor({ timeout: 30_000 });
+    await page.getByRole('heading', { name: "Teacher's pick" }).waitFor({ timeout: 30_000 });
 
     // A reload on the sign-in address leads a signed-in member to the dashboard.
     await page.goto(backend.url + '/loginIn');
     await home.waitFor({ timeout: 30_000 });
     expect(pathOf(page)).toBe('/dashboard');
     // The app's files and catalogue are on the device before the network goes.
-    await page.getByText("Teacher's pick").waitFor({ timeout: 30_000 });
+    await page.getByRole('heading', { name: "Teacher's pick" }).waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
     // The streak worked out from the member's history, as the home shows it online.
     const onlineStreak = await streakShown(page, (value) => value !== '0');
@@ -52,7 +52,7 @@ describe('a signed-in member who starts the app offline', () => {
     await page.reload();
     await home.waitFor({ timeout: 30_000 });
     expect(pathOf(page)).toBe('/dashboard');
-    await page.getByText("Teacher's pick").waitFor({ timeout: 15_000 });
+    await page.getByRole('heading', { name: "Teacher's pick" }).waitFor({ timeout: 15_000 });
     await page.getByText("You're offline").waitFor({ timeout: 15_000 });
     await expectAccessible(page, 'The dashboard offline');
     // The catalogue's box names the items the home read, which a start reads before the rest.

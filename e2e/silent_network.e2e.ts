@@ -23,7 +23,7 @@ describe('a member whose network goes silent without the browser noticing', () =
 
   it('can leave a screen while it loads, and a screen left waiting shows what the device holds', async () => {
     const { page } = session;
-    await page.getByText("Teacher's pick").waitFor({ timeout: 30_000 });
+    await page.getByRole('heading', { name: "Teacher's pick" }).waitFor({ timeout: 30_000 });
     await page.locator('[data-tab-key="explore"]').click();
     await page.getByText('Foundations').first().waitFor({ timeout: 15_000 });
 
