@@ -214,7 +214,7 @@ describe('the first load', () => {
     ).toBe(true);
   });
 
-  it('lets the landing page show before the catalogue has loaded, which ends the first load later', async () => {
+  it('lets the landing page show before the catalogue has loaded, and ends the first load without waiting for its download', async () => {
     const { scope, state } = await launch();
     const handler = locator.get(FirebaseHandler);
     // The method is already the counting spy of `launch`, and spying again reuses that spy: hand on to the
@@ -236,14 +236,20 @@ describe('the first load', () => {
     void whenFirstLoadEnded(scope).then(() => (ended = true));
     await vi.waitFor(() => expect(firstScreenReady).toBe(true));
     expect(PartnerConfig.i18nEnabled).toBe(true);
-    expect([state.loaded, ended]).toEqual([false, false]);
-    expect(locator.get(Preferences).getIsFirstAppLoad()).toBe(true);
-    release();
+    // Nothing is stored yet: the catalogue downloads behind the first screen, which the first load does not hold.
     await loading;
     await whenFirstLoadEnded(scope);
-    expect([state.loaded, ended]).toEqual([true, true]);
-    expect(scope.read(mediaProviderProvider).mediaMap.size).toBeGreaterThan(0);
+    const catalogue = scope.read(mediaProviderProvider);
+    expect([state.loaded, ended, catalogue.isDownloading, catalogue.mediaMap.size]).toEqual([
+      true,
+      true,
+      true,
+      0,
+    ]);
     expect(locator.get(Preferences).getIsFirstAppLoad()).toBe(false);
+    release();
+    await catalogue.whenWhole();
+    expect([catalogue.isDownloading, catalogue.mediaMap.size > 0]).toEqual([false, true]);
     await whenAllTasksSettled();
   });
 

@@ -66,6 +66,11 @@ export class MediaRepoImpl implements MediaRepo {
   readonly #signedIn: SignedInWatch | null;
   /** Drops the rewrite that waits for a sign-in, when a newer catalogue replaces it. */
   #cancelWaitingRewrite: (() => void) | null = null;
+  /** Catalogue downloads started, and the latest of them whose box rewrite has been asked for. */
+  #downloadsStarted = 0;
+  #newestRewrite = 0;
+  /** Settles once every download started so far has asked for its rewrite (or ended without one). */
+  #downloadsSettled: Promise<void> = Promise.resolve();
 
   /**
    * `completion`: the member and the analytics that recording a completion needs; without it, none is recorded.
@@ -107,9 +112,35 @@ export class MediaRepoImpl implements MediaRepo {
     return this.#firebase.restartCourseProgress(courseId);
   }
 
+  hasCachedMedia(): boolean {
+    return this.#hive.hasContents(BoxNames.media);
+  }
+
   async getAllMedia(refresh: boolean): Promise<Map<string, MediaModel>> {
     const cached = this.#hive.hasContents(BoxNames.media);
     if (cached && !refresh) return this.#cachedMedia();
+    const downloaded = this.#download(cached, ++this.#downloadsStarted);
+    const settled = downloaded.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.#downloadsSettled = Promise.all([this.#downloadsSettled, settled]).then(() => undefined);
+    return downloaded;
+  }
+
+  /**
+   * A write of "media" made while a download runs would be cleared by the rewrite that download asks for: it
+   * waits until every download has asked for its rewrite, and then for the rewrites to end.
+   */
+  async whenBoxWritable(): Promise<void> {
+    for (let seen = -1; seen !== this.#downloadsStarted;) {
+      seen = this.#downloadsStarted;
+      await this.#downloadsSettled;
+    }
+    await MediaIsolate.whenIdle();
+  }
+
+  async #download(cached: boolean, seq: number): Promise<Map<string, MediaModel>> {
     const documents = await this.#firebase.getDocumentsFromCollectionLazyLoading();
     // An unchanged catalogue is neither read nor written again: the box already holds it.
     const fingerprint = cached ? await catalogueFingerprint(documents) : undefined;
@@ -120,6 +151,9 @@ export class MediaRepoImpl implements MediaRepo {
       imageCache: this.#imageCache,
       isFromStream: cached,
     });
+    // Downloads end in any order: one started before the catalogue the box is being rewritten from is older.
+    if (seq < this.#newestRewrite) return mediaMap;
+    this.#newestRewrite = seq;
     this.#whenSignedIn(() =>
       trackTask(this.#rewrite(mediaMap, documents, fingerprint), 'Starting the media box rewrite'),
     );
@@ -191,9 +225,9 @@ export class MediaRepoImpl implements MediaRepo {
     const { mediaMap } = await mediaDataExtractProcessed(documents, { imageCache: this.#imageCache });
     if (mediaMap.size > 0) {
       const entries = new Map(mediaMap);
-      // One writer of "media": never while the background rewrite runs.
+      // One writer of "media": never while the background rewrite runs, nor before a download's rewrite.
       trackTask(async () => {
-        await MediaIsolate.whenIdle();
+        await this.whenBoxWritable();
         await this.#hive.pullAllDataByKey(BoxNames.media, entries);
       }, 'Storing the member-made media');
     }

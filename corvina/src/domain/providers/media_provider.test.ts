@@ -22,7 +22,7 @@ import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '@corvina/data/datasources/local/box_names';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { createAppBoxStore } from '@corvina/data/datasources/local/register_adapters';
-import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
+import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { MediaRepoImpl, type SignedInWatch } from '@corvina/data/repositories/media_repo_impl';
 import { MediaIsolate } from '@corvina/data/services/media_worker';
@@ -221,11 +221,18 @@ describe('MediaProvider.getAllMedia', () => {
     expect(rewrites.mock.calls.length).toBe(2);
   });
 
-  it('an empty box and a failing database fail the call and leave the map empty', async () => {
+  it('an empty box and a failing database leave the map empty, and the catalogue counts as whole once the download failed', async () => {
     await env.stopBackend();
     const { provider, notified } = await startApp({ online: false });
-    await expect(provider.getAllMedia()).rejects.toThrow();
-    expect([provider.mediaMap.size, notified()]).toEqual([0, 0]);
+    await provider.getAllMedia();
+    expect(provider.isWhole).toBe(false);
+    await provider.whenWhole();
+    expect([provider.mediaMap.size, notified(), provider.isWhole, provider.isDownloading]).toEqual([
+      0,
+      0,
+      true,
+      false,
+    ]);
   });
 });
 
@@ -257,6 +264,142 @@ describe("the member's own items", () => {
     await settled();
     const box = (await startApp({ handler, user })).hive.getAllDataByKey(BoxNames.media);
     expect([box.has('my-course'), box.has('my-routine')]).toEqual([false, true]);
+  });
+});
+
+/**
+ * Holds the next catalogue download of `handler` once it has read the database (`read` resolves then, so it
+ * answers what the database held at that moment) until `release` is called.
+ */
+function holdDownload(handler: FirebaseHandler): { read: Promise<void>; release: () => void } {
+  const original = FirebaseHandler.prototype.getDocumentsFromCollectionLazyLoading.bind(handler);
+  let release!: () => void;
+  let markRead!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const read = new Promise<void>((resolve) => (markRead = resolve));
+  vi.spyOn(handler, 'getDocumentsFromCollectionLazyLoading').mockImplementationOnce(async (...args) => {
+    const documents = await original(...args);
+    markRead();
+    await held;
+    return documents;
+  });
+  return { read, release };
+}
+
+/** What a later launch over the same device finds in the box, offline, once it has read the box whole. */
+async function storedNames(
+  ids: readonly string[],
+  user: AppUser | null = null,
+): Promise<(string | null | undefined)[]> {
+  const next = await startApp({ online: false, user });
+  await next.provider.getAllMedia();
+  await next.provider.whenWhole();
+  return ids.map((id) => nameOf(next.provider, id));
+}
+
+describe('a first launch (nothing stored)', () => {
+  it('completes at once, fetches each item read on its own, and is whole and stored once the download is in', async () => {
+    const { handler } = await env.newHandler();
+    const { release } = holdDownload(handler);
+    const app = await startApp({ handler });
+    await app.provider.getAllMedia({ sync: true });
+    const { provider } = app;
+    expect([provider.isDownloading, provider.isWhole, provider.mediaMap.size]).toEqual([true, false, 0]);
+
+    expect(provider.mediaMap.get('class-spine-waves')).toBeUndefined();
+    expect(provider.isContentAvailable('class-sunrise-mobility')).toBe(false);
+    expect(await provider.whenMissingFetched()).toBe(true);
+    expect([nameOf(provider, 'class-spine-waves'), provider.mediaMap.size, app.notified()]).toEqual([
+      'Spine Waves',
+      2,
+      1,
+    ]);
+    // An id the database lacks is asked for once.
+    provider.mediaMap.get('no-such-item');
+    expect(await provider.whenMissingFetched()).toBe(false);
+    provider.mediaMap.get('no-such-item');
+    expect(await provider.whenMissingFetched()).toBe(false);
+
+    let whole = false;
+    void provider.whenWhole().then(() => (whole = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(whole).toBe(false);
+    release();
+    await provider.whenWhole();
+    expect([provider.isDownloading, provider.isWhole, provider.mediaMap.size]).toEqual([
+      false,
+      true,
+      demoMedia.length,
+    ]);
+    // Reads after the download fetch nothing more.
+    provider.mediaMap.get('another-missing-item');
+    expect(await provider.whenMissingFetched()).toBe(false);
+    await settled();
+    expect(await storedNames(['class-spine-waves'])).toEqual(['Spine Waves']);
+  });
+
+  const item = 'class-sunrise-mobility';
+  it.each<[string, (provider: MediaProvider) => Promise<void>, string | undefined]>([
+    [
+      'a write of an item',
+      async (provider) =>
+        provider.addOrUpdateMedia(ClassModel.fromJson({ docId: item, type: 'class', name: 'Edited' })),
+      'Edited',
+    ],
+    [
+      'a fetched item then written',
+      async (provider) => {
+        provider.mediaMap.get(item);
+        await provider.whenMissingFetched();
+        provider.addOrUpdateMedia(ClassModel.fromJson({ docId: item, type: 'class', name: 'Edited' }));
+      },
+      'Edited',
+    ],
+    [
+      'a delete',
+      async (provider) => provider.deleteMedia(ClassModel.fromJson({ docId: item, type: 'class' })),
+      undefined,
+    ],
+    [
+      'a refresh of the changed catalogue',
+      async (provider) => {
+        env.admin.setAll([[`media/${item}`, { ...demoMedia[0][1], name: 'Renewed' }]]);
+        await provider.getAllMedia({ sync: true });
+        await vi.waitFor(() => expect(nameOf(provider, item)).toBe('Renewed'));
+      },
+      'Renewed',
+    ],
+  ])(
+    'keeps %s made while the download runs over its older copy, in memory and in the box',
+    async (_, act, name) => {
+      expect(demoMedia[0][0]).toBe(`media/${item}`);
+      const { handler } = await env.newHandler();
+      const { read, release } = holdDownload(handler);
+      const { provider } = await startApp({ handler });
+      await provider.getAllMedia({ sync: true });
+      await read;
+      await act(provider);
+      release();
+      await provider.whenWhole();
+      await settled();
+      expect([nameOf(provider, item), provider.mediaMap.size > 1]).toEqual([name, true]);
+      expect(await storedNames([item, 'class-spine-waves'])).toEqual([name, 'Spine Waves']);
+    },
+  );
+
+  it("keeps the member's own items read while the download runs in the box it rewrites", async () => {
+    const { handler, uid } = await env.newHandler('ada@example.com');
+    env.admin.setAll([[`media/my-course`, { type: 'course', name: 'My Course', created_by: uid }]]);
+    const user = AppUser.fromJson({ uID: uid });
+    const { release } = holdDownload(handler);
+    const { provider } = await startApp({ handler, user });
+    await provider.getAllMedia({ sync: true });
+    await provider.getAllCustomMedia();
+    release();
+    await provider.whenWhole();
+    await settled();
+    expect(nameOf(provider, 'my-course')).toBe('My Course');
+    expect(await storedNames(['my-course', 'class-spine-waves'], user)).toEqual(['My Course', 'Spine Waves']);
   });
 });
 

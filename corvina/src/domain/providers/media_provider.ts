@@ -10,7 +10,6 @@ import { LazyMap } from '@morvane/platform/boxstore';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '@corvina/data/datasources/local/box_names';
 import type { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
-import { MediaIsolate } from '@corvina/data/services/media_worker';
 import type { MediaRepo } from '../repositories/media_repo';
 import {
   CatalogueListProvider,
@@ -26,10 +25,12 @@ const MICROSECONDS_PER_DAY = 86_400_000_000;
  * Every content item the app knows, by document id, for every screen that shows, filters or opens content. It
  * is served from the "media" box first and, while online, from the database again. Items are only added or
  * replaced, except by `deleteMedia`; an item deleted in the database stays until the provider scope is rebuilt.
+ * With nothing stored yet (a first launch) the catalogue downloads behind the first screen, and each item read
+ * meanwhile that the map lacks is fetched on its own (see `isDownloading`).
  */
 export class MediaProvider extends CatalogueListProvider implements MediaCatalogueSource {
   /** Items served from the box are decoded on their first read: a large catalogue's take seconds. */
-  readonly #mediaMap = new WatchedMap();
+  readonly #mediaMap = new WatchedMap((id) => this.#noteMiss(id));
   /** The box's items not served yet, merged once it has read them all (see `#mergeWholeBox`). */
   #whole: Promise<void> = Promise.resolve();
   #wholePending = false;
@@ -42,6 +43,21 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
   #allRead: Promise<void> = Promise.resolve();
   /** The holder's writes of "media", in call order, each after any background rewrite of the box. */
   #boxWrites: Promise<void> = Promise.resolve();
+  /** Whole catalogues asked of the database, and the latest of them put into the map. */
+  #loadsStarted = 0;
+  #newestLoaded = 0;
+  /**
+   * Ids written, fetched or deleted in the map, with the `#loadsStarted` of that moment: a catalogue asked for
+   * before such a change holds an older copy, which must not replace the change. Kept while a load runs.
+   */
+  readonly #changes = new Map<string, number>();
+  #loadsRunning = 0;
+  /** Downloads into a map that had no stored catalogue (see `isDownloading`). */
+  #downloads = 0;
+  /** Ids read from the map while downloading, fetched on their own: those asked for, and those still to ask. */
+  readonly #asked = new Set<string>();
+  #missing: string[] = [];
+  readonly #fetches = new Set<Promise<boolean>>();
 
   constructor(repo: MediaRepo, network: ConnectionSource, member: SignedInMemberSource, hive: HiveHandler) {
     super(network);
@@ -58,10 +74,20 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
   /**
    * Loads the catalogue (the box unless `sync`) into the map and notifies; completes then. While online a load
    * that was not itself a refresh starts one, which notifies a second time. A failing read fails the call and
-   * the map keeps what it had.
+   * the map keeps what it had. With nothing stored yet it completes at once: the catalogue downloads behind
+   * (`isDownloading`, `whenWhole`), and notifies when it is in.
    */
   async getAllMedia({ sync = false }: { sync?: boolean } = {}): Promise<void> {
-    const loaded = await this.#repo.getAllMedia(sync);
+    if (!this.#repo.hasCachedMedia()) {
+      // A refresh asked for meanwhile downloads again, and that newer copy wins.
+      if (sync || this.#downloads === 0) this.#downloadWhole();
+      return;
+    }
+    if (sync) {
+      await this.#loadWhole(() => this.#repo.getAllMedia(true));
+      return;
+    }
+    const loaded = await this.#repo.getAllMedia(false);
     this.#mediaMap.setAll(loaded);
     // Served from the box, which opens with the items the first screen read last time: the others follow.
     if (!sync && !this.#wholePending) this.#mergeWholeBox();
@@ -81,18 +107,125 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
   }
 
   /**
-   * Resolves once the map holds every item of the box (at once when it already does), reading what the box has
-   * not read yet now rather than in idle time: a reader of the whole catalogue (search, the library) awaits
-   * this first. Never fails.
+   * A whole catalogue from the database into the map, notifying; a failing read fails the call and the map keeps
+   * what it had. A catalogue asked for before the one last put is older and is dropped; so is its copy of an
+   * item written, fetched or deleted since it was asked for.
    */
-  /** False while the box's items are still being read into the map (see `whenWhole`). */
-  get isWhole(): boolean {
-    return !this.#wholePending;
+  async #loadWhole(read: () => Promise<Map<string, MediaModel>>): Promise<void> {
+    const load = ++this.#loadsStarted;
+    this.#loadsRunning++;
+    try {
+      const loaded = await read();
+      if (load < this.#newestLoaded) return;
+      this.#newestLoaded = load;
+      const changes = this.#changes;
+      this.#mediaMap.setAll(loaded, { where: (id) => (changes.get(id) ?? -1) < load });
+      // A download's items are decoded already; only the box's copy (an unchanged catalogue) is not.
+      if (loaded instanceof LazyMap) this.#readInBackground();
+      this.notifyIfAlive();
+    } finally {
+      if (--this.#loadsRunning === 0) this.#changes.clear();
+    }
   }
 
+  /**
+   * With nothing stored, the whole catalogue downloads behind the first screen (which would otherwise wait for
+   * every item to arrive, be decoded and be stored); the box is written from it afterwards.
+   */
+  #downloadWhole(): void {
+    this.#downloads++;
+    const downloaded = this.#loadWhole(() => this.#repo.getAllMedia(true)).finally(() => {
+      if (--this.#downloads > 0) return;
+      this.#asked.clear();
+      this.#missing = [];
+    });
+    const previous = this.#whole;
+    this.#whole = Promise.all([previous, downloaded.catch(() => undefined)]).then(() => undefined);
+    trackTask(downloaded, 'Downloading the media catalogue');
+  }
+
+  /**
+   * True while the catalogue downloads into a map that had nothing stored (a first launch): the map holds only
+   * the items read from it so far, each fetched on its own once read (`whenMissingFetched`).
+   */
+  get isDownloading(): boolean {
+    return this.#downloads > 0;
+  }
+
+  /**
+   * Resolves once the items read while downloading have been fetched, answering whether any came into the map
+   * (then it has notified). At once, with false, when none are being fetched. Never fails.
+   */
+  async whenMissingFetched(): Promise<boolean> {
+    let added = false;
+    while (this.#fetches.size > 0) {
+      // A failure (a listener's, say) is the tracked task's to report.
+      for (const fetch of [...this.#fetches]) added = (await fetch.catch(() => false)) || added;
+    }
+    return added;
+  }
+
+  /** A read of an id the map lacks, while downloading: the item is fetched with the others read in this turn. */
+  #noteMiss(id: string): void {
+    if (this.#downloads === 0 || id === '' || this.#asked.has(id)) return;
+    if (this.#asked.size >= MISSING_FETCHED) return;
+    this.#asked.add(id);
+    this.#missing.push(id);
+    if (this.#missing.length > 1) return;
+    // Reads come in while a screen draws: the fetch starts once it has.
+    const fetch = new Promise<void>((resolve) => setTimeout(resolve, 0))
+      .then(() => this.#fetchMissing(this.#missing.splice(0)))
+      .finally(() => this.#fetches.delete(fetch));
+    this.#fetches.add(fetch);
+    trackTask(fetch, 'Fetching the items read before the catalogue');
+  }
+
+  async #fetchMissing(ids: readonly string[]): Promise<boolean> {
+    const load = this.#loadsStarted;
+    const items = await Promise.all(
+      ids.map((id) =>
+        this.#repo.getMedia(id).then(
+          (result) =>
+            result.fold<MediaModel | null>(
+              () => null,
+              (item) => item,
+            ),
+          () => null,
+        ),
+      ),
+    );
+    // The whole catalogue landed meanwhile: it holds these items as they are now.
+    if (this.#downloads === 0 || this.#newestLoaded > load) return false;
+    const map = this.#mediaMap;
+    let added = false;
+    for (const item of items) {
+      const id = item?.documentId ?? '';
+      if (item == null || id === '' || Map.prototype.has.call(map, id) || this.#changes.has(id)) continue;
+      map.set(id, item);
+      this.#noteChange(id);
+      added = true;
+    }
+    if (added) this.notifyIfAlive();
+    return added;
+  }
+
+  #noteChange(id: string): void {
+    if (this.#loadsRunning > 0) this.#changes.set(id, this.#loadsStarted);
+  }
+
+  /** False while the box's items are still being read into the map, or the catalogue downloads (see `whenWhole`). */
+  get isWhole(): boolean {
+    return !this.#wholePending && this.#downloads === 0;
+  }
+
+  /**
+   * Resolves once the map holds every item of the box (at once when it already does), reading what the box has
+   * not read yet now rather than in idle time, and any download of the catalogue into an empty map has ended: a
+   * reader of the whole catalogue (search, the library) awaits this first. Never fails.
+   */
   async whenWhole(): Promise<void> {
-    if (!this.#wholePending) return;
-    await this.#repo.getWholeCachedMedia(true).catch(() => undefined);
+    if (this.isWhole) return;
+    if (this.#wholePending) await this.#repo.getWholeCachedMedia(true).catch(() => undefined);
     await this.#whole;
   }
 
@@ -215,7 +348,10 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
   async getAllCustomMedia(): Promise<void> {
     const custom = await this.#repo.getAllCustomMedia();
     if (custom.size === 0) return;
-    for (const [id, item] of custom) this.#mediaMap.set(id, item);
+    for (const [id, item] of custom) {
+      this.#mediaMap.set(id, item);
+      this.#noteChange(id);
+    }
     this.notifyIfAlive();
   }
 
@@ -237,6 +373,7 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
     if (item == null) return;
     const id = item.documentId ?? '';
     this.#mediaMap.set(id, item);
+    this.#noteChange(id);
     if (id !== '') {
       this.#writeBox(async () => {
         await this.#hive.deleteDataByKey(BoxNames.media, id);
@@ -251,6 +388,7 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
     if (item == null) return;
     const id = item.documentId ?? '';
     this.#mediaMap.delete(id);
+    this.#noteChange(id);
     if (this.#wholePending) this.#deletedMeanwhile.add(id);
     if (id !== '') this.#writeBox(() => this.#hive.deleteDataByKey(BoxNames.media, id));
   }
@@ -292,10 +430,13 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
     return this.#member.state.user?.uID ?? '';
   }
 
-  /** Not awaited by the caller; one writer of "media", so each write waits for a background rewrite to end. */
+  /**
+   * Not awaited by the caller; one writer of "media", so each write waits for a background rewrite to end, and
+   * for a download still to ask for one (which would clear the write).
+   */
   #writeBox(write: () => Promise<void>): void {
     const next = this.#boxWrites.then(async () => {
-      await MediaIsolate.whenIdle();
+      await this.#repo.whenBoxWritable();
       await write();
     });
     this.#boxWrites = next.catch(() => undefined);
@@ -305,14 +446,24 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
 
 /** How many first-screen reads are noted at most: the home reads a few dozen items. */
 const FIRST_SCREEN_ITEMS = 200;
+/** How many items read while the catalogue downloads are fetched on their own at most; the rest wait for it. */
+const MISSING_FETCHED = FIRST_SCREEN_ITEMS;
 
-/** The catalogue map, noting the ids read from it (`get`, `has`) until `stopWatching`. */
+/** The catalogue map, noting the ids read from it (`get`, `has`) until `stopWatching`, and telling `onMiss` of each id it lacks. */
 class WatchedMap extends LazyMap<string, MediaModel> {
   #read: Set<string> | null = new Set();
+  readonly #onMiss: (key: string) => void;
+
+  constructor(onMiss: (key: string) => void) {
+    super();
+    this.#onMiss = onMiss;
+  }
 
   override get(key: string): MediaModel | undefined {
     if (this.#read !== null && this.#read.size < FIRST_SCREEN_ITEMS) this.#read.add(key);
-    return super.get(key);
+    const value = super.get(key);
+    if (value === undefined) this.#onMiss(key);
+    return value;
   }
 
   /** The ids read so far; null when it was called before. */

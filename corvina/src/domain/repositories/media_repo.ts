@@ -7,6 +7,13 @@ export interface MediaRepo {
    * database, which then rewrites the box in the background. A failing read fails the call.
    */
   getAllMedia(refresh: boolean): Promise<Map<string, MediaModel>>;
+  /** True when the "media" box holds a catalogue (some of it perhaps still on disk only). */
+  hasCachedMedia(): boolean;
+  /**
+   * Resolves when "media" may be written without the write being cleared: no catalogue download is still to ask
+   * for its box rewrite, and no rewrite runs. Never fails.
+   */
+  whenBoxWritable(): Promise<void>;
   /**
    * The whole "media" box, once every entry is read: the box opens with the items the last visit's first
    * screen read, and `getAllMedia` answers those alone until then. With `hurry` the rest is read now rather

@@ -16,6 +16,7 @@ import { useRead, useWatch, useWatchState } from '@corvina/presentation/provider
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { useConfig } from '@corvina/presentation/use_config';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
+import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
 import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import styles from './home.module.css';
 import { homeViewModelProvider, type HomeView } from './home_view_model';
@@ -53,10 +54,22 @@ export function HomeScreen() {
   const entries = viewModel.initWidgets();
   const isOnline = viewModel.isOnline;
   const home: HomeContext = { viewModel, navigator, mediaMap: media.mediaMap, events };
+  // On a first launch the page draws hidden until the items its sections read are in.
+  const waiting = viewModel.isWaitingForItems;
 
   return (
-    <ScreenPage data-testid="home-screen" data-route={Routes.home.name} className={styles.home}>
-      <main className={styles.scroll} aria-label={I18nProvider.i18n('Home')}>
+    <ScreenPage
+      data-testid="home-screen"
+      data-route={Routes.home.name}
+      className={styles.home}
+      aria-busy={waiting ? 'true' : undefined}
+    >
+      {waiting && (
+        <div className={styles.loading}>
+          <LoadingWidget />
+        </div>
+      )}
+      <main className={styles.scroll} aria-label={I18nProvider.i18n('Home')} hidden={waiting}>
         <ul className={styles.sections} data-testid="home-sections">
           {entries.map((entry, index) => {
             const name = entryName(entry);

@@ -46,6 +46,8 @@ interface Fixture {
   pool?: DailyContent[];
   quotes?: string[];
   unread?: Either<AppError, number>;
+  /** Holders that replace the fixture's own. */
+  deps?: Partial<HomeDeps>;
 }
 
 function homeOf(f: Fixture = {}) {
@@ -70,6 +72,7 @@ function homeOf(f: Fixture = {}) {
     network: { connectionStatus: f.online === false ? [] : ['wifi'] },
     traces: { newTrace: () => ({ start: async () => {}, stop: async () => {} }) },
     quotes: () => f.quotes ?? [],
+    ...f.deps,
   };
   return new HomeViewModel(deps);
 }
@@ -178,6 +181,73 @@ describe('the page assembly', () => {
     quotes.length = 0;
     await home.initAfterLoad();
     expect([home.todayContent, home.todayContentType, home.todayQuote]).toEqual([null, null, '']);
+  });
+});
+
+/**
+ * The catalogue of a first launch: empty while it downloads, each id read from it that it lacks is fetched from
+ * `database` by `whenMissingFetched`.
+ */
+function downloadingCatalogue(database: readonly MediaModel[]) {
+  const held = new Map(database.map((item) => [item.documentId!, item]));
+  const missing = new Set<string>();
+  const mediaMap = new (class extends Map<string, MediaModel> {
+    override get(id: string): MediaModel | undefined {
+      const item = super.get(id);
+      if (item === undefined && media.isDownloading) missing.add(id);
+      return item;
+    }
+  })();
+  const media = {
+    mediaMap,
+    isDownloading: true,
+    isContentAvailable: (id: string | null | undefined) => id == null || mediaMap.get(id) !== undefined,
+    whenMissingFetched: async () => {
+      const found = [...missing].flatMap((id) => held.get(id) ?? []);
+      missing.clear();
+      for (const item of found) mediaMap.set(item.documentId!, item);
+      return found.length > 0;
+    },
+  };
+  return media;
+}
+
+describe('a first launch, while the catalogue downloads', () => {
+  it('keeps the page waiting until the items its picks and its draw read are in, then works the picks out with them', async () => {
+    const media = downloadingCatalogue([
+      mediaItem(MediaType.CLASS, { docId: 'today-class' }),
+      course('started', 3),
+      mediaItem(MediaType.CLASS, { docId: 'featured' }),
+    ]);
+    let pool = [DailyContent.fromJson({ mediaID: 'today-class', title: 'Today', image: '' })];
+    const dailyContent = {
+      get dailyContents() {
+        return pool;
+      },
+      filterLanguageBaseMedia: () => (pool = pool.filter((entry) => media.isContentAvailable(entry.mediaID))),
+    };
+    const home = homeOf({ member: { course_progress: { started: 1 } }, deps: { media, dailyContent } });
+    // The page reads the featured item as it draws.
+    home.addListener(() => media.mediaMap.get('featured'));
+    expect(home.isWaitingForItems).toBe(true);
+    await home.initAfterLoad();
+    expect(home.isWaitingForItems).toBe(false);
+    expect([
+      home.todayContent?.mediaID,
+      home.todayContentType,
+      home.continueCourses.map((entry) => entry.course.documentId),
+      media.mediaMap.has('featured'),
+    ]).toEqual(['today-class', MediaType.CLASS, ['started'], true]);
+  });
+
+  it('does not wait once the catalogue is in, nor on a later visit', async () => {
+    const media = downloadingCatalogue([]);
+    const home = homeOf({ deps: { media } });
+    await home.initAfterLoad();
+    media.isDownloading = true;
+    expect(home.isWaitingForItems).toBe(false);
+    media.isDownloading = false;
+    expect(homeOf({ deps: { media } }).isWaitingForItems).toBe(false);
   });
 });
 

@@ -40,6 +40,9 @@ import { notificationRepoProvider } from '@corvina/domain/providers/repository_p
 /** What the home asks of its screen; the loader is the screen hook's, so nothing more for now. */
 export type HomeView = object;
 
+/** Draws of the waiting page at most, each followed by a fetch of what it read: an item may name others. */
+const FETCH_ROUNDS = 3;
+
 /** The recently viewed section looks back this many days when the partner sets no span. */
 const DEFAULT_RECENT_DAYS = 15;
 
@@ -51,6 +54,10 @@ export interface HomeDeps {
     isContentAvailable(mediaId: string | null | undefined): boolean;
     /** The items read so far are those the next start-up reads from the device first. */
     keepFirstScreenItems?(): void;
+    /** True while a first launch downloads the catalogue: the items read meanwhile are fetched on their own. */
+    readonly isDownloading?: boolean;
+    /** Resolves once the items read while downloading are fetched, answering whether any came in. */
+    whenMissingFetched?(): Promise<boolean>;
   };
   readonly dailyContent: { readonly dailyContents: readonly DailyContent[]; filterLanguageBaseMedia(): void };
   readonly auth: {
@@ -94,6 +101,8 @@ export class HomeViewModel extends BaseViewModel<HomeView> {
   todayContent: DailyContent | null = null;
   todayContentType: MediaType | null = null;
   hasUnreadNotifications = false;
+  /** Set once the first load step has ended: the page then shows whatever the catalogue holds. */
+  #firstLoadEnded = false;
 
   constructor(deps: HomeDeps) {
     super();
@@ -113,24 +122,66 @@ export class HomeViewModel extends BaseViewModel<HomeView> {
    * so a pool that emptied meanwhile shows no section rather than yesterday's entry.
    */
   async initAfterLoad(): Promise<void> {
-    const trace = this.#deps.traces.newTrace('home-screen-load');
-    await trace.start();
-    await this.getUnReadNotificationCount();
-    await this.#deps.favorites.getFavorites();
-    this.#deps.dailyContent.filterLanguageBaseMedia();
-    await this.#deps.liveSessions.getUpcomingLiveSession();
-    this.todayContent = null;
-    this.todayContentType = null;
-    this.todayContent = await this.getDailyContent();
-    const id = this.todayContent?.mediaID ?? null;
-    this.todayContentType = id === null ? null : (this.#deps.media.mediaMap.get(id)?.type ?? null);
-    this.getContinueCourse();
-    this.todayQuote = null;
-    this.todayQuote = await this.getDailyQuote();
-    await trace.stop();
-    this.notifyListeners();
+    try {
+      const trace = this.#deps.traces.newTrace('home-screen-load');
+      await trace.start();
+      const waiting = this.isWaitingForItems;
+      await this.getUnReadNotificationCount();
+      await this.#deps.favorites.getFavorites();
+      if (waiting) await this.#fetchPoolItems();
+      this.#deps.dailyContent.filterLanguageBaseMedia();
+      await this.#deps.liveSessions.getUpcomingLiveSession();
+      this.todayContent = null;
+      this.todayContentType = null;
+      this.todayContent = await this.getDailyContent();
+      this.#readTodayContentType();
+      this.getContinueCourse();
+      this.todayQuote = null;
+      this.todayQuote = await this.getDailyQuote();
+      await trace.stop();
+      this.notifyListeners();
+      if (waiting) await this.#fetchDrawnItems();
+    } finally {
+      this.#firstLoadEnded = true;
+      this.notifyListeners();
+    }
     // The items kept are those home read while drawing: its sections read the catalogue as they render.
     afterNextPaint(() => this.#deps.media.keepFirstScreenItems?.());
+  }
+
+  /**
+   * True while a first launch's page waits for the items its sections show: the catalogue is still downloading
+   * and those items are fetched on their own first, so that the page opens whole rather than filling in.
+   */
+  get isWaitingForItems(): boolean {
+    return !this.#firstLoadEnded && this.#deps.media.isDownloading === true;
+  }
+
+  #readTodayContentType(): void {
+    const id = this.todayContent?.mediaID ?? null;
+    this.todayContentType = id === null ? null : (this.#deps.media.mediaMap.get(id)?.type ?? null);
+  }
+
+  /** The daily pool drops the entries whose items the catalogue lacks: those are fetched before it does. */
+  async #fetchPoolItems(): Promise<void> {
+    const { media } = this.#deps;
+    for (const content of this.#deps.dailyContent.dailyContents) media.isContentAvailable(content.mediaID);
+    await media.whenMissingFetched?.();
+  }
+
+  /**
+   * Lets the waiting page draw (hidden) so that its sections read the catalogue, waits for what they read to be
+   * fetched, and works the page's own picks out again with it, until a draw reads nothing new.
+   */
+  async #fetchDrawnItems(): Promise<void> {
+    const { media } = this.#deps;
+    for (let round = 0; round < FETCH_ROUNDS && media.isDownloading === true; round++) {
+      await new Promise<void>((resolve) => afterNextPaint(resolve));
+      if (!((await media.whenMissingFetched?.()) ?? false)) return;
+      this.#readTodayContentType();
+      this.getContinueCourse();
+      this.notifyListeners();
+    }
   }
 
   // Daily picks
