@@ -27,7 +27,8 @@ import type { MediaProvider } from './media_provider';
 const LINK_KEYS: ReadonlySet<string> = new Set(['id', 'dl']);
 
 export interface DeeplinkDeps {
-  readonly media: Pick<MediaProvider, 'mediaMap' | 'isContentAvailable'>;
+  readonly media: Pick<MediaProvider, 'mediaMap' | 'isContentAvailable'> &
+    Partial<Pick<MediaProvider, 'findItem'>>;
   readonly auth: { readonly getUser: AppUser | null };
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly links: AppLinkSource;
@@ -107,7 +108,8 @@ export class DeeplinkProvider extends ChangeNotifier {
     trackTask(() => this._addAnalytics(query), 'Recording an app link');
     const id = query.get('id');
     if (id === null) return;
-    const item = this.#deps.media.mediaMap.get(id);
+    // A link opened at launch may come before the catalogue holds its item.
+    const item = this.#deps.media.mediaMap.get(id) ?? (await this.#deps.media.findItem?.(id));
     if (item !== undefined && this.#deps.media.isContentAvailable(id)) open(item);
   }
 

@@ -338,6 +338,18 @@ describe('a first launch (nothing stored)', () => {
     expect(await storedNames(['class-spine-waves'])).toEqual(['Spine Waves']);
   });
 
+  it('finds an item read once while the download runs: fetched on its own, or none once the download is in', async () => {
+    const { handler } = await env.newHandler();
+    const { release } = holdDownload(handler);
+    const app = await startApp({ handler });
+    await app.provider.getAllMedia({ sync: true });
+    expect((await app.provider.findItem('class-spine-waves'))?.name).toBe('Spine Waves');
+    const missing = app.provider.findItem('no-such-item');
+    release();
+    expect(await missing).toBeUndefined();
+    await settled();
+  });
+
   const item = 'class-sunrise-mobility';
   it.each<[string, (provider: MediaProvider) => Promise<void>, string | undefined]>([
     [
@@ -458,6 +470,15 @@ describe('a catalogue box opened head first', () => {
     expect(next.provider.isWhole).toBe(true);
     expect(new Set(next.provider.mediaMap.keys())).toEqual(new Set(ids));
     expect(next.notified()).toBe(2);
+  });
+
+  it('finds an item outside the head for a reader that looks once, and answers none for an unknown id', async () => {
+    await firstLaunch([shown]);
+    const next = await startApp({ online: false, headFirst: true });
+    await next.provider.getAllMedia();
+    expect(next.provider.mediaMap.get(other)).toBeUndefined();
+    expect((await next.provider.findItem(other))?.documentId).toBe(other);
+    expect(await next.provider.findItem('no-such-item')).toBeUndefined();
   });
 
   it('keeps what was written meanwhile over what the box still held on disk', async () => {

@@ -213,6 +213,23 @@ export class MediaProvider extends CatalogueListProvider implements MediaCatalog
     if (this.#loadsRunning > 0) this.#changes.set(id, this.#loadsStarted);
   }
 
+  /**
+   * The item under `id` for a reader that looks once (a detail screen's load, an app link): at once when the map
+   * holds it; otherwise once it has been fetched on its own while the catalogue downloads, or once the box's
+   * remaining items are in. Undefined when the whole catalogue lacks it. Never fails.
+   */
+  async findItem(id: string): Promise<MediaModel | undefined> {
+    const held = this.#mediaMap.get(id);
+    if (held !== undefined || this.isWhole) return held;
+    if (this.isDownloading) {
+      await this.whenMissingFetched();
+      const fetched = this.#mediaMap.get(id);
+      if (fetched !== undefined) return fetched;
+    }
+    await this.whenWhole();
+    return this.#mediaMap.get(id);
+  }
+
   /** False while the box's items are still being read into the map, or the catalogue downloads (see `whenWhole`). */
   get isWhole(): boolean {
     return !this.#wholePending && this.#downloads === 0;

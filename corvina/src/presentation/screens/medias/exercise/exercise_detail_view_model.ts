@@ -26,7 +26,11 @@ export interface ExerciseDetailView {
 }
 
 export interface ExerciseDetailDeps {
-  readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
+  readonly media: {
+    readonly mediaMap: ReadonlyMap<string, MediaModel>;
+    /** The item once the catalogue has it, when the map does not hold it yet. */
+    findItem?(mediaId: string): Promise<MediaModel | undefined>;
+  };
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly downloads: Pick<DownloadProvider, 'getTaskInfo' | 'getOfflineMediaFile'>;
   /** The bytes of a downloaded file. */
@@ -68,7 +72,9 @@ export class ExerciseDetailViewModel extends BaseViewModel<ExerciseDetailView> {
     this.exercise = null;
     this.view.showLoader();
     try {
-      const record = this.#deps.media.mediaMap.get(arg.exerciseId);
+      const record =
+        this.#deps.media.mediaMap.get(arg.exerciseId) ?? (await this.#deps.media.findItem?.(arg.exerciseId));
+      if (load !== this.#load) return;
       if (!(record instanceof ExerciseModel)) {
         throw new Error(
           record === undefined
@@ -83,7 +89,8 @@ export class ExerciseDetailViewModel extends BaseViewModel<ExerciseDetailView> {
     } catch (error) {
       logger.warning(`initAfterLoad failed:: ${String(error)}`);
     } finally {
-      this.view.hideLoader();
+      // A newer load shows its own loader.
+      if (load === this.#load) this.view.hideLoader();
     }
   }
 

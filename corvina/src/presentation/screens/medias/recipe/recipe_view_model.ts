@@ -38,7 +38,11 @@ type Outcome = Either<AppError, unknown>;
 
 /** What the recipe screen and the recipe player both record a cooked recipe with. */
 export interface RecipeCompletionDeps {
-  readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
+  readonly media: {
+    readonly mediaMap: ReadonlyMap<string, MediaModel>;
+    /** The item once the catalogue has it, when the map does not hold it yet. */
+    findItem?(mediaId: string): Promise<MediaModel | undefined>;
+  };
   readonly completion: {
     classCompleted(media: MediaModel, dayIndex: number, options: { isRecipe?: boolean }): Promise<Outcome>;
     completeRecipe(recipeId: string | null | undefined): Promise<Outcome>;
@@ -99,7 +103,8 @@ export class RecipeViewModel extends BaseViewModel<RecipeView> {
     this.recipe = null;
     this.#loaded = null;
     try {
-      const record = this.#deps.media.mediaMap.get(arg.mediaId);
+      const record =
+        this.#deps.media.mediaMap.get(arg.mediaId) ?? (await this.#deps.media.findItem?.(arg.mediaId));
       if (!(record instanceof RecipeModel)) throw new Error(`No recipe ${arg.mediaId} in the catalogue`);
       this.recipe = record;
       this.servingSize = Math.max(1, Math.trunc(this.baseServings));

@@ -37,7 +37,8 @@ const routine = mediaItem(MediaType.ROUTINE, {
   ],
 }) as RoutineModel;
 
-async function open(items: MediaModel[], mediaId: string) {
+/** `later`: items the catalogue holds only once its remaining items are in (see `findItem`). */
+async function open(items: MediaModel[], mediaId: string, later: MediaModel[] = []) {
   const member = await watchedMember(env, { 'first-name': 'Mo' });
   const mediaMap = new Map(items.map((item) => [item.documentId!, item]));
   const errors: string[] = [];
@@ -46,6 +47,11 @@ async function open(items: MediaModel[], mediaId: string) {
     media: {
       mediaMap,
       isContentAvailable: (id) => id == null || mediaMap.has(id),
+      findItem: async (id) => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        for (const item of later) mediaMap.set(item.documentId!, item);
+        return mediaMap.get(id);
+      },
       addOrUpdateMedia: (item) => void (item && mediaMap.set(item.documentId!, item)),
       deleteMedia: (item) => void (item && mediaMap.delete(item.documentId!)),
     },
@@ -91,6 +97,11 @@ describe('RoutineViewModel', () => {
       false,
     ]);
     expect(gone.viewModel.isMissing(gone.viewModel.mediaArg!)).toBe(true);
+  });
+
+  it('opens a routine the catalogue holds only once its remaining items are in', async () => {
+    const { viewModel } = await open([], 'r1', [routine]);
+    expect([viewModel.routine?.documentId, viewModel.isMissing(viewModel.mediaArg!)]).toEqual(['r1', false]);
   });
 
   it('adjusts one step in the held routine only; a step outside the group changes nothing', async () => {
