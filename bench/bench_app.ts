@@ -8,7 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { DocumentData } from '@morvane/platform/cloud';
 import { adminDocuments, startLocalBackend, type LocalBackend } from 'local-backend';
 import { readCatalogueDocuments } from '../local-backend/src/seed/demo_documents';
-import { CHROMIUM_ARGS, demoMemberSession, findChromium, storeSession } from '../e2e/harness';
+import { CHROMIUM_ARGS, demoMemberSession, findChromium, PHONE, storeSession } from '../e2e/harness';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const distDir = join(repoRoot, 'corvina/dist');
@@ -67,12 +67,7 @@ export function launchChromium(): Promise<Browser> {
 }
 
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  return browser.newContext(PHONE);
 }
 
 /** A phone page of its own context where the demo member is signed in, navigated to the app. */

@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Request } from 'playwright-core';
 import { startLocalBackend } from 'local-backend';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+import { CHROMIUM_ARGS, findChromium, PHONE } from '../e2e/harness';
 import type { BenchResult } from './bench_result';
 
 const START_UP_BUDGET_KB = 120;
@@ -165,10 +165,7 @@ function watchLanding(): void {
 async function landingFiles(browser: Browser, baseURL: string): Promise<string[]> {
   const context = await browser.newContext({
     baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...PHONE,
   });
   try {
     const page = await context.newPage();

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { adminDocuments, publicMemberRecord, startLocalBackend } from 'local-backend';
-import { CHROMIUM_ARGS, demoMemberSession, findChromium, storeSession } from '../e2e/harness';
+import { CHROMIUM_ARGS, demoMemberSession, findChromium, PHONE, storeSession } from '../e2e/harness';
 import { measuredRounds, median, type BenchResult } from './bench_result';
 
 const LARGE = 10_000;
@@ -69,12 +69,7 @@ function feed(count: number): [string, DocumentData][] {
 async function withFeed<T>(browser: Browser, count: number, measure: (page: Page) => Promise<T>): Promise<T> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-feed-'));
   const backend = await startLocalBackend({ port: 0, staticDir: distDir, dataDir, seedDir: demoDir });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const admin = adminDocuments(backend);
     const docs = feed(count);

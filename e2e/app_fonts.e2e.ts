@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { expectAccessible, openApp, PHONE, type AppSession } from './harness';
 
 // The built-in font's files: never in the way of a first visit's first screen, and from the device's cache on the
 // launches after, online or not.
@@ -38,12 +38,7 @@ describe('the built-in font', () => {
   });
 
   it('is asked for on a first visit only after the landing has shown its first page, and then draws its text', async () => {
-    const context = await session.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await session.browser.newContext(PHONE);
     try {
       const page = await context.newPage();
       // The page's clock when the landing's first page was first laid out with a size, checked once a frame.

@@ -4,7 +4,14 @@ import { readFileSync } from 'node:fs';
 import { adminDocuments, publicMemberRecord, type AdminDocuments } from 'local-backend';
 import { collection } from '@morvane/platform/cloud';
 import { LocalAuthClient, createLocalCloud } from '@morvane/platform/cloud/local';
-import { animationsSettled, expectAccessible, openApp, storeSession, type AppSession } from './harness';
+import {
+  animationsSettled,
+  expectAccessible,
+  openApp,
+  PHONE,
+  storeSession,
+  type AppSession,
+} from './harness';
 
 const design = JSON.parse(readFileSync(new URL('../demo/configs/design.json', import.meta.url), 'utf8')) as {
   user_onboarding: { key: string; options: { key: string }[] }[];
@@ -65,12 +72,7 @@ async function newMember(
   };
   admin.set(`user/${uid}`, member);
   admin.set(`user-public/${uid}`, publicMemberRecord(member));
-  const context = await session.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await session.browser.newContext(PHONE);
   await storeSession(context, [...storage.entries]);
   const page = await context.newPage();
   await page.goto(session.backend.url + '/');

@@ -122,6 +122,14 @@ export async function storeSession(context: BrowserContext, session: [string, st
   }, session);
 }
 
+/** The phone every browser test and benchmark draws on: the screenshots' size, touch and a mobile viewport. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
 /** Starts a local backend on a free port with a temporary data folder and opens the app in a phone-sized page. */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
@@ -137,12 +145,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     headless: true,
     args: [...CHROMIUM_ARGS, ...(options.browserArgs ?? [])],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   const releaseBackend = options.holdBackend ? await holdWebSockets(context) : () => undefined;
   if (options.signedIn) await storeSession(context, await demoMemberSession(backend));
   const page = await context.newPage();

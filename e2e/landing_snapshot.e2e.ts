@@ -1,12 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { adminDocuments } from 'local-backend';
-import { demoMemberSession, expectAccessible, openApp, storeSession, type AppSession } from './harness';
+import {
+  demoMemberSession,
+  expectAccessible,
+  openApp,
+  PHONE,
+  storeSession,
+  type AppSession,
+} from './harness';
 
 // The landing's first page drawn from what the last visit kept, before the app's code has run; the app's own
 // landing takes over from it.
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const ENTRY = /\/assets\/index-[^/]*\.js$/;
 
 /** Until the app's landing has drawn its first page and kept its copy for the next launch. */

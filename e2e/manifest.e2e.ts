@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startLocalBackend, type LocalBackend } from 'local-backend';
-import { CHROMIUM_ARGS, findChromium } from './harness';
+import { CHROMIUM_ARGS, findChromium, PHONE } from './harness';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
@@ -40,10 +40,7 @@ describe("the demo partner's web app", () => {
       executablePath: findChromium(),
       headless: true,
       args: CHROMIUM_ARGS,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+      ...PHONE,
     });
     page = await context.newPage();
     await page.goto(backend.url + '/');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { expectAccessible, openApp, PHONE, type AppSession } from './harness';
 
 type Scheme = 'light' | 'dark';
 type ThemeColours = Record<Scheme, { primaryColor: string; backgroundColor: string }>;
@@ -33,8 +33,6 @@ function lookOf(page: Page, selector: string): Promise<Look> {
     loader: getComputedStyle(el.querySelector('circle')!).fill,
   }));
 }
-
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 describe('the loading page of the first paint', () => {
   let session: AppSession;
