@@ -7,12 +7,25 @@ import { CategoryDetailsViewModel } from './category_details_view_model';
 const past = { 'release-date': Timestamp.fromMillis(1_600_000_000_000) };
 const future = { 'release-date': Timestamp.fromMillis(4_000_000_000_000) };
 
-function setUp(categories: CategoryModel[], items: MediaModel[], { french = new Set<string>() } = {}) {
+/** `later`: items the catalogue holds only once its remaining items are in (`whenWhole`). */
+function setUp(
+  categories: CategoryModel[],
+  items: MediaModel[],
+  { french = new Set<string>(), later = [] as MediaModel[] } = {},
+) {
   const map = new Map(items.map((item) => [item.documentId!, item]));
+  const whenWhole = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const item of later) map.set(item.documentId!, item);
+  };
   const viewModel = new CategoryDetailsViewModel({
     categories1: { getCategories: categories.filter((c) => !c.documentId!.startsWith('two-')) },
     categories2: { getCategories: categories.filter((c) => c.documentId!.startsWith('two-')) },
-    media: { mediaMap: map, isContentAvailable: (id) => map.has(id ?? '') && !french.has(id ?? '') },
+    media: {
+      mediaMap: map,
+      isContentAvailable: (id) => map.has(id ?? '') && !french.has(id ?? ''),
+      whenWhole,
+    },
     member: () => AppUser.fromJson({ course_progress: { course: 2 } }),
     events: { registerEvent: async () => undefined },
     now: () => DateTime.fromMillisecondsSinceEpoch(2_000_000_000_000, { isUtc: true }),
@@ -46,6 +59,19 @@ describe('CategoryDetailsViewModel', () => {
       ['One', ['b']],
       ['Two', ['a']],
     ]);
+  });
+
+  it('lists the items the catalogue holds only once its remaining items are in', async () => {
+    const [first, ...rest] = classes;
+    const viewModel = setUp(
+      [category('cat', { row: { name: 'Row', medias: { a: 0, b: 1, c: 2 } } })],
+      [first],
+      {
+        later: rest,
+      },
+    );
+    await viewModel.initAfterLoad('cat');
+    expect(names(viewModel)).toEqual([['Row', ['a', 'b', 'c']]]);
   });
 
   it('leaves out unreleased, foreign-language, missing and unshowable items and keeps the rest', async () => {

@@ -56,6 +56,8 @@ export interface CategoryDetailsDeps {
   readonly media: {
     readonly mediaMap: ReadonlyMap<string, MediaModel>;
     isContentAvailable(mediaId: string | null | undefined): boolean;
+    /** Resolves once the map holds the whole catalogue: the lists below are built once. */
+    whenWhole?(): Promise<void>;
   };
   readonly member: () => AppUser | null;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
@@ -99,6 +101,7 @@ export class CategoryDetailsViewModel extends BaseViewModel<CategoryDetailsView>
   async initAfterLoad(categoryId: string): Promise<void> {
     this.view.showLoader();
     try {
+      await this.#deps.media.whenWhole?.();
       const found =
         this.#deps.categories1.getCategories.find((c) => c.documentId === categoryId) ??
         this.#deps.categories2.getCategories.find((c) => c.documentId === categoryId) ??

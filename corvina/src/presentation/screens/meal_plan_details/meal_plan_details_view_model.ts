@@ -72,7 +72,11 @@ export interface MealPlanDetailsDeps {
     | 'isRecipeCooked'
   >;
   readonly auth: Pick<AuthProvider, 'getUser' | 'addRemoveMealPlanRecipeLogs' | 'updatePlantEatenCount'>;
-  readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
+  readonly media: {
+    readonly mediaMap: ReadonlyMap<string, MediaModel>;
+    /** Resolves once the map holds the whole catalogue: the lists below are built once. */
+    whenWhole?(): Promise<void>;
+  };
   readonly repo: Pick<
     MealPlanRepo,
     'createMealPlan' | 'updateMealPlan' | 'deleteMealPlan' | 'addActiveMealPlan' | 'removeActiveMealPlan'
@@ -163,6 +167,7 @@ export class MealPlanDetailsViewModel extends BaseViewModel<MealPlanDetailsView>
 
   async initAfterLoad(planId: string): Promise<void> {
     try {
+      await this.#deps.media.whenWhole?.();
       if (this.#deps.plans.mealPlans.length === 0) await this.#deps.plans.getAllMealPlans();
       const plan = this.#deps.plans.mealPlans.find((p) => p.docId === planId);
       if (plan === undefined) throw new Error(`No meal plan ${planId}`);

@@ -13,6 +13,8 @@ export interface MediaListDeps {
   readonly media: {
     readonly mediaMap: ReadonlyMap<string, MediaModel>;
     isContentAvailable(mediaId: string | null | undefined): boolean;
+    /** Resolves once the map holds the whole catalogue: the lists below are built once. */
+    whenWhole?(): Promise<void>;
   };
   readonly member: () => AppUser | null;
 }
@@ -62,6 +64,7 @@ export class MediaListViewModel extends BaseViewModel<MediaListView> {
   async initAfterLoad(arg: MediaListArg): Promise<void> {
     this.view.showLoader();
     try {
+      await this.#deps.media.whenWhole?.();
       this.mediaList = [];
       this.groups.clear();
       this.selectedMediaTypes = [];

@@ -17,8 +17,8 @@ import { BaseViewModel } from '@corvina/presentation/base_view_model';
 export interface DetailCatalogue {
   readonly mediaMap: ReadonlyMap<string, MediaModel>;
   isContentAvailable(mediaId: string | null | undefined): boolean;
-  /** The item once the catalogue has it, when the map does not hold it yet (see `MediaProvider.findItem`). */
-  findItem?(mediaId: string): Promise<MediaModel | undefined>;
+  /** Resolves once the map holds the whole catalogue (see `MediaProvider.whenWhole`). */
+  whenWhole?(): Promise<void>;
 }
 
 /** What a detail screen asks of the comments. */
@@ -115,9 +115,10 @@ export abstract class MediaDetailViewModel<V, M extends MediaModel> extends Base
     this.onLoadStart();
     this.showLoading(true);
     try {
-      const record =
-        this.catalogue.mediaMap.get(arg.mediaId) ?? (await this.catalogue.findItem?.(arg.mediaId));
+      // The item and the items it lists (a course's classes, a routine's exercises) are read once.
+      await this.catalogue.whenWhole?.();
       if (load !== this.#load) return;
+      const record = this.catalogue.mediaMap.get(arg.mediaId);
       const item = record === undefined ? null : this.asItem(record);
       if (item === null) {
         throw new Error(

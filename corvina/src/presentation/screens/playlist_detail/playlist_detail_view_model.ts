@@ -19,7 +19,7 @@ export interface PlaylistDetailView {
 
 export interface PlaylistDetailDeps {
   readonly repo: Pick<PlaylistRepo, 'updatePlaylist' | 'deletePlaylist' | 'getPlaylistById'>;
-  readonly media: Pick<MediaProvider, 'mediaMap'>;
+  readonly media: Pick<MediaProvider, 'mediaMap'> & Partial<Pick<MediaProvider, 'whenWhole'>>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
 }
 
@@ -56,6 +56,7 @@ export class PlaylistDetailViewModel extends BaseViewModel<PlaylistDetailView> {
   async initAfterLoad(playlist: PlayListModel): Promise<void> {
     this.view.showLoader();
     try {
+      await this.#deps.media.whenWhole?.();
       this.playlist = playlist;
       this.#addMediaToList(playlist);
     } finally {

@@ -13,7 +13,11 @@ export interface RecipeCategoryDetailsView {
 
 export interface RecipeCategoryDetailsDeps {
   readonly recipeCategories: { readonly getRecipeCategories: readonly RecipeCategory[] };
-  readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
+  readonly media: {
+    readonly mediaMap: ReadonlyMap<string, MediaModel>;
+    /** Resolves once the map holds the whole catalogue: the lists below are built once. */
+    whenWhole?(): Promise<void>;
+  };
 }
 
 /** One recipe category; an unknown id shows none, never the category opened before. */
@@ -29,6 +33,7 @@ export class RecipeCategoryDetailsViewModel extends BaseViewModel<RecipeCategory
   async initAfterLoad(id: string): Promise<void> {
     this.view.showLoader();
     try {
+      await this.#deps.media.whenWhole?.();
       const found = this.#deps.recipeCategories.getRecipeCategories.find((c) => c.id === id);
       this.recipeCategory = found ?? null;
       this.notifyListeners();

@@ -28,8 +28,8 @@ export interface ExerciseDetailView {
 export interface ExerciseDetailDeps {
   readonly media: {
     readonly mediaMap: ReadonlyMap<string, MediaModel>;
-    /** The item once the catalogue has it, when the map does not hold it yet. */
-    findItem?(mediaId: string): Promise<MediaModel | undefined>;
+    /** Resolves once the map holds the whole catalogue. */
+    whenWhole?(): Promise<void>;
   };
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly downloads: Pick<DownloadProvider, 'getTaskInfo' | 'getOfflineMediaFile'>;
@@ -72,8 +72,8 @@ export class ExerciseDetailViewModel extends BaseViewModel<ExerciseDetailView> {
     this.exercise = null;
     this.view.showLoader();
     try {
-      const record =
-        this.#deps.media.mediaMap.get(arg.exerciseId) ?? (await this.#deps.media.findItem?.(arg.exerciseId));
+      await this.#deps.media.whenWhole?.();
+      const record = this.#deps.media.mediaMap.get(arg.exerciseId);
       if (load !== this.#load) return;
       if (!(record instanceof ExerciseModel)) {
         throw new Error(

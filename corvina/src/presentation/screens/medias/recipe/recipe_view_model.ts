@@ -40,8 +40,8 @@ type Outcome = Either<AppError, unknown>;
 export interface RecipeCompletionDeps {
   readonly media: {
     readonly mediaMap: ReadonlyMap<string, MediaModel>;
-    /** The item once the catalogue has it, when the map does not hold it yet. */
-    findItem?(mediaId: string): Promise<MediaModel | undefined>;
+    /** Resolves once the map holds the whole catalogue. */
+    whenWhole?(): Promise<void>;
   };
   readonly completion: {
     classCompleted(media: MediaModel, dayIndex: number, options: { isRecipe?: boolean }): Promise<Outcome>;
@@ -103,8 +103,8 @@ export class RecipeViewModel extends BaseViewModel<RecipeView> {
     this.recipe = null;
     this.#loaded = null;
     try {
-      const record =
-        this.#deps.media.mediaMap.get(arg.mediaId) ?? (await this.#deps.media.findItem?.(arg.mediaId));
+      await this.#deps.media.whenWhole?.();
+      const record = this.#deps.media.mediaMap.get(arg.mediaId);
       if (!(record instanceof RecipeModel)) throw new Error(`No recipe ${arg.mediaId} in the catalogue`);
       this.recipe = record;
       this.servingSize = Math.max(1, Math.trunc(this.baseServings));

@@ -37,7 +37,7 @@ const routine = mediaItem(MediaType.ROUTINE, {
   ],
 }) as RoutineModel;
 
-/** `later`: items the catalogue holds only once its remaining items are in (see `findItem`). */
+/** `later`: items the catalogue holds only once its remaining items are in (see `whenWhole`). */
 async function open(items: MediaModel[], mediaId: string, later: MediaModel[] = []) {
   const member = await watchedMember(env, { 'first-name': 'Mo' });
   const mediaMap = new Map(items.map((item) => [item.documentId!, item]));
@@ -47,10 +47,9 @@ async function open(items: MediaModel[], mediaId: string, later: MediaModel[] = 
     media: {
       mediaMap,
       isContentAvailable: (id) => id == null || mediaMap.has(id),
-      findItem: async (id) => {
+      whenWhole: async () => {
         await new Promise((resolve) => setTimeout(resolve, 0));
         for (const item of later) mediaMap.set(item.documentId!, item);
-        return mediaMap.get(id);
       },
       addOrUpdateMedia: (item) => void (item && mediaMap.set(item.documentId!, item)),
       deleteMedia: (item) => void (item && mediaMap.delete(item.documentId!)),

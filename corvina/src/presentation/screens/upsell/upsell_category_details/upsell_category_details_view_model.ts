@@ -16,6 +16,8 @@ export interface UpsellCategoryDetailsDeps {
   readonly media: {
     readonly mediaMap: ReadonlyMap<string, MediaModel>;
     isContentAvailable(mediaId: string | null | undefined): boolean;
+    /** Resolves once the map holds the whole catalogue: the lists below are built once. */
+    whenWhole?(): Promise<void>;
   };
 }
 
@@ -34,6 +36,7 @@ export class UpsellCategoryDetailsViewModel extends BaseViewModel<UpsellCategory
   async initAfterLoad(id: string): Promise<void> {
     this.view.showLoader();
     try {
+      await this.#deps.media.whenWhole?.();
       this.category = this.#deps.bundles.getCategories.find((bundle) => bundle.documentId === id) ?? null;
     } catch (error) {
       logger.warning(`initAfterLoad failed:: ${String(error)}`);
