@@ -19,6 +19,7 @@ import { FLAG_ARG, TEXT_ARG, page, pageWithArg, type ScreenProps } from './app_r
 import { AppRoutes } from './app_routes';
 import type { RouteGenerator } from './route_page';
 import { CommentSheetRoutes, Routes } from './routes';
+import { screenLoaders } from './screen_loaders';
 import { DRAWN_BY_THE_TEST } from '@corvina/testing/test_routes';
 
 const demoConfigs = resolve(import.meta.dirname, '../../../../demo/configs');
@@ -107,6 +108,12 @@ describe('the route table', () => {
       const request = { name: line.name, arg: 42 };
       expect(AppRoutes.appRoute(request).settings === request, line.name).toBe(line.recordsSettings);
     }
+  });
+
+  it('finds the loader of every screen no launch opens first by its route, and loads that screen', async () => {
+    const routes: Record<string, unknown> = { ...Routes, ...CommentSheetRoutes };
+    expect(Object.keys(screenLoaders).filter((name) => routes[name] === undefined)).toEqual([]);
+    expect(await Routes.forgotPassword.load?.()).toBe(await screenLoaders.forgotPassword());
   });
 
   it('opens every route through the generator, built screens and placeholders alike', async () => {
