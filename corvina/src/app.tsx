@@ -94,8 +94,9 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
     const appLoadTrace: LoadTrace = traces.newTrace('app-load');
     let disposed = false;
 
-    // After the first frame, as the loading page is on screen.
-    const frame = requestAnimationFrame(() => {
+    // In a task of its own right after this commit: the page's own loading page (or its copy of the landing)
+    // is on screen already, so no frame of this one needs to be waited for.
+    const timer = setTimeout(() => {
       trackTask(
         () =>
           runFirstLoad(scope, {
@@ -117,10 +118,10 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
           }),
         'The first load',
       );
-    });
+    }, 0);
     return () => {
       disposed = true;
-      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [scope, blockCheckDelayMs, checkBlockUserStatus]);
 

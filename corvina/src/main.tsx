@@ -10,6 +10,7 @@ import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in'
 import { setImagePickerPlatform } from '@morvane/platform/image_picker';
 import { LocalMessaging } from '@morvane/platform/messaging';
 import { lockPortrait } from '@morvane/platform/orientation';
+import { yieldTask } from '@morvane/platform/scheduling';
 import { TimeZoneDatabase } from '@morvane/platform/timezone';
 import { LocalTraces } from '@morvane/platform/traces';
 import { PartnerApp } from './app';
@@ -43,9 +44,9 @@ async function initBackend(): Promise<AppPlatform['cloud']> {
   return createFirebaseCloud(setting.firebase);
 }
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element.');
-const root = createRoot(container);
+const found = document.getElementById('root');
+if (!found) throw new Error('The page has no #root element.');
+const container = found;
 const crashReporter = new LocalCrashReporter();
 // The background handler's messaging, and the push messages wherever no push service reaches the build.
 const messaging = new LocalMessaging();
@@ -69,44 +70,52 @@ async function serverAnswers(): Promise<boolean> {
   }
 }
 
-void runGuarded(
-  () =>
-    startUpBody({
-      crashReporter,
-      async createPlatform() {
-        const [cloud, devices] = await Promise.all([
-          initBackend(),
-          import('./core/utils/device_platform').then((m) => m.createDevicePlatform(messaging)),
-        ]);
-        return {
-          connectivity: new BrowserConnectivity(window, { probe: serverAnswers }),
-          googleSignIn: new UnavailableGoogleSignInClient(),
-          appleSignIn: new UnavailableAppleSignInClient(),
-          // No push service reaches the browser build yet, so there is no token to store.
-          pushTokens: { getToken: async () => null },
-          traces: new LocalTraces(),
-          cloud,
-          ...devices,
-        };
-      },
-      openBoxStore: () => createAppBoxStore(),
-      messaging,
-      engagement: new LogAnalyticsSink('CleverTap', (line) => logger.fine(line)),
-      timeZones: new TimeZoneDatabase(),
-      backgroundAudio: new BackgroundAudio(),
-      preparePlatform() {
-        setImagePickerPlatform();
-      },
-      preparePlatformAfterFirstPaint: registerServiceWorker,
-      afterFirstScreen,
-      lockPortrait,
-      render(failed) {
-        root.render(
-          <FrameworkErrorBoundary>
-            {failed ? <StartUpErrorPage /> : <AppRestarter>{() => <PartnerApp />}</AppRestarter>}
-          </FrameworkErrorBoundary>,
-        );
-      },
-    }),
-  crashReporter,
-);
+/** The start, from the view tree's root on. */
+function start(): Promise<void> {
+  const root = createRoot(container);
+  return runGuarded(
+    () =>
+      startUpBody({
+        crashReporter,
+        async createPlatform() {
+          const [cloud, devices] = await Promise.all([
+            initBackend(),
+            import('./core/utils/device_platform').then((m) => m.createDevicePlatform(messaging)),
+          ]);
+          return {
+            connectivity: new BrowserConnectivity(window, { probe: serverAnswers }),
+            googleSignIn: new UnavailableGoogleSignInClient(),
+            appleSignIn: new UnavailableAppleSignInClient(),
+            // No push service reaches the browser build yet, so there is no token to store.
+            pushTokens: { getToken: async () => null },
+            traces: new LocalTraces(),
+            cloud,
+            ...devices,
+          };
+        },
+        openBoxStore: () => createAppBoxStore(),
+        messaging,
+        engagement: new LogAnalyticsSink('CleverTap', (line) => logger.fine(line)),
+        timeZones: new TimeZoneDatabase(),
+        backgroundAudio: new BackgroundAudio(),
+        preparePlatform() {
+          setImagePickerPlatform();
+        },
+        preparePlatformAfterFirstPaint: registerServiceWorker,
+        afterFirstScreen,
+        lockPortrait,
+        render(failed) {
+          root.render(
+            <FrameworkErrorBoundary>
+              {failed ? <StartUpErrorPage /> : <AppRestarter>{() => <PartnerApp />}</AppRestarter>}
+            </FrameworkErrorBoundary>,
+          );
+        },
+      }),
+    crashReporter,
+  );
+}
+
+// In a task of its own: evaluating this chunk is one long task already, and the start's first steps need not
+// lengthen it. The page's own loading page is on screen meanwhile.
+void yieldTask().then(start);
