@@ -21,6 +21,12 @@ export interface ScreenOptions<V, M> {
   readonly view: V;
   /** Whether the full-screen loader covers the screen while the load runs (the default); a few screens go without. */
   readonly loader?: boolean;
+  /**
+   * Whether the load starts as soon as the screen is first committed instead of after its first frame: for a
+   * screen without the loader whose first drawing shows nothing of its own yet (the landing, which the page's
+   * copy of it covers until it has drawn its pages).
+   */
+  readonly loadAtOnce?: boolean;
   /** After a load that ended well while the screen is still open. */
   readonly onLoaded?: (viewModel: M) => void;
   /** Names the load in the log and in crash reports when it fails. */
@@ -75,7 +81,7 @@ export function useScreenViewModel<V, A, M extends ScreenViewModel<V, A>>(
     viewModel.view = startOptions.view;
     const closeScreen = viewModel.openScreen();
     let open = true;
-    const frame = requestAnimationFrame(() => {
+    const load = () => {
       if (!open) return;
       trackTask(
         async () => {
@@ -90,7 +96,10 @@ export function useScreenViewModel<V, A, M extends ScreenViewModel<V, A>>(
         },
         startOptions.label ?? `Loading the screen of ${viewModel.constructor.name}`,
       );
-    });
+    };
+    let frame = 0;
+    if (startOptions.loadAtOnce) load();
+    else frame = requestAnimationFrame(load);
     return () => {
       open = false;
       cancelAnimationFrame(frame);

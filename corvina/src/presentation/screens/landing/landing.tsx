@@ -82,6 +82,7 @@ export function LandingScreen() {
     view,
     // This page has no loading overlay: it draws its background until the pages are there.
     loader: false,
+    loadAtOnce: true,
     onLoaded: recordOpened,
     label: 'Loading the landing page',
   });
