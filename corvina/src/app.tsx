@@ -87,8 +87,6 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
   }, [isAuthenticated]);
 
   useEffect(() => {
-    // The landing is the first page of most launches; fetching it now keeps the wait to the load itself.
-    AppRoutes.preload(Routes.landing);
     const { traces } = appPlatform();
     const firstLaunchTrace: LoadTrace = traces.newTrace('first-app-launch-load');
     const appLoadTrace: LoadTrace = traces.newTrace('app-load');

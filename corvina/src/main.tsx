@@ -14,6 +14,8 @@ import { yieldTask } from '@morvane/platform/scheduling';
 import { TimeZoneDatabase } from '@morvane/platform/timezone';
 import { LocalTraces } from '@morvane/platform/traces';
 import { PartnerApp } from './app';
+import { AppRoutes } from './core/router/app_routes';
+import { Routes } from './core/router/routes';
 import type { AppPlatform } from './core/utils/app_platform';
 import { AppRestarter } from './presentation/app_restarter';
 import { runGuarded } from './core/utils/guarded_zone';
@@ -72,6 +74,9 @@ async function serverAnswers(): Promise<boolean> {
 
 /** The start, from the view tree's root on. */
 function start(): Promise<void> {
+  // The landing is the first page of most launches: its code loads while the start prepares the platform and
+  // the first load runs, so that its wait is the load's alone.
+  AppRoutes.preload(Routes.landing);
   const root = createRoot(container);
   return runGuarded(
     () =>
