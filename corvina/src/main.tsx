@@ -1,9 +1,10 @@
+// First: it asks for the platform's chunks before the rest of this chunk is evaluated.
+import { cloudChunk, devicePlatformChunk } from './platform_chunks';
 import { createRoot } from 'react-dom/client';
 import { logger } from 'libmorvaneapps';
 import { LogAnalyticsSink } from '@morvane/platform/analytics';
 import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
 import { BackgroundAudio } from '@morvane/platform/audio';
-import { readCloudSetting } from '@morvane/platform/cloud/cloud_setting';
 import { BrowserConnectivity } from '@morvane/platform/connectivity';
 import { LocalCrashReporter } from '@morvane/platform/crash';
 import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in';
@@ -16,7 +17,6 @@ import { LocalTraces } from '@morvane/platform/traces';
 import { PartnerApp } from './app';
 import { AppRoutes } from './core/router/app_routes';
 import { Routes } from './core/router/routes';
-import type { AppPlatform } from './core/utils/app_platform';
 import { AppRestarter } from './presentation/app_restarter';
 import { runGuarded } from './core/utils/guarded_zone';
 import { afterFirstScreen } from './core/utils/first_screen';
@@ -33,18 +33,6 @@ import '@ionic/react/css/typography.css';
 import './theme/icon_fonts.css';
 // The built-in font family ships with the app too (so that it shows offline); index.html declares its faces.
 import './theme/app.css';
-
-/** The backend of this build: the local backend on the app's own origin unless the build names Firebase. */
-async function initBackend(): Promise<AppPlatform['cloud']> {
-  const setting = readCloudSetting(import.meta.env);
-  // Its own chunk either way, fetched beside the device's platform: nothing of it runs before the start.
-  if (setting.backend === 'local') {
-    const { createLocalCloud } = await import('@morvane/platform/cloud/local');
-    return createLocalCloud(window.location.origin);
-  }
-  const { createFirebaseCloud } = await import('@morvane/platform/cloud/firebase');
-  return createFirebaseCloud(setting.firebase);
-}
 
 const found = document.getElementById('root');
 if (!found) throw new Error('The page has no #root element.');
@@ -84,8 +72,8 @@ function start(): Promise<void> {
         crashReporter,
         async createPlatform() {
           const [cloud, devices] = await Promise.all([
-            initBackend(),
-            import('./core/utils/device_platform').then((m) => m.createDevicePlatform(messaging)),
+            cloudChunk.then((makeCloud) => makeCloud()),
+            devicePlatformChunk.then((m) => m.createDevicePlatform(messaging)),
           ]);
           return {
             connectivity: new BrowserConnectivity(window, { probe: serverAnswers }),

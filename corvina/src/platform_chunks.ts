@@ -1,0 +1,19 @@
+import { readCloudSetting } from '@morvane/platform/cloud/cloud_setting';
+import type { AppPlatform } from './core/utils/app_platform';
+
+// The page's first module: the platform's chunks are asked for as the start-up chunk begins to run, so that they
+// arrive while the rest of it is evaluated instead of after. Nothing of them runs before the start.
+
+const setting = readCloudSetting(import.meta.env);
+
+/** Makes the backend of this build: the local backend on the app's own origin unless the build names Firebase. */
+export const cloudChunk: Promise<() => AppPlatform['cloud']> =
+  setting.backend === 'local'
+    ? import('@morvane/platform/cloud/local').then((m) => () => m.createLocalCloud(window.location.origin))
+    : import('@morvane/platform/cloud/firebase').then((m) => () => m.createFirebaseCloud(setting.firebase));
+
+/** The device's platform services. */
+export const devicePlatformChunk = import('./core/utils/device_platform');
+
+// A chunk that cannot load fails the start, which awaits it; until then it is no unhandled rejection.
+for (const chunk of [cloudChunk, devicePlatformChunk]) chunk.catch(() => undefined);
