@@ -52,10 +52,11 @@ class SampleViewModel extends BaseViewModel<SampleView> {
 
 const sampleProvider = provider('sample', () => new SampleViewModel());
 
-function Screen({ loader }: { loader?: boolean }) {
+function Screen({ loader, loadAtOnce }: { loader?: boolean; loadAtOnce?: boolean }) {
   const { viewModel } = useScreenViewModel(sampleProvider, 'the argument', {
     view: { name: 'the screen' },
     loader,
+    loadAtOnce,
     onLoaded: (loaded) => loaded.calls.push('loaded'),
   });
   return <p>{viewModel.isLoading ? 'loading' : 'ready'}</p>;
@@ -63,7 +64,11 @@ function Screen({ loader }: { loader?: boolean }) {
 
 let scope: ProviderScope;
 
-function mount({ loader, under }: { loader?: boolean; under?: boolean } = {}): {
+function mount({
+  loader,
+  loadAtOnce,
+  under,
+}: { loader?: boolean; loadAtOnce?: boolean; under?: boolean } = {}): {
   viewModel: SampleViewModel;
   unmount(): void;
 } {
@@ -75,7 +80,8 @@ function mount({ loader, under }: { loader?: boolean; under?: boolean } = {}): {
           navigatorKey={key}
           initialRoute={page(under ? '/home' : '/sample', 'Sample', DRAWN_BY_THE_TEST)}
           onGenerateRoute={(route) => ({
-            content: () => (route.name === '/home' ? <p>home</p> : <Screen loader={loader} />),
+            content: () =>
+              route.name === '/home' ? <p>home</p> : <Screen loader={loader} loadAtOnce={loadAtOnce} />,
             settings: null,
           })}
         />
@@ -129,6 +135,16 @@ describe('useScreenViewModel', () => {
     expect(loaderShown()).toBe(false);
     await act(async () => viewModel.finish());
     expect(viewModel.calls).toEqual(['init the argument for the screen, loading false', 'loaded']);
+  });
+
+  it('starts the load with the first commit, before any frame, where the screen asks for it', async () => {
+    const { viewModel, unmount } = mount({ loader: false, loadAtOnce: true });
+    expect(viewModel.calls).toEqual(['init the argument for the screen, loading false']);
+    const signal = viewModel.screenSignal;
+    unmount();
+    expect(signal.aborted).toBe(true);
+    await act(async () => viewModel.finish());
+    expect(viewModel.calls).toEqual(['init the argument for the screen, loading false', 'closed']);
   });
 
   it('starts no load for a screen closed before its first frame', async () => {
