@@ -302,6 +302,8 @@ const READY_TEST_IDS: ReadonlyMap<string, string> = new Map([
   ['/pdf_viewer', 'pdf-page-1'],
   ['/habitTracker', 'habit-row'],
   ['/yourJourney', 'journey-entry'],
+  // A first launch draws home behind the loading animation until the items its sections show are in.
+  ['/dashboard', 'home-section'],
 ]);
 
 /** Opens a sheet of the top page with the button named `name` and waits until it stands still. */
