@@ -4,13 +4,23 @@ import type { AppPlatform } from './core/utils/app_platform';
 // The page's first module: the platform's chunks are asked for as the start-up chunk begins to run, so that they
 // arrive while the rest of it is evaluated instead of after. Nothing of them runs before the start.
 
-const setting = readCloudSetting(import.meta.env);
+/**
+ * The backend of this build: the local backend on the app's own origin unless the build names Firebase. A setting
+ * that cannot be read fails the start where it awaits this (which shows the page that says so), not this chunk.
+ */
+function askForCloud(): Promise<() => AppPlatform['cloud']> {
+  try {
+    const setting = readCloudSetting(import.meta.env);
+    return setting.backend === 'local'
+      ? import('@morvane/platform/cloud/local').then((m) => () => m.createLocalCloud(window.location.origin))
+      : import('@morvane/platform/cloud/firebase').then((m) => () => m.createFirebaseCloud(setting.firebase));
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
 
-/** Makes the backend of this build: the local backend on the app's own origin unless the build names Firebase. */
-export const cloudChunk: Promise<() => AppPlatform['cloud']> =
-  setting.backend === 'local'
-    ? import('@morvane/platform/cloud/local').then((m) => () => m.createLocalCloud(window.location.origin))
-    : import('@morvane/platform/cloud/firebase').then((m) => () => m.createFirebaseCloud(setting.firebase));
+/** Makes the backend's client once the start asks for it. */
+export const cloudChunk = askForCloud();
 
 /** The device's platform services. */
 export const devicePlatformChunk = import('./core/utils/device_platform');
