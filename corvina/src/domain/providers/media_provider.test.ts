@@ -249,6 +249,8 @@ describe("the member's own items", () => {
     // The first fill asks for a rewrite of the box; the member's items must not be lost under it.
     await app.provider.getAllMedia({ sync: true });
     await app.provider.getAllCustomMedia();
+    // The download may still be running when the member's items are in: each notifies once, in either order.
+    await app.provider.whenWhole();
     expect(app.notified()).toBe(2);
     const ids = (items: readonly MediaModel[]) => items.map((item) => item.documentId);
     expect([ids(app.provider.getCoursesByUser), ids(app.provider.getRoutineByUser)]).toEqual([
