@@ -37,8 +37,10 @@ const SNAPSHOT_DELAY_MS = 2000;
  * Keeps the landing's first page for the next launch to draw before the app's code runs (`landing_snapshot`):
  * copied right after a paint that shows it with its picture, and turned into the snapshot when the main thread
  * is idle. `picture` is the first page's picture address while the first page is on screen, null otherwise.
+ * `shown` names what the page shows: when it changes (a configuration or its translations arriving after the
+ * page was first drawn), the page is copied again.
  */
-function useLandingSnapshot(picture: string | null): void {
+function useLandingSnapshot(picture: string | null, shown: string): void {
   useEffect(() => {
     if (picture === null) return;
     let frame = 0;
@@ -72,7 +74,7 @@ function useLandingSnapshot(picture: string | null): void {
       clearTimeout(timer);
       if (idle !== undefined) cancelIdleCallback(idle);
     };
-  }, [picture]);
+  }, [picture, shown]);
 }
 
 /** The first page a visitor sees: the partner's carousel, a sign-in link and the button that steps through it. */
@@ -144,7 +146,18 @@ export function LandingScreen() {
     };
   }, [drawn]);
 
-  useLandingSnapshot(drawn && viewModel.currentIndex === 0 ? (pages[0]?.image_url ?? '') : null);
+  const first = pages.at(0);
+  useLandingSnapshot(
+    drawn && viewModel.currentIndex === 0 ? (first?.image_url ?? '') : null,
+    JSON.stringify([
+      first ?? null,
+      first === undefined ? null : [I18nProvider.i18n(first.title), I18nProvider.i18n(first.subtitle)],
+      configured.showOverlay,
+      configured.loginText,
+      configured.nextText,
+      configured.startText,
+    ]),
+  );
 
   if (pages.length === 0) {
     return <ScreenPage data-testid="landing-screen" className={styles.landing} />;
