@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { focusWhenShown } from '@corvina/presentation/focus_when_shown';
 import { AIChatRoleType, PartnerConfig, type MeditationAIResponseModel } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
@@ -49,7 +50,7 @@ export function AskAIScreen() {
   }));
   const ready = viewModel.isReady;
   useEffect(() => {
-    if (ready) input.current?.focus({ preventScroll: true });
+    if (ready && input.current) return focusWhenShown(input.current, { preventScroll: true });
   }, [ready]);
 
   const send = () => {
