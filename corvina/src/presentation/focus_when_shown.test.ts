@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { focusWhenShown } from './focus_when_shown';
+import { focusWhenShown, useFocusWhenShown } from './focus_when_shown';
 
 /** A page holding one field: arrived, or kept from focus by `attribute` (sliding in, or not shown). */
 function pageWithField(attribute: 'inert' | 'hidden' | null): { page: HTMLElement; field: HTMLInputElement } {
@@ -43,4 +44,23 @@ describe('focusWhenShown', () => {
       expect(document.activeElement).toBe(field);
     },
   );
+});
+
+describe('useFocusWhenShown', () => {
+  it('focuses once the screen is ready, without scrolling to the field', () => {
+    const { field } = pageWithField(null);
+    const scrolls: (FocusOptions | undefined)[] = [];
+    const focus = field.focus.bind(field);
+    field.focus = (options) => {
+      scrolls.push(options);
+      focus(options);
+    };
+    const { rerender } = renderHook(({ ready }) => useFocusWhenShown({ current: field }, ready), {
+      initialProps: { ready: false },
+    });
+    expect(document.activeElement).not.toBe(field);
+    rerender({ ready: true });
+    expect(document.activeElement).toBe(field);
+    expect(scrolls).toEqual([{ preventScroll: true }]);
+  });
 });

@@ -1,3 +1,5 @@
+import { useEffect, type RefObject } from 'react';
+
 /** Where focus does not land: inside a page that is sliding in (inert) or not shown (hidden). */
 const UNFOCUSABLE = '[inert], [hidden]';
 
@@ -22,4 +24,14 @@ export function focusWhenShown(element: HTMLElement, options?: FocusOptions): ()
     subtree: true,
   });
   return () => observer.disconnect();
+}
+
+/**
+ * Focuses the field `ref` holds once `active` (the screen is ready for typing) and its page is shown. The page
+ * does not scroll to it: a page that is sliding in is moved by its transform, not by scrolling.
+ */
+export function useFocusWhenShown(ref: RefObject<HTMLElement | null>, active = true): void {
+  useEffect(() => {
+    if (active && ref.current) return focusWhenShown(ref.current, { preventScroll: true });
+  }, [ref, active]);
 }

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { focusWhenShown } from '@corvina/presentation/focus_when_shown';
+import { useMemo, useRef, useState } from 'react';
+import { useFocusWhenShown } from '@corvina/presentation/focus_when_shown';
 import { AIChatRoleType, PartnerConfig, type MeditationAIResponseModel } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
@@ -49,9 +49,7 @@ export function AskAIScreen() {
     hint: PartnerConfig.askAIUserInputHintText,
   }));
   const ready = viewModel.isReady;
-  useEffect(() => {
-    if (ready && input.current) return focusWhenShown(input.current, { preventScroll: true });
-  }, [ready]);
+  useFocusWhenShown(input, ready);
 
   const send = () => {
     const text = viewModel.inputText;

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type FormEvent, type Ref } from 'react';
-import { focusWhenShown } from '@corvina/presentation/focus_when_shown';
+import { useRef, type FormEvent, type Ref } from 'react';
+import { useFocusWhenShown } from '@corvina/presentation/focus_when_shown';
 import { PartnerConfig } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
@@ -31,17 +31,8 @@ export function CustomSearchBar({
   useNotifierVersion(field);
   const input = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
-    // The keyboard opens with the screen, once it has slid in.
-    let stop: () => void = () => undefined;
-    const frame = requestAnimationFrame(() => {
-      if (input.current) stop = focusWhenShown(input.current);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      stop();
-    };
-  }, []);
+  // The keyboard opens with the screen.
+  useFocusWhenShown(input);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

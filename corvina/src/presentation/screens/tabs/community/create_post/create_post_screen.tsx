@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { focusWhenShown } from '@corvina/presentation/focus_when_shown';
+import { useFocusWhenShown } from '@corvina/presentation/focus_when_shown';
 import { PartnerConfig, PostMediaType } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { getProportionateScreenHeightMain } from '@corvina/data/helper/size_config';
@@ -76,7 +76,7 @@ export function CreatePostScreen({ arg }: { arg?: CommunityArgs }) {
   const camera = useRef<HTMLInputElement>(null);
   const gallery = useRef<HTMLInputElement>(null);
   const video = useRef<HTMLInputElement>(null);
-  useEffect(() => (field.current ? focusWhenShown(field.current) : undefined), []);
+  useFocusWhenShown(field);
   // While a post is being written, back does nothing.
   useEffect(
     () => (viewModel.isLoading ? interceptBackAction(() => undefined) : undefined),
