@@ -8,7 +8,7 @@ const firebase = { regex: '^@?firebase(/|$)', message: 'Only platform/cloud/fire
 const react = {
   regex: '^(react|react-dom|@ionic/react|swiper/react|jotai/react|@testing-library/react)(/|$)',
   message:
-    'React belongs to the screens: corvina/src/presentation, the route table, app.tsx, main.tsx and video_cast.',
+    'React belongs to the screens: corvina/src/presentation, the route table, app.tsx, main.tsx, start.tsx and video_cast.',
 };
 const screens = {
   regex: '^@corvina/(presentation/|core/router/|app$)',
@@ -132,6 +132,7 @@ export const layerRules = [
       'corvina/src/presentation/**',
       'corvina/src/app.tsx',
       'corvina/src/main.tsx',
+      'corvina/src/start.tsx',
       'corvina/src/core/router/**',
     ],
     ignores: ['corvina/src/presentation/ionic_components.ts'],

@@ -44,36 +44,62 @@ const backendPaths = [
 
 /** The screen a member who is not signed in lands on: the first screen of most launches. */
 const landingScreen = /[\\/]presentation[\\/]screens[\\/]landing[\\/]landing\.tsx$/;
+/** The start's own chunk, which the page's entry imports as soon as it runs (main.tsx). */
+const startModule = /[\\/]src[\\/]start\.tsx$/;
+
+type Bundle = Rolldown.OutputBundle;
+
+function chunkOf(bundle: Bundle, module: RegExp): Rolldown.OutputChunk | undefined {
+  return Object.values(bundle).find(
+    (out): out is Rolldown.OutputChunk => out.type === 'chunk' && module.test(out.facadeModuleId ?? ''),
+  );
+}
+
+/** The scripts and style sheets of `chunk` and the chunks it imports, less those `loaded` names (which then does). */
+function filesOf(bundle: Bundle, chunk: Rolldown.OutputChunk, loaded: Set<string>) {
+  const chunks = [chunk.fileName, ...chunk.imports];
+  const scripts = chunks.filter((file) => !loaded.has(file));
+  const styles = chunks.flatMap((file) => {
+    const out = bundle[file];
+    const css = out?.type === 'chunk' ? [...(out.viteMetadata?.importedCss ?? [])] : [];
+    return css.filter((style) => !loaded.has(style));
+  });
+  for (const file of [...scripts, ...styles]) loaded.add(file);
+  return { scripts, styles };
+}
 
 /**
- * Lets the browser fetch the landing screen's chunks while the start-up chunk runs, instead of only when the
- * first screen is chosen. A prefetch is a hint of low priority: it does not hold back the start-up chunk, and
- * the start-up chunk does not grow by it.
+ * The page's links for the start and the landing screen. The start's chunks and style sheets are preloaded beside
+ * the entry: the entry asks for them only once it has arrived and begins to run, a round trip later. They are
+ * not linked as the entry's style sheet is, which would hold back the page's first paint. The landing screen's chunks are prefetched, so that the browser fetches them
+ * while the start runs instead of only when the first screen is chosen; a prefetch is a hint of low priority and
+ * holds back nothing the start needs.
  */
-function prefetchLandingScreen(): Plugin {
+function startAndLandingLinks(): Plugin {
   return {
-    name: 'prefetch-landing-screen',
+    name: 'start-and-landing-links',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle, chunk: entry }) {
         if (!bundle || !entry || !/^index\b/.test(entry.name)) return html;
-        const landing = Object.values(bundle).find(
-          (out): out is Rolldown.OutputChunk =>
-            out.type === 'chunk' && landingScreen.test(out.facadeModuleId ?? ''),
-        );
-        if (!landing) return html;
-        const preloaded = new Set([entry.fileName, ...entry.imports]);
-        const scripts = [landing.fileName, ...landing.imports].filter((file) => !preloaded.has(file));
-        const linked = new Set(entry.viteMetadata?.importedCss ?? []);
-        const styles = [landing.fileName, ...landing.imports].flatMap((file) => {
-          const out = bundle[file];
-          const css = out?.type === 'chunk' ? [...(out.viteMetadata?.importedCss ?? [])] : [];
-          return css.filter((style) => !linked.has(style));
-        });
+        const start = chunkOf(bundle, startModule);
+        if (!start) throw new Error('The build has no chunk of the start.');
+        const loaded = new Set([
+          entry.fileName,
+          ...entry.imports,
+          ...(entry.viteMetadata?.importedCss ?? []),
+        ]);
+        const started = filesOf(bundle, start, loaded);
+        const landing = chunkOf(bundle, landingScreen);
+        const prefetched = landing ? filesOf(bundle, landing, loaded) : { scripts: [], styles: [] };
         const tags = [
-          ...scripts.map((file) => `<link rel="prefetch" as="script" crossorigin href="/${file}">`),
-          ...styles.map((file) => `<link rel="prefetch" as="style" crossorigin href="/${file}">`),
+          ...started.styles.map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
+          ...started.scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+          ...prefetched.scripts.map(
+            (file) => `<link rel="prefetch" as="script" crossorigin href="/${file}">`,
+          ),
+          ...prefetched.styles.map((file) => `<link rel="prefetch" as="style" crossorigin href="/${file}">`),
         ];
         return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
       },
@@ -138,7 +164,7 @@ export default defineConfig({
   resolve: { tsconfigPaths: true },
   plugins: [
     react(),
-    prefetchLandingScreen(),
+    startAndLandingLinks(),
     appFontFaces(),
     VitePWA({
       strategies: 'generateSW',

@@ -1,30 +1,6 @@
-// First: it asks for the platform's chunks before the rest of this chunk is evaluated.
-import { cloudChunk, devicePlatformChunk } from './platform_chunks';
-import { createRoot } from 'react-dom/client';
-import { logger } from 'libmorvaneapps';
-import { LogAnalyticsSink } from '@morvane/platform/analytics';
-import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
-import { BackgroundAudio } from '@morvane/platform/audio';
-import { BrowserConnectivity } from '@morvane/platform/connectivity';
-import { LocalCrashReporter } from '@morvane/platform/crash';
-import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in';
-import { setImagePickerPlatform } from '@morvane/platform/image_picker';
-import { LocalMessaging } from '@morvane/platform/messaging';
-import { lockPortrait } from '@morvane/platform/orientation';
+// First: it asks for the platform's chunks before the rest of the start is loaded.
+import './platform_chunks';
 import { yieldTask } from '@morvane/platform/scheduling';
-import { TimeZoneDatabase } from '@morvane/platform/timezone';
-import { LocalTraces } from '@morvane/platform/traces';
-import { PartnerApp } from './app';
-import { AppRoutes } from './core/router/app_routes';
-import { Routes } from './core/router/routes';
-import { AppRestarter } from './presentation/app_restarter';
-import { runGuarded } from './core/utils/guarded_zone';
-import { afterFirstScreen } from './core/utils/first_screen';
-import { registerServiceWorker } from './core/utils/service_worker';
-import { startUpBody } from './core/utils/start_up_body';
-import { createAppBoxStore } from './data/datasources/local/register_adapters';
-import { FrameworkErrorBoundary } from './presentation/framework_error_boundary';
-import { StartUpErrorPage } from './presentation/start_up_error_page';
 
 // The toolkit's base look of the page; its component styles come with the components (ionic_components.ts).
 import '@ionic/react/css/normalize.css';
@@ -34,81 +10,21 @@ import './theme/icon_fonts.css';
 // The built-in font family ships with the app too (so that it shows offline); index.html declares its faces.
 import './theme/app.css';
 
-const found = document.getElementById('root');
-if (!found) throw new Error('The page has no #root element.');
-const container = found;
-const crashReporter = new LocalCrashReporter();
-// The background handler's messaging, and the push messages wherever no push service reaches the build.
-const messaging = new LocalMessaging();
+/** How long the start waits at most for the page's first paint (a page opened behind others draws no frames). */
+const FIRST_PAINT_WAIT_MS = 100;
 
-// A browser driver that asked for the tour hook before the page loaded (the screenshot tour, the browser tests)
-// gets its code then; a member's app never loads it.
-if (Reflect.has(globalThis, '__morvaneTour')) {
-  void import('./presentation/navigator/tour_hook').then(({ offerTourHook }) => offerTourHook());
+/** Once the page's own loading page (or its copy of the landing) has painted. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, FIRST_PAINT_WAIT_MS);
+  });
 }
 
-// On a first visit the page declares the built-in font's faces only once the first screen has painted (index.html).
-afterFirstScreen(() => document.dispatchEvent(new Event('app-first-screen')));
-
-/** Whether the server that serves the app answers at all (any status will do); a few seconds at most. */
-async function serverAnswers(): Promise<boolean> {
-  try {
-    await fetch('/healthz', { cache: 'no-store', signal: AbortSignal.timeout(4000) });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The start, from the view tree's root on. */
-function start(): Promise<void> {
-  // The landing is the first page of most launches: its code loads while the start prepares the platform and
-  // the first load runs, so that its wait is the load's alone.
-  AppRoutes.preload(Routes.landing);
-  const root = createRoot(container);
-  return runGuarded(
-    () =>
-      startUpBody({
-        crashReporter,
-        async createPlatform() {
-          const [cloud, devices] = await Promise.all([
-            cloudChunk.then((makeCloud) => makeCloud()),
-            devicePlatformChunk.then((m) => m.createDevicePlatform(messaging)),
-          ]);
-          return {
-            connectivity: new BrowserConnectivity(window, { probe: serverAnswers }),
-            googleSignIn: new UnavailableGoogleSignInClient(),
-            appleSignIn: new UnavailableAppleSignInClient(),
-            // No push service reaches the browser build yet, so there is no token to store.
-            pushTokens: { getToken: async () => null },
-            traces: new LocalTraces(),
-            cloud,
-            ...devices,
-          };
-        },
-        openBoxStore: () => createAppBoxStore(),
-        messaging,
-        engagement: new LogAnalyticsSink('CleverTap', (line) => logger.fine(line)),
-        timeZones: new TimeZoneDatabase(),
-        backgroundAudio: new BackgroundAudio(),
-        preparePlatform() {
-          setImagePickerPlatform();
-        },
-        preparePlatformAfterFirstPaint: registerServiceWorker,
-        afterFirstScreen,
-        lockPortrait,
-        render(failed) {
-          root.render(
-            <FrameworkErrorBoundary>
-              {failed ? <StartUpErrorPage /> : <AppRestarter>{() => <PartnerApp />}</AppRestarter>}
-            </FrameworkErrorBoundary>,
-          );
-        },
-      }),
-    crashReporter,
-  );
-}
-
-// In a task of its own: evaluating this chunk is one long task already, and the start's first steps need not
-// lengthen it. The page's own loading page is on screen meanwhile.
-void yieldTask().then(start);
+// The page preloads the start's chunks beside this one; evaluating them is what takes the main thread, so it
+// waits for the page's first paint and runs in two tasks: the view library first, then the start itself.
+void afterFirstPaint()
+  .then(() => import('react-dom/client'))
+  .then(yieldTask)
+  .then(() => import('./start'))
+  .then(({ start }) => start());

@@ -1,0 +1,101 @@
+// The start: the platform, the start-up body and the view tree. The page's entry (main.tsx) loads it as a chunk
+// of its own.
+import { createRoot } from 'react-dom/client';
+import { logger } from 'libmorvaneapps';
+import { LogAnalyticsSink } from '@morvane/platform/analytics';
+import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
+import { BackgroundAudio } from '@morvane/platform/audio';
+import { BrowserConnectivity } from '@morvane/platform/connectivity';
+import { LocalCrashReporter } from '@morvane/platform/crash';
+import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in';
+import { setImagePickerPlatform } from '@morvane/platform/image_picker';
+import { LocalMessaging } from '@morvane/platform/messaging';
+import { lockPortrait } from '@morvane/platform/orientation';
+import { TimeZoneDatabase } from '@morvane/platform/timezone';
+import { LocalTraces } from '@morvane/platform/traces';
+import { PartnerApp } from './app';
+import { cloudChunk, devicePlatformChunk } from './platform_chunks';
+import { AppRoutes } from './core/router/app_routes';
+import { Routes } from './core/router/routes';
+import { AppRestarter } from './presentation/app_restarter';
+import { runGuarded } from './core/utils/guarded_zone';
+import { afterFirstScreen } from './core/utils/first_screen';
+import { registerServiceWorker } from './core/utils/service_worker';
+import { startUpBody } from './core/utils/start_up_body';
+import { createAppBoxStore } from './data/datasources/local/register_adapters';
+import { FrameworkErrorBoundary } from './presentation/framework_error_boundary';
+import { StartUpErrorPage } from './presentation/start_up_error_page';
+
+const crashReporter = new LocalCrashReporter();
+// The background handler's messaging, and the push messages wherever no push service reaches the build.
+const messaging = new LocalMessaging();
+
+// A browser driver that asked for the tour hook before the page loaded (the screenshot tour, the browser tests)
+// gets its code then; a member's app never loads it.
+if (Reflect.has(globalThis, '__morvaneTour')) {
+  void import('./presentation/navigator/tour_hook').then(({ offerTourHook }) => offerTourHook());
+}
+
+// On a first visit the page declares the built-in font's faces only once the first screen has painted (index.html).
+afterFirstScreen(() => document.dispatchEvent(new Event('app-first-screen')));
+
+/** Whether the server that serves the app answers at all (any status will do); a few seconds at most. */
+async function serverAnswers(): Promise<boolean> {
+  try {
+    await fetch('/healthz', { cache: 'no-store', signal: AbortSignal.timeout(4000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The start, from the view tree's root on. */
+export function start(): Promise<void> {
+  // The landing is the first page of most launches: its code loads while the start prepares the platform and
+  // the first load runs, so that its wait is the load's alone.
+  AppRoutes.preload(Routes.landing);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
+  const root = createRoot(container);
+  return runGuarded(
+    () =>
+      startUpBody({
+        crashReporter,
+        async createPlatform() {
+          const [cloud, devices] = await Promise.all([
+            cloudChunk.then((makeCloud) => makeCloud()),
+            devicePlatformChunk.then((m) => m.createDevicePlatform(messaging)),
+          ]);
+          return {
+            connectivity: new BrowserConnectivity(window, { probe: serverAnswers }),
+            googleSignIn: new UnavailableGoogleSignInClient(),
+            appleSignIn: new UnavailableAppleSignInClient(),
+            // No push service reaches the browser build yet, so there is no token to store.
+            pushTokens: { getToken: async () => null },
+            traces: new LocalTraces(),
+            cloud,
+            ...devices,
+          };
+        },
+        openBoxStore: () => createAppBoxStore(),
+        messaging,
+        engagement: new LogAnalyticsSink('CleverTap', (line) => logger.fine(line)),
+        timeZones: new TimeZoneDatabase(),
+        backgroundAudio: new BackgroundAudio(),
+        preparePlatform() {
+          setImagePickerPlatform();
+        },
+        preparePlatformAfterFirstPaint: registerServiceWorker,
+        afterFirstScreen,
+        lockPortrait,
+        render(failed) {
+          root.render(
+            <FrameworkErrorBoundary>
+              {failed ? <StartUpErrorPage /> : <AppRestarter>{() => <PartnerApp />}</AppRestarter>}
+            </FrameworkErrorBoundary>,
+          );
+        },
+      }),
+    crashReporter,
+  );
+}

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, PHONE, type AppSession } from './harness';
+
+// What a first visit downloads to start: the start's code comes with the page, not a round trip after its entry
+// has run, and no file of the build is downloaded twice.
+
+interface Fetched {
+  readonly path: string;
+  readonly bytes: number;
+  readonly askedAt: number;
+  readonly arrivedAt: number;
+}
+
+describe('the start-up files', () => {
+  let session: AppSession;
+
+  beforeAll(async () => {
+    session = await openApp({ seedDemo: true });
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('are asked for by the page itself, and each downloaded once, up to the landing', async () => {
+    const context = await session.browser.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      await page.goto(session.backend.url + '/');
+      await page.getByTestId('landing-sign-in').waitFor();
+      const { fetched, entry, preloaded } = await page.evaluate(() => ({
+        fetched: performance
+          .getEntriesByType('resource')
+          .map((e) => e as PerformanceResourceTiming)
+          .map((e) => ({
+            path: new URL(e.name).pathname,
+            bytes: e.transferSize,
+            askedAt: e.startTime,
+            arrivedAt: e.responseEnd,
+          })),
+        entry: new URL(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src).pathname,
+        preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+          .map((link) => new URL(link.href).pathname)
+          .filter((path) => /\/start-[^/]*\.js$/.test(path)),
+      }));
+      const downloaded = (fetched as Fetched[]).filter((f) => f.path.startsWith('/assets/') && f.bytes > 0);
+      const counts = new Map<string, number>();
+      for (const { path } of downloaded) counts.set(path, (counts.get(path) ?? 0) + 1);
+      expect([...counts].filter(([, n]) => n > 1)).toEqual([]);
+
+      // Asked for before the entry had even arrived: not by the entry once it runs.
+      expect(preloaded).toHaveLength(1);
+      const start = downloaded.find((f) => f.path === preloaded[0]);
+      const entryArrived = downloaded.find((f) => f.path === entry)?.arrivedAt;
+      expect(start).toBeDefined();
+      expect(entryArrived).toBeDefined();
+      expect(start!.askedAt).toBeLessThan(entryArrived!);
+    } finally {
+      await context.close();
+    }
+  });
+});
