@@ -46,3 +46,47 @@ describe('SearchIndex: a query typed on from the last one', () => {
     expect(ids(index.search(map, 'flow', x, micros(3500)))).toEqual(['a', 'c', 'd']);
   });
 });
+
+describe('SearchIndex: built ahead of the first search', () => {
+  /** 2,500 classes named "Item N", released one millisecond apart in reverse order of their keys. */
+  const large = new Map(
+    Array.from({ length: 2500 }, (_, i) => {
+      const item = mediaItem(MediaType.CLASS, { docId: `m${i}`, name: `Item ${i}`, ...at(10_000 - i) });
+      return [item.documentId!, item] as const;
+    }),
+  );
+  const now = micros(20_000);
+  /** What a search that builds its index at once finds. */
+  const builtAtOnce = (catalogue = large) =>
+    ids(new SearchIndex().search(catalogue, 'item 1', new Map(), now));
+
+  it('builds a slice a task, and finds then what a search that built it at once finds', async () => {
+    const index = new SearchIndex();
+    let pauses = 0;
+    await index.prepare(large, async () => void pauses++);
+    expect(pauses).toBe(2);
+    expect(ids(index.search(large, 'item 1', new Map(), now))).toEqual(builtAtOnce());
+  });
+
+  it('is finished at once by a search that comes first, and gives way to a changed catalogue', async () => {
+    let resume!: () => void;
+    const paused = () => new Promise<void>((resolve) => (resume = resolve));
+
+    const index = new SearchIndex();
+    const preparing = index.prepare(large, paused);
+    expect(ids(index.search(large, 'item 1', new Map(), now))).toEqual(builtAtOnce());
+    resume();
+    await preparing;
+    expect(ids(index.search(large, 'item 1', new Map(), now))).toEqual(builtAtOnce());
+
+    const changed = new Map(large);
+    const other = new SearchIndex();
+    const stopped = other.prepare(changed, paused);
+    changed.delete('m1');
+    other.invalidate();
+    resume();
+    await stopped;
+    expect(ids(other.search(changed, 'item 1', new Map(), now))).toEqual(builtAtOnce(changed));
+    expect(builtAtOnce(changed)).not.toContain('m1');
+  });
+});

@@ -38,6 +38,27 @@ interface Basis {
   readonly i18nEnabled: boolean;
 }
 
+/** A build on its way: the entries so far, and the rest of the catalogue to go through. */
+interface Building {
+  readonly basis: Basis;
+  readonly rest: Iterator<[string, MediaModel]>;
+  readonly dated: Entry[];
+  readonly undated: Entry[];
+}
+
+/** How many items a build ahead of the first search takes in one task: a few milliseconds' worth. */
+const PREPARED_PER_TASK = 1000;
+
+/** Between two slices of a build ahead: the page draws and answers meanwhile. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const sameBasis = (a: Basis, b: Basis) =>
+  a.map === b.map &&
+  a.size === b.size &&
+  a.translations === b.translations &&
+  a.language === b.language &&
+  a.i18nEnabled === b.i18nEnabled;
+
 const lower = (text: string | null | undefined) => I18nProvider.i18n(text ?? '').toLowerCase();
 
 /** The texts of an item a query may stand in, in the current language. */
@@ -55,6 +76,17 @@ function searchedTexts(item: MediaModel, map: ReadonlyMap<string, MediaModel>): 
     }
   }
   return texts;
+}
+
+/** What an index built now would be built from. */
+function basisOf(map: ReadonlyMap<string, MediaModel>): Basis {
+  return {
+    map,
+    size: map.size,
+    translations: I18nProvider.i18nMap,
+    language: I18nProvider.currentLanguage,
+    i18nEnabled: PartnerConfig.i18nEnabled,
+  };
 }
 
 /** The test of one entry: every category with ticks has a ticked tag, and the texts contain the query. */
@@ -78,6 +110,7 @@ function predicate(
  */
 export class SearchIndex {
   #basis: Basis | null = null;
+  #building: Building | null = null;
   #dated: Entry[] = [];
   #undated: Entry[] = [];
   /** What the last search matched, for a next query that extends it. */
@@ -92,13 +125,38 @@ export class SearchIndex {
   /** Drops what was built; the next search builds it again (the catalogue's holder notified). */
   invalidate(): void {
     this.#basis = null;
+    this.#building = null;
     this.#last = null;
   }
 
-  #build(map: ReadonlyMap<string, MediaModel>, basis: Basis): void {
-    const dated: Entry[] = [];
-    const undated: Entry[] = [];
-    for (const [key, item] of map) {
+  /**
+   * Builds the index ahead of the first search, a slice of the catalogue a task, so that the first search does
+   * not wait for it and no task is long. A search meanwhile finishes the build at once; a change of the
+   * catalogue stops it. `pause` lets the event loop run between slices.
+   */
+  async prepare(map: ReadonlyMap<string, MediaModel>, pause: () => Promise<void> = nextTask): Promise<void> {
+    const basis = basisOf(map);
+    if (this.#basis !== null && sameBasis(this.#basis, basis)) return;
+    const building = this.#begin(map, basis);
+    while (this.#building === building) {
+      if (this.#take(building, PREPARED_PER_TASK)) return this.#finish(building);
+      await pause();
+    }
+  }
+
+  #begin(map: ReadonlyMap<string, MediaModel>, basis: Basis): Building {
+    const building: Building = { basis, rest: map.entries(), dated: [], undated: [] };
+    this.#building = building;
+    return building;
+  }
+
+  /** Indexes up to `count` more items of the build; true once the whole catalogue is in. */
+  #take(building: Building, count: number): boolean {
+    const { basis } = building;
+    for (let taken = 0; taken < count; taken++) {
+      const next = building.rest.next();
+      if (next.done === true) return true;
+      const [key, item] = next.value;
       if (!SEARCHED_KINDS.has(item.type)) continue;
       if (
         basis.i18nEnabled &&
@@ -108,34 +166,28 @@ export class SearchIndex {
         continue;
       const at = item.releaseDateTimestamp?.microsecondsSinceEpoch ?? null;
       const tagKeys = (item.tags ?? []).filter((tag): tag is string => typeof tag === 'string');
-      const entry: Entry = { key, item, at, text: searchedTexts(item, map).join(SEPARATOR), tagKeys };
-      (at === null ? undated : dated).push(entry);
+      const entry: Entry = { key, item, at, text: searchedTexts(item, basis.map).join(SEPARATOR), tagKeys };
+      (at === null ? building.undated : building.dated).push(entry);
     }
-    dated.sort((a, b) => a.at! - b.at!);
-    this.#dated = dated;
-    this.#undated = undated;
-    this.#basis = basis;
+    return false;
   }
 
+  #finish(building: Building): void {
+    building.dated.sort((a, b) => a.at! - b.at!);
+    this.#dated = building.dated;
+    this.#undated = building.undated;
+    this.#basis = building.basis;
+    this.#building = null;
+  }
+
+  /** Makes the index current for `map`: at once, taking over a build ahead that was made from the same. */
   #current(map: ReadonlyMap<string, MediaModel>): void {
-    const basis: Basis = {
-      map,
-      size: map.size,
-      translations: I18nProvider.i18nMap,
-      language: I18nProvider.currentLanguage,
-      i18nEnabled: PartnerConfig.i18nEnabled,
-    };
-    const built = this.#basis;
-    if (
-      built === null ||
-      built.map !== basis.map ||
-      built.size !== basis.size ||
-      built.translations !== basis.translations ||
-      built.language !== basis.language ||
-      built.i18nEnabled !== basis.i18nEnabled
-    ) {
-      this.#build(map, basis);
-    }
+    const basis = basisOf(map);
+    if (this.#basis !== null && sameBasis(this.#basis, basis)) return;
+    const ahead = this.#building;
+    const building = ahead !== null && sameBasis(ahead.basis, basis) ? ahead : this.#begin(map, basis);
+    this.#take(building, Infinity);
+    this.#finish(building);
   }
 
   /**

@@ -221,11 +221,9 @@ describe('SearchViewModel: history, filters and analytics', () => {
     const [early, ...late] = catalogue;
     const mediaMap = new Map([[early.documentId!, early]]);
     let release!: () => void;
-    const media = {
-      mediaMap,
-      isWhole: false,
-      whenWhole: () => new Promise<void>((resolve) => (release = resolve)),
-    };
+    // One wait for every reader, as the catalogue's holder has.
+    const whole = new Promise<void>((resolve) => (release = resolve));
+    const media = { mediaMap, isWhole: false, whenWhole: () => whole };
     const vm = new SearchViewModel({
       media,
       member: () => null,

@@ -87,6 +87,13 @@ export class SearchViewModel extends BaseViewModel<SearchView> {
     super();
     this.#deps = deps;
     deps.media.addListener?.(this.#onCatalogueChanged);
+    // The member is still typing the first query: its index is built meanwhile.
+    trackTask(() => this.#prepareIndex(), 'Preparing the search');
+  }
+
+  async #prepareIndex(): Promise<void> {
+    if (this.#deps.media.isWhole === false) await this.#deps.media.whenWhole?.();
+    if (!this.#disposed) await this.#index.prepare(this.#deps.media.mediaMap);
   }
 
   override notifyListeners(): void {
