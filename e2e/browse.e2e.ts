@@ -83,16 +83,10 @@ describe('browsing the demo catalogue', () => {
     await back();
     await list.waitFor({ state: 'detached' });
     await explore.getByTestId('browse-by-time').getByRole('button', { name: '11-20' }).click();
-    const names = await page
-      .getByTestId('media-list-screen')
-      .getByTestId('media-widget')
-      .first()
-      .waitFor()
-      .then(() =>
-        page.getByTestId('media-list-screen').locator('[data-testid="media-widget"]').allTextContents(),
-      );
-    // The demo's 12-, 15- and 20-minute practices; the 10-minute class is in the first bucket.
-    expect(names.join(' ')).toContain('Quiet');
+    // The demo's 12-, 15- and 20-minute practices; the 10-minute class is in the first bucket. The list builds
+    // its cards as they come near the screen, each in a later frame than the first.
+    const cards = page.getByTestId('media-list-screen').getByTestId('media-widget');
+    await expect.poll(async () => (await cards.allTextContents()).join(' ')).toContain('Quiet');
     await back();
   });
 
@@ -108,8 +102,12 @@ describe('browsing the demo catalogue', () => {
     await explore.getByTestId('upsell-category-card').first().click();
     const bundle = page.getByTestId('upsell-category-details-screen');
     await bundle.getByTestId('upsell-media-card').first().waitFor();
-    // The id the catalogue lacks is left out; the rest keep their order.
-    expect(await bundle.getByTestId('upsell-media-card').count()).toBe(2);
+    // The id the catalogue lacks is left out; the rest keep their order. The grid builds its cards as they come
+    // near the screen, the second in a later frame than the first.
+    const cards = bundle.getByTestId('upsell-media-card');
+    await expect
+      .poll(() => cards.allTextContents())
+      .toEqual([expect.stringContaining('Foundations'), expect.stringContaining('Sunrise Mobility')]);
     await expectAccessible(page, 'A bundle');
     await back();
     await bundle.waitFor({ state: 'detached' });
