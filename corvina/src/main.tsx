@@ -1,6 +1,7 @@
 // First: it asks for the platform's chunks before the rest of the start is loaded.
 import './platform_chunks';
 import { yieldTask } from '@morvane/platform/scheduling';
+import { afterNextPaint } from './core/utils/first_screen';
 
 // The toolkit's base look of the page; its component styles come with the components (ionic_components.ts).
 import '@ionic/react/css/normalize.css';
@@ -16,7 +17,7 @@ const FIRST_PAINT_WAIT_MS = 100;
 /** Once the page's own loading page (or its copy of the landing) has painted. */
 function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    afterNextPaint(resolve);
     setTimeout(resolve, FIRST_PAINT_WAIT_MS);
   });
 }

@@ -136,12 +136,16 @@ export class SearchIndex {
    */
   async prepare(map: ReadonlyMap<string, MediaModel>, pause: () => Promise<void> = nextTask): Promise<void> {
     const basis = basisOf(map);
-    if (this.#basis !== null && sameBasis(this.#basis, basis)) return;
+    if (this.#isBuiltFrom(basis)) return;
     const building = this.#begin(map, basis);
     while (this.#building === building) {
       if (this.#take(building, PREPARED_PER_TASK)) return this.#finish(building);
       await pause();
     }
+  }
+
+  #isBuiltFrom(basis: Basis): boolean {
+    return this.#basis !== null && sameBasis(this.#basis, basis);
   }
 
   #begin(map: ReadonlyMap<string, MediaModel>, basis: Basis): Building {
@@ -183,7 +187,7 @@ export class SearchIndex {
   /** Makes the index current for `map`: at once, taking over a build ahead that was made from the same. */
   #current(map: ReadonlyMap<string, MediaModel>): void {
     const basis = basisOf(map);
-    if (this.#basis !== null && sameBasis(this.#basis, basis)) return;
+    if (this.#isBuiltFrom(basis)) return;
     const ahead = this.#building;
     const building = ahead !== null && sameBasis(ahead.basis, basis) ? ahead : this.#begin(map, basis);
     this.#take(building, Infinity);
