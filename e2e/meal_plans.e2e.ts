@@ -157,7 +157,8 @@ describe('meal plans and the shopping list', () => {
     await details.getByRole('menuitem', { name: 'Edit' }).click();
     const editor = top(page);
     await editor.getByTestId('meal-plan-name').waitFor({ timeout: 20_000 });
-    expect(await editor.getByTestId('meal-plan-name').inputValue()).toBe('My green week');
+    // The field is drawn before the plan has been read into it.
+    await expect.poll(() => editor.getByTestId('meal-plan-name').inputValue()).toBe('My green week');
     await expectAccessible(page, 'The own meal plan editor');
     await editor.getByTestId('meal-plan-name').fill('My lentil week');
     await editor.getByTestId('meal-plan-description').fill('Lentils at lunch');

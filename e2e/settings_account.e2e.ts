@@ -124,7 +124,8 @@ describe('settings, profile editing and account deletion', () => {
     await page.reload();
     await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 30_000 });
     const again = await openProfileEditor(page);
-    expect(await again.getByTestId('edit-profile-first-name').inputValue()).toBe('Robyn');
+    // The field is drawn before the member's profile has been read into it.
+    await expect.poll(() => again.getByTestId('edit-profile-first-name').inputValue()).toBe('Robyn');
     expect(await again.getByTestId('edit-profile-name').textContent()).toBe('Robyn Hale-Moss');
     await again.getByRole('button', { name: 'Back' }).click();
   });
