@@ -277,6 +277,45 @@ describe('the first load', () => {
     await whenAllTasksSettled();
   });
 
+  it("shows a later launch's landing page from the device before the server's probe answers, and refreshes after it", async () => {
+    const first = await launch();
+    await runFirstLoad(first.scope, first.state.steps);
+    await whenAllTasksSettled();
+
+    const { scope, reads, state } = await launch();
+    const handler = locator.get(FirebaseHandler);
+    const stream = handler.getStream.bind(handler);
+    let streams = 0;
+    vi.spyOn(handler, 'getStream').mockImplementation(() => {
+      streams++;
+      return stream();
+    });
+    // A probe of a network that answers slowly (or not at all, until it times out).
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const check = env.connectivity.checkConnectivity.bind(env.connectivity);
+    vi.spyOn(env.connectivity, 'checkConnectivity').mockImplementation(async () => {
+      await answered;
+      return check();
+    });
+    let firstScreenReady = false;
+    const loading = runFirstLoad(scope, {
+      ...state.steps,
+      onFirstScreenReady: () => (firstScreenReady = true),
+    });
+    await vi.waitFor(() => expect(firstScreenReady).toBe(true));
+    expect(PartnerConfig.i18nEnabled).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Nothing that needs to know whether the device is online has started: no refresh, no live configuration,
+    // no catalogue load.
+    expect([streams, reads.get('i18n') ?? 0, reads.has('media'), state.loaded]).toEqual([0, 0, false, false]);
+
+    answer();
+    await loading;
+    await whenAllTasksSettled();
+    expect([streams, reads.get('i18n'), reads.get('media'), state.loaded]).toEqual([1, 1, 1, true]);
+  });
+
   it("holds a visitor's catalogue loads until the root view's gate opens, and shows the landing page meanwhile", async () => {
     const { scope, reads, state } = await launch();
     const auth = new StateNotifier<{ user: AppUser | null }>({ user: null });

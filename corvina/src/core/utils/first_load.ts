@@ -84,8 +84,8 @@ export function whenFirstLoadEnded(scope: ProviderScope): Promise<void> {
 }
 
 /**
- * The root view's first load: preferences, connectivity, the configuration alone and first, then every cached
- * list at once. The landing page may show once the configuration and the translations are there; the closing
+ * The root view's first load: preferences, then the configuration alone and first while the connection is read,
+ * then every cached list at once. The landing page may show once the configuration and the translations are there; the closing
  * steps run when every load has ended, whatever happened, so the app always opens; an error of the load
  * reaches the caller only after them.
  */
@@ -112,7 +112,12 @@ async function firstLoad(scope: ProviderScope, steps: FirstLoadSteps): Promise<v
     await scope
       .read(eventsProviderProvider)
       .registerEvent('App Launch Loader Start', {}, { isOnlyFirebase: true });
-    await scope.read(networkProviderProvider).initConnectivity();
+    // The connection is read with a probe of the server: a round trip, seconds on a network that answers
+    // nothing. The cached configuration and texts do not wait for it; what needs to know whether the device is
+    // online waits for the answer (`whenChecked`), and so do the catalogue loads below.
+    const connectivityChecked = scope.read(networkProviderProvider).initConnectivity();
+    // Handled at once: a failure of the reading fails the load with the others, below.
+    const connectivityRead = connectivityChecked.catch(() => undefined);
     await scope.read(configProviderProvider).getAllConfig();
     // Decoding the configuration and then the translations from their boxes would be one long task: the page
     // may draw and answer between them.
@@ -121,10 +126,12 @@ async function firstLoad(scope: ProviderScope, steps: FirstLoadSteps): Promise<v
     // The catalogue's boxes open after the first paint (a large catalogue takes a while to decode); only the
     // loads that read them wait for that, so the landing page's texts do not.
     const wanted = steps.whenCatalogueWanted?.() ?? Promise.resolve();
-    const boxesTried = wanted.then(() => locator.get(HiveHandler).whenAllBoxesTried());
+    const boxesTried = Promise.all([wanted, connectivityRead]).then(() =>
+      locator.get(HiveHandler).whenAllBoxesTried(),
+    );
     const { firstScreen, all } = startLoads(scope, sync, boxesTried);
     void Promise.allSettled(firstScreen).then(() => steps.onFirstScreenReady?.());
-    await settleAll(all);
+    await settleAll([connectivityChecked, ...all]);
   } catch (error) {
     failed = true;
     failure = error;

@@ -10,11 +10,10 @@ import {
 import type { QuerySnapshot, Unsubscribe } from '@morvane/platform/cloud';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { ConfigRepo } from '@corvina/domain/repositories/config_repo';
-import type { NetworkProvider } from '@corvina/domain/providers/network_provider';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { FirebaseCatalogueRepo } from '../datasources/remote/firebase_handler_repo';
-import { isOnline } from '../helper/is_online';
+import { isOnlineOnceChecked, type CheckedConnectionStatus } from '../helper/is_online';
 import { extractImageUrls } from '../helper/image_urls';
 import type { ImageCacheService } from '../services/image_cache_service';
 
@@ -48,8 +47,9 @@ export class ConfigRepoImpl implements ConfigRepo {
   readonly #firebaseHandler: Pick<FirebaseCatalogueRepo, 'getDocumentsFromCollection' | 'getStream'>;
   readonly #configService: ConfigService;
   readonly #imageCacheService: Pick<ImageCacheService, 'addAllImageIfNotExist'>;
-  readonly #networkProvider: Pick<NetworkProvider, 'connectionStatus'>;
+  readonly #networkProvider: CheckedConnectionStatus;
   #listener: Unsubscribe | null = null;
+  #disposed = false;
   // Snapshots are handled one after another, so that an older snapshot never lands after a newer one.
   #snapshotQueue: Promise<void> = Promise.resolve();
 
@@ -58,7 +58,7 @@ export class ConfigRepoImpl implements ConfigRepo {
     firebaseHandler: Pick<FirebaseCatalogueRepo, 'getDocumentsFromCollection' | 'getStream'>,
     configService: ConfigService,
     imageCacheService: Pick<ImageCacheService, 'addAllImageIfNotExist'>,
-    networkProvider: Pick<NetworkProvider, 'connectionStatus'>,
+    networkProvider: CheckedConnectionStatus,
   ) {
     this.#hiveHandler = hiveHandler;
     this.#firebaseHandler = firebaseHandler;
@@ -73,7 +73,11 @@ export class ConfigRepoImpl implements ConfigRepo {
       try {
         const cached = this.#readCache();
         if (cached !== null) {
-          if (isOnline(this.#networkProvider.connectionStatus)) this.#listen();
+          // The cached configuration is published before the server's probe has answered; following the
+          // collection live waits for that answer.
+          trackTask(async () => {
+            if ((await isOnlineOnceChecked(this.#networkProvider)) && !this.#disposed) this.#listen();
+          }, 'Following the configuration');
           this.#publishCached(cached);
           servedFromCache = true;
         }
@@ -93,6 +97,7 @@ export class ConfigRepoImpl implements ConfigRepo {
 
   /** Stops following "configs"; the provider scope calls this when it is torn down. */
   dispose(): void {
+    this.#disposed = true;
     this.#listener?.();
     this.#listener = null;
   }

@@ -1,8 +1,7 @@
 import { ChangeNotifier, PartnerConfig } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { isOnline } from '@corvina/data/helper/is_online';
+import { isOnlineOnceChecked, type CheckedConnectionStatus } from '@corvina/data/helper/is_online';
 import type { ConfigRepo } from '../repositories/config_repo';
-import type { NetworkProvider } from './network_provider';
 import { I18nProvider, type LanguagePreferences } from './i18n_provider';
 import type { ThemeProvider } from './theme_provider';
 
@@ -15,13 +14,13 @@ export class ConfigProvider extends ChangeNotifier {
   readonly #configRepo: ConfigRepo;
   readonly #themeProvider: Pick<ThemeProvider, 'updateThemeData'>;
   readonly #preferences: LanguagePreferences;
-  readonly #networkProvider: Pick<NetworkProvider, 'connectionStatus'>;
+  readonly #networkProvider: CheckedConnectionStatus;
 
   constructor(
     configRepo: ConfigRepo,
     themeProvider: Pick<ThemeProvider, 'updateThemeData'>,
     preferences: LanguagePreferences,
-    networkProvider: Pick<NetworkProvider, 'connectionStatus'>,
+    networkProvider: CheckedConnectionStatus,
   ) {
     super();
     this.#configRepo = configRepo;
@@ -35,9 +34,11 @@ export class ConfigProvider extends ChangeNotifier {
     await this.#configRepo.getAllConfig(syncOnline);
     const language = PartnerConfig.i18nDefaultLanguage;
     I18nProvider.currentLanguage = language;
-    if (isOnline(this.#networkProvider.connectionStatus)) {
-      trackTask(() => this.#preferences.setUserLocalization(language), 'Saving the member language');
-    }
+    trackTask(async () => {
+      if (!(await isOnlineOnceChecked(this.#networkProvider))) return;
+      // A language made current meanwhile (the member's own, after a configuration push) is not overwritten.
+      if (I18nProvider.currentLanguage === language) await this.#preferences.setUserLocalization(language);
+    }, 'Saving the member language');
     this.#themeProvider.updateThemeData();
   }
 }

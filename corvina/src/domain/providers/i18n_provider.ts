@@ -1,7 +1,6 @@
 import { ChangeNotifier, PartnerConfig } from 'libmorvaneapps';
-import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import { deepEquals } from '@morvane/platform/equality';
-import { isOnline } from '@corvina/data/helper/is_online';
+import { isOnlineOnceChecked, type CheckedConnectionStatus } from '@corvina/data/helper/is_online';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { I18nRepo, TranslationTable } from '../repositories/i18n_repo';
 
@@ -11,9 +10,7 @@ export interface LanguagePreferences {
 }
 
 /** What the holder needs of the connectivity holder. */
-export interface ConnectionStatusSource {
-  readonly connectionStatus: readonly ConnectivityResult[];
-}
+export type ConnectionStatusSource = CheckedConnectionStatus;
 
 /**
  * The translation table of the process and the one lookup, `i18n`, that every visible text passes through.
@@ -75,8 +72,13 @@ export class I18nProvider extends ChangeNotifier {
     // A restart may have disposed this holder while the load ran; the table still serves the new one.
     if (this.#disposed) return;
     if (changed) this.notifyListeners();
-    if (!sync && isOnline(this.#network.connectionStatus)) {
-      trackTask(() => this.getAllTranslation({ sync: true }), 'Refreshing the translations');
+    // The cached table is in place before the server's probe has answered; the refresh follows the answer.
+    if (!sync) {
+      trackTask(async () => {
+        if ((await isOnlineOnceChecked(this.#network)) && !this.#disposed) {
+          await this.getAllTranslation({ sync: true });
+        }
+      }, 'Refreshing the translations');
     }
   }
 

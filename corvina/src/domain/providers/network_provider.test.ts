@@ -1,6 +1,7 @@
 import { Logger } from 'libmorvaneapps';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isOnline, SettableConnectivity } from '@morvane/platform/connectivity';
+import { isOnlineOnceChecked } from '@corvina/data/helper/is_online';
 import { NetworkProvider } from './network_provider';
 
 function watched(provider: NetworkProvider): string[][] {
@@ -53,6 +54,38 @@ describe('NetworkProvider', () => {
     early.dispose();
     await reading;
     expect(connectivity.listenerCount).toBe(0);
+  });
+
+  it('tells a waiter once the reading under way has ended, and at once when none was started', async () => {
+    const connectivity = new SettableConnectivity(['wifi']);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const check = connectivity.checkConnectivity.bind(connectivity);
+    connectivity.checkConnectivity = async () => {
+      await answered;
+      return check();
+    };
+    const ended: string[] = [];
+    const reading = new NetworkProvider(connectivity);
+    const disposed = new NetworkProvider(connectivity);
+    void reading.initConnectivity();
+    void disposed.initConnectivity();
+    disposed.dispose();
+    for (const [name, provider] of [
+      ['read', reading],
+      ['disposed', disposed],
+      ['never read', new NetworkProvider(connectivity)],
+    ] as const) {
+      void isOnlineOnceChecked(provider).then((online) => ended.push(`${name}: ${online}`));
+    }
+    await vi.waitFor(() => expect(ended).toEqual(['never read: false']));
+
+    answer();
+    await vi.waitFor(() =>
+      expect(ended.sort()).toEqual(['disposed: false', 'never read: false', 'read: true']),
+    );
+    // A holder that has no reading to wait for counts as read.
+    expect(await isOnlineOnceChecked({ connectionStatus: ['mobile'] })).toBe(true);
   });
 });
 

@@ -10,10 +10,21 @@ export class NetworkProvider extends ChangeNotifier {
   #connectionStatus: readonly ConnectivityResult[] = [];
   #unsubscribe: (() => void) | undefined;
   #disposed = false;
+  #reading: Promise<void> | null = null;
 
   constructor(connectivity: Connectivity) {
     super();
     this.#connectivity = connectivity;
+  }
+
+  /**
+   * Resolves once a reading that `initConnectivity` started has ended; at once when none was started (the kinds
+   * then stand as they are). The probe behind a reading can take a round trip, seconds on a network that answers
+   * nothing: what only needs to know whether the device is online, such as a refresh behind a cached load, waits
+   * for this instead of holding that load back.
+   */
+  whenChecked(): Promise<void> {
+    return this.#reading ?? Promise.resolve();
   }
 
   get connectionStatus(): readonly ConnectivityResult[] {
@@ -21,7 +32,13 @@ export class NetworkProvider extends ChangeNotifier {
   }
 
   /** Reads the current kinds (a platform error counts as [none], logged) and then follows every change. */
-  async initConnectivity(): Promise<void> {
+  initConnectivity(): Promise<void> {
+    const reading = this.#read();
+    this.#reading = reading.catch(() => undefined);
+    return reading;
+  }
+
+  async #read(): Promise<void> {
     let notify = true;
     let kinds: readonly ConnectivityResult[];
     try {
