@@ -79,10 +79,11 @@ describe('the video player', () => {
     expect(duration).toBeGreaterThan(4);
     expect(duration).toBeLessThan(6);
 
-    // Paused, the skips and the bar move it without it playing on.
+    // Paused, the skips and the bar move it without it playing on. Each control shows what the video did once
+    // the video has told the player, a moment after the video itself.
     await tapControl(player, 'video-play-pause');
     await expect.poll(() => video(page).evaluate((el) => (el as HTMLVideoElement).paused)).toBe(true);
-    await expect(player.getByTestId('video-play-pause').getAttribute('aria-label')).resolves.toBe('Play');
+    await expect.poll(() => player.getByTestId('video-play-pause').getAttribute('aria-label')).toBe('Play');
     await expectAccessible(page, 'The video player with its controls');
     // On black whatever the theme, its labels readable over the lightest and the darkest picture.
     expect(await player.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
@@ -101,7 +102,7 @@ describe('the video player', () => {
     await expect.poll(() => currentTime(page)).toBe(before);
     await tapControl(player, 'video-rewind');
     await expect.poll(() => currentTime(page)).toBe(0);
-    await expect(player.getByTestId('video-progress-position').textContent()).resolves.toBe('00:00');
+    await expect.poll(() => player.getByTestId('video-progress-position').textContent()).toBe('00:00');
 
     await tapControl(player, 'video-speed');
     const sheet = page.getByTestId('playback-speed-sheet');
@@ -114,7 +115,7 @@ describe('the video player', () => {
 
     await tapControl(player, 'video-mute');
     await expect.poll(() => video(page).evaluate((el) => (el as HTMLVideoElement).volume)).toBe(0);
-    await expect(player.getByTestId('video-mute').getAttribute('aria-label')).resolves.toBe('Mute');
+    await expect.poll(() => player.getByTestId('video-mute').getAttribute('aria-label')).toBe('Mute');
 
     await tapControl(player, 'video-close');
     await player.waitFor({ state: 'detached' });
