@@ -84,10 +84,10 @@ export function whenFirstLoadEnded(scope: ProviderScope): Promise<void> {
 }
 
 /**
- * The root view's first load: preferences, then the configuration alone and first while the connection is read,
- * then every cached list at once. The landing page may show once the configuration and the translations are there; the closing
- * steps run when every load has ended, whatever happened, so the app always opens; an error of the load
- * reaches the caller only after them.
+ * The root view's first load: preferences, then the configuration alone and first while the connection is
+ * read, then every cached list at once. The landing page may show once the configuration and the translations
+ * are there; the closing steps run when every load has ended, whatever happened, so the app always opens; an
+ * error of the load reaches the caller only after them.
  */
 export function runFirstLoad(scope: ProviderScope, steps: FirstLoadSteps): Promise<void> {
   const run = firstLoad(scope, steps);
