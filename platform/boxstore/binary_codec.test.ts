@@ -34,6 +34,10 @@ describe('binary writer and reader', () => {
     ['short non-ASCII text', 'é😀'],
     ['text starting with a byte order mark', '\uFEFFbom'],
     ['long ASCII text', 'x'.repeat(5000)],
+    ['ASCII text at the short-text limit', 'k'.repeat(64)],
+    ['ASCII text just past it', 'k'.repeat(65)],
+    ['short text that turns non-ASCII after its start', 'plain start, then ñ'],
+    ['short text with a control character and DEL', 'a\u0000b\u007f'],
     ['byte list', new Uint8Array([0, 1, 255])],
     ['int list', [1, 2, -3]],
     ['double list', [1.5, 2, NaN]],
@@ -142,6 +146,18 @@ describe('binary writer and reader', () => {
     ['a function', () => 1, /type function/],
   ])('refuses to write %s', (_, value, message) => {
     expect(() => encode(value)).toThrow(message);
+  });
+
+  it('writes a text as its UTF-8 bytes after its length, whichever way it is encoded', () => {
+    const utf8 = new TextEncoder();
+    for (const text of ['id-42', 'k'.repeat(64), 'k'.repeat(65), 'abc ñ', '😀', '']) {
+      const writer = new BinaryWriterImpl(registry, 16);
+      writer.writeString(text);
+      const body = utf8.encode(text);
+      const length = new Uint8Array(4);
+      new DataView(length.buffer).setUint32(0, body.length, true);
+      expect(writer.toBytes(), text).toEqual(Uint8Array.from([...length, ...body]));
+    }
   });
 
   it('refuses a byte outside 0-255', () => {

@@ -1,16 +1,10 @@
 import type { AdapterRegistry } from './adapter_registry';
 import type { BinaryReader } from './type_adapter';
-import { RECORD_KIND_OFFSET, ValueKind } from './value_kind';
+import { RECORD_KIND_OFFSET, SHORT_TEXT, ValueKind } from './value_kind';
 
 // Fatal, so that damaged text fails the read instead of turning into replacement characters;
 // ignoreBOM, so that a text that starts with U+FEFF keeps it.
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
-/**
- * Up to this many bytes, an ASCII text is built from its char codes: boxes hold mostly short texts, and
- * a call into the decoder costs more than such a text itself.
- */
-const SHORT_TEXT = 64;
 
 /** Reads values in the stored format (see value_kind.ts) from bytes that it does not copy. */
 export class BinaryReaderImpl implements BinaryReader {

@@ -1,6 +1,6 @@
 import type { AdapterRegistry } from './adapter_registry';
 import type { BinaryWriter } from './type_adapter';
-import { RECORD_KIND_OFFSET, ValueKind } from './value_kind';
+import { RECORD_KIND_OFFSET, SHORT_TEXT, ValueKind } from './value_kind';
 
 const encoder = new TextEncoder();
 
@@ -52,8 +52,23 @@ export class BinaryWriterImpl implements BinaryWriter {
 
   writeString(value: string): void {
     // Room for the worst case, 3 bytes per UTF-16 unit, so the text is encoded in place.
-    this.#reserve(4 + value.length * 3);
+    const length = value.length;
+    this.#reserve(4 + length * 3);
     const start = this.#length + 4;
+    if (length <= SHORT_TEXT) {
+      const buffer = this.#buffer;
+      let i = 0;
+      for (; i < length; i++) {
+        const code = value.charCodeAt(i);
+        if (code >= 0x80) break;
+        buffer[start + i] = code;
+      }
+      if (i === length) {
+        this.#view.setUint32(this.#length, length, true);
+        this.#length = start + length;
+        return;
+      }
+    }
     const n = encoder.encodeInto(value, this.#buffer.subarray(start)).written;
     this.#view.setUint32(this.#length, n, true);
     this.#length = start + n;

@@ -20,6 +20,12 @@
  *
  * Every length and count is an unsigned 32-bit little-endian integer.
  */
+/**
+ * Up to this many characters, an ASCII text is written and read char code by char code: boxes hold mostly short
+ * texts (keys, ids, names), and a call into the text encoder or decoder costs more than such a text itself.
+ */
+export const SHORT_TEXT = 64;
+
 export const ValueKind = {
   null: 0,
   int: 1,
