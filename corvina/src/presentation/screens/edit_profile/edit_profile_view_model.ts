@@ -115,9 +115,9 @@ export class EditProfileViewModel extends BaseViewModel<EditProfileView> {
   async initAfterLoad(): Promise<void> {
     this.setFormFields();
     this.userSnapshot = this.#deps.auth.getUser;
-    this.firstNameController.text = this.firstName;
-    this.lastNameController.text = this.lastName;
-    this.emailController.text = this.email;
+    this.firstNameController.fill(this.firstName);
+    this.lastNameController.fill(this.lastName);
+    this.emailController.fill(this.email);
     this.profileUrlToSave = this.userSnapshot?.profileUrl ?? '';
     this.notifyListeners();
   }

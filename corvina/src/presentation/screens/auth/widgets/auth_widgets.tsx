@@ -104,7 +104,7 @@ export function AuthTextFormField({
         message={message}
         value={text}
         onChange={(value) => {
-          controller.text = value;
+          controller.type(value);
           setText(value);
         }}
       />

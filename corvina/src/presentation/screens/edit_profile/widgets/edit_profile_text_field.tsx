@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
 import { TextField, type TextFieldKind } from '@corvina/presentation/shared_widgets/text_field';
 import { FormKeyContext, type KeyboardType } from './form_key';
@@ -52,6 +52,8 @@ export function EditProfileTextField({
   const [message, setMessage] = useState<string | null>(null);
   // The controller holds the text; a change only has to draw the field again.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Shown before the screen's load has filled it: typing from now on wins over that filling.
+  useLayoutEffect(() => controller.shown(), [controller]);
   const check = useRef(validator);
   check.current = validator;
 
@@ -71,7 +73,7 @@ export function EditProfileTextField({
       id={id}
       value={controller.text}
       onChange={(text) => {
-        controller.text = text;
+        controller.type(text);
         redraw();
       }}
       hint={hint}

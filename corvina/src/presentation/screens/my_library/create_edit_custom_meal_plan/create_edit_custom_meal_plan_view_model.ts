@@ -45,8 +45,8 @@ export class CreateEditCustomMealPlanViewModel extends OwnDetailsEditorViewModel
   async initAfterLoad(plan: MealPlanModel | null): Promise<void> {
     this.plan = plan;
     this.picked = null;
-    this.nameController.text = plan?.name ?? '';
-    this.descriptionController.text = plan?.description ?? '';
+    this.nameController.fill(plan?.name ?? '');
+    this.descriptionController.fill(plan?.description ?? '');
     this.days = plan === null ? 1 : plan.days.length;
     this.notifyListeners();
   }

@@ -59,7 +59,7 @@ export class CreateEditCustomPlaylistViewModel extends BaseViewModel<PlaylistEdi
 
   initState(playlist: PlayListModel | null): void {
     this.playlist = playlist;
-    this.nameController.text = playlist?.name ?? '';
+    this.nameController.fill(playlist?.name ?? '');
     this.picked = null;
     this.imageUrl = ownCover(playlist);
     this.notifyListeners();

@@ -38,8 +38,8 @@ export abstract class OwnItemEditorViewModel<
     this.item = item;
     this.picked = null;
     this.coverUrl = item?.imageUrl != null && item.imageUrl !== '' ? item.imageUrl : null;
-    this.nameController.text = item?.name ?? '';
-    this.descriptionController.text = item?.description ?? '';
+    this.nameController.fill(item?.name ?? '');
+    this.descriptionController.fill(item?.description ?? '');
     this.notifyListeners();
   }
 

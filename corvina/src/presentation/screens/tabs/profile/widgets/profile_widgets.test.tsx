@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import {
   AppUser,
   AppUserHistory,
@@ -135,6 +135,29 @@ describe('the labelled field', () => {
     expect(email.disabled).toBe(true);
     expect(email.value).toBe('me@example.test');
     expect(screen.getByLabelText('Notes').tagName).toBe('TEXTAREA');
+  });
+
+  it("keeps what the member typed before the screen's load filled the field, on that opening only", () => {
+    const controller = new TextFieldController();
+    const values = new EditProfileFieldsValues<TextFieldController, KeyboardType>({
+      enabled: true,
+      controller,
+      keyboardType: 'name',
+    });
+    const open = () => mountWidget(<EditProfileForm label="" hint="Name" fieldsValues={values} />);
+    const field = () => screen.getByLabelText('Name') as HTMLInputElement;
+
+    // The load of a new item's editor runs after the first frame, when the field already takes input.
+    open();
+    fireEvent.change(field(), { target: { value: 'Seven calm days' } });
+    controller.fill('');
+    expect(controller.text).toBe('Seven calm days');
+
+    // The next opening starts from what its load puts in.
+    cleanup();
+    open();
+    controller.fill('Desk reset');
+    expect(controller.text).toBe('Desk reset');
   });
 });
 
