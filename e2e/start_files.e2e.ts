@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, PHONE, type AppSession } from './harness';
+import { expectAccessible, openApp, PHONE, type AppSession } from './harness';
 
 // What a first visit downloads to start: the start's code comes with the page, not a round trip after its entry
-// has run, and no file of the build is downloaded twice.
+// has run, and no file of the build is downloaded twice; a start whose code cannot be fetched loads the page again.
 
 interface Fetched {
   readonly path: string;
@@ -55,6 +55,38 @@ describe('the start-up files', () => {
       expect(start).toBeDefined();
       expect(entryArrived).toBeDefined();
       expect(start!.askedAt).toBeLessThan(entryArrived!);
+    } finally {
+      await context.close();
+    }
+  });
+
+  // A page left open across a deploy names start files that the new build no longer has.
+  it.each([
+    ['loads again once, and starts', 1, true],
+    ['loads again once only, when the files are missing on the next load too', Infinity, false],
+  ] as const)('that cannot be fetched: the page %s', async (_, failingLoads, starts) => {
+    const context = await session.browser.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      let loads = 0;
+      page.on('request', (request) => {
+        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads++;
+      });
+      await context.route(/\/assets\/start-[^/]*\.js$/, (route) =>
+        loads <= failingLoads ? route.fulfill({ status: 404, body: '' }) : route.continue(),
+      );
+      await page.goto(session.backend.url + '/');
+      if (starts) {
+        await page.getByTestId('landing-sign-in').waitFor({ timeout: 30_000 });
+        await expectAccessible(page, 'The landing after the reload');
+        // The next failure may reload again.
+        expect(await page.evaluate(() => sessionStorage.getItem('start-reloaded'))).toBeNull();
+      } else {
+        await expect.poll(() => loads).toBe(2);
+        await page.waitForTimeout(1500);
+        expect(await page.getByTestId('landing-sign-in').count()).toBe(0);
+      }
+      expect(loads).toBe(2);
     } finally {
       await context.close();
     }

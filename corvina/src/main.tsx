@@ -22,10 +22,37 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
+/** Set in the tab for the one reload that a start whose code could not load asks for. */
+const RELOADED_KEY = 'start-reloaded';
+
+/**
+ * The start's code could not load. Most often the page was left open across a deploy, and the new build no
+ * longer has the files the old page names: loaded again, the page names the new ones. Once only, so that a
+ * start that cannot load at all (no network, no copy on the device) does not reload for ever.
+ */
+function reloadOnce(error: unknown): never {
+  let reload = false;
+  try {
+    reload = sessionStorage.getItem(RELOADED_KEY) === null;
+    if (reload) sessionStorage.setItem(RELOADED_KEY, '1');
+  } catch {
+    // Without the tab's storage a reload could not tell that it is the second.
+  }
+  if (reload) location.reload();
+  throw error;
+}
+
 // The page preloads the start's chunks beside this one; evaluating them is what takes the main thread, so it
 // waits for the page's first paint and runs in two tasks: the view library first, then the start itself.
 void afterFirstPaint()
   .then(() => import('react-dom/client'))
   .then(yieldTask)
   .then(() => import('./start'))
-  .then(({ start }) => start());
+  .then(({ start }) => {
+    try {
+      sessionStorage.removeItem(RELOADED_KEY);
+    } catch {
+      // Nothing was kept.
+    }
+    return start();
+  }, reloadOnce);
