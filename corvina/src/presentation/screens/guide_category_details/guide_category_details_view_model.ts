@@ -19,6 +19,7 @@ export interface GuideCategoryDetailsDeps {
   readonly media: {
     readonly mediaMap: ReadonlyMap<string, MediaModel>;
     isContentAvailable(mediaId: string | null | undefined): boolean;
+    whenWhole?(): Promise<void>;
   };
   readonly events: Pick<EventsProvider, 'registerEvent'>;
 }
@@ -40,6 +41,8 @@ export class GuideCategoryDetailsViewModel extends BaseViewModel<GuideCategoryDe
   async initAfterLoad(id: string): Promise<void> {
     this.view.showLoader();
     try {
+      // A list built once: from the whole catalogue, not the part a launch has read so far.
+      await this.#deps.media.whenWhole?.();
       const found = this.#deps.guideCategories.getGuideCategories.find((c) => c.documentId === id);
       this.guideCategory = found ?? null;
       if (found !== undefined) this.initGuidesList(found);

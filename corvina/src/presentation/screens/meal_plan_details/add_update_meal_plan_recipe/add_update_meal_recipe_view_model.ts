@@ -26,7 +26,7 @@ export interface AddUpdateMealRecipeView {
 export interface AddUpdateMealRecipeDeps {
   readonly repo: Pick<MealPlanRepo, 'updateMealPlan'>;
   readonly plans: Pick<MealPlanProvider, 'getMealPlan' | 'updateMealPlanRecipe'>;
-  readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
+  readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel>; whenWhole?(): Promise<void> };
 }
 
 export interface AddUpdateMealRecipeArg {
@@ -65,6 +65,8 @@ export class AddUpdateMealRecipeViewModel extends BaseViewModel<AddUpdateMealRec
   }
 
   async initAfterLoad(arg: AddUpdateMealRecipeArg): Promise<void> {
+    // A list built once: from the whole catalogue, not the part a launch has read so far.
+    await this.#deps.media.whenWhole?.();
     this.mealPlan = arg.mealPlan;
     this.selectedDay = arg.selectedDay;
     this.mealId = arg.mealId;

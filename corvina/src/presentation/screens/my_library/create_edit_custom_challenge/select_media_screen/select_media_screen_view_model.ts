@@ -24,7 +24,8 @@ import { BaseViewModel } from '@corvina/presentation/base_view_model';
 
 export interface SelectMediaDeps {
   readonly auth: Pick<AuthProvider, 'getUser'>;
-  readonly media: Pick<MediaProvider, 'mediaMap' | 'addOrUpdateMedia'>;
+  readonly media: Pick<MediaProvider, 'mediaMap' | 'addOrUpdateMedia'> &
+    Partial<Pick<MediaProvider, 'whenWhole'>>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly repo: Pick<MediaRepoImpl, 'updateCourse' | 'restartCourseProgress'>;
 }
@@ -71,6 +72,8 @@ export class SelectMediaScreenViewModel extends BaseViewModel<object> {
   }
 
   async initAfterLoad(args?: CreateEditChallengeArg): Promise<void> {
+    // A list built once: from the whole catalogue, not the part a launch has read so far.
+    await this.#deps.media.whenWhole?.();
     if (args !== undefined) {
       this.selection = (args.challenge?.mediaIds ?? []).filter((id): id is string => typeof id === 'string');
       this.challenge = args.challenge;

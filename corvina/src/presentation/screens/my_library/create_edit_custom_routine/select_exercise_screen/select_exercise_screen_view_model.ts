@@ -16,7 +16,7 @@ import type { MediaProvider } from '@corvina/domain/providers/media_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 
 export interface SelectExerciseDeps {
-  readonly media: Pick<MediaProvider, 'mediaMap'>;
+  readonly media: Pick<MediaProvider, 'mediaMap'> & Partial<Pick<MediaProvider, 'whenWhole'>>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
 }
 
@@ -42,6 +42,8 @@ export class SelectExerciseScreenViewModel extends BaseViewModel<object> {
   }
 
   async initAfterLoad(arg: CreateEditRoutineArg): Promise<void> {
+    // A list built once: from the whole catalogue, not the part a launch has read so far.
+    await this.#deps.media.whenWhole?.();
     this.arg = arg;
     this.routine = arg.routine;
     this.exercises = this.allExerciseList;
