@@ -43,19 +43,13 @@ export function useWatchState<S>(provider: AppProvider<StateNotifier<S>>): S {
   );
 }
 
-const versions = new WeakMap<ChangeNotifier, number>();
-
-/** Rebuilds the calling view whenever `notifier` notifies. */
+/** Rebuilds the calling view whenever `notifier` notifies, also for a change made before the view subscribed. */
 export function useNotifierVersion(notifier: ChangeNotifier): number {
   return useSyncExternalStore(
     (onChange) => {
-      const listener = () => {
-        versions.set(notifier, (versions.get(notifier) ?? 0) + 1);
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
-    () => versions.get(notifier) ?? 0,
+    () => notifier.changeCount,
   );
 }

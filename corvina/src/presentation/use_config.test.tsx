@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConfigService, DesignModel, PartnerConfig } from 'libmorvaneapps';
@@ -35,6 +36,21 @@ describe('useConfig', () => {
     render(<SignInLink />);
     expect(screen.getByText('Sign In, 1 pages')).toBeTruthy();
     act(() => locator.get(ConfigService).setDesignModel(design('Log in', 3)));
+    expect(screen.getByText('Log in, 3 pages')).toBeTruthy();
+  });
+
+  it("draws a document published between the view's render and its subscription", () => {
+    // A layout effect runs after the view has rendered and before its store subscription is made.
+    function PublishOnCommit() {
+      useLayoutEffect(() => locator.get(ConfigService).setDesignModel(design('Log in', 3)), []);
+      return null;
+    }
+    render(
+      <>
+        <SignInLink />
+        <PublishOnCommit />
+      </>,
+    );
     expect(screen.getByText('Log in, 3 pages')).toBeTruthy();
   });
 });

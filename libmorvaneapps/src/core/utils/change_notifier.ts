@@ -16,6 +16,15 @@ export class ChangeNotifier {
   // walk the list it started with.
   #entries: readonly { readonly listener: VoidCallback }[] = [];
   #disposed = false;
+  #changes = 0;
+
+  /**
+   * How many times it has notified. A view reads this as its snapshot, so that a change made before the view
+   * has subscribed (between its render and its effects) still redraws it once it does.
+   */
+  get changeCount(): number {
+    return this.#changes;
+  }
 
   /** Whether any listener is registered. */
   get hasListeners(): boolean {
@@ -35,6 +44,7 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     this.#checkNotDisposed('notifyListeners');
+    this.#changes += 1;
     const snapshot = this.#entries;
     for (const entry of snapshot) {
       if (!this.#entries.includes(entry)) continue;
