@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppProvider } from '../core/utils/provider_scope';
 import { trackTask } from '../core/utils/tracked_task';
 import type { BaseViewModel } from './base_view_model';
@@ -22,9 +22,10 @@ export interface ScreenOptions<V, M> {
   /** Whether the full-screen loader covers the screen while the load runs (the default); a few screens go without. */
   readonly loader?: boolean;
   /**
-   * Whether the load starts as soon as the screen is first committed instead of after its first frame: for a
-   * screen without the loader whose first drawing shows nothing of its own yet (the landing, which the page's
-   * copy of it covers until it has drawn its pages).
+   * Whether the load starts within the screen's first commit, before the browser paints it, instead of after its
+   * first frame: for a screen without the loader whose first drawing shows nothing of its own yet (the landing,
+   * which the page's copy of it covers until it has drawn its pages). What the load puts in at once is then drawn
+   * in the same task. Fixed for a screen: it chooses the kind of effect the lifecycle runs in.
    */
   readonly loadAtOnce?: boolean;
   /** After a load that ended well while the screen is still open. */
@@ -76,7 +77,9 @@ export function useScreenViewModel<V, A, M extends ScreenViewModel<V, A>>(
     if (!loader.isInserted) showLoaderOn(viewModel, loader, startRef.current.navigator);
   }, [viewModel, hideLoader]);
 
-  useEffect(() => {
+  // A screen that loads at once starts in the commit's layout phase: its first data is drawn before the paint.
+  const useStart = options.loadAtOnce ? useLayoutEffect : useEffect;
+  useStart(() => {
     const { arg: startArg, options: startOptions } = startRef.current;
     viewModel.view = startOptions.view;
     const closeScreen = viewModel.openScreen();
