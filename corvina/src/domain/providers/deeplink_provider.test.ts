@@ -38,6 +38,8 @@ beforeAll(async () => {
   await scope.read(networkProviderProvider).initConnectivity();
   await scope.read(configProviderProvider).getAllConfig();
   await scope.read(mediaProviderProvider).getAllMedia({ sync: true });
+  // On an empty device the catalogue downloads behind that call.
+  await scope.read(mediaProviderProvider).whenWhole();
   const writes = vi.spyOn(locator.get(FirebaseHandler), 'addDeepLinkAnalytics');
   recorded = async () => {
     const results = await Promise.all(

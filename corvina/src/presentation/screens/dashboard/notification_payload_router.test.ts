@@ -42,6 +42,8 @@ beforeAll(async () => {
   await scope.read(networkProviderProvider).initConnectivity();
   await scope.read(configProviderProvider).getAllConfig();
   await scope.read(mediaProviderProvider).getAllMedia({ sync: true });
+  // On an empty device the catalogue downloads behind that call.
+  await scope.read(mediaProviderProvider).whenWhole();
   const auth = appPlatform().cloud.auth;
   uid = (await auth.createUserWithEmailAndPassword('router@example.test', TEST_PASSWORD)).user.uid;
   env.admin.set(`user/${uid}`, { 'first-name': 'Ro', uID: uid, localization: 'fr-FR' });

@@ -61,6 +61,8 @@ beforeAll(async () => {
   await scope.read(networkProviderProvider).initConnectivity();
   await scope.read(configProviderProvider).getAllConfig();
   await scope.read(mediaProviderProvider).getAllMedia({ sync: true });
+  // On an empty device the catalogue downloads behind that call.
+  await scope.read(mediaProviderProvider).whenWhole();
   uid = (await appPlatform().cloud.auth.createUserWithEmailAndPassword('push@example.test', TEST_PASSWORD))
     .user.uid;
   env.admin.set(`user/${uid}`, { 'first-name': 'Pu', uID: uid });

@@ -43,6 +43,8 @@ beforeAll(async () => {
   await scope.read(networkProviderProvider).initConnectivity();
   await scope.read(configProviderProvider).getAllConfig();
   await scope.read(mediaProviderProvider).getAllMedia({ sync: true });
+  // On an empty device the catalogue downloads behind that call.
+  await scope.read(mediaProviderProvider).whenWhole();
   await scope.read(categoryProviderFamily(1)).getAllCategory({ sync: true });
   const auth = appPlatform().cloud.auth;
   uid = (await auth.createUserWithEmailAndPassword('inbox@example.test', TEST_PASSWORD)).user.uid;

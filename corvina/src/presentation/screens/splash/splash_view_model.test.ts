@@ -27,6 +27,8 @@ describe('the splash load', () => {
     const scope = await env.launch();
     const navigator = splashNavigator();
     await runSplashLoad(scope, navigator);
+    // On an empty device the catalogue downloads behind the load.
+    await scope.read(mediaProviderProvider).whenWhole();
     expect(scope.read(mediaProviderProvider).mediaMap.size).toBeGreaterThan(0);
     expect(scope.read(categoryProviderFamily(1)).categoryMap.size).toBeGreaterThan(0);
     expect(opened(navigator)).toEqual([Routes.landing.name]);
