@@ -9,6 +9,7 @@ import type { ProviderScope } from '@corvina/core/utils/provider_scope';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { startAppTestEnv, type AppTestEnv } from '@corvina/testing/app_test_env';
+import { loadWholeCatalogue } from '@corvina/testing/whole_catalogue';
 import { TEST_PASSWORD } from '@corvina/testing/remote_test_env';
 import {
   authProviderProvider,
@@ -37,9 +38,7 @@ beforeAll(async () => {
   await Preferences.init();
   await scope.read(networkProviderProvider).initConnectivity();
   await scope.read(configProviderProvider).getAllConfig();
-  await scope.read(mediaProviderProvider).getAllMedia({ sync: true });
-  // On an empty device the catalogue downloads behind that call.
-  await scope.read(mediaProviderProvider).whenWhole();
+  await loadWholeCatalogue(scope);
   const writes = vi.spyOn(locator.get(FirebaseHandler), 'addDeepLinkAnalytics');
   recorded = async () => {
     const results = await Promise.all(

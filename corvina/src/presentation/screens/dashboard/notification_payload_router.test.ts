@@ -17,6 +17,7 @@ import {
 } from '@corvina/domain/providers/app_providers';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { startAppTestEnv, type AppTestEnv } from '@corvina/testing/app_test_env';
+import { loadWholeCatalogue } from '@corvina/testing/whole_catalogue';
 import { TEST_PASSWORD } from '@corvina/testing/remote_test_env';
 import { payloadRouterDeps } from './dashboard';
 import { dashboardViewModelProvider } from './dashboard_view_model';
@@ -41,9 +42,7 @@ beforeAll(async () => {
   await Preferences.init();
   await scope.read(networkProviderProvider).initConnectivity();
   await scope.read(configProviderProvider).getAllConfig();
-  await scope.read(mediaProviderProvider).getAllMedia({ sync: true });
-  // On an empty device the catalogue downloads behind that call.
-  await scope.read(mediaProviderProvider).whenWhole();
+  await loadWholeCatalogue(scope);
   const auth = appPlatform().cloud.auth;
   uid = (await auth.createUserWithEmailAndPassword('router@example.test', TEST_PASSWORD)).user.uid;
   env.admin.set(`user/${uid}`, { 'first-name': 'Ro', uID: uid, localization: 'fr-FR' });

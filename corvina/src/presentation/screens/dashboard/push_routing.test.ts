@@ -12,10 +12,10 @@ import type { CommunityArgs } from '@corvina/domain/entities/community_arg';
 import {
   authProviderProvider,
   configProviderProvider,
-  mediaProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
 import { startAppTestEnv, type AppTestEnv } from '@corvina/testing/app_test_env';
+import { loadWholeCatalogue } from '@corvina/testing/whole_catalogue';
 import { TEST_PASSWORD } from '@corvina/testing/remote_test_env';
 import { Timestamp } from '@morvane/platform/cloud';
 import { homeViewModelProvider } from '../home/home_view_model';
@@ -60,9 +60,7 @@ beforeAll(async () => {
   await Preferences.init();
   await scope.read(networkProviderProvider).initConnectivity();
   await scope.read(configProviderProvider).getAllConfig();
-  await scope.read(mediaProviderProvider).getAllMedia({ sync: true });
-  // On an empty device the catalogue downloads behind that call.
-  await scope.read(mediaProviderProvider).whenWhole();
+  await loadWholeCatalogue(scope);
   uid = (await appPlatform().cloud.auth.createUserWithEmailAndPassword('push@example.test', TEST_PASSWORD))
     .user.uid;
   env.admin.set(`user/${uid}`, { 'first-name': 'Pu', uID: uid });

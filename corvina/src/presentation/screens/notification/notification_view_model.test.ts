@@ -17,6 +17,7 @@ import {
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
 import { startAppTestEnv, type AppTestEnv } from '@corvina/testing/app_test_env';
+import { loadWholeCatalogue } from '@corvina/testing/whole_catalogue';
 import { TEST_PASSWORD } from '@corvina/testing/remote_test_env';
 import { notificationViewModelProvider, type NotificationViewModel } from './notification_view_model';
 
@@ -42,9 +43,7 @@ beforeAll(async () => {
   await Preferences.init();
   await scope.read(networkProviderProvider).initConnectivity();
   await scope.read(configProviderProvider).getAllConfig();
-  await scope.read(mediaProviderProvider).getAllMedia({ sync: true });
-  // On an empty device the catalogue downloads behind that call.
-  await scope.read(mediaProviderProvider).whenWhole();
+  await loadWholeCatalogue(scope);
   await scope.read(categoryProviderFamily(1)).getAllCategory({ sync: true });
   const auth = appPlatform().cloud.auth;
   uid = (await auth.createUserWithEmailAndPassword('inbox@example.test', TEST_PASSWORD)).user.uid;
