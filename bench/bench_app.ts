@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { DocumentData } from '@morvane/platform/cloud';
 import { adminDocuments, startLocalBackend, type LocalBackend } from 'local-backend';
 import { readCatalogueDocuments } from '../local-backend/src/seed/demo_documents';
@@ -82,4 +82,49 @@ export async function signedInPage(
   if (initScript !== undefined) await page.addInitScript({ content: initScript });
   await page.goto(backend.url + '/');
   return page;
+}
+
+type FrameWatchWindow = { __frameWatch?: { drawnAt?: number } };
+
+/** Runs in the page: tests `drawn` at every frame and keeps the time of the first frame at which it held. */
+function watchFrames(drawn: (arg: unknown) => boolean, arg: unknown): void {
+  const watch: { drawnAt?: number } = {};
+  (window as unknown as FrameWatchWindow).__frameWatch = watch;
+  const frame = () => {
+    if (drawn(arg)) watch.drawnAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * Starts testing `drawn` in the page at every frame, from now until it holds; `drawnAt` then answers the page's
+ * time of that frame. Arm it before the action that starts the work. A wait that Playwright sets up after the
+ * action begins to test only once the action's own command has answered, so work drawn during that round trip
+ * would be counted late by the harness's own latency. `arg` must be JSON.
+ */
+export async function watchUntilDrawn<A>(page: Page, drawn: (arg: A) => boolean, arg: A): Promise<void> {
+  // tsx names inner functions through a helper that the page lacks.
+  await page.evaluate(
+    `(() => { const __name = (f) => f; (${watchFrames})(${drawn}, ${JSON.stringify(arg)}); })()`,
+  );
+}
+
+/** The page's time of the first frame at which the test armed by `watchUntilDrawn` held, once it has. */
+export async function drawnAt(page: Page, timeout: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as FrameWatchWindow).__frameWatch?.drawnAt ?? false,
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Clicks `target` in the page; answers the page's time of the click. */
+export function clickedAt(target: Locator): Promise<number> {
+  return target.evaluate((element) => {
+    const at = performance.now();
+    (element as HTMLElement).click();
+    return at;
+  });
 }

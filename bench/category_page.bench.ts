@@ -10,12 +10,15 @@ import { adminDocuments } from 'local-backend';
 import type { BenchResult } from './bench_result';
 import { median, takingTurns } from './bench_result';
 import {
+  clickedAt,
+  drawnAt,
   ensureBuilt,
   generatedMedia,
   launchChromium,
   signedInPage,
   startBenchBackend,
   stopBenchBackends,
+  watchUntilDrawn,
 } from './bench_app';
 
 const LARGE = 5_000;
@@ -44,23 +47,18 @@ function category(name: string, order: number, size: number): DocumentData {
 async function openCategory(page: Page, name: string): Promise<number> {
   const card = page.getByTestId('explore-screen').getByRole('button', { name, exact: true });
   await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
-  await card.evaluate((button) => {
-    (window as unknown as { benchStart: number }).benchStart = performance.now();
-    (button as HTMLButtonElement).click();
-  });
-  const handle = await page.waitForFunction(
+  await watchUntilDrawn(
+    page,
     () => {
       const pages = document.querySelectorAll('.stack-navigator-page');
       const top = pages[pages.length - 1];
       const card = top?.querySelector('[data-testid="category-section"] [data-testid="media-widget"]');
-      return card != null && card.getBoundingClientRect().height > 0
-        ? performance.now() - (window as unknown as { benchStart: number }).benchStart
-        : false;
+      return card != null && card.getBoundingClientRect().height > 0;
     },
-    undefined,
-    { timeout: WAIT_MS, polling: 'raf' },
+    null,
   );
-  const ms = (await handle.jsonValue()) as number;
+  const tappedAt = await clickedAt(card);
+  const ms = (await drawnAt(page, WAIT_MS)) - tappedAt;
   await page.getByTestId('category-details-screen').getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('category-details-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
   return ms;

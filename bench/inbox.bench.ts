@@ -9,7 +9,16 @@ import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import type { LocalBackend } from 'local-backend';
 import type { BenchResult } from './bench_result';
 import { median, takingTurns } from './bench_result';
-import { ensureBuilt, launchChromium, signedInPage, startBenchBackend, stopBenchBackends } from './bench_app';
+import {
+  clickedAt,
+  drawnAt,
+  ensureBuilt,
+  launchChromium,
+  signedInPage,
+  startBenchBackend,
+  stopBenchBackends,
+  watchUntilDrawn,
+} from './bench_app';
 
 const ENTRIES = 2_000;
 const SAMPLES = 5;
@@ -45,23 +54,18 @@ async function openInbox(page: Page): Promise<{ ms: number; laidOut: number }> {
     .first()
     .getByTestId('home-top-bar')
     .getByRole('button', { name: 'Notification', exact: true });
-  await bell.evaluate((button) => {
-    (window as unknown as { benchStart: number }).benchStart = performance.now();
-    (button as HTMLButtonElement).click();
-  });
-  const handle = await page.waitForFunction(
+  await watchUntilDrawn(
+    page,
     () => {
       const tile = document.querySelector(
         '[data-testid="notification-screen"] [data-testid="notification-tile"]',
       );
-      return tile !== null && tile.getBoundingClientRect().height > 0
-        ? performance.now() - (window as unknown as { benchStart: number }).benchStart
-        : false;
+      return tile !== null && tile.getBoundingClientRect().height > 0;
     },
-    undefined,
-    { timeout: WAIT_MS, polling: 'raf' },
+    null,
   );
-  const ms = (await handle.jsonValue()) as number;
+  const tappedAt = await clickedAt(bell);
+  const ms = (await drawnAt(page, WAIT_MS)) - tappedAt;
   await page.waitForTimeout(300);
   const screen = page.getByTestId('notification-screen');
   const laidOut = await screen.getByTestId('notification-tile').count();

@@ -1,9 +1,10 @@
 /**
  * The search screen of the signed-in demo member over the demo catalogue with 10,000 generated media documents
  * added, in a phone-sized Chromium page: a search submitted from the field, timed by the page's own clock from
- * the form's submit until the results are drawn (their count changed and the first result card laid out), and
- * the longest main-thread task in that span. A broad search (a single letter, thousands of hits) and a narrow one
- * take turns, starting with the member's first search of the session (nothing warms them); each figure is the
+ * the form's submit until the first frame at which the results are drawn (their count changed and the first
+ * result card laid out, tested in the page at every frame), and the longest main-thread task in that span. A
+ * broad search (a single letter, thousands of hits) and a narrow one take turns, starting with the member's first
+ * search of the session (nothing warms them), submitted `TYPING_MS` after the field shows; each figure is the
  * median of its searches, against 100 ms for the drawing and 50 ms for the task, and the first search is printed
  * on its own as well.
  */
@@ -11,12 +12,14 @@ import type { Page } from 'playwright-core';
 import type { BenchResult } from './bench_result';
 import { median, takingTurns } from './bench_result';
 import {
+  drawnAt,
   ensureBuilt,
   generatedMedia,
   launchChromium,
   signedInPage,
   startBenchBackend,
   stopBenchBackends,
+  watchUntilDrawn,
 } from './bench_app';
 
 const ITEMS = 10_000;
@@ -25,6 +28,8 @@ const DRAWN_BUDGET_MS = 100;
 const TASK_BUDGET_MS = 50;
 const WAIT_MS = 90_000;
 const BROAD = 'e';
+/** From the search screen's field showing until the first search is submitted: a member tapping it and typing. */
+const TYPING_MS = 2_000;
 const NARROW = 'sunrise';
 
 type SearchWindow = {
@@ -47,38 +52,34 @@ async function search(page: Page, text: string): Promise<{ drawnMs: number; long
   const screen = page.getByTestId('search-screen');
   const input = screen.getByTestId('search-input');
   await input.fill(text);
-  const before =
-    (await screen
-      .getByTestId('search-count')
-      .textContent()
-      .catch(() => null)) ?? '';
+  // Read at once: before the first search there is no count, and a locator would wait for one.
+  const before = await page.evaluate(
+    () => document.querySelector('[data-testid="search-count"]')?.textContent ?? '',
+  );
+  await watchUntilDrawn(
+    page,
+    (previous) => {
+      const count = document.querySelector('[data-testid="search-count"]');
+      const card = document.querySelector('[data-testid="search-results"] [data-testid="media-widget"]');
+      return (
+        count !== null &&
+        count.textContent !== previous &&
+        card !== null &&
+        card.getBoundingClientRect().height > 0
+      );
+    },
+    before,
+  );
   await input.press('Enter');
-  const handle = await page
-    .waitForFunction(
-      (previous) => {
-        const count = document.querySelector('[data-testid="search-count"]');
-        const card = document.querySelector('[data-testid="search-results"] [data-testid="media-widget"]');
-        return count !== null &&
-          count.textContent !== previous &&
-          card !== null &&
-          card.getBoundingClientRect().height > 0
-          ? performance.now()
-          : false;
-      },
-      before,
-      { timeout: WAIT_MS, polling: 'raf' },
-    )
-    .catch(async (error: unknown) => {
-      const state = await page.evaluate(() => ({
-        count: document.querySelector('[data-testid="search-count"]')?.textContent,
-        cards: document.querySelectorAll('[data-testid="search-results"] [data-testid="media-widget"]')
-          .length,
-      }));
-      throw new Error(`The search "${text}" after "${before}" was not drawn: ${JSON.stringify(state)}`, {
-        cause: error,
-      });
+  const drawn = await drawnAt(page, WAIT_MS).catch(async (error: unknown) => {
+    const state = await page.evaluate(() => ({
+      count: document.querySelector('[data-testid="search-count"]')?.textContent,
+      cards: document.querySelectorAll('[data-testid="search-results"] [data-testid="media-widget"]').length,
+    }));
+    throw new Error(`The search "${text}" after "${before}" was not drawn: ${JSON.stringify(state)}`, {
+      cause: error,
     });
-  const drawnAt = (await handle.jsonValue()) as number;
+  });
   // The long tasks of the span are reported once they have ended.
   await page.waitForTimeout(100);
   return page.evaluate((end) => {
@@ -86,7 +87,7 @@ async function search(page: Page, text: string): Promise<{ drawnMs: number; long
     const start = w.__submittedAt!;
     const tasks = (w.__longTasks ?? []).filter((t) => t.start + t.duration > start && t.start < end);
     return { drawnMs: end - start, longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)) };
-  }, drawnAt);
+  }, drawn);
 }
 
 export async function run(): Promise<BenchResult[]> {
@@ -102,6 +103,7 @@ export async function run(): Promise<BenchResult[]> {
     await page.locator('[data-tab-key="explore"]').click({ timeout: WAIT_MS });
     await page.getByTestId('explore-search').click();
     await page.getByTestId('search-screen').getByTestId('search-input').waitFor({ timeout: WAIT_MS });
+    await page.waitForTimeout(TYPING_MS);
     // No warm-up: the member's first search (which loads the search's code and prepares its texts) counts.
     const { a: broad, b: narrow } = await takingTurns(
       SAMPLES,
