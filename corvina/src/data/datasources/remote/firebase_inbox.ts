@@ -41,10 +41,11 @@ export async function getNotifications(context: GatewayContext): Promise<Either<
   try {
     const memberId = memberIdOf(context);
     if (memberId === null) return left(NOT_AUTHENTICATED);
-    const broadcast = await context.db.getDocs(collection(BROADCAST));
-    const personal = await context.db.getDocs(
-      query(collection(PERSONAL), where('receiverUserId', '==', memberId)),
-    );
+    // Both reads go out at once; the list is still the broadcast entries first.
+    const [broadcast, personal] = await Promise.all([
+      context.db.getDocs(collection(BROADCAST)),
+      context.db.getDocs(query(collection(PERSONAL), where('receiverUserId', '==', memberId))),
+    ]);
     return right([...readAll(broadcast.docs), ...readAll(personal.docs)]);
   } catch (error) {
     return left(new AppError('Failed to Fetch Notification', errorText(error)));
