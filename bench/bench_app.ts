@@ -110,21 +110,38 @@ export async function watchUntilDrawn<A>(page: Page, drawn: (arg: A) => boolean,
   );
 }
 
-/** The page's time of the first frame at which the test armed by `watchUntilDrawn` held, once it has. */
-export async function drawnAt(page: Page, timeout: number): Promise<number> {
+/**
+ * The milliseconds from `startedAt` (the page's clock) until the first frame at which the test armed by
+ * `watchUntilDrawn` held. A test that held before the work started cannot tell the work's screen from what was
+ * there, and fails the figure.
+ */
+export async function drawnSince(page: Page, startedAt: number, timeout: number): Promise<number> {
   const handle = await page.waitForFunction(
     () => (window as unknown as FrameWatchWindow).__frameWatch?.drawnAt ?? false,
     undefined,
     { timeout, polling: 'raf' },
   );
-  return (await handle.jsonValue()) as number;
+  const drawnAt = (await handle.jsonValue()) as number;
+  if (drawnAt < startedAt)
+    throw new Error('What the figure waits for was on the page before the work started.');
+  return drawnAt - startedAt;
 }
 
-/** Clicks `target` in the page; answers the page's time of the click. */
-export function clickedAt(target: Locator): Promise<number> {
-  return target.evaluate((element) => {
+/**
+ * Clicks `target` in the page and answers the milliseconds until the first frame at which `drawn` holds, tested
+ * in the page at every frame.
+ */
+export async function clickUntilDrawn(
+  target: Locator,
+  drawn: () => boolean,
+  timeout: number,
+): Promise<number> {
+  const page = target.page();
+  await watchUntilDrawn(page, drawn, null);
+  const clickedAt = await target.evaluate((element) => {
     const at = performance.now();
     (element as HTMLElement).click();
     return at;
   });
+  return drawnSince(page, clickedAt, timeout);
 }

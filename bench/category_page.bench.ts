@@ -10,15 +10,13 @@ import { adminDocuments } from 'local-backend';
 import type { BenchResult } from './bench_result';
 import { median, takingTurns } from './bench_result';
 import {
-  clickedAt,
-  drawnAt,
+  clickUntilDrawn,
   ensureBuilt,
   generatedMedia,
   launchChromium,
   signedInPage,
   startBenchBackend,
   stopBenchBackends,
-  watchUntilDrawn,
 } from './bench_app';
 
 const LARGE = 5_000;
@@ -47,18 +45,16 @@ function category(name: string, order: number, size: number): DocumentData {
 async function openCategory(page: Page, name: string): Promise<number> {
   const card = page.getByTestId('explore-screen').getByRole('button', { name, exact: true });
   await card.scrollIntoViewIfNeeded({ timeout: WAIT_MS });
-  await watchUntilDrawn(
-    page,
+  const ms = await clickUntilDrawn(
+    card,
     () => {
       const pages = document.querySelectorAll('.stack-navigator-page');
       const top = pages[pages.length - 1];
       const card = top?.querySelector('[data-testid="category-section"] [data-testid="media-widget"]');
       return card != null && card.getBoundingClientRect().height > 0;
     },
-    null,
+    WAIT_MS,
   );
-  const tappedAt = await clickedAt(card);
-  const ms = (await drawnAt(page, WAIT_MS)) - tappedAt;
   await page.getByTestId('category-details-screen').getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('category-details-screen').waitFor({ state: 'detached', timeout: WAIT_MS });
   return ms;

@@ -13,7 +13,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { adminDocuments, publicMemberRecord, startLocalBackend } from 'local-backend';
 import { CHROMIUM_ARGS, demoMemberSession, findChromium, PHONE, storeSession } from '../e2e/harness';
-import { clickedAt, drawnAt, watchUntilDrawn } from './bench_app';
+import { clickUntilDrawn } from './bench_app';
 import { measuredRounds, median, type BenchResult } from './bench_result';
 
 const LARGE = 10_000;
@@ -91,16 +91,14 @@ async function withFeed<T>(browser: Browser, count: number, measure: (page: Page
 /** Milliseconds from the tap on the feed's "View all" until the list shows its first card. */
 async function openList(page: Page): Promise<number> {
   const viewAll = page.getByTestId('community-feed').getByRole('button', { name: 'View all' });
-  await watchUntilDrawn(
-    page,
+  return clickUntilDrawn(
+    viewAll,
     () => {
       const card = document.querySelector('[data-testid="post-list-screen"] [data-testid="post-card"]');
       return card != null && card.getBoundingClientRect().height > 0;
     },
-    null,
+    WAIT_MS,
   );
-  const tappedAt = await clickedAt(viewAll);
-  return (await drawnAt(page, WAIT_MS)) - tappedAt;
 }
 
 async function closeList(page: Page): Promise<void> {

@@ -10,14 +10,12 @@ import type { LocalBackend } from 'local-backend';
 import type { BenchResult } from './bench_result';
 import { median, takingTurns } from './bench_result';
 import {
-  clickedAt,
-  drawnAt,
+  clickUntilDrawn,
   ensureBuilt,
   launchChromium,
   signedInPage,
   startBenchBackend,
   stopBenchBackends,
-  watchUntilDrawn,
 } from './bench_app';
 
 const ENTRIES = 2_000;
@@ -54,18 +52,16 @@ async function openInbox(page: Page): Promise<{ ms: number; laidOut: number }> {
     .first()
     .getByTestId('home-top-bar')
     .getByRole('button', { name: 'Notification', exact: true });
-  await watchUntilDrawn(
-    page,
+  const ms = await clickUntilDrawn(
+    bell,
     () => {
       const tile = document.querySelector(
         '[data-testid="notification-screen"] [data-testid="notification-tile"]',
       );
       return tile !== null && tile.getBoundingClientRect().height > 0;
     },
-    null,
+    WAIT_MS,
   );
-  const tappedAt = await clickedAt(bell);
-  const ms = (await drawnAt(page, WAIT_MS)) - tappedAt;
   await page.waitForTimeout(300);
   const screen = page.getByTestId('notification-screen');
   const laidOut = await screen.getByTestId('notification-tile').count();

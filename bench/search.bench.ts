@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import type { BenchResult } from './bench_result';
 import { median, takingTurns } from './bench_result';
 import {
-  drawnAt,
+  drawnSince,
   ensureBuilt,
   generatedMedia,
   launchChromium,
@@ -71,7 +71,8 @@ async function search(page: Page, text: string): Promise<{ drawnMs: number; long
     before,
   );
   await input.press('Enter');
-  const drawn = await drawnAt(page, WAIT_MS).catch(async (error: unknown) => {
+  const submittedAt = await page.evaluate(() => (window as unknown as SearchWindow).__submittedAt!);
+  const drawnMs = await drawnSince(page, submittedAt, WAIT_MS).catch(async (error: unknown) => {
     const state = await page.evaluate(() => ({
       count: document.querySelector('[data-testid="search-count"]')?.textContent,
       cards: document.querySelectorAll('[data-testid="search-results"] [data-testid="media-widget"]').length,
@@ -82,12 +83,16 @@ async function search(page: Page, text: string): Promise<{ drawnMs: number; long
   });
   // The long tasks of the span are reported once they have ended.
   await page.waitForTimeout(100);
-  return page.evaluate((end) => {
-    const w = window as unknown as SearchWindow;
-    const start = w.__submittedAt!;
-    const tasks = (w.__longTasks ?? []).filter((t) => t.start + t.duration > start && t.start < end);
-    return { drawnMs: end - start, longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)) };
-  }, drawn);
+  const longestTaskMs = await page.evaluate(
+    ({ start, end }) => {
+      const tasks = ((window as unknown as SearchWindow).__longTasks ?? []).filter(
+        (t) => t.start + t.duration > start && t.start < end,
+      );
+      return Math.max(0, ...tasks.map((t) => t.duration));
+    },
+    { start: submittedAt, end: submittedAt + drawnMs },
+  );
+  return { drawnMs, longestTaskMs };
 }
 
 export async function run(): Promise<BenchResult[]> {
