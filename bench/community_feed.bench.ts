@@ -4,16 +4,17 @@
  * by the page's clock from the tap on "View all" until the first card shows; then 1,000 posts of the large feed
  * scrolled through, with the longest main-thread task seen meanwhile against the 50 ms a smooth scroll allows.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
-import { adminDocuments, publicMemberRecord, startLocalBackend } from 'local-backend';
-import { CHROMIUM_ARGS, demoMemberSession, findChromium, PHONE, storeSession } from '../e2e/harness';
-import { clickUntilDrawn } from './bench_app';
+import { publicMemberRecord } from 'local-backend';
+import {
+  clickUntilDrawn,
+  ensureBuilt,
+  launchChromium,
+  signedInPage,
+  startBenchBackend,
+  stopBenchBackends,
+} from './bench_app';
 import { measuredRounds, median, type BenchResult } from './bench_result';
 
 const LARGE = 10_000;
@@ -23,16 +24,7 @@ const SCROLLED = 1_000;
 const TARGET_RATIO = 1.3;
 const LONG_TASK_MS = 50;
 const WAIT_MS = 120_000;
-
-const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
-const distDir = join(repoRoot, 'corvina/dist');
-const demoDir = join(repoRoot, 'demo');
 const PICTURES = ['/demo/images/media/sunrise_mobility.jpg', '/demo/images/media/spine_waves.jpg'];
-
-function ensureBuilt(): void {
-  if (existsSync(join(distDir, 'index.html'))) return;
-  execFileSync('npm', ['run', 'build', '-w', 'corvina'], { cwd: repoRoot, stdio: 'inherit' });
-}
 
 /** `count` posts by `AUTHORS` members, newest first by index, every other one with two pictures. */
 function feed(count: number): [string, DocumentData][] {
@@ -68,23 +60,18 @@ function feed(count: number): [string, DocumentData][] {
 }
 
 async function withFeed<T>(browser: Browser, count: number, measure: (page: Page) => Promise<T>): Promise<T> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-feed-'));
-  const backend = await startLocalBackend({ port: 0, staticDir: distDir, dataDir, seedDir: demoDir });
-  const context = await browser.newContext(PHONE);
+  const backend = await startBenchBackend('feed', feed(count));
   try {
-    const admin = adminDocuments(backend);
-    const docs = feed(count);
-    for (let i = 0; i < docs.length; i += 500) admin.setAll(docs.slice(i, i + 500));
-    await storeSession(context, await demoMemberSession(backend));
-    const page = await context.newPage();
-    await page.goto(backend.url + '/');
-    await page.locator('[data-tab-key="community"]').click({ timeout: WAIT_MS });
-    await page.getByTestId('community-feed').waitFor({ timeout: WAIT_MS });
-    return await measure(page);
+    const page = await signedInPage(browser, backend);
+    try {
+      await page.locator('[data-tab-key="community"]').click({ timeout: WAIT_MS });
+      await page.getByTestId('community-feed').waitFor({ timeout: WAIT_MS });
+      return await measure(page);
+    } finally {
+      await page.context().close();
+    }
   } finally {
-    await context.close();
-    await backend.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await stopBenchBackends(backend);
   }
 }
 
@@ -136,11 +123,7 @@ async function scrollThrough(page: Page, count: number): Promise<number> {
 
 export async function run(): Promise<BenchResult[]> {
   ensureBuilt();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await launchChromium();
   try {
     // The first openings warm the code and the image cache; the median of the next ones counts.
     const openings = async (page: Page) =>
