@@ -62,7 +62,8 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
   const downloads = useRead(downloadProviderProvider);
   const library = useRead(myLibraryViewModelProvider);
   const handle = useRef<ScreenHandle<CourseViewModel> | null>(null);
-  const [sheet, setSheet] = useState<{ item: CourseItem; position: number } | null>(null);
+  // The sheet's screen knows its load by its argument: one argument per opening, never one per render.
+  const [sheet, setSheet] = useState<{ item: CourseItem; position: number; arg: MediaArg } | null>(null);
   const [dragged, setDragged] = useState<number | null>(null);
   const online = isOnline(connections);
 
@@ -141,7 +142,7 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
     // A later item opens as the current one: the schedule is followed in order.
     const current = viewModel.items.find((entry) => entry.index === viewModel.progress);
     const item = tapped.index > viewModel.progress && current !== undefined ? current : tapped;
-    setSheet({ item, position: item.index });
+    setSheet({ item, position: item.index, arg: new MediaArg({ mediaId: item.id }) });
   };
 
   const leave = () => {
@@ -279,7 +280,6 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
       onRefresh={refreshComments}
     />
   );
-  const sheetArg = sheet === null ? null : new MediaArg({ mediaId: sheet.item.id });
   const closeSheet = () => setSheet(null);
   const closeSheetAndPlay = (routineModel: RoutineModel | null = null) => {
     const position = sheet?.position;
@@ -356,7 +356,7 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
         ))}
       </ol>
       <div className={styles.gap28} />
-      {sheet !== null && sheetArg !== null && (
+      {sheet !== null && (
         <IonModal
           isOpen
           breakpoints={[0, 0.86]}
@@ -372,10 +372,10 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
               {/* Back in the sheet closes the sheet, not the course. */}
               <SheetNavigatorScope onPop={closeSheet}>
                 {sheet.item.media?.type === MediaType.ROUTINE ? (
-                  <RoutineScreen arg={sheetArg} courseAction={(routine) => closeSheetAndPlay(routine)} />
+                  <RoutineScreen arg={sheet.arg} courseAction={(routine) => closeSheetAndPlay(routine)} />
                 ) : sheet.item.media?.type === MediaType.CLASS ||
                   sheet.item.media?.type === MediaType.CLASS_AUDIO ? (
-                  <ClassesScreen arg={sheetArg} courseAction={() => closeSheetAndPlay()} />
+                  <ClassesScreen arg={sheet.arg} courseAction={() => closeSheetAndPlay()} />
                 ) : null}
               </SheetNavigatorScope>
             </div>
