@@ -1033,11 +1033,33 @@ let take: TakeScreen = async (page, path, animated = false) => {
 };
 
 /**
+ * A share of the tour: the tour's shots (each route's sample, the tabs, the onboarding pages, the live room
+ * and the comment sheet, in every pass) are dealt in turn to `count` shares, of which this takes the
+ * `index`th (from 0). Each share runs with a backend and a browser of its own.
+ */
+export interface TourSlice {
+  readonly index: number;
+  readonly count: number;
+}
+
+/**
  * The tour, with `options.take` in place of the picture for another check of every screen (the app already
  * built, no picture written). `options.french` adds a pass of the signed-in screens in the light theme with
- * the demo member speaking French, whose files end in ".fr.light.png".
+ * the demo member speaking French, whose files end in ".fr.light.png". `options.slice` takes only that share
+ * of the shots. Returns the number of shots of the whole tour (a route's sample, the tabs, ...), taken here or
+ * not.
  */
-export async function tour(options: { take?: TakeScreen; french?: boolean } = {}): Promise<void> {
+export async function tour(
+  options: { take?: TakeScreen; french?: boolean; slice?: TourSlice } = {},
+): Promise<{ shots: number }> {
+  const { slice } = options;
+  let dealt = 0;
+  /** Whether the next shot of the tour falls to this share. */
+  const ours = (): boolean => {
+    const mine = slice === undefined || dealt % slice.count === slice.index;
+    dealt++;
+    return mine;
+  };
   const executablePath = chromiumPath();
   if (options.take !== undefined) {
     take = options.take;
@@ -1090,7 +1112,7 @@ export async function tour(options: { take?: TakeScreen; french?: boolean } = {}
         language = french ? 'fr' : '';
         const { context, page } = await openApp(browser, backend, theme, signedIn ? session : null);
         try {
-          if (signedIn && !french) {
+          if (signedIn && !french && ours()) {
             try {
               const path = await shootCommentSheet(browser, backend, theme, session);
               taken++;
@@ -1100,6 +1122,8 @@ export async function tour(options: { take?: TakeScreen; french?: boolean } = {}
                 `comment sheet (${theme}): ${error instanceof Error ? error.message : String(error)}`,
               );
             }
+          }
+          if (signedIn && !french && ours()) {
             try {
               for (const path of await shootLiveRoom(browser, backend, theme)) {
                 taken++;
@@ -1111,7 +1135,7 @@ export async function tour(options: { take?: TakeScreen; french?: boolean } = {}
               );
             }
           }
-          if (signedIn) {
+          if (signedIn && ours()) {
             try {
               for (const path of await shootTabs(page, theme)) {
                 taken++;
@@ -1126,7 +1150,7 @@ export async function tour(options: { take?: TakeScreen; french?: boolean } = {}
           const routes = await page.evaluate(() => (window as unknown as TourWindow).__morvaneTour!.routes!);
           const unknown = [...ENTRY_ROUTES].filter((name) => !routes.some((r) => r.name === name));
           if (unknown.length > 0) throw new ShotsError(`The route table has no ${unknown.join(', ')}`);
-          if (!signedIn) {
+          if (!signedIn && ours()) {
             try {
               for (const path of await shootOnboardingPages(page, theme)) {
                 taken++;
@@ -1144,6 +1168,7 @@ export async function tour(options: { take?: TakeScreen; french?: boolean } = {}
             for (const sample of ROUTE_SAMPLES.get(route.name) ?? [['', undefined] as const]) {
               // The steps before some pictures find buttons by their English names: French takes the others.
               if (french && BEFORE_SHOT.has(route.name + sample[0])) continue;
+              if (!ours()) continue;
               const label = `${route.name}${sample[0]} (${theme}, ${signedIn ? 'signed in' : 'signed out'})`;
               try {
                 const path = await shoot(page, route, theme, sample);
@@ -1172,6 +1197,7 @@ export async function tour(options: { take?: TakeScreen; french?: boolean } = {}
   console.log(`${taken} screenshots (${files} files) in shots/ in ${seconds} s; ${failures.length} failed.`);
   if (failures.length > 0)
     throw new ShotsError(`Some routes could not be taken:\n  ${failures.join('\n  ')}`);
+  return { shots: dealt };
 }
 
 // Run as a script (`npm run shots`); a test imports the tour instead.

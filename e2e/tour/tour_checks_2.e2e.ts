@@ -1,0 +1,3 @@
+import { describeTourSlice } from './tour_checks';
+
+describeTourSlice(2);
