@@ -31,7 +31,7 @@ describe('the comments of a content item', () => {
       userID: NEIGHBOUR,
       comment: 'Loved the shoulder part',
       createdAt: Timestamp.fromMillis(Date.now() - 60 * 60_000),
-      like: [],
+      like: [NEIGHBOUR, 'another-member'],
       isSubComment: false,
       subComments: [],
     });
@@ -87,6 +87,13 @@ describe('the comments of a content item', () => {
     await expect.poll(() => sheet.getByRole('heading').textContent()).toBe('2 COMMENTS');
     expect((await stored()).map(([, data]) => data.comment)).toContain('A gentle start to the day');
     expect(await field.inputValue()).toBe('');
+
+    // The likes are worded beside "Reply": "Like" for 0 or 1, "Likes" from 2 up.
+    const likes = (text: string) => row(sheet, text).getByTestId('like-count').first();
+    expect(await likes('Loved the shoulder part').textContent()).toBe('2 Likes');
+    expect(await likes('A gentle start to the day').textContent()).toBe('0 Like');
+    await row(sheet, 'A gentle start to the day').getByTestId('like-button').first().click();
+    await expect.poll(() => likes('A gentle start to the day').textContent()).toBe('1 Like');
 
     // Edit through the author's menu.
     await row(sheet, 'A gentle start to the day').getByRole('button', { name: 'More options' }).click();

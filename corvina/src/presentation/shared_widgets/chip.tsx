@@ -4,7 +4,8 @@ import { SvgIcon } from './common_widgets';
 import styles from './chip.module.css';
 
 /**
- * The one chip: a translated label, optionally after an icon. With `selected` given it is a toggle and says
+ * The one chip: a label, optionally after an icon. The label comes as shown: the caller translates it or, where
+ * a text is the same in every language (the length labels), leaves it. With `selected` given it is a toggle and says
  * whether it is on (`aria-pressed`); without, a plain action (a shortcut, a tag to open).
  */
 export function Chip({
@@ -15,6 +16,7 @@ export function Chip({
   className,
   testId,
 }: {
+  /** Already translated where it is to be. */
   label: string;
   onPressed: () => void;
   selected?: boolean;
@@ -32,7 +34,7 @@ export function Chip({
       onClick={() => onPressed()}
     >
       {icon}
-      <span className={styles.label}>{I18nProvider.i18n(label)}</span>
+      <span className={styles.label}>{label}</span>
     </button>
   );
 }
@@ -65,7 +67,7 @@ export function ChipRow({
 }
 
 /**
- * A chip of something chosen, with a cross that takes it away: the label (translated here) and a remove
+ * A chip of something chosen, with a cross that takes it away: the label (translated by the caller) and a remove
  * control announced as "Remove" and the label.
  */
 export function RemovableChip({
@@ -77,7 +79,7 @@ export function RemovableChip({
   onRemove: () => void;
   testId?: string;
 }) {
-  const shown = I18nProvider.i18n(label);
+  const shown = label;
   return (
     <span className={`${styles.chip} ${styles.removable}`} data-testid={testId}>
       <span className={styles.label}>{shown}</span>

@@ -29,6 +29,7 @@ export function CommentTile({
   children,
   liked,
   likeCount,
+  likesText,
   onLike,
   onReply,
   options,
@@ -50,6 +51,8 @@ export function CommentTile({
   children: ReactNode;
   liked: boolean;
   likeCount: number;
+  /** Already translated; where the screen words the likes ("2 Likes") rather than showing the bare number. */
+  likesText?: string;
   onLike: () => void;
   onReply?: (() => void) | null;
   /** The options icon, with its accessible name; none where the member may do nothing to the comment. */
@@ -90,7 +93,7 @@ export function CommentTile({
           <div className={styles.text}>{children}</div>
         </div>
         <div className={styles.actions}>
-          <LikeButton liked={liked} count={likeCount} onPressed={onLike} />
+          <LikeButton liked={liked} count={likeCount} countText={likesText} onPressed={onLike} />
           {onReply !== null && onReply !== undefined && <LinkButton text="Reply" muted onPressed={onReply} />}
         </div>
         {loadingReplies && <LoadingWidget size={30} />}

@@ -15,10 +15,13 @@ export function CountButton({
   onPressed,
   testId,
   countTestId,
+  countText,
 }: {
   icon: string;
   iconColor?: string;
   count: number;
+  /** Already translated; shown instead of the bare number where the screen words it ("2 Likes"). */
+  countText?: string;
   /** Already translated; the count follows it in the accessible name. */
   label: string;
   /** For a toggle (a like): whether it is on. */
@@ -31,7 +34,7 @@ export function CountButton({
     <button
       type="button"
       className={styles.count}
-      aria-label={`${label} ${count}`}
+      aria-label={`${label} ${countText ?? count}`}
       aria-pressed={pressed}
       data-testid={testId}
       onClick={(event) => {
@@ -40,7 +43,7 @@ export function CountButton({
       }}
     >
       <SvgIcon path={icon} color={iconColor} width={20} />
-      <span data-testid={countTestId}>{count}</span>
+      <span data-testid={countTestId}>{countText ?? count}</span>
     </button>
   );
 }
@@ -49,10 +52,12 @@ export function CountButton({
 export function LikeButton({
   liked,
   count,
+  countText,
   onPressed,
 }: {
   liked: boolean;
   count: number;
+  countText?: string;
   onPressed: () => void;
 }) {
   return (
@@ -60,6 +65,7 @@ export function LikeButton({
       icon={liked ? 'assets/icon/fill_heart.svg' : 'assets/icon/heart.svg'}
       iconColor={liked ? 'var(--color-primary)' : 'var(--color-text)'}
       count={count}
+      countText={countText}
       label={I18nProvider.i18n(liked ? 'Un-like' : 'Like')}
       pressed={liked}
       onPressed={onPressed}

@@ -39,6 +39,11 @@ export function commentCountText(count: number): string {
   return `${numberFormat().format(count)} ${word}`.toUpperCase();
 }
 
+/** The likes under a comment or reply: the number and "Like" for 0 or 1, "Likes" from 2 up. */
+export function likesText(count: number): string {
+  return `${count} ${I18nProvider.i18n(count <= 1 ? 'Like' : 'Likes')}`;
+}
+
 export function repliesLinkText(count: number): string {
   const t = (text: string) => I18nProvider.i18n(text);
   return `${t('View')} ${count} ${t('more')} ${t(count === 1 ? 'reply' : 'replies')}`;

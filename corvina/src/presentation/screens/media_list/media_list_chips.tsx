@@ -1,3 +1,4 @@
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useState } from 'react';
 import { MediaType } from 'libmorvaneapps';
 import { getMediaTypeText } from '@corvina/data/helper/media_functions';
@@ -38,7 +39,7 @@ export function MediaListChips({
   };
   return (
     <ChipRow className={classes.chips} label={label} testId={testId}>
-      <Chip label="All" selected={all} onPressed={chooseAll} />
+      <Chip label={I18nProvider.i18n('All')} selected={all} onPressed={chooseAll} />
       {kinds
         .filter((kind) => kind !== MediaType.CLASS_AUDIO)
         .map((kind) => (

@@ -70,7 +70,7 @@ function LanguagePage({ viewModel }: { viewModel: OnboardingViewModel }) {
           {languages.map(([code, name]) => (
             <ChoiceButton
               key={code}
-              label={typeof name === 'string' && name !== '' ? name : code}
+              label={I18nProvider.i18n(typeof name === 'string' && name !== '' ? name : code)}
               chosen={code === I18nProvider.currentLanguage}
               onPressed={() => void viewModel.chooseLanguage(code)}
             />
@@ -111,7 +111,7 @@ function QuestionPage({
           {question.options.map((option, i) => (
             <ChoiceButton
               key={`${option.key}-${i}`}
-              label={option.name}
+              label={I18nProvider.i18n(option.name)}
               chosen={viewModel.isChosen(question, option)}
               onPressed={() => viewModel.chooseOption(question, option)}
             />

@@ -2,6 +2,7 @@ import type { AppUser, CommentModel } from 'libmorvaneapps';
 import { getFullName, timeAgo } from '@corvina/data/helper/text_functions';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { CommentTile } from '@corvina/presentation/shared_widgets/comment_tile';
+import { likesText } from '../content_comment_view_model';
 
 /** Whether the signed-in member wrote a comment or reply: only then may they edit or remove it here. */
 export function isOwnComment(comment: CommentModel, member: AppUser | null): boolean {
@@ -19,6 +20,7 @@ export function contentCommentTile(comment: CommentModel, member: AppUser | null
     time: timeAgo(comment.createdAt),
     liked: (member?.uID ?? '') !== '' && comment.like.includes(member?.uID ?? ''),
     likeCount: comment.like.length,
+    likesText: likesText(comment.like.length),
   };
 }
 

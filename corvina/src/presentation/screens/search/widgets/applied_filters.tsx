@@ -23,7 +23,7 @@ export function AppliedFilters({
       return (
         <RemovableChip
           key={`${categoryName}\u0000${tag.key}\u0000${tag.name}`}
-          label={tag.name}
+          label={I18nProvider.i18n(tag.name)}
           onRemove={() => onRemove(categoryName, tag)}
         />
       );

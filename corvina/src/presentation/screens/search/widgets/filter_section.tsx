@@ -1,3 +1,4 @@
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useState } from 'react';
 import type { TagCategoryModel, TagModel } from 'libmorvaneapps';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
@@ -40,7 +41,7 @@ export function FilterSection({
             return (
               <Chip
                 key={`${tag.key}\u0000${tag.name}`}
-                label={tag.name}
+                label={I18nProvider.i18n(tag.name)}
                 selected={ticked}
                 onPressed={() => onChanged(category.name, tag, !ticked)}
               />

@@ -67,7 +67,13 @@ export function ExploreQuickActionWidget({
         );
       }, 'A content shortcut');
     return (
-      <Chip key={index} label={label} className={styles.pill} onPressed={tap} testId="explore-quick-action" />
+      <Chip
+        key={index}
+        label={I18nProvider.i18n(label)}
+        className={styles.pill}
+        onPressed={tap}
+        testId="explore-quick-action"
+      />
     );
   };
   return (
@@ -154,7 +160,7 @@ export function FilterTagsWidget({
         {tags.map((tag, index) => (
           <Chip
             key={`${tag.key}-${index}`}
-            label={tag.name ?? ''}
+            label={I18nProvider.i18n(tag.name ?? '')}
             className={styles.pill}
             onPressed={() =>
               openList(navigator, events, 'Browse By Filter', tag.key ?? '', title, filter(tag.key ?? ''))
