@@ -11,7 +11,7 @@ import type { Requester } from '../policy/access_table';
 import { jsonDocOrNull, jsonDocs, type DocumentHub, type ListenerSink } from './document_hub';
 import { readWrites } from './planned_writes';
 import { normalizeQuery, type NormalizedQuery } from './query_engine';
-import { sendWithinBound, type SocketTicket } from './document_limits';
+import { refuseSocket, sendWithinBound, type SocketTicket } from './document_limits';
 
 export class DocumentConnection implements ListenerSink {
   private claims: TokenClaims | null = null;
@@ -57,6 +57,8 @@ export class DocumentConnection implements ListenerSink {
   }
 
   handle(raw: string): void {
+    // Pushed out of the budget by newer sockets: it is closing.
+    if (this.ticket.released) return;
     // Snapshots queued for this socket by others' writes go out before anything this message causes.
     this.hub.flush(this);
     let message: unknown;
@@ -97,6 +99,16 @@ export class DocumentConnection implements ListenerSink {
         null,
         new DocumentDbError('unauthenticated', 'The token is not valid; acting as nobody signed in'),
       );
+    }
+    if (this.claims !== null && this.accounts.isActive(this.claims.uid)) {
+      // A signed-in member leaves the sockets that wait for a seat of the members'.
+      try {
+        this.hub.budget.seat(this.ticket);
+      } catch (error) {
+        const { code, message } = error as DocumentDbError;
+        refuseSocket(this.socket, JSON.stringify({ t: 'err', id: null, code, message }), message);
+        return;
+      }
     }
     this.hub.reevaluate(this);
   }

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalBackend, type LocalBackend } from '../server';
-import { rawDocumentClient, type RawDocumentClient } from '../testing/raw_document_client';
+import { memberToken, rawDocumentClient, type RawDocumentClient } from '../testing/raw_document_client';
 import { adminDocuments, documentStats } from './admin_documents';
 import { documentLimitsFromEnv, DEFAULT_DOCUMENT_LIMITS, type DocumentLimits } from './document_limits';
 
@@ -44,18 +44,58 @@ describe('document service limits', () => {
   it.each<[string, Partial<DocumentLimits>, string]>([
     ['from one address', { maxSocketsPerAddress: 3 }, 'Too many connections from this address'],
     ['overall', { maxSockets: 3 }, 'The server has too many connections; try again later'],
-  ])('refuses a socket past the cap %s and keeps serving the others', async (_name, limits, message) => {
+  ])('refuses a member past the seats %s and keeps serving the others', async (_name, limits, message) => {
     const backend = await backendWith(limits);
-    const admitted = [await client(backend), await client(backend), await client(backend)];
-    const refused = await client(backend);
+    const signedIn = async (name: string) => {
+      const c = await client(backend, memberToken(backend, name).token);
+      await expectServed(c, 1);
+      return c;
+    };
+    const admitted = [await signedIn('a'), await signedIn('b'), await signedIn('c')];
+    const refused = await client(backend, memberToken(backend, 'd').token);
     expect(await refused.next()).toEqual({ t: 'err', id: null, code: 'resource-exhausted', message });
     expect(await refused.closed).toEqual({ code: 1013, reason: message });
-    await expectServed(admitted[0], 1);
+    await expectServed(admitted[0], 2);
 
-    // A closed socket gives its place back.
+    // A closed socket gives its seat back.
     admitted[2].socket.close();
     await vi.waitFor(() => expect(documentStats(backend).sockets).toBe(2));
-    await expectServed(await client(backend), 2);
+    await signedIn('e');
+  });
+
+  it('keeps sockets that have not signed in apart from the seats of members, the oldest giving way', async () => {
+    const backend = await backendWith({
+      maxSockets: 4,
+      maxSocketsPerAddress: 4,
+      maxWaitingSockets: 6,
+      maxWaitingSocketsPerAddress: 3,
+    });
+    const from = async (address: string) => {
+      const c = await rawDocumentClient(backend, address);
+      clients.push(c);
+      return c;
+    };
+    // Strangers from three addresses hold more sockets than there are seats and wait places.
+    const strangers: RawDocumentClient[] = [];
+    for (let i = 0; i < 12; i++) strangers.push(await from(`127.0.0.${2 + (i % 3)}`));
+    await vi.waitFor(() => expect(documentStats(backend).sockets).toBe(6));
+    // The oldest gave way, each told why; the newest still wait and are served.
+    expect(await strangers[0].next()).toEqual({
+      t: 'err',
+      id: null,
+      code: 'resource-exhausted',
+      message: 'Too many connections are waiting to sign in; try again later',
+    });
+    expect((await strangers[0].closed).code).toBe(1013);
+    await expectServed(strangers[11], 1);
+
+    // Members from the strangers' own address (one address, as behind a proxy) get every seat.
+    for (const name of ['m1', 'm2', 'm3', 'm4']) {
+      const member = await from('127.0.0.2');
+      member.send({ t: 'auth', token: memberToken(backend, name).token });
+      await expectServed(member, 1);
+    }
+    await vi.waitFor(() => expect(documentStats(backend).sockets).toBeLessThanOrEqual(4 + 6));
   });
 
   it.each<[string, Partial<DocumentLimits>, ('a' | 'b')[], 'a' | 'b', string]>([

@@ -1,17 +1,24 @@
 /**
  * What the document service and the live-room relay let their clients hold at once: sockets (of both, in
- * one budget) and listeners per client address and overall, and how much unsent data a socket may pile up. Each limit is a setting (`main.ts` reads the
- * environment into them, tests pass their own through the options) with a default that leaves a real
- * app far below it and bounds what a hostile client can make the server keep.
+ * one budget) and listeners per client address and overall, and how much unsent data a socket may pile up.
+ * A socket that has not signed in (a document socket before a valid sign-in, a live-room socket before it
+ * joined) waits in a small budget of its own, so that strangers never take the seats of members. Each
+ * limit is a setting (`main.ts` reads the environment into them, tests pass their own through the options)
+ * with a default that leaves a real app far below it and bounds what a hostile client can make the server
+ * keep.
  */
 import type { WebSocket } from 'ws';
 import { DocumentDbError } from '@morvane/platform/cloud';
 
 export interface DocumentLimits {
-  /** Open document sockets overall. */
+  /** Open sockets of signed-in members overall. */
   readonly maxSockets: number;
-  /** Open document sockets from one client address. */
+  /** Open sockets of signed-in members from one client address. */
   readonly maxSocketsPerAddress: number;
+  /** Sockets not signed in yet overall; past it a new one takes the place of the oldest waiting one. */
+  readonly maxWaitingSockets: number;
+  /** Sockets not signed in yet from one client address; past it a new one takes the place of its oldest. */
+  readonly maxWaitingSocketsPerAddress: number;
   /** Listeners overall. */
   readonly maxListeners: number;
   /** Listeners of all sockets from one client address. */
@@ -25,6 +32,8 @@ export interface DocumentLimits {
 export const DEFAULT_DOCUMENT_LIMITS: DocumentLimits = {
   maxSockets: 256,
   maxSocketsPerAddress: 32,
+  maxWaitingSockets: 128,
+  maxWaitingSocketsPerAddress: 16,
   maxListeners: 20_000,
   maxListenersPerAddress: 2_000,
   maxListenersPerSocket: 500,
@@ -35,6 +44,8 @@ export const DEFAULT_DOCUMENT_LIMITS: DocumentLimits = {
 export const DOCUMENT_LIMIT_SETTINGS: { readonly [K in keyof DocumentLimits]: string } = {
   maxSockets: 'LOCAL_BACKEND_MAX_SOCKETS',
   maxSocketsPerAddress: 'LOCAL_BACKEND_MAX_SOCKETS_PER_ADDRESS',
+  maxWaitingSockets: 'LOCAL_BACKEND_MAX_WAITING_SOCKETS',
+  maxWaitingSocketsPerAddress: 'LOCAL_BACKEND_MAX_WAITING_SOCKETS_PER_ADDRESS',
   maxListeners: 'LOCAL_BACKEND_MAX_LISTENERS',
   maxListenersPerAddress: 'LOCAL_BACKEND_MAX_LISTENERS_PER_ADDRESS',
   maxListenersPerSocket: 'LOCAL_BACKEND_MAX_LISTENERS_PER_SOCKET',
@@ -66,11 +77,14 @@ export function documentLimitsFromEnv(
   return documentLimits(given);
 }
 
+/** What a waiting socket is told when a newer one took its place. */
+export const WAITING_PUSHED_OUT = 'Too many connections are waiting to sign in; try again later';
+
 function exhausted(message: string): DocumentDbError {
   return new DocumentDbError('resource-exhausted', message);
 }
 
-/** One client address's share of the sockets and listeners. */
+/** One client address's share of the seated sockets and of the listeners. */
 interface AddressUse {
   sockets: number;
   listeners: number;
@@ -81,42 +95,107 @@ export interface SocketTicket {
   readonly address: string;
   listeners: number;
   released: boolean;
+  /** Whether the socket holds a member's seat rather than waiting. */
+  seated: boolean;
+  /** Called when a newer waiting socket took this one's place: the socket is to be closed. */
+  readonly evicted: () => void;
 }
 
 /** Counts sockets and listeners per client address and overall against the limits. */
 export class DocumentBudget {
   private readonly byAddress = new Map<string, AddressUse>();
-  private socketCount = 0;
+  /** The waiting sockets of each address, oldest first. */
+  private readonly waitingByAddress = new Map<string, Set<SocketTicket>>();
+  private seatedCount = 0;
+  private waitingCount = 0;
   private listenerCount = 0;
   /** Sockets closed because their client did not take what was sent. */
   closedForUnsent = 0;
 
   constructor(readonly limits: DocumentLimits) {}
 
+  /** Open sockets, seated and waiting. */
   get sockets(): number {
-    return this.socketCount;
+    return this.seatedCount + this.waitingCount;
+  }
+
+  get waiting(): number {
+    return this.waitingCount;
   }
 
   get listeners(): number {
     return this.listenerCount;
   }
 
-  /** Admits a socket from `address`, or throws "resource-exhausted" past a cap. */
-  admitSocket(address: string): SocketTicket {
+  private use(address: string): AddressUse {
+    let use = this.byAddress.get(address);
+    if (!use) this.byAddress.set(address, (use = { sockets: 0, listeners: 0 }));
+    return use;
+  }
+
+  private forgetIfIdle(address: string): void {
     const use = this.byAddress.get(address);
-    if (this.socketCount >= this.limits.maxSockets)
+    if (use && use.sockets === 0 && use.listeners === 0) this.byAddress.delete(address);
+  }
+
+  /**
+   * Admits a socket from `address` to wait for its sign-in. It is never refused: past a cap the oldest
+   * waiting socket of the address (or, past the overall cap, of the address that has most waiting) gives
+   * its place, so a member's new socket always gets in and a flood only pushes out its own sockets.
+   */
+  admitWaiting(address: string, evicted: () => void): SocketTicket {
+    const own = this.waitingByAddress.get(address);
+    if ((own?.size ?? 0) >= this.limits.maxWaitingSocketsPerAddress) this.evictOldest(own!);
+    else if (this.waitingCount >= this.limits.maxWaitingSockets) {
+      let most: Set<SocketTicket> | undefined;
+      for (const tickets of this.waitingByAddress.values())
+        if (!most || tickets.size > most.size) most = tickets;
+      if (most) this.evictOldest(most);
+    }
+    const ticket: SocketTicket = { address, listeners: 0, released: false, seated: false, evicted };
+    let tickets = this.waitingByAddress.get(address);
+    if (!tickets) this.waitingByAddress.set(address, (tickets = new Set()));
+    tickets.add(ticket);
+    this.waitingCount++;
+    return ticket;
+  }
+
+  private evictOldest(tickets: Set<SocketTicket>): void {
+    const oldest = tickets.values().next().value;
+    if (oldest === undefined) return;
+    this.releaseSocket(oldest);
+    oldest.evicted();
+  }
+
+  /**
+   * The socket's member signed in (or joined a room): it takes a seat of the members, or throws
+   * "resource-exhausted" past a cap and keeps waiting.
+   */
+  seat(ticket: SocketTicket): void {
+    if (ticket.seated || ticket.released) return;
+    const use = this.byAddress.get(ticket.address);
+    if (this.seatedCount >= this.limits.maxSockets)
       throw exhausted('The server has too many connections; try again later');
     if ((use?.sockets ?? 0) >= this.limits.maxSocketsPerAddress)
       throw exhausted('Too many connections from this address');
-    if (use) use.sockets++;
-    else this.byAddress.set(address, { sockets: 1, listeners: 0 });
-    this.socketCount++;
-    return { address, listeners: 0, released: false };
+    this.dropWaiting(ticket);
+    ticket.seated = true;
+    this.use(ticket.address).sockets++;
+    this.seatedCount++;
+  }
+
+  private dropWaiting(ticket: SocketTicket): void {
+    const tickets = this.waitingByAddress.get(ticket.address);
+    if (!tickets?.delete(ticket)) return;
+    this.waitingCount--;
+    if (tickets.size === 0) this.waitingByAddress.delete(ticket.address);
   }
 
   /** Counts one more listener of the socket, or throws "resource-exhausted" past a cap. */
   addListener(ticket: SocketTicket): void {
-    const use = this.byAddress.get(ticket.address)!;
+    // A socket pushed out by a newer one is closing.
+    if (ticket.released) throw exhausted(WAITING_PUSHED_OUT);
+    const use = this.use(ticket.address);
     if (ticket.listeners >= this.limits.maxListenersPerSocket)
       throw exhausted('Too many listeners on one connection');
     if (use.listeners >= this.limits.maxListenersPerAddress)
@@ -134,6 +213,7 @@ export class DocumentBudget {
     ticket.listeners -= n;
     this.byAddress.get(ticket.address)!.listeners -= n;
     this.listenerCount -= n;
+    this.forgetIfIdle(ticket.address);
   }
 
   /** The socket closed: its listeners and its place go back (once). */
@@ -141,9 +221,13 @@ export class DocumentBudget {
     if (ticket.released) return;
     this.removeListeners(ticket, ticket.listeners);
     ticket.released = true;
-    this.socketCount--;
-    const use = this.byAddress.get(ticket.address)!;
-    if (--use.sockets === 0) this.byAddress.delete(ticket.address);
+    if (!ticket.seated) {
+      this.dropWaiting(ticket);
+      return;
+    }
+    this.seatedCount--;
+    this.use(ticket.address).sockets--;
+    this.forgetIfIdle(ticket.address);
   }
 }
 

@@ -1,14 +1,13 @@
 import type { IncomingMessage, Server } from 'node:http';
 import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { DocumentDbError } from '@morvane/platform/cloud';
 import { DOCUMENTS_PATH } from '@morvane/platform/cloud/local/wire';
 import type { BackendContext, BackendService } from '../context';
 import { clientAddress } from '../auth/request_budget';
 import { registerDocumentHub } from './admin_documents';
 import { DocumentConnection } from './document_connection';
 import { DocumentHub } from './document_hub';
-import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, refuseSocket, type SocketTicket } from './document_limits';
+import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, refuseSocket, WAITING_PUSHED_OUT } from './document_limits';
 
 /** Room for a full batch of documents near the size limit, with the encoding's overhead. */
 const MAX_MESSAGE_BYTES = 11 * 1024 * 1024;
@@ -28,17 +27,11 @@ export function createDocumentService(
 
   wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
     socket.on('error', () => socket.terminate());
-    let ticket: SocketTicket;
-    try {
-      ticket = hub.budget.admitSocket(clientAddress(req));
-    } catch (error) {
-      const { code, message } = error as DocumentDbError;
-      refuseSocket(socket, JSON.stringify({ t: 'err', id: null, code, message }), message);
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
-      return;
-    }
     sockets.add(socket);
+    const ticket = hub.budget.admitWaiting(clientAddress(req), () => {
+      const answer = { t: 'err', id: null, code: 'resource-exhausted', message: WAITING_PUSHED_OUT };
+      refuseSocket(socket, JSON.stringify(answer), WAITING_PUSHED_OUT);
+    });
     const connection = new DocumentConnection(socket, hub, ctx.tokens, ticket, ctx.accounts);
     socket.on('message', (data, isBinary) => {
       try {

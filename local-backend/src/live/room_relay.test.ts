@@ -191,13 +191,19 @@ describe('the room relay under attack', () => {
     }
   }, 60_000);
 
-  it('admits idle sockets within the budget it shares with the document service and closes them when they do not join', async () => {
+  it('keeps sockets that have not joined apart from the seats of members, and closes them when they do not join', async () => {
     const backend = await backendWith({
-      documentLimits: { maxSocketsPerAddress: 20, maxSockets: 50 },
+      documentLimits: {
+        maxSockets: 8,
+        maxSocketsPerAddress: 8,
+        maxWaitingSockets: 50,
+        maxWaitingSocketsPerAddress: 20,
+      },
       security: { roomJoinSeconds: 5 },
     });
+    addMember(backend, MEMBER);
     await whileHealthy(backend, async () => {
-      // 200 idle sockets from four addresses: at most 20 of each and 50 in all are held, the rest refused.
+      // 200 idle sockets from four addresses: at most 20 of each and 50 in all wait, the oldest giving way.
       const attempts: RawRelayClient[] = [];
       for (let batch = 0; batch < 8; batch++) {
         attempts.push(
@@ -206,7 +212,7 @@ describe('the room relay under attack', () => {
           )),
         );
       }
-      expect(documentStats(backend).sockets).toBe(50);
+      await vi.waitFor(() => expect(documentStats(backend).sockets).toBe(50), PATIENT);
       await vi.waitFor(
         () =>
           expect(
@@ -216,13 +222,19 @@ describe('the room relay under attack', () => {
           ).toBe(150),
         PATIENT,
       );
-      // Document sockets draw on the same budget: the server has none left for them now.
-      const documents = await rawDocumentClient(backend);
-      expect(await documents.next()).toMatchObject({ t: 'err', code: 'resource-exhausted' });
+      // Every seat of the members is free for them, from the strangers' own address too (as behind a proxy).
+      const token = backend.context.tokens.sign(MEMBER, Math.floor(Date.now() / 1000));
+      for (let i = 0; i < 8; i++) {
+        const documents = await rawDocumentClient(backend, '127.0.0.2');
+        documents.send({ t: 'auth', token });
+        documents.send({ t: 'get', id: 1, path: `user/${MEMBER}` });
+        expect(await documents.next()).toMatchObject({ t: 'ok', id: 1 });
+      }
       // Sockets that do not join are closed after the join time, and their places come back.
-      await vi.waitFor(() => expect(documentStats(backend).sockets).toBe(0), { timeout: 10_000 });
+      await vi.waitFor(() => expect(documentStats(backend).sockets).toBe(8), { timeout: 10_000 });
       const held = attempts.filter((c) => c.log.some((m) => m.name === RelayError.joinTimeout));
-      expect(held).toHaveLength(50);
+      // One of them gave its place to the first member's socket, which waited for its sign-in among them.
+      expect(held).toHaveLength(49);
       expect(await held[0].closed).toBe(4009);
     });
     const after = await rawDocumentClient(backend);

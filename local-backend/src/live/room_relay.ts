@@ -22,6 +22,7 @@ import {
   refuseSocket,
   sendWithinBound,
   TRY_AGAIN_LATER,
+  WAITING_PUSHED_OUT,
   type SocketTicket,
 } from '../documents/document_limits';
 
@@ -104,8 +105,9 @@ function boundedText(value: unknown, max: number): value is string {
  * the token names), their modes and media state and the rooms' chat, and passes WebRTC signalling between
  * two participants of the same room; the media go browser to browser.
  *
- * Its sockets draw on the same budget per address and overall as the document sockets, and are dropped when
- * they do not take what they are sent; a socket that has not joined within the join time is closed. Chat
+ * Its sockets draw on the same budget per address and overall as the document sockets (waiting apart from
+ * the members' seats until they joined), and are dropped when they do not take what they are sent; a socket
+ * that has not joined within the join time is closed. Chat
  * is rate-limited per member, and one seat of each room is kept for hosting.
  */
 export function createRoomRelay(
@@ -166,6 +168,7 @@ export function createRoomRelay(
   function join(
     socket: WebSocket,
     message: Incoming,
+    ticket: SocketTicket,
   ): { roomId: string; room: Room; self: Participant } | null {
     const claims = verifyRoomToken(ctx.data.secret, message.token, now());
     if (claims === null) {
@@ -187,6 +190,14 @@ export function createRoomRelay(
     if (!hasSeat(room, claims.uid, mayHost)) {
       if (room.participants.size === 0) rooms.delete(claims.roomId);
       refuse(socket, RelayError.roomFull, 'The room is full', CLOSE_ROOM_FULL);
+      return null;
+    }
+    // A participant holds a member's seat of the sockets; until now it waited apart from them.
+    try {
+      budget.seat(ticket);
+    } catch (error) {
+      if (room.participants.size === 0) rooms.delete(claims.roomId);
+      refuse(socket, RelayError.tooManyConnections, (error as Error).message, TRY_AGAIN_LATER);
       return null;
     }
     const shown = documents.get(`user-public/${claims.uid}`) ?? member;
@@ -303,14 +314,9 @@ export function createRoomRelay(
 
   wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
     socket.on('error', () => socket.terminate());
-    let ticket: SocketTicket;
-    try {
-      ticket = budget.admitSocket(clientAddress(req));
-    } catch (error) {
-      const message = (error as Error).message;
-      refuse(socket, RelayError.tooManyConnections, message, TRY_AGAIN_LATER);
-      return;
-    }
+    const ticket = budget.admitWaiting(clientAddress(req), () =>
+      refuse(socket, RelayError.tooManyConnections, WAITING_PUSHED_OUT, TRY_AGAIN_LATER),
+    );
     let joined: { roomId: string; room: Room; self: Participant } | null = null;
     // A socket that never joins would hold its place for nothing.
     const joinTimer = setTimeout(() => {
@@ -329,10 +335,10 @@ export function createRoomRelay(
       }
       if (joined === null) {
         // One try: a refused join closes the socket.
-        if (message.t !== RelayRequest.join || tried) return;
+        if (message.t !== RelayRequest.join || tried || ticket.released) return;
         tried = true;
         clearTimeout(joinTimer);
-        joined = join(socket, message);
+        joined = join(socket, message, ticket);
         return;
       }
       handle(joined.roomId, joined.room, joined.self, message);

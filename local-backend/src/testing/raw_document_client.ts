@@ -12,8 +12,8 @@ export interface RawDocumentClient {
 }
 
 /** A raw client of the document socket: sends text, collects every answer in order. */
-export async function rawDocumentClient(backend: LocalBackend): Promise<RawDocumentClient> {
-  const socket = new WebSocket(backend.url.replace('http', 'ws') + '/documents');
+export async function rawDocumentClient(backend: LocalBackend, from?: string): Promise<RawDocumentClient> {
+  const socket = new WebSocket(backend.url.replace('http', 'ws') + '/documents', { localAddress: from });
   const inbox: Record<string, unknown>[] = [];
   const waiting: ((m: Record<string, unknown>) => void)[] = [];
   socket.on('message', (data) => {

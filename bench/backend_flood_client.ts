@@ -1,0 +1,75 @@
+/**
+ * The attacking side of the backend flood bench, in a process of its own so that its sending does not slow
+ * the figures measured by the bench's process. `relay <url> <seconds>`: 32 live-room sockets from each of
+ * ten addresses that never join, each opened again as soon as it closes. `write <url> <seconds> <uid>
+ * <token>`: one member rewriting a 1 MB field of their member document from 8 sockets, 2 writes in flight
+ * each. Prints what it saw as one line of JSON at the end.
+ */
+import { WebSocket } from 'ws';
+
+const [mode, url, seconds, uid, token] = process.argv.slice(2);
+const ws = url.replace('http', 'ws');
+const end = Date.now() + Number(seconds) * 1000;
+const seen = { opened: 0, accepted: 0, refused: 0, reasons: {} as Record<string, number> };
+const sockets = new Set<WebSocket>();
+
+function relaySocket(from: string): void {
+  if (Date.now() > end) return;
+  const socket = new WebSocket(`${ws}/live-room`, { localAddress: from });
+  sockets.add(socket);
+  socket.on('open', () => seen.opened++);
+  socket.on('error', () => undefined);
+  socket.on('close', () => {
+    sockets.delete(socket);
+    setTimeout(() => relaySocket(from), 10);
+  });
+}
+
+function writer(): void {
+  const socket = new WebSocket(`${ws}/documents`, { localAddress: '127.0.0.30' });
+  sockets.add(socket);
+  const blob = 'x'.repeat(1024 * 1024 - 4096);
+  let id = 0;
+  const write = () => {
+    if (Date.now() > end) return;
+    const data = { blob: `${++id}${blob}` };
+    socket.send(
+      JSON.stringify({
+        t: 'commit',
+        id,
+        writes: [{ op: 'set', path: `user/${uid}`, data, merge: true }],
+      }),
+    );
+  };
+  socket.on('open', () => {
+    socket.send(JSON.stringify({ t: 'auth', token }));
+    write();
+    write();
+  });
+  socket.on('message', (raw) => {
+    const message = JSON.parse(String(raw)) as { t: string; id: number | null; code?: string };
+    if (message.id === null) return;
+    if (message.t === 'ok') seen.accepted++;
+    else {
+      seen.refused++;
+      const reason = String(message.code);
+      seen.reasons[reason] = (seen.reasons[reason] ?? 0) + 1;
+    }
+    write();
+  });
+  socket.on('error', () => undefined);
+}
+
+if (mode === 'relay') {
+  for (let a = 0; a < 10; a++) for (let i = 0; i < 32; i++) relaySocket(`127.0.0.${11 + a}`);
+} else {
+  for (let i = 0; i < 8; i++) writer();
+}
+setTimeout(
+  () => {
+    for (const socket of sockets) socket.terminate();
+    console.log(JSON.stringify(seen));
+    process.exit(0);
+  },
+  Number(seconds) * 1000 + 500,
+);
