@@ -1,15 +1,16 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 import { RAW_CONTROLS_PENDING } from './raw_controls_pending.js';
-import { PENDING, screenStylesheetFaults, stylesheetFaults } from './stylesheets.js';
+import stylelint from 'stylelint';
+import stylelintConfig from '../stylelint.config.js';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SCREEN = 'corvina/src/presentation/screens/planted/planted_screen.tsx';
 const WIDGET = 'corvina/src/presentation/shared_widgets/planted_widget.tsx';
+const WIDGET_CSS = 'corvina/src/presentation/shared_widgets/planted_widget.module.css';
 
 async function rawControlFaults(code: string, filePath: string): Promise<string[]> {
   const eslint = new ESLint({ cwd: repoRoot });
@@ -51,20 +52,35 @@ describe('the lint rule against raw controls in screens', () => {
   }, 300_000);
 });
 
-describe('the stylesheet check of the screens', () => {
+/** The faults stylelint finds, with the project's configuration, as "line rule: text". */
+async function stylesheetFaults(code: string, codeFilename?: string): Promise<string[]> {
+  const { results } = await stylelint.lint({
+    code,
+    codeFilename:
+      codeFilename ?? join(repoRoot, 'corvina/src/presentation/screens/planted/planted.module.css'),
+    configBasedir: repoRoot,
+    config: stylelintConfig,
+  });
+  return results.flatMap((result) =>
+    result.warnings.map((w) => `${w.line} ${w.rule.replace('morvane/', '')}`),
+  );
+}
+
+describe('the stylesheet rules', () => {
   it.each([
-    ['a raw margin', '.a { margin: 0 16px; }', 'spacing'],
-    ['a raw padding side', '.a { padding-left: 10px; }', 'spacing'],
-    ['a raw gap', '.a { gap: 6px; }', 'spacing'],
-    ['raw pixels beside a property', '.a { padding: calc(var(--space-4) + 2px); }', 'spacing'],
-    ['a hex colour', '.a { color: #2e7d32; }', 'colour'],
-    ['an rgb colour', '.a { box-shadow: 0 1px 2px rgb(0 0 0 / 20%); }', 'colour'],
-    ['a named colour', '.a { border: 1px solid white; }', 'colour'],
-  ])('refuses %s', (_, css, rule) => {
-    expect(stylesheetFaults(css)).toEqual([expect.objectContaining({ line: 1, rule })]);
+    ['a raw margin', '.a { margin: 0 16px; }', 'spacing-from-scale'],
+    ['a raw padding side', '.a { padding-left: 10px; }', 'spacing-from-scale'],
+    ['a raw gap', '.a { gap: 6px; }', 'spacing-from-scale'],
+    ['raw pixels beside a property', '.a { padding: calc(var(--space-4) + 2px); }', 'spacing-from-scale'],
+    ['a hex colour', '.a { color: #2e7d32; }', 'colour-from-properties'],
+    ['an rgb colour', '.a { box-shadow: 0 1px 2px rgb(0 0 0 / 20%); }', 'colour-from-properties'],
+    ['a named colour', '.a { border: 1px solid white; }', 'colour-from-properties'],
+    ['a raw colour in a shared widget', '.a { background: #08b475; }', 'colour-from-properties', WIDGET_CSS],
+  ])('refuses %s', async (_, css, rule, file?: string) => {
+    expect(await stylesheetFaults(css, file && join(repoRoot, file))).toEqual([`1 ${rule}`]);
   });
 
-  it('lets the properties, zero and a raw width or border width through', () => {
+  it('lets the properties, zero, a raw width or border width and a property of the theme through', async () => {
     const css = `.a {
   margin: 0 var(--page-margin) calc(-1 * var(--space-2));
   padding: 0;
@@ -73,40 +89,33 @@ describe('the stylesheet check of the screens', () => {
   border: 1px solid var(--color-outline);
   /* margin: 24px; color: #fff */
   color: color-mix(in srgb, var(--color-shadow) 30%, transparent);
+  --local-margin: 24px;
 }
 .a:hover { color: var(--color-primary); }`;
-    expect(stylesheetFaults(css)).toEqual([]);
+    expect(await stylesheetFaults(css)).toEqual([]);
+    // The theme's own stylesheet is where the raw values are named.
+    expect(
+      await stylesheetFaults('.a { margin: 24px; }', join(repoRoot, 'corvina/src/theme/app.css')),
+    ).toEqual([]);
   });
 
-  it('finds a planted raw margin and colour in a screen stylesheet, with file and line', () => {
-    const root = mkdtempSync(join(tmpdir(), 'stylesheets-'));
-    try {
-      const dir = join(root, 'corvina/src/presentation/screens/planted');
-      mkdirSync(dir, { recursive: true });
-      writeFileSync(
-        join(dir, 'planted.module.css'),
-        '.a {\n  color: var(--color-text);\n  margin: 24px;\n}\n',
-      );
-      writeFileSync(join(dir, 'tinted.module.css'), '.b { background: #29de48; }\n');
-      expect(screenStylesheetFaults(root)).toEqual([
-        'corvina/src/presentation/screens/planted/planted.module.css:3 spacing: margin: 24px',
-        'corvina/src/presentation/screens/planted/tinted.module.css:1 colour: background: #29de48',
-      ]);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
+  it('finds a planted raw margin and colour, each on its line', async () => {
+    expect(
+      await stylesheetFaults(
+        '.a {\n  color: var(--color-text);\n  margin: 24px;\n  background: #29de48;\n}\n',
+      ),
+    ).toEqual(['3 spacing-from-scale', '4 colour-from-properties']);
   });
 
-  it('passes the screens as they are, and keeps on its lists only stylesheets that still need them', () => {
-    expect(screenStylesheetFaults()).toEqual([]);
-    for (const [rule, files] of Object.entries(PENDING)) {
-      for (const file of files) {
-        const faults = stylesheetFaults(readFileSync(join(repoRoot, file), 'utf8'));
-        expect(
-          faults.some((fault) => fault.rule === rule),
-          `${file} has no raw ${rule} left`,
-        ).toBe(true);
-      }
-    }
+  it("passes every stylesheet of the app, the shared widgets' too", async () => {
+    const { results } = await stylelint.lint({
+      files: 'corvina/src/**/*.css',
+      cwd: repoRoot,
+      configBasedir: repoRoot,
+      config: stylelintConfig,
+    });
+    const checked = results.map((r) => r.source ?? '');
+    expect(checked.some((f) => f.includes('/shared_widgets/'))).toBe(true);
+    expect(results.flatMap((r) => r.warnings.map((w) => `${r.source}:${w.line} ${w.text}`))).toEqual([]);
   });
 });
