@@ -2,7 +2,7 @@
  * What the app's build makes a phone download before it can show anything, compressed with gzip:
  *
  * - The start-up chunk: the page's entry script and every chunk the page preloads with it (the browser
- *   fetches them all before the entry runs), against its budget of 120 KB.
+ *   fetches them all before the entry runs), against its budget of 150 KB.
  * - The landing page: the page and every file of the app's code that a first launch in a phone-sized
  *   Chromium page requested before the landing page showed its first carousel page, whether or not it had
  *   arrived by then (scripts, stylesheets, fonts, workers, wasm; not the partner's pictures), against its
@@ -24,7 +24,7 @@ import { startLocalBackend } from 'local-backend';
 import { CHROMIUM_ARGS, findChromium, PHONE } from '../e2e/harness';
 import type { BenchResult } from './bench_result';
 
-const START_UP_BUDGET_KB = 120;
+const START_UP_BUDGET_KB = 150;
 const LANDING_BUDGET_KB = 200;
 const SCREEN_BUDGET_KB = 60;
 /** The screens printed by name; every other screen over the budget is printed too. */

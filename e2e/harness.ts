@@ -116,6 +116,8 @@ export async function demoMemberCloud(baseUrl: string): Promise<{ cloud: LocalCl
 /** Puts the session into the page's storage before the app's first load (once, so a sign-out stays). */
 export async function storeSession(context: BrowserContext, session: [string, string][]): Promise<void> {
   await context.addInitScript((stored) => {
+    // The app's page only: the script runs in its frames too, and a sandboxed one has no storage.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('e2e-signed-in') !== null) return;
     for (const [key, value] of stored) localStorage.setItem(key, value);
     sessionStorage.setItem('e2e-signed-in', '1');

@@ -61,7 +61,9 @@ export function copyOfPage(root: HTMLElement): HTMLElement {
     [document.documentElement, own.documentElement],
     [document.body, own.body],
   ] as const) {
-    for (const { name, value } of from.attributes) to.setAttribute(name, value);
+    // The page's policy refuses a style attribute set as text; the inline style goes over through its object.
+    for (const { name, value } of from.attributes) if (name !== 'style') to.setAttribute(name, value);
+    to.style.cssText = from.style.cssText;
   }
   const copy = own.importNode(root, true);
   own.body.append(copy);
