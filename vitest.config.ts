@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { longFilesFirst } from './vitest.sequencer';
 
 export default defineConfig({
   // The packages' path aliases, from tsconfig.base.json.
@@ -8,6 +9,8 @@ export default defineConfig({
     // a machine that runs other suites at the same time.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // A soak (`*.soak.test.ts`) runs for a fixed time of its own, mostly waiting.
+    sequence: { sequencer: longFilesFirst(/\.soak\.test\.ts$/) },
     projects: [
       {
         extends: true,

@@ -221,6 +221,8 @@ describe('the community between two members and an administrator', () => {
     for (let i = 0; i < 2; i++) {
       await details.getByRole('button', { name: 'Options' }).first().click();
       await sam.page.getByTestId('post-option-report').click();
+      // The options sheet slides away while the report sheet opens: the next round opens a new one.
+      await expect.poll(() => sam.page.getByTestId('post-option-report').count()).toBe(0);
       const sheet = sam.page.getByTestId('report-sheet');
       await sheet.getByRole('radio', { name: 'Spam' }).click();
       if (i === 0) await expectAccessible(sam.page, 'The report sheet');
