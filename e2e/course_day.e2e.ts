@@ -38,9 +38,26 @@ describe('a course day played to its end', () => {
     await expect.poll(() => tiles.count(), { timeout: 15_000 }).toBeGreaterThan(1);
     expect(await tiles.first().getAttribute('data-state')).toBe('current');
 
-    await tiles.first().locator('button').first().click();
+    // The whole row opens the day: its play badge, its minutes line and its middle, not only the name.
     const sheet = page.getByTestId('course-item-sheet');
-    await sheet.getByRole('heading', { name: 'Sunrise Mobility' }).waitFor();
+    const row = await tiles.first().boundingBox();
+    const minutes = await tiles
+      .first()
+      .getByText(/Minutes?$/)
+      .boundingBox();
+    const spots = [
+      { x: 18, y: row!.height / 2 },
+      { x: minutes!.x - row!.x + 4, y: minutes!.y - row!.y + minutes!.height / 2 },
+      { x: row!.width * 0.6, y: row!.height / 2 },
+    ];
+    for (const [index, position] of spots.entries()) {
+      await tiles.first().click({ position });
+      await sheet.getByRole('heading', { name: 'Sunrise Mobility' }).waitFor();
+      if (index < spots.length - 1) {
+        await sheet.getByRole('button', { name: 'Back' }).first().click();
+        await sheet.waitFor({ state: 'detached' });
+      }
+    }
     await sheet.getByTestId('media-start-button').click();
     await page.locator('video').first().waitFor({ state: 'attached', timeout: 15_000 });
     const complete = page.getByTestId('class-complete-screen');

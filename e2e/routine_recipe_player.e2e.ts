@@ -12,6 +12,8 @@ import {
 
 const ROUTINE_ID = 'routine-morning-reset';
 const RECIPE_ID = 'recipe-lentil-bowl';
+const EMPTY_ROUTINE_ID = 'routine-nothing-yet';
+const EMPTY_RECIPE_ID = 'recipe-nothing-yet';
 /** Five of the recipe's six ingredient lines are plant based. */
 const RECIPE_PLANT_LINES = 5;
 /** A content achievement for the recipe, added for this test only. */
@@ -32,7 +34,13 @@ describe('routine and recipe players', () => {
 
   beforeAll(async () => {
     session = await openApp({ seedDemo: true, signedIn: true });
-    adminDocuments(session.backend).set(`achievement/${RECIPE_ACHIEVEMENT.id}`, {
+    const admin = adminDocuments(session.backend);
+    // A routine without exercises and a recipe without steps: each player has nothing to play.
+    const routine = admin.get(`media/${ROUTINE_ID}`)!;
+    admin.set(`media/${EMPTY_ROUTINE_ID}`, { ...routine, name: 'Empty Routine', exercise_category: [] });
+    const recipe = admin.get(`media/${RECIPE_ID}`)!;
+    admin.set(`media/${EMPTY_RECIPE_ID}`, { ...recipe, name: 'Empty Bowl', instructions: [] });
+    admin.set(`achievement/${RECIPE_ACHIEVEMENT.id}`, {
       type: 'content',
       condition: RECIPE_ID,
       name: RECIPE_ACHIEVEMENT.name,
@@ -162,6 +170,28 @@ describe('routine and recipe players', () => {
     expect(await historyCount()).toBe(history);
     await session.page.evaluate(() => (window as unknown as Tour).__morvaneTour!.pop!());
   });
+
+  it.each([
+    ['a routine without exercises', '/routine', EMPTY_ROUTINE_ID, 'Empty Routine', 'routine-player'],
+    ['a recipe without steps', '/recipe', EMPTY_RECIPE_ID, 'Empty Bowl', 'recipe-player'],
+  ])(
+    'says there is nothing to play in %s, and its way back leaves the player',
+    async (_, route, id, name, testId) => {
+      const { page } = session;
+      await openRoute(route, id);
+      await top().getByRole('heading', { name }).waitFor({ timeout: 15_000 });
+      await top().getByTestId('media-start-button').click();
+      const player = page.getByTestId(testId);
+      const nothing = player.getByTestId('nothing-to-play');
+      await nothing.getByText('Nothing to play').waitFor({ timeout: 15_000 });
+      expect(await player.getByTestId('loading-widget').count()).toBe(0);
+      await expectAccessible(page, `The player of ${_}`);
+      await nothing.getByRole('button', { name: 'Go back' }).click();
+      await player.waitFor({ state: 'detached' });
+      expect((await pages()).at(-1)).toBe(route);
+      await session.page.evaluate(() => (window as unknown as Tour).__morvaneTour!.pop!());
+    },
+  );
 
   it('cooks the demo recipe step by step to its record, and shows the achievement it unlocked', async () => {
     const { page } = session;

@@ -10,6 +10,7 @@ import {
   useSleepTimerSheet,
 } from '@corvina/presentation/screens/audio_player/audio_player_layout';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
+import { NothingToPlay } from '@corvina/presentation/shared_widgets/nothing_to_play';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import {
@@ -51,10 +52,15 @@ export function PlaylistPlayerScreen({ arg }: { arg?: PlaylistPlayerArg }) {
   }
   const item = viewModel.currentMedia;
   if (item === null) {
+    // A playlist whose items are all gone (or none plays in this language) says so instead of loading on.
     return (
       <AudioPlayerEmptyPage testId="playlist-player-screen">
         <div className={styles.loading}>
-          <LoadingWidget />
+          {viewModel.mediaList.length === 0 ? (
+            <NothingToPlay onBack={() => navigator.pop()} />
+          ) : (
+            <LoadingWidget />
+          )}
         </div>
       </AudioPlayerEmptyPage>
     );

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState, type CSSProperties } from 'react';
+import { NothingToPlay } from '@corvina/presentation/shared_widgets/nothing_to_play';
 import type { RecipeModel } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { eventsProviderProvider, networkProviderProvider } from '@corvina/domain/providers/app_providers';
@@ -66,7 +67,7 @@ export function RecipePlayerScreen({ arg }: { arg: RecipeModel }) {
         <div className={styles.bar}>
           <CloseButton onPressed={() => navigator.pop()} />
           <div className={styles.barMiddle}>
-            {recipe !== null && (
+            {recipe !== null && count > 0 && (
               <>
                 <h1 className={styles.stepTitle} data-testid="recipe-step-title">
                   {`${I18nProvider.i18n('Step')} ${step + 1}`}
@@ -87,6 +88,7 @@ export function RecipePlayerScreen({ arg }: { arg: RecipeModel }) {
           <span className={styles.barEnd} aria-hidden="true" />
         </div>
       </PageAppBar>
+      {recipe !== null && count === 0 && <NothingToPlay onBack={() => navigator.pop()} />}
       <div className={styles.viewport}>
         <div
           className={styles.track}

@@ -17,6 +17,7 @@ import { CloseButton } from '@corvina/presentation/shared_widgets/close_button';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { CompleteCustomPrimaryButton } from '@corvina/presentation/shared_widgets/complete_custom_primary_button';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
+import { NothingToPlay } from '@corvina/presentation/shared_widgets/nothing_to_play';
 import { PrimaryButtonWithIcon } from '@corvina/presentation/shared_widgets/primary_button_with_icon';
 import { ThemeRoot } from '@corvina/presentation/shared_widgets/theme_root';
 import { useAppTheme, useThemeExtension } from '@corvina/presentation/theme_context';
@@ -90,7 +91,7 @@ export function RoutinePlayerScreen({ arg }: { arg: RoutinePlayerArg }) {
     view,
     label: 'Loading a routine player',
     onLoaded: (loaded) => {
-      if (loaded.routine !== null) loaded.recordContentStarted(arg);
+      if (loaded.routine !== null && loaded.exerciseListModels.length > 0) loaded.recordContentStarted(arg);
     },
   });
   handle.current = screen;
@@ -98,10 +99,12 @@ export function RoutinePlayerScreen({ arg }: { arg: RoutinePlayerArg }) {
   const items = viewModel.playerArg === arg ? viewModel.exerciseListModels : [];
 
   if (items.length === 0) {
+    // Loaded and still empty: a routine without exercises, which says so rather than loading for ever.
+    const empty = viewModel.playerArg === arg && viewModel.routine !== null;
     return (
       <ScreenPage className={styles.page} data-testid="routine-player">
         <div className={styles.loading}>
-          <LoadingWidget />
+          {empty ? <NothingToPlay onBack={() => navigator.pop()} /> : <LoadingWidget />}
         </div>
       </ScreenPage>
     );
