@@ -216,7 +216,7 @@ export async function animationsSettled(page: Page): Promise<void> {
  * and the fonts in. Axe reads a text still fading in as a faint text, and a text in a fallback font at
  * another size, so every check of the screen runs after this.
  */
-export async function pageSettled(page: Page): Promise<void> {
+async function pageSettled(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((done) => {

@@ -21,8 +21,6 @@ import { useDocumentTitle } from './presentation/use_document_title';
 import { useWindowSize } from './presentation/window_size';
 import { ThemeRoot } from './presentation/shared_widgets/theme_root';
 
-export { navigatorKeyMain };
-
 /** How long after the navigator is shown the first screen counts as shown when it did not say so itself. */
 const FIRST_SCREEN_FALLBACK_MS = 3000;
 

@@ -17,7 +17,6 @@ import {
   type ServiceSettings,
 } from './service_calls.js';
 import {
-  GATEWAY_BUDGETS,
   checkGatewayCaller,
   gatewayInputOf,
   type CallerSource,
@@ -27,13 +26,13 @@ import {
   type MemberFlags,
 } from './gateway_contract.js';
 
-export { GATEWAY_BUDGETS, type GatewayOperation, type MemberFlags };
+export { type GatewayOperation, type MemberFlags };
 
-export const videoHostToken = defineSecret('VIDEO_HOST_TOKEN');
-export const speechKey = defineSecret('SPEECH_KEY');
-export const liveVideoApiKey = defineSecret('LIVE_VIDEO_API_KEY');
-export const liveVideoSecret = defineSecret('LIVE_VIDEO_SECRET');
-export const modelKey = defineSecret('MODEL_KEY');
+const videoHostToken = defineSecret('VIDEO_HOST_TOKEN');
+const speechKey = defineSecret('SPEECH_KEY');
+const liveVideoApiKey = defineSecret('LIVE_VIDEO_API_KEY');
+const liveVideoSecret = defineSecret('LIVE_VIDEO_SECRET');
+const modelKey = defineSecret('MODEL_KEY');
 
 const videoHostUrl = defineString('VIDEO_HOST_URL', { default: DEFAULT_SERVICE_URLS.videoHostUrl });
 const videoFolderId = defineString('VIDEO_FOLDER_ID', { default: '' });

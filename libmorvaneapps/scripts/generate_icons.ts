@@ -210,7 +210,7 @@ export function findPackageDir(repoRoot: string): string {
   throw new Error('The material-icons package is not installed (looked in corvina/ and the root).');
 }
 
-export interface IconCounts {
+interface IconCounts {
   base: number;
   outlined: number;
   rounded: number;

@@ -41,7 +41,7 @@ const GLYPHS: Record<string, string> = {
 };
 
 /** The first letter or digit of `name` that the glyph table can draw (accents dropped), or null. */
-export function initialOf(name: string): string | null {
+function initialOf(name: string): string | null {
   for (const char of name.normalize('NFD').toUpperCase()) {
     if (GLYPHS[char] !== undefined) return char;
   }
@@ -55,7 +55,7 @@ function rgb(colour: string): [number, number, number] {
 }
 
 /** A `size` square of `background` with the name's initial in `foreground`, filling about half of it. */
-export function initialIcon(size: number, name: string, background: string, foreground: string): RgbaImage {
+function initialIcon(size: number, name: string, background: string, foreground: string): RgbaImage {
   const pixels = new Uint8Array(size * size * 4);
   const ground = [...rgb(background), 255];
   for (let p = 0; p < size * size; p++) pixels.set(ground, p * 4);

@@ -5,9 +5,9 @@ import { appIcon } from './app_icon';
 import { decodePng, encodePng, type RgbaImage } from './png';
 import { resolveInside } from './static_files';
 
-export const MANIFEST_PATH = '/manifest.webmanifest';
+const MANIFEST_PATH = '/manifest.webmanifest';
 /** The sizes an installable web app needs: the launcher's and the start screen's. */
-export const ICON_SIZES = [192, 512] as const;
+const ICON_SIZES = [192, 512] as const;
 const iconPath = (size: number) => `/app-icon-${size}.png`;
 
 /** What the app itself shows when a partner leaves them out: its built-in name and colours. */
@@ -55,10 +55,7 @@ export function manifestColour(value: unknown, fallback: string): string {
 }
 
 /** The partner's name, language, colours and logo from its design and app-data documents. */
-export function partnerLook(
-  design: DocumentData | undefined,
-  appData: DocumentData | undefined,
-): PartnerLook {
+function partnerLook(design: DocumentData | undefined, appData: DocumentData | undefined): PartnerLook {
   const light = field(design, 'theme', 'light');
   return {
     name: text(field(appData, 'app_info', 'app_name')) ?? DEFAULT_NAME,

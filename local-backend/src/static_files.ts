@@ -75,7 +75,7 @@ const compressors: Record<ContentEncoding, (data: Buffer) => Promise<Buffer>> = 
  * The encoding to send for an Accept-Encoding header: brotli when accepted, else gzip, else none. A coding
  * with q=0 is refused; `*` stands for the codings not named.
  */
-export function chooseEncoding(header: string | undefined): ContentEncoding | null {
+function chooseEncoding(header: string | undefined): ContentEncoding | null {
   if (!header) return null;
   const quality = new Map<string, number>();
   for (const part of header.split(',')) {
@@ -111,7 +111,7 @@ export function resolveInside(root: string, urlPath: string): string | null {
 }
 
 /** The caching a file of the build gets, by its path inside the build folder. */
-export function cacheControlFor(relativePath: string): string {
+function cacheControlFor(relativePath: string): string {
   return HASHED_ASSET.test(relativePath.split(sep).join('/')) ? IMMUTABLE : REVALIDATE;
 }
 
@@ -125,7 +125,7 @@ interface CachedCopy {
  * The one byte range of a "Range: bytes=..." header inside a file of `size` bytes; null without a header or for
  * one this server does not take (several ranges, another unit), which is then answered whole.
  */
-export function byteRange(
+function byteRange(
   header: string | undefined,
   size: number,
 ): { start: number; end: number } | 'unsatisfiable' | null {

@@ -57,7 +57,7 @@ export interface RowWrite {
 export const TOMBSTONE_SEQ = -1;
 
 /** The most rows one pack holds: a pack is read in one task, well under a frame at this size. */
-export const PACK_ROWS = 1000;
+const PACK_ROWS = 1000;
 
 /** One piece of a box's rows, in key order, with the key to read on after. */
 export interface RowPiece {
@@ -429,7 +429,7 @@ function unpackAll(packs: readonly unknown[]): Pack[] {
     .sort((a, b) => b.id - a.id);
 }
 
-export function isBoxKey(key: unknown): key is BoxKey {
+function isBoxKey(key: unknown): key is BoxKey {
   return typeof key === 'string' || Number.isSafeInteger(key);
 }
 

@@ -34,7 +34,7 @@ export interface CommunityItems {
   clear(): void;
 }
 
-export function communityItems(env: Pick<RemoteTestEnv, 'admin'>, prefix = 'item'): CommunityItems {
+function communityItems(env: Pick<RemoteTestEnv, 'admin'>, prefix = 'item'): CommunityItems {
   let count = 0;
   let lastMinute = 0;
   const seeded: string[] = [];

@@ -48,14 +48,14 @@ class MemoryUploadStore extends DataStore {
   }
 }
 
-export interface PeerRequest {
+interface PeerRequest {
   readonly method: string;
   readonly path: string;
   readonly headers: IncomingMessage['headers'];
   readonly body: string;
 }
 
-export interface VideoHostVideo {
+interface VideoHostVideo {
   /** The lookup's answer for "/videos/<id>". */
   readonly play?: { progressive: readonly { rendition: string; link: string }[] };
   readonly files?: readonly Record<string, unknown>[];

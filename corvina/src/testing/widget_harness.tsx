@@ -25,7 +25,7 @@ export const LIGHT_THEME = {
   fontFamily: 'Montserrat',
   extension: new CustomThemeExtension(BUILT_IN_LIGHT_COLORS),
 };
-export const DARK_THEME = {
+const DARK_THEME = {
   brightness: 'dark' as const,
   fontFamily: 'Montserrat',
   extension: new CustomThemeExtension(BUILT_IN_DARK_COLORS),

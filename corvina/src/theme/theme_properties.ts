@@ -49,8 +49,6 @@ function isArgb(value: unknown): value is ArgbColor {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
 }
 
-export { hexColor };
-
 /**
  * A font-family list that starts with the configured family. The name is quoted, and characters that could
  * end the value or the quote are dropped, so a strange configured name costs the font and never the rule.

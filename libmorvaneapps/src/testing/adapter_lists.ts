@@ -11,7 +11,7 @@ import * as pageDesign from '@libmorvaneapps/data/models/config/design/page_desi
 type AdapterClass = new () => TypeAdapter<unknown>;
 
 /** The adapters of the registration list that `barrel` exports. */
-export function registeredAdaptersOf(barrel: object): readonly AdapterClass[] {
+function registeredAdaptersOf(barrel: object): readonly AdapterClass[] {
   const exported = new Set<unknown>(Object.values(barrel));
   return LIBRARY_ADAPTERS.filter((Adapter) => exported.has(Adapter)) as AdapterClass[];
 }

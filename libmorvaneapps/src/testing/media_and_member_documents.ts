@@ -14,7 +14,7 @@ export const step = {
   rest_time: 5,
 };
 export const group = { repeat: 2, name: 'Warm up', exercise_list: [step, { type: 'rest', duration: 10 }] };
-export const catalogue = {
+const catalogue = {
   docId: 'doc-1',
   name: 'Morning\\nFlow',
   affirmation: 'Well done',

@@ -27,7 +27,7 @@ import { MemberQuota, type QuotaChange } from './member_quota';
 import { DEFAULT_SECURITY_SETTINGS, type SecuritySettings } from '../security_settings';
 
 /** Firestore's limit on the size of one document. */
-export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+const MAX_DOCUMENT_BYTES = 1024 * 1024;
 /** Queued messages sent in one turn of the event loop before the server reads its sockets again. */
 const FANOUT_BATCH = 500;
 

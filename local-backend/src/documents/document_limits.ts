@@ -249,7 +249,7 @@ export function sendWithinBound(socket: WebSocket, data: string | Buffer, budget
 /** The WebSocket close code for a server that cannot take the connection now. */
 export const TRY_AGAIN_LATER = 1013;
 /** How long a socket being closed is given to close before it is dropped. */
-export const CLOSING_MS = 1000;
+const CLOSING_MS = 1000;
 
 /**
  * Refused past a cap: the client hears why (`answer`, in the socket's own form of error), then the socket

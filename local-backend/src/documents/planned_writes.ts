@@ -21,7 +21,7 @@ import { parseDocumentPath, type DocumentPath } from './document_paths';
 import { valuesEqual } from './value_order';
 import { checkDepth, checkFieldPathDepth } from './value_depth';
 
-export type Transform =
+type Transform =
   | { readonly op: 'arrayUnion' | 'arrayRemove'; readonly elements: readonly unknown[] }
   | { readonly op: 'increment'; readonly by: number }
   | { readonly op: 'delete' }

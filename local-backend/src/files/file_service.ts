@@ -12,10 +12,10 @@ import { imageContentType } from '@morvane/platform/cloud';
 import { adminDocuments } from '../documents';
 import { memberBlocked } from '../policy/member_block';
 
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-export const FILES_INDEX_FILE = 'files.sqlite';
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const FILES_INDEX_FILE = 'files.sqlite';
 /** Folder of the data folder that holds the uploaded bytes, under their normalised paths. */
-export const FILES_DIR = 'files';
+const FILES_DIR = 'files';
 const HOUR_SECONDS = 60 * 60;
 
 const PREFIX = '/files/';

@@ -35,7 +35,7 @@ const HOUR_SECONDS = 60 * 60;
 
 /** What one member may call of each operation per hour, unless the backend is started with others. */
 export const DEFAULT_GATEWAY_BUDGETS = GATEWAY_BUDGETS;
-export type { GatewayBudgets, GatewayOperation };
+export type { GatewayBudgets };
 
 const STATUS_OF: Readonly<Record<ServiceFailure['code'], number>> = {
   unauthenticated: 401,

@@ -6,7 +6,7 @@ import { DEFAULT_SERVICE_URLS, type ServiceSettings } from 'functions/service_ca
 export const SERVICE_SETTINGS_FILE = 'service-settings.json';
 
 /** Each setting's environment variable (the Firebase functions' parameters have the same names). */
-export const SERVICE_SETTING_VARIABLES: { readonly [K in keyof ServiceSettings]: string } = {
+const SERVICE_SETTING_VARIABLES: { readonly [K in keyof ServiceSettings]: string } = {
   videoHostUrl: 'VIDEO_HOST_URL',
   videoHostToken: 'VIDEO_HOST_TOKEN',
   videoFolderId: 'VIDEO_FOLDER_ID',

@@ -57,7 +57,7 @@ export function signRoomToken(secret: Buffer, claims: Omit<RoomClaims, 'exp'>, n
 }
 
 /** The token's claims when it is this relay's, unexpired and unchanged; null otherwise. */
-export function verifyRoomToken(secret: Buffer, token: unknown, now = Date.now()): RoomClaims | null {
+function verifyRoomToken(secret: Buffer, token: unknown, now = Date.now()): RoomClaims | null {
   if (typeof token !== 'string' || !token.startsWith(RELAY_TOKEN_PREFIX) || token.length > 4096) return null;
   const [body, mac] = token.slice(RELAY_TOKEN_PREFIX.length).split('.');
   if (body === undefined || mac === undefined) return null;

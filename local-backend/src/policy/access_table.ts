@@ -3,7 +3,8 @@
  * bounded. The local backend evaluates it (schema.ts), and `firestore.rules` is generated from it
  * (`npm run rules`, firestore_rules.ts). It is the one place that says who writes what.
  */
-import { PUBLIC_MEMBER_FIELDS, publicMemberRecord } from '@morvane/platform/cloud/public_member';
+import type { PUBLIC_MEMBER_FIELDS } from '@morvane/platform/cloud/public_member';
+import { publicMemberRecord } from '@morvane/platform/cloud/public_member';
 import { CHAT_MESSAGES_MAX, CHAT_MESSAGE_MAX, HAND_WRITTEN, NAME_MAX, REPORT_TEXT_MAX } from './hand_written';
 import {
   compile,
@@ -15,42 +16,39 @@ import {
   type ValueType,
 } from './schema';
 
-export type { Requester, WriteRequest, ReadRule } from './schema';
+export type { Requester, WriteRequest } from './schema';
 export type CollectionAccess = CompiledAccess;
-export { PUBLIC_MEMBER_FIELDS, publicMemberRecord };
-export { CHAT_MESSAGES_MAX, CHAT_MESSAGES_PER_WRITE, NAME_MAX, REPORT_TEXT_MAX } from './hand_written';
+export { publicMemberRecord };
+export { CHAT_MESSAGES_MAX } from './hand_written';
 
-/** Fields of a member document that only an administrator changes ("isBlocked" of others, nothing else). */
-export const PROTECTED_MEMBER_FIELDS = ['isAdmin', 'super-user', 'isBlocked'] as const;
-
-export const PROFILE_URL_MAX = 2048;
+const PROFILE_URL_MAX = 2048;
 /** Counters (days, sessions, minutes) are whole or fractional numbers from 0 to this. */
 export const COUNTER_MAX = 1_000_000_000;
 /** The app keeps the newest 50 searches; a longer list is written by something else. */
-export const SEARCH_HISTORY_MAX = 50;
+const SEARCH_HISTORY_MAX = 50;
 /** The text of a post, comment or reply, of a comment on content, and of member-made content. */
-export const POST_TEXT_MAX = 10_000;
+const POST_TEXT_MAX = 10_000;
 /** Ids in lists: member ids, posts, comments. */
-export const ID_MAX = 128;
+const ID_MAX = 128;
 /** Likes, attendees and members in lists: a document holds at most 1 MiB. */
-export const MEMBER_LIST_MAX = 20_000;
+const MEMBER_LIST_MAX = 20_000;
 /** Comments and replies listed under one item. */
-export const CHILDREN_MAX = 5_000;
-export const URL_MAX = 2048;
+const CHILDREN_MAX = 5_000;
+const URL_MAX = 2048;
 /** Images and videos of one post. */
-export const POST_MEDIA_MAX = 20;
+const POST_MEDIA_MAX = 20;
 export const HABIT_DAY_HABITS_MAX = 100;
 export const HABIT_ID_MAX = 200;
-export const FEEDBACK_TEXT_MAX = 2000;
-export const REPORTERS_MAX = 1000;
+const FEEDBACK_TEXT_MAX = 2000;
+const REPORTERS_MAX = 1000;
 /** The link's query travels as one text: rules cannot walk the keys of a map. */
-export const LINK_QUERY_MAX = 4096;
-export const LINK_MEDIA_ID_MAX = 512;
-export const ONBOARDING_ANSWER_MAX = 500;
+const LINK_QUERY_MAX = 4096;
+const LINK_MEDIA_ID_MAX = 512;
+const ONBOARDING_ANSWER_MAX = 500;
 /** Nested lists a member writes (a routine's items, a meal plan's days): entries per level, depth, texts. */
-export const NESTED_ENTRIES_MAX = 1_000;
-export const NESTED_TEXT_MAX = 10_000;
-export const NESTED_DEPTH_MAX = 8;
+const NESTED_ENTRIES_MAX = 1_000;
+const NESTED_TEXT_MAX = 10_000;
+const NESTED_DEPTH_MAX = 8;
 
 const ANYONE: ReadRule = { kind: 'anyone' };
 const SIGNED_IN: ReadRule = { kind: 'signedIn' };

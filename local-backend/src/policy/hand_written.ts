@@ -15,7 +15,7 @@ export const NAME_MAX = 500;
 export const REPORT_TEXT_MAX = 5000;
 export const CHAT_MESSAGES_MAX = 2000;
 /** The guide logs one message a write; the rules check each new message, so a write adds only a few. */
-export const CHAT_MESSAGES_PER_WRITE = 4;
+const CHAT_MESSAGES_PER_WRITE = 4;
 export const CHAT_MESSAGE_MAX = 50_000;
 const CHAT_ROLES = ['ai', 'user', 'system'];
 

@@ -47,12 +47,12 @@ export type ReadRule =
   | { readonly kind: 'admins' };
 
 /** Reads that only the document's own member makes: such collections may hold fields the schema leaves open. */
-export type PrivateRead = Extract<ReadRule, { kind: 'ownerPath' | 'ownerField' | 'ownId' | 'nobody' }>;
+type PrivateRead = Extract<ReadRule, { kind: 'ownerPath' | 'ownerField' | 'ownId' | 'nobody' }>;
 
 // ---- Values -------------------------------------------------------------------------------------------
 
 /** Ids in lists (members, posts, comments): letters, digits, "_" and "-", so no id walks a path or a pattern. */
-export const ID_CHARS = 'A-Za-z0-9_-';
+const ID_CHARS = 'A-Za-z0-9_-';
 
 /**
  * A field's type with its bound. A text or a list names its bound; there is no default, so a field without
@@ -274,7 +274,7 @@ export type Owner =
  * documents, `strip` fields from them (a change that only removes), or write as the rules say (`write`,
  * the deletion marker). Everything else is refused to a blocked member.
  */
-export type Erasure = readonly ('delete' | 'strip' | 'write')[];
+type Erasure = readonly ('delete' | 'strip' | 'write')[];
 
 interface CollectionBase {
   readonly owner: Owner;
@@ -315,7 +315,7 @@ export function writable(c: CollectionSchema): c is SharedCollection | PrivateCo
 
 // ---- Evaluation ---------------------------------------------------------------------------------------
 
-export interface HandWrittenCheck {
+interface HandWrittenCheck {
   /** The local check of a write. */
   readonly local: (w: WriteRequest) => boolean;
   /** The rules function(s) defining it, and the call to put into a rule. */
@@ -333,7 +333,7 @@ export function listsEqual(a: readonly unknown[], b: readonly unknown[]): boolea
 }
 
 /** The list changed by nothing but adding `id` once (array union) or removing it (array remove). */
-export function onlyIdToggled(before: unknown, after: unknown, id: string): boolean {
+function onlyIdToggled(before: unknown, after: unknown, id: string): boolean {
   const b = list(before);
   const a = list(after);
   if (listsEqual(a, [...b, id])) return !b.includes(id);

@@ -69,7 +69,7 @@ const DEMO_HABIT_DAYS: readonly { readonly daysAgo: number; readonly habits: rea
  * The demo member's documents: the member document, its public record and its history, as the app
  * writes them.
  */
-export function demoMemberDocuments(uid: string, email: string, now: Date): [string, DocumentData][] {
+function demoMemberDocuments(uid: string, email: string, now: Date): [string, DocumentData][] {
   // Completions at 08:00 UTC of their day, so that they never fall on today or in the future.
   const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   const at = (daysAgo: number, hour: number) => today - daysAgo * DAY_MS + hour * 60 * 60 * 1000;

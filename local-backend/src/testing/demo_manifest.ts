@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 const configDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../../demo/configs');
 
 /** One of the demo partner's configuration documents, as its file holds it. */
-export function demoConfig(name: string) {
+function demoConfig(name: string) {
   return JSON.parse(readFileSync(join(configDir, name), 'utf8'));
 }
 

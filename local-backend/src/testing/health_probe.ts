@@ -7,10 +7,10 @@ import { rawHttp } from './raw_http';
  * being stuck (an attack holding the event loop), set well above what a busy test machine takes to answer, not
  * a speed figure (those are the benchmarks').
  */
-export const HEALTH_DEADLINE_MS = 5000;
+const HEALTH_DEADLINE_MS = 5000;
 
 /** The milliseconds `/healthz` took to answer 200 on a new connection, or Infinity past the deadline. */
-export async function healthLatency(backend: LocalBackend, from = '127.0.0.200'): Promise<number> {
+async function healthLatency(backend: LocalBackend, from = '127.0.0.200'): Promise<number> {
   const started = performance.now();
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), HEALTH_DEADLINE_MS)));
@@ -20,11 +20,6 @@ export async function healthLatency(backend: LocalBackend, from = '127.0.0.200')
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** The server answers its health check within the deadline. */
-export async function expectHealthy(backend: LocalBackend): Promise<void> {
-  expect(await healthLatency(backend)).toBeLessThan(HEALTH_DEADLINE_MS);
 }
 
 /**

@@ -36,7 +36,7 @@ export class Shade {
   private constructor(readonly index: number) {}
 }
 
-export class ShadeAdapter implements TypeAdapter<Shade> {
+class ShadeAdapter implements TypeAdapter<Shade> {
   readonly typeId = 175;
   // The members' constructor is private; the store only uses the class to find the adapter.
   readonly recordClass = Shade as unknown as RecordClass<Shade>;

@@ -13,7 +13,7 @@ import { LocalAuthClient } from '../local/local_auth_client';
 import { LocalDocumentDb } from '../local/local_document_db';
 import { LocalFileStorage } from '../local/local_file_storage';
 
-export interface CloudClient {
+interface CloudClient {
   readonly auth: AuthClient;
   readonly db: DocumentDb;
   readonly storage: FileStorage;

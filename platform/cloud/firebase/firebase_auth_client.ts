@@ -26,7 +26,7 @@ import type { AuthClient, AuthCredential, AuthUser, UserCredential } from '../au
 import type { Unsubscribe } from '../document_db';
 import { toAuthError } from './firebase_errors';
 
-export function toAuthUser(user: User): AuthUser {
+function toAuthUser(user: User): AuthUser {
   return {
     uid: user.uid,
     email: user.email,
@@ -36,7 +36,7 @@ export function toAuthUser(user: User): AuthUser {
   };
 }
 
-export function toFirebaseCredential(credential: AuthCredential): FbAuthCredential {
+function toFirebaseCredential(credential: AuthCredential): FbAuthCredential {
   switch (credential.providerId) {
     case 'password':
       return EmailAuthProvider.credential(credential.email, credential.password);

@@ -10,7 +10,7 @@ interface WorkerPush {
 }
 
 /** The query key under which the service worker hands a page it opened the message that opened it. */
-export const OPENED_PUSH_QUERY_KEY = 'push-opened';
+const OPENED_PUSH_QUERY_KEY = 'push-opened';
 
 function remoteMessage(push: Pick<WorkerPush, 'data' | 'notification'>): RemoteMessage {
   const data: Record<string, string> = {};

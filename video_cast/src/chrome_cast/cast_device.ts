@@ -28,7 +28,7 @@ interface RemotePlaybackLike extends EventTarget {
 }
 
 /** Remote Playback: a hidden player element whose media the browser plays on the device. */
-export class RemotePlaybackDevice implements CastDevice {
+class RemotePlaybackDevice implements CastDevice {
   readonly #element: HTMLVideoElement;
   readonly #remote: RemotePlaybackLike;
 
@@ -131,7 +131,7 @@ function senderApi(): { framework: CastSenderFramework; chrome: ChromeCastMedia 
 }
 
 /** The Cast sender: the receiver loads the link itself and is driven through the remote player. */
-export class CastSenderDevice implements CastDevice {
+class CastSenderDevice implements CastDevice {
   readonly #api: { framework: CastSenderFramework; chrome: ChromeCastMedia };
   readonly #context: CastContextLike;
   readonly #player: InstanceType<CastSenderFramework['RemotePlayer']>;

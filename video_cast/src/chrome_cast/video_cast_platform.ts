@@ -1,19 +1,11 @@
 import type { ChromeCastEvent } from './chrome_cast_event';
 
 /** Unsubscribes a listener. */
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 /** A stream of one view's events of one kind. */
 export interface CastEventStream<E extends ChromeCastEvent> {
   listen(listener: (event: E) => void): Unsubscribe;
-}
-
-/** Creation parameters of a cast button's view: its colour's components, each 0 to 255. */
-export interface CastButtonParams {
-  readonly red: number;
-  readonly green: number;
-  readonly blue: number;
-  readonly alpha: number;
 }
 
 /** What the casting component asks of the casting code, per cast button view. */

@@ -3,7 +3,7 @@ import { CapacitorPreferences, type KeyValuePreferences } from '@morvane/platfor
 import type { LanguagePreferences } from '@corvina/domain/providers/i18n_provider';
 
 /** The stored keys; stored data depends on them, so they never change. */
-export const PreferenceKeys = {
+const PreferenceKeys = {
   isFirstAppLoad: 'isFirstAppLoad',
   userLocalization: 'userLocalization',
   healthConnectEnabled: 'healthConnectEnabled',

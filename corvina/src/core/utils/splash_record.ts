@@ -5,17 +5,17 @@ import { logger } from 'libmorvaneapps';
  * script in index.html can paint the partner's loading page on the next launch before any of the app's code
  * has loaded. That script reads exactly this key and shape; a change of either needs a new version there too.
  */
-export const SPLASH_RECORD_KEY = 'splash-look';
-export const SPLASH_RECORD_VERSION = 1;
+const SPLASH_RECORD_KEY = 'splash-look';
+type SplashRecordVersion = 1;
 
 /** CSS colours (`#rrggbb` or `#rrggbbaa`) of the page and of its loading dots. */
-export interface SplashLook {
+interface SplashLook {
   readonly background: string;
   readonly loader: string;
 }
 
 export interface SplashRecord {
-  readonly v: typeof SPLASH_RECORD_VERSION;
+  readonly v: SplashRecordVersion;
   /** The member's theme choice; "system" follows the device's light or dark setting at the next launch. */
   readonly mode: 'light' | 'dark' | 'system';
   readonly light: SplashLook;

@@ -50,11 +50,6 @@ export function globalAudioPlayer(): AudioPlayer {
   return audioPlayer;
 }
 
-/** Replaces the process-wide audio player (the AI guide brings a fresh one and disposes of it itself). */
-export function setGlobalAudioPlayer(player: AudioPlayer): void {
-  audioPlayer = player;
-}
-
 /** Sets up background audio, then creates the process-wide audio player. */
 export async function initAudioPlayer(audio: BackgroundAudio): Promise<void> {
   await audio.init(backgroundAudioConfig);

@@ -7,7 +7,7 @@ const HISTORY_LENGTH = 30;
 const REDRAWS = 10;
 
 /** Which pool a pick is made from; each keeps its own history of recent picks. */
-export type DailyPool = 'dailyQuote' | 'dailyContent';
+type DailyPool = 'dailyQuote' | 'dailyContent';
 
 export interface DailyPickRequest {
   /** The day's preference key: the date as ddMMyyyy and the pool's name ("05032025dailyQuote"). */

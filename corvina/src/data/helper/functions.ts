@@ -47,6 +47,4 @@ export function handleError(code: string): string {
 }
 
 export * from './quantities';
-export { dailyPick, generateAndSetDailyQuote } from './daily_pick';
-export type { DailyPickRequest, DailyPool } from './daily_pick';
 export * from './text_functions';

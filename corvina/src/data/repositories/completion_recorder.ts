@@ -19,14 +19,14 @@ import { StreakManager } from '@corvina/core/utils/streak_manager';
 import type { FirebaseHandlerRepo } from '../datasources/remote/firebase_handler_repo';
 
 /** What a completion reads and replaces of the signed-in member (`AuthProvider`). */
-export interface CompletionMember {
+interface CompletionMember {
   readonly getUser: AppUser | null;
   readonly getUserHistory: readonly AppUserHistory[] | null;
   setUser(user: AppUser): void;
 }
 
 /** Where a completion's analytics events go (`EventsProvider`). */
-export interface CompletionEvents {
+interface CompletionEvents {
   registerEvent(eventName: string, parameters?: AnalyticsParameters): Promise<void>;
 }
 

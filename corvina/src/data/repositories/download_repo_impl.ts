@@ -28,7 +28,7 @@ export interface DownloadRepoOptions {
 }
 
 /** A size text of the host ("1,024.5 MB", "1.2 GB", "900 KB") in megabytes, or null when it is no number. */
-export function sizeInMegabytes(text: string | null): { size: string; megabytes: number } | null {
+function sizeInMegabytes(text: string | null): { size: string; megabytes: number } | null {
   if (text === null) return null;
   const [unit, factor] = text.includes('MB')
     ? ['MB', 1]

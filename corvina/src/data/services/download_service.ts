@@ -17,7 +17,7 @@ import type { FileOperation } from './file_operation';
 export const MEDIA_OFFLINE_GROUP = 'mediaOffline';
 
 /** One download at a time, in total, per host and per group; the others wait in the holding queue. */
-export const DOWNLOAD_HOLDING_QUEUE: HoldingQueueConfig = Object.freeze({
+const DOWNLOAD_HOLDING_QUEUE: HoldingQueueConfig = Object.freeze({
   maxConcurrent: 1,
   maxConcurrentByHost: 1,
   maxConcurrentByGroup: 1,
@@ -51,7 +51,7 @@ export function downloadKey(fileName: string): string {
 }
 
 /** The exercise file names of a routine record, as its "taskId" lists them. */
-export function routineFileNames(routine: TaskInfoModel): string[] {
+function routineFileNames(routine: TaskInfoModel): string[] {
   return (routine.taskId ?? '').split(',');
 }
 

@@ -48,16 +48,14 @@ export const DAILY_QUOTES_CHANNEL = channel(
 export const LIVE_SESSION_CHANNEL = channel('liveSession_notification', 'liveSession');
 
 /** Reminder ids: 1 for every day (or Saturday, or Monday), up to 5 for Friday. */
-export const REMINDER_IDS: readonly number[] = Object.freeze([1, 2, 3, 4, 5]);
+const REMINDER_IDS: readonly number[] = Object.freeze([1, 2, 3, 4, 5]);
 /** One quote a day for 30 days: day i has id 6 + i. */
-export const DAILY_QUOTE_FIRST_ID = 6;
-export const DAILY_QUOTE_DAYS = 30;
+const DAILY_QUOTE_FIRST_ID = 6;
+const DAILY_QUOTE_DAYS = 30;
 /** Ids an earlier schedule of quotes may still hold; cleared with the quotes. */
-export const CLEARED_QUOTE_IDS: readonly number[] = Object.freeze(
-  Array.from({ length: 20 }, (_, i) => 36 + i),
-);
+const CLEARED_QUOTE_IDS: readonly number[] = Object.freeze(Array.from({ length: 20 }, (_, i) => 36 + i));
 /** Live-class alerts take ids above every fixed one (0 for marketing pushes up to 55). */
-export const FIRST_LIVE_ALERT_ID = 56;
+const FIRST_LIVE_ALERT_ID = 56;
 
 /**
  * The alert id of one offset of a live session: the session's id hashed into the ids above the fixed ones, one

@@ -6,7 +6,7 @@ const BUILD = /^[0-9A-Za-z\-.]+$/;
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** A wrong argument to the constructor (empty pre-release part, negative number). */
-export class ArgumentError extends Error {
+class ArgumentError extends Error {
   override name = 'ArgumentError';
 }
 

@@ -79,7 +79,7 @@ export function planHabits(plan: HabitTrackerCollectionModel, habits: readonly H
 }
 
 /** The records of the member dated on the day of `day` (a record without a date is on no day). */
-export function recordsOn(records: readonly AppUserHabitTracker[], day: DateTime): AppUserHabitTracker[] {
+function recordsOn(records: readonly AppUserHabitTracker[], day: DateTime): AppUserHabitTracker[] {
   const key = dayKey(day);
   return records.filter((record) => record.createdAt !== null && dayKey(record.createdAt) === key);
 }

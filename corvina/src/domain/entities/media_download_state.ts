@@ -36,15 +36,3 @@ const DOWNLOADING: ReadonlySet<TaskStatus> = new Set([
 export function isDownloadingStatus(status: TaskStatus): boolean {
   return DOWNLOADING.has(status);
 }
-
-const SILENT: DataStream<never> = { listen: () => () => undefined };
-
-/** The state of a device without offline downloads: nothing is downloaded, nothing ever changes. */
-export const NOTHING_DOWNLOADED: MediaDownloadState = Object.freeze({
-  isMediaDownloaded: () => false,
-  isMediaDownloading: () => false,
-  getTaskInfo: () => null,
-  getDownloadProgressByTaskId: () => SILENT,
-  getTaskUpdates: () => SILENT,
-  removeDownloadedMedia: async () => undefined,
-});

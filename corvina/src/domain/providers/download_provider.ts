@@ -36,15 +36,6 @@ import { I18nProvider } from './i18n_provider';
 /** Where a download stands, as the screens word it: each has its own text. */
 export type DownloadPhase = 'none' | 'downloading' | 'paused' | 'failed' | 'downloaded';
 
-/** The text of each phase (translated by the screen); only a finished download reads "Downloaded". */
-export const DOWNLOAD_PHASE_TEXTS: ReadonlyMap<DownloadPhase, string> = new Map([
-  ['none', 'Download'],
-  ['downloading', 'Downloading'],
-  ['paused', 'Paused'],
-  ['failed', 'Download failed'],
-  ['downloaded', 'Downloaded'],
-]);
-
 /** The phase of a stored record's state; canceled and not-found downloads count as none. */
 export function downloadPhaseOf(state: TaskStatus | null): DownloadPhase {
   if (state === null) return 'none';
@@ -428,7 +419,7 @@ export class DownloadProvider extends ChangeNotifier implements MediaDownloadSta
 }
 
 /** The exercise ids of a routine's groups in order, rests left out. */
-export function routineExerciseIds(routine: RoutineModel): string[] {
+function routineExerciseIds(routine: RoutineModel): string[] {
   const ids: string[] = [];
   for (const group of routine.exerciseSubCategoryList ?? []) {
     for (const step of group.exerciseList ?? []) {
@@ -440,7 +431,7 @@ export function routineExerciseIds(routine: RoutineModel): string[] {
 
 const firebase = () => locator.get(FirebaseHandler);
 
-export const downloadRepoProvider = provider('downloadRepo', () => new DownloadRepoImpl(firebase()));
+const downloadRepoProvider = provider('downloadRepo', () => new DownloadRepoImpl(firebase()));
 
 export const downloadProviderProvider = provider(
   'downloadProvider',

@@ -21,7 +21,7 @@ export const MARKETING_CHANNEL: NotificationChannel = {
   lights: false,
   badge: true,
 };
-export const MARKETING_NOTIFICATION_ID = 0;
+const MARKETING_NOTIFICATION_ID = 0;
 
 /** Where the push set-up hands the messages it receives. */
 export interface PushHandlers {

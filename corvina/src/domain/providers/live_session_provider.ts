@@ -222,7 +222,7 @@ export class LiveSessionProvider extends ChangeNotifier {
 }
 
 /** See `LiveSessionProvider.hostStatus`. */
-export function hostStatusStream(repo: LiveSessionRepo, session: LiveSessionModel): DataStream<boolean> {
+function hostStatusStream(repo: LiveSessionRepo, session: LiveSessionModel): DataStream<boolean> {
   const start = session.scheduledTime;
   if (start !== null && sameDay(start, DateTime.now())) return repo.listenToHostCount(session.docId ?? '');
   return {

@@ -9,7 +9,7 @@ import { safeBaseName } from '@corvina/data/services/file_operation';
 import { I18nProvider } from './i18n_provider';
 
 /** The downloader's task group of resource files. */
-export const RESOURCE_DOWNLOAD_GROUP = 'resourceDownloader';
+const RESOURCE_DOWNLOAD_GROUP = 'resourceDownloader';
 
 export interface ResourcePdfDownloadOptions {
   readonly downloader: BackgroundDownloader;

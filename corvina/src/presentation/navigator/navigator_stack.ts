@@ -27,7 +27,7 @@ export interface StackEntry {
  * How an entry is drawn: sliding in, in place, sliding out after a pop, or kept under a page that is still
  * sliding in after it was replaced or removed.
  */
-export type EntryPhase = 'entering' | 'shown' | 'exiting' | 'departing';
+type EntryPhase = 'entering' | 'shown' | 'exiting' | 'departing';
 
 export interface DrawnEntry {
   readonly entry: StackEntry;

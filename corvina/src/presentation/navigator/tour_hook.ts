@@ -35,17 +35,17 @@ import { PlaylistPlayerArg } from '@corvina/domain/entities/playlist_player_arg'
 import { RoutinePlayerArg } from '@corvina/domain/entities/routine_player_arg';
 
 /** The name of the object a browser driver puts on `window` before the app loads to be handed the hook. */
-export const TOUR_HOOK_NAME = '__morvaneTour';
+const TOUR_HOOK_NAME = '__morvaneTour';
 
 /** One route of the table as the driver sees it. */
-export interface TourRoute {
+interface TourRoute {
   readonly name: string;
   readonly screen: string;
   readonly takesArg: boolean;
 }
 
 /** What the app fills in on the driver's object. */
-export interface TourHook {
+interface TourHook {
   routes?: readonly TourRoute[];
   /**
    * Opens a route of the table by name on the root navigator; false when there is no root navigator yet or

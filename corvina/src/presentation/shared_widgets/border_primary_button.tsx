@@ -47,6 +47,3 @@ export function BorderPrimaryButton({
     </button>
   );
 }
-
-/** The secondary (outlined) button under the name the component set gives it. */
-export const SecondaryButton = BorderPrimaryButton;

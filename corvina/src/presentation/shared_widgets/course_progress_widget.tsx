@@ -6,7 +6,7 @@ import styles from './course_progress_widget.module.css';
 type BadgeState = 'noItems' | 'completed' | 'notStarted' | 'inProgress';
 
 /** The badge's state from the total and the done count, tested in this order. */
-export function courseProgressState(total: number, done: number): BadgeState {
+function courseProgressState(total: number, done: number): BadgeState {
   if (total === 0) return 'noItems';
   if (done === total) return 'completed';
   if (done < 1) return 'notStarted';

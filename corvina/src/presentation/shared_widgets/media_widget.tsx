@@ -31,7 +31,7 @@ function text(value: unknown): string | null {
 }
 
 /** The picture of a card by kind: a routine or guide without one of its own takes the configured default. */
-export function mediaCardImage(media: MediaModel, kind: MediaType): string {
+function mediaCardImage(media: MediaModel, kind: MediaType): string {
   const own = text((media as { imageUrl?: unknown }).imageUrl);
   if (kind === MediaType.ROUTINE) return own ?? PartnerConfig.myRoutineDefaultImage;
   if (kind === MediaType.GUIDE) {
@@ -43,11 +43,7 @@ export function mediaCardImage(media: MediaModel, kind: MediaType): string {
 }
 
 /** The line under the name: nothing for a guide, the configured kind for a collection or program, else minutes. */
-export function mediaCardSubtitle(
-  media: MediaModel,
-  kind: MediaType,
-  overrideMinutes?: number | null,
-): string {
+function mediaCardSubtitle(media: MediaModel, kind: MediaType, overrideMinutes?: number | null): string {
   if (kind === MediaType.GUIDE) return '';
   if (kind === MediaType.COLLECTION) return I18nProvider.i18n(PartnerConfig.singularCollectionTypeText);
   if (kind === MediaType.PROGRAM) return I18nProvider.i18n(PartnerConfig.singularProgramTypeText);

@@ -20,7 +20,7 @@ const ENDED = new Set([TaskStatus.complete, TaskStatus.failed, TaskStatus.notFou
  * The percentage beside the bar: one decimal and "%" for a fraction from 0 up to below 1; empty otherwise
  * (finished, or a special state the downloader reports outside that range).
  */
-export function progressText(latest: LatestEvent): string {
+function progressText(latest: LatestEvent): string {
   if (latest === null || latest === 'record') return '';
   const { progress } = latest;
   if (!Number.isFinite(progress) || progress < 0 || progress >= 1) return '';

@@ -36,11 +36,6 @@ export function showOverlay(node: ReactNode): OverlayHandle {
   };
 }
 
-/** Whether a host is mounted (the root view places one inside its provider scope and theme). */
-export function hasOverlayHost(): boolean {
-  return hosts.size > 0;
-}
-
 /** Draws the layers added through `showOverlay`, in the order they came. */
 export function OverlayHost() {
   const [shown, setShown] = useState(layers);

@@ -19,7 +19,7 @@ export interface ReorderableItem {
 }
 
 /** Where a row dragged to `y` lands, counted before it is taken out (0 to the number of rows). */
-export function dropIndexAt(middles: readonly number[], y: number): number {
+function dropIndexAt(middles: readonly number[], y: number): number {
   let index = 0;
   while (index < middles.length && y > middles[index]) index += 1;
   return index;

@@ -15,7 +15,7 @@ import type { MediaCatalogue } from './featured_widget';
 import styles from './shortcut_widget.module.css';
 
 /** The buttons in the grid and the one set apart below it: an odd count of three or more sets the last apart. */
-export function shortcutLayout<T>(buttons: readonly T[]): { grid: readonly T[]; apart: T | null } {
+function shortcutLayout<T>(buttons: readonly T[]): { grid: readonly T[]; apart: T | null } {
   if (buttons.length >= 3 && buttons.length % 2 === 1) {
     return { grid: buttons.slice(0, -1), apart: buttons[buttons.length - 1] };
   }

@@ -9,7 +9,7 @@ import { ThemeContext } from '../theme_context';
 const subscribeLanguage = (onChange: () => void) => I18nProvider.onLanguageChanged(onChange);
 
 /** The language tag of the texts shown now, redrawn when the member's language changes. */
-export function useDocumentLanguage(): string {
+function useDocumentLanguage(): string {
   return useSyncExternalStore(subscribeLanguage, currentDocumentLanguage);
 }
 

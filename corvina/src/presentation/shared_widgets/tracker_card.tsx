@@ -3,7 +3,7 @@ import { SvgIcon } from './common_widgets';
 import styles from './tracker_card.module.css';
 
 /** The share of `done` in `total` as a whole percentage, 0 for no habits at all. */
-export function percentOf(done: number, total: number): number {
+function percentOf(done: number, total: number): number {
   if (total <= 0) return 0;
   return Math.round((Math.min(done, total) / total) * 100);
 }

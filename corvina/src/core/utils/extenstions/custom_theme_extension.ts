@@ -12,7 +12,7 @@ export interface ThemeColors {
   readonly textOnPrimary: ArgbColor;
 }
 
-export type FontWeight = 400 | 500 | 600 | 700;
+type FontWeight = 400 | 500 | 600 | 700;
 
 /**
  * A step of the text scale: size in logical pixels and weight only. Family and colour come from where the

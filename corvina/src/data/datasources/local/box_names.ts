@@ -19,5 +19,3 @@ export const BoxNames = {
   /** Each box's schema version as of its last opening; it has no version of its own and is never deleted. */
   versionBox: 'version_box',
 } as const;
-
-export type BoxName = (typeof BoxNames)[keyof typeof BoxNames];

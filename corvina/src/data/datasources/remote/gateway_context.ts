@@ -11,11 +11,7 @@ import {
   type QueryDocumentSnapshot,
   type ServiceGateway,
 } from '@morvane/platform/cloud';
-import {
-  PUBLIC_MEMBER_FIELDS,
-  PUBLIC_MEMBERS,
-  publicMemberRecord,
-} from '@morvane/platform/cloud/public_member';
+import { PUBLIC_MEMBERS, publicMemberRecord } from '@morvane/platform/cloud/public_member';
 import type { ImageLinkSink } from '@corvina/data/helper/media_extract';
 
 // What every area of the gateway (member, account, catalogue, community, ...) shares: the ports it
@@ -69,7 +65,6 @@ export function memberDoc(memberId: string): DocumentReference {
  * refuses a public record that says what the member document does not.
  */
 export { PUBLIC_MEMBERS };
-export const PUBLIC_MEMBER_KEYS: readonly string[] = PUBLIC_MEMBER_FIELDS;
 
 export function publicMemberDoc(memberId: string): DocumentReference {
   return doc(PUBLIC_MEMBERS, memberId);

@@ -9,7 +9,7 @@ export interface MediaWorkerToken {
 }
 
 /** The send side of the reply port: a worker answers once, then closes it. */
-export interface MediaWorkerReplyPort {
+interface MediaWorkerReplyPort {
   postMessage(answer: MediaWorkerAnswer): void;
   close(): void;
 }

@@ -21,7 +21,7 @@ import styles from './achievement.module.css';
 const t = (text: string) => I18nProvider.i18n(text);
 
 /** A group's heading; session and total time are listed with progress and head no group of their own. */
-export function getCategoryTitleByType(type: AchievementType): string {
+function getCategoryTitleByType(type: AchievementType): string {
   switch (type) {
     case AchievementType.STREAK:
       return PartnerConfig.profilePageAchievementWidgetStreakCategoryName;

@@ -35,7 +35,7 @@ import { gatewayErrorCode, newQueueAudioPlayer } from '@corvina/domain/providers
 export const FALLBACK_MESSAGE =
   'Oops! There was a small error. Try going back and reopening the chat — that should fix it.';
 /** Shown as the guide's text when the model cannot be reached or does not answer in time. */
-export const UNAVAILABLE_MESSAGE = 'The guide is not available right now. Please try again later.';
+const UNAVAILABLE_MESSAGE = 'The guide is not available right now. Please try again later.';
 
 /** Scrolls the list to its end after the next frame. */
 export interface AskAIView {
@@ -54,7 +54,7 @@ export interface AskAIDeps {
 }
 
 /** The system instruction: the fixed parts with the partner's texts between them, nothing added. */
-export function systemInstruction(): string {
+function systemInstruction(): string {
   return [
     WHO_YOU_ARE_HEADING,
     PartnerConfig.askAISystemInstructionConfigWhoYouAre,

@@ -316,7 +316,7 @@ export class AudioPlayerViewModel extends AudioScreenPlayerViewModel<AudioPlayer
 }
 
 /** Reads a downloaded file into a playable address of the page. */
-export function downloadedFileUrls(files: Pick<DownloadFiles, 'readFile'>): AudioPlayerDeps['localFiles'] {
+function downloadedFileUrls(files: Pick<DownloadFiles, 'readFile'>): AudioPlayerDeps['localFiles'] {
   return {
     async urlOf(path) {
       return URL.createObjectURL(await files.readFile(path));

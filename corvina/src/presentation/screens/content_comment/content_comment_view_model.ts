@@ -31,7 +31,7 @@ export interface ContentCommentDeps {
 const ADDED_EVENT = 'Content Comment Added';
 export const BLACKLISTED_MESSAGE = 'The URL you entered is blacklisted and cannot be used.';
 /** Shown under the field when a comment or reply could not be stored; the typed text stays. */
-export const SEND_FAILED_MESSAGE = 'Your comment could not be sent. Please try again.';
+const SEND_FAILED_MESSAGE = 'Your comment could not be sent. Please try again.';
 
 /** The header: the grouped count and "Comment" or "Comments", upper case. */
 export function commentCountText(count: number): string {

@@ -50,7 +50,7 @@ function preloadPicture(url: string): Promise<void> {
 }
 
 /** Loads every picture of the shown tabs together. */
-export function preloadBottomNavImages(): Promise<void> {
+function preloadBottomNavImages(): Promise<void> {
   const urls = shownTabs(ConfigService.designModel.tabs).flatMap((tab) =>
     [tab.tabLightUnselectedImage, tab.tabDarkUnselectedImage, tab.tabSelectedImage].filter(
       (url) => url !== '',

@@ -22,7 +22,7 @@ export interface PushMessageHandlers {
 }
 
 /** The push messaging of the signed-in app, as the dashboard's opening work uses it. */
-export interface PushSetup {
+interface PushSetup {
   /** Schedules the local reminder and daily-quote notifications; does it once per provider scope. */
   initNotifications(memberId: string): void;
   /** Asks for the push permission, subscribes to the topics and attaches the handlers. */

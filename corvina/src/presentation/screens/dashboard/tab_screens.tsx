@@ -69,11 +69,13 @@ function componentFor(tab: TabScreen): ComponentType<ScreenProps> {
   if (tab.key === TabKeys.CUSTOMWEBLINK) {
     const link = tab.link;
     return lazy(() =>
-      import('@corvina/presentation/screens/tabs/custom_link/custom_link_screen').then((m) => ({
-        default: function CustomLinkTab() {
-          return <m.CustomLinkScreen link={link} />;
-        },
-      })),
+      import('@corvina/presentation/screens/tabs/custom_link/custom_link_screen').then(
+        ({ CustomLinkScreen }) => ({
+          default: function CustomLinkTab() {
+            return <CustomLinkScreen link={link} />;
+          },
+        }),
+      ),
     );
   }
   const { route, load } = entry;

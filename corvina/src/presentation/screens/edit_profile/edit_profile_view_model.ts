@@ -51,7 +51,7 @@ export interface PickedImage {
 }
 
 /** The largest profile photo that is uploaded: 500 KB. */
-export const MAX_PROFILE_IMAGE_BYTES = 500 * 1024;
+const MAX_PROFILE_IMAGE_BYTES = 500 * 1024;
 
 export const IMAGE_TOO_LARGE_TEXT = 'Image size too large\nPlease select image under 500KB';
 export const NOT_AN_IMAGE_TEXT =

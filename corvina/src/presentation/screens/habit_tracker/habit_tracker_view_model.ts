@@ -238,7 +238,7 @@ export class HabitTrackerViewModel extends BaseViewModel<HabitTrackerView> {
 }
 
 /** Minutes for what is played or cooked, days for a course, nothing for the rest. */
-export function lengthTextOf(item: MediaModel): string {
+function lengthTextOf(item: MediaModel): string {
   switch (item.type) {
     case MediaType.CLASS:
     case MediaType.CLASS_AUDIO:

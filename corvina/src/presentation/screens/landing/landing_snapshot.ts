@@ -11,7 +11,7 @@ import { logger } from 'libmorvaneapps';
  * the same time), and no picture the run drew from its own memory (a `blob:` address dies with the run).
  */
 export const LANDING_SNAPSHOT_KEY = 'landing-snapshot';
-export const LANDING_SNAPSHOT_VERSION = 1;
+const LANDING_SNAPSHOT_VERSION = 1;
 
 export interface LandingSnapshot {
   readonly v: typeof LANDING_SNAPSHOT_VERSION;

@@ -52,7 +52,7 @@ export function safePicture(url: unknown): string {
 }
 
 /** The position of the first camera whose label names the front, else 1. */
-export function defaultCameraIndex(devices: readonly VideoInputDevice[] | null): number {
+function defaultCameraIndex(devices: readonly VideoInputDevice[] | null): number {
   const at = devices?.findIndex((device) => device.label.toLowerCase().includes('front')) ?? -1;
   return at >= 0 ? at : 1;
 }

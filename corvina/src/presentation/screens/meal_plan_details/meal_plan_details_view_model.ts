@@ -43,13 +43,13 @@ import type { ShoppingListRepo } from '@corvina/domain/repositories/shopping_lis
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { shoppingListRepoProvider } from '@corvina/domain/providers/repository_providers';
 
-export const SHOPPING_LIST_ADDED = "You're one step closer! Ingredients added to your shopping list.";
-export const SHOPPING_LIST_FAILED = 'The ingredients could not be added to your shopping list.';
-export const SAVE_FAILED = 'Your meal plan could not be saved. Please try again.';
-export const ACTIVATION_FAILED = 'Your meal plan could not be changed. Please try again.';
+const SHOPPING_LIST_ADDED = "You're one step closer! Ingredients added to your shopping list.";
+const SHOPPING_LIST_FAILED = 'The ingredients could not be added to your shopping list.';
+const SAVE_FAILED = 'Your meal plan could not be saved. Please try again.';
+const ACTIVATION_FAILED = 'Your meal plan could not be changed. Please try again.';
 export const DELETE_FAILED = 'Your meal plan could not be deleted. Please try again.';
-export const COPY_FAILED = 'The meal plan could not be copied. Please try again.';
-export const LOG_FAILED = 'Your cooking log could not be changed. Please try again.';
+const COPY_FAILED = 'The meal plan could not be copied. Please try again.';
+const LOG_FAILED = 'Your cooking log could not be changed. Please try again.';
 export const NOT_YOUR_PLAN = 'Only the member who made this meal plan can change it.';
 
 export interface MealPlanDetailsView {

@@ -14,7 +14,7 @@ import { BaseViewModel } from '@corvina/presentation/base_view_model';
 
 export type MealPlanListView = object;
 
-export interface MealPlanListDeps {
+interface MealPlanListDeps {
   readonly plans: Pick<MealPlanProvider, 'mealPlans' | 'getAllMealPlans'>;
   readonly auth: Pick<AuthProvider, 'getUser'>;
   readonly network: Pick<NetworkProvider, 'connectionStatus'>;
@@ -29,7 +29,7 @@ export function modeOf(arg: MealPlanArg): MealPlanListMode {
 }
 
 /** The partner's curated plans, the member's active ones or the member's own, newest first. */
-export class MealPlanListViewModel extends BaseViewModel<MealPlanListView> {
+class MealPlanListViewModel extends BaseViewModel<MealPlanListView> {
   readonly #deps: MealPlanListDeps;
   mealPlanList: MealPlanModel[] = [];
 

@@ -166,21 +166,6 @@ export interface DetailMembers {
   readonly users: { getUserData(memberId: string): Promise<Either<AppError, AppUser>> };
 }
 
-/** The comment count of an item, and whether it was read (a failure is logged and counts 0). */
-export async function readCommentCount(
-  comments: DetailComments,
-  mediaId: string,
-): Promise<{ readonly count: number; readonly read: boolean }> {
-  const result = await comments.getCommentsCount(mediaId);
-  return result.fold<{ readonly count: number; readonly read: boolean }>(
-    (error) => {
-      logger.severe(`${error.message} Error on getting Comment Count`);
-      return { count: 0, read: false };
-    },
-    (count) => ({ count, read: true }),
-  );
-}
-
 /** An item that may have been made by a member: the maker's id, none for the partner's items. */
 type MadeItem = { readonly createdBy?: string | null };
 
@@ -248,7 +233,7 @@ export class ItemMaker {
 }
 
 /** What a detail screen shows while a member's action runs, and how it says that the action failed. */
-export interface ActionView {
+interface ActionView {
   showLoader(): void;
   hideLoader(): void;
   showError(message: string): void;
@@ -258,7 +243,7 @@ export interface ActionView {
  * Runs a member's action (a copy, a delete) under the full-screen loader; a throw is logged as `failure` and
  * counts as not done.
  */
-export async function underLoader(
+async function underLoader(
   view: Pick<ActionView, 'showLoader' | 'hideLoader'>,
   failure: string,
   run: () => Promise<boolean>,
@@ -278,7 +263,7 @@ export async function underLoader(
  * Deletes a member's item at the backend, then from the catalogue; true only when it is gone, so that the
  * screen closes only then. A refusal shows `refused` and changes nothing.
  */
-export async function deleteMemberItem<M extends MediaModel>(
+async function deleteMemberItem<M extends MediaModel>(
   item: M,
   deps: {
     readonly repo: { deleteMedia(documentId: string): Promise<Either<AppError, boolean>> };
@@ -305,7 +290,7 @@ export interface EditableCatalogue extends DetailCatalogue {
 }
 
 /** The name of a member's copy: "Morning flow (Copy)", with "Copy" in the member's language. */
-export function copyName(name: string | null): string {
+function copyName(name: string | null): string {
   return `${name ?? ''} (${I18nProvider.i18n('Copy')})`;
 }
 

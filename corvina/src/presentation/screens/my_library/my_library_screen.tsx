@@ -60,10 +60,7 @@ function openCreate(navigator: AppNavigator, viewModel: MyLibraryViewModel, kind
 }
 
 /** The create sheet: one choice per enabled kind, in the library's order; a choice closes it first. */
-export function showCreateOptionsBottomSheet(
-  navigator: AppNavigator,
-  viewModel: MyLibraryViewModel,
-): Promise<void> {
+function showCreateOptionsBottomSheet(navigator: AppNavigator, viewModel: MyLibraryViewModel): Promise<void> {
   return openLibrarySheet(
     t('Create'),
     (close) => (

@@ -55,9 +55,6 @@ export interface OnboardingDeps {
 /** Shown under the button when a choice could not be saved; the member stays on the page to try again. */
 export const SAVE_FAILED_TEXT = "Your choice couldn't be saved. Please check your connection and try again.";
 
-/** How long a page turn takes (the screen's transition matches it). */
-export const PAGE_TURN_MS = 300;
-
 function asDocument(answers: ReadonlyMap<string, unknown>): DocumentData {
   return Object.fromEntries(answers);
 }

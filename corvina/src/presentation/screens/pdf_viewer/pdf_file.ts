@@ -2,7 +2,7 @@ import type { LocalFiles } from '@morvane/platform/files';
 import { safeBaseName } from '@corvina/data/services/file_operation';
 
 /** The viewer's own folder: a downloaded PDF never lands beside the app's other files. */
-export const PDF_FOLDER = '/documents/pdf';
+const PDF_FOLDER = '/documents/pdf';
 
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 /** Readers accept the header anywhere in the first kilobyte (some servers put a few bytes before it). */

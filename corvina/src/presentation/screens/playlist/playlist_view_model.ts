@@ -12,7 +12,7 @@ export interface PlaylistView {
 }
 
 /** The grid's first tile, which creates a playlist. */
-export const CREATE_TILE = PlayListModel.fromJson({ 'overlay-alpha': 0, medias: {} });
+const CREATE_TILE = PlayListModel.fromJson({ 'overlay-alpha': 0, medias: {} });
 
 /** The member's playlists, newest first, after the create tile. */
 export class PlaylistViewModel extends BaseViewModel<PlaylistView> {

@@ -31,7 +31,7 @@ import { useFailureToast } from '@corvina/presentation/use_failure_toast';
 
 const t = (text: string) => I18nProvider.i18n(text);
 
-export const PLAYLIST_SAVE_FAILED = 'The playlist could not be changed. Please try again.';
+const PLAYLIST_SAVE_FAILED = 'The playlist could not be changed. Please try again.';
 
 /** One playlist: its cover, count and minutes, play, its audio classes to reorder and remove, and a menu. */
 export function PlaylistDetailScreen({ arg }: { arg: PlayListModel }) {

@@ -32,7 +32,7 @@ const LOOP_CYCLE: Readonly<Record<LoopMode, LoopMode>> = { off: 'one', one: 'all
 const PLAYABLE_PROTOCOLS = new Set(['http:', 'https:', 'blob:', 'data:']);
 
 /** Whether a link can be handed to the player: a web, blob or data address, relative ones included. */
-export function isPlayableLink(link: string | null | undefined): link is string {
+function isPlayableLink(link: string | null | undefined): link is string {
   if (typeof link !== 'string' || link.trim() === '') return false;
   try {
     return PLAYABLE_PROTOCOLS.has(new URL(link, 'https://app.invalid/').protocol);
@@ -42,7 +42,7 @@ export function isPlayableLink(link: string | null | undefined): link is string 
 }
 
 /** The playlist's audio classes in position order; ids the catalogue does not have are skipped. */
-export function playlistItems(
+function playlistItems(
   playlist: PlayListModel,
   mediaMap: ReadonlyMap<string, MediaModel>,
 ): ClassAudioModel[] {

@@ -2,7 +2,7 @@ import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import styles from './routine_player.module.css';
 
 /** Whole minutes (not wrapped at the hour, at least two digits) and seconds within the minute. */
-export function countDownParts(seconds: number): readonly [string, string] {
+function countDownParts(seconds: number): readonly [string, string] {
   const total = Math.max(0, Math.trunc(seconds));
   return [String(Math.trunc(total / 60)).padStart(2, '0'), String(total % 60).padStart(2, '0')];
 }

@@ -36,7 +36,7 @@ function audioContextClass(): AudioContextClass | null {
 }
 
 /** Renders the tones of one kind into samples: sine waves with a soft attack and an exponential fall. */
-export function renderBeep(kind: BeepKind, sampleRate = SAMPLE_RATE): Float32Array {
+function renderBeep(kind: BeepKind, sampleRate = SAMPLE_RATE): Float32Array {
   const tones = SHAPES[kind];
   const seconds = Math.max(...tones.map((tone) => tone.start + tone.length)) + 0.02;
   const samples = new Float32Array(Math.ceil(seconds * sampleRate));

@@ -27,7 +27,7 @@ import { SearchQueryField } from './search_query_field';
 export type SearchView = object;
 
 /** How many recent terms the screen lists. */
-export const RECENT_SEARCH_COUNT = 4;
+const RECENT_SEARCH_COUNT = 4;
 
 /**
  * How much of the typed text goes with the "Searched" event. The analytics services are outside ones, and a
@@ -54,7 +54,7 @@ export interface SearchDeps {
 const sameTag = (a: TagModel, b: TagModel) => a.key === b.key && a.name === b.name;
 
 /** The first `SEARCHED_TEXT_PREFIX` characters (whole characters, never half of a pair). */
-export function searchedTextForAnalytics(text: string): string {
+function searchedTextForAnalytics(text: string): string {
   return Array.from(text).slice(0, SEARCHED_TEXT_PREFIX).join('');
 }
 

@@ -37,7 +37,7 @@ import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 const t = (text: string) => I18nProvider.i18n(text);
 
 /** The message of a deletion that did not happen. */
-export const DELETION_FAILED_TEXT =
+const DELETION_FAILED_TEXT =
   'Your account could not be deleted, and you are still signed in. Please check your connection and try again.';
 
 function Chevron() {
@@ -49,7 +49,7 @@ function Chevron() {
 }
 
 /** One titled section: its rows in a card, with thin lines between them. */
-export function SettingsSectionTiles({
+function SettingsSectionTiles({
   title,
   options,
 }: {
@@ -79,7 +79,7 @@ export function SettingsSectionTiles({
 }
 
 /** Who is signed in, and the app's version. */
-export function SettingsFooter({
+function SettingsFooter({
   firstName,
   email,
   version,

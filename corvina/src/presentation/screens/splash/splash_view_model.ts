@@ -18,12 +18,12 @@ import { boxesTriedProvider } from '@corvina/domain/providers/repository_provide
 export type SplashView = object;
 
 /** What the splash load works with: the scope its lists live in and the navigator it ends on. */
-export interface SplashLoadArg {
+interface SplashLoadArg {
   readonly scope: ProviderScope;
   readonly navigator: Pick<AppNavigator, 'pushNamed'>;
 }
 
-export class SplashViewModel extends BaseViewModel<SplashView> {
+class SplashViewModel extends BaseViewModel<SplashView> {
   initAfterLoad({ scope, navigator }: SplashLoadArg): Promise<void> {
     return runSplashLoad(scope, navigator);
   }

@@ -23,7 +23,7 @@ export interface ProgressVideo {
 }
 
 /** Played, buffered and background colours, any CSS colour. */
-export interface VideoProgressColors {
+interface VideoProgressColors {
   readonly playedColor: string;
   readonly bufferedColor: string;
   readonly backgroundColor: string;
@@ -53,13 +53,13 @@ export function formatVideoTime(milliseconds: number): string {
 }
 
 /** The share of the bar a time fills: 0 while the duration is unknown, never below 0 or above 1. */
-export function fractionOf(timeMs: number, durationMs: number): number {
+function fractionOf(timeMs: number, durationMs: number): number {
   if (!(durationMs > 0) || !Number.isFinite(timeMs)) return 0;
   return Math.min(1, Math.max(0, timeMs / durationMs));
 }
 
 /** The time under a pointer at `x` on a bar `width` wide, kept inside the video. */
-export function timeAt(x: number, width: number, durationMs: number): number {
+function timeAt(x: number, width: number, durationMs: number): number {
   if (!(width > 0) || !(durationMs > 0)) return 0;
   return Math.round(fractionOf((x / width) * durationMs, durationMs) * durationMs);
 }

@@ -52,7 +52,7 @@ const MEDIA_EVENTS = [
 ] as const;
 
 /** Whether a link names an HLS playlist (by its path, so a query does not count). */
-export function isHlsLink(url: string): boolean {
+function isHlsLink(url: string): boolean {
   try {
     return new URL(url, 'http://local.invalid').pathname.toLowerCase().endsWith('.m3u8');
   } catch {

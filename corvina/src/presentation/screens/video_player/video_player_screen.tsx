@@ -33,7 +33,7 @@ import styles from './video_player_screen.module.css';
 import { holdPortrait } from '@corvina/domain/providers/platform_clients';
 
 /** The speeds the speed sheet offers, in order. */
-export const PLAYBACK_SPEEDS: readonly number[] = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 2.0];
+const PLAYBACK_SPEEDS: readonly number[] = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 2.0];
 
 const PROGRESS_COLORS = {
   playedColor: 'var(--color-primary)',

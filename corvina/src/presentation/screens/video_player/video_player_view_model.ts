@@ -44,7 +44,6 @@ import {
 /** The cast target the player is connected to. */
 export enum Devices {
   chromeCast = 'chromeCast',
-  airPlay = 'airPlay',
 }
 
 /** What the player uses of its local video (`VideoPlayerController` in the app). */
@@ -95,10 +94,6 @@ export interface VideoPlayerDeps {
 
 /** The cast button's controller most recently created in any player; outlives the players. */
 let activeCastController: ChromeCastController | null = null;
-
-export function getActiveCastController(): ChromeCastController | null {
-  return activeCastController;
-}
 
 /** For tests: starts without a cast controller. */
 export function resetActiveCastControllerForTesting(): void {

@@ -9,7 +9,7 @@ import { BaseViewModel } from '@corvina/presentation/base_view_model';
 /** The journey draws from its view model alone. */
 export type YourJourneyView = object;
 
-export interface YourJourneyDeps {
+interface YourJourneyDeps {
   readonly auth: Pick<AuthProvider, 'getUserHistory'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
 }
@@ -55,7 +55,7 @@ export function groupHistoryByYearAndDay(history: readonly AppUserHistory[]): Ma
  * "Your journey": the member's completed items by year and day. It reads the history the member state holds
  * once, when the screen opens; completions recorded meanwhile show on the next opening.
  */
-export class YourJourneyViewModel extends BaseViewModel<YourJourneyView> {
+class YourJourneyViewModel extends BaseViewModel<YourJourneyView> {
   readonly #deps: YourJourneyDeps;
   groupedHistory: Map<number, JourneyDay[]> = new Map();
 

@@ -10,7 +10,7 @@ export interface CreateAccountView extends SignInFlowView {
 }
 
 /** The sign-up choice: Google here, e-mail on its own screen. */
-export class CreateAccountViewModel extends BaseViewModel<CreateAccountView> {
+class CreateAccountViewModel extends BaseViewModel<CreateAccountView> {
   constructor(
     readonly authProvider: AuthProvider,
     readonly eventsProvider: EventsProvider,

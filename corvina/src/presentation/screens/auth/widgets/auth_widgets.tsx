@@ -128,7 +128,7 @@ export function IconTextButton({
 }
 
 /** The partner's sign-in logo, 55 high; nothing when none is configured. */
-export function AuthLogo() {
+function AuthLogo() {
   const url = PartnerConfig.authLogoUrl;
   if (url === '') return <div className={styles.logoBox} />;
   return (
@@ -183,7 +183,7 @@ export function OtherEntryWays({
 }
 
 /** Two short lines in the outline colour with "Or" between them. */
-export function OrDivider() {
+function OrDivider() {
   return (
     <div className={styles.divider} aria-hidden="true">
       <span className={styles.dividerLine} />
@@ -194,7 +194,7 @@ export function OrDivider() {
 }
 
 /** The round Google button. */
-export function GoogleCircleButton({ label, onTap }: { label: string; onTap: () => void }) {
+function GoogleCircleButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <div className={styles.googleRow}>
       <RoundIconButton tone="card" size={52} label={I18nProvider.i18n(label)} onPressed={onTap}>
@@ -215,7 +215,7 @@ export function AuthLinkLine({ lead, action, onTap }: { lead: string; action: st
 }
 
 /** "By continuing you agree to the Terms & Privacy Policy", with the two pages as links. */
-export function TermsLine() {
+function TermsLine() {
   const navigator = useNavigator();
   return (
     <p className={styles.terms}>

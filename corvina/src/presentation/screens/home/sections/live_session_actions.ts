@@ -11,7 +11,7 @@ import { dualButtonDialog, singleButtonDialog } from '@corvina/presentation/shar
 import type { EventRecorder } from '@corvina/presentation/shared_widgets/custom_widget';
 import { overlayLoader } from '@corvina/presentation/shared_widgets/overlay_loader';
 
-export const SEATS_CONFIRMED_MESSAGE =
+const SEATS_CONFIRMED_MESSAGE =
   "Great, you're in! 🎉 Your spot in the live class is confirmed. We look forward to seeing you there! " +
   '\n\n We’ll send you reminder notifications leading up to your live session.';
 export const NO_SEAT_MESSAGE = 'Oops! All seats are filled. 🌟 Stay tuned for our next class.';
@@ -215,7 +215,7 @@ export interface MemberName {
 }
 
 /** Now is after the start plus half the duration (an absent duration counts 0). */
-export function isPastHalfTime(session: LiveSessionModel): boolean {
+function isPastHalfTime(session: LiveSessionModel): boolean {
   if (session.scheduledTime === null) return false;
   const minutes = session.duration === null ? 0 : truncateTowardZero(session.duration);
   const half = Math.floor(minutes / 2);

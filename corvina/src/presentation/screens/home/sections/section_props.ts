@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import type { HomePageModel, HomeSection } from 'libmorvaneapps';
 
 /**
@@ -15,6 +14,3 @@ export interface SectionProps<S extends HomeSection = HomeSection> {
   /** The device was online when the page placed its sections. */
   readonly isOnline: boolean;
 }
-
-/** A section of the home page as the section registry places it. */
-export type HomeSectionComponent<S extends HomeSection = HomeSection> = ComponentType<SectionProps<S>>;

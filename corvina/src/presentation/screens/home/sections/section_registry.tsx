@@ -51,7 +51,7 @@ type PageSection = (props: SectionProps & { readonly home: HomeContext }) => Rea
  * The quick-action buttons: the configured ones, then favourites (online), the library (when on) and the
  * downloads, shown in reverse, so downloads come first.
  */
-export function quickActionButtons(isOnline: boolean): CustomBtnHomeModel[] {
+function quickActionButtons(isOnline: boolean): CustomBtnHomeModel[] {
   const buttons = [...PartnerConfig.homePageQuickActionBtnCustomBtns];
   const button = (text: string, type: HomeQuickActionType, icon: string) =>
     CustomBtnHomeModel.fromJson({ text, type: type.text, icon, content_id: '' });

@@ -14,7 +14,7 @@ import styles from './home_sections.module.css';
 const PLACEHOLDER_FIRST_NAME = 'Profile';
 
 /** The greeting: the configured welcome and the member's first name, when there is a real one. */
-export function greetingText(firstName: string | null | undefined): string {
+function greetingText(firstName: string | null | undefined): string {
   const welcome = I18nProvider.i18n(PartnerConfig.homePageAppBarWelcomeMessage);
   const name = (firstName ?? '').trim();
   return name === '' || name === PLACEHOLDER_FIRST_NAME ? welcome : `${welcome} ${name}`;

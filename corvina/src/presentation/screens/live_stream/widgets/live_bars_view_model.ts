@@ -13,7 +13,7 @@ import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { firstSender, participantsOf, safePicture } from '../live_stream_view_model';
 
 /** The room's chat topic, the one the local relay keeps as well. */
-export const CHAT_TOPIC = RELAY_CHAT_TOPIC;
+const CHAT_TOPIC = RELAY_CHAT_TOPIC;
 
 /**
  * What both bars follow of the room: its participants and its host, looked for again at every join and leave

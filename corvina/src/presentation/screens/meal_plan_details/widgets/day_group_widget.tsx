@@ -17,7 +17,7 @@ import styles from './meal_plan_details_widgets.module.css';
 
 const t = (text: string) => I18nProvider.i18n(text);
 
-export function servingsLabel(count: number): string {
+function servingsLabel(count: number): string {
   return `${count} ${t(count > 1 ? 'servings' : 'serving')}`;
 }
 

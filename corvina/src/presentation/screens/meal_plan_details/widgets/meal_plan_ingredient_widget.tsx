@@ -4,7 +4,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import styles from './meal_plan_details_widgets.module.css';
 
 /** "1 1/2 tbsp " before a name: the amount when not 0, then the unit when there is one. */
-export function amountText(quantity: number, unit: string): string {
+function amountText(quantity: number, unit: string): string {
   const amount = quantity !== 0 ? `${convertToMixedNumber(quantity)} ` : '';
   const translated = unit === '' ? '' : I18nProvider.i18n(unit);
   return `${amount}${translated === '' ? '' : `${translated} `}`;

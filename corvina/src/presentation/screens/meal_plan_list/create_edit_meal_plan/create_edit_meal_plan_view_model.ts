@@ -13,11 +13,11 @@ import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
 import { storageRepoProvider } from '@corvina/domain/providers/repository_providers';
 
-export const CREATE_FAILED = 'Your meal plan could not be created. Please try again.';
+const CREATE_FAILED = 'Your meal plan could not be created. Please try again.';
 export const SIGN_IN_TO_CREATE = 'Please sign in to create a meal plan.';
 
 /** The four meals of every day of a plan made in the app, in this order. */
-export const NEW_PLAN_MEALS: readonly (readonly [id: string, name: string])[] = [
+const NEW_PLAN_MEALS: readonly (readonly [id: string, name: string])[] = [
   ['breakfast', 'Breakfast'],
   ['lunch', 'Lunch'],
   ['dinner', 'Dinner'],
@@ -40,7 +40,7 @@ export interface CreateEditMealPlanDeps {
 }
 
 /** The skeleton of a new plan: `days` days of the four meals, none with recipes. */
-export function newMealPlan(fields: {
+function newMealPlan(fields: {
   name: string;
   description: string;
   days: number;

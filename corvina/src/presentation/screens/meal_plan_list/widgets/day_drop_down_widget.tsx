@@ -4,7 +4,7 @@ import { SelectField } from '@corvina/presentation/shared_widgets/select_field';
 const ONE_TO_SEVEN = [1, 2, 3, 4, 5, 6, 7];
 
 /** "Day 3" for a day of a plan; "1 Day" or "3 Days" for a number of days. */
-export function dayLabel(value: number, isDayNumber: boolean): string {
+function dayLabel(value: number, isDayNumber: boolean): string {
   if (isDayNumber) return `${I18nProvider.i18n('Day')} ${value}`;
   return `${value} ${I18nProvider.i18n(value < 2 ? 'Day' : 'Days')}`;
 }

@@ -36,7 +36,7 @@ const MENU_COMPLETE = 2;
 const MENU_SHARE = 3;
 
 /** "1 Minute", "20 Minutes". */
-export function minutesText(minutes: number): string {
+function minutesText(minutes: number): string {
   return `${minutes} ${I18nProvider.i18n(minutes < 2 ? 'Minute' : 'Minutes')}`;
 }
 

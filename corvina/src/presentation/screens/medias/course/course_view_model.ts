@@ -82,7 +82,7 @@ export interface CourseDeps extends MemberItemDeps {
 }
 
 /** The schedule of a course: every id of its list at its own index, placeholders where the item is missing. */
-export function courseItems(course: CourseModel, catalogue: EditableCatalogue): CourseItem[] {
+function courseItems(course: CourseModel, catalogue: EditableCatalogue): CourseItem[] {
   return (course.mediaIds ?? []).map((raw, index) => {
     const id = typeof raw === 'string' ? raw : '';
     const media =

@@ -41,7 +41,7 @@ export interface ExerciseDetailDeps {
 }
 
 /** The key a routine's download keeps an exercise's video under. */
-export function exerciseDownloadKey(routineId: string, exerciseId: string): string {
+function exerciseDownloadKey(routineId: string, exerciseId: string): string {
   return `${routineId}_${exerciseId}`;
 }
 

@@ -19,13 +19,13 @@ import { VideoPlayerController } from '@corvina/presentation/screens/video_playe
 import { MediaDetailViewModel, type DetailCatalogue, type DetailComments } from '../media_detail_view_model';
 
 /** How long the video's controls stay after they were shown. */
-export const CONTROLS_HIDE_MS = 3000;
+const CONTROLS_HIDE_MS = 3000;
 /** How long the rewind or forward button stays after a double tap. */
-export const SEEK_FLAG_MS = 1000;
+const SEEK_FLAG_MS = 1000;
 export const SEEK_STEP_SECONDS = 15;
 
 /** The digits 0 to 9, each as a keycap (digit, variation selector 16, combining enclosing keycap). */
-export const KEYCAPS: readonly string[] = Array.from({ length: 10 }, (_, digit) => `${digit}\uFE0F\u20E3`);
+const KEYCAPS: readonly string[] = Array.from({ length: 10 }, (_, digit) => `${digit}\uFE0F\u20E3`);
 
 /**
  * A section text as shown: the first keycap of each digit is written with the selector before the digit and a

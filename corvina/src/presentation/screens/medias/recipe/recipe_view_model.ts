@@ -69,7 +69,7 @@ export const SHOPPING_LIST_FAILED = 'The ingredients could not be added to your 
 export const MEAL_LOG_FAILED = 'Your meal could not be logged. Please try again.';
 
 /** Servings of 0 or less, or none a number, count as one. */
-export function servingsOf(value: unknown): number {
+function servingsOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 1;
 }
 

@@ -50,14 +50,14 @@ import { routineViewModelProvider, type RoutineView, type RoutineViewModel } fro
 import { useFailureToast } from '@corvina/presentation/use_failure_toast';
 
 /** Minutes and seconds, each at least two digits; minutes go past 60 ("60:00" for an hour). */
-export function formatTime(seconds: number | null): string {
+function formatTime(seconds: number | null): string {
   const total = Math.max(0, Math.trunc(seconds ?? 0));
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.trunc(total / 60))}:${two(total % 60)}`;
 }
 
 /** The step's title: "REST", or the exercise's name with its side, "(L)" or "(R)". */
-export function stepTitle(step: ExerciseListModel, exerciseName: string | null): string {
+function stepTitle(step: ExerciseListModel, exerciseName: string | null): string {
   if (step.type === ExerciseListType.REST) return I18nProvider.i18n('REST');
   // A free-form step names no exercise: its instruction (or "Custom") stands in, so that no row is nameless.
   let name = I18nProvider.i18n(exerciseName ?? '');

@@ -36,7 +36,7 @@ export interface RoutineDeps extends MemberItemDeps {
 }
 
 /** The seconds one tap on a step's plus or minus adds or takes away. */
-export const TIME_STEP_SECONDS = 5;
+const TIME_STEP_SECONDS = 5;
 
 /** The duration after one tap: 5 more, or 5 fewer only while more than 5 remain. */
 export function adjustedDuration(duration: number | null, longer: boolean): number {

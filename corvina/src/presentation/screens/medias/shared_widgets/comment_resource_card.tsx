@@ -19,7 +19,7 @@ import styles from './detail_views.module.css';
 const GROUPED = new Intl.NumberFormat('en-US');
 
 /** "1 Comment", "1,234 Comments". */
-export function commentsChipText(count: number): string {
+function commentsChipText(count: number): string {
   return `${GROUPED.format(count)} ${I18nProvider.i18n(count < 2 ? 'Comment' : 'Comments')}`;
 }
 

@@ -4,7 +4,7 @@ import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import styles from './detail_views.module.css';
 
 /** The pill's text: days for a course, minutes for any other kind, empty without a value. */
-export function durationText(mediaType: MediaType, duration: number | null | undefined): string {
+function durationText(mediaType: MediaType, duration: number | null | undefined): string {
   if (mediaType === MediaType.COURSE) return `${duration ?? 0} ${I18nProvider.i18n('Days')}`;
   if (duration == null) return '';
   return `${duration} ${I18nProvider.i18n('Min')}`;

@@ -7,7 +7,7 @@ import detail from './detail_views.module.css';
 import styles from './member_made_name_block.module.css';
 
 /** "By Ada Lovelace": the maker's picture and names; empty names while the maker is not known. */
-export function OwnerRow({ owner, imageUrl }: { owner: AppUser | null; imageUrl: string }) {
+function OwnerRow({ owner, imageUrl }: { owner: AppUser | null; imageUrl: string }) {
   const names = `${I18nProvider.i18n('By')} ${owner?.firstName ?? ''} ${owner?.lastName ?? ''}`.trim();
   return (
     <div className={styles.ownerRow} data-testid="owner-row">
@@ -21,7 +21,7 @@ export function OwnerRow({ owner, imageUrl }: { owner: AppUser | null; imageUrl:
  * The name of a detail screen's item; for a course or routine a member made, with the maker below it and the
  * "Custom" badge at its right.
  */
-export function MemberMadeNameBlock({
+function MemberMadeNameBlock({
   name,
   isMemberMade,
   owner,

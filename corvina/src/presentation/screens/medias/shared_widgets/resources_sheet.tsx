@@ -79,7 +79,7 @@ export async function openResource(
 }
 
 /** Saves a resource PDF after asking for the storage permission; a refused address downloads nothing. */
-export async function downloadResourcePdf(
+async function downloadResourcePdf(
   resource: ResourceListModel,
   navigator: AppNavigator,
   downloads: ResourcePdfDownloadProvider,

@@ -30,7 +30,7 @@ export class CreateEditCustomChallengeViewModel extends OwnItemEditorViewModel<C
 }
 
 /** A new own challenge: no items yet, the current language, the member as creator. */
-export function newOwnChallenge({
+function newOwnChallenge({
   name,
   description,
   imageUrl,

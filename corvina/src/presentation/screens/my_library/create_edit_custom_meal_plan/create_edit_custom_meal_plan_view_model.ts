@@ -28,7 +28,7 @@ const MEALS = [
 ] as const;
 
 /** The days of a new plan: each with the four meals and no recipes. */
-export function emptyDays(count: number): { meals: { id: string; name: string; recipes: never[] }[] }[] {
+function emptyDays(count: number): { meals: { id: string; name: string; recipes: never[] }[] }[] {
   return Array.from({ length: count }, () => ({
     meals: MEALS.map(([id, name]) => ({ id, name, recipes: [] })),
   }));

@@ -16,8 +16,6 @@ import {
   type OwnDetailsDeps,
 } from '@corvina/presentation/screens/my_library/own_details_editor_view_model';
 
-export type { OwnItemEditorView } from '@corvina/presentation/screens/my_library/own_details_editor_view_model';
-
 export interface OwnItemEditorDeps extends OwnDetailsDeps {
   readonly repo: Pick<MediaRepo, 'createRoutine' | 'updateRoutine' | 'createCourse' | 'updateCourse'>;
   readonly media: Pick<MediaProvider, 'addOrUpdateMedia'>;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { CourseModel, logger, type EditProfileFieldsValues, type RoutineModel } from 'libmorvaneapps';
+import type { CourseModel } from 'libmorvaneapps';
+import { logger, type EditProfileFieldsValues, type RoutineModel } from 'libmorvaneapps';
 import type { AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
@@ -202,8 +203,4 @@ export function OwnItemEditor<R extends RoutineModel | CourseModel>({
       />
     </LibraryEditorPage>
   );
-}
-
-export function isCourse(item: unknown): item is CourseModel {
-  return item instanceof CourseModel;
 }

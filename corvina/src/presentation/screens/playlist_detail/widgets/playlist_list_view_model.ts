@@ -12,7 +12,7 @@ function byCodeUnits(a: ClassAudioModel, b: ClassAudioModel): number {
 }
 
 /** The audio classes the member can add to a playlist, with the search kept between openings. */
-export class PlaylistListViewModel extends BaseViewModel<object> {
+class PlaylistListViewModel extends BaseViewModel<object> {
   readonly #media: Pick<MediaProvider, 'getAvailableMedia'>;
   search = '';
   all: ClassAudioModel[] = [];

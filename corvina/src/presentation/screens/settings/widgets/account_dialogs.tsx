@@ -10,8 +10,8 @@ import styles from './account_dialogs.module.css';
 const t = (text: string) => I18nProvider.i18n(text);
 
 /** The error under the typed-confirmation field, shown as it stands. */
-export const WRONG_PHRASE_TEXT = 'Please write "Delete Forever" to delete account';
-export const EMPTY_PASSWORD_TEXT = 'Please enter password';
+const WRONG_PHRASE_TEXT = 'Please write "Delete Forever" to delete account';
+const EMPTY_PASSWORD_TEXT = 'Please enter password';
 
 /** How the member answered the re-authentication dialog; null when they cancelled it. */
 export type ReAuthAnswer =

@@ -16,7 +16,7 @@ const FORWARD_GLYPH = String.fromCodePoint(0xe5e1);
  * One floating button over the page: a glyph (which wins) or a ready view; without an action it does not
  * react to taps.
  */
-export function NavigationButton({
+function NavigationButton({
   glyph,
   child,
   label,

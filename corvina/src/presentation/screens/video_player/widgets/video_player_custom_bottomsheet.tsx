@@ -7,7 +7,7 @@ import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import styles from './video_player_custom_bottomsheet.module.css';
 
 /** A speed as a row reads it: "Normal" for 1, otherwise the decimal with at least one digit after the point. */
-export function speedLabel(speed: number): string {
+function speedLabel(speed: number): string {
   if (speed === 1) return I18nProvider.i18n('Normal');
   const text = String(speed);
   return `${text.includes('.') ? text : `${text}.0`}x`;

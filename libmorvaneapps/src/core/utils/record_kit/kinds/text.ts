@@ -3,7 +3,7 @@ import type { BinaryReader, BinaryWriter } from '@morvane/platform/boxstore';
 import { restoreLineBreaks } from '@libmorvaneapps/core/utils/document_time';
 import { BaseKind, KindError, formatValue, mismatch, withDocumentRead, type Kind } from './base';
 
-export class TextKind extends BaseKind<string> {
+class TextKind extends BaseKind<string> {
   readonly label: string = 'a text';
   read(value: unknown): string {
     if (typeof value !== 'string') throw mismatch(this.label, value);

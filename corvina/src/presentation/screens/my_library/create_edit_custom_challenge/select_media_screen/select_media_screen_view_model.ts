@@ -43,7 +43,7 @@ function byLowerName(a: MediaModel, b: MediaModel): number {
 }
 
 /** The records present in every list, in the order of the first. */
-export function findCommonElements(lists: readonly (readonly MediaModel[])[]): MediaModel[] {
+function findCommonElements(lists: readonly (readonly MediaModel[])[]): MediaModel[] {
   if (lists.length === 0) return [];
   const [first, ...rest] = lists;
   return first.filter((item) => rest.every((list) => list.includes(item)));

@@ -9,7 +9,7 @@ function imageOf(media: MediaModel | undefined): string {
 }
 
 /** A step's picture: its exercise's, else the routine's cover, else the configured routine image. */
-export function stepImage(
+function stepImage(
   step: ExerciseListModel,
   routineImage: string | null,
   exerciseOf: (id: string) => MediaModel | undefined,

@@ -31,7 +31,7 @@ function isAppMediaLink(link: string): boolean {
 }
 
 /** Opens a tapped link: an app link through `onMediaLink`, any other only when the link rules let it out. */
-export function openTextLink(run: Run, onMediaLink: (link: string) => void): void {
+function openTextLink(run: Run, onMediaLink: (link: string) => void): void {
   if (run.href === null) return;
   if (run.email) {
     if (CommonFunction.isBlacklistedURL(run.href)) return;

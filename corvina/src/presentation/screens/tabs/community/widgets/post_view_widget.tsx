@@ -21,7 +21,7 @@ import styles from './community_widgets.module.css';
 export type PostLayout = 'pinned' | 'feed' | 'full';
 
 /** The author's name as the cards show it. */
-export function authorName(post: PostModel): string {
+function authorName(post: PostModel): string {
   return `${post.user?.firstName ?? ''} ${post.user?.lastName ?? ''}`.trim();
 }
 

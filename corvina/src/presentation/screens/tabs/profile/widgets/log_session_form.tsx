@@ -29,13 +29,13 @@ export function logSessionTitle(): string {
 }
 
 /** The minutes of a duration text: digits only (blanks around them allowed), else null. */
-export function wholeMinutes(text: string): number | null {
+function wholeMinutes(text: string): number | null {
   const trimmed = text.trim();
   return /^\d+$/.test(trimmed) ? parseIntStrict(trimmed) : null;
 }
 
 /** `date` as "MMM d, yyyy h:mm a", the month's name in the language of `languageTag` (its part before "-"). */
-export function formatSessionDate(date: DateTime, languageTag: string): string {
+function formatSessionDate(date: DateTime, languageTag: string): string {
   const language = languageTag.split('-')[0] || 'en';
   let month: string;
   try {
