@@ -33,9 +33,11 @@ export interface SecuritySettings {
   readonly uploadBytesPerClientPerHour: number;
   /** What all members' uploads may hold together, in bytes. */
   readonly storageTotalBytes: number;
-  /** Documents one member may create per window (administrators aside). */
+  /** Documents one member may create, change or delete per window (administrators aside). */
   readonly memberWrites: number;
-  /** The window of `memberWrites`, in seconds. */
+  /** Bytes of the writes one member may send per window (administrators aside). */
+  readonly memberWriteBytes: number;
+  /** The window of `memberWrites` and `memberWriteBytes`, in seconds. */
   readonly memberWriteWindowSeconds: number;
   /** Documents one member may have created in one collection (administrators aside). */
   readonly memberDocumentsPerCollection: number;
@@ -79,6 +81,7 @@ export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
   uploadBytesPerClientPerHour: 250 * 1024 * 1024,
   storageTotalBytes: 5 * 1024 * 1024 * 1024,
   memberWrites: 300,
+  memberWriteBytes: 8 * 1024 * 1024,
   memberWriteWindowSeconds: 60,
   memberDocumentsPerCollection: 10_000,
   queryIndexesPerCollection: 16,
@@ -116,6 +119,7 @@ export const SECURITY_SETTING_VARIABLES: { readonly [K in keyof SecuritySettings
   uploadBytesPerClientPerHour: 'LOCAL_BACKEND_UPLOAD_BYTES_PER_CLIENT_PER_HOUR',
   storageTotalBytes: 'LOCAL_BACKEND_STORAGE_TOTAL_BYTES',
   memberWrites: 'LOCAL_BACKEND_MEMBER_WRITES',
+  memberWriteBytes: 'LOCAL_BACKEND_MEMBER_WRITE_BYTES',
   memberWriteWindowSeconds: 'LOCAL_BACKEND_MEMBER_WRITE_WINDOW_SECONDS',
   memberDocumentsPerCollection: 'LOCAL_BACKEND_MEMBER_DOCUMENTS_PER_COLLECTION',
   queryIndexesPerCollection: 'LOCAL_BACKEND_QUERY_INDEXES_PER_COLLECTION',

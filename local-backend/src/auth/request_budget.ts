@@ -34,6 +34,17 @@ export class RequestBudget {
     return true;
   }
 
+  /** Whether the key has used its whole budget in the running window. */
+  spent(key: string, now: number): boolean {
+    return (this.current(key, now)?.used ?? 0) >= this.limit;
+  }
+
+  /** Seconds until the key's window ends and its budget is whole again (0 when it has none running). */
+  secondsLeft(key: string, now: number): number {
+    const entry = this.current(key, now);
+    return entry ? entry.since + this.windowSeconds - now : 0;
+  }
+
   private current(key: string, now: number): Window | undefined {
     const entry = this.windows.get(key);
     if (entry && now - entry.since >= this.windowSeconds) {

@@ -12,6 +12,10 @@ import { jsonDocOrNull, jsonDocs, type DocumentHub, type ListenerSink } from './
 import { readWrites } from './planned_writes';
 import { normalizeQuery, type NormalizedQuery } from './query_engine';
 import { refuseSocket, sendWithinBound, type SocketTicket } from './document_limits';
+import { WriteRateError } from './member_quota';
+
+/** The longest a member writing too fast goes unread at once. */
+const MAX_PAUSE_SECONDS = 2;
 
 export class DocumentConnection implements ListenerSink {
   private claims: TokenClaims | null = null;
@@ -82,9 +86,12 @@ export class DocumentConnection implements ListenerSink {
       return;
     }
     try {
-      this.dispatch(message, id);
+      this.dispatch(message, id, raw.length);
     } catch (error) {
       this.fail(id, error);
+      // A member writing too fast is not read for a moment: what they send meanwhile waits in their own
+      // connection instead of taking the server's time from others.
+      if (error instanceof WriteRateError) this.pauseReading(Math.min(error.retrySeconds, MAX_PAUSE_SECONDS));
     }
   }
 
@@ -113,7 +120,13 @@ export class DocumentConnection implements ListenerSink {
     this.hub.reevaluate(this);
   }
 
-  private dispatch(message: Record<string, unknown>, id: number): void {
+  private pauseReading(seconds: number): void {
+    if (this.socket.isPaused) return;
+    this.socket.pause();
+    setTimeout(() => this.socket.resume(), seconds * 1000).unref();
+  }
+
+  private dispatch(message: Record<string, unknown>, id: number, bytes: number): void {
     switch (message.t) {
       case 'get': {
         const doc = this.hub.engine.get(this.requester(), message.path as string);
@@ -133,7 +146,9 @@ export class DocumentConnection implements ListenerSink {
       case 'commit': {
         // This socket's own snapshots of the commit go out inside `commit`, before this answer; other
         // sockets' are sent after it.
-        this.hub.commit(this.requester(), readWrites(message.writes), this);
+        const requester = this.requester();
+        this.hub.takeWriteBytes(requester, bytes);
+        this.hub.commit(requester, readWrites(message.writes), this);
         this.send(JSON.stringify({ t: 'ok', id }));
         return;
       }

@@ -30,6 +30,8 @@ import { DEFAULT_SECURITY_SETTINGS, type SecuritySettings } from '../security_se
 const MAX_DOCUMENT_BYTES = 1024 * 1024;
 /** Queued messages sent in one turn of the event loop before the server reads its sockets again. */
 const FANOUT_BATCH = 500;
+/** Bytes of queued messages sent in one turn: large snapshots to many listeners go out over many turns. */
+const FANOUT_BATCH_BYTES = 1024 * 1024;
 
 /** Where a listener's snapshots go: one client's connection. */
 export interface ListenerSink {
@@ -164,6 +166,14 @@ export class DocumentHub {
   read(path: string): DocumentData | undefined {
     const text = this.store.get(path);
     return text === undefined ? undefined : decodeData(JSON.parse(text) as WireValue);
+  }
+
+  /**
+   * Counts a write request of `bytes` against the member's budget before it is read; throws a
+   * `WriteRateError` past it.
+   */
+  takeWriteBytes(requester: Requester, bytes: number): void {
+    this.quota.takeBytes(requester, bytes);
   }
 
   /** Time stamps of commits: the clock in microseconds, strictly increasing. */
@@ -482,15 +492,18 @@ export class DocumentHub {
       this.evaluate(group.target, [...group.listeners], requesters, null);
     }
     let left = FANOUT_BATCH;
+    let bytesLeft = FANOUT_BATCH_BYTES;
     for (const [sink, backlog] of this.backlogs) {
-      while (left > 0 && backlog.next < backlog.items.length) {
+      while (left > 0 && bytesLeft > 0 && backlog.next < backlog.items.length) {
         const message = backlog.items[backlog.next++];
-        backlog.bytes -= sizeOf(message);
+        const size = sizeOf(message);
+        backlog.bytes -= size;
+        bytesLeft -= size;
         this.transmit(sink, message);
         left--;
       }
       if (backlog.next === backlog.items.length) this.backlogs.delete(sink);
-      if (left === 0) break;
+      if (left === 0 || bytesLeft <= 0) break;
     }
     if (this.backlogs.size > 0) this.fanout = setImmediate(() => this.sendBatch());
   }

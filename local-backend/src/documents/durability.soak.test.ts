@@ -32,6 +32,7 @@ function startBackend(dir: string): Promise<{ child: ChildProcess; url: string }
       LOCAL_BACKEND_DATA: dir,
       // The run writes as fast as it can: the members' budgets are out of its way, not their bookkeeping.
       LOCAL_BACKEND_MEMBER_WRITES: '100000000',
+      LOCAL_BACKEND_MEMBER_WRITE_BYTES: '100000000000',
       LOCAL_BACKEND_MEMBER_DOCUMENTS_PER_COLLECTION: '100000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],

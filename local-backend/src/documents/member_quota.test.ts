@@ -93,25 +93,55 @@ describe('member quotas', () => {
     ]);
   }, 60_000);
 
-  it('bounds how many documents one member creates per window, whatever the collection', async () => {
+  it('bounds the writes of every kind one member makes per window, tells them why and reads them no faster', async () => {
     const { backend, signedIn } = await backendWith({ memberWrites: 40, memberWriteWindowSeconds: 3_600 });
     const { uid, client } = await signedIn('flooder');
     const other = await signedIn('neighbour');
-    const outcomes = await whileHealthy(backend, () =>
-      commits(
-        client,
-        Array.from({ length: 200 }, (_, i) =>
-          i % 2 === 0
-            ? [post(uid, `f${i}`)]
-            : [{ op: 'set', path: `user/${uid}/History/h${i}`, data: { i }, merge: false }],
-        ),
-        1,
-      ),
+    // Creations, changes of the member's own documents and deletions all count.
+    const writes = Array.from({ length: 40 }, (_, i) =>
+      i < 10
+        ? [post(uid, `f${i}`)]
+        : i < 30
+          ? [{ op: 'set', path: `user/${uid}`, data: { uID: uid, n: i }, merge: false }]
+          : [{ op: 'delete', path: `community-post/f${i - 30}` }],
     );
-    expect(outcomes.filter((o) => o === 'ok')).toHaveLength(40);
-    expect(outcomes.slice(40).every((o) => o === 'resource-exhausted')).toBe(true);
-    // Changing a document the member has is not a new one; another member's budget is their own.
-    expect(await commits(client, [[post(uid, 'f0')]], 800)).toEqual(['ok']);
+    expect(await whileHealthy(backend, () => commits(client, writes, 1))).toEqual(Array(40).fill('ok'));
+    client.send({
+      t: 'commit',
+      id: 100,
+      writes: [{ op: 'set', path: `user/${uid}`, data: { uID: uid }, merge: false }],
+    });
+    expect(await client.next()).toEqual({
+      t: 'err',
+      id: 100,
+      code: 'resource-exhausted',
+      message: expect.stringMatching(/^Too many writes from this member; try again in \d+ s$/),
+    });
+    // Its socket is not read for a while: a read sent now is answered only after the pause.
+    const asked = performance.now();
+    client.send({ t: 'get', id: 101, path: `user/${uid}` });
+    expect(await client.next()).toMatchObject({ t: 'ok', id: 101 });
+    expect(performance.now() - asked).toBeGreaterThan(1000);
+    // Another member's budget is their own.
     expect(await commits(other.client, [[post(other.uid, 'n1')]], 900)).toEqual(['ok']);
+  }, 60_000);
+
+  it('bounds the bytes one member sends in writes per window', async () => {
+    const { signedIn } = await backendWith({ memberWriteBytes: 100_000 });
+    const { uid, client } = await signedIn('writer');
+    const large = (n: number) => [
+      { op: 'set', path: `user/${uid}`, data: { uID: uid, about: `${n}`.padEnd(30_000, 'x') }, merge: false },
+    ];
+    expect(await commits(client, [large(1), large(2), large(3), large(4)], 1)).toEqual([
+      'ok',
+      'ok',
+      'ok',
+      'resource-exhausted',
+    ]);
+    client.send({ t: 'commit', id: 10, writes: large(5) });
+    expect(await client.next()).toMatchObject({
+      code: 'resource-exhausted',
+      message: expect.stringMatching(/^This member has written too much data; try again in \d+ s$/),
+    });
   }, 60_000);
 });

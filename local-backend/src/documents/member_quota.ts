@@ -1,6 +1,6 @@
 /**
- * What one member may write to the documents: a number of documents created per window, and a number of
- * documents created per collection (a collection under a parent document counts as one for all
+ * What one member may write to the documents: a number of documents created, changed or deleted and a
+ * number of bytes sent in writes per window, and a number of documents created per collection (a collection under a parent document counts as one for all
  * parents, e.g. "user/* /History"). Administrators, and writes that bypass the policy (seeding), are not
  * counted. Who created a document is kept beside it in the documents' file, in the commit's own transaction,
  * so a deletion (by anyone) gives the creator's place back and a crash loses no count.
@@ -12,6 +12,7 @@ import type { Requester } from '../policy/access_table';
 
 export interface MemberQuotaSettings {
   readonly memberWrites: number;
+  readonly memberWriteBytes: number;
   readonly memberWriteWindowSeconds: number;
   readonly memberDocumentsPerCollection: number;
   /** Members the write budget remembers at once. */
@@ -26,6 +27,16 @@ export interface QuotaChange {
   readonly exists: boolean;
 }
 
+/** A write refused because the member wrote too much too fast; they may write again after `retrySeconds`. */
+export class WriteRateError extends DocumentDbError {
+  constructor(
+    what: string,
+    readonly retrySeconds: number,
+  ) {
+    super('resource-exhausted', `${what}; try again in ${retrySeconds} s`);
+  }
+}
+
 /** The collection a quota counts in: parent documents' ids as "*". */
 function collectionKey(segments: readonly string[]): string {
   return segments.map((s, i) => (i % 2 === 1 ? '*' : s)).join('/');
@@ -33,6 +44,7 @@ function collectionKey(segments: readonly string[]): string {
 
 export class MemberQuota {
   private readonly writes: RequestBudget;
+  private readonly bytes: RequestBudget;
   private readonly creatorOf: Database.Statement<[string], { uid: string; collection: string }>;
   private readonly addCreator: Database.Statement<[string, string, string]>;
   private readonly dropCreator: Database.Statement<[string]>;
@@ -46,6 +58,11 @@ export class MemberQuota {
   ) {
     this.writes = new RequestBudget(
       settings.memberWrites,
+      settings.memberWriteWindowSeconds,
+      settings.trackedClients,
+    );
+    this.bytes = new RequestBudget(
+      settings.memberWriteBytes,
       settings.memberWriteWindowSeconds,
       settings.trackedClients,
     );
@@ -75,6 +92,29 @@ export class MemberQuota {
   }
 
   /**
+   * Counts the bytes of a member's write request, before it is read: throws when the member is past the
+   * budget of bytes or has no write left. `requester` null bypasses it, as it bypasses the policy.
+   */
+  takeBytes(requester: Requester | null, bytes: number): void {
+    const uid = requester?.uid ?? null;
+    if (uid === null || requester!.isAdmin) return;
+    const now = Math.floor(this.now() / 1000);
+    if (this.writes.spent(uid, now)) {
+      throw new WriteRateError('Too many writes from this member', this.secondsLeft(this.writes, uid, now));
+    }
+    if (!this.bytes.take(uid, now, bytes)) {
+      throw new WriteRateError(
+        'This member has written too much data',
+        this.secondsLeft(this.bytes, uid, now),
+      );
+    }
+  }
+
+  private secondsLeft(budget: RequestBudget, uid: string, now: number): number {
+    return Math.max(1, budget.secondsLeft(uid, now));
+  }
+
+  /**
    * Counts a commit's changes, inside its transaction before they are written: throws "resource-exhausted"
    * when the member is past the write budget or would hold more documents in a collection than allowed.
    * `requester` null bypasses the quota, as it bypasses the policy.
@@ -90,10 +130,11 @@ export class MemberQuota {
     }
     const uid = requester?.uid ?? null;
     if (uid === null || requester!.isAdmin) return;
-    // Changes of existing documents are bounded by the documents' size and count; new ones fill the disk.
-    const made = changes.filter((c) => !c.existed && c.exists).length;
-    if (made > 0 && !this.writes.take(uid, Math.floor(this.now() / 1000), made)) {
-      throw new DocumentDbError('resource-exhausted', 'Too many writes from this member; try again later');
+    // Every change costs the server its work and its listeners' snapshots, whether it makes, changes or
+    // deletes a document.
+    const now = Math.floor(this.now() / 1000);
+    if (changes.length > 0 && !this.writes.take(uid, now, changes.length)) {
+      throw new WriteRateError('Too many writes from this member', this.secondsLeft(this.writes, uid, now));
     }
     const created = new Map<string, QuotaChange[]>();
     for (const change of changes) {
