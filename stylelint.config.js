@@ -5,5 +5,6 @@ export default {
   rules: {
     'morvane/spacing-from-scale': true,
     'morvane/colour-from-properties': true,
+    'morvane/words-whole': true,
   },
 };

@@ -75,6 +75,9 @@ describe('the stylesheet rules', () => {
     ['a hex colour', '.a { color: #2e7d32; }', 'colour-from-properties'],
     ['an rgb colour', '.a { box-shadow: 0 1px 2px rgb(0 0 0 / 20%); }', 'colour-from-properties'],
     ['a named colour', '.a { border: 1px solid white; }', 'colour-from-properties'],
+    ['a label broken anywhere in a word', '.a { overflow-wrap: anywhere; }', 'words-whole'],
+    ['a label broken at any letter', '.a { word-break: break-all; }', 'words-whole'],
+    ['a hyphenated label', '.a { hyphens: auto; }', 'words-whole'],
     ['a raw colour in a shared widget', '.a { background: #08b475; }', 'colour-from-properties', WIDGET_CSS],
   ])('refuses %s', async (_, css, rule, file?: string) => {
     expect(await stylesheetFaults(css, file && join(repoRoot, file))).toEqual([`1 ${rule}`]);
@@ -90,6 +93,8 @@ describe('the stylesheet rules', () => {
   /* margin: 24px; color: #fff */
   color: color-mix(in srgb, var(--color-shadow) 30%, transparent);
   --local-margin: 24px;
+  overflow-wrap: break-word;
+  text-overflow: ellipsis;
 }
 .a:hover { color: var(--color-primary); }`;
     expect(await stylesheetFaults(css)).toEqual([]);

@@ -4,7 +4,10 @@
 //   - morvane/spacing-from-scale: a margin, padding or gap given in raw pixels (0 and var(...) are fine;
 //     calc(...) of properties too);
 //   - morvane/colour-from-properties: a raw colour anywhere: a #hex, rgb()/rgba()/hsl()/hsla(), or a named
-//     colour such as white or black.
+//     colour such as white or black;
+//   - morvane/words-whole: a text that breaks inside a word to fit (overflow-wrap: anywhere, word-break:
+//     break-all or break-word, hyphens: auto); a label that does not fit wraps at a word or ends in an
+//     ellipsis, and only a word wider than the whole line (a link) may break (overflow-wrap: break-word).
 // A custom property's own value (--x: 16px) is where a value is named, so it is never a fault.
 import stylelint from 'stylelint';
 
@@ -82,5 +85,13 @@ export default [
     'colour-from-properties',
     (text) => `Colours come from the CSS properties (--color-*), not raw values: "${text}"`,
     (_, value) => RAW_COLOUR.test(value),
+  ),
+  declarationRule(
+    'words-whole',
+    (text) => `A text wraps at a word or ends in an ellipsis, never breaking inside a word: "${text}"`,
+    (property, value) =>
+      (property === 'overflow-wrap' && /\banywhere\b/.test(value)) ||
+      (property === 'word-break' && /\bbreak-(all|word)\b/.test(value)) ||
+      (property.endsWith('hyphens') && /\bauto\b/.test(value)),
   ),
 ];

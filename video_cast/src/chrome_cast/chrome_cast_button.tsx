@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { logger } from 'libmorvaneapps';
 import { openCastDevice } from './cast_device';
 import { openCastView, type CastView } from './cast_view_host';
@@ -15,6 +15,11 @@ export interface ChromeCastButtonProps {
   /** The link the device would play; the browser's picker offers only devices that can play it. */
   readonly media?: string | null;
   readonly className?: string;
+  /**
+   * Draws the button with the app's own control: it gets the glyph, the accessible name and the tap. Without
+   * it the button is a plain one the caller styles through `className`.
+   */
+  readonly renderButton?: (button: { glyph: ReactNode; label: string; onClick: () => void }) => ReactNode;
   readonly onButtonCreated?: (controller: ChromeCastController) => void;
   readonly onSessionStarted?: () => void;
   readonly onSessionEnded?: () => void;
@@ -59,6 +64,20 @@ export function ChromeCastButton(props: ChromeCastButtonProps) {
     };
   }, []);
 
+  const onClick = () => {
+    viewRef.current
+      ?.prompt()
+      .catch((error: unknown) => logger.fine(`No cast device was chosen: ${String(error)}`));
+  };
+  const glyph = (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+      <path
+        fill={color}
+        d="M21 3H3a2 2 0 0 0-2 2v3h2V5h18v14h-7v2h7a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2ZM1 18v3h3a3 3 0 0 0-3-3Zm0-4v2a5 5 0 0 1 5 5h2a7 7 0 0 0-7-7Zm0-4v2a9 9 0 0 1 9 9h2A11 11 0 0 0 1 10Z"
+      />
+    </svg>
+  );
+  if (props.renderButton !== undefined) return <>{props.renderButton({ glyph, label, onClick })}</>;
   return (
     <button
       type="button"
@@ -66,18 +85,9 @@ export function ChromeCastButton(props: ChromeCastButtonProps) {
       aria-label={label}
       data-testid="chrome-cast-button"
       style={{ width: size, height: size }}
-      onClick={() => {
-        viewRef.current
-          ?.prompt()
-          .catch((error: unknown) => logger.fine(`No cast device was chosen: ${String(error)}`));
-      }}
+      onClick={onClick}
     >
-      <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-        <path
-          fill={color}
-          d="M21 3H3a2 2 0 0 0-2 2v3h2V5h18v14h-7v2h7a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2ZM1 18v3h3a3 3 0 0 0-3-3Zm0-4v2a5 5 0 0 1 5 5h2a7 7 0 0 0-7-7Zm0-4v2a9 9 0 0 1 9 9h2A11 11 0 0 0 1 10Z"
-        />
-      </svg>
+      {glyph}
     </button>
   );
 }

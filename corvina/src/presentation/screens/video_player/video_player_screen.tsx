@@ -266,7 +266,11 @@ export function VideoPlayerScreen({ arg }: { arg: PlayerArg }) {
                   size={22}
                   color="var(--video-on-black)"
                   label={I18nProvider.i18n('Cast')}
-                  className={styles.iconButton}
+                  renderButton={({ glyph, label, onClick }) => (
+                    <RoundIconButton label={label} onPressed={onClick} testId="chrome-cast-button">
+                      {glyph}
+                    </RoundIconButton>
+                  )}
                   media={viewModel.castLink}
                   onButtonCreated={(cast) => viewModel.onButtonCreated(cast)}
                   onSessionStarted={() => run(() => viewModel.onSessionStarted(), 'Starting to cast')}

@@ -1,0 +1,75 @@
+/**
+ * The one scale every screen is drawn from, in pixels: app.css names the same values as CSS properties
+ * (--space-*, --font-size-*, --control-height-*, --radius-*), and the screenshot tour measures every route
+ * against this module. A value a screen's own layout fixes (a settings page with 24 px margins, a 20 px
+ * title) is no drift: it is kept in `KEPT_VALUES`, with the screen it belongs to and why.
+ */
+
+/** Margins, paddings and gaps: steps of 4, and 2 for hairline gaps. */
+export const SPACING = [0, 2, 4, 8, 12, 16, 20, 24, 32, 40, 48] as const;
+
+/** A page's side margin: content sits this far in from the screen's edges, or runs edge to edge. */
+export const PAGE_MARGIN = 16;
+
+export const TYPE_SIZES = [12, 14, 16, 18, 20, 24] as const;
+export const TYPE_WEIGHTS = [400, 500, 600, 700] as const;
+
+/** The roles of a title: the top bar's, a tab page's, a detail screen's and a section heading's. */
+export const TITLE_ROLES = {
+  bar: { size: 18, weight: 600 },
+  page: { size: 24, weight: 600 },
+  detail: { size: 20, weight: 600 },
+  section: { size: 18, weight: 600 },
+} as const;
+
+/** The heights of a control that draws a box: a small pill or box, a medium one, a chip, the full-width one. */
+export const CONTROL_HEIGHTS = [36, 40, 44, 52] as const;
+
+/** Corner radii of a control or a card; a pill or a circle (radius at least half its height) is always fine. */
+export const RADII = [0, 8, 12, 16, 24, 40] as const;
+
+/** What a kept value is: a page margin, a title's size and weight, or a control's height. */
+export type KeptValue =
+  | { kind: 'margin'; value: number }
+  | { kind: 'title'; size: number; weight: number }
+  | { kind: 'control-height'; value: number };
+
+export interface Kept {
+  /** The tour's route names it holds for ("settings"); '*' for every route. */
+  routes: readonly string[];
+  value: KeptValue;
+  /** What fixes it. */
+  reason: string;
+}
+
+/**
+ * Values off the scale (or off a title's role) that the screens' own layout fixes. Each names where it holds;
+ * nothing here is a fallback for drift.
+ */
+export const KEPT_VALUES: readonly Kept[] = [
+  {
+    routes: ['settings', 'editProfile'],
+    value: { kind: 'margin', value: 24 },
+    reason: 'the settings pages and their forms keep 24 px side margins',
+  },
+  {
+    routes: ['settings', 'editProfile', 'healthSync'],
+    value: { kind: 'title', size: 20, weight: 600 },
+    reason: 'the settings pages title their bar and their sections at 20 px semibold',
+  },
+  {
+    routes: ['mealPlanList', 'shoppingList', 'shoppingList_recipe', 'yourJourney'],
+    value: { kind: 'title', size: 24, weight: 600 },
+    reason: 'the meal plan lists, the shopping list and the journey title their bar at 24 px semibold',
+  },
+  {
+    routes: ['dashboard_tab_3_community'],
+    value: { kind: 'margin', value: 24 },
+    reason: "a partner's custom block keeps 24 px free on its left and right on the community page",
+  },
+];
+
+/** The kept values that hold on one route. */
+export function keptOn(route: string): KeptValue[] {
+  return KEPT_VALUES.filter((k) => k.routes.includes('*') || k.routes.includes(route)).map((k) => k.value);
+}
