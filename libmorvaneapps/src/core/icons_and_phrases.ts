@@ -2,6 +2,7 @@
 export { IconsHelper } from './utils/icons_constants';
 export type { IconData, IconLookup } from './utils/icons_constants';
 export { TimeAgo } from './utils/time_ago';
+export { registerTimeAgoLocales } from './utils/time_ago_locales';
 export type { LookupMessages, TimeAgoOptions } from './utils/time_ago';
 export {
   EnMessages,

@@ -1,4 +1,4 @@
-import { setupLogger } from 'libmorvaneapps';
+import { registerTimeAgoLocales, setupLogger } from 'libmorvaneapps';
 import type { CleverTapClient } from '@morvane/platform/analytics';
 import type { BackgroundAudio } from '@morvane/platform/audio';
 import type { BoxStore } from '@morvane/platform/boxstore';
@@ -83,6 +83,7 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
     setupLocator();
     I18nProvider.preferences = locator.get(Preferences);
     setupLogger();
+    registerTimeAgoLocales();
     setPlatformLogSink(libraryLogSink);
 
     setAppBoxStore(env.openBoxStore());

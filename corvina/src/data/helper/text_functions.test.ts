@@ -2,13 +2,12 @@ import { createHash } from 'node:crypto';
 import {
   AchievementModel,
   AppUserAchievement,
-  CustomFrShortMessages,
   DateTime,
   Duration,
   FixedClock,
   resetClock,
   setClock,
-  TimeAgo,
+  registerTimeAgoLocales,
 } from 'libmorvaneapps';
 import { Timestamp } from '@morvane/platform/cloud';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -39,7 +38,7 @@ describe('timeAgo', () => {
   ])(
     'in %s (short %s) says "%s" for a missing date and "%s" for ten minutes',
     (language, isShort, now, ten) => {
-      TimeAgo.setLocaleMessages('fr-FR-Short', new CustomFrShortMessages());
+      registerTimeAgoLocales();
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       setClock(new FixedClock(NOW));
       I18nProvider.currentLanguage = language;

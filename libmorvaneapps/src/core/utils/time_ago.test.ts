@@ -1,13 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CustomEsMxMessages } from '../constants/custom_es_mx_message';
-import { CustomEsMxShortMessages } from '../constants/custom_es_mx_short_message';
-import { CustomFrShortMessages } from '../constants/custom_fr_short_message';
-import { CustomSkMessages, CustomSkShortMessages } from '../constants/custom_sk_message';
-import { FrMessages, PtBrMessages, PtBrShortMessages } from '../constants/builtin_time_ago_messages';
 import { FixedClock } from './clock';
 import { DateTime } from './date_time';
 import type { LookupMessages } from './time_ago';
 import { TimeAgo } from './time_ago';
+import { registerTimeAgoLocales } from './time_ago_locales';
 
 const NOW_MS = Date.UTC(2024, 5, 15, 12, 0, 0);
 const clock = new FixedClock(DateTime.fromMillisecondsSinceEpoch(NOW_MS));
@@ -19,17 +16,7 @@ const DAY = 24 * HOUR;
 const ago = (ms: number, locale?: string): string =>
   TimeAgo.format(DateTime.fromMillisecondsSinceEpoch(NOW_MS - ms), { locale, clock });
 
-beforeAll(() => {
-  // The keys the dashboard registers.
-  TimeAgo.setLocaleMessages('fr-FR', new FrMessages());
-  TimeAgo.setLocaleMessages('fr-FR-Short', new CustomFrShortMessages());
-  TimeAgo.setLocaleMessages('pt-PT', new PtBrMessages());
-  TimeAgo.setLocaleMessages('pt-PT-Short', new PtBrShortMessages());
-  TimeAgo.setLocaleMessages('sk-SK', new CustomSkMessages());
-  TimeAgo.setLocaleMessages('sk-SK-Short', new CustomSkShortMessages());
-  TimeAgo.setLocaleMessages('es-MX', new CustomEsMxMessages());
-  TimeAgo.setLocaleMessages('es-MX-Short', new CustomEsMxShortMessages());
-});
+beforeAll(registerTimeAgoLocales);
 
 afterEach(() => {
   vi.restoreAllMocks();

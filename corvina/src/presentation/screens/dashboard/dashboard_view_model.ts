@@ -1,19 +1,10 @@
 import {
   Clock,
   ConfigService,
-  CustomEsMxMessages,
-  CustomEsMxShortMessages,
-  CustomFrShortMessages,
-  CustomSkMessages,
-  CustomSkShortMessages,
-  FrMessages,
   IconsHelper,
   logger,
   PartnerConfig,
-  PtBrMessages,
-  PtBrShortMessages,
   TabKeys,
-  TimeAgo,
   type AppUser,
   type IconData,
   type TabsModel,
@@ -93,17 +84,6 @@ const MIGRATION_CUTOFF = { year: 2025, monthIndex: 8, day: 1 };
 /** The enabled tabs of the design document, by ascending `order`; equal orders keep the document's order. */
 export function shownTabs(tabs: readonly TabsModel[]): TabsModel[] {
   return tabs.filter((tab) => tab.tabEnabled).sort((a, b) => a.order - b.order);
-}
-
-function registerTimeAgoPhrases(): void {
-  TimeAgo.setLocaleMessages('fr-FR', new FrMessages());
-  TimeAgo.setLocaleMessages('fr-FR-Short', new CustomFrShortMessages());
-  TimeAgo.setLocaleMessages('pt-PT', new PtBrMessages());
-  TimeAgo.setLocaleMessages('pt-PT-Short', new PtBrShortMessages());
-  TimeAgo.setLocaleMessages('sk-SK', new CustomSkMessages());
-  TimeAgo.setLocaleMessages('sk-SK-Short', new CustomSkShortMessages());
-  TimeAgo.setLocaleMessages('es-MX', new CustomEsMxMessages());
-  TimeAgo.setLocaleMessages('es-MX-Short', new CustomEsMxShortMessages());
 }
 
 /** The member's own language, or none when no member is known or the member has none. */
@@ -190,7 +170,6 @@ export class DashboardViewModel extends BaseViewModel<DashboardView> {
         'Naming the member for crash reports',
       );
       await step(() => trace.start());
-      await step(registerTimeAgoPhrases);
       await step(() => this.#settleLanguage());
       await step(() => FormatLocale.setFromLanguageTag(I18nProvider.currentLanguage));
       await step(() => deps.appsflyer.initAppsFlyer());

@@ -3,7 +3,6 @@ import { logger, MediaType, PartnerConfig, VideoType } from 'libmorvaneapps';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { isOnline } from '@corvina/data/helper/functions';
-import { isOnMobileConnection } from '@corvina/data/helper/media_functions';
 import type { MediaArg } from '@corvina/domain/entities/media_arg';
 import { PlayerArg } from '@corvina/domain/entities/player_arg';
 import { favoriteProviderProvider, networkProviderProvider } from '@corvina/domain/providers/app_providers';
@@ -14,11 +13,7 @@ import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { openCommentBottomSheet } from '@corvina/presentation/shared_widgets/common_bottomsheet';
 import { MediaAppBar } from '@corvina/presentation/shared_widgets/media_app_bar';
 import { OfflineDownloadProgress } from '@corvina/presentation/shared_widgets/offline_download_progress';
-import {
-  showDeleteDownloadAlertDialog,
-  startDownloadAskingOnMobile,
-  showGoOnlineDialog,
-} from '@corvina/presentation/shared_widgets/standard_alerts';
+import { showGoOnlineDialog } from '@corvina/presentation/shared_widgets/standard_alerts';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { detailScreenView } from '../shared_widgets/detail_screen_view';
@@ -32,6 +27,7 @@ import {
 import { MediaImage } from '../shared_widgets/media_image';
 import { MediaStartButton } from '../shared_widgets/media_start_button';
 import { PropsCard } from '../shared_widgets/props_card';
+import { useDownloadHandlers } from '../shared_widgets/use_download_handlers';
 import styles from '../shared_widgets/detail_views.module.css';
 import { classesViewModelProvider, type ClassesView, type ClassesViewModel } from './classes_view_model';
 
@@ -77,28 +73,18 @@ export function ClassesScreen({
 
   const item = viewModel.itemFor(arg);
 
-  const download = () => {
-    const run = (forceDownload: boolean) =>
-      trackTask(() => viewModel.downloadMedia({ forceDownload }), 'Downloading a class');
-    startDownloadAskingOnMobile(navigator, {
-      askFirst: isOnMobileConnection(connections) && downloads.downloadOverWifiOnly,
-      run,
-    });
-  };
-  const removeDownload = () =>
-    showDeleteDownloadAlertDialog(navigator, {
-      isDownloading: downloads.isMediaDownloading(arg.mediaId),
-      onConfirm: () =>
-        trackTask(async () => {
-          await viewModel.removeDownloadMedia();
-          screen.showLoader();
-          try {
-            await viewModel.initAfterLoad(arg);
-          } finally {
-            screen.hideLoader();
-          }
-        }, 'Removing a class download'),
-    });
+  const { download, removeDownload } = useDownloadHandlers(arg.mediaId, 'class', {
+    download: (options) => viewModel.downloadMedia(options),
+    removeDownload: () => viewModel.removeDownloadMedia(),
+    reload: async () => {
+      screen.showLoader();
+      try {
+        await viewModel.initAfterLoad(arg);
+      } finally {
+        screen.hideLoader();
+      }
+    },
+  });
   const start = () => {
     if (item === null) return;
     if (!isOnline(connections) && !downloads.isMediaDownloaded(arg.mediaId)) {

@@ -12,7 +12,6 @@ import {
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { isOnline } from '@corvina/data/helper/functions';
-import { isOnMobileConnection } from '@corvina/data/helper/media_functions';
 import { CreateEditRoutineArg } from '@corvina/domain/entities/create_edit_routine_arg';
 import { ExerciseDetailsArg } from '@corvina/domain/entities/exercise_arg';
 import type { MediaArg } from '@corvina/domain/entities/media_arg';
@@ -28,11 +27,7 @@ import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_di
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { MediaAppBar } from '@corvina/presentation/shared_widgets/media_app_bar';
 import { OfflineDownloadProgress } from '@corvina/presentation/shared_widgets/offline_download_progress';
-import {
-  showDeleteDownloadAlertDialog,
-  startDownloadAskingOnMobile,
-  showGoOnlineDialog,
-} from '@corvina/presentation/shared_widgets/standard_alerts';
+import { showGoOnlineDialog } from '@corvina/presentation/shared_widgets/standard_alerts';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { detailScreenView } from '../shared_widgets/detail_screen_view';
 import { useMediaComments } from '../shared_widgets/use_media_comments';
@@ -42,6 +37,7 @@ import { MediaStartButton } from '../shared_widgets/media_start_button';
 import { MemberMadeInfoBlock } from '../shared_widgets/member_made_name_block';
 import { PropsCard } from '../shared_widgets/props_card';
 import detail from '../shared_widgets/detail_views.module.css';
+import { useDownloadHandlers } from '../shared_widgets/use_download_handlers';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import { PillButton } from '@corvina/presentation/shared_widgets/pill_button';
@@ -114,23 +110,11 @@ export function RoutineScreen({
       screen.hideLoader();
     }
   };
-  const download = () => {
-    const run = (forceDownload: boolean) =>
-      trackTask(() => viewModel.downloadRoutine({ forceDownload }), 'Downloading a routine');
-    startDownloadAskingOnMobile(navigator, {
-      askFirst: isOnMobileConnection(connections) && downloads.downloadOverWifiOnly,
-      run,
-    });
-  };
-  const removeDownload = () =>
-    showDeleteDownloadAlertDialog(navigator, {
-      isDownloading: downloads.isMediaDownloading(arg.mediaId),
-      onConfirm: () =>
-        trackTask(async () => {
-          await viewModel.removeDownloadMedia();
-          await reload();
-        }, 'Removing a routine download'),
-    });
+  const { download, removeDownload } = useDownloadHandlers(arg.mediaId, 'routine', {
+    download: (options) => viewModel.downloadRoutine(options),
+    removeDownload: () => viewModel.removeDownloadMedia(),
+    reload,
+  });
   const edit = (route: typeof Routes.editRoutine | typeof Routes.customRoutineCategory) =>
     trackTask(async () => {
       if (viewModel.routine === null) return;

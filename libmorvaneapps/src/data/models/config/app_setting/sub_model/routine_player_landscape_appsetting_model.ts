@@ -1,31 +1,11 @@
-import { defineRecord, field } from '@libmorvaneapps/core/utils/record_kit';
+import { defineRecord } from '@libmorvaneapps/core/utils/record_kit';
+import { routinePlayerAppsettingFields } from './routine_player_appsetting_fields';
 import { RetiredPositionalAdapter } from '../retired_record_kit';
 
 /** A sub-record of the retired settings root, kept readable for boxes that older versions of the app wrote. */
 export class RoutinePlayerLandscapeAppsettingModel extends defineRecord(
   'RoutinePlayerLandscapeAppsettingModel',
-  {
-    nameFontFamily: field.text('nameFontFamily').at(1),
-    nameFontSize: field.int('nameFontSize').at(2),
-    nameFontWeight: field.text('nameFontWeight').at(3),
-    nameFontColor: field.text('nameFontColor').at(4),
-    timerFontFamily: field.text('timerFontFamily').at(5),
-    timerFontSize: field.int('timerFontSize').at(6),
-    timerFontWeight: field.text('timerFontWeight').at(7),
-    timerFontColor: field.text('timerFontColor').at(8),
-    repsFontColor: field.text('repsFontColor').at(9),
-    repsFontFamily: field.text('repsFontFamily').at(10),
-    repsFontSize: field.int('repsFontSize').at(11),
-    repsFontWeight: field.text('repsFontWeight').at(12),
-    repsSetFontColor: field.text('repsSetFontColor').at(13),
-    repsSetFontFamily: field.text('repsSetFontFamily').at(14),
-    repsSetFontSize: field.int('repsSetFontSize').at(15),
-    repsSetFontWeight: field.text('repsSetFontWeight').at(16),
-    customInsFontColor: field.text('customInsFontColor').at(17),
-    customInsFontFamily: field.text('customInsFontFamily').at(18),
-    customInsFontSize: field.int('customInsFontSize').at(19),
-    customInsFontWeight: field.text('customInsFontWeight').at(20),
-  },
+  routinePlayerAppsettingFields(),
 ) {}
 
 export class RoutinePlayerLandscapeAppsettingModelAdapter extends RetiredPositionalAdapter<
