@@ -166,15 +166,112 @@ describe('the copy of the landing', () => {
     }
   });
 
-  it('draws no copy in the other theme than the one it was kept in', async () => {
+  it('draws no copy in the other theme than the one it was kept in: the first page the server made shows', async () => {
     const context = await launchContext('dark');
     try {
       const { page, release } = await heldLaunch(context, session.backend.url + '/');
-      await page.locator('#start-splash').waitFor({ state: 'visible' });
-      expect(await page.locator('#start-landing').count()).toBe(0);
+      await page.locator('#start-landing').waitFor({ state: 'visible' });
+      // Not the kept copy, which goes in through a style sheet object.
+      expect(await page.evaluate(() => document.adoptedStyleSheets.length)).toBe(0);
+      expect(await page.locator('#start-landing style').count()).toBe(1);
       release();
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe('the first page in the page the server sends', () => {
+  let session: AppSession;
+
+  beforeAll(async () => {
+    session = await openApp({ seedDemo: true });
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  /** A first visit: nothing kept, no service worker. */
+  function firstVisit(colorScheme: 'light' | 'dark' = 'light'): Promise<BrowserContext> {
+    return session.browser.newContext({ ...PHONE, colorScheme, serviceWorkers: 'block' });
+  }
+
+  const firstTitle = () => {
+    const design = adminDocuments(session.backend).get('configs/design')!;
+    return (design.landing_page as { carousel: { title: string }[] }).carousel[0].title;
+  };
+
+  it("shows the partner's landing before the app's code, as a picture, and hands over to the app", async () => {
+    const context = await firstVisit();
+    try {
+      const { page, release } = await heldLaunch(context, session.backend.url + '/');
+      await page.locator('#start-landing').waitFor({ state: 'visible' });
+      expect(await page.locator('#root').innerHTML()).toBe('');
+      expect(await copiedTitle(page)).toBe(firstTitle());
+      expect(await page.locator('#start-landing [data-testid], #start-landing [id]').count()).toBe(0);
+      const look = await page.evaluate(() => {
+        const copy = document.getElementById('start-landing')!;
+        const button = copy.querySelector('[data-start-testid="landing-main-button"]')!;
+        return {
+          hidden: copy.inert && copy.getAttribute('aria-hidden') === 'true',
+          zIndex: getComputedStyle(copy).zIndex,
+          button: getComputedStyle(button).backgroundColor,
+          picture: copy.querySelector('img')?.getAttribute('src'),
+        };
+      });
+      // The demo partner's primary colour and first picture.
+      expect(look).toEqual({
+        hidden: true,
+        zIndex: '2147483647',
+        button: 'rgb(47, 125, 109)',
+        picture: '/demo/images/landing/slow_mornings.jpg',
+      });
+      await expectAccessible(page, 'The first page the server made');
+
+      release();
+      await page.locator('#start-landing').waitFor({ state: 'detached' });
+      await expect
+        .poll(async () => (await page.getByTestId('landing-title').textContent())?.trim())
+        .toBe(firstTitle());
+      expect(await page.locator('body > style').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('draws in the dark palette where the system is dark', async () => {
+    const context = await firstVisit('dark');
+    try {
+      const { page, release } = await heldLaunch(context, session.backend.url + '/landing');
+      await page.locator('#start-landing').waitFor({ state: 'visible' });
+      const button = page.locator('#start-landing [data-start-testid="landing-main-button"]');
+      expect(await button.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(95, 194, 172)');
+      release();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('never shows to a signed-in member, nor at another address', async () => {
+    const member = await firstVisit();
+    const visitor = await firstVisit();
+    try {
+      await storeSession(member, await demoMemberSession(session.backend));
+      for (const [context, path] of [
+        [member, '/'],
+        [visitor, '/loginIn'],
+      ] as const) {
+        const { page, release } = await heldLaunch(context, session.backend.url + path);
+        // Past the page's scripts that draw a copy.
+        await page.locator('#root').waitFor({ state: 'attached' });
+        await page.locator('#start-splash').waitFor({ state: 'visible' });
+        expect(await page.locator('#start-landing').count()).toBe(0);
+        release();
+      }
+    } finally {
+      await member.close();
+      await visitor.close();
     }
   });
 });

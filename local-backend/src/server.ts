@@ -13,6 +13,7 @@ import { seedDemo } from './seed/seed_demo';
 import { demoMemberCredentials, type DemoMemberCredentials } from './seed/demo_member';
 import { StaticFiles } from './static_files';
 import { AppManifest } from './manifest';
+import { landingFirstPage } from './landing_first_page';
 import { sendJson } from './auth/http_io';
 import { AccountStore } from './auth/account_store';
 import { ACCOUNTS_FILE } from './auth/auth_service';
@@ -96,8 +97,11 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     ),
   ];
   const policy = new ContentSecurityPolicy(security.mediaSources, security.pageSources);
-  const staticFiles = options.staticDir ? new StaticFiles(options.staticDir, policy) : null;
-  const manifest = new AppManifest({ read: adminDocuments({ context }).get, staticDir: options.staticDir });
+  const read = adminDocuments({ context }).get;
+  // The landing's first page is made from the documents at each request, so it follows a configuration change.
+  const firstPage = () => landingFirstPage({ read, mediaSources: security.mediaSources });
+  const staticFiles = options.staticDir ? new StaticFiles(options.staticDir, policy, firstPage) : null;
+  const manifest = new AppManifest({ read, staticDir: options.staticDir });
 
   const server = createServer(async (req, res) => {
     try {

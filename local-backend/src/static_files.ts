@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { sendJson } from './auth/http_io';
 import { inlineHashes, type ContentSecurityPolicy, type InlineHashes } from './security_headers';
+import { FIRST_PAGE_MARK, opensLanding } from './landing_first_page';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -153,10 +154,21 @@ export class StaticFiles {
   private readonly copies = new Map<string, CachedCopy>();
   private cachedBytes = 0;
   private readonly pageHashes = new Map<string, { version: string; hashes: Promise<InlineHashes> }>();
+  /** The app's page as last made with the landing's first page in it, and what it was made from. */
+  private madePage: {
+    readonly key: string;
+    readonly hashes: InlineHashes;
+    readonly bytes: Map<ContentEncoding | 'identity', Promise<Buffer | null>>;
+  } | null = null;
 
+  /**
+   * `firstPage`: the markup of the landing's first page for the app's page when it opens the landing, made from
+   * the configuration as it is at the request (`landing_first_page.ts`); null where there is none.
+   */
   constructor(
     private readonly staticDir: string,
     private readonly policy: ContentSecurityPolicy,
+    private readonly firstPage: () => string | null = () => null,
   ) {}
 
   async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -185,8 +197,11 @@ export class StaticFiles {
       'cache-control': cacheControlFor(relative(this.staticDir, file)),
     };
     const version = `${stat.size}:${stat.mtimeMs}`;
+    const appPage = file === join(this.staticDir, 'index.html');
+    if (appPage && opensLanding(path) && (await this.serveWithFirstPage(req, res, file, version, headers))) {
+      return;
+    }
     if (extension === '.html') {
-      const appPage = file === join(this.staticDir, 'index.html');
       headers['content-security-policy'] = this.policy.header(
         req,
         await this.hashesOf(file, version),
@@ -223,6 +238,52 @@ export class StaticFiles {
     headers['content-length'] = stat.size;
     res.writeHead(200, headers);
     createReadStream(file).pipe(res);
+  }
+
+  /**
+   * Serves the app's page with the landing's first page in it; false (nothing sent) where there is no first
+   * page or the page has no place for it. The page is made again only when the file or the markup changed.
+   */
+  private async serveWithFirstPage(
+    req: IncomingMessage,
+    res: ServerResponse,
+    file: string,
+    version: string,
+    headers: Record<string, string | number>,
+  ): Promise<boolean> {
+    const markup = this.firstPage();
+    if (markup === null) return false;
+    const key = `${version}\n${markup}`;
+    if (this.madePage?.key !== key) {
+      const page = await readFile(file, 'utf8');
+      if (!page.includes(FIRST_PAGE_MARK)) return false;
+      // A function as the replacement, so that a `$` of the markup is taken as it stands.
+      const made = Buffer.from(
+        page.replace(FIRST_PAGE_MARK, () => markup),
+        'utf8',
+      );
+      const bytes = new Map<ContentEncoding | 'identity', Promise<Buffer | null>>([
+        ['identity', Promise.resolve(made)],
+      ]);
+      for (const encoding of ['br', 'gzip'] as const) {
+        bytes.set(
+          encoding,
+          compressors[encoding](made).catch(() => null),
+        );
+      }
+      this.madePage = { key, hashes: inlineHashes(made.toString('utf8')), bytes };
+    }
+    const { hashes, bytes } = this.madePage;
+    headers['content-security-policy'] = this.policy.header(req, hashes);
+    headers['vary'] = 'Accept-Encoding';
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    const compressed = encoding ? await bytes.get(encoding) : null;
+    const body = compressed ?? (await bytes.get('identity'))!;
+    if (compressed && encoding) headers['content-encoding'] = encoding;
+    headers['content-length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(body);
+    return true;
   }
 
   /** The inline hashes of a page, read once per version of the file. */
