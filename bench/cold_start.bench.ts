@@ -42,6 +42,11 @@ const WAIT_MS = 60_000;
 const FRAME_BUDGET_MS = 50;
 /** The phone the slowed rounds stand for: its CPU about four times slower than this machine's. */
 const SLOW_CPU_RATE = 4;
+/**
+ * The longest task the start may take, in frame budgets: one at full speed; two with the CPU slowed, where the
+ * view library's own evaluation is one task that cannot be split.
+ */
+const LONGEST_TASK_BUDGETS: Record<number, number> = { 1: 1, [SLOW_CPU_RATE]: 2 };
 
 /** Rounds per CPU rate; the slowed rounds take about four times as long, so they are fewer. */
 const ROUNDS: Record<number, { warmups: number; rounds: number }> = {
@@ -368,7 +373,7 @@ function figures(first: Round[], second: Round[], cpuRate: number): BenchResult[
       ms: at(first, (r) => r.demo, 'landing'),
       baselineName: 'empty page painted, first launch',
       baselineMs: at(first, (r) => r.empty, 'painted'),
-      targetRatio: 5,
+      targetRatio: 3,
       samples: samples(first, (r) => r.demo, 'landing'),
     },
     {
@@ -417,7 +422,7 @@ function figures(first: Round[], second: Round[], cpuRate: number): BenchResult[
         ms: median(tasks),
         baselineName: 'frame budget',
         baselineMs: FRAME_BUDGET_MS,
-        targetRatio: 1,
+        targetRatio: LONGEST_TASK_BUDGETS[cpuRate],
         samples: tasks,
       });
     }

@@ -5,7 +5,8 @@ import { adminDocuments } from 'local-backend';
 import { expectAccessible, openApp, type AppSession } from './harness';
 
 const SPEECH_KEY = 'e2e-speech-key-41aa';
-const VOICE = 'calm-voice';
+/** The voice the demo's guide names: with a speech service set, the demo narrates in it as it stands. */
+const VOICE = 'larkspur-calm';
 
 /** About two seconds of silent MPEG-1 layer III frames (128 kbit/s, 44.1 kHz): audio the browser plays. */
 function silentMp3(): Buffer {
@@ -97,11 +98,7 @@ describe('the AI guide', () => {
     });
     const admin = adminDocuments(session.backend);
     const ai = admin.get('configs/ai')!;
-    admin.set('configs/ai', {
-      ...ai,
-      enabled: ['home'],
-      eleven_lab_config: { voice_id: VOICE },
-    });
+    admin.set('configs/ai', { ...ai, enabled: ['home'] });
     await session.context.addInitScript(() => {
       (window as unknown as TourWindow).__morvaneTour = {};
     });

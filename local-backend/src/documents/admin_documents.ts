@@ -16,6 +16,8 @@ export interface AdminDocuments {
   delete(path: string): void;
   /** The stored documents of a collection whose field equals the value, by path. */
   where(collection: string, field: string, value: string | number | boolean): Map<string, DocumentData>;
+  /** Calls `watcher` with the changed paths after each commit that changed documents of the collection. */
+  watch(collection: string, watcher: (paths: readonly string[]) => void): () => void;
 }
 
 const hubs = new WeakMap<BackendContext, DocumentHub>();
@@ -50,6 +52,7 @@ export function adminDocuments(backend: { readonly context: BackendContext }): A
     setAll,
     get: (path) => hub.read(path),
     delete: (path) => hub.commit(null, readWrites([{ op: 'delete', path }])),
+    watch: (collection, watcher) => hub.watch(collection, watcher),
     where: (collection, field, value) => {
       const query = normalizeQuery({ collection, where: [{ field, op: '==', value }], orderBy: [] });
       return new Map(

@@ -144,6 +144,8 @@ export class DocumentHub {
   /** Snapshots of other connections than the one whose request caused them, waiting to be sent. */
   private readonly backlogs = new Map<ListenerSink, Backlog>();
   private fanout: NodeJS.Immediate | null = null;
+  /** What the server's own services watch of collections, by collection path. */
+  private readonly watchers = new Map<string, Set<(paths: readonly string[]) => void>>();
   private lastMicros = 0;
 
   /**
@@ -248,6 +250,35 @@ export class DocumentHub {
       return docChanges;
     });
     this.notify(changed, writer);
+    this.tellWatchers(changed.map((c) => c.path));
+  }
+
+  /** Calls `watcher` with the changed paths of the collection after each commit that changed some. */
+  watch(collection: string, watcher: (paths: readonly string[]) => void): () => void {
+    let set = this.watchers.get(collection);
+    if (!set) this.watchers.set(collection, (set = new Set()));
+    set.add(watcher);
+    return () => set.delete(watcher);
+  }
+
+  private tellWatchers(paths: readonly string[]): void {
+    if (this.watchers.size === 0) return;
+    const byCollection = new Map<string, string[]>();
+    for (const path of paths) {
+      const collection = parentOf(path);
+      if (!this.watchers.has(collection)) continue;
+      byCollection.set(collection, [...(byCollection.get(collection) ?? []), path]);
+    }
+    for (const [collection, changed] of byCollection) {
+      for (const watcher of this.watchers.get(collection) ?? []) {
+        // The commit stands whatever a watcher does.
+        try {
+          watcher(changed);
+        } catch (error) {
+          console.error('document watcher failed:', error);
+        }
+      }
+    }
   }
 
   /** The connection is open: its unsent data counts in the stats. */

@@ -26,6 +26,7 @@ import { adminDocuments } from '../documents';
 import { HttpError, answerFailure, readBody, sendJson } from '../auth/http_io';
 import { RequestBudget } from '../auth/request_budget';
 import { signRoomToken } from '../live/room_relay';
+import { registeredFor } from '../live/session_registration';
 import { memberBlocked } from '../policy/member_block';
 
 const PREFIX = '/gateway/';
@@ -98,15 +99,6 @@ export function createGatewayService(
     return checkGatewayCaller(callers, uid, operation, input, budgets);
   }
 
-  /** Whether the member is among the attendees of a live session whose room this is. */
-  function registeredFor(uid: string, roomId: unknown): boolean {
-    if (typeof roomId !== 'string' || roomId === '' || roomId.length > 200) return false;
-    for (const session of documents.where('live-sessions', 'link', roomId).values()) {
-      if (Array.isArray(session.attendees) && session.attendees.includes(uid)) return true;
-    }
-    return false;
-  }
-
   const operations: {
     readonly [K in GatewayOperation]: (caller: GatewayCaller, input: GatewayInput) => Promise<unknown>;
   } = {
@@ -119,7 +111,7 @@ export function createGatewayService(
     narrate: (_caller, input) => narrate(settings, input),
     roomToken: async (caller, input) => {
       // A member joins the room of a session they registered for; administrators join any.
-      if (!caller.isAdmin && !registeredFor(caller.uid, input.roomId)) {
+      if (!caller.isAdmin && !registeredFor(documents, caller.uid, input.roomId)) {
         throw new HttpError(
           403,
           'permission-denied',

@@ -31,8 +31,13 @@ function addMember(backend: LocalBackend, uid: string, fields: Message = {}): vo
   docs.set(`user-public/${uid}`, { 'first-name': uid.slice(0, 8) });
 }
 
-function register(backend: LocalBackend, roomId: string, uids: readonly string[]): void {
-  adminDocuments(backend).set(`live-sessions/${roomId}`, { link: roomId, attendees: [...uids] });
+function register(
+  backend: LocalBackend,
+  roomId: string,
+  uids: readonly string[],
+  fields: Message = {},
+): void {
+  adminDocuments(backend).set(`live-sessions/${roomId}`, { link: roomId, attendees: [...uids], ...fields });
 }
 
 async function roomToken(backend: LocalBackend, uid: string, roomId: string, asHost: boolean) {
@@ -147,6 +152,48 @@ describe('the room relay', () => {
     expect(await host.next('participant-left')).toMatchObject({ id: MEMBER });
     expect(host.socket.readyState).toBe(WebSocket.OPEN);
     expect(host.log.filter((m) => m.t === 'stream')).toEqual([]);
+    host.socket.close();
+  });
+
+  it('checks the registration and the seats at every join, and drops a participant whose registration ends', async () => {
+    const OTHER = 'RelayMember00000000000000002';
+    addMember(backend, OTHER);
+    const seats = { maxParticipants: 1 };
+    // A token taken while registered does not outlive the registration.
+    register(backend, 'r4', [MEMBER], seats);
+    const early = (await roomToken(backend, MEMBER, 'r4', false)).json.token;
+    register(backend, 'r4', [OTHER], seats);
+    const late = (await roomToken(backend, OTHER, 'r4', false)).json.token;
+    const refused = await rawRelayClient(backend);
+    refused.send({ t: 'join', token: early });
+    expect(await refused.next('error')).toMatchObject({ name: RelayError.notAllowed });
+    expect(await refused.closed).toBe(4003);
+
+    // Registrations past the seats (written around the rules) find the room full.
+    register(backend, 'r4', [OTHER, MEMBER], seats);
+    const host = (await joined(backend, ADMIN, 'r4', true)).client;
+    const viewer = await rawRelayClient(backend);
+    viewer.send({ t: 'join', token: late });
+    expect(await viewer.next('joined')).toMatchObject({ self: { id: OTHER } });
+    const second = await rawRelayClient(backend);
+    second.send({ t: 'join', token: early });
+    expect(await second.next('error')).toMatchObject({ name: RelayError.roomFull });
+
+    // Unregistering while in the room ends the stay there, and the chat with it.
+    register(backend, 'r4', [MEMBER], seats);
+    expect(await viewer.next('left')).toMatchObject({ reason: 'registration ended' });
+    expect(await viewer.closed).toBe(1000);
+    expect(await host.next('participant-left')).toMatchObject({ id: OTHER });
+    host.send({
+      t: 'publish',
+      ref: '1',
+      topic: RELAY_CHAT_TOPIC,
+      text: 'after',
+      persist: false,
+      payload: {},
+    });
+    await host.next('published');
+    expect(viewer.log.filter((m) => m.t === 'message')).toEqual([]);
     host.socket.close();
   });
 

@@ -15,6 +15,7 @@ import {
 import type { BackendContext, BackendService } from '../context';
 import { adminDocuments } from '../documents';
 import { memberBlocked } from '../policy/member_block';
+import { attendeesOf, registeredFor, seatsOf } from './session_registration';
 import { clientAddress, RequestBudget } from '../auth/request_budget';
 import {
   DEFAULT_DOCUMENT_LIMITS,
@@ -76,6 +77,8 @@ function verifyRoomToken(secret: Buffer, token: unknown, now = Date.now()): Room
 
 interface Participant {
   readonly id: string;
+  /** Joined as a registered member (not an administrator): holds one of the session's seats. */
+  readonly registered: boolean;
   readonly displayName: string;
   mode: RelayMode;
   readonly metadata: Record<string, unknown>;
@@ -165,6 +168,28 @@ export function createRoomRelay(
     return others.length < limits.roomParticipants && viewers < limits.roomParticipants - 1;
   }
 
+  /** Whether the room's sessions have a seat left for one more registered member. */
+  function hasSessionSeat(roomId: string, room: Room, uid: string): boolean {
+    const seats = seatsOf(documents, roomId);
+    if (seats === null) return true;
+    const taken = [...room.participants.values()].filter((p) => p.registered && p.id !== uid).length;
+    return taken < seats;
+  }
+
+  /** A participant whose registration ended leaves the room, told why. */
+  function dropUnregistered(): void {
+    for (const [roomId, room] of [...rooms]) {
+      const attendees = attendeesOf(documents, roomId);
+      for (const p of [...room.participants.values()]) {
+        if (!p.registered || attendees.has(p.id)) continue;
+        leave(roomId, room, p);
+        send(p.socket, { t: RelayEvent.left, reason: 'registration ended' });
+        p.socket.close(1000);
+      }
+    }
+  }
+  const unwatch = documents.watch('live-sessions', dropUnregistered);
+
   function join(
     socket: WebSocket,
     message: Incoming,
@@ -186,8 +211,23 @@ export function createRoomRelay(
     }
     // Hosting needs a host token, and so an administrator now.
     const mayHost = claims.asHost && member.isAdmin === true;
+    // A member joins the room of a session they are registered for now, within its seats; a token only
+    // says that they were when it was made. Administrators join any room.
+    const registered = member.isAdmin !== true;
+    if (registered && !registeredFor(documents, claims.uid, claims.roomId)) {
+      refuse(
+        socket,
+        RelayError.notAllowed,
+        'Only members registered for the live session may join its room',
+        CLOSE_NOT_ALLOWED,
+      );
+      return null;
+    }
     const room = roomOf(claims.roomId);
-    if (!hasSeat(room, claims.uid, mayHost)) {
+    if (
+      !hasSeat(room, claims.uid, mayHost) ||
+      (registered && !hasSessionSeat(claims.roomId, room, claims.uid))
+    ) {
       if (room.participants.size === 0) rooms.delete(claims.roomId);
       refuse(socket, RelayError.roomFull, 'The room is full', CLOSE_ROOM_FULL);
       return null;
@@ -205,6 +245,7 @@ export function createRoomRelay(
     const name = typeof shown['first-name'] === 'string' ? shown['first-name'] : '';
     const self: Participant = {
       id: claims.uid,
+      registered,
       displayName: name,
       mode: mayHost ? 'SEND_AND_RECV' : 'RECV_ONLY',
       metadata: { 'profile-url': picture, uID: claims.uid, 'first-name': name },
@@ -359,6 +400,7 @@ export function createRoomRelay(
       });
     },
     close() {
+      unwatch();
       for (const client of wss.clients) client.terminate();
       wss.close();
     },

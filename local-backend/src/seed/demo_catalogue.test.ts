@@ -100,6 +100,8 @@ const NOT_SHOWN = new Set([
   // The AI guide's switch: a list whose texts are never read, only whether it is empty.
   'enabled',
   'key',
+  // The speech service's voice, an identifier.
+  'voice_id',
   'icon',
   'icon-id',
   'tab_icon',

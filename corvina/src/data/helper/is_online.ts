@@ -17,3 +17,37 @@ export async function isOnlineOnceChecked(network: CheckedConnectionStatus): Pro
   await network.whenChecked?.();
   return isOnline(network.connectionStatus);
 }
+
+/** A connection holder that also tells of each change (the connectivity holder is a notifier). */
+export interface WatchedConnectionStatus extends CheckedConnectionStatus {
+  addListener?(listener: () => void): void;
+  removeListener?(listener: () => void): void;
+}
+
+/**
+ * Runs `run` once the device is online: as soon as the first reading finds it so, else when the connection comes
+ * back (an offline start). Answers the way to give up the wait. A holder that tells of no change runs it only
+ * when online from the start.
+ */
+export function whenOnline(network: WatchedConnectionStatus, run: () => void): () => void {
+  let done = false;
+  let listener: (() => void) | null = null;
+  const stop = () => {
+    done = true;
+    if (listener !== null) network.removeListener?.(listener);
+    listener = null;
+  };
+  const tryNow = () => {
+    if (done || !isOnline(network.connectionStatus)) return;
+    stop();
+    run();
+  };
+  void (network.whenChecked?.() ?? Promise.resolve()).then(() => {
+    if (done) return;
+    tryNow();
+    if (done || network.addListener === undefined) return;
+    listener = tryNow;
+    network.addListener(listener);
+  });
+  return stop;
+}

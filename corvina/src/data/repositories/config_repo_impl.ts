@@ -13,7 +13,7 @@ import type { ConfigRepo } from '@corvina/domain/repositories/config_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { FirebaseCatalogueRepo } from '../datasources/remote/firebase_handler_repo';
-import { isOnlineOnceChecked, type CheckedConnectionStatus } from '../helper/is_online';
+import { whenOnline, type WatchedConnectionStatus } from '../helper/is_online';
 import { extractImageUrls } from '../helper/image_urls';
 import type { ImageCacheService } from '../services/image_cache_service';
 
@@ -47,9 +47,11 @@ export class ConfigRepoImpl implements ConfigRepo {
   readonly #firebaseHandler: Pick<FirebaseCatalogueRepo, 'getDocumentsFromCollection' | 'getStream'>;
   readonly #configService: ConfigService;
   readonly #imageCacheService: Pick<ImageCacheService, 'addAllImageIfNotExist'>;
-  readonly #networkProvider: CheckedConnectionStatus;
+  readonly #networkProvider: WatchedConnectionStatus;
   #listener: Unsubscribe | null = null;
   #disposed = false;
+  /** Gives up waiting for the connection to follow the configuration. */
+  #stopWaiting: (() => void) | null = null;
   // Snapshots are handled one after another, so that an older snapshot never lands after a newer one.
   #snapshotQueue: Promise<void> = Promise.resolve();
 
@@ -58,7 +60,7 @@ export class ConfigRepoImpl implements ConfigRepo {
     firebaseHandler: Pick<FirebaseCatalogueRepo, 'getDocumentsFromCollection' | 'getStream'>,
     configService: ConfigService,
     imageCacheService: Pick<ImageCacheService, 'addAllImageIfNotExist'>,
-    networkProvider: CheckedConnectionStatus,
+    networkProvider: WatchedConnectionStatus,
   ) {
     this.#hiveHandler = hiveHandler;
     this.#firebaseHandler = firebaseHandler;
@@ -75,9 +77,11 @@ export class ConfigRepoImpl implements ConfigRepo {
         if (cached !== null) {
           // The cached configuration is published before the server's probe has answered; following the
           // collection live waits for that answer.
-          trackTask(async () => {
-            if ((await isOnlineOnceChecked(this.#networkProvider)) && !this.#disposed) this.#listen();
-          }, 'Following the configuration');
+          // After an offline start it waits for the connection to come back.
+          this.#stopWaiting?.();
+          this.#stopWaiting = whenOnline(this.#networkProvider, () => {
+            if (!this.#disposed) this.#listen();
+          });
           this.#publishCached(cached);
           servedFromCache = true;
         }
@@ -98,6 +102,7 @@ export class ConfigRepoImpl implements ConfigRepo {
   /** Stops following "configs"; the provider scope calls this when it is torn down. */
   dispose(): void {
     this.#disposed = true;
+    this.#stopWaiting?.();
     this.#listener?.();
     this.#listener = null;
   }

@@ -10,8 +10,10 @@ export class NotificationRepoImpl implements NotificationRepo {
     this.#firebase = firebase;
   }
 
-  getNotifications(): Promise<Either<AppError, AppInboxModel[]>> {
-    return this.#firebase.getNotifications();
+  getNotifications(
+    firstScreen?: (entries: AppInboxModel[]) => void,
+  ): Promise<Either<AppError, AppInboxModel[]>> {
+    return this.#firebase.getNotifications(firstScreen);
   }
 
   getUnReadNotificationCount(): Promise<Either<AppError, number>> {

@@ -58,8 +58,12 @@ afterEach(async () => {
   await env.close();
 });
 
+/** The connection of the holder made last, to change it. */
+let lastConnection: SettableConnectivity;
+
 async function network(online: boolean): Promise<NetworkProvider> {
-  const provider = new NetworkProvider(new SettableConnectivity(online ? ['wifi'] : ['none']));
+  lastConnection = new SettableConnectivity(online ? ['wifi'] : ['none']);
+  const provider = new NetworkProvider(lastConnection);
   await provider.initConnectivity();
   return provider;
 }
@@ -269,7 +273,7 @@ describe('the other catalogue-list holders', () => {
   ];
 
   it.each(holders)(
-    '$name: the box first, then the online refresh replaces the memory ($notifies notifications)',
+    '$name: the box first, then the online refresh (or, after an offline start, the one once back online) replaces the memory ($notifies notifications)',
     async ({ collection, notifies, field = 'name', load }) => {
       seed([[`${collection}/x1`, { [field]: 'Cached', order: 1 }]]);
       const warm = await load(false);
@@ -278,16 +282,22 @@ describe('the other catalogue-list holders', () => {
       seed([[`${collection}/x1`, { [field]: 'Fresh', order: 1 }]]);
 
       const offline = await load(false);
+      const connection = lastConnection;
       await offline.run();
       await whenAllTasksSettled();
       expect(offline.names()).toEqual(['Cached']);
+      // The refresh an offline start could not make runs once the connection is back.
+      connection.set(['wifi']);
+      await expect.poll(() => offline.names()).toEqual(['Fresh']);
+      await whenAllTasksSettled();
+      seed([[`${collection}/x1`, { [field]: 'Newer', order: 1 }]]);
 
       const online = await load(true);
       const { notified } = counted(online.holder);
       await online.run();
-      expect(online.names()).toEqual(['Cached']);
-      await whenAllTasksSettled();
       expect(online.names()).toEqual(['Fresh']);
+      await whenAllTasksSettled();
+      expect(online.names()).toEqual(['Newer']);
       expect(notified()).toBe(notifies);
     },
   );

@@ -1,12 +1,9 @@
 import { ChangeNotifier, type MediaModel } from 'libmorvaneapps';
-import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { isOnline } from '@corvina/data/helper/functions';
+import { isOnline, whenOnline, type WatchedConnectionStatus } from '@corvina/data/helper/is_online';
 
 /** What the cache-first holders read of the connectivity holder. */
-export interface ConnectionSource {
-  readonly connectionStatus: readonly ConnectivityResult[];
-}
+export type ConnectionSource = WatchedConnectionStatus;
 
 /** What the catalogue-list holders use of the media catalogue holder. */
 export interface MediaCatalogueSource {
@@ -20,11 +17,14 @@ export interface MediaCatalogueSource {
 
 /**
  * The common steps of the cache-first holders: after a load from the cache, a refresh from the database
- * runs in the background while online; a holder that a restart disposed meanwhile is not notified.
+ * runs in the background while online, or once the connection comes back after an offline start; a holder
+ * that a restart disposed meanwhile is not notified.
  */
 export abstract class CatalogueListProvider extends ChangeNotifier {
   readonly #network: ConnectionSource;
   #disposed = false;
+  /** Refreshes asked for while offline, by label: each runs once when the connection comes back. */
+  readonly #waiting = new Map<string, () => void>();
 
   constructor(network: ConnectionSource) {
     super();
@@ -35,14 +35,30 @@ export abstract class CatalogueListProvider extends ChangeNotifier {
     if (!this.#disposed) this.notifyListeners();
   }
 
-  /** Starts `refresh` without waiting when this load was not itself a refresh and the device is online. */
+  /**
+   * Starts `refresh` without waiting when this load was not itself a refresh: at once while online, else when
+   * the connection comes back (the latest refresh of each label, once).
+   */
   protected refreshInBackground(sync: boolean, refresh: () => Promise<void>, label: string): void {
-    if (sync || this.#disposed || !isOnline(this.#network.connectionStatus)) return;
-    trackTask(refresh, label);
+    if (sync || this.#disposed) return;
+    if (isOnline(this.#network.connectionStatus)) {
+      trackTask(refresh, label);
+      return;
+    }
+    this.#waiting.get(label)?.();
+    let ran = false;
+    const stop = whenOnline(this.#network, () => {
+      ran = true;
+      this.#waiting.delete(label);
+      if (!this.#disposed) trackTask(refresh, label);
+    });
+    if (!ran) this.#waiting.set(label, stop);
   }
 
   override dispose(): void {
     this.#disposed = true;
+    for (const stop of this.#waiting.values()) stop();
+    this.#waiting.clear();
     super.dispose();
   }
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { AppDataModel, ConfigService, Logger } from 'libmorvaneapps';
 import { adminDocuments, startLocalBackend, type LocalBackend } from 'local-backend';
-import type { ConnectivityResult } from '@morvane/platform/connectivity';
+import { SettableConnectivity, type ConnectivityResult } from '@morvane/platform/connectivity';
 import type { BoxStore } from '@morvane/platform/boxstore';
 import { LocalAuthClient, LocalDocumentDb } from '@morvane/platform/cloud/local';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,6 +15,7 @@ import { createAppBoxStore } from '@corvina/data/datasources/local/register_adap
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { I18nRepoImpl } from '@corvina/data/repositories/i18n_repo_impl';
 import { I18nProvider } from './i18n_provider';
+import { NetworkProvider } from './network_provider';
 
 const cleanups: (() => unknown)[] = [];
 let severe: string[];
@@ -120,7 +121,7 @@ describe('loading the translations', () => {
   });
 
   /** A start of the app: its own store over the same database, and a holder with the given connection. */
-  async function start(connection: ConnectivityResult[]) {
+  async function start(connection: ConnectivityResult[] | NetworkProvider) {
     const store: BoxStore = createAppBoxStore({
       databaseName: 'app',
       indexedDB: factory,
@@ -137,7 +138,8 @@ describe('loading the translations', () => {
     });
     cleanups.push(() => store.close());
     const firebase = new FirebaseHandler({ db, auth, storage: undefined as never });
-    const holder = new I18nProvider(new I18nRepoImpl(hive, firebase), { connectionStatus: connection });
+    const network = Array.isArray(connection) ? { connectionStatus: connection } : connection;
+    const holder = new I18nProvider(new I18nRepoImpl(hive, firebase), network);
     let notified = 0;
     holder.addListener(() => notified++);
     return { store, hive, holder, notifications: () => notified };
@@ -184,6 +186,26 @@ describe('loading the translations', () => {
     expect(I18nProvider.i18n('Start')).toBe('Commencer');
     expect(offline.notifications()).toBe(1);
     expect(severe).toEqual([]);
+  });
+
+  it('after an offline start, refreshes once the connection comes back', async () => {
+    const first = await start(['wifi']);
+    await first.holder.getAllTranslation({ sync: true });
+    await first.store.close();
+    adminDocuments(backend).set('i18n/Continue', { 'fr-FR': 'Poursuivre' });
+    I18nProvider.currentLanguage = 'fr-FR';
+
+    const connection = new SettableConnectivity(['none']);
+    const network = new NetworkProvider(connection);
+    await network.initConnectivity();
+    const offline = await start(network);
+    await offline.holder.getAllTranslation();
+    await whenAllTasksSettled();
+    expect(I18nProvider.i18n('Continue')).toBe('Continuer');
+    connection.set(['wifi']);
+    await expect.poll(() => I18nProvider.i18n('Continue')).toBe('Poursuivre');
+    await whenAllTasksSettled();
+    network.dispose();
   });
 
   it('a refresh that finds the collection unchanged writes nothing back and tells no listener', async () => {

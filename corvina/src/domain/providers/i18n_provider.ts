@@ -1,6 +1,6 @@
 import { ChangeNotifier, PartnerConfig } from 'libmorvaneapps';
 import { deepEquals } from '@morvane/platform/equality';
-import { isOnlineOnceChecked, type CheckedConnectionStatus } from '@corvina/data/helper/is_online';
+import { whenOnline, type WatchedConnectionStatus } from '@corvina/data/helper/is_online';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { I18nRepo, TranslationTable } from '../repositories/i18n_repo';
 
@@ -10,7 +10,7 @@ export interface LanguagePreferences {
 }
 
 /** What the holder needs of the connectivity holder. */
-export type ConnectionStatusSource = CheckedConnectionStatus;
+export type ConnectionStatusSource = WatchedConnectionStatus;
 
 /**
  * The translation table of the process and the one lookup, `i18n`, that every visible text passes through.
@@ -26,6 +26,8 @@ export class I18nProvider extends ChangeNotifier {
   readonly #repo: I18nRepo;
   readonly #network: ConnectionStatusSource;
   #disposed = false;
+  /** Gives up waiting for the connection to refresh the table. */
+  #stopWaiting: (() => void) | null = null;
 
   constructor(repo: I18nRepo, network: ConnectionStatusSource) {
     super();
@@ -61,8 +63,9 @@ export class I18nProvider extends ChangeNotifier {
   }
 
   /**
-   * Loads the table (cached unless `sync`), replaces the process's table and notifies; when online and this
-   * was not itself a refresh, refreshes from the database in the background. A failure leaves the old table.
+   * Loads the table (cached unless `sync`), replaces the process's table and notifies; when this was not
+   * itself a refresh, refreshes from the database in the background once online (at once, or when the
+   * connection comes back after an offline start). A failure leaves the old table.
    */
   async getAllTranslation({ sync = false }: { sync?: boolean } = {}): Promise<void> {
     const table = await this.#repo.getAllTranslation(sync);
@@ -74,11 +77,11 @@ export class I18nProvider extends ChangeNotifier {
     if (changed) this.notifyListeners();
     // The cached table is in place before the server's probe has answered; the refresh follows the answer.
     if (!sync) {
-      trackTask(async () => {
-        if ((await isOnlineOnceChecked(this.#network)) && !this.#disposed) {
-          await this.getAllTranslation({ sync: true });
-        }
-      }, 'Refreshing the translations');
+      this.#stopWaiting?.();
+      this.#stopWaiting = whenOnline(this.#network, () => {
+        if (!this.#disposed)
+          trackTask(() => this.getAllTranslation({ sync: true }), 'Refreshing the translations');
+      });
     }
   }
 
@@ -109,6 +112,7 @@ export class I18nProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.#disposed = true;
+    this.#stopWaiting?.();
     super.dispose();
   }
 

@@ -1,4 +1,5 @@
 import type {
+  AppInboxModel,
   AILogsModel,
   AppUser,
   AppUserCookingLogModel,
@@ -476,8 +477,8 @@ export class FirebaseHandler
 
   // Inbox notifications
 
-  async getNotifications() {
-    return (await inbox()).getNotifications(this.#context);
+  async getNotifications(firstScreen?: (entries: AppInboxModel[]) => void) {
+    return (await inbox()).getNotifications(this.#context, firstScreen);
   }
   async getUnReadNotificationCount() {
     return (await inbox()).getUnReadNotificationCount(this.#context);

@@ -3,6 +3,7 @@ import { logger } from 'libmorvaneapps';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { failure, value } from '@corvina/testing/either';
+import { FIRST_SCREEN_ENTRIES } from './firebase_inbox';
 
 let env: RemoteTestEnv;
 
@@ -58,6 +59,34 @@ describe('FirebaseHandler: inbox notifications', () => {
       ['No flag', true, 'stored'],
     ]);
     expect(value(await handler.getUnReadNotificationCount())).toBe(1);
+  });
+
+  it("gives a long inbox's latest sent entries on their own before the whole list, and a short one's never", async () => {
+    const { handler, uid } = await env.newHandler(env.newEmail());
+    const firstScreen = vi.fn();
+    // Two broadcast entries (older) and own entries of every minute, every fifth one not sent.
+    value(await handler.getNotifications(firstScreen));
+    expect(firstScreen).not.toHaveBeenCalled();
+    env.admin.setAll(
+      Array.from({ length: 40 }, (_, i) => [
+        `personal-notification/${uid}-${i}`,
+        item({
+          title: `Own ${i}`,
+          receiverUserId: uid,
+          sent: i % 5 !== 0,
+          scheduledTime: Timestamp.fromMillis(1_700_000_000_000 + i * 60_000),
+        }),
+      ]),
+    );
+    const whole = value(await handler.getNotifications(firstScreen));
+    expect(whole).toHaveLength(42);
+    expect(firstScreen).toHaveBeenCalledTimes(1);
+    const shown = (firstScreen.mock.calls[0][0] as { title: string }[]).map((n) => n.title);
+    const latestSent = Array.from({ length: 40 }, (_, i) => 39 - i)
+      .filter((i) => i % 5 !== 0)
+      .slice(0, FIRST_SCREEN_ENTRIES)
+      .map((i) => `Own ${i}`);
+    expect(shown).toEqual(latestSent);
   });
 
   it('leaves out an item that cannot be read and lists the others', async () => {

@@ -7,6 +7,7 @@ import {
   where,
   type QueryDocumentSnapshot,
 } from '@morvane/platform/cloud';
+import { yieldTask } from '@morvane/platform/scheduling';
 import { NOT_AUTHENTICATED, errorText, memberIdOf, withDocId, type GatewayContext } from './gateway_context';
 
 // The gateway's operations on the member's inbox: "notification" holds items for every member,
@@ -36,8 +37,34 @@ function readAll(docs: readonly QueryDocumentSnapshot[]): AppInboxModel[] {
   });
 }
 
-/** The broadcast items, then the member's personal items, each in the order the database returns. */
-export async function getNotifications(context: GatewayContext): Promise<Either<AppError, AppInboxModel[]>> {
+/** How many entries the inbox's first screen shows at most: more than a tall phone's screenful. */
+export const FIRST_SCREEN_ENTRIES = 24;
+
+/** When an entry was sent, for the order the inbox shows (latest first), read without decoding the rest. */
+function sentAt(d: QueryDocumentSnapshot): number {
+  const time = d.get('scheduledTime') as { toMillis?: () => number } | null | undefined;
+  return typeof time?.toMillis === 'function' ? time.toMillis() : -Infinity;
+}
+
+/** The documents of the entries the inbox shows first: the latest sent ones, at most `FIRST_SCREEN_ENTRIES`. */
+function firstScreenOf(docs: readonly QueryDocumentSnapshot[]): QueryDocumentSnapshot[] {
+  return docs
+    .filter((d) => d.get('sent') === true)
+    .map((d) => ({ d, at: sentAt(d) }))
+    .sort((a, b) => b.at - a.at)
+    .slice(0, FIRST_SCREEN_ENTRIES)
+    .map(({ d }) => d);
+}
+
+/**
+ * The broadcast items, then the member's personal items, each in the order the database returns. Where the
+ * inbox is longer than a screen, `firstScreen` is given the entries its first screen shows first, decoded on
+ * their own, and the rest are decoded in a later task.
+ */
+export async function getNotifications(
+  context: GatewayContext,
+  firstScreen?: (entries: AppInboxModel[]) => void,
+): Promise<Either<AppError, AppInboxModel[]>> {
   try {
     const memberId = memberIdOf(context);
     if (memberId === null) return left(NOT_AUTHENTICATED);
@@ -46,7 +73,12 @@ export async function getNotifications(context: GatewayContext): Promise<Either<
       context.db.getDocs(collection(BROADCAST)),
       context.db.getDocs(query(collection(PERSONAL), where('receiverUserId', '==', memberId))),
     ]);
-    return right([...readAll(broadcast.docs), ...readAll(personal.docs)]);
+    const docs = [...broadcast.docs, ...personal.docs];
+    if (firstScreen !== undefined && docs.length > FIRST_SCREEN_ENTRIES) {
+      firstScreen(readAll(firstScreenOf(docs)));
+      await yieldTask();
+    }
+    return right(readAll(docs));
   } catch (error) {
     return left(new AppError('Failed to Fetch Notification', errorText(error)));
   }

@@ -89,14 +89,10 @@ export class NotificationViewModel extends BaseViewModel<NotificationView> {
     this.#deps = deps;
   }
 
-  /** The loader (unless a pull asked without it), the count, then the list, which takes the loader away. */
+  /** The loader (unless a pull asked without it), then the count and the list at once; the list takes the loader away. */
   async initAfterLoad({ dismissLoader = false }: { dismissLoader?: boolean } = {}): Promise<void> {
     if (!dismissLoader) this.view.showLoader();
-    try {
-      await this.getUnReadNotificationCount();
-    } finally {
-      await this.getNotification();
-    }
+    await Promise.all([this.getUnReadNotificationCount(), this.getNotification()]);
   }
 
   async getUnReadNotificationCount(): Promise<void> {
@@ -110,10 +106,17 @@ export class NotificationViewModel extends BaseViewModel<NotificationView> {
     );
   }
 
-  /** Loads every entry; a failed load keeps the list shown before. The loader goes either way. */
+  /**
+   * Loads every entry; a failed load keeps the list shown before. The loader goes either way: with the first
+   * screen's entries where a long inbox gives them before the rest.
+   */
   async getNotification(): Promise<void> {
     try {
-      const loaded = await this.#deps.repo.getNotifications();
+      const loaded = await this.#deps.repo.getNotifications((firstScreen) => {
+        this.notificationList = firstScreen;
+        this.view.hideLoader();
+        this.notifyListeners();
+      });
       loaded.fold(
         (error) => logger.severe(failureText(error)),
         (entries) => {

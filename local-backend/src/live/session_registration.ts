@@ -1,0 +1,35 @@
+import type { AdminDocuments } from '../documents';
+
+/** The live sessions whose room this is ("link"); none for a room id that is not a text of 1 to 200. */
+function sessionsOf(documents: Pick<AdminDocuments, 'where'>, roomId: unknown) {
+  if (typeof roomId !== 'string' || roomId === '' || roomId.length > 200) return [];
+  return [...documents.where('live-sessions', 'link', roomId).values()];
+}
+
+/** The members registered for a live session whose room this is. */
+export function attendeesOf(documents: Pick<AdminDocuments, 'where'>, roomId: unknown): Set<unknown> {
+  return new Set(
+    sessionsOf(documents, roomId).flatMap((session) =>
+      Array.isArray(session.attendees) ? (session.attendees as unknown[]) : [],
+    ),
+  );
+}
+
+/** Whether the member is among the attendees of a live session whose room this is. */
+export function registeredFor(
+  documents: Pick<AdminDocuments, 'where'>,
+  uid: string,
+  roomId: unknown,
+): boolean {
+  return attendeesOf(documents, roomId).has(uid);
+}
+
+/**
+ * The seats the room's sessions offer members ("maxParticipants"; the largest where several share the room),
+ * or null when one of them is not bounded.
+ */
+export function seatsOf(documents: Pick<AdminDocuments, 'where'>, roomId: string): number | null {
+  const seats = sessionsOf(documents, roomId).map((session) => session.maxParticipants);
+  if (seats.length === 0 || seats.some((n) => typeof n !== 'number')) return null;
+  return Math.max(...(seats as number[]));
+}
