@@ -70,7 +70,7 @@ function checkId(id: string, file: string): void {
  * The document id of a translation: its source text, with "%" and "/" written as "%25" and "%2F" so that a
  * text holding a slash stays one path segment. The app's translation reader reads the id back the same way.
  */
-function translationDocumentId(text: string): string {
+export function translationDocumentId(text: string): string {
   return text.replace(/%/g, '%25').replace(/\//g, '%2F');
 }
 
