@@ -96,4 +96,25 @@ describe('a signed-in member who starts the app offline', () => {
     await page.getByTestId('profile-avatar').waitFor({ timeout: 20_000 });
     expect(pathOf(page)).toBe('/dashboard');
   });
+
+  it('reads again what the community read at its offline start once the connection comes back', async () => {
+    const { page, context } = session;
+    const members = page.getByTestId('community-total-users');
+    await page.locator('[data-tab-key="community"]').click({ timeout: 20_000 });
+    await expect.poll(() => members.textContent(), { timeout: 20_000 }).toMatch(/^[1-9]/);
+    const online = await members.textContent();
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('bottom-nav-bar').waitFor({ timeout: 30_000 });
+    await page.locator('[data-tab-key="community"]').click({ timeout: 20_000 });
+    const cover = page.getByTestId('community-screen').getByTestId('offline-cover');
+    await cover.waitFor({ timeout: 15_000 });
+    // Offline the count cannot be read; the tab waits for the backend behind the cover.
+    await page.waitForTimeout(2000);
+
+    await context.setOffline(false);
+    await expect.poll(() => members.textContent(), { timeout: 25_000 }).toBe(online);
+    expect(await cover.count()).toBe(0);
+  }, 90_000);
 });

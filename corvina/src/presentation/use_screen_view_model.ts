@@ -3,7 +3,9 @@ import type { AppProvider } from '../core/utils/provider_scope';
 import { trackTask } from '../core/utils/tracked_task';
 import type { BaseViewModel } from './base_view_model';
 import { useNavigator } from './navigator/stack_navigator';
-import { useWatch } from './provider_scope_view';
+import { networkProviderProvider } from '../domain/providers/app_providers';
+import { isOnline } from '../data/helper/is_online';
+import { useProviderScope, useWatch } from './provider_scope_view';
 import {
   hideLoaderOn,
   overlayLoader,
@@ -32,6 +34,12 @@ export interface ScreenOptions<V, M> {
   readonly onLoaded?: (viewModel: M) => void;
   /** Names the load in the log and in crash reports when it fails. */
   readonly label?: string;
+  /**
+   * For a screen that reads from the backend once when it opens (a count, a leaderboard, a list): what to read
+   * again when the connection comes back while it is open, so an offline start does not show the empty reading
+   * until a reload. Runs after the screen's own load has ended, never while it runs.
+   */
+  readonly whenOnlineAgain?: (viewModel: M) => Promise<void>;
 }
 
 export interface ScreenHandle<M> {
@@ -55,6 +63,8 @@ export function useScreenViewModel<V, A, M extends ScreenViewModel<V, A>>(
 ): ScreenHandle<M> {
   const viewModel = useWatch(provider);
   const navigator = useNavigator();
+  const scope = useProviderScope();
+  const firstLoad = useRef<Promise<void>>(Promise.resolve());
   const loaderRef = useRef<OverlayEntry | null>(null);
   // The arguments of the render that started the screen are the ones its load gets.
   const startRef = useRef({ arg, options, navigator });
@@ -86,19 +96,18 @@ export function useScreenViewModel<V, A, M extends ScreenViewModel<V, A>>(
     let open = true;
     const load = () => {
       if (!open) return;
-      trackTask(
-        async () => {
-          const withLoader = startOptions.loader ?? true;
-          if (withLoader) showLoader();
-          try {
-            await viewModel.initAfterLoad?.(startArg);
-          } finally {
-            if (withLoader) hideLoader();
-          }
-          if (open) startOptions.onLoaded?.(viewModel);
-        },
-        startOptions.label ?? `Loading the screen of ${viewModel.constructor.name}`,
-      );
+      const loading = (async () => {
+        const withLoader = startOptions.loader ?? true;
+        if (withLoader) showLoader();
+        try {
+          await viewModel.initAfterLoad?.(startArg);
+        } finally {
+          if (withLoader) hideLoader();
+        }
+        if (open) startOptions.onLoaded?.(viewModel);
+      })();
+      firstLoad.current = loading.catch(() => undefined);
+      trackTask(loading, startOptions.label ?? `Loading the screen of ${viewModel.constructor.name}`);
     };
     let frame = 0;
     if (startOptions.loadAtOnce) load();
@@ -110,6 +119,36 @@ export function useScreenViewModel<V, A, M extends ScreenViewModel<V, A>>(
       closeScreen();
     };
   }, [viewModel, showLoader, hideLoader]);
+
+  const readAgain = options.whenOnlineAgain !== undefined;
+  useEffect(() => {
+    if (!readAgain) return;
+    const network = scope.read(networkProviderProvider);
+    // Counted from the first reading of the connection, so an online start is not taken for a return.
+    let armed = false;
+    let online = false;
+    let open = true;
+    void network.whenChecked().then(() => {
+      online = isOnline(network.connectionStatus);
+      armed = true;
+    });
+    const listener = () => {
+      if (!armed) return;
+      const now = isOnline(network.connectionStatus);
+      if (now && !online) {
+        trackTask(async () => {
+          await firstLoad.current;
+          if (open) await startRef.current.options.whenOnlineAgain?.(viewModel);
+        }, 'Reading a screen again once online');
+      }
+      online = now;
+    };
+    network.addListener(listener);
+    return () => {
+      open = false;
+      network.removeListener(listener);
+    };
+  }, [readAgain, scope, viewModel]);
 
   return { viewModel, showLoader, hideLoader };
 }

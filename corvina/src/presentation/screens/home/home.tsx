@@ -40,6 +40,7 @@ export function HomeScreen() {
     // The home draws at once from what it holds; the load only adds to it.
     loader: false,
     label: 'Loading the home tab',
+    whenOnlineAgain: (loaded) => loaded.readOnlineAgain(),
   });
   const navigator = useNavigator();
   const page = useConfig((config) => config.designModel.homePage);

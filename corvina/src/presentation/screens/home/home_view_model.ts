@@ -150,6 +150,17 @@ export class HomeViewModel extends BaseViewModel<HomeView> {
   }
 
   /**
+   * What the load reads from the backend alone, read again when the connection comes back after the tab
+   * opened offline: the unread count, the favourites and the live sessions.
+   */
+  async readOnlineAgain(): Promise<void> {
+    await this.getUnReadNotificationCount();
+    await this.#deps.favorites.getFavorites();
+    await this.#deps.liveSessions.getUpcomingLiveSession();
+    this.notifyListeners();
+  }
+
+  /**
    * True while a first launch's page waits for the items its sections show: the catalogue is still downloading
    * and those items are fetched on their own first, so that the page opens whole rather than filling in.
    */

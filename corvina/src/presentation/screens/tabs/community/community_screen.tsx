@@ -64,6 +64,7 @@ export function CommunityScreen() {
     view,
     loader: false,
     label: 'Loading the community tab',
+    whenOnlineAgain: (loaded) => loaded.readAll(),
   });
   const navigator = useNavigator();
   useConfig((config) => config.designModel.communityPage);

@@ -68,6 +68,19 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
     this.toggleLoadingOn(true);
     await trace.start();
     try {
+      await this.readAll();
+    } finally {
+      await trace.stop();
+      this.toggleLoadingOn(false);
+    }
+  }
+
+  /**
+   * Everything the tab reads from the backend: the member count, the leaderboard and the lists. Read once at
+   * the start and again, without the loading state, when the connection comes back.
+   */
+  async readAll(): Promise<void> {
+    try {
       await this.#getTotalUserCount();
       await this.#getLeaderboardData();
       this.#stopLists();
@@ -78,8 +91,6 @@ export class CommunityViewModel extends BaseViewModel<CommunityView> {
       ]);
     } finally {
       this.notifyListeners();
-      await trace.stop();
-      this.toggleLoadingOn(false);
     }
   }
 
