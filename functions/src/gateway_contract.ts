@@ -4,6 +4,7 @@
  * shape of a request and the check of the caller. Each server only turns these into its own transport.
  */
 import { ServiceFailure } from './service_calls.js';
+import { malformedTextIn, malformedTextMessage } from './well_formed.js';
 
 /** The operations and what one member may call of each per hour. */
 export const GATEWAY_BUDGETS = {
@@ -36,6 +37,9 @@ export function gatewayInputOf(data: unknown): GatewayInput {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
     throw new ServiceFailure('invalid-argument', 'The request must be a JSON object');
   }
+  const malformed = malformedTextIn(data);
+  if (malformed !== null)
+    throw new ServiceFailure('invalid-argument', malformedTextMessage(`"${malformed}"`));
   return data as GatewayInput;
 }
 

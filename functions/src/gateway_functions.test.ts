@@ -136,3 +136,67 @@ describe('the gateway as callable functions, offline', () => {
     expect(revoked).toEqual(['blocked', 'stranger']);
   });
 });
+
+describe('App Check on the callables', () => {
+  const deps = {
+    member: async () => ({ isAdmin: false, isBlocked: false }),
+    takeBudget: async () => true,
+    revokeRefreshTokens: async () => undefined,
+    registeredFor: async () => false,
+  };
+
+  /**
+   * The callable served over HTTP on 127.0.0.1 with the little the platform's request and answer add (the
+   * body read as JSON, `header`, `status` and `send`).
+   */
+  async function call(fn: (req: never, res: never) => unknown, headers: Record<string, string> = {}) {
+    const server = createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => {
+        Object.assign(req, {
+          body: JSON.parse(body),
+          rawBody: Buffer.from(body),
+          header: (name: string) => req.headers[name.toLowerCase()],
+        });
+        Object.assign(res, {
+          status: (code: number) => Object.assign(res, { statusCode: code }),
+          send: (answer: unknown) => {
+            res.setHeader('content-type', 'application/json');
+            res.end(JSON.stringify(answer));
+          },
+        });
+        void fn(req as never, res as never);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const answer = await fetch(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify({ data: { text: 'x' } }),
+      });
+      return { status: answer.status, body: (await answer.json()) as { error?: { message?: string } } };
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  }
+
+  afterAll(() => {
+    delete process.env.ENFORCE_APP_CHECK;
+  });
+
+  it.each([
+    ['required', 'true', 'Unauthenticated'],
+    ['not required', 'false', 'Sign in to end your sessions'],
+  ])('is %s as the one setting says, for every callable', async (_name, setting, revokeMessage) => {
+    process.env.ENFORCE_APP_CHECK = setting;
+    const fns = makeGatewayFunctions(deps);
+    // Without an App Check token a required check refuses before the callable runs.
+    const revoke = await call(fns.revokeSessions as never);
+    expect([revoke.status, revoke.body.error?.message]).toEqual([401, revokeMessage]);
+    const narrate = await call(fns.narrate as never);
+    expect(narrate.status).toBe(401);
+    expect(narrate.body.error?.message === 'Unauthenticated').toBe(setting === 'true');
+  });
+});

@@ -4,7 +4,7 @@
  * partner's secrets.
  */
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
-import { defineSecret, defineString } from 'firebase-functions/params';
+import { defineBoolean, defineSecret, defineString } from 'firebase-functions/params';
 import {
   DEFAULT_SERVICE_URLS,
   ServiceFailure,
@@ -33,6 +33,12 @@ const speechKey = defineSecret('SPEECH_KEY');
 const liveVideoApiKey = defineSecret('LIVE_VIDEO_API_KEY');
 const liveVideoSecret = defineSecret('LIVE_VIDEO_SECRET');
 const modelKey = defineSecret('MODEL_KEY');
+
+/**
+ * Whether every callable requires an App Check token of the app ("ENFORCE_APP_CHECK" in the functions'
+ * environment); off by default, for an app that does not send one.
+ */
+export const enforceAppCheck = defineBoolean('ENFORCE_APP_CHECK', { default: false });
 
 const videoHostUrl = defineString('VIDEO_HOST_URL', { default: DEFAULT_SERVICE_URLS.videoHostUrl });
 const videoFolderId = defineString('VIDEO_FOLDER_ID', { default: '' });
@@ -73,7 +79,7 @@ export function makeGatewayFunctions(deps: GatewayDeps) {
     secrets: ReturnType<typeof defineSecret>[],
     run: (caller: GatewayCaller, input: GatewayInput) => Promise<T> | T,
   ) {
-    return onCall({ secrets, enforceAppCheck: false }, async (request) => {
+    return onCall({ secrets, enforceAppCheck }, async (request) => {
       try {
         const input = gatewayInputOf(request.data);
         const caller = await checkGatewayCaller(deps, request.auth?.uid ?? null, operation, input);
@@ -92,7 +98,7 @@ export function makeGatewayFunctions(deps: GatewayDeps) {
 
   return {
     // Only the caller's own sessions; a blocked member may end theirs too, and no budget is spent.
-    revokeSessions: onCall({ enforceAppCheck: false }, async (request) => {
+    revokeSessions: onCall({ enforceAppCheck }, async (request) => {
       const uid = request.auth?.uid;
       if (uid === undefined) throw new HttpsError('unauthenticated', 'Sign in to end your sessions');
       await deps.revokeRefreshTokens(uid);

@@ -1,5 +1,6 @@
 /** Strict reading of the document and collection paths that clients send. */
 import { DocumentDbError } from '@morvane/platform/cloud';
+import { isWellFormedText, malformedTextMessage } from 'functions/well_formed';
 
 export interface DocumentPath {
   /** "user/abc/History/xyz" */
@@ -26,6 +27,7 @@ function invalid(message: string): DocumentDbError {
 function segmentsOf(path: unknown): string[] {
   if (typeof path !== 'string' || path.length === 0) throw invalid('A path must be a non-empty string');
   if (path.length > MAX_PATH_LENGTH) throw invalid('The path is too long');
+  if (!isWellFormedText(path)) throw invalid(malformedTextMessage('The path'));
   const segments = path.split('/');
   for (const segment of segments) {
     if (segment === '') throw invalid(`Invalid path "${path}": empty segment`);

@@ -20,6 +20,7 @@ import {
 import { parseDocumentPath, type DocumentPath } from './document_paths';
 import { valuesEqual } from './value_order';
 import { checkDepth, checkFieldPathDepth } from './value_depth';
+import { malformedTextIn, malformedTextMessage } from 'functions/well_formed';
 
 type Transform =
   | { readonly op: 'arrayUnion' | 'arrayRemove'; readonly elements: readonly unknown[] }
@@ -122,8 +123,11 @@ export function readWrites(writes: unknown): PlannedWrite[] {
   if (writes.length > MAX_BATCH_WRITES) {
     throw invalid(`A batch holds at most ${MAX_BATCH_WRITES} writes, got ${writes.length}`);
   }
-  return writes.map((write: unknown): PlannedWrite => {
+  return writes.map((write: unknown, i): PlannedWrite => {
     if (!isPlainObject(write)) throw invalid('A write must be an object');
+    // Every id, field name and text the write carries, as Firestore takes them.
+    const malformed = malformedTextIn(write);
+    if (malformed !== null) throw invalid(malformedTextMessage(`Write ${i}: "${malformed}"`));
     const target = parseDocumentPath(write.path);
     switch (write.op) {
       case 'set': {

@@ -1,3 +1,4 @@
+import { isWellFormedText } from 'functions/well_formed';
 import { HttpError } from '../auth/http_io';
 
 /** Object paths are limited as Firebase Storage limits them: 1024 bytes of UTF-8. */
@@ -27,6 +28,7 @@ export class StoragePath {
     if (/[\u0000-\u001f\u007f]/.test(raw)) throw refuse('control characters are not allowed');
     if (raw.includes('\\')) throw refuse('backslashes are not allowed');
     if (raw.startsWith('/')) throw refuse('absolute paths are not allowed');
+    if (!isWellFormedText(raw)) throw refuse('it is not well-formed Unicode');
     const segments = raw
       .normalize('NFC')
       .split('/')

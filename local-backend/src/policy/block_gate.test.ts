@@ -40,6 +40,8 @@ beforeAll(async () => {
     [`user/${FLAGGED}`, { 'first-name': 'Flo', isBlocked: true }],
     [`user/${HELD}`, { 'first-name': 'Hal' }],
     [`blocked-users/${HELD}`, { isBlocked: true }],
+    // Every one registered for the session of the room they join.
+    ['live-sessions/gate', { link: 'gate', attendees: [MEMBER, FLAGGED, HELD] }],
   ]);
 });
 afterAll(async () => {

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { firestoreRules } from './firestore_rules';
 import { SCHEMA } from './access_table';
 import { HAND_WRITTEN } from './hand_written';
-import { rulesFits } from './schema';
+import { rulesFits, TEXTS_SEPARATOR, valueFits, type ValueType } from './schema';
 
 const committed = readFileSync(fileURLToPath(new URL('../../../firestore.rules', import.meta.url)), 'utf8');
 
@@ -67,6 +67,49 @@ describe('firestore.rules', () => {
     ],
   ])('%s', (_what, type, expected) => {
     expect(rulesFits(type, 'm')).toBe(expected);
+  });
+
+  it('bounds every text of a list, of any length, as the local side does', () => {
+    const urls: ValueType = { type: 'texts', entries: 20, max: 2048 };
+    const rule = rulesFits(urls, 'm');
+    const [, pattern] = /\.matches\('([^']*)'\)/.exec(rule)!;
+    // No repetition past what the rules' expressions take.
+    const counts = [...pattern.matchAll(/\{0,(\d+)\}/g)].map((m) => Number(m[1]));
+    expect(Math.max(...counts)).toBe(1000);
+    // The rule's own steps: the texts joined split back into as many parts, and the joined text matches.
+    const sep = TEXTS_SEPARATOR;
+    const rulesTake = (texts: string[]) =>
+      texts.length <= 20 &&
+      (texts.length === 0 ||
+        (texts.join(sep).split(sep).length === texts.length &&
+          new RegExp(`^(?:${pattern})$`).test(texts.join(sep))));
+    const a = (n: number) => 'a'.repeat(n);
+    for (const texts of [
+      [],
+      [a(2048)],
+      [a(2049)],
+      ['x', a(40_000)],
+      [a(10), a(2048), a(2048)],
+      [`x${sep}y`],
+      Array(21).fill('x'),
+    ]) {
+      expect([texts.map((t) => t.length), rulesTake(texts)]).toEqual([
+        texts.map((t) => t.length),
+        valueFits(urls, texts),
+      ]);
+    }
+  });
+
+  it('checks each entry of a short list and a long one by its size', () => {
+    const entry: ValueType = { type: 'text', max: 5 };
+    expect(rulesFits({ type: 'list', entries: 2, of: entry }, 'm')).toBe(
+      '(m is list && m.size() <= 2' +
+        ' && (m.size() <= 0 || (m[0] is string && m[0].size() <= 5))' +
+        ' && (m.size() <= 1 || (m[1] is string && m[1].size() <= 5)))',
+    );
+    expect(rulesFits({ type: 'list', entries: 1000, of: entry }, 'm')).toBe(
+      '(m is list && m.size() <= 1000)',
+    );
   });
 
   it('balances its brackets and parentheses', () => {
@@ -129,6 +172,8 @@ describe('firestore.rules', () => {
     ['community-post', 'update', 'the text bounded after the create', /'content'\]\.size\(\) <= 10000/],
     ['community-post', 'update', 'no field the schema does not name', /changesOnly\(\['userId'/],
     ['meal-plans', 'update', 'a meal plan bounded', /'days'\]\.size\(\) <= 1000/],
+    ['community-post', 'create', 'each media address bounded', /'medias'\]\.join\('\u241e'\)\.matches\(/],
+    ['user', 'update', 'each search bounded', /'search_history'\]\[49\] is list/],
     ['media', 'update', 'a routine name is a text', /'name'\] is string/],
     ['user', 'update', 'counters are numbers', /'Streak'\] is number/],
     ['community-comments', 'update', 'a content comment stays on its content', /valueKept\('mediaID'\)/],

@@ -73,9 +73,12 @@ export type ValueType =
   | { readonly type: 'time' }
   /** Distinct ids of `idMax` characters at most. */
   | { readonly type: 'ids'; readonly entries: number; readonly idMax: number }
-  /** Texts of `max` characters at most (the rules bound them together: they cannot loop). */
+  /** Texts of `max` characters at most, none holding `TEXTS_SEPARATOR`. */
   | { readonly type: 'texts'; readonly entries: number; readonly max: number }
-  /** Entries of one type (the rules see only the size: they check entries where a write adds them). */
+  /**
+   * Entries of one type; the rules check each of a list of `RULES_ENTRIES_CHECKED` entries at most, and
+   * those of a longer one where a write adds them.
+   */
   | { readonly type: 'list'; readonly entries: number; readonly of: ValueType }
   /** A map of named fields only. */
   | { readonly type: 'map'; readonly fields: Readonly<Record<string, ValueType>> }
@@ -148,7 +151,7 @@ export function valueFits(t: ValueType, value: unknown): boolean {
       return (
         Array.isArray(value) &&
         value.length <= t.entries &&
-        value.every((x) => typeof x === 'string' && x.length <= t.max)
+        value.every((x) => typeof x === 'string' && x.length <= t.max && !x.includes(TEXTS_SEPARATOR))
       );
     case 'list':
       return Array.isArray(value) && value.length <= t.entries && value.every((x) => valueFits(t.of, x));
@@ -173,6 +176,20 @@ function quote(text: string): string {
 
 export function rulesList(items: readonly string[]): string {
   return `[${items.map(quote).join(', ')}]`;
+}
+
+/** What joins the texts of a list in the rules; a text holding it is refused there. */
+export const TEXTS_SEPARATOR = '\u241e';
+/** The longest list of values the rules check entry by entry. */
+export const RULES_ENTRIES_CHECKED = 50;
+/** The largest count of one repetition the rules' regular expressions take. */
+const REPEAT_MAX = 1000;
+
+/** A pattern of 0 to `max` of `unit`, in repetitions the rules' regular expressions take. */
+function boundedRun(unit: string, max: number): string {
+  const runs: string[] = [];
+  for (let left = max; left > 0; left -= REPEAT_MAX) runs.push(`${unit}{0,${Math.min(left, REPEAT_MAX)}}`);
+  return runs.join('') || `${unit}{0}`;
 }
 
 /** The rules expression that `e` (known to be set) is of the type and within its bound. */
@@ -200,10 +217,27 @@ export function rulesFits(t: ValueType, e: string): string {
         ` && (${e}.size() == 0 || ${e}.join(',').matches(${quote(`${id}(,${id})*`)})))`
       );
     }
-    case 'texts':
-      return `(${e} is list && ${e}.size() <= ${t.entries} && ${e}.join('').size() <= ${t.entries * t.max})`;
-    case 'list':
-      return `(${e} is list && ${e}.size() <= ${t.entries})`;
+    case 'texts': {
+      // Rules cannot loop: the texts are joined with a separator none of them may hold (the joined text
+      // splits into as many parts as there are texts), and the pattern bounds every part.
+      const part = boundedRun(`[^${TEXTS_SEPARATOR}]`, t.max);
+      const sep = quote(TEXTS_SEPARATOR);
+      return (
+        `(${e} is list && ${e}.size() <= ${t.entries} && (${e}.size() == 0` +
+        ` || (${e}.join(${sep}).split(${sep}).size() == ${e}.size()` +
+        ` && ${e}.join(${sep}).matches(${quote(`${part}(${TEXTS_SEPARATOR}${part})*`)}))))`
+      );
+    }
+    case 'list': {
+      const head = `(${e} is list && ${e}.size() <= ${t.entries}`;
+      // A short list is checked entry by entry; a longer one only where a write adds to it (hand-written).
+      if (t.entries > RULES_ENTRIES_CHECKED) return `${head})`;
+      const entries = Array.from(
+        { length: t.entries },
+        (_, i) => ` && (${e}.size() <= ${i} || ${rulesFits(t.of, `${e}[${i}]`)})`,
+      );
+      return `${head}${entries.join('')})`;
+    }
     case 'map': {
       const keys = Object.keys(t.fields);
       const inner = keys.map((k) => {
