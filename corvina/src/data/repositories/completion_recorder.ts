@@ -16,6 +16,7 @@ import {
 import { Timestamp, arrayUnion, increment, type DocumentData } from '@morvane/platform/cloud';
 import type { AnalyticsParameters } from '@morvane/platform/analytics';
 import { StreakManager } from '@corvina/core/utils/streak_manager';
+import { withEntry } from '@corvina/data/helper/member_history';
 import type { FirebaseHandlerRepo } from '../datasources/remote/firebase_handler_repo';
 
 /** What a completion reads and replaces of the signed-in member (`AuthProvider`). */
@@ -228,16 +229,4 @@ export class CompletionRecorder {
 function failedWith(cause: AppError, what: string): AppError {
   const detail = [cause.title, cause.message].filter((t) => t !== '').join(': ');
   return new AppError(FAILED, detail === '' ? what : `${what} (${detail})`);
-}
-
-/**
- * The history with the new entry, newest first. The database usually hands the entry to the history
- * watcher before the write completes; when it has not (yet), it is added here.
- */
-export function withEntry(history: readonly AppUserHistory[], entry: AppUserHistory): AppUserHistory[] {
-  const known = history.some(
-    (e) => e.dateCompletedUTC.isAtSameMomentAs(entry.dateCompletedUTC) && e.mediaId === entry.mediaId,
-  );
-  const all = known ? [...history] : [entry, ...history];
-  return all.sort((a, b) => b.dateCompletedUTC.compareTo(a.dateCompletedUTC));
 }
