@@ -202,7 +202,7 @@ export class CommunityRepoImpl implements CommunityRepo {
 
   /** The new text of a post, comment or reply. */
   editText(itemId: string, content: string): Promise<Either<AppError, boolean>> {
-    return this.updatePost({ content, modifiedAt: this.#stamp() }, itemId);
+    return this.#update({ content, modifiedAt: this.#stamp() }, itemId);
   }
 
   /** The member's like of an item, given or taken back. */
@@ -219,16 +219,25 @@ export class CommunityRepoImpl implements CommunityRepo {
 
   /** Pins a comment on its post (or, with null, unpins the post's comment). */
   pinComment(postId: string, commentId: string | null): Promise<Either<AppError, boolean>> {
-    return this.updatePost({ pinCommentId: commentId }, postId);
+    return this.#update({ pinCommentId: commentId }, postId);
   }
 
-  /** Features the post among the pinned posts, or takes it out. */
+  /** Features the post among the pinned posts, or takes it out: for administrators. */
   setPostFeatured(postId: string, isPinned: boolean): Promise<Either<AppError, boolean>> {
-    return this.updatePinnedPostStatus({ isPinned }, postId);
+    return this.#guarded(
+      (member) => (CommunityPolicy.canPin(member) ? null : ADMINS_ONLY),
+      undefined,
+      () => this.#firebase.updatePinnedPostStatus({ isPinned }, postId),
+    );
   }
 
+  /** Removes a post: for its author and administrators. */
   deletePost(postId: string): Promise<Either<AppError, boolean>> {
-    return this.deletePostOrComment(postId);
+    return this.#guarded(
+      (member, item) => (item === null || CommunityPolicy.canDelete(member, item) ? null : NOT_YOURS),
+      postId,
+      () => this.#firebase.deletePostOrComment(postId),
+    );
   }
 
   /**
@@ -255,19 +264,8 @@ export class CommunityRepoImpl implements CommunityRepo {
     );
   }
 
-  // The gateway's single writes, one document each, behind the same guard. The screens do not see them (the
-  // repository's interface offers the intents above, which group what belongs together).
-
-  createPostOrComment(fields: DocumentData): Promise<Either<AppError, string>> {
-    const featured = fields.shouldBroadcast === true || fields.isPinned === true;
-    return this.#guarded(
-      (member) => (featured && !CommunityPolicy.canBroadcast(member) ? ADMINS_ONLY : null),
-      undefined,
-      () => this.#firebase.createPostOrComment(fields),
-    );
-  }
   /** An edit, or the pin of a comment on the post: for the author and administrators. */
-  updatePost(fields: DocumentData, itemId: string): Promise<Either<AppError, boolean>> {
+  #update(fields: DocumentData, itemId: string): Promise<Either<AppError, boolean>> {
     // Only the pin of a comment is an administrator's edit of someone else's item.
     const pinOnly = Object.keys(fields).every((key) => key === 'pinCommentId');
     return this.#guarded(
@@ -282,36 +280,7 @@ export class CommunityRepoImpl implements CommunityRepo {
       () => this.#firebase.updatePost(fields, itemId),
     );
   }
-  /** Featuring a post among the pinned ones is for administrators. */
-  updatePinnedPostStatus(fields: DocumentData, postId: string): Promise<Either<AppError, boolean>> {
-    return this.#guarded(
-      (member) => (CommunityPolicy.canPin(member) ? null : ADMINS_ONLY),
-      undefined,
-      () => this.#firebase.updatePinnedPostStatus(fields, postId),
-    );
-  }
-  deletePostOrComment(itemId: string): Promise<Either<AppError, boolean>> {
-    return this.#guarded(
-      (member, item) => (item === null || CommunityPolicy.canDelete(member, item) ? null : NOT_YOURS),
-      itemId,
-      () => this.#firebase.deletePostOrComment(itemId),
-    );
-  }
-  addCommentIdOnPost(parentId: string, commentId: string): Promise<Either<AppError, boolean>> {
-    return this.#firebase.addCommentIdOnPost(parentId, commentId);
-  }
-  removeCommentIdOnPost(parentId: string, commentId: string): Promise<Either<AppError, boolean>> {
-    return this.#firebase.removeCommentIdOnPost(parentId, commentId);
-  }
-  removePinnedCommentIdOnPost(postId: string): Promise<Either<AppError, boolean>> {
-    return this.#firebase.removePinnedCommentIdOnPost(postId);
-  }
-  addLikeOnPostOrComment(itemId: string): Promise<Either<AppError, boolean>> {
-    return this.setLike(itemId, true);
-  }
-  removeLikeOnPostOrComment(itemId: string): Promise<Either<AppError, boolean>> {
-    return this.setLike(itemId, false);
-  }
+
   reportPost(report: ReportModel): Promise<Either<AppError, boolean>> {
     return this.#guarded(
       () => null,

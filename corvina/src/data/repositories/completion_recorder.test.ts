@@ -93,6 +93,23 @@ describe('CompletionRecorder.classCompleted', () => {
     expect(events.map(([name]) => name)).toEqual(reported);
   });
 
+  it("a cooked recipe adds itself to the completed recipes and the plants eaten in the counters' update", async () => {
+    const { completion, stored, storedHistory } = await recorder(
+      { TotalTime: 30, completed_recipes: ['r0'], plant_eaten: 3 },
+      [yesterday],
+    );
+    const recipe = RecipeModel.fromJson({ type: 'recipe2', docId: 'r1', name: 'Soup' });
+    expect((await completion.recipeCooked(recipe, 2)).isRight()).toBe(true);
+    expect(stored()).toMatchObject({
+      Streak: 2,
+      Sessions: 2,
+      TotalTime: 30,
+      completed_recipes: ['r0', 'r1'],
+      plant_eaten: 5,
+    });
+    expect((await storedHistory()).map((entry) => entry.mediaId)).toContain('r1');
+  });
+
   it('moves a course on day by day, records the item played when the screen counts a shorter list, and completes it', async () => {
     const { completion, auth, events, stored, storedHistory } = await recorder({});
     const day = async (index: number, child: string, options = {}) => {

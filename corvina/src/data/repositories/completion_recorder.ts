@@ -13,9 +13,10 @@ import {
   type Either,
   type MediaModel,
 } from 'libmorvaneapps';
-import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
+import { Timestamp, arrayUnion, increment, type DocumentData } from '@morvane/platform/cloud';
 import type { AnalyticsParameters } from '@morvane/platform/analytics';
 import { StreakManager } from '@corvina/core/utils/streak_manager';
+import { withEntry } from '@corvina/data/helper/member_history';
 import type { FirebaseHandlerRepo } from '../datasources/remote/firebase_handler_repo';
 
 /** What a completion reads and replaces of the signed-in member (`AuthProvider`). */
@@ -44,6 +45,11 @@ export interface CompletionOptions {
   readonly courseChildMediaModel?: MediaModel | null;
   readonly isRecipe?: boolean;
   readonly skipProgress?: boolean;
+}
+
+/** What a completion adds to the counters' update of the member document, in that same write. */
+interface CompletionExtras {
+  readonly memberFields?: DocumentData;
 }
 
 const FAILED = 'Failed to update class complete data';
@@ -97,7 +103,34 @@ export class CompletionRecorder {
     dayIndex: number,
     options: CompletionOptions = {},
   ): Promise<Either<AppError, string>> {
-    const run = this.#last.then(() => this.#record(media, dayIndex, options));
+    return this.#queued(media, dayIndex, options, {});
+  }
+
+  /**
+   * A cooked recipe: its completion, with the recipe among the member's completed recipes and the plants
+   * eaten added, in the one update of the member document that carries the counters.
+   */
+  recipeCooked(recipe: MediaModel, plantsEaten: number): Promise<Either<AppError, string>> {
+    const id = recipe.documentId;
+    if (id === null || id === undefined)
+      return Promise.resolve(left(new AppError('Media Document Id is null', '')));
+    return this.#queued(
+      recipe,
+      0,
+      { isRecipe: true },
+      {
+        memberFields: { completed_recipes: arrayUnion(id), plant_eaten: increment(plantsEaten) },
+      },
+    );
+  }
+
+  #queued(
+    media: MediaModel,
+    dayIndex: number,
+    options: CompletionOptions,
+    extras: CompletionExtras,
+  ): Promise<Either<AppError, string>> {
+    const run = this.#last.then(() => this.#record(media, dayIndex, options, extras));
     this.#last = run.catch(() => undefined);
     return run;
   }
@@ -117,6 +150,7 @@ export class CompletionRecorder {
     media: MediaModel,
     dayIndex: number,
     { courseChildMediaModel: child = null, isRecipe = false, skipProgress = false }: CompletionOptions,
+    { memberFields = {} }: CompletionExtras,
   ): Promise<Either<AppError, string>> {
     const isCourse = media.type === MediaType.COURSE;
     if (isCourse && child === null) return left(new AppError('Please send `courseChildMediaModel`', ''));
@@ -148,7 +182,7 @@ export class CompletionRecorder {
       const sessions = before.length + 1;
       const minutes = isCourse ? (minutesOf(child) ?? 1) : minutesOf(media);
       const totalTime = (user.totalTime ?? 0) + (minutes ?? 0);
-      const fields: DocumentData = { Streak: streak, Sessions: sessions };
+      const fields: DocumentData = { ...memberFields, Streak: streak, Sessions: sessions };
       let progress: ReadonlyMap<string, number> | null = null;
       let progressDay: number | null = null;
       if (isCourse && !skipProgress) {
@@ -195,16 +229,4 @@ export class CompletionRecorder {
 function failedWith(cause: AppError, what: string): AppError {
   const detail = [cause.title, cause.message].filter((t) => t !== '').join(': ');
   return new AppError(FAILED, detail === '' ? what : `${what} (${detail})`);
-}
-
-/**
- * The history with the new entry, newest first. The database usually hands the entry to the history
- * watcher before the write completes; when it has not (yet), it is added here.
- */
-export function withEntry(history: readonly AppUserHistory[], entry: AppUserHistory): AppUserHistory[] {
-  const known = history.some(
-    (e) => e.dateCompletedUTC.isAtSameMomentAs(entry.dateCompletedUTC) && e.mediaId === entry.mediaId,
-  );
-  const all = known ? [...history] : [entry, ...history];
-  return all.sort((a, b) => b.dateCompletedUTC.compareTo(a.dateCompletedUTC));
 }

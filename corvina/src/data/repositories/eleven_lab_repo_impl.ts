@@ -2,7 +2,6 @@ import { PartnerConfig, logger } from 'libmorvaneapps';
 import { GatewayError, type ServiceGateway } from '@morvane/platform/cloud';
 import { BrowserLocalFiles, type LocalFiles } from '@morvane/platform/files';
 import { appPlatform } from '@corvina/core/utils/app_platform';
-import { provider } from '@corvina/core/utils/provider_scope';
 import type { ElevenLabRepo } from '@corvina/domain/repositories/eleven_lab_repo';
 
 export interface ElevenLabRepoImplOptions {
@@ -57,5 +56,3 @@ export class ElevenLabRepoImpl implements ElevenLabRepo {
     return path;
   }
 }
-
-export const _elevenLabRepoProvider = provider<ElevenLabRepo>('elevenLabRepo', () => new ElevenLabRepoImpl());

@@ -108,6 +108,10 @@ export class MediaRepoImpl implements MediaRepo {
     return this.#completion.completeRecipe(recipeId);
   }
 
+  recipeCooked(recipe: MediaModel, plantsEaten: number): Promise<Either<AppError, string>> {
+    return this.#completion.recipeCooked(recipe, plantsEaten);
+  }
+
   restartCourseProgress(courseId: string): Promise<Either<AppError, boolean>> {
     return this.#firebase.restartCourseProgress(courseId);
   }

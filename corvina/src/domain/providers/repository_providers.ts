@@ -8,6 +8,7 @@ import { GatewayGenerativeAI, type GenerativeAI } from '@morvane/platform/cloud'
 import type { DownloadFiles } from '@morvane/platform/downloader';
 import { appPlatform } from '@corvina/core/utils/app_platform';
 import { locator } from '@corvina/core/utils/locator';
+import { Preferences } from '@corvina/core/utils/preferences';
 import { withLateServices } from '@corvina/core/utils/late_services';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
@@ -15,6 +16,8 @@ import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handl
 import type { FirebaseAnalyticsRepo } from '@corvina/data/datasources/remote/firebase_handler_repo';
 import { ContentCommentRepoImpl } from '@corvina/data/repositories/content_comment_repo_impl';
 import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
+import { ElevenLabRepoImpl } from '@corvina/data/repositories/eleven_lab_repo_impl';
+import type { ElevenLabRepo } from '@corvina/domain/repositories/eleven_lab_repo';
 import { NotificationRepoImpl } from '@corvina/data/repositories/notification_repo_impl';
 import { PlaylistRepoImpl } from '@corvina/data/repositories/playlist_repo_impl';
 import { ShoppingListRepoImpl } from '@corvina/data/repositories/shopping_list_repo_impl';
@@ -51,6 +54,9 @@ export const notificationRepoProvider = provider(
 );
 
 /** Uploads of post pictures, profile pictures and the library's covers. */
+/** The AI guide's narration: speech from the gateway, played from a file of its own. */
+export const elevenLabRepoProvider = provider<ElevenLabRepo>('elevenLabRepo', () => new ElevenLabRepoImpl());
+
 export const storageRepoProvider = provider('storageRepo', () => new StorageRepoImpl(firebase()));
 
 /** The shopping list over the gateway and the device store. */
@@ -92,6 +98,9 @@ export const downloadedFilesProvider = provider('downloadedFiles', (): Pick<Down
 
 /** The device's image cache. */
 export const imageCacheServiceProvider = provider('imageCacheService', imageCache, shared);
+
+/** The settings kept on the device, one store for the process. */
+export const preferencesProvider = provider('preferences', () => locator.get(Preferences), shared);
 
 /** Whether the store's page asks for a newer version of the app. */
 export const forceUpdateServiceProvider = provider('forceUpdateService', () => new ForceUpdateService());

@@ -15,7 +15,6 @@ import type { ChatSession, GenerativeAI } from '@morvane/platform/cloud';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
-import { _elevenLabRepoProvider } from '@corvina/data/repositories/eleven_lab_repo_impl';
 import { authProviderProvider, eventsProviderProvider } from '@corvina/domain/providers/app_providers';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
@@ -29,7 +28,11 @@ import {
   TASK_AND_FORMAT,
   WHO_YOU_ARE_HEADING,
 } from './ask_ai_instruction';
-import { aiLogsProvider, generativeAIProvider } from '@corvina/domain/providers/repository_providers';
+import {
+  aiLogsProvider,
+  elevenLabRepoProvider,
+  generativeAIProvider,
+} from '@corvina/domain/providers/repository_providers';
 import { gatewayErrorCode, newQueueAudioPlayer } from '@corvina/domain/providers/platform_clients';
 
 export const FALLBACK_MESSAGE =
@@ -272,7 +275,7 @@ export function askAIViewModelProvider(): AppProvider<AskAIScreenViewModel> {
     (read) =>
       new AskAIScreenViewModel({
         ai: read(generativeAIProvider),
-        narration: read(_elevenLabRepoProvider),
+        narration: read(elevenLabRepoProvider),
         auth: read(authProviderProvider),
         logs: read(aiLogsProvider),
         events: read(eventsProviderProvider),

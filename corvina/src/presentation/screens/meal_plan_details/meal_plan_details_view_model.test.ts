@@ -106,10 +106,10 @@ async function openPlan(planId: string, handler: FirebaseHandler, uid: string) {
   const unused = () => Promise.reject(new Error('not used here'));
   const viewModel = new MealPlanDetailsViewModel({
     plans,
-    auth: { getUser: user, addRemoveMealPlanRecipeLogs: unused, updatePlantEatenCount: unused },
+    auth: { getUser: user, addRemoveMealPlanRecipeLogs: unused },
     media,
     repo,
-    completion: { classCompleted: unused, completeRecipe: unused },
+    completion: { recipeCooked: unused },
     shoppingList: { addRecipeToShoppingList: unused },
     achievements: { checkAndUnlockContentAchievement: unused },
     events: { registerEvent: () => Promise.resolve() },

@@ -71,7 +71,7 @@ export interface MealPlanDetailsDeps {
     | 'updateMealPlanRecipeServing'
     | 'isRecipeCooked'
   >;
-  readonly auth: Pick<AuthProvider, 'getUser' | 'addRemoveMealPlanRecipeLogs' | 'updatePlantEatenCount'>;
+  readonly auth: Pick<AuthProvider, 'getUser' | 'addRemoveMealPlanRecipeLogs'>;
   readonly media: {
     readonly mediaMap: ReadonlyMap<string, MediaModel>;
     /** Resolves once the map holds the whole catalogue: the lists below are built once. */
@@ -82,8 +82,8 @@ export interface MealPlanDetailsDeps {
     'createMealPlan' | 'updateMealPlan' | 'deleteMealPlan' | 'addActiveMealPlan' | 'removeActiveMealPlan'
   >;
   readonly completion: {
-    classCompleted(media: MediaModel, dayIndex: number, options: { isRecipe?: boolean }): Promise<Outcome>;
-    completeRecipe(recipeId: string | null | undefined): Promise<Outcome>;
+    /** The completion with the completed recipe and the plants eaten, in one write of the counters. */
+    recipeCooked(recipe: MediaModel, plantsEaten: number): Promise<Outcome>;
   };
   readonly shoppingList: Pick<ShoppingListRepo, 'addRecipeToShoppingList'>;
   readonly achievements: {
@@ -490,10 +490,8 @@ export class MealPlanDetailsViewModel extends BaseViewModel<MealPlanDetailsView>
         logger.severe(`${what} failed: ${String(error)}`);
       }
     };
-    await step('The completion', () => this.#deps.completion.classCompleted(recipe, 0, { isRecipe: true }));
-    await step('The completed recipe', () => this.#deps.completion.completeRecipe(recipe.documentId));
-    await step('The plant count', () =>
-      this.#deps.auth.updatePlantEatenCount(this.countPlantBasedIngredients(recipe)),
+    await step('The completion', () =>
+      this.#deps.completion.recipeCooked(recipe, this.countPlantBasedIngredients(recipe)),
     );
   }
 

@@ -1,14 +1,17 @@
 import { logger } from 'libmorvaneapps';
 import type { NotificationPermissionState } from '@morvane/platform/notifications';
 import { showMemberToast } from '@corvina/core/utils/member_toast';
-import { Preferences } from '@corvina/core/utils/preferences';
+import type { Preferences } from '@corvina/core/utils/preferences';
 import { provider } from '@corvina/core/utils/provider_scope';
 import type { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import { authProviderProvider, eventsProviderProvider } from '@corvina/domain/providers/app_providers';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { localNotificationServiceProvider } from '@corvina/domain/providers/repository_providers';
+import {
+  localNotificationServiceProvider,
+  preferencesProvider,
+} from '@corvina/domain/providers/repository_providers';
 
 /** What a settings screen tells the member when the device did not keep a change. */
 export const SETTING_NOT_SAVED = 'The setting could not be saved. Please try again.';
@@ -156,7 +159,7 @@ export const notificationSettingsViewModelProvider = provider(
     new NotificationSettingViewModel({
       auth: read(authProviderProvider),
       events: read(eventsProviderProvider),
-      preferences: new Preferences(),
+      preferences: read(preferencesProvider),
       notifications: read(localNotificationServiceProvider),
       permission: read(localNotificationServiceProvider),
     }),

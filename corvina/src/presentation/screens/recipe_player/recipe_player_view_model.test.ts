@@ -51,14 +51,12 @@ function setUp(
   const deps: RecipePlayerDeps = {
     media: { mediaMap: new Map(catalogue.map((item) => [item.documentId!, item])) },
     completion: {
-      classCompleted: async (_media, _index, options) => (
-        calls.push(`completed:${options.isRecipe}`),
+      recipeCooked: async (recipe, plants) => (
+        calls.push(`cooked:${recipe.documentId}:${plants}`),
         right('ok')
       ),
-      completeRecipe: async (id) => (calls.push(`recipe:${id}`), right('ok')),
       ...completion,
     },
-    member: { updatePlantEatenCount: async (count) => (calls.push(`plants:${count}`), right('ok')) },
     events: { registerEvent: async (name) => void calls.push(`event:${name}`) },
     network: { connectionStatus: connection },
     achievements: {
@@ -104,24 +102,24 @@ describe('RecipePlayerViewModel', () => {
     [
       'all goes well: the achievement is held for the way out',
       {},
-      ['completed:true', 'achievement:rec', 'recipe:rec', 'plants:2'],
+      ['cooked:rec:2', 'achievement:rec'],
       badge,
     ],
     [
-      'a failed record: no achievement, the recipe and the plants still count',
-      { classCompleted: async () => left(new AppError('Failed to update class complete data', 'x')) },
-      ['recipe:rec', 'plants:2'],
+      'a failed record: no achievement',
+      { recipeCooked: async () => left(new AppError('Failed to update class complete data', 'x')) },
+      [],
       null,
     ],
     [
       'a write that throws is skipped',
       {
-        completeRecipe: async () => {
+        recipeCooked: async () => {
           throw new Error('socket closed');
         },
       },
-      ['completed:true', 'achievement:rec', 'plants:2'],
-      badge,
+      [],
+      null,
     ],
   ])('records the cooked recipe when %s', async (_name, completion, expected, achievement) => {
     const { viewModel, calls, navigated } = setUp({}, ['wifi'], completion);
@@ -144,8 +142,8 @@ describe('RecipePlayerViewModel', () => {
   it('takes nobody anywhere when the screen closed while the record was written', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const { viewModel, navigated } = setUp({
-      member: { updatePlantEatenCount: async () => (await held, right('ok')) },
+    const { viewModel, navigated } = setUp({}, ['wifi'], {
+      recipeCooked: async () => (await held, right('ok')),
     });
     const close = viewModel.openScreen();
     await viewModel.initAfterLoad(recipeOf(1));

@@ -5,16 +5,12 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { isOnline } from '@corvina/data/helper/functions';
 import {
   achievementProviderProvider,
-  authProviderProvider,
   eventsProviderProvider,
   mediaProviderProvider,
   mediaRepoProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import type {
-  PlantCount,
-  RecipeCompletionDeps,
-} from '@corvina/presentation/screens/medias/recipe/recipe_view_model';
+import type { RecipeCompletionDeps } from '@corvina/presentation/screens/medias/recipe/recipe_view_model';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { countPlantBasedLines } from '@corvina/data/helper/plant_count';
 
@@ -27,7 +23,6 @@ export interface RecipePlayerView {
 }
 
 export interface RecipePlayerDeps extends RecipeCompletionDeps {
-  readonly member: PlantCount;
   readonly network: { readonly connectionStatus: readonly ConnectivityResult[] };
 }
 
@@ -104,8 +99,8 @@ export class RecipePlayerViewModel extends BaseViewModel<RecipePlayerView> {
   }
 
   /**
-   * The completion record with its content achievement, the completed recipe and the plant count: each runs
-   * even when the one before failed, and the player always closes. A second tap while this runs does nothing.
+   * The completion record (with the completed recipe and the plant count in the same write) and its content
+   * achievement; the player always closes. A second tap while this runs does nothing.
    */
   async markRecipeAsComplete(): Promise<void> {
     const recipe = this.recipe;
@@ -115,7 +110,7 @@ export class RecipePlayerViewModel extends BaseViewModel<RecipePlayerView> {
     this.view.showLoader();
     let achievement: AchievementModel | null = null;
     await this.#step('The completion record', async () => {
-      const result = await this.#deps.completion.classCompleted(recipe, 0, { isRecipe: true });
+      const result = await this.#deps.completion.recipeCooked(recipe, this.countPlantBasedIngredients());
       if (result.isLeft()) {
         const error = result.getLeft();
         logger.severe(`${error.title}  ${error.message}`);
@@ -124,10 +119,6 @@ export class RecipePlayerViewModel extends BaseViewModel<RecipePlayerView> {
       logger.info(String(result.getRight()));
       achievement = await this.#deps.achievements.checkAndUnlockContentAchievement(recipe.documentId ?? '');
     });
-    await this.#step('The completed recipe', () => this.#deps.completion.completeRecipe(recipe.documentId));
-    await this.#step('The plant count', () =>
-      this.#deps.member.updatePlantEatenCount(this.countPlantBasedIngredients()),
-    );
     this.#completing = false;
     if (this.#disposed || session !== this.#session) return;
     this.view.hideLoader();
@@ -164,7 +155,6 @@ export const recipePlayerViewModelProvider = provider(
     new RecipePlayerViewModel({
       media: read(mediaProviderProvider),
       completion: read(mediaRepoProvider),
-      member: read(authProviderProvider),
       events: read(eventsProviderProvider),
       network: read(networkProviderProvider),
       achievements: read(achievementProviderProvider),

@@ -1,6 +1,6 @@
 import { logger, NotificationReminderDay } from 'libmorvaneapps';
 import { showMemberToast } from '@corvina/core/utils/member_toast';
-import { Preferences } from '@corvina/core/utils/preferences';
+import type { Preferences } from '@corvina/core/utils/preferences';
 import { provider } from '@corvina/core/utils/provider_scope';
 import type { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import { eventsProviderProvider } from '@corvina/domain/providers/app_providers';
@@ -10,7 +10,10 @@ import {
   SETTING_NOT_SAVED,
   type NotificationPermission,
 } from '@corvina/presentation/screens/notification_setting/notification_setting_view_model';
-import { localNotificationServiceProvider } from '@corvina/domain/providers/repository_providers';
+import {
+  localNotificationServiceProvider,
+  preferencesProvider,
+} from '@corvina/domain/providers/repository_providers';
 
 export type ReminderSettingsView = object;
 
@@ -125,7 +128,7 @@ export const reminderSettingsViewModelProvider = provider(
   (read) =>
     new ReminderSettingViewModel({
       events: read(eventsProviderProvider),
-      preferences: new Preferences(),
+      preferences: read(preferencesProvider),
       notifications: read(localNotificationServiceProvider),
       permission: read(localNotificationServiceProvider),
     }),

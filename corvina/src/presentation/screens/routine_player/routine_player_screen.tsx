@@ -1,3 +1,4 @@
+import { newScreenWakeLock } from '@corvina/domain/providers/platform_clients';
 import { useEffect, useMemo, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { ExerciseListType, logger, MediaType } from 'libmorvaneapps';
 import type { ScreenProps } from '@corvina/core/router/app_route';
@@ -23,7 +24,6 @@ import { ThemeRoot } from '@corvina/presentation/shared_widgets/theme_root';
 import { useAppTheme, useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { useWindowSize } from '@corvina/presentation/window_size';
-import { ScreenWakeLock } from '../video_player/screen_wake_lock';
 import { CountDownWidget } from './count_down_widget';
 import {
   countDownTimer,
@@ -52,7 +52,7 @@ export function RoutinePlayerScreen({ arg }: { arg: RoutinePlayerArg }) {
   const theme = useThemeExtension();
   const size = useWindowSize();
   const handle = useRef<ScreenHandle<RoutinePlayerViewModel> | null>(null);
-  const [wakeLock] = useState(() => new ScreenWakeLock());
+  const [wakeLock] = useState(() => newScreenWakeLock());
   const [pausedSheet, setPausedSheet] = useState(false);
   const [details, setDetails] = useState<ExerciseDetailsArg | null>(null);
   const detailsOpen = useRef(false);
@@ -60,8 +60,8 @@ export function RoutinePlayerScreen({ arg }: { arg: RoutinePlayerArg }) {
   const isCourse = arg?.media.type === MediaType.COURSE;
 
   useEffect(() => {
-    void wakeLock.acquire();
-    return () => void wakeLock.release();
+    wakeLock.enable();
+    return () => wakeLock.disable();
   }, [wakeLock]);
 
   const view = useMemo<RoutinePlayerView>(
@@ -69,7 +69,7 @@ export function RoutinePlayerScreen({ arg }: { arg: RoutinePlayerArg }) {
       showLoader: () => handle.current?.showLoader(),
       hideLoader: () => handle.current?.hideLoader(),
       classCompleted: () => {
-        void wakeLock.release();
+        wakeLock.disable();
         const viewModel = handle.current?.viewModel;
         void viewModel?.classCompleted(arg);
       },

@@ -112,8 +112,8 @@ async function open({
       return video;
     },
     wakeLock: {
-      acquire: async () => void (wake.held = true),
-      release: async () => {
+      enable: () => void (wake.held = true),
+      disable: () => {
         if (wake.held) wake.releases++;
         wake.held = false;
       },

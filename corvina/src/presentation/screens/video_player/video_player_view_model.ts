@@ -1,3 +1,5 @@
+import type { ScreenWakeLock } from '@morvane/platform/audio';
+import { newScreenWakeLock } from '@corvina/domain/providers/platform_clients';
 import {
   ClassModel,
   CourseModel,
@@ -34,7 +36,6 @@ import {
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { MissingPluginException } from 'video_cast';
 import type { ChromeCastController } from 'video_cast';
-import { ScreenWakeLock } from './screen_wake_lock';
 import { VideoPlayerController, type VideoPlayerValue, type VideoSource } from './video_player_controller';
 import {
   customAnalyticsRepoProvider,
@@ -86,7 +87,7 @@ export interface VideoPlayerDeps {
   readonly analytics: { updateMediaCount(mediaId: string): Promise<unknown> };
   readonly traces: Pick<Traces, 'newTrace'>;
   readonly createController?: (source: VideoSource) => LocalVideoPlayer;
-  readonly wakeLock?: Pick<ScreenWakeLock, 'acquire' | 'release'>;
+  readonly wakeLock?: Pick<ScreenWakeLock, 'enable' | 'disable'>;
   /** The wait for the cast device to report playing: how often it is asked, and how many times at most. */
   readonly castPoll?: { readonly intervalMs: number; readonly maxPolls: number };
   readonly hideControlsAfterMs?: number;
@@ -113,7 +114,7 @@ const CAST_POLL = { intervalMs: 250, maxPolls: 120 };
  */
 export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
   readonly #deps: VideoPlayerDeps;
-  readonly #wakeLock: Pick<ScreenWakeLock, 'acquire' | 'release'>;
+  readonly #wakeLock: Pick<ScreenWakeLock, 'enable' | 'disable'>;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   /** Bumped at every opening and closing: work of an earlier opening sees it changed and stops. */
   #session = 0;
@@ -137,7 +138,7 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
   constructor(deps: VideoPlayerDeps) {
     super();
     this.#deps = deps;
-    this.#wakeLock = deps.wakeLock ?? new ScreenWakeLock();
+    this.#wakeLock = deps.wakeLock ?? newScreenWakeLock();
   }
 
   get isOpen(): boolean {
@@ -186,7 +187,7 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
     this.#reset();
     this.#open = true;
     const session = ++this.#session;
-    trackTask(() => this.#wakeLock.acquire(), 'Keeping the screen awake for a video');
+    this.#wakeLock.enable();
     return () => {
       close();
       if (this.#session === session) this.#close();
@@ -214,7 +215,7 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
     this.#timers.clear();
     this.hideControlsTimer = null;
     this.stopCastTimer();
-    trackTask(() => this.#wakeLock.release(), 'Letting the screen sleep after a video');
+    this.#wakeLock.disable();
   }
 
   override dispose(): void {

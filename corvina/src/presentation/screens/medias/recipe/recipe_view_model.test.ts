@@ -21,10 +21,11 @@ function setUp(items: MediaModel[], overrides: Partial<RecipeDeps> = {}) {
   const viewModel = new RecipeViewModel({
     media: { mediaMap: new Map(items.map((item) => [item.documentId!, item])) },
     completion: {
-      classCompleted: async () => (calls.push('completed'), right('ok')),
-      completeRecipe: async (id) => (calls.push(`recipe:${id}`), right('ok')),
+      recipeCooked: async (cooked, plants) => (
+        calls.push(`cooked:${cooked.documentId}:${plants}`),
+        right('ok')
+      ),
     },
-    plants: { updatePlantEatenCount: async (count) => (calls.push(`plants:${count}`), right('ok')) },
     shoppingList: {
       addRecipeToShoppingList: async (ids) => (calls.push(`list:${ids.join(',')}`), right(true)),
     },
@@ -129,22 +130,20 @@ describe('RecipeViewModel', () => {
     ]).toEqual(['g kale chopped', '2 g kale', '2']);
   });
 
-  it('logs a meal: completion, completed recipe, plant lines, then closes', async () => {
+  it('logs a meal: the completion with the recipe and its plant lines in one write, then closes', async () => {
     const { viewModel, calls, closed } = setUp([...ingredients, recipe()]);
     await viewModel.initAfterLoad(new MediaArg({ mediaId: 'r' }));
     await viewModel.markRecipeAsComplete();
     expect(calls.filter((c) => !c.startsWith('event:Content Viewed'))).toEqual([
-      'completed',
+      'cooked:r:2',
       'event:Content Ended',
-      'recipe:r',
-      'plants:2',
     ]);
     expect(closed).toEqual([null]);
   });
 
   it('stops a meal log after a failed completion and keeps the screen open', async () => {
     const { viewModel, calls, toasts, closed } = setUp([recipe()], {
-      completion: { classCompleted: async () => fail, completeRecipe: async () => right('ok') },
+      completion: { recipeCooked: async () => fail },
     });
     await viewModel.initAfterLoad(new MediaArg({ mediaId: 'r' }));
     await viewModel.markRecipeAsComplete();

@@ -13,7 +13,6 @@ import { calculateFatKcal, calculateProteinAndCarbsKcal } from '@corvina/data/he
 import type { MediaArg } from '@corvina/domain/entities/media_arg';
 import {
   achievementProviderProvider,
-  authProviderProvider,
   eventsProviderProvider,
   mediaProviderProvider,
   mediaRepoProvider,
@@ -44,8 +43,8 @@ export interface RecipeCompletionDeps {
     whenWhole?(): Promise<void>;
   };
   readonly completion: {
-    classCompleted(media: MediaModel, dayIndex: number, options: { isRecipe?: boolean }): Promise<Outcome>;
-    completeRecipe(recipeId: string | null | undefined): Promise<Outcome>;
+    /** The completion with the completed recipe and the plants eaten, in one write of the counters. */
+    recipeCooked(recipe: MediaModel, plantsEaten: number): Promise<Outcome>;
   };
   readonly achievements: {
     checkAndUnlockContentAchievement(mediaId: string): Promise<AchievementModel | null>;
@@ -53,13 +52,7 @@ export interface RecipeCompletionDeps {
   readonly events: Pick<EventsProvider, 'registerEvent'>;
 }
 
-/** The member's count of plant-based ingredients eaten. */
-export interface PlantCount {
-  updatePlantEatenCount(count: number): Promise<Outcome>;
-}
-
 export interface RecipeDeps extends RecipeCompletionDeps {
-  readonly plants: PlantCount;
   readonly shoppingList: { addRecipeToShoppingList(recipeIds: readonly string[]): Promise<Outcome> };
   readonly deeplinks: Pick<DeeplinkProvider, 'createDeepLink'>;
 }
@@ -167,8 +160,8 @@ export class RecipeViewModel extends BaseViewModel<RecipeView> {
   }
 
   /**
-   * Logs the meal: the completion first; only when it is recorded do the completed recipe and the plant count
-   * follow and the screen close. A failed completion keeps the screen open and says so.
+   * Logs the meal: the completion, with the completed recipe and the plant count in the same write; only when
+   * it is recorded does the screen close. A failed completion keeps the screen open and says so.
    */
   async markRecipeAsComplete(): Promise<void> {
     const recipe = this.recipe;
@@ -177,7 +170,7 @@ export class RecipeViewModel extends BaseViewModel<RecipeView> {
     let unlocked: AchievementModel | null = null;
     let recorded = false;
     try {
-      const result = await this.#deps.completion.classCompleted(recipe, 0, { isRecipe: true });
+      const result = await this.#deps.completion.recipeCooked(recipe, this.countPlantBasedIngredients());
       await result.fold(
         async (error) => logger.severe(`${error.title}  ${error.message}`),
         async (message) => {
@@ -202,10 +195,6 @@ export class RecipeViewModel extends BaseViewModel<RecipeView> {
       this.view.toast(MEAL_LOG_FAILED);
       return;
     }
-    await this.#logged('The recipe', () => this.#deps.completion.completeRecipe(recipe.documentId));
-    await this.#logged('The plant count', () =>
-      this.#deps.plants.updatePlantEatenCount(this.countPlantBasedIngredients()),
-    );
     this.view.hideLoader();
     this.view.closeAfterLog(unlocked);
   }
@@ -258,14 +247,6 @@ export class RecipeViewModel extends BaseViewModel<RecipeView> {
       return null;
     }
   }
-
-  async #logged(what: string, run: () => Promise<Outcome>): Promise<void> {
-    const result = await this.#quiet(run);
-    result?.fold(
-      (error) => logger.severe(`${what} was not recorded: ${error.title}  ${error.message}`),
-      () => undefined,
-    );
-  }
 }
 
 export const recipeViewModel = provider(
@@ -274,7 +255,6 @@ export const recipeViewModel = provider(
     new RecipeViewModel({
       media: read(mediaProviderProvider),
       completion: read(mediaRepoProvider),
-      plants: read(authProviderProvider),
       shoppingList: read(shoppingListRepoProvider),
       achievements: read(achievementProviderProvider),
       deeplinks: read(deeplinkProviderProvider),

@@ -14,7 +14,7 @@ import { provider } from '@corvina/core/utils/provider_scope';
 import { StreakManager } from '@corvina/core/utils/streak_manager';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { achievementSortBasedOnUnlocked } from '@corvina/data/helper/text_functions';
-import { withEntry } from '@corvina/data/repositories/completion_recorder';
+import { withEntry } from '@corvina/data/helper/member_history';
 import {
   achievementProviderProvider,
   authProviderProvider,

@@ -17,32 +17,35 @@ function browserLock() {
   return { api, answer: () => pending.shift()?.(), held: () => held };
 }
 
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('ScreenWakeLock', () => {
-  it('holds the lock until released', async () => {
+  it('holds the lock until disabled', async () => {
     const browser = browserLock();
-    const lock = new ScreenWakeLock(() => browser.api);
-    const taking = lock.acquire();
+    const lock = new ScreenWakeLock(browser.api);
+    lock.enable();
     browser.answer();
-    await taking;
-    expect([lock.isHeld, browser.held()]).toEqual([true, 1]);
-    await lock.release();
-    expect([lock.isHeld, browser.held()]).toEqual([false, 0]);
+    await settled();
+    expect([lock.isEnabled, browser.held()]).toEqual([true, 1]);
+    lock.disable();
+    await settled();
+    expect([lock.isEnabled, browser.held()]).toEqual([false, 0]);
   });
 
   it('lets go of a lock that arrives after the player closed', async () => {
     const browser = browserLock();
-    const lock = new ScreenWakeLock(() => browser.api);
-    const taking = lock.acquire();
-    await lock.release();
+    const lock = new ScreenWakeLock(browser.api);
+    lock.enable();
+    lock.disable();
     browser.answer();
-    await taking;
-    expect([lock.isHeld, browser.held()]).toEqual([false, 0]);
+    await settled();
+    expect([lock.isEnabled, browser.held()]).toEqual([false, 0]);
   });
 
-  it('does without where the browser has no wake lock', async () => {
-    const lock = new ScreenWakeLock(() => null);
-    await lock.acquire();
-    await lock.release();
-    expect(lock.isHeld).toBe(false);
+  it('does without where the browser has no wake lock', () => {
+    const lock = new ScreenWakeLock(null);
+    lock.enable();
+    lock.disable();
+    expect(lock.isEnabled).toBe(false);
   });
 });
