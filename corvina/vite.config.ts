@@ -101,7 +101,16 @@ function startAndLandingLinks(): Plugin {
           ),
           ...prefetched.styles.map((file) => `<link rel="prefetch" as="style" crossorigin href="/${file}">`),
         ];
-        return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+        // The entry's own style sheets are for the app's screens; the page's loading page and its copies of the
+        // landing carry their own rules. Just before the app's root they hold back no paint of what comes first
+        // (a style sheet in the body blocks only what follows it), and the app's code still waits for them.
+        let page = html;
+        for (const file of entry.viteMetadata?.importedCss ?? []) {
+          const link = `<link rel="stylesheet" crossorigin href="/${file}">`;
+          if (!page.includes(link)) throw new Error(`The page does not link ${file}.`);
+          page = page.replace(link, '').replace('<div id="root">', `${link}\n    <div id="root">`);
+        }
+        return page.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
       },
     },
   };

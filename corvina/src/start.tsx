@@ -1,6 +1,8 @@
 // The start: the platform, the start-up body and the view tree. The page's entry (main.tsx) loads it as a chunk
 // of its own.
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { yieldTask } from '@morvane/platform/scheduling';
 import { logger } from 'libmorvaneapps';
 import { LogAnalyticsSink } from '@morvane/platform/analytics';
 import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
@@ -62,10 +64,10 @@ export function start(): Promise<void> {
       startUpBody({
         crashReporter,
         async createPlatform() {
-          const [cloud, devices] = await Promise.all([
-            cloudChunk.then((makeCloud) => makeCloud()),
-            devicePlatformChunk.then((m) => m.createDevicePlatform(messaging)),
-          ]);
+          // The backend's client and the device's services are made in tasks of their own.
+          const cloud = await cloudChunk.then((makeCloud) => makeCloud());
+          await yieldTask();
+          const devices = await devicePlatformChunk.then((m) => m.createDevicePlatform(messaging));
           return {
             connectivity: new BrowserConnectivity(window, { probe: serverAnswers }),
             googleSignIn: new UnavailableGoogleSignInClient(),
@@ -89,10 +91,14 @@ export function start(): Promise<void> {
         afterFirstScreen,
         lockPortrait,
         render(failed) {
-          root.render(
-            <FrameworkErrorBoundary>
-              {failed ? <StartUpErrorPage /> : <AppRestarter>{() => <PartnerApp />}</AppRestarter>}
-            </FrameworkErrorBoundary>,
+          // As a transition, the first render of the view tree yields to the browser between its parts instead
+          // of taking the main thread for all of it at once.
+          startTransition(() =>
+            root.render(
+              <FrameworkErrorBoundary>
+                {failed ? <StartUpErrorPage /> : <AppRestarter>{() => <PartnerApp />}</AppRestarter>}
+              </FrameworkErrorBoundary>,
+            ),
           );
         },
       }),

@@ -4,6 +4,7 @@ import type { BackgroundAudio } from '@morvane/platform/audio';
 import type { BoxStore } from '@morvane/platform/boxstore';
 import type { CrashReporter } from '@morvane/platform/crash';
 import { setPlatformLogSink } from '@morvane/platform/log';
+import { yieldTask } from '@morvane/platform/scheduling';
 import type { Messaging } from '@morvane/platform/messaging';
 import type { TimeZoneDatabase } from '@morvane/platform/timezone';
 import type { Traces } from '@morvane/platform/traces';
@@ -74,6 +75,9 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
     // The preferences open first in the first load; their platform code loads meanwhile.
     Preferences.prepare();
     const platform = await env.createPlatform();
+    // The platform's chunks have arrived by now, so the awaits above resolved at once: the start would run on
+    // in the same task until the boxes open. It goes on in tasks of its own, each short.
+    await yieldTask();
     setAppPlatform({ ...platform, crashReporter: env.crashReporter });
     await optional('Switching performance collection on', () => platform.traces.setCollectionEnabled(true));
     await optional('Registering the background push handler', () =>
@@ -86,6 +90,7 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
     registerTimeAgoLocales();
     setPlatformLogSink(libraryLogSink);
 
+    await yieldTask();
     setAppBoxStore(env.openBoxStore());
     const hive = locator.get(HiveHandler);
     hive.registerAdapter();

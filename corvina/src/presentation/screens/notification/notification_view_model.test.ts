@@ -19,6 +19,7 @@ import {
 import { startAppTestEnv, type AppTestEnv } from '@corvina/testing/app_test_env';
 import { loadWholeCatalogue } from '@corvina/testing/whole_catalogue';
 import { TEST_PASSWORD } from '@corvina/testing/remote_test_env';
+import { FIRST_SCREEN_ENTRIES } from '@corvina/data/datasources/remote/firebase_inbox';
 import { notificationViewModelProvider, type NotificationViewModel } from './notification_view_model';
 
 const APP_ORIGIN = 'https://app.example.test';
@@ -127,6 +128,38 @@ describe('NotificationViewModel', () => {
     expect(loader).toEqual(['show', 'hide', 'show', 'hide']);
     env.admin.delete('notification/old');
     env.admin.delete('notification/later');
+  });
+
+  it("draws a long inbox's first screen, latest first and without the loader, before the rest is decoded", async () => {
+    const paths = personal(
+      Object.fromEntries(
+        Array.from({ length: 40 }, (_, i) => [
+          `long-${i}`,
+          { title: `Long ${i}`, scheduledTime: at(100 + i) },
+        ]),
+      ),
+    );
+    const viewModel = scope.read(notificationViewModelProvider());
+    const drawn: { entries: number; latest: string | undefined; loader: string }[] = [];
+    viewModel.addListener(() =>
+      drawn.push({
+        entries: viewModel.notificationList.length,
+        latest: viewModel.notifications[0]?.title,
+        loader: loader.join(' '),
+      }),
+    );
+    viewModel.view = {
+      navigator,
+      showLoader: () => loader.push('show'),
+      hideLoader: () => loader.push('hide'),
+    };
+    await viewModel.initAfterLoad();
+    const lists = drawn.filter((d) => d.entries > 0);
+    const whole = lists.at(-1)!;
+    expect(whole.entries).toBeGreaterThan(40);
+    // The first screen starts where the whole list does.
+    expect(lists[0]).toEqual({ entries: FIRST_SCREEN_ENTRIES, latest: whole.latest, loader: 'show hide' });
+    for (const path of Object.values(paths)) env.admin.delete(path);
   });
 
   it('marks a tapped personal entry read before it opens; a broadcast entry is never written', async () => {
