@@ -11,7 +11,8 @@ export const SPACING = [0, 2, 4, 8, 12, 16, 20, 24, 32, 40, 48] as const;
 /** A page's side margin: content sits this far in from the screen's edges, or runs edge to edge. */
 export const PAGE_MARGIN = 16;
 
-export const TYPE_SIZES = [12, 14, 16, 18, 20, 24] as const;
+/** Text sizes; 28 and 32 are display sizes (a hero's title), 44 a countdown's figures. */
+export const TYPE_SIZES = [12, 14, 16, 18, 20, 24, 28, 32, 44] as const;
 export const TYPE_WEIGHTS = [400, 500, 600, 700] as const;
 
 /** The roles of a title: the top bar's, a tab page's, a detail screen's and a section heading's. */
@@ -22,15 +23,27 @@ export const TITLE_ROLES = {
   section: { size: 18, weight: 600 },
 } as const;
 
-/** The heights of a control that draws a box: a small pill or box, a medium one, a chip, the full-width one. */
-export const CONTROL_HEIGHTS = [36, 40, 44, 52] as const;
+/**
+ * The heights of a control that draws a box: a small pill or box, a chip, a medium pill or round button, a
+ * field, the full-width button, and a row-tall card button.
+ */
+export const CONTROL_HEIGHTS = [36, 40, 44, 48, 52, 56] as const;
 
-/** Corner radii of a control or a card; a pill or a circle (radius at least half its height) is always fine. */
-export const RADII = [0, 8, 12, 16, 24, 40] as const;
+/** The heights of a toggle that draws a box: a check box and a switch's track. */
+export const TOGGLE_HEIGHTS = [24, 32] as const;
+
+/**
+ * Corner radii of a control or a card (4 for a check box); a pill or a circle (radius at least half its height)
+ * is always fine.
+ */
+export const RADII = [0, 4, 8, 12, 16, 24, 40] as const;
 
 /** What a kept value is: a page margin, a title's size and weight, or a control's height. */
 export type KeptValue =
   | { kind: 'margin'; value: number }
+  | { kind: 'toggle'; height: number; radius: number }
+  /** A card at most this share of the screen wide, centred between equal margins. */
+  | { kind: 'card-width'; ratio: number }
   | { kind: 'title'; size: number; weight: number }
   | { kind: 'control-height'; value: number };
 
@@ -61,6 +74,29 @@ export const KEPT_VALUES: readonly Kept[] = [
     routes: ['mealPlanList', 'shoppingList', 'shoppingList_recipe', 'yourJourney'],
     value: { kind: 'title', size: 24, weight: 600 },
     reason: 'the meal plan lists, the shopping list and the journey title their bar at 24 px semibold',
+  },
+  {
+    routes: ['selectMedia', 'selectMedia_filters', 'myLibrary', 'myLibrary_create'],
+    value: { kind: 'toggle', height: 14, radius: 3 },
+    reason: "a media card's selection box is 14 px, 13 px in from the picture's corner, with corner radius 3",
+  },
+  {
+    routes: [
+      'dashboard_tab_3_community',
+      'postList',
+      'pinPostList',
+      'postDetail',
+      'contentComment',
+      'contentCommentList',
+    ],
+    value: { kind: 'card-width', ratio: 0.85 },
+    reason:
+      "a community post's card, and a comment on a content item beside it, is at most 85 % of the screen wide",
+  },
+  {
+    routes: ['liveStream_host'],
+    value: { kind: 'control-height', value: 60 },
+    reason: "the host's actions over the live video are 60 px circles",
   },
   {
     routes: ['dashboard_tab_3_community'],
