@@ -59,6 +59,18 @@ describe('a new member signs up and arrives on the dashboard', () => {
     await register.getByPlaceholder('Enter name').fill('Nova Member');
     await register.getByPlaceholder('Create password').fill(PASSWORD);
     await expectAccessible(page, 'The sign-up form');
+    // The shared field's inset, text size and caret, as every form draws it.
+    const look = await register.getByPlaceholder('Enter name').evaluate((field) => {
+      const style = getComputedStyle(field);
+      const sub = getComputedStyle(field).getPropertyValue('--color-sub-text').trim();
+      const probe = document.createElement('span');
+      probe.style.color = sub;
+      document.body.append(probe);
+      const subText = getComputedStyle(probe).color;
+      probe.remove();
+      return [style.paddingTop, style.paddingLeft, style.fontSize, style.caretColor === subText];
+    });
+    expect(look).toEqual(['12px', '16px', '14px', true]);
     await register.getByTestId('register-submit').click();
 
     // The browser has not been asked about notifications yet: the prompt comes first.

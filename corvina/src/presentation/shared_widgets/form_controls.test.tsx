@@ -14,6 +14,7 @@ import { RoundIconButton } from './round_icon_button';
 import { SearchField, SearchFieldButton } from './search_field';
 import { SwitchButton } from './switch_button';
 import { TextField } from './text_field';
+import { resolvedStyle } from '@corvina/theme/testing/resolved_style';
 
 afterEach(resetWidgetHarness);
 
@@ -40,6 +41,20 @@ describe('the shared text field', () => {
     const { container } = mountWidget(field);
     expect(screen.getByRole('textbox', { name })).toBeTruthy();
     expect(await seriousViolations(container)).toEqual([]);
+  });
+
+  it('draws the caret in the sub-text colour, with one line and several', async () => {
+    await loadWidgetConfig();
+    mountWidget(
+      <>
+        <TypedField hint="One" />
+        <TypedField hint="Several" lines={4} />
+        <span data-testid="sub-text" style={{ color: 'var(--color-sub-text)' }} />
+      </>,
+    );
+    const look = (name: string) => resolvedStyle(screen.getByRole('textbox', { name }), 'caret-color');
+    const subText = resolvedStyle(screen.getByTestId('sub-text'), 'color');
+    expect([look('One'), look('Several')]).toEqual([subText, subText]);
   });
 
   it('describes the field by its message, announced only where asked', async () => {
@@ -89,13 +104,11 @@ describe('the shared text field', () => {
 describe('the other shared controls', () => {
   it('names a chosen chip’s cross after the chip, in the language shown', async () => {
     await loadWidgetConfig({
-      french: [
-        ['Remove', 'Retirer'],
-        ['Sleep', 'Sommeil'],
-      ],
+      french: [['Remove', 'Retirer']],
     });
     const onRemove = vi.fn();
-    const { container } = mountWidget(<RemovableChip label="Sleep" onRemove={onRemove} />);
+    // The caller translates the chip's own label.
+    const { container } = mountWidget(<RemovableChip label="Sommeil" onRemove={onRemove} />);
     fireEvent.click(screen.getByRole('button', { name: 'Retirer Sommeil' }));
     expect(onRemove).toHaveBeenCalledTimes(1);
     expect(await seriousViolations(container)).toEqual([]);
