@@ -5,8 +5,8 @@
  * as they close, while a signed-in member on another address opens a document socket 59 times and reads
  * their member document; the figure is how many of those opened and answered.
  *
- * Writes: one member rewriting a 1 MB field of their member document from 8 sockets, 2 writes in flight each,
- * while `/healthz` (a new connection each time) and another member's read of their member document (on an
+ * Writes: one member rewriting a 1 MB field of their member document from 8 sockets, 2 writes in flight each
+ * (and then another rewriting a 50 KB post of theirs while 40 sockets listen to the feed), while `/healthz` (a new connection each time) and another member's read of their member document (on an
  * open socket) are timed every 50 ms; the figures are their median and 95th percentile under the flood,
  * against the same with no flood, and the flooder's accepted and refused writes.
  */
@@ -42,7 +42,7 @@ function startBackend(dir: string): Promise<{ child: ChildProcess; url: string }
   });
 }
 
-function flood(args: string[]): { done: Promise<Record<string, unknown>> } {
+function startFlood(args: string[]): { done: Promise<Record<string, unknown>> } {
   const child = spawn(process.execPath, ['--import', 'tsx', CLIENT, ...args], {
     cwd: REPO,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -140,7 +140,7 @@ export async function run(): Promise<BenchResult[]> {
   const signer = new TokenSigner(data.secret);
   const nothing = { salt: Buffer.alloc(16), hash: Buffer.alloc(64) };
   const now = Math.floor(Date.now() / 1000);
-  const [flooder, member] = ['Flooder', 'Reader'].map((name) => {
+  const [flooder, member, poster] = ['Flooder', 'Reader', 'Poster'].map((name) => {
     const uid = `${name}${'0'.repeat(28 - name.length)}`;
     accounts.create(`${uid}@example.test`, `${uid}@example.test`, nothing, now, uid);
     return { uid, token: signer.sign(uid, now, 3600) };
@@ -153,7 +153,7 @@ export async function run(): Promise<BenchResult[]> {
     await setup.write();
 
     // Sockets that wait for a join against a member's document sockets.
-    const relay = flood(['relay', url, String(FLOOD_SECONDS)]);
+    const relay = startFlood(['relay', url, String(FLOOD_SECONDS)]);
     await new Promise((resolve) => setTimeout(resolve, 2000));
     let opened = 0;
     for (let i = 0; i < DOCUMENT_TRIES; i++) {
@@ -174,26 +174,32 @@ export async function run(): Promise<BenchResult[]> {
       unit: 'sockets',
     });
 
-    // One member's writes against everyone else's requests.
+    // One member's writes against everyone else's requests: a 1 MB field of their member document, then a
+    // 50 KB post of theirs that 40 sockets listen to in the feed.
     const quiet = await probe(url, setup.read, 3);
-    const writes = flood(['write', url, String(FLOOD_SECONDS), flooder.uid, flooder.token]);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const loud = await probe(url, setup.read, FLOOD_SECONDS - 2);
-    const writeSeen = await writes.done;
-    console.log(`  write flood: ${JSON.stringify(writeSeen)}`);
-    for (const [name, under, idle] of [
-      ['/healthz', loud.health, quiet.health],
-      ['another member read', loud.reads, quiet.reads],
+    for (const [flood, args] of [
+      ['write flood', ['write', url, String(FLOOD_SECONDS), flooder.uid, flooder.token]],
+      ['post flood', ['post', url, String(FLOOD_SECONDS), poster.uid, poster.token, member.token]],
     ] as const) {
-      for (const p of [50, 95]) {
-        results.push({
-          name: `${name} p${p} under the write flood`,
-          ms: percentile(under, p),
-          baselineName: 'with no flood',
-          baselineMs: percentile(idle, p),
-          samples: under,
-          baselineSamples: idle,
-        });
+      const writes = startFlood([...args]);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const loud = await probe(url, setup.read, FLOOD_SECONDS - 2);
+      const writeSeen = await writes.done;
+      console.log(`  ${flood}: ${JSON.stringify(writeSeen)}`);
+      for (const [name, under, idle] of [
+        ['/healthz', loud.health, quiet.health],
+        ['another member read', loud.reads, quiet.reads],
+      ] as const) {
+        for (const p of [50, 95]) {
+          results.push({
+            name: `${name} p${p} under the ${flood}`,
+            ms: percentile(under, p),
+            baselineName: 'with no flood',
+            baselineMs: percentile(idle, p),
+            samples: under,
+            baselineSamples: idle,
+          });
+        }
       }
     }
     setup.socket.terminate();

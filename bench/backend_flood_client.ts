@@ -3,14 +3,16 @@
  * the figures measured by the bench's process. `relay <url> <seconds>`: 32 live-room sockets from each of
  * ten addresses that never join, each opened again as soon as it closes. `write <url> <seconds> <uid>
  * <token>`: one member rewriting a 1 MB field of their member document from 8 sockets, 2 writes in flight
- * each. Prints what it saw as one line of JSON at the end.
+ * each. `post <url> <seconds> <uid> <token> <listener token>`: the member rewriting a 50 KB post of theirs
+ * the same way while 40 sockets of another member listen to the feed. Prints what it saw as one line of
+ * JSON at the end.
  */
 import { WebSocket } from 'ws';
 
-const [mode, url, seconds, uid, token] = process.argv.slice(2);
+const [mode, url, seconds, uid, token, listenerToken] = process.argv.slice(2);
 const ws = url.replace('http', 'ws');
 const end = Date.now() + Number(seconds) * 1000;
-const seen = { opened: 0, accepted: 0, refused: 0, reasons: {} as Record<string, number> };
+const seen = { opened: 0, accepted: 0, refused: 0, snapshots: 0, reasons: {} as Record<string, number> };
 const sockets = new Set<WebSocket>();
 
 function relaySocket(from: string): void {
@@ -25,6 +27,18 @@ function relaySocket(from: string): void {
   });
 }
 
+const stamp = { $ts: [1_700_000_000, 0] };
+const post = (n: number) => ({
+  userId: uid,
+  content: `${n}`.padEnd(10_000, 'x'),
+  medias: Array.from({ length: 19 }, (_, i) => `https://media.example.test/${n}/${i}/`.padEnd(2000, 'y')),
+  createdAt: stamp,
+  isPost: true,
+  isPinned: false,
+  comments: [],
+  likes: [],
+});
+
 function writer(): void {
   const socket = new WebSocket(`${ws}/documents`, { localAddress: '127.0.0.30' });
   sockets.add(socket);
@@ -32,14 +46,12 @@ function writer(): void {
   let id = 0;
   const write = () => {
     if (Date.now() > end) return;
-    const data = { blob: `${++id}${blob}` };
-    socket.send(
-      JSON.stringify({
-        t: 'commit',
-        id,
-        writes: [{ op: 'set', path: `user/${uid}`, data, merge: true }],
-      }),
-    );
+    const n = ++id;
+    const write =
+      mode === 'post'
+        ? { op: 'set', path: `community-post/${uid}-flood`, data: post(n), merge: false }
+        : { op: 'set', path: `user/${uid}`, data: { blob: `${n}${blob}` }, merge: true };
+    socket.send(JSON.stringify({ t: 'commit', id: n, writes: [write] }));
   };
   socket.on('open', () => {
     socket.send(JSON.stringify({ t: 'auth', token }));
@@ -48,7 +60,7 @@ function writer(): void {
   });
   socket.on('message', (raw) => {
     const message = JSON.parse(String(raw)) as { t: string; id: number | null; code?: string };
-    if (message.id === null) return;
+    if (message.id === null || message.t === 'snap') return;
     if (message.t === 'ok') seen.accepted++;
     else {
       seen.refused++;
@@ -60,9 +72,32 @@ function writer(): void {
   socket.on('error', () => undefined);
 }
 
+const FEED = {
+  collection: 'community-post',
+  where: [
+    { field: 'isPinned', op: '==', value: false },
+    { field: 'isPost', op: '==', value: true },
+  ],
+  orderBy: [{ field: 'createdAt', dir: 'desc' }],
+  limit: 10,
+  startAfter: null,
+};
+
+function feedListener(): void {
+  const socket = new WebSocket(`${ws}/documents`, { localAddress: '127.0.0.40' });
+  sockets.add(socket);
+  socket.on('open', () => {
+    socket.send(JSON.stringify({ t: 'auth', token: listenerToken }));
+    socket.send(JSON.stringify({ t: 'listenQuery', id: 1, q: FEED }));
+  });
+  socket.on('message', () => seen.snapshots++);
+  socket.on('error', () => undefined);
+}
+
 if (mode === 'relay') {
   for (let a = 0; a < 10; a++) for (let i = 0; i < 32; i++) relaySocket(`127.0.0.${11 + a}`);
 } else {
+  if (mode === 'post') for (let i = 0; i < 40; i++) feedListener();
   for (let i = 0; i < 8; i++) writer();
 }
 setTimeout(

@@ -107,6 +107,9 @@ export async function run(): Promise<BenchResult[]> {
     documentLimits: {
       maxSockets: SOCKETS + 10,
       maxSocketsPerAddress: SOCKETS + 10,
+      // The listening sockets do not sign in.
+      maxWaitingSockets: SOCKETS + 10,
+      maxWaitingSocketsPerAddress: SOCKETS + 10,
       maxListeners: LISTENERS,
       maxListenersPerAddress: LISTENERS,
     },

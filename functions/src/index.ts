@@ -68,4 +68,9 @@ export const {
   generate,
   revokeSessions,
 } = makeGatewayFunctions(firestoreGatewayDeps);
-export { carryBlockOfAddress, keepBlockOfAddress } from './account_blocks.js';
+export {
+  carryBlockOfAddress,
+  keepBlockOfAddress,
+  keepBlockOfBlockRecord,
+  keepBlockOfMemberFlag,
+} from './account_blocks.js';
