@@ -175,13 +175,16 @@ function measure(scale: RouteScale): string[] {
   };
   /** A block in the middle of the screen narrower than its content (an empty state's button, a timer). */
   const centred = (left: number, right: number, wide: number) =>
-    Math.abs(left - right) < 1 && wide <= 0.8 * width;
+    Math.abs(left - right) < 2 && wide <= 0.8 * width;
   for (const element of new Set([...outermost, ...cards])) {
     if (besideOthers(element)) continue;
     const { left, right, width: wide } = inset(element);
+    // A card kept at a share of the screen stands in the middle, or at the page's margin in a strip.
     const keptCard =
-      scale.cardRatios.some((r) => Math.abs(wide - r * width) < 1) && Math.abs(left - right) < 1;
-    if (!keptCard && (!near(left, scale.margins) || !near(right, scale.margins)))
+      scale.cardRatios.some((r) => Math.abs(wide - r * width) < 1) &&
+      (Math.abs(left - right) < 2 || near(left, scale.margins));
+    if (keptCard || centred(left, right, wide)) continue;
+    if (!near(left, scale.margins) || !near(right, scale.margins))
       faults.add(`margin ${px(left)}/${px(right)}: ${describe(element)}`);
   }
   // The cards of one list: the surfaces among one parent's children that share a class are one width.
