@@ -153,21 +153,38 @@ function measure(scale: RouteScale): string[] {
     });
   const outermost = outermostOf(spans);
   const cards = outermostOf((element) => spans(element) && surface(element));
-  /** Whether something stands beside it in its row (a comment's bubble after the avatar): no page margin. */
+  /**
+   * Whether something stands beside it in its row (a comment's bubble after the avatar, an entry after its
+   * date): its inset is the row's layout, not a page margin.
+   */
   const besideOthers = (element: Element) => {
     const box = element.getBoundingClientRect();
-    return [...(element.parentElement?.children ?? [])].some((other) => {
-      if (other === element || !shown(other)) return false;
-      const at = other.getBoundingClientRect();
-      return at.top < box.bottom - 1 && at.bottom > box.top + 1;
-    });
+    let child: Element = element;
+    for (let level = 0; level < 3 && child.parentElement !== null && child.parentElement !== root; level++) {
+      const row = child.parentElement;
+      const beside = [...row.children].some((other) => {
+        if (other === child || !shown(other)) return false;
+        const at = other.getBoundingClientRect();
+        const overlapsDown = at.top < box.bottom - 1 && at.bottom > box.top + 1;
+        return overlapsDown && (at.right <= box.left + 1 || at.left >= box.right - 1);
+      });
+      if (beside) return true;
+      child = row;
+    }
+    return false;
   };
+  /** A block in the middle of the screen narrower than its content (an empty state's button, a timer). */
+  const centred = (left: number, right: number, wide: number) =>
+    Math.abs(left - right) < 2 && wide <= 0.8 * width;
   for (const element of new Set([...outermost, ...cards])) {
     if (besideOthers(element)) continue;
     const { left, right, width: wide } = inset(element);
+    // A card kept at a share of the screen stands in the middle, or at the page's margin in a strip.
     const keptCard =
-      scale.cardRatios.some((r) => Math.abs(wide - r * width) < 1) && Math.abs(left - right) < 1;
-    if (!keptCard && (!near(left, scale.margins) || !near(right, scale.margins)))
+      scale.cardRatios.some((r) => Math.abs(wide - r * width) < 1) &&
+      (Math.abs(left - right) < 2 || near(left, scale.margins));
+    if (keptCard || centred(left, right, wide)) continue;
+    if (!near(left, scale.margins) || !near(right, scale.margins))
       faults.add(`margin ${px(left)}/${px(right)}: ${describe(element)}`);
   }
   // The cards of one list: the surfaces among one parent's children that share a class are one width.

@@ -11,8 +11,11 @@ export const SPACING = [0, 2, 4, 8, 12, 16, 20, 24, 32, 40, 48] as const;
 /** A page's side margin: content sits this far in from the screen's edges, or runs edge to edge. */
 export const PAGE_MARGIN = 16;
 
-/** Text sizes; 28 and 32 are display sizes (a hero's title), 44 a countdown's figures. */
-export const TYPE_SIZES = [12, 14, 16, 18, 20, 24, 28, 32, 44] as const;
+/**
+ * Text sizes: 10 is the caption of a crowded tab bar, 28 and 32 are display sizes (a hero's title), 44 a
+ * countdown's figures.
+ */
+export const TYPE_SIZES = [10, 12, 14, 16, 18, 20, 24, 28, 32, 44] as const;
 export const TYPE_WEIGHTS = [400, 500, 600, 700] as const;
 
 /** The roles of a title: the top bar's, a tab page's, a detail screen's and a section heading's. */
@@ -64,6 +67,42 @@ export const KEPT_VALUES: readonly Kept[] = [
     routes: ['settings', 'editProfile'],
     value: { kind: 'margin', value: 24 },
     reason: 'the settings pages and their forms keep 24 px side margins',
+  },
+  {
+    routes: [
+      'mealPlanList',
+      'mealPlanList_create',
+      'mealPlan',
+      'mealPlan_ingredients',
+      'mealPlan_meals',
+      'mealPlan_menu',
+      'mealPlan_own',
+      'mealPlan_picker',
+      'shoppingList',
+      'shoppingList_recipe',
+    ],
+    value: { kind: 'margin', value: 24 },
+    reason: "the meal plan screens keep the 24 px margins of the meal plan list's body",
+  },
+  {
+    routes: ['yourJourney'],
+    value: { kind: 'margin', value: 24 },
+    reason: 'the journey keeps 24 px margins left and right',
+  },
+  {
+    routes: ['audioPlayer', 'classes_audio', 'playlistPlayer'],
+    value: { kind: 'margin', value: 24 },
+    reason: "the audio player's column (artwork, controls) keeps 24 px side margins under its 16 px top bar",
+  },
+  {
+    routes: ['liveStream_viewer', 'liveStream'],
+    value: { kind: 'margin', value: 24 },
+    reason: "the live room's waiting view keeps its text 24 px from the sides",
+  },
+  {
+    routes: ['liveStream_viewer', 'liveStream_host', 'liveStream'],
+    value: { kind: 'card-width', ratio: 0.85 },
+    reason: "the live room's chat area is 85 % of the screen wide, 16 px from the left edge",
   },
   {
     routes: ['settings', 'editProfile', 'healthSync'],

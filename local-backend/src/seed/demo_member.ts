@@ -175,7 +175,9 @@ function demoInbox(uid: string, at: (daysAgo: number, hour: number) => number): 
     ],
     own(
       'streak',
-      inboxEntry('Three days in a row', 'Your streak is growing. Keep it going today!', at(1, 19), {}),
+      inboxEntry('Three days in a row', 'Your streak is growing. Keep it going today!', at(1, 19), {
+        mediaId: 'class-sunrise-mobility',
+      }),
       false,
     ),
     own(
@@ -185,7 +187,14 @@ function demoInbox(uid: string, at: (daysAgo: number, hour: number) => number): 
       }),
       false,
     ),
-    own('welcome', inboxEntry('', 'Welcome! Your first week starts here.', at(14, 9), {}), true),
+    own(
+      'welcome',
+      inboxEntry('Welcome!', 'Your first week starts here.', at(14, 9), {
+        appUpdateType: 'category_update',
+        categoryId: 'cat-breathwork',
+      }),
+      true,
+    ),
   ];
 }
 

@@ -68,7 +68,7 @@ describe('the overlay loader', () => {
     expect(['position', 'inset', 'background'].map((name) => resolvedStyle(scrim, name))).toEqual([
       'fixed',
       '0',
-      'rgba(0, 0, 0, 0.8)',
+      'color-mix(in srgb, #000000 80%, transparent)',
     ]);
     const circle = screen.getByTestId('circular-loading');
     expect([resolvedStyle(circle, 'height'), resolvedStyle(circle, 'opacity')]).toEqual(['200px', '1']);

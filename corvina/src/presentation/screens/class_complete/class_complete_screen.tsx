@@ -113,11 +113,6 @@ export function ClassCompleteScreen({ arg }: { arg: ClassCompleteArg }) {
     <ScreenPage data-testid="class-complete-screen" className={styles.page}>
       <div className={styles.band} aria-hidden="true" />
       <main className={styles.card}>
-        <LottieAnimation
-          src={texts.animation}
-          className={styles.animation}
-          testId="class-complete-animation"
-        />
         <div className={styles.scroll}>
           <div className={styles.heartRow}>
             <RoundIconButton
@@ -149,6 +144,12 @@ export function ClassCompleteScreen({ arg }: { arg: ClassCompleteArg }) {
             {`${I18nProvider.i18n("You've completed")} ${viewModel.pageTitle}`}
           </h1>
           <div className={styles.check} aria-hidden="true">
+            {/* The celebration plays around the check mark, behind the card's content. */}
+            <LottieAnimation
+              src={texts.animation}
+              className={styles.animation}
+              testId="class-complete-animation"
+            />
             <img src={assetUrl('assets/icon/white_check.svg')} alt="" className={styles.checkIcon} />
           </div>
           {viewModel.affirmation !== '' && !keyboardOpen && <Affirmation text={viewModel.affirmation} />}
