@@ -10,15 +10,13 @@ import {
 import type { AppLinkSource } from '@morvane/platform/app_links';
 import { Timestamp } from '@morvane/platform/cloud';
 import { appPlatform } from '@corvina/core/utils/app_platform';
-import { locator } from '@corvina/core/utils/locator';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { SHORT_LINK_SUFFIX, shareWebAddress } from '@corvina/core/utils/share_link_settings';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { getBaseUrl } from '@corvina/data/helper/media_functions';
-import { DeepLinkAnalyticsRepoImpl } from '@corvina/data/repositories/deep_link_analytics_repo_impl';
 import type { DeepLinkAnalyticsRepo } from '@corvina/domain/repositories/deep_link_analytics_repo';
 import { authProviderProvider, eventsProviderProvider, mediaProviderProvider } from './app_providers';
+import { deepLinkAnalyticsRepoProvider } from './repository_providers';
 import type { EventsProvider } from './events_provider';
 import { I18nProvider } from './i18n_provider';
 import type { MediaProvider } from './media_provider';
@@ -155,6 +153,6 @@ export const deeplinkProviderProvider = provider(
       auth: read(authProviderProvider),
       events: read(eventsProviderProvider),
       links: appPlatform().appLinks,
-      analytics: new DeepLinkAnalyticsRepoImpl(locator.get(FirebaseHandler)),
+      analytics: read(deepLinkAnalyticsRepoProvider),
     }),
 );

@@ -14,12 +14,9 @@ import {
   type VimeoModel,
 } from 'libmorvaneapps';
 import { newTaskId, type DownloadTask, type TaskProgressUpdate } from '@morvane/platform/downloader';
-import { locator } from '@corvina/core/utils/locator';
 import { withLateServices } from '@corvina/core/utils/late_services';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { getExtensionFromAudioURL } from '@corvina/data/helper/media_functions';
-import { DownloadRepoImpl } from '@corvina/data/repositories/download_repo_impl';
 import {
   Broadcast,
   DownloadService,
@@ -31,6 +28,7 @@ import type { DataStream } from '../entities/data_stream';
 import { isDownloadingStatus, type MediaDownloadState } from '../entities/media_download_state';
 import type { DownloadRepo } from '../repositories/download_repo';
 import { mediaProviderProvider } from './app_providers';
+import { downloadRepoProvider } from './repository_providers';
 import { I18nProvider } from './i18n_provider';
 
 /** Where a download stands, as the screens word it: each has its own text. */
@@ -428,10 +426,6 @@ function routineExerciseIds(routine: RoutineModel): string[] {
   }
   return ids;
 }
-
-const firebase = () => locator.get(FirebaseHandler);
-
-const downloadRepoProvider = provider('downloadRepo', () => new DownloadRepoImpl(firebase()));
 
 export const downloadProviderProvider = provider(
   'downloadProvider',

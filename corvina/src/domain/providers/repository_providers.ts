@@ -16,6 +16,8 @@ import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handl
 import type { FirebaseAnalyticsRepo } from '@corvina/data/datasources/remote/firebase_handler_repo';
 import { ContentCommentRepoImpl } from '@corvina/data/repositories/content_comment_repo_impl';
 import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
+import { DeepLinkAnalyticsRepoImpl } from '@corvina/data/repositories/deep_link_analytics_repo_impl';
+import { DownloadRepoImpl } from '@corvina/data/repositories/download_repo_impl';
 import { ElevenLabRepoImpl } from '@corvina/data/repositories/eleven_lab_repo_impl';
 import type { ElevenLabRepo } from '@corvina/domain/repositories/eleven_lab_repo';
 import { NotificationRepoImpl } from '@corvina/data/repositories/notification_repo_impl';
@@ -54,6 +56,15 @@ export const notificationRepoProvider = provider(
 );
 
 /** Uploads of post pictures, profile pictures and the library's covers. */
+/** What the offline downloads ask of the backend: the video host's files and the Wi-Fi-only setting. */
+export const downloadRepoProvider = provider('downloadRepo', () => new DownloadRepoImpl(firebase()));
+
+/** Opened app links, through the gateway. */
+export const deepLinkAnalyticsRepoProvider = provider(
+  'deepLinkAnalyticsRepo',
+  () => new DeepLinkAnalyticsRepoImpl(firebase()),
+);
+
 /** The AI guide's narration: speech from the gateway, played from a file of its own. */
 export const elevenLabRepoProvider = provider<ElevenLabRepo>('elevenLabRepo', () => new ElevenLabRepoImpl());
 

@@ -17,6 +17,7 @@ export interface MealPlanRepo {
   updateMealPlan(planId: string, plan: MealPlanModel): Promise<Either<AppError, string>>;
   /** Writes only the edited fields of an own plan; its days stay as stored. */
   updateMealPlanFields(planId: string, fields: MealPlanEditedFields): Promise<Either<AppError, string>>;
+  /** Deletes an own plan and, in the same commit, takes it out of the member's active plans. */
   deleteMealPlan(planId: string): Promise<Either<AppError, boolean>>;
   addActiveMealPlan(planId: string): Promise<Either<AppError, string>>;
   removeActiveMealPlan(planId: string): Promise<Either<AppError, string>>;

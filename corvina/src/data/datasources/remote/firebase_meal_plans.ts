@@ -1,8 +1,10 @@
 import { AppError, MealPlanModel, left, right, type Either } from 'libmorvaneapps';
-import { collection, doc } from '@morvane/platform/cloud';
+import { arrayRemove, collection, doc } from '@morvane/platform/cloud';
 import type { MealPlanEditedFields } from '@corvina/domain/repositories/meal_plan_repo';
 import {
   errorText,
+  memberDoc,
+  memberIdOf,
   refuseUnlessOwnId,
   withDocId,
   writeAsCreator,
@@ -89,7 +91,14 @@ export async function deleteMealPlan(
   // The title is the update's, as the screens show it.
   const target = { collection: MEAL_PLANS, id: planId, creatorField: CREATOR };
   return writeAsCreator(context, target, 'Failed to Update MealPlan', NOT_YOURS, async () => {
-    await context.db.deleteDoc(doc(MEAL_PLANS, planId));
+    // The plan leaves the member's active plans in the same commit: no active plan is ever one that is gone.
+    const batch = context.db.writeBatch().delete(doc(MEAL_PLANS, planId));
+    const memberId = memberIdOf(context);
+    const member = memberId === null ? null : await context.db.getDoc(memberDoc(memberId));
+    const active: unknown = member?.exists ? member.get('active_meals') : undefined;
+    if (Array.isArray(active) && active.includes(planId))
+      batch.update(memberDoc(memberId!), { active_meals: arrayRemove(planId) });
+    await batch.commit();
     return true;
   });
 }

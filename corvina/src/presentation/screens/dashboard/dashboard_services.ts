@@ -1,7 +1,7 @@
-import { logger, type MediaModel } from 'libmorvaneapps';
+import type { MediaModel } from 'libmorvaneapps';
 import type { RemoteMessage } from '@morvane/platform/messaging';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { ForceUpdateArg } from '@corvina/domain/entities/force_update_arg';
+import type { ForceUpdateArg } from '@corvina/domain/entities/force_update_arg';
 import { deeplinkProviderProvider } from '@corvina/domain/providers/deeplink_provider';
 import { firebaseMessagingProviderProvider } from '@corvina/domain/providers/firebase_messaging_provider';
 import {
@@ -22,7 +22,7 @@ export interface PushMessageHandlers {
 }
 
 /** The push messaging of the signed-in app, as the dashboard's opening work uses it. */
-interface PushSetup {
+export interface PushSetup {
   /** Schedules the local reminder and daily-quote notifications; does it once per provider scope. */
   initNotifications(memberId: string): void;
   /** Asks for the push permission, subscribes to the topics and attaches the handlers. */
@@ -50,61 +50,14 @@ export interface DashboardServices {
   readonly inbox: { getUnReadNotificationCount(): Promise<void> };
 }
 
-/**
- * Push messaging where no push service reaches the app (the local backend, tests): the handlers are kept, and
- * `open` hands them a message as the service would when the member taps it.
- */
-export class LocalPushSetup implements PushSetup {
-  #handlers: PushMessageHandlers | null = null;
-  #scheduled = false;
-
-  get isAttached(): boolean {
-    return this.#handlers !== null;
-  }
-
-  initNotifications(memberId: string): void {
-    if (this.#scheduled) return;
-    this.#scheduled = true;
-    logger.fine(`Local notifications scheduled for member ${memberId === '' ? '(none yet)' : memberId}`);
-  }
-
-  async initFirebaseConfig(handlers: PushMessageHandlers): Promise<void> {
-    this.#handlers = handlers;
-  }
-
-  /** A message the member opened; dropped while no handler is attached, as the service would. */
-  open(message: RemoteMessage): void {
-    this.#handlers?.onOpened(message);
-  }
-
-  receiveInForeground(message: RemoteMessage): void {
-    this.#handlers?.onForeground(message);
-  }
-}
-
 const done = async (): Promise<void> => undefined;
-
-export function localDashboardServices(): DashboardServices {
-  return {
-    push: new LocalPushSetup(),
-    appLinks: { init: done },
-    health: { initialize: done },
-    downloads: { migrateOldDownloadToNew: done },
-    achievements: { setRetroactiveAchievements: done },
-    crash: { setUserIdentifier: done },
-    forceUpdate: { isForceUpdateRequired: async () => new ForceUpdateArg() },
-    community: { reLoad: done },
-    liveSessions: { getUpcomingLiveSession: done },
-    inbox: { getUnReadNotificationCount: done },
-  };
-}
 
 /**
  * The app's own services; only the download migration stays a stand-in (the app has no downloads of an older
  * format to move).
  */
 export const dashboardServicesProvider = provider('dashboardServices', (read): DashboardServices => ({
-  ...localDashboardServices(),
+  downloads: { migrateOldDownloadToNew: done },
   crash: appPlatform().crashReporter ?? { setUserIdentifier: done },
   // The home tab's count is the one the bell shows, so a recount there is what the member sees.
   inbox: { getUnReadNotificationCount: () => read(homeViewModelProvider).getUnReadNotificationCount() },

@@ -17,8 +17,7 @@ import { FormatLocale } from '@corvina/data/helper/format_locale';
 import { Preferences } from '@corvina/core/utils/preferences';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import type { LocalPushSetup } from './dashboard_services';
-import { localDashboardServices } from './dashboard_services';
+import { localDashboardServices, type LocalPushSetup } from '@corvina/testing/local_dashboard_services';
 import { DashboardViewModel, EMPTY_TAB_SCREEN, type DashboardDeps } from './dashboard_view_model';
 
 interface Tab {

@@ -92,10 +92,10 @@ function recipesOf(planId: string): unknown {
 }
 
 /** The screen's view model over a real backend for a signed-in member, with the toasts it shows. */
-async function openPlan(planId: string, handler: FirebaseHandler, uid: string) {
+async function openPlan(planId: string, handler: FirebaseHandler, uid: string, activeMeals: string[] = []) {
   const network = new NetworkProvider(new SettableConnectivity(['wifi']));
   await network.initConnectivity();
-  const user = AppUser.fromJson({ uID: uid });
+  const user = AppUser.fromJson({ uID: uid, active_meals: activeMeals });
   const media = {
     mediaMap: CATALOGUE,
     getMedia: () => Promise.resolve(null),
@@ -202,6 +202,20 @@ describe('MealPlanDetailsViewModel', () => {
       expect(other.toasts).toEqual([NOT_YOUR_PLAN, NOT_YOUR_PLAN, NOT_YOUR_PLAN]);
       expect(recipesOf(id)).toEqual(meals[0].recipes);
     }
+  });
+
+  it('deletes an active plan and takes it out of the active plans in the same commit', async () => {
+    const { handler, uid } = await env.newMember();
+    env.admin.set('meal-plans/active', planJson(uid, []));
+    env.admin.set(`user/${uid}`, { ...env.admin.get(`user/${uid}`), active_meals: ['active', 'other'] });
+    const { viewModel, toasts } = await openPlan('active', handler, uid, ['active', 'other']);
+    expect(viewModel.isActiveMealPlan).toBe(true);
+    expect(await viewModel.deleteMealPlan()).toBe(true);
+    expect([env.admin.get('meal-plans/active'), env.admin.get(`user/${uid}`)?.active_meals, toasts]).toEqual([
+      undefined,
+      ['other'],
+      [],
+    ]);
   });
 
   it('stays open and says so when the backend refuses the delete', async () => {

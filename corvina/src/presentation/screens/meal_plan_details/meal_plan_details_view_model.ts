@@ -403,16 +403,20 @@ export class MealPlanDetailsViewModel extends BaseViewModel<MealPlanDetailsView>
     this.view.toast(done ? SHOPPING_LIST_ADDED : SHOPPING_LIST_FAILED);
   }
 
-  /** Deletes the member's own plan (deactivated first); true only when it is gone, so the screen may close. */
+  /**
+   * Deletes the member's own plan, and takes it out of the active plans in the same commit; true only when it
+   * is gone, so the screen may close.
+   */
   async deleteMealPlan(): Promise<boolean> {
     const plan = this.#ownPlan();
     if (plan === null) return false;
     const id = plan.docId ?? '';
+    const wasActive = this.isActiveMealPlan;
     const done = await this.#underLoader('Deleting a meal plan', async () => {
-      if (this.isActiveMealPlan && !(await this.addRemoveActiveMealPlan({ isShowLoader: false })))
-        return false;
       const result = await this.#deps.repo.deleteMealPlan(id);
       if (result.isLeft()) return false;
+      if (wasActive)
+        await this.#deps.events.registerEvent('Meal Plan Deactivated', { 'Media Id': plan.name });
       this.#deps.plans.mealPlans = this.#deps.plans.mealPlans.filter((p) => p.docId !== id);
       return true;
     });
