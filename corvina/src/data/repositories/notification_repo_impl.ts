@@ -11,7 +11,7 @@ export class NotificationRepoImpl implements NotificationRepo {
   }
 
   getNotifications(
-    firstScreen?: (entries: AppInboxModel[]) => void,
+    firstScreen?: (entries: AppInboxModel[]) => Promise<void> | void,
   ): Promise<Either<AppError, AppInboxModel[]>> {
     return this.#firebase.getNotifications(firstScreen);
   }

@@ -4,10 +4,11 @@ import type { AppError, AppInboxModel, Either } from 'libmorvaneapps';
 export interface NotificationRepo {
   /**
    * Broadcast items first, then the member's personal items. Where the inbox is longer than a screen,
-   * `firstScreen` may be given the latest sent entries first, before the whole list is ready.
+   * `firstScreen` may be given the latest sent entries first, before the whole list is ready; the rest waits
+   * for what it answers.
    */
   getNotifications(
-    firstScreen?: (entries: AppInboxModel[]) => void,
+    firstScreen?: (entries: AppInboxModel[]) => Promise<void> | void,
   ): Promise<Either<AppError, AppInboxModel[]>>;
   getUnReadNotificationCount(): Promise<Either<AppError, number>>;
   /** The id of the member's personal item about a comment or post. */

@@ -477,7 +477,7 @@ export class FirebaseHandler
 
   // Inbox notifications
 
-  async getNotifications(firstScreen?: (entries: AppInboxModel[]) => void) {
+  async getNotifications(firstScreen?: (entries: AppInboxModel[]) => Promise<void> | void) {
     return (await inbox()).getNotifications(this.#context, firstScreen);
   }
   async getUnReadNotificationCount() {

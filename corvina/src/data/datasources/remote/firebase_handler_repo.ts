@@ -215,7 +215,9 @@ export interface FirebaseContentCommentRepo {
 
 /** "notification" and "personal-notification". */
 export interface FirebaseInboxRepo {
-  getNotifications(firstScreen?: (entries: AppInboxModel[]) => void): Promise<Result<AppInboxModel[]>>;
+  getNotifications(
+    firstScreen?: (entries: AppInboxModel[]) => Promise<void> | void,
+  ): Promise<Result<AppInboxModel[]>>;
   getUnReadNotificationCount(): Promise<Result<number>>;
   getNotificationIdFromCommentId(commentId: string): Promise<Result<string>>;
   setSingleNotificationAsRead(notificationId: string): Promise<Result<boolean>>;

@@ -59,11 +59,12 @@ function firstScreenOf(docs: readonly QueryDocumentSnapshot[]): QueryDocumentSna
 /**
  * The broadcast items, then the member's personal items, each in the order the database returns. Where the
  * inbox is longer than a screen, `firstScreen` is given the entries its first screen shows first, decoded on
- * their own, and the rest are decoded in a later task.
+ * their own, and the rest are decoded in a later task: once what `firstScreen` answers has settled (the first
+ * screen drawn), or at once.
  */
 export async function getNotifications(
   context: GatewayContext,
-  firstScreen?: (entries: AppInboxModel[]) => void,
+  firstScreen?: (entries: AppInboxModel[]) => Promise<void> | void,
 ): Promise<Either<AppError, AppInboxModel[]>> {
   try {
     const memberId = memberIdOf(context);
@@ -75,8 +76,7 @@ export async function getNotifications(
     ]);
     const docs = [...broadcast.docs, ...personal.docs];
     if (firstScreen !== undefined && docs.length > FIRST_SCREEN_ENTRIES) {
-      firstScreen(readAll(firstScreenOf(docs)));
-      await yieldTask();
+      await (firstScreen(readAll(firstScreenOf(docs))) ?? yieldTask());
     }
     return right(readAll(docs));
   } catch (error) {

@@ -8,6 +8,7 @@ import {
 } from 'libmorvaneapps';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import { Routes } from '@corvina/core/router/routes';
+import { afterNextPaint } from '@corvina/core/utils/first_screen';
 import { openOutsideLink } from '@corvina/core/utils/outside_link';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { getImageUrl } from '@corvina/data/helper/media_functions';
@@ -60,6 +61,8 @@ export interface NotificationDeps {
 }
 
 const TAG = '{NotificationViewModel} FAILURE: ';
+/** How long the rest of a long inbox waits at most for its first screen to be drawn. */
+const FIRST_SCREEN_PAINT_WAIT_MS = 100;
 const failureText = (error: AppError) => `${TAG}${error.title}, ${error.message}`;
 
 /** The text under `key` of a payload, or null when it holds none. */
@@ -116,6 +119,11 @@ export class NotificationViewModel extends BaseViewModel<NotificationView> {
         this.notificationList = firstScreen;
         this.view.hideLoader();
         this.notifyListeners();
+        // The rest is decoded once these are on screen (or soon, where the page draws no frames).
+        return new Promise<void>((resolve) => {
+          afterNextPaint(resolve);
+          setTimeout(resolve, FIRST_SCREEN_PAINT_WAIT_MS);
+        });
       });
       loaded.fold(
         (error) => logger.severe(failureText(error)),
