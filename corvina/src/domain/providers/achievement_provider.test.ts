@@ -3,6 +3,7 @@ import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { SettableConnectivity, type ConnectivityResult } from '@morvane/platform/connectivity';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { AchievementProvider } from './achievement_provider';
 import { NetworkProvider } from './network_provider';
 
@@ -40,13 +41,14 @@ afterEach(() => stopLogging());
 const noMember = { getUser: null, getUserHistory: null, getUserAchievement: null };
 
 async function provider(connection: ConnectivityResult[]) {
-  const network = new NetworkProvider(new SettableConnectivity(connection));
+  const connectivity = new SettableConnectivity(connection);
+  const network = new NetworkProvider(connectivity);
   await network.initConnectivity();
   const { handler } = await env.newHandler();
   const achievements = new AchievementProvider(handler, network, noMember, handler, { mediaMap: new Map() });
   let notified = 0;
   achievements.addListener(() => notified++);
-  return { achievements, notified: () => notified };
+  return { achievements, connectivity, notified: () => notified };
 }
 
 describe('AchievementProvider.getAchievement', () => {
@@ -62,10 +64,14 @@ describe('AchievementProvider.getAchievement', () => {
     expect(notified()).toBe(1);
   });
 
-  it('offline, reads nothing and keeps the empty list', async () => {
-    const { achievements, notified } = await provider(['ethernet']);
+  it('offline, reads nothing and keeps the empty list until the connection comes back', async () => {
+    const { achievements, connectivity, notified } = await provider(['ethernet']);
     await achievements.getAchievement();
+    await whenAllTasksSettled();
     expect(achievements.achievements).toEqual([]);
     expect(notified()).toBe(0);
+    connectivity.set(['wifi']);
+    await expect.poll(() => achievements.achievements.length).toBe(3);
+    expect(notified()).toBe(1);
   });
 });

@@ -17,6 +17,8 @@ import {
 import { Timestamp, type QuerySnapshot } from '@morvane/platform/cloud';
 import { StreakManager } from '@corvina/core/utils/streak_manager';
 import { isOnline } from '@corvina/data/helper/functions';
+import { whenOnline } from '@corvina/data/helper/is_online';
+import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { ConnectionStatusSource } from './i18n_provider';
 
 /** Where the definitions are read and the member's unlocks written (the gateway). */
@@ -62,6 +64,8 @@ export class AchievementProvider extends ChangeNotifier {
   readonly #catalogue: AchievementCatalogue;
   #achievements: readonly AchievementModel[] = [];
   #disposed = false;
+  /** Gives up waiting for the connection to read the definitions. */
+  #stopWaiting: (() => void) | null = null;
   /** Ids unlocked by this holder, until the member's achievement watcher has them too. */
   readonly #unlockedHere = new Set<string>();
   /** The unlocking roads run one after another, so that two of them never write the same definition. */
@@ -93,7 +97,14 @@ export class AchievementProvider extends ChangeNotifier {
    * the collection reaches the caller and the held list stays.
    */
   async getAchievement(): Promise<void> {
-    if (!isOnline(this.#network.connectionStatus)) return;
+    if (!isOnline(this.#network.connectionStatus)) {
+      // Offline at the start: the definitions are read once the connection comes back.
+      this.#stopWaiting?.();
+      this.#stopWaiting = whenOnline(this.#network, () => {
+        if (!this.#disposed) trackTask(() => this.getAchievement(), 'Reading the achievements once online');
+      });
+      return;
+    }
     const snapshot = await this.#source.getDocumentsFromCollection(ACHIEVEMENT_COLLECTION);
     const read: AchievementModel[] = [];
     for (const document of snapshot.docs) {
@@ -315,6 +326,7 @@ export class AchievementProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.#disposed = true;
+    this.#stopWaiting?.();
     super.dispose();
   }
 }
