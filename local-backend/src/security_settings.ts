@@ -80,7 +80,7 @@ export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
   storageFileLimit: 2000,
   uploadBytesPerClientPerHour: 250 * 1024 * 1024,
   storageTotalBytes: 5 * 1024 * 1024 * 1024,
-  memberWrites: 300,
+  memberWrites: 5000,
   memberWriteBytes: 8 * 1024 * 1024,
   memberWriteWindowSeconds: 60,
   memberDocumentsPerCollection: 10_000,
