@@ -219,7 +219,7 @@ describe('StackNavigator pop-ups', () => {
     expect(navigator.entries[2].isPopup).toBe(true);
     expect(isShown('/b')).toBe(true);
     const barrier = screen.getByLabelText('Dialog Barrier');
-    expect(resolvedStyle(barrier, 'background-color')).toBe('rgba(0, 0, 0, 0.5)');
+    expect(resolvedStyle(barrier, 'background-color')).toBe('color-mix(in srgb, #000000 50%, transparent)');
     fireEvent.click(barrier);
     expect(names(navigator)).toEqual(['/a', '/b', 'popup']);
     fireEvent.click(screen.getByText('Yes'));
