@@ -63,10 +63,10 @@ const ionic = {
 
 /**
  * Screens reach the backend and the device through what their view models receive from the provider registry
- * (`domain/providers`): they import types from the data sources, the repositories, the data services and the
- * platform, never
- * values. The exceptions are values with no device or backend behind them: the documents' `Timestamp`, the
- * audio streams' `combineLatest3` and `PausableTimer`, and two helpers over plain text.
+ * (`domain/providers`): they import types from the data sources, the repositories, the data services, the
+ * platform and the chosen platform (`app_platform`), never values. The exceptions are values with no device or
+ * backend behind them: the documents' `Timestamp`, the audio streams' `combineLatest3` and `PausableTimer`, and
+ * two helpers over plain text.
  */
 const oneWayDown = {
   files: ['corvina/src/presentation/screens/**', 'corvina/src/presentation/shared_widgets/**'],
@@ -78,6 +78,11 @@ const oneWayDown = {
         patterns: [
           {
             regex: '^@corvina/data/(datasources|services)/(?!file_operation$|local_notification_service$)',
+            allowTypeImports: true,
+            message: oneWayDownMessage,
+          },
+          {
+            regex: '^@corvina/core/utils/app_platform$',
             allowTypeImports: true,
             message: oneWayDownMessage,
           },

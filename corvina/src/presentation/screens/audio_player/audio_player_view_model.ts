@@ -1,3 +1,4 @@
+import { appTraces } from '@corvina/domain/providers/platform_ports';
 import {
   ClassAudioModel,
   CourseModel,
@@ -13,7 +14,6 @@ import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import type { Traces } from '@morvane/platform/traces';
 import type { AudioSource, QueueAudioPlayer } from '@morvane/platform/audio';
 import type { DownloadFiles } from '@morvane/platform/downloader';
-import { appPlatform } from '@corvina/core/utils/app_platform';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { isOnline } from '@corvina/data/helper/functions';
 import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
@@ -340,7 +340,7 @@ export const audioPlayerViewModelProvider = provider(
       network: read(networkProviderProvider),
       events: read(eventsProviderProvider),
       analytics: read(customAnalyticsRepoProvider),
-      traces: appPlatform().traces,
+      traces: appTraces(),
       createPlayer: newScreenAudioPlayer,
       wakeLock: newScreenWakeLock(),
     }),

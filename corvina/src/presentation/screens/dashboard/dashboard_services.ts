@@ -1,3 +1,4 @@
+import { crashReporter } from '@corvina/domain/providers/platform_ports';
 import type { MediaModel } from 'libmorvaneapps';
 import type { RemoteMessage } from '@morvane/platform/messaging';
 import { provider } from '@corvina/core/utils/provider_scope';
@@ -9,7 +10,6 @@ import {
   healthProviderProvider,
   liveSessionProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import { appPlatform } from '@corvina/core/utils/app_platform';
 import { homeViewModelProvider } from '@corvina/presentation/screens/home/home_view_model';
 import { forceUpdateServiceProvider } from '@corvina/domain/providers/repository_providers';
 
@@ -58,7 +58,7 @@ const done = async (): Promise<void> => undefined;
  */
 export const dashboardServicesProvider = provider('dashboardServices', (read): DashboardServices => ({
   downloads: { migrateOldDownloadToNew: done },
-  crash: appPlatform().crashReporter ?? { setUserIdentifier: done },
+  crash: crashReporter() ?? { setUserIdentifier: done },
   // The home tab's count is the one the bell shows, so a recount there is what the member sees.
   inbox: { getUnReadNotificationCount: () => read(homeViewModelProvider).getUnReadNotificationCount() },
   // The community tab's code loads with that tab, not with the dashboard.

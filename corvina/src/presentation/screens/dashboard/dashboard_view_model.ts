@@ -1,3 +1,4 @@
+import { appTraces, pushTokenSource } from '@corvina/domain/providers/platform_ports';
 import {
   Clock,
   ConfigService,
@@ -14,7 +15,7 @@ import { locator } from '@corvina/core/utils/locator';
 import { Preferences } from '@corvina/core/utils/preferences';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
+import type { AppPlatform } from '@corvina/core/utils/app_platform';
 import { isOnline } from '@corvina/data/helper/functions';
 import type { PushTokenSource } from '@corvina/data/repositories/auth_repo_impl';
 import type { ImageCacheService } from '@corvina/data/services/image_cache_service';
@@ -315,7 +316,6 @@ export class DashboardViewModel extends BaseViewModel<DashboardView> {
 }
 
 export const dashboardViewModelProvider = provider('dashboardViewModel', (read) => {
-  const platform = appPlatform();
   return new DashboardViewModel({
     theme: read(themeProviderProvider),
     auth: read(authProviderProvider),
@@ -329,7 +329,7 @@ export const dashboardViewModelProvider = provider('dashboardViewModel', (read) 
     notifications: read(notificationRepoProvider),
     configProvider: read(configProviderProvider),
     services: read(dashboardServicesProvider),
-    traces: platform.traces,
-    pushTokens: platform.pushTokens,
+    traces: appTraces(),
+    pushTokens: pushTokenSource(),
   });
 });

@@ -1,3 +1,4 @@
+import { appTraces } from '@corvina/domain/providers/platform_ports';
 import {
   ConfigService,
   ContinueCourse,
@@ -17,7 +18,7 @@ import {
   type MediaModel,
   type WidgetOrder,
 } from 'libmorvaneapps';
-import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
+import type { AppPlatform } from '@corvina/core/utils/app_platform';
 import { afterNextPaint } from '@corvina/core/utils/first_screen';
 import { locator } from '@corvina/core/utils/locator';
 import { Preferences } from '@corvina/core/utils/preferences';
@@ -379,6 +380,6 @@ export const homeViewModelProvider = provider(
       notifications: read(notificationRepoProvider),
       mealPlans: read(mealPlanProviderProvider),
       network: read(networkProviderProvider),
-      traces: appPlatform().traces,
+      traces: appTraces(),
     }),
 );

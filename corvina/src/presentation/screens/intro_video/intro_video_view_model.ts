@@ -1,5 +1,5 @@
+import { appTraces } from '@corvina/domain/providers/platform_ports';
 import { PartnerConfig, logger } from 'libmorvaneapps';
-import { appPlatform } from '@corvina/core/utils/app_platform';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { eventsProviderProvider } from '@corvina/domain/providers/app_providers';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
@@ -153,5 +153,5 @@ function configuredVideo(languageCode: string): string | null {
 /** Lives as long as the provider scope. */
 export const introVideoViewModelProvider = provider(
   'introVideoViewModel',
-  (read) => new IntroVideoViewModel({ events: read(eventsProviderProvider), traces: appPlatform().traces }),
+  (read) => new IntroVideoViewModel({ events: read(eventsProviderProvider), traces: appTraces() }),
 );

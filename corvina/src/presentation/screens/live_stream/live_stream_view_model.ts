@@ -1,3 +1,4 @@
+import { serviceGateway } from '@corvina/domain/providers/platform_ports';
 import { PartnerConfig, logger, type AppUser } from 'libmorvaneapps';
 import type { ServiceGateway } from '@morvane/platform/cloud';
 import type {
@@ -8,7 +9,6 @@ import type {
   ParticipantMode,
   VideoInputDevice,
 } from '@morvane/platform/live';
-import { appPlatform } from '@corvina/core/utils/app_platform';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { LiveStreamArg } from '@corvina/domain/entities/live_stream_arg';
@@ -328,7 +328,7 @@ export function liveStreamViewModelProvider(): AppProvider<LiveStreamViewModel> 
         auth: read(authProviderProvider),
         sessions: read(liveSessionRepoProvider),
         events: read(eventsProviderProvider),
-        gateway: appPlatform().cloud.gateway,
+        gateway: serviceGateway(),
         clientFor: liveRoomClientFor,
         failures: writeFailures(read(networkProviderProvider)),
       }),

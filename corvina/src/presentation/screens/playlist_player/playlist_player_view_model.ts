@@ -1,7 +1,7 @@
+import { appTraces } from '@corvina/domain/providers/platform_ports';
 import { ClassAudioModel, logger, PartnerConfig, type MediaModel, type PlayListModel } from 'libmorvaneapps';
 import type { AudioSource, LoopMode, QueueAudioPlayer } from '@morvane/platform/audio';
 import type { Traces } from '@morvane/platform/traces';
-import { appPlatform } from '@corvina/core/utils/app_platform';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { PlaylistPlayerArg } from '@corvina/domain/entities/playlist_player_arg';
 import { eventsProviderProvider, mediaProviderProvider } from '@corvina/domain/providers/app_providers';
@@ -217,7 +217,7 @@ export const playlistPlayerViewModelProvider = provider(
     new PlaylistPlayerViewModel({
       media: read(mediaProviderProvider),
       events: read(eventsProviderProvider),
-      traces: appPlatform().traces,
+      traces: appTraces(),
       createPlayer: newScreenAudioPlayer,
       wakeLock: newScreenWakeLock(),
     }),

@@ -1,3 +1,4 @@
+import { appTraces } from '@corvina/domain/providers/platform_ports';
 import {
   CourseModel,
   ExerciseListType,
@@ -18,7 +19,6 @@ import {
 } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import type { Traces } from '@morvane/platform/traces';
-import { appPlatform } from '@corvina/core/utils/app_platform';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { isOnline } from '@corvina/data/helper/functions';
 import type { RoutinePlayerArg } from '@corvina/domain/entities/routine_player_arg';
@@ -854,7 +854,7 @@ export const routinePlayerViewModelProvider = provider('routinePlayerViewModel',
     events: read(eventsProviderProvider),
     downloads,
     network: read(networkProviderProvider),
-    traces: appPlatform().traces,
+    traces: appTraces(),
     videos: (source) => new WebRoutineVideo(source, readFile),
     beeps: new WebRoutineBeeps(),
   });

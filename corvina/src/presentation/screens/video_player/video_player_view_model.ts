@@ -1,3 +1,4 @@
+import { appTraces } from '@corvina/domain/providers/platform_ports';
 import type { ScreenWakeLock } from '@morvane/platform/audio';
 import { newScreenWakeLock } from '@corvina/domain/providers/platform_clients';
 import {
@@ -11,7 +12,6 @@ import {
 } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import type { Traces } from '@morvane/platform/traces';
-import { appPlatform } from '@corvina/core/utils/app_platform';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { castingTimers } from '@corvina/core/utils/start_up_steps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
@@ -637,6 +637,6 @@ export const videoPlayerViewModelProvider = provider(
       events: read(eventsProviderProvider),
       downloads: read(downloadProviderProvider),
       analytics: read(customAnalyticsRepoProvider),
-      traces: appPlatform().traces,
+      traces: appTraces(),
     }),
 );

@@ -1,5 +1,6 @@
+import { appTraces } from '@corvina/domain/providers/platform_ports';
 import { logger, type AppUser, type CommentModel, type PostModel } from 'libmorvaneapps';
-import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
+import type { AppPlatform } from '@corvina/core/utils/app_platform';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import {
@@ -253,7 +254,7 @@ export const communityViewModelProvider = provider('communityViewModel', (read) 
     community: read(communityRepoProvider),
     contentComments: read(contentCommentRepoProvider),
     auth: read(authProviderProvider),
-    traces: appPlatform().traces,
+    traces: appTraces(),
     failures: writeFailures(read(networkProviderProvider)),
   });
 });

@@ -1,3 +1,4 @@
+import { appTraces } from '@corvina/domain/providers/platform_ports';
 import {
   ExploreQuickActionOption,
   MediaType,
@@ -7,7 +8,7 @@ import {
   type TagModel,
   type WidgetOrder,
 } from 'libmorvaneapps';
-import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
+import type { AppPlatform } from '@corvina/core/utils/app_platform';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { isOnline } from '@corvina/data/helper/functions';
 import {
@@ -182,6 +183,6 @@ export const exploreViewModel = provider(
       media: read(mediaProviderProvider),
       events: read(eventsProviderProvider),
       network: read(networkProviderProvider),
-      traces: appPlatform().traces,
+      traces: appTraces(),
     }),
 );

@@ -1,3 +1,4 @@
+import { appTraces } from '@corvina/domain/providers/platform_ports';
 import {
   AchievementType,
   AppUserHistory,
@@ -8,7 +9,7 @@ import {
   type AppUserAchievement,
 } from 'libmorvaneapps';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
-import { appPlatform, type AppPlatform } from '@corvina/core/utils/app_platform';
+import type { AppPlatform } from '@corvina/core/utils/app_platform';
 import { showMemberToast } from '@corvina/core/utils/member_toast';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { StreakManager } from '@corvina/core/utils/streak_manager';
@@ -201,7 +202,7 @@ export const profileViewModel = provider(
       repo: read(authRepoProvider),
       achievements: read(achievementProviderProvider),
       events: read(eventsProviderProvider),
-      traces: appPlatform().traces,
+      traces: appTraces(),
       toast: showMemberToast,
     }),
 );

@@ -1,5 +1,5 @@
+import { appTraces } from '@corvina/domain/providers/platform_ports';
 import type { CommentModel } from 'libmorvaneapps';
-import { appPlatform } from '@corvina/core/utils/app_platform';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { eventsProviderProvider } from '@corvina/domain/providers/app_providers';
 import { contentCommentRepoProvider } from '@corvina/domain/providers/repository_providers';
@@ -41,6 +41,6 @@ export const contentCommentListViewModelProvider = provider(
     new ContentCommentListViewModel({
       contentComments: read(contentCommentRepoProvider),
       events: read(eventsProviderProvider),
-      traces: appPlatform().traces,
+      traces: appTraces(),
     }),
 );

@@ -1,5 +1,5 @@
+import { appTraces } from '@corvina/domain/providers/platform_ports';
 import type { AppUser, PostModel } from 'libmorvaneapps';
-import { appPlatform } from '@corvina/core/utils/app_platform';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import {
@@ -105,7 +105,7 @@ function listProvider(isPinned: boolean): AppProvider<PostListViewModel> {
         community: read(communityRepoProvider),
         auth: read(authProviderProvider),
         events: read(eventsProviderProvider),
-        traces: appPlatform().traces,
+        traces: appTraces(),
         failures: writeFailures(read(networkProviderProvider)),
       },
       isPinned,
