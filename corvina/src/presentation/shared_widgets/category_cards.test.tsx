@@ -40,7 +40,15 @@ describe('CourseProgressWidget', () => {
     ['not started', 10, 0, 10, '10 Jours', 'color-mix(in srgb, #484848 50%, transparent)', 'calendar_course'],
     ['in progress', 10, 3, 10, '3 sur 10', '#000000', 'calendar_course'],
     ['completed', 10, 10, 10, 'Terminé', '#05bb36', 'complete_check_course'],
-    ['no items, whatever the done count', 0, 4, 0, '0 Jours', 'color-mix(in srgb, #484848 50%, transparent)', 'calendar_course'],
+    [
+      'no items, whatever the done count',
+      0,
+      4,
+      0,
+      '0 Jours',
+      'color-mix(in srgb, #484848 50%, transparent)',
+      'calendar_course',
+    ],
     ['past the total', 10, 12, 10, '12 sur 10', '#000000', 'calendar_course'],
     ['a course without an item list', 6, 2, null, '2 sur 6', '#000000', 'calendar_course'],
   ])('%s', async (_, total, done, items, text, ground, icon) => {
