@@ -1,6 +1,6 @@
 /**
  * What the routine player's labels say of where it stands: the counter, the group, the names of the current
- * and the coming item. Pure reads of the player's position and the catalogue, apart from its timers and
+ * and the coming item, and the header's progress bar. Pure reads of the player's position and the catalogue, apart from its timers and
  * videos.
  */
 import {
@@ -99,4 +99,41 @@ export function upNextName(p: RoutinePosition, media: Catalogue): string {
     return `${I18nProvider.i18n(nextExerciseName(p, media))}${sideMark(nextExerciseSide(p))}`;
   }
   return '';
+}
+
+/** The countdowns and the recorded progress the header's bar moves on from. */
+export interface RoutineClock {
+  /** The share of items done, as recorded. */
+  readonly progress: number;
+  readonly isRoutineEnded: boolean;
+  /** The seconds the running rest counts down from; 0 when none runs. */
+  readonly restLength: number;
+  readonly restSeconds: number;
+  readonly exerciseSeconds: number;
+}
+
+function restShare(clock: RoutineClock, secondsLeft: number): number {
+  if (clock.restLength <= 0) return 0;
+  return Math.min(1, Math.max(0, (clock.restLength - secondsLeft) / clock.restLength));
+}
+
+/**
+ * The share of the routine the header's bar shows: the recorded progress, moving on through a rest while it
+ * runs. A rest phase fills in the step of the item just left (already counted done when the rest began), a
+ * rest item its own step; either ends where the next item starts, so the bar never goes back at a move.
+ */
+export function barProgress(p: RoutinePosition, clock: RoutineClock): number {
+  const n = p.completedExercises.length;
+  if (n === 0 || clock.isRoutineEnded) return clock.progress;
+  const done = p.completedExercises.filter(Boolean).length;
+  if (p.isRestShow) {
+    const left = p.exerciseListModels[p.currentIndex - 1];
+    // After a rest item the step is already full: the rest phase that follows it adds nothing.
+    if (left === undefined || left.type === ExerciseListType.REST || done === 0) return clock.progress;
+    return (done - 1 + restShare(clock, clock.restSeconds)) / n;
+  }
+  if (currentOf(p)?.type === ExerciseListType.REST && p.completedExercises[p.currentIndex] !== true) {
+    return Math.min(1, (done + restShare(clock, clock.exerciseSeconds)) / n);
+  }
+  return clock.progress;
 }

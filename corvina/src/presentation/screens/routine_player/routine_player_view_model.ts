@@ -40,6 +40,7 @@ import {
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { WebRoutineBeeps, type BeepKind, type RoutineBeeps } from './routine_beeps';
 import {
+  barProgress,
   currentExerciseName,
   exerciseCounter,
   exerciseGroupInfo,
@@ -285,34 +286,15 @@ export class RoutinePlayerViewModel extends BaseViewModel<RoutinePlayerView> {
     this.progress = n === 0 ? 0 : this.completedExercises.filter(Boolean).length / n;
   }
 
-  /**
-   * The share of the routine the header's bar shows: `progress`, moving on through a rest while it runs, so
-   * the bar does not stand still for a whole rest. A rest phase fills in the step of the item just left
-   * (already counted done when the rest began), a rest item its own step; either ends where the next item
-   * starts, so the bar never goes back at a move.
-   */
+  /** The share of the routine the header's bar shows: `progress`, moving on through a running rest. */
   get barProgress(): number {
-    const n = this.completedExercises.length;
-    if (n === 0 || this.isRoutineEnded) return this.progress;
-    const done = this.completedExercises.filter(Boolean).length;
-    if (this.isRestShow) {
-      const left = this.exerciseListModels[this.currentIndex - 1];
-      // After a rest item the step is already full: the rest phase that follows it adds nothing.
-      if (left === undefined || left.type === ExerciseListType.REST || done === 0) return this.progress;
-      return (done - 1 + this.#restShare(this.restSeconds)) / n;
-    }
-    if (
-      this.#current?.type === ExerciseListType.REST &&
-      this.completedExercises[this.currentIndex] !== true
-    ) {
-      return Math.min(1, (done + this.#restShare(this.exerciseSeconds)) / n);
-    }
-    return this.progress;
-  }
-
-  #restShare(secondsLeft: number): number {
-    if (this.#restLength <= 0) return 0;
-    return Math.min(1, Math.max(0, (this.#restLength - secondsLeft) / this.#restLength));
+    return barProgress(this, {
+      progress: this.progress,
+      isRoutineEnded: this.isRoutineEnded,
+      restLength: this.#restLength,
+      restSeconds: this.restSeconds,
+      exerciseSeconds: this.exerciseSeconds,
+    });
   }
 
   /** Moves to `target`: forward marks the item left as done, backward clears the target's flag. */
