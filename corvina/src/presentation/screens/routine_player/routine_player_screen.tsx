@@ -25,10 +25,9 @@ import { useAppTheme, useThemeExtension } from '@corvina/presentation/theme_cont
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { useWindowSize } from '@corvina/presentation/window_size';
 import { CountDownWidget } from './count_down_widget';
+import { countDownTimer, sideMark } from './routine_player_labels';
 import {
-  countDownTimer,
   routinePlayerViewModelProvider,
-  sideMark,
   type RoutinePlayerView,
   type RoutinePlayerViewModel,
 } from './routine_player_view_model';

@@ -16,7 +16,8 @@ import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import { RoutinePlayerArg } from '@corvina/domain/entities/routine_player_arg';
 import { mediaItem } from '@corvina/testing/media_items';
 import type { BeepKind } from './routine_beeps';
-import { countDownTimer, RoutinePlayerViewModel, type RoutinePlayerDeps } from './routine_player_view_model';
+import { countDownTimer } from './routine_player_labels';
+import { RoutinePlayerViewModel, type RoutinePlayerDeps } from './routine_player_view_model';
 import type { RoutineVideoController, RoutineVideoSource } from './routine_video';
 
 beforeAll(() => {

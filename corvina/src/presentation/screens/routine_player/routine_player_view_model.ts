@@ -1,9 +1,9 @@
 import { appTraces } from '@corvina/domain/providers/platform_ports';
+import type { ExerciseSideType } from 'libmorvaneapps';
 import {
   CourseModel,
   ExerciseListType,
   ExerciseModel,
-  ExerciseSideType,
   GroupInfo,
   logger,
   MediaType,
@@ -39,6 +39,16 @@ import {
 } from '@corvina/presentation/screens/class_complete/course_day_completion';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { WebRoutineBeeps, type BeepKind, type RoutineBeeps } from './routine_beeps';
+import {
+  barProgress,
+  currentExerciseName,
+  exerciseCounter,
+  exerciseGroupInfo,
+  exerciseOf,
+  nextExerciseName,
+  nextExerciseSide,
+  upNextName,
+} from './routine_player_labels';
 import {
   WebRoutineVideo,
   type RoutineVideoController,
@@ -104,25 +114,6 @@ class Countdown {
     if (this.#handle !== null) clearInterval(this.#handle);
     this.#handle = null;
   }
-}
-
-/** Two-digit minutes (within the hour) and seconds: 65 gives "01:05", 3725 gives "02:05". */
-export function countDownTimer(seconds: number): string {
-  const total = Math.max(0, Math.trunc(seconds));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.trunc(total / 60) % 60)}:${two(total % 60)}`;
-}
-
-/** " (L)", " (R)" or nothing. */
-export function sideMark(side: ExerciseSideType | null | undefined): string {
-  if (side === ExerciseSideType.LEFT) return ` (${I18nProvider.i18n('L')})`;
-  if (side === ExerciseSideType.RIGHT) return ` (${I18nProvider.i18n('R')})`;
-  return '';
-}
-
-/** The stand-in exercise of a rest item, and of an item whose exercise the catalogue lacks. */
-function placeholderExercise(name: string): ExerciseModel {
-  return ExerciseModel.fromJson({ type: 'exercise', name, availableInLanguage: 'all', 'image-url': '' });
 }
 
 /**
@@ -275,18 +266,12 @@ export class RoutinePlayerViewModel extends BaseViewModel<RoutinePlayerView> {
   // ---- the sequence ----
 
   getCurrentExercise(): ExerciseModel {
-    return this.#exerciseOf(this.#current);
+    return exerciseOf(this.#current, this.#deps.media.mediaMap);
   }
 
   getNextExercise(): ExerciseModel | null {
     const next = this.#next;
-    return next === undefined ? null : this.#exerciseOf(next);
-  }
-
-  #exerciseOf(item: ExerciseListModel | undefined): ExerciseModel {
-    if (item === undefined || item.type === ExerciseListType.REST) return placeholderExercise('REST');
-    const record = this.#deps.media.mediaMap.get(item.exerciseId ?? '');
-    return record instanceof ExerciseModel ? record : placeholderExercise('');
+    return next === undefined ? null : exerciseOf(next, this.#deps.media.mediaMap);
   }
 
   markExerciseCompleted(index: number, { isFalse = false }: { isFalse?: boolean } = {}): void {
@@ -301,34 +286,15 @@ export class RoutinePlayerViewModel extends BaseViewModel<RoutinePlayerView> {
     this.progress = n === 0 ? 0 : this.completedExercises.filter(Boolean).length / n;
   }
 
-  /**
-   * The share of the routine the header's bar shows: `progress`, moving on through a rest while it runs, so
-   * the bar does not stand still for a whole rest. A rest phase fills in the step of the item just left
-   * (already counted done when the rest began), a rest item its own step; either ends where the next item
-   * starts, so the bar never goes back at a move.
-   */
+  /** The share of the routine the header's bar shows: `progress`, moving on through a running rest. */
   get barProgress(): number {
-    const n = this.completedExercises.length;
-    if (n === 0 || this.isRoutineEnded) return this.progress;
-    const done = this.completedExercises.filter(Boolean).length;
-    if (this.isRestShow) {
-      const left = this.exerciseListModels[this.currentIndex - 1];
-      // After a rest item the step is already full: the rest phase that follows it adds nothing.
-      if (left === undefined || left.type === ExerciseListType.REST || done === 0) return this.progress;
-      return (done - 1 + this.#restShare(this.restSeconds)) / n;
-    }
-    if (
-      this.#current?.type === ExerciseListType.REST &&
-      this.completedExercises[this.currentIndex] !== true
-    ) {
-      return Math.min(1, (done + this.#restShare(this.exerciseSeconds)) / n);
-    }
-    return this.progress;
-  }
-
-  #restShare(secondsLeft: number): number {
-    if (this.#restLength <= 0) return 0;
-    return Math.min(1, Math.max(0, (this.#restLength - secondsLeft) / this.#restLength));
+    return barProgress(this, {
+      progress: this.progress,
+      isRoutineEnded: this.isRoutineEnded,
+      restLength: this.#restLength,
+      restSeconds: this.restSeconds,
+      exerciseSeconds: this.exerciseSeconds,
+    });
   }
 
   /** Moves to `target`: forward marks the item left as done, backward clears the target's flag. */
@@ -375,47 +341,27 @@ export class RoutinePlayerViewModel extends BaseViewModel<RoutinePlayerView> {
 
   /** "Exercise n/N": the items done plus one, never above N. */
   get exerciseCounter(): string {
-    const n = this.#count;
-    const done = this.completedExercises.filter(Boolean).length;
-    return `${I18nProvider.i18n('Exercise')} ${Math.min(done + 1, n)}/${n}`;
+    return exerciseCounter(this);
   }
 
   getExerciseGroupInfo(): string {
-    const info = this.groupInfoMap.get(this.currentIndex);
-    if (info === undefined || info.groupName === '') return '';
-    const repeats =
-      info.totalRepeat > 1 ? `${info.repeatIndex} ${I18nProvider.i18n('of')} ${info.totalRepeat}` : '';
-    return `${I18nProvider.i18n(info.groupName)} ${repeats}`;
+    return exerciseGroupInfo(this);
   }
 
   get currentExerciseName(): string {
-    return `${I18nProvider.i18n(this.getCurrentExercise().name ?? '')}${sideMark(this.#current?.exerciseSide)}`;
+    return currentExerciseName(this, this.#deps.media.mediaMap);
   }
 
   nextExerciseName(): string {
-    const next = this.#next;
-    if (next === undefined) return '';
-    if (next.type === ExerciseListType.REST) return 'REST';
-    const id = next.exerciseId ?? '';
-    if (id === '') return '';
-    const record = this.#deps.media.mediaMap.get(id);
-    return record instanceof ExerciseModel ? (record.name ?? '') : '';
+    return nextExerciseName(this, this.#deps.media.mediaMap);
   }
 
   nextExerciseSide(): ExerciseSideType {
-    const next = this.#next;
-    if (next === undefined || next.type === ExerciseListType.REST) return ExerciseSideType.NOT_APPLICABLE;
-    return next.exerciseSide ?? ExerciseSideType.NOT_APPLICABLE;
+    return nextExerciseSide(this);
   }
 
   upNextName(): string {
-    if (this.isRestShow) {
-      return `${I18nProvider.i18n(this.getCurrentExercise().name ?? '')}${sideMark(this.#current?.exerciseSide)}`;
-    }
-    if (this.#current?.type === ExerciseListType.REST) {
-      return `${I18nProvider.i18n(this.nextExerciseName())}${sideMark(this.nextExerciseSide())}`;
-    }
-    return '';
+    return upNextName(this, this.#deps.media.mediaMap);
   }
 
   get isLastItem(): boolean {
