@@ -1,12 +1,29 @@
+import { yieldTask } from '@morvane/platform/scheduling';
+
 /** The moment the first screen after the loading page is on screen, for work that should not stand before it. */
 let shown = false;
 const waiting: (() => void)[] = [];
 
-/** Notes that the first screen is on screen; runs what waited for it. Later calls do nothing. */
+/**
+ * Notes that the first screen is on screen; runs what waited for it, the first at once and each other in a task
+ * of its own, so that together they do not hold the main thread for long. Later calls do nothing.
+ */
 export function markFirstScreenShown(): void {
   if (shown) return;
   shown = true;
-  for (const callback of waiting.splice(0)) callback();
+  const [first, ...rest] = waiting.splice(0);
+  first?.();
+  void (async () => {
+    for (const callback of rest) {
+      await yieldTask();
+      try {
+        callback();
+      } catch (error) {
+        // One failed step leaves the others to run, and is reported as an uncaught error would be.
+        reportError(error);
+      }
+    }
+  })();
 }
 
 /** Runs `callback` once the first screen is on screen: at once when it already is. */
