@@ -90,7 +90,7 @@ console.log(`\n== npm test in ${seconds(Date.now() - started)}`);
 for (const phase of PHASES) {
   const result = results.get(phase.name);
   console.log(
-    `   ${result.ok ? 'passed' : 'FAILED'}  ${phase.name.padEnd(16)} ${result.note ?? seconds(result.ms)}`,
+    `   ${result.ok ? 'passed' : 'FAILED'}  ${phase.name.padEnd(16)} ${result.ms > 0 ? seconds(result.ms) : ''}${result.note ? ` (${result.note})` : ''}`,
   );
 }
 if ([...results.values()].some((result) => !result.ok)) process.exitCode = 1;
