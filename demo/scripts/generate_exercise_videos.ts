@@ -14,7 +14,8 @@ import { recordCanvasSource, recordVideos } from './canvas_recording';
 
 const OUT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../../corvina/public/demo/video/exercises');
 const WIDTH = 640;
-const HEIGHT = 360;
+// 4:3, the exercise screen's video box, so that the clip fills it with no bands.
+const HEIGHT = 480;
 const SECONDS = 6;
 
 /**
@@ -134,6 +135,9 @@ const RECORDER = String.raw`async ({ width, height, seconds, poses }) => {
     sky.addColorStop(1, '#cfdcd5');
     g.fillStyle = sky;
     g.fillRect(0, 0, width, height);
+    // The figure is drawn on a 640 by 360 stage, in the middle of the frame.
+    g.save();
+    g.translate(0, (height - 360) / 2);
     g.fillStyle = 'rgba(255,255,255,0.45)';
     g.beginPath();
     g.arc(520, 90, 54 + 4 * Math.sin(t * 1.1), 0, Math.PI * 2);
@@ -165,6 +169,7 @@ const RECORDER = String.raw`async ({ width, height, seconds, poses }) => {
     g.beginPath();
     g.arc(p.head[0], p.head[1], 19, 0, Math.PI * 2);
     g.fill();
+    g.restore();
   };
 ${recordCanvasSource(200_000)}
 }`;

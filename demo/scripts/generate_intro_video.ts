@@ -13,8 +13,9 @@ import { fileURLToPath } from 'node:url';
 import { recordCanvasSource, recordVideos } from './canvas_recording';
 
 const OUT = resolve(dirname(fileURLToPath(import.meta.url)), '../../corvina/public/demo/video/intro.webm');
-const WIDTH = 640;
-const HEIGHT = 360;
+// Portrait and sharp enough for a phone's full screen, where the intro is shown cropped to cover.
+const WIDTH = 720;
+const HEIGHT = 1280;
 const SECONDS = 8;
 
 /** Runs in the page: draws the shapes on a canvas and records it; answers the file as base64. */
@@ -24,6 +25,7 @@ const RECORDER = String.raw`async ({ width, height, seconds }) => {
         canvas.height = height;
         document.body.append(canvas);
         const g = canvas.getContext('2d');
+        const unit = Math.min(width, height) / 360;
         const draw = (t) => {
           const sky = g.createLinearGradient(0, 0, 0, height);
           sky.addColorStop(0, '#f3d9c6');
@@ -37,14 +39,14 @@ const RECORDER = String.raw`async ({ width, height, seconds }) => {
           ];
           discs.forEach(([x, y, r, colour], i) => {
             g.beginPath();
-            const dx = Math.sin(t * 0.9 + i) * 40;
-            const dy = Math.cos(t * 0.7 + i * 2) * 20;
-            g.arc(x * width + dx, y * height + dy, r * (1 + 0.08 * Math.sin(t * 1.3 + i)), 0, Math.PI * 2);
+            const dx = Math.sin(t * 0.9 + i) * 40 * unit;
+            const dy = Math.cos(t * 0.7 + i * 2) * 20 * unit;
+            g.arc(x * width + dx, y * height + dy, r * unit * (1 + 0.08 * Math.sin(t * 1.3 + i)), 0, Math.PI * 2);
             g.fillStyle = colour;
             g.fill();
           });
         };
-${recordCanvasSource(250_000)}
+${recordCanvasSource(1_500_000)}
       }`;
 
 const [bytes] = await recordVideos(RECORDER, [{ width: WIDTH, height: HEIGHT, seconds: SECONDS }]);

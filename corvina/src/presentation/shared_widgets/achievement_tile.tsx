@@ -54,8 +54,9 @@ export function AchievementTile({
         data-single-line={onCard ? '' : undefined}
       >
         {name}
-        {!unlocked && <span className={hidden.visuallyHidden}>{`, ${I18nProvider.i18n('Locked')}`}</span>}
       </span>
+      {/* Beside the name, not in it: the name's own box measures only what it shows. */}
+      {!unlocked && <span className={hidden.visuallyHidden}>{`, ${I18nProvider.i18n('Locked')}`}</span>}
       {onCard && (
         <span className={`${styles.description} ${clamp.lineClamp}`}>
           {I18nProvider.i18n(achievement.description ?? '')}
