@@ -1,28 +1,19 @@
+import type { RecipeIngredientModel, RecipeNutritionSummaryModel } from 'libmorvaneapps';
 import {
   AppUserCookingLogModel,
   IngredientModel,
   logger,
-  RecipeIngredientModel,
   RecipeModel,
-  RecipeNutritionSummaryModel,
-  roundHalfAwayFromZero,
   truncateTowardZero,
   type AchievementModel,
   type AppError,
   type Either,
   type MealPlanDayModel,
-  type MealPlanDayRecipes,
   type MealPlanModel,
   type MediaModel,
 } from 'libmorvaneapps';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { isOnline } from '@corvina/data/helper/functions';
-import {
-  calculateFatKcal,
-  calculatePercentage,
-  calculateProteinAndCarbsKcal,
-  calculateServingForShoppingList,
-} from '@corvina/data/helper/quantities';
 import {
   achievementProviderProvider,
   authProviderProvider,
@@ -41,6 +32,15 @@ import type { NetworkProvider } from '@corvina/domain/providers/network_provider
 import type { MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
 import type { ShoppingListRepo } from '@corvina/domain/repositories/shopping_list_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { countPlantBasedLines } from '@corvina/data/helper/plant_count';
+import {
+  dayIngredients,
+  nutritionPieChart,
+  nutritionSummary,
+  servingsOfReference,
+  totalKcal,
+  type DayRecipe,
+} from './meal_plan_day';
 import { shoppingListRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 const SHOPPING_LIST_ADDED = "You're one step closer! Ingredients added to your shopping list.";
@@ -96,11 +96,6 @@ export interface MealPlanDetailsDeps {
 /** `value` mod `size`, never negative (JavaScript's `%` keeps the sign of `value`). */
 export function nonNegativeModulo(value: number, size: number): number {
   return ((value % size) + size) % size;
-}
-
-/** The servings a reference stands for: its own, else the recipe's default, else 1. */
-export function servingsOfReference(reference: MealPlanDayRecipes, recipe: RecipeModel | null): number {
-  return reference.servings ?? recipe?.defaultServings ?? 1;
 }
 
 /**
@@ -203,7 +198,7 @@ export class MealPlanDetailsViewModel extends BaseViewModel<MealPlanDetailsView>
   // The day's recipes, nutrition and ingredients.
 
   /** The day's references whose recipe the catalogue holds, meals and references in order, repeats kept. */
-  #dayRecipes(): { reference: MealPlanDayRecipes; recipe: RecipeModel }[] {
+  #dayRecipes(): DayRecipe[] {
     const day = this.getCurrentDayData;
     if (day === null) return [];
     return day.meals.flatMap((meal) =>
@@ -214,80 +209,23 @@ export class MealPlanDetailsViewModel extends BaseViewModel<MealPlanDetailsView>
     );
   }
 
-  #macros(): { protein: number; fat: number; carbs: number } {
-    const grams = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-    const sum = { protein: 0, fat: 0, carbs: 0 };
-    for (const { recipe } of this.#dayRecipes()) {
-      const s = recipe.recipeNutritionSummary;
-      sum.protein += grams(s.protein);
-      sum.fat += grams(s.fat);
-      sum.carbs += grams(s.carbs);
-    }
-    return sum;
-  }
-
   /** The day's grams of each macro; servings play no part. */
   getCurrentDayCombineRecipeNutritionSummary(): RecipeNutritionSummaryModel {
-    const { protein, fat, carbs } = this.#macros();
-    return new RecipeNutritionSummaryModel({ protein, fat, carbs });
+    return nutritionSummary(this.#dayRecipes());
   }
 
   getCurrentDayCalculateTotalKcal(): number {
-    const { protein, fat, carbs } = this.#macros();
-    return roundHalfAwayFromZero(
-      calculateProteinAndCarbsKcal(protein) + calculateFatKcal(fat) + calculateProteinAndCarbsKcal(carbs),
-    );
+    return totalKcal(this.#dayRecipes());
   }
 
   getCurrentDayCalculateCombinedNutritionPieChart(): Map<string, number> {
     if (this.mealPlan === null) return new Map();
-    const { protein, fat, carbs } = this.#macros();
-    const p = calculateProteinAndCarbsKcal(protein);
-    const f = calculateFatKcal(fat);
-    const c = calculateProteinAndCarbsKcal(carbs);
-    const total = p + f + c;
-    return new Map([
-      ['Protein', calculatePercentage(p, total)],
-      ['Carbs', calculatePercentage(c, total)],
-      ['Fat', calculatePercentage(f, total)],
-    ]);
+    return nutritionPieChart(this.#dayRecipes());
   }
 
-  /**
-   * The day's ingredient lines, each reference scaled by its own servings (so two meals holding one recipe,
-   * or one meal holding it at two servings, never take each other's), merged by ingredient in order of
-   * first appearance; a line without an ingredient id stays a line of its own.
-   */
+  /** The day's ingredient lines, each reference scaled by its own servings, merged by ingredient. */
   getCurrentDayIngredients(): RecipeIngredientModel[] {
-    const lines: RecipeIngredientModel[] = [];
-    const byId = new Map<string, number>();
-    for (const { reference, recipe } of this.#dayRecipes()) {
-      const servings = servingsOfReference(reference, recipe);
-      for (const group of recipe.ingredientsGroups) {
-        for (const line of group.ingredients ?? []) {
-          let quantity: number;
-          try {
-            quantity = calculateServingForShoppingList(
-              recipe.defaultServings,
-              servings,
-              String(line.quantity ?? 0),
-            );
-          } catch {
-            quantity = 0;
-          }
-          const id = line.ingredientId ?? '';
-          const at = id === '' ? undefined : byId.get(id);
-          if (at === undefined) {
-            if (id !== '') byId.set(id, lines.length);
-            lines.push(new RecipeIngredientModel({ ingredientId: id, quantity, note: line.note }));
-          } else {
-            const merged = lines[at];
-            lines[at] = merged.copyWith({ quantity: (merged.quantity ?? 0) + quantity, note: line.note });
-          }
-        }
-      }
-    }
-    return lines;
+    return dayIngredients(this.#dayRecipes());
   }
 
   // Actions.
@@ -501,13 +439,7 @@ export class MealPlanDetailsViewModel extends BaseViewModel<MealPlanDetailsView>
 
   /** Lines whose catalogue ingredient is plant based; a line that names it twice counts twice. */
   countPlantBasedIngredients(recipe: RecipeModel): number {
-    let count = 0;
-    for (const group of recipe.ingredientsGroups) {
-      for (const line of group.ingredients ?? []) {
-        if (this.ingredientOf(line.ingredientId)?.isPlantBased === true) count += 1;
-      }
-    }
-    return count;
+    return countPlantBasedLines(recipe, this.#deps.media.mediaMap);
   }
 }
 

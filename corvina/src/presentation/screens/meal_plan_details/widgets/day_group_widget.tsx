@@ -10,7 +10,7 @@ import {
 import { PopupMenuButton } from '@corvina/presentation/shared_widgets/popup_menu_button';
 import { SelectField } from '@corvina/presentation/shared_widgets/select_field';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
-import { servingsOfReference } from '../meal_plan_details_view_model';
+import { servingsOfReference } from '../meal_plan_day';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import { PillButton } from '@corvina/presentation/shared_widgets/pill_button';
 import styles from './meal_plan_details_widgets.module.css';
