@@ -17,11 +17,6 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          // The files of a worker share its loaded modules, so that the library, the platform and the backend
-          // are loaded once per worker rather than once per file (loading them took longer than the tests). A
-          // test file therefore leaves no module state behind: what it sets up (a configuration, a stub, a
-          // registered service) it undoes after itself.
-          isolate: false,
           include: [
             'libmorvaneapps/**/*.test.ts',
             'platform/**/*.test.ts',
@@ -39,7 +34,6 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
-          // Each file with modules of its own: the root view's test starts the app as a fresh page does.
           // The views' stylesheets are applied, with class names as written, so that a test can read the look
           // that a view's classes give it.
           css: { include: /\.module\.css$/, modules: { classNameStrategy: 'non-scoped' } },
