@@ -56,14 +56,18 @@ describe('the video player', () => {
   }
 
   /** Taps a control, first showing the controls with a tap on the picture when they are hidden. */
-  async function tapControl(player: Locator, testId: string) {
+  async function tapControl(
+    player: Locator,
+    testId: string,
+    options: { position?: { x: number; y: number } } = {},
+  ) {
     const control = player.getByTestId(testId);
     for (let attempt = 0; ; attempt++) {
       if (!(await player.getByTestId('video-close').isVisible())) {
         await player.getByTestId('video-stage').click({ position: { x: 30, y: 300 } });
       }
       try {
-        await control.click({ timeout: 1500 });
+        await control.click({ ...options, timeout: 1500 });
         return;
       } catch (error) {
         if (attempt >= 3) throw error;
@@ -91,8 +95,8 @@ describe('the video player', () => {
 
     const bar = player.getByTestId('video-progress-bar');
     const box = (await bar.boundingBox())!;
-    await tapControl(player, 'video-progress-bar');
-    await bar.click({ position: { x: box.width / 2, y: box.height / 2 } });
+    // One tap, shown again if the controls hid meanwhile: on a loaded machine they may hide between two.
+    await tapControl(player, 'video-progress-bar', { position: { x: box.width / 2, y: box.height / 2 } });
     await expect.poll(() => currentTime(page)).toBeGreaterThan(duration * 0.3);
     expect(await currentTime(page)).toBeLessThan(duration * 0.7);
 
