@@ -11,7 +11,7 @@ import {
 } from '@corvina/theme/scale';
 
 /** What one route may draw: the scale, with the values kept on it. */
-export interface RouteScale {
+interface RouteScale {
   margins: number[];
   typeSizes: number[];
   typeWeights: number[];
@@ -25,7 +25,7 @@ export interface RouteScale {
 }
 
 /** The scale one route is measured against (a route as the tour names its pictures: "settings"). */
-export function routeScale(route: string): RouteScale {
+function routeScale(route: string): RouteScale {
   const kept = keptOn(route);
   const titles = kept.flatMap((k) => (k.kind === 'title' ? [{ size: k.size, weight: k.weight }] : []));
   return {
@@ -57,12 +57,6 @@ export async function scaleViolations(page: Page, screen: string): Promise<strin
   const source = `(() => { const __name = (f) => f; return (${measure.toString()})(${JSON.stringify(routeScale(route))}); })()`;
   const faults = (await page.evaluate(source)) as string[];
   return faults.map((fault) => `${screen}: ${fault}`);
-}
-
-/** Throws with every value off the scale; for a test that checks one screen. */
-export async function expectOnScale(page: Page, route: string): Promise<void> {
-  const faults = await scaleViolations(page, route);
-  if (faults.length > 0) throw new Error(`Values off the scale:\n  ${faults.join('\n  ')}`);
 }
 
 /** Runs in the page: it may use only what the browser has and its argument. */

@@ -38,7 +38,7 @@ const modelKey = defineSecret('MODEL_KEY');
  * Whether every callable requires an App Check token of the app ("ENFORCE_APP_CHECK" in the functions'
  * environment); off by default, for an app that does not send one.
  */
-export const enforceAppCheck = defineBoolean('ENFORCE_APP_CHECK', { default: false });
+const enforceAppCheck = defineBoolean('ENFORCE_APP_CHECK', { default: false });
 
 const videoHostUrl = defineString('VIDEO_HOST_URL', { default: DEFAULT_SERVICE_URLS.videoHostUrl });
 const videoFolderId = defineString('VIDEO_FOLDER_ID', { default: '' });

@@ -59,7 +59,7 @@ const HTML_ESCAPES: Record<string, string> = {
 };
 
 /** `text` as HTML text or a quoted attribute's value. */
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 

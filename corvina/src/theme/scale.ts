@@ -50,7 +50,7 @@ export type KeptValue =
   | { kind: 'title'; size: number; weight: number }
   | { kind: 'control-height'; value: number };
 
-export interface Kept {
+interface Kept {
   /** The tour's route names it holds for ("settings"); '*' for every route. */
   routes: readonly string[];
   value: KeptValue;
@@ -62,7 +62,7 @@ export interface Kept {
  * Values off the scale (or off a title's role) that the screens' own layout fixes. Each names where it holds;
  * nothing here is a fallback for drift.
  */
-export const KEPT_VALUES: readonly Kept[] = [
+const KEPT_VALUES: readonly Kept[] = [
   {
     routes: ['settings', 'editProfile'],
     value: { kind: 'margin', value: 24 },

@@ -181,7 +181,7 @@ export function rulesList(items: readonly string[]): string {
 /** What joins the texts of a list in the rules; a text holding it is refused there. */
 export const TEXTS_SEPARATOR = '\u241e';
 /** The longest list of values the rules check entry by entry. */
-export const RULES_ENTRIES_CHECKED = 50;
+const RULES_ENTRIES_CHECKED = 50;
 /** The largest count of one repetition the rules' regular expressions take. */
 const REPEAT_MAX = 1000;
 
