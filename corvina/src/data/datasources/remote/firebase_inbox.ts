@@ -51,8 +51,7 @@ function sentAt(d: QueryDocumentSnapshot): number {
 
 /**
  * The latest sent entries of each list, one more than the first screen shows: a list that fills its page
- * makes the inbox longer than a screen. The pages go out before the whole lists, so their small answers come
- * back first.
+ * makes the inbox longer than a screen.
  */
 function firstPages(db: DocumentDb, memberId: string): Promise<QueryDocumentSnapshot[][]> {
   const latestSent = [
@@ -81,9 +80,9 @@ function firstScreenOf(pages: readonly (readonly QueryDocumentSnapshot[])[]): Qu
 /**
  * The broadcast items, then the member's personal items, each in the order the database returns. Where the
  * inbox is longer than a screen, `firstScreen` is given the entries its first screen shows first, read as
- * pages of their own ahead of the whole lists, and the whole lists are decoded in a later task: once what
- * `firstScreen` answers has settled (the first screen drawn), or at once. A first page that fails leaves the
- * inbox to the whole lists.
+ * small pages of their own, and the whole lists are asked for once what `firstScreen` answers has settled (the
+ * first screen drawn): their large answer is neither waited for by that screen nor read in the way of its frame.
+ * A first page that fails leaves the inbox to the whole lists.
  */
 export async function getNotifications(
   context: GatewayContext,
@@ -99,18 +98,15 @@ export async function getNotifications(
             logger.warning("The inbox's first page could not be read; the whole inbox follows", error);
             return null;
           });
-    // Both reads go out at once, right behind the first pages; the list is still the broadcast entries first.
-    const whole = Promise.all([
-      context.db.getDocs(collection(BROADCAST)),
-      context.db.getDocs(query(collection(PERSONAL), where('receiverUserId', '==', memberId))),
-    ]);
-    // Its failure is answered below, after the first screen.
-    whole.catch(() => undefined);
     const firstDocs = await pages;
     if (firstScreen !== undefined && firstDocs?.some((page) => page.length > FIRST_SCREEN_ENTRIES)) {
       await (firstScreen(readAll(firstScreenOf(firstDocs))) ?? yieldTask());
     }
-    const [broadcast, personal] = await whole;
+    // Both reads go out at once; the list is still the broadcast entries first.
+    const [broadcast, personal] = await Promise.all([
+      context.db.getDocs(collection(BROADCAST)),
+      context.db.getDocs(query(collection(PERSONAL), where('receiverUserId', '==', memberId))),
+    ]);
     return right(readAll([...broadcast.docs, ...personal.docs]));
   } catch (error) {
     return left(new AppError('Failed to Fetch Notification', errorText(error)));
