@@ -62,7 +62,7 @@ describe('FirebaseHandler: inbox notifications', () => {
   });
 
   it("gives a long inbox's latest sent entries on their own before the whole list, and a short one's never", async () => {
-    const { handler, uid } = await env.newHandler(env.newEmail());
+    const { handler, cloud, uid } = await env.newHandler(env.newEmail());
     const firstScreen = vi.fn();
     // Two broadcast entries (older) and own entries of every minute, every fifth one not sent.
     value(await handler.getNotifications(firstScreen));
@@ -87,6 +87,17 @@ describe('FirebaseHandler: inbox notifications', () => {
       .slice(0, FIRST_SCREEN_ENTRIES)
       .map((i) => `Own ${i}`);
     expect(shown).toEqual(latestSent);
+
+    // A first page the database refuses leaves the inbox to the whole lists, without a first screen.
+    firstScreen.mockClear();
+    const reads = vi.spyOn(cloud.db, 'getDocs');
+    reads.mockRejectedValueOnce(new Error('no index'));
+    const warnings = vi.spyOn(logger, 'warning').mockImplementation(() => undefined);
+    expect(value(await handler.getNotifications(firstScreen))).toEqual(whole);
+    expect(firstScreen).not.toHaveBeenCalled();
+    expect(warnings).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
+    warnings.mockRestore();
   });
 
   it('leaves out an item that cannot be read and lists the others', async () => {

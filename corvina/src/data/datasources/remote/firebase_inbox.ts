@@ -3,8 +3,11 @@ import {
   MAX_BATCH_WRITES,
   collection,
   doc,
+  limit,
+  orderBy,
   query,
   where,
+  type DocumentDb,
   type QueryDocumentSnapshot,
 } from '@morvane/platform/cloud';
 import { yieldTask } from '@morvane/platform/scheduling';
@@ -46,21 +49,40 @@ function sentAt(d: QueryDocumentSnapshot): number {
   return typeof time?.toMillis === 'function' ? time.toMillis() : -Infinity;
 }
 
-/** The documents of the entries the inbox shows first: the latest sent ones, at most `FIRST_SCREEN_ENTRIES`. */
-function firstScreenOf(docs: readonly QueryDocumentSnapshot[]): QueryDocumentSnapshot[] {
-  return docs
-    .filter((d) => d.get('sent') === true)
-    .map((d) => ({ d, at: sentAt(d) }))
-    .sort((a, b) => b.at - a.at)
+/**
+ * The latest sent entries of each list, one more than the first screen shows: a list that fills its page
+ * makes the inbox longer than a screen.
+ */
+function firstPages(db: DocumentDb, memberId: string): Promise<QueryDocumentSnapshot[][]> {
+  const latestSent = [
+    where('sent', '==', true),
+    orderBy('scheduledTime', 'desc'),
+    limit(FIRST_SCREEN_ENTRIES + 1),
+  ];
+  return Promise.all([
+    db.getDocs(query(collection(BROADCAST), ...latestSent)),
+    db.getDocs(query(collection(PERSONAL), where('receiverUserId', '==', memberId), ...latestSent)),
+  ]).then((pages) => pages.map((page) => [...page.docs]));
+}
+
+/**
+ * The entries the inbox shows first, from the lists' first pages: the latest sent ones, at most
+ * `FIRST_SCREEN_ENTRIES`, entries sent at the same time in the whole list's order (broadcast first, then by id).
+ */
+function firstScreenOf(pages: readonly (readonly QueryDocumentSnapshot[])[]): QueryDocumentSnapshot[] {
+  return pages
+    .flatMap((docs, list) => docs.map((d) => ({ d, list, at: sentAt(d) })))
+    .sort((a, b) => b.at - a.at || a.list - b.list || (a.d.id < b.d.id ? -1 : a.d.id > b.d.id ? 1 : 0))
     .slice(0, FIRST_SCREEN_ENTRIES)
     .map(({ d }) => d);
 }
 
 /**
  * The broadcast items, then the member's personal items, each in the order the database returns. Where the
- * inbox is longer than a screen, `firstScreen` is given the entries its first screen shows first, decoded on
- * their own, and the rest are decoded in a later task: once what `firstScreen` answers has settled (the first
- * screen drawn), or at once.
+ * inbox is longer than a screen, `firstScreen` is given the entries its first screen shows first, read as
+ * small pages of their own, and the whole lists are asked for once what `firstScreen` answers has settled (the
+ * first screen drawn): their large answer is neither waited for by that screen nor read in the way of its frame.
+ * A first page that fails leaves the inbox to the whole lists.
  */
 export async function getNotifications(
   context: GatewayContext,
@@ -69,27 +91,34 @@ export async function getNotifications(
   try {
     const memberId = memberIdOf(context);
     if (memberId === null) return left(NOT_AUTHENTICATED);
+    const pages =
+      firstScreen === undefined
+        ? null
+        : firstPages(context.db, memberId).catch((error: unknown) => {
+            logger.warning("The inbox's first page could not be read; the whole inbox follows", error);
+            return null;
+          });
+    const firstDocs = await pages;
+    if (firstScreen !== undefined && firstDocs?.some((page) => page.length > FIRST_SCREEN_ENTRIES)) {
+      await (firstScreen(readAll(firstScreenOf(firstDocs))) ?? yieldTask());
+    }
     // Both reads go out at once; the list is still the broadcast entries first.
     const [broadcast, personal] = await Promise.all([
       context.db.getDocs(collection(BROADCAST)),
       context.db.getDocs(query(collection(PERSONAL), where('receiverUserId', '==', memberId))),
     ]);
-    const docs = [...broadcast.docs, ...personal.docs];
-    if (firstScreen !== undefined && docs.length > FIRST_SCREEN_ENTRIES) {
-      await (firstScreen(readAll(firstScreenOf(docs))) ?? yieldTask());
-    }
-    return right(readAll(docs));
+    return right(readAll([...broadcast.docs, ...personal.docs]));
   } catch (error) {
     return left(new AppError('Failed to Fetch Notification', errorText(error)));
   }
 }
 
-/** The member's personal items stored with "isRead" false (an absent flag counts as read). */
+/** The member's personal items stored with "isRead" false (an absent flag counts as read), counted by the database. */
 export async function getUnReadNotificationCount(context: GatewayContext): Promise<Either<AppError, number>> {
   try {
     const memberId = memberIdOf(context);
     if (memberId === null) return left(NOT_AUTHENTICATED);
-    return right((await context.db.getDocs(unreadQuery(memberId))).size);
+    return right(await context.db.getCount(unreadQuery(memberId)));
   } catch (error) {
     return left(new AppError(COUNT_FAILED, errorText(error)));
   }
