@@ -200,6 +200,9 @@ export class FirebaseHandler
   async updateUserRaw(fields: DocumentData) {
     return (await member()).updateUserRaw(this.#context, fields);
   }
+  async addHistoryWithCounters(entry: DocumentData, fields: DocumentData) {
+    return (await member()).addHistoryWithCounters(this.#context, entry, fields);
+  }
   async updateUserFcmToken(token: string) {
     return (await member()).updateUserFcmToken(this.#context, token);
   }

@@ -74,6 +74,8 @@ export interface FirebaseMemberDocumentRepo {
   publishPublicRecord(memberData: DocumentData): Promise<Result<boolean>>;
   updateUser(user: AppUser): Promise<Result<boolean>>;
   updateUserRaw(fields: DocumentData): Promise<Result<boolean>>;
+  /** A completion's history entry with the counters it changes, in one batch. */
+  addHistoryWithCounters(entry: DocumentData, fields: DocumentData): Promise<Result<boolean>>;
   updateUserFcmToken(token: string): Promise<Result<boolean>>;
   setOnboardingData(answers: DocumentData): Promise<Result<boolean>>;
   setLocalization(languageCode: string): Promise<Result<boolean>>;

@@ -12,6 +12,7 @@ import {
 import {
   DocumentDbError,
   arrayRemove,
+  collection,
   arrayUnion,
   deleteField,
   increment,
@@ -21,6 +22,7 @@ import {
   type WriteBatch,
 } from '@morvane/platform/cloud';
 import {
+  MEMBERS,
   NOT_AUTHENTICATED,
   blockRecordDoc,
   errorText,
@@ -51,18 +53,20 @@ export function withoutAdminFields(data: DocumentData): DocumentData {
 
 /**
  * Writes the member's own document (an update, or a merge that creates it) and, in the same batch, the
- * public fields among `fields` into the public record, so that the two never disagree.
+ * public fields among `fields` into the public record, so that the two never disagree. `alongside` adds
+ * writes that must land with the member document or not at all.
  */
 export async function writeMemberDocument(
   context: GatewayContext,
   memberId: string,
   fields: DocumentData,
   how: 'update' | 'merge',
+  alongside: (batch: WriteBatch) => WriteBatch = (batch) => batch,
 ): Promise<void> {
   const ref = memberDoc(memberId);
   const publicFields = publicFieldsOf(fields);
   const writeMember = (batch: WriteBatch) =>
-    how === 'update' ? batch.update(ref, fields) : batch.set(ref, fields, { merge: true });
+    alongside(how === 'update' ? batch.update(ref, fields) : batch.set(ref, fields, { merge: true }));
   if (Object.keys(publicFields).length === 0) return writeMember(context.db.writeBatch()).commit();
   try {
     await writeMember(context.db.writeBatch())
@@ -184,6 +188,24 @@ export function updateUserRaw(
   fields: DocumentData,
 ): Promise<Either<AppError, boolean>> {
   return updateOwn(context, fields, true, 'Failed to update user data', false);
+}
+
+/**
+ * A completion: its entry in the member's "History" and the counters it changes on the member document,
+ * in one batch, so that a failure leaves neither.
+ */
+export function addHistoryWithCounters(
+  context: GatewayContext,
+  entry: DocumentData,
+  fields: DocumentData,
+): Promise<Either<AppError, boolean>> {
+  return onOwnDocument(context, 'Failed to Add User History', true, async (ref) => {
+    const history = collection(MEMBERS, ref.id, 'History').doc();
+    await writeMemberDocument(context, ref.id, withoutAdminFields(fields), 'update', (batch) =>
+      batch.set(history, entry),
+    );
+    return true;
+  });
 }
 
 export function updateUserFcmToken(
