@@ -132,6 +132,12 @@ export interface FirebaseMealPlanRepo {
   createMealPlan(plan: MealPlanModel): Promise<Result<string>>;
   updateMealPlan(planId: string, plan: MealPlanModel): Promise<Result<string>>;
   updateMealPlanFields(planId: string, fields: MealPlanEditedFields): Promise<Result<string>>;
+  /** The plan without a recipe and, when it was cooked, the log without it, in one commit. */
+  removeRecipeFromMealPlan(
+    planId: string,
+    plan: MealPlanModel,
+    cooked: AppUserCookingLogModel | null,
+  ): Promise<Result<string>>;
   deleteMealPlan(planId: string): Promise<Result<boolean>>;
 }
 

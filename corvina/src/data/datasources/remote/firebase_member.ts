@@ -315,37 +315,50 @@ export function addRemoveMealPlanRecipeLogs(
   mealPlanId: string,
 ): Promise<Either<AppError, boolean>> {
   return onOwnDocument(context, 'failed add meal plan cooking logs ', true, async (ref) => {
-    const snapshot = await context.db.getDoc(ref);
-    const data = snapshot.data();
+    const data = (await context.db.getDoc(ref)).data();
     if (data === undefined) return true;
-    const logs: CookingLog[] = [];
-    if (Object.hasOwn(data, 'meal_plan_cooking_logs')) {
-      const stored: unknown = data.meal_plan_cooking_logs;
-      if (!Array.isArray(stored)) throw new Error('"meal_plan_cooking_logs" is not a list');
-      for (const element of stored) {
-        if (!isPlainMap(element)) throw new Error('A meal plan cooking log is not a map');
-        const log = AppUserMealPlanCookingLog.fromJson(element);
-        logs.push({ id: log.id, cooked: (log.cookedRecipes ?? []).map(cookedEntry) });
-      }
-    }
-    const added = cookedEntry(entry);
-    const at = logs.findIndex((log) => log.id === mealPlanId);
-    if (at < 0) {
-      logs.push({ id: mealPlanId, cooked: [added] });
-    } else {
-      const cooked = logs[at].cooked;
-      logs[at] = {
-        id: logs[at].id,
-        cooked: cooked.some((c) => sameEntry(c, added))
-          ? cooked.filter((c) => !sameEntry(c, added))
-          : [...cooked, added],
-      };
-    }
-    await context.db.updateDoc(ref, {
-      meal_plan_cooking_logs: logs.map((log) => ({ id: log.id, cooked_recipe: log.cooked })),
-    });
+    await context.db.updateDoc(ref, cookingLogsWith(data, entry, mealPlanId, 'toggle'));
     return true;
   });
+}
+
+/**
+ * The member document's fields that put `entry` into the plan's cooking log or take it out (`toggle`), or
+ * only take it out (`remove`), from the stored `data`.
+ */
+export function cookingLogsWith(
+  data: DocumentData,
+  entry: AppUserCookingLogModel,
+  mealPlanId: string,
+  how: 'toggle' | 'remove',
+): DocumentData {
+  const logs: CookingLog[] = [];
+  if (Object.hasOwn(data, 'meal_plan_cooking_logs')) {
+    const stored: unknown = data.meal_plan_cooking_logs;
+    if (!Array.isArray(stored)) throw new Error('"meal_plan_cooking_logs" is not a list');
+    for (const element of stored) {
+      if (!isPlainMap(element)) throw new Error('A meal plan cooking log is not a map');
+      const log = AppUserMealPlanCookingLog.fromJson(element);
+      logs.push({ id: log.id, cooked: (log.cookedRecipes ?? []).map(cookedEntry) });
+    }
+  }
+  const added = cookedEntry(entry);
+  const at = logs.findIndex((log) => log.id === mealPlanId);
+  if (at < 0) {
+    if (how === 'toggle') logs.push({ id: mealPlanId, cooked: [added] });
+  } else {
+    const cooked = logs[at].cooked;
+    const present = cooked.some((c) => sameEntry(c, added));
+    logs[at] = {
+      id: logs[at].id,
+      cooked: present
+        ? cooked.filter((c) => !sameEntry(c, added))
+        : how === 'toggle'
+          ? [...cooked, added]
+          : cooked,
+    };
+  }
+  return { meal_plan_cooking_logs: logs.map((log) => ({ id: log.id, cooked_recipe: log.cooked })) };
 }
 
 export function addActiveMealPlan(
