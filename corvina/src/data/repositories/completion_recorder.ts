@@ -24,6 +24,7 @@ interface CompletionMember {
   readonly getUser: AppUser | null;
   readonly getUserHistory: readonly AppUserHistory[] | null;
   setUser(user: AppUser): void;
+  setUserHistory(history: readonly AppUserHistory[]): void;
 }
 
 /** Where a completion's analytics events go (`EventsProvider`). */
@@ -173,7 +174,8 @@ export class CompletionRecorder {
         ...(isCourse ? { DayCompleted: String(day + 1) } : {}),
       };
       const before = member.getUserHistory ?? [];
-      const history = withEntry(before, AppUserHistory.fromJson(entry));
+      const added = AppUserHistory.fromJson(entry);
+      const history = withEntry(before, added);
       const streak = StreakManager.calculateHistoricalStreak(history);
       const sessions = before.length + 1;
       const minutes = isCourse ? (minutesOf(child) ?? 1) : minutesOf(media);
@@ -202,6 +204,8 @@ export class CompletionRecorder {
         ...(progress === null ? {} : { courseProgress: progress }),
       });
       member.setUser(next);
+      // The history watcher may deliver the batch's entry only after the commit has answered.
+      member.setUserHistory(withEntry(member.getUserHistory ?? [], added));
       if (progressDay !== null) {
         await events.registerEvent('Course Progress', { 'Media Name': media.name ?? '', Day: progressDay });
       }
