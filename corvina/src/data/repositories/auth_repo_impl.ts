@@ -337,8 +337,8 @@ export class AuthRepoImpl implements AuthRepo {
     return { photoFailure, written: written.isLeft() ? left(written.getLeft()) : right(profileUrl) };
   }
 
-  addHistory(entry: DocumentData): Promise<Result<boolean>> {
-    return this.#firebase.addUserHistory(entry);
+  logSession(entry: DocumentData, counters: DocumentData): Promise<Result<boolean>> {
+    return this.#firebase.addHistoryWithCounters(entry, counters);
   }
 
   /** The account service's own failure passes on; an answer without an account is `noAccountTitle`. */

@@ -92,5 +92,6 @@ export interface AuthRepo {
   updateUserData(fields: DocumentData): Promise<Result<boolean>>;
   /** The photo uploaded first (when picked), then the names and the photo's address in one write. */
   saveProfile(memberId: string, edit: ProfileEdit): Promise<ProfileSave>;
-  addHistory(entry: DocumentData): Promise<Result<boolean>>;
+  /** A session logged by hand: its history entry and the counters it changes, in one batch. */
+  logSession(entry: DocumentData, counters: DocumentData): Promise<Result<boolean>>;
 }
