@@ -19,10 +19,16 @@ import type { AuthCredential, AuthUser, DocumentData, UserCredential } from '@mo
 import { SignInUnavailableError, type GoogleSignInClient } from '@morvane/platform/google_sign_in';
 import { navigateToAuth } from '@corvina/core/utils/navigate_auth';
 import type { AuthState } from '@corvina/domain/entities/auth_state';
-import type { AuthRepo, OnboardingAnswers } from '@corvina/domain/repositories/auth_repo';
+import type {
+  AuthRepo,
+  OnboardingAnswers,
+  ProfileEdit,
+  ProfileSave,
+} from '@corvina/domain/repositories/auth_repo';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
 import type {
   FirebaseAuthenticationRepo,
+  FirebaseCommunityWriteRepo,
   FirebaseMemberDocumentRepo,
   FirebaseMemberStreamsRepo,
 } from '../datasources/remote/firebase_handler_repo';
@@ -30,7 +36,10 @@ import { errorText, NOT_AUTHENTICATED } from '../datasources/remote/gateway_cont
 import type { MemberCache } from './signed_in_member_cache';
 
 /** The gateway areas the account uses. */
-export type AuthGateway = FirebaseMemberDocumentRepo & FirebaseAuthenticationRepo & FirebaseMemberStreamsRepo;
+export type AuthGateway = FirebaseMemberDocumentRepo &
+  FirebaseAuthenticationRepo &
+  FirebaseMemberStreamsRepo &
+  Pick<FirebaseCommunityWriteRepo, 'uploadProfileImage'>;
 
 /** The app's language as the account sees it. */
 export interface MemberLanguage {
@@ -305,8 +314,31 @@ export class AuthRepoImpl implements AuthRepo {
     return this.#firebase.updateUserRaw(fields);
   }
 
-  addHistory(entry: DocumentData): Promise<Result<boolean>> {
-    return this.#firebase.addUserHistory(entry);
+  async saveProfile(memberId: string, edit: ProfileEdit): Promise<ProfileSave> {
+    let profileUrl = edit.profileUrl;
+    let photoFailure: AppError | null = null;
+    if (edit.photo !== null) {
+      const uploaded = await this.#firebase.uploadProfileImage(edit.photo, memberId);
+      if (uploaded.isLeft()) photoFailure = uploaded.getLeft();
+      else profileUrl = uploaded.getRight();
+    }
+    const opened = edit.opened;
+    if (
+      edit.firstName === opened.firstName &&
+      edit.lastName === opened.lastName &&
+      profileUrl === opened.profileUrl
+    )
+      return { photoFailure, written: 'unchanged' };
+    const written = await this.#firebase.updateUserRaw({
+      'first-name': edit.firstName,
+      'last-name': edit.lastName,
+      'profile-url': profileUrl,
+    });
+    return { photoFailure, written: written.isLeft() ? left(written.getLeft()) : right(profileUrl) };
+  }
+
+  logSession(entry: DocumentData, counters: DocumentData): Promise<Result<boolean>> {
+    return this.#firebase.addHistoryWithCounters(entry, counters);
   }
 
   /** The account service's own failure passes on; an answer without an account is `noAccountTitle`. */

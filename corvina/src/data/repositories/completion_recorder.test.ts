@@ -16,10 +16,9 @@ import {
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import type { AnalyticsParameters } from '@morvane/platform/analytics';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
-import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { failure } from '@corvina/testing/either';
-import { until, watchedMember } from '@corvina/testing/watched_member';
+import { watchedMember } from '@corvina/testing/watched_member';
 import { CompletionRecorder, type CompletionSource } from './completion_recorder';
 
 let env: RemoteTestEnv;
@@ -138,32 +137,25 @@ describe('CompletionRecorder.classCompleted', () => {
     ]);
   });
 
-  it.each<[string, (handler: FirebaseHandler, signedOut: FirebaseHandler) => CompletionSource, number]>([
-    ['the history write', (_, out) => out, 0],
-    [
-      'the counter update',
-      (handler, out) => ({
-        addUserHistory: (e) => handler.addUserHistory(e),
-        updateUserRaw: (f) => out.updateUserRaw(f),
-        updateCompletedClass: (id) => handler.updateCompletedClass(id),
-        updateCompletedRecipe: (id) => handler.updateCompletedRecipe(id),
-      }),
-      1,
-    ],
-  ])('a failure of %s is answered and leaves the counters as they were', async (_, source, entries) => {
-    const { handler: signedOut } = await env.newHandler();
+  it('a refused batch is answered and leaves neither the history entry nor the counters', async () => {
     const member = await watchedMember(env, { TotalTime: 30, Sessions: 4, Streak: 0 });
+    // The backend refuses a count that is not a number, and with it the whole batch: nothing may land.
+    const refusing: CompletionSource = {
+      addHistoryWithCounters: (entry, fields) =>
+        member.handler.addHistoryWithCounters(entry, { ...fields, Sessions: 'many' }),
+      updateCompletedClass: (id) => member.handler.updateCompletedClass(id),
+      updateCompletedRecipe: (id) => member.handler.updateCompletedRecipe(id),
+    };
     const events: string[] = [];
-    const completion = new CompletionRecorder(source(member.handler, signedOut), {
+    const completion = new CompletionRecorder(refusing, {
       member: member.auth,
       events: { registerEvent: async (name) => void events.push(name) },
     });
     const result = await completion.classCompleted(classOf('c1', 20), 0);
     const [title, message] = failure(result);
     expect(title).toBe('Failed to update class complete data');
-    if (entries === 1) expect(message).toContain('20 minutes were not added');
-    await until(() => (member.auth.getUserHistory?.length ?? 0) === entries);
-    expect(await member.storedHistory()).toHaveLength(entries);
+    expect(message).toContain('The completion was not recorded');
+    expect(await member.storedHistory()).toHaveLength(0);
     expect(env.admin.get(`user/${member.uid}`)).toMatchObject({ TotalTime: 30, Sessions: 4 });
     expect([member.auth.getUser?.totalTime, member.auth.getUser?.sessions]).toEqual([30, 4]);
     expect(events).toEqual([]);

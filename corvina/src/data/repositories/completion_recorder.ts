@@ -24,6 +24,7 @@ interface CompletionMember {
   readonly getUser: AppUser | null;
   readonly getUserHistory: readonly AppUserHistory[] | null;
   setUser(user: AppUser): void;
+  setUserHistory(history: readonly AppUserHistory[]): void;
 }
 
 /** Where a completion's analytics events go (`EventsProvider`). */
@@ -38,7 +39,7 @@ export interface CompletionParts {
 
 export type CompletionSource = Pick<
   FirebaseHandlerRepo,
-  'addUserHistory' | 'updateUserRaw' | 'updateCompletedClass' | 'updateCompletedRecipe'
+  'addHistoryWithCounters' | 'updateCompletedClass' | 'updateCompletedRecipe'
 >;
 
 export interface CompletionOptions {
@@ -82,11 +83,10 @@ function alignedDayIndex(
 }
 
 /**
- * Records finished content as history and member counters. The history entry is written first; the
- * counters (streak and sessions from the history, total time, course progress) follow in one update of the
- * member document, and the member in memory changes only once both writes have succeeded. Either failure
- * is answered, and the failure of the counter update says which minutes were not added. Completions run
- * one after another, so one started while another is being written counts from its result.
+ * Records finished content as history and member counters: the history entry and the counters (streak
+ * and sessions from the history, total time, course progress) are one batch, so a failure leaves neither,
+ * and the member in memory changes only once it has landed. Completions run one after another, so one
+ * started while another is being written counts from its result.
  */
 export class CompletionRecorder {
   readonly #firebase: CompletionSource;
@@ -174,10 +174,8 @@ export class CompletionRecorder {
         ...(isCourse ? { DayCompleted: String(day + 1) } : {}),
       };
       const before = member.getUserHistory ?? [];
-      const added = await this.#firebase.addUserHistory(entry);
-      if (added.isLeft()) return left(failedWith(added.getLeft(), 'The completion was not recorded'));
-
-      const history = withEntry(member.getUserHistory ?? [], AppUserHistory.fromJson(entry));
+      const added = AppUserHistory.fromJson(entry);
+      const history = withEntry(before, added);
       const streak = StreakManager.calculateHistoricalStreak(history);
       const sessions = before.length + 1;
       const minutes = isCourse ? (minutesOf(child) ?? 1) : minutesOf(media);
@@ -195,11 +193,8 @@ export class CompletionRecorder {
       }
       if (!isRecipe) fields.TotalTime = totalTime;
 
-      const updated = await this.#firebase.updateUserRaw(fields);
-      if (updated.isLeft()) {
-        const lost = minutes === null || isRecipe ? '' : `; ${minutes} minutes were not added`;
-        return left(failedWith(updated.getLeft(), `The history entry was kept, the counters not${lost}`));
-      }
+      const written = await this.#firebase.addHistoryWithCounters(entry, fields);
+      if (written.isLeft()) return left(failedWith(written.getLeft(), 'The completion was not recorded'));
 
       const events = this.#parts!.events;
       const next = user.copyWith({
@@ -209,6 +204,8 @@ export class CompletionRecorder {
         ...(progress === null ? {} : { courseProgress: progress }),
       });
       member.setUser(next);
+      // The history watcher may deliver the batch's entry only after the commit has answered.
+      member.setUserHistory(withEntry(member.getUserHistory ?? [], added));
       if (progressDay !== null) {
         await events.registerEvent('Course Progress', { 'Media Name': media.name ?? '', Day: progressDay });
       }

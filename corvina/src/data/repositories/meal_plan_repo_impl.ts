@@ -1,8 +1,22 @@
-import { MealPlanModel, logger, type AppError, type Either } from 'libmorvaneapps';
-import type { MealPlanEditedFields, MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
+import {
+  DateTime,
+  MealPlanDayMealModel,
+  MealPlanDayModel,
+  MealPlanModel,
+  logger,
+  type AppError,
+  type AppUserCookingLogModel,
+  type Either,
+} from 'libmorvaneapps';
+import type {
+  MealPlanEditedFields,
+  MealPlanRepo,
+  NewMealPlanInputs,
+} from '@corvina/domain/repositories/meal_plan_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type {
+  FirebaseCommunityWriteRepo,
   FirebaseMealPlanRepo,
   FirebaseMemberDocumentRepo,
 } from '../datasources/remote/firebase_handler_repo';
@@ -12,7 +26,35 @@ import { CatalogueListRepoImpl, type CatalogueListSource } from './catalogue_lis
 /** What the meal-plan repository uses of the gateway. */
 export type MealPlanSource = CatalogueListSource &
   FirebaseMealPlanRepo &
-  Pick<FirebaseMemberDocumentRepo, 'addActiveMealPlan' | 'removeActiveMealPlan'>;
+  Pick<FirebaseMemberDocumentRepo, 'addActiveMealPlan' | 'removeActiveMealPlan'> &
+  Pick<FirebaseCommunityWriteRepo, 'uploadPostImage'>;
+
+/** The four meals of every day of a plan made in the app, in this order. */
+const NEW_PLAN_MEALS: readonly (readonly [id: string, name: string])[] = [
+  ['breakfast', 'Breakfast'],
+  ['lunch', 'Lunch'],
+  ['dinner', 'Dinner'],
+  ['snack', 'Snack'],
+];
+
+/** The skeleton of a new plan: `days` days of the four meals, none with recipes. */
+function newMealPlan(inputs: NewMealPlanInputs, imageUrl: string | null, createdBy: string): MealPlanModel {
+  const day = () =>
+    new MealPlanDayModel({
+      meals: NEW_PLAN_MEALS.map(([id, name]) => new MealPlanDayMealModel({ id, name, recipes: [] })),
+    });
+  const now = DateTime.now();
+  return new MealPlanModel({
+    docId: '',
+    name: inputs.name,
+    description: inputs.description,
+    imageUrl,
+    createdAt: now,
+    modifiedAt: now,
+    createdBy,
+    days: Array.from({ length: inputs.days }, day),
+  });
+}
 
 /** "meal-plans": the whole list cache first (one box entry per plan); single plans and writes go to the database. */
 export class MealPlanRepoImpl implements MealPlanRepo {
@@ -54,6 +96,28 @@ export class MealPlanRepoImpl implements MealPlanRepo {
 
   updateMealPlan(planId: string, plan: MealPlanModel): Promise<Either<AppError, string>> {
     return this.#firebase.updateMealPlan(planId, plan);
+  }
+
+  async createOwnMealPlan(memberId: string, inputs: NewMealPlanInputs): Promise<Either<AppError, string>> {
+    let imageUrl: string | null = null;
+    if (inputs.cover !== null) {
+      const upload = await this.#firebase.uploadPostImage(inputs.cover, memberId);
+      imageUrl = upload.fold(
+        (error) => {
+          logger.warning(`The meal plan cover was not uploaded: ${error.message}`);
+          return null;
+        },
+        (url) => url,
+      );
+    }
+    return this.#firebase.createMealPlan(newMealPlan(inputs, imageUrl, memberId));
+  }
+
+  removeRecipeFromPlan(
+    plan: MealPlanModel,
+    cooked: AppUserCookingLogModel | null,
+  ): Promise<Either<AppError, string>> {
+    return this.#firebase.removeRecipeFromMealPlan(plan.docId ?? '', plan, cooked);
   }
 
   updateMealPlanFields(planId: string, fields: MealPlanEditedFields): Promise<Either<AppError, string>> {

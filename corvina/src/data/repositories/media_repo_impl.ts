@@ -30,11 +30,7 @@ export type MediaSource = Pick<
 > &
   Pick<
     FirebaseHandlerRepo,
-    | 'addUserHistory'
-    | 'updateUserRaw'
-    | 'updateCompletedClass'
-    | 'updateCompletedRecipe'
-    | 'restartCourseProgress'
+    'addHistoryWithCounters' | 'updateCompletedClass' | 'updateCompletedRecipe' | 'restartCourseProgress'
   >;
 
 /** What rewrites the whole "media" box from a catalogue in the background (`MediaIsolate`). */

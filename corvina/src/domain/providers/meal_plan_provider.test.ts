@@ -50,6 +50,8 @@ function source(gateway: FirebaseHandler): MealPlanSource {
     deleteMealPlan: (id) => gateway.deleteMealPlan(id),
     addActiveMealPlan: unused,
     removeActiveMealPlan: unused,
+    removeRecipeFromMealPlan: unused,
+    uploadPostImage: unused,
   };
 }
 

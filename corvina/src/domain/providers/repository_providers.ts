@@ -9,6 +9,7 @@ import type { DownloadFiles } from '@morvane/platform/downloader';
 import { appPlatform } from '@corvina/core/utils/app_platform';
 import { locator } from '@corvina/core/utils/locator';
 import { Preferences } from '@corvina/core/utils/preferences';
+import { NavigationProvider } from './navigation_provider';
 import { withLateServices } from '@corvina/core/utils/late_services';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
@@ -112,6 +113,9 @@ export const imageCacheServiceProvider = provider('imageCacheService', imageCach
 
 /** The settings kept on the device, one store for the process. */
 export const preferencesProvider = provider('preferences', () => locator.get(Preferences), shared);
+
+/** The route table's shared navigation state, one for the process. */
+export const navigationProvider = provider('navigation', () => locator.get(NavigationProvider), shared);
 
 /** Whether the store's page asks for a newer version of the app. */
 export const forceUpdateServiceProvider = provider('forceUpdateService', () => new ForceUpdateService());

@@ -15,6 +15,25 @@ import type { GoogleSignInClient } from '@morvane/platform/google_sign_in';
 import type { DataStream } from '../entities/data_stream';
 import type { AuthState } from '../entities/auth_state';
 
+/** What the member edits of their profile: the names and, when one was picked, a new photo. */
+export interface ProfileEdit {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly photo: Uint8Array | null;
+  /** The photo's address kept when none is picked or its upload fails. */
+  readonly profileUrl: string;
+  /** The profile as the editor opened it: an edit that ends the same writes nothing. */
+  readonly opened: { readonly firstName: string; readonly lastName: string; readonly profileUrl: string };
+}
+
+/** How a profile save went. */
+export interface ProfileSave {
+  /** The upload's failure when a photo was picked and not stored; the names are saved all the same. */
+  readonly photoFailure: AppError | null;
+  /** The address of the photo the profile now names, or the write's failure; `unchanged` wrote nothing. */
+  readonly written: Either<AppError, string> | 'unchanged';
+}
+
 /** Answers given before an account exists; they go into the member document that a first sign-in makes. */
 export type OnboardingAnswers = ReadonlyMap<string, unknown>;
 
@@ -71,5 +90,8 @@ export interface AuthRepo {
   /** Blocks a member (an administrator's write); the answer says whether it was stored. */
   blockUnblockUser(memberId: string): Promise<Either<AppError, boolean>>;
   updateUserData(fields: DocumentData): Promise<Result<boolean>>;
-  addHistory(entry: DocumentData): Promise<Result<boolean>>;
+  /** The photo uploaded first (when picked), then the names and the photo's address in one write. */
+  saveProfile(memberId: string, edit: ProfileEdit): Promise<ProfileSave>;
+  /** A session logged by hand: its history entry and the counters it changes, in one batch. */
+  logSession(entry: DocumentData, counters: DocumentData): Promise<Result<boolean>>;
 }

@@ -156,6 +156,9 @@ export class FirebaseHandler
   async updateMealPlanFields(planId: string, fields: MealPlanEditedFields) {
     return (await mealPlans()).updateMealPlanFields(this.#context, planId, fields);
   }
+  async removeRecipeFromMealPlan(planId: string, plan: MealPlanModel, cooked: AppUserCookingLogModel | null) {
+    return (await mealPlans()).removeRecipeFromMealPlan(this.#context, planId, plan, cooked);
+  }
   async deleteMealPlan(planId: string) {
     return (await mealPlans()).deleteMealPlan(this.#context, planId);
   }
@@ -199,6 +202,9 @@ export class FirebaseHandler
   }
   async updateUserRaw(fields: DocumentData) {
     return (await member()).updateUserRaw(this.#context, fields);
+  }
+  async addHistoryWithCounters(entry: DocumentData, fields: DocumentData) {
+    return (await member()).addHistoryWithCounters(this.#context, entry, fields);
   }
   async updateUserFcmToken(token: string) {
     return (await member()).updateUserFcmToken(this.#context, token);

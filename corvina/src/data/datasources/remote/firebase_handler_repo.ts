@@ -74,6 +74,8 @@ export interface FirebaseMemberDocumentRepo {
   publishPublicRecord(memberData: DocumentData): Promise<Result<boolean>>;
   updateUser(user: AppUser): Promise<Result<boolean>>;
   updateUserRaw(fields: DocumentData): Promise<Result<boolean>>;
+  /** A completion's history entry with the counters it changes, in one batch. */
+  addHistoryWithCounters(entry: DocumentData, fields: DocumentData): Promise<Result<boolean>>;
   updateUserFcmToken(token: string): Promise<Result<boolean>>;
   setOnboardingData(answers: DocumentData): Promise<Result<boolean>>;
   setLocalization(languageCode: string): Promise<Result<boolean>>;
@@ -130,6 +132,12 @@ export interface FirebaseMealPlanRepo {
   createMealPlan(plan: MealPlanModel): Promise<Result<string>>;
   updateMealPlan(planId: string, plan: MealPlanModel): Promise<Result<string>>;
   updateMealPlanFields(planId: string, fields: MealPlanEditedFields): Promise<Result<string>>;
+  /** The plan without a recipe and, when it was cooked, the log without it, in one commit. */
+  removeRecipeFromMealPlan(
+    planId: string,
+    plan: MealPlanModel,
+    cooked: AppUserCookingLogModel | null,
+  ): Promise<Result<string>>;
   deleteMealPlan(planId: string): Promise<Result<boolean>>;
 }
 

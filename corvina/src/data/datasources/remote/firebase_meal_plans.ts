@@ -1,4 +1,11 @@
-import { AppError, MealPlanModel, left, right, type Either } from 'libmorvaneapps';
+import {
+  AppError,
+  MealPlanModel,
+  left,
+  right,
+  type AppUserCookingLogModel,
+  type Either,
+} from 'libmorvaneapps';
 import { arrayRemove, collection, doc } from '@morvane/platform/cloud';
 import type { MealPlanEditedFields } from '@corvina/domain/repositories/meal_plan_repo';
 import {
@@ -10,6 +17,7 @@ import {
   writeAsCreator,
   type GatewayContext,
 } from './gateway_context';
+import { cookingLogsWith } from './firebase_member';
 
 // The gateway's operations on "meal-plans", which holds the partner's curated plans ("created_by"
 // empty) and the members' own. Only a plan's maker changes or deletes it.
@@ -59,6 +67,31 @@ export async function updateMealPlan(
   const target = { collection: MEAL_PLANS, id: planId, creatorField: CREATOR };
   return writeAsCreator(context, target, 'Failed to Update MealPlan', NOT_YOURS, async () => {
     await context.db.updateDoc(doc(MEAL_PLANS, planId), plan.toJson());
+    return plan.docId ?? '';
+  });
+}
+
+/**
+ * Writes `plan` over an own plan and, when the recipe taken out of it was cooked (`cooked`), takes that
+ * entry out of the member's cooking log in the same commit: the log never names a recipe the plan lost,
+ * and a refused write changes neither.
+ */
+export async function removeRecipeFromMealPlan(
+  context: GatewayContext,
+  planId: string,
+  plan: MealPlanModel,
+  cooked: AppUserCookingLogModel | null,
+): Promise<Either<AppError, string>> {
+  const target = { collection: MEAL_PLANS, id: planId, creatorField: CREATOR };
+  return writeAsCreator(context, target, 'Failed to Update MealPlan', NOT_YOURS, async () => {
+    const batch = context.db.writeBatch().update(doc(MEAL_PLANS, planId), plan.toJson());
+    const memberId = memberIdOf(context);
+    const member =
+      cooked === null || memberId === null ? undefined : await context.db.getDoc(memberDoc(memberId));
+    const data = member?.data();
+    if (data !== undefined)
+      batch.update(memberDoc(memberId!), cookingLogsWith(data, cooked!, planId, 'remove'));
+    await batch.commit();
     return plan.docId ?? '';
   });
 }

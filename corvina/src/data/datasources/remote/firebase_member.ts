@@ -12,6 +12,7 @@ import {
 import {
   DocumentDbError,
   arrayRemove,
+  collection,
   arrayUnion,
   deleteField,
   increment,
@@ -21,6 +22,7 @@ import {
   type WriteBatch,
 } from '@morvane/platform/cloud';
 import {
+  MEMBERS,
   NOT_AUTHENTICATED,
   blockRecordDoc,
   errorText,
@@ -51,18 +53,20 @@ export function withoutAdminFields(data: DocumentData): DocumentData {
 
 /**
  * Writes the member's own document (an update, or a merge that creates it) and, in the same batch, the
- * public fields among `fields` into the public record, so that the two never disagree.
+ * public fields among `fields` into the public record, so that the two never disagree. `alongside` adds
+ * writes that must land with the member document or not at all.
  */
 export async function writeMemberDocument(
   context: GatewayContext,
   memberId: string,
   fields: DocumentData,
   how: 'update' | 'merge',
+  alongside: (batch: WriteBatch) => WriteBatch = (batch) => batch,
 ): Promise<void> {
   const ref = memberDoc(memberId);
   const publicFields = publicFieldsOf(fields);
   const writeMember = (batch: WriteBatch) =>
-    how === 'update' ? batch.update(ref, fields) : batch.set(ref, fields, { merge: true });
+    alongside(how === 'update' ? batch.update(ref, fields) : batch.set(ref, fields, { merge: true }));
   if (Object.keys(publicFields).length === 0) return writeMember(context.db.writeBatch()).commit();
   try {
     await writeMember(context.db.writeBatch())
@@ -186,6 +190,24 @@ export function updateUserRaw(
   return updateOwn(context, fields, true, 'Failed to update user data', false);
 }
 
+/**
+ * A completion: its entry in the member's "History" and the counters it changes on the member document,
+ * in one batch, so that a failure leaves neither.
+ */
+export function addHistoryWithCounters(
+  context: GatewayContext,
+  entry: DocumentData,
+  fields: DocumentData,
+): Promise<Either<AppError, boolean>> {
+  return onOwnDocument(context, 'Failed to Add User History', true, async (ref) => {
+    const history = collection(MEMBERS, ref.id, 'History').doc();
+    await writeMemberDocument(context, ref.id, withoutAdminFields(fields), 'update', (batch) =>
+      batch.set(history, entry),
+    );
+    return true;
+  });
+}
+
 export function updateUserFcmToken(
   context: GatewayContext,
   token: string,
@@ -293,37 +315,50 @@ export function addRemoveMealPlanRecipeLogs(
   mealPlanId: string,
 ): Promise<Either<AppError, boolean>> {
   return onOwnDocument(context, 'failed add meal plan cooking logs ', true, async (ref) => {
-    const snapshot = await context.db.getDoc(ref);
-    const data = snapshot.data();
+    const data = (await context.db.getDoc(ref)).data();
     if (data === undefined) return true;
-    const logs: CookingLog[] = [];
-    if (Object.hasOwn(data, 'meal_plan_cooking_logs')) {
-      const stored: unknown = data.meal_plan_cooking_logs;
-      if (!Array.isArray(stored)) throw new Error('"meal_plan_cooking_logs" is not a list');
-      for (const element of stored) {
-        if (!isPlainMap(element)) throw new Error('A meal plan cooking log is not a map');
-        const log = AppUserMealPlanCookingLog.fromJson(element);
-        logs.push({ id: log.id, cooked: (log.cookedRecipes ?? []).map(cookedEntry) });
-      }
-    }
-    const added = cookedEntry(entry);
-    const at = logs.findIndex((log) => log.id === mealPlanId);
-    if (at < 0) {
-      logs.push({ id: mealPlanId, cooked: [added] });
-    } else {
-      const cooked = logs[at].cooked;
-      logs[at] = {
-        id: logs[at].id,
-        cooked: cooked.some((c) => sameEntry(c, added))
-          ? cooked.filter((c) => !sameEntry(c, added))
-          : [...cooked, added],
-      };
-    }
-    await context.db.updateDoc(ref, {
-      meal_plan_cooking_logs: logs.map((log) => ({ id: log.id, cooked_recipe: log.cooked })),
-    });
+    await context.db.updateDoc(ref, cookingLogsWith(data, entry, mealPlanId, 'toggle'));
     return true;
   });
+}
+
+/**
+ * The member document's fields that put `entry` into the plan's cooking log or take it out (`toggle`), or
+ * only take it out (`remove`), from the stored `data`.
+ */
+export function cookingLogsWith(
+  data: DocumentData,
+  entry: AppUserCookingLogModel,
+  mealPlanId: string,
+  how: 'toggle' | 'remove',
+): DocumentData {
+  const logs: CookingLog[] = [];
+  if (Object.hasOwn(data, 'meal_plan_cooking_logs')) {
+    const stored: unknown = data.meal_plan_cooking_logs;
+    if (!Array.isArray(stored)) throw new Error('"meal_plan_cooking_logs" is not a list');
+    for (const element of stored) {
+      if (!isPlainMap(element)) throw new Error('A meal plan cooking log is not a map');
+      const log = AppUserMealPlanCookingLog.fromJson(element);
+      logs.push({ id: log.id, cooked: (log.cookedRecipes ?? []).map(cookedEntry) });
+    }
+  }
+  const added = cookedEntry(entry);
+  const at = logs.findIndex((log) => log.id === mealPlanId);
+  if (at < 0) {
+    if (how === 'toggle') logs.push({ id: mealPlanId, cooked: [added] });
+  } else {
+    const cooked = logs[at].cooked;
+    const present = cooked.some((c) => sameEntry(c, added));
+    logs[at] = {
+      id: logs[at].id,
+      cooked: present
+        ? cooked.filter((c) => !sameEntry(c, added))
+        : how === 'toggle'
+          ? [...cooked, added]
+          : cooked,
+    };
+  }
+  return { meal_plan_cooking_logs: logs.map((log) => ({ id: log.id, cooked_recipe: log.cooked })) };
 }
 
 export function addActiveMealPlan(

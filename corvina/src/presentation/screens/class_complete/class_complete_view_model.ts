@@ -15,8 +15,7 @@ import {
   type MediaModel,
 } from 'libmorvaneapps';
 import { showMemberToast } from '@corvina/core/utils/member_toast';
-import { locator } from '@corvina/core/utils/locator';
-import { Preferences } from '@corvina/core/utils/preferences';
+import type { Preferences } from '@corvina/core/utils/preferences';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
@@ -36,6 +35,7 @@ import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { HealthProvider } from '@corvina/domain/providers/health_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { preferencesProvider } from '@corvina/domain/providers/repository_providers';
 
 /** What the view model asks of the completion screen. */
 export interface ClassCompleteView {
@@ -379,7 +379,7 @@ export const classCompleteViewModelProvider = provider(
       cleverTap: read(cleverTapProviderProvider),
       events: read(eventsProviderProvider),
       achievements: read(achievementProviderProvider),
-      preferences: locator.get(Preferences),
+      preferences: read(preferencesProvider),
       health: read(healthProviderProvider),
     }),
 );

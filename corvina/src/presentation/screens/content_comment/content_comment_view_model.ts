@@ -1,5 +1,4 @@
 import { CommentModel, CommonFunction, DateTime, PartnerConfig, logger, type AppUser } from 'libmorvaneapps';
-import { locator } from '@corvina/core/utils/locator';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { numberFormat } from '@corvina/data/helper/quantities';
@@ -12,10 +11,11 @@ import {
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { NavigationProvider } from '@corvina/domain/providers/navigation_provider';
+import type { NavigationProvider } from '@corvina/domain/providers/navigation_provider';
 import type { CommentRepo } from '@corvina/domain/repositories/comment_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { writeFailures, type WriteFailures } from '@corvina/presentation/write_failures';
+import { navigationProvider } from '@corvina/domain/providers/repository_providers';
 
 /** The sheet asks nothing of its screen. */
 export type ContentCommentView = object;
@@ -442,7 +442,7 @@ export function contentCommentViewModelProvider(): AppProvider<ContentCommentVie
         comments: read(commentRepoProvider),
         auth: read(authProviderProvider),
         events: read(eventsProviderProvider),
-        navigation: locator.get(NavigationProvider),
+        navigation: read(navigationProvider),
         failures: writeFailures(read(networkProviderProvider)),
       }),
   );

@@ -11,8 +11,7 @@ import {
   type TabsModel,
 } from 'libmorvaneapps';
 import { FormatLocale } from '@corvina/data/helper/format_locale';
-import { locator } from '@corvina/core/utils/locator';
-import { Preferences } from '@corvina/core/utils/preferences';
+import type { Preferences } from '@corvina/core/utils/preferences';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { AppPlatform } from '@corvina/core/utils/app_platform';
@@ -45,6 +44,7 @@ import {
   imageCacheServiceProvider,
   notificationRepoProvider,
 } from '@corvina/domain/providers/repository_providers';
+import { preferencesProvider } from '@corvina/domain/providers/repository_providers';
 
 /** What the dashboard's view model asks of its screen. */
 export interface DashboardView {
@@ -320,7 +320,7 @@ export const dashboardViewModelProvider = provider('dashboardViewModel', (read) 
     theme: read(themeProviderProvider),
     auth: read(authProviderProvider),
     network: read(networkProviderProvider),
-    preferences: locator.get(Preferences),
+    preferences: read(preferencesProvider),
     imageCache: read(imageCacheServiceProvider),
     media: read(mediaProviderProvider),
     appsflyer: read(appsflyerProviderProvider),

@@ -4,7 +4,6 @@ import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
 import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { AuthRepoImpl } from '@corvina/data/repositories/auth_repo_impl';
-import { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
 import { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import { memoryLanguage } from '@corvina/testing/auth_test_env';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
@@ -54,7 +53,6 @@ async function editor(member: Record<string, unknown> = {}) {
   const deps: EditProfileDeps = {
     auth,
     authRepo: repo,
-    storage: new StorageRepoImpl(handler),
     cleverTap: { updateName: async (first, last) => void log.push(`name ${first} ${last}`) },
     events: { registerEvent: async (name) => void log.push(`event ${name}`) },
   };
@@ -151,12 +149,16 @@ describe('EditProfileViewModel', () => {
 
   it('goes on with the old photo when the upload fails, and reports a failed write without changing the member', async () => {
     const { viewModel, log, auth, handler } = await editor();
-    const storage = new StorageRepoImpl(handler);
     // The file storage takes a member's photo under their own id only.
+    const underAnotherId = new Proxy(handler, {
+      get: (target, key) =>
+        key === 'uploadProfileImage'
+          ? (file: Uint8Array) => target.uploadProfileImage(file, 'someone-else')
+          : (Reflect.get(target, key) as () => unknown).bind(target),
+    });
     const failing = new EditProfileViewModel({
       auth,
-      authRepo: new AuthRepoImpl(handler, memoryLanguage(), { getToken: async () => null }),
-      storage: { uploadProfileImage: (file) => storage.uploadProfileImage(file, 'someone-else') },
+      authRepo: new AuthRepoImpl(underAnotherId, memoryLanguage(), { getToken: async () => null }),
       cleverTap: { updateName: async () => undefined },
       events: { registerEvent: async () => undefined },
     });

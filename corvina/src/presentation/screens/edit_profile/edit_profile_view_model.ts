@@ -18,11 +18,9 @@ import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { CleverTapProvider } from '@corvina/domain/providers/clevertap_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { AuthRepo } from '@corvina/domain/repositories/auth_repo';
-import type { StorageRepo } from '@corvina/domain/repositories/storage_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
 import { FormKey, type KeyboardType } from './widgets/form_key';
-import { storageRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 /** What the profile editor asks of its screen. */
 export interface EditProfileView {
@@ -38,8 +36,7 @@ export interface EditProfileView {
 /** What the profile editor works with, from the provider scope. */
 export interface EditProfileDeps {
   readonly auth: Pick<AuthProvider, 'getUser' | 'setUser'>;
-  readonly authRepo: Pick<AuthRepo, 'updateUserData'>;
-  readonly storage: Pick<StorageRepo, 'uploadProfileImage'>;
+  readonly authRepo: Pick<AuthRepo, 'saveProfile'>;
   readonly cleverTap: Pick<CleverTapProvider, 'updateName'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
 }
@@ -168,7 +165,7 @@ export class EditProfileViewModel extends BaseViewModel<EditProfileView> {
     );
   }
 
-  /** The save: the photo first (when one was picked), then the edited fields, under the loader. */
+  /** The save, one intent of the repository (the photo first when one was picked), under the loader. */
   async updateUser(): Promise<void> {
     if (!this.view.validate()) return;
     this.view.showLoader();
@@ -177,36 +174,31 @@ export class EditProfileViewModel extends BaseViewModel<EditProfileView> {
       if (current === null) return;
       this.profileUrlToSave = current.profileUrl ?? '';
       const image = this.image;
+      let photo: Uint8Array | null = null;
       if (image !== null) {
         // Checked when it was picked; checked again here, as it is the last step before the upload.
         const problem = profileImageProblem(image.bytes);
-        if (problem !== null) {
-          this.view.errorDialog(new AppError(problem, ''));
-        } else {
-          const uploaded = await this.#deps.storage.uploadProfileImage(image.bytes, current.uID ?? '');
-          uploaded.fold(
-            (error) => this.view.errorDialog(error),
-            (address) => {
-              this.profileUrlToSave = address;
-            },
-          );
-        }
+        if (problem !== null) this.view.errorDialog(new AppError(problem, ''));
+        else photo = image.bytes;
       }
-      if (!this.isUserDataUpdated()) {
+      const snapshot = this.userSnapshot;
+      const saved = await this.#deps.authRepo.saveProfile(current.uID ?? '', {
+        firstName: this.firstNameController.text,
+        lastName: this.lastNameController.text,
+        photo,
+        profileUrl: this.profileUrlToSave,
+        opened: {
+          firstName: snapshot?.firstName ?? '',
+          lastName: snapshot?.lastName ?? '',
+          profileUrl: snapshot?.profileUrl ?? '',
+        },
+      });
+      if (saved.photoFailure !== null) this.view.errorDialog(saved.photoFailure);
+      const written = saved.written;
+      if (written === 'unchanged') {
         this.view.errorDialog(new AppError(NO_CHANGES_TEXT, ''));
         return;
       }
-      const base = this.userSnapshot ?? current;
-      const updated = base.copyWith({
-        firstName: this.firstNameController.text,
-        lastName: this.lastNameController.text,
-        profileUrl: this.profileUrlToSave,
-      });
-      const written = await this.#deps.authRepo.updateUserData({
-        'first-name': updated.firstName,
-        'last-name': updated.lastName,
-        'profile-url': updated.profileUrl,
-      });
       if (written.isLeft()) {
         const error = written.getLeft();
         logger.warning(error.title, error.message);
@@ -214,6 +206,13 @@ export class EditProfileViewModel extends BaseViewModel<EditProfileView> {
         this.view.errorDialog(error);
         return;
       }
+      this.profileUrlToSave = written.getRight();
+      const base = this.userSnapshot ?? current;
+      const updated = base.copyWith({
+        firstName: this.firstNameController.text,
+        lastName: this.lastNameController.text,
+        profileUrl: this.profileUrlToSave,
+      });
       await this.#deps.events.registerEvent('User Profile Updated', {});
       this.view.hideLoader();
       // The member in memory keeps everything else as the watch of the document last delivered it.
@@ -249,7 +248,6 @@ export const editProfileViewModelProvider = provider(
     new EditProfileViewModel({
       auth: read(authProviderProvider),
       authRepo: read(authRepoProvider),
-      storage: read(storageRepoProvider),
       cleverTap: read(cleverTapProviderProvider),
       events: read(eventsProviderProvider),
     }),

@@ -1,12 +1,12 @@
 import { logger } from 'libmorvaneapps';
-import { locator } from '@corvina/core/utils/locator';
-import { Preferences } from '@corvina/core/utils/preferences';
+import type { Preferences } from '@corvina/core/utils/preferences';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { eventsProviderProvider, healthProviderProvider } from '@corvina/domain/providers/app_providers';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { HealthProvider } from '@corvina/domain/providers/health_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { preferencesProvider } from '@corvina/domain/providers/repository_providers';
 
 /** What the health sync asks of its screen. */
 export interface HealthSyncView {
@@ -112,7 +112,7 @@ export const healthSyncViewModelProvider = provider(
   (read) =>
     new HealthSyncViewModel({
       health: read(healthProviderProvider),
-      preferences: locator.get(Preferences),
+      preferences: read(preferencesProvider),
       events: read(eventsProviderProvider),
     }),
 );

@@ -20,7 +20,6 @@ import {
 } from 'libmorvaneapps';
 import type { AppPlatform } from '@corvina/core/utils/app_platform';
 import { afterNextPaint } from '@corvina/core/utils/first_screen';
-import { locator } from '@corvina/core/utils/locator';
 import { Preferences } from '@corvina/core/utils/preferences';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { dailyPick } from '@corvina/data/helper/daily_pick';
@@ -37,6 +36,7 @@ import {
 } from '@corvina/domain/providers/app_providers';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { notificationRepoProvider } from '@corvina/domain/providers/repository_providers';
+import { preferencesProvider } from '@corvina/domain/providers/repository_providers';
 
 /** What the home asks of its screen; the loader is the screen hook's, so nothing more for now. */
 export type HomeView = object;
@@ -374,7 +374,7 @@ export const homeViewModelProvider = provider(
       media: read(mediaProviderProvider),
       dailyContent: read(dailyContentProviderProvider),
       auth: read(authProviderProvider),
-      preferences: locator.get(Preferences),
+      preferences: read(preferencesProvider),
       liveSessions: read(liveSessionProviderProvider),
       favorites: read(favoriteProviderProvider),
       notifications: read(notificationRepoProvider),

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   AppDataModel,
   AppUser,
+  AppUserCookingLogModel,
   ConfigService,
   MealPlanModel,
   MediaType,
@@ -202,6 +203,40 @@ describe('MealPlanDetailsViewModel', () => {
       expect(other.toasts).toEqual([NOT_YOUR_PLAN, NOT_YOUR_PLAN, NOT_YOUR_PLAN]);
       expect(recipesOf(id)).toEqual(meals[0].recipes);
     }
+  });
+
+  it('takes a cooked recipe out of the plan and out of the cooking log in one commit, or neither', async () => {
+    const { handler, uid } = await env.newMember();
+    const meals = [{ id: 'lunch', name: 'Lunch', recipes: [{ id: 'r-bowl', servings: null }] }];
+    const logged = { day: 1, group_id: 'lunch', recipe_id: 'r-bowl' };
+    const logs = (planId: string) => [{ id: planId, cooked_recipe: [logged] }];
+    const storedLogs = () => env.admin.get(`user/${uid}`)?.meal_plan_cooking_logs;
+    const cooked = new AppUserCookingLogModel({ day: 1, groupId: 'lunch', recipeId: 'r-bowl' });
+
+    // A plan the backend refuses (its name past the bound) leaves the log as it was.
+    env.admin.set('meal-plans/refused', planJson(uid, meals));
+    env.admin.set(`user/${uid}`, {
+      ...env.admin.get(`user/${uid}`),
+      meal_plan_cooking_logs: logs('refused'),
+    });
+    const repo = new MealPlanRepoImpl(hive, handler, { addAllImageIfNotExist: () => undefined });
+    const tooLong = MealPlanModel.fromJson({
+      ...planJson(uid, []),
+      name: 'x'.repeat(10_001),
+      docId: 'refused',
+    });
+    expect((await repo.removeRecipeFromPlan(tooLong, cooked)).isLeft()).toBe(true);
+    expect([recipesOf('refused'), storedLogs()]).toEqual([meals[0].recipes, logs('refused')]);
+
+    env.admin.set('meal-plans/cooked', planJson(uid, meals));
+    env.admin.set(`user/${uid}`, { ...env.admin.get(`user/${uid}`), meal_plan_cooking_logs: logs('cooked') });
+    const { viewModel, toasts } = await openPlan('cooked', handler, uid);
+    await viewModel.removeRecipe('r-bowl', 'lunch', true);
+    expect([recipesOf('cooked'), storedLogs(), toasts]).toEqual([
+      [],
+      [{ id: 'cooked', cooked_recipe: [] }],
+      [],
+    ]);
   });
 
   it('deletes an active plan and takes it out of the active plans in the same commit', async () => {

@@ -79,7 +79,12 @@ export interface MealPlanDetailsDeps {
   };
   readonly repo: Pick<
     MealPlanRepo,
-    'createMealPlan' | 'updateMealPlan' | 'deleteMealPlan' | 'addActiveMealPlan' | 'removeActiveMealPlan'
+    | 'createMealPlan'
+    | 'updateMealPlan'
+    | 'removeRecipeFromPlan'
+    | 'deleteMealPlan'
+    | 'addActiveMealPlan'
+    | 'removeActiveMealPlan'
   >;
   readonly completion: {
     /** The completion with the completed recipe and the plants eaten, in one write of the counters. */
@@ -244,9 +249,12 @@ export class MealPlanDetailsViewModel extends BaseViewModel<MealPlanDetailsView>
   }
 
   /** Writes `changed` over the plan, then reloads it into the state; false when the write was refused. */
-  async #savePlan(changed: MealPlanModel): Promise<boolean> {
+  async #savePlan(
+    changed: MealPlanModel,
+    write = () => this.#deps.repo.updateMealPlan(changed.docId ?? '', changed),
+  ): Promise<boolean> {
     const id = changed.docId ?? '';
-    const result = await this.#deps.repo.updateMealPlan(id, changed);
+    const result = await write();
     if (result.isLeft()) {
       logger.warning(`The meal plan ${id} was not saved: ${result.getLeft().message}`);
       return false;
@@ -383,11 +391,12 @@ export class MealPlanDetailsViewModel extends BaseViewModel<MealPlanDetailsView>
     if (plan === null) return;
     const changed = this.#deps.plans.updateMealPlanRecipe(recipeId, plan, mealId, this.selectedDay);
     if (changed === null) return;
-    const done = await this.#underLoader('Removing a recipe', async () => {
-      if (!(await this.#savePlan(changed))) return false;
-      if (isCooked) await this.#toggleLog(recipeId, mealId);
-      return true;
-    });
+    const cooked = isCooked
+      ? new AppUserCookingLogModel({ day: this.selectedDay, groupId: mealId, recipeId })
+      : null;
+    const done = await this.#underLoader('Removing a recipe', () =>
+      this.#savePlan(changed, () => this.#deps.repo.removeRecipeFromPlan(changed, cooked)),
+    );
     if (!done) this.view.toast(SAVE_FAILED);
     this.notifyListeners();
   }

@@ -10,8 +10,7 @@ import {
 import type { DocumentData } from '@morvane/platform/cloud';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import { Routes } from '@corvina/core/router/routes';
-import { locator } from '@corvina/core/utils/locator';
-import { Preferences } from '@corvina/core/utils/preferences';
+import type { Preferences } from '@corvina/core/utils/preferences';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { OnboardingArg } from '@corvina/domain/entities/onboarding_arg';
@@ -30,6 +29,7 @@ import type { AuthRepo } from '@corvina/domain/repositories/auth_repo';
 import type { CustomAnalyticsRepo } from '@corvina/domain/repositories/custom_analytics_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { customAnalyticsRepoProvider } from '@corvina/domain/providers/repository_providers';
+import { preferencesProvider } from '@corvina/domain/providers/repository_providers';
 
 /** What the questionnaire asks of its screen. */
 export interface OnboardingView {
@@ -41,7 +41,7 @@ export interface OnboardingView {
   navigate(): Promise<void>;
 }
 
-/** What the questionnaire works with, from the provider scope and the locator. */
+/** What the questionnaire works with, from the provider scope. */
 export interface OnboardingDeps {
   readonly auth: Pick<AuthProvider, 'getUser' | 'setUser' | 'pendingOnboardingAnswers'>;
   readonly authRepo: Pick<AuthRepo, 'setOnboardingData' | 'setLocalization'>;
@@ -269,7 +269,7 @@ export function onboardingViewModelProvider(): AppProvider<OnboardingViewModel> 
         events: read(eventsProviderProvider),
         cleverTap: read(cleverTapProviderProvider),
         downloads: read(downloadProviderProvider),
-        preferences: locator.get(Preferences),
+        preferences: read(preferencesProvider),
       }),
   );
 }

@@ -1,5 +1,4 @@
 import {
-  ConfigService,
   PartnerConfig,
   SettingsSection,
   SettingsSectionOptions,
@@ -12,7 +11,6 @@ import type { AppRoute } from '@corvina/core/router/app_route';
 import { Routes } from '@corvina/core/router/routes';
 import { APP_PACKAGE_NAME, APP_VERSION, STORE_BASE_URL } from '@corvina/core/utils/app_settings';
 import { openOutsideLink } from '@corvina/core/utils/outside_link';
-import { locator } from '@corvina/core/utils/locator';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { isOnline } from '@corvina/data/helper/functions';
@@ -28,6 +26,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { MediaProvider } from '@corvina/domain/providers/media_provider';
 import type { NetworkProvider } from '@corvina/domain/providers/network_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
+import { configServiceProvider } from '@corvina/domain/providers/start_up_providers';
 
 /** The trailing mark of a row that opens another screen. */
 export type SettingsIcon = 'chevron';
@@ -48,7 +47,7 @@ export interface SettingsView {
   showDeletionFailed(): void;
 }
 
-/** What the settings work with, from the provider scope and the locator. */
+/** What the settings work with, from the provider scope. */
 export interface SettingsDeps {
   readonly auth: Pick<
     AuthProvider,
@@ -290,27 +289,21 @@ export class SettingsViewModel extends BaseViewModel<SettingsView> {
 
 /** A provider of its own per opening, so that the sections reflect the moment the screen opened. */
 export function settingsViewModelProvider(): AppProvider<SettingsViewModel> {
-  return provider(
-    'settingsViewModel',
-    (read) =>
-      new SettingsViewModel({
-        auth: read(authProviderProvider),
-        events: read(eventsProviderProvider),
-        network: read(networkProviderProvider),
-        media: read(mediaProviderProvider),
-        quotes: () => {
-          const config = locator.get(ConfigService);
-          return config.quote.quotes ?? [];
-        },
-        openStoreListing: () => {
-          // The web build has no in-app review: the store's page of the app is where reviews are left.
-          if (APP_PACKAGE_NAME === '') logger.info('No store listing is configured for this build');
-          else
-            openOutsideLink(
-              `${STORE_BASE_URL}/store/apps/details?id=${encodeURIComponent(APP_PACKAGE_NAME)}`,
-            );
-        },
-        packageInfo: async () => packageInfoOf(APP_VERSION),
-      }),
-  );
+  return provider('settingsViewModel', (read) => {
+    const config = read(configServiceProvider);
+    return new SettingsViewModel({
+      auth: read(authProviderProvider),
+      events: read(eventsProviderProvider),
+      network: read(networkProviderProvider),
+      media: read(mediaProviderProvider),
+      quotes: () => config.quote.quotes ?? [],
+      openStoreListing: () => {
+        // The web build has no in-app review: the store's page of the app is where reviews are left.
+        if (APP_PACKAGE_NAME === '') logger.info('No store listing is configured for this build');
+        else
+          openOutsideLink(`${STORE_BASE_URL}/store/apps/details?id=${encodeURIComponent(APP_PACKAGE_NAME)}`);
+      },
+      packageInfo: async () => packageInfoOf(APP_VERSION),
+    });
+  });
 }

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppUser, DateTime, MealPlanModel, type Either, type AppError } from 'libmorvaneapps';
+import { AppUser, DateTime, FixedClock, MealPlanModel, resetClock, setClock } from 'libmorvaneapps';
 import { SettableConnectivity } from '@morvane/platform/connectivity';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { MealPlanRepoImpl } from '@corvina/data/repositories/meal_plan_repo_impl';
 import { MealPlanProvider } from '@corvina/domain/providers/meal_plan_provider';
 import { NetworkProvider } from '@corvina/domain/providers/network_provider';
+import { watchedMember } from '@corvina/testing/watched_member';
 import { startRemoteTestEnv, TestLocalStore, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import {
   AddUpdateMealRecipeViewModel,
@@ -41,13 +42,10 @@ async function plansOf(handler: FirebaseHandler, uid: string | null) {
 }
 
 function creator(parts: Awaited<ReturnType<typeof plansOf>>, days: number) {
-  const noUpload = (): Promise<Either<AppError, string>> => Promise.reject(new Error('no cover picked'));
   const viewModel = new CreateEditMealPlanViewModel({
     auth: { getUser: parts.user },
-    storage: { uploadPostImage: noUpload },
     repo: parts.repo,
     plans: parts.plans,
-    now: () => DateTime.fromMillisecondsSinceEpoch(5_000),
   });
   viewModel.view = { showLoader: () => undefined, hideLoader: () => undefined, validate: () => true };
   viewModel.nameController.text = 'Busy week';
@@ -60,7 +58,12 @@ describe('creating a meal plan and choosing its recipes', () => {
   it('stores the plan under its signed-in creator with four empty meals a day, and none without one', async () => {
     const { handler, uid } = await env.newMember();
     const parts = await plansOf(handler, uid);
-    expect(await creator(parts, 3).createUpdateMealPlan()).toBe(true);
+    setClock(new FixedClock(DateTime.fromMillisecondsSinceEpoch(5_000)));
+    try {
+      expect(await creator(parts, 3).createUpdateMealPlan()).toBe(true);
+    } finally {
+      resetClock();
+    }
     const [plan] = parts.plans.mealPlans;
     expect([plan.name, plan.createdBy, plan.createdAt?.millisecondsSinceEpoch]).toEqual([
       'Busy week',
@@ -74,6 +77,18 @@ describe('creating a meal plan and choosing its recipes', () => {
         'dinner:Dinner:0',
         'snack:Snack:0',
       ]),
+    );
+
+    // A picked cover is uploaded first and named by the plan.
+    const owner = await watchedMember(env, { 'first-name': 'Cover' });
+    const ownerParts = await plansOf(owner.handler, owner.uid);
+    const withCover = creator(ownerParts, 1);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
+    withCover.setPlaylistImage({ bytes: png, previewUrl: '' });
+    expect(await withCover.createUpdateMealPlan()).toBe(true);
+    const [covered] = ownerParts.plans.mealPlans;
+    expect(env.admin.get(`meal-plans/${covered.docId}`)?.image_url).toEqual(
+      expect.stringContaining(owner.uid),
     );
 
     const signedOut = await plansOf((await env.newHandler()).handler, null);

@@ -1,6 +1,5 @@
-import { DateTime, logger, MealPlanDayMealModel, MealPlanDayModel, MealPlanModel } from 'libmorvaneapps';
+import { logger } from 'libmorvaneapps';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
-import type { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
 import {
   authProviderProvider,
   mealPlanProviderProvider,
@@ -11,18 +10,9 @@ import type { MealPlanProvider } from '@corvina/domain/providers/meal_plan_provi
 import type { MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
-import { storageRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 const CREATE_FAILED = 'Your meal plan could not be created. Please try again.';
 export const SIGN_IN_TO_CREATE = 'Please sign in to create a meal plan.';
-
-/** The four meals of every day of a plan made in the app, in this order. */
-const NEW_PLAN_MEALS: readonly (readonly [id: string, name: string])[] = [
-  ['breakfast', 'Breakfast'],
-  ['lunch', 'Lunch'],
-  ['dinner', 'Dinner'],
-  ['snack', 'Snack'],
-];
 
 export interface CreateEditMealPlanView {
   showLoader(): void;
@@ -33,35 +23,8 @@ export interface CreateEditMealPlanView {
 
 export interface CreateEditMealPlanDeps {
   readonly auth: Pick<AuthProvider, 'getUser'>;
-  readonly storage: Pick<StorageRepoImpl, 'uploadPostImage'>;
-  readonly repo: Pick<MealPlanRepo, 'createMealPlan'>;
+  readonly repo: Pick<MealPlanRepo, 'createOwnMealPlan'>;
   readonly plans: Pick<MealPlanProvider, 'getMealPlan'>;
-  readonly now: () => DateTime;
-}
-
-/** The skeleton of a new plan: `days` days of the four meals, none with recipes. */
-function newMealPlan(fields: {
-  name: string;
-  description: string;
-  days: number;
-  imageUrl: string | null;
-  createdBy: string;
-  now: () => DateTime;
-}): MealPlanModel {
-  const day = () =>
-    new MealPlanDayModel({
-      meals: NEW_PLAN_MEALS.map(([id, name]) => new MealPlanDayMealModel({ id, name, recipes: [] })),
-    });
-  return new MealPlanModel({
-    docId: '',
-    name: fields.name,
-    description: fields.description,
-    imageUrl: fields.imageUrl,
-    createdAt: fields.now(),
-    modifiedAt: fields.now(),
-    createdBy: fields.createdBy,
-    days: Array.from({ length: fields.days }, day),
-  });
 }
 
 /** The sheet that creates a member's plan: name, description, 1 to 7 days and an optional cover. */
@@ -72,7 +35,6 @@ export class CreateEditMealPlanViewModel extends BaseViewModel<CreateEditMealPla
   selectedDays = 1;
   /** The picked, cropped cover as JPEG bytes and an address to show it from. */
   pickedImage: { readonly bytes: Uint8Array; readonly previewUrl: string } | null = null;
-  uploadedImageUrl: string | null = null;
   /** Why the last "Create" did not go through; empty otherwise. */
   errorText = '';
 
@@ -110,26 +72,12 @@ export class CreateEditMealPlanViewModel extends BaseViewModel<CreateEditMealPla
     this.view.showLoader();
     let newId: string | null = null;
     try {
-      if (this.pickedImage !== null) {
-        const upload = await this.#deps.storage.uploadPostImage(this.pickedImage.bytes, memberId);
-        // A cover that did not upload leaves the plan with the default picture.
-        this.uploadedImageUrl = upload.fold(
-          (error) => {
-            logger.warning(`The meal plan cover was not uploaded: ${error.message}`);
-            return null;
-          },
-          (url) => url,
-        );
-      }
-      const plan = newMealPlan({
+      const result = await this.#deps.repo.createOwnMealPlan(memberId, {
         name: this.nameController.text,
         description: this.descriptionController.text,
         days: this.selectedDays,
-        imageUrl: this.uploadedImageUrl,
-        createdBy: memberId,
-        now: this.#deps.now,
+        cover: this.pickedImage?.bytes ?? null,
       });
-      const result = await this.#deps.repo.createMealPlan(plan);
       newId = result.fold(
         (error) => {
           logger.warning(`${error.title} ${error.message}`);
@@ -160,10 +108,8 @@ export function createEditMealPlanViewModelProvider(): AppProvider<CreateEditMea
     (read) =>
       new CreateEditMealPlanViewModel({
         auth: read(authProviderProvider),
-        storage: read(storageRepoProvider),
         repo: read(mealPlanRepoProvider),
         plans: read(mealPlanProviderProvider),
-        now: () => DateTime.now(),
       }),
   );
 }

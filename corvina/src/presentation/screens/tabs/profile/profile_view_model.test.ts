@@ -24,13 +24,7 @@ import type { AuthRepo } from '@corvina/domain/repositories/auth_repo';
 import { memoryLanguage } from '@corvina/testing/auth_test_env';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { until, watchedMember } from '@corvina/testing/watched_member';
-import {
-  COUNTERS_NOT_SAVED_TOAST,
-  LOGGED_TOAST,
-  NOT_SAVED_TOAST,
-  ProfileViewModel,
-  type ProfileDeps,
-} from './profile_view_model';
+import { LOGGED_TOAST, NOT_SAVED_TOAST, ProfileViewModel, type ProfileDeps } from './profile_view_model';
 
 let env: RemoteTestEnv;
 // The day after the clocks went forward: the device is two hours ahead of UTC now, one hour before the 30th.
@@ -86,7 +80,7 @@ function completion(at: DateTime): DocumentData {
 async function profileOf(
   document: DocumentData,
   history: readonly DocumentData[] = [],
-  repoOf?: (own: AuthRepo, signedOut: AuthRepo) => Pick<AuthRepo, 'addHistory' | 'updateUserData'>,
+  repoOf?: (own: AuthRepo, signedOut: AuthRepo) => Pick<AuthRepo, 'logSession' | 'updateUserData'>,
 ) {
   const member = await watchedMember(env, document, history);
   const network = new NetworkProvider(new SettableConnectivity(['wifi']));
@@ -148,31 +142,21 @@ describe('logging a session by hand', () => {
     await until(() => (profile.auth.getUserAchievement?.length ?? 0) === 3);
   });
 
-  it.each<
-    [
-      string,
-      (own: AuthRepo, out: AuthRepo) => Pick<AuthRepo, 'addHistory' | 'updateUserData'>,
-      string,
-      number,
-    ]
-  >([
-    ['the history write', (_, out) => out, NOT_SAVED_TOAST, 0],
-    [
-      'the counter update',
-      (own, out) => ({ addHistory: (e) => own.addHistory(e), updateUserData: (f) => out.updateUserData(f) }),
-      COUNTERS_NOT_SAVED_TOAST,
-      1,
-    ],
-  ])('a failure of %s is told, changes no counter and unlocks nothing', async (_, repo, toast, entries) => {
-    const profile = await profileOf({ TotalTime: 30, Sessions: 0, Streak: 0 }, [], repo);
+  it('a refused batch is told, stores neither the entry nor a counter, and unlocks nothing', async () => {
+    // The backend refuses a count that is not a number, and with it the whole batch.
+    const refusing = (own: AuthRepo): Pick<AuthRepo, 'logSession' | 'updateUserData'> => ({
+      logSession: (entry, counters) => own.logSession(entry, { ...counters, Sessions: 'many' }),
+      updateUserData: (fields) => own.updateUserData(fields),
+    });
+    const profile = await profileOf({ TotalTime: 30, Sessions: 0, Streak: 0 }, [], refusing);
 
     const outcome = await profile.viewModel.logSession(day(0), 20, 'Swim');
 
-    expect(outcome).toBe(entries === 0 ? 'notSaved' : 'countersNotSaved');
-    expect(await profile.storedHistory()).toHaveLength(entries);
+    expect(outcome).toBe('notSaved');
+    expect(await profile.storedHistory()).toHaveLength(0);
     expect(profile.stored()).toMatchObject({ TotalTime: 30, Sessions: 0, Streak: 0 });
     expect(profile.auth.getUser).toMatchObject({ totalTime: 30, sessions: 0, streak: 0 });
-    expect(profile.toasts).toEqual([toast]);
+    expect(profile.toasts).toEqual([NOT_SAVED_TOAST]);
     expect(profile.events).toEqual([]);
     expect(profile.shown).toEqual(['loader on', 'loader off']);
     expect(profile.auth.getUserAchievement).toBeNull();

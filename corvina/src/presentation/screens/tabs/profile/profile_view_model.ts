@@ -40,12 +40,13 @@ export interface ProfileMember {
   readonly getUserHistory: readonly AppUserHistory[] | null;
   readonly getUserAchievement: readonly AppUserAchievement[] | null;
   setUser(user: AppUser): void;
+  setUserHistory(history: readonly AppUserHistory[]): void;
   updateStreak(count: number): Promise<{ isLeft(): boolean; getLeft(): unknown }>;
 }
 
 export interface ProfileDeps {
   readonly member: ProfileMember;
-  readonly repo: Pick<AuthRepo, 'addHistory' | 'updateUserData'>;
+  readonly repo: Pick<AuthRepo, 'logSession' | 'updateUserData'>;
   readonly achievements: {
     readonly achievements: readonly AchievementModel[];
     checkAndUnlockProgressAndStreakAchievements(): Promise<AchievementModel[]>;
@@ -56,16 +57,11 @@ export interface ProfileDeps {
   readonly toast: (message: string) => void;
 }
 
-/**
- * How a hand-logged session ended: all written; nothing written (the sheet stays open to try again); or the
- * session stored in the history but the member's counters not updated.
- */
-export type LogSessionOutcome = 'logged' | 'notSaved' | 'countersNotSaved';
+/** How a hand-logged session ended: all written, or nothing written (the sheet stays open to try again). */
+export type LogSessionOutcome = 'logged' | 'notSaved';
 
 export const LOGGED_TOAST = 'Nice! Another step added to your journey.';
 export const NOT_SAVED_TOAST = 'Your session could not be saved. Please try again.';
-export const COUNTERS_NOT_SAVED_TOAST =
-  'Your session was saved, but your statistics could not be updated right now.';
 
 /**
  * The profile tab: the member's figures come from the signed-in member as they change; a visit writes the
@@ -129,7 +125,6 @@ export class ProfileViewModel extends BaseViewModel<ProfileView> {
       this.view.hideLoader();
     }
     if (outcome === 'notSaved') toast(NOT_SAVED_TOAST);
-    if (outcome === 'countersNotSaved') toast(COUNTERS_NOT_SAVED_TOAST);
     if (outcome !== 'logged') return outcome;
     toast(LOGGED_TOAST);
     await events.registerEvent('Log a Session Added');
@@ -151,25 +146,21 @@ export class ProfileViewModel extends BaseViewModel<ProfileView> {
       NameCompleted: title,
     };
     const count = member.getUserHistory?.length ?? 0;
-    const added = await repo.addHistory(entry);
-    if (added.isLeft()) {
-      logger.warning(`A logged session was not stored: ${String(added.getLeft())}`);
-      return 'notSaved';
-    }
-    const history = withEntry(member.getUserHistory ?? [], AppUserHistory.fromJson(entry));
+    const added = AppUserHistory.fromJson(entry);
+    const history = withEntry(member.getUserHistory ?? [], added);
     const next = user.copyWith({
       streak: StreakManager.calculateHistoricalStreak(history),
       sessions: count + 1,
       totalTime: (user.totalTime ?? 0) + minutes,
     });
-    const updated = await repo.updateUserData({
+    const written = await repo.logSession(entry, {
       Streak: next.streak,
       Sessions: next.sessions,
       TotalTime: next.totalTime,
     });
-    if (updated.isLeft()) {
-      logger.warning(`The counters of a logged session were not stored: ${String(updated.getLeft())}`);
-      return 'countersNotSaved';
+    if (written.isLeft()) {
+      logger.warning(`A logged session was not stored: ${String(written.getLeft())}`);
+      return 'notSaved';
     }
     // The member may have been replaced while the writes ran (the member document's watcher); the new
     // counters go onto the one held now.
@@ -177,6 +168,8 @@ export class ProfileViewModel extends BaseViewModel<ProfileView> {
     member.setUser(
       held.copyWith({ streak: next.streak, sessions: next.sessions, totalTime: next.totalTime }),
     );
+    // The history watcher may deliver the batch's entry only after the commit has answered.
+    member.setUserHistory(withEntry(member.getUserHistory ?? [], added));
     return 'logged';
   }
 
