@@ -834,6 +834,19 @@ async function shootTabs(page: Page, theme: Theme): Promise<string[]> {
     const path = join(outDir, fileName(`dashboard_tab_${index + 1}_${key}`, theme));
     await take(page, path);
     paths.push(path);
+    // A tab under a floating button is also taken scrolled to its end, where its last card must clear it.
+    const scroll = page
+      .locator('.stack-navigator-page')
+      .first()
+      .locator('[data-testid="community-scroll"]:visible');
+    if ((await scroll.count()) > 0) {
+      await scroll.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      await settled(page);
+      const end = join(outDir, fileName(`dashboard_tab_${index + 1}_${key}_end`, theme));
+      await take(page, end);
+      paths.push(end);
+      await scroll.evaluate((element) => element.scrollTo({ top: 0 }));
+    }
   }
   await buttons.first().click();
   return paths;

@@ -122,6 +122,7 @@ const KEPT_VALUES: readonly Kept[] = [
   {
     routes: [
       'dashboard_tab_3_community',
+      'dashboard_tab_3_community_end',
       'postList',
       'pinPostList',
       'postDetail',
@@ -138,7 +139,7 @@ const KEPT_VALUES: readonly Kept[] = [
     reason: "the host's actions over the live video are 60 px circles",
   },
   {
-    routes: ['dashboard_tab_3_community'],
+    routes: ['dashboard_tab_3_community', 'dashboard_tab_3_community_end'],
     value: { kind: 'margin', value: 24 },
     reason: "a partner's custom block keeps 24 px free on its left and right on the community page",
   },

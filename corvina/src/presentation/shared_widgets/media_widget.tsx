@@ -6,7 +6,8 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { navigateTo } from '../media_navigation';
 import { useNavigator } from '../navigator/stack_navigator';
 import { CachedImage } from './cached_image';
-import { assetUrl, SvgIcon } from './common_widgets';
+import { SvgIcon } from './common_widgets';
+import { CompletedMark } from './completed_mark';
 import { useCardMember, type CardMemberSource } from './member_of_cards';
 import styles from './media_widget.module.css';
 import { FallbackName } from './fallback_name';
@@ -108,14 +109,7 @@ export function MediaWidget({
       </span>
       <span className={styles.name}>{name}</span>
       <span className={styles.subtitleRow}>
-        {completed && (
-          <img
-            className={styles.completed}
-            src={assetUrl('assets/icon/green_check_mark.svg')}
-            alt={I18nProvider.i18n('Completed')}
-            data-testid="card-completed"
-          />
-        )}
+        {completed && <CompletedMark size={14} className={styles.completed} testId="card-completed" />}
         {subtitle !== '' && <span className={styles.subtitle}>{subtitle}</span>}
       </span>
     </button>

@@ -16,6 +16,7 @@ import {
 } from '@corvina/testing/widget_harness';
 import { CourseWidget } from './course_widget';
 import { MediaWidget } from './media_widget';
+import { resolvedStyle } from '@corvina/theme/testing/resolved_style';
 import type { CardMemberSource } from './member_of_cards';
 import { SubCategoryWidget } from './sub_category_widget';
 
@@ -208,6 +209,26 @@ describe('MediaWidget', () => {
       box.getAttribute('aria-checked'),
       screen.getByTestId('card-check-box').childElementCount,
     ]).toEqual([String(isSelected), isSelected ? 1 : 0]);
+  });
+
+  it('draws the completed mark unlike a ticked box: a ringed line in the done colour, not a primary fill', async () => {
+    await loadConfig();
+    mountWidget(
+      <MediaWidget
+        media={mediaItem(MediaType.CLASS)}
+        mediaType={MediaType.CLASS}
+        isSelectionMode
+        isSelected
+        member={completedMember()}
+      />,
+    );
+    const mark = screen.getByTestId('card-completed');
+    const icon = mark.querySelector('[data-icon]')!;
+    const box = screen.getByTestId('card-check-box');
+    const done = resolvedStyle(icon, 'background-color');
+    expect(done).toBe(resolvedStyle(document.documentElement, '--color-done'));
+    expect(done).not.toBe(resolvedStyle(box, 'background-color'));
+    expect(icon.getAttribute('data-icon')).toBe('assets/icon/green_check_mark.svg');
   });
 });
 

@@ -1,6 +1,7 @@
-import { useId, type CSSProperties } from 'react';
+import { useId } from 'react';
 import type { EditProfileFieldsValues } from 'libmorvaneapps';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { FormField } from '@corvina/presentation/shared_widgets/form_layout';
 import type { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
 import { EditProfileTextField } from './edit_profile_text_field';
 import type { KeyboardType } from './form_key';
@@ -11,7 +12,7 @@ export interface EditProfileFormProps {
   readonly label: string;
   /** Shown in the empty field as given. */
   readonly hint?: string;
-  /** 18 when not given. */
+  /** The form's label size (18 outside a `FormLayout`) when not given. */
   readonly labelFontSize?: number;
   readonly fieldsValues: EditProfileFieldsValues<TextFieldController, KeyboardType>;
   /** 1 for a one-line field. */
@@ -22,11 +23,14 @@ export interface EditProfileFormProps {
   readonly testId?: string;
 }
 
-/** The labelled input block of the app's editors: the label, 8 below it the field, then a gap of 16. */
+/**
+ * The labelled input block of the app's editors, a `FormField`: the label, 8 below it the field, then a gap of
+ * 16 (the `FormLayout`'s gap inside one).
+ */
 export function EditProfileForm({
   label,
   hint,
-  labelFontSize = 18,
+  labelFontSize,
   fieldsValues,
   lines = 1,
   readOnly,
@@ -37,28 +41,21 @@ export function EditProfileForm({
   const text = label === '' ? '' : I18nProvider.i18n(label);
   return (
     <div className={styles.block} data-testid={testId === undefined ? undefined : `${testId}-block`}>
-      {text !== '' && (
-        <label
-          htmlFor={id}
-          className={styles.label}
-          style={{ '--label-font-size': `${labelFontSize}px` } as CSSProperties}
-        >
-          {text}
-        </label>
-      )}
-      <EditProfileTextField
-        id={id}
-        enabled={fieldsValues.enabled}
-        controller={fieldsValues.controller}
-        keyboardType={fieldsValues.keyboardType}
-        validator={fieldsValues.validator}
-        hint={hint}
-        lines={lines}
-        readOnly={readOnly}
-        onTap={onTap}
-        ariaLabel={text === '' ? hint : undefined}
-        testId={testId}
-      />
+      <FormField label={text} htmlFor={id} labelSize={labelFontSize}>
+        <EditProfileTextField
+          id={id}
+          enabled={fieldsValues.enabled}
+          controller={fieldsValues.controller}
+          keyboardType={fieldsValues.keyboardType}
+          validator={fieldsValues.validator}
+          hint={hint}
+          lines={lines}
+          readOnly={readOnly}
+          onTap={onTap}
+          ariaLabel={text === '' ? hint : undefined}
+          testId={testId}
+        />
+      </FormField>
     </div>
   );
 }

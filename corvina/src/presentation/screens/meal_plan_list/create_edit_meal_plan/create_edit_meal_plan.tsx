@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { EditProfileFieldsValues, logger } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
@@ -27,6 +27,7 @@ import {
   type CreateEditMealPlanViewModel,
 } from './create_edit_meal_plan_view_model';
 import { CoverImageBox } from '@corvina/presentation/shared_widgets/cover_image_box';
+import { FormField, FormLayout } from '@corvina/presentation/shared_widgets/form_layout';
 import styles from './create_edit_meal_plan.module.css';
 
 /** A cover is cut to its centred square, at most 150 high, as a small JPEG. */
@@ -62,6 +63,7 @@ export function CreateEditMealPlan({ onCreated }: { onCreated: () => void }) {
   const screen = useScreenViewModel(provider, undefined, { view, label: 'Opening the meal plan sheet' });
   handle.current = screen;
   const viewModel = screen.viewModel;
+  const daysId = useId();
 
   const pick = (file: File) =>
     trackTask(async () => {
@@ -92,38 +94,41 @@ export function CreateEditMealPlan({ onCreated }: { onCreated: () => void }) {
     <div className={styles.content} data-testid="create-meal-plan">
       <div className={styles.scroll}>
         <h2 className={styles.title}>{t('Create a New Meal Plan')}</h2>
-        <FormScope formKey={formKey}>
-          <EditProfileForm
-            label="Name the Meal Plan"
-            hint={t('Name')}
-            labelFontSize={12}
-            fieldsValues={fieldValues(viewModel.nameController, 'Please enter name')}
-            testId="meal-plan-name"
-          />
-          <EditProfileForm
-            label="Add a Description"
-            hint={t('Description')}
-            labelFontSize={12}
-            fieldsValues={fieldValues(viewModel.descriptionController, 'Please enter description')}
-            testId="meal-plan-description"
-          />
-        </FormScope>
-        <p className={styles.caption}>{t('Number of Days')}</p>
-        <DayDropDownWidget
-          value={viewModel.selectedDays}
-          isDayNumber={false}
-          label={t('Number of Days')}
-          onChanged={(days) => viewModel.updateSelectDays(days)}
-          testId="meal-plan-days"
-        />
-        <p className={styles.caption}>{t('Upload a Cover Image (Optional)')}</p>
-        <CoverImageBox
-          pickedUrl={viewModel.pickedImage?.previewUrl ?? null}
-          coverUrl={null}
-          testId="meal-plan-cover"
-          onPicked={pick}
-        />
-        <InlineError text={viewModel.errorText} testId="meal-plan-create-error" />
+        <FormLayout density="sheet">
+          <FormScope formKey={formKey}>
+            <EditProfileForm
+              label="Name the Meal Plan"
+              hint={t('Name')}
+              fieldsValues={fieldValues(viewModel.nameController, 'Please enter name')}
+              testId="meal-plan-name"
+            />
+            <EditProfileForm
+              label="Add a Description"
+              hint={t('Description')}
+              fieldsValues={fieldValues(viewModel.descriptionController, 'Please enter description')}
+              testId="meal-plan-description"
+            />
+          </FormScope>
+          <FormField label={t('Number of Days')} htmlFor={daysId}>
+            <DayDropDownWidget
+              id={daysId}
+              value={viewModel.selectedDays}
+              isDayNumber={false}
+              label={t('Number of Days')}
+              onChanged={(days) => viewModel.updateSelectDays(days)}
+              testId="meal-plan-days"
+            />
+          </FormField>
+          <FormField label={t('Upload a Cover Image (Optional)')}>
+            <CoverImageBox
+              pickedUrl={viewModel.pickedImage?.previewUrl ?? null}
+              coverUrl={null}
+              testId="meal-plan-cover"
+              onPicked={pick}
+            />
+          </FormField>
+          <InlineError text={viewModel.errorText} testId="meal-plan-create-error" />
+        </FormLayout>
       </div>
       <div className={styles.actions}>
         <BorderPrimaryButton text="Cancel" onPressed={() => navigator.pop()} testId="meal-plan-cancel" />

@@ -14,7 +14,7 @@ import {
   pickCoverFile,
 } from '@corvina/presentation/screens/my_library/widgets/own_item_editor';
 import { CoverImageBox } from '@corvina/presentation/shared_widgets/cover_image_box';
-import page from '@corvina/presentation/shared_widgets/library_page.module.css';
+import { FormField } from '@corvina/presentation/shared_widgets/form_layout';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import {
   createEditCustomMealPlanViewModelProvider,
@@ -57,24 +57,24 @@ export function CreateEditCustomMealPlanScreen({ arg }: { arg: CreateEditMealPla
         nameLabel="Name the Meal Plan"
         descriptionLabel="Add a Description"
       />
-      <label htmlFor={daysId} className={page.caption}>
-        {t('Number of Days')}
-      </label>
-      <DayDropDownWidget
-        id={daysId}
-        label={t('Number of Days')}
-        isDayNumber={false}
-        value={viewModel.days}
-        disabled={editing}
-        testId="meal-plan-days"
-        onChanged={(days) => viewModel.updateSelectDays(days)}
-      />
-      <p className={page.caption}>{t('Upload a Cover Image (Optional)')}</p>
-      <CoverImageBox
-        pickedUrl={viewModel.picked?.previewUrl ?? null}
-        coverUrl={editing ? (image !== '' ? image : PartnerConfig.defaultMealPlanImage) : null}
-        onPicked={(file) => pickCoverFile(file, (cover) => viewModel.setPicked(cover))}
-      />
+      <FormField label={t('Number of Days')} htmlFor={daysId}>
+        <DayDropDownWidget
+          id={daysId}
+          label={t('Number of Days')}
+          isDayNumber={false}
+          value={viewModel.days}
+          disabled={editing}
+          testId="meal-plan-days"
+          onChanged={(days) => viewModel.updateSelectDays(days)}
+        />
+      </FormField>
+      <FormField label={t('Upload a Cover Image (Optional)')}>
+        <CoverImageBox
+          pickedUrl={viewModel.picked?.previewUrl ?? null}
+          coverUrl={editing ? (image !== '' ? image : PartnerConfig.defaultMealPlanImage) : null}
+          onPicked={(file) => pickCoverFile(file, (cover) => viewModel.setPicked(cover))}
+        />
+      </FormField>
     </LibraryEditorPage>
   );
 }

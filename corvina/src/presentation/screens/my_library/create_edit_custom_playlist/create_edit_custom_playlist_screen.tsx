@@ -12,8 +12,8 @@ import {
   pickCoverFile,
 } from '@corvina/presentation/screens/my_library/widgets/own_item_editor';
 import { CoverImageBox } from '@corvina/presentation/shared_widgets/cover_image_box';
+import { FormField } from '@corvina/presentation/shared_widgets/form_layout';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
-import page from '@corvina/presentation/shared_widgets/library_page.module.css';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import {
   createEditCustomPlaylistViewModelProvider,
@@ -61,12 +61,13 @@ export function CreateEditCustomPlaylistScreen({ arg }: { arg: CreateEditPlaylis
         fieldsValues={viewModel.nameField}
         testId="playlist-name"
       />
-      <p className={page.caption}>{t('Add Image (optional)')}</p>
-      <CoverImageBox
-        pickedUrl={viewModel.picked?.previewUrl ?? null}
-        coverUrl={arg.playlist === null ? null : (viewModel.imageUrl ?? arg.playlist.imageUrl ?? null)}
-        onPicked={(file) => pickCoverFile(file, (cover) => viewModel.setPicked(cover))}
-      />
+      <FormField label={t('Add Image (optional)')}>
+        <CoverImageBox
+          pickedUrl={viewModel.picked?.previewUrl ?? null}
+          coverUrl={arg.playlist === null ? null : (viewModel.imageUrl ?? arg.playlist.imageUrl ?? null)}
+          onPicked={(file) => pickCoverFile(file, (cover) => viewModel.setPicked(cover))}
+        />
+      </FormField>
     </LibraryEditorPage>
   );
 }

@@ -15,6 +15,7 @@ import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_wi
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import { CoverImageBox } from '@corvina/presentation/shared_widgets/cover_image_box';
+import { FormField, FormLayout } from '@corvina/presentation/shared_widgets/form_layout';
 import styles from '@corvina/presentation/shared_widgets/library_page.module.css';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import type { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
@@ -88,7 +89,7 @@ export function LibraryEditorPage({
           onSave();
         }}
       >
-        {children}
+        <FormLayout>{children}</FormLayout>
       </form>
       <div className={styles.footer}>
         <MediaStartButton label={label} onPressed={onSave} />
@@ -189,18 +190,19 @@ export function OwnItemEditor<R extends RoutineModel | CourseModel>({
         descriptionField={viewModel.descriptionField}
         testId={testId}
       />
-      <p className={styles.caption}>{t('Upload a Cover Image (Optional)')}</p>
-      <CoverImageBox
-        pickedUrl={viewModel.picked?.previewUrl ?? null}
-        coverUrl={existing}
-        onPicked={(file) =>
-          pickCoverFile(file, (cover) => {
-            const before = viewModel.picked?.previewUrl;
-            viewModel.setPicked(cover);
-            if (before !== undefined) URL.revokeObjectURL(before);
-          })
-        }
-      />
+      <FormField label={t('Upload a Cover Image (Optional)')}>
+        <CoverImageBox
+          pickedUrl={viewModel.picked?.previewUrl ?? null}
+          coverUrl={existing}
+          onPicked={(file) =>
+            pickCoverFile(file, (cover) => {
+              const before = viewModel.picked?.previewUrl;
+              viewModel.setPicked(cover);
+              if (before !== undefined) URL.revokeObjectURL(before);
+            })
+          }
+        />
+      </FormField>
     </LibraryEditorPage>
   );
 }

@@ -13,9 +13,9 @@ import {
   pickCoverFile,
 } from '@corvina/presentation/screens/my_library/widgets/own_item_editor';
 import { CoverImageBox } from '@corvina/presentation/shared_widgets/cover_image_box';
+import { FormField, FormLayout } from '@corvina/presentation/shared_widgets/form_layout';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import { openLibrarySheet } from '@corvina/presentation/shared_widgets/library_sheet';
-import sheet from '@corvina/presentation/shared_widgets/library_sheet.module.css';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
 
 const t = (text: string) => I18nProvider.i18n(text);
@@ -53,18 +53,21 @@ function CreateEditPlaylist({ onDone }: { onDone: () => void }) {
   };
   return (
     <>
-      <EditProfileForm
-        label="Give Your Playlist Name"
-        hint={t('Name')}
-        fieldsValues={viewModel.nameField}
-        testId="new-playlist-name"
-      />
-      <p className={sheet.stepperLabel}>{t('Add Image (optional)')}</p>
-      <CoverImageBox
-        pickedUrl={viewModel.picked?.previewUrl ?? null}
-        coverUrl={null}
-        onPicked={(file) => pickCoverFile(file, (cover) => viewModel.setPicked(cover))}
-      />
+      <FormLayout density="sheet">
+        <EditProfileForm
+          label="Give Your Playlist Name"
+          hint={t('Name')}
+          fieldsValues={viewModel.nameField}
+          testId="new-playlist-name"
+        />
+        <FormField label={t('Add Image (optional)')}>
+          <CoverImageBox
+            pickedUrl={viewModel.picked?.previewUrl ?? null}
+            coverUrl={null}
+            onPicked={(file) => pickCoverFile(file, (cover) => viewModel.setPicked(cover))}
+          />
+        </FormField>
+      </FormLayout>
       <MediaStartButton label="Create Playlist" onPressed={save} />
     </>
   );
