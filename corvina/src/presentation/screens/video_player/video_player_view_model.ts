@@ -38,6 +38,7 @@ import type { ChromeCastController } from 'video_cast';
 import { castDevice, loadOnCastDevice } from './video_cast';
 import { VideoPlayerController, type VideoPlayerValue, type VideoSource } from './video_player_controller';
 import { isAtLastSecond, skipTargetSeconds } from './video_positions';
+import { PlayerTimers } from './player_timers';
 import {
   customAnalyticsRepoProvider,
   _vimeoRepoProvider,
@@ -108,7 +109,7 @@ const CAST_POLL = { intervalMs: 250, maxPolls: 120 };
 export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
   readonly #deps: VideoPlayerDeps;
   readonly #wakeLock: Pick<ScreenWakeLock, 'enable' | 'disable'>;
-  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #timers = new PlayerTimers();
   /** Bumped at every opening and closing: work of an earlier opening sees it changed and stops. */
   #session = 0;
   #open = false;
@@ -141,21 +142,6 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
   /** Notifies while a screen shows this view model; a closed or disposed one is never drawn into. */
   #notify(): void {
     if (this.#open && !this.#disposed) this.notifyListeners();
-  }
-
-  #later(ms: number, action: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      action();
-    }, ms);
-    this.#timers.add(timer);
-    return timer;
-  }
-
-  #cancel(timer: ReturnType<typeof setTimeout> | null): void {
-    if (timer === null) return;
-    clearTimeout(timer);
-    this.#timers.delete(timer);
   }
 
   #reset(): void {
@@ -204,7 +190,6 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
       controller.dispose();
     }
     this.videoController = null;
-    for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     this.hideControlsTimer = null;
     this.stopCastTimer();
@@ -385,13 +370,13 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
   toggleShowControls(value?: boolean): void {
     this.showControls = value ?? !this.showControls;
     if (this.showControls) this.#startHideControlsTimer();
-    else this.#cancel(this.hideControlsTimer);
+    else this.#timers.cancel(this.hideControlsTimer);
     this.#notify();
   }
 
   /** A new hide timer; an earlier one still runs and still hides the controls when it fires. */
   #startHideControlsTimer(): void {
-    this.hideControlsTimer = this.#later(this.#deps.hideControlsAfterMs ?? HIDE_CONTROLS_MS, () => {
+    this.hideControlsTimer = this.#timers.later(this.#deps.hideControlsAfterMs ?? HIDE_CONTROLS_MS, () => {
       this.showControls = false;
       if (!this.isProgressBarDragging) this.#notify();
     });
@@ -399,7 +384,7 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
 
   onProgressBarInteractionStart(): void {
     this.isProgressBarDragging = true;
-    this.#cancel(this.hideControlsTimer);
+    this.#timers.cancel(this.hideControlsTimer);
   }
 
   onProgressBarInteractionEnd(): void {
@@ -435,7 +420,7 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
       const { positionMs, durationMs } = controller.value;
       await controller.seekTo(skipTargetSeconds(positionMs, durationMs, seconds) * 1000);
     }
-    this.#later(SKIP_FLASH_MS, () => {
+    this.#timers.later(SKIP_FLASH_MS, () => {
       this.isRewinding = false;
       this.isForwarding = false;
       this.#notify();
@@ -507,7 +492,7 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
     await loadOnCastDevice(link, seconds, {
       ...(this.#deps.castPoll ?? CAST_POLL),
       stillWanted: () => this.#session === session,
-      wait: (ms) => new Promise<void>((resolve) => this.#later(ms, resolve)),
+      wait: (ms) => new Promise<void>((resolve) => this.#timers.later(ms, resolve)),
     });
   }
 
