@@ -14,53 +14,53 @@ export function resetActiveCastControllerForTesting(): void {
  * The cast device as the players reach it: through the app's one active cast controller, each question
  * answered false (and each command a no-op) while there is none or the device does not answer.
  */
-export const castDevice = {
+class CastDevice {
   get controller(): ChromeCastController | null {
     return activeCastController;
-  },
+  }
 
   async isPlaying(): Promise<boolean> {
     if (activeCastController === null) return false;
     return (await activeCastController.isPlaying().catch(() => false)) === true;
-  },
+  }
 
   async isConnected(): Promise<boolean> {
     if (activeCastController === null) return false;
     return (await activeCastController.isConnected().catch(() => false)) === true;
-  },
+  }
 
   async play(): Promise<void> {
     await activeCastController?.play();
-  },
+  }
 
   async pause(): Promise<void> {
     await activeCastController
       ?.pause()
       .catch((error: unknown) => logger.warning('Pausing the cast device failed', error));
-  },
+  }
 
   /** The device's position in seconds; 0 without an answer. */
   async position(): Promise<number> {
     return (await activeCastController?.position().catch(() => 0)) ?? 0;
-  },
+  }
 
   async bind(controller: ChromeCastController): Promise<void> {
     activeCastController = controller;
     await controller.addSessionListener();
-  },
+  }
 
   /** Stops the device's video and its session listener. */
   async stop(): Promise<void> {
     await activeCastController?.stop();
     await activeCastController?.removeSessionListener();
-  },
+  }
 
   /** Ends the session of the active controller and lets it go (unless another was bound meanwhile). */
   async close(): Promise<void> {
     const controller = activeCastController;
     if (controller === null) return;
     try {
-      await castDevice.stop();
+      await this.stop();
       await controller.endSession();
     } catch (error) {
       // A button whose view is gone without a session has no channel left: nothing to close there.
@@ -69,8 +69,10 @@ export const castDevice = {
       else logger.warning('Closing the cast connection failed', error);
     }
     if (activeCastController === controller) activeCastController = null;
-  },
-};
+  }
+}
+
+export const castDevice = new CastDevice();
 
 /**
  * Loads the link on the device; from a later position, waits until the device plays (asking at an interval, a
