@@ -25,12 +25,8 @@ import { until, watchedMember } from '@corvina/testing/watched_member';
 import { registerChannelHost, type MethodCall } from 'video_cast';
 import { ChromeCastController } from 'video_cast';
 import { chromeCastChannelName } from 'video_cast';
-import {
-  Devices,
-  resetActiveCastControllerForTesting,
-  VideoPlayerViewModel,
-  type VideoPlayerView,
-} from './video_player_view_model';
+import { resetActiveCastControllerForTesting } from './video_cast';
+import { Devices, VideoPlayerViewModel, type VideoPlayerView } from './video_player_view_model';
 
 let env: RemoteTestEnv;
 let peer: VideoHostPeer;

@@ -34,9 +34,11 @@ import {
   type ClassCompletionRecorder,
 } from '@corvina/presentation/screens/class_complete/course_day_completion';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { MissingPluginException } from 'video_cast';
 import type { ChromeCastController } from 'video_cast';
+import { castDevice, loadOnCastDevice } from './video_cast';
 import { VideoPlayerController, type VideoPlayerValue, type VideoSource } from './video_player_controller';
+import { isAtLastSecond, skipTargetSeconds } from './video_positions';
+import { PlayerTimers } from './player_timers';
 import {
   customAnalyticsRepoProvider,
   _vimeoRepoProvider,
@@ -93,14 +95,6 @@ export interface VideoPlayerDeps {
   readonly hideControlsAfterMs?: number;
 }
 
-/** The cast button's controller most recently created in any player; outlives the players. */
-let activeCastController: ChromeCastController | null = null;
-
-/** For tests: starts without a cast controller. */
-export function resetActiveCastControllerForTesting(): void {
-  activeCastController = null;
-}
-
 const HIDE_CONTROLS_MS = 3000;
 const SKIP_FLASH_MS = 1000;
 const CAST_POLL = { intervalMs: 250, maxPolls: 120 };
@@ -115,7 +109,7 @@ const CAST_POLL = { intervalMs: 250, maxPolls: 120 };
 export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
   readonly #deps: VideoPlayerDeps;
   readonly #wakeLock: Pick<ScreenWakeLock, 'enable' | 'disable'>;
-  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #timers = new PlayerTimers();
   /** Bumped at every opening and closing: work of an earlier opening sees it changed and stops. */
   #session = 0;
   #open = false;
@@ -148,21 +142,6 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
   /** Notifies while a screen shows this view model; a closed or disposed one is never drawn into. */
   #notify(): void {
     if (this.#open && !this.#disposed) this.notifyListeners();
-  }
-
-  #later(ms: number, action: () => void): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      action();
-    }, ms);
-    this.#timers.add(timer);
-    return timer;
-  }
-
-  #cancel(timer: ReturnType<typeof setTimeout> | null): void {
-    if (timer === null) return;
-    clearTimeout(timer);
-    this.#timers.delete(timer);
   }
 
   #reset(): void {
@@ -211,7 +190,6 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
       controller.dispose();
     }
     this.videoController = null;
-    for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     this.hideControlsTimer = null;
     this.stopCastTimer();
@@ -333,14 +311,7 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
       this.isInitialBuffering = false;
       this.#notify();
     }
-    // An unknown or zero duration never ends a class: there is no last second to enter.
-    if (
-      value.isInitialized &&
-      !this.completionHandled &&
-      value.durationMs > 0 &&
-      value.positionMs >= 1 &&
-      Math.trunc(value.positionMs / 1000) === Math.trunc(value.durationMs / 1000)
-    ) {
+    if (!this.completionHandled && isAtLastSecond(value)) {
       this.completionHandled = true;
       if (this.playerArg?.videoType === VideoType.PROGRAM) this.popHandler();
       else trackTask(() => this.classComplete(), 'Completing a class');
@@ -399,13 +370,13 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
   toggleShowControls(value?: boolean): void {
     this.showControls = value ?? !this.showControls;
     if (this.showControls) this.#startHideControlsTimer();
-    else this.#cancel(this.hideControlsTimer);
+    else this.#timers.cancel(this.hideControlsTimer);
     this.#notify();
   }
 
   /** A new hide timer; an earlier one still runs and still hides the controls when it fires. */
   #startHideControlsTimer(): void {
-    this.hideControlsTimer = this.#later(this.#deps.hideControlsAfterMs ?? HIDE_CONTROLS_MS, () => {
+    this.hideControlsTimer = this.#timers.later(this.#deps.hideControlsAfterMs ?? HIDE_CONTROLS_MS, () => {
       this.showControls = false;
       if (!this.isProgressBarDragging) this.#notify();
     });
@@ -413,7 +384,7 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
 
   onProgressBarInteractionStart(): void {
     this.isProgressBarDragging = true;
-    this.#cancel(this.hideControlsTimer);
+    this.#timers.cancel(this.hideControlsTimer);
   }
 
   onProgressBarInteractionEnd(): void {
@@ -438,24 +409,18 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
     if (seconds < 0) this.isRewinding = true;
     else this.isForwarding = true;
     this.#notify();
-    if (activeCastController !== null && this.castingActive) {
-      await activeCastController.seek(seconds, { relative: true }).catch((error: unknown) => {
+    const cast = castDevice.controller;
+    if (cast !== null && this.castingActive) {
+      await cast.seek(seconds, { relative: true }).catch((error: unknown) => {
         logger.warning('A skip on the cast device failed', error);
       });
     }
     const controller = this.videoController;
-    const position = Math.trunc((controller?.value.positionMs ?? 0) / 1000);
-    const target = position + seconds;
     if (controller !== null) {
-      if (seconds >= 0) {
-        const duration = Math.trunc(controller.value.durationMs / 1000);
-        // A skip past the last whole second stays where it is rather than jumping to the end.
-        await controller.seekTo((target > duration ? position : target) * 1000);
-      } else {
-        await controller.seekTo(Math.max(0, target) * 1000);
-      }
+      const { positionMs, durationMs } = controller.value;
+      await controller.seekTo(skipTargetSeconds(positionMs, durationMs, seconds) * 1000);
     }
-    this.#later(SKIP_FLASH_MS, () => {
+    this.#timers.later(SKIP_FLASH_MS, () => {
       this.isRewinding = false;
       this.isForwarding = false;
       this.#notify();
@@ -479,24 +444,20 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
     if (this.connectedTo === null) void this.videoController?.pause();
   }
 
-  async isPlaying(): Promise<boolean> {
-    if (activeCastController === null) return false;
-    return (await activeCastController.isPlaying().catch(() => false)) === true;
+  isPlaying(): Promise<boolean> {
+    return castDevice.isPlaying();
   }
 
-  async isConnected(): Promise<boolean> {
-    if (activeCastController === null) return false;
-    return (await activeCastController.isConnected().catch(() => false)) === true;
+  isConnected(): Promise<boolean> {
+    return castDevice.isConnected();
   }
 
-  async playVideo(): Promise<void> {
-    await activeCastController?.play();
+  playVideo(): Promise<void> {
+    return castDevice.play();
   }
 
-  async pauseVideo(): Promise<void> {
-    await activeCastController
-      ?.pause()
-      .catch((error: unknown) => logger.warning('Pausing the cast device failed', error));
+  pauseVideo(): Promise<void> {
+    return castDevice.pause();
   }
 
   onButtonCreated(controller: ChromeCastController): void {
@@ -504,9 +465,8 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
   }
 
   async setConnection(controller: ChromeCastController): Promise<void> {
-    if (activeCastController !== null) await this.closeConnection();
-    activeCastController = controller;
-    await controller.addSessionListener();
+    if (castDevice.controller !== null) await this.closeConnection();
+    await castDevice.bind(controller);
     this.#notify();
   }
 
@@ -526,32 +486,14 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
     this.setConnectedTo(Devices.chromeCast);
   }
 
-  /**
-   * Loads the link on the device; from a later position, waits until the device plays (asking at an interval,
-   * a bounded number of times, and no longer than the player or the session lasts) and seeks there.
-   */
+  /** Loads the link on the device and, from a later position, seeks there once it plays, while this opening lasts. */
   async loadMedia(link: string, seconds: number): Promise<void> {
-    const controller = activeCastController;
-    if (controller === null) return;
-    void controller
-      .loadMedia(link)
-      .catch((error: unknown) => logger.warning('Loading on the cast device failed', error));
-    if (seconds === 0) return;
     const session = this.#session;
-    const { intervalMs, maxPolls } = this.#deps.castPoll ?? CAST_POLL;
-    for (let poll = 0; poll < maxPolls; poll++) {
-      if (this.#session !== session || activeCastController !== controller) return;
-      const playing = await controller.isPlaying().catch(() => false);
-      if (playing) {
-        await controller.seek(seconds);
-        return;
-      }
-      if (!(await controller.isConnected().catch(() => false))) return;
-      await new Promise<void>((resolve) => this.#later(intervalMs, resolve));
-    }
-    logger.warning(
-      `The cast device did not start playing after ${maxPolls} questions; it stays at its start`,
-    );
+    await loadOnCastDevice(link, seconds, {
+      ...(this.#deps.castPoll ?? CAST_POLL),
+      stillWanted: () => this.#session === session,
+      wait: (ms) => new Promise<void>((resolve) => this.#timers.later(ms, resolve)),
+    });
   }
 
   async onRequestCompleted(): Promise<void> {
@@ -569,7 +511,7 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
     if (!isFromMarkAsCompleted && this.#open) {
       const controller = this.videoController;
       if (controller !== null) trackTask(() => controller.play(), 'Playing locally after casting');
-      const position = (await activeCastController?.position().catch(() => 0)) ?? 0;
+      const position = await castDevice.position();
       await this.videoController?.seekTo(position);
     }
     this.setConnectedTo(null);
@@ -584,24 +526,12 @@ export class VideoPlayerViewModel extends BaseViewModel<VideoPlayerView> {
     this.setConnectedTo(null);
   }
 
-  async closeConnection(): Promise<void> {
-    const controller = activeCastController;
-    if (controller === null) return;
-    try {
-      await this.disposeVideo();
-      await controller.endSession();
-    } catch (error) {
-      // A button whose view is gone without a session has no channel left: nothing to close there.
-      if (error instanceof MissingPluginException)
-        logger.fine('The cast view of that button is gone already');
-      else logger.warning('Closing the cast connection failed', error);
-    }
-    if (activeCastController === controller) activeCastController = null;
+  closeConnection(): Promise<void> {
+    return castDevice.close();
   }
 
-  async disposeVideo(): Promise<void> {
-    await activeCastController?.stop();
-    await activeCastController?.removeSessionListener();
+  disposeVideo(): Promise<void> {
+    return castDevice.stop();
   }
 
   isCasting(value: boolean): void {

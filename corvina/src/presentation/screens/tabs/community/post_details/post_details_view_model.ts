@@ -1,9 +1,8 @@
 import {
   CommonFunction,
   PartnerConfig,
-  ReportModel,
-  ReportType,
   logger,
+  type ReportType,
   type AchievementModel,
   type AppUser,
   type PostModel,
@@ -27,6 +26,16 @@ import type { CommunityRepo, PostCommentPages } from '@corvina/domain/repositori
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { writeFailures, type WriteFailures } from '@corvina/presentation/write_failures';
 import { sendLike, toggledLike } from '../community_likes';
+import {
+  memberReport,
+  newestFirst,
+  replacingComment,
+  reportProblem,
+  withEditedReply,
+  withLoadedReplies,
+  withoutReply,
+  withPinnedFirst,
+} from './post_comment_list';
 
 /** The message under a comment field that holds a blocked address. */
 export const BLACKLISTED_MESSAGE = 'The URL you entered is blacklisted and cannot be used.';
@@ -63,11 +72,6 @@ export interface PostDetailsDeps {
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly achievements: Pick<AchievementProvider, 'checkAndUnlockFirstCommunityAchievement'>;
   readonly failures: WriteFailures;
-}
-
-function newestFirst(list: PostModel[]): PostModel[] {
-  const micros = (item: PostModel) => item.createdAt?.microsecondsSinceEpoch ?? -Number.MAX_VALUE;
-  return list.sort((a, b) => micros(b) - micros(a));
 }
 
 /**
@@ -143,7 +147,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
         this.post = updated;
         if (updated.pinCommentId !== this.pinnedCommentId) {
           this.pinnedCommentId = updated.pinCommentId;
-          this.comments = newestFirst([...this.comments]);
+          this.comments = newestFirst(this.comments);
           this.#putPinnedFirst();
         }
         this.notifyListeners();
@@ -165,7 +169,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
           const delivered = comments.filter((comment) => pinnedId === null || comment.docId !== pinnedId);
           if (pageEmpty) this.hasMoreComments = false;
           else this.hasMoreComments = true;
-          if (delivered.length > 0 || !pageEmpty) this.comments = this.#withLoadedReplies(delivered);
+          if (delivered.length > 0 || !pageEmpty) this.comments = withLoadedReplies(this.comments, delivered);
           this.isLoadingMore = false;
           this.#putPinnedFirst();
           this.notifyListeners();
@@ -183,31 +187,20 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
     });
   }
 
-  /** Replies already opened under a comment stay open when its page brings the comment again. */
-  #withLoadedReplies(delivered: readonly PostModel[]): PostModel[] {
-    const loaded = new Map(this.comments.map((comment) => [comment.docId, comment.listSubComments]));
-    return delivered.map((comment) => {
-      const replies = loaded.get(comment.docId);
-      return replies === undefined || replies === null
-        ? comment
-        : comment.copyWith({ listSubComments: replies });
-    });
-  }
-
   /** Fetches the pinned comment and puts it first, once. A pinned comment that is gone is left out. */
   #putPinnedFirst(): void {
     const pinnedId = this.post?.pinCommentId ?? null;
     if (pinnedId === null || pinnedId === '') return;
     const listed = this.comments.find((comment) => comment.docId === pinnedId);
     if (listed !== undefined) {
-      this.comments = [listed, ...this.comments.filter((comment) => comment.docId !== pinnedId)];
+      this.comments = withPinnedFirst(this.comments, listed);
       return;
     }
     trackTask(async () => {
       try {
         const pinned = await this.#deps.community.getPostOrCommentDetails(pinnedId);
         if (this.post?.pinCommentId !== pinnedId) return;
-        this.comments = [pinned, ...this.comments.filter((comment) => comment.docId !== pinnedId)];
+        this.comments = withPinnedFirst(this.comments, pinned);
         this.notifyListeners();
       } catch (error) {
         logger.info(`The pinned comment ${pinnedId} could not be read: ${String(error)}`);
@@ -350,23 +343,15 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
       await this.#failed(text);
       return;
     }
-    if (edited.isSubComment === true) {
-      const parent = this.comments.find((comment) => comment.docId === edited.commentId);
-      const replies = parent?.listSubComments ?? null;
-      if (parent !== undefined && replies !== null && replies.some((r) => r.docId === edited.docId)) {
-        const updated = replies.map((reply) =>
-          reply.docId === edited.docId ? reply.copyWith({ content: text }) : reply,
-        );
-        this.#replaceComment(parent.copyWith({ listSubComments: updated }));
-      }
-    }
+    if (edited.isSubComment === true)
+      this.comments = withEditedReply(this.comments, edited, text) ?? this.comments;
     // Whether or not its reply is still listed, the edit is over: the next comment is a new one.
     this.editingComment = null;
     this.notifyListeners();
   }
 
   #replaceComment(comment: PostModel): void {
-    this.comments = this.comments.map((item) => (item.docId === comment.docId ? comment : item));
+    this.comments = replacingComment(this.comments, comment);
   }
 
   async getSubComment(comment: PostModel): Promise<void> {
@@ -427,7 +412,7 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
     if (post === null) return;
     const id = remove ? null : comment.docId;
     this.post = post.copyWith({ pinCommentId: id });
-    if (!remove) this.comments = [comment, ...this.comments.filter((c) => c.docId !== comment.docId)];
+    if (!remove) this.comments = withPinnedFirst(this.comments, comment);
     this.notifyListeners();
     trackTask(async () => {
       const result = await this.#deps.community.pinComment(post.docId ?? '', id);
@@ -478,14 +463,9 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
       await this.#toastFailure('The comment could not be removed. Please try again.');
       return;
     }
-    const parent = this.comments.find((comment) => comment.docId === reply.commentId);
-    if (parent !== undefined) {
-      this.#replaceComment(
-        parent.copyWith({
-          listSubComments: (parent.listSubComments ?? []).filter((item) => item.docId !== id),
-          comments: parent.comments.filter((item) => item !== id),
-        }),
-      );
+    const remaining = withoutReply(this.comments, reply);
+    if (remaining !== null) {
+      this.comments = remaining;
       this.notifyListeners();
     }
   }
@@ -496,23 +476,13 @@ export class PostDetailsViewModel extends BaseViewModel<PostDetailsView> {
    */
   async reportPost(post: PostModel, reason: ReportType | null, text: string): Promise<boolean> {
     const member = this.member;
-    if (reason === null) {
-      this.view.toast('Please choose a reason for reporting.');
+    const problem = reportProblem(reason, text);
+    if (problem !== null) {
+      this.view.toast(problem);
       return false;
     }
-    if (reason === ReportType.OTHER && text === '') {
-      this.view.toast('Kindly specify the reason for reporting.');
-      return false;
-    }
-    if (member === null) return true;
-    const report = ReportModel.fromJson({
-      postId: post.docId,
-      reportedUserId: post.user?.uID ?? '',
-      reporterUsers: [{ userId: member.uID, name: `${member.firstName ?? ''} ${member.lastName ?? ''}` }],
-      reportTypes: [`(${member.uID})${reason.text}`],
-      reasons: [`(${member.uID})${text}`],
-    });
-    const result = await this.#deps.community.reportPost(report);
+    if (member === null || reason === null) return true;
+    const result = await this.#deps.community.reportPost(memberReport(post, member, reason, text));
     if (result.isRight()) {
       this.view.toast(
         'Your report has been successfully sent. Thank you for bringing this to our attention.',
