@@ -17,6 +17,7 @@ import { Timestamp, arrayUnion, increment, type DocumentData } from '@morvane/pl
 import type { AnalyticsParameters } from '@morvane/platform/analytics';
 import { StreakManager } from '@corvina/core/utils/streak_manager';
 import { withEntry } from '@corvina/data/helper/member_history';
+import type { PlanCookingLog } from '@corvina/domain/repositories/meal_plan_repo';
 import type { FirebaseHandlerRepo } from '../datasources/remote/firebase_handler_repo';
 
 /** What a completion reads and replaces of the signed-in member (`AuthProvider`). */
@@ -51,6 +52,7 @@ export interface CompletionOptions {
 /** What a completion adds to the counters' update of the member document, in that same write. */
 interface CompletionExtras {
   readonly memberFields?: DocumentData;
+  readonly cooked?: PlanCookingLog | null;
 }
 
 const FAILED = 'Failed to update class complete data';
@@ -108,9 +110,14 @@ export class CompletionRecorder {
 
   /**
    * A cooked recipe: its completion, with the recipe among the member's completed recipes and the plants
-   * eaten added, in the one update of the member document that carries the counters.
+   * eaten added, in the one update of the member document that carries the counters; cooked from a plan
+   * (`cooked`), its entry in that plan's cooking log too.
    */
-  recipeCooked(recipe: MediaModel, plantsEaten: number): Promise<Either<AppError, string>> {
+  recipeCooked(
+    recipe: MediaModel,
+    plantsEaten: number,
+    cooked: PlanCookingLog | null = null,
+  ): Promise<Either<AppError, string>> {
     const id = recipe.documentId;
     if (id === null || id === undefined)
       return Promise.resolve(left(new AppError('Media Document Id is null', '')));
@@ -120,6 +127,7 @@ export class CompletionRecorder {
       { isRecipe: true },
       {
         memberFields: { completed_recipes: arrayUnion(id), plant_eaten: increment(plantsEaten) },
+        cooked,
       },
     );
   }
@@ -150,7 +158,7 @@ export class CompletionRecorder {
     media: MediaModel,
     dayIndex: number,
     { courseChildMediaModel: child = null, isRecipe = false, skipProgress = false }: CompletionOptions,
-    { memberFields = {} }: CompletionExtras,
+    { memberFields = {}, cooked = null }: CompletionExtras,
   ): Promise<Either<AppError, string>> {
     const isCourse = media.type === MediaType.COURSE;
     if (isCourse && child === null) return left(new AppError('Please send `courseChildMediaModel`', ''));
@@ -193,7 +201,7 @@ export class CompletionRecorder {
       }
       if (!isRecipe) fields.TotalTime = totalTime;
 
-      const written = await this.#firebase.addHistoryWithCounters(entry, fields);
+      const written = await this.#firebase.addHistoryWithCounters(entry, fields, cooked);
       if (written.isLeft()) return left(failedWith(written.getLeft(), 'The completion was not recorded'));
 
       const events = this.#parts!.events;

@@ -10,6 +10,7 @@ import type { DocumentData } from '@morvane/platform/cloud';
 import { CompletionRecorder, type CompletionParts } from './completion_recorder';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { MediaRepo } from '@corvina/domain/repositories/media_repo';
+import type { PlanCookingLog } from '@corvina/domain/repositories/meal_plan_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { FirebaseCatalogueRepo, FirebaseHandlerRepo } from '../datasources/remote/firebase_handler_repo';
@@ -104,8 +105,12 @@ export class MediaRepoImpl implements MediaRepo {
     return this.#completion.completeRecipe(recipeId);
   }
 
-  recipeCooked(recipe: MediaModel, plantsEaten: number): Promise<Either<AppError, string>> {
-    return this.#completion.recipeCooked(recipe, plantsEaten);
+  recipeCooked(
+    recipe: MediaModel,
+    plantsEaten: number,
+    cooked: PlanCookingLog | null = null,
+  ): Promise<Either<AppError, string>> {
+    return this.#completion.recipeCooked(recipe, plantsEaten, cooked);
   }
 
   restartCourseProgress(courseId: string): Promise<Either<AppError, boolean>> {

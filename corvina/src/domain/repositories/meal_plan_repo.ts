@@ -17,6 +17,12 @@ export interface NewMealPlanInputs {
   readonly cover: Uint8Array | null;
 }
 
+/** A recipe cooked from a meal plan: the entry its plan's cooking log gains with the completion. */
+export interface PlanCookingLog {
+  readonly entry: AppUserCookingLogModel;
+  readonly mealPlanId: string;
+}
+
 /** The meal plans: the whole list cache first, single plans and writes from the database. */
 export interface MealPlanRepo {
   /** The cached plans unless `force`; an empty box reads the database, and a failure there gives []. */

@@ -11,7 +11,7 @@ import type {
   ShoppingListItem,
 } from 'libmorvaneapps';
 import { left, type AppError, type Either } from 'libmorvaneapps';
-import type { MealPlanEditedFields } from '@corvina/domain/repositories/meal_plan_repo';
+import type { MealPlanEditedFields, PlanCookingLog } from '@corvina/domain/repositories/meal_plan_repo';
 import type { AuthCredential, DocumentData, DocumentSnapshot, Timestamp } from '@morvane/platform/cloud';
 import { collection, type QuerySnapshot } from '@morvane/platform/cloud';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
@@ -203,8 +203,8 @@ export class FirebaseHandler
   async updateUserRaw(fields: DocumentData) {
     return (await member()).updateUserRaw(this.#context, fields);
   }
-  async addHistoryWithCounters(entry: DocumentData, fields: DocumentData) {
-    return (await member()).addHistoryWithCounters(this.#context, entry, fields);
+  async addHistoryWithCounters(entry: DocumentData, fields: DocumentData, cooked?: PlanCookingLog | null) {
+    return (await member()).addHistoryWithCounters(this.#context, entry, fields, cooked);
   }
   async updateUserFcmToken(token: string) {
     return (await member()).updateUserFcmToken(this.#context, token);

@@ -31,7 +31,7 @@ import type {
 } from 'libmorvaneapps';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
 import type { CommunityItem, CommunityMember } from '@corvina/domain/entities/community_policy';
-import type { MealPlanEditedFields } from '@corvina/domain/repositories/meal_plan_repo';
+import type { MealPlanEditedFields, PlanCookingLog } from '@corvina/domain/repositories/meal_plan_repo';
 import type { PostCommentPages, PostPages } from '@corvina/domain/repositories/community_repo';
 import type { CommunityWrite } from './firebase_community_writes';
 
@@ -74,8 +74,12 @@ export interface FirebaseMemberDocumentRepo {
   publishPublicRecord(memberData: DocumentData): Promise<Result<boolean>>;
   updateUser(user: AppUser): Promise<Result<boolean>>;
   updateUserRaw(fields: DocumentData): Promise<Result<boolean>>;
-  /** A completion's history entry with the counters it changes, in one batch. */
-  addHistoryWithCounters(entry: DocumentData, fields: DocumentData): Promise<Result<boolean>>;
+  /** A completion's history entry with the counters it changes (and a plan's cooking log), in one batch. */
+  addHistoryWithCounters(
+    entry: DocumentData,
+    fields: DocumentData,
+    cooked?: PlanCookingLog | null,
+  ): Promise<Result<boolean>>;
   updateUserFcmToken(token: string): Promise<Result<boolean>>;
   setOnboardingData(answers: DocumentData): Promise<Result<boolean>>;
   setLocalization(languageCode: string): Promise<Result<boolean>>;

@@ -34,6 +34,7 @@ import {
   withUid,
   type GatewayContext,
 } from './gateway_context';
+import type { PlanCookingLog } from '@corvina/domain/repositories/meal_plan_repo';
 
 // The gateway's operations on one member's document in "user": the signed-in member's own (taken from
 // the account service at each call) and, by id, any member's public record in "user-public".
@@ -192,17 +193,28 @@ export function updateUserRaw(
 
 /**
  * A completion: its entry in the member's "History" and the counters it changes on the member document,
- * in one batch, so that a failure leaves neither.
+ * in one batch, so that a failure leaves neither; a recipe cooked from a plan adds its cooking-log entry to
+ * that same update.
  */
 export function addHistoryWithCounters(
   context: GatewayContext,
   entry: DocumentData,
   fields: DocumentData,
+  cooked: PlanCookingLog | null = null,
 ): Promise<Either<AppError, boolean>> {
   return onOwnDocument(context, 'Failed to Add User History', true, async (ref) => {
     const history = collection(MEMBERS, ref.id, 'History').doc();
-    await writeMemberDocument(context, ref.id, withoutAdminFields(fields), 'update', (batch) =>
-      batch.set(history, entry),
+    let logged: DocumentData = {};
+    if (cooked !== null) {
+      const data = (await context.db.getDoc(ref)).data() ?? {};
+      logged = cookingLogsWith(data, cooked.entry, cooked.mealPlanId, 'add');
+    }
+    await writeMemberDocument(
+      context,
+      ref.id,
+      withoutAdminFields({ ...fields, ...logged }),
+      'update',
+      (batch) => batch.set(history, entry),
     );
     return true;
   });
@@ -323,14 +335,14 @@ export function addRemoveMealPlanRecipeLogs(
 }
 
 /**
- * The member document's fields that put `entry` into the plan's cooking log or take it out (`toggle`), or
- * only take it out (`remove`), from the stored `data`.
+ * The member document's fields that put `entry` into the plan's cooking log or take it out (`toggle`), only
+ * take it out (`remove`) or only put it in (`add`), from the stored `data`.
  */
 export function cookingLogsWith(
   data: DocumentData,
   entry: AppUserCookingLogModel,
   mealPlanId: string,
-  how: 'toggle' | 'remove',
+  how: 'toggle' | 'remove' | 'add',
 ): DocumentData {
   const logs: CookingLog[] = [];
   if (Object.hasOwn(data, 'meal_plan_cooking_logs')) {
@@ -344,19 +356,16 @@ export function cookingLogsWith(
   }
   const added = cookedEntry(entry);
   const at = logs.findIndex((log) => log.id === mealPlanId);
+  const adds = how !== 'remove';
   if (at < 0) {
-    if (how === 'toggle') logs.push({ id: mealPlanId, cooked: [added] });
+    if (adds) logs.push({ id: mealPlanId, cooked: [added] });
   } else {
     const cooked = logs[at].cooked;
     const present = cooked.some((c) => sameEntry(c, added));
-    logs[at] = {
-      id: logs[at].id,
-      cooked: present
-        ? cooked.filter((c) => !sameEntry(c, added))
-        : how === 'toggle'
-          ? [...cooked, added]
-          : cooked,
-    };
+    let next = cooked;
+    if (present && how !== 'add') next = cooked.filter((c) => !sameEntry(c, added));
+    else if (!present && adds) next = [...cooked, added];
+    logs[at] = { id: logs[at].id, cooked: next };
   }
   return { meal_plan_cooking_logs: logs.map((log) => ({ id: log.id, cooked_recipe: log.cooked })) };
 }

@@ -16,11 +16,15 @@ import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_
 import { MealPlanRepoImpl } from '@corvina/data/repositories/meal_plan_repo_impl';
 import { MealPlanProvider } from '@corvina/domain/providers/meal_plan_provider';
 import { NetworkProvider } from '@corvina/domain/providers/network_provider';
+import { CompletionRecorder, type CompletionSource } from '@corvina/data/repositories/completion_recorder';
 import { mediaItem } from '@corvina/testing/media_items';
+import { watchedMember } from '@corvina/testing/watched_member';
 import { startRemoteTestEnv, TestLocalStore, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import {
   DELETE_FAILED,
+  LOG_FAILED,
   MealPlanDetailsViewModel,
+  type MealPlanDetailsDeps,
   NOT_YOUR_PLAN,
   nonNegativeModulo,
 } from './meal_plan_details_view_model';
@@ -93,7 +97,13 @@ function recipesOf(planId: string): unknown {
 }
 
 /** The screen's view model over a real backend for a signed-in member, with the toasts it shows. */
-async function openPlan(planId: string, handler: FirebaseHandler, uid: string, activeMeals: string[] = []) {
+async function openPlan(
+  planId: string,
+  handler: FirebaseHandler,
+  uid: string,
+  activeMeals: string[] = [],
+  deps: Partial<MealPlanDetailsDeps> = {},
+) {
   const network = new NetworkProvider(new SettableConnectivity(['wifi']));
   await network.initConnectivity();
   const user = AppUser.fromJson({ uID: uid, active_meals: activeMeals });
@@ -115,6 +125,7 @@ async function openPlan(planId: string, handler: FirebaseHandler, uid: string, a
     achievements: { checkAndUnlockContentAchievement: unused },
     events: { registerEvent: () => Promise.resolve() },
     network,
+    ...deps,
   });
   const toasts: string[] = [];
   viewModel.view = { showLoader: () => undefined, hideLoader: () => undefined, toast: (m) => toasts.push(m) };
@@ -237,6 +248,54 @@ describe('MealPlanDetailsViewModel', () => {
       [{ id: 'cooked', cooked_recipe: [] }],
       [],
     ]);
+  });
+
+  it('marks a plan recipe cooked with its completion and its cooking-log entry in one commit, or neither', async () => {
+    const member = await watchedMember(env, { Sessions: 0, completed_recipes: [] });
+    const meals = [{ id: 'lunch', name: 'Lunch', recipes: [{ id: 'r-bowl', servings: null }] }];
+    env.admin.set('meal-plans/cook', planJson(member.uid, meals));
+    const stored = () => env.admin.get(`user/${member.uid}`)!;
+    const unlocked: string[] = [];
+    const open = async (source: CompletionSource) => {
+      const completion = new CompletionRecorder(source, {
+        member: member.auth,
+        events: { registerEvent: () => Promise.resolve() },
+      });
+      return openPlan('cook', member.handler, member.uid, [], {
+        auth: member.auth,
+        completion,
+        achievements: { checkAndUnlockContentAchievement: async (id) => (unlocked.push(id), null) },
+      });
+    };
+
+    // The backend refuses a count that is not a number, and with it the whole batch.
+    const refused = await open({
+      updateCompletedClass: (id) => member.handler.updateCompletedClass(id),
+      updateCompletedRecipe: (id) => member.handler.updateCompletedRecipe(id),
+      addHistoryWithCounters: (entry, fields, cooked) =>
+        member.handler.addHistoryWithCounters(entry, { ...fields, Sessions: 'many' }, cooked),
+    });
+    expect(await refused.viewModel.addRemoveLogs('r-bowl', false, 'lunch')).toBeNull();
+    expect([
+      await member.storedHistory(),
+      stored().meal_plan_cooking_logs,
+      stored().completed_recipes,
+    ]).toEqual([[], undefined, []]);
+    expect([refused.toasts, unlocked]).toEqual([[LOG_FAILED], []]);
+
+    const { viewModel, toasts } = await open(member.handler);
+    await viewModel.addRemoveLogs('r-bowl', false, 'lunch');
+    const logged = { day: viewModel.selectedDay, group_id: 'lunch', recipe_id: 'r-bowl' };
+    expect((await member.storedHistory()).map((entry) => entry.mediaId)).toEqual(['r-bowl']);
+    expect(stored()).toMatchObject({
+      Sessions: 1,
+      completed_recipes: ['r-bowl'],
+      meal_plan_cooking_logs: [{ id: 'cook', cooked_recipe: [logged] }],
+    });
+    // Taken back out of the log, the completion stays.
+    await viewModel.addRemoveLogs('r-bowl', true, 'lunch');
+    expect(stored().meal_plan_cooking_logs).toEqual([{ id: 'cook', cooked_recipe: [] }]);
+    expect([toasts, unlocked]).toEqual([[], ['r-bowl']]);
   });
 
   it('deletes an active plan and takes it out of the active plans in the same commit', async () => {

@@ -29,7 +29,7 @@ import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { MealPlanProvider } from '@corvina/domain/providers/meal_plan_provider';
 import type { NetworkProvider } from '@corvina/domain/providers/network_provider';
-import type { MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
+import type { MealPlanRepo, PlanCookingLog } from '@corvina/domain/repositories/meal_plan_repo';
 import type { ShoppingListRepo } from '@corvina/domain/repositories/shopping_list_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { countPlantBasedLines } from '@corvina/data/helper/plant_count';
@@ -49,7 +49,7 @@ const SAVE_FAILED = 'Your meal plan could not be saved. Please try again.';
 const ACTIVATION_FAILED = 'Your meal plan could not be changed. Please try again.';
 export const DELETE_FAILED = 'Your meal plan could not be deleted. Please try again.';
 const COPY_FAILED = 'The meal plan could not be copied. Please try again.';
-const LOG_FAILED = 'Your cooking log could not be changed. Please try again.';
+export const LOG_FAILED = 'Your cooking log could not be changed. Please try again.';
 export const NOT_YOUR_PLAN = 'Only the member who made this meal plan can change it.';
 
 export interface MealPlanDetailsView {
@@ -87,8 +87,11 @@ export interface MealPlanDetailsDeps {
     | 'removeActiveMealPlan'
   >;
   readonly completion: {
-    /** The completion with the completed recipe and the plants eaten, in one write of the counters. */
-    recipeCooked(recipe: MediaModel, plantsEaten: number): Promise<Outcome>;
+    /**
+     * The completion with the completed recipe, the plants eaten and, cooked from a plan, its cooking-log
+     * entry, in one write of the counters.
+     */
+    recipeCooked(recipe: MediaModel, plantsEaten: number, cooked: PlanCookingLog): Promise<Outcome>;
   };
   readonly shoppingList: Pick<ShoppingListRepo, 'addRecipeToShoppingList'>;
   readonly achievements: {
@@ -401,23 +404,27 @@ export class MealPlanDetailsViewModel extends BaseViewModel<MealPlanDetailsView>
     this.notifyListeners();
   }
 
-  async #toggleLog(recipeId: string, mealId: string): Promise<boolean> {
-    const entry = new AppUserCookingLogModel({ day: this.selectedDay, groupId: mealId, recipeId });
-    const result = await this.#deps.auth.addRemoveMealPlanRecipeLogs(entry, this.mealPlan?.docId ?? '');
-    return result.isRight();
-  }
-
-  /** Adds the recipe to the cooking log (completing it) or takes it out; the achievement it unlocked, if any. */
+  /**
+   * Marks the recipe cooked (its completion, the completed recipe, the plants eaten and its entry in the
+   * plan's cooking log, in one write) or takes it out of the log; the achievement it unlocked, if any.
+   */
   async addRemoveLogs(recipeId: string, isCooked: boolean, mealId: string): Promise<AchievementModel | null> {
     if (this.mealPlan === null) return null;
+    const planId = this.mealPlan.docId ?? '';
+    const entry = new AppUserCookingLogModel({ day: this.selectedDay, groupId: mealId, recipeId });
     let unlocked: AchievementModel | null = null;
     const done = await this.#underLoader('Changing the cooking log', async () => {
-      if (!isCooked) {
-        if (this.recipeOf(recipeId) === null) return false;
-        await this.markRecipeAsComplete(recipeId);
-        unlocked = await this.#deps.achievements.checkAndUnlockContentAchievement(recipeId);
+      if (isCooked) return (await this.#deps.auth.addRemoveMealPlanRecipeLogs(entry, planId)).isRight();
+      const recipe = this.recipeOf(recipeId);
+      if (recipe === null) return false;
+      const plants = this.countPlantBasedIngredients(recipe);
+      const cooked = await this.#deps.completion.recipeCooked(recipe, plants, { entry, mealPlanId: planId });
+      if (cooked.isLeft()) {
+        logger.severe(`The cooked recipe was not recorded: ${cooked.getLeft().message}`);
+        return false;
       }
-      return this.#toggleLog(recipeId, mealId);
+      unlocked = await this.#deps.achievements.checkAndUnlockContentAchievement(recipeId);
+      return true;
     });
     if (!done) {
       this.view.toast(LOG_FAILED);
@@ -425,25 +432,6 @@ export class MealPlanDetailsViewModel extends BaseViewModel<MealPlanDetailsView>
     }
     this.notifyListeners();
     return unlocked;
-  }
-
-  /** The completion, the completed recipe and the plant count, each on its own. */
-  async markRecipeAsComplete(recipeId: string): Promise<void> {
-    const recipe = this.recipeOf(recipeId);
-    if (recipe === null) return;
-    const step = async (what: string, run: () => Promise<Outcome>) => {
-      try {
-        (await run()).fold(
-          (error) => logger.severe(`${error.title}  ${error.message}`),
-          (message) => logger.info(`${what}: ${String(message)}`),
-        );
-      } catch (error) {
-        logger.severe(`${what} failed: ${String(error)}`);
-      }
-    };
-    await step('The completion', () =>
-      this.#deps.completion.recipeCooked(recipe, this.countPlantBasedIngredients(recipe)),
-    );
   }
 
   /** Lines whose catalogue ingredient is plant based; a line that names it twice counts twice. */
