@@ -12,6 +12,7 @@ import type {
   MealPlanEditedFields,
   MealPlanRepo,
   NewMealPlanInputs,
+  OwnMealPlanEdit,
 } from '@corvina/domain/repositories/meal_plan_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
@@ -99,18 +100,39 @@ export class MealPlanRepoImpl implements MealPlanRepo {
   }
 
   async createOwnMealPlan(memberId: string, inputs: NewMealPlanInputs): Promise<Either<AppError, string>> {
-    let imageUrl: string | null = null;
-    if (inputs.cover !== null) {
-      const upload = await this.#firebase.uploadPostImage(inputs.cover, memberId);
-      imageUrl = upload.fold(
-        (error) => {
-          logger.warning(`The meal plan cover was not uploaded: ${error.message}`);
-          return null;
-        },
-        (url) => url,
-      );
-    }
+    const imageUrl = await this.#uploadedCover(inputs.cover, memberId, null);
     return this.#firebase.createMealPlan(newMealPlan(inputs, imageUrl, memberId));
+  }
+
+  async editOwnMealPlan(
+    memberId: string,
+    planId: string,
+    edit: OwnMealPlanEdit,
+  ): Promise<Either<AppError, MealPlanEditedFields>> {
+    const fields: MealPlanEditedFields = {
+      name: edit.name,
+      description: edit.description,
+      imageUrl: await this.#uploadedCover(edit.cover, memberId, edit.currentImageUrl),
+      modifiedAt: DateTime.now().millisecondsSinceEpoch,
+    };
+    return (await this.#firebase.updateMealPlanFields(planId, fields)).map(() => fields);
+  }
+
+  /** The address of `cover` uploaded under the member's id; `fallback` without one or when it fails. */
+  async #uploadedCover(
+    cover: Uint8Array | null,
+    memberId: string,
+    fallback: string | null,
+  ): Promise<string | null> {
+    if (cover === null) return fallback;
+    const upload = await this.#firebase.uploadPostImage(cover, memberId);
+    return upload.fold(
+      (error) => {
+        logger.warning(`The meal plan cover was not uploaded: ${error.message}`);
+        return fallback;
+      },
+      (url) => url,
+    );
   }
 
   removeRecipeFromPlan(

@@ -17,6 +17,15 @@ export interface NewMealPlanInputs {
   readonly cover: Uint8Array | null;
 }
 
+/** What the member changes of a plan of their own: its texts and, when picked, a new cover. */
+export interface OwnMealPlanEdit {
+  readonly name: string;
+  readonly description: string;
+  /** The picked cover as JPEG bytes, or null to keep `currentImageUrl`. */
+  readonly cover: Uint8Array | null;
+  readonly currentImageUrl: string | null;
+}
+
 /** A recipe cooked from a meal plan: the entry its plan's cooking log gains with the completion. */
 export interface PlanCookingLog {
   readonly entry: AppUserCookingLogModel;
@@ -35,6 +44,15 @@ export interface MealPlanRepo {
    * not upload leaves the default picture), then the plan of `days` days of four empty meals; its id.
    */
   createOwnMealPlan(memberId: string, inputs: NewMealPlanInputs): Promise<Either<AppError, string>>;
+  /**
+   * Changes an own plan's texts and cover, the cover uploaded first (one that does not upload keeps the
+   * current one), then the edited fields alone, so days filled elsewhere stay; the fields written.
+   */
+  editOwnMealPlan(
+    memberId: string,
+    planId: string,
+    edit: OwnMealPlanEdit,
+  ): Promise<Either<AppError, MealPlanEditedFields>>;
   /**
    * Writes `plan` (an own plan with a recipe taken out) and, when that recipe was cooked (`cooked`), its
    * entry out of the member's cooking log, in one commit.

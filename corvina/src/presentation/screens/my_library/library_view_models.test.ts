@@ -19,7 +19,9 @@ import { AppError } from 'libmorvaneapps';
 import { CreateEditCustomMealPlanViewModel } from './create_edit_custom_meal_plan/create_edit_custom_meal_plan_view_model';
 import { CreateEditRoutineArg } from '@corvina/domain/entities/create_edit_routine_arg';
 import { mediaItem } from '@corvina/testing/media_items';
-import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import { startRemoteTestEnv, TestLocalStore, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
+import { MealPlanRepoImpl } from '@corvina/data/repositories/meal_plan_repo_impl';
 import { watchedMember } from '@corvina/testing/watched_member';
 import {
   PlaylistDetailViewModel,
@@ -36,6 +38,7 @@ import {
 import { reorderedList } from './library_services';
 
 let env: RemoteTestEnv;
+const local = new TestLocalStore();
 beforeAll(async () => {
   env = await startRemoteTestEnv();
   const config = new ConfigService();
@@ -44,6 +47,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   ConfigService.resetForTesting();
+  await local.close();
   await env.close();
 });
 
@@ -310,25 +314,32 @@ describe('the playlist detail', () => {
   });
 });
 
+const picked = {
+  bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]),
+  previewUrl: 'blob:x',
+};
+
+/** The meal plan repository over the member's connection. */
+async function mealPlanRepo(handler: FirebaseHandler): Promise<MealPlanRepoImpl> {
+  return new MealPlanRepoImpl(await local.start(), handler, { addAllImageIfNotExist: () => undefined });
+}
+
 describe('the own meal plan editor', () => {
   it('creates the chosen days of four empty meals, and an edit keeps the days filled meanwhile', async () => {
     const owner = await watchedMember(env, { 'first-name': 'Cook' });
     const reloaded: string[] = [];
     const viewModel = new CreateEditCustomMealPlanViewModel({
       auth: { getUser: owner.auth.getUser },
-      storage: { uploadPostImage: async () => left(new AppError('Failed to Upload Image', '')) },
-      repo: {
-        createMealPlan: (plan) => owner.handler.createMealPlan(plan),
-        updateMealPlanFields: (id, fields) => owner.handler.updateMealPlanFields(id, fields),
-      },
+      repo: await mealPlanRepo(owner.handler),
       mealPlans: { getMealPlan: async (id) => void reloaded.push(id) },
       events: { registerEvent: async () => undefined },
     });
+    let failures = 0;
     viewModel.view = {
       validate: () => true,
       showLoader: () => undefined,
       hideLoader: () => undefined,
-      showSaveFailed: () => undefined,
+      showSaveFailed: () => void failures++,
     };
     await viewModel.initAfterLoad(null);
     viewModel.nameController.text = 'Week one';
@@ -357,14 +368,20 @@ describe('the own meal plan editor', () => {
     expect([edited.name, edited.description, edited.days]).toEqual(['Week two', 'Greens', filled]);
     expect(edited.modified_at).toBeGreaterThanOrEqual(stored.modified_at as number);
     expect(viewModel.plan?.name).toBe('Week two');
+
+    // A name past the backend's bound: the edit is refused whole, the plan stays as stored.
+    viewModel.nameController.text = 'x'.repeat(10_001);
+    viewModel.setPicked(picked);
+    expect(await viewModel.createUpdateMealPlan()).toBe(false);
+    expect([env.admin.get(`meal-plans/${id}`), failures, viewModel.plan?.name]).toEqual([
+      edited,
+      1,
+      'Week two',
+    ]);
   });
 });
 
 describe('a new own item', () => {
-  const picked = {
-    bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]),
-    previewUrl: 'blob:x',
-  };
   const view = {
     validate: () => true,
     showLoader: () => undefined,
@@ -394,11 +411,7 @@ describe('a new own item', () => {
         const reloaded: string[] = [];
         const viewModel = new CreateEditCustomMealPlanViewModel({
           auth: { getUser: owner.auth.getUser },
-          storage: { uploadPostImage: (bytes, name) => owner.handler.uploadPostImage(bytes, name) },
-          repo: {
-            createMealPlan: (plan) => owner.handler.createMealPlan(plan),
-            updateMealPlanFields: (id, fields) => owner.handler.updateMealPlanFields(id, fields),
-          },
+          repo: await mealPlanRepo(owner.handler),
           mealPlans: { getMealPlan: async (id) => void reloaded.push(id) },
           events: { registerEvent: async () => undefined },
         });

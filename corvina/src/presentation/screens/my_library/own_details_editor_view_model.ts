@@ -21,11 +21,14 @@ export interface OwnItemEditorView {
   showSaveFailed(): void;
 }
 
-/** What every own details editor needs, whatever it stores. */
+/**
+ * What every own details editor needs, whatever it stores. Without `storage` the repository's own intent
+ * uploads the picked cover with the write, and `write` receives no address.
+ */
 export interface OwnDetailsDeps {
   readonly auth: Pick<AuthProvider, 'getUser'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
-  readonly storage: Pick<StorageRepo, 'uploadPostImage'>;
+  readonly storage?: Pick<StorageRepo, 'uploadPostImage'>;
 }
 
 type Field = EditProfileFieldsValues<TextFieldController, KeyboardType>;
@@ -107,7 +110,11 @@ export abstract class OwnDetailsEditorViewModel<
     this.view.showLoader();
     let written: OwnDetailsWritten<T> | null = null;
     try {
-      const cover = await uploadCover(this.deps.storage, this.picked, memberId, existingCover);
+      const storage = this.deps.storage;
+      const cover =
+        storage === undefined
+          ? existingCover
+          : await uploadCover(storage, this.picked, memberId, existingCover);
       written = await write(memberId, cover);
     } catch (error) {
       logger.warning(failure, error);

@@ -17,6 +17,7 @@ import {
 } from '@corvina/presentation/screens/my_library/own_details_editor_view_model';
 
 export interface OwnItemEditorDeps extends OwnDetailsDeps {
+  readonly storage: NonNullable<OwnDetailsDeps['storage']>;
   readonly repo: Pick<MediaRepo, 'createRoutine' | 'updateRoutine' | 'createCourse' | 'updateCourse'>;
   readonly media: Pick<MediaProvider, 'addOrUpdateMedia'>;
 }
