@@ -36,6 +36,8 @@ import { MealPlanRepoImpl } from '@corvina/data/repositories/meal_plan_repo_impl
 import { MediaRepoImpl } from '@corvina/data/repositories/media_repo_impl';
 import { RecipeCategoryRepoImpl } from '@corvina/data/repositories/recipe_category_repo_impl';
 import { UpSellCategoryRepoImpl } from '@corvina/data/repositories/up_sell_category_repo_impl';
+import { TourSampleRepoImpl } from '@corvina/data/repositories/tour_sample_repo_impl';
+import type { TourSampleRepo } from '@corvina/domain/repositories/tour_sample_repo';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
 import { MediaIsolate } from '@corvina/data/services/media_worker';
 import { AchievementProvider } from './achievement_provider';
@@ -278,3 +280,11 @@ export const generativeAIProvider = provider(
 
 /** Whether the store's page asks for a newer version of the app. */
 export const forceUpdateServiceProvider = provider('forceUpdateService', () => new ForceUpdateService());
+
+/**
+ * The records a browser driver's tour opens its routes with. The tour hook lives as long as the page, beyond any
+ * one provider scope, and reads only the process-wide stores, so it is handed a repository of its own.
+ */
+export function newTourSampleRepo(): TourSampleRepo {
+  return new TourSampleRepoImpl(hive(), firebase());
+}
