@@ -28,7 +28,6 @@ import { PhotoViewArg } from '@corvina/domain/entities/photo_view_args';
 import { PlayerArg } from '@corvina/domain/entities/player_arg';
 import { PlaylistPlayerArg } from '@corvina/domain/entities/playlist_player_arg';
 import { RoutinePlayerArg } from '@corvina/domain/entities/routine_player_arg';
-import { newTourSampleRepo } from '@corvina/domain/providers/app_providers';
 import type { TourSampleRepo } from '@corvina/domain/repositories/tour_sample_repo';
 
 /** The name of the object a browser driver puts on `window` before the app loads to be handed the hook. */
@@ -193,8 +192,9 @@ function rootNavigator(): AppNavigator | null {
 
 /**
  * For tools that drive the built app in a browser (the screenshot tour): when the page defined
- * `window.__morvaneTour` before the app loaded, fills it in so that the tool can open any route by name.
- * Without that object nothing happens, so a member's app has no such entry point.
+ * `window.__morvaneTour` before the app loaded, fills it in so that the tool can open any route by name
+ * (`open`, `pages` and `pop` a moment after `routes`). Without that object nothing happens, so a member's app
+ * has no such entry point.
  */
 export function offerTourHook(scope: object = globalThis): void {
   const hook: unknown = Reflect.get(scope, TOUR_HOOK_NAME);
@@ -205,6 +205,13 @@ export function offerTourHook(scope: object = globalThis): void {
     screen: line.screen,
     takesArg: line.takesArg,
   }));
+  // The composition root loads with the hook's code, not with the start's: the driver waits for `pages`.
+  void import('@corvina/domain/providers/app_providers').then(({ newTourSampleRepo }) =>
+    offerNavigation(tour, newTourSampleRepo),
+  );
+}
+
+function offerNavigation(tour: TourHook, newTourSampleRepo: () => TourSampleRepo): void {
   tour.open = (name, sample) => {
     const line = AppRoutes.table.find((candidate) => candidate.name === name);
     const navigator = rootNavigator();
