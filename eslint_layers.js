@@ -62,14 +62,18 @@ const ionic = {
 };
 
 /**
- * Screens reach the backend and the device through what their view models receive from the provider registry
- * (`domain/providers`): they import types from the data sources, the repositories, the data services, the
- * platform and the chosen platform (`app_platform`), never values. The exceptions are values with no device or
+ * Screens, shared widgets and the navigator reach the backend and the device through what their view models receive
+ * from the provider registry (`domain/providers`): they import types from the data sources, the repositories,
+ * the data services, the platform, the chosen platform (`app_platform`) and the service locator, never values. The exceptions are values with no device or
  * backend behind them: the documents' `Timestamp`, the audio streams' `combineLatest3` and `PausableTimer`, and
  * two helpers over plain text.
  */
 const oneWayDown = {
-  files: ['corvina/src/presentation/screens/**', 'corvina/src/presentation/shared_widgets/**'],
+  files: [
+    'corvina/src/presentation/screens/**',
+    'corvina/src/presentation/shared_widgets/**',
+    'corvina/src/presentation/navigator/**',
+  ],
   ignores: ['**/*.test.ts', '**/*.test.tsx'],
   rules: {
     '@typescript-eslint/no-restricted-imports': [
@@ -84,6 +88,14 @@ const oneWayDown = {
           {
             regex: '^@corvina/core/utils/app_platform$',
             allowTypeImports: true,
+            message: oneWayDownMessage,
+          },
+          {
+            // The process-wide services reach a screen through the providers; only the image cache's
+            // look-up, which answers null outside the app, is read directly.
+            regex: '^@corvina/core/utils/locator$',
+            allowTypeImports: true,
+            allowImportNames: ['registeredImageCache'],
             message: oneWayDownMessage,
           },
           {

@@ -66,6 +66,44 @@ async function stylesheetFaults(code: string, codeFilename?: string): Promise<st
   );
 }
 
+const NAVIGATOR = 'corvina/src/presentation/navigator/planted_navigator.ts';
+
+async function oneWayDownFaults(code: string, filePath: string): Promise<string[]> {
+  const eslint = new ESLint({ cwd: repoRoot });
+  const [result] = await eslint.lintText(code, { filePath: join(repoRoot, filePath) });
+  return (result?.messages ?? [])
+    .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
+    .map((m) => m.message);
+}
+
+describe('the lint rule that keeps presentation above the data layer', () => {
+  const values = [
+    ['a repository', "import { MediaRepoImpl } from '@corvina/data/repositories/media_repo_impl';"],
+    ['a data source', "import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';"],
+    ['the chosen platform', "import { appPlatform } from '@corvina/core/utils/app_platform';"],
+    ['the service locator', "import { locator } from '@corvina/core/utils/locator';"],
+  ];
+  it.each([SCREEN, WIDGET, NAVIGATOR].flatMap((file) => values.map(([what, code]) => [what, file, code])))(
+    'refuses %s as a value in %s',
+    async (_, file, code) => {
+      expect(
+        await oneWayDownFaults(`${code}\nexport const used = [${code.split(' ')[2]}];`, file),
+      ).toHaveLength(1);
+    },
+  );
+
+  it('lets them import the types and read the providers', async () => {
+    const code = [
+      "import type { MediaRepoImpl } from '@corvina/data/repositories/media_repo_impl';",
+      "import type { Locator } from '@corvina/core/utils/locator';",
+      "import { mediaRepoProvider } from '@corvina/domain/providers/app_providers';",
+      'export type T = MediaRepoImpl | Locator;',
+      'export const used = mediaRepoProvider;',
+    ].join('\n');
+    for (const file of [SCREEN, WIDGET, NAVIGATOR]) expect(await oneWayDownFaults(code, file)).toEqual([]);
+  });
+});
+
 describe('the stylesheet rules', () => {
   it.each([
     ['a raw margin', '.a { margin: 0 16px; }', 'spacing-from-scale'],

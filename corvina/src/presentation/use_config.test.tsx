@@ -1,8 +1,10 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConfigService, DesignModel, PartnerConfig } from 'libmorvaneapps';
 import { locator } from '../core/utils/locator';
+import { ProviderScope } from '../core/utils/provider_scope';
+import { ProviderScopeView } from './provider_scope_view';
 import { useConfig } from './use_config';
 
 function SignInLink() {
@@ -14,6 +16,10 @@ function SignInLink() {
     </p>
   );
 }
+
+/** Under a scope of its own, as the app draws every view, so that no test reads another's holder. */
+const renderScoped = (view: ReactNode) =>
+  render(<ProviderScopeView scope={new ProviderScope()}>{view}</ProviderScopeView>);
 
 const design = (loginText: string, pages: number) =>
   DesignModel.fromJson({
@@ -33,7 +39,7 @@ describe('useConfig', () => {
   });
 
   it('draws the view again with each document the holder publishes', () => {
-    render(<SignInLink />);
+    renderScoped(<SignInLink />);
     expect(screen.getByText('Sign In, 1 pages')).toBeTruthy();
     act(() => locator.get(ConfigService).setDesignModel(design('Log in', 3)));
     expect(screen.getByText('Log in, 3 pages')).toBeTruthy();
@@ -45,7 +51,7 @@ describe('useConfig', () => {
       useLayoutEffect(() => locator.get(ConfigService).setDesignModel(design('Log in', 3)), []);
       return null;
     }
-    render(
+    renderScoped(
       <>
         <SignInLink />
         <PublishOnCommit />

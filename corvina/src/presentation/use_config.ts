@@ -1,6 +1,6 @@
-import { ConfigService } from 'libmorvaneapps';
-import { locator } from '../core/utils/locator';
-import { useNotifierVersion } from './provider_scope_view';
+import type { ConfigService } from 'libmorvaneapps';
+import { configServiceProvider } from '@corvina/domain/providers/start_up_providers';
+import { useNotifierVersion, useRead } from './provider_scope_view';
 
 /**
  * Reads the partner configuration for a view, through the app's one holder, and draws the view again each time
@@ -8,7 +8,7 @@ import { useNotifierVersion } from './provider_scope_view';
  * draw, so it may read `PartnerConfig` as well as the holder's documents.
  */
 export function useConfig<T>(select: (config: ConfigService) => T): T {
-  const config = locator.get(ConfigService);
+  const config = useRead(configServiceProvider);
   useNotifierVersion(config);
   return select(config);
 }

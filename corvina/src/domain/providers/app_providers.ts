@@ -1,9 +1,24 @@
 /**
- * The provider objects of the app, one per repository and state holder. Their values live in the provider scope
- * of one app instance (a restart makes them all anew); what they are made with comes from the same scope, the
- * service locator (process-wide services) or the platform chosen at start-up. Those of the start-up and the
- * landing page live in `start_up_providers.ts` and are handed out here too.
+ * The app's composition root: every repository and platform client outside the start's own root is built here,
+ * and nowhere else, with one provider each, beside the state holders made with them. Their values live in the
+ * provider scope of one app instance (a restart makes them all anew); what they are made with comes from the
+ * same scope, the service locator (process-wide services) or the platform chosen at start-up. Those of the
+ * start-up and the landing page live in `start_up_providers.ts`, so that they stay in the start-up chunk, and
+ * are handed out here too.
  */
+import { GatewayGenerativeAI, type GenerativeAI } from '@morvane/platform/cloud';
+import { ContentCommentRepoImpl } from '@corvina/data/repositories/content_comment_repo_impl';
+import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
+import { DeepLinkAnalyticsRepoImpl } from '@corvina/data/repositories/deep_link_analytics_repo_impl';
+import { DownloadRepoImpl } from '@corvina/data/repositories/download_repo_impl';
+import { ElevenLabRepoImpl } from '@corvina/data/repositories/eleven_lab_repo_impl';
+import type { ElevenLabRepo } from '@corvina/domain/repositories/eleven_lab_repo';
+import { NotificationRepoImpl } from '@corvina/data/repositories/notification_repo_impl';
+import { PlaylistRepoImpl } from '@corvina/data/repositories/playlist_repo_impl';
+import { ShoppingListRepoImpl } from '@corvina/data/repositories/shopping_list_repo_impl';
+import { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
+import { VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
+import { ForceUpdateService } from '@corvina/data/services/force_update_service';
 import { appBoxStore, appPlatform } from '@corvina/core/utils/app_platform';
 import { locator } from '@corvina/core/utils/locator';
 import { provider, providerFamily } from '@corvina/core/utils/provider_scope';
@@ -21,6 +36,8 @@ import { MealPlanRepoImpl } from '@corvina/data/repositories/meal_plan_repo_impl
 import { MediaRepoImpl } from '@corvina/data/repositories/media_repo_impl';
 import { RecipeCategoryRepoImpl } from '@corvina/data/repositories/recipe_category_repo_impl';
 import { UpSellCategoryRepoImpl } from '@corvina/data/repositories/up_sell_category_repo_impl';
+import { TourSampleRepoImpl } from '@corvina/data/repositories/tour_sample_repo_impl';
+import type { TourSampleRepo } from '@corvina/domain/repositories/tour_sample_repo';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
 import { MediaIsolate } from '@corvina/data/services/media_worker';
 import { AchievementProvider } from './achievement_provider';
@@ -209,3 +226,65 @@ export const healthProviderProvider = provider(
   'healthProvider',
   () => new HealthProvider(appPlatform().health),
 );
+
+/** Starts of content items and onboarding answers. */
+export const customAnalyticsRepoProvider = provider(
+  'customAnalyticsRepo',
+  () => new CustomAnalyticsRepoImpl(firebase()),
+);
+
+/** The latest comments on content items, each with its item from the catalogue in memory. */
+export const contentCommentRepoProvider = provider(
+  'contentCommentRepo',
+  (read) => new ContentCommentRepoImpl(firebase(), read(mediaProviderProvider)),
+);
+
+/** The member's inbox. */
+export const notificationRepoProvider = provider(
+  'notificationRepo',
+  () => new NotificationRepoImpl(firebase()),
+);
+
+/** Uploads of post pictures, profile pictures and the library's covers. */
+/** What the offline downloads ask of the backend: the video host's files and the Wi-Fi-only setting. */
+export const downloadRepoProvider = provider('downloadRepo', () => new DownloadRepoImpl(firebase()));
+
+/** Opened app links, through the gateway. */
+export const deepLinkAnalyticsRepoProvider = provider(
+  'deepLinkAnalyticsRepo',
+  () => new DeepLinkAnalyticsRepoImpl(firebase()),
+);
+
+/** The AI guide's narration: speech from the gateway, played from a file of its own. */
+export const elevenLabRepoProvider = provider<ElevenLabRepo>('elevenLabRepo', () => new ElevenLabRepoImpl());
+
+export const storageRepoProvider = provider('storageRepo', () => new StorageRepoImpl(firebase()));
+
+/** The shopping list over the gateway and the device store. */
+export const shoppingListRepoProvider = provider(
+  'shoppingListRepo',
+  () => new ShoppingListRepoImpl(hive(), firebase()),
+);
+
+/** Playback links and community-video uploads at the video host. */
+export const _vimeoRepoProvider = provider('vimeoRepo', () => new VimeoRepoImpl());
+
+/** The member's playlists. */
+export const playlistRepoProvider = provider('playlistRepo', () => new PlaylistRepoImpl(firebase()));
+
+/** The AI guide's model, through the service gateway. */
+export const generativeAIProvider = provider(
+  'generativeAI',
+  (): GenerativeAI => new GatewayGenerativeAI(appPlatform().cloud.gateway),
+);
+
+/** Whether the store's page asks for a newer version of the app. */
+export const forceUpdateServiceProvider = provider('forceUpdateService', () => new ForceUpdateService());
+
+/**
+ * The records a browser driver's tour opens its routes with. The tour hook lives as long as the page, beyond any
+ * one provider scope, and reads only the process-wide stores, so it is handed a repository of its own.
+ */
+export function newTourSampleRepo(): TourSampleRepo {
+  return new TourSampleRepoImpl(hive(), firebase());
+}

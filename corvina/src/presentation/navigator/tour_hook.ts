@@ -4,7 +4,6 @@ import {
   PlayListModel,
   RoutineModel,
   VideoType,
-  type HabitTrackerCollectionModel,
   type MediaModel,
 } from 'libmorvaneapps';
 import { navigatorFor, type AppNavigator } from '@corvina/core/router/app_navigator';
@@ -12,11 +11,7 @@ import { TEXT_ARG, type AppRoute } from '@corvina/core/router/app_route';
 import { AppRoutes } from '@corvina/core/router/app_routes';
 import { RouteArgs } from '@corvina/core/router/route_args';
 import { Routes } from '@corvina/core/router/routes';
-import { locator } from '@corvina/core/utils/locator';
 import { navigatorKeyMain } from '@corvina/core/utils/navigator_key_main';
-import { BoxNames } from '@corvina/data/datasources/local/box_names';
-import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
-import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
 import { CommunityArgs } from '@corvina/domain/entities/community_arg';
 import { CreateEditChallengeArg } from '@corvina/domain/entities/create_edit_challenge_arg';
@@ -33,6 +28,7 @@ import { PhotoViewArg } from '@corvina/domain/entities/photo_view_args';
 import { PlayerArg } from '@corvina/domain/entities/player_arg';
 import { PlaylistPlayerArg } from '@corvina/domain/entities/playlist_player_arg';
 import { RoutinePlayerArg } from '@corvina/domain/entities/routine_player_arg';
+import type { TourSampleRepo } from '@corvina/domain/repositories/tour_sample_repo';
 
 /** The name of the object a browser driver puts on `window` before the app loads to be handed the hook. */
 const TOUR_HOOK_NAME = '__morvaneTour';
@@ -86,14 +82,11 @@ export interface TourSample {
   readonly images?: readonly string[];
 }
 
-function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
+function argumentOf(samples: TourSampleRepo, argKind: unknown, sample: TourSample | undefined): unknown {
   if (sample?.liveStream !== undefined && argKind === RouteArgs.liveStream)
     return new LiveStreamArg(sample.liveStream);
   if (sample?.postId !== undefined && argKind === RouteArgs.community) {
-    return locator
-      .get(FirebaseHandler)
-      .getPostOrCommentDetails(sample.postId)
-      .then((post) => new CommunityArgs({ post }));
+    return samples.post(sample.postId).then((post) => new CommunityArgs({ post }));
   }
   if (sample?.images !== undefined && argKind === RouteArgs.photoView) {
     return new PhotoViewArg({ images: sample.images.map((image) => new URL(image, location.href).href) });
@@ -113,12 +106,11 @@ function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
         index: 0,
         videoType: VideoType.MEDIA,
       });
-    const held = locator.get(HiveHandler).getDataByKey<MediaModel>(BoxNames.media, sample.mediaId);
+    const held = samples.heldMedia(sample.mediaId);
     if (held !== null) return playerArg(held);
-    return locator
-      .get(FirebaseHandler)
-      .getMedia(sample.mediaId)
-      .then((result) => (result.isRight() ? playerArg(result.getRight()) : undefined));
+    return samples
+      .remoteMedia(sample.mediaId)
+      .then((media) => (media !== null ? playerArg(media) : undefined));
   }
   if (sample?.playlist !== undefined && argKind === RouteArgs.playlistPlayer) {
     const { id, name, mediaIds } = sample.playlist;
@@ -138,9 +130,7 @@ function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
   if (sample?.text !== undefined && argKind === TEXT_ARG) return sample.text;
   if (sample?.text !== undefined && argKind === RouteArgs.habitTrackerCollection) {
     // A habit plan by its id, as the device holds it.
-    return locator
-      .get(HiveHandler)
-      .getDataByKey<HabitTrackerCollectionModel>(BoxNames.habitTracker, sample.text);
+    return samples.heldHabitPlan(sample.text);
   }
   if (sample?.mediaId !== undefined && argKind === RouteArgs.exerciseDetails) {
     return new ExerciseDetailsArg({ exerciseId: sample.mediaId, routineId: '', isLandscape: true });
@@ -150,7 +140,7 @@ function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
     (argKind === RouteArgs.routinePlayer || argKind === RouteArgs.recipe)
   ) {
     // A routine played on its own, or a recipe to cook, as the catalogue on the device holds it.
-    const media = locator.get(HiveHandler).getDataByKey<MediaModel>(BoxNames.media, sample.mediaId);
+    const media = samples.heldMedia(sample.mediaId);
     if (media === null) return undefined;
     return argKind === RouteArgs.recipe ? media : new RoutinePlayerArg({ media, index: 0 });
   }
@@ -168,12 +158,9 @@ function argumentOf(argKind: unknown, sample: TourSample | undefined): unknown {
             isEdit: item !== null,
           });
     if (sample?.mediaId === undefined) return argOf(null);
-    const held = locator.get(HiveHandler).getDataByKey<MediaModel>(BoxNames.media, sample.mediaId);
+    const held = samples.heldMedia(sample.mediaId);
     if (held !== null) return argOf(held);
-    return locator
-      .get(FirebaseHandler)
-      .getMedia(sample.mediaId)
-      .then((result) => argOf(result.isRight() ? result.getRight() : null));
+    return samples.remoteMedia(sample.mediaId).then(argOf);
   }
   if (argKind === RouteArgs.createEditPlaylist) return new CreateEditPlaylistArg();
   if (argKind === RouteArgs.createEditMealPlan) return new CreateEditMealPlanArg();
@@ -205,8 +192,9 @@ function rootNavigator(): AppNavigator | null {
 
 /**
  * For tools that drive the built app in a browser (the screenshot tour): when the page defined
- * `window.__morvaneTour` before the app loaded, fills it in so that the tool can open any route by name.
- * Without that object nothing happens, so a member's app has no such entry point.
+ * `window.__morvaneTour` before the app loaded, fills it in so that the tool can open any route by name
+ * (`open`, `pages` and `pop` a moment after `routes`). Without that object nothing happens, so a member's app
+ * has no such entry point.
  */
 export function offerTourHook(scope: object = globalThis): void {
   const hook: unknown = Reflect.get(scope, TOUR_HOOK_NAME);
@@ -217,25 +205,28 @@ export function offerTourHook(scope: object = globalThis): void {
     screen: line.screen,
     takesArg: line.takesArg,
   }));
+  // The composition root loads with the hook's code, not with the start's: the driver waits for `pages`.
+  void import('@corvina/domain/providers/app_providers').then(({ newTourSampleRepo }) =>
+    offerNavigation(tour, newTourSampleRepo),
+  );
+}
+
+function offerNavigation(tour: TourHook, newTourSampleRepo: () => TourSampleRepo): void {
   tour.open = (name, sample) => {
     const line = AppRoutes.table.find((candidate) => candidate.name === name);
     const navigator = rootNavigator();
     if (line === undefined || navigator === null) return false;
+    // Made here, not with the hook: the hook is offered before start-up has registered the stores.
+    const samples = newTourSampleRepo();
     if (line.argKind === RouteArgs.classComplete && sample?.mediaId !== undefined) {
       // The completion page takes the whole record: it is read first, and the page opens once it is there.
-      void locator
-        .get(FirebaseHandler)
-        .getMedia(sample.mediaId)
-        .then((read) =>
-          read.fold(
-            () => undefined,
-            (media) =>
-              void navigator.pushNamed(Routes.classComplete, new ClassCompleteArg({ media, index: 0 })),
-          ),
-        );
+      void samples.remoteMedia(sample.mediaId).then((media) => {
+        if (media !== null)
+          void navigator.pushNamed(Routes.classComplete, new ClassCompleteArg({ media, index: 0 }));
+      });
       return true;
     }
-    const arg = argumentOf(line.argKind, sample);
+    const arg = argumentOf(samples, line.argKind, sample);
     if (arg instanceof Promise)
       void arg.then((loaded) => navigator.pushNamed(line as AppRoute<unknown>, loaded));
     else void navigator.pushNamed(line as AppRoute<unknown>, arg);

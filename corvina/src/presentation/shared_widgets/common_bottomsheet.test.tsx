@@ -69,11 +69,11 @@ afterEach(() => {
 
 describe('openCommentBottomSheet', () => {
   it('shows the comment list in a navigator of its own and tells the opener once when it closes', async () => {
-    const root = mountApp();
+    mountApp();
+    const navigation = locator.get(NavigationProvider);
     const onClosed = vi.fn();
     const target = new CommentArg({ commentId: 'c-1', isSubComment: true });
-    act(() => openCommentBottomSheet(root, extension, 'media-a', onClosed, target));
-    const navigation = locator.get(NavigationProvider);
+    act(() => openCommentBottomSheet(navigation, extension, 'media-a', onClosed, target));
     expect([navigation.mediaId, navigation.commentArg]).toEqual(['media-a', target]);
 
     const sheet = await screen.findByTestId('comment-bottom-sheet');
@@ -99,7 +99,7 @@ describe('openCommentBottomSheet', () => {
     expect([screen.queryByTestId('comment-bottom-sheet'), sheetNavigator()]).toEqual([null, null]);
 
     const onClosedB = vi.fn();
-    act(() => openCommentBottomSheet(root, extension, 'media-b', onClosedB, null));
+    act(() => openCommentBottomSheet(navigation, extension, 'media-b', onClosedB, null));
     expect([navigation.mediaId, navigation.commentArg]).toEqual(['media-b', null]);
     const sheetB = await screen.findByTestId('comment-bottom-sheet');
     await act(async () => {
@@ -115,7 +115,7 @@ describe('openCommentBottomSheet', () => {
       void root.pushNamed(Routes.courseDetail, new MediaArg({ mediaId: 'media-a' }));
     });
     const onClosed = vi.fn();
-    act(() => openCommentBottomSheet(root, extension, 'media-a', onClosed, null));
+    act(() => openCommentBottomSheet(locator.get(NavigationProvider), extension, 'media-a', onClosed, null));
     const modal = (await screen.findByTestId('comment-bottom-sheet')).closest(
       'ion-modal',
     ) as HTMLIonModalElement;

@@ -1,12 +1,10 @@
 import type { CSSProperties } from 'react';
-import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import { AppRoutes } from '@corvina/core/router/app_routes';
 import { CommentSheetRoutes } from '@corvina/core/router/routes';
-import { locator } from '@corvina/core/utils/locator';
 import type { CustomThemeExtension } from '@corvina/core/utils/extenstions/custom_theme_extension';
 import type { CommentArg } from '@corvina/domain/entities/comment_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { NavigationProvider, type NavigatorKey } from '@corvina/domain/providers/navigation_provider';
+import type { NavigationProvider, NavigatorKey } from '@corvina/domain/providers/navigation_provider';
 import { cssColor } from '../css_color';
 import { useAppTheme } from '../theme_context';
 import { useWindowSize } from '../window_size';
@@ -21,16 +19,16 @@ const SHEET_HEIGHT = 0.86;
 /**
  * Opens the comments of `mediaId` in a bottom sheet with a navigator of its own, at `commentArg` when given, and
  * returns at once. `onClosed` runs once when the sheet has closed, however it was closed. The sheet lies above
- * the whole app; `_context` is the opener's navigator, which the sheet does not need.
+ * the whole app; `navigation` is the route table's shared navigation state, where the sheet's navigator finds
+ * what to open.
  */
 export function openCommentBottomSheet(
-  _context: AppNavigator,
+  navigation: NavigationProvider,
   extension: CustomThemeExtension,
   mediaId: string,
   onClosed: () => void,
   commentArg: CommentArg | null,
 ): void {
-  const navigation = locator.get(NavigationProvider);
   navigation.mediaId = mediaId;
   navigation.commentArg = commentArg;
   showSheetOverlay(

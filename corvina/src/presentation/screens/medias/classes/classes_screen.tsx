@@ -9,6 +9,7 @@ import { favoriteProviderProvider, networkProviderProvider } from '@corvina/doma
 import { downloadProviderProvider } from '@corvina/domain/providers/download_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
+import { navigationProvider } from '@corvina/domain/providers/repository_providers';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { openCommentBottomSheet } from '@corvina/presentation/shared_widgets/common_bottomsheet';
 import { MediaAppBar } from '@corvina/presentation/shared_widgets/media_app_bar';
@@ -43,6 +44,7 @@ export function ClassesScreen({
   courseAction?: (() => void) | null;
 }) {
   const navigator = useNavigator();
+  const navigation = useRead(navigationProvider);
   const theme = useThemeExtension();
   const favorites = useWatch(favoriteProviderProvider);
   const connections = useWatch(networkProviderProvider).connectionStatus;
@@ -57,7 +59,7 @@ export function ClassesScreen({
     [navigator],
   );
   const openComments = (mediaId: string, onClosed: () => void, commentArg: MediaArg['commentArg'] = null) =>
-    openCommentBottomSheet(navigator, theme, mediaId, onClosed, commentArg);
+    openCommentBottomSheet(navigation, theme, mediaId, onClosed, commentArg);
   const screen = useScreenViewModel(classesViewModelProvider, arg, {
     view,
     label: 'Loading a class',

@@ -1,5 +1,6 @@
 import type { MediaArg } from '@corvina/domain/entities/media_arg';
-import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
+import { navigationProvider } from '@corvina/domain/providers/repository_providers';
+import { useRead } from '@corvina/presentation/provider_scope_view';
 import { openCommentBottomSheet } from '@corvina/presentation/shared_widgets/common_bottomsheet';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 
@@ -8,10 +9,10 @@ import { useThemeExtension } from '@corvina/presentation/theme_context';
  * the item has loaded, which opens the sheet at the comment the route came for.
  */
 export function useMediaComments(mediaId: string, linked: MediaArg['commentArg']) {
-  const navigator = useNavigator();
+  const navigation = useRead(navigationProvider);
   const theme = useThemeExtension();
   const openComments = (onClosed: () => void, commentArg: MediaArg['commentArg'] = null) =>
-    openCommentBottomSheet(navigator, theme, mediaId, onClosed, commentArg);
+    openCommentBottomSheet(navigation, theme, mediaId, onClosed, commentArg);
   const openLinkedComment = (loaded: boolean, countComments: () => Promise<unknown>) => {
     if (loaded && linked !== null && (linked.commentId ?? '') !== '')
       openComments(() => void countComments(), linked);
