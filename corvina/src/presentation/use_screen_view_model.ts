@@ -3,7 +3,7 @@ import type { AppProvider } from '../core/utils/provider_scope';
 import { trackTask } from '../core/utils/tracked_task';
 import type { BaseViewModel } from './base_view_model';
 import { useNavigator } from './navigator/stack_navigator';
-import { networkProviderProvider } from '../domain/providers/app_providers';
+import { networkProviderProvider } from '../domain/providers/start_up_providers';
 import { isOnline } from '../data/helper/is_online';
 import { useProviderScope, useWatch } from './provider_scope_view';
 import {
