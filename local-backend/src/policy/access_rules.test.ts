@@ -756,6 +756,39 @@ describe('access rules over a real connection', () => {
         'denied',
       ],
       [
+        'a post with its media addresses',
+        'alice',
+        (db, u) =>
+          db.setDoc(post('with-medias'), {
+            userId: u.alice,
+            isPost: true,
+            medias: ['https://a.example/1.jpg'],
+          }),
+        'ok',
+      ],
+      [
+        'a post with one media address of 40,000 characters',
+        'alice',
+        (db, u) =>
+          db.setDoc(post('long-media'), {
+            userId: u.alice,
+            isPost: true,
+            medias: ['https://a.example/1.jpg', `https://a.example/${'x'.repeat(40_000)}`],
+          }),
+        'denied',
+      ],
+      [
+        'a post whose media address holds the separator the rules join addresses with',
+        'alice',
+        (db, u) =>
+          db.setDoc(post('separator-media'), {
+            userId: u.alice,
+            isPost: true,
+            medias: ['https://a.example/1.jpg\u241ehttps://a.example/2.jpg'],
+          }),
+        'denied',
+      ],
+      [
         'listing a comment that does not exist',
         'alice',
         (db) => db.updateDoc(post('bobs'), { comments: arrayUnion('c-missing') }),
