@@ -1035,4 +1035,10 @@ describe('document policy: reads', () => {
   ])('sees %s as %j', (uid, expected) => {
     expect(policy.requester(uid)).toEqual(expected);
   });
+
+  it('never takes a visitor who is not signed in for a stored member, whatever the store holds', () => {
+    // A member document stored under a stray id ("user/null", "user/") must not lend its rights.
+    const everyoneAdmin = new DocumentPolicy(() => ({ isAdmin: true, isBlocked: true }));
+    expect(everyoneAdmin.requester(null)).toEqual({ uid: null, isAdmin: false, isBlocked: false });
+  });
 });
