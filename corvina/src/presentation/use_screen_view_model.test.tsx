@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ConfigService } from 'libmorvaneapps';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigatorFor } from '../core/router/app_navigator';
+import { navigatorFor, type AppNavigator } from '../core/router/app_navigator';
 import { page } from '../core/router/app_route';
 import { CustomThemeExtension } from '../core/utils/extenstions/custom_theme_extension';
 import { provider, ProviderScope } from '../core/utils/provider_scope';
@@ -71,6 +71,7 @@ function mount({
 }: { loader?: boolean; loadAtOnce?: boolean; under?: boolean } = {}): {
   viewModel: SampleViewModel;
   unmount(): void;
+  navigator: AppNavigator;
 } {
   const key = new NavigatorKey('screen hook');
   const { unmount } = render(
@@ -81,7 +82,13 @@ function mount({
           initialRoute={page(under ? '/home' : '/sample', 'Sample', DRAWN_BY_THE_TEST)}
           onGenerateRoute={(route) => ({
             content: () =>
-              route.name === '/home' ? <p>home</p> : <Screen loader={loader} loadAtOnce={loadAtOnce} />,
+              route.name === '/home' ? (
+                <p>
+                  home <input aria-label="in front" />
+                </p>
+              ) : (
+                <Screen loader={loader} loadAtOnce={loadAtOnce} />
+              ),
             settings: null,
           })}
         />
@@ -90,7 +97,7 @@ function mount({
     </ProviderScopeView>,
   );
   if (under) act(() => void navigatorFor(key)!.pushNamed(page('/sample', 'Sample', DRAWN_BY_THE_TEST)));
-  return { viewModel: scope.read(sampleProvider), unmount };
+  return { viewModel: scope.read(sampleProvider), unmount, navigator: navigatorFor(key)! };
 }
 
 /** Lets the first frame come and the load start. */
@@ -145,6 +152,19 @@ describe('useScreenViewModel', () => {
     expect(signal.aborted).toBe(true);
     await act(async () => viewModel.finish());
     expect(viewModel.calls).toEqual(['init the argument for the screen, loading false', 'closed']);
+  });
+
+  it('loads without the scrim when a page covers the screen before its first frame', async () => {
+    const { viewModel, navigator } = mount();
+    act(() => void navigator.pushNamed(page('/home', 'Home', DRAWN_BY_THE_TEST)));
+    const field = screen.getByLabelText('in front');
+    field.focus();
+    await nextFrame();
+    // The page in front keeps its focus and its taps; the load still runs.
+    expect([loaderShown(), document.activeElement === field]).toEqual([false, true]);
+    expect(viewModel.calls).toEqual(['init the argument for the screen, loading false']);
+    await act(async () => viewModel.finish());
+    expect(viewModel.calls).toContain('loaded');
   });
 
   it('starts no load for a screen closed before its first frame', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppProvider } from '../core/utils/provider_scope';
 import { trackTask } from '../core/utils/tracked_task';
 import type { BaseViewModel } from './base_view_model';
-import { useNavigator } from './navigator/stack_navigator';
+import { useNavigator, usePageShown } from './navigator/stack_navigator';
 import { networkProviderProvider } from '../domain/providers/start_up_providers';
 import { isOnline } from '../data/helper/is_online';
 import { useProviderScope, useWatch } from './provider_scope_view';
@@ -63,6 +63,7 @@ export function useScreenViewModel<V, A, M extends ScreenViewModel<V, A>>(
 ): ScreenHandle<M> {
   const viewModel = useWatch(provider);
   const navigator = useNavigator();
+  const pageShown = usePageShown();
   const scope = useProviderScope();
   const firstLoad = useRef<Promise<void>>(Promise.resolve());
   const loaderRef = useRef<OverlayEntry | null>(null);
@@ -84,8 +85,10 @@ export function useScreenViewModel<V, A, M extends ScreenViewModel<V, A>>(
         startRef.current.navigator.pop();
       },
     }));
-    if (!loader.isInserted) showLoaderOn(viewModel, loader, startRef.current.navigator);
-  }, [viewModel, hideLoader]);
+    // A page covered before its load began (a tab under a page opened at once) loads without the scrim: the
+    // scrim covers the whole window and would take the focus and the taps of the page in front.
+    if (!loader.isInserted && pageShown()) showLoaderOn(viewModel, loader, startRef.current.navigator);
+  }, [viewModel, hideLoader, pageShown]);
 
   // A screen that loads at once starts in the commit's layout phase: its first data is drawn before the paint.
   const useStart = options.loadAtOnce ? useLayoutEffect : useEffect;

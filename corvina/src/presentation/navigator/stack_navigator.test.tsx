@@ -6,13 +6,17 @@ import { page, pageWithArg, type ArgToken } from '@corvina/core/router/app_route
 import type { RouteGenerator } from '@corvina/core/router/route_page';
 import { NavigatorKey } from '@corvina/domain/providers/navigation_provider';
 import { resolvedStyle } from '@corvina/theme/testing/resolved_style';
-import { StackNavigator, useBackGuard, useNavigator } from './stack_navigator';
+import { StackNavigator, useBackGuard, useNavigator, usePageShown } from './stack_navigator';
 import { DRAWN_BY_THE_TEST } from '@corvina/testing/test_routes';
+
+/** Each page's `usePageShown`, by route name, as last drawn. */
+const pageShown = new Map<string, () => boolean>();
 
 /** A page with state of its own (a counter), so that a remount would show. */
 function CounterPage({ name }: { name: string }) {
   const [count, setCount] = useState(0);
   const navigator = useNavigator();
+  pageShown.set(name, usePageShown());
   return (
     <div data-testid={`page ${name}`}>
       <button type="button" onClick={() => setCount((c) => c + 1)}>
@@ -39,10 +43,23 @@ const to = {
   f: page('/f', 'F', DRAWN_BY_THE_TEST),
   g: page('/g', 'G', DRAWN_BY_THE_TEST),
   guarded: page('/guarded', 'Guarded', DRAWN_BY_THE_TEST),
+  nested: page('/nested', 'Nested', DRAWN_BY_THE_TEST),
 };
 
 const generate: RouteGenerator = ({ name }) => ({
-  content: () => (name === '/guarded' ? <GuardedPage /> : <CounterPage name={name} />),
+  content: () =>
+    name === '/guarded' ? (
+      <GuardedPage />
+    ) : name === '/nested' ? (
+      // A navigator of its own inside a page, as the tabs have.
+      <StackNavigator
+        navigatorKey={new NavigatorKey('inner')}
+        initialRoute={to.c}
+        onGenerateRoute={generate}
+      />
+    ) : (
+      <CounterPage name={name} />
+    ),
   settings: null,
 });
 
@@ -159,6 +176,17 @@ describe('StackNavigator stack semantics', () => {
     act(() => navigator.pop());
     expect(screen.getByText('/a 1')).toBeTruthy();
     expect(isShown('/a')).toBe(true);
+  });
+
+  it('tells a page whether it is on screen, under a page of its own navigator or of one around it', async () => {
+    const navigator = mount(to.nested);
+    expect(pageShown.get('/c')!()).toBe(true);
+    act(() => {
+      void navigator.pushNamed(to.b);
+    });
+    expect([pageShown.get('/c')!(), pageShown.get('/b')!()]).toEqual([false, true]);
+    act(() => navigator.pop());
+    await waitFor(() => expect(pageShown.get('/c')!()).toBe(true));
   });
 
   it('slides a page in and keeps a popped page until it has slid out', () => {

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -7,6 +8,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type RefObject,
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
@@ -38,6 +40,14 @@ const SLIDE_FALLBACK_MS = SLIDE_MS + 100;
 
 const NavigatorContext = createContext<NavigatorStack | null>(null);
 const EntryContext = createContext<StackEntry | null>(null);
+/** Whether the calling view's layer is on screen now, covered by no page above it in any navigator. */
+const LayerShownContext = createContext<() => boolean>(() => true);
+
+/** A layer's answer to `usePageShown`: a covered or leaving layer, or one inside such, is inert. */
+function useLayerShown(element: RefObject<HTMLDivElement | null>): () => boolean {
+  // Not attached yet (a child's layout effect runs first): the layer is being drawn, so it counts as shown.
+  return useCallback(() => (element.current?.closest('[inert]') ?? null) === null, [element]);
+}
 
 /** Slides only where the platform can say that motion is welcome. */
 function motionAllowed(): boolean {
@@ -72,6 +82,14 @@ export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
   if (navigator === null) throw new Error('useNavigator was called outside a StackNavigator.');
   return navigator;
+}
+
+/**
+ * Asks, whenever called, whether the calling view's page is on screen: a page another one covers (in its own
+ * navigator or in one around it) stays mounted, and what it does late must not reach over the page in front.
+ */
+export function usePageShown(): () => boolean {
+  return useContext(LayerShownContext);
 }
 
 /**
@@ -229,6 +247,7 @@ function PageLayer({
 }) {
   const { entry, phase } = item;
   const element = useRef<HTMLDivElement>(null);
+  const shown = useLayerShown(element);
   // A page that slides in is first drawn off to the right, then moved in so that the move is animated.
   const [placed, setPlaced] = useState(phase !== 'entering');
   useLayoutEffect(() => {
@@ -270,7 +289,9 @@ function PageLayer({
           finish(stack, entry, phase);
       }}
     >
-      <EntryContext.Provider value={entry}>{content}</EntryContext.Provider>
+      <LayerShownContext.Provider value={shown}>
+        <EntryContext.Provider value={entry}>{content}</EntryContext.Provider>
+      </LayerShownContext.Provider>
     </div>
   );
 }
@@ -300,6 +321,8 @@ function PopupLayer({
   exiting: boolean;
 }) {
   const popup = entry.popup;
+  const element = useRef<HTMLDivElement>(null);
+  const shown = useLayerShown(element);
   const content = useMemo<ReactNode>(
     () => popup?.content((result) => stack.close(entry, result)),
     [popup, stack, entry],
@@ -313,6 +336,7 @@ function PopupLayer({
   const { barrierDismissible, barrierLabel } = popup.options;
   return (
     <div
+      ref={element}
       className={layerClass('stack-navigator-popup', exiting && styles.stackPopupLeaving)}
       data-entry={entry.route.id}
       aria-hidden={hidden || exiting || undefined}
@@ -332,7 +356,9 @@ function PopupLayer({
       <div className={styles.stackPopupBox}>
         {/* Laid out in the full-screen box, yet taps beside the content still reach the barrier. */}
         <div className={styles.stackPopupContent}>
-          <EntryContext.Provider value={entry}>{content}</EntryContext.Provider>
+          <LayerShownContext.Provider value={shown}>
+            <EntryContext.Provider value={entry}>{content}</EntryContext.Provider>
+          </LayerShownContext.Provider>
         </div>
       </div>
     </div>
