@@ -72,6 +72,8 @@ export {
 const hive = () => locator.get(HiveHandler);
 const firebase = () => locator.get(FirebaseHandler);
 const imageCache = () => locator.get(ImageCacheService);
+/** The backend's service gateway, which holds the outside services' keys. */
+const gateway = () => appPlatform().cloud.gateway;
 
 /** The catalogue and the recording of completed content (history, counters, course progress). */
 export const mediaRepoProvider = provider(
@@ -245,9 +247,11 @@ export const notificationRepoProvider = provider(
   () => new NotificationRepoImpl(firebase()),
 );
 
-/** Uploads of post pictures, profile pictures and the library's covers. */
 /** What the offline downloads ask of the backend: the video host's files and the Wi-Fi-only setting. */
-export const downloadRepoProvider = provider('downloadRepo', () => new DownloadRepoImpl(firebase()));
+export const downloadRepoProvider = provider(
+  'downloadRepo',
+  () => new DownloadRepoImpl(firebase(), { gateway: gateway() }),
+);
 
 /** Opened app links, through the gateway. */
 export const deepLinkAnalyticsRepoProvider = provider(
@@ -256,8 +260,12 @@ export const deepLinkAnalyticsRepoProvider = provider(
 );
 
 /** The AI guide's narration: speech from the gateway, played from a file of its own. */
-export const elevenLabRepoProvider = provider<ElevenLabRepo>('elevenLabRepo', () => new ElevenLabRepoImpl());
+export const elevenLabRepoProvider = provider<ElevenLabRepo>(
+  'elevenLabRepo',
+  () => new ElevenLabRepoImpl({ gateway: gateway() }),
+);
 
+/** Uploads of post pictures, profile pictures and the library's covers. */
 export const storageRepoProvider = provider('storageRepo', () => new StorageRepoImpl(firebase()));
 
 /** The shopping list over the gateway and the device store. */
@@ -267,7 +275,7 @@ export const shoppingListRepoProvider = provider(
 );
 
 /** Playback links and community-video uploads at the video host. */
-export const _vimeoRepoProvider = provider('vimeoRepo', () => new VimeoRepoImpl());
+export const _vimeoRepoProvider = provider('vimeoRepo', () => new VimeoRepoImpl({ gateway: gateway() }));
 
 /** The member's playlists. */
 export const playlistRepoProvider = provider('playlistRepo', () => new PlaylistRepoImpl(firebase()));
@@ -275,7 +283,7 @@ export const playlistRepoProvider = provider('playlistRepo', () => new PlaylistR
 /** The AI guide's model, through the service gateway. */
 export const generativeAIProvider = provider(
   'generativeAI',
-  (): GenerativeAI => new GatewayGenerativeAI(appPlatform().cloud.gateway),
+  (): GenerativeAI => new GatewayGenerativeAI(gateway()),
 );
 
 /** Whether the store's page asks for a newer version of the app. */
