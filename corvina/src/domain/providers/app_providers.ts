@@ -6,6 +6,8 @@
  * start-up and the landing page live in `start_up_providers.ts`, so that they stay in the start-up chunk, and
  * are handed out here too.
  */
+import { logger } from 'libmorvaneapps';
+import { LogAnalyticsSink } from '@morvane/platform/analytics';
 import { GatewayGenerativeAI, type GenerativeAI } from '@morvane/platform/cloud';
 import { ContentCommentRepoImpl } from '@corvina/data/repositories/content_comment_repo_impl';
 import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
@@ -20,6 +22,7 @@ import { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
 import { VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import { ForceUpdateService } from '@corvina/data/services/force_update_service';
 import { appBoxStore, appPlatform } from '@corvina/core/utils/app_platform';
+import { withLateServices } from '@corvina/core/utils/late_services';
 import { locator } from '@corvina/core/utils/locator';
 import { provider, providerFamily } from '@corvina/core/utils/provider_scope';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
@@ -39,11 +42,14 @@ import { UpSellCategoryRepoImpl } from '@corvina/data/repositories/up_sell_categ
 import { TourSampleRepoImpl } from '@corvina/data/repositories/tour_sample_repo_impl';
 import type { TourSampleRepo } from '@corvina/domain/repositories/tour_sample_repo';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
+import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import { MediaIsolate } from '@corvina/data/services/media_worker';
 import { AchievementProvider } from './achievement_provider';
 import { CategoryProvider } from './category_provider';
 import { DailyContentProvider } from './daily_content_provider';
+import { DeeplinkProvider } from './deeplink_provider';
 import { FavoriteProvider } from './favorite_provider';
+import { FirebaseMessagingProvider } from './firebase_messaging_provider';
 import { GuideCategoryProvider } from './guide_category_provider';
 import { HabitProvider } from './habit_provider';
 import { HealthProvider } from './health_provider';
@@ -51,6 +57,7 @@ import { LiveSessionProvider } from './live_session_provider';
 import { MealPlanProvider } from './meal_plan_provider';
 import { MediaProvider } from './media_provider';
 import { RecipeCategoryProvider } from './recipe_category_provider';
+import { ResourcePdfDownloadProvider } from './resource_pdf_download_provider';
 import { UpSellCategoryProvider } from './up_sell_category_provider';
 import { networkProviderProvider, authProviderProvider, eventsProviderProvider } from './start_up_providers';
 
@@ -257,6 +264,36 @@ export const downloadRepoProvider = provider(
 export const deepLinkAnalyticsRepoProvider = provider(
   'deepLinkAnalyticsRepo',
   () => new DeepLinkAnalyticsRepoImpl(firebase()),
+);
+
+/** Where the app links that open the app lead, and the share links of content items. */
+export const deeplinkProviderProvider = provider(
+  'deeplinkProvider',
+  (read) =>
+    new DeeplinkProvider({
+      media: read(mediaProviderProvider),
+      auth: read(authProviderProvider),
+      events: read(eventsProviderProvider),
+      links: appPlatform().appLinks,
+      analytics: read(deepLinkAnalyticsRepoProvider),
+    }),
+);
+
+/** The push messages of the running app, and the marketing pushes shown while it is in front. */
+export const firebaseMessagingProviderProvider = provider('firebaseMessagingProvider', () => {
+  const platform = appPlatform();
+  return new FirebaseMessagingProvider({
+    push: platform.push,
+    notificationService: withLateServices().get(LocalNotificationService),
+    notifications: platform.localNotifications,
+    engagement: new LogAnalyticsSink('CleverTap', (line) => logger.fine(line)),
+  });
+});
+
+/** The resources' PDF downloads, shared once downloaded. */
+export const resourcePdfDownloadProviderProvider = provider(
+  'resourcePdfDownload',
+  () => new ResourcePdfDownloadProvider({ downloader: appPlatform().downloader }),
 );
 
 /** The AI guide's narration: speech from the gateway, played from a file of its own. */
