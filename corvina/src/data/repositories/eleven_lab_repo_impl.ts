@@ -1,12 +1,13 @@
 import { PartnerConfig, logger } from 'libmorvaneapps';
 import { GatewayError, type ServiceGateway } from '@morvane/platform/cloud';
-import { BrowserLocalFiles, type LocalFiles } from '@morvane/platform/files';
+import type { LocalFiles } from '@morvane/platform/files';
 import type { ElevenLabRepo } from '@corvina/domain/repositories/eleven_lab_repo';
 
 export interface ElevenLabRepoImplOptions {
   /** The service gateway's narration (the speech service's key stays with it). */
   readonly gateway: Pick<ServiceGateway, 'narrate'>;
-  readonly files?: LocalFiles;
+  /** Where the narration's file is kept. */
+  readonly files: LocalFiles;
   /** The configured voice, read at each call. */
   readonly voiceId?: () => string;
   readonly now?: () => number;
@@ -21,7 +22,7 @@ export class ElevenLabRepoImpl implements ElevenLabRepo {
 
   constructor({
     gateway,
-    files = new BrowserLocalFiles(),
+    files,
     voiceId = () => PartnerConfig.askAIElevenlabConfigVoiceID,
     now = Date.now,
   }: ElevenLabRepoImplOptions) {

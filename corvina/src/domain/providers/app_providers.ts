@@ -9,6 +9,8 @@
 import { logger } from 'libmorvaneapps';
 import { LogAnalyticsSink } from '@morvane/platform/analytics';
 import { GatewayGenerativeAI, type GenerativeAI } from '@morvane/platform/cloud';
+import { BrowserLocalFiles } from '@morvane/platform/files';
+import { WebShareSheet } from '@morvane/platform/share';
 import { ContentCommentRepoImpl } from '@corvina/data/repositories/content_comment_repo_impl';
 import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
 import { DeepLinkAnalyticsRepoImpl } from '@corvina/data/repositories/deep_link_analytics_repo_impl';
@@ -293,13 +295,13 @@ export const firebaseMessagingProviderProvider = provider('firebaseMessagingProv
 /** The resources' PDF downloads, shared once downloaded. */
 export const resourcePdfDownloadProviderProvider = provider(
   'resourcePdfDownload',
-  () => new ResourcePdfDownloadProvider({ downloader: appPlatform().downloader }),
+  () => new ResourcePdfDownloadProvider({ downloader: appPlatform().downloader, share: new WebShareSheet() }),
 );
 
 /** The AI guide's narration: speech from the gateway, played from a file of its own. */
 export const elevenLabRepoProvider = provider<ElevenLabRepo>(
   'elevenLabRepo',
-  () => new ElevenLabRepoImpl({ gateway: gateway() }),
+  () => new ElevenLabRepoImpl({ gateway: gateway(), files: new BrowserLocalFiles() }),
 );
 
 /** Uploads of post pictures, profile pictures and the library's covers. */

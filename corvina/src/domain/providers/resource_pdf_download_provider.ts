@@ -1,6 +1,6 @@
 import { ChangeNotifier, DateTime, logger, type Clock } from 'libmorvaneapps';
 import { newTaskId, type BackgroundDownloader, type DownloadTask } from '@morvane/platform/downloader';
-import { WebShareSheet, type ShareAnchor, type ShareSheet } from '@morvane/platform/share';
+import type { ShareAnchor, ShareSheet } from '@morvane/platform/share';
 import { showMemberToast } from '@corvina/core/utils/member_toast';
 import { requestStoragePermission, type StoragePermissionResult } from '@corvina/data/helper/media_functions';
 import { safeBaseName } from '@corvina/data/services/file_operation';
@@ -11,7 +11,7 @@ const RESOURCE_DOWNLOAD_GROUP = 'resourceDownloader';
 
 export interface ResourcePdfDownloadOptions {
   readonly downloader: BackgroundDownloader;
-  readonly share?: ShareSheet;
+  readonly share: ShareSheet;
   readonly requestPermission?: () => Promise<StoragePermissionResult>;
   readonly toast?: (message: string) => void;
   /** Translates the toasts' texts into the member's language. */
@@ -44,7 +44,7 @@ export class ResourcePdfDownloadProvider extends ChangeNotifier {
 
   constructor({
     downloader,
-    share = new WebShareSheet(),
+    share,
     requestPermission = requestStoragePermission,
     toast = showMemberToast,
     translate = (text) => I18nProvider.i18n(text),
