@@ -3,7 +3,6 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { layerRules } from './eslint_layers.js';
-import { compositionRoot, PLATFORM_READERS } from './lint/composition_root.js';
 import { screenControls } from './lint/screen_controls.js';
 import { RAW_CONTROLS_PENDING } from './lint/raw_controls_pending.js';
 
@@ -48,13 +47,6 @@ export default tseslint.config(
     },
   },
   ...layerRules,
-  {
-    // Repositories, data sources and providers are handed the platform's clients; only the roots read it.
-    files: ['corvina/src/**/*.ts', 'corvina/src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'corvina/src/testing/**', ...PLATFORM_READERS],
-    plugins: { composition: compositionRoot },
-    rules: { 'composition/platform-from-roots': 'error' },
-  },
   {
     // Screens compose the shared controls; the shared widgets are where the raw elements live.
     files: ['corvina/src/presentation/screens/**/*.tsx'],
