@@ -1,4 +1,5 @@
-import { ConfigService } from 'libmorvaneapps';
+import { ConfigService, logger } from 'libmorvaneapps';
+import { LogAnalyticsSink } from '@morvane/platform/analytics';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { FirebaseEventHelper } from '@corvina/data/services/firebase_event_helper';
@@ -86,7 +87,12 @@ export function setupLocator(platform: ServicePlatform, target: Locator = locato
     () => new FirebaseHandler({ ...platform.cloud, imageCache: target.get(ImageCacheService) }),
   );
   target.registerLazySingleton(NavigationProvider, () => new NavigationProvider());
-  target.registerLazySingleton(FirebaseEventHelper, () => new FirebaseEventHelper());
+  target.registerLazySingleton(
+    FirebaseEventHelper,
+    // This build's product analytics write to the application log.
+    () =>
+      new FirebaseEventHelper(() => new LogAnalyticsSink('Firebase Analytics', (line) => logger.fine(line))),
+  );
   target.registerLazySingleton(
     ImageCacheService,
     () => new ImageCacheService(target.get(HiveHandler), platform.imageCache),
