@@ -263,7 +263,7 @@ export const downloadRepoProvider = provider(
 );
 
 /** Opened app links, through the gateway. */
-export const deepLinkAnalyticsRepoProvider = provider(
+const deepLinkAnalyticsRepoProvider = provider(
   'deepLinkAnalyticsRepo',
   () => new DeepLinkAnalyticsRepoImpl(firebase()),
 );
