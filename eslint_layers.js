@@ -1,5 +1,7 @@
 // The layers (docs/ARCHITECTURE.md, "Layers and what each may import"). ESLint replaces, not merges, the
 // options of a rule that two blocks set, so each block lists every restriction that holds for its files.
+import { compositionRoot, PLATFORM_READERS } from './lint/composition_root.js';
+
 const chains = {
   regex: '^\\.\\./\\.\\./',
   message: "Import across folders through the package's name or path alias.",
@@ -145,6 +147,18 @@ const oneWayDown = {
   },
 };
 
+/**
+ * Repositories, data sources, services and state holders are handed the platform's clients they are made with:
+ * only the composition roots and the two modules that hand the platform's ports and clients on read the
+ * platform that start-up chose.
+ */
+const platformFromRoots = {
+  files: ['corvina/src/**/*.ts', 'corvina/src/**/*.tsx'],
+  ignores: ['**/*.test.ts', '**/*.test.tsx', 'corvina/src/testing/**', ...PLATFORM_READERS],
+  plugins: { composition: compositionRoot },
+  rules: { 'composition/platform-from-roots': 'error' },
+};
+
 export const layerRules = [
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -187,5 +201,6 @@ export const layerRules = [
     rules: { 'no-restricted-imports': restrict(chains, firebase, react, serverOnly) },
   },
   oneWayDown,
+  platformFromRoots,
   noTestSupport,
 ];

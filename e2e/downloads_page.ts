@@ -35,11 +35,15 @@ async function open(): Promise<DownloadsPage> {
   });
   const service = new DownloadService(new FileOperation(downloader), hive, downloader);
   await setUpDownloader(downloader, service);
+  // The file is downloaded from its own address: the video host is never asked.
+  const noVideoHost = { videoDetails: () => Promise.reject(new Error('no video host here')) };
   const noSetting = {
     getDownloadOverWifiOnlyValue: () => Promise.reject(new Error('no member here')),
     updateDownloadOverWifiOnlyValue: () => Promise.reject(new Error('no member here')),
   };
-  const holder = new DownloadProvider(new DownloadRepoImpl(noSetting), service, { mediaMap: new Map() });
+  const holder = new DownloadProvider(new DownloadRepoImpl(noSetting, { gateway: noVideoHost }), service, {
+    mediaMap: new Map(),
+  });
   holder.downloadOverWifiOnly = false;
   const progress: number[] = [];
   holder.getDownloadProgressByTaskId('class-7').listen((update) => progress.push(update.progress));

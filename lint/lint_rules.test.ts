@@ -104,6 +104,62 @@ describe('the lint rule that keeps presentation above the data layer', () => {
   });
 });
 
+async function platformReadFaults(code: string, filePath: string): Promise<string[]> {
+  const eslint = new ESLint({ cwd: repoRoot });
+  const [result] = await eslint.lintText(code, { filePath: join(repoRoot, filePath) });
+  return (result?.messages ?? [])
+    .filter((m) => m.ruleId === 'composition/platform-from-roots')
+    .map((m) => `${m.line}`);
+}
+
+describe('the lint rule that keeps the chosen platform to the composition roots', () => {
+  const REPOSITORY = 'corvina/src/data/repositories/planted_repo_impl.ts';
+  const PROVIDER = 'corvina/src/domain/providers/planted_provider.ts';
+  const SERVICE = 'corvina/src/core/utils/planted_service.ts';
+  const read = 'export const used = () => appPlatform().cloud.gateway;';
+  it.each([
+    ['a repository', REPOSITORY, `import { appPlatform } from '@corvina/core/utils/app_platform';\n${read}`],
+    ['a provider', PROVIDER, `import { appPlatform } from '@corvina/core/utils/app_platform';\n${read}`],
+    ['a screen', SCREEN, `import { appPlatform } from '@corvina/core/utils/app_platform';\n${read}`],
+    ['a service, by its relative path', SERVICE, `import { appPlatform } from './app_platform';\n${read}`],
+    [
+      'a renamed import',
+      PROVIDER,
+      "import { appPlatform as p } from '../../core/utils/app_platform';\nexport const u = p;",
+    ],
+    ['a namespace', PROVIDER, "import * as p from '@corvina/core/utils/app_platform';\nexport const u = p;"],
+    ['a re-export', PROVIDER, "export { appPlatform } from '@corvina/core/utils/app_platform';"],
+    [
+      'a module loaded on demand',
+      PROVIDER,
+      "export const u = () => import('@corvina/core/utils/app_platform');",
+    ],
+  ])('refuses a read of the platform in %s', async (_, file, code) => {
+    expect(await platformReadFaults(code, file)).toEqual(['1']);
+  });
+
+  it("lets any module import the platform's type and the start's setters, and the roots and tests read it", async () => {
+    const others = [
+      "import type { AppPlatform } from '@corvina/core/utils/app_platform';",
+      "import { setAppPlatform, type appPlatform } from '@corvina/core/utils/app_platform';",
+      'export type T = AppPlatform | typeof appPlatform;',
+      'export const set = setAppPlatform;',
+    ].join('\n');
+    for (const file of [REPOSITORY, PROVIDER, SCREEN])
+      expect(await platformReadFaults(others, file)).toEqual([]);
+    const reads = `import { appPlatform } from '@corvina/core/utils/app_platform';\n${read}`;
+    for (const file of [
+      'corvina/src/domain/providers/app_providers.ts',
+      'corvina/src/domain/providers/start_up_providers.ts',
+      'corvina/src/domain/providers/platform_ports.ts',
+      'corvina/src/domain/providers/platform_clients.ts',
+      'corvina/src/data/repositories/planted_repo_impl.test.ts',
+      'corvina/src/testing/planted_env.ts',
+    ])
+      expect(await platformReadFaults(reads, file)).toEqual([]);
+  });
+});
+
 describe('the stylesheet rules', () => {
   it.each([
     ['a raw margin', '.a { margin: 0 16px; }', 'spacing-from-scale'],

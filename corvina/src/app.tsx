@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { ConfigService } from 'libmorvaneapps';
 import { AppRoutes } from './core/router/app_routes';
 import { Routes } from './core/router/routes';
-import { appPlatform } from './core/utils/app_platform';
 import { navigatorKeyMain } from './core/utils/navigator_key_main';
 import { restartApp } from './core/utils/app_restart';
 import { catalogueWantedAfterLanding, runFirstLoad, type LoadTrace } from './core/utils/first_load';
 import { markFirstScreenShown } from './core/utils/first_screen';
 import { trackTask } from './core/utils/tracked_task';
+import { accountSignedIn, appTraces } from './domain/providers/platform_ports';
 import { authProviderProvider, themeProviderProvider } from './domain/providers/start_up_providers';
 import { StackNavigator } from './presentation/navigator/stack_navigator';
 import { useProviderScope, useWatch, useWatchState } from './presentation/provider_scope_view';
@@ -85,7 +85,7 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
   }, [isAuthenticated]);
 
   useEffect(() => {
-    const { traces } = appPlatform();
+    const traces = appTraces();
     const firstLaunchTrace: LoadTrace = traces.newTrace('first-app-launch-load');
     const appLoadTrace: LoadTrace = traces.newTrace('app-load');
     let disposed = false;
@@ -107,10 +107,7 @@ export function PartnerApp({ blockCheckDelayMs = 4000 }: { blockCheckDelayMs?: n
             checkBlockUserStatus,
             blockCheckDelayMs,
             whenCatalogueWanted: () =>
-              catalogueWantedAfterLanding(
-                appPlatform().cloud.auth.currentUser !== null,
-                scope.read(authProviderProvider),
-              ),
+              catalogueWantedAfterLanding(accountSignedIn(), scope.read(authProviderProvider)),
           }),
         'The first load',
       );

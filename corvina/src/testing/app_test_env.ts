@@ -144,9 +144,10 @@ export async function startAppTestEnv({
     preferences,
     async launch() {
       await resetProcess();
-      setAppPlatform(platform());
+      const chosen = platform();
+      setAppPlatform(chosen);
       Preferences.setPlatformStore(preferences);
-      setupLocator();
+      setupLocator(chosen);
       setAppBoxStore(openBoxStore());
       const hive = locator.get(HiveHandler);
       hive.registerAdapter();

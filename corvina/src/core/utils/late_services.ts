@@ -5,8 +5,7 @@ import {
   LIVE_SESSION_ALERT_OFFSETS,
   LocalNotificationService,
 } from '@corvina/data/services/local_notification_service';
-import { appPlatform } from './app_platform';
-import { locator, type Locator } from './locator';
+import { locator, LocatorPlatform, type Locator } from './locator';
 
 export { DownloadService, LocalNotificationService };
 
@@ -17,22 +16,18 @@ export { DownloadService, LocalNotificationService };
  * singletons like every other.
  */
 export function withLateServices(target: Locator = locator): Locator {
+  const platform = () => target.get(LocatorPlatform).clients;
   if (!target.isRegistered(LocalNotificationService)) {
     target.registerLazySingleton(
       LocalNotificationService,
-      () => new LocalNotificationService(appPlatform().localNotifications, LIVE_SESSION_ALERT_OFFSETS),
+      () => new LocalNotificationService(platform().localNotifications, LIVE_SESSION_ALERT_OFFSETS),
     );
   }
   if (!target.isRegistered(DownloadService)) {
-    target.registerLazySingleton(
-      DownloadService,
-      () =>
-        new DownloadService(
-          new FileOperation(appPlatform().downloader),
-          target.get(HiveHandler),
-          appPlatform().downloader,
-        ),
-    );
+    target.registerLazySingleton(DownloadService, () => {
+      const { downloader } = platform();
+      return new DownloadService(new FileOperation(downloader), target.get(HiveHandler), downloader);
+    });
   }
   return target;
 }

@@ -1,11 +1,12 @@
-import { ConfigService } from 'libmorvaneapps';
+import { ConfigService, logger } from 'libmorvaneapps';
+import { LogAnalyticsSink } from '@morvane/platform/analytics';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { FirebaseEventHelper } from '@corvina/data/services/firebase_event_helper';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
 import { VideoViewService } from '@corvina/data/services/video_view_service';
 import { NavigationProvider } from '@corvina/domain/providers/navigation_provider';
-import { appBoxStore, appPlatform } from './app_platform';
+import { appBoxStore, type AppPlatform } from './app_platform';
 import { Preferences } from './preferences';
 
 /** A class, as the key of its registration. */
@@ -57,13 +58,25 @@ export class Locator {
 
 export const locator = new Locator();
 
+/** The platform's clients that the process-wide services are made with. */
+export type ServicePlatform = Pick<
+  AppPlatform,
+  'cloud' | 'imageCache' | 'device' | 'localNotifications' | 'downloader'
+>;
+
+/** The platform start-up handed to the locator, kept for the services that join it later with their code. */
+export class LocatorPlatform {
+  constructor(readonly clients: ServicePlatform) {}
+}
+
 /**
  * Fills the locator with the process-wide services, in this order; each is made at its first lookup, from the
- * platform that start-up chose. The configuration holder is one of them, so that every screen and every provider
- * scope hears the same configuration updates. The local notifications and the downloads join later
- * (`withLateServices`), with their code.
+ * platform that start-up chose and hands in here. The configuration holder is one of them, so that every screen
+ * and every provider scope hears the same configuration updates. The local notifications and the downloads join
+ * later (`withLateServices`), with their code, made from the same platform.
  */
-export function setupLocator(target: Locator = locator): void {
+export function setupLocator(platform: ServicePlatform, target: Locator = locator): void {
+  target.registerLazySingleton(LocatorPlatform, () => new LocatorPlatform(platform));
   target.registerLazySingleton(
     HiveHandler,
     () => new HiveHandler(appBoxStore(), { headFirst: HiveHandler.headFirstBoxes }),
@@ -71,17 +84,22 @@ export function setupLocator(target: Locator = locator): void {
   target.registerLazySingleton(Preferences, () => new Preferences());
   target.registerLazySingleton(
     FirebaseHandler,
-    () => new FirebaseHandler({ ...appPlatform().cloud, imageCache: target.get(ImageCacheService) }),
+    () => new FirebaseHandler({ ...platform.cloud, imageCache: target.get(ImageCacheService) }),
   );
   target.registerLazySingleton(NavigationProvider, () => new NavigationProvider());
-  target.registerLazySingleton(FirebaseEventHelper, () => new FirebaseEventHelper());
+  target.registerLazySingleton(
+    FirebaseEventHelper,
+    // This build's product analytics write to the application log.
+    () =>
+      new FirebaseEventHelper(() => new LogAnalyticsSink('Firebase Analytics', (line) => logger.fine(line))),
+  );
   target.registerLazySingleton(
     ImageCacheService,
-    () => new ImageCacheService(target.get(HiveHandler), appPlatform().imageCache),
+    () => new ImageCacheService(target.get(HiveHandler), platform.imageCache),
   );
   target.registerLazySingleton(
     VideoViewService,
-    () => new VideoViewService(() => appPlatform().device.androidSdkLevel()),
+    () => new VideoViewService(() => platform.device.androidSdkLevel()),
   );
   target.registerLazySingleton(ConfigService, () => new ConfigService());
 }

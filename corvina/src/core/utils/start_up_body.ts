@@ -78,13 +78,14 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
     // The platform's chunks have arrived by now, so the awaits above resolved at once: the start would run on
     // in the same task until the boxes open. It goes on in tasks of its own, each short.
     await yieldTask();
-    setAppPlatform({ ...platform, crashReporter: env.crashReporter });
+    const chosen = { ...platform, crashReporter: env.crashReporter };
+    setAppPlatform(chosen);
     await optional('Switching performance collection on', () => platform.traces.setCollectionEnabled(true));
     await optional('Registering the background push handler', () =>
       env.messaging.onBackgroundMessage((message) => showNotification(message, env.engagement)),
     );
 
-    setupLocator();
+    setupLocator(chosen);
     I18nProvider.preferences = locator.get(Preferences);
     setupLogger();
     registerTimeAgoLocales();

@@ -10,7 +10,6 @@ import {
   type Result,
 } from 'libmorvaneapps';
 import { GatewayError, type ServiceGateway } from '@morvane/platform/cloud';
-import { appPlatform } from '@corvina/core/utils/app_platform';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { DownloadRepo } from '@corvina/domain/repositories/download_repo';
 import { getVideoId } from '../helper/media_functions';
@@ -23,8 +22,8 @@ export type WifiOnlySetting = Pick<
 >;
 
 export interface DownloadRepoOptions {
-  /** The service gateway's video lookup (the host's key stays with it); the app's own by default. */
-  readonly gateway?: Pick<ServiceGateway, 'videoDetails'>;
+  /** The service gateway's video lookup (the host's key stays with it). */
+  readonly gateway: Pick<ServiceGateway, 'videoDetails'>;
 }
 
 /** A size text of the host ("1,024.5 MB", "1.2 GB", "900 KB") in megabytes, or null when it is no number. */
@@ -42,11 +41,11 @@ function sizeInMegabytes(text: string | null): { size: string; megabytes: number
 
 export class DownloadRepoImpl implements DownloadRepo {
   readonly #firebase: WifiOnlySetting;
-  readonly #gateway: Pick<ServiceGateway, 'videoDetails'> | undefined;
+  readonly #gateway: Pick<ServiceGateway, 'videoDetails'>;
 
-  constructor(firebase: WifiOnlySetting, options: DownloadRepoOptions = {}) {
+  constructor(firebase: WifiOnlySetting, { gateway }: DownloadRepoOptions) {
     this.#firebase = firebase;
-    this.#gateway = options.gateway;
+    this.#gateway = gateway;
   }
 
   async getVideoData(item: ClassModel | ExerciseModel | ClassAudioModel): Promise<Result<VimeoModel>> {
@@ -66,7 +65,7 @@ export class DownloadRepoImpl implements DownloadRepo {
       }
       let body: { files?: unknown };
       try {
-        body = await (this.#gateway ?? appPlatform().cloud.gateway).videoDetails(videoId);
+        body = await this.#gateway.videoDetails(videoId);
       } catch (error) {
         if (!(error instanceof GatewayError)) throw error;
         const title = `Request failed with status: ${error.code}.`;

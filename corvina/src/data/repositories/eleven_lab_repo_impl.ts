@@ -1,13 +1,13 @@
 import { PartnerConfig, logger } from 'libmorvaneapps';
 import { GatewayError, type ServiceGateway } from '@morvane/platform/cloud';
-import { BrowserLocalFiles, type LocalFiles } from '@morvane/platform/files';
-import { appPlatform } from '@corvina/core/utils/app_platform';
+import type { LocalFiles } from '@morvane/platform/files';
 import type { ElevenLabRepo } from '@corvina/domain/repositories/eleven_lab_repo';
 
 export interface ElevenLabRepoImplOptions {
-  /** The service gateway's narration (the speech service's key stays with it); the app's own by default. */
-  readonly gateway?: Pick<ServiceGateway, 'narrate'>;
-  readonly files?: LocalFiles;
+  /** The service gateway's narration (the speech service's key stays with it). */
+  readonly gateway: Pick<ServiceGateway, 'narrate'>;
+  /** Where the narration's file is kept. */
+  readonly files: LocalFiles;
   /** The configured voice, read at each call. */
   readonly voiceId?: () => string;
   readonly now?: () => number;
@@ -15,17 +15,17 @@ export interface ElevenLabRepoImplOptions {
 
 /** Narration by the speech service, through the service gateway. */
 export class ElevenLabRepoImpl implements ElevenLabRepo {
-  readonly #gateway: Pick<ServiceGateway, 'narrate'> | undefined;
+  readonly #gateway: Pick<ServiceGateway, 'narrate'>;
   readonly #files: LocalFiles;
   readonly #voiceId: () => string;
   readonly #now: () => number;
 
   constructor({
     gateway,
-    files = new BrowserLocalFiles(),
+    files,
     voiceId = () => PartnerConfig.askAIElevenlabConfigVoiceID,
     now = Date.now,
-  }: ElevenLabRepoImplOptions = {}) {
+  }: ElevenLabRepoImplOptions) {
     this.#gateway = gateway;
     this.#files = files;
     this.#voiceId = voiceId;
@@ -41,7 +41,7 @@ export class ElevenLabRepoImpl implements ElevenLabRepo {
     if (voiceId === '') return null;
     let audio: Uint8Array;
     try {
-      audio = await (this.#gateway ?? appPlatform().cloud.gateway).narrate({ text, voiceId });
+      audio = await this.#gateway.narrate({ text, voiceId });
     } catch (error) {
       if (!(error instanceof GatewayError)) throw error;
       logger.info(`The narration was refused or failed (${error.code})`);

@@ -1,5 +1,4 @@
 import { AppError, left, logger, right, type Either } from 'libmorvaneapps';
-import { appPlatform } from '@corvina/core/utils/app_platform';
 import type { VimeoRepo } from '@corvina/domain/repositories/vimeo_repo';
 import { VideoHostClient } from '../datasources/remote/video_host_client';
 import { TusClient, type TusClientOptions, type VideoHostGateway } from '../services/tus_client';
@@ -7,9 +6,10 @@ import { TusClient, type TusClientOptions, type VideoHostGateway } from '../serv
 const UPLOAD_FAILED = 'Failed to Upload Video';
 
 export interface VimeoRepoImplOptions {
+  /** The service gateway's video-host calls (the host's key stays with it). */
+  readonly gateway: VideoHostGateway;
+  /** The playback links' lookup; one over the same gateway by default. */
   readonly client?: VideoHostClient;
-  /** The service gateway's video-host calls; the app's own by default. */
-  readonly gateway?: VideoHostGateway;
   /** Polling and retry timing of the uploads. */
   readonly upload?: Pick<
     TusClientOptions,
@@ -19,12 +19,12 @@ export interface VimeoRepoImplOptions {
 
 export class VimeoRepoImpl implements VimeoRepo {
   readonly #client: VideoHostClient;
-  readonly #gateway: VideoHostGateway | undefined;
+  readonly #gateway: VideoHostGateway;
   readonly #upload: VimeoRepoImplOptions['upload'];
   /** The client of the latest upload; the post screen cancels through it. */
   tusClient: TusClient | null = null;
 
-  constructor({ client, gateway, upload }: VimeoRepoImplOptions = {}) {
+  constructor({ client, gateway, upload }: VimeoRepoImplOptions) {
     this.#client = client ?? new VideoHostClient({ gateway });
     this.#gateway = gateway;
     this.#upload = upload;
@@ -45,7 +45,7 @@ export class VimeoRepoImpl implements VimeoRepo {
   ): Promise<Either<AppError, string>> {
     try {
       const client = new TusClient(file, {
-        gateway: this.#gateway ?? appPlatform().cloud.gateway,
+        gateway: this.#gateway,
         ...this.#upload,
       });
       this.tusClient = client;

@@ -1,9 +1,4 @@
-import { logger } from 'libmorvaneapps';
-import {
-  LogAnalyticsSink,
-  type AnalyticsClient,
-  type AnalyticsParameters,
-} from '@morvane/platform/analytics';
+import type { AnalyticsClient, AnalyticsParameters } from '@morvane/platform/analytics';
 
 /**
  * The product-analytics sink, a process-wide service. Firebase Analytics takes no blanks in event names or
@@ -13,14 +8,8 @@ export class FirebaseEventHelper {
   readonly #client: () => AnalyticsClient;
   #analytics: AnalyticsClient | undefined;
 
-  /**
-   * `client` gives the analytics service, asked for at the first event; without one the events go to the
-   * application log.
-   */
-  constructor(
-    client: () => AnalyticsClient = () =>
-      new LogAnalyticsSink('Firebase Analytics', (line) => logger.fine(line)),
-  ) {
+  /** `client` gives the analytics service, asked for at the first event. */
+  constructor(client: () => AnalyticsClient) {
     this.#client = client;
   }
 

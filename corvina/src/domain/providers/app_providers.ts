@@ -6,7 +6,11 @@
  * start-up and the landing page live in `start_up_providers.ts`, so that they stay in the start-up chunk, and
  * are handed out here too.
  */
+import { logger } from 'libmorvaneapps';
+import { LogAnalyticsSink } from '@morvane/platform/analytics';
 import { GatewayGenerativeAI, type GenerativeAI } from '@morvane/platform/cloud';
+import { BrowserLocalFiles } from '@morvane/platform/files';
+import { WebShareSheet } from '@morvane/platform/share';
 import { ContentCommentRepoImpl } from '@corvina/data/repositories/content_comment_repo_impl';
 import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
 import { DeepLinkAnalyticsRepoImpl } from '@corvina/data/repositories/deep_link_analytics_repo_impl';
@@ -20,6 +24,7 @@ import { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
 import { VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import { ForceUpdateService } from '@corvina/data/services/force_update_service';
 import { appBoxStore, appPlatform } from '@corvina/core/utils/app_platform';
+import { withLateServices } from '@corvina/core/utils/late_services';
 import { locator } from '@corvina/core/utils/locator';
 import { provider, providerFamily } from '@corvina/core/utils/provider_scope';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
@@ -39,11 +44,14 @@ import { UpSellCategoryRepoImpl } from '@corvina/data/repositories/up_sell_categ
 import { TourSampleRepoImpl } from '@corvina/data/repositories/tour_sample_repo_impl';
 import type { TourSampleRepo } from '@corvina/domain/repositories/tour_sample_repo';
 import { ImageCacheService } from '@corvina/data/services/image_cache_service';
+import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import { MediaIsolate } from '@corvina/data/services/media_worker';
 import { AchievementProvider } from './achievement_provider';
 import { CategoryProvider } from './category_provider';
 import { DailyContentProvider } from './daily_content_provider';
+import { DeeplinkProvider } from './deeplink_provider';
 import { FavoriteProvider } from './favorite_provider';
+import { FirebaseMessagingProvider } from './firebase_messaging_provider';
 import { GuideCategoryProvider } from './guide_category_provider';
 import { HabitProvider } from './habit_provider';
 import { HealthProvider } from './health_provider';
@@ -51,6 +59,7 @@ import { LiveSessionProvider } from './live_session_provider';
 import { MealPlanProvider } from './meal_plan_provider';
 import { MediaProvider } from './media_provider';
 import { RecipeCategoryProvider } from './recipe_category_provider';
+import { ResourcePdfDownloadProvider } from './resource_pdf_download_provider';
 import { UpSellCategoryProvider } from './up_sell_category_provider';
 import { networkProviderProvider, authProviderProvider, eventsProviderProvider } from './start_up_providers';
 
@@ -72,6 +81,8 @@ export {
 const hive = () => locator.get(HiveHandler);
 const firebase = () => locator.get(FirebaseHandler);
 const imageCache = () => locator.get(ImageCacheService);
+/** The backend's service gateway, which holds the outside services' keys. */
+const gateway = () => appPlatform().cloud.gateway;
 
 /** The catalogue and the recording of completed content (history, counters, course progress). */
 export const mediaRepoProvider = provider(
@@ -245,19 +256,55 @@ export const notificationRepoProvider = provider(
   () => new NotificationRepoImpl(firebase()),
 );
 
-/** Uploads of post pictures, profile pictures and the library's covers. */
 /** What the offline downloads ask of the backend: the video host's files and the Wi-Fi-only setting. */
-export const downloadRepoProvider = provider('downloadRepo', () => new DownloadRepoImpl(firebase()));
+export const downloadRepoProvider = provider(
+  'downloadRepo',
+  () => new DownloadRepoImpl(firebase(), { gateway: gateway() }),
+);
 
 /** Opened app links, through the gateway. */
-export const deepLinkAnalyticsRepoProvider = provider(
+const deepLinkAnalyticsRepoProvider = provider(
   'deepLinkAnalyticsRepo',
   () => new DeepLinkAnalyticsRepoImpl(firebase()),
 );
 
-/** The AI guide's narration: speech from the gateway, played from a file of its own. */
-export const elevenLabRepoProvider = provider<ElevenLabRepo>('elevenLabRepo', () => new ElevenLabRepoImpl());
+/** Where the app links that open the app lead, and the share links of content items. */
+export const deeplinkProviderProvider = provider(
+  'deeplinkProvider',
+  (read) =>
+    new DeeplinkProvider({
+      media: read(mediaProviderProvider),
+      auth: read(authProviderProvider),
+      events: read(eventsProviderProvider),
+      links: appPlatform().appLinks,
+      analytics: read(deepLinkAnalyticsRepoProvider),
+    }),
+);
 
+/** The push messages of the running app, and the marketing pushes shown while it is in front. */
+export const firebaseMessagingProviderProvider = provider('firebaseMessagingProvider', () => {
+  const platform = appPlatform();
+  return new FirebaseMessagingProvider({
+    push: platform.push,
+    notificationService: withLateServices().get(LocalNotificationService),
+    notifications: platform.localNotifications,
+    engagement: new LogAnalyticsSink('CleverTap', (line) => logger.fine(line)),
+  });
+});
+
+/** The resources' PDF downloads, shared once downloaded. */
+export const resourcePdfDownloadProviderProvider = provider(
+  'resourcePdfDownload',
+  () => new ResourcePdfDownloadProvider({ downloader: appPlatform().downloader, share: new WebShareSheet() }),
+);
+
+/** The AI guide's narration: speech from the gateway, played from a file of its own. */
+export const elevenLabRepoProvider = provider<ElevenLabRepo>(
+  'elevenLabRepo',
+  () => new ElevenLabRepoImpl({ gateway: gateway(), files: new BrowserLocalFiles() }),
+);
+
+/** Uploads of post pictures, profile pictures and the library's covers. */
 export const storageRepoProvider = provider('storageRepo', () => new StorageRepoImpl(firebase()));
 
 /** The shopping list over the gateway and the device store. */
@@ -267,7 +314,7 @@ export const shoppingListRepoProvider = provider(
 );
 
 /** Playback links and community-video uploads at the video host. */
-export const _vimeoRepoProvider = provider('vimeoRepo', () => new VimeoRepoImpl());
+export const _vimeoRepoProvider = provider('vimeoRepo', () => new VimeoRepoImpl({ gateway: gateway() }));
 
 /** The member's playlists. */
 export const playlistRepoProvider = provider('playlistRepo', () => new PlaylistRepoImpl(firebase()));
@@ -275,7 +322,7 @@ export const playlistRepoProvider = provider('playlistRepo', () => new PlaylistR
 /** The AI guide's model, through the service gateway. */
 export const generativeAIProvider = provider(
   'generativeAI',
-  (): GenerativeAI => new GatewayGenerativeAI(appPlatform().cloud.gateway),
+  (): GenerativeAI => new GatewayGenerativeAI(gateway()),
 );
 
 /** Whether the store's page asks for a newer version of the app. */

@@ -1,6 +1,5 @@
 import { PartnerConfig, logger } from 'libmorvaneapps';
 import {
-  LogAnalyticsSink,
   unsupportedTrackingAuthorization,
   type AnalyticsParameters,
   type AppsflyerClient,
@@ -8,8 +7,6 @@ import {
   type TrackingAuthorization,
   type TrackingStatus,
 } from '@morvane/platform/analytics';
-
-const logSdk: AppsflyerSdkFactory = () => new LogAnalyticsSink('AppsFlyer', (line) => logger.fine(line));
 
 /**
  * The attribution service (AppsFlyer), used when the partner configured its key. Until `initAppsFlyer` has made
@@ -20,9 +17,8 @@ export class AppsflyerProvider {
   readonly #tracking: TrackingAuthorization;
   #sdk: AppsflyerClient | null = null;
 
-  /** Without `createSdk` the service's calls go to the application log. */
   constructor(
-    createSdk: AppsflyerSdkFactory = logSdk,
+    createSdk: AppsflyerSdkFactory,
     tracking: TrackingAuthorization = unsupportedTrackingAuthorization,
   ) {
     this.#createSdk = createSdk;

@@ -1,10 +1,5 @@
-import { ChangeNotifier, PartnerConfig, logger, type AppUser } from 'libmorvaneapps';
-import {
-  LogAnalyticsSink,
-  type AnalyticsParameters,
-  type CleverTapClient,
-  type CleverTapPayload,
-} from '@morvane/platform/analytics';
+import { ChangeNotifier, PartnerConfig, type AppUser } from 'libmorvaneapps';
+import type { AnalyticsParameters, CleverTapClient, CleverTapPayload } from '@morvane/platform/analytics';
 import { I18nProvider } from './i18n_provider';
 import type { SignedInMemberSource } from './meal_plan_provider';
 
@@ -25,11 +20,7 @@ export class CleverTapProvider extends ChangeNotifier {
   readonly #member: SignedInMemberSource;
   readonly #client: CleverTapClient;
 
-  /** Without `client` the service's calls go to the application log. */
-  constructor(
-    member: SignedInMemberSource,
-    client: CleverTapClient = new LogAnalyticsSink('CleverTap', (line) => logger.fine(line)),
-  ) {
+  constructor(member: SignedInMemberSource, client: CleverTapClient) {
     super();
     this.#member = member;
     this.#client = client;

@@ -16,8 +16,8 @@ import {
   configProviderProvider,
   mediaProviderProvider,
   networkProviderProvider,
+  deeplinkProviderProvider,
 } from './app_providers';
-import { deeplinkProviderProvider } from './deeplink_provider';
 
 const SHARE_HOST = 'share.larkspur.test';
 

@@ -9,14 +9,10 @@ import {
 } from 'libmorvaneapps';
 import type { AppLinkSource } from '@morvane/platform/app_links';
 import { Timestamp } from '@morvane/platform/cloud';
-import { appPlatform } from '@corvina/core/utils/app_platform';
-import { provider } from '@corvina/core/utils/provider_scope';
 import { SHORT_LINK_SUFFIX, shareWebAddress } from '@corvina/core/utils/share_link_settings';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { getBaseUrl } from '@corvina/data/helper/media_functions';
 import type { DeepLinkAnalyticsRepo } from '@corvina/domain/repositories/deep_link_analytics_repo';
-import { authProviderProvider, eventsProviderProvider, mediaProviderProvider } from './app_providers';
-import { deepLinkAnalyticsRepoProvider } from './repository_providers';
 import type { EventsProvider } from './events_provider';
 import { I18nProvider } from './i18n_provider';
 import type { MediaProvider } from './media_provider';
@@ -144,15 +140,3 @@ export class DeeplinkProvider extends ChangeNotifier {
     if (url !== null) trackTask(() => this._decodeAndNavigate(url, open), 'Opening a link from the app');
   }
 }
-
-export const deeplinkProviderProvider = provider(
-  'deeplinkProvider',
-  (read) =>
-    new DeeplinkProvider({
-      media: read(mediaProviderProvider),
-      auth: read(authProviderProvider),
-      events: read(eventsProviderProvider),
-      links: appPlatform().appLinks,
-      analytics: read(deepLinkAnalyticsRepoProvider),
-    }),
-);

@@ -231,7 +231,11 @@ describe('DownloadProvider', () => {
       [left(new AppError('x', '')), false],
     ] as const) {
       const setting = { ...noSetting, getDownloadOverWifiOnlyValue: async () => answer as Result<boolean> };
-      const provider = new DownloadProvider(new DownloadRepoImpl(setting), service, { mediaMap: new Map() });
+      const provider = new DownloadProvider(
+        new DownloadRepoImpl(setting, { gateway: hostGateway('t') }),
+        service,
+        { mediaMap: new Map() },
+      );
       await provider.getDownloadOverWifiOnlyValue();
       expect(provider.downloadOverWifiOnly).toBe(expected);
     }

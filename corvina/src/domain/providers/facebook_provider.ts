@@ -1,9 +1,5 @@
-import { ChangeNotifier, PartnerConfig, logger } from 'libmorvaneapps';
-import {
-  LogAnalyticsSink,
-  type AnalyticsParameters,
-  type FacebookAppEventsClient,
-} from '@morvane/platform/analytics';
+import { ChangeNotifier, PartnerConfig } from 'libmorvaneapps';
+import type { AnalyticsParameters, FacebookAppEventsClient } from '@morvane/platform/analytics';
 import type { SignedInMemberSource } from './meal_plan_provider';
 
 /** Facebook app events, used only when the partner switched them on. */
@@ -11,11 +7,7 @@ export class FacebookProvider extends ChangeNotifier {
   readonly #member: SignedInMemberSource;
   readonly #client: FacebookAppEventsClient;
 
-  /** Without `client` the service's calls go to the application log. */
-  constructor(
-    member: SignedInMemberSource,
-    client: FacebookAppEventsClient = new LogAnalyticsSink('Facebook', (line) => logger.fine(line)),
-  ) {
+  constructor(member: SignedInMemberSource, client: FacebookAppEventsClient) {
     super();
     this.#member = member;
     this.#client = client;

@@ -1,12 +1,8 @@
-import { logger } from 'libmorvaneapps';
-import { LogAnalyticsSink, type CleverTapClient } from '@morvane/platform/analytics';
+import type { CleverTapClient } from '@morvane/platform/analytics';
 import type { PushMessaging, RemoteMessage } from '@morvane/platform/messaging';
 import type { LocalNotifications, NotificationChannel } from '@morvane/platform/notifications';
-import { appPlatform } from '@corvina/core/utils/app_platform';
-import { withLateServices } from '@corvina/core/utils/late_services';
-import { provider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
+import type { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 
 /** The key by which a push of the engagement service (a marketing push) is recognised. */
 const MARKETING_KEY = 'wzrk_id';
@@ -119,13 +115,3 @@ export class FirebaseMessagingProvider {
     await this.#deps.engagement.pushNotificationViewedEvent(data);
   }
 }
-
-export const firebaseMessagingProviderProvider = provider('firebaseMessagingProvider', () => {
-  const platform = appPlatform();
-  return new FirebaseMessagingProvider({
-    push: platform.push,
-    notificationService: withLateServices().get(LocalNotificationService),
-    notifications: platform.localNotifications,
-    engagement: new LogAnalyticsSink('CleverTap', (line) => logger.fine(line)),
-  });
-});

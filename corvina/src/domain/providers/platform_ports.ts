@@ -20,6 +20,11 @@ export function crashReporter(): AppPlatform['crashReporter'] {
   return appPlatform().crashReporter;
 }
 
+/** Whether the backend's client holds a signed-in account on this device, before any member record is read. */
+export function accountSignedIn(): boolean {
+  return appPlatform().cloud.auth.currentUser !== null;
+}
+
 /** The backend's service gateway. */
 export function serviceGateway(): ServiceGateway {
   return appPlatform().cloud.gateway;

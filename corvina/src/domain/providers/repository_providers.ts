@@ -63,7 +63,6 @@ export {
   contentCommentRepoProvider,
   notificationRepoProvider,
   downloadRepoProvider,
-  deepLinkAnalyticsRepoProvider,
   elevenLabRepoProvider,
   storageRepoProvider,
   shoppingListRepoProvider,

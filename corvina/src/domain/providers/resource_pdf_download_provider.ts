@@ -1,9 +1,7 @@
 import { ChangeNotifier, DateTime, logger, type Clock } from 'libmorvaneapps';
 import { newTaskId, type BackgroundDownloader, type DownloadTask } from '@morvane/platform/downloader';
-import { WebShareSheet, type ShareAnchor, type ShareSheet } from '@morvane/platform/share';
-import { appPlatform } from '@corvina/core/utils/app_platform';
+import type { ShareAnchor, ShareSheet } from '@morvane/platform/share';
 import { showMemberToast } from '@corvina/core/utils/member_toast';
-import { provider } from '@corvina/core/utils/provider_scope';
 import { requestStoragePermission, type StoragePermissionResult } from '@corvina/data/helper/media_functions';
 import { safeBaseName } from '@corvina/data/services/file_operation';
 import { I18nProvider } from './i18n_provider';
@@ -13,7 +11,7 @@ const RESOURCE_DOWNLOAD_GROUP = 'resourceDownloader';
 
 export interface ResourcePdfDownloadOptions {
   readonly downloader: BackgroundDownloader;
-  readonly share?: ShareSheet;
+  readonly share: ShareSheet;
   readonly requestPermission?: () => Promise<StoragePermissionResult>;
   readonly toast?: (message: string) => void;
   /** Translates the toasts' texts into the member's language. */
@@ -46,7 +44,7 @@ export class ResourcePdfDownloadProvider extends ChangeNotifier {
 
   constructor({
     downloader,
-    share = new WebShareSheet(),
+    share,
     requestPermission = requestStoragePermission,
     toast = showMemberToast,
     translate = (text) => I18nProvider.i18n(text),
@@ -141,8 +139,3 @@ export class ResourcePdfDownloadProvider extends ChangeNotifier {
     await this.#downloader.cancelTasksWithIds([taskId]);
   }
 }
-
-export const resourcePdfDownloadProviderProvider = provider(
-  'resourcePdfDownload',
-  () => new ResourcePdfDownloadProvider({ downloader: appPlatform().downloader }),
-);

@@ -3,7 +3,8 @@
  * account and analytics. They load with the first chunk; every other provider (`app_providers.ts`, which also
  * hands out these) loads with the screens and the catalogue loads that read it, after the first screen.
  */
-import { ConfigService } from 'libmorvaneapps';
+import { ConfigService, logger } from 'libmorvaneapps';
+import { LogAnalyticsSink } from '@morvane/platform/analytics';
 import { appPlatform } from '@corvina/core/utils/app_platform';
 import { restartApp } from '@corvina/core/utils/app_restart';
 import { locator } from '@corvina/core/utils/locator';
@@ -99,17 +100,23 @@ export const authProviderProvider = provider(
     }),
 );
 
+/** The analytics services' client of this build: what they are sent goes to the application log. */
+const loggedAnalytics = (service: string) => new LogAnalyticsSink(service, (line) => logger.fine(line));
+
 export const cleverTapProviderProvider = provider(
   'cleverTapProvider',
-  (read) => new CleverTapProvider(read(authProviderProvider)),
+  (read) => new CleverTapProvider(read(authProviderProvider), loggedAnalytics('CleverTap')),
 );
 
 export const facebookProviderProvider = provider(
   'facebookProvider',
-  (read) => new FacebookProvider(read(authProviderProvider)),
+  (read) => new FacebookProvider(read(authProviderProvider), loggedAnalytics('Facebook')),
 );
 
-export const appsflyerProviderProvider = provider('appsflyerProvider', () => new AppsflyerProvider());
+export const appsflyerProviderProvider = provider(
+  'appsflyerProvider',
+  () => new AppsflyerProvider(() => loggedAnalytics('AppsFlyer')),
+);
 
 export const eventsProviderProvider = provider(
   'eventsProvider',

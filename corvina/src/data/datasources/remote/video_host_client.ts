@@ -1,11 +1,10 @@
 import { FormatError } from 'libmorvaneapps';
 import { GatewayError, type ServiceGateway } from '@morvane/platform/cloud';
-import { appPlatform } from '@corvina/core/utils/app_platform';
 import { getMp4VideoId } from '@corvina/data/helper/media_functions';
 
 export interface VideoHostClientOptions {
-  /** The service gateway's video lookup; the app's own by default. */
-  readonly gateway?: Pick<ServiceGateway, 'videoDetails'>;
+  /** The service gateway's video lookup (the host's key stays with it). */
+  readonly gateway: Pick<ServiceGateway, 'videoDetails'>;
 }
 
 interface Rendition {
@@ -18,9 +17,9 @@ interface Rendition {
  * lookup is the download repository's), through the service gateway, which holds the host's key.
  */
 export class VideoHostClient {
-  readonly #gateway: Pick<ServiceGateway, 'videoDetails'> | undefined;
+  readonly #gateway: Pick<ServiceGateway, 'videoDetails'>;
 
-  constructor({ gateway }: VideoHostClientOptions = {}) {
+  constructor({ gateway }: VideoHostClientOptions) {
     this.#gateway = gateway;
   }
 
@@ -33,7 +32,7 @@ export class VideoHostClient {
     if (!link.includes('.m3u8')) return link;
     let body: { play?: unknown };
     try {
-      body = await (this.#gateway ?? appPlatform().cloud.gateway).videoDetails(getMp4VideoId(link));
+      body = await this.#gateway.videoDetails(getMp4VideoId(link));
     } catch (error) {
       if (error instanceof GatewayError) return link;
       throw error;

@@ -3,12 +3,12 @@ import type { MediaModel } from 'libmorvaneapps';
 import type { RemoteMessage } from '@morvane/platform/messaging';
 import { provider } from '@corvina/core/utils/provider_scope';
 import type { ForceUpdateArg } from '@corvina/domain/entities/force_update_arg';
-import { deeplinkProviderProvider } from '@corvina/domain/providers/deeplink_provider';
-import { firebaseMessagingProviderProvider } from '@corvina/domain/providers/firebase_messaging_provider';
 import {
   achievementProviderProvider,
   healthProviderProvider,
   liveSessionProviderProvider,
+  deeplinkProviderProvider,
+  firebaseMessagingProviderProvider,
 } from '@corvina/domain/providers/app_providers';
 import { homeViewModelProvider } from '@corvina/presentation/screens/home/home_view_model';
 import { forceUpdateServiceProvider } from '@corvina/domain/providers/repository_providers';

@@ -24,7 +24,10 @@ async function opened(document: Record<string, unknown> | undefined) {
   const hive = await local.start();
   const fake = new WebBackgroundDownloader();
   const downloads = new DownloadProvider(
-    new DownloadRepoImpl(handler),
+    // The setting never asks the video host.
+    new DownloadRepoImpl(handler, {
+      gateway: { videoDetails: () => Promise.reject(new Error('not asked')) },
+    }),
     new DownloadService(new FileOperation(fake), hive, fake),
     { mediaMap: new Map() },
   );

@@ -21,9 +21,9 @@ import {
   mealPlanProviderProvider,
   mediaProviderProvider,
   recipeCategoryProviderProvider,
+  deeplinkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
 import type { CategoryProvider } from '@corvina/domain/providers/category_provider';
-import { deeplinkProviderProvider } from '@corvina/domain/providers/deeplink_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { MealPlanProvider } from '@corvina/domain/providers/meal_plan_provider';
 import type { MediaProvider } from '@corvina/domain/providers/media_provider';

@@ -11,7 +11,6 @@ import {
 } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
-import { VideoHostClient } from '@corvina/data/datasources/remote/video_host_client';
 import { CompletionRecorder } from '@corvina/data/repositories/completion_recorder';
 import { VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import type { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
@@ -89,9 +88,7 @@ async function open({
     member: member.auth,
     completion: recorder,
     videoHost: new VimeoRepoImpl({
-      client: new VideoHostClient({
-        gateway: directServiceGateway({ videoHostUrl: peer.baseUrl, videoHostToken: peer.token }),
-      }),
+      gateway: directServiceGateway({ videoHostUrl: peer.baseUrl, videoHostToken: peer.token }),
     }),
     network,
     events: { registerEvent: async () => undefined },

@@ -14,8 +14,9 @@ import {
   eventsProviderProvider,
   mediaProviderProvider,
   mediaRepoProvider,
+  deeplinkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import { deeplinkProviderProvider, type DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
+import type { DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
 import { downloadProviderProvider, type DownloadProvider } from '@corvina/domain/providers/download_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { MediaDetailViewModel, type DetailCatalogue, type DetailComments } from '../media_detail_view_model';

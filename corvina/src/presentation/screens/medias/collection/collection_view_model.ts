@@ -18,8 +18,9 @@ import {
   authProviderProvider,
   eventsProviderProvider,
   mediaProviderProvider,
+  deeplinkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import { deeplinkProviderProvider, type DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
+import type { DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { MediaDetailViewModel, type DetailCatalogue } from '../media_detail_view_model';
 

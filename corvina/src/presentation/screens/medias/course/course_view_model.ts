@@ -20,8 +20,8 @@ import {
   eventsProviderProvider,
   mediaProviderProvider,
   mediaRepoProvider,
+  deeplinkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import { deeplinkProviderProvider } from '@corvina/domain/providers/deeplink_provider';
 import { downloadProviderProvider, type DownloadProvider } from '@corvina/domain/providers/download_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import {

@@ -7,8 +7,9 @@ import {
   eventsProviderProvider,
   mediaProviderProvider,
   networkProviderProvider,
+  deeplinkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import { deeplinkProviderProvider, type DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
+import type { DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { NetworkProvider } from '@corvina/domain/providers/network_provider';

@@ -3,9 +3,11 @@ import { logger, MediaType } from 'libmorvaneapps';
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { MediaArg } from '@corvina/domain/entities/media_arg';
-import { networkProviderProvider } from '@corvina/domain/providers/app_providers';
+import {
+  networkProviderProvider,
+  resourcePdfDownloadProviderProvider,
+} from '@corvina/domain/providers/app_providers';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { resourcePdfDownloadProviderProvider } from '@corvina/domain/providers/resource_pdf_download_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';

@@ -13,14 +13,16 @@ import { requestStoragePermission, type StoragePermissionResult } from '@corvina
 import { PdfViewerArg } from '@corvina/domain/entities/pdf_viewer_arg';
 import { PhotoViewArg } from '@corvina/domain/entities/photo_view_args';
 import { PlayerArg } from '@corvina/domain/entities/player_arg';
-import { eventsProviderProvider, mediaProviderProvider } from '@corvina/domain/providers/app_providers';
-import { deeplinkProviderProvider, type DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
+import {
+  eventsProviderProvider,
+  mediaProviderProvider,
+  deeplinkProviderProvider,
+  resourcePdfDownloadProviderProvider,
+} from '@corvina/domain/providers/app_providers';
+import type { DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import {
-  resourcePdfDownloadProviderProvider,
-  type ResourcePdfDownloadProvider,
-} from '@corvina/domain/providers/resource_pdf_download_provider';
+import type { ResourcePdfDownloadProvider } from '@corvina/domain/providers/resource_pdf_download_provider';
 import { MediaDetailViewModel, type DetailCatalogue } from '../media_detail_view_model';
 
 /** The kinds of file a program row can open. */

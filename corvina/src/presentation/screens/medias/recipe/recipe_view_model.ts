@@ -16,8 +16,9 @@ import {
   eventsProviderProvider,
   mediaProviderProvider,
   mediaRepoProvider,
+  deeplinkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import { deeplinkProviderProvider, type DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
+import type { DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { countPlantBasedLines } from '@corvina/data/helper/plant_count';

@@ -14,8 +14,8 @@ import {
   eventsProviderProvider,
   mediaProviderProvider,
   mediaRepoProvider,
+  deeplinkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import { deeplinkProviderProvider } from '@corvina/domain/providers/deeplink_provider';
 import { downloadProviderProvider, type DownloadProvider } from '@corvina/domain/providers/download_provider';
 import {
   ItemMaker,

@@ -1,13 +1,14 @@
 import type { ResourceListModel } from 'libmorvaneapps';
 import type { AppProvider } from '@corvina/core/utils/provider_scope';
 import { isOnline } from '@corvina/data/helper/functions';
-import { mediaProviderProvider, networkProviderProvider } from '@corvina/domain/providers/app_providers';
+import {
+  mediaProviderProvider,
+  networkProviderProvider,
+  resourcePdfDownloadProviderProvider,
+} from '@corvina/domain/providers/app_providers';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { NetworkProvider } from '@corvina/domain/providers/network_provider';
-import {
-  resourcePdfDownloadProviderProvider,
-  type ResourcePdfDownloadProvider,
-} from '@corvina/domain/providers/resource_pdf_download_provider';
+import type { ResourcePdfDownloadProvider } from '@corvina/domain/providers/resource_pdf_download_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';

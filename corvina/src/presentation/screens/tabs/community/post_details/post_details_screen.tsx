@@ -6,7 +6,7 @@ import { timeAgo } from '@corvina/data/helper/text_functions';
 import type { CommunityArgs } from '@corvina/domain/entities/community_arg';
 import { CommunityPolicy } from '@corvina/domain/entities/community_policy';
 import { PhotoViewArg } from '@corvina/domain/entities/photo_view_args';
-import { deeplinkProviderProvider } from '@corvina/domain/providers/deeplink_provider';
+import { deeplinkProviderProvider } from '@corvina/domain/providers/app_providers';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { navigateTo } from '@corvina/presentation/media_navigation';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
