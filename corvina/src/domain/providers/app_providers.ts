@@ -16,7 +16,6 @@ import type { ElevenLabRepo } from '@corvina/domain/repositories/eleven_lab_repo
 import { NotificationRepoImpl } from '@corvina/data/repositories/notification_repo_impl';
 import { PlaylistRepoImpl } from '@corvina/data/repositories/playlist_repo_impl';
 import { ShoppingListRepoImpl } from '@corvina/data/repositories/shopping_list_repo_impl';
-import { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
 import { VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import { ForceUpdateService } from '@corvina/data/services/force_update_service';
 import { appBoxStore, appPlatform } from '@corvina/core/utils/app_platform';
@@ -180,8 +179,11 @@ export const upSellCategoryProviderProvider = provider(
     ),
 );
 
-/** The community's posts and comments. */
-export const communityRepoProvider = provider('communityRepo', () => new CommunityRepoImpl(firebase()));
+/** The community's posts and comments, and the uploads of a post's pictures and video. */
+export const communityRepoProvider = provider(
+  'communityRepo',
+  (read) => new CommunityRepoImpl(firebase(), read(_vimeoRepoProvider)),
+);
 
 export const achievementProviderProvider = provider(
   'achievementProvider',
@@ -245,7 +247,6 @@ export const notificationRepoProvider = provider(
   () => new NotificationRepoImpl(firebase()),
 );
 
-/** Uploads of post pictures, profile pictures and the library's covers. */
 /** What the offline downloads ask of the backend: the video host's files and the Wi-Fi-only setting. */
 export const downloadRepoProvider = provider('downloadRepo', () => new DownloadRepoImpl(firebase()));
 
@@ -257,8 +258,6 @@ export const deepLinkAnalyticsRepoProvider = provider(
 
 /** The AI guide's narration: speech from the gateway, played from a file of its own. */
 export const elevenLabRepoProvider = provider<ElevenLabRepo>('elevenLabRepo', () => new ElevenLabRepoImpl());
-
-export const storageRepoProvider = provider('storageRepo', () => new StorageRepoImpl(firebase()));
 
 /** The shopping list over the gateway and the device store. */
 export const shoppingListRepoProvider = provider(

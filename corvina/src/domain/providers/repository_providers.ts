@@ -65,7 +65,6 @@ export {
   downloadRepoProvider,
   deepLinkAnalyticsRepoProvider,
   elevenLabRepoProvider,
-  storageRepoProvider,
   shoppingListRepoProvider,
   _vimeoRepoProvider,
   playlistRepoProvider,

@@ -24,6 +24,7 @@ import { MealPlanRepoImpl } from '@corvina/data/repositories/meal_plan_repo_impl
 import { MediaRepoImpl } from '@corvina/data/repositories/media_repo_impl';
 import { PlaylistRepoImpl } from '@corvina/data/repositories/playlist_repo_impl';
 import { watchedMember } from '@corvina/testing/watched_member';
+import { PNG_BYTES, recordedUploads, served, tooLargePng } from '@corvina/testing/recorded_uploads';
 import {
   PlaylistDetailViewModel,
   positionsOf,
@@ -304,10 +305,7 @@ describe('the playlist detail', () => {
   });
 });
 
-const picked = {
-  bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]),
-  previewUrl: 'blob:x',
-};
+const picked = { bytes: PNG_BYTES, previewUrl: 'blob:x' };
 
 /** The catalogue's repository over the member's connection; the box is not rewritten here. */
 async function mediaRepo(handler: FirebaseHandler): Promise<MediaRepoImpl> {
@@ -327,23 +325,6 @@ async function itemDeps(owner: Awaited<ReturnType<typeof watchedMember>>) {
     repo: await mediaRepo(owner.handler),
     media: { addOrUpdateMedia: () => undefined },
   };
-}
-
-/** The download addresses of the covers the handler uploads from now on. */
-function recordedUploads(handler: FirebaseHandler): string[] {
-  const uploads: string[] = [];
-  const upload = handler.uploadPostImageFile.bind(handler);
-  handler.uploadPostImageFile = async (file, name) => {
-    const uploaded = await upload(file, name);
-    if (uploaded.isRight()) uploads.push(uploaded.getRight().url);
-    return uploaded;
-  };
-  return uploads;
-}
-
-/** The status the file storage answers an uploaded file's address with. */
-async function served(url: string): Promise<number> {
-  return (await fetch(url)).status;
 }
 
 /** The meal plan repository over the member's connection. */
@@ -514,10 +495,7 @@ describe('an own item saved with its cover', () => {
     async (_, create, collection, creator) => {
       const owner = await watchedMember(env, { 'first-name': 'Large' });
       const { editor, uploads } = await editorOf(owner, create);
-      // Past the file storage's bound for one upload.
-      const tooLarge = new Uint8Array(10 * 1024 * 1024 + 1);
-      tooLarge.set(picked.bytes);
-      editor.setPicked({ bytes: tooLarge, previewUrl: 'blob:x' });
+      editor.setPicked({ bytes: tooLargePng(), previewUrl: 'blob:x' });
       expect(await editor.save()).toBe(true);
       const stored = [...env.admin.where(collection, creator, owner.uid).values()];
       expect([stored.length, stored[0]?.image_url ?? stored[0]?.['image-url'] ?? null, uploads]).toEqual([
