@@ -4,13 +4,11 @@ import { ReportModel, left, right, type AppError, type Either } from 'libmorvane
 import { collection } from '@morvane/platform/cloud';
 import type { PostToPublish } from '@corvina/domain/repositories/community_repo';
 import { communityBackend, type CommunityItems } from '@corvina/testing/community_items';
-import { directServiceGateway } from '@corvina/testing/direct_service_gateway';
 import { failure, value } from '@corvina/testing/either';
 import { PNG_BYTES, recordedUploads, served, tooLargePng } from '@corvina/testing/recorded_uploads';
 import type { RemoteTestEnv } from '@corvina/testing/remote_test_env';
-import { startVideoHostPeer, type VideoHostPeer } from '@corvina/testing/video_host_peer';
+import { peerVideoRepo, startVideoHostPeer, type VideoHostPeer } from '@corvina/testing/video_host_peer';
 import { CommunityRepoImpl } from './community_repo_impl';
-import { VimeoRepoImpl } from './vimeo_repo_impl';
 
 const backend = communityBackend('r');
 let env: RemoteTestEnv;
@@ -252,15 +250,12 @@ describe('publishing a post with its pictures or video', () => {
   /** A member whose repository uploads videos to the host on 127.0.0.1; and the pictures it uploads. */
   async function publisher(extra: Record<string, unknown> = {}) {
     const signedIn = await env.newMember({ 'first-name': `P${++members}`, ...extra });
-    const videos = new VimeoRepoImpl({
-      gateway: directServiceGateway(
-        { videoHostUrl: host.baseUrl, videoHostToken: host.token, videoFolderId: '4411' },
-        signedIn.uid,
-      ),
-      upload: { hlsPollIntervalMs: 5, hlsPollRounds: 3, retryDelayMs: 5 },
-    });
     const uploads = recordedUploads(signedIn.handler);
-    return { repo: new CommunityRepoImpl(signedIn.handler, videos), uid: signedIn.uid, uploads };
+    return {
+      repo: new CommunityRepoImpl(signedIn.handler, peerVideoRepo(host, signedIn.uid)),
+      uid: signedIn.uid,
+      uploads,
+    };
   }
   const video = () => new Blob([randomBytes(3_000)]);
   const videoIdOf = (link: unknown) => /external\/(\d+)\.m3u8/.exec(String(link))?.[1];

@@ -2,11 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppDataModel, AppUser, ConfigService, DesignModel, type AchievementModel } from 'libmorvaneapps';
 import { CommunityRepoImpl } from '@corvina/data/repositories/community_repo_impl';
-import { VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import { communityBackend } from '@corvina/testing/community_items';
-import { directServiceGateway } from '@corvina/testing/direct_service_gateway';
 import { PNG_BYTES, tooLargePng } from '@corvina/testing/recorded_uploads';
-import { startVideoHostPeer, type VideoHostPeer } from '@corvina/testing/video_host_peer';
+import { peerVideoRepo, startVideoHostPeer, type VideoHostPeer } from '@corvina/testing/video_host_peer';
 import { writeFailures } from '@corvina/presentation/write_failures';
 import { CreatePostViewModel } from './create_post_view_model';
 
@@ -26,16 +24,9 @@ afterAll(async () => {
 /** The editor of a new member over the community repository, and what it showed. */
 async function editor() {
   const { handler, uid } = await backend.env.newMember({ 'first-name': 'Poster' });
-  const videos = new VimeoRepoImpl({
-    gateway: directServiceGateway(
-      { videoHostUrl: host.baseUrl, videoHostToken: host.token, videoFolderId: '4411' },
-      uid,
-    ),
-    upload: { hlsPollIntervalMs: 5, hlsPollRounds: 3, retryDelayMs: 5 },
-  });
   const events: string[] = [];
   const viewModel = new CreatePostViewModel({
-    community: new CommunityRepoImpl(handler, videos),
+    community: new CommunityRepoImpl(handler, peerVideoRepo(host, uid)),
     auth: { getUser: AppUser.fromJson({ uID: uid }) },
     events: { registerEvent: async (name) => void events.push(name) },
     achievements: { checkAndUnlockFirstCommunityAchievement: async () => null },
