@@ -20,7 +20,7 @@ import { adminDocuments, documentStats } from 'local-backend/documents';
 import { doc, Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import { LocalAuthClient, LocalDocumentDb } from '@morvane/platform/cloud/local';
 import { DateTime } from 'libmorvaneapps';
-import { newOwnRoutine } from '@corvina/presentation/screens/my_library/create_edit_custom_routine/create_edit_custom_routine_view_model';
+import { newOwnRoutine } from '@corvina/data/repositories/own_items';
 import type { BenchResult } from './bench_result';
 import { measuredRounds, median } from './bench_result';
 

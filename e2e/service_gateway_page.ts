@@ -30,7 +30,7 @@ export async function runGatewayRoads(origin: string, email: string, password: s
     return {
       upload: uploaded.fold(
         (failure) => `failed: ${failure.title}`,
-        (link) => link,
+        (video) => video.link,
       ),
       uploadedBytes: video.size,
       narration: { saved: saved !== null, bytes: saved?.length ?? 0 },

@@ -5,6 +5,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { Readable } from 'node:stream';
 import { DataStore, ERRORS, Server as TusServer, Upload } from '@tus/server';
+import { VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
+import { directServiceGateway } from './direct_service_gateway';
 
 /** Keeps each upload's bytes in memory. */
 class MemoryUploadStore extends DataStore {
@@ -219,4 +221,15 @@ export async function startVideoHostPeer(token = 'peer-token-7f3a'): Promise<Vid
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   (peer as { baseUrl: string }).baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return peer;
+}
+
+/** The app's video repository over the peer, as `memberId`'s gateway calls would reach it, with quick polls. */
+export function peerVideoRepo(peer: VideoHostPeer, memberId: string): VimeoRepoImpl {
+  return new VimeoRepoImpl({
+    gateway: directServiceGateway(
+      { videoHostUrl: peer.baseUrl, videoHostToken: peer.token, videoFolderId: '4411' },
+      memberId,
+    ),
+    upload: { hlsPollIntervalMs: 5, hlsPollRounds: 3, retryDelayMs: 5 },
+  });
 }

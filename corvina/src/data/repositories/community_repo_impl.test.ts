@@ -1,9 +1,13 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { ReportModel, type AppError, type Either } from 'libmorvaneapps';
+import { randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReportModel, left, right, type AppError, type Either } from 'libmorvaneapps';
 import { collection } from '@morvane/platform/cloud';
+import type { PostToPublish } from '@corvina/domain/repositories/community_repo';
 import { communityBackend, type CommunityItems } from '@corvina/testing/community_items';
 import { failure, value } from '@corvina/testing/either';
+import { PNG_BYTES, recordedUploads, served, tooLargePng } from '@corvina/testing/recorded_uploads';
 import type { RemoteTestEnv } from '@corvina/testing/remote_test_env';
+import { peerVideoRepo, startVideoHostPeer, type VideoHostPeer } from '@corvina/testing/video_host_peer';
 import { CommunityRepoImpl } from './community_repo_impl';
 
 const backend = communityBackend('r');
@@ -40,6 +44,17 @@ function itemsBy(uid: string): Record<string, { content: unknown; comments: unkn
       { content: data.content, comments: data.comments },
     ]),
   );
+}
+
+/** A text post, or one with the given pictures or video. */
+function newPost(fields: Partial<PostToPublish> = {}): PostToPublish {
+  return { content: 'hello', images: null, video: null, shouldBroadcast: false, ...fields };
+}
+
+/** Publishes the post, with the write's own failure as the failure. */
+async function published(repo: CommunityRepoImpl, post: PostToPublish): Promise<Either<AppError, string>> {
+  const result = await repo.publishPost(post);
+  return result.isLeft() ? left(result.getLeft().error) : right(result.getRight());
 }
 
 const NOT_YOURS = 'Only the author or an administrator can change this item.';
@@ -93,20 +108,13 @@ describe('the community intents', () => {
   });
 
   it('writes, edits, features, likes and removes a post', async () => {
-    const postId = value(
-      await author.repo.writePost({
-        content: 'hello',
-        medias: ['a.png'],
-        mediaType: 'image',
-        shouldBroadcast: false,
-      }),
-    );
+    const postId = value(await published(author.repo, newPost()));
     expect(items.stored(postId)).toMatchObject({
       content: 'hello',
       userId: author.uid,
       isPost: true,
-      medias: ['a.png'],
-      mediaType: 'image',
+      medias: [],
+      mediaType: 'text',
       shouldBroadcast: false,
       isPinned: false,
     });
@@ -158,7 +166,7 @@ describe('the community guard', () => {
     ['feature the post', (m, { post }) => m.repo.setPostFeatured(post, true), ADMINS_ONLY],
     [
       'broadcast a post',
-      (m) => m.repo.writePost({ content: 'all', medias: [], mediaType: 'text', shouldBroadcast: true }),
+      (m) => published(m.repo, newPost({ content: 'all', shouldBroadcast: true })),
       ADMINS_ONLY,
     ],
   ];
@@ -179,10 +187,7 @@ describe('the community guard', () => {
   );
 
   it.each<[string, Write]>([
-    [
-      'post',
-      (m) => m.repo.writePost({ content: 'hi', medias: [], mediaType: 'text', shouldBroadcast: false }),
-    ],
+    ['post', (m) => published(m.repo, newPost({ content: 'hi' }))],
     ['comment', (m, { post }) => m.repo.addComment(post, 'hi')],
     ['reply', (m, { comment }) => m.repo.addReply(comment, 'hi')],
     ['like', (m, { post }) => m.repo.setLike(post, true)],
@@ -228,5 +233,100 @@ describe('the community guard', () => {
       'User not authenticated',
     );
     expect(items.stored(post)?.comments).toEqual([]);
+  });
+});
+
+describe('publishing a post with its pictures or video', () => {
+  let host: VideoHostPeer;
+  beforeAll(async () => {
+    host = await startVideoHostPeer();
+  });
+  afterAll(() => host.close());
+  beforeEach(() => {
+    host.creationStatus = 200;
+    host.deleted.length = 0;
+  });
+
+  /** A member whose repository uploads videos to the host on 127.0.0.1; and the pictures it uploads. */
+  async function publisher(extra: Record<string, unknown> = {}) {
+    const signedIn = await env.newMember({ 'first-name': `P${++members}`, ...extra });
+    const uploads = recordedUploads(signedIn.handler);
+    return {
+      repo: new CommunityRepoImpl(signedIn.handler, peerVideoRepo(host, signedIn.uid)),
+      uid: signedIn.uid,
+      uploads,
+    };
+  }
+  const video = () => new Blob([randomBytes(3_000)]);
+  const videoIdOf = (link: unknown) => /external\/(\d+)\.m3u8/.exec(String(link))?.[1];
+
+  it('writes the post naming its uploaded pictures, or its video, reporting the upload', async () => {
+    const member = await publisher();
+    const pictures = value(await published(member.repo, newPost({ images: [PNG_BYTES, PNG_BYTES] })));
+    expect(items.stored(pictures)).toMatchObject({ medias: member.uploads, mediaType: 'image' });
+    expect(await Promise.all(member.uploads.map(served))).toEqual([200, 200]);
+    // A list of pictures emptied again still makes a picture post.
+    expect(items.stored(value(await published(member.repo, newPost({ images: [] }))))?.mediaType).toBe(
+      'image',
+    );
+
+    const progress: number[] = [];
+    const result = await member.repo.publishPost(newPost({ video: video() }), {
+      onProgress: (percent) => progress.push(percent),
+    });
+    const stored = items.stored(result.getRight() ?? '');
+    expect(stored).toMatchObject({ mediaType: 'video', medias: [expect.stringMatching(/\.m3u8$/)] });
+    expect(host.uploaded(videoIdOf((stored?.medias as unknown[])[0]) ?? '')?.length).toBe(3_000);
+    expect(progress.at(-1)).toBe(100);
+  });
+
+  it.each<[string, (m: Awaited<ReturnType<typeof publisher>>) => Promise<unknown>, string]>([
+    ['a picture', (m) => m.repo.publishPost(newPost({ images: [PNG_BYTES, tooLargePng()] })), 'image'],
+    [
+      'the video',
+      (m) => {
+        host.creationStatus = 500;
+        return m.repo.publishPost(newPost({ images: null, video: video() }));
+      },
+      'video',
+    ],
+    [
+      'a cancelled video',
+      (m) => {
+        const cancel = new AbortController();
+        return m.repo.publishPost(newPost({ video: video() }), {
+          onProgress: (percent) => (percent >= 20 ? cancel.abort() : undefined),
+          signal: cancel.signal,
+        });
+      },
+      'cancelled',
+    ],
+  ])(
+    'writes no post when %s does not upload, and deletes what was uploaded for it',
+    async (_, publish, step) => {
+      const member = await publisher();
+      const result = (await publish(member)) as Awaited<ReturnType<CommunityRepoImpl['publishPost']>>;
+      expect(result.getLeft()?.step).toBe(step);
+      expect(Object.keys(itemsBy(member.uid))).toEqual([]);
+      expect(await Promise.all(member.uploads.map(served))).toEqual(member.uploads.map(() => 404));
+      // A cancelled video is deleted at the host; a refused one was never made there.
+      await vi.waitFor(() => expect(host.deleted).toHaveLength(step === 'cancelled' ? 1 : 0));
+    },
+  );
+
+  it('leaves no post and no uploaded file behind when the write is refused', async () => {
+    const member = await publisher();
+    // A text past the backend's bound: the commit is refused after the uploads.
+    const long = 'x'.repeat(10_001);
+    const withPictures = await member.repo.publishPost(newPost({ content: long, images: [PNG_BYTES] }));
+    const withVideo = await member.repo.publishPost(newPost({ content: long, video: video() }));
+    expect([withPictures.getLeft()?.step, withVideo.getLeft()?.step]).toEqual(['write', 'write']);
+    expect(Object.keys(itemsBy(member.uid))).toEqual([]);
+    expect([member.uploads.length, await served(member.uploads[0]!)]).toEqual([1, 404]);
+    expect(host.deleted).toHaveLength(1);
+
+    // Refused by the policy before anything is uploaded.
+    const refused = await member.repo.publishPost(newPost({ images: [PNG_BYTES], shouldBroadcast: true }));
+    expect([refused.getLeft()?.error.title, member.uploads.length]).toEqual([ADMINS_ONLY, 1]);
   });
 });

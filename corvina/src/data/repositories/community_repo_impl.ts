@@ -1,7 +1,9 @@
 import {
   AppError,
   DateTime,
+  PostMediaType,
   left,
+  logger,
   right,
   type AppUser,
   type Either,
@@ -16,22 +18,36 @@ import {
 } from '@corvina/domain/entities/community_policy';
 import type {
   CommunityRepo,
-  NewPost,
   PostCommentPages,
+  PostNotPublished,
   PostPages,
+  PostToPublish,
+  PublishOptions,
 } from '@corvina/domain/repositories/community_repo';
+import type { UploadedVideo, VimeoRepo } from '@corvina/domain/repositories/vimeo_repo';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
 import type {
   FirebaseCommunityReadRepo,
   FirebaseCommunityWriteRepo,
 } from '../datasources/remote/firebase_handler_repo';
-import type { CommunityWrite } from '../datasources/remote/firebase_community_writes';
+import type { CommunityWrite, UploadedImage } from '../datasources/remote/firebase_community_writes';
 import { NOT_AUTHENTICATED } from '../datasources/remote/gateway_context';
 
 /** The refusal of a change by someone who is neither the author nor an administrator. */
 const NOT_YOURS = new AppError('Only the author or an administrator can change this item.', '');
 const ADMINS_ONLY = new AppError('Only an administrator can feature a post.', '');
 const BLOCKED = new AppError('A blocked member cannot write in the community.', '');
+const CANCELLED: PostNotPublished = { step: 'cancelled', error: new AppError('The post was cancelled.', '') };
+const NO_VIDEO_HOST = new AppError('Failed to Upload Video', 'No video host');
+
+/** What publishing a post uses of the video host. */
+export type PostVideoUploads = Pick<VimeoRepo, 'uploadVimeoVideo' | 'deleteVideo'>;
+
+/** The files uploaded for one post, so far. */
+interface PostUploads {
+  readonly images: UploadedImage[];
+  video: UploadedVideo | null;
+}
 
 /** A write's answer to the guard: go on as this member, or the refusal. */
 type Guarded = { member: CommunityMember; refusal: null } | { member: null; refusal: AppError };
@@ -44,13 +60,17 @@ type Guarded = { member: CommunityMember; refusal: null } | { member: null; refu
  */
 export class CommunityRepoImpl implements CommunityRepo {
   readonly #firebase: FirebaseCommunityReadRepo & FirebaseCommunityWriteRepo;
+  readonly #videos: PostVideoUploads | null;
   readonly #now: () => DateTime;
 
+  /** Without `videos`, a post with a video is not published. */
   constructor(
     firebase: FirebaseCommunityReadRepo & FirebaseCommunityWriteRepo,
+    videos: PostVideoUploads | null = null,
     now: () => DateTime = () => DateTime.now(),
   ) {
     this.#firebase = firebase;
+    this.#videos = videos;
     this.#now = now;
   }
 
@@ -153,23 +173,93 @@ export class CommunityRepoImpl implements CommunityRepo {
 
   // The intents of the screens
 
-  writePost(post: NewPost): Promise<Either<AppError, string>> {
+  /**
+   * The policy first, so that nothing is uploaded for a post that would be refused; then the pictures or the
+   * video, then the post naming them in one commit. Whatever was uploaded for a post that is not written is
+   * deleted again.
+   */
+  async publishPost(
+    post: PostToPublish,
+    options: PublishOptions = {},
+  ): Promise<Either<PostNotPublished, string>> {
     const broadcast = post.shouldBroadcast;
-    return this.#guarded(
+    let notUploaded: PostNotPublished | null = null;
+    const written = await this.#guarded(
       (member) => (broadcast && !CommunityPolicy.canBroadcast(member) ? ADMINS_ONLY : null),
       undefined,
-      (member) => {
-        const id = this.#firebase.newCommunityItemId();
-        const fields = this.#newItem(member, {
-          content: post.content,
-          isPost: true,
-          medias: [...post.medias],
-          mediaType: post.mediaType,
-          shouldBroadcast: broadcast,
-        });
-        return this.#commit([{ kind: 'set', id, fields }], id);
+      async (member) => {
+        const uploads: PostUploads = { images: [], video: null };
+        let committed = false;
+        try {
+          notUploaded = await this.#upload(member.uID ?? '', post, options, uploads);
+          if (notUploaded !== null) return left(notUploaded.error);
+          const id = this.#firebase.newCommunityItemId();
+          const fields = this.#newItem(member, {
+            content: post.content,
+            isPost: true,
+            medias: [
+              ...uploads.images.map((image) => image.url),
+              ...(uploads.video ? [uploads.video.link] : []),
+            ],
+            mediaType: mediaTypeOf(post).text,
+            shouldBroadcast: broadcast,
+          });
+          const result = await this.#commit([{ kind: 'set', id, fields }], id);
+          committed = result.isRight();
+          return result;
+        } finally {
+          if (!committed) await this.#deleteUploads(uploads);
+        }
       },
     );
+    if (written.isRight()) return right(written.getRight());
+    return left(notUploaded ?? { step: 'write', error: written.getLeft() });
+  }
+
+  /** Uploads the post's pictures, then its video, into `uploads`; why it stopped, or null when all are up. */
+  async #upload(
+    memberId: string,
+    post: PostToPublish,
+    { onProgress, signal }: PublishOptions,
+    uploads: PostUploads,
+  ): Promise<PostNotPublished | null> {
+    for (const bytes of post.images ?? []) {
+      if (signal?.aborted === true) return CANCELLED;
+      const image = await this.#firebase.uploadPostImageFile(bytes, memberId);
+      if (image.isLeft()) return { step: 'image', error: image.getLeft() };
+      uploads.images.push(image.getRight());
+    }
+    if (post.video !== null) {
+      if (this.#videos === null) return { step: 'video', error: NO_VIDEO_HOST };
+      const video = await this.#videos.uploadVimeoVideo(
+        post.video,
+        memberId,
+        onProgress ?? (() => undefined),
+        signal,
+      );
+      if (video.isRight()) uploads.video = video.getRight();
+      if (signal?.aborted === true) return CANCELLED;
+      if (video.isLeft()) return { step: 'video', error: video.getLeft() };
+    }
+    return signal?.aborted === true ? CANCELLED : null;
+  }
+
+  /** Deletes the files of a post that was not written; what cannot be deleted is only logged. */
+  async #deleteUploads({ images, video }: PostUploads): Promise<void> {
+    const deletes: Promise<Either<AppError, true>>[] = images.map((image) =>
+      this.#firebase.deletePostImage(image.path),
+    );
+    if (video !== null && this.#videos !== null) deletes.push(this.#videos.deleteVideo(video.videoUri));
+    for (const deleted of await Promise.allSettled(deletes)) {
+      const failure =
+        deleted.status === 'rejected'
+          ? deleted.reason
+          : deleted.value.isLeft()
+            ? deleted.value.getLeft()
+            : null;
+      if (failure !== null)
+        logger.warning('A file of a post that was not published was left behind', failure);
+    }
   }
 
   /** A new comment on a post, and its id in the post's list, in one commit. */
@@ -288,4 +378,10 @@ export class CommunityRepoImpl implements CommunityRepo {
       () => this.#firebase.reportPost(report),
     );
   }
+}
+
+/** A video post, a picture post (also with the list emptied again), or a text post. */
+function mediaTypeOf(post: PostToPublish): PostMediaType {
+  if (post.video !== null) return PostMediaType.VIDEO;
+  return post.images !== null ? PostMediaType.IMAGE : PostMediaType.TEXT;
 }

@@ -17,18 +17,18 @@ import type {
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type {
-  FirebaseCommunityWriteRepo,
   FirebaseMealPlanRepo,
   FirebaseMemberDocumentRepo,
 } from '../datasources/remote/firebase_handler_repo';
 import type { ImageLinkSink } from '../helper/media_extract';
 import { CatalogueListRepoImpl, type CatalogueListSource } from './catalogue_list_repo_impl';
+import { writeWithCover, type CoverStorage } from './cover_upload';
 
 /** What the meal-plan repository uses of the gateway. */
 export type MealPlanSource = CatalogueListSource &
   FirebaseMealPlanRepo &
   Pick<FirebaseMemberDocumentRepo, 'addActiveMealPlan' | 'removeActiveMealPlan'> &
-  Pick<FirebaseCommunityWriteRepo, 'uploadPostImage'>;
+  CoverStorage;
 
 /** The four meals of every day of a plan made in the app, in this order. */
 const NEW_PLAN_MEALS: readonly (readonly [id: string, name: string])[] = [
@@ -99,40 +99,27 @@ export class MealPlanRepoImpl implements MealPlanRepo {
     return this.#firebase.updateMealPlan(planId, plan);
   }
 
-  async createOwnMealPlan(memberId: string, inputs: NewMealPlanInputs): Promise<Either<AppError, string>> {
-    const imageUrl = await this.#uploadedCover(inputs.cover, memberId, null);
-    return this.#firebase.createMealPlan(newMealPlan(inputs, imageUrl, memberId));
+  createOwnMealPlan(memberId: string, inputs: NewMealPlanInputs): Promise<Either<AppError, string>> {
+    return writeWithCover(this.#firebase, memberId, { cover: inputs.cover, current: null }, (imageUrl) =>
+      this.#firebase.createMealPlan(newMealPlan(inputs, imageUrl, memberId)),
+    );
   }
 
-  async editOwnMealPlan(
+  editOwnMealPlan(
     memberId: string,
     planId: string,
     edit: OwnMealPlanEdit,
   ): Promise<Either<AppError, MealPlanEditedFields>> {
-    const fields: MealPlanEditedFields = {
-      name: edit.name,
-      description: edit.description,
-      imageUrl: await this.#uploadedCover(edit.cover, memberId, edit.currentImageUrl),
-      modifiedAt: DateTime.now().millisecondsSinceEpoch,
-    };
-    return (await this.#firebase.updateMealPlanFields(planId, fields)).map(() => fields);
-  }
-
-  /** The address of `cover` uploaded under the member's id; `fallback` without one or when it fails. */
-  async #uploadedCover(
-    cover: Uint8Array | null,
-    memberId: string,
-    fallback: string | null,
-  ): Promise<string | null> {
-    if (cover === null) return fallback;
-    const upload = await this.#firebase.uploadPostImage(cover, memberId);
-    return upload.fold(
-      (error) => {
-        logger.warning(`The meal plan cover was not uploaded: ${error.message}`);
-        return fallback;
-      },
-      (url) => url,
-    );
+    const cover = { cover: edit.cover, current: edit.currentImageUrl };
+    return writeWithCover(this.#firebase, memberId, cover, async (imageUrl) => {
+      const fields: MealPlanEditedFields = {
+        name: edit.name,
+        description: edit.description,
+        imageUrl,
+        modifiedAt: DateTime.now().millisecondsSinceEpoch,
+      };
+      return (await this.#firebase.updateMealPlanFields(planId, fields)).map(() => fields);
+    });
   }
 
   removeRecipeFromPlan(

@@ -1,4 +1,5 @@
 import {
+  DateTime,
   isMediaModel,
   type AppError,
   type CourseModel,
@@ -9,7 +10,7 @@ import {
 import type { DocumentData } from '@morvane/platform/cloud';
 import { CompletionRecorder, type CompletionParts } from './completion_recorder';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import type { MediaRepo } from '@corvina/domain/repositories/media_repo';
+import type { MediaRepo, OwnItemDetails } from '@corvina/domain/repositories/media_repo';
 import type { PlanCookingLog } from '@corvina/domain/repositories/meal_plan_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
@@ -17,6 +18,8 @@ import type { FirebaseCatalogueRepo, FirebaseHandlerRepo } from '../datasources/
 import { catalogueFingerprint } from '../helper/catalogue_fingerprint';
 import { mediaDataExtractProcessed, type ImageLinkSink } from '../helper/media_extract';
 import { MediaIsolate } from '../services/media_worker';
+import { writeWithCover, type CoverStorage } from './cover_upload';
+import { newOwnChallenge, newOwnRoutine, type NewOwnItem } from './own_items';
 
 /** What the media repository uses of the gateway. */
 export type MediaSource = Pick<
@@ -32,7 +35,8 @@ export type MediaSource = Pick<
   Pick<
     FirebaseHandlerRepo,
     'addHistoryWithCounters' | 'updateCompletedClass' | 'updateCompletedRecipe' | 'restartCourseProgress'
-  >;
+  > &
+  CoverStorage;
 
 /** What rewrites the whole "media" box from a catalogue in the background (`MediaIsolate`). */
 export type MediaBoxRewriter = Pick<MediaIsolate, 'syncMediaOnIsolate'>;
@@ -265,6 +269,72 @@ export class MediaRepoImpl implements MediaRepo {
     { isMediaUpdate = false }: { isMediaUpdate?: boolean } = {},
   ): Promise<Either<AppError, string>> {
     return this.#firebase.updateRoutine(documentId, routine, isMediaUpdate);
+  }
+
+  createOwnRoutine(memberId: string, details: OwnItemDetails): Promise<Either<AppError, RoutineModel>> {
+    return this.#createOwn(memberId, details, newOwnRoutine, (routine) =>
+      this.#firebase.createRoutine(routine),
+    );
+  }
+
+  editOwnRoutine(
+    memberId: string,
+    routine: RoutineModel,
+    details: OwnItemDetails,
+  ): Promise<Either<AppError, RoutineModel>> {
+    return this.#editOwn(memberId, routine, details, (id, copy) =>
+      this.#firebase.updateRoutine(id, copy, false),
+    );
+  }
+
+  createOwnChallenge(memberId: string, details: OwnItemDetails): Promise<Either<AppError, CourseModel>> {
+    return this.#createOwn(memberId, details, newOwnChallenge, (course) =>
+      this.#firebase.createCourse(course),
+    );
+  }
+
+  editOwnChallenge(
+    memberId: string,
+    challenge: CourseModel,
+    details: OwnItemDetails,
+  ): Promise<Either<AppError, CourseModel>> {
+    return this.#editOwn(memberId, challenge, details, (id, copy) =>
+      this.#firebase.updateCourse(id, copy, false),
+    );
+  }
+
+  /** The cover uploaded first, then the new item in one write; the item as stored, with its id. */
+  #createOwn<R extends RoutineModel | CourseModel>(
+    memberId: string,
+    details: OwnItemDetails,
+    build: (item: NewOwnItem) => R,
+    create: (item: R) => Promise<Either<AppError, string>>,
+  ): Promise<Either<AppError, R>> {
+    const cover = { cover: details.cover, current: null };
+    return writeWithCover(this.#firebase, memberId, cover, async (imageUrl) => {
+      const { name, description } = details;
+      const item = build({ name, description, imageUrl, memberId, now: DateTime.now() });
+      return (await create(item)).map((id) => item.copyWith({ documentId: id } as never) as R);
+    });
+  }
+
+  /** The cover uploaded first, then the item's texts, cover and modification time in one write. */
+  #editOwn<R extends RoutineModel | CourseModel>(
+    memberId: string,
+    item: R,
+    details: OwnItemDetails,
+    update: (documentId: string, item: R) => Promise<Either<AppError, string>>,
+  ): Promise<Either<AppError, R>> {
+    const current = item.imageUrl != null && item.imageUrl !== '' ? item.imageUrl : null;
+    return writeWithCover(this.#firebase, memberId, { cover: details.cover, current }, async (imageUrl) => {
+      const copy = item.copyWith({
+        name: details.name,
+        description: details.description,
+        imageUrl,
+        modifiedDate: DateTime.now(),
+      } as never) as R;
+      return (await update(item.documentId ?? '', copy)).map(() => copy);
+    });
   }
 
   deleteMedia(documentId: string): Promise<Either<AppError, boolean>> {

@@ -76,7 +76,7 @@ describe('VimeoRepoImpl.uploadVimeoVideo', () => {
     const progress: number[] = [];
     const vimeo = repo();
     const result = await vimeo.uploadVimeoVideo(file, 'member-7', (percent) => progress.push(percent));
-    const link = result.getRight() ?? '';
+    const link = result.getRight()?.link ?? '';
     expect(link).toMatch(/^https:\/\/player\.example\/external\/\d+\.m3u8$/);
     const id = videoIdOf(link);
     expect(peer.uploaded(id)?.equals(await bytesOf(file))).toBe(true);
@@ -109,7 +109,7 @@ describe('VimeoRepoImpl.uploadVimeoVideo', () => {
         peer.dropNextChunkAfter = 73;
       }
     });
-    const id = videoIdOf(result.getRight() ?? '');
+    const id = videoIdOf(result.getRight()?.link ?? '');
     expect(peer.uploaded(id)?.equals(await bytesOf(file))).toBe(true);
     const offsets = peer.requests
       .filter((r) => r.method === 'PATCH')
@@ -125,7 +125,7 @@ describe('VimeoRepoImpl.uploadVimeoVideo', () => {
   ])('uploads to %s using %s', async (_name, _using, form) => {
     peer.uploadLinkForm = form;
     const file = fileOf(600);
-    const id = videoIdOf((await repo().uploadVimeoVideo(file, 'm', () => undefined)).getRight() ?? '');
+    const id = videoIdOf((await repo().uploadVimeoVideo(file, 'm', () => undefined)).getRight()?.link ?? '');
     expect(peer.uploaded(id)?.equals(await bytesOf(file))).toBe(true);
   });
 
@@ -148,15 +148,27 @@ describe('VimeoRepoImpl.uploadVimeoVideo', () => {
   });
 
   it('stops after a cancel, deleting the video at the host', async () => {
-    const vimeo = repo();
-    const result = await vimeo.uploadVimeoVideo(fileOf(5_000), 'm', (percent) => {
-      if (percent === 20) void vimeo.tusClient?.pause();
-    });
+    const cancel = new AbortController();
+    const result = await repo().uploadVimeoVideo(
+      fileOf(5_000),
+      'm',
+      (percent) => {
+        if (percent === 20) cancel.abort();
+      },
+      cancel.signal,
+    );
     expect(result.getLeft()?.title).toBe('Failed to Upload Video');
     const patches = peer.requests.filter((r) => r.method === 'PATCH');
     expect(patches.length).toBeLessThan(50);
     await vi.waitFor(() => expect(peer.deleted).toHaveLength(1));
-    expect(vimeo.tusClient?.uploadLink).toBeNull();
+  });
+
+  it('answers the uploaded video by its host address, which deletes it', async () => {
+    const vimeo = repo();
+    const video = (await vimeo.uploadVimeoVideo(fileOf(300), 'm', () => undefined)).getRight()!;
+    expect(video.videoUri).toBe(`/videos/${videoIdOf(video.link)}`);
+    expect((await vimeo.deleteVideo(video.videoUri)).isRight()).toBe(true);
+    expect(peer.deleted).toContain(videoIdOf(video.link));
   });
 
   it('never writes the token to the log or the console, nor gets it to the upload link', async () => {

@@ -1,5 +1,5 @@
 import { AppError, left, logger, right, type Either } from 'libmorvaneapps';
-import type { VimeoRepo } from '@corvina/domain/repositories/vimeo_repo';
+import type { UploadedVideo, VimeoRepo } from '@corvina/domain/repositories/vimeo_repo';
 import { VideoHostClient } from '../datasources/remote/video_host_client';
 import { TusClient, type TusClientOptions, type VideoHostGateway } from '../services/tus_client';
 
@@ -21,8 +21,6 @@ export class VimeoRepoImpl implements VimeoRepo {
   readonly #client: VideoHostClient;
   readonly #gateway: VideoHostGateway;
   readonly #upload: VimeoRepoImplOptions['upload'];
-  /** The client of the latest upload; the post screen cancels through it. */
-  tusClient: TusClient | null = null;
 
   constructor({ client, gateway, upload }: VimeoRepoImplOptions) {
     this.#client = client ?? new VideoHostClient({ gateway });
@@ -42,24 +40,41 @@ export class VimeoRepoImpl implements VimeoRepo {
     file: Blob,
     _name: string,
     onProgress: (percent: number) => void,
-  ): Promise<Either<AppError, string>> {
-    try {
-      const client = new TusClient(file, {
-        gateway: this.#gateway,
-        ...this.#upload,
+    signal?: AbortSignal,
+  ): Promise<Either<AppError, UploadedVideo>> {
+    if (signal?.aborted === true) return left(new AppError(UPLOAD_FAILED, ''));
+    const client = new TusClient(file, { gateway: this.#gateway, ...this.#upload });
+    // A cancel stops the client, which deletes the partly uploaded video; the upload then ends unanswered.
+    const cancel = () =>
+      void client.pause().catch((error: unknown) => {
+        logger.info(`The upload could not be stopped: ${String(error)}`);
       });
-      this.tusClient = client;
+    signal?.addEventListener('abort', cancel, { once: true });
+    try {
       await client.upload(
         () => undefined,
         (percent) => onProgress(Math.round(percent)),
       );
       const link = await client.getVideoHLSlink();
-      if (link === null) return left(new AppError(UPLOAD_FAILED, ''));
+      const videoUri = client.videoUri;
+      if (link === null || videoUri === null) return left(new AppError(UPLOAD_FAILED, ''));
       logger.info(`URI : ${link}`);
-      return right(link);
+      return right({ link, videoUri });
     } catch (error) {
       logger.warning(UPLOAD_FAILED, error);
       return left(new AppError(UPLOAD_FAILED, ''));
+    } finally {
+      signal?.removeEventListener('abort', cancel);
+    }
+  }
+
+  async deleteVideo(videoUri: string): Promise<Either<AppError, true>> {
+    try {
+      await this.#gateway.deleteUploadedVideo(videoUri);
+      return right(true as const);
+    } catch (error) {
+      logger.warning('The uploaded video could not be deleted', error);
+      return left(new AppError('Failed to Delete Video', ''));
     }
   }
 }

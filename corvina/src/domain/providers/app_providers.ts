@@ -20,7 +20,6 @@ import type { ElevenLabRepo } from '@corvina/domain/repositories/eleven_lab_repo
 import { NotificationRepoImpl } from '@corvina/data/repositories/notification_repo_impl';
 import { PlaylistRepoImpl } from '@corvina/data/repositories/playlist_repo_impl';
 import { ShoppingListRepoImpl } from '@corvina/data/repositories/shopping_list_repo_impl';
-import { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
 import { VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import { ForceUpdateService } from '@corvina/data/services/force_update_service';
 import { appBoxStore, appPlatform } from '@corvina/core/utils/app_platform';
@@ -191,8 +190,11 @@ export const upSellCategoryProviderProvider = provider(
     ),
 );
 
-/** The community's posts and comments. */
-export const communityRepoProvider = provider('communityRepo', () => new CommunityRepoImpl(firebase()));
+/** The community's posts and comments, and the uploads of a post's pictures and video. */
+export const communityRepoProvider = provider(
+  'communityRepo',
+  (read) => new CommunityRepoImpl(firebase(), read(_vimeoRepoProvider)),
+);
 
 export const achievementProviderProvider = provider(
   'achievementProvider',
@@ -303,9 +305,6 @@ export const elevenLabRepoProvider = provider<ElevenLabRepo>(
   'elevenLabRepo',
   () => new ElevenLabRepoImpl({ gateway: gateway(), files: new BrowserLocalFiles() }),
 );
-
-/** Uploads of post pictures, profile pictures and the library's covers. */
-export const storageRepoProvider = provider('storageRepo', () => new StorageRepoImpl(firebase()));
 
 /** The shopping list over the gateway and the device store. */
 export const shoppingListRepoProvider = provider(

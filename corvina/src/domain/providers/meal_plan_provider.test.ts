@@ -51,7 +51,8 @@ function source(gateway: FirebaseHandler): MealPlanSource {
     addActiveMealPlan: unused,
     removeActiveMealPlan: unused,
     removeRecipeFromMealPlan: unused,
-    uploadPostImage: unused,
+    uploadPostImageFile: unused,
+    deletePostImage: unused,
   };
 }
 

@@ -64,7 +64,6 @@ export {
   notificationRepoProvider,
   downloadRepoProvider,
   elevenLabRepoProvider,
-  storageRepoProvider,
   shoppingListRepoProvider,
   _vimeoRepoProvider,
   playlistRepoProvider,

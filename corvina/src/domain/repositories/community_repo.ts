@@ -24,13 +24,28 @@ export interface PostCommentPages {
   openPage(): DataStream<CommentDelivery>;
 }
 
-/** A new post as the editor hands it over, its pictures or video uploaded already. */
-export interface NewPost {
+/** A new post as the member composed it: a text with pictures or a video, none of them uploaded yet. */
+export interface PostToPublish {
   readonly content: string;
-  readonly medias: readonly string[];
-  readonly mediaType: string;
+  /** The pictures' bytes, in pick order; null for none (an empty list still makes a picture post). */
+  readonly images: readonly Uint8Array[] | null;
+  readonly video: Blob | null;
   /** Sent to every member: an administrator's choice. */
   readonly shouldBroadcast: boolean;
+}
+
+/** What publishing a post reports while its video uploads, and how it is stopped. */
+export interface PublishOptions {
+  /** Whole percents of the video sent. */
+  readonly onProgress?: (percent: number) => void;
+  /** Stops the uploads; the post is not written and what was uploaded for it is deleted. */
+  readonly signal?: AbortSignal;
+}
+
+/** Why a post was not published: a picture or the video did not upload, it was cancelled, or not written. */
+export interface PostNotPublished {
+  readonly step: 'image' | 'video' | 'cancelled' | 'write';
+  readonly error: AppError;
 }
 
 /**
@@ -55,8 +70,12 @@ export interface CommunityRepo {
   getTopSessions(): Promise<Either<AppError, AppUser[]>>;
   getTotalUserCount(): Promise<Either<AppError, number>>;
   isFirstActivity(isPost: boolean): Promise<Either<AppError, boolean>>;
-  /** A new post of the signed-in member; answers its id. */
-  writePost(post: NewPost): Promise<Either<AppError, string>>;
+  /**
+   * A new post of the signed-in member: its pictures or video uploaded first, then the post naming them in
+   * one write; answers its id. Nothing is written unless every upload succeeded, and the files uploaded for a
+   * post that is not written are deleted again.
+   */
+  publishPost(post: PostToPublish, options?: PublishOptions): Promise<Either<PostNotPublished, string>>;
   /** A new comment and its id in the post's list; answers its id. */
   addComment(postId: string, content: string): Promise<Either<AppError, string>>;
   /** A new reply and its id in the comment's list; answers its id. */

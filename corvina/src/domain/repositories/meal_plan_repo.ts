@@ -41,7 +41,8 @@ export interface MealPlanRepo {
   updateMealPlan(planId: string, plan: MealPlanModel): Promise<Either<AppError, string>>;
   /**
    * A new plan of the member's own, built here from their inputs: its cover uploaded first (one that does
-   * not upload leaves the default picture), then the plan of `days` days of four empty meals; its id.
+   * not upload leaves the default picture, one of a plan not written is deleted), then the plan of `days`
+   * days of four empty meals; its id.
    */
   createOwnMealPlan(memberId: string, inputs: NewMealPlanInputs): Promise<Either<AppError, string>>;
   /**

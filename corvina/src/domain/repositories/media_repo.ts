@@ -1,5 +1,13 @@
 import type { AppError, CourseModel, Either, MediaModel, RoutineModel } from 'libmorvaneapps';
 
+/** What the member types and picks in the editor of an own routine or challenge. */
+export interface OwnItemDetails {
+  readonly name: string;
+  readonly description: string;
+  /** The picked cover as JPEG bytes, or null to keep the item's own (none for a new item). */
+  readonly cover: Uint8Array | null;
+}
+
 /** The catalogue: partner content cache first, the member's own items, and the writes of member-made items. */
 export interface MediaRepo {
   /**
@@ -39,5 +47,27 @@ export interface MediaRepo {
     routine: RoutineModel,
     options?: { isMediaUpdate?: boolean },
   ): Promise<Either<AppError, string>>;
+  /**
+   * A new routine of the member's own, built here from their details: its cover uploaded first (one that
+   * does not upload leaves none), then the empty routine; the routine as stored, with its id.
+   */
+  createOwnRoutine(memberId: string, details: OwnItemDetails): Promise<Either<AppError, RoutineModel>>;
+  /**
+   * Changes an own routine's name, description and cover, the cover uploaded first (one that does not
+   * upload keeps the routine's own); the routine as written.
+   */
+  editOwnRoutine(
+    memberId: string,
+    routine: RoutineModel,
+    details: OwnItemDetails,
+  ): Promise<Either<AppError, RoutineModel>>;
+  /** A new own challenge (an empty course), as `createOwnRoutine`. */
+  createOwnChallenge(memberId: string, details: OwnItemDetails): Promise<Either<AppError, CourseModel>>;
+  /** An own challenge's name, description and cover, as `editOwnRoutine`. */
+  editOwnChallenge(
+    memberId: string,
+    challenge: CourseModel,
+    details: OwnItemDetails,
+  ): Promise<Either<AppError, CourseModel>>;
   deleteMedia(documentId: string): Promise<Either<AppError, boolean>>;
 }

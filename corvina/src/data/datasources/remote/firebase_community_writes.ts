@@ -247,25 +247,49 @@ export function postImagePath(name: string, millis: number): string {
 /** Members upload only under their own id; the file storage refuses the rest as well. */
 const NOT_OWN_NAME = new AppError('Members may upload only under their own id.', '');
 
+/** An uploaded image: the address that serves it, and the path it is stored under (which deletes it). */
+export interface UploadedImage {
+  readonly url: string;
+  readonly path: string;
+}
+
 /** Uploads an image with the type its bytes show; the file storage takes images of these types only. */
-async function upload(context: GatewayContext, path: string, file: Uint8Array): Promise<string> {
+async function upload(context: GatewayContext, path: string, file: Uint8Array): Promise<UploadedImage> {
   const contentType = imageContentType(file);
   if (contentType === null) throw new Error('The file is not a JPEG, PNG, GIF, WebP or HEIC image');
   const stored = await context.storage.uploadBytes(path, file, { contentType });
-  return context.storage.getDownloadURL(stored.path);
+  return { url: await context.storage.getDownloadURL(stored.path), path: stored.path };
 }
 
-/** A post's (or meal plan's, challenge's, routine's, playlist's) image; answers its download address. */
+/** A post's (or meal plan's, challenge's, routine's, playlist's) image; answers its address and path. */
+export async function uploadPostImageFile(
+  context: GatewayContext,
+  file: Uint8Array,
+  name: string,
+  clock: Clock = Clock.current,
+): Promise<Either<AppError, UploadedImage>> {
+  const title = 'Failed to Upload Image';
+  const refused = refuseUnlessOwnId(context, name, NOT_OWN_NAME);
+  if (refused !== null) return left(new AppError(title, refused.message));
+  return titled(title, () => upload(context, postImagePath(name, clock.now().millisecondsSinceEpoch), file));
+}
+
+/** A post's (or a cover's) image; answers its download address. */
 export async function uploadPostImage(
   context: GatewayContext,
   file: Uint8Array,
   name: string,
   clock: Clock = Clock.current,
 ): Promise<Either<AppError, string>> {
-  const title = 'Failed to Upload Image';
-  const refused = refuseUnlessOwnId(context, name, NOT_OWN_NAME);
-  if (refused !== null) return left(new AppError(title, refused.message));
-  return titled(title, () => upload(context, postImagePath(name, clock.now().millisecondsSinceEpoch), file));
+  return (await uploadPostImageFile(context, file, name, clock)).map((image) => image.url);
+}
+
+/** Deletes an image the member uploaded that nothing names (its post or cover was not written). */
+export function deletePostImage(context: GatewayContext, path: string): Promise<Either<AppError, true>> {
+  return titled('Failed to Delete Image', async () => {
+    await context.storage.deleteObject(path);
+    return true as const;
+  });
 }
 
 /** The member's profile image: each upload replaces the last one. */
@@ -277,6 +301,6 @@ export function uploadProfileImage(
   return titledByError(async () => {
     const refused = refuseUnlessOwnId(context, name, NOT_OWN_NAME);
     if (refused !== null) return left(refused);
-    return right(await upload(context, `profiles/${name}`, file));
+    return right((await upload(context, `profiles/${name}`, file)).url);
   });
 }

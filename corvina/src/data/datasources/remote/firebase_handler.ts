@@ -426,6 +426,12 @@ export class FirebaseHandler
   async uploadPostImage(file: Uint8Array, name: string) {
     return (await communityWrites()).uploadPostImage(this.#context, file, name);
   }
+  async uploadPostImageFile(file: Uint8Array, name: string) {
+    return (await communityWrites()).uploadPostImageFile(this.#context, file, name);
+  }
+  async deletePostImage(path: string) {
+    return (await communityWrites()).deletePostImage(this.#context, path);
+  }
   async uploadProfileImage(file: Uint8Array, name: string) {
     return (await communityWrites()).uploadProfileImage(this.#context, file, name);
   }

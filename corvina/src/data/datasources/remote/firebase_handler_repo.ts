@@ -33,7 +33,7 @@ import type { DataStream } from '@corvina/domain/entities/data_stream';
 import type { CommunityItem, CommunityMember } from '@corvina/domain/entities/community_policy';
 import type { MealPlanEditedFields, PlanCookingLog } from '@corvina/domain/repositories/meal_plan_repo';
 import type { PostCommentPages, PostPages } from '@corvina/domain/repositories/community_repo';
-import type { CommunityWrite } from './firebase_community_writes';
+import type { CommunityWrite, UploadedImage } from './firebase_community_writes';
 
 // The gateway's operations, one interface per area, so that a repository can name the area it uses and
 // `FirebaseHandler` declares each area as it implements it. Results are two-sided (`Result`) unless an
@@ -194,6 +194,10 @@ export interface FirebaseCommunityWriteRepo {
   commitCommunityWrites(writes: readonly CommunityWrite[]): Promise<Result<true>>;
   /** Answers the download address. */
   uploadPostImage(file: Uint8Array, name: string): Promise<Result<string>>;
+  /** Answers the download address and the path `deletePostImage` takes. */
+  uploadPostImageFile(file: Uint8Array, name: string): Promise<Result<UploadedImage>>;
+  /** Deletes an uploaded image of the member's, by its path. */
+  deletePostImage(path: string): Promise<Result<true>>;
   uploadProfileImage(file: Uint8Array, name: string): Promise<Result<string>>;
 }
 

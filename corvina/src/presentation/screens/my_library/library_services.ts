@@ -1,13 +1,9 @@
 import { imageContentType } from '@corvina/data/helper/image_content_type';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
-import type { StorageRepo } from '@corvina/domain/repositories/storage_repo';
-import { playlistRepoProvider, storageRepoProvider } from '@corvina/domain/providers/repository_providers';
+import { playlistRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 /** The member's playlists, one repository for the provider scope. */
 export { playlistRepoProvider };
-
-/** The uploads of the library's covers. */
-export const libraryStorageProvider = storageRepoProvider;
 
 /** A cover picked in one of the library's editors: the cropped JPEG and a preview address for the box. */
 export interface PickedCover {
@@ -19,24 +15,6 @@ export interface PickedCover {
 export function signedInMemberId(auth: Pick<AuthProvider, 'getUser'>): string | null {
   const id = auth.getUser?.uID ?? '';
   return id === '' ? null : id;
-}
-
-/**
- * Uploads the picked cover under the member's id; the address on success, else the one the item had (a
- * failed upload keeps the old cover).
- */
-export async function uploadCover(
-  storage: Pick<StorageRepo, 'uploadPostImage'>,
-  picked: PickedCover | null,
-  memberId: string,
-  current: string | null,
-): Promise<string | null> {
-  if (picked === null) return current;
-  const uploaded = await storage.uploadPostImage(picked.bytes, memberId);
-  return uploaded.fold(
-    () => current,
-    (url) => url,
-  );
 }
 
 const COVER_MAX_HEIGHT = 150;

@@ -10,7 +10,6 @@ import {
   MediaType,
   PlayListModel,
   left,
-  type CourseModel,
   type MealPlanModel,
   type MediaModel,
   type RoutineModel,
@@ -22,7 +21,10 @@ import { mediaItem } from '@corvina/testing/media_items';
 import { startRemoteTestEnv, TestLocalStore, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { MealPlanRepoImpl } from '@corvina/data/repositories/meal_plan_repo_impl';
+import { MediaRepoImpl } from '@corvina/data/repositories/media_repo_impl';
+import { PlaylistRepoImpl } from '@corvina/data/repositories/playlist_repo_impl';
 import { watchedMember } from '@corvina/testing/watched_member';
+import { PNG_BYTES, recordedUploads, served, tooLargePng } from '@corvina/testing/recorded_uploads';
 import {
   PlaylistDetailViewModel,
   positionsOf,
@@ -151,27 +153,14 @@ describe('routine groups', () => {
 });
 
 describe('the routine details editor', () => {
-  it('writes nothing without a member, and creates again after a failed create', async () => {
+  it('writes nothing without a member, and creates again after a refused create', async () => {
     const owner = await watchedMember(env, { 'first-name': 'Maker' });
-    let refuseNext = true;
     const catalogue = new Map<string, MediaModel>();
     const events: string[] = [];
     const failures: string[] = [];
-    const signedIn = { getUser: owner.auth.getUser };
     const viewModel = new CreateEditCustomRoutineViewModel({
-      auth: signedIn,
+      ...(await itemDeps(owner)),
       events: { registerEvent: async (name) => void events.push(name) },
-      storage: { uploadPostImage: async () => left(new AppError('Failed to Upload Image', '')) },
-      repo: {
-        createRoutine: async (r) => {
-          if (!refuseNext) return owner.handler.createRoutine(r);
-          refuseNext = false;
-          return left(new AppError('Failed to Create Course', 'offline'));
-        },
-        updateRoutine: (id, r) => owner.handler.updateRoutine(id, r, false),
-        createCourse: (c) => owner.handler.createCourse(c),
-        updateCourse: (id, c) => owner.handler.updateCourse(id, c, false),
-      },
       media: { addOrUpdateMedia: (item) => void (item && catalogue.set(item.documentId ?? '', item)) },
     });
     viewModel.view = {
@@ -181,7 +170,6 @@ describe('the routine details editor', () => {
       showSaveFailed: () => void failures.push('x'),
     };
     await viewModel.initAfterLoad(null);
-    viewModel.nameController.text = '  ';
     viewModel.descriptionController.text = 'Two rounds';
 
     const nobody = new CreateEditCustomRoutineViewModel({
@@ -192,8 +180,11 @@ describe('the routine details editor', () => {
     await nobody.initAfterLoad(null);
     expect(await nobody.save()).toBe(false);
 
+    // A name past the backend's bound: the routine is refused.
+    viewModel.nameController.text = 'x'.repeat(10_001);
     expect(await viewModel.save()).toBe(false);
     expect([viewModel.routine, catalogue.size, events, failures.length]).toEqual([null, 0, [], 2]);
+    viewModel.nameController.text = '  ';
     expect(await viewModel.save()).toBe(true);
     const saved = viewModel.routine!;
     expect(saved.documentId).not.toBe('');
@@ -314,10 +305,27 @@ describe('the playlist detail', () => {
   });
 });
 
-const picked = {
-  bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]),
-  previewUrl: 'blob:x',
-};
+const picked = { bytes: PNG_BYTES, previewUrl: 'blob:x' };
+
+/** The catalogue's repository over the member's connection; the box is not rewritten here. */
+async function mediaRepo(handler: FirebaseHandler): Promise<MediaRepoImpl> {
+  return new MediaRepoImpl(
+    await local.start(),
+    handler,
+    { syncMediaOnIsolate: async () => undefined },
+    { addAllImageIfNotExist: () => undefined },
+  );
+}
+
+/** What the own routine and challenge editors are made with, over the member's repositories. */
+async function itemDeps(owner: Awaited<ReturnType<typeof watchedMember>>) {
+  return {
+    auth: { getUser: owner.auth.getUser },
+    events: { registerEvent: async () => undefined },
+    repo: await mediaRepo(owner.handler),
+    media: { addOrUpdateMedia: () => undefined },
+  };
+}
 
 /** The meal plan repository over the member's connection. */
 async function mealPlanRepo(handler: FirebaseHandler): Promise<MealPlanRepoImpl> {
@@ -381,7 +389,7 @@ describe('the own meal plan editor', () => {
   });
 });
 
-describe('a new own item', () => {
+describe('an own item saved with its cover', () => {
   const view = {
     validate: () => true,
     showLoader: () => undefined,
@@ -389,100 +397,127 @@ describe('a new own item', () => {
     showSaveFailed: () => undefined,
   };
   type Owner = Awaited<ReturnType<typeof watchedMember>>;
-  /** Each editor made for `owner`, opened on a new item with a picked cover; resolves to the stored record. */
-  const editors: [string, (owner: Owner) => Promise<Record<string, unknown> | undefined>][] = [
+  interface Editor {
+    setPicked(cover: typeof picked | null): void;
+    readonly nameController: { text: string };
+    save(): Promise<boolean>;
+  }
+  /** Each editor made for `owner` over its repository, opened on a new item; and the collection it writes. */
+  const editors: [string, (owner: Owner) => Promise<Editor>, string, string][] = [
     [
       'routine',
-      async (owner) => {
-        const viewModel = new CreateEditCustomRoutineViewModel(itemDeps(owner));
-        return created(viewModel, () => `media/${viewModel.routine?.documentId}`);
-      },
+      async (owner) => opened(new CreateEditCustomRoutineViewModel(await itemDeps(owner))),
+      'media',
+      'created_by',
     ],
     [
       'challenge',
-      async (owner) => {
-        const viewModel = new CreateEditCustomChallengeViewModel(itemDeps(owner));
-        return created(viewModel, () => `media/${viewModel.item?.documentId}`);
-      },
+      async (owner) => opened(new CreateEditCustomChallengeViewModel(await itemDeps(owner))),
+      'media',
+      'created_by',
     ],
     [
       'meal plan',
       async (owner) => {
-        const reloaded: string[] = [];
         const viewModel = new CreateEditCustomMealPlanViewModel({
           auth: { getUser: owner.auth.getUser },
           repo: await mealPlanRepo(owner.handler),
-          mealPlans: { getMealPlan: async (id) => void reloaded.push(id) },
+          mealPlans: { getMealPlan: async () => undefined },
           events: { registerEvent: async () => undefined },
         });
         viewModel.updateSelectDays(1);
-        return created(viewModel, () => `meal-plans/${reloaded[0]}`);
+        return opened(viewModel);
       },
+      'meal-plans',
+      'created_by',
     ],
     [
       'playlist',
       async (owner) => {
-        const sent: Record<string, unknown>[] = [];
         const viewModel = new CreateEditCustomPlaylistViewModel({
-          repo: {
-            createPlaylist: (fields) => (sent.push(fields), owner.handler.createPlaylist(fields)),
-            updatePlaylist: (id, fields) => owner.handler.updatePlaylist(id, fields),
-          },
-          storage: { uploadPostImage: (bytes, name) => owner.handler.uploadPostImage(bytes, name) },
+          repo: new PlaylistRepoImpl(owner.handler),
           auth: { getUser: owner.auth.getUser },
           events: { registerEvent: async () => undefined },
         });
         viewModel.view = view;
         viewModel.initState(null);
-        viewModel.nameController.text = 'With a cover';
-        viewModel.setPicked(picked);
-        expect(await viewModel.savePlaylist()).toBe(true);
-        return sent[0];
+        return {
+          setPicked: (cover) => viewModel.setPicked(cover),
+          nameController: viewModel.nameController,
+          save: () => viewModel.savePlaylist(),
+        };
       },
+      'playlist',
+      'createdBy',
     ],
   ];
 
-  function itemDeps(owner: Owner) {
-    return {
-      auth: { getUser: owner.auth.getUser },
-      events: { registerEvent: async () => undefined },
-      storage: {
-        uploadPostImage: (bytes: Uint8Array, name: string) => owner.handler.uploadPostImage(bytes, name),
-      },
-      repo: {
-        createRoutine: (r: RoutineModel) => owner.handler.createRoutine(r),
-        updateRoutine: (id: string, r: RoutineModel) => owner.handler.updateRoutine(id, r, false),
-        createCourse: (c: CourseModel) => owner.handler.createCourse(c),
-        updateCourse: (id: string, c: CourseModel) => owner.handler.updateCourse(id, c, false),
-      },
-      media: { addOrUpdateMedia: () => undefined },
-    };
-  }
-
-  async function created(
+  async function opened(
     viewModel:
       | CreateEditCustomRoutineViewModel
       | CreateEditCustomChallengeViewModel
       | CreateEditCustomMealPlanViewModel,
-    path: () => string,
-  ) {
+  ): Promise<Editor> {
     viewModel.view = view;
     await viewModel.initAfterLoad(null);
-    viewModel.nameController.text = 'With a cover';
     viewModel.descriptionController.text = 'Picked';
-    viewModel.setPicked(picked);
-    const saved =
-      viewModel instanceof CreateEditCustomMealPlanViewModel
-        ? await viewModel.createUpdateMealPlan()
-        : await viewModel.save();
-    expect(saved).toBe(true);
-    return env.admin.get(path());
+    return {
+      setPicked: (cover) => viewModel.setPicked(cover),
+      nameController: viewModel.nameController,
+      save: () =>
+        viewModel instanceof CreateEditCustomMealPlanViewModel
+          ? viewModel.createUpdateMealPlan()
+          : viewModel.save(),
+    };
   }
 
-  it.each(editors)('%s keeps the cover uploaded for it', async (_, create) => {
+  /** The editor, named, and the addresses of the covers uploaded from then on. */
+  async function editorOf(owner: Owner, create: (owner: Owner) => Promise<Editor>) {
+    const uploads = recordedUploads(owner.handler);
+    const editor = await create(owner);
+    editor.nameController.text = 'With a cover';
+    return { editor, uploads };
+  }
+
+  it.each(editors)('a %s names the cover uploaded for it', async (_, create, collection, creator) => {
     const owner = await watchedMember(env, { 'first-name': 'Cover' });
-    const stored = await create(owner);
-    const cover = stored?.image_url ?? stored?.['image-url'] ?? stored?.imageUrl;
+    const { editor, uploads } = await editorOf(owner, create);
+    editor.setPicked(picked);
+    expect(await editor.save()).toBe(true);
+    const [stored] = env.admin.where(collection, creator, owner.uid).values();
+    const cover = stored?.image_url ?? stored?.['image-url'];
+    expect([cover, await served(uploads[0]!)]).toEqual([uploads[0], 200]);
     expect(cover).toEqual(expect.stringContaining(owner.uid));
   });
+
+  it.each(editors)(
+    'a %s whose cover does not upload is saved without one',
+    async (_, create, collection, creator) => {
+      const owner = await watchedMember(env, { 'first-name': 'Large' });
+      const { editor, uploads } = await editorOf(owner, create);
+      editor.setPicked({ bytes: tooLargePng(), previewUrl: 'blob:x' });
+      expect(await editor.save()).toBe(true);
+      const stored = [...env.admin.where(collection, creator, owner.uid).values()];
+      expect([stored.length, stored[0]?.image_url ?? stored[0]?.['image-url'] ?? null, uploads]).toEqual([
+        1,
+        null,
+        [],
+      ]);
+    },
+  );
+
+  it.each(editors)(
+    'a %s the backend refuses leaves no document and no uploaded cover',
+    async (_, create, collection, creator) => {
+      const owner = await watchedMember(env, { 'first-name': 'Refused' });
+      const { editor, uploads } = await editorOf(owner, create);
+      // Past the backend's bound for one document.
+      editor.nameController.text = 'x'.repeat(1_100_000);
+      editor.setPicked(picked);
+      expect(await editor.save()).toBe(false);
+      expect(env.admin.where(collection, creator, owner.uid).size).toBe(0);
+      expect(uploads).toHaveLength(1);
+      expect(await served(uploads[0]!)).toBe(404);
+    },
+  );
 });

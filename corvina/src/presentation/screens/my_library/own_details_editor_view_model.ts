@@ -2,13 +2,11 @@ import { EditProfileFieldsValues, logger } from 'libmorvaneapps';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import type { StorageRepo } from '@corvina/domain/repositories/storage_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
 import { FormKey, type KeyboardType } from '@corvina/presentation/screens/edit_profile/widgets/form_key';
 import {
   signedInMemberId,
-  uploadCover,
   type PickedCover,
 } from '@corvina/presentation/screens/my_library/library_services';
 
@@ -21,14 +19,10 @@ export interface OwnItemEditorView {
   showSaveFailed(): void;
 }
 
-/**
- * What every own details editor needs, whatever it stores. Without `storage` the repository's own intent
- * uploads the picked cover with the write, and `write` receives no address.
- */
+/** What every own details editor needs, whatever it stores; its repository uploads the picked cover. */
 export interface OwnDetailsDeps {
   readonly auth: Pick<AuthProvider, 'getUser'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
-  readonly storage?: Pick<StorageRepo, 'uploadPostImage'>;
 }
 
 type Field = EditProfileFieldsValues<TextFieldController, KeyboardType>;
@@ -46,8 +40,8 @@ export interface OwnDetailsWritten<T> {
 
 /**
  * The name and description fields and the picked cover of an own item, and the frame of its save: the form is
- * checked, the member must be signed in, the cover goes up first and a failed write leaves the input as typed
- * so the member can try again.
+ * checked, the member must be signed in, one intent of the repository stores the item with its cover, and a
+ * failed write leaves the input as typed so the member can try again.
  */
 export abstract class OwnDetailsEditorViewModel<
   D extends OwnDetailsDeps,
@@ -86,19 +80,22 @@ export abstract class OwnDetailsEditorViewModel<
     this.notifyListeners();
   }
 
-  /** The text fields' values as typed (not trimmed). */
-  protected get texts(): { name: string; description: string } {
-    return { name: this.nameController.text, description: this.descriptionController.text };
+  /** The text fields' values as typed (not trimmed) and the picked cover's bytes (none when none was picked). */
+  protected get details(): { name: string; description: string; cover: Uint8Array | null } {
+    return {
+      name: this.nameController.text,
+      description: this.descriptionController.text,
+      cover: this.picked?.bytes ?? null,
+    };
   }
 
   /**
-   * Runs `write` with the member and the uploaded cover; null when nothing was stored (the failure is shown).
-   * On success the picked cover is spent and the caller records the returned event.
+   * Runs `write` with the member; null when nothing was stored (the failure is shown). On success the picked
+   * cover is spent and the caller records the returned event.
    */
   protected async saveDetails<T>(
-    existingCover: string | null,
     failure: string,
-    write: (memberId: string, cover: string | null) => Promise<OwnDetailsWritten<T> | null>,
+    write: (memberId: string) => Promise<OwnDetailsWritten<T> | null>,
   ): Promise<OwnDetailsWritten<T> | null> {
     if (!this.view.validate()) return null;
     const memberId = signedInMemberId(this.deps.auth);
@@ -110,12 +107,7 @@ export abstract class OwnDetailsEditorViewModel<
     this.view.showLoader();
     let written: OwnDetailsWritten<T> | null = null;
     try {
-      const storage = this.deps.storage;
-      const cover =
-        storage === undefined
-          ? existingCover
-          : await uploadCover(storage, this.picked, memberId, existingCover);
-      written = await write(memberId, cover);
+      written = await write(memberId);
     } catch (error) {
       logger.warning(failure, error);
     } finally {

@@ -13,8 +13,7 @@ import {
   type OwnDetailsDeps,
 } from '@corvina/presentation/screens/my_library/own_details_editor_view_model';
 
-/** The plan's repository uploads the picked cover with its write: the editor has no storage of its own. */
-export interface MealPlanEditorDeps extends Omit<OwnDetailsDeps, 'storage'> {
+export interface MealPlanEditorDeps extends OwnDetailsDeps {
   readonly repo: Pick<MealPlanRepo, 'createOwnMealPlan' | 'editOwnMealPlan'>;
   readonly mealPlans: Pick<MealPlanProvider, 'getMealPlan'>;
 }
@@ -43,18 +42,18 @@ export class CreateEditCustomMealPlanViewModel extends OwnDetailsEditorViewModel
 
   /** True when the plan was written. */
   async createUpdateMealPlan(): Promise<boolean> {
-    const written = await this.saveDetails<string>(null, 'Saving a meal plan failed', async (memberId) => {
+    const written = await this.saveDetails<string>('Saving a meal plan failed', async (memberId) => {
       const plan = this.plan;
-      const cover = this.picked?.bytes ?? null;
+      const { name, description, cover } = this.details;
       if (plan === null) {
-        const inputs = { ...this.texts, days: this.days, cover };
+        const inputs = { name, description, days: this.days, cover };
         const created = await this.deps.repo.createOwnMealPlan(memberId, inputs);
         if (created.isRight()) return { result: created.getRight(), event: 'Meal Plan Created' };
         logger.severe(created.getLeft());
         return null;
       }
       const planId = plan.docId ?? '';
-      const edit = { ...this.texts, cover, currentImageUrl: plan.imageUrl };
+      const edit = { name, description, cover, currentImageUrl: plan.imageUrl };
       const updated = await this.deps.repo.editOwnMealPlan(memberId, planId, edit);
       if (updated.isLeft()) {
         logger.severe(updated.getLeft());

@@ -4,15 +4,12 @@ import { authProviderProvider, eventsProviderProvider } from '@corvina/domain/pr
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { PlaylistRepo } from '@corvina/domain/repositories/playlist_repo';
-import type { StorageRepo } from '@corvina/domain/repositories/storage_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
 import type { KeyboardType } from '@corvina/presentation/screens/edit_profile/widgets/form_key';
 import {
-  libraryStorageProvider,
   playlistRepoProvider,
   signedInMemberId,
-  uploadCover,
   type PickedCover,
 } from '@corvina/presentation/screens/my_library/library_services';
 
@@ -22,8 +19,7 @@ export interface PlaylistEditorView {
 }
 
 export interface PlaylistEditorDeps {
-  readonly repo: Pick<PlaylistRepo, 'createPlaylist' | 'updatePlaylist'>;
-  readonly storage: Pick<StorageRepo, 'uploadPostImage'>;
+  readonly repo: Pick<PlaylistRepo, 'createOwnPlaylist' | 'editOwnPlaylist'>;
   readonly auth: Pick<AuthProvider, 'getUser'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
 }
@@ -83,40 +79,26 @@ export class CreateEditCustomPlaylistViewModel extends BaseViewModel<PlaylistEdi
     const memberId = signedInMemberId(this.#deps.auth);
     if (memberId === null) return false;
     this.view.showLoader();
+    const playlist = this.playlist;
+    const details = {
+      name: this.nameController.text,
+      cover: this.picked?.bytes ?? null,
+      currentImageUrl: this.imageUrl,
+    };
+    const event = playlist === null ? 'Playlist Created' : 'Playlist Updated';
     let written = false;
-    let event = '';
     try {
-      const cover = await uploadCover(this.#deps.storage, this.picked, memberId, this.imageUrl);
-      const name = this.nameController.text;
-      const playlist = this.playlist;
-      if (playlist === null) {
-        const result = await this.#deps.repo.createPlaylist({
-          name,
-          createdBy: memberId,
-          'image-url': cover,
-          medias: {},
-          'overlay-alpha': 0.2,
-          'overlay-hex': '000000',
-        });
-        written = result.isRight();
-        if (!written) logger.severe(result.getLeft());
-        event = 'Playlist Created';
-      } else {
-        const result = await this.#deps.repo.updatePlaylist(playlist.documentId ?? '', {
-          name,
-          'image-url': cover,
-        });
-        written = result.isRight();
-        if (!written) logger.severe(result.getLeft());
-        event = 'Playlist Updated';
-      }
-      if (written) {
-        this.imageUrl = cover;
+      const result =
+        playlist === null
+          ? await this.#deps.repo.createOwnPlaylist(memberId, details)
+          : await this.#deps.repo.editOwnPlaylist(memberId, playlist.documentId ?? '', details);
+      written = result.isRight();
+      if (result.isRight()) {
+        this.imageUrl = result.getRight();
         this.picked = null;
-      }
+      } else logger.severe(result.getLeft());
     } catch (error) {
       logger.warning('Saving a playlist failed', error);
-      written = false;
     } finally {
       this.view.hideLoader();
     }
@@ -128,7 +110,6 @@ export class CreateEditCustomPlaylistViewModel extends BaseViewModel<PlaylistEdi
 function deps(read: ProviderReader): PlaylistEditorDeps {
   return {
     repo: read(playlistRepoProvider),
-    storage: read(libraryStorageProvider),
     auth: read(authProviderProvider),
     events: read(eventsProviderProvider),
   };

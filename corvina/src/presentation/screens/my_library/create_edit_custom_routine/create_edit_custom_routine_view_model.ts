@@ -1,5 +1,4 @@
-import type { CourseModel } from 'libmorvaneapps';
-import { DateTime, HealthSyncType, MediaType, RoutineModel, RoutineRestType, logger } from 'libmorvaneapps';
+import { logger, type AppError, type CourseModel, type Either, type RoutineModel } from 'libmorvaneapps';
 import { provider } from '@corvina/core/utils/provider_scope';
 import {
   authProviderProvider,
@@ -7,18 +6,18 @@ import {
   mediaProviderProvider,
   mediaRepoProvider,
 } from '@corvina/domain/providers/app_providers';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { MediaProvider } from '@corvina/domain/providers/media_provider';
-import type { MediaRepo } from '@corvina/domain/repositories/media_repo';
-import { libraryStorageProvider } from '@corvina/presentation/screens/my_library/library_services';
+import type { MediaRepo, OwnItemDetails } from '@corvina/domain/repositories/media_repo';
 import {
   OwnDetailsEditorViewModel,
   type OwnDetailsDeps,
 } from '@corvina/presentation/screens/my_library/own_details_editor_view_model';
 
 export interface OwnItemEditorDeps extends OwnDetailsDeps {
-  readonly storage: NonNullable<OwnDetailsDeps['storage']>;
-  readonly repo: Pick<MediaRepo, 'createRoutine' | 'updateRoutine' | 'createCourse' | 'updateCourse'>;
+  readonly repo: Pick<
+    MediaRepo,
+    'createOwnRoutine' | 'editOwnRoutine' | 'createOwnChallenge' | 'editOwnChallenge'
+  >;
   readonly media: Pick<MediaProvider, 'addOrUpdateMedia'>;
 }
 
@@ -42,48 +41,28 @@ export abstract class OwnItemEditorViewModel<
     this.notifyListeners();
   }
 
-  /** The new item as stored, with the cover that was just uploaded (null when none was picked). */
-  protected abstract newItem(memberId: string, now: DateTime, imageUrl: string | null): R;
-  protected abstract create(item: R): ReturnType<MediaRepo['createRoutine']>;
-  protected abstract update(id: string, item: R): ReturnType<MediaRepo['updateRoutine']>;
+  /** The repository's intents: a new item of the member's, or the edit of one, each with its cover. */
+  protected abstract create(memberId: string, details: OwnItemDetails): Promise<Either<AppError, R>>;
+  protected abstract edit(memberId: string, item: R, details: OwnItemDetails): Promise<Either<AppError, R>>;
   protected abstract readonly createdEvent: string;
   protected abstract readonly updatedEvent: string;
 
   /** True when the item was stored; then it is in the catalogue with its id. */
   async save(): Promise<boolean> {
-    const written = await this.saveDetails<R>(
-      this.coverUrl,
-      'Saving an own item failed',
-      async (memberId, cover) => {
-        const now = DateTime.now();
-        const current = this.item;
-        let saved: R | null = null;
-        let event = '';
-        if (current === null) {
-          const built = this.newItem(memberId, now, cover);
-          const created = await this.create(built);
-          if (created.isRight()) {
-            saved = built.copyWith({ documentId: created.getRight() } as never) as R;
-            event = this.createdEvent;
-          } else logger.severe(created.getLeft());
-        } else {
-          const copy = current.copyWith({
-            name: this.nameController.text,
-            description: this.descriptionController.text,
-            imageUrl: cover,
-            modifiedDate: now,
-          } as never) as R;
-          const updated = await this.update(current.documentId ?? '', copy);
-          if (updated.isRight()) {
-            saved = copy;
-            event = this.updatedEvent;
-          } else logger.severe(updated.getLeft());
-        }
-        if (saved === null) return null;
-        this.coverUrl = cover;
-        return { result: saved, event };
-      },
-    );
+    const written = await this.saveDetails<R>('Saving an own item failed', async (memberId) => {
+      const current = this.item;
+      const saved =
+        current === null
+          ? await this.create(memberId, this.details)
+          : await this.edit(memberId, current, this.details);
+      if (saved.isLeft()) {
+        logger.severe(saved.getLeft());
+        return null;
+      }
+      const item = saved.getRight();
+      this.coverUrl = item.imageUrl ?? null;
+      return { result: item, event: current === null ? this.createdEvent : this.updatedEvent };
+    });
     if (written === null) return false;
     this.item = written.result;
     this.deps.media.addOrUpdateMedia(written.result);
@@ -105,58 +84,13 @@ export class CreateEditCustomRoutineViewModel extends OwnItemEditorViewModel<Rou
     return this.save();
   }
 
-  protected newItem(memberId: string, now: DateTime, imageUrl: string | null): RoutineModel {
-    return newOwnRoutine({ ...this.texts, imageUrl, memberId, now });
+  protected create(memberId: string, details: OwnItemDetails) {
+    return this.deps.repo.createOwnRoutine(memberId, details);
   }
 
-  protected create(item: RoutineModel) {
-    return this.deps.repo.createRoutine(item);
+  protected edit(memberId: string, routine: RoutineModel, details: OwnItemDetails) {
+    return this.deps.repo.editOwnRoutine(memberId, routine, details);
   }
-
-  protected update(id: string, item: RoutineModel) {
-    return this.deps.repo.updateRoutine(id, item);
-  }
-}
-
-/** A new own routine: no groups, the current language, the member as creator. */
-export function newOwnRoutine({
-  name,
-  description,
-  imageUrl,
-  memberId,
-  now,
-}: {
-  name: string;
-  description: string;
-  imageUrl: string | null;
-  memberId: string;
-  now: DateTime;
-}): RoutineModel {
-  return RoutineModel.fromJson({ type: 'routine' }).copyWith({
-    type: MediaType.ROUTINE,
-    name,
-    description,
-    imageUrl,
-    releaseDateTimestamp: now,
-    modifiedDate: now,
-    restEnabled: false,
-    restType: RoutineRestType.ROUTINE,
-    isLandscape: true,
-    playAudioInRoutine: false,
-    availableInLanguage: I18nProvider.currentLanguage,
-    createdBy: memberId,
-    healthSyncType: HealthSyncType.WORKOUT,
-    exerciseSubCategoryList: [],
-    tags: [],
-    resources: [],
-    minutes: null,
-    restTime: null,
-    overlayAlpha: null,
-    overlayHex: null,
-    affirmation: null,
-    propsNeeded: null,
-    documentId: null,
-  });
 }
 
 export const createEditCustomRoutineViewModelProvider = provider(
@@ -165,7 +99,6 @@ export const createEditCustomRoutineViewModelProvider = provider(
     new CreateEditCustomRoutineViewModel({
       auth: read(authProviderProvider),
       events: read(eventsProviderProvider),
-      storage: read(libraryStorageProvider),
       repo: read(mediaRepoProvider),
       media: read(mediaProviderProvider),
     }),

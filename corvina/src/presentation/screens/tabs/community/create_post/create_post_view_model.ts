@@ -15,18 +15,23 @@ import {
   eventsProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import { _vimeoRepoProvider, storageRepoProvider } from '@corvina/domain/providers/repository_providers';
 import type { AchievementProvider } from '@corvina/domain/providers/achievement_provider';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
-import type { CommunityRepo } from '@corvina/domain/repositories/community_repo';
-import type { StorageRepo } from '@corvina/domain/repositories/storage_repo';
-import type { VimeoRepo } from '@corvina/domain/repositories/vimeo_repo';
+import type { CommunityRepo, PostNotPublished } from '@corvina/domain/repositories/community_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { writeFailures, type WriteFailures } from '@corvina/presentation/write_failures';
 import { BLACKLISTED_MESSAGE } from '../post_details/post_details_view_model';
 
 const NOT_PUBLISHED = 'Your post could not be published. Please try again.';
+
+/** What the member is told when a post was not published, by the step that failed; a cancel says nothing. */
+const NOT_PUBLISHED_BY_STEP: Readonly<Record<PostNotPublished['step'], string | null>> = {
+  image: 'A picture could not be uploaded, so the post was not published. Please try again.',
+  video: 'The video could not be uploaded, so the post was not published. Please try again.',
+  write: NOT_PUBLISHED,
+  cancelled: null,
+};
 
 /** How many pictures a post carries at most. */
 export const MAX_IMAGES = 5;
@@ -51,12 +56,7 @@ export interface PickedVideo {
 }
 
 export interface CreatePostDeps {
-  readonly community: Pick<CommunityRepo, 'writePost' | 'editText'>;
-  readonly storage: Pick<StorageRepo, 'uploadPostImage'>;
-  readonly video: Pick<VimeoRepo, 'uploadVimeoVideo'> & {
-    /** The client of the latest upload, which a cancel stops. */
-    readonly tusClient: { pause(): Promise<void> } | null;
-  };
+  readonly community: Pick<CommunityRepo, 'publishPost' | 'editText'>;
   readonly auth: Pick<AuthProvider, 'getUser'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly achievements: Pick<AchievementProvider, 'checkAndUnlockFirstCommunityAchievement'>;
@@ -64,8 +64,8 @@ export interface CreatePostDeps {
 }
 
 /**
- * Writes a new post (a text with up to five pictures or one video, uploaded first) or the new text of a post.
- * Nothing is written unless every upload succeeded, and the editor keeps what was typed when a step fails.
+ * Publishes a new post (a text with up to five pictures or one video, which the repository uploads first) or
+ * writes the new text of a post. The editor keeps what was typed when a step fails.
  */
 export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
   readonly #deps: CreatePostDeps;
@@ -80,8 +80,10 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
   carouselIndex = 0;
   shouldBroadcast = false;
   editing: PostModel | null = null;
-  /** A cancelled upload's answer must not write the post. */
+  /** A cancelled attempt's late answers change nothing on the screen. */
   #attempt = 0;
+  /** Stops the running attempt's uploads. */
+  #uploads: AbortController | null = null;
 
   constructor(deps: CreatePostDeps) {
     super();
@@ -175,71 +177,49 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
   }
 
   async createPost(): Promise<void> {
-    const member = this.member;
-    if (member === null) {
-      await this.#failed(NOT_PUBLISHED);
-      return;
-    }
     const attempt = ++this.#attempt;
+    const uploads = new AbortController();
+    this.#uploads = uploads;
     this.uploadProgress = 0;
     this.toggleLoadingOn(true);
     let written = false;
+    let failure: string | null = NOT_PUBLISHED;
     try {
-      const medias: string[] = [];
-      for (const image of this.pickedImages ?? []) {
-        const uploaded = await this.#deps.storage.uploadPostImage(image.bytes, member.uID ?? '');
-        if (uploaded.isLeft()) {
-          await this.#failed(
-            'A picture could not be uploaded, so the post was not published. Please try again.',
-          );
-          return;
-        }
-        medias.push(uploaded.getRight());
-      }
-      if (this.pickedVideo !== null) {
-        const uploaded = await this.#deps.video.uploadVimeoVideo(
-          this.pickedVideo.file,
-          member.uID ?? '',
-          (p) => {
+      const published = await this.#deps.community.publishPost(
+        {
+          content: this.text,
+          images: this.pickedImages?.map((image) => image.bytes) ?? null,
+          video: this.pickedVideo?.file ?? null,
+          shouldBroadcast: this.shouldBroadcast,
+        },
+        {
+          onProgress: (percent) => {
             if (attempt !== this.#attempt) return;
-            this.uploadProgress = p;
+            this.uploadProgress = percent;
             this.notifyListeners();
           },
-        );
-        if (attempt !== this.#attempt) return;
-        if (uploaded.isLeft()) {
-          await this.#failed(
-            'The video could not be uploaded, so the post was not published. Please try again.',
-          );
-          return;
-        }
-        medias.push(uploaded.getRight());
+          signal: uploads.signal,
+        },
+      );
+      written = published.isRight();
+      if (published.isLeft()) {
+        logger.warning('A post was not published', published.getLeft().error);
+        failure = NOT_PUBLISHED_BY_STEP[published.getLeft().step];
       }
-      let mediaType = PostMediaType.TEXT;
-      if (this.pickedVideo !== null) mediaType = PostMediaType.VIDEO;
-      else if (this.pickedImages !== null) mediaType = PostMediaType.IMAGE;
-      const result = await this.#deps.community.writePost({
-        content: this.text,
-        medias,
-        mediaType: mediaType.text,
-        shouldBroadcast: this.shouldBroadcast,
-      });
-      if (result.isLeft()) {
-        await this.#failed(NOT_PUBLISHED);
-        return;
-      }
-      written = true;
     } catch (error) {
       logger.warning('A post could not be written', error);
-      await this.#failed(NOT_PUBLISHED);
     } finally {
       if (attempt === this.#attempt) this.toggleLoadingOn(false);
     }
-    if (!written) return;
-    const achievement = await this.#deps.achievements
-      .checkAndUnlockFirstCommunityAchievement(true)
-      .catch(() => null);
-    this.view.pop(achievement);
+    if (written) {
+      const achievement = await this.#deps.achievements
+        .checkAndUnlockFirstCommunityAchievement(true)
+        .catch(() => null);
+      this.view.pop(achievement);
+      return;
+    }
+    // A cancelled attempt ends without a word.
+    if (attempt === this.#attempt && failure !== null) await this.#failed(failure);
   }
 
   async updatePost(post: PostModel): Promise<void> {
@@ -262,11 +242,8 @@ export class CreatePostViewModel extends BaseViewModel<CreatePostView> {
   /** Stops a running video upload; its post is not written. */
   async cancelPost(): Promise<void> {
     this.#attempt++;
-    try {
-      await this.#deps.video.tusClient?.pause();
-    } catch (error) {
-      logger.info(`The upload could not be stopped: ${String(error)}`);
-    }
+    this.#uploads?.abort();
+    this.#uploads = null;
     this.uploadProgress = 0;
     this.toggleLoadingOn(false);
   }
@@ -276,8 +253,6 @@ export function createPostViewModelProvider(): AppProvider<CreatePostViewModel> 
   return provider('createPostViewModel', (read) => {
     return new CreatePostViewModel({
       community: read(communityRepoProvider),
-      storage: read(storageRepoProvider),
-      video: read(_vimeoRepoProvider),
       auth: read(authProviderProvider),
       events: read(eventsProviderProvider),
       achievements: read(achievementProviderProvider),
