@@ -82,6 +82,20 @@ describe('long lists build only the rows near the screen', () => {
   it('an inbox of hundreds of entries draws a screenful, the rest as they scroll in', async () => {
     const { page } = session;
     await page.locator('[data-tab-key="home"]').click();
+    // Whether the rows that fill the window hold their entries as soon as they are in the document: an empty
+    // place would be drawn in the list's first frame.
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        const rows = document.querySelectorAll('[data-testid="notification-screen"] li');
+        if (rows.length === 0) return;
+        seen.disconnect();
+        const fill = Math.min(rows.length, Math.floor(window.innerHeight / 100));
+        (window as unknown as { firstRows?: boolean[] }).firstRows = [...rows]
+          .slice(0, fill)
+          .map((row) => row.querySelector('[data-testid="notification-tile"]') !== null);
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    });
     await page
       .locator('.stack-navigator-page')
       .first()
@@ -91,6 +105,9 @@ describe('long lists build only the rows near the screen', () => {
     const screen = top().getByTestId('notification-screen');
     const tiles = screen.getByTestId('notification-tile');
     await tiles.first().waitFor({ timeout: 15_000 });
+    const firstRows = await page.evaluate(() => (window as unknown as { firstRows?: boolean[] }).firstRows);
+    expect(firstRows?.length).toBeGreaterThan(3);
+    expect(firstRows?.every(Boolean)).toBe(true);
     expect(await tiles.count()).toBeLessThan(60);
     await expectAccessible(page, 'A long inbox');
     const last = screen.getByText(`News ${ENTRIES - 1}`, { exact: true });

@@ -130,7 +130,7 @@ describe('NotificationViewModel', () => {
     env.admin.delete('notification/later');
   });
 
-  it("draws a long inbox's first screen, latest first and without the loader, before the rest is decoded", async () => {
+  it("draws a long inbox's first screen, latest first and without the loader, before the rest is decoded; a reload keeps the whole list", async () => {
     const paths = personal(
       Object.fromEntries(
         Array.from({ length: 40 }, (_, i) => [
@@ -159,6 +159,16 @@ describe('NotificationViewModel', () => {
     expect(whole.entries).toBeGreaterThan(40);
     // The first screen starts where the whole list does.
     expect(lists[0]).toEqual({ entries: FIRST_SCREEN_ENTRIES, latest: whole.latest, loader: 'show hide' });
+    // A reload of the list on screen (a pull, all marked read) keeps it whole until the new one replaces it.
+    for (const reload of [
+      () => viewModel.initAfterLoad({ dismissLoader: true }),
+      () => viewModel.setAllNotificationAsRead(),
+    ]) {
+      drawn.length = 0;
+      await reload();
+      expect(new Set(drawn.map((d) => d.entries))).toEqual(new Set([whole.entries]));
+    }
+    expect(viewModel.notifications.every((n) => n.isRead)).toBe(true);
     for (const path of Object.values(paths)) env.admin.delete(path);
   });
 

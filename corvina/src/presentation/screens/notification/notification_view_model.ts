@@ -111,20 +111,26 @@ export class NotificationViewModel extends BaseViewModel<NotificationView> {
 
   /**
    * Loads every entry; a failed load keeps the list shown before. The loader goes either way: with the first
-   * screen's entries where a long inbox gives them before the rest.
+   * screen's entries where a long inbox gives them before the rest. Only an empty list takes them: a list on
+   * screen (a refresh, all marked read) stays until the whole list replaces it, so that the place the member
+   * scrolled to is not cut down to a first screen's length.
    */
   async getNotification(): Promise<void> {
+    const firstScreen =
+      this.notificationList.length > 0
+        ? undefined
+        : (entries: AppInboxModel[]) => {
+            this.notificationList = entries;
+            this.view.hideLoader();
+            this.notifyListeners();
+            // The rest is decoded once these are on screen (or soon, where the page draws no frames).
+            return new Promise<void>((resolve) => {
+              afterNextPaint(resolve);
+              setTimeout(resolve, FIRST_SCREEN_PAINT_WAIT_MS);
+            });
+          };
     try {
-      const loaded = await this.#deps.repo.getNotifications((firstScreen) => {
-        this.notificationList = firstScreen;
-        this.view.hideLoader();
-        this.notifyListeners();
-        // The rest is decoded once these are on screen (or soon, where the page draws no frames).
-        return new Promise<void>((resolve) => {
-          afterNextPaint(resolve);
-          setTimeout(resolve, FIRST_SCREEN_PAINT_WAIT_MS);
-        });
-      });
+      const loaded = await this.#deps.repo.getNotifications(firstScreen);
       loaded.fold(
         (error) => logger.severe(failureText(error)),
         (entries) => {
