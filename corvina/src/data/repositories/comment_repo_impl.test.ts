@@ -136,3 +136,42 @@ describe('ContentCommentRepoImpl', () => {
     ]);
   });
 });
+
+// Last: these comments are written now, newer than every seeded one that the lists across media read.
+describe('a course day comment', () => {
+  // The course's copy is longer than the text by "➥ ", the day's name and ": ": a text that fits the
+  // backend's bound on the day item may not on the course.
+  const BOUND = 10_000;
+  const stored = (uid: string) =>
+    [...env.admin.where('community-comments', 'userID', uid).values()]
+      .map((c) => [c.mediaID, c.comment])
+      .sort();
+
+  it('stores the text on the day item and its copy on the course in one commit', async () => {
+    const member = await env.newMember({ 'first-name': 'D' });
+    const courseCommentId = await new CommentRepoImpl(member.handler).addCourseDayComment(
+      'course-1',
+      { id: 'day-2', name: 'Flow' },
+      'Lovely',
+    );
+    expect(env.admin.get(`community-comments/${courseCommentId.getRight()}`)?.mediaID).toBe('course-1');
+    expect(stored(member.uid)).toEqual([
+      ['course-1', '➥ Flow: Lovely'],
+      ['day-2', 'Lovely'],
+    ]);
+  });
+
+  it.each([
+    ['a copy past the bound', {}, 'x'.repeat(BOUND - 3)],
+    ['a blocked member', { isBlocked: true }, 'Lovely'],
+  ])('leaves neither comment when the commit is refused: %s', async (_, member, text) => {
+    const writer = await env.newMember({ 'first-name': 'E', ...member });
+    const saved = await new CommentRepoImpl(writer.handler).addCourseDayComment(
+      'course-1',
+      { id: 'day-2', name: 'Flow' },
+      text,
+    );
+    expect(saved.getLeft()?.title).toBe('Add Comment Failed');
+    expect(stored(writer.uid)).toEqual([]);
+  });
+});

@@ -5,7 +5,7 @@ import type {
   FirebaseContentCommentRepo,
   FirebaseMemberDocumentRepo,
 } from '../datasources/remote/firebase_handler_repo';
-import { mergeComment } from '../datasources/remote/firebase_content_comments';
+import { courseCopyOf, mergeComment } from '../datasources/remote/firebase_content_comments';
 
 type CommentGateway = FirebaseContentCommentRepo & Pick<FirebaseMemberDocumentRepo, 'getUserData'>;
 
@@ -110,6 +110,17 @@ export class CommentRepoImpl implements CommentRepo {
   }
   addComment(mediaId: string, isSubComment: boolean, text: string): Promise<Either<AppError, string>> {
     return this.#firebase.addCommentOnMedia(mediaId, isSubComment, text);
+  }
+  async addCourseDayComment(
+    courseId: string,
+    day: { readonly id: string; readonly name: string },
+    text: string,
+  ): Promise<Either<AppError, string>> {
+    const saved = await this.#firebase.addCommentsOnMedia([
+      { mediaId: day.id, text },
+      { mediaId: courseId, text: courseCopyOf(day.name, text) },
+    ]);
+    return saved.map((ids) => ids[1]!);
   }
   addReply(mediaId: string, commentId: string, text: string): Promise<Either<AppError, string>> {
     return this.#firebase.addReplyOnMedia(mediaId, commentId, text);

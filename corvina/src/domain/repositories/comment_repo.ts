@@ -10,6 +10,15 @@ export interface CommentRepo {
   getParentCommentId(replyId: string): Promise<Either<AppError, string>>;
   getCommentsCount(mediaId: string): Promise<Either<AppError, number>>;
   addComment(mediaId: string, isSubComment: boolean, text: string): Promise<Either<AppError, string>>;
+  /**
+   * A comment on a course day: the text on the day's item and its copy ("➥ day name: text") on the course,
+   * in one commit, so that a refused write leaves neither. Answers the course comment's id.
+   */
+  addCourseDayComment(
+    courseId: string,
+    day: { readonly id: string; readonly name: string },
+    text: string,
+  ): Promise<Either<AppError, string>>;
   /** A reply to the comment and its id in the comment's list, in one commit; answers the reply's id. */
   addReply(mediaId: string, commentId: string, text: string): Promise<Either<AppError, string>>;
   /** Removes a reply and its id in the comment's list, in one commit. */

@@ -123,7 +123,11 @@ export function mergeComment(list: CommentModel[], record: CommentModel): void {
   else list.unshift(record);
 }
 
-/** The copy of a class comment that the course carries ("➥ name: text"). */
+/** The copy of a course day's comment that the course carries ("➥ name: text"). */
+export function courseCopyOf(dayName: string, text: string): string {
+  return `➥ ${dayName}: ${text}`;
+}
+
 function isCourseCopy(text: unknown): boolean {
   return typeof text === 'string' && text.startsWith('➥') && text.includes(':');
 }
@@ -194,6 +198,25 @@ export function addCommentOnMedia(
   return guarded('Add Comment Failed', async () => {
     const fields = newComment(memberId, mediaId, isSubComment, text);
     return (await context.db.addDoc(collection(COMMENTS), fields)).id;
+  });
+}
+
+/** Comments on several items in one commit: all are stored or none. Answers their ids in the same order. */
+export function addCommentsOnMedia(
+  context: GatewayContext,
+  comments: readonly { readonly mediaId: string; readonly text: string }[],
+): Promise<Either<AppError, string[]>> {
+  const memberId = memberIdOf(context);
+  if (memberId === null) return Promise.resolve(left(NOT_AUTHENTICATED));
+  return guarded('Add Comment Failed', async () => {
+    const batch = context.db.writeBatch();
+    const ids = comments.map(({ mediaId, text }) => {
+      const ref = collection(COMMENTS).doc();
+      batch.set(ref, newComment(memberId, mediaId, false, text));
+      return ref.id;
+    });
+    await batch.commit();
+    return ids;
   });
 }
 

@@ -462,6 +462,9 @@ export class FirebaseHandler
   async addCommentOnMedia(mediaId: string, isSubComment: boolean, text: string) {
     return (await contentComments()).addCommentOnMedia(this.#context, mediaId, isSubComment, text);
   }
+  async addCommentsOnMedia(comments: readonly { readonly mediaId: string; readonly text: string }[]) {
+    return (await contentComments()).addCommentsOnMedia(this.#context, comments);
+  }
   async updateCommentOnMedia(commentId: string, text: string) {
     return (await contentComments()).updateCommentOnMedia(this.#context, commentId, text);
   }

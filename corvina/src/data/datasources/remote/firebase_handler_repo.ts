@@ -217,6 +217,10 @@ export interface FirebaseContentCommentRepo {
   /** Raises on failure. */
   getContentComments(isRefresh: boolean): Promise<CommentModel[]>;
   addCommentOnMedia(mediaId: string, isSubComment: boolean, text: string): Promise<Result<string>>;
+  /** Comments on several items in one commit; answers their ids in the same order. */
+  addCommentsOnMedia(
+    comments: readonly { readonly mediaId: string; readonly text: string }[],
+  ): Promise<Result<string[]>>;
   updateCommentOnMedia(commentId: string, text: string): Promise<Result<string>>;
   /** A reply with its id in its parent's list, in one commit; answers the reply's id. */
   addReplyOnMedia(mediaId: string, parentId: string, text: string): Promise<Result<string>>;

@@ -99,7 +99,10 @@ async function completionPage(
   const streaks: number[] = [];
   const viewModel = new ClassCompleteViewModel({
     media: catalogue,
-    comments: { addComment: (...a) => comments.repo.addComment(...a) },
+    comments: {
+      addComment: (...a) => comments.repo.addComment(...a),
+      addCourseDayComment: (...a) => comments.repo.addCourseDayComment(...a),
+    },
     mediaRepo: recorder,
     auth: watched.auth,
     cleverTap: { updateStreak: async (streak) => void streaks.push(streak) },
@@ -191,6 +194,18 @@ describe('the completion page', () => {
     expect([page.viewModel.comment, toasts.at(-1)]).toEqual(['', COMMENT_SAVED]);
     const texts = async (id: string) => (await own.getComments(id, true)).map((c) => c.comment);
     expect([await texts('d2'), await texts('k')]).toEqual([['Lovely'], ['➥ Flow: Lovely']]);
+    expect(named(page.events, 'Content Comment Added')).toEqual([{ 'Media Id': 'k' }]);
+  });
+
+  it('stores nothing of a course day comment whose copy on the course is refused', async () => {
+    const page = await completionPage();
+    // Within the backend's bound on the day item; past it once "➥ Flow: " leads it on the course.
+    const text = 'x'.repeat(9_997);
+    page.viewModel.setComment(text);
+    expect(await page.viewModel.addComment(new ClassCompleteArg({ media: courseK, index: 1 }))).toBe(false);
+    expect([page.viewModel.comment === text, toasts]).toEqual([true, [COMMENT_NOT_SAVED]]);
+    expect(env.admin.where('community-comments', 'userID', page.uid).size).toBe(0);
+    expect(named(page.events, 'Content Comment Added')).toEqual([]);
   });
 
   it.each([

@@ -53,6 +53,11 @@ export interface ClassCompleteDeps {
   readonly media: { readonly mediaMap: ReadonlyMap<string, MediaModel> };
   readonly comments: {
     addComment(mediaId: string, isSubComment: boolean, text: string): Promise<Either<AppError, string>>;
+    addCourseDayComment(
+      courseId: string,
+      day: { readonly id: string; readonly name: string },
+      text: string,
+    ): Promise<Either<AppError, string>>;
   };
   readonly mediaRepo: {
     completeClass(mediaId: string | null | undefined): Promise<Either<AppError, string>>;
@@ -118,8 +123,6 @@ export class ClassCompleteViewModel extends BaseViewModel<ClassCompleteView> {
   healthSyncType: HealthSyncType | null = null;
   /** Whether the member counts streaks (shown until the member is read). */
   isStreakEnabled = true;
-  /** The course day text already saved on the day item, so that a retry does not save it there twice. */
-  #savedOnDayItem: string | null = null;
   #disposed = false;
 
   constructor(deps: ClassCompleteDeps) {
@@ -220,8 +223,9 @@ export class ClassCompleteViewModel extends BaseViewModel<ClassCompleteView> {
   }
 
   /**
-   * Saves the field's text on the item (and, for a course day, on the day item first). Answers whether it was
-   * saved: a failed save keeps the text in the field and tells the member, so that nothing typed is lost.
+   * Saves the field's text on the item (for a course day, on the day item and its copy on the course, both in
+   * one write). Answers whether it was saved: a failed save keeps the text in the field and tells the member,
+   * so that nothing typed is lost, and leaves nothing stored, so that a retry saves it once.
    */
   async addComment(arg: ClassCompleteArg): Promise<boolean> {
     const text = this.comment;
@@ -229,24 +233,20 @@ export class ClassCompleteViewModel extends BaseViewModel<ClassCompleteView> {
     this.view.showLoader();
     try {
       const media = arg.media;
-      let onItem = text;
+      let saved: Either<AppError, string>;
       if (media.type === MediaType.COURSE) {
         const day = this.#dayItemOrNull(arg);
         if (day === null || day.documentId === null) {
           logger.severe('The course day of the comment is not in the catalogue; nothing was saved');
           return true;
         }
-        if (this.#savedOnDayItem !== text) {
-          const saved = await this.#deps.comments.addComment(day.documentId, false, text);
-          if (saved.isLeft()) return this.#commentFailed(saved.getLeft());
-          logger.info('Comment Added Successfully For Child Media');
-          this.#savedOnDayItem = text;
-        }
-        onItem = `➥ ${day.name ?? ''}: ${text}`;
+        const dayItem = { id: day.documentId, name: day.name ?? '' };
+        saved = await this.#deps.comments.addCourseDayComment(media.documentId ?? '', dayItem, text);
+        if (saved.isRight()) logger.info('Comment Added Successfully For Child Media');
+      } else {
+        saved = await this.#deps.comments.addComment(media.documentId ?? '', false, text);
       }
-      const saved = await this.#deps.comments.addComment(media.documentId ?? '', false, onItem);
       if (saved.isLeft()) return this.#commentFailed(saved.getLeft());
-      this.#savedOnDayItem = null;
       this.setComment('');
       trackTask(
         this.#deps.events.registerEvent('Content Comment Added', { 'Media Id': media.documentId ?? '' }),
@@ -355,7 +355,6 @@ export class ClassCompleteViewModel extends BaseViewModel<ClassCompleteView> {
     this.itemToSync = null;
     this.healthSyncType = null;
     this.isStreakEnabled = true;
-    this.#savedOnDayItem = null;
   }
 
   #notify(): void {

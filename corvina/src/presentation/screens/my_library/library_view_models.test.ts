@@ -180,10 +180,15 @@ describe('the routine details editor', () => {
     await nobody.initAfterLoad(null);
     expect(await nobody.save()).toBe(false);
 
-    // A name past the backend's bound: the routine is refused.
+    // A name past the backend's bound: the routine is refused, and its save is recorded all the same.
     viewModel.nameController.text = 'x'.repeat(10_001);
     expect(await viewModel.save()).toBe(false);
-    expect([viewModel.routine, catalogue.size, events, failures.length]).toEqual([null, 0, [], 2]);
+    expect([viewModel.routine, catalogue.size, events, failures.length]).toEqual([
+      null,
+      0,
+      ['My Routine Created'],
+      2,
+    ]);
     viewModel.nameController.text = '  ';
     expect(await viewModel.save()).toBe(true);
     const saved = viewModel.routine!;
@@ -193,7 +198,17 @@ describe('the routine details editor', () => {
       created_by: owner.uid,
       type: 'routine',
     });
-    expect([catalogue.has(saved.documentId!), events]).toEqual([true, ['My Routine Created']]);
+    expect([catalogue.has(saved.documentId!), events]).toEqual([
+      true,
+      ['My Routine Created', 'My Routine Created'],
+    ]);
+
+    viewModel.nameController.text = 'x'.repeat(10_001);
+    expect(await viewModel.save()).toBe(false);
+    expect([env.admin.get(`media/${saved.documentId}`)?.name, events.at(-1)]).toEqual([
+      '  ',
+      'My Routine Updated',
+    ]);
   });
 });
 
@@ -318,10 +333,10 @@ async function mediaRepo(handler: FirebaseHandler): Promise<MediaRepoImpl> {
 }
 
 /** What the own routine and challenge editors are made with, over the member's repositories. */
-async function itemDeps(owner: Awaited<ReturnType<typeof watchedMember>>) {
+async function itemDeps(owner: Awaited<ReturnType<typeof watchedMember>>, events: string[] = []) {
   return {
     auth: { getUser: owner.auth.getUser },
-    events: { registerEvent: async () => undefined },
+    events: { registerEvent: async (name: string) => void events.push(name) },
     repo: await mediaRepo(owner.handler),
     media: { addOrUpdateMedia: () => undefined },
   };
@@ -402,42 +417,48 @@ describe('an own item saved with its cover', () => {
     readonly nameController: { text: string };
     save(): Promise<boolean>;
   }
-  /** Each editor made for `owner` over its repository, opened on a new item; and the collection it writes. */
-  const editors: [string, (owner: Owner) => Promise<Editor>, string, string][] = [
+  /**
+   * Each editor made for `owner` over its repository (its events recorded in `events`), opened on a new item;
+   * the collection it writes, and the event of a new item's save.
+   */
+  const editors: [string, (owner: Owner, events?: string[]) => Promise<Editor>, string, string, string][] = [
     [
       'routine',
-      async (owner) => opened(new CreateEditCustomRoutineViewModel(await itemDeps(owner))),
+      async (owner, events) => opened(new CreateEditCustomRoutineViewModel(await itemDeps(owner, events))),
       'media',
       'created_by',
+      'My Routine Created',
     ],
     [
       'challenge',
-      async (owner) => opened(new CreateEditCustomChallengeViewModel(await itemDeps(owner))),
+      async (owner, events) => opened(new CreateEditCustomChallengeViewModel(await itemDeps(owner, events))),
       'media',
       'created_by',
+      'My Challenge Created',
     ],
     [
       'meal plan',
-      async (owner) => {
+      async (owner, events = []) => {
         const viewModel = new CreateEditCustomMealPlanViewModel({
           auth: { getUser: owner.auth.getUser },
           repo: await mealPlanRepo(owner.handler),
           mealPlans: { getMealPlan: async () => undefined },
-          events: { registerEvent: async () => undefined },
+          events: { registerEvent: async (name) => void events.push(name) },
         });
         viewModel.updateSelectDays(1);
         return opened(viewModel);
       },
       'meal-plans',
       'created_by',
+      'Meal Plan Created',
     ],
     [
       'playlist',
-      async (owner) => {
+      async (owner, events = []) => {
         const viewModel = new CreateEditCustomPlaylistViewModel({
           repo: new PlaylistRepoImpl(owner.handler),
           auth: { getUser: owner.auth.getUser },
-          events: { registerEvent: async () => undefined },
+          events: { registerEvent: async (name) => void events.push(name) },
         });
         viewModel.view = view;
         viewModel.initState(null);
@@ -449,6 +470,7 @@ describe('an own item saved with its cover', () => {
       },
       'playlist',
       'createdBy',
+      'Playlist Created',
     ],
   ];
 
@@ -471,12 +493,13 @@ describe('an own item saved with its cover', () => {
     };
   }
 
-  /** The editor, named, and the addresses of the covers uploaded from then on. */
-  async function editorOf(owner: Owner, create: (owner: Owner) => Promise<Editor>) {
+  /** The editor, named, the addresses of the covers uploaded from then on, and the events it records. */
+  async function editorOf(owner: Owner, create: (owner: Owner, events?: string[]) => Promise<Editor>) {
     const uploads = recordedUploads(owner.handler);
-    const editor = await create(owner);
+    const events: string[] = [];
+    const editor = await create(owner, events);
     editor.nameController.text = 'With a cover';
-    return { editor, uploads };
+    return { editor, uploads, events };
   }
 
   it.each(editors)('a %s names the cover uploaded for it', async (_, create, collection, creator) => {
@@ -507,10 +530,10 @@ describe('an own item saved with its cover', () => {
   );
 
   it.each(editors)(
-    'a %s the backend refuses leaves no document and no uploaded cover',
-    async (_, create, collection, creator) => {
+    'a %s the backend refuses leaves no document and no uploaded cover, and its save is recorded',
+    async (_, create, collection, creator, event) => {
       const owner = await watchedMember(env, { 'first-name': 'Refused' });
-      const { editor, uploads } = await editorOf(owner, create);
+      const { editor, uploads, events } = await editorOf(owner, create);
       // Past the backend's bound for one document.
       editor.nameController.text = 'x'.repeat(1_100_000);
       editor.setPicked(picked);
@@ -518,6 +541,7 @@ describe('an own item saved with its cover', () => {
       expect(env.admin.where(collection, creator, owner.uid).size).toBe(0);
       expect(uploads).toHaveLength(1);
       expect(await served(uploads[0]!)).toBe(404);
+      expect(events).toEqual([event]);
     },
   );
 });

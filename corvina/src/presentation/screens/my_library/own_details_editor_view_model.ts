@@ -32,12 +32,6 @@ function required(message: string): (value: string | null) => string | null {
   return (value) => ((value ?? '') === '' ? I18nProvider.i18n(message) : null);
 }
 
-/** A write that reached the database: what it stored and the event to record. */
-export interface OwnDetailsWritten<T> {
-  readonly result: T;
-  readonly event: string;
-}
-
 /**
  * The name and description fields and the picked cover of an own item, and the frame of its save: the form is
  * checked, the member must be signed in, one intent of the repository stores the item with its cover, and a
@@ -90,13 +84,14 @@ export abstract class OwnDetailsEditorViewModel<
   }
 
   /**
-   * Runs `write` with the member; null when nothing was stored (the failure is shown). On success the picked
-   * cover is spent and the caller records the returned event.
+   * Runs `write` with the member; null when nothing was stored (the failure is shown). The save's `event` is
+   * recorded once the write has answered, stored or not; on success the picked cover is spent.
    */
   protected async saveDetails<T>(
     failure: string,
-    write: (memberId: string) => Promise<OwnDetailsWritten<T> | null>,
-  ): Promise<OwnDetailsWritten<T> | null> {
+    event: string,
+    write: (memberId: string) => Promise<T | null>,
+  ): Promise<T | null> {
     if (!this.view.validate()) return null;
     const memberId = signedInMemberId(this.deps.auth);
     if (memberId === null) {
@@ -105,9 +100,10 @@ export abstract class OwnDetailsEditorViewModel<
       return null;
     }
     this.view.showLoader();
-    let written: OwnDetailsWritten<T> | null = null;
+    let written: T | null = null;
     try {
       written = await write(memberId);
+      await this.deps.events.registerEvent(event, {});
     } catch (error) {
       logger.warning(failure, error);
     } finally {

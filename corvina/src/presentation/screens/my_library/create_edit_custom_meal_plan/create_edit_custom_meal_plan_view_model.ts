@@ -42,13 +42,14 @@ export class CreateEditCustomMealPlanViewModel extends OwnDetailsEditorViewModel
 
   /** True when the plan was written. */
   async createUpdateMealPlan(): Promise<boolean> {
-    const written = await this.saveDetails<string>('Saving a meal plan failed', async (memberId) => {
-      const plan = this.plan;
+    const plan = this.plan;
+    const event = plan === null ? 'Meal Plan Created' : 'Meal Plan Updated';
+    const written = await this.saveDetails<string>('Saving a meal plan failed', event, async (memberId) => {
       const { name, description, cover } = this.details;
       if (plan === null) {
         const inputs = { name, description, days: this.days, cover };
         const created = await this.deps.repo.createOwnMealPlan(memberId, inputs);
-        if (created.isRight()) return { result: created.getRight(), event: 'Meal Plan Created' };
+        if (created.isRight()) return created.getRight();
         logger.severe(created.getLeft());
         return null;
       }
@@ -66,11 +67,10 @@ export class CreateEditCustomMealPlanViewModel extends OwnDetailsEditorViewModel
         imageUrl: fields.imageUrl,
         modifiedAt: DateTime.fromMillisecondsSinceEpoch(fields.modifiedAt),
       });
-      return { result: planId, event: 'Meal Plan Updated' };
+      return planId;
     });
     if (written === null) return false;
-    await this.deps.events.registerEvent(written.event, {});
-    await this.deps.mealPlans.getMealPlan(written.result);
+    await this.deps.mealPlans.getMealPlan(written);
     return true;
   }
 }

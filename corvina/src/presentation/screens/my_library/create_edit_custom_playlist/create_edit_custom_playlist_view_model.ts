@@ -97,12 +97,13 @@ export class CreateEditCustomPlaylistViewModel extends BaseViewModel<PlaylistEdi
         this.imageUrl = result.getRight();
         this.picked = null;
       } else logger.severe(result.getLeft());
+      // Recorded once the write has answered, stored or not.
+      await this.#deps.events.registerEvent(event, {});
     } catch (error) {
       logger.warning('Saving a playlist failed', error);
     } finally {
       this.view.hideLoader();
     }
-    if (written) await this.#deps.events.registerEvent(event, {});
     return written;
   }
 }

@@ -49,8 +49,9 @@ export abstract class OwnItemEditorViewModel<
 
   /** True when the item was stored; then it is in the catalogue with its id. */
   async save(): Promise<boolean> {
-    const written = await this.saveDetails<R>('Saving an own item failed', async (memberId) => {
-      const current = this.item;
+    const current = this.item;
+    const event = current === null ? this.createdEvent : this.updatedEvent;
+    const written = await this.saveDetails<R>('Saving an own item failed', event, async (memberId) => {
       const saved =
         current === null
           ? await this.create(memberId, this.details)
@@ -61,12 +62,11 @@ export abstract class OwnItemEditorViewModel<
       }
       const item = saved.getRight();
       this.coverUrl = item.imageUrl ?? null;
-      return { result: item, event: current === null ? this.createdEvent : this.updatedEvent };
+      return item;
     });
     if (written === null) return false;
-    this.item = written.result;
-    this.deps.media.addOrUpdateMedia(written.result);
-    await this.deps.events.registerEvent(written.event, {});
+    this.item = written;
+    this.deps.media.addOrUpdateMedia(written);
     return true;
   }
 }
