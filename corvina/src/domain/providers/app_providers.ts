@@ -61,6 +61,7 @@ import { MediaProvider } from './media_provider';
 import { RecipeCategoryProvider } from './recipe_category_provider';
 import { ResourcePdfDownloadProvider } from './resource_pdf_download_provider';
 import { UpSellCategoryProvider } from './up_sell_category_provider';
+import { askStoragePermission } from './platform_clients';
 import { networkProviderProvider, authProviderProvider, eventsProviderProvider } from './start_up_providers';
 
 export {
@@ -295,7 +296,12 @@ export const firebaseMessagingProviderProvider = provider('firebaseMessagingProv
 /** The resources' PDF downloads, shared once downloaded. */
 export const resourcePdfDownloadProviderProvider = provider(
   'resourcePdfDownload',
-  () => new ResourcePdfDownloadProvider({ downloader: appPlatform().downloader, share: new WebShareSheet() }),
+  () =>
+    new ResourcePdfDownloadProvider({
+      downloader: appPlatform().downloader,
+      share: new WebShareSheet(),
+      requestPermission: askStoragePermission,
+    }),
 );
 
 /** The AI guide's narration: speech from the gateway, played from a file of its own. */
