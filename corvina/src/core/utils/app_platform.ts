@@ -44,8 +44,8 @@ export interface AppPlatform {
   readonly health: HealthPlatform;
   /** The device calendar's add-event function. */
   readonly calendar: DeviceCalendar;
-  /** Where the image cache keeps its files and runs its downloads; the browser's when absent. */
-  readonly imageCache?: ImageCacheServiceOptions;
+  /** Where the image cache keeps its files and runs its downloads. */
+  readonly imageCache: ImageCacheServiceOptions;
   /** Starts the worker that rewrites the "media" box; a Web Worker when absent. */
   readonly mediaWorker?: MediaWorkerLauncher;
   /** The crash reporter start-up reports to; start-up sets it, a test's platform may leave it out. */
