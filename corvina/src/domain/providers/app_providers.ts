@@ -6,8 +6,6 @@
  * start-up and the landing page live in `start_up_providers.ts`, so that they stay in the start-up chunk, and
  * are handed out here too.
  */
-import { logger } from 'libmorvaneapps';
-import { LogAnalyticsSink } from '@morvane/platform/analytics';
 import { GatewayGenerativeAI, type GenerativeAI } from '@morvane/platform/cloud';
 import { BrowserLocalFiles } from '@morvane/platform/files';
 import { WebShareSheet } from '@morvane/platform/share';
@@ -62,7 +60,12 @@ import { RecipeCategoryProvider } from './recipe_category_provider';
 import { ResourcePdfDownloadProvider } from './resource_pdf_download_provider';
 import { UpSellCategoryProvider } from './up_sell_category_provider';
 import { askStoragePermission } from './platform_clients';
-import { networkProviderProvider, authProviderProvider, eventsProviderProvider } from './start_up_providers';
+import {
+  networkProviderProvider,
+  authProviderProvider,
+  eventsProviderProvider,
+  newEngagementClient,
+} from './start_up_providers';
 
 export {
   networkProviderProvider,
@@ -289,7 +292,7 @@ export const firebaseMessagingProviderProvider = provider('firebaseMessagingProv
     push: platform.push,
     notificationService: withLateServices().get(LocalNotificationService),
     notifications: platform.localNotifications,
-    engagement: new LogAnalyticsSink('CleverTap', (line) => logger.fine(line)),
+    engagement: newEngagementClient(),
   });
 });
 
