@@ -21,6 +21,8 @@ import { ShoppingListRepoImpl } from '@corvina/data/repositories/shopping_list_r
 import { StorageRepoImpl } from '@corvina/data/repositories/storage_repo_impl';
 import { VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import { ForceUpdateService } from '@corvina/data/services/force_update_service';
+import { PlayStoreSearchAPI } from '@corvina/data/services/play_store_search_api';
+import { VideoHostClient } from '@corvina/data/datasources/remote/video_host_client';
 import { appBoxStore, appPlatform } from '@corvina/core/utils/app_platform';
 import { withLateServices } from '@corvina/core/utils/late_services';
 import { locator } from '@corvina/core/utils/locator';
@@ -323,7 +325,10 @@ export const shoppingListRepoProvider = provider(
 );
 
 /** Playback links and community-video uploads at the video host. */
-export const _vimeoRepoProvider = provider('vimeoRepo', () => new VimeoRepoImpl({ gateway: gateway() }));
+export const _vimeoRepoProvider = provider(
+  'vimeoRepo',
+  () => new VimeoRepoImpl({ gateway: gateway(), client: new VideoHostClient({ gateway: gateway() }) }),
+);
 
 /** The member's playlists. */
 export const playlistRepoProvider = provider('playlistRepo', () => new PlaylistRepoImpl(firebase()));
@@ -335,7 +340,10 @@ export const generativeAIProvider = provider(
 );
 
 /** Whether the store's page asks for a newer version of the app. */
-export const forceUpdateServiceProvider = provider('forceUpdateService', () => new ForceUpdateService());
+export const forceUpdateServiceProvider = provider(
+  'forceUpdateService',
+  () => new ForceUpdateService({ api: new PlayStoreSearchAPI() }),
+);
 
 /**
  * The records a browser driver's tour opens its routes with. The tour hook lives as long as the page, beyond any
