@@ -46,8 +46,8 @@ export interface AppPlatform {
   readonly calendar: DeviceCalendar;
   /** Where the image cache keeps its files and runs its downloads. */
   readonly imageCache: ImageCacheServiceOptions;
-  /** Starts the worker that rewrites the "media" box; a Web Worker when absent. */
-  readonly mediaWorker?: MediaWorkerLauncher;
+  /** Starts the worker that rewrites the "media" box. */
+  readonly mediaWorker: MediaWorkerLauncher;
   /** The crash reporter start-up reports to; start-up sets it, a test's platform may leave it out. */
   readonly crashReporter?: CrashReporter;
 }

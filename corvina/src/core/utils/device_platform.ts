@@ -8,6 +8,7 @@ import { createAppLinkSource } from '@morvane/platform/app_links';
 import type { LocalMessaging } from '@morvane/platform/messaging';
 import { createAppLocalNotifications } from '@morvane/platform/notifications';
 import { WebImageWorkerRunner } from '@corvina/data/services/image_cache/web_image_worker_runner';
+import { BrowserMediaWorkerLauncher } from '@corvina/data/services/media_worker/browser_media_worker_launcher';
 import type { AppPlatform } from './app_platform';
 import { createPushMessaging } from './push_platform';
 
@@ -28,6 +29,7 @@ export async function createDevicePlatform(
     | 'health'
     | 'calendar'
     | 'imageCache'
+    | 'mediaWorker'
   >
 > {
   return {
@@ -40,5 +42,6 @@ export async function createDevicePlatform(
     calendar: new WebDeviceCalendar(),
     // The browser's own files, and a Web Worker per batch of downloads.
     imageCache: { files: new BrowserLocalFiles(), runner: new WebImageWorkerRunner() },
+    mediaWorker: new BrowserMediaWorkerLauncher(),
   };
 }
