@@ -2,12 +2,10 @@ import { WebDeviceCalendar } from '@morvane/platform/calendar';
 import { BrowserConnectivity } from '@morvane/platform/connectivity';
 import { WebDeviceInfo } from '@morvane/platform/device';
 import { createAppDownloader } from '@morvane/platform/downloader';
-import { BrowserLocalFiles } from '@morvane/platform/files';
 import { WebHealthPlatform } from '@morvane/platform/health';
 import { createAppLinkSource } from '@morvane/platform/app_links';
 import type { LocalMessaging } from '@morvane/platform/messaging';
 import { createAppLocalNotifications } from '@morvane/platform/notifications';
-import { WebImageWorkerRunner } from '@corvina/data/services/image_cache/web_image_worker_runner';
 import { BrowserMediaWorkerLauncher } from '@corvina/data/services/media_worker/browser_media_worker_launcher';
 import type { AppPlatform } from './app_platform';
 import { createPushMessaging } from './push_platform';
@@ -28,7 +26,6 @@ export async function createDevicePlatform(
     | 'device'
     | 'health'
     | 'calendar'
-    | 'imageCache'
     | 'mediaWorker'
   >
 > {
@@ -40,8 +37,6 @@ export async function createDevicePlatform(
     device: new WebDeviceInfo(),
     health: new WebHealthPlatform(),
     calendar: new WebDeviceCalendar(),
-    // The browser's own files, and a Web Worker per batch of downloads.
-    imageCache: { files: new BrowserLocalFiles(), runner: new WebImageWorkerRunner() },
     mediaWorker: new BrowserMediaWorkerLauncher(),
   };
 }
