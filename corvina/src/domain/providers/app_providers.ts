@@ -61,7 +61,8 @@ import { MediaProvider } from './media_provider';
 import { RecipeCategoryProvider } from './recipe_category_provider';
 import { ResourcePdfDownloadProvider } from './resource_pdf_download_provider';
 import { UpSellCategoryProvider } from './up_sell_category_provider';
-import { askStoragePermission } from './platform_clients';
+import { storagePermissionPlatform } from './platform_clients';
+import { requestStoragePermission } from '@corvina/data/helper/media_functions';
 import {
   networkProviderProvider,
   authProviderProvider,
@@ -305,7 +306,7 @@ export const resourcePdfDownloadProviderProvider = provider(
     new ResourcePdfDownloadProvider({
       downloader: appPlatform().downloader,
       share: new WebShareSheet(),
-      requestPermission: askStoragePermission,
+      requestPermission: () => requestStoragePermission(storagePermissionPlatform()),
     }),
 );
 

@@ -16,7 +16,7 @@ import { lockLandscape, lockPortrait } from '@morvane/platform/orientation';
 import { WebStoragePermission } from '@morvane/platform/permissions';
 import { shareText } from '@morvane/platform/share';
 import { appPlatform } from '@corvina/core/utils/app_platform';
-import { requestStoragePermission, type StoragePermissionResult } from '@corvina/data/helper/media_functions';
+import type { StoragePermissionPlatform } from '@corvina/data/helper/media_functions';
 
 /** A player of a queue of audio items, the screen's own. */
 export function newQueueAudioPlayer(options?: QueueAudioPlayerOptions): QueueAudioPlayer {
@@ -38,12 +38,9 @@ export function deviceFiles(): LocalFiles {
   return new BrowserLocalFiles();
 }
 
-/** Asks for the storage permission that saving a file needs, on the device start-up chose. */
-export function askStoragePermission(): Promise<StoragePermissionResult> {
-  return requestStoragePermission({
-    deviceInfo: appPlatform().device,
-    storagePermission: new WebStoragePermission(),
-  });
+/** The device start-up chose and its storage permission, which saving a file asks for. */
+export function storagePermissionPlatform(): StoragePermissionPlatform {
+  return { deviceInfo: appPlatform().device, storagePermission: new WebStoragePermission() };
 }
 
 /** Hands a text to the platform's share sheet (or the clipboard where there is none). */

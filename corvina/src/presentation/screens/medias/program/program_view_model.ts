@@ -9,7 +9,7 @@ import {
 import { checkOutsideLink } from '@corvina/core/utils/outside_link';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import type { StoragePermissionResult } from '@corvina/data/helper/media_functions';
+import { requestStoragePermission, type StoragePermissionResult } from '@corvina/data/helper/media_functions';
 import { PdfViewerArg } from '@corvina/domain/entities/pdf_viewer_arg';
 import { PhotoViewArg } from '@corvina/domain/entities/photo_view_args';
 import { PlayerArg } from '@corvina/domain/entities/player_arg';
@@ -22,7 +22,7 @@ import {
 import type { DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { askStoragePermission } from '@corvina/domain/providers/platform_clients';
+import { storagePermissionPlatform } from '@corvina/domain/providers/platform_clients';
 import type { ResourcePdfDownloadProvider } from '@corvina/domain/providers/resource_pdf_download_provider';
 import { MediaDetailViewModel, type DetailCatalogue } from '../media_detail_view_model';
 
@@ -223,6 +223,6 @@ export const programViewModel = provider(
       deeplinks: read(deeplinkProviderProvider),
       events: read(eventsProviderProvider),
       pdfDownloads: read(resourcePdfDownloadProviderProvider),
-      requestPermission: askStoragePermission,
+      requestPermission: () => requestStoragePermission(storagePermissionPlatform()),
     }),
 );
