@@ -1,6 +1,6 @@
 // The layers (docs/ARCHITECTURE.md, "Layers and what each may import"). ESLint replaces, not merges, the
 // options of a rule that two blocks set, so each block lists every restriction that holds for its files.
-import { compositionRoot, PLATFORM_READERS } from './lint/composition_root.js';
+import { BOX_STORE_READERS, compositionRoot, PLATFORM_READERS } from './lint/composition_root.js';
 
 const chains = {
   regex: '^\\.\\./\\.\\./',
@@ -159,6 +159,13 @@ const platformFromRoots = {
   rules: { 'composition/platform-from-roots': 'error' },
 };
 
+/** The locator reads the box store, and only the box store. */
+const boxStoreInLocator = {
+  files: BOX_STORE_READERS,
+  plugins: { composition: compositionRoot },
+  rules: { 'composition/platform-from-roots': ['error', { allow: ['appBoxStore'] }] },
+};
+
 export const layerRules = [
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -202,5 +209,6 @@ export const layerRules = [
   },
   oneWayDown,
   platformFromRoots,
+  boxStoreInLocator,
   noTestSupport,
 ];

@@ -19,7 +19,7 @@ import { BoxNames } from '../corvina/src/data/datasources/local/box_names';
 import { HiveHandler } from '../corvina/src/data/datasources/local/hive_handler';
 import { createAppBoxStore } from '../corvina/src/data/datasources/local/register_adapters';
 import { mediaDataExtractProcessed } from '../corvina/src/data/helper/media_extract';
-import { ImageCacheService } from '../corvina/src/data/services/image_cache_service';
+import { queueOnlyImageCache } from '../corvina/src/testing/queue_only_image_cache';
 import { runMediaBoxRewrite } from '../corvina/src/data/services/media_worker/media_box_rewrite';
 import { NodeMediaWorkerLauncher } from '../corvina/src/data/services/media_worker/node_media_worker_launcher';
 import { whenAllTasksSettled } from '../corvina/src/core/utils/tracked_task';
@@ -217,7 +217,7 @@ async function openHive(): Promise<{ hive: HiveHandler; store: BoxStore }> {
  * app's own image cache, as the catalogue load does.
  */
 async function extractionLag(documents: readonly DocumentData[]): Promise<number> {
-  const imageCache = new ImageCacheService((await openHive()).hive);
+  const imageCache = queueOnlyImageCache((await openHive()).hive);
   const stop = startLagProbe();
   const result = await mediaDataExtractProcessed(documents, { imageCache });
   await whenAllTasksSettled();

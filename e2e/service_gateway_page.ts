@@ -3,6 +3,7 @@
 import { GatewayError } from '@morvane/platform/cloud';
 import { createLocalCloud } from '@morvane/platform/cloud/local';
 import { BrowserLocalFiles } from '@morvane/platform/files';
+import { VideoHostClient } from '@corvina/data/datasources/remote/video_host_client';
 import { VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import { ElevenLabRepoImpl } from '@corvina/data/repositories/eleven_lab_repo_impl';
 
@@ -13,6 +14,7 @@ export async function runGatewayRoads(origin: string, email: string, password: s
     const video = new Blob([new Uint8Array(3_000).map((_, i) => i % 251)]);
     const uploaded = await new VimeoRepoImpl({
       gateway: cloud.gateway,
+      client: new VideoHostClient({ gateway: cloud.gateway }),
       upload: { hlsPollIntervalMs: 10, hlsPollRounds: 5 },
     }).uploadVimeoVideo(video, cloud.auth.currentUser?.uid ?? '', () => undefined);
     const files = new BrowserLocalFiles();

@@ -116,6 +116,7 @@ describe('the lint rule that keeps the chosen platform to the composition roots'
   const REPOSITORY = 'corvina/src/data/repositories/planted_repo_impl.ts';
   const PROVIDER = 'corvina/src/domain/providers/planted_provider.ts';
   const SERVICE = 'corvina/src/core/utils/planted_service.ts';
+  const LOCATOR = 'corvina/src/core/utils/locator.ts';
   const read = 'export const used = () => appPlatform().cloud.gateway;';
   it.each([
     ['a repository', REPOSITORY, `import { appPlatform } from '@corvina/core/utils/app_platform';\n${read}`],
@@ -134,6 +135,21 @@ describe('the lint rule that keeps the chosen platform to the composition roots'
       PROVIDER,
       "export const u = () => import('@corvina/core/utils/app_platform');",
     ],
+    [
+      'a repository reading the box store',
+      REPOSITORY,
+      "import { appBoxStore } from '@corvina/core/utils/app_platform';\nexport const u = () => appBoxStore();",
+    ],
+    [
+      'a service re-exporting the box store',
+      SERVICE,
+      "export { appBoxStore as boxes } from './app_platform';",
+    ],
+    [
+      'the locator, which is handed the platform',
+      LOCATOR,
+      `import { appBoxStore, appPlatform } from './app_platform';\nexport const u = [appBoxStore, appPlatform];`,
+    ],
   ])('refuses a read of the platform in %s', async (_, file, code) => {
     expect(await platformReadFaults(code, file)).toEqual(['1']);
   });
@@ -147,7 +163,7 @@ describe('the lint rule that keeps the chosen platform to the composition roots'
     ].join('\n');
     for (const file of [REPOSITORY, PROVIDER, SCREEN])
       expect(await platformReadFaults(others, file)).toEqual([]);
-    const reads = `import { appPlatform } from '@corvina/core/utils/app_platform';\n${read}`;
+    const reads = `import { appBoxStore, appPlatform } from '@corvina/core/utils/app_platform';\n${read}\nexport const boxes = appBoxStore;`;
     for (const file of [
       'corvina/src/domain/providers/app_providers.ts',
       'corvina/src/domain/providers/start_up_providers.ts',
@@ -156,7 +172,9 @@ describe('the lint rule that keeps the chosen platform to the composition roots'
       'corvina/src/data/repositories/planted_repo_impl.test.ts',
       'corvina/src/testing/planted_env.ts',
     ])
-      expect(await platformReadFaults(reads, file)).toEqual([]);
+      expect(await platformReadFaults(reads, file)).toEqual([]); // The locator makes the local store's handler from the box store, opened after the locator is filled.
+    const boxes = "import { appBoxStore } from './app_platform';\nexport const u = () => appBoxStore();";
+    expect(await platformReadFaults(boxes, LOCATOR)).toEqual([]);
   });
 });
 

@@ -3,8 +3,6 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { yieldTask } from '@morvane/platform/scheduling';
-import { logger } from 'libmorvaneapps';
-import { LogAnalyticsSink } from '@morvane/platform/analytics';
 import { UnavailableAppleSignInClient } from '@morvane/platform/apple_sign_in';
 import { BackgroundAudio } from '@morvane/platform/audio';
 import { BrowserConnectivity } from '@morvane/platform/connectivity';
@@ -25,6 +23,7 @@ import { afterFirstScreen } from './core/utils/first_screen';
 import { registerServiceWorker } from './core/utils/service_worker';
 import { startUpBody } from './core/utils/start_up_body';
 import { createAppBoxStore } from './data/datasources/local/register_adapters';
+import { newEngagementClient } from './domain/providers/start_up_providers';
 import { FrameworkErrorBoundary } from './presentation/framework_error_boundary';
 import { StartUpErrorPage } from './presentation/start_up_error_page';
 
@@ -81,7 +80,7 @@ export function start(): Promise<void> {
         },
         openBoxStore: () => createAppBoxStore(),
         messaging,
-        engagement: new LogAnalyticsSink('CleverTap', (line) => logger.fine(line)),
+        engagement: newEngagementClient(),
         timeZones: new TimeZoneDatabase(),
         backgroundAudio: new BackgroundAudio(),
         preparePlatform() {

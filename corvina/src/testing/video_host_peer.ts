@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { Readable } from 'node:stream';
 import { DataStore, ERRORS, Server as TusServer, Upload } from '@tus/server';
+import { VideoHostClient } from '@corvina/data/datasources/remote/video_host_client';
 import { VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import { directServiceGateway } from './direct_service_gateway';
 
@@ -225,11 +226,13 @@ export async function startVideoHostPeer(token = 'peer-token-7f3a'): Promise<Vid
 
 /** The app's video repository over the peer, as `memberId`'s gateway calls would reach it, with quick polls. */
 export function peerVideoRepo(peer: VideoHostPeer, memberId: string): VimeoRepoImpl {
+  const gateway = directServiceGateway(
+    { videoHostUrl: peer.baseUrl, videoHostToken: peer.token, videoFolderId: '4411' },
+    memberId,
+  );
   return new VimeoRepoImpl({
-    gateway: directServiceGateway(
-      { videoHostUrl: peer.baseUrl, videoHostToken: peer.token, videoFolderId: '4411' },
-      memberId,
-    ),
+    gateway,
+    client: new VideoHostClient({ gateway }),
     upload: { hlsPollIntervalMs: 5, hlsPollRounds: 3, retryDelayMs: 5 },
   });
 }

@@ -44,10 +44,13 @@ export interface AppPlatform {
   readonly health: HealthPlatform;
   /** The device calendar's add-event function. */
   readonly calendar: DeviceCalendar;
-  /** Where the image cache keeps its files and runs its downloads; the browser's when absent. */
+  /**
+   * Where the image cache keeps its files and runs its downloads; the locator hands it the browser's own files
+   * and a Web Worker per batch when absent.
+   */
   readonly imageCache?: ImageCacheServiceOptions;
-  /** Starts the worker that rewrites the "media" box; a Web Worker when absent. */
-  readonly mediaWorker?: MediaWorkerLauncher;
+  /** Starts the worker that rewrites the "media" box. */
+  readonly mediaWorker: MediaWorkerLauncher;
   /** The crash reporter start-up reports to; start-up sets it, a test's platform may leave it out. */
   readonly crashReporter?: CrashReporter;
 }

@@ -6,6 +6,7 @@ import { WebHealthPlatform } from '@morvane/platform/health';
 import { createAppLinkSource } from '@morvane/platform/app_links';
 import type { LocalMessaging } from '@morvane/platform/messaging';
 import { createAppLocalNotifications } from '@morvane/platform/notifications';
+import { BrowserMediaWorkerLauncher } from '@corvina/data/services/media_worker/browser_media_worker_launcher';
 import type { AppPlatform } from './app_platform';
 import { createPushMessaging } from './push_platform';
 
@@ -18,7 +19,14 @@ export async function createDevicePlatform(
 ): Promise<
   Pick<
     AppPlatform,
-    'downloader' | 'localNotifications' | 'push' | 'appLinks' | 'device' | 'health' | 'calendar'
+    | 'downloader'
+    | 'localNotifications'
+    | 'push'
+    | 'appLinks'
+    | 'device'
+    | 'health'
+    | 'calendar'
+    | 'mediaWorker'
   >
 > {
   return {
@@ -29,5 +37,6 @@ export async function createDevicePlatform(
     device: new WebDeviceInfo(),
     health: new WebHealthPlatform(),
     calendar: new WebDeviceCalendar(),
+    mediaWorker: new BrowserMediaWorkerLauncher(),
   };
 }

@@ -1,9 +1,11 @@
 import { ConfigService, logger } from 'libmorvaneapps';
 import { LogAnalyticsSink } from '@morvane/platform/analytics';
+import { BrowserLocalFiles } from '@morvane/platform/files';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { FirebaseEventHelper } from '@corvina/data/services/firebase_event_helper';
-import { ImageCacheService } from '@corvina/data/services/image_cache_service';
+import { ImageCacheService, type ImageCacheServiceOptions } from '@corvina/data/services/image_cache_service';
+import { WebImageWorkerRunner } from '@corvina/data/services/image_cache/web_image_worker_runner';
 import { VideoViewService } from '@corvina/data/services/video_view_service';
 import { NavigationProvider } from '@corvina/domain/providers/navigation_provider';
 import { appBoxStore, type AppPlatform } from './app_platform';
@@ -95,13 +97,22 @@ export function setupLocator(platform: ServicePlatform, target: Locator = locato
   );
   target.registerLazySingleton(
     ImageCacheService,
-    () => new ImageCacheService(target.get(HiveHandler), platform.imageCache),
+    () => new ImageCacheService(target.get(HiveHandler), platform.imageCache ?? browserImageCache()),
   );
   target.registerLazySingleton(
     VideoViewService,
     () => new VideoViewService(() => platform.device.androidSdkLevel()),
   );
   target.registerLazySingleton(ConfigService, () => new ConfigService());
+}
+
+/**
+ * The browser's files and a Web Worker per batch, made here rather than in the browser's device platform: that
+ * chunk loads beside the start-up chunk, and sharing these modules with it would split the library they use
+ * out of the start-up chunk, which compresses worse apart.
+ */
+function browserImageCache(): ImageCacheServiceOptions {
+  return { files: new BrowserLocalFiles(), runner: new WebImageWorkerRunner() };
 }
 
 /** The image cache, or null where the locator holds none (a component drawn outside the app, in a test). */

@@ -8,7 +8,8 @@ import { CollectionModel, GuideModel, IngredientModel, ProgramModel, RecipeModel
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { HiveHandler } from '../datasources/local/hive_handler';
 import { createAppBoxStore } from '../datasources/local/register_adapters';
-import { ImageCacheService } from '../services/image_cache_service';
+import type { ImageCacheService } from '../services/image_cache_service';
+import { queueOnlyImageCache } from '@corvina/testing/queue_only_image_cache';
 import { mediaDataExtractProcessed } from './media_extract';
 
 const img = (name: string) => `https://img.example/${name}.png`;
@@ -23,7 +24,7 @@ beforeEach(async () => {
   );
   hive.registerAdapter();
   await hive.init();
-  imageCache = new ImageCacheService(hive);
+  imageCache = queueOnlyImageCache(hive);
   warnings = [];
   stopLogging = Logger.root.onRecord((r) => r.level.name === 'WARNING' && warnings.push(r.message));
 });

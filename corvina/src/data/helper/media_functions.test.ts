@@ -3,8 +3,9 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AppDataModel, ConfigService, DesignModel, MediaType, type MediaModel } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
+import { WebDeviceInfo } from '@morvane/platform/device';
 import { NodeLocalFiles } from '@morvane/platform/files/node';
-import type { PermissionStatus } from '@morvane/platform/permissions';
+import { WebStoragePermission, type PermissionStatus } from '@morvane/platform/permissions';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
@@ -22,8 +23,6 @@ import {
   isGuideEnabled,
   isOnMobileConnection,
   requestStoragePermission,
-  resetMediaFunctionsPlatform,
-  setMediaFunctionsPlatform,
 } from './media_functions';
 
 const demoConfigs = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../../../demo/configs');
@@ -47,7 +46,6 @@ afterEach(async () => {
   await whenAllTasksSettled();
   ConfigService.resetForTesting();
   I18nProvider.resetForTesting();
-  resetMediaFunctionsPlatform();
 });
 
 describe('pictures', () => {
@@ -207,27 +205,30 @@ describe('device, permission and connection', () => {
     'SDK level %j, status %s, answer %s: %s after %i request(s)',
     async (level, status, answer, result, asks) => {
       const { asked, storagePermission } = permission(status, answer);
-      setMediaFunctionsPlatform({ deviceInfo: { androidSdkLevel: async () => level }, storagePermission });
-      expect(await requestStoragePermission()).toBe(result);
+      const deviceInfo = { androidSdkLevel: async () => level };
+      expect(await requestStoragePermission({ deviceInfo, storagePermission })).toBe(result);
       expect(asked.count).toBe(asks);
-      expect(await checkAndroidVersion()).toBe(level !== null && level >= 33);
+      expect(await checkAndroidVersion(deviceInfo)).toBe(level !== null && level >= 33);
     },
   );
 
   it('is granted in a browser, which is no Android device', async () => {
-    expect(await checkAndroidVersion()).toBe(false);
-    expect(await requestStoragePermission()).toBe('granted');
+    const deviceInfo = new WebDeviceInfo();
+    expect(await checkAndroidVersion(deviceInfo)).toBe(false);
+    expect(
+      await requestStoragePermission({ deviceInfo, storagePermission: new WebStoragePermission() }),
+    ).toBe('granted');
   });
 
   it('makes the download folder under the documents folder once', async () => {
     const files = await NodeLocalFiles.createTemporary('media-functions-');
     try {
-      setMediaFunctionsPlatform({ files, documentsPath: `${files.rootPath}/documents` });
-      const folder = await getDownloadDirectory();
+      const documents = `${files.rootPath}/documents`;
+      const folder = await getDownloadDirectory(files, documents);
       expect(folder).toBe(`${files.rootPath}/documents/downloads`);
       expect(await files.directoryExists(folder)).toBe(true);
       await files.writeFile(`${folder}/kept.bin`, new Uint8Array([1]));
-      expect(await getDownloadDirectory()).toBe(folder);
+      expect(await getDownloadDirectory(files, documents)).toBe(folder);
       expect(await files.exists(`${folder}/kept.bin`)).toBe(true);
     } finally {
       await files.dispose();

@@ -5,40 +5,15 @@
  */
 import { FormatError, MediaType, PartnerConfig, type MediaModel } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
-import { WebDeviceInfo, type DeviceInfo } from '@morvane/platform/device';
-import { BrowserLocalFiles, type LocalFiles } from '@morvane/platform/files';
-import { WebStoragePermission, type StoragePermission } from '@morvane/platform/permissions';
+import type { DeviceInfo } from '@morvane/platform/device';
+import type { LocalFiles } from '@morvane/platform/files';
+import type { StoragePermission } from '@morvane/platform/permissions';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 
-/** The platform pieces that the file, device and permission functions reach. */
-export interface MediaFunctionsPlatform {
-  readonly files: LocalFiles;
-  /** The application documents folder, a path inside `files`. */
-  readonly documentsPath: string;
+/** The device pieces that the permission functions ask: its caller hands them in, nothing here keeps them. */
+export interface StoragePermissionPlatform {
   readonly deviceInfo: DeviceInfo;
   readonly storagePermission: StoragePermission;
-}
-
-let platform: MediaFunctionsPlatform | null = null;
-
-/** The browser's pieces unless start-up (or a test) has chosen others. */
-function mediaPlatform(): MediaFunctionsPlatform {
-  return (platform ??= {
-    files: new BrowserLocalFiles(),
-    documentsPath: '/documents',
-    deviceInfo: new WebDeviceInfo(),
-    storagePermission: new WebStoragePermission(),
-  });
-}
-
-/** Replaces some of the pieces; the others stay as they were. */
-export function setMediaFunctionsPlatform(pieces: Partial<MediaFunctionsPlatform>): void {
-  platform = { ...mediaPlatform(), ...pieces };
-}
-
-/** Back to the browser's pieces (tests). */
-export function resetMediaFunctionsPlatform(): void {
-  platform = null;
 }
 
 /** The fields of the content records that pictures and ownership are read from; kinds without one lack it. */
@@ -191,9 +166,11 @@ function hostOf(authority: string, link: string): string {
   return host.toLowerCase();
 }
 
-/** The folder "downloads" in the application documents folder, made when it is missing. */
-export async function getDownloadDirectory(): Promise<string> {
-  const { files, documentsPath } = mediaPlatform();
+/**
+ * The folder "downloads" in the application documents folder (`documentsPath`, a path inside `files`), made
+ * when it is missing.
+ */
+export async function getDownloadDirectory(files: LocalFiles, documentsPath: string): Promise<string> {
   const path = `${documentsPath.replace(/\/$/, '')}/downloads`;
   if (!(await files.directoryExists(path))) await files.createDirectory(path);
   return path;
@@ -203,17 +180,19 @@ export async function getDownloadDirectory(): Promise<string> {
 export type StoragePermissionResult = 'granted' | 'denied' | 'permanentlyDenied';
 
 /** Android 13 (SDK level 33) and later need no storage permission to save a file, so nothing is asked. */
-export async function requestStoragePermission(): Promise<StoragePermissionResult> {
-  if (await checkAndroidVersion()) return 'granted';
-  const permission = mediaPlatform().storagePermission;
+export async function requestStoragePermission({
+  deviceInfo,
+  storagePermission: permission,
+}: StoragePermissionPlatform): Promise<StoragePermissionResult> {
+  if (await checkAndroidVersion(deviceInfo)) return 'granted';
   if ((await permission.status()) === 'granted') return 'granted';
   const answer = await permission.request();
   return answer === 'granted' || answer === 'permanentlyDenied' ? answer : 'denied';
 }
 
 /** True on Android with SDK level 33 or higher; false anywhere else. */
-export async function checkAndroidVersion(): Promise<boolean> {
-  const level = await mediaPlatform().deviceInfo.androidSdkLevel();
+export async function checkAndroidVersion(deviceInfo: DeviceInfo): Promise<boolean> {
+  const level = await deviceInfo.androidSdkLevel();
   return level !== null && level >= 33;
 }
 

@@ -33,6 +33,7 @@ const client = (token = peer.token) => new VideoHostClient({ gateway: gateway(to
 const repo = (rounds = 3) =>
   new VimeoRepoImpl({
     gateway: gateway(),
+    client: client(),
     upload: { hlsPollIntervalMs: 5, hlsPollRounds: rounds, retryDelayMs: 5 },
   });
 

@@ -1,6 +1,6 @@
 import { AppError, left, logger, right, type Either } from 'libmorvaneapps';
 import type { UploadedVideo, VimeoRepo } from '@corvina/domain/repositories/vimeo_repo';
-import { VideoHostClient } from '../datasources/remote/video_host_client';
+import type { VideoHostClient } from '../datasources/remote/video_host_client';
 import { TusClient, type TusClientOptions, type VideoHostGateway } from '../services/tus_client';
 
 const UPLOAD_FAILED = 'Failed to Upload Video';
@@ -8,8 +8,8 @@ const UPLOAD_FAILED = 'Failed to Upload Video';
 export interface VimeoRepoImplOptions {
   /** The service gateway's video-host calls (the host's key stays with it). */
   readonly gateway: VideoHostGateway;
-  /** The playback links' lookup; one over the same gateway by default. */
-  readonly client?: VideoHostClient;
+  /** The playback links' lookup. */
+  readonly client: VideoHostClient;
   /** Polling and retry timing of the uploads. */
   readonly upload?: Pick<
     TusClientOptions,
@@ -23,7 +23,7 @@ export class VimeoRepoImpl implements VimeoRepo {
   readonly #upload: VimeoRepoImplOptions['upload'];
 
   constructor({ client, gateway, upload }: VimeoRepoImplOptions) {
-    this.#client = client ?? new VideoHostClient({ gateway });
+    this.#client = client;
     this.#gateway = gateway;
     this.#upload = upload;
   }

@@ -2,7 +2,7 @@ import { PartnerConfig, logger } from 'libmorvaneapps';
 import { APP_PACKAGE_NAME, APP_VERSION } from '@corvina/core/utils/app_settings';
 import { ForceUpdateArg } from '@corvina/domain/entities/force_update_arg';
 import { findCountryCode, findLocale } from '../helper/text_functions';
-import { PlayStoreSearchAPI } from './play_store_search_api';
+import type { PlayStoreSearchAPI } from './play_store_search_api';
 import { Version } from './version';
 
 /** What the platform's package information says about the installed app. */
@@ -12,7 +12,8 @@ export interface InstalledPackage {
 }
 
 export interface ForceUpdateServiceOptions {
-  readonly api?: PlayStoreSearchAPI;
+  /** The store's page of the app. */
+  readonly api: PlayStoreSearchAPI;
   readonly packageInfo?: () => Promise<InstalledPackage>;
   /** Whether the partner demands forced updates; read only when the store offers a newer version. */
   readonly isForceUpdateConfigured?: () => boolean;
@@ -25,10 +26,10 @@ export class ForceUpdateService {
   readonly #isForceUpdateConfigured: () => boolean;
 
   constructor({
-    api = new PlayStoreSearchAPI(),
+    api,
     packageInfo = async () => ({ packageName: APP_PACKAGE_NAME, version: APP_VERSION }),
     isForceUpdateConfigured = () => PartnerConfig.isForceUpdateRequired,
-  }: ForceUpdateServiceOptions = {}) {
+  }: ForceUpdateServiceOptions) {
     this.api = api;
     this.#packageInfo = packageInfo;
     this.#isForceUpdateConfigured = isForceUpdateConfigured;

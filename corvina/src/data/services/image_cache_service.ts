@@ -1,12 +1,10 @@
 import { logger } from 'libmorvaneapps';
-import { BrowserLocalFiles } from '@morvane/platform/files';
 import type { LocalFiles } from '@morvane/platform/files';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import { ImageFileCache } from './image_cache/image_file_cache';
 import type { ImageWorkerRunner } from './image_cache/image_worker_runner';
-import { WebImageWorkerRunner } from './image_cache/web_image_worker_runner';
 
 /** What the image cache uses of the local store: the "image_cache" box, link to file path. */
 export type ImageCacheBoxes = Pick<
@@ -14,11 +12,12 @@ export type ImageCacheBoxes = Pick<
   'getDataByKey' | 'setDataByKey' | 'deleteDataByKey' | 'getAllDataByKey'
 >;
 
+/** The platform's pieces the cache is made with; the platform start-up chose hands them in. */
 export interface ImageCacheServiceOptions {
-  /** Where the cached files are looked for; the browser's own files unless given. */
-  readonly files?: LocalFiles;
-  /** Runs each batch in a worker; a Web Worker per batch unless given. */
-  readonly runner?: ImageWorkerRunner;
+  /** Where the cached files are looked for. */
+  readonly files: LocalFiles;
+  /** Runs each batch in a worker. */
+  readonly runner: ImageWorkerRunner;
 }
 
 /**
@@ -35,10 +34,10 @@ export class ImageCacheService {
   readonly #files: LocalFiles;
   readonly #runner: ImageWorkerRunner;
 
-  constructor(boxes: ImageCacheBoxes, options: ImageCacheServiceOptions = {}) {
+  constructor(boxes: ImageCacheBoxes, { files, runner }: ImageCacheServiceOptions) {
     this.#boxes = boxes;
-    this.#files = options.files ?? new BrowserLocalFiles();
-    this.#runner = options.runner ?? new WebImageWorkerRunner();
+    this.#files = files;
+    this.#runner = runner;
   }
 
   /** With `isFromStream` (a refresh), downloads the links now, unawaited; otherwise queues them. */

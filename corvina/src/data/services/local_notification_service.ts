@@ -9,7 +9,6 @@ import {
 } from 'libmorvaneapps';
 import {
   MAX_NOTIFICATION_ID,
-  WebLocalNotifications,
   type LocalNotifications,
   type NotificationChannel,
   type NotificationPermissionState,
@@ -107,7 +106,7 @@ export class LocalNotificationService {
   readonly #options: LocalNotificationServiceOptions;
 
   constructor(
-    notifications: LocalNotifications = new WebLocalNotifications(),
+    notifications: LocalNotifications,
     liveSessionAlertOffsets: readonly number[] = LIVE_SESSION_ALERT_OFFSETS,
     options: LocalNotificationServiceOptions = {},
   ) {

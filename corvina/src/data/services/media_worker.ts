@@ -2,7 +2,6 @@ import type { BoxStore } from '@morvane/platform/boxstore';
 import type { MediaModel } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { BoxNames } from '../datasources/local/box_names';
-import { BrowserMediaWorkerLauncher } from './media_worker/browser_media_worker_launcher';
 import type { MediaWorkerLauncher } from './media_worker/media_worker_launcher';
 import { runMediaBoxRewrite } from './media_worker/media_box_rewrite';
 
@@ -23,8 +22,8 @@ export class MediaIsolate {
   readonly #store: BoxStore;
   readonly #launcher: MediaWorkerLauncher;
 
-  /** `store` is the main thread's box store (the one `HiveHandler` uses). */
-  constructor(store: BoxStore, launcher: MediaWorkerLauncher = new BrowserMediaWorkerLauncher()) {
+  /** `store` is the main thread's box store (the one `HiveHandler` uses); `launcher` starts the worker. */
+  constructor(store: BoxStore, launcher: MediaWorkerLauncher) {
     this.#store = store;
     this.#launcher = launcher;
   }

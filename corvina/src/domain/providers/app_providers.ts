@@ -6,8 +6,6 @@
  * start-up and the landing page live in `start_up_providers.ts`, so that they stay in the start-up chunk, and
  * are handed out here too.
  */
-import { logger } from 'libmorvaneapps';
-import { LogAnalyticsSink } from '@morvane/platform/analytics';
 import { GatewayGenerativeAI, type GenerativeAI } from '@morvane/platform/cloud';
 import { BrowserLocalFiles } from '@morvane/platform/files';
 import { WebShareSheet } from '@morvane/platform/share';
@@ -22,6 +20,8 @@ import { PlaylistRepoImpl } from '@corvina/data/repositories/playlist_repo_impl'
 import { ShoppingListRepoImpl } from '@corvina/data/repositories/shopping_list_repo_impl';
 import { VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import { ForceUpdateService } from '@corvina/data/services/force_update_service';
+import { PlayStoreSearchAPI } from '@corvina/data/services/play_store_search_api';
+import { VideoHostClient } from '@corvina/data/datasources/remote/video_host_client';
 import { appBoxStore, appPlatform } from '@corvina/core/utils/app_platform';
 import { withLateServices } from '@corvina/core/utils/late_services';
 import { locator } from '@corvina/core/utils/locator';
@@ -60,7 +60,14 @@ import { MediaProvider } from './media_provider';
 import { RecipeCategoryProvider } from './recipe_category_provider';
 import { ResourcePdfDownloadProvider } from './resource_pdf_download_provider';
 import { UpSellCategoryProvider } from './up_sell_category_provider';
-import { networkProviderProvider, authProviderProvider, eventsProviderProvider } from './start_up_providers';
+import { storagePermissionPlatform } from './platform_clients';
+import { requestStoragePermission } from '@corvina/data/helper/media_functions';
+import {
+  networkProviderProvider,
+  authProviderProvider,
+  eventsProviderProvider,
+  newEngagementClient,
+} from './start_up_providers';
 
 export {
   networkProviderProvider,
@@ -290,14 +297,19 @@ export const firebaseMessagingProviderProvider = provider('firebaseMessagingProv
     push: platform.push,
     notificationService: withLateServices().get(LocalNotificationService),
     notifications: platform.localNotifications,
-    engagement: new LogAnalyticsSink('CleverTap', (line) => logger.fine(line)),
+    engagement: newEngagementClient(),
   });
 });
 
 /** The resources' PDF downloads, shared once downloaded. */
 export const resourcePdfDownloadProviderProvider = provider(
   'resourcePdfDownload',
-  () => new ResourcePdfDownloadProvider({ downloader: appPlatform().downloader, share: new WebShareSheet() }),
+  () =>
+    new ResourcePdfDownloadProvider({
+      downloader: appPlatform().downloader,
+      share: new WebShareSheet(),
+      requestPermission: () => requestStoragePermission(storagePermissionPlatform()),
+    }),
 );
 
 /** The AI guide's narration: speech from the gateway, played from a file of its own. */
@@ -313,7 +325,10 @@ export const shoppingListRepoProvider = provider(
 );
 
 /** Playback links and community-video uploads at the video host. */
-export const _vimeoRepoProvider = provider('vimeoRepo', () => new VimeoRepoImpl({ gateway: gateway() }));
+export const _vimeoRepoProvider = provider(
+  'vimeoRepo',
+  () => new VimeoRepoImpl({ gateway: gateway(), client: new VideoHostClient({ gateway: gateway() }) }),
+);
 
 /** The member's playlists. */
 export const playlistRepoProvider = provider('playlistRepo', () => new PlaylistRepoImpl(firebase()));
@@ -325,7 +340,10 @@ export const generativeAIProvider = provider(
 );
 
 /** Whether the store's page asks for a newer version of the app. */
-export const forceUpdateServiceProvider = provider('forceUpdateService', () => new ForceUpdateService());
+export const forceUpdateServiceProvider = provider(
+  'forceUpdateService',
+  () => new ForceUpdateService({ api: new PlayStoreSearchAPI() }),
+);
 
 /**
  * The records a browser driver's tour opens its routes with. The tour hook lives as long as the page, beyond any

@@ -13,8 +13,10 @@ import { BrowserLocalFiles, type LocalFiles } from '@morvane/platform/files';
 import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in';
 import type { LiveRoomClient } from '@morvane/platform/live';
 import { lockLandscape, lockPortrait } from '@morvane/platform/orientation';
+import { WebStoragePermission } from '@morvane/platform/permissions';
 import { shareText } from '@morvane/platform/share';
 import { appPlatform } from '@corvina/core/utils/app_platform';
+import type { StoragePermissionPlatform } from '@corvina/data/helper/media_functions';
 
 /** A player of a queue of audio items, the screen's own. */
 export function newQueueAudioPlayer(options?: QueueAudioPlayerOptions): QueueAudioPlayer {
@@ -34,6 +36,11 @@ export function setSpokenAudioSession(): void {
 /** The files the app keeps on the device. */
 export function deviceFiles(): LocalFiles {
   return new BrowserLocalFiles();
+}
+
+/** The device start-up chose and its storage permission, which saving a file asks for. */
+export function storagePermissionPlatform(): StoragePermissionPlatform {
+  return { deviceInfo: appPlatform().device, storagePermission: new WebStoragePermission() };
 }
 
 /** Hands a text to the platform's share sheet (or the clipboard where there is none). */

@@ -2,7 +2,7 @@ import { ChangeNotifier, DateTime, logger, type Clock } from 'libmorvaneapps';
 import { newTaskId, type BackgroundDownloader, type DownloadTask } from '@morvane/platform/downloader';
 import type { ShareAnchor, ShareSheet } from '@morvane/platform/share';
 import { showMemberToast } from '@corvina/core/utils/member_toast';
-import { requestStoragePermission, type StoragePermissionResult } from '@corvina/data/helper/media_functions';
+import type { StoragePermissionResult } from '@corvina/data/helper/media_functions';
 import { safeBaseName } from '@corvina/data/services/file_operation';
 import { I18nProvider } from './i18n_provider';
 
@@ -12,7 +12,8 @@ const RESOURCE_DOWNLOAD_GROUP = 'resourceDownloader';
 export interface ResourcePdfDownloadOptions {
   readonly downloader: BackgroundDownloader;
   readonly share: ShareSheet;
-  readonly requestPermission?: () => Promise<StoragePermissionResult>;
+  /** Asks for the storage permission the saved file needs. */
+  readonly requestPermission: () => Promise<StoragePermissionResult>;
   readonly toast?: (message: string) => void;
   /** Translates the toasts' texts into the member's language. */
   readonly translate?: (text: string) => string;
@@ -45,7 +46,7 @@ export class ResourcePdfDownloadProvider extends ChangeNotifier {
   constructor({
     downloader,
     share,
-    requestPermission = requestStoragePermission,
+    requestPermission,
     toast = showMemberToast,
     translate = (text) => I18nProvider.i18n(text),
     clock,

@@ -103,9 +103,17 @@ export const authProviderProvider = provider(
 /** The analytics services' client of this build: what they are sent goes to the application log. */
 const loggedAnalytics = (service: string) => new LogAnalyticsSink(service, (line) => logger.fine(line));
 
+/**
+ * The engagement service's client: the member's profile and events, and the marketing pushes that arrive in
+ * the background or while the app is in front.
+ */
+export function newEngagementClient(): LogAnalyticsSink {
+  return loggedAnalytics('CleverTap');
+}
+
 export const cleverTapProviderProvider = provider(
   'cleverTapProvider',
-  (read) => new CleverTapProvider(read(authProviderProvider), loggedAnalytics('CleverTap')),
+  (read) => new CleverTapProvider(read(authProviderProvider), newEngagementClient()),
 );
 
 export const facebookProviderProvider = provider(

@@ -12,6 +12,7 @@ import {
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { CompletionRecorder } from '@corvina/data/repositories/completion_recorder';
+import { VideoHostClient } from '@corvina/data/datasources/remote/video_host_client';
 import { VimeoRepoImpl } from '@corvina/data/repositories/vimeo_repo_impl';
 import type { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
 import { PlayerArg } from '@corvina/domain/entities/player_arg';
@@ -87,9 +88,10 @@ async function open({
     media: { mediaMap: new Map(catalogue.map((item) => [item.documentId!, item])) },
     member: member.auth,
     completion: recorder,
-    videoHost: new VimeoRepoImpl({
-      gateway: directServiceGateway({ videoHostUrl: peer.baseUrl, videoHostToken: peer.token }),
-    }),
+    videoHost: (() => {
+      const gateway = directServiceGateway({ videoHostUrl: peer.baseUrl, videoHostToken: peer.token });
+      return new VimeoRepoImpl({ gateway, client: new VideoHostClient({ gateway }) });
+    })(),
     network,
     events: { registerEvent: async () => undefined },
     downloads: {

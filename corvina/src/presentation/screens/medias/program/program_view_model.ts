@@ -22,6 +22,7 @@ import {
 import type { DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { storagePermissionPlatform } from '@corvina/domain/providers/platform_clients';
 import type { ResourcePdfDownloadProvider } from '@corvina/domain/providers/resource_pdf_download_provider';
 import { MediaDetailViewModel, type DetailCatalogue } from '../media_detail_view_model';
 
@@ -78,7 +79,8 @@ export interface ProgramDeps {
   readonly deeplinks: Pick<DeeplinkProvider, 'createDeepLink'>;
   readonly events: Pick<EventsProvider, 'registerEvent'>;
   readonly pdfDownloads: Pick<ResourcePdfDownloadProvider, 'downloadPDF'>;
-  readonly requestPermission?: () => Promise<StoragePermissionResult>;
+  /** Asks for the storage permission the saved file needs. */
+  readonly requestPermission: () => Promise<StoragePermissionResult>;
   /** The app's own address, against which site paths ("/demo/...") are resolved. */
   readonly ownSite?: () => string | null;
 }
@@ -187,7 +189,7 @@ export class ProgramViewModel extends MediaDetailViewModel<ProgramView, ProgramM
   /** Saves a PDF file after asking for the storage permission; the stored link is saved, not its translation. */
   async downloadPdf(item: UpSellMediaModel): Promise<void> {
     if (programItemKind(item) !== 'pdf') return;
-    const permission = await (this.#deps.requestPermission ?? requestStoragePermission)();
+    const permission = await this.#deps.requestPermission();
     if (permission === 'permanentlyDenied') {
       this.view.showPermissionDialog();
       return;
@@ -221,5 +223,6 @@ export const programViewModel = provider(
       deeplinks: read(deeplinkProviderProvider),
       events: read(eventsProviderProvider),
       pdfDownloads: read(resourcePdfDownloadProviderProvider),
+      requestPermission: () => requestStoragePermission(storagePermissionPlatform()),
     }),
 );

@@ -6,6 +6,7 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { requestStoragePermission, type StoragePermissionResult } from '@corvina/data/helper/media_functions';
 import { PdfViewerArg } from '@corvina/domain/entities/pdf_viewer_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { storagePermissionPlatform } from '@corvina/domain/providers/platform_clients';
 import type { ResourcePdfDownloadProvider } from '@corvina/domain/providers/resource_pdf_download_provider';
 import { navigateTo } from '@corvina/presentation/media_navigation';
 import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
@@ -83,7 +84,8 @@ async function downloadResourcePdf(
   resource: ResourceListModel,
   navigator: AppNavigator,
   downloads: ResourcePdfDownloadProvider,
-  requestPermission: () => Promise<StoragePermissionResult> = requestStoragePermission,
+  requestPermission: () => Promise<StoragePermissionResult> = () =>
+    requestStoragePermission(storagePermissionPlatform()),
 ): Promise<void> {
   const permission = await requestPermission();
   if (permission === 'permanentlyDenied') {
