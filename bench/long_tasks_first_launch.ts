@@ -10,6 +10,8 @@ import { ensureBuilt, startBenchBackend, stopBenchBackends } from './bench_app';
 import { BENCH_JS_FLAGS } from './cold_start.bench';
 
 interface Seen {
+  /** When the page first drew a frame with the sign-in button in place. */
+  signInAt?: number;
   tasks: { start: number; duration: number }[];
   frames: {
     start: number;
@@ -31,6 +33,14 @@ interface Seen {
 function watch(): void {
   const w = window as unknown as { __seen: Seen };
   const seen: Seen = (w.__seen = { tasks: [], frames: [] });
+  // Read once a frame in the page, as the benchmark's watcher does: a driver's polling lags on a slowed CPU.
+  const frame = () => {
+    const box = document.querySelector('[data-testid="landing-sign-in"]')?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0)
+      requestAnimationFrame(() => (seen.signInAt = performance.now()));
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) seen.tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -96,13 +106,16 @@ async function main() {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-      await page.addInitScript(watch);
+      // tsx names inner functions through a helper that the page lacks.
+      await page.addInitScript({
+        content: `(() => { const __name = (f) => f; (${watch.toString()})(); })();`,
+      });
       await page.goto('/', { waitUntil: 'commit' });
       await page.locator('[data-testid="landing-sign-in"]').waitFor({ state: 'visible', timeout: 60_000 });
-      const at = await page.evaluate(() => performance.now());
       await page.waitForTimeout(600);
       const seen = await page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
-      console.log(`\nrun ${run + 1}: sign-in button in place at ${at.toFixed(0)} ms`);
+      const at = seen.signInAt ?? Infinity;
+      console.log(`\nrun ${run + 1}: sign-in button drawn at ${at.toFixed(0)} ms`);
       for (const task of seen.tasks.filter((t) => t.start < at)) {
         console.log(`  task @${task.start.toFixed(0)} ${task.duration.toFixed(0)} ms`);
         const frame = seen.frames.find(
