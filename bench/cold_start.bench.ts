@@ -48,6 +48,15 @@ const SLOW_CPU_RATE = 4;
  */
 const LONGEST_TASK_BUDGETS: Record<number, number> = { 1: 1, [SLOW_CPU_RATE]: 2 };
 
+/**
+ * The browser makes source positions with the bytecode. The page is driven through the inspector, whose runtime
+ * agent has V8 record a stack trace with line numbers for every error object made; with positions made lazily,
+ * the first error made inside a large function re-parses that function and its script on the main thread (the
+ * view library makes five at the top of its module: about 35 ms at full speed, four times that slowed). A
+ * member's browser has no inspector attached, so that cost is the measurement's, not the app's.
+ */
+export const BENCH_JS_FLAGS = '--js-flags=--no-enable-lazy-source-positions';
+
 /** Rounds per CPU rate; the slowed rounds take about four times as long, so they are fewer. */
 const ROUNDS: Record<number, { warmups: number; rounds: number }> = {
   1: { warmups: 1, rounds: 5 },
@@ -443,7 +452,11 @@ export async function run(): Promise<BenchResult[]> {
       started.push(backend);
       large.push(backend);
     }
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [...CHROMIUM_ARGS, BENCH_JS_FLAGS],
+    });
     const backends = { demo, large };
     const byRate: BenchResult[][] = [];
     for (const cpuRate of [1, SLOW_CPU_RATE]) {

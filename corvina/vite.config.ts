@@ -46,6 +46,8 @@ const backendPaths = [
 const landingScreen = /[\\/]presentation[\\/]screens[\\/]landing[\\/]landing\.tsx$/;
 /** The start's own chunk, which the page's entry imports as soon as it runs (main.tsx). */
 const startModule = /[\\/]src[\\/]start\.tsx$/;
+/** The chunks the page's entry evaluates in tasks of their own before the start's (main.tsx). */
+const startSteps = [/[\\/]src[\\/]partner_page_records\.ts$/, /[\\/]src[\\/]partner_records\.ts$/];
 
 type Bundle = Rolldown.OutputBundle;
 
@@ -90,7 +92,15 @@ function startAndLandingLinks(): Plugin {
           ...entry.imports,
           ...(entry.viteMetadata?.importedCss ?? []),
         ]);
-        const started = filesOf(bundle, start, loaded);
+        const steps = startSteps.map((module) => {
+          const step = chunkOf(bundle, module);
+          if (!step) throw new Error(`The build has no chunk of ${module}.`);
+          return filesOf(bundle, step, loaded);
+        });
+        const started = [...steps, filesOf(bundle, start, loaded)].reduce((all, files) => ({
+          scripts: [...all.scripts, ...files.scripts],
+          styles: [...all.styles, ...files.styles],
+        }));
         const landing = chunkOf(bundle, landingScreen);
         const prefetched = landing ? filesOf(bundle, landing, loaded) : { scripts: [], styles: [] };
         const tags = [

@@ -43,10 +43,14 @@ function reloadOnce(error: unknown): never {
 }
 
 // The page preloads the start's chunks beside this one; evaluating them is what takes the main thread, so it
-// waits for the page's first paint and runs in tasks of their own: the view library, the app's view tree, the
-// rest of the start, and then the start itself.
+// waits for the page's first paint and runs in tasks of their own: the view library, the partner
+// configuration's records in two parts, the app's view tree, the rest of the start, and then the start itself.
 void afterFirstPaint()
   .then(() => import('react-dom/client'))
+  .then(yieldTask)
+  .then(() => import('./partner_page_records'))
+  .then(yieldTask)
+  .then(() => import('./partner_records'))
   .then(yieldTask)
   .then(() => import('./app'))
   .then(yieldTask)

@@ -1,4 +1,5 @@
 import { readCloudSetting } from '@morvane/platform/cloud/cloud_setting';
+import { yieldTask } from '@morvane/platform/scheduling';
 import type { AppPlatform } from './core/utils/app_platform';
 
 // The page's first module: the platform's chunks are asked for as the start-up chunk begins to run, so that they
@@ -22,8 +23,8 @@ function askForCloud(): Promise<() => AppPlatform['cloud']> {
 /** Makes the backend's client once the start asks for it. */
 export const cloudChunk = askForCloud();
 
-/** The device's platform services. */
-export const devicePlatformChunk = import('./core/utils/device_platform');
+/** The device's platform services, asked for in a task after the backend's (each request takes a while). */
+export const devicePlatformChunk = yieldTask().then(() => import('./core/utils/device_platform'));
 
 // A chunk that cannot load fails the start, which awaits it; until then it is no unhandled rejection.
 for (const chunk of [cloudChunk, devicePlatformChunk]) chunk.catch(() => undefined);

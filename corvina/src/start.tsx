@@ -51,13 +51,15 @@ async function serverAnswers(): Promise<boolean> {
 }
 
 /** The start, from the view tree's root on. */
-export function start(): Promise<void> {
+export async function start(): Promise<void> {
   // The landing is the first page of most launches: its code loads while the start prepares the platform and
   // the first load runs, so that its wait is the load's alone.
   AppRoutes.preload(Routes.landing);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   const root = createRoot(container);
+  // Asking for the landing's files and making the root take a while of their own: the body goes on after.
+  await yieldTask();
   return runGuarded(
     () =>
       startUpBody({

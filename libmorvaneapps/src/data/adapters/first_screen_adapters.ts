@@ -5,6 +5,7 @@
  * boxes open, after the first screen is drawn: their code is not in the first chunk.
  */
 import type { AdapterRegistry, TypeAdapter } from '@morvane/platform/boxstore';
+import { yieldTask } from '@morvane/platform/scheduling';
 import { registerLibraryKinds } from '@libmorvaneapps/core/utils/record_kit/register_library_kinds';
 import * as config from '../models/config/config_records';
 import * as pageDesign from '../models/config/design/page_design_records';
@@ -144,13 +145,17 @@ export function registerFirstScreenAdapters(registry: AdapterRegistry): void {
   for (const Adapter of FIRST_SCREEN_ADAPTERS) registry.register(new Adapter() as TypeAdapter<unknown>);
 }
 
+/** Adapters registered per task. */
+const ADAPTERS_PER_TASK = 40;
+
 /**
  * Loads the code of every other record and registers their adapters with a registry that
  * `registerFirstScreenAdapters` filled; an adapter already registered (by an earlier call) is left as it is.
  */
 export async function registerRemainingAdapters(registry: AdapterRegistry): Promise<void> {
   const { LIBRARY_ADAPTERS } = await import('./library_adapters');
-  for (const Adapter of LIBRARY_ADAPTERS) {
+  for (const [i, Adapter] of LIBRARY_ADAPTERS.entries()) {
+    if (i % ADAPTERS_PER_TASK === 0) await yieldTask();
     const adapter = new Adapter() as TypeAdapter<unknown>;
     if (registry.byTypeId(adapter.typeId)?.constructor !== Adapter) registry.register(adapter);
   }
