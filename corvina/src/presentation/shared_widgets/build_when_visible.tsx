@@ -18,6 +18,7 @@ export function BuildWhenVisible({ children, className }: { children: ReactNode;
     <div
       ref={holder}
       aria-hidden="true"
+      data-built="false"
       className={className === undefined ? styles.holder : `${styles.holder} ${className}`}
     />
   );
