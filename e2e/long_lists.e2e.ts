@@ -173,7 +173,12 @@ describe('the rows that fill the window are drawn with their cards in the first 
       await page.addInitScript(watchEmptyPlaces, '[data-testid="home-screen"]');
       await page.goto(session.backend.url + '/');
       const home = page.getByTestId('home-screen');
-      await home.getByTestId('sub-category-cards').first().getByTestId('media-widget').first().waitFor();
+      await home.getByTestId('home-top-bar').waitFor({ timeout: 30_000 });
+      // The sections near the window are built by then; those in it should have been in their first frame.
+      await expect
+        .poll(() => home.locator('[data-built="true"]').count(), { timeout: 15_000 })
+        .toBeGreaterThan(0);
+      await page.waitForTimeout(500);
       expect(await emptyPlaces(page)).toBe(0);
     } finally {
       await page.close();
@@ -194,6 +199,20 @@ describe('the rows that fill the window are drawn with their cards in the first 
             }),
           Array.from({ length: COURSES }, (_, i) => `course-copy-${i}`),
         ),
+    },
+    {
+      list: "a category's sections",
+      screen: 'category-details-screen',
+      card: 'media-widget',
+      open: async () => {
+        await session.page.locator('[data-tab-key="explore"]').click({ timeout: 30_000 });
+        await session.page
+          .getByTestId('explore-screen')
+          .getByTestId('category-section')
+          .getByRole('button')
+          .first()
+          .click();
+      },
     },
     {
       list: 'a recipe category',
@@ -235,7 +254,8 @@ describe('the rows that fill the window are drawn with their cards in the first 
     await session.page.evaluate(watchEmptyPlaces, `[data-testid="${screen}"]`);
     await open();
     await top().getByTestId(screen).getByTestId(card).first().waitFor({ timeout: 15_000 });
-    expect(await emptyPlaces()).toBe(0);
+    const drawnEmpty = await emptyPlaces();
     await top().getByRole('button', { name: 'Back' }).first().click();
+    expect(drawnEmpty).toBe(0);
   });
 });

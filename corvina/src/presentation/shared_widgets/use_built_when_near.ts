@@ -1,18 +1,33 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * Whether the element behind `ref` has come within `rootMargin` of the visible area, and stays true from then
  * on, so that what it holds is built once and kept. Without an intersection observer (old engines, tests) it
- * is true at once. An element that fills the window when it is first laid out is built before that layout is
- * drawn: the observer answers only after a frame, and that frame would show an empty place.
+ * is true at once. An element that fills the window when it is first laid out (at its mount, or later when
+ * the hidden branch it is in is shown) is built before that layout is drawn: the intersection observer
+ * answers only after a frame, and that frame would show an empty place.
  */
 export function useBuiltWhenNear<E extends Element>(rootMargin: string) {
   const ref = useRef<E>(null);
   const [built, setBuilt] = useState(() => typeof IntersectionObserver === 'undefined');
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!built && element !== null && fillsWindow(element)) setBuilt(true);
-    // Only the first layout counts: later ones are the observer's to answer.
+    if (built || element === null) return;
+    if (element.getClientRects().length > 0) {
+      if (fillsWindow(element)) setBuilt(true);
+      return;
+    }
+    if (typeof ResizeObserver === 'undefined') return;
+    // In a hidden branch: looked at in the frame that first lays it out, whose drawing waits for this answer.
+    const resized = new ResizeObserver(() => {
+      if (element.getClientRects().length === 0) return;
+      resized.disconnect();
+      if (fillsWindow(element)) flushSync(() => setBuilt(true));
+    });
+    resized.observe(element);
+    return () => resized.disconnect();
+    // Only the first layout counts: later ones are the intersection observer's to answer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
