@@ -167,24 +167,6 @@ describe('the rows that fill the window are drawn with their cards in the first 
   const emptyPlaces = (page = session.page) =>
     page.evaluate(() => (window as unknown as { emptyPlaces?: number }).emptyPlaces);
 
-  it("the home's sections and their rows of cards, on a launch", async () => {
-    const page = await session.context.newPage();
-    try {
-      await page.addInitScript(watchEmptyPlaces, '[data-testid="home-screen"]');
-      await page.goto(session.backend.url + '/');
-      const home = page.getByTestId('home-screen');
-      await home.getByTestId('home-top-bar').waitFor({ timeout: 30_000 });
-      // The sections near the window are built by then; those in it should have been in their first frame.
-      await expect
-        .poll(() => home.locator('[data-built="true"]').count(), { timeout: 15_000 })
-        .toBeGreaterThan(0);
-      await page.waitForTimeout(500);
-      expect(await emptyPlaces(page)).toBe(0);
-    } finally {
-      await page.close();
-    }
-  });
-
   it.each([
     {
       list: 'a course list',

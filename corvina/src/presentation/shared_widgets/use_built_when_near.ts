@@ -6,14 +6,15 @@ import { flushSync } from 'react-dom';
  * on, so that what it holds is built once and kept. Without an intersection observer (old engines, tests) it
  * is true at once. An element that fills the window when it is first laid out (at its mount, or later when
  * the hidden branch it is in is shown) is built before that layout is drawn: the intersection observer
- * answers only after a frame, and that frame would show an empty place.
+ * answers only after a frame, and that frame would show an empty place. `buildFillingWindow` false leaves
+ * even those to the intersection observer.
  */
-export function useBuiltWhenNear<E extends Element>(rootMargin: string) {
+export function useBuiltWhenNear<E extends Element>(rootMargin: string, buildFillingWindow = true) {
   const ref = useRef<E>(null);
   const [built, setBuilt] = useState(() => typeof IntersectionObserver === 'undefined');
   useLayoutEffect(() => {
     const element = ref.current;
-    if (built || element === null) return;
+    if (built || element === null || !buildFillingWindow) return;
     if (element.getClientRects().length > 0) {
       if (fillsWindow(element)) setBuilt(true);
       return;

@@ -6,8 +6,8 @@ const AHEAD = '400px 0px';
 
 /**
  * Builds its content the first time it comes near the screen and keeps it from then on; until then it holds
- * an empty box of `minHeight`, so that what follows sits where it will be. A card in the window when first laid
- * out, and every card where the browser cannot tell (no IntersectionObserver), is built at once.
+ * an empty box of `minHeight`, so that what follows sits where it will be. Where the browser cannot tell
+ * (no IntersectionObserver) the content is built at once.
  */
 export function LazyCard({
   children,
@@ -20,7 +20,8 @@ export function LazyCard({
   className?: string;
   testId?: string;
 }) {
-  const { ref: box, built } = useBuiltWhenNear<HTMLDivElement>(AHEAD);
+  // Building the sections that fill the window with the page made the home's first launch slower to show.
+  const { ref: box, built } = useBuiltWhenNear<HTMLDivElement>(AHEAD, false);
   return (
     <div
       ref={box}
