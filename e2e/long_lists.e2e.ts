@@ -116,3 +116,128 @@ describe('long lists build only the rows near the screen', () => {
     expect(await tiles.count()).toBeLessThan(60);
   });
 });
+
+/**
+ * From now on, after every change to the document, counts the places of cards not built yet inside `screen`
+ * that lie in the window (in a row that scrolls sideways, inside the row's width) and keeps the most seen: the
+ * browser draws no frame between a change and this count, so each place counted was drawn empty.
+ */
+function watchEmptyPlaces(screen: string): void {
+  const seen = window as unknown as { emptyPlaces?: number };
+  seen.emptyPlaces = 0;
+  const inWindow = (place: Element): boolean => {
+    const box = place.getBoundingClientRect();
+    if (box.top >= window.innerHeight || box.bottom < 0) return false;
+    const row = place.parentElement;
+    if (row === null || row.scrollWidth <= row.clientWidth) return true;
+    return box.left < row.getBoundingClientRect().left + row.clientWidth;
+  };
+  new MutationObserver(() => {
+    const places = document.querySelectorAll(`${screen} [data-built="false"]`);
+    seen.emptyPlaces = Math.max(seen.emptyPlaces ?? 0, [...places].filter(inWindow).length);
+  }).observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+}
+
+type Tour = { __morvaneTour?: { pages?: () => unknown[]; open?: (n: string, s: object) => boolean } };
+const COURSES = 8;
+
+describe('the rows that fill the window are drawn with their cards in the first frame', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp({ seedDemo: true, signedIn: true });
+    const admin = adminDocuments(session.backend);
+    const course = admin.get('media/course-foundations');
+    admin.setAll(Array.from({ length: COURSES }, (_, i) => [`media/course-copy-${i}`, { ...course }]));
+    // The course list is opened through the app's tour hook.
+    await session.context.addInitScript(() => {
+      (window as unknown as Tour).__morvaneTour = {};
+    });
+    await session.page.reload();
+    await session.page.waitForFunction(
+      () => ((window as unknown as Tour).__morvaneTour?.pages?.() ?? []).length > 0,
+      null,
+      { timeout: 30_000 },
+    );
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  const top = (): Locator => session.page.locator('.stack-navigator-page').last();
+  const emptyPlaces = (page = session.page) =>
+    page.evaluate(() => (window as unknown as { emptyPlaces?: number }).emptyPlaces);
+
+  it.each([
+    {
+      list: 'a course list',
+      screen: 'course-list-screen',
+      card: 'course-widget',
+      open: () =>
+        session.page.evaluate(
+          (ids) =>
+            (window as unknown as Tour).__morvaneTour!.open!('/courseList', {
+              title: 'Courses',
+              mediaIds: ids,
+            }),
+          Array.from({ length: COURSES }, (_, i) => `course-copy-${i}`),
+        ),
+    },
+    {
+      list: "a category's sections",
+      screen: 'category-details-screen',
+      card: 'media-widget',
+      open: async () => {
+        await session.page.locator('[data-tab-key="explore"]').click({ timeout: 30_000 });
+        await session.page
+          .getByTestId('explore-screen')
+          .getByTestId('category-section')
+          .getByRole('button')
+          .first()
+          .click();
+      },
+    },
+    {
+      list: 'a recipe category',
+      screen: 'recipe-category-details-screen',
+      card: 'recipe-tile',
+      open: async () => {
+        await session.page.locator('[data-tab-key="explore"]').click({ timeout: 30_000 });
+        await session.page
+          .getByTestId('explore-screen')
+          .getByRole('button', { name: 'Weeknight bowls' })
+          .click();
+      },
+    },
+    {
+      list: 'a guide category',
+      screen: 'guide-category-details-screen',
+      card: 'guide-list-item',
+      open: async () => {
+        await session.page.getByTestId('bottom-nav-bar').locator('[data-tab-key="guide"]').click();
+        await session.page.getByTestId('guide-tab-screen').getByTestId('guide-category-card').first().click();
+      },
+    },
+    {
+      list: 'the downloads',
+      screen: 'download-screen',
+      card: 'downloaded-item',
+      open: async () => {
+        const { page } = session;
+        await page.locator('[data-tab-key="home"]').click();
+        await page.getByText('Sunrise Mobility').first().click({ timeout: 30_000 });
+        await top().getByTestId('class-description').waitFor({ timeout: 15_000 });
+        await top().locator('button[aria-haspopup]').click();
+        await page.getByRole('menuitem', { name: 'Download' }).click();
+        await top().getByRole('button', { name: 'Back' }).first().click();
+        await page.getByRole('button', { name: 'Downloads' }).first().click();
+      },
+    },
+  ])('$list, sliding in', async ({ screen, card, open }) => {
+    await session.page.evaluate(watchEmptyPlaces, `[data-testid="${screen}"]`);
+    await open();
+    await top().getByTestId(screen).getByTestId(card).first().waitFor({ timeout: 15_000 });
+    const drawnEmpty = await emptyPlaces();
+    await top().getByRole('button', { name: 'Back' }).first().click();
+    expect(drawnEmpty).toBe(0);
+  });
+});

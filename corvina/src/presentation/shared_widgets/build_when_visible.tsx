@@ -8,24 +8,17 @@ const AHEAD = '400px';
 /**
  * Builds its child once the place it takes comes near the visible area, and keeps it from then on; until then
  * an empty box of the child's size holds the place. Long rows and grids of cards build only what is shown.
- * Without an intersection observer (old engines, tests) the child is built at once, and so it is with
- * `atOnce`: for a card on the first screen, which should not show as an empty box for a frame.
+ * A card whose place fills the window when first laid out is built before that frame is drawn; without an
+ * intersection observer (old engines, tests) every child is built at once.
  */
-export function BuildWhenVisible({
-  children,
-  className,
-  atOnce = false,
-}: {
-  children: ReactNode;
-  className?: string;
-  atOnce?: boolean;
-}) {
-  const { ref: holder, built: visible } = useBuiltWhenNear<HTMLDivElement>(AHEAD, atOnce);
+export function BuildWhenVisible({ children, className }: { children: ReactNode; className?: string }) {
+  const { ref: holder, built: visible } = useBuiltWhenNear<HTMLDivElement>(AHEAD);
   if (visible) return <>{children}</>;
   return (
     <div
       ref={holder}
       aria-hidden="true"
+      data-built="false"
       className={className === undefined ? styles.holder : `${styles.holder} ${className}`}
     />
   );

@@ -29,11 +29,6 @@ const NEAR_ROWS_FROM = 60;
 const ROW_ESTIMATE = 84;
 const ROW_GAP = 4;
 
-/** How many rows fill the window: these are built with the list, the rest as they come near the screen. */
-function rowsOnFirstScreen(): number {
-  return Math.ceil(window.innerHeight / (ROW_ESTIMATE + ROW_GAP));
-}
-
 /** The member's inbox ("/notification"): broadcast and personal entries, newest first. */
 export function NotificationScreen() {
   const navigator = useNavigator();
@@ -62,7 +57,6 @@ export function NotificationScreen() {
   handle.current = screen;
   const viewModel = screen.viewModel;
   const entries = viewModel.notifications;
-  const firstScreenRows = rowsOnFirstScreen();
   const title = t('Notification');
 
   const tile = (entry: (typeof entries)[number]) => (
@@ -118,9 +112,7 @@ export function NotificationScreen() {
           <ul className={styles.list}>
             {entries.map((entry, index) => (
               <li key={`${entry.docId ?? ''}-${index}`} className={styles.row}>
-                <BuildWhenVisible className={styles.rowHolder} atOnce={index < firstScreenRows}>
-                  {tile(entry)}
-                </BuildWhenVisible>
+                <BuildWhenVisible className={styles.rowHolder}>{tile(entry)}</BuildWhenVisible>
               </li>
             ))}
           </ul>

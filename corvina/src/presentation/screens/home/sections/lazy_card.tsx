@@ -20,7 +20,8 @@ export function LazyCard({
   className?: string;
   testId?: string;
 }) {
-  const { ref: box, built } = useBuiltWhenNear<HTMLDivElement>(AHEAD);
+  // Building the sections that fill the window with the page made the home's first launch slower to show.
+  const { ref: box, built } = useBuiltWhenNear<HTMLDivElement>(AHEAD, false);
   return (
     <div
       ref={box}
