@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { expectAccessible, openApp, type AppSession, enableTourHook } from './harness';
 
 interface DemoItem {
   type?: string;
@@ -46,20 +46,8 @@ describe('a class from the home page', () => {
 
   /** The class's screen through the app's tour hook, for as long as the home has no class card. */
   async function openThroughRoute(item: DemoItem, id: string) {
-    const { context, page } = session;
-    await context.addInitScript(() => {
-      (window as unknown as { __morvaneTour?: object }).__morvaneTour = {};
-    });
-    await page.reload();
-    await page.waitForFunction(
-      () =>
-        (
-          (window as unknown as { __morvaneTour?: { pages?: () => unknown[] } }).__morvaneTour?.pages?.() ??
-          []
-        ).length > 0,
-      null,
-      { timeout: 30_000 },
-    );
+    const { page } = session;
+    await enableTourHook(session);
     await page.evaluate(
       (mediaId) =>
         (

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminDocuments } from 'local-backend';
-import { demoMemberId, expectAccessible, openApp, type AppSession } from './harness';
+import { demoMemberId, expectAccessible, openApp, type AppSession, enableTourHook } from './harness';
 
 interface DemoStep {
   id?: string;
@@ -33,15 +33,7 @@ describe('course schedule and routine detail', () => {
     const admin = adminDocuments(session.backend);
     admin.set(`user/${uid}`, { ...admin.get(`user/${uid}`), course_progress: { [courseId]: PROGRESS } });
     // The routes are opened through the app's tour hook.
-    await session.context.addInitScript(() => {
-      (window as unknown as Tour).__morvaneTour = {};
-    });
-    await session.page.reload();
-    await session.page.waitForFunction(
-      () => ((window as unknown as Tour).__morvaneTour?.pages?.() ?? []).length > 0,
-      null,
-      { timeout: 30_000 },
-    );
+    await enableTourHook(session);
   });
   afterAll(async () => {
     await session?.close();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { expectAccessible, openApp, type AppSession, enableTourHook } from './harness';
 
 interface DemoDoc {
   type?: string;
@@ -32,15 +32,7 @@ describe('guides, programs and exercises', () => {
   beforeAll(async () => {
     session = await openApp({ seedDemo: true, signedIn: true });
     // The tour hook opens the screens that no card of the demo home leads to.
-    await session.context.addInitScript(() => {
-      (window as unknown as TourWindow).__morvaneTour = {};
-    });
-    await session.page.reload();
-    await session.page.waitForFunction(
-      () => ((window as unknown as TourWindow).__morvaneTour?.pages?.() ?? []).length > 0,
-      null,
-      { timeout: 30_000 },
-    );
+    await enableTourHook(session);
   });
   afterAll(async () => {
     await session?.close();

@@ -132,6 +132,24 @@ export const PHONE = {
   hasTouch: true,
 } as const;
 
+/**
+ * Turns on the app's tour hook (routes opened by name, as the tour does) and reloads, waiting until the hook
+ * reports its pages: for screens no card leads to in the demo.
+ */
+export async function enableTourHook({ context, page }: Pick<AppSession, 'context' | 'page'>): Promise<void> {
+  await context.addInitScript(() => {
+    (window as unknown as { __morvaneTour?: object }).__morvaneTour = {};
+  });
+  await page.reload();
+  await page.waitForFunction(
+    () =>
+      ((window as unknown as { __morvaneTour?: { pages?: () => unknown[] } }).__morvaneTour?.pages?.() ?? [])
+        .length > 0,
+    null,
+    { timeout: 30_000 },
+  );
+}
+
 /** Starts a local backend on a free port with a temporary data folder and opens the app in a phone-sized page. */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));

@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '@morvane/platform/cloud';
 import { adminDocuments } from 'local-backend';
-import { expectAccessible, openApp, type AppSession } from './harness';
+import { expectAccessible, openApp, type AppSession, enableTourHook } from './harness';
 
 const HITS = 300;
 const ENTRIES = 300;
@@ -149,15 +149,7 @@ describe('the rows that fill the window are drawn with their cards in the first 
     const course = admin.get('media/course-foundations');
     admin.setAll(Array.from({ length: COURSES }, (_, i) => [`media/course-copy-${i}`, { ...course }]));
     // The course list is opened through the app's tour hook.
-    await session.context.addInitScript(() => {
-      (window as unknown as Tour).__morvaneTour = {};
-    });
-    await session.page.reload();
-    await session.page.waitForFunction(
-      () => ((window as unknown as Tour).__morvaneTour?.pages?.() ?? []).length > 0,
-      null,
-      { timeout: 30_000 },
-    );
+    await enableTourHook(session);
   });
   afterAll(async () => {
     await session?.close();

@@ -8,6 +8,7 @@ import {
   expectReadableOverAnyPicture,
   openApp,
   type AppSession,
+  enableTourHook,
 } from './harness';
 
 const ROUTINE_ID = 'routine-morning-reset';
@@ -48,15 +49,7 @@ describe('routine and recipe players', () => {
       is_archived: false,
       icon: '/demo/images/icons/achievement_streak_3.png',
     });
-    await session.context.addInitScript(() => {
-      (window as unknown as Tour).__morvaneTour = {};
-    });
-    await session.page.reload();
-    await session.page.waitForFunction(
-      () => ((window as unknown as Tour).__morvaneTour?.pages?.() ?? []).length > 0,
-      null,
-      { timeout: 30_000 },
-    );
+    await enableTourHook(session);
     ({ cloud: member, uid } = await demoMemberCloud(session.backend.url));
   }, 90_000);
   afterAll(async () => {

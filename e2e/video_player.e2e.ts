@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, expectReadableOverAnyPicture, openApp, type AppSession } from './harness';
+import {
+  expectAccessible,
+  expectReadableOverAnyPicture,
+  openApp,
+  type AppSession,
+  enableTourHook,
+} from './harness';
 
 /** Demo classes whose links are the generated files: a short progressive video and an HLS stream. */
 const SHORT_CLASS = 'class-sunrise-mobility';
@@ -26,16 +32,7 @@ describe('the video player', () => {
   let session: AppSession;
   beforeAll(async () => {
     session = await openApp({ seedDemo: true, signedIn: true });
-    const { context, page } = session;
-    await context.addInitScript(() => {
-      (window as unknown as TourWindow).__morvaneTour = {};
-    });
-    await page.reload();
-    await page.waitForFunction(
-      () => ((window as unknown as TourWindow).__morvaneTour?.pages?.() ?? []).length > 0,
-      null,
-      { timeout: 30_000 },
-    );
+    await enableTourHook(session);
   });
   afterAll(async () => {
     await session?.close();
