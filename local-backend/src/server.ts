@@ -28,6 +28,7 @@ import {
 } from './gateway/gateway_service';
 import { serviceSettings } from './gateway/service_settings';
 import { createRoomRelay } from './live/room_relay';
+import { MemberStanding, raiseOnStandingWrites } from './standing/member_standing';
 
 export { resolveInside } from './static_files';
 
@@ -77,6 +78,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     tokens: new TokenSigner(data.secret),
     accounts: new AccountStore(join(data.dir, ACCOUNTS_FILE)),
     security,
+    standing: new MemberStanding(),
     baseUrl: () => baseUrl,
   };
   // Document and live-room sockets draw on one budget per address and overall.
@@ -96,6 +98,9 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       options.now,
     ),
   ];
+  // Writes of the role and block records, also those another process (the admin command) makes, reach the
+  // sockets of the member they concern.
+  const stopStanding = raiseOnStandingWrites(adminDocuments({ context }), context.standing);
   const policy = new ContentSecurityPolicy(security.mediaSources, security.pageSources);
   const read = adminDocuments({ context }).get;
   // The landing's first page is made from the documents at each request, so it follows a configuration change.
@@ -169,6 +174,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     close: async () => {
       const closed = new Promise<void>((resolveClose) => server.close(() => resolveClose()));
       server.closeAllConnections();
+      stopStanding();
       // Services end their upgraded sockets (which the server no longer counts) so that close completes.
       for (const service of services) await service.close?.();
       await closed;

@@ -12,6 +12,7 @@ import { encodeWriteData } from '@morvane/platform/cloud/local/wire';
 import { DocumentHub } from '../documents/document_hub';
 import { DOCUMENTS_FILE } from '../documents/document_service';
 import { readWrites } from '../documents/planned_writes';
+import { commitFromOutside } from '../documents/outside_writes';
 
 const COLLECTION = 'live-sessions';
 
@@ -59,7 +60,7 @@ function withHub<T>(dataDir: string, run: (hub: DocumentHub) => T): T {
 }
 
 function write(hub: DocumentHub, path: string, data: DocumentData, merge: boolean): void {
-  hub.commit(null, readWrites([{ op: 'set', path, data: encodeWriteData(data), merge }]));
+  commitFromOutside(hub, readWrites([{ op: 'set', path, data: encodeWriteData(data), merge }]));
 }
 
 /** Schedules an active session; answers its id. */

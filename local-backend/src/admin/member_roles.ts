@@ -2,7 +2,7 @@
  * The operator's command on a local backend's data folder: makes a member an administrator or takes the role
  * back, by the "isAdmin" flag that the access policy, the service gateway and the app read on the member's
  * document (and that the public record carries along). It opens the folder's files itself, so it runs with
- * the backend stopped or running; a running app sees the change at its next start or reload.
+ * the backend stopped or running; a running backend re-checks the member's open connections at once.
  */
 import { join } from 'node:path';
 import { encodeWriteData } from '@morvane/platform/cloud/local/wire';
@@ -12,6 +12,7 @@ import { EmailAddress } from '../auth/email_address';
 import { DocumentHub } from '../documents/document_hub';
 import { DOCUMENTS_FILE } from '../documents/document_service';
 import { readWrites } from '../documents/planned_writes';
+import { commitFromOutside } from '../documents/outside_writes';
 
 export type RoleChange = 'grant' | 'revoke';
 
@@ -40,7 +41,7 @@ export function setAdministrator(dataDir: string, email: string, change: RoleCha
     }
     const flag = encodeWriteData({ isAdmin: change === 'grant' });
     const paths = hub.read(publicPath) === undefined ? [memberPath] : [memberPath, publicPath];
-    hub.commit(null, readWrites(paths.map((path) => ({ op: 'set', path, data: flag, merge: true }))));
+    commitFromOutside(hub, readWrites(paths.map((path) => ({ op: 'set', path, data: flag, merge: true }))));
   } finally {
     hub.close();
   }

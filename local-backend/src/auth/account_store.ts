@@ -92,6 +92,9 @@ export class AccountStore {
         expires_at INTEGER NOT NULL
       );
       CREATE INDEX IF NOT EXISTS reset_codes_uid ON reset_codes(uid);
+      CREATE TABLE IF NOT EXISTS signed_out (
+        uid TEXT PRIMARY KEY REFERENCES accounts(uid) ON DELETE CASCADE
+      );
     `);
   }
 
@@ -107,16 +110,21 @@ export class AccountStore {
   }
 
   /**
-   * Whether the account exists and is not disabled, for every request a token makes: a deleted or disabled
-   * account's unexpired token may act no more. Answers are kept a moment, as sockets ask on every request.
+   * Whether the account exists, is not disabled and was not signed out of every session, for every request
+   * a token makes: such an account's unexpired token may act no more. Answers are kept a moment, as sockets
+   * ask on every request.
    */
   isActive(uid: string): boolean {
     const now = Date.now();
     const known = this.activeChecks.get(uid);
     if (known && now - known.at < ACTIVE_CHECK_MS) return known.active;
-    const row = this.db.prepare('SELECT disabled FROM accounts WHERE uid = ?').get(uid) as
-      { disabled: number } | undefined;
-    const active = row !== undefined && row.disabled === 0;
+    const row = this.db
+      .prepare(
+        `SELECT disabled, EXISTS (SELECT 1 FROM signed_out WHERE uid = accounts.uid) AS out
+         FROM accounts WHERE uid = ?`,
+      )
+      .get(uid) as { disabled: number; out: number } | undefined;
+    const active = row !== undefined && row.disabled === 0 && row.out === 0;
     if (this.activeChecks.size >= MAX_ACTIVE_CHECKS) this.activeChecks.clear();
     this.activeChecks.set(uid, { active, at: now });
     return active;
@@ -159,16 +167,35 @@ export class AccountStore {
         .run(password.salt, password.hash, uid);
       this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
       this.db.prepare('DELETE FROM reset_codes WHERE uid = ?').run(uid);
+      this.markSignedOut(uid);
     })();
   }
 
   /** Starts a session and returns its refresh token (kept here only as a hash). */
   createSession(uid: string, authTime: number, now: number): string {
     const token = newSecret();
-    this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, uid, auth_time, created_at) VALUES (?, ?, ?, ?)')
-      .run(digest(token), uid, authTime, now);
+    this.db.transaction(() => {
+      this.db
+        .prepare('INSERT INTO refresh_tokens (token_hash, uid, auth_time, created_at) VALUES (?, ?, ?, ?)')
+        .run(digest(token), uid, authTime, now);
+      this.db.prepare('DELETE FROM signed_out WHERE uid = ?').run(uid);
+    })();
+    this.activeChecks.delete(uid);
     return token;
+  }
+
+  /** A member none of whose sessions is left is signed out: their tokens act as nobody's until a new sign-in. */
+  private markSignedOut(uid: string): void {
+    this.db.prepare('INSERT OR IGNORE INTO signed_out (uid) SELECT uid FROM accounts WHERE uid = ?').run(uid);
+    this.activeChecks.delete(uid);
+  }
+
+  /** Signs the member out when no session of theirs is left; answers whether it did. */
+  private signOutWhenNoSession(uid: string): boolean {
+    const left = this.db.prepare('SELECT 1 FROM refresh_tokens WHERE uid = ? LIMIT 1').get(uid);
+    if (left !== undefined) return false;
+    this.markSignedOut(uid);
+    return true;
   }
 
   findSession(refreshToken: string): RefreshSession | null {
@@ -189,9 +216,25 @@ export class AccountStore {
     }
   }
 
-  /** Ends every session of the account. */
+  /**
+   * The member signs out of one session: it ends, and when it was their last the member is signed out.
+   * Answers the member's id when that happened, else null (also for an unknown token).
+   */
+  signOut(refreshToken: string): string | null {
+    return this.db.transaction(() => {
+      const session = this.findSession(refreshToken);
+      if (session === null) return null;
+      this.revokeSession(refreshToken);
+      return this.signOutWhenNoSession(session.uid) ? session.uid : null;
+    })();
+  }
+
+  /** Ends every session of the account, which is then signed out. */
   revokeSessions(uid: string): void {
-    this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+      this.markSignedOut(uid);
+    })();
   }
 
   /** Makes a one-time password-reset code (kept here only as a hash). */

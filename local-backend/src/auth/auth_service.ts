@@ -185,6 +185,8 @@ export function createAuthService(ctx: BackendContext, options: AuthServiceOptio
       throw new HttpError(400, 'invalid-action-code', 'The reset link is not valid or was used');
     }
     store.setPassword(found.uid, password);
+    // A new password ends every session, and so what the old ones hold open.
+    ctx.standing.changed(found.uid);
   }
 
   /** Sends the reset mail for an address that has an account, within the address's hourly budget. */
@@ -277,7 +279,9 @@ export function createAuthService(ctx: BackendContext, options: AuthServiceOptio
     'signOut',
     async (req, res) => {
       const body = await readJsonObject(req);
-      store.revokeSession(stringField(body, 'refreshToken'));
+      const signedOut = store.signOut(stringField(body, 'refreshToken'));
+      // The member's last session ended: their sockets act for nobody from now on.
+      if (signedOut !== null) ctx.standing.changed(signedOut);
       sendJson(res, 200, {});
     },
     false,
@@ -297,6 +301,7 @@ export function createAuthService(ctx: BackendContext, options: AuthServiceOptio
       }
       keepBlockOfAddress(documents, account.uid, account.email, now());
       store.delete(account.uid);
+      ctx.standing.changed(account.uid);
       limiter.clear(EmailAddress.key(account.email));
       sendJson(res, 200, {});
     },

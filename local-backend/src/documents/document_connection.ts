@@ -13,6 +13,7 @@ import { readWrites } from './planned_writes';
 import { normalizeQuery, type NormalizedQuery } from './query_engine';
 import { refuseSocket, sendWithinBound, type SocketTicket } from './document_limits';
 import { WriteRateError } from './member_quota';
+import type { MemberSockets } from './member_sockets';
 
 /** The longest a member writing too fast goes unread at once. */
 const MAX_PAUSE_SECONDS = 2;
@@ -28,9 +29,14 @@ export class DocumentConnection implements ListenerSink {
     /** The socket's place in the hub's budget of sockets and listeners. */
     private readonly ticket: SocketTicket,
     private readonly accounts: Pick<AccountStore, 'isActive'>,
+    /** Where the hub's owner finds the connections of a member whose standing changed. */
+    private readonly members?: MemberSockets<DocumentConnection>,
   ) {
     hub.connect(this);
   }
+
+  /** The member the connection acts for, as last looked at, to skip re-checks that change nothing. */
+  private standing = '';
 
   requester(): Requester {
     // A token that expired since the socket presented it, or whose account was deleted or disabled since,
@@ -100,7 +106,9 @@ export class DocumentConnection implements ListenerSink {
       this.fail(null, new DocumentDbError('invalid-argument', 'The token must be a string or null'));
       return;
     }
+    const before = this.claims?.uid ?? null;
     this.claims = token === null ? null : this.tokens.verify(token);
+    this.members?.move(this, before, this.claims?.uid ?? null);
     if (token !== null && this.claims === null) {
       this.fail(
         null,
@@ -116,7 +124,30 @@ export class DocumentConnection implements ListenerSink {
         refuseSocket(this.socket, JSON.stringify({ t: 'err', id: null, code, message }), message);
         return;
       }
+    } else {
+      // Signed out on this socket: the seat goes back at once.
+      this.hub.budget.unseat(this.ticket);
     }
+    this.standing = JSON.stringify(this.requester());
+    this.hub.reevaluate(this);
+  }
+
+  /**
+   * The member's standing changed (signed out, deleted, blocked, role): a member who may act no more gives
+   * back the seat, and the listeners are checked again with what the member may read now.
+   */
+  standingChanged(): void {
+    if (this.ticket.released) return;
+    const requester = this.requester();
+    if (requester.uid === null && this.claims !== null) {
+      this.members?.move(this, this.claims.uid, null);
+      this.claims = null;
+      this.hub.budget.unseat(this.ticket);
+    }
+    const standing = JSON.stringify(requester);
+    if (standing === this.standing) return;
+    this.standing = standing;
+    this.hub.flush(this);
     this.hub.reevaluate(this);
   }
 
@@ -189,6 +220,7 @@ export class DocumentConnection implements ListenerSink {
 
   /** The socket closed: its listeners and its place in the budget go. */
   closed(): void {
+    this.members?.move(this, this.claims?.uid ?? null, null);
     this.hub.disconnect(this);
     this.listenerIds.clear();
     this.hub.budget.releaseSocket(this.ticket);

@@ -253,6 +253,20 @@ export class DocumentHub {
     this.tellWatchers(changed.map((c) => c.path));
   }
 
+  /**
+   * Another process wrote these documents into the same file: what they were before is not known here, so
+   * every listener of them and of their collections is evaluated again, and the watchers are told.
+   */
+  changedOutside(paths: readonly string[]): void {
+    for (const path of paths) {
+      const doc = this.docGroups.get(path);
+      if (doc) this.pending.add(doc);
+      for (const group of this.queryGroups.get(parentOf(path))?.values() ?? []) this.pending.add(group);
+    }
+    if (this.pending.size > 0) this.scheduleFanout();
+    this.tellWatchers(paths);
+  }
+
   /** Calls `watcher` with the changed paths of the collection after each commit that changed some. */
   watch(collection: string, watcher: (paths: readonly string[]) => void): () => void {
     let set = this.watchers.get(collection);

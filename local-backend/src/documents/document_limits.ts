@@ -184,6 +184,30 @@ export class DocumentBudget {
     this.seatedCount++;
   }
 
+  /**
+   * The socket's member signed out or may act no more: its seat goes back and it waits again as a new socket
+   * does, within the same caps.
+   */
+  unseat(ticket: SocketTicket): void {
+    if (!ticket.seated || ticket.released) return;
+    ticket.seated = false;
+    this.seatedCount--;
+    this.use(ticket.address).sockets--;
+    this.forgetIfIdle(ticket.address);
+    const own = this.waitingByAddress.get(ticket.address);
+    if ((own?.size ?? 0) >= this.limits.maxWaitingSocketsPerAddress) this.evictOldest(own!);
+    else if (this.waitingCount >= this.limits.maxWaitingSockets) {
+      let most: Set<SocketTicket> | undefined;
+      for (const tickets of this.waitingByAddress.values())
+        if (!most || tickets.size > most.size) most = tickets;
+      if (most) this.evictOldest(most);
+    }
+    let tickets = this.waitingByAddress.get(ticket.address);
+    if (!tickets) this.waitingByAddress.set(ticket.address, (tickets = new Set()));
+    tickets.add(ticket);
+    this.waitingCount++;
+  }
+
   private dropWaiting(ticket: SocketTicket): void {
     const tickets = this.waitingByAddress.get(ticket.address);
     if (!tickets?.delete(ticket)) return;

@@ -7,6 +7,8 @@ import { clientAddress } from '../auth/request_budget';
 import { registerDocumentHub } from './admin_documents';
 import { DocumentConnection } from './document_connection';
 import { DocumentHub } from './document_hub';
+import { followOutsideWrites } from './outside_writes';
+import { MemberSockets } from './member_sockets';
 import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, refuseSocket, WAITING_PUSHED_OUT } from './document_limits';
 
 /** Room for a full batch of documents near the size limit, with the encoding's overhead. */
@@ -22,6 +24,11 @@ export function createDocumentService(
 ): BackendService {
   const hub = new DocumentHub(join(ctx.data.dir, DOCUMENTS_FILE), budget, ctx.security);
   registerDocumentHub(ctx, hub);
+  const stopFollowing = followOutsideWrites(hub);
+  const members = new MemberSockets<DocumentConnection>();
+  const stopStanding = ctx.standing.subscribe((uid) => {
+    for (const connection of members.of(uid)) connection.standingChanged();
+  });
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const sockets = new Set<WebSocket>();
 
@@ -32,7 +39,7 @@ export function createDocumentService(
       const answer = { t: 'err', id: null, code: 'resource-exhausted', message: WAITING_PUSHED_OUT };
       refuseSocket(socket, JSON.stringify(answer), WAITING_PUSHED_OUT);
     });
-    const connection = new DocumentConnection(socket, hub, ctx.tokens, ticket, ctx.accounts);
+    const connection = new DocumentConnection(socket, hub, ctx.tokens, ticket, ctx.accounts, members);
     socket.on('message', (data, isBinary) => {
       try {
         connection.handle(isBinary ? '' : data.toString());
@@ -60,6 +67,8 @@ export function createDocumentService(
       });
     },
     close() {
+      stopFollowing();
+      stopStanding();
       terminateAll();
       wss.close();
       hub.close();

@@ -160,6 +160,7 @@ export function createGatewayService(
     const claims = ctx.tokens.verifyHeader(req.headers.authorization);
     if (!claims) throw new HttpError(401, 'unauthenticated', 'Sign in to end your sessions');
     ctx.accounts.revokeSessions(claims.uid);
+    ctx.standing.changed(claims.uid);
     sendJson(res, 200, {});
   }
 

@@ -15,7 +15,7 @@ import {
 import type { BackendContext, BackendService } from '../context';
 import { adminDocuments } from '../documents';
 import { memberBlocked } from '../policy/member_block';
-import { attendeesOf, registeredFor, seatsOf } from './session_registration';
+import { attendeesOf, registeredFor, seatsOf, sessionEnded } from './session_registration';
 import { clientAddress, RequestBudget } from '../auth/request_budget';
 import {
   DEFAULT_DOCUMENT_LIMITS,
@@ -176,19 +176,52 @@ export function createRoomRelay(
     return taken < seats;
   }
 
-  /** A participant whose registration ended leaves the room, told why. */
-  function dropUnregistered(): void {
+  /** Why the participant may no longer be in the room as they joined, or null while they may. */
+  function standingLost(p: Participant, attendees: ReadonlySet<unknown>): string | null {
+    const member = documents.get(`user/${p.id}`);
+    if (member === undefined || !ctx.accounts.isActive(p.id)) return 'signed out';
+    if (memberBlocked(documents.get, p.id)) return 'account blocked';
+    // An administrator holds no seat and needs no registration, and hosts; without the role, none of it.
+    if (!p.registered && member.isAdmin !== true) return 'hosting role ended';
+    if (p.registered && !attendees.has(p.id)) return 'registration ended';
+    return null;
+  }
+
+  function drop(roomId: string, room: Room, p: Participant, reason: string): void {
+    leave(roomId, room, p);
+    send(p.socket, { t: RelayEvent.left, reason });
+    p.socket.close(1000);
+  }
+
+  /** Everyone leaves the room, told that it ended. */
+  function endRoom(roomId: string, room: Room, except?: Participant): void {
+    for (const p of [...room.participants.values()]) {
+      send(p.socket, { t: RelayEvent.left, ended: p !== except });
+      p.socket.close(1000);
+    }
+    room.participants.clear();
+    if (rooms.get(roomId) === room) rooms.delete(roomId);
+  }
+
+  /** Re-checks the participants of the rooms (of every room, or those the member is in) against their standing now. */
+  function recheck(uid?: string): void {
     for (const [roomId, room] of [...rooms]) {
+      if (uid !== undefined && !room.participants.has(uid)) continue;
+      // A session ended by the operator closes its room for everyone in it.
+      if (sessionEnded(documents, roomId)) {
+        endRoom(roomId, room);
+        continue;
+      }
       const attendees = attendeesOf(documents, roomId);
       for (const p of [...room.participants.values()]) {
-        if (!p.registered || attendees.has(p.id)) continue;
-        leave(roomId, room, p);
-        send(p.socket, { t: RelayEvent.left, reason: 'registration ended' });
-        p.socket.close(1000);
+        if (uid !== undefined && p.id !== uid) continue;
+        const reason = standingLost(p, attendees);
+        if (reason !== null) drop(roomId, room, p, reason);
       }
     }
   }
-  const unwatch = documents.watch('live-sessions', dropUnregistered);
+  const unwatch = documents.watch('live-sessions', () => recheck());
+  const unsubscribe = ctx.standing.subscribe((uid) => recheck(uid));
 
   function join(
     socket: WebSocket,
@@ -221,6 +254,10 @@ export function createRoomRelay(
         'Only members registered for the live session may join its room',
         CLOSE_NOT_ALLOWED,
       );
+      return null;
+    }
+    if (sessionEnded(documents, claims.roomId)) {
+      refuse(socket, RelayError.notAllowed, 'The live session has ended', CLOSE_NOT_ALLOWED);
       return null;
     }
     const room = roomOf(claims.roomId);
@@ -309,14 +346,8 @@ export function createRoomRelay(
         self.socket.close(1000);
         return;
       case RelayRequest.end:
-        if (self.mode !== 'SEND_AND_RECV') return;
-        for (const p of [...room.participants.values()]) {
-          // The others are told that the host ended the room, not merely that they left it.
-          send(p.socket, { t: RelayEvent.left, ended: p !== self });
-          p.socket.close(1000);
-        }
-        room.participants.clear();
-        if (rooms.get(roomId) === room) rooms.delete(roomId);
+        // The others are told that the host ended the room, not merely that they left it.
+        if (self.mode === 'SEND_AND_RECV') endRoom(roomId, room, self);
         return;
       case RelayRequest.stream: {
         const kind = message.kind;
@@ -382,6 +413,8 @@ export function createRoomRelay(
         joined = join(socket, message, ticket);
         return;
       }
+      // A participant the relay dropped is closing: what it still sends goes nowhere.
+      if (joined.room.participants.get(joined.self.id) !== joined.self) return;
       handle(joined.roomId, joined.room, joined.self, message);
     });
     socket.on('close', () => {
@@ -401,6 +434,7 @@ export function createRoomRelay(
     },
     close() {
       unwatch();
+      unsubscribe();
       for (const client of wss.clients) client.terminate();
       wss.close();
     },

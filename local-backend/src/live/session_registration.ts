@@ -33,3 +33,12 @@ export function seatsOf(documents: Pick<AdminDocuments, 'where'>, roomId: string
   if (seats.length === 0 || seats.some((n) => typeof n !== 'number')) return null;
   return Math.max(...(seats as number[]));
 }
+
+/**
+ * Whether the room's live session has ended: the room has sessions and none is still to be held (each has a
+ * status other than "active"). A room no session names is not a session's, and so not ended.
+ */
+export function sessionEnded(documents: Pick<AdminDocuments, 'where'>, roomId: string): boolean {
+  const sessions = sessionsOf(documents, roomId);
+  return sessions.length > 0 && sessions.every((s) => s.status !== undefined && s.status !== 'active');
+}
