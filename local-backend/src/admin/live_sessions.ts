@@ -3,7 +3,7 @@
  * one. The app never creates session documents; it lists the active ones from today on, books seats in
  * "attendees", leaves "feedbacks" and marks a present host in "host_count". Like the role command, this
  * opens the folder's files itself, so it runs with the backend stopped or running; an open app lists a new
- * or ended session after a reload.
+ * session after a reload, and lets an ended one go at once.
  */
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';

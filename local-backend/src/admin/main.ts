@@ -36,7 +36,7 @@ function grantOrRevoke(change: RoleChange, args: string[]): void {
   if (email === undefined || more.length > 0) usage();
   const uid = setAdministrator(dataDir, email, change);
   const done = change === 'grant' ? 'is now an administrator' : 'is no longer an administrator';
-  console.log(`${email} (${uid}) ${done}; an open app sees it after a reload.`);
+  console.log(`${email} (${uid}) ${done}; a running backend applies it to their open connections at once.`);
 }
 
 function wholeNumber(text: string | undefined, fallback: number): number {
@@ -87,7 +87,7 @@ function live(args: string[]): void {
     }
   } else if (action === 'end' && more.length === 1) {
     endLiveSession(dataDir, more[0]);
-    console.log(`Live session ${more[0]} has ended; an open app no longer lists it after a reload.`);
+    console.log(`Live session ${more[0]} has ended; its room is closed and an open app no longer lists it.`);
   } else {
     usage();
   }

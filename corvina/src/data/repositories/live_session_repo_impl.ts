@@ -42,4 +42,8 @@ export class LiveSessionRepoImpl implements LiveSessionRepo {
   listenToHostCount(sessionId: string): DataStream<boolean> {
     return this.#firebase.listenToHostCount(sessionId);
   }
+
+  listenToSessionActive(sessionId: string): DataStream<boolean> {
+    return this.#firebase.listenToSessionActive(sessionId);
+  }
 }

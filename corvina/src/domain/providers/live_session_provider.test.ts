@@ -244,6 +244,26 @@ describe('LiveSessionProvider: the list over the backend', () => {
     ]);
   });
 
+  it('lets a session go as soon as it is ended, without a reload, and keeps the others', async () => {
+    const { provider } = await holder();
+    const start = DateTime.local(2033, 2, 2, 18);
+    const ended = session({ scheduledTime: ms(start), duration: 45 });
+    const kept = session({ scheduledTime: ms(start.add(new Duration({ hours: 1 }))), duration: 45 });
+    setClock(new FixedClock(start.subtract(new Duration({ minutes: 5 }))));
+    await provider.getUpcomingLiveSession();
+    const ids = () => (provider.upcomingSessions ?? []).map((s) => s.docId);
+    expect(ids()).toEqual([ended.docId, kept.docId]);
+    let notified = 0;
+    provider.addListener(() => notified++);
+    env.admin.set(`live-sessions/${ended.docId}`, {
+      ...env.admin.get(`live-sessions/${ended.docId}`),
+      status: 'cancelled',
+    });
+    await until(() => ids().length === 1);
+    expect([ids(), provider.hasUpcomingSessions, notified]).toEqual([[kept.docId], true, 1]);
+    provider.dispose();
+  });
+
   it('keeps the local feedback when the write fails', async () => {
     const { provider } = await holder();
     const s = session({ scheduledTime: ms(DateTime.local(2032, 1, 1, 9)) });

@@ -54,6 +54,8 @@ export class LiveSessionProvider extends ChangeNotifier {
   #upcomingSessions: LiveSessionModel[] | null = null;
   #hasUpcomingSessions = false;
   #disposed = false;
+  /** The listed sessions followed for their end, by id: an ended one leaves the list without a reload. */
+  readonly #followed = new Map<string, () => void>();
 
   constructor(repo: LiveSessionRepo, member: SignedInMemberSource, calendar: DeviceCalendar) {
     super();
@@ -98,6 +100,7 @@ export class LiveSessionProvider extends ChangeNotifier {
         kept.sort((a, b) => startOf(a).compareTo(startOf(b)));
         this.#hasUpcomingSessions = kept.length > 0;
         this.#upcomingSessions = kept;
+        this.#followEnds(kept);
         this.notifyListeners();
       },
     );
@@ -208,7 +211,37 @@ export class LiveSessionProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.#disposed = true;
+    for (const stop of this.#followed.values()) stop();
+    this.#followed.clear();
     super.dispose();
+  }
+
+  /** Follows each listed session until the next load; the ones no longer listed are let go. */
+  #followEnds(sessions: readonly LiveSessionModel[]): void {
+    const ids = new Set(sessions.flatMap((session) => (session.docId ? [session.docId] : [])));
+    for (const [id, stop] of this.#followed) {
+      if (ids.has(id)) continue;
+      stop();
+      this.#followed.delete(id);
+    }
+    for (const id of ids) {
+      if (this.#followed.has(id)) continue;
+      const stop = this.#repo.listenToSessionActive(id).listen((active) => {
+        if (!active) this.#drop(id);
+      });
+      this.#followed.set(id, stop);
+    }
+  }
+
+  /** A session that ended leaves the list (and with it its card and its Join button). */
+  #drop(id: string): void {
+    const listed = this.#upcomingSessions;
+    if (listed === null || this.#disposed) return;
+    const kept = listed.filter((session) => session.docId !== id);
+    if (kept.length === listed.length) return;
+    this.#upcomingSessions = kept;
+    this.#hasUpcomingSessions = kept.length > 0;
+    this.notifyListeners();
   }
 
   #replace(updated: LiveSessionModel): void {

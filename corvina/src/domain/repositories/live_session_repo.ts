@@ -16,4 +16,6 @@ export interface LiveSessionRepo {
   ): Promise<Either<AppError, boolean>>;
   /** Plain booleans; errors are dropped. */
   listenToHostCount(sessionId: string): DataStream<boolean>;
+  /** Whether the session is still active (not ended, not gone); errors are dropped. */
+  listenToSessionActive(sessionId: string): DataStream<boolean>;
 }

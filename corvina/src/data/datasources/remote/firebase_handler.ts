@@ -531,6 +531,9 @@ export class FirebaseHandler
   listenToHostCount(sessionId: string) {
     return streamOf(liveSessions, (m) => m.listenToHostCount(this.#context, sessionId));
   }
+  listenToSessionActive(sessionId: string) {
+    return streamOf(liveSessions, (m) => m.listenToSessionActive(this.#context, sessionId));
+  }
 
   // Favourites
 

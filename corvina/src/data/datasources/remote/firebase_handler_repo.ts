@@ -254,6 +254,8 @@ export interface FirebaseLiveSessionRepo {
   addRemoveLiveSessionHostCount(sessionId: string, isRemove: boolean): Promise<Result<boolean>>;
   /** Plain booleans; errors are dropped. */
   listenToHostCount(sessionId: string): DataStream<boolean>;
+  /** Whether the session is still active; errors are dropped. */
+  listenToSessionActive(sessionId: string): DataStream<boolean>;
 }
 
 /** "ai_logs", "deeplink_analytics" and "onboarding-analytics". */

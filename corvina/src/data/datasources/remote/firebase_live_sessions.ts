@@ -224,6 +224,22 @@ export async function addRemoveLiveSessionHostCount(
   }
 }
 
+/**
+ * Whether the session is still to be held, at every change of it: false once its status is no longer active
+ * (the operator ended it); a session that is not there is left to the next load. A failed subscription is
+ * only logged.
+ */
+export function listenToSessionActive(context: GatewayContext, sessionId: string): DataStream<boolean> {
+  return {
+    listen: (onData) =>
+      context.db.onDocSnapshot(
+        doc(SESSIONS, sessionId),
+        (snapshot) => onData(!snapshot.exists || snapshot.get('status') === 'active'),
+        (error) => logger.warning(`Live session listener error: ${String(error)}`),
+      ),
+  };
+}
+
 /** Whether a host is in the room, at every change of the session; a failed subscription is only logged. */
 export function listenToHostCount(context: GatewayContext, sessionId: string): DataStream<boolean> {
   return {

@@ -67,6 +67,7 @@ async function mountSection(
         return () => undefined;
       },
     }),
+    listenToSessionActive: () => ({ listen: () => () => undefined }),
   };
   const member = new StateNotifier(
     new AuthState({ user: AppUser.fromJson({ uID: 'm1', 'first-name': 'Ann' }), isLoading: false }),
