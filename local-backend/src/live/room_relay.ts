@@ -176,14 +176,13 @@ export function createRoomRelay(
     return taken < seats;
   }
 
-  /** Why the participant may no longer be in the room as they joined, or null while they may. */
-  function standingLost(p: Participant, attendees: ReadonlySet<unknown>): string | null {
+  /** Why the member may no longer be in the room as they joined, or null while they may. */
+  function standingLost(p: Participant): string | null {
     const member = documents.get(`user/${p.id}`);
     if (member === undefined || !ctx.accounts.isActive(p.id)) return 'signed out';
     if (memberBlocked(documents.get, p.id)) return 'account blocked';
     // An administrator holds no seat and needs no registration, and hosts; without the role, none of it.
     if (!p.registered && member.isAdmin !== true) return 'hosting role ended';
-    if (p.registered && !attendees.has(p.id)) return 'registration ended';
     return null;
   }
 
@@ -203,25 +202,33 @@ export function createRoomRelay(
     if (rooms.get(roomId) === room) rooms.delete(roomId);
   }
 
-  /** Re-checks the participants of the rooms (of every room, or those the member is in) against their standing now. */
-  function recheck(uid?: string): void {
+  /**
+   * After a change of the live sessions: a room whose session ended closes for everyone in it, and a
+   * participant whose registration ended leaves it.
+   */
+  function recheckSessions(): void {
     for (const [roomId, room] of [...rooms]) {
-      if (uid !== undefined && !room.participants.has(uid)) continue;
-      // A session ended by the operator closes its room for everyone in it.
       if (sessionEnded(documents, roomId)) {
         endRoom(roomId, room);
         continue;
       }
       const attendees = attendeesOf(documents, roomId);
-      for (const p of [...room.participants.values()]) {
-        if (uid !== undefined && p.id !== uid) continue;
-        const reason = standingLost(p, attendees);
-        if (reason !== null) drop(roomId, room, p, reason);
-      }
+      for (const p of [...room.participants.values()])
+        if (p.registered && !attendees.has(p.id)) drop(roomId, room, p, 'registration ended');
     }
   }
-  const unwatch = documents.watch('live-sessions', () => recheck());
-  const unsubscribe = ctx.standing.subscribe((uid) => recheck(uid));
+
+  /** After a change of a member's standing: they leave every room they may no longer be in as they joined. */
+  function recheckMember(uid: string): void {
+    for (const [roomId, room] of [...rooms]) {
+      const p = room.participants.get(uid);
+      if (p === undefined) continue;
+      const reason = standingLost(p);
+      if (reason !== null) drop(roomId, room, p, reason);
+    }
+  }
+  const unwatch = documents.watch('live-sessions', recheckSessions);
+  const unsubscribe = ctx.standing.subscribe(recheckMember);
 
   function join(
     socket: WebSocket,
