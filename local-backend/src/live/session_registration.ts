@@ -35,10 +35,10 @@ export function seatsOf(documents: Pick<AdminDocuments, 'where'>, roomId: string
 }
 
 /**
- * Whether the room's live session has ended: the room has sessions and none is still to be held (each has a
- * status other than "active"). A room no session names is not a session's, and so not ended.
+ * Whether the room's live session has ended: the room has sessions and each is "cancelled" (the app reads
+ * any other status as active). A room no session names is not a session's, and so not ended.
  */
 export function sessionEnded(documents: Pick<AdminDocuments, 'where'>, roomId: string): boolean {
   const sessions = sessionsOf(documents, roomId);
-  return sessions.length > 0 && sessions.every((s) => s.status !== undefined && s.status !== 'active');
+  return sessions.length > 0 && sessions.every((s) => s.status === 'cancelled');
 }

@@ -3,6 +3,7 @@ import {
   DateTime,
   Duration,
   LiveSessionModel,
+  LiveSessionStatus,
   left,
   logger,
   right,
@@ -225,7 +226,7 @@ export async function addRemoveLiveSessionHostCount(
 }
 
 /**
- * Whether the session is still to be held, at every change of it: false once its status is no longer active
+ * Whether the session is still to be held, at every change of it: false once its status reads as cancelled
  * (the operator ended it); a session that is not there is left to the next load. A failed subscription is
  * only logged.
  */
@@ -234,7 +235,11 @@ export function listenToSessionActive(context: GatewayContext, sessionId: string
     listen: (onData) =>
       context.db.onDocSnapshot(
         doc(SESSIONS, sessionId),
-        (snapshot) => onData(!snapshot.exists || snapshot.get('status') === 'active'),
+        (snapshot) =>
+          onData(
+            !snapshot.exists ||
+              LiveSessionStatus.stringToEnum(snapshot.get('status')) !== LiveSessionStatus.CANCELLED,
+          ),
         (error) => logger.warning(`Live session listener error: ${String(error)}`),
       ),
   };
