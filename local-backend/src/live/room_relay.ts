@@ -186,17 +186,17 @@ export function createRoomRelay(
     return null;
   }
 
+  /** The participant leaves, told why; a socket that does not close goes all the same. */
   function drop(roomId: string, room: Room, p: Participant, reason: string): void {
     leave(roomId, room, p);
-    send(p.socket, { t: RelayEvent.left, reason });
-    p.socket.close(1000);
+    refuseSocket(p.socket, JSON.stringify({ t: RelayEvent.left, reason }), reason, 1000);
   }
 
   /** Everyone leaves the room, told that it ended. */
   function endRoom(roomId: string, room: Room, except?: Participant): void {
     for (const p of [...room.participants.values()]) {
-      send(p.socket, { t: RelayEvent.left, ended: p !== except });
-      p.socket.close(1000);
+      const ended = p !== except;
+      refuseSocket(p.socket, JSON.stringify({ t: RelayEvent.left, ended }), 'room ended', 1000);
     }
     room.participants.clear();
     if (rooms.get(roomId) === room) rooms.delete(roomId);
