@@ -79,4 +79,21 @@ describe('AccountStore, over its SQLite file', () => {
     store.revokeSessions(ada);
     expect([store.findSession(ada2), store.findSession(bea1)]).toEqual([null, { uid: bea, authTime: 3 }]);
   });
+  it('signs a member out when their last session ends, at once, until they sign in again', () => {
+    const ada = add('ada')!.uid;
+    const [first, second] = [store.createSession(ada, 1, T0), store.createSession(ada, 2, T0)];
+    expect(store.isActive(ada)).toBe(true);
+    // One of two sessions ends: still signed in elsewhere.
+    expect([store.signOut(first), store.isActive(ada)]).toEqual([null, true]);
+    expect([store.signOut(second), store.isActive(ada)]).toEqual([ada, false]);
+    expect(store.signOut(second)).toBeNull();
+    store.createSession(ada, 3, T0);
+    expect(store.isActive(ada)).toBe(true);
+    // Every session ending together signs out too.
+    store.revokeSessions(ada);
+    expect(store.isActive(ada)).toBe(false);
+    store.createSession(ada, 4, T0);
+    store.setPassword(ada, PASSWORD);
+    expect(store.isActive(ada)).toBe(false);
+  });
 });
