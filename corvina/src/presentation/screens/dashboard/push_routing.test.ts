@@ -23,7 +23,7 @@ import { communityViewModelProvider } from '../tabs/community/community_view_mod
 import { payloadRouterDeps } from './dashboard';
 import { dashboardServicesProvider } from './dashboard_services';
 import { dashboardViewModelProvider } from './dashboard_view_model';
-import { handleNotificationPayload } from './notification_payload_router';
+import { handleNotificationPayload } from '@corvina/presentation/navigator/notification_payload_router';
 
 // Every row of the push routing, sent through the local push stand-in and the app's push set-up, as the
 // dashboard attaches it, to the screen it opens.

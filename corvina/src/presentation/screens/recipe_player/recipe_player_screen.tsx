@@ -13,7 +13,7 @@ import { CloseButton } from '@corvina/presentation/shared_widgets/close_button';
 import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
-import { MediaStartButton } from '../medias/shared_widgets/media_start_button';
+import { MediaStartButton } from '@corvina/presentation/shared_widgets/media_start_button';
 import {
   recipePlayerViewModelProvider,
   type RecipePlayerView,

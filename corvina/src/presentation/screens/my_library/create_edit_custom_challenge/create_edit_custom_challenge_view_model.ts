@@ -7,7 +7,7 @@ import {
   mediaRepoProvider,
 } from '@corvina/domain/providers/app_providers';
 import type { OwnItemDetails } from '@corvina/domain/repositories/media_repo';
-import { OwnItemEditorViewModel } from '@corvina/presentation/screens/my_library/create_edit_custom_routine/create_edit_custom_routine_view_model';
+import { OwnItemEditorViewModel } from '@corvina/presentation/shared_view_models/create_edit_custom_routine_view_model';
 
 /** The challenge details editor; a new challenge is an empty course until its classes are picked. */
 export class CreateEditCustomChallengeViewModel extends OwnItemEditorViewModel<CourseModel> {

@@ -10,7 +10,7 @@ import {
   SHOPPING_LIST_FAILED,
   type RecipeDeps,
 } from './recipe_view_model';
-import { ingredientLineText } from './widgets/ingredient_group_widget';
+import { ingredientLineText } from '@corvina/presentation/screens/medias/recipe/widgets/ingredient_group_widget';
 
 const fail = left(new AppError('Write failed', 'offline'));
 

@@ -8,10 +8,7 @@ import {
 } from '@corvina/domain/providers/app_providers';
 import type { MediaProvider } from '@corvina/domain/providers/media_provider';
 import type { MediaRepo, OwnItemDetails } from '@corvina/domain/repositories/media_repo';
-import {
-  OwnDetailsEditorViewModel,
-  type OwnDetailsDeps,
-} from '@corvina/presentation/screens/my_library/own_details_editor_view_model';
+import { OwnDetailsEditorViewModel, type OwnDetailsDeps } from './own_details_editor_view_model';
 
 export interface OwnItemEditorDeps extends OwnDetailsDeps {
   readonly repo: Pick<

@@ -8,15 +8,12 @@ import type {
   AudioPlayerPositionData,
   AudioScreenPlayerViewModel,
   AudioScreenView,
-} from './audio_screen_player_view_model';
+} from '@corvina/presentation/shared_view_models/audio_screen_player_view_model';
 import { PlayerArtwork, PlayerBackdrop } from './player_artwork';
-import { SLEEP_TIMER_CHOICES } from './sleep_timer';
+import { SLEEP_TIMER_CHOICES } from '@corvina/presentation/shared_view_models/sleep_timer';
 import { useStreamValue } from './use_stream_value';
-import { AudioPlayerAppbar } from './widgets/audio_player_appbar';
-import {
-  showAudioDetailsBottomSheet,
-  showSleepTimerBottomSheet,
-} from './widgets/audio_player_custom_bottomsheet';
+import { AudioPlayerAppbar } from './audio_player_appbar';
+import { showAudioDetailsBottomSheet, showSleepTimerBottomSheet } from './audio_player_custom_bottomsheet';
 
 const NO_POSITION: AudioPlayerPositionData = { position: 0, bufferedPosition: 0, duration: 0 };
 const IDLE: PlayerState = { playing: false, processingState: 'idle' };

@@ -2,16 +2,13 @@ import { useState } from 'react';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNotifierVersion, useRead } from '@corvina/presentation/provider_scope_view';
-import { EditProfileForm } from '@corvina/presentation/screens/edit_profile/widgets/edit_profile_form';
-import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
+import { EditProfileForm } from './edit_profile_form';
+import { MediaStartButton } from './media_start_button';
 import {
   CreateEditCustomPlaylistViewModel,
   playlistEditorDepsProvider,
-} from '@corvina/presentation/screens/my_library/create_edit_custom_playlist/create_edit_custom_playlist_view_model';
-import {
-  SAVE_FAILED_TEXT,
-  pickCoverFile,
-} from '@corvina/presentation/screens/my_library/widgets/own_item_editor';
+} from '@corvina/presentation/shared_view_models/create_edit_custom_playlist_view_model';
+import { SAVE_FAILED_TEXT, pickCoverFile } from './own_item_editor';
 import { CoverImageBox } from '@corvina/presentation/shared_widgets/cover_image_box';
 import { FormField, FormLayout } from '@corvina/presentation/shared_widgets/form_layout';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';

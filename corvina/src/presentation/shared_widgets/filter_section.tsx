@@ -4,7 +4,7 @@ import type { TagCategoryModel, TagModel } from 'libmorvaneapps';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import { Chip } from '@corvina/presentation/shared_widgets/chip';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
-import styles from '../search.module.css';
+import styles from './search.module.css';
 import { shownCategoryName } from '@corvina/core/utils/category_name';
 
 /** One tag category of the drawer: a header that folds it, and its tags as chips showing the given ticks. */

@@ -1,7 +1,7 @@
 import type { MediaModel, MediaType } from 'libmorvaneapps';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { MediaListChips } from '@corvina/presentation/screens/media_list/media_list_chips';
-import styles from '../search.module.css';
+import { MediaListChips } from './media_list_chips';
+import styles from './search.module.css';
 
 /** Whoever narrows its list by the kinds chosen here. */
 export interface MediaTypesOwner {

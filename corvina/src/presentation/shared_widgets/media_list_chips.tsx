@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { MediaType } from 'libmorvaneapps';
 import { getMediaTypeText } from '@corvina/data/helper/media_functions';
 import { Chip, ChipRow } from '@corvina/presentation/shared_widgets/chip';
-import styles from '../category/browse.module.css';
+import styles from './browse.module.css';
 
 /**
  * "All" and one chip per kind (never the audio class); several kinds at once, none meaning all. A screen

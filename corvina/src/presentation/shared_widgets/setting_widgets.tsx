@@ -4,7 +4,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { SwitchButton } from '@corvina/presentation/shared_widgets/switch_button';
-import type { NotificationSwitchViewModel } from '../notification_setting_view_model';
+import type { NotificationSwitchViewModel } from '@corvina/presentation/shared_view_models/notification_setting_view_model';
 import styles from './setting_widgets.module.css';
 
 /**

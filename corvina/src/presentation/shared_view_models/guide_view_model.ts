@@ -15,9 +15,9 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import type { NetworkProvider } from '@corvina/domain/providers/network_provider';
 import { _vimeoRepoProvider } from '@corvina/domain/providers/repository_providers';
 import type { VimeoRepo } from '@corvina/domain/repositories/vimeo_repo';
-import type { ProgressVideo } from '@corvina/presentation/screens/video_player/custom_video_progress_indicator';
-import { VideoPlayerController } from '@corvina/presentation/screens/video_player/video_player_controller';
-import { MediaDetailViewModel, type DetailCatalogue, type DetailComments } from '../media_detail_view_model';
+import type { ProgressVideo } from '@corvina/presentation/shared_widgets/custom_video_progress_indicator';
+import { VideoPlayerController } from './video_player_controller';
+import { MediaDetailViewModel, type DetailCatalogue, type DetailComments } from './media_detail_view_model';
 
 /** How long the video's controls stay after they were shown. */
 const CONTROLS_HIDE_MS = 3000;

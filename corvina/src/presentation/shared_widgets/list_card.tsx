@@ -2,7 +2,7 @@ import { MediaType, RecipeModel, type AppUser, type MediaModel } from 'libmorvan
 import { CourseWidget } from '@corvina/presentation/shared_widgets/course_widget';
 import { MediaWidget } from '@corvina/presentation/shared_widgets/media_widget';
 import { RecipeTile } from '@corvina/presentation/shared_widgets/recipe_tile';
-import { memberCourseProgress } from './media_list_view_model';
+import { memberCourseProgress } from '@corvina/presentation/shared_view_models/media_list_view_model';
 
 /** The card of an item in a mixed list: course and collection cards, the recipe card, or the plain card. */
 export function ListCard({ item, member }: { item: MediaModel; member: AppUser | null }) {

@@ -3,12 +3,9 @@ import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
-import { FormKey, type KeyboardType } from '@corvina/presentation/screens/edit_profile/widgets/form_key';
-import {
-  signedInMemberId,
-  type PickedCover,
-} from '@corvina/presentation/screens/my_library/library_services';
+import { TextFieldController } from '@corvina/presentation/shared_widgets/text_field_controller';
+import { FormKey, type KeyboardType } from '@corvina/presentation/shared_widgets/form_key';
+import { signedInMemberId, type PickedCover } from './library_services';
 
 /** What the details editors of an own routine, challenge or meal plan ask of their screen. */
 export interface OwnItemEditorView {

@@ -3,7 +3,7 @@ import { GuideContentModel, MediaType, right } from 'libmorvaneapps';
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import { MediaArg } from '@corvina/domain/entities/media_arg';
 import { mediaItem } from '@corvina/testing/media_items';
-import type { VideoPlayerValue } from '@corvina/presentation/screens/video_player/video_player_controller';
+import type { VideoPlayerValue } from './video_player_controller';
 import {
   getFormattedSectionDescription,
   GuideViewModel,

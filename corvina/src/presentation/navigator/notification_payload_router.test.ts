@@ -19,8 +19,8 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { startAppTestEnv, type AppTestEnv } from '@corvina/testing/app_test_env';
 import { loadWholeCatalogue } from '@corvina/testing/whole_catalogue';
 import { TEST_PASSWORD } from '@corvina/testing/remote_test_env';
-import { payloadRouterDeps } from './dashboard';
-import { dashboardViewModelProvider } from './dashboard_view_model';
+import { payloadRouterDeps } from '@corvina/presentation/screens/dashboard/dashboard';
+import { dashboardViewModelProvider } from '@corvina/presentation/screens/dashboard/dashboard_view_model';
 import { handleNotificationPayload, type PayloadRouterDeps } from './notification_payload_router';
 
 let env: AppTestEnv;

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import type { EditProfileFieldsValues } from 'libmorvaneapps';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { FormField } from '@corvina/presentation/shared_widgets/form_layout';
-import type { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
+import type { TextFieldController } from './text_field_controller';
 import { EditProfileTextField } from './edit_profile_text_field';
 import type { KeyboardType } from './form_key';
 import styles from './edit_profile_form.module.css';

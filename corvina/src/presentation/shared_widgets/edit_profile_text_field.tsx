@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
+import type { TextFieldController } from './text_field_controller';
 import { TextField, type TextFieldKind } from '@corvina/presentation/shared_widgets/text_field';
 import { FormKeyContext, type KeyboardType } from './form_key';
 

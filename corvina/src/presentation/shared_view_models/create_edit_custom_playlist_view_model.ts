@@ -5,13 +5,9 @@ import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { PlaylistRepo } from '@corvina/domain/repositories/playlist_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
-import type { KeyboardType } from '@corvina/presentation/screens/edit_profile/widgets/form_key';
-import {
-  playlistRepoProvider,
-  signedInMemberId,
-  type PickedCover,
-} from '@corvina/presentation/screens/my_library/library_services';
+import { TextFieldController } from '@corvina/presentation/shared_widgets/text_field_controller';
+import type { KeyboardType } from '@corvina/presentation/shared_widgets/form_key';
+import { playlistRepoProvider, signedInMemberId, type PickedCover } from './library_services';
 
 export interface PlaylistEditorView {
   showLoader(): void;

@@ -5,8 +5,8 @@ import { Routes } from '@corvina/core/router/routes';
 import { loadRouteScreen } from '@corvina/presentation/navigator/route_pages';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
-import type { TabScreen } from './dashboard_view_model';
-import styles from './dashboard.module.css';
+import type { TabScreen } from '@corvina/presentation/screens/dashboard/dashboard_view_model';
+import styles from '@corvina/presentation/screens/dashboard/dashboard.module.css';
 
 /**
  * The screen each tab key opens: a route's screen where the table has one, else a tab screen that no route

@@ -2,8 +2,8 @@ import type { TagModel } from 'libmorvaneapps';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { RemovableChip } from '@corvina/presentation/shared_widgets/chip';
 import { LinkButton } from '@corvina/presentation/shared_widgets/link_button';
-import type { TagSelection } from '../search_catalogue';
-import styles from '../search.module.css';
+import type { TagSelection } from '@corvina/presentation/shared_view_models/search_catalogue';
+import styles from './search.module.css';
 
 /** The ticked tags as removable chips, with "Clear all"; nothing when no tag is ticked. */
 export function AppliedFilters({

@@ -5,31 +5,27 @@ import type { AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { EditProfileForm } from '@corvina/presentation/screens/edit_profile/widgets/edit_profile_form';
-import {
-  FormScope,
-  type FormKey,
-  type KeyboardType,
-} from '@corvina/presentation/screens/edit_profile/widgets/form_key';
-import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
+import { EditProfileForm } from './edit_profile_form';
+import { FormScope, type FormKey, type KeyboardType } from './form_key';
+import { MediaStartButton } from './media_start_button';
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import { CoverImageBox } from '@corvina/presentation/shared_widgets/cover_image_box';
 import { FormField, FormLayout } from '@corvina/presentation/shared_widgets/form_layout';
 import styles from '@corvina/presentation/shared_widgets/library_page.module.css';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
-import type { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
-import type { OwnItemEditorViewModel } from '@corvina/presentation/screens/my_library/create_edit_custom_routine/create_edit_custom_routine_view_model';
+import type { TextFieldController } from './text_field_controller';
+import type { OwnItemEditorViewModel } from '@corvina/presentation/shared_view_models/create_edit_custom_routine_view_model';
 import type {
   OwnDetailsDeps,
   OwnDetailsEditorViewModel,
   OwnItemEditorView,
-} from '@corvina/presentation/screens/my_library/own_details_editor_view_model';
+} from '@corvina/presentation/shared_view_models/own_details_editor_view_model';
 import {
   NotACoverError,
   cropCover,
   type PickedCover,
-} from '@corvina/presentation/screens/my_library/library_services';
+} from '@corvina/presentation/shared_view_models/library_services';
 import { useFailureToast } from '@corvina/presentation/use_failure_toast';
 
 const t = (text: string) => I18nProvider.i18n(text);

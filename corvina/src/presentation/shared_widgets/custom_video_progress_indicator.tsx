@@ -10,7 +10,7 @@ import type { CustomThemeExtension } from '@corvina/core/utils/extenstions/custo
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { cssColor } from '@corvina/presentation/css_color';
 import styles from './custom_video_progress_indicator.module.css';
-import type { VideoPlayerValue } from './video_player_controller';
+import type { VideoPlayerValue } from '@corvina/presentation/shared_view_models/video_player_controller';
 
 /** What the bar reads and drives of a video. */
 export interface ProgressVideo {

@@ -3,7 +3,7 @@ import { getMediaTypeText } from '@corvina/data/helper/media_functions';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_when_visible';
 import { CardGrid } from '@corvina/presentation/shared_widgets/card_grid';
-import styles from '../category/browse.module.css';
+import styles from './browse.module.css';
 import { CardRows } from './card_rows';
 import { ListCard } from './list_card';
 
