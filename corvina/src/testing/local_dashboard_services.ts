@@ -5,7 +5,7 @@ import type {
   DashboardServices,
   PushMessageHandlers,
   PushSetup,
-} from '@corvina/presentation/screens/dashboard/dashboard_services';
+} from '@corvina/domain/providers/dashboard_providers';
 
 /**
  * Push messaging where no push service reaches the app (the local backend, tests): the handlers are kept, and

@@ -34,7 +34,7 @@ import {
   type DashboardView,
   type DashboardViewModel,
 } from './dashboard_view_model';
-import type { DashboardServices } from './dashboard_services';
+import type { DashboardServices } from '@corvina/domain/providers/dashboard_providers';
 import {
   handleNotificationPayload,
   type PayloadRouterDeps,

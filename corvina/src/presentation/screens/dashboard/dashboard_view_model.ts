@@ -39,7 +39,7 @@ import type { NetworkProvider } from '@corvina/domain/providers/network_provider
 import type { ThemeProvider } from '@corvina/domain/providers/theme_provider';
 import type { NotificationRepo } from '@corvina/domain/repositories/notification_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { dashboardServicesProvider, type DashboardServices } from './dashboard_services';
+import { dashboardServicesProvider, type DashboardServices } from '@corvina/domain/providers/dashboard_providers';
 import {
   imageCacheServiceProvider,
   notificationRepoProvider,

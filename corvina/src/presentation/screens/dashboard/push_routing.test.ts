@@ -21,7 +21,7 @@ import { Timestamp } from '@morvane/platform/cloud';
 import { homeViewModelProvider } from '../home/home_view_model';
 import { communityViewModelProvider } from '../tabs/community/community_view_model';
 import { payloadRouterDeps } from './dashboard';
-import { dashboardServicesProvider } from './dashboard_services';
+import { dashboardServicesProvider } from '@corvina/domain/providers/dashboard_providers';
 import { dashboardViewModelProvider } from './dashboard_view_model';
 import { handleNotificationPayload } from '@corvina/presentation/navigator/notification_payload_router';
 

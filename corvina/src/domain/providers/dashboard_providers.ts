@@ -64,7 +64,7 @@ export const dashboardServicesProvider = provider('dashboardServices', (read): D
   // The community tab's code loads with that tab, not with the dashboard.
   community: {
     reLoad: async () => {
-      const { communityViewModelProvider } = await import('../tabs/community/community_view_model');
+      const { communityViewModelProvider } = await import('@corvina/presentation/screens/tabs/community/community_view_model');
       await read(communityViewModelProvider).reLoad({ isShowLoader: false });
     },
   },
