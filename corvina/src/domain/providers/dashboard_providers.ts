@@ -10,7 +10,6 @@ import {
   deeplinkProviderProvider,
   firebaseMessagingProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import { homeViewModelProvider } from '@corvina/presentation/screens/home/home_view_model';
 import { forceUpdateServiceProvider } from '@corvina/domain/providers/repository_providers';
 
 /** Where the push set-up hands the messages it receives. */
@@ -29,10 +28,7 @@ export interface PushSetup {
   initFirebaseConfig(handlers: PushMessageHandlers): Promise<void>;
 }
 
-/**
- * The services the dashboard's opening work starts that have no implementation here yet, each as small as the
- * dashboard's calls: the provider below gives inert stand-ins until the app wires the real ones.
- */
+/** The services the dashboard's opening work starts, each as small as the dashboard's calls. */
 export interface DashboardServices {
   readonly push: PushSetup;
   /** App links: `open` is called with each linked content item. */
@@ -42,10 +38,17 @@ export interface DashboardServices {
   readonly achievements: { setRetroactiveAchievements(options: { isManualSync: boolean }): Promise<void> };
   readonly crash: { setUserIdentifier(id: string): Promise<void> };
   readonly forceUpdate: { isForceUpdateRequired(): Promise<ForceUpdateArg> };
-  /** The community tab: reloads its pinned posts and posts without the loading overlay. */
-  readonly community: { reLoad(): Promise<void> };
   /** The home tab's live sessions: loads them again. */
   readonly liveSessions: { getUpcomingLiveSession(): Promise<void> };
+}
+
+/**
+ * What the dashboard asks of its tabs' own view models. The tabs are screens, so the navigator, which hosts
+ * them, builds this (`tabReloadsProvider`), not the registry.
+ */
+export interface DashboardTabReloads {
+  /** The community tab: reloads its pinned posts and posts without the loading overlay. */
+  readonly community: { reLoad(): Promise<void> };
   /** The home tab: counts the unread inbox entries again. */
   readonly inbox: { getUnReadNotificationCount(): Promise<void> };
 }
@@ -59,15 +62,6 @@ const done = async (): Promise<void> => undefined;
 export const dashboardServicesProvider = provider('dashboardServices', (read): DashboardServices => ({
   downloads: { migrateOldDownloadToNew: done },
   crash: crashReporter() ?? { setUserIdentifier: done },
-  // The home tab's count is the one the bell shows, so a recount there is what the member sees.
-  inbox: { getUnReadNotificationCount: () => read(homeViewModelProvider).getUnReadNotificationCount() },
-  // The community tab's code loads with that tab, not with the dashboard.
-  community: {
-    reLoad: async () => {
-      const { communityViewModelProvider } = await import('@corvina/presentation/screens/tabs/community/community_view_model');
-      await read(communityViewModelProvider).reLoad({ isShowLoader: false });
-    },
-  },
   liveSessions: read(liveSessionProviderProvider),
   push: read(firebaseMessagingProviderProvider),
   appLinks: read(deeplinkProviderProvider),

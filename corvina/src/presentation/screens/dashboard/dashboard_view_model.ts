@@ -39,7 +39,12 @@ import type { NetworkProvider } from '@corvina/domain/providers/network_provider
 import type { ThemeProvider } from '@corvina/domain/providers/theme_provider';
 import type { NotificationRepo } from '@corvina/domain/repositories/notification_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { dashboardServicesProvider, type DashboardServices } from '@corvina/domain/providers/dashboard_providers';
+import {
+  dashboardServicesProvider,
+  type DashboardServices,
+  type DashboardTabReloads,
+} from '@corvina/domain/providers/dashboard_providers';
+import { tabReloadsProvider } from '@corvina/presentation/navigator/tab_reloads';
 import {
   imageCacheServiceProvider,
   notificationRepoProvider,
@@ -115,7 +120,7 @@ export interface DashboardDeps {
     'getNotificationIdFromCommentId' | 'setSingleNotificationAsRead'
   >;
   readonly configProvider: Pick<ConfigProvider, 'getAllConfig'>;
-  readonly services: DashboardServices;
+  readonly services: DashboardServices & DashboardTabReloads;
   readonly traces: AppPlatform['traces'];
   readonly pushTokens: PushTokenSource;
   readonly clock?: Clock;
@@ -137,7 +142,7 @@ export class DashboardViewModel extends BaseViewModel<DashboardView> {
     this.#deps = deps;
   }
 
-  get services(): DashboardServices {
+  get services(): DashboardServices & DashboardTabReloads {
     return this.#deps.services;
   }
 
@@ -328,7 +333,7 @@ export const dashboardViewModelProvider = provider('dashboardViewModel', (read) 
     facebook: read(facebookProviderProvider),
     notifications: read(notificationRepoProvider),
     configProvider: read(configProviderProvider),
-    services: read(dashboardServicesProvider),
+    services: { ...read(dashboardServicesProvider), ...read(tabReloadsProvider) },
     traces: appTraces(),
     pushTokens: pushTokenSource(),
   });
