@@ -1,5 +1,6 @@
 import { logger, type AppError, type CourseModel, type Either, type RoutineModel } from 'libmorvaneapps';
 import { provider } from '@corvina/core/utils/provider_scope';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import {
   authProviderProvider,
   eventsProviderProvider,
@@ -82,7 +83,7 @@ export class CreateEditCustomRoutineViewModel extends OwnItemEditorViewModel<Rou
   }
 
   protected create(memberId: string, details: OwnItemDetails) {
-    return this.deps.repo.createOwnRoutine(memberId, details);
+    return this.deps.repo.createOwnRoutine(memberId, details, I18nProvider.currentLanguage);
   }
 
   protected edit(memberId: string, routine: RoutineModel, details: OwnItemDetails) {

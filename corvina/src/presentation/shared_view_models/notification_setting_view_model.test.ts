@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { i18nTexts } from '@corvina/domain/providers/i18n_provider';
 import { MemoryPreferences } from '@morvane/platform/preferences';
 import { Preferences } from '@corvina/core/utils/preferences';
 import { WebLocalNotifications } from '@morvane/platform/notifications';
@@ -62,7 +63,7 @@ describe('the notification switches and the permission', () => {
       requestPermission: vi.fn(async () => (notifications.permission = answer)),
     });
     return {
-      service: new LocalNotificationService(new WebLocalNotifications({ notifications } as never)),
+      service: new LocalNotificationService(new WebLocalNotifications({ notifications } as never), i18nTexts),
       requestPermission: notifications.requestPermission,
     };
   }

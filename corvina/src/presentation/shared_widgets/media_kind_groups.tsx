@@ -27,7 +27,7 @@ export function MediaKindGroups({
   return groups.map(([kind, items]) =>
     isShown(kind) ? (
       <section key={kind.name} className={styles.group} data-testid={testId}>
-        {headings && <h2 className={styles.groupHeading}>{I18nProvider.i18n(getMediaTypeText(kind))}</h2>}
+        {headings && <h2 className={styles.groupHeading}>{getMediaTypeText(kind, I18nProvider.i18n)}</h2>}
         {items.length >= ROWS_FROM ? (
           <CardRows items={items} member={member} />
         ) : (

@@ -45,7 +45,7 @@ export function MediaListChips({
         .map((kind) => (
           <Chip
             key={kind.name}
-            label={getMediaTypeText(kind)}
+            label={getMediaTypeText(kind, I18nProvider.i18n)}
             selected={selected.has(kind)}
             onPressed={() => toggle(kind)}
           />

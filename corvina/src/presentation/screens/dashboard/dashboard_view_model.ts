@@ -1,3 +1,7 @@
+import type {
+  BottomNavBarItem,
+  TabPicture,
+} from '@corvina/presentation/shared_widgets/underline_bottom_nav_bar';
 import { appTraces, pushTokenSource } from '@corvina/domain/providers/platform_ports';
 import {
   Clock,
@@ -7,7 +11,6 @@ import {
   PartnerConfig,
   TabKeys,
   type AppUser,
-  type IconData,
   type TabsModel,
 } from 'libmorvaneapps';
 import { FormatLocale } from '@corvina/data/helper/format_locale';
@@ -55,24 +58,6 @@ import { preferencesProvider } from '@corvina/domain/providers/repository_provid
 export interface DashboardView {
   /** Loads the shown tabs' pictures into the browser's cache; ends when every load has ended. */
   preloadBottomNavImages(): Promise<void>;
-}
-
-/** A tab picture: its address and the local file the image cache holds for it, if any. */
-export interface TabPicture {
-  readonly url: string;
-  readonly cachedFile: string | null;
-}
-
-/** One button of the bottom bar. */
-export interface BottomNavBarItem {
-  readonly isProfile: boolean;
-  readonly lightUnselectedIcon: TabPicture;
-  readonly darkUnselectedIcon: TabPicture;
-  readonly selectedIcon: TabPicture;
-  readonly label: string;
-  readonly showNativeIcon: boolean;
-  readonly icon: IconData | null;
-  readonly tabKey: TabKeys;
 }
 
 /** What one tab shows: the screen of its key; `link` only counts for the web-link tab. */

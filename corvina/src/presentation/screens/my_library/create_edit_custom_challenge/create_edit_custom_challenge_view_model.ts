@@ -1,5 +1,6 @@
 import type { CourseModel } from 'libmorvaneapps';
 import { provider } from '@corvina/core/utils/provider_scope';
+import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import {
   authProviderProvider,
   eventsProviderProvider,
@@ -15,7 +16,7 @@ export class CreateEditCustomChallengeViewModel extends OwnItemEditorViewModel<C
   protected readonly updatedEvent = 'My Challenge Updated';
 
   protected create(memberId: string, details: OwnItemDetails) {
-    return this.deps.repo.createOwnChallenge(memberId, details);
+    return this.deps.repo.createOwnChallenge(memberId, details, I18nProvider.currentLanguage);
   }
 
   protected edit(memberId: string, challenge: CourseModel, details: OwnItemDetails) {

@@ -154,8 +154,8 @@ export function SelectMediaScreen({ arg }: { arg: CreateEditChallengeArg }) {
         />
         <MediaTypeChips media={viewModel.results} owner={viewModel} />
         {viewModel.shownGroups.map(([kind, items]) => (
-          <section key={kind.text} className={styles.group} aria-label={t(getMediaTypeText(kind))}>
-            <h2 className={styles.groupTitle}>{t(getMediaTypeText(kind))}</h2>
+          <section key={kind.text} className={styles.group} aria-label={getMediaTypeText(kind, t)}>
+            <h2 className={styles.groupTitle}>{getMediaTypeText(kind, t)}</h2>
             <div className={styles.grid}>
               {items.map((item) => (
                 <MediaWidget
