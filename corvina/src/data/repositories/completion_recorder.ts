@@ -15,7 +15,7 @@ import {
 } from 'libmorvaneapps';
 import { Timestamp, arrayUnion, increment, type DocumentData } from '@morvane/platform/cloud';
 import type { AnalyticsParameters } from '@morvane/platform/analytics';
-import { StreakManager } from '@corvina/core/utils/streak_manager';
+import { dayStreak } from '@corvina/domain/entities/day_streak';
 import { withEntry } from '@corvina/data/helper/member_history';
 import type { PlanCookingLog } from '@corvina/domain/repositories/meal_plan_repo';
 import type { FirebaseHandlerRepo } from '../datasources/remote/firebase_handler_repo';
@@ -184,7 +184,7 @@ export class CompletionRecorder {
       const before = member.getUserHistory ?? [];
       const added = AppUserHistory.fromJson(entry);
       const history = withEntry(before, added);
-      const streak = StreakManager.calculateHistoricalStreak(history);
+      const streak = dayStreak(history);
       const sessions = before.length + 1;
       const minutes = isCourse ? (minutesOf(child) ?? 1) : minutesOf(media);
       const totalTime = (user.totalTime ?? 0) + (minutes ?? 0);

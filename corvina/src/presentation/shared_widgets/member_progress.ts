@@ -1,6 +1,6 @@
 import { logger, truncateTowardZero, type AppUserHistory } from 'libmorvaneapps';
 import type { AppProvider } from '@corvina/core/utils/provider_scope';
-import { StreakManager } from '@corvina/core/utils/streak_manager';
+import { dayStreak } from '@corvina/domain/entities/day_streak';
 import type { AuthState } from '@corvina/domain/entities/auth_state';
 import { authProviderProvider } from '@corvina/domain/providers/app_providers';
 import type { StateNotifier } from '@corvina/domain/providers/state_notifier';
@@ -9,14 +9,10 @@ import type { StateNotifier } from '@corvina/domain/providers/state_notifier';
 export type MemberStateProvider = AppProvider<StateNotifier<AuthState>>;
 export const memberState: MemberStateProvider = authProviderProvider;
 
-/**
- * The streak worked out from the completion history (never the stored "Streak"); 0 without a history. A
- * history the streak cannot be worked out from costs the number, not the page.
- */
+/** The day streak as a section shows it: a history it cannot be worked out from costs the number, not the page. */
 export function streakOf(history: readonly AppUserHistory[] | null): number {
-  if (history === null || history.length === 0) return 0;
   try {
-    return StreakManager.calculateHistoricalStreak(history);
+    return dayStreak(history);
   } catch (error) {
     logger.warning('The streak could not be worked out from the history', error);
     return 0;

@@ -12,7 +12,7 @@ import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import type { AppPlatform } from '@corvina/core/utils/app_platform';
 import { showMemberToast } from '@corvina/core/utils/member_toast';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { StreakManager } from '@corvina/core/utils/streak_manager';
+import { dayStreak } from '@corvina/domain/entities/day_streak';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { achievementSortBasedOnUnlocked } from '@corvina/data/helper/text_functions';
 import { withEntry } from '@corvina/data/helper/member_history';
@@ -101,7 +101,7 @@ export class ProfileViewModel extends BaseViewModel<ProfileView> {
       const { member } = this.#deps;
       const history = member.getUserHistory;
       if (member.getUser === null || history === null) return;
-      const result = await member.updateStreak(StreakManager.calculateHistoricalStreak(history));
+      const result = await member.updateStreak(dayStreak(history));
       if (result.isLeft()) logger.info(`Profile streak update failed: ${String(result.getLeft())}`);
     } catch (error) {
       logger.info(`Profile streak update failed: ${String(error)}`);
@@ -149,7 +149,7 @@ export class ProfileViewModel extends BaseViewModel<ProfileView> {
     const added = AppUserHistory.fromJson(entry);
     const history = withEntry(member.getUserHistory ?? [], added);
     const next = user.copyWith({
-      streak: StreakManager.calculateHistoricalStreak(history),
+      streak: dayStreak(history),
       sessions: count + 1,
       totalTime: (user.totalTime ?? 0) + minutes,
     });
