@@ -304,8 +304,8 @@ export class AuthRepoImpl implements AuthRepo {
     return this.#firebase.addUserSearchHistory(term);
   }
 
-  setOnboardingData(answers: DocumentData): Promise<Result<boolean>> {
-    return this.#firebase.setOnboardingData(answers);
+  setOnboardingData(answers: OnboardingAnswers): Promise<Result<boolean>> {
+    return this.#firebase.setOnboardingData(Object.fromEntries(answers));
   }
 
   setLocalization(languageCode: string): Promise<Result<boolean>> {

@@ -107,7 +107,8 @@ export interface AuthRepo {
   addRemoveMealPlanRecipeLogs(entry: AppUserCookingLogModel, mealPlanId: string): Promise<Result<boolean>>;
   updatePlantEatenCount(count: number): Promise<Result<string>>;
   addSearchHistory(term: string): Promise<Result<boolean>>;
-  setOnboardingData(answers: DocumentData): Promise<Result<boolean>>;
+  /** The questionnaire's answers (question key to option key) replace the member's stored ones. */
+  setOnboardingData(answers: OnboardingAnswers): Promise<Result<boolean>>;
   setLocalization(languageCode: string): Promise<Result<boolean>>;
   /** Blocks a member (an administrator's write); the answer says whether it was stored. */
   blockUnblockUser(memberId: string): Promise<Either<AppError, boolean>>;
