@@ -166,7 +166,10 @@ const platformFromRoots = {
   rules: { 'composition/platform-from-roots': 'error' },
 };
 
-/** A screen folder keeps to its own files; what two screens use lives in the shared folders. */
+/**
+ * A screen folder keeps to its own files; what two screens use lives in the shared folders. None of them builds a
+ * stored document: it hands the repository an intent.
+ */
 const ownScreenFolder = {
   files: [
     'corvina/src/presentation/screens/**/*.{ts,tsx}',
@@ -175,7 +178,7 @@ const ownScreenFolder = {
   ],
   ignores: ['**/*.test.ts', '**/*.test.tsx'],
   plugins: { 'screen-folders': screenFolders },
-  rules: { 'screen-folders/own-folder-only': 'error' },
+  rules: { 'screen-folders/own-folder-only': 'error', 'screen-folders/no-stored-documents': 'error' },
 };
 
 /** The locator reads the box store, and only the box store. */

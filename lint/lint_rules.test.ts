@@ -263,6 +263,12 @@ describe('the lint rule that keeps each screen folder to its own files', () => {
     expect(await ruleFaults(code, file, RULE)).toEqual([1]);
   });
 
+  it.each([HOME, WIDGET, SHARED_MODEL])("refuses the stored documents' type in %s", async (file) => {
+    const code =
+      "import { Timestamp, type DocumentData } from '@morvane/platform/cloud';\nexport type T = [DocumentData, Timestamp];";
+    expect(await ruleFaults(code, file, 'screen-folders/no-stored-documents')).toEqual([1]);
+  });
+
   it('lets a screen import its own folder, the shared folders and the navigator compose the screens', async () => {
     const own = [
       "import { a } from './planted_card';",

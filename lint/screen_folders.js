@@ -55,4 +55,29 @@ const ownFolderOnly = {
   },
 };
 
-export const screenFolders = { rules: { 'own-folder-only': ownFolderOnly } };
+/** @type {import('eslint').Rule.RuleModule} */
+const noStoredDocuments = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Screens and view models hand repositories intents, never stored documents.' },
+    schema: [],
+    messages: {
+      document:
+        'Hand the repository the intent (a member, a map of answers, a session): the repository builds the stored document.',
+    },
+  },
+  create(context) {
+    return {
+      ImportDeclaration(node) {
+        if (node.source.value !== '@morvane/platform/cloud') return;
+        for (const s of node.specifiers)
+          if (s.type === 'ImportSpecifier' && (s.imported.name ?? s.imported.value) === 'DocumentData')
+            context.report({ node: s, messageId: 'document' });
+      },
+    };
+  },
+};
+
+export const screenFolders = {
+  rules: { 'own-folder-only': ownFolderOnly, 'no-stored-documents': noStoredDocuments },
+};
