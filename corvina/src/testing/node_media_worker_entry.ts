@@ -3,8 +3,8 @@
 // message, the transfer, the answer), not to share boxes.
 import { parentPort } from 'node:worker_threads';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { openMediaWorkerStore } from './media_worker_store';
-import { replaceDataByKey } from './replace_data_by_key';
+import { openMediaWorkerStore } from '@corvina/data/services/media_worker/media_worker_store';
+import { replaceDataByKey } from '@corvina/data/services/media_worker/replace_data_by_key';
 
 const port = parentPort;
 if (port) {

@@ -1,7 +1,10 @@
 import { Worker } from 'node:worker_threads';
 import type { TransferListItem } from 'node:worker_threads';
-import type { MediaWorkerHandle, MediaWorkerLauncher } from './media_worker_launcher';
-import type { MediaWorkerMessage } from './media_worker_message';
+import type {
+  MediaWorkerHandle,
+  MediaWorkerLauncher,
+} from '@corvina/data/services/media_worker/media_worker_launcher';
+import type { MediaWorkerMessage } from '@corvina/data/services/media_worker/media_worker_message';
 
 const ENTRY = new URL('./node_media_worker_entry.ts', import.meta.url).href;
 
