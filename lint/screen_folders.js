@@ -7,7 +7,7 @@ const SCREENS = 'corvina/src/presentation/screens/';
 const ALIAS = '@corvina/';
 
 /** The screen folder a repository path lies in ("home", "tabs/community"), or null outside them. */
-export function screenFolderOf(path) {
+function screenFolderOf(path) {
   if (!path.startsWith(SCREENS)) return null;
   const parts = path.slice(SCREENS.length).split('/');
   if (parts.length < 2) return null; // a file at the top of the screens, beside the folders

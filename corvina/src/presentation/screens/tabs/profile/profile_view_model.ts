@@ -1,7 +1,5 @@
 import { appTraces } from '@corvina/domain/providers/platform_ports';
-import type {
-  AppUserHistory,
-  DateTime} from 'libmorvaneapps';
+import type { AppUserHistory, DateTime } from 'libmorvaneapps';
 import {
   AchievementType,
   logger,
