@@ -1,6 +1,7 @@
 // The layers (docs/ARCHITECTURE.md, "Layers and what each may import"). ESLint replaces, not merges, the
 // options of a rule that two blocks set, so each block lists every restriction that holds for its files.
 import { BOX_STORE_READERS, compositionRoot, PLATFORM_READERS } from './lint/composition_root.js';
+import { screenFolders } from './lint/screen_folders.js';
 
 const chains = {
   regex: '^\\.\\./\\.\\./',
@@ -20,6 +21,11 @@ const data = {
   regex: '^@corvina/data/',
   message:
     'Domain entities and repository interfaces know no implementation; the provider registry wires it.',
+};
+const holders = {
+  regex: '^@corvina/domain/providers/',
+  message:
+    'The data layer sits below the state holders and the registry: take the language, the texts or a service from the constructor or the call, as the roots hand them in.',
 };
 const app = { regex: '^@?corvina(/|$)', message: 'The app sits above this package.' };
 const appAndLibrary = {
@@ -74,6 +80,7 @@ const oneWayDown = {
   files: [
     'corvina/src/presentation/screens/**',
     'corvina/src/presentation/shared_widgets/**',
+    'corvina/src/presentation/shared_view_models/**',
     'corvina/src/presentation/navigator/**',
   ],
   ignores: ['**/*.test.ts', '**/*.test.tsx'],
@@ -159,6 +166,21 @@ const platformFromRoots = {
   rules: { 'composition/platform-from-roots': 'error' },
 };
 
+/**
+ * A screen folder keeps to its own files; what two screens use lives in the shared folders. None of them builds a
+ * stored document: it hands the repository an intent.
+ */
+const ownScreenFolder = {
+  files: [
+    'corvina/src/presentation/screens/**/*.{ts,tsx}',
+    'corvina/src/presentation/shared_widgets/**/*.{ts,tsx}',
+    'corvina/src/presentation/shared_view_models/**/*.{ts,tsx}',
+  ],
+  ignores: ['**/*.test.ts', '**/*.test.tsx'],
+  plugins: { 'screen-folders': screenFolders },
+  rules: { 'screen-folders/own-folder-only': 'error', 'screen-folders/no-stored-documents': 'error' },
+};
+
 /** The locator reads the box store, and only the box store. */
 const boxStoreInLocator = {
   files: BOX_STORE_READERS,
@@ -187,6 +209,11 @@ export const layerRules = [
     rules: { 'no-restricted-imports': restrict(chains, firebase, react, screens) },
   },
   {
+    files: ['corvina/src/data/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': restrict(chains, firebase, react, screens, holders) },
+  },
+  {
     files: ['corvina/src/domain/entities/**', 'corvina/src/domain/repositories/**'],
     rules: { 'no-restricted-imports': restrict(chains, firebase, react, screens, data) },
   },
@@ -208,6 +235,7 @@ export const layerRules = [
     rules: { 'no-restricted-imports': restrict(chains, firebase, react, serverOnly) },
   },
   oneWayDown,
+  ownScreenFolder,
   platformFromRoots,
   boxStoreInLocator,
   noTestSupport,

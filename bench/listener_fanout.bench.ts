@@ -58,6 +58,7 @@ function memberRoutine(i: number, releaseMs: number, memberId: string): Document
     name: `My flow ${i}`,
     description: 'Breathing, spinal waves and a slow standing flow.',
     imageUrl: null,
+    language: '',
     memberId,
     now: released,
   }).toCustomMap() as DocumentData;

@@ -21,7 +21,7 @@ import { createAppBoxStore } from '../corvina/src/data/datasources/local/registe
 import { mediaDataExtractProcessed } from '../corvina/src/data/helper/media_extract';
 import { queueOnlyImageCache } from '../corvina/src/testing/queue_only_image_cache';
 import { runMediaBoxRewrite } from '../corvina/src/data/services/media_worker/media_box_rewrite';
-import { NodeMediaWorkerLauncher } from '../corvina/src/data/services/media_worker/node_media_worker_launcher';
+import { NodeMediaWorkerLauncher } from '../corvina/src/testing/node_media_worker_launcher';
 import { whenAllTasksSettled } from '../corvina/src/core/utils/tracked_task';
 import type { BenchResult } from './bench_result';
 import { measuredRounds, median } from './bench_result';

@@ -3,6 +3,7 @@
  * Capacitor Filesystem into IndexedDB, the download records in the "offline_media" box, the download holder
  * the screens read) over one same-origin file, driven from the test through `window.downloads`.
  */
+import { i18nTexts } from '@corvina/domain/providers/i18n_provider';
 import { HttpBackgroundDownloader, CapacitorDownloadFiles } from '@morvane/platform/downloader';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { createAppBoxStore } from '@corvina/data/datasources/local/register_adapters';
@@ -41,9 +42,13 @@ async function open(): Promise<DownloadsPage> {
     getDownloadOverWifiOnlyValue: () => Promise.reject(new Error('no member here')),
     updateDownloadOverWifiOnlyValue: () => Promise.reject(new Error('no member here')),
   };
-  const holder = new DownloadProvider(new DownloadRepoImpl(noSetting, { gateway: noVideoHost }), service, {
-    mediaMap: new Map(),
-  });
+  const holder = new DownloadProvider(
+    new DownloadRepoImpl(noSetting, { gateway: noVideoHost, texts: i18nTexts }),
+    service,
+    {
+      mediaMap: new Map(),
+    },
+  );
   holder.downloadOverWifiOnly = false;
   const progress: number[] = [];
   holder.getDownloadProgressByTaskId('class-7').listen((update) => progress.push(update.progress));

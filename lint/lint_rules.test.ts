@@ -236,3 +236,84 @@ describe('the stylesheet rules', () => {
     expect(results.flatMap((r) => r.warnings.map((w) => `${r.source}:${w.line} ${w.text}`))).toEqual([]);
   });
 });
+
+async function ruleFaults(code: string, filePath: string, ruleId: string): Promise<number[]> {
+  const eslint = new ESLint({ cwd: repoRoot });
+  const [result] = await eslint.lintText(code, { filePath: join(repoRoot, filePath) });
+  return (result?.messages ?? []).filter((m) => m.ruleId === ruleId).map((m) => m.line);
+}
+
+describe('the lint rule that keeps each screen folder to its own files', () => {
+  const RULE = 'screen-folders/own-folder-only';
+  const HOME = 'corvina/src/presentation/screens/home/sections/planted_section.tsx';
+  const TAB = 'corvina/src/presentation/screens/tabs/profile/widgets/planted_widget.tsx';
+  const SHARED_MODEL = 'corvina/src/presentation/shared_view_models/planted_view_model.ts';
+  it.each([
+    ['by its alias', HOME, "import { a } from '@corvina/presentation/screens/auth/planted';"],
+    ['by its relative path', HOME, "import { a } from '../../auth/planted';"],
+    ['as a type', HOME, "import type { A } from '@corvina/presentation/screens/medias/course/planted';"],
+    ['a stylesheet', HOME, "import styles from '../../category/planted.module.css';"],
+    ['from another tab', TAB, "import { a } from '@corvina/presentation/screens/tabs/community/planted';"],
+    ['from home into a tab', HOME, "import { a } from '@corvina/presentation/screens/tabs/profile/planted';"],
+    ['by a re-export', HOME, "export { a } from '@corvina/presentation/screens/auth/planted';"],
+    ['loaded on demand', HOME, "export const a = () => import('../../auth/planted');"],
+    ['into a shared widget', WIDGET, "import { a } from '@corvina/presentation/screens/home/planted';"],
+    ['into a shared view model', SHARED_MODEL, "import { a } from '../screens/home/planted';"],
+  ])('refuses an import of another screen folder %s', async (_, file, code) => {
+    expect(await ruleFaults(code, file, RULE)).toEqual([1]);
+  });
+
+  it.each([HOME, WIDGET, SHARED_MODEL])("refuses the stored documents' type in %s", async (file) => {
+    const code =
+      "import { Timestamp, type DocumentData } from '@morvane/platform/cloud';\nexport type T = [DocumentData, Timestamp];";
+    expect(await ruleFaults(code, file, 'screen-folders/no-stored-documents')).toEqual([1]);
+  });
+
+  it('lets a screen import its own folder, the shared folders and the navigator compose the screens', async () => {
+    const own = [
+      "import { a } from './planted_card';",
+      "import { b } from '../home_view_model';",
+      "import { c } from '@corvina/presentation/screens/home/sections/other';",
+      "import { d } from '@corvina/presentation/shared_widgets/text_field_controller';",
+      "import { e } from '@corvina/presentation/shared_view_models/media_list_view_model';",
+      "import { f } from '../../catalogue_pickers';",
+      'export const used = [a, b, c, d, e, f];',
+    ].join('\n');
+    expect(await ruleFaults(own, HOME, RULE)).toEqual([]);
+    const composing =
+      "export const load = () => import('@corvina/presentation/screens/tabs/profile/profile_screen');";
+    expect(await ruleFaults(composing, NAVIGATOR, RULE)).toEqual([]);
+    const test = "import { a } from '@corvina/presentation/screens/auth/planted';\nexport const u = a;";
+    expect(await ruleFaults(test, HOME.replace('.tsx', '.test.tsx'), RULE)).toEqual([]);
+  });
+});
+
+describe('the lint rule that keeps the data layer below the state holders', () => {
+  const RULE = 'no-restricted-imports';
+  const holder =
+    "import { I18nProvider } from '@corvina/domain/providers/i18n_provider';\nexport const u = I18nProvider;";
+  it.each([
+    'corvina/src/data/repositories/planted_repo_impl.ts',
+    'corvina/src/data/services/planted_service.ts',
+    'corvina/src/data/helper/planted_functions.ts',
+    'corvina/src/data/datasources/remote/firebase_planted.ts',
+  ])('refuses a state holder in %s', async (file) => {
+    expect(await ruleFaults(holder, file, RULE)).toEqual([1]);
+    const registry = "import type { X } from '@corvina/domain/providers/app_providers';\nexport type T = X;";
+    expect(await ruleFaults(registry, file, RULE)).toEqual([1]);
+  });
+
+  it('lets the data layer take the domain interfaces and its tests set the holder up', async () => {
+    const interfaces = [
+      "import type { AppTexts } from '@corvina/domain/entities/app_texts';",
+      "import type { MediaRepo } from '@corvina/domain/repositories/media_repo';",
+      'export type T = AppTexts | MediaRepo;',
+    ].join('\n');
+    expect(await ruleFaults(interfaces, 'corvina/src/data/repositories/planted_repo_impl.ts', RULE)).toEqual(
+      [],
+    );
+    expect(await ruleFaults(holder, 'corvina/src/data/repositories/planted_repo_impl.test.ts', RULE)).toEqual(
+      [],
+    );
+  });
+});

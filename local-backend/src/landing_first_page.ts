@@ -1,6 +1,6 @@
 import type { DocumentData } from '@morvane/platform/cloud';
 import { manifestColour } from './manifest';
-import { translationDocumentId } from './seed/demo_documents';
+import { TRANSLATIONS_COLLECTION, translationDocumentId } from '@morvane/platform/cloud/translations';
 
 /**
  * The landing's first page as markup of the app's page (index.html), made from the partner's configuration
@@ -27,8 +27,11 @@ export function opensLanding(path: string): boolean {
 /** What the app shows when the partner leaves a text out. */
 const DEFAULTS = { login: 'Sign In', next: 'Next', start: 'Get Started', language: 'en-US' };
 
-/** The app's built-in palettes, for a colour the partner leaves out (theme_provider.ts). */
-const BUILT_IN = {
+/**
+ * The app's built-in palettes (`BUILT_IN_LIGHT_COLORS`, `BUILT_IN_DARK_COLORS` of theme_provider.ts), for a colour
+ * the partner leaves out; a test of the app's theme keeps the two equal.
+ */
+export const BUILT_IN = {
   light: { primary: '#000000', background: '#ffffff', text: '#212121', onPrimary: '#ffffff' },
   dark: { primary: '#f2f2f2', background: '#141416', text: '#f2f2f2', onPrimary: '#141416' },
 } as const;
@@ -174,7 +177,7 @@ export function landingFirstPage({ read, mediaSources }: FirstPageOptions): stri
   const shown = (text: string) => {
     let result = text;
     if (translated && text !== '') {
-      const translation = field(read(`i18n/${translationDocumentId(text)}`), language);
+      const translation = field(read(`${TRANSLATIONS_COLLECTION}/${translationDocumentId(text)}`), language);
       if (typeof translation === 'string') result = translation;
     }
     return escapeHtml(result.replaceAll('\\n', '\n'));

@@ -3,9 +3,10 @@ import type { RemoteMessage } from '@morvane/platform/messaging';
 import { ForceUpdateArg } from '@corvina/domain/entities/force_update_arg';
 import type {
   DashboardServices,
+  DashboardTabReloads,
   PushMessageHandlers,
   PushSetup,
-} from '@corvina/presentation/screens/dashboard/dashboard_services';
+} from '@corvina/domain/providers/dashboard_providers';
 
 /**
  * Push messaging where no push service reaches the app (the local backend, tests): the handlers are kept, and
@@ -41,7 +42,7 @@ export class LocalPushSetup implements PushSetup {
 
 const done = async (): Promise<void> => undefined;
 
-export function localDashboardServices(): DashboardServices {
+export function localDashboardServices(): DashboardServices & DashboardTabReloads {
   return {
     push: new LocalPushSetup(),
     appLinks: { init: done },

@@ -3,7 +3,7 @@ import { ChangeNotifier } from 'libmorvaneapps';
 import type {
   VideoPlayerValue,
   VideoSource,
-} from '@corvina/presentation/screens/video_player/video_player_controller';
+} from '@corvina/presentation/shared_view_models/video_player_controller';
 import type { LocalVideoPlayer } from '@corvina/presentation/screens/video_player/video_player_view_model';
 
 /** The picture of a `<video>` the tests move by hand: jsdom plays no media. */

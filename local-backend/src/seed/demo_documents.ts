@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
+import { TRANSLATIONS_COLLECTION, translationDocumentId } from '@morvane/platform/cloud/translations';
 
 /** The configuration documents of a partner folder: file name -> document path. */
 const CONFIG_DOCUMENTS: readonly (readonly [file: string, path: string])[] = [
@@ -66,14 +67,6 @@ function checkId(id: string, file: string): void {
   }
 }
 
-/**
- * The document id of a translation: its source text, with "%" and "/" written as "%25" and "%2F" so that a
- * text holding a slash stays one path segment. The app's translation reader reads the id back the same way.
- */
-export function translationDocumentId(text: string): string {
-  return text.replace(/%/g, '%25').replace(/\//g, '%2F');
-}
-
 /** The partner's configuration documents found in `<partnerDir>/configs`, as [path, document]. */
 export function readConfigDocuments(partnerDir: string): [string, DocumentData][] {
   return CONFIG_DOCUMENTS.filter(([file]) => existsSync(join(partnerDir, 'configs', file))).map(
@@ -99,7 +92,7 @@ export function readCatalogueDocuments(partnerDir: string): [string, DocumentDat
     const documents = parseJson(path);
     if (!isObject(documents)) throw new Error(`${path} must map document ids to documents`);
     for (const [key, data] of Object.entries(documents)) {
-      const id = collection === 'i18n' ? translationDocumentId(key) : key;
+      const id = collection === TRANSLATIONS_COLLECTION ? translationDocumentId(key) : key;
       checkId(id, path);
       if (!isObject(data)) throw new Error(`${path}: the document "${key}" must be a JSON object`);
       docs.push([`${collection}/${id}`, revive(data, `${file} "${key}"`) as DocumentData]);

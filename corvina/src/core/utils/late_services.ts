@@ -5,6 +5,7 @@ import {
   LIVE_SESSION_ALERT_OFFSETS,
   LocalNotificationService,
 } from '@corvina/data/services/local_notification_service';
+import { i18nTexts } from '@corvina/domain/providers/i18n_provider';
 import { locator, LocatorPlatform, type Locator } from './locator';
 
 export { DownloadService, LocalNotificationService };
@@ -20,7 +21,8 @@ export function withLateServices(target: Locator = locator): Locator {
   if (!target.isRegistered(LocalNotificationService)) {
     target.registerLazySingleton(
       LocalNotificationService,
-      () => new LocalNotificationService(platform().localNotifications, LIVE_SESSION_ALERT_OFFSETS),
+      () =>
+        new LocalNotificationService(platform().localNotifications, i18nTexts, LIVE_SESSION_ALERT_OFFSETS),
     );
   }
   if (!target.isRegistered(DownloadService)) {

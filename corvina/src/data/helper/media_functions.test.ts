@@ -99,13 +99,13 @@ describe('getMediaTypeText', () => {
     ).getAllTranslation({
       sync: true,
     });
-    expect([MediaType.CLASS, MediaType.GUIDE, MediaType.INGREDIENT].map(getMediaTypeText)).toEqual([
-      'Class',
-      'Guide',
-      '',
-    ]);
+    expect(
+      [MediaType.CLASS, MediaType.GUIDE, MediaType.INGREDIENT].map((type) =>
+        getMediaTypeText(type, I18nProvider.i18n),
+      ),
+    ).toEqual(['Class', 'Guide', '']);
     I18nProvider.currentLanguage = 'fr-FR';
-    expect(getMediaTypeText(MediaType.CLASS_AUDIO)).toBe('Cours audio');
+    expect(getMediaTypeText(MediaType.CLASS_AUDIO, I18nProvider.i18n)).toBe('Cours audio');
   });
 });
 

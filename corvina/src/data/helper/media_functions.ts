@@ -8,7 +8,6 @@ import type { ConnectivityResult } from '@morvane/platform/connectivity';
 import type { DeviceInfo } from '@morvane/platform/device';
 import type { LocalFiles } from '@morvane/platform/files';
 import type { StoragePermission } from '@morvane/platform/permissions';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 
 /** The device pieces that the permission functions ask: its caller hands them in, nothing here keeps them. */
 export interface StoragePermissionPlatform {
@@ -92,9 +91,12 @@ const TYPE_LABELS: ReadonlyMap<MediaType, () => string> = new Map([
   [MediaType.GUIDE, () => PartnerConfig.singularGuideTypeText],
 ]);
 
-/** The configured singular name of the kind, translated; the kinds without one translate the empty text. */
-export function getMediaTypeText(type: MediaType): string {
-  return I18nProvider.i18n(TYPE_LABELS.get(type)?.() ?? '');
+/**
+ * The configured singular name of the kind, put through `translate` (the app's texts); the kinds without one
+ * translate the empty text.
+ */
+export function getMediaTypeText(type: MediaType, translate: (text: string) => string): string {
+  return translate(TYPE_LABELS.get(type)?.() ?? '');
 }
 
 /** The video id of a hosted stream link: what stands between "external/" and ".m3u8"; null without both. */

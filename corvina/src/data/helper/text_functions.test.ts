@@ -41,9 +41,8 @@ describe('timeAgo', () => {
       registerTimeAgoLocales();
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       setClock(new FixedClock(NOW));
-      I18nProvider.currentLanguage = language;
-      expect(functions.timeAgo(null, { isShort })).toBe(now);
-      expect(functions.timeAgo(NOW.subtract(new Duration({ minutes: 10 })), { isShort })).toBe(ten);
+      expect(functions.timeAgo(null, language, { isShort })).toBe(now);
+      expect(functions.timeAgo(NOW.subtract(new Duration({ minutes: 10 })), language, { isShort })).toBe(ten);
     },
   );
 });

@@ -1,18 +1,18 @@
 import { DateTime, StringExtension, TimeAgo } from 'libmorvaneapps';
 import type { AchievementModel, AppUserAchievement } from 'libmorvaneapps';
 import type { ArgbColor, CustomThemeExtension } from '@corvina/core/utils/extenstions/custom_theme_extension';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { FormatLocale } from './format_locale';
 
 /**
  * A post's or an inbox entry's age ("5 minutes ago"); a missing date counts as now. English has a long and
- * a short form; every other language has only its short one, under the tag and "-Short".
+ * a short form; every other language has only its short one, under the tag and "-Short". `language` is the
+ * one the app is shown in.
  */
 export function timeAgo(
   date: DateTime | null | undefined,
+  language: string,
   { isShort = false }: { isShort?: boolean } = {},
 ): string {
-  const language = I18nProvider.currentLanguage;
   let locale: string | undefined;
   if (language === 'en-US') locale = isShort ? 'en_short' : undefined;
   else locale = `${language}-Short`;

@@ -1,6 +1,7 @@
 import {
   AppError,
   AppUser,
+  AppUserHistory,
   DateTime,
   PartnerConfig,
   left,
@@ -9,7 +10,6 @@ import {
   type AppUserAchievement,
   type AppUserCookingLogModel,
   type AppUserHabitTracker,
-  type AppUserHistory,
   type Either,
   type RegisterSuccess,
   type Result,
@@ -21,10 +21,15 @@ import { navigateToAuth } from '@corvina/core/utils/navigate_auth';
 import type { AuthState } from '@corvina/domain/entities/auth_state';
 import type {
   AuthRepo,
+  HandLoggedSession,
+  LoggedSession,
   OnboardingAnswers,
   ProfileEdit,
   ProfileSave,
+  SessionCounting,
 } from '@corvina/domain/repositories/auth_repo';
+import { dayStreak } from '@corvina/domain/entities/day_streak';
+import { withEntry } from '@corvina/data/helper/member_history';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
 import type {
   FirebaseAuthenticationRepo,
@@ -33,6 +38,7 @@ import type {
   FirebaseMemberStreamsRepo,
 } from '../datasources/remote/firebase_handler_repo';
 import { errorText, NOT_AUTHENTICATED } from '../datasources/remote/gateway_context';
+import { historyEntry } from './history_entry';
 import type { MemberCache } from './signed_in_member_cache';
 
 /** The gateway areas the account uses. */
@@ -298,8 +304,8 @@ export class AuthRepoImpl implements AuthRepo {
     return this.#firebase.addUserSearchHistory(term);
   }
 
-  setOnboardingData(answers: DocumentData): Promise<Result<boolean>> {
-    return this.#firebase.setOnboardingData(answers);
+  setOnboardingData(answers: OnboardingAnswers): Promise<Result<boolean>> {
+    return this.#firebase.setOnboardingData(Object.fromEntries(answers));
   }
 
   setLocalization(languageCode: string): Promise<Result<boolean>> {
@@ -337,8 +343,21 @@ export class AuthRepoImpl implements AuthRepo {
     return { photoFailure, written: written.isLeft() ? left(written.getLeft()) : right(profileUrl) };
   }
 
-  logSession(entry: DocumentData, counters: DocumentData): Promise<Result<boolean>> {
-    return this.#firebase.addHistoryWithCounters(entry, counters);
+  async logSession(
+    { user, history }: SessionCounting,
+    { date, minutes, title }: HandLoggedSession,
+  ): Promise<Result<LoggedSession>> {
+    const entry = historyEntry(date, title);
+    const added = AppUserHistory.fromJson(entry);
+    const streak = dayStreak(withEntry(history, added));
+    const sessions = history.length + 1;
+    const totalTime = (user.totalTime ?? 0) + minutes;
+    const written = await this.#firebase.addHistoryWithCounters(entry, {
+      Streak: streak,
+      Sessions: sessions,
+      TotalTime: totalTime,
+    });
+    return written.map(() => ({ entry: added, streak, sessions, totalTime }));
   }
 
   /** The account service's own failure passes on; an answer without an account is `noAccountTitle`. */

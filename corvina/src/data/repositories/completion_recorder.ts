@@ -13,12 +13,13 @@ import {
   type Either,
   type MediaModel,
 } from 'libmorvaneapps';
-import { Timestamp, arrayUnion, increment, type DocumentData } from '@morvane/platform/cloud';
+import { arrayUnion, increment, type DocumentData } from '@morvane/platform/cloud';
 import type { AnalyticsParameters } from '@morvane/platform/analytics';
-import { StreakManager } from '@corvina/core/utils/streak_manager';
+import { dayStreak } from '@corvina/domain/entities/day_streak';
 import { withEntry } from '@corvina/data/helper/member_history';
 import type { PlanCookingLog } from '@corvina/domain/repositories/meal_plan_repo';
 import type { FirebaseHandlerRepo } from '../datasources/remote/firebase_handler_repo';
+import { historyEntry } from './history_entry';
 
 /** What a completion reads and replaces of the signed-in member (`AuthProvider`). */
 interface CompletionMember {
@@ -174,17 +175,14 @@ export class CompletionRecorder {
       const day = isCourse ? alignedDayIndex(media as CourseModel, child!, dayIndex, stored) : dayIndex;
 
       const now = DateTime.now();
-      const entry: DocumentData = {
-        DateCompleted: Timestamp.fromMicros(now.microsecondsSinceEpoch),
-        timeZoneOffset: now.toLocal().timeZoneOffset.inMinutes,
-        NameCompleted: media.name,
+      const entry = historyEntry(now, media.name, {
         mediaId: media.documentId,
-        ...(isCourse ? { DayCompleted: String(day + 1) } : {}),
-      };
+        ...(isCourse ? { dayCompleted: day + 1 } : {}),
+      });
       const before = member.getUserHistory ?? [];
       const added = AppUserHistory.fromJson(entry);
       const history = withEntry(before, added);
-      const streak = StreakManager.calculateHistoricalStreak(history);
+      const streak = dayStreak(history);
       const sessions = before.length + 1;
       const minutes = isCourse ? (minutesOf(child) ?? 1) : minutesOf(media);
       const totalTime = (user.totalTime ?? 0) + (minutes ?? 0);

@@ -15,7 +15,9 @@ describe('CustomAnalyticsRepoImpl', () => {
     const { handler, uid } = await env.newHandler(env.newEmail());
     const repo = new CustomAnalyticsRepoImpl(handler);
     const adds = vi.spyOn(handler, 'addOnboardingAnalytics');
-    const answers = { level: 'Beginner', skipped: null, broken: '', time: 'Morning' };
+    const answers = new Map(
+      Object.entries({ level: 'Beginner', skipped: null, broken: '', time: 'Morning' }),
+    );
     expect(value(await repo.addOnboardingAnalytics(answers))).toBe(true);
     expect(adds.mock.calls).toEqual([
       ['Beginner', 'level'],
@@ -28,7 +30,7 @@ describe('CustomAnalyticsRepoImpl', () => {
     expect(answer('time', 'Morning')).toEqual({ answer: 'Morning', members: [uid] });
     expect(answer('skipped', 'null')).toBeUndefined();
 
-    expect(value(await repo.removeOnboardingAnalytics({ level: 'Beginner' }))).toBe(true);
+    expect(value(await repo.removeOnboardingAnalytics(new Map([['level', 'Beginner']])))).toBe(true);
     expect(answer('level', 'Beginner')).toEqual({ answer: 'Beginner', members: [] });
     expect(value(await repo.addOnboardingAnalytics(null))).toBe(true);
   });

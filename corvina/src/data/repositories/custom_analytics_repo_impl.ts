@@ -1,5 +1,5 @@
 import { right, type AppError, type Either } from 'libmorvaneapps';
-import type { DocumentData } from '@morvane/platform/cloud';
+import type { OnboardingAnswers } from '@corvina/domain/repositories/auth_repo';
 import type { CustomAnalyticsRepo } from '@corvina/domain/repositories/custom_analytics_repo';
 import type {
   FirebaseAnalyticsRepo,
@@ -20,11 +20,11 @@ export class CustomAnalyticsRepoImpl implements CustomAnalyticsRepo {
     return this.#firebase.updateMediaCount(mediaId);
   }
 
-  addOnboardingAnalytics(answers: DocumentData | null): Promise<Either<AppError, boolean>> {
+  addOnboardingAnalytics(answers: OnboardingAnswers | null): Promise<Either<AppError, boolean>> {
     return this.#eachAnswer(answers, (answer, key) => this.#firebase.addOnboardingAnalytics(answer, key));
   }
 
-  removeOnboardingAnalytics(answers: DocumentData | null): Promise<Either<AppError, boolean>> {
+  removeOnboardingAnalytics(answers: OnboardingAnswers | null): Promise<Either<AppError, boolean>> {
     return this.#eachAnswer(answers, (answer, key) => this.#firebase.removeOnboardingAnalytics(answer, key));
   }
 
@@ -33,10 +33,10 @@ export class CustomAnalyticsRepoImpl implements CustomAnalyticsRepo {
    * from the counts, so results are not looked at; an answer that is no text cannot name a field.
    */
   async #eachAnswer(
-    answers: DocumentData | null,
+    answers: OnboardingAnswers | null,
     write: (answer: string, questionKey: string) => Promise<unknown>,
   ): Promise<Either<AppError, boolean>> {
-    for (const [questionKey, answer] of Object.entries(answers ?? {})) {
+    for (const [questionKey, answer] of answers ?? []) {
       if (typeof answer === 'string') await write(answer, questionKey);
     }
     return right(true);

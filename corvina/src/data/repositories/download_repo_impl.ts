@@ -10,7 +10,7 @@ import {
   type Result,
 } from 'libmorvaneapps';
 import { GatewayError, type ServiceGateway } from '@morvane/platform/cloud';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import type { AppTexts } from '@corvina/domain/entities/app_texts';
 import type { DownloadRepo } from '@corvina/domain/repositories/download_repo';
 import { getVideoId } from '../helper/media_functions';
 import type { FirebaseHandlerRepo } from '../datasources/remote/firebase_handler_repo';
@@ -24,6 +24,8 @@ export type WifiOnlySetting = Pick<
 export interface DownloadRepoOptions {
   /** The service gateway's video lookup (the host's key stays with it). */
   readonly gateway: Pick<ServiceGateway, 'videoDetails'>;
+  /** The language whose video a class or an exercise downloads. */
+  readonly texts: Pick<AppTexts, 'language'>;
 }
 
 /** A size text of the host ("1,024.5 MB", "1.2 GB", "900 KB") in megabytes, or null when it is no number. */
@@ -42,16 +44,18 @@ function sizeInMegabytes(text: string | null): { size: string; megabytes: number
 export class DownloadRepoImpl implements DownloadRepo {
   readonly #firebase: WifiOnlySetting;
   readonly #gateway: Pick<ServiceGateway, 'videoDetails'>;
+  readonly #texts: Pick<AppTexts, 'language'>;
 
-  constructor(firebase: WifiOnlySetting, { gateway }: DownloadRepoOptions) {
+  constructor(firebase: WifiOnlySetting, { gateway, texts }: DownloadRepoOptions) {
     this.#firebase = firebase;
+    this.#texts = texts;
     this.#gateway = gateway;
   }
 
   async getVideoData(item: ClassModel | ExerciseModel | ClassAudioModel): Promise<Result<VimeoModel>> {
     try {
       const fileName = `${item.documentId ?? ''}.mp4`;
-      const language = I18nProvider.currentLanguage;
+      const language = this.#texts.language();
       let link: string | null;
       if (item instanceof ExerciseModel) link = item.getVideoUrl(language);
       else if (item instanceof ClassModel) link = item.getUrl(language);

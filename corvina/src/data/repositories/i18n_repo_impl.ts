@@ -1,5 +1,6 @@
 import type { QuerySnapshot } from '@morvane/platform/cloud';
 import { deepEquals } from '@morvane/platform/equality';
+import { TRANSLATIONS_COLLECTION, translationSourceText } from '@morvane/platform/cloud/translations';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import { BoxNames } from '../datasources/local/box_names';
 import type { I18nRepo, TranslationTable } from '@corvina/domain/repositories/i18n_repo';
@@ -8,8 +9,6 @@ import type { I18nRepo, TranslationTable } from '@corvina/domain/repositories/i1
 export interface TranslationSource {
   getDocumentsFromCollection(collection: string): Promise<QuerySnapshot>;
 }
-
-const I18N_COLLECTION = 'i18n';
 
 /**
  * Loads the "i18n" collection (one document per source text, one field per language) into the "i18n" box,
@@ -29,7 +28,7 @@ export class I18nRepoImpl implements I18nRepo {
     if (cached && !force) return copyTable(this.#hive.getDataByKey(BoxNames.i18n));
     // Extracted before the box is touched: a failed read or a bad document leaves the cache as it was.
     const table = this.translationDataExtract(
-      await this.#firebase.getDocumentsFromCollection(I18N_COLLECTION),
+      await this.#firebase.getDocumentsFromCollection(TRANSLATIONS_COLLECTION),
     );
     // The refresh of every launch mostly finds the table as it was: that one is not written back.
     if (cached && deepEquals(this.#hive.getDataByKey(BoxNames.i18n), table)) return table;
@@ -49,15 +48,10 @@ export class I18nRepoImpl implements I18nRepo {
         }
         languages.set(language, text ?? '');
       }
-      table.set(sourceTextOf(document.id), languages);
+      table.set(translationSourceText(document.id), languages);
     }
     return table;
   }
-}
-
-/** A document id holds its source text with "/" and "%" written as "%2F" and "%25" (a slash ends an id). */
-function sourceTextOf(documentId: string): string {
-  return documentId.replace(/%2F|%25/gi, (code) => (code === '%25' ? '%' : '/'));
 }
 
 /** A new table, so that no caller can change what the box holds. */

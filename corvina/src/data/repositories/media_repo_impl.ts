@@ -271,8 +271,12 @@ export class MediaRepoImpl implements MediaRepo {
     return this.#firebase.updateRoutine(documentId, routine, isMediaUpdate);
   }
 
-  createOwnRoutine(memberId: string, details: OwnItemDetails): Promise<Either<AppError, RoutineModel>> {
-    return this.#createOwn(memberId, details, newOwnRoutine, (routine) =>
+  createOwnRoutine(
+    memberId: string,
+    details: OwnItemDetails,
+    language: string,
+  ): Promise<Either<AppError, RoutineModel>> {
+    return this.#createOwn(memberId, details, language, newOwnRoutine, (routine) =>
       this.#firebase.createRoutine(routine),
     );
   }
@@ -287,8 +291,12 @@ export class MediaRepoImpl implements MediaRepo {
     );
   }
 
-  createOwnChallenge(memberId: string, details: OwnItemDetails): Promise<Either<AppError, CourseModel>> {
-    return this.#createOwn(memberId, details, newOwnChallenge, (course) =>
+  createOwnChallenge(
+    memberId: string,
+    details: OwnItemDetails,
+    language: string,
+  ): Promise<Either<AppError, CourseModel>> {
+    return this.#createOwn(memberId, details, language, newOwnChallenge, (course) =>
       this.#firebase.createCourse(course),
     );
   }
@@ -307,13 +315,14 @@ export class MediaRepoImpl implements MediaRepo {
   #createOwn<R extends RoutineModel | CourseModel>(
     memberId: string,
     details: OwnItemDetails,
+    language: string,
     build: (item: NewOwnItem) => R,
     create: (item: R) => Promise<Either<AppError, string>>,
   ): Promise<Either<AppError, R>> {
     const cover = { cover: details.cover, current: null };
     return writeWithCover(this.#firebase, memberId, cover, async (imageUrl) => {
       const { name, description } = details;
-      const item = build({ name, description, imageUrl, memberId, now: DateTime.now() });
+      const item = build({ name, description, imageUrl, memberId, language, now: DateTime.now() });
       return (await create(item)).map((id) => item.copyWith({ documentId: id } as never) as R);
     });
   }

@@ -6,7 +6,6 @@ import {
   RoutineRestType,
   type DateTime,
 } from 'libmorvaneapps';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 
 /** What a new own routine or challenge starts from: the member's texts and the uploaded cover. */
 export interface NewOwnItem {
@@ -14,11 +13,20 @@ export interface NewOwnItem {
   readonly description: string;
   readonly imageUrl: string | null;
   readonly memberId: string;
+  /** The language the item is listed in. */
+  readonly language: string;
   readonly now: DateTime;
 }
 
-/** A new own routine: no groups, the current language, the member as creator. */
-export function newOwnRoutine({ name, description, imageUrl, memberId, now }: NewOwnItem): RoutineModel {
+/** A new own routine: no groups, its language, the member as creator. */
+export function newOwnRoutine({
+  name,
+  description,
+  imageUrl,
+  memberId,
+  now,
+  language,
+}: NewOwnItem): RoutineModel {
   return RoutineModel.fromJson({ type: 'routine' }).copyWith({
     type: MediaType.ROUTINE,
     name,
@@ -30,7 +38,7 @@ export function newOwnRoutine({ name, description, imageUrl, memberId, now }: Ne
     restType: RoutineRestType.ROUTINE,
     isLandscape: true,
     playAudioInRoutine: false,
-    availableInLanguage: I18nProvider.currentLanguage,
+    availableInLanguage: language,
     createdBy: memberId,
     healthSyncType: HealthSyncType.WORKOUT,
     exerciseSubCategoryList: [],
@@ -46,8 +54,15 @@ export function newOwnRoutine({ name, description, imageUrl, memberId, now }: Ne
   });
 }
 
-/** A new own challenge: no items yet, the current language, the member as creator. */
-export function newOwnChallenge({ name, description, imageUrl, memberId, now }: NewOwnItem): CourseModel {
+/** A new own challenge: no items yet, its language, the member as creator. */
+export function newOwnChallenge({
+  name,
+  description,
+  imageUrl,
+  memberId,
+  now,
+  language,
+}: NewOwnItem): CourseModel {
   return CourseModel.fromJson({ type: 'course' }).copyWith({
     type: MediaType.COURSE,
     name,
@@ -57,7 +72,7 @@ export function newOwnChallenge({ name, description, imageUrl, memberId, now }: 
     numberOfClasses: 0,
     releaseDateTimestamp: now,
     modifiedDate: now,
-    availableInLanguage: I18nProvider.currentLanguage,
+    availableInLanguage: language,
     createdBy: memberId,
     tags: [],
     resources: [],

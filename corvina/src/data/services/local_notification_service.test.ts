@@ -2,6 +2,7 @@
 const originalTz = process.env.TZ;
 process.env.TZ = 'Europe/Paris';
 
+import { i18nTexts } from '@corvina/domain/providers/i18n_provider';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AppDataModel,
@@ -60,7 +61,10 @@ function service({ now, ...preferences }: Setup, picks: string[] = []) {
       return picks.length % 2;
     },
   };
-  return { notifications, service: new LocalNotificationService(notifications, undefined, options) };
+  return {
+    notifications,
+    service: new LocalNotificationService(notifications, i18nTexts, undefined, options),
+  };
 }
 
 const brief = (r: LocalNotificationRequest) => ({

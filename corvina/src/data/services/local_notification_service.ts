@@ -15,7 +15,7 @@ import {
 } from '@morvane/platform/notifications';
 import { Preferences } from '@corvina/core/utils/preferences';
 import { generateAndSetDailyQuote } from '@corvina/data/helper/daily_pick';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import type { AppTexts } from '@corvina/domain/entities/app_texts';
 
 /** Minutes before a live class at which its alerts go off. */
 export const LIVE_SESSION_ALERT_OFFSETS: readonly number[] = Object.freeze([5, 30, 1440]);
@@ -104,15 +104,18 @@ export class LocalNotificationService {
   readonly liveSessionAlertOffsets: readonly number[];
   readonly #notifications: LocalNotifications;
   readonly #options: LocalNotificationServiceOptions;
+  readonly #texts: AppTexts;
 
   constructor(
     notifications: LocalNotifications,
+    texts: AppTexts,
     liveSessionAlertOffsets: readonly number[] = LIVE_SESSION_ALERT_OFFSETS,
     options: LocalNotificationServiceOptions = {},
   ) {
     this.#notifications = notifications;
     this.liveSessionAlertOffsets = Object.freeze([...liveSessionAlertOffsets]);
     this.#options = options;
+    this.#texts = texts;
   }
 
   /** Prepares the notification component; the first load runs it once per app instance. */
@@ -167,7 +170,7 @@ export class LocalNotificationService {
     if (!preferences.reminderEnabled) return;
     const { hour, minute } = parseReminderTime(preferences.reminderTime);
     const title = PartnerConfig.appName;
-    const body = I18nProvider.i18n(PartnerConfig.reminderDailyReminderText);
+    const body = this.#texts.translate(PartnerConfig.reminderDailyReminderText);
     const weekly = async (id: number, weekday: number) =>
       this.#notifications.schedule({
         id,
@@ -218,7 +221,7 @@ export class LocalNotificationService {
         await this.#notifications.schedule({
           id: DAILY_QUOTE_FIRST_ID + i,
           title: '',
-          body: I18nProvider.i18n(quotes[index] ?? ''),
+          body: this.#texts.translate(quotes[index] ?? ''),
           channel: DAILY_QUOTES_CHANNEL,
           at: moment.millisecondsSinceEpoch,
         });
@@ -239,7 +242,7 @@ export class LocalNotificationService {
         if (moment.isBefore(now)) continue;
         await this.#notifications.schedule({
           id: liveSessionAlertId(key, index, offsets.length),
-          title: liveAlertTitle(offset),
+          title: liveAlertTitle(offset, this.#texts),
           body: '',
           channel: LIVE_SESSION_CHANNEL,
           at: moment.millisecondsSinceEpoch,
@@ -270,7 +273,7 @@ function sessionKey(session: LiveSessionModel): string | null {
   return session.scheduledTime === null ? null : `at:${session.scheduledTime.millisecondsSinceEpoch}`;
 }
 
-function liveAlertTitle(offset: number): string {
-  if (offset === 1440) return `🚨${I18nProvider.i18n('Live Class Alert: 24 Hours to Go!')}`;
-  return `🚨${I18nProvider.i18n('Live Class Alert')}: ${offset} ${I18nProvider.i18n('Minutes to Go!')}`;
+function liveAlertTitle(offset: number, { translate }: AppTexts): string {
+  if (offset === 1440) return `🚨${translate('Live Class Alert: 24 Hours to Go!')}`;
+  return `🚨${translate('Live Class Alert')}: ${offset} ${translate('Minutes to Go!')}`;
 }

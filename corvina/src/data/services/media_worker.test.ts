@@ -13,7 +13,7 @@ import { runMediaBoxRewrite } from './media_worker/media_box_rewrite';
 import type { MediaWorkerHandle, MediaWorkerLauncher } from './media_worker/media_worker_launcher';
 import type { MediaWorkerMessage } from './media_worker/media_worker_message';
 import { openMediaWorkerStore } from './media_worker/media_worker_store';
-import { NodeMediaWorkerLauncher } from './media_worker/node_media_worker_launcher';
+import { NodeMediaWorkerLauncher } from '@corvina/testing/node_media_worker_launcher';
 import { replaceDataByKey, type MediaWorkerStoreOpener } from './media_worker/replace_data_by_key';
 
 // Node's worker threads cannot share an in-memory IndexedDB, so the rewrites that must meet the main thread's

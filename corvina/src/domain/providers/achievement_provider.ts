@@ -15,7 +15,7 @@ import {
   type Result,
 } from 'libmorvaneapps';
 import { Timestamp, type QuerySnapshot } from '@morvane/platform/cloud';
-import { StreakManager } from '@corvina/core/utils/streak_manager';
+import { dayStreak } from '../entities/day_streak';
 import { isOnline } from '@corvina/data/helper/functions';
 import { whenOnline } from '@corvina/data/helper/is_online';
 import { trackTask } from '@corvina/core/utils/tracked_task';
@@ -133,7 +133,7 @@ export class AchievementProvider extends ChangeNotifier {
    */
   checkAndUnlockProgressAndStreakAchievements(): Promise<AchievementModel[]> {
     return this.#serial([], async () => {
-      const streak = StreakManager.calculateHistoricalStreak(this.#member.getUserHistory ?? []);
+      const streak = dayStreak(this.#member.getUserHistory);
       const user = this.#member.getUser;
       const sessions = user?.sessions ?? 0;
       const total = user?.totalTime ?? 0;
@@ -194,7 +194,7 @@ export class AchievementProvider extends ChangeNotifier {
       if (this.#achievements.length === 0) return;
       const history = this.#member.getUserHistory ?? [];
       const held = this.#heldIds();
-      const streak = StreakManager.calculateHistoricalStreak(history);
+      const streak = dayStreak(history);
       const counters = new Map<AchievementType, number>([
         [AchievementType.STREAK, streak],
         [AchievementType.SESSION, user?.sessions ?? 0],

@@ -12,6 +12,7 @@ import { WebShareSheet } from '@morvane/platform/share';
 import { ContentCommentRepoImpl } from '@corvina/data/repositories/content_comment_repo_impl';
 import { CustomAnalyticsRepoImpl } from '@corvina/data/repositories/custom_analytics_repo_impl';
 import { DeepLinkAnalyticsRepoImpl } from '@corvina/data/repositories/deep_link_analytics_repo_impl';
+import { i18nTexts } from './i18n_provider';
 import { DownloadRepoImpl } from '@corvina/data/repositories/download_repo_impl';
 import { ElevenLabRepoImpl } from '@corvina/data/repositories/eleven_lab_repo_impl';
 import type { ElevenLabRepo } from '@corvina/domain/repositories/eleven_lab_repo';
@@ -268,7 +269,7 @@ export const notificationRepoProvider = provider(
 /** What the offline downloads ask of the backend: the video host's files and the Wi-Fi-only setting. */
 export const downloadRepoProvider = provider(
   'downloadRepo',
-  () => new DownloadRepoImpl(firebase(), { gateway: gateway() }),
+  () => new DownloadRepoImpl(firebase(), { gateway: gateway(), texts: i18nTexts }),
 );
 
 /** Opened app links, through the gateway. */

@@ -1,4 +1,5 @@
 import { AppError, MediaType, TaskStatus, left, right, type MediaModel, type Result } from 'libmorvaneapps';
+import { i18nTexts } from '@corvina/domain/providers/i18n_provider';
 import { HttpBackgroundDownloader, WebBackgroundDownloader } from '@morvane/platform/downloader';
 import { NodeDownloadFiles } from '@morvane/platform/downloader/node';
 import { RangeFileServer, patternBytes } from '@morvane/platform/downloader/testing';
@@ -66,7 +67,7 @@ async function startApp(media: MediaModel[]) {
   downloaders.push(downloader);
   const service = new DownloadService(new FileOperation(downloader), hive, downloader);
   await setUpDownloader(downloader, service);
-  const repo = new DownloadRepoImpl(noSetting, { gateway: hostGateway('host-token') });
+  const repo = new DownloadRepoImpl(noSetting, { gateway: hostGateway('host-token'), texts: i18nTexts });
   const map = new Map(media.map((item) => [item.documentId ?? '', item]));
   const provider = new DownloadProvider(repo, service, { mediaMap: map });
   provider.downloadOverWifiOnly = false;
@@ -185,7 +186,7 @@ describe('DownloadProvider', () => {
     const hive = await local.start();
     const fake = new WebBackgroundDownloader();
     const service = new DownloadService(new FileOperation(fake), hive, fake);
-    const repo = new DownloadRepoImpl(noSetting, { gateway: hostGateway('t') });
+    const repo = new DownloadRepoImpl(noSetting, { gateway: hostGateway('t'), texts: i18nTexts });
     const provider = new DownloadProvider(repo, service, {
       mediaMap: new Map([routine, ...exercises].map((m) => [m.documentId!, m])),
     });
@@ -232,7 +233,7 @@ describe('DownloadProvider', () => {
     ] as const) {
       const setting = { ...noSetting, getDownloadOverWifiOnlyValue: async () => answer as Result<boolean> };
       const provider = new DownloadProvider(
-        new DownloadRepoImpl(setting, { gateway: hostGateway('t') }),
+        new DownloadRepoImpl(setting, { gateway: hostGateway('t'), texts: i18nTexts }),
         service,
         { mediaMap: new Map() },
       );

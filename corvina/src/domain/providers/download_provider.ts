@@ -14,21 +14,16 @@ import {
   type VimeoModel,
 } from 'libmorvaneapps';
 import { newTaskId, type DownloadTask, type TaskProgressUpdate } from '@morvane/platform/downloader';
-import { withLateServices } from '@corvina/core/utils/late_services';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { getExtensionFromAudioURL } from '@corvina/data/helper/media_functions';
-import {
-  Broadcast,
-  DownloadService,
-  MEDIA_OFFLINE_GROUP,
-  downloadKey,
-} from '@corvina/data/services/download_service';
+import type { DownloadService } from '@corvina/data/services/download_service';
+import { Broadcast, MEDIA_OFFLINE_GROUP, downloadKey } from '@corvina/data/services/download_service';
 import { safeBaseName } from '@corvina/data/services/file_operation';
 import type { DataStream } from '../entities/data_stream';
 import { isDownloadingStatus, type MediaDownloadState } from '../entities/media_download_state';
 import type { DownloadRepo } from '../repositories/download_repo';
 import { mediaProviderProvider } from './app_providers';
-import { downloadRepoProvider } from './repository_providers';
+import { downloadRepoProvider, downloadServiceProvider } from './repository_providers';
 import { I18nProvider } from './i18n_provider';
 
 /** Where a download stands, as the screens word it: each has its own text. */
@@ -432,7 +427,7 @@ export const downloadProviderProvider = provider(
   (read) =>
     new DownloadProvider(
       read(downloadRepoProvider),
-      withLateServices().get(DownloadService),
+      read(downloadServiceProvider),
       read(mediaProviderProvider),
     ),
 );

@@ -1,3 +1,4 @@
+import type { AppTexts } from '../entities/app_texts';
 import { ChangeNotifier, PartnerConfig } from 'libmorvaneapps';
 import { deepEquals } from '@morvane/platform/equality';
 import { whenOnline, type WatchedConnectionStatus } from '@corvina/data/helper/is_online';
@@ -123,3 +124,9 @@ export class I18nProvider extends ChangeNotifier {
     I18nProvider.preferences = undefined;
   }
 }
+
+/** The holder's language and texts, as the roots hand them to the repositories and services they make. */
+export const i18nTexts: AppTexts = {
+  language: () => I18nProvider.currentLanguage,
+  translate: (text) => I18nProvider.i18n(text),
+};

@@ -37,10 +37,20 @@ export const localNotificationServiceProvider = provider(
   shared,
 );
 
+/** The device's downloads: the downloader, its records and the files it wrote (made at the first read). */
+export const downloadServiceProvider = provider(
+  'downloadService',
+  () => withLateServices().get(DownloadService),
+  shared,
+);
+
 /** The files that downloads wrote on the device (the download service is made at the first read). */
-export const downloadedFilesProvider = provider('downloadedFiles', (): Pick<DownloadFiles, 'readFile'> => ({
-  readFile: (path) => withLateServices().get(DownloadService).fileOperation.files.readFile(path),
-}));
+export const downloadedFilesProvider = provider(
+  'downloadedFiles',
+  (read): Pick<DownloadFiles, 'readFile'> => ({
+    readFile: (path) => read(downloadServiceProvider).fileOperation.files.readFile(path),
+  }),
+);
 
 /** The device's image cache. */
 export const imageCacheServiceProvider = provider('imageCacheService', imageCache, shared);

@@ -5,6 +5,7 @@ import type {
   AppUserCookingLogModel,
   AppUserHabitTracker,
   AppUserHistory,
+  DateTime,
   Either,
   RegisterSuccess,
   Result,
@@ -14,6 +15,27 @@ import type { AuthCredential, DocumentData } from '@morvane/platform/cloud';
 import type { GoogleSignInClient } from '@morvane/platform/google_sign_in';
 import type { DataStream } from '../entities/data_stream';
 import type { AuthState } from '../entities/auth_state';
+
+/** A session done outside the app, as the member logs it: when, for how long, under which title. */
+export interface HandLoggedSession {
+  readonly date: DateTime;
+  readonly minutes: number;
+  readonly title: string;
+}
+
+/** What a logged session counts from: the member and their history as held now (newest first). */
+export interface SessionCounting {
+  readonly user: AppUser;
+  readonly history: readonly AppUserHistory[];
+}
+
+/** What a logged session wrote: its entry and the member's new counters. */
+export interface LoggedSession {
+  readonly entry: AppUserHistory;
+  readonly streak: number;
+  readonly sessions: number;
+  readonly totalTime: number;
+}
 
 /** What the member edits of their profile: the names and, when one was picked, a new photo. */
 export interface ProfileEdit {
@@ -85,13 +107,17 @@ export interface AuthRepo {
   addRemoveMealPlanRecipeLogs(entry: AppUserCookingLogModel, mealPlanId: string): Promise<Result<boolean>>;
   updatePlantEatenCount(count: number): Promise<Result<string>>;
   addSearchHistory(term: string): Promise<Result<boolean>>;
-  setOnboardingData(answers: DocumentData): Promise<Result<boolean>>;
+  /** The questionnaire's answers (question key to option key) replace the member's stored ones. */
+  setOnboardingData(answers: OnboardingAnswers): Promise<Result<boolean>>;
   setLocalization(languageCode: string): Promise<Result<boolean>>;
   /** Blocks a member (an administrator's write); the answer says whether it was stored. */
   blockUnblockUser(memberId: string): Promise<Either<AppError, boolean>>;
   updateUserData(fields: DocumentData): Promise<Result<boolean>>;
   /** The photo uploaded first (when picked), then the names and the photo's address in one write. */
   saveProfile(memberId: string, edit: ProfileEdit): Promise<ProfileSave>;
-  /** A session logged by hand: its history entry and the counters it changes, in one batch. */
-  logSession(entry: DocumentData, counters: DocumentData): Promise<Result<boolean>>;
+  /**
+   * A session logged by hand: its history entry and the counters it changes (the day streak and the sessions
+   * from the history with the entry, the minutes added to the total), built here and written in one batch.
+   */
+  logSession(from: SessionCounting, session: HandLoggedSession): Promise<Result<LoggedSession>>;
 }

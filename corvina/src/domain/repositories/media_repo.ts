@@ -49,9 +49,14 @@ export interface MediaRepo {
   ): Promise<Either<AppError, string>>;
   /**
    * A new routine of the member's own, built here from their details: its cover uploaded first (one that
-   * does not upload leaves none), then the empty routine; the routine as stored, with its id.
+   * does not upload leaves none), then the empty routine, listed in `language` (the one the member sees the
+   * app in); the routine as stored, with its id.
    */
-  createOwnRoutine(memberId: string, details: OwnItemDetails): Promise<Either<AppError, RoutineModel>>;
+  createOwnRoutine(
+    memberId: string,
+    details: OwnItemDetails,
+    language: string,
+  ): Promise<Either<AppError, RoutineModel>>;
   /**
    * Changes an own routine's name, description and cover, the cover uploaded first (one that does not
    * upload keeps the routine's own); the routine as written.
@@ -62,7 +67,11 @@ export interface MediaRepo {
     details: OwnItemDetails,
   ): Promise<Either<AppError, RoutineModel>>;
   /** A new own challenge (an empty course), as `createOwnRoutine`. */
-  createOwnChallenge(memberId: string, details: OwnItemDetails): Promise<Either<AppError, CourseModel>>;
+  createOwnChallenge(
+    memberId: string,
+    details: OwnItemDetails,
+    language: string,
+  ): Promise<Either<AppError, CourseModel>>;
   /** An own challenge's name, description and cover, as `editOwnRoutine`. */
   editOwnChallenge(
     memberId: string,

@@ -97,7 +97,7 @@ export function CourseWidget({
       data-testid="course-widget"
     >
       {/* An item without a name is still named for assistive technology, by its kind. */}
-      {(media.name ?? '') === '' && <FallbackName text={getMediaTypeText(media.type)} />}
+      {(media.name ?? '') === '' && <FallbackName text={getMediaTypeText(media.type, I18nProvider.i18n)} />}
       <span className={styles.imageBox}>
         <CachedImage url={imageUrl} className={styles.image} testId="card-picture" />
         {course !== null && (

@@ -1,13 +1,9 @@
 import { screen } from '@testing-library/react';
 import { EditProfileFieldsValues } from 'libmorvaneapps';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
-import { EditProfileForm } from '@corvina/presentation/screens/edit_profile/widgets/edit_profile_form';
-import {
-  FormKey,
-  FormScope,
-  type KeyboardType,
-} from '@corvina/presentation/screens/edit_profile/widgets/form_key';
+import { TextFieldController } from './text_field_controller';
+import { EditProfileForm } from './edit_profile_form';
+import { FormKey, FormScope, type KeyboardType } from './form_key';
 import {
   loadWidgetConfig,
   mountWidget,

@@ -93,7 +93,7 @@ export function MediaWidget({
       data-testid="media-widget"
     >
       {/* An item without a name is still named for assistive technology, by its kind. */}
-      {(media.name ?? '') === '' && <FallbackName text={getMediaTypeText(media.type)} />}
+      {(media.name ?? '') === '' && <FallbackName text={getMediaTypeText(media.type, I18nProvider.i18n)} />}
       <span className={styles.imageBox}>
         <CachedImage url={mediaCardImage(media, mediaType)} className={styles.image} testId="card-picture" />
         {isSelectionMode && (

@@ -1,14 +1,28 @@
-import type { IconData } from 'libmorvaneapps';
+import type { IconData, TabKeys } from 'libmorvaneapps';
 import { isOnline } from '@corvina/data/helper/functions';
 import { authProviderProvider, networkProviderProvider } from '@corvina/domain/providers/app_providers';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import type {
-  BottomNavBarItem,
-  TabPicture,
-} from '@corvina/presentation/screens/dashboard/dashboard_view_model';
 import { useWatch, useWatchState } from '../provider_scope_view';
 import { useCachedImageSource } from './cached_image';
 import styles from './underline_bottom_nav_bar.module.css';
+
+/** A tab picture: its address and the local file the image cache holds for it, if any. */
+export interface TabPicture {
+  readonly url: string;
+  readonly cachedFile: string | null;
+}
+
+/** One button of the bottom bar. */
+export interface BottomNavBarItem {
+  readonly isProfile: boolean;
+  readonly lightUnselectedIcon: TabPicture;
+  readonly darkUnselectedIcon: TabPicture;
+  readonly selectedIcon: TabPicture;
+  readonly label: string;
+  readonly showNativeIcon: boolean;
+  readonly icon: IconData | null;
+  readonly tabKey: TabKeys;
+}
 
 export interface UnderlineBottomNavigationBarProps {
   readonly items: readonly BottomNavBarItem[];

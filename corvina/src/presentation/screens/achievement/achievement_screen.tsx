@@ -10,7 +10,7 @@ import { AchievementTile } from '@corvina/presentation/shared_widgets/achievemen
 import { RefreshBtn } from '@corvina/presentation/shared_widgets/refresh_btn';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
-import { BrowsePage } from '../category/browse_page';
+import { BrowsePage } from '@corvina/presentation/shared_widgets/browse_page';
 import {
   achievementScreenViewModelProvider,
   type AchievementScreenView,

@@ -9,14 +9,14 @@ import {
   AudioPlayerLayout,
   useAudioPlayerStreams,
   useSleepTimerSheet,
-} from './audio_player_layout';
+} from '@corvina/presentation/shared_widgets/audio_player_layout';
 import {
   audioPlayerViewModelProvider,
   type AudioPlayerView,
   type AudioPlayerViewModel,
 } from './audio_player_view_model';
-import { AudioPlayerControlBar } from './widgets/audio_player_control_bar';
-import { AudioPlayerProgressBar } from './widgets/audio_player_progress_bar';
+import { AudioPlayerControlBar } from '@corvina/presentation/shared_widgets/audio_player_control_bar';
+import { AudioPlayerProgressBar } from '@corvina/presentation/shared_widgets/audio_player_progress_bar';
 
 /**
  * An audio class playing: the blurred artwork, the name with its details, the controls and the seek bar.

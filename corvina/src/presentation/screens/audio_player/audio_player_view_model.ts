@@ -32,13 +32,13 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import {
   courseDayCompletion,
   type ClassCompletionRecorder,
-} from '@corvina/presentation/screens/class_complete/course_day_completion';
+} from '@corvina/presentation/shared_view_models/course_day_completion';
 import {
   AudioScreenPlayerViewModel,
   newScreenAudioPlayer,
   positionDataOf,
   type AudioScreenPlayerDeps,
-} from './audio_screen_player_view_model';
+} from '@corvina/presentation/shared_view_models/audio_screen_player_view_model';
 import {
   customAnalyticsRepoProvider,
   downloadedFilesProvider,

@@ -4,7 +4,7 @@ import type { ThemeProvider } from '@corvina/domain/providers/theme_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { notificationPermissionStatus } from './auth_platform';
 import type { SignInFlowView } from './sign_in_flow';
-import { TextFieldController } from './text_field_controller';
+import { TextFieldController } from '@corvina/presentation/shared_widgets/text_field_controller';
 
 /**
  * The state the e-mail sign-in and sign-up screens share: the typed e-mail and password, and the last

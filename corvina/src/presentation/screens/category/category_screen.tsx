@@ -6,7 +6,7 @@ import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { CategoryCard } from '@corvina/presentation/shared_widgets/category_card';
 import { CardGrid } from '@corvina/presentation/shared_widgets/card_grid';
 import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
-import { BrowsePage } from './browse_page';
+import { BrowsePage } from '@corvina/presentation/shared_widgets/browse_page';
 
 /** Every category of the first set as a two-column grid; opened from the home or the explore tab. */
 export function CategoryScreen({ arg: fromHome }: { arg: boolean }) {

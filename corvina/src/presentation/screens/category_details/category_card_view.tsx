@@ -1,6 +1,6 @@
 import { CourseWidget } from '@corvina/presentation/shared_widgets/course_widget';
 import { MediaWidget } from '@corvina/presentation/shared_widgets/media_widget';
-import type { CategoryCardSpec } from './category_details_view_model';
+import type { CategoryCardSpec } from '@corvina/presentation/shared_view_models/category_details_view_model';
 
 /** The card a section holds: a course card with the member's progress, or the plain card of the kind. */
 export function CategoryCardView({ card }: { card: CategoryCardSpec }) {

@@ -7,15 +7,15 @@ import { useRead } from '@corvina/presentation/provider_scope_view';
 import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import { SubCategoryWidget } from '@corvina/presentation/shared_widgets/sub_category_widget';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
-import { BrowsePage } from '../category/browse_page';
-import styles from '../category/browse.module.css';
+import { BrowsePage } from '@corvina/presentation/shared_widgets/browse_page';
+import styles from '@corvina/presentation/shared_widgets/browse.module.css';
 import { CategoryCardView } from './category_card_view';
 import {
   categoryDetailsViewModel,
   type CategoryDetailsView,
   type CategoryDetailsViewModel,
   type CategorySection,
-} from './category_details_view_model';
+} from '@corvina/presentation/shared_view_models/category_details_view_model';
 import { shownCategoryName } from '@corvina/core/utils/category_name';
 
 /** Cards a section builds at first and at each step as its end comes near. */

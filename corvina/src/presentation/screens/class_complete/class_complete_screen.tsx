@@ -19,7 +19,7 @@ import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useConfig } from '@corvina/presentation/use_config';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { useWindowSize } from '@corvina/presentation/window_size';
-import { MediaStartButton } from '../medias/shared_widgets/media_start_button';
+import { MediaStartButton } from '@corvina/presentation/shared_widgets/media_start_button';
 import {
   classCompleteViewModelProvider,
   type ClassCompleteView,

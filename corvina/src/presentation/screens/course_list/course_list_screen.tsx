@@ -7,9 +7,9 @@ import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_whe
 import { CourseWidget } from '@corvina/presentation/shared_widgets/course_widget';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { CardGrid } from '@corvina/presentation/shared_widgets/card_grid';
-import { BrowsePage } from '../category/browse_page';
-import styles from '../category/browse.module.css';
-import type { MediaListView } from '../media_list/media_list_view_model';
+import { BrowsePage } from '@corvina/presentation/shared_widgets/browse_page';
+import styles from '@corvina/presentation/shared_widgets/browse.module.css';
+import type { MediaListView } from '@corvina/presentation/shared_view_models/media_list_view_model';
 import { courseListViewModel, type CourseListViewModel } from './course_list_view_model';
 
 /** The given courses as course cards with the member's progress, in the caller's order. */

@@ -3,7 +3,11 @@ import { provider } from '@corvina/core/utils/provider_scope';
 import type { MediaListArg } from '@corvina/domain/entities/media_list_arg';
 import { authProviderProvider, mediaProviderProvider } from '@corvina/domain/providers/app_providers';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { availableItems, type MediaListDeps, type MediaListView } from '../media_list/media_list_view_model';
+import {
+  availableItems,
+  type MediaListDeps,
+  type MediaListView,
+} from '@corvina/presentation/shared_view_models/media_list_view_model';
 
 /** The courses of the given ids that exist and are offered, in the caller's order. */
 export class CourseListViewModel extends BaseViewModel<MediaListView> {

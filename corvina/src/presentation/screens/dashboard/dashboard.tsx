@@ -34,9 +34,12 @@ import {
   type DashboardView,
   type DashboardViewModel,
 } from './dashboard_view_model';
-import type { DashboardServices } from './dashboard_services';
-import { handleNotificationPayload, type PayloadRouterDeps } from './notification_payload_router';
-import { TabScreenView } from './tab_screens';
+import type { DashboardServices } from '@corvina/domain/providers/dashboard_providers';
+import {
+  handleNotificationPayload,
+  type PayloadRouterDeps,
+} from '@corvina/presentation/navigator/notification_payload_router';
+import { TabScreenView } from '@corvina/presentation/navigator/tab_screens';
 import { useDownloadFailureNotice } from './use_download_failure_notice';
 
 /** Loads one picture into the browser's cache; ends when it has loaded or failed. */

@@ -1,3 +1,7 @@
+import type {
+  BottomNavBarItem,
+  TabPicture,
+} from '@corvina/presentation/shared_widgets/underline_bottom_nav_bar';
 import { appTraces, pushTokenSource } from '@corvina/domain/providers/platform_ports';
 import {
   Clock,
@@ -7,7 +11,6 @@ import {
   PartnerConfig,
   TabKeys,
   type AppUser,
-  type IconData,
   type TabsModel,
 } from 'libmorvaneapps';
 import { FormatLocale } from '@corvina/data/helper/format_locale';
@@ -39,7 +42,12 @@ import type { NetworkProvider } from '@corvina/domain/providers/network_provider
 import type { ThemeProvider } from '@corvina/domain/providers/theme_provider';
 import type { NotificationRepo } from '@corvina/domain/repositories/notification_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { dashboardServicesProvider, type DashboardServices } from './dashboard_services';
+import {
+  dashboardServicesProvider,
+  type DashboardServices,
+  type DashboardTabReloads,
+} from '@corvina/domain/providers/dashboard_providers';
+import { tabReloadsProvider } from '@corvina/presentation/navigator/tab_reloads';
 import {
   imageCacheServiceProvider,
   notificationRepoProvider,
@@ -50,24 +58,6 @@ import { preferencesProvider } from '@corvina/domain/providers/repository_provid
 export interface DashboardView {
   /** Loads the shown tabs' pictures into the browser's cache; ends when every load has ended. */
   preloadBottomNavImages(): Promise<void>;
-}
-
-/** A tab picture: its address and the local file the image cache holds for it, if any. */
-export interface TabPicture {
-  readonly url: string;
-  readonly cachedFile: string | null;
-}
-
-/** One button of the bottom bar. */
-export interface BottomNavBarItem {
-  readonly isProfile: boolean;
-  readonly lightUnselectedIcon: TabPicture;
-  readonly darkUnselectedIcon: TabPicture;
-  readonly selectedIcon: TabPicture;
-  readonly label: string;
-  readonly showNativeIcon: boolean;
-  readonly icon: IconData | null;
-  readonly tabKey: TabKeys;
 }
 
 /** What one tab shows: the screen of its key; `link` only counts for the web-link tab. */
@@ -115,7 +105,7 @@ export interface DashboardDeps {
     'getNotificationIdFromCommentId' | 'setSingleNotificationAsRead'
   >;
   readonly configProvider: Pick<ConfigProvider, 'getAllConfig'>;
-  readonly services: DashboardServices;
+  readonly services: DashboardServices & DashboardTabReloads;
   readonly traces: AppPlatform['traces'];
   readonly pushTokens: PushTokenSource;
   readonly clock?: Clock;
@@ -137,7 +127,7 @@ export class DashboardViewModel extends BaseViewModel<DashboardView> {
     this.#deps = deps;
   }
 
-  get services(): DashboardServices {
+  get services(): DashboardServices & DashboardTabReloads {
     return this.#deps.services;
   }
 
@@ -328,7 +318,7 @@ export const dashboardViewModelProvider = provider('dashboardViewModel', (read) 
     facebook: read(facebookProviderProvider),
     notifications: read(notificationRepoProvider),
     configProvider: read(configProviderProvider),
-    services: read(dashboardServicesProvider),
+    services: { ...read(dashboardServicesProvider), ...read(tabReloadsProvider) },
     traces: appTraces(),
     pushTokens: pushTokenSource(),
   });

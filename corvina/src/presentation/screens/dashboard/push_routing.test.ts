@@ -21,9 +21,10 @@ import { Timestamp } from '@morvane/platform/cloud';
 import { homeViewModelProvider } from '../home/home_view_model';
 import { communityViewModelProvider } from '../tabs/community/community_view_model';
 import { payloadRouterDeps } from './dashboard';
-import { dashboardServicesProvider } from './dashboard_services';
+import { dashboardServicesProvider } from '@corvina/domain/providers/dashboard_providers';
 import { dashboardViewModelProvider } from './dashboard_view_model';
-import { handleNotificationPayload } from './notification_payload_router';
+import { handleNotificationPayload } from '@corvina/presentation/navigator/notification_payload_router';
+import { tabReloadsProvider } from '@corvina/presentation/navigator/tab_reloads';
 
 // Every row of the push routing, sent through the local push stand-in and the app's push set-up, as the
 // dashboard attaches it, to the screen it opens.
@@ -176,14 +177,14 @@ describe('push routing through the local push service', () => {
       scheduledTime: Timestamp.fromMillis(1_700_000_000_000),
       data: { mediaId: '', redirectUrl: '', commentId: '', isSubComment: false },
     });
-    await scope.read(dashboardServicesProvider).inbox.getUnReadNotificationCount();
+    await scope.read(tabReloadsProvider).inbox.getUnReadNotificationCount();
     expect(home.hasUnreadNotifications).toBe(true);
   });
 
   it('a tap of the community tab loads its posts again', async () => {
     const community = scope.read(communityViewModelProvider);
     expect(community.posts.map((post) => post.docId)).toEqual([]);
-    await scope.read(dashboardServicesProvider).community.reLoad();
+    await scope.read(tabReloadsProvider).community.reLoad();
     expect(community.posts.map((post) => post.docId)).toContain('post-7');
   });
 

@@ -22,8 +22,8 @@ import {
   showGoOnlineDialog,
 } from '@corvina/presentation/shared_widgets/standard_alerts';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
-import { BrowsePage } from '../category/browse_page';
-import browse from '../category/browse.module.css';
+import { BrowsePage } from '@corvina/presentation/shared_widgets/browse_page';
+import browse from '@corvina/presentation/shared_widgets/browse.module.css';
 import {
   downloadScreenViewModelProvider,
   type DownloadScreenViewModel,

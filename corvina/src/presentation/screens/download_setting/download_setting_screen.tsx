@@ -2,10 +2,7 @@ import { useEffect } from 'react';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { downloadProviderProvider } from '@corvina/domain/providers/download_provider';
 import { useWatch } from '@corvina/presentation/provider_scope_view';
-import {
-  SettingPage,
-  SettingSwitchRow,
-} from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets';
+import { SettingPage, SettingSwitchRow } from '@corvina/presentation/shared_widgets/setting_widgets';
 import { downloadSettingsViewModelProvider } from './download_setting_view_model';
 
 /** Downloads ("/downloadSettings"): the switch "Wi-Fi Only", kept on the member's document. */

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { i18nTexts } from '@corvina/domain/providers/i18n_provider';
 import { WebBackgroundDownloader } from '@morvane/platform/downloader';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { DownloadRepoImpl } from '@corvina/data/repositories/download_repo_impl';
@@ -27,6 +28,7 @@ async function opened(document: Record<string, unknown> | undefined) {
     // The setting never asks the video host.
     new DownloadRepoImpl(handler, {
       gateway: { videoDetails: () => Promise.reject(new Error('not asked')) },
+      texts: i18nTexts,
     }),
     new DownloadService(new FileOperation(fake), hive, fake),
     { mediaMap: new Map() },

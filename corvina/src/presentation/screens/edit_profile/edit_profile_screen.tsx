@@ -19,9 +19,13 @@ import {
   type EditProfileView,
   type EditProfileViewModel,
 } from './edit_profile_view_model';
-import { NotAPictureError, cropProfilePhoto, readPicture } from './profile_photo';
-import { EditProfileForm } from './widgets/edit_profile_form';
-import { FormScope } from './widgets/form_key';
+import {
+  NotAPictureError,
+  cropProfilePhoto,
+  readPicture,
+} from '@corvina/presentation/shared_widgets/profile_photo';
+import { EditProfileForm } from '@corvina/presentation/shared_widgets/edit_profile_form';
+import { FormScope } from '@corvina/presentation/shared_widgets/form_key';
 
 const t = (text: string) => I18nProvider.i18n(text);
 

@@ -19,8 +19,8 @@ import type { CleverTapProvider } from '@corvina/domain/providers/clevertap_prov
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { AuthRepo } from '@corvina/domain/repositories/auth_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
-import { FormKey, type KeyboardType } from './widgets/form_key';
+import { TextFieldController } from '@corvina/presentation/shared_widgets/text_field_controller';
+import { FormKey, type KeyboardType } from '@corvina/presentation/shared_widgets/form_key';
 
 /** What the profile editor asks of its screen. */
 export interface EditProfileView {

@@ -5,9 +5,9 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
-import { BrowsePage } from '../category/browse_page';
-import { MediaKindGroups } from '../media_list/media_kind_groups';
-import { MediaListChips } from '../media_list/media_list_chips';
+import { BrowsePage } from '@corvina/presentation/shared_widgets/browse_page';
+import { MediaKindGroups } from '@corvina/presentation/shared_widgets/media_kind_groups';
+import { MediaListChips } from '@corvina/presentation/shared_widgets/media_list_chips';
 import { favoriteListProvider, type FavoriteListView } from './favorite_list_view_model';
 
 /** The member's favourites by kind, with chips to narrow the kinds; cards are built as they scroll in. */

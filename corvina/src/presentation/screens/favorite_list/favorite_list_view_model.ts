@@ -7,7 +7,10 @@ import {
   mediaProviderProvider,
 } from '@corvina/domain/providers/app_providers';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { groupKind, memberCourseProgress } from '../media_list/media_list_view_model';
+import {
+  groupKind,
+  memberCourseProgress,
+} from '@corvina/presentation/shared_view_models/media_list_view_model';
 
 // The screen has no loader and no load step: it only reads what the favourites holder already has.
 export type FavoriteListView = object;

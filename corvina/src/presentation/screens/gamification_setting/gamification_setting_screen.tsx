@@ -2,10 +2,7 @@ import { useMemo, useRef } from 'react';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { authProviderProvider } from '@corvina/domain/providers/app_providers';
 import { useWatchState } from '@corvina/presentation/provider_scope_view';
-import {
-  SettingPage,
-  SettingSwitchRow,
-} from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets';
+import { SettingPage, SettingSwitchRow } from '@corvina/presentation/shared_widgets/setting_widgets';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import {
   gamificationSettingProvider,

@@ -9,7 +9,7 @@ import { navigateTo } from '@corvina/presentation/media_navigation';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
-import { guideImages } from '@corvina/presentation/screens/medias/guide/guide_view_model';
+import { guideImages } from '@corvina/presentation/shared_view_models/guide_view_model';
 import { useWindowSize } from '@corvina/presentation/window_size';
 import styles from './guide_category_details.module.css';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';

@@ -1,10 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
-import {
-  SettingPage,
-  SettingSwitchRow,
-} from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets';
+import { SettingPage, SettingSwitchRow } from '@corvina/presentation/shared_widgets/setting_widgets';
 import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import { asyncDualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';

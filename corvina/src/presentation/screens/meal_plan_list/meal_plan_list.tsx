@@ -20,8 +20,8 @@ import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import { CreateEditMealPlan } from './create_edit_meal_plan/create_edit_meal_plan';
 import { mealPlanListViewModelProvider, modeOf, type MealPlanListView } from './meal_plan_list_view_model';
-import { MealPlanBottomSheet } from './widgets/meal_plan_custom_bottomsheet';
-import { MealPlanTileWidget } from './widgets/meal_plan_tile_widget';
+import { MealPlanBottomSheet } from '@corvina/presentation/shared_widgets/meal_plan_custom_bottomsheet';
+import { MealPlanTileWidget } from '@corvina/presentation/shared_widgets/meal_plan_tile_widget';
 import styles from './meal_plan_list.module.css';
 
 const VIEW: MealPlanListView = {};

@@ -5,10 +5,14 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useRead } from '@corvina/presentation/provider_scope_view';
 import { NoResultWidget } from '@corvina/presentation/shared_widgets/no_result_widget';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
-import { BrowsePage } from '../category/browse_page';
-import { MediaKindGroups } from './media_kind_groups';
-import { MediaListChips } from './media_list_chips';
-import { mediaListViewModel, type MediaListView, type MediaListViewModel } from './media_list_view_model';
+import { BrowsePage } from '@corvina/presentation/shared_widgets/browse_page';
+import { MediaKindGroups } from '@corvina/presentation/shared_widgets/media_kind_groups';
+import { MediaListChips } from '@corvina/presentation/shared_widgets/media_list_chips';
+import {
+  mediaListViewModel,
+  type MediaListView,
+  type MediaListViewModel,
+} from '@corvina/presentation/shared_view_models/media_list_view_model';
 
 /** The given items grouped by kind, with chips to narrow the kinds; cards are built as they scroll in. */
 export function MediaListScreen({ arg }: { arg: MediaListArg }) {

@@ -29,15 +29,15 @@ import {
   PlaylistDetailViewModel,
   positionsOf,
 } from '@corvina/presentation/screens/playlist_detail/playlist_detail_view_model';
-import { CreateEditCustomRoutineViewModel } from './create_edit_custom_routine/create_edit_custom_routine_view_model';
+import { CreateEditCustomRoutineViewModel } from '@corvina/presentation/shared_view_models/create_edit_custom_routine_view_model';
 import { CreateEditCustomChallengeViewModel } from './create_edit_custom_challenge/create_edit_custom_challenge_view_model';
-import { CreateEditCustomPlaylistViewModel } from './create_edit_custom_playlist/create_edit_custom_playlist_view_model';
+import { CreateEditCustomPlaylistViewModel } from '@corvina/presentation/shared_view_models/create_edit_custom_playlist_view_model';
 import {
   CustomRoutineCategoryViewModel,
   steppedStep,
   totalMinutes,
 } from './create_edit_custom_routine/custom_routine_category/custom_routine_category_view_model';
-import { reorderedList } from './library_services';
+import { reorderedList } from '@corvina/presentation/shared_view_models/library_services';
 
 let env: RemoteTestEnv;
 const local = new TestLocalStore();

@@ -10,7 +10,7 @@ import { CreateEditRoutineArg } from '@corvina/domain/entities/create_edit_routi
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
+import { MediaStartButton } from '@corvina/presentation/shared_widgets/media_start_button';
 import { ActiveTagWidget } from '@corvina/presentation/shared_widgets/active_tag_widget';
 import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
 import { CourseWidget } from '@corvina/presentation/shared_widgets/course_widget';
@@ -32,7 +32,7 @@ import {
   type LibrarySection,
   type MyLibraryView,
   type MyLibraryViewModel,
-} from './my_library_view_model';
+} from '@corvina/presentation/shared_view_models/my_library_view_model';
 
 const t = (text: string) => I18nProvider.i18n(text);
 

@@ -31,7 +31,7 @@ import type { RecipeCategoryProvider } from '@corvina/domain/providers/recipe_ca
 import type { NotificationRepo } from '@corvina/domain/repositories/notification_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { navigateTo } from '@corvina/presentation/media_navigation';
-import { navigateMedia } from '@corvina/presentation/screens/dashboard/notification_payload_router';
+import { navigateMedia } from '@corvina/presentation/navigator/notification_payload_router';
 import { notificationRepoProvider } from '@corvina/domain/providers/repository_providers';
 
 export interface NotificationView {

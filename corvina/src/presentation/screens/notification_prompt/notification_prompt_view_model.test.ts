@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { i18nTexts } from '@corvina/domain/providers/i18n_provider';
 import { WebLocalNotifications, type WebNotificationHost } from '@morvane/platform/notifications';
 import { LocalNotificationService } from '@corvina/data/services/local_notification_service';
 import { NotificationPromptViewModel } from './notification_prompt_view_model';
@@ -27,7 +28,7 @@ describe('the notification permission prompt', () => {
     ['decided before', 'granted', 'denied', []],
   ] as const)('records the answer when %s', async (_case, answer, initially, asked) => {
     const page = browserNotifications(answer, initially);
-    const service = new LocalNotificationService(new WebLocalNotifications(page.host));
+    const service = new LocalNotificationService(new WebLocalNotifications(page.host), i18nTexts);
     const events: unknown[] = [];
     const viewModel = new NotificationPromptViewModel(service, {
       registerEvent: async (name, parameters) => void events.push([name, parameters]),

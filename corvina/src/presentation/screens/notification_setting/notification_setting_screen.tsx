@@ -1,7 +1,11 @@
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { useWatch } from '@corvina/presentation/provider_scope_view';
-import { notificationSettingsViewModelProvider } from './notification_setting_view_model';
-import { SettingPage, SettingSwitchRow, usePermissionSetting } from './widgets/setting_widgets';
+import { notificationSettingsViewModelProvider } from '@corvina/presentation/shared_view_models/notification_setting_view_model';
+import {
+  SettingPage,
+  SettingSwitchRow,
+  usePermissionSetting,
+} from '@corvina/presentation/shared_widgets/setting_widgets';
 
 /** The daily-quote notifications ("/notificationSetting"): one switch. */
 export function NotificationSettingScreen() {

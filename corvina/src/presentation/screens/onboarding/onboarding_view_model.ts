@@ -7,7 +7,6 @@ import {
   type OnboardingQuestionModel,
   type Result,
 } from 'libmorvaneapps';
-import type { DocumentData } from '@morvane/platform/cloud';
 import type { AppNavigator } from '@corvina/core/router/app_navigator';
 import { Routes } from '@corvina/core/router/routes';
 import type { Preferences } from '@corvina/core/utils/preferences';
@@ -54,10 +53,6 @@ export interface OnboardingDeps {
 
 /** Shown under the button when a choice could not be saved; the member stays on the page to try again. */
 export const SAVE_FAILED_TEXT = "Your choice couldn't be saved. Please check your connection and try again.";
-
-function asDocument(answers: ReadonlyMap<string, unknown>): DocumentData {
-  return Object.fromEntries(answers);
-}
 
 /**
  * One visit of the onboarding questionnaire: the language page (where the partner offers a choice) and one
@@ -194,11 +189,11 @@ export class OnboardingViewModel extends BaseViewModel<OnboardingView> {
     } else {
       let done = false;
       await this.#withLoader(async () => {
-        const saved = await authRepo.setOnboardingData(asDocument(answers));
+        const saved = await authRepo.setOnboardingData(answers);
         if (!this.#saved(saved, 'The onboarding answers')) return;
         auth.setUser(user.copyWith({ onboarding: answers }));
-        if (this.isEdit) await analytics.removeOnboardingAnalytics(asDocument(this.answersAtOpening));
-        await analytics.addOnboardingAnalytics(asDocument(answers));
+        if (this.isEdit) await analytics.removeOnboardingAnalytics(this.answersAtOpening);
+        await analytics.addOnboardingAnalytics(answers);
         await events.registerEvent('Onboarding Completed', {});
         done = true;
       });

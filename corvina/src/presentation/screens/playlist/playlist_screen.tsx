@@ -5,7 +5,7 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { showCreateEditPlaylistBottomSheet } from '@corvina/presentation/screens/playlist_detail/widgets/create_edit_playlist';
+import { showCreateEditPlaylistBottomSheet } from '@corvina/presentation/shared_widgets/create_edit_playlist';
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import page from '@corvina/presentation/shared_widgets/library_page.module.css';

@@ -4,7 +4,7 @@ import { eventsProviderProvider } from '@corvina/domain/providers/app_providers'
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { PlaylistRepo } from '@corvina/domain/repositories/playlist_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { playlistRepoProvider } from '@corvina/presentation/screens/my_library/library_services';
+import { playlistRepoProvider } from '@corvina/presentation/shared_view_models/library_services';
 
 export interface PlaylistView {
   showLoader(): void;

@@ -8,7 +8,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead } from '@corvina/presentation/provider_scope_view';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { myLibraryViewModelProvider } from '@corvina/presentation/screens/my_library/my_library_view_model';
+import { myLibraryViewModelProvider } from '@corvina/presentation/shared_view_models/my_library_view_model';
 import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';

@@ -8,7 +8,7 @@ import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import {
   playlistRepoProvider,
   reorderedList,
-} from '@corvina/presentation/screens/my_library/library_services';
+} from '@corvina/presentation/shared_view_models/library_services';
 
 export interface PlaylistDetailView {
   showLoader(): void;

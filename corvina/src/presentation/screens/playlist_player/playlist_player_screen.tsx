@@ -2,13 +2,13 @@ import { useMemo, useRef } from 'react';
 import type { PlaylistPlayerArg } from '@corvina/domain/entities/playlist_player_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
-import styles from '@corvina/presentation/screens/audio_player/audio_player.module.css';
+import styles from '@corvina/presentation/shared_widgets/audio_player.module.css';
 import {
   AudioPlayerEmptyPage,
   AudioPlayerLayout,
   useAudioPlayerStreams,
   useSleepTimerSheet,
-} from '@corvina/presentation/screens/audio_player/audio_player_layout';
+} from '@corvina/presentation/shared_widgets/audio_player_layout';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
 import { NothingToPlay } from '@corvina/presentation/shared_widgets/nothing_to_play';
 import { useThemeExtension } from '@corvina/presentation/theme_context';

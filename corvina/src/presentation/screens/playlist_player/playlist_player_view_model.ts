@@ -11,7 +11,7 @@ import {
   AudioScreenPlayerViewModel,
   newScreenAudioPlayer,
   type AudioScreenPlayerDeps,
-} from '@corvina/presentation/screens/audio_player/audio_screen_player_view_model';
+} from '@corvina/presentation/shared_view_models/audio_screen_player_view_model';
 import { newScreenWakeLock } from '@corvina/domain/providers/platform_clients';
 
 /** What the playlist player asks of its screen. */

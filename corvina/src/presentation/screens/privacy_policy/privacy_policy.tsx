@@ -1,5 +1,5 @@
 import { PartnerConfig } from 'libmorvaneapps';
-import { LegalPage } from './legal_page';
+import { LegalPage } from '@corvina/presentation/shared_widgets/legal_page';
 
 export function PrivacyPolicyScreen() {
   return (

@@ -11,7 +11,7 @@ import { RecipeCategoryCard } from '@corvina/presentation/shared_widgets/recipe_
 import { useConfig } from '@corvina/presentation/use_config';
 import { CardGrid } from '@corvina/presentation/shared_widgets/card_grid';
 import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
-import { BrowsePage } from '../category/browse_page';
+import { BrowsePage } from '@corvina/presentation/shared_widgets/browse_page';
 
 /** Every recipe category as a two-column grid; opened from the home or the explore tab. */
 export function RecipeCategoryScreen({ arg: fromHome }: { arg: boolean }) {

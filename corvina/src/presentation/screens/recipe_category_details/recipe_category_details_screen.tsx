@@ -4,8 +4,8 @@ import { CardGrid } from '@corvina/presentation/shared_widgets/card_grid';
 import { NoResultWidget } from '@corvina/presentation/shared_widgets/no_result_widget';
 import { RecipeTile } from '@corvina/presentation/shared_widgets/recipe_tile';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
-import { BrowsePage } from '../category/browse_page';
-import styles from '../category/browse.module.css';
+import { BrowsePage } from '@corvina/presentation/shared_widgets/browse_page';
+import styles from '@corvina/presentation/shared_widgets/browse.module.css';
 import {
   recipeCategoryDetailsViewModel,
   type RecipeCategoryDetailsView,

@@ -1,3 +1,4 @@
+import { ShimmerWidget } from '@corvina/presentation/shared_widgets/shimmer_widget';
 import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { NothingToPlay } from '@corvina/presentation/shared_widgets/nothing_to_play';
 import type { RecipeModel } from 'libmorvaneapps';
@@ -13,7 +14,7 @@ import { CloseButton } from '@corvina/presentation/shared_widgets/close_button';
 import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
-import { MediaStartButton } from '../medias/shared_widgets/media_start_button';
+import { MediaStartButton } from '@corvina/presentation/shared_widgets/media_start_button';
 import {
   recipePlayerViewModelProvider,
   type RecipePlayerView,
@@ -147,7 +148,8 @@ function StepImage({ url }: { url: string }) {
   const source = useCachedImageSource(url);
   const [loaded, setLoaded] = useState(false);
   return (
-    <div className={`${styles.imageBox} ${loaded ? '' : styles.shimmer}`}>
+    <div className={styles.imageBox}>
+      {!loaded && <ShimmerWidget width="100%" height="100%" radius={0} />}
       {source !== null && (
         <img
           src={source}

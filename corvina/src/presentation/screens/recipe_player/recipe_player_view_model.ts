@@ -10,7 +10,7 @@ import {
   mediaRepoProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
-import type { RecipeCompletionDeps } from '@corvina/presentation/screens/medias/recipe/recipe_view_model';
+import type { RecipeCompletionDeps } from '@corvina/presentation/shared_view_models/recipe_view_model';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { countPlantBasedLines } from '@corvina/data/helper/plant_count';
 

@@ -15,8 +15,8 @@ import {
   SettingPage,
   SettingSwitchRow,
   usePermissionSetting,
-} from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets';
-import rows from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets.module.css';
+} from '@corvina/presentation/shared_widgets/setting_widgets';
+import rows from '@corvina/presentation/shared_widgets/setting_widgets.module.css';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
 import { ThemeRoot } from '@corvina/presentation/shared_widgets/theme_root';

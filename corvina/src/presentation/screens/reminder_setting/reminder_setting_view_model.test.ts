@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { i18nTexts } from '@corvina/domain/providers/i18n_provider';
 import { AppDataModel, ConfigService, DateTime, FixedClock, NotificationReminderDay } from 'libmorvaneapps';
 import { MemoryPreferences } from '@morvane/platform/preferences';
 import { RecordingLocalNotifications } from '@morvane/platform/notifications/testing';
@@ -33,7 +34,7 @@ async function opened(stored: Record<string, unknown> = {}) {
   const viewModel = new ReminderSettingViewModel({
     events: { registerEvent: async () => undefined },
     preferences: new Preferences(),
-    notifications: new LocalNotificationService(notifications, [], {
+    notifications: new LocalNotificationService(notifications, i18nTexts, [], {
       clock: new FixedClock(DateTime.local(2026, 3, 4, 9)),
     }),
     toast: (message) => toasts.push(message),

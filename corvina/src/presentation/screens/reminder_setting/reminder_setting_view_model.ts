@@ -9,7 +9,7 @@ import {
   NotificationSwitchViewModel,
   SETTING_NOT_SAVED,
   type NotificationPermission,
-} from '@corvina/presentation/screens/notification_setting/notification_setting_view_model';
+} from '@corvina/presentation/shared_view_models/notification_setting_view_model';
 import {
   localNotificationServiceProvider,
   preferencesProvider,

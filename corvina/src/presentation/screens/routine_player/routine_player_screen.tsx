@@ -1,3 +1,4 @@
+import { ShimmerWidget } from '@corvina/presentation/shared_widgets/shimmer_widget';
 import { newScreenWakeLock } from '@corvina/domain/providers/platform_clients';
 import { useEffect, useMemo, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { ExerciseListType, logger, MediaType } from 'libmorvaneapps';
@@ -233,7 +234,11 @@ function RestView({ viewModel }: { viewModel: RoutinePlayerViewModel }) {
       </div>
     );
   } else {
-    preview = <div className={`${styles.previewBox} ${styles.shimmer}`} aria-hidden="true" />;
+    preview = (
+      <div className={styles.previewBox} aria-hidden="true">
+        <ShimmerWidget width="100%" height="100%" radius={0} />
+      </div>
+    );
   }
   return (
     <section className={styles.restView} data-testid="routine-rest" aria-label={I18nProvider.i18n('REST')}>
@@ -306,7 +311,12 @@ function ExerciseView({
     // An exercise without a video shows its picture, or nothing.
     media = image !== '' ? <CachedImage url={image} className={styles.video} alt="" /> : null;
   } else {
-    media = <div className={`${styles.videoPlaceholder} ${styles.shimmer}`} aria-hidden="true" />;
+    // The shimmering placeholder of a video that is not loaded yet.
+    media = (
+      <div className={styles.videoPlaceholder} aria-hidden="true">
+        <ShimmerWidget width="100%" height="100%" radius={0} />
+      </div>
+    );
   }
   const mute = viewModel.routine?.playAudioInRoutine === true && (
     <span className={styles.muteButton}>

@@ -32,11 +32,11 @@ import {
 import { downloadProviderProvider } from '@corvina/domain/providers/download_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { recordContentStarted } from '@corvina/presentation/screens/class_complete/content_started';
+import { recordContentStarted } from '@corvina/presentation/shared_view_models/content_started';
 import {
   courseDayCompletion,
   type ClassCompletionRecorder,
-} from '@corvina/presentation/screens/class_complete/course_day_completion';
+} from '@corvina/presentation/shared_view_models/course_day_completion';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import { WebRoutineBeeps, type BeepKind, type RoutineBeeps } from './routine_beeps';
 import {

@@ -7,7 +7,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNotifierVersion, useRead } from '@corvina/presentation/provider_scope_view';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { PageAppBar } from '@corvina/presentation/shared_widgets/page_app_bar';
-import styles from './search.module.css';
+import styles from '@corvina/presentation/shared_widgets/search.module.css';
 import { searchViewModel, type SearchViewModel } from './search_view_model';
 import { CustomSearchBar } from './widgets/custom_search_bar';
 import { FilterDrawer } from './widgets/filter_drawer';

@@ -19,8 +19,8 @@ import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import {
   groupKind,
   memberCourseProgress,
-} from '@corvina/presentation/screens/media_list/media_list_view_model';
-import { SearchIndex, type TagSelection } from './search_catalogue';
+} from '@corvina/presentation/shared_view_models/media_list_view_model';
+import { SearchIndex, type TagSelection } from '@corvina/presentation/shared_view_models/search_catalogue';
 import { SearchQueryField } from './search_query_field';
 
 /** The search screen asks nothing of its view model's owner. */

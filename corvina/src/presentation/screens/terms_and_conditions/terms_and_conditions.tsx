@@ -1,5 +1,5 @@
 import { PartnerConfig } from 'libmorvaneapps';
-import { LegalPage } from '@corvina/presentation/screens/privacy_policy/legal_page';
+import { LegalPage } from '@corvina/presentation/shared_widgets/legal_page';
 
 export function TermsAndConditionsScreen() {
   return (

@@ -1,7 +1,7 @@
 import { AppTheme } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { SettingPage } from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets';
+import { SettingPage } from '@corvina/presentation/shared_widgets/setting_widgets';
 import { RadioGroup } from '@corvina/presentation/shared_widgets/radio_group';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import { themeSettingProvider, type ThemeSettingView } from './theme_setting_view_model';

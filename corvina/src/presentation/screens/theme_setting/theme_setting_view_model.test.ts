@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from 'libmorvaneapps';
 import { ThemeProvider, type Brightness } from '@corvina/domain/providers/theme_provider';
 import { TestLocalStore } from '@corvina/testing/remote_test_env';
-import { SETTING_NOT_SAVED } from '@corvina/presentation/screens/notification_setting/notification_setting_view_model';
+import { SETTING_NOT_SAVED } from '@corvina/presentation/shared_view_models/notification_setting_view_model';
 import { ThemeSettingViewModel } from './theme_setting_view_model';
 
 const local = new TestLocalStore();

@@ -5,7 +5,7 @@ import { eventsProviderProvider, themeProviderProvider } from '@corvina/domain/p
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { ThemeProvider } from '@corvina/domain/providers/theme_provider';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { SETTING_NOT_SAVED } from '@corvina/presentation/screens/notification_setting/notification_setting_view_model';
+import { SETTING_NOT_SAVED } from '@corvina/presentation/shared_view_models/notification_setting_view_model';
 
 export type ThemeSettingView = object;
 

@@ -17,8 +17,8 @@ import { ScreenPage } from '@corvina/presentation/screen_page';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { ChromeCastButton } from 'video_cast';
-import { CustomVideoProgressIndicator } from './custom_video_progress_indicator';
-import type { VideoPlayerValue } from './video_player_controller';
+import { CustomVideoProgressIndicator } from '@corvina/presentation/shared_widgets/custom_video_progress_indicator';
+import type { VideoPlayerValue } from '@corvina/presentation/shared_view_models/video_player_controller';
 import {
   Devices,
   videoPlayerViewModelProvider,

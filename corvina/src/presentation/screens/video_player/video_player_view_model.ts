@@ -28,15 +28,19 @@ import {
 import { downloadProviderProvider } from '@corvina/domain/providers/download_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { recordContentStarted } from '@corvina/presentation/screens/class_complete/content_started';
+import { recordContentStarted } from '@corvina/presentation/shared_view_models/content_started';
 import {
   courseDayCompletion,
   type ClassCompletionRecorder,
-} from '@corvina/presentation/screens/class_complete/course_day_completion';
+} from '@corvina/presentation/shared_view_models/course_day_completion';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import type { ChromeCastController } from 'video_cast';
 import { castDevice, loadOnCastDevice } from './video_cast';
-import { VideoPlayerController, type VideoPlayerValue, type VideoSource } from './video_player_controller';
+import {
+  VideoPlayerController,
+  type VideoPlayerValue,
+  type VideoSource,
+} from '@corvina/presentation/shared_view_models/video_player_controller';
 import { isAtLastSecond, skipTargetSeconds } from './video_positions';
 import { PlayerTimers } from './player_timers';
 import {

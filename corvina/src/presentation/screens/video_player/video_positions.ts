@@ -1,4 +1,4 @@
-import type { VideoPlayerValue } from './video_player_controller';
+import type { VideoPlayerValue } from '@corvina/presentation/shared_view_models/video_player_controller';
 
 /**
  * Where a relative skip of whole seconds lands, in whole seconds: never before the start, and a skip past the

@@ -8,7 +8,7 @@ import { getMusicWaveColors } from '@corvina/data/helper/text_functions';
 import { LottieAnimation } from '@corvina/presentation/shared_widgets/lottie_animation';
 import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
-import { AudioPlayerProgressBar } from '@corvina/presentation/screens/audio_player/widgets/audio_player_progress_bar';
+import { AudioPlayerProgressBar } from '@corvina/presentation/shared_widgets/audio_player_progress_bar';
 import type { AskAIScreenViewModel } from '../ask_ai_view_model';
 import styles from './ai_message_bubbles.module.css';
 import { deviceFiles } from '@corvina/domain/providers/platform_clients';

@@ -4,7 +4,7 @@ import { authRepoProvider, eventsProviderProvider } from '@corvina/domain/provid
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import type { AuthRepo } from '@corvina/domain/repositories/auth_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { TextFieldController } from '../text_field_controller';
+import { TextFieldController } from '@corvina/presentation/shared_widgets/text_field_controller';
 
 export interface ForgotPasswordView {
   showLoader(): void;

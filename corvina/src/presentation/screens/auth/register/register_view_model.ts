@@ -7,7 +7,7 @@ import {
 import type { BlockedDialog } from '@corvina/domain/providers/auth_provider';
 import { CredentialsViewModel } from '../credentials_view_model';
 import { runSignInFlow, type SignInFlowView } from '../sign_in_flow';
-import { TextFieldController } from '../text_field_controller';
+import { TextFieldController } from '@corvina/presentation/shared_widgets/text_field_controller';
 
 export interface RegisterView extends SignInFlowView {
   validateFields(): boolean;

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import type { TextFieldController } from '../text_field_controller';
+import type { TextFieldController } from '@corvina/presentation/shared_widgets/text_field_controller';
 
 /** One field of a sign-in form: its controller and the check that runs when the main button is pressed. */
 export interface AuthFieldSpec {

@@ -13,7 +13,7 @@ import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon
 import { SecondaryButtonWithIcon } from '@corvina/presentation/shared_widgets/secondary_button_with_icon';
 import { TextField, type TextFieldKind } from '@corvina/presentation/shared_widgets/text_field';
 import { googleSignInUnavailableReason } from '../auth_platform';
-import type { TextFieldController } from '../text_field_controller';
+import type { TextFieldController } from '@corvina/presentation/shared_widgets/text_field_controller';
 import styles from './auth_widgets.module.css';
 
 export type AuthFieldKind = 'email' | 'password' | 'name';

@@ -7,7 +7,7 @@ import { validateEmail, validatePassword } from '@corvina/core/utils/validator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { signInErrorDialog, useEntryScreen } from '../entry_screen';
 import type { SignInFlowView } from '../sign_in_flow';
-import type { TextFieldController } from '../text_field_controller';
+import type { TextFieldController } from '@corvina/presentation/shared_widgets/text_field_controller';
 import { useAuthForm, type AuthFieldSpec } from './auth_form';
 import {
   AuthColumn,

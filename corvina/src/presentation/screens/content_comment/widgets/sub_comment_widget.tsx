@@ -17,7 +17,7 @@ export function contentCommentTile(comment: CommentModel, member: AppUser | null
     authorName: comment.userData?.firstName ?? '',
     authorFullName: getFullName(comment.userData?.firstName ?? null, comment.userData?.lastName ?? null),
     authorPicture: comment.userData?.profileUrl,
-    time: timeAgo(comment.createdAt),
+    time: timeAgo(comment.createdAt, I18nProvider.currentLanguage),
     liked: (member?.uID ?? '') !== '' && comment.like.includes(member?.uID ?? ''),
     likeCount: comment.like.length,
     likesText: likesText(comment.like.length),

@@ -8,7 +8,7 @@ import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatchState } from '@corvina/presentation/provider_scope_view';
 import { TrackerCard } from '@corvina/presentation/shared_widgets/tracker_card';
 import styles from './meal_plan_sections.module.css';
-import { memberState } from './member_progress';
+import { memberState } from '@corvina/presentation/shared_widgets/member_progress';
 import type { SectionProps } from './section_props';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 

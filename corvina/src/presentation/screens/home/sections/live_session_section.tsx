@@ -29,7 +29,7 @@ import {
   type LiveSessionAlerts,
   type MemberName,
 } from './live_session_actions';
-import { memberState, type MemberStateProvider } from './member_progress';
+import { memberState, type MemberStateProvider } from '@corvina/presentation/shared_widgets/member_progress';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import { SmallPrimaryButton } from '@corvina/presentation/shared_widgets/small_primary_button';
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';

@@ -14,7 +14,7 @@ import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import type { EventRecorder } from '@corvina/presentation/shared_widgets/custom_widget';
 import { SectionHeading } from '@corvina/presentation/shared_widgets/section_heading';
 import { activeMealPlans, curatedMealPlans } from './meal_plan_lists';
-import { memberState, type MemberStateProvider } from './member_progress';
+import { memberState, type MemberStateProvider } from '@corvina/presentation/shared_widgets/member_progress';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import styles from './meal_plan_sections.module.css';
 import type { SectionProps } from './section_props';

@@ -1,6 +1,10 @@
 import { useWatchState } from '@corvina/presentation/provider_scope_view';
-import { memberState, wholeCount, type MemberStateProvider } from './member_progress';
-import { ProgressCard } from './progress_card';
+import {
+  memberState,
+  wholeCount,
+  type MemberStateProvider,
+} from '@corvina/presentation/shared_widgets/member_progress';
+import { ProgressCard } from '@corvina/presentation/shared_widgets/progress_card';
 import { readableTextOn, singleColor } from './section_colors';
 import type { SectionProps } from './section_props';
 

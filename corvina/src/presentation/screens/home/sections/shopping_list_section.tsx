@@ -1,7 +1,7 @@
 import { Routes } from '@corvina/core/router/routes';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
-import { BadgeIcon } from './progress_card';
+import { BadgeIcon } from '@corvina/presentation/shared_widgets/progress_card';
 import styles from './meal_plan_sections.module.css';
 import type { SectionProps } from './section_props';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';

@@ -7,20 +7,16 @@ import {
   centredSquare,
   cropProfilePhoto,
   readPicture,
-} from '@corvina/presentation/screens/edit_profile/profile_photo';
-import { EditProfileForm } from '@corvina/presentation/screens/edit_profile/widgets/edit_profile_form';
-import {
-  FormKey,
-  FormScope,
-  type KeyboardType,
-} from '@corvina/presentation/screens/edit_profile/widgets/form_key';
-import type { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
+} from '@corvina/presentation/shared_widgets/profile_photo';
+import { EditProfileForm } from '@corvina/presentation/shared_widgets/edit_profile_form';
+import { FormKey, FormScope, type KeyboardType } from '@corvina/presentation/shared_widgets/form_key';
+import type { TextFieldController } from '@corvina/presentation/shared_widgets/text_field_controller';
 import { BorderPrimaryButton } from '@corvina/presentation/shared_widgets/border_primary_button';
 import { InlineError } from '@corvina/presentation/shared_widgets/inline_error';
 import { CompleteCustomPrimaryButton } from '@corvina/presentation/shared_widgets/complete_custom_primary_button';
 import { useThemeExtension } from '@corvina/presentation/theme_context';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
-import { DayDropDownWidget } from '../widgets/day_drop_down_widget';
+import { DayDropDownWidget } from '@corvina/presentation/shared_widgets/day_drop_down_widget';
 import {
   createEditMealPlanViewModelProvider,
   type CreateEditMealPlanView,

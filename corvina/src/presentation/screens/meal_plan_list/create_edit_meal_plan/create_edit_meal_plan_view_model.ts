@@ -9,7 +9,7 @@ import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { MealPlanProvider } from '@corvina/domain/providers/meal_plan_provider';
 import type { MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
+import { TextFieldController } from '@corvina/presentation/shared_widgets/text_field_controller';
 
 const CREATE_FAILED = 'Your meal plan could not be created. Please try again.';
 export const SIGN_IN_TO_CREATE = 'Please sign in to create a meal plan.';

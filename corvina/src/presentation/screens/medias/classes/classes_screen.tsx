@@ -25,11 +25,11 @@ import {
   MediaDetailFrame,
   MissingMediaPage,
 } from '../shared_widgets/media_detail_frame';
-import { MediaImage } from '../shared_widgets/media_image';
-import { MediaStartButton } from '../shared_widgets/media_start_button';
+import { MediaImage } from '@corvina/presentation/shared_widgets/media_image';
+import { MediaStartButton } from '@corvina/presentation/shared_widgets/media_start_button';
 import { PropsCard } from '../shared_widgets/props_card';
 import { useDownloadHandlers } from '../shared_widgets/use_download_handlers';
-import styles from '../shared_widgets/detail_views.module.css';
+import styles from '@corvina/presentation/shared_widgets/detail_views.module.css';
 import { classesViewModelProvider, type ClassesView, type ClassesViewModel } from './classes_view_model';
 
 /**

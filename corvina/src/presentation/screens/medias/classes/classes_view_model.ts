@@ -19,7 +19,11 @@ import {
 import type { DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
 import { downloadProviderProvider, type DownloadProvider } from '@corvina/domain/providers/download_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
-import { MediaDetailViewModel, type DetailCatalogue, type DetailComments } from '../media_detail_view_model';
+import {
+  MediaDetailViewModel,
+  type DetailCatalogue,
+  type DetailComments,
+} from '@corvina/presentation/shared_view_models/media_detail_view_model';
 
 /** A video class or an audio class: the two kinds this screen shows. */
 export type ClassItem = ClassModel | ClassAudioModel;

@@ -22,7 +22,10 @@ import {
 } from '@corvina/domain/providers/app_providers';
 import type { DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
-import { MediaDetailViewModel, type DetailCatalogue } from '../media_detail_view_model';
+import {
+  MediaDetailViewModel,
+  type DetailCatalogue,
+} from '@corvina/presentation/shared_view_models/media_detail_view_model';
 
 export interface CollectionScreenView {
   showLoader(): void;

@@ -4,7 +4,7 @@ import { CreateEditChallengeArg } from '@corvina/domain/entities/create_edit_cha
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead } from '@corvina/presentation/provider_scope_view';
-import { myLibraryViewModelProvider } from '@corvina/presentation/screens/my_library/my_library_view_model';
+import { myLibraryViewModelProvider } from '@corvina/presentation/shared_view_models/my_library_view_model';
 import {
   dualButtonDialog,
   horizontalDualButtonDialog,

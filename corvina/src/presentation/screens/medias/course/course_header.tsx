@@ -1,10 +1,10 @@
 import { MediaType, PartnerConfig, type CourseModel } from 'libmorvaneapps';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { DetailHeader } from '../shared_widgets/media_detail_frame';
-import { MediaImage } from '../shared_widgets/media_image';
+import { MediaImage } from '@corvina/presentation/shared_widgets/media_image';
 import { MemberMadeInfoBlock } from '../shared_widgets/member_made_name_block';
 import { PropsCard } from '../shared_widgets/props_card';
-import detail from '../shared_widgets/detail_views.module.css';
+import detail from '@corvina/presentation/shared_widgets/detail_views.module.css';
 import { courseImageUrl } from './course_labels';
 import type { CourseViewModel } from './course_view_model';
 import styles from './course.module.css';

@@ -22,7 +22,7 @@ import { useFailureToast } from '@corvina/presentation/use_failure_toast';
 import { detailScreenView } from '../shared_widgets/detail_screen_view';
 import { useMediaComments } from '../shared_widgets/use_media_comments';
 import { MediaDetailFrame, MissingMediaPage } from '../shared_widgets/media_detail_frame';
-import { MediaStartButton } from '../shared_widgets/media_start_button';
+import { MediaStartButton } from '@corvina/presentation/shared_widgets/media_start_button';
 import { CourseHeader } from './course_header';
 import { CourseItemSheet, courseSheetItem, type CourseSheetItem } from './course_item_sheet';
 import { courseStartLabel } from './course_labels';

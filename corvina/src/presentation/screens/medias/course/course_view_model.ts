@@ -30,8 +30,8 @@ import {
   type EditableCatalogue,
   type MemberItemDeps,
   type MemberItemView,
-} from '../media_detail_view_model';
-import { categoryDetailsViewModel } from '@corvina/presentation/screens/category_details/category_details_view_model';
+} from '@corvina/presentation/shared_view_models/media_detail_view_model';
+import { categoryDetailsViewModel } from '@corvina/presentation/shared_view_models/category_details_view_model';
 import { collectionViewModel } from '../collection/collection_view_model';
 import { customAnalyticsRepoProvider } from '@corvina/domain/providers/repository_providers';
 

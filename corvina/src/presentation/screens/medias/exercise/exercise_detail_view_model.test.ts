@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MediaType, TaskInfoModel } from 'libmorvaneapps';
 import { ExerciseDetailsArg } from '@corvina/domain/entities/exercise_arg';
 import { mediaItem } from '@corvina/testing/media_items';
-import type { VideoSource } from '@corvina/presentation/screens/video_player/video_player_controller';
+import type { VideoSource } from '@corvina/presentation/shared_view_models/video_player_controller';
 import { ExerciseDetailViewModel } from './exercise_detail_view_model';
 
 const bridge = mediaItem(MediaType.EXERCISE, {

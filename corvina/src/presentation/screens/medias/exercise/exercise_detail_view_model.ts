@@ -9,7 +9,7 @@ import { BaseViewModel } from '@corvina/presentation/base_view_model';
 import {
   VideoPlayerController,
   type VideoSource,
-} from '@corvina/presentation/screens/video_player/video_player_controller';
+} from '@corvina/presentation/shared_view_models/video_player_controller';
 import { deviceFiles } from '@corvina/domain/providers/platform_clients';
 
 /** What the exercise screen reads of its player. */

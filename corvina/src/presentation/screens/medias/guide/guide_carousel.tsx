@@ -4,9 +4,9 @@ import 'swiper/css';
 import { MediaType } from 'libmorvaneapps';
 import { getMediaImageHeight } from '@corvina/data/helper/layout_functions';
 import { useWindowSize } from '@corvina/presentation/window_size';
-import { MediaImage } from '../shared_widgets/media_image';
+import { MediaImage } from '@corvina/presentation/shared_widgets/media_image';
 import { GuideVideoPage } from './guide_video_page';
-import type { GuideViewModel } from './guide_view_model';
+import type { GuideViewModel } from '@corvina/presentation/shared_view_models/guide_view_model';
 import styles from './guide.module.css';
 
 /**

@@ -19,7 +19,7 @@ import {
   guideViewModelProvider,
   type GuideView,
   type GuideViewModel,
-} from './guide_view_model';
+} from '@corvina/presentation/shared_view_models/guide_view_model';
 import styles from './guide.module.css';
 
 /** A guide: its carousel (a muted looping video first when it has one), its title, chips and text sections. */

@@ -1,7 +1,10 @@
 import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { CustomVideoProgressIndicator } from '@corvina/presentation/screens/video_player/custom_video_progress_indicator';
-import { SEEK_STEP_SECONDS, type GuideViewModel } from './guide_view_model';
+import { CustomVideoProgressIndicator } from '@corvina/presentation/shared_widgets/custom_video_progress_indicator';
+import {
+  SEEK_STEP_SECONDS,
+  type GuideViewModel,
+} from '@corvina/presentation/shared_view_models/guide_view_model';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import styles from './guide.module.css';

@@ -20,9 +20,9 @@ import {
   MediaDetailFrame,
   MissingMediaPage,
 } from '../shared_widgets/media_detail_frame';
-import { MediaImage } from '../shared_widgets/media_image';
+import { MediaImage } from '@corvina/presentation/shared_widgets/media_image';
 import { showResourcePdfDownloadDialog } from '../shared_widgets/resource_pdf_download_dialog';
-import detailStyles from '../shared_widgets/detail_views.module.css';
+import detailStyles from '@corvina/presentation/shared_widgets/detail_views.module.css';
 import { ViewOnlyAppBar } from '../shared_widgets/view_only_app_bar';
 import { ProgramTile } from './program_tile';
 import { programViewModel, type ProgramView, type ProgramViewModel } from './program_view_model';

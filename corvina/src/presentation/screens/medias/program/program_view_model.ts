@@ -24,7 +24,10 @@ import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { storagePermissionPlatform } from '@corvina/domain/providers/platform_clients';
 import type { ResourcePdfDownloadProvider } from '@corvina/domain/providers/resource_pdf_download_provider';
-import { MediaDetailViewModel, type DetailCatalogue } from '../media_detail_view_model';
+import {
+  MediaDetailViewModel,
+  type DetailCatalogue,
+} from '@corvina/presentation/shared_view_models/media_detail_view_model';
 
 /** The kinds of file a program row can open. */
 export type ProgramItemKind = 'video' | 'image' | 'pdf';

@@ -21,14 +21,21 @@ import { showGoOnlineDialog } from '@corvina/presentation/shared_widgets/standar
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
 import { BulletListWidget } from '../shared_widgets/bullet_list_widget';
 import { DetailHeader, MediaDetailFrame, MissingMediaPage } from '../shared_widgets/media_detail_frame';
-import { MediaImage } from '../shared_widgets/media_image';
-import { MediaStartButton } from '../shared_widgets/media_start_button';
-import detailStyles from '../shared_widgets/detail_views.module.css';
-import { recipeViewModel, type RecipeView, type RecipeViewModel } from './recipe_view_model';
+import { MediaImage } from '@corvina/presentation/shared_widgets/media_image';
+import { MediaStartButton } from '@corvina/presentation/shared_widgets/media_start_button';
+import detailStyles from '@corvina/presentation/shared_widgets/detail_views.module.css';
+import {
+  recipeViewModel,
+  type RecipeView,
+  type RecipeViewModel,
+} from '@corvina/presentation/shared_view_models/recipe_view_model';
 import { SelectField } from '@corvina/presentation/shared_widgets/select_field';
 import { IngredientGroupWidget } from './widgets/ingredient_group_widget';
-import { NutritionDetails, NutritionSummaryWidget } from './widgets/nutrition_summary_widget';
-import styles from './widgets/recipe_views.module.css';
+import {
+  NutritionDetails,
+  NutritionSummaryWidget,
+} from '@corvina/presentation/shared_widgets/nutrition_summary_widget';
+import styles from '@corvina/presentation/shared_widgets/recipe_views.module.css';
 import { shareTextOut } from '@corvina/domain/providers/platform_clients';
 
 function servingsLabel(count: number): string {

@@ -21,7 +21,7 @@ import { downloadProviderProvider } from '@corvina/domain/providers/download_pro
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
-import { myLibraryViewModelProvider } from '@corvina/presentation/screens/my_library/my_library_view_model';
+import { myLibraryViewModelProvider } from '@corvina/presentation/shared_view_models/my_library_view_model';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
@@ -32,11 +32,11 @@ import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use
 import { detailScreenView } from '../shared_widgets/detail_screen_view';
 import { useMediaComments } from '../shared_widgets/use_media_comments';
 import { DetailHeader, MediaDetailFrame, MissingMediaPage } from '../shared_widgets/media_detail_frame';
-import { MediaImage } from '../shared_widgets/media_image';
-import { MediaStartButton } from '../shared_widgets/media_start_button';
+import { MediaImage } from '@corvina/presentation/shared_widgets/media_image';
+import { MediaStartButton } from '@corvina/presentation/shared_widgets/media_start_button';
 import { MemberMadeInfoBlock } from '../shared_widgets/member_made_name_block';
 import { PropsCard } from '../shared_widgets/props_card';
-import detail from '../shared_widgets/detail_views.module.css';
+import detail from '@corvina/presentation/shared_widgets/detail_views.module.css';
 import { useDownloadHandlers } from '../shared_widgets/use_download_handlers';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';

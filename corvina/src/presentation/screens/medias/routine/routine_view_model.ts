@@ -22,7 +22,7 @@ import {
   MemberItemDetailViewModel,
   type MemberItemDeps,
   type MemberItemView,
-} from '../media_detail_view_model';
+} from '@corvina/presentation/shared_view_models/media_detail_view_model';
 
 /** What the view model asks of its screen. */
 export type RoutineView = MemberItemView;

@@ -1,5 +1,5 @@
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import styles from './detail_views.module.css';
+import styles from '@corvina/presentation/shared_widgets/detail_views.module.css';
 
 /** A titled card of bullet points; with servings, the line saying for how many the instructions are. */
 export function BulletListWidget({

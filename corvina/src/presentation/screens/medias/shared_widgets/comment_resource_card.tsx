@@ -12,10 +12,10 @@ import type { ResourcePdfDownloadProvider } from '@corvina/domain/providers/reso
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
-import type { DetailCatalogue } from '../media_detail_view_model';
+import type { DetailCatalogue } from '@corvina/presentation/shared_view_models/media_detail_view_model';
 import { openResourcesSheet, resourcesTitle } from './resources_sheet';
 import { Chip } from '@corvina/presentation/shared_widgets/chip';
-import styles from './detail_views.module.css';
+import styles from '@corvina/presentation/shared_widgets/detail_views.module.css';
 
 const GROUPED = new Intl.NumberFormat('en-US');
 

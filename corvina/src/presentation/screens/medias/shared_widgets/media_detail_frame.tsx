@@ -5,7 +5,7 @@ import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import { TopBar } from '@corvina/presentation/shared_widgets/top_bar';
 import { useWindowSize } from '@corvina/presentation/window_size';
 import fade from '@corvina/presentation/shared_widgets/footer_fade.module.css';
-import styles from './detail_views.module.css';
+import styles from '@corvina/presentation/shared_widgets/detail_views.module.css';
 
 /**
  * The page of a detail screen: its top bar, the scrolling body padded 24 on both sides, and the bottom bar

@@ -3,7 +3,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { CustomBadgeWidget } from '@corvina/presentation/shared_widgets/custom_badge_widget';
 import { CommentResourceCard } from './comment_resource_card';
-import detail from './detail_views.module.css';
+import detail from '@corvina/presentation/shared_widgets/detail_views.module.css';
 import styles from './member_made_name_block.module.css';
 
 /** "By Ada Lovelace": the maker's picture and names; empty names while the maker is not known. */

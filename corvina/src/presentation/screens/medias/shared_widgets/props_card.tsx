@@ -1,5 +1,5 @@
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import styles from './detail_views.module.css';
+import styles from '@corvina/presentation/shared_widgets/detail_views.module.css';
 
 /** What the member needs for the item: a title and the props text. */
 export function PropsCard({ title, text }: { title: string; text: string }) {

@@ -5,7 +5,7 @@ import type { ResourcePdfDownloadProvider } from '@corvina/domain/providers/reso
 import { useNotifierVersion } from '@corvina/presentation/provider_scope_view';
 import { LoadingWidget } from '@corvina/presentation/shared_widgets/loading_widget';
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
-import styles from './detail_views.module.css';
+import styles from '@corvina/presentation/shared_widgets/detail_views.module.css';
 
 function DownloadDialog({ downloads, close }: { downloads: ResourcePdfDownloadProvider; close: () => void }) {
   useNotifierVersion(downloads);

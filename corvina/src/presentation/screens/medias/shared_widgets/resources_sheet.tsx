@@ -10,11 +10,11 @@ import { storagePermissionPlatform } from '@corvina/domain/providers/platform_cl
 import type { ResourcePdfDownloadProvider } from '@corvina/domain/providers/resource_pdf_download_provider';
 import { navigateTo } from '@corvina/presentation/media_navigation';
 import { dualButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
-import type { DetailCatalogue } from '../media_detail_view_model';
+import type { DetailCatalogue } from '@corvina/presentation/shared_view_models/media_detail_view_model';
 import { showResourcePdfDownloadDialog } from './resource_pdf_download_dialog';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
-import styles from './detail_views.module.css';
+import styles from '@corvina/presentation/shared_widgets/detail_views.module.css';
 
 /** What opening a resource needs besides the navigator. */
 export interface ResourceContext {

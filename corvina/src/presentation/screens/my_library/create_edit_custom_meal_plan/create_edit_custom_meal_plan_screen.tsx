@@ -5,14 +5,14 @@ import type { CreateEditMealPlanArg } from '@corvina/domain/entities/create_edit
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead } from '@corvina/presentation/provider_scope_view';
-import { DayDropDownWidget } from '@corvina/presentation/screens/meal_plan_list/widgets/day_drop_down_widget';
-import { myLibraryViewModelProvider } from '@corvina/presentation/screens/my_library/my_library_view_model';
+import { DayDropDownWidget } from '@corvina/presentation/shared_widgets/day_drop_down_widget';
+import { myLibraryViewModelProvider } from '@corvina/presentation/shared_view_models/my_library_view_model';
 import {
   LibraryEditorPage,
   OwnDetailsFields,
   useOwnItemEditorView,
   pickCoverFile,
-} from '@corvina/presentation/screens/my_library/widgets/own_item_editor';
+} from '@corvina/presentation/shared_widgets/own_item_editor';
 import { CoverImageBox } from '@corvina/presentation/shared_widgets/cover_image_box';
 import { FormField } from '@corvina/presentation/shared_widgets/form_layout';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';

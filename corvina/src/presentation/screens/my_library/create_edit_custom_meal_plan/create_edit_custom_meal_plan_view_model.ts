@@ -11,7 +11,7 @@ import type { MealPlanRepo } from '@corvina/domain/repositories/meal_plan_repo';
 import {
   OwnDetailsEditorViewModel,
   type OwnDetailsDeps,
-} from '@corvina/presentation/screens/my_library/own_details_editor_view_model';
+} from '@corvina/presentation/shared_view_models/own_details_editor_view_model';
 
 export interface MealPlanEditorDeps extends OwnDetailsDeps {
   readonly repo: Pick<MealPlanRepo, 'createOwnMealPlan' | 'editOwnMealPlan'>;

@@ -4,13 +4,13 @@ import type { CreateEditPlaylistArg } from '@corvina/domain/entities/create_edit
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead } from '@corvina/presentation/provider_scope_view';
-import { EditProfileForm } from '@corvina/presentation/screens/edit_profile/widgets/edit_profile_form';
-import { myLibraryViewModelProvider } from '@corvina/presentation/screens/my_library/my_library_view_model';
+import { EditProfileForm } from '@corvina/presentation/shared_widgets/edit_profile_form';
+import { myLibraryViewModelProvider } from '@corvina/presentation/shared_view_models/my_library_view_model';
 import {
   LibraryEditorPage,
   SAVE_FAILED_TEXT,
   pickCoverFile,
-} from '@corvina/presentation/screens/my_library/widgets/own_item_editor';
+} from '@corvina/presentation/shared_widgets/own_item_editor';
 import { CoverImageBox } from '@corvina/presentation/shared_widgets/cover_image_box';
 import { FormField } from '@corvina/presentation/shared_widgets/form_layout';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
@@ -19,7 +19,7 @@ import {
   createEditCustomPlaylistViewModelProvider,
   type CreateEditCustomPlaylistViewModel,
   type PlaylistEditorView,
-} from './create_edit_custom_playlist_view_model';
+} from '@corvina/presentation/shared_view_models/create_edit_custom_playlist_view_model';
 
 const t = (text: string) => I18nProvider.i18n(text);
 

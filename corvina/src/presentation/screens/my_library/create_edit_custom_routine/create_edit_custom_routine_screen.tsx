@@ -3,8 +3,8 @@ import type { CreateEditRoutineArg } from '@corvina/domain/entities/create_edit_
 import { CreateEditRoutineArg as RoutineArg } from '@corvina/domain/entities/create_edit_routine_arg';
 import { Routes } from '@corvina/core/router/routes';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
-import { OwnItemEditor } from '@corvina/presentation/screens/my_library/widgets/own_item_editor';
-import { createEditCustomRoutineViewModelProvider } from './create_edit_custom_routine_view_model';
+import { OwnItemEditor } from '@corvina/presentation/shared_widgets/own_item_editor';
+import { createEditCustomRoutineViewModelProvider } from '@corvina/presentation/shared_view_models/create_edit_custom_routine_view_model';
 
 /**
  * The first step of an own routine and the editor of its details: a new routine is stored empty and its

@@ -44,7 +44,9 @@ export function NotificationTile({
         {title !== '' && <span className={styles.tileTitle}>{I18nProvider.i18n(title)}</span>}
         <span className={styles.tileBody}>{I18nProvider.i18n(entry.body ?? '')}</span>
       </span>
-      <span className={styles.time}>{timeAgo(entry.scheduledTime, { isShort: true })}</span>
+      <span className={styles.time}>
+        {timeAgo(entry.scheduledTime, I18nProvider.currentLanguage, { isShort: true })}
+      </span>
     </CardButton>
   );
 }

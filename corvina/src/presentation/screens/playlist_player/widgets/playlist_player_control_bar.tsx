@@ -4,8 +4,8 @@ import {
   isBusy,
   PlayPauseButton,
   SleepTimerButton,
-} from '@corvina/presentation/screens/audio_player/widgets/audio_player_control_bar';
-import styles from '@corvina/presentation/screens/audio_player/widgets/player_widgets.module.css';
+} from '@corvina/presentation/shared_widgets/audio_player_control_bar';
+import styles from '@corvina/presentation/shared_widgets/player_widgets.module.css';
 
 /** The playlist's controls: the item list, previous, play or pause, next, sleep timer. */
 export function PlaylistPlayerControlBar({

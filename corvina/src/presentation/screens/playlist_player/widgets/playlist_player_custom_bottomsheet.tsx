@@ -4,7 +4,7 @@ import type { CustomThemeExtension } from '@corvina/core/utils/extenstions/custo
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { CommonSheetPanel } from '@corvina/presentation/shared_widgets/common_bottomsheet_panel';
 import { PlaylistMediaTile } from '@corvina/presentation/shared_widgets/playlist_media_tile';
-import styles from '@corvina/presentation/screens/audio_player/widgets/player_widgets.module.css';
+import styles from '@corvina/presentation/shared_widgets/player_widgets.module.css';
 
 function AudioListSheet({
   items,

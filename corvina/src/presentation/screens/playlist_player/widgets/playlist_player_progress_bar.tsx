@@ -1,7 +1,7 @@
 import type { LoopMode } from '@morvane/platform/audio';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { AudioPlayerProgressBar } from '@corvina/presentation/screens/audio_player/widgets/audio_player_progress_bar';
-import styles from '@corvina/presentation/screens/audio_player/widgets/player_widgets.module.css';
+import { AudioPlayerProgressBar } from '@corvina/presentation/shared_widgets/audio_player_progress_bar';
+import styles from '@corvina/presentation/shared_widgets/player_widgets.module.css';
 import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 
 const LOOP_ICONS: Readonly<Record<LoopMode, string>> = {

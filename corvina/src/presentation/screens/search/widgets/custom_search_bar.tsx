@@ -10,7 +10,7 @@ import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import { RoundIconButton } from '@corvina/presentation/shared_widgets/round_icon_button';
 import { SearchField } from '@corvina/presentation/shared_widgets/search_field';
 import type { SearchViewModel } from '../search_view_model';
-import styles from '../search.module.css';
+import styles from '@corvina/presentation/shared_widgets/search.module.css';
 
 /**
  * The back arrow (which clears the query and the tags first), the search field with its clear control while it

@@ -6,9 +6,9 @@ import { useNotifierVersion } from '@corvina/presentation/provider_scope_view';
 import { CloseButton } from '@corvina/presentation/shared_widgets/close_button';
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
 import type { SearchViewModel } from '../search_view_model';
-import styles from '../search.module.css';
-import { AppliedFilters } from './applied_filters';
-import { FilterSection } from './filter_section';
+import styles from '@corvina/presentation/shared_widgets/search.module.css';
+import { AppliedFilters } from '@corvina/presentation/shared_widgets/applied_filters';
+import { FilterSection } from '@corvina/presentation/shared_widgets/filter_section';
 
 /**
  * The side panel of search tags: the ticked ones (removing one, or all, searches at once), one section per tag

@@ -3,7 +3,7 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import type { SearchViewModel } from '../search_view_model';
-import styles from '../search.module.css';
+import styles from '@corvina/presentation/shared_widgets/search.module.css';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 
 /** The member's newest search terms as they were when the view came up; a tap searches a term again. */

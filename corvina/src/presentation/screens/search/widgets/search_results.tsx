@@ -1,10 +1,10 @@
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { MediaKindGroups } from '@corvina/presentation/screens/media_list/media_kind_groups';
+import { MediaKindGroups } from '@corvina/presentation/shared_widgets/media_kind_groups';
 import type { SearchViewModel } from '../search_view_model';
-import styles from '../search.module.css';
-import { AppliedFilters } from './applied_filters';
-import { MediaTypeChips } from './media_type_chips';
+import styles from '@corvina/presentation/shared_widgets/search.module.css';
+import { AppliedFilters } from '@corvina/presentation/shared_widgets/applied_filters';
+import { MediaTypeChips } from '@corvina/presentation/shared_widgets/media_type_chips';
 
 /** The applied tags, the count, the kind chips and the hits grouped by kind; cards are built as they scroll in. */
 export function SearchResults({ viewModel }: { viewModel: SearchViewModel }) {

@@ -26,7 +26,7 @@ import { RecipeCategoryWidget } from '@corvina/presentation/shared_widgets/recip
 import { ShortcutWidget } from '@corvina/presentation/shared_widgets/shortcut_widget';
 import { useConfig } from '@corvina/presentation/use_config';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
-import { UpsellCategoryWidget } from '@corvina/presentation/screens/upsell/widgets/upsell_widgets';
+import { UpsellCategoryWidget } from '@corvina/presentation/shared_widgets/upsell_widgets';
 import { exploreViewModel, type ExploreViewModel } from './explore_view_model';
 import styles from './explore.module.css';
 import {

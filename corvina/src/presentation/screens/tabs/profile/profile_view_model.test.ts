@@ -2,6 +2,7 @@
 const originalTz = process.env.TZ;
 process.env.TZ = 'Europe/Berlin';
 
+import type { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ConfigService,
@@ -80,7 +81,11 @@ function completion(at: DateTime): DocumentData {
 async function profileOf(
   document: DocumentData,
   history: readonly DocumentData[] = [],
-  repoOf?: (own: AuthRepo, signedOut: AuthRepo) => Pick<AuthRepo, 'logSession' | 'updateUserData'>,
+  repoOf?: (
+    own: AuthRepo,
+    signedOut: AuthRepo,
+    handler: FirebaseHandler,
+  ) => Pick<AuthRepo, 'logSession' | 'updateUserData'>,
 ) {
   const member = await watchedMember(env, document, history);
   const network = new NetworkProvider(new SettableConnectivity(['wifi']));
@@ -98,7 +103,7 @@ async function profileOf(
   const traces = new LocalTraces();
   const deps: ProfileDeps = {
     member: member.auth,
-    repo: repoOf?.(own, signedOut) ?? own,
+    repo: repoOf?.(own, signedOut, member.handler) ?? own,
     achievements,
     events: { registerEvent: async (name) => void events.push(name) },
     traces,
@@ -144,11 +149,11 @@ describe('logging a session by hand', () => {
 
   it('a refused batch is told, stores neither the entry nor a counter, and unlocks nothing', async () => {
     // The backend refuses a count that is not a number, and with it the whole batch.
-    const refusing = (own: AuthRepo): Pick<AuthRepo, 'logSession' | 'updateUserData'> => ({
-      logSession: (entry, counters) => own.logSession(entry, { ...counters, Sessions: 'many' }),
-      updateUserData: (fields) => own.updateUserData(fields),
+    const profile = await profileOf({ TotalTime: 30, Sessions: 0, Streak: 0 }, [], (_, __, handler) => {
+      const batch = handler.addHistoryWithCounters.bind(handler);
+      handler.addHistoryWithCounters = (entry, counters) => batch(entry, { ...counters, Sessions: 'many' });
+      return new AuthRepoImpl(handler, memoryLanguage(), { getToken: async () => null });
     });
-    const profile = await profileOf({ TotalTime: 30, Sessions: 0, Streak: 0 }, [], refusing);
 
     const outcome = await profile.viewModel.logSession(day(0), 20, 'Swim');
 

@@ -1,18 +1,16 @@
 import { appTraces } from '@corvina/domain/providers/platform_ports';
+import type { AppUserHistory, DateTime } from 'libmorvaneapps';
 import {
   AchievementType,
-  AppUserHistory,
-  DateTime,
   logger,
   type AchievementModel,
   type AppUser,
   type AppUserAchievement,
 } from 'libmorvaneapps';
-import { Timestamp, type DocumentData } from '@morvane/platform/cloud';
 import type { AppPlatform } from '@corvina/core/utils/app_platform';
 import { showMemberToast } from '@corvina/core/utils/member_toast';
 import { provider } from '@corvina/core/utils/provider_scope';
-import { StreakManager } from '@corvina/core/utils/streak_manager';
+import { dayStreak } from '@corvina/domain/entities/day_streak';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { achievementSortBasedOnUnlocked } from '@corvina/data/helper/text_functions';
 import { withEntry } from '@corvina/data/helper/member_history';
@@ -101,7 +99,7 @@ export class ProfileViewModel extends BaseViewModel<ProfileView> {
       const { member } = this.#deps;
       const history = member.getUserHistory;
       if (member.getUser === null || history === null) return;
-      const result = await member.updateStreak(StreakManager.calculateHistoricalStreak(history));
+      const result = await member.updateStreak(dayStreak(history));
       if (result.isLeft()) logger.info(`Profile streak update failed: ${String(result.getLeft())}`);
     } catch (error) {
       logger.info(`Profile streak update failed: ${String(error)}`);
@@ -139,37 +137,21 @@ export class ProfileViewModel extends BaseViewModel<ProfileView> {
     // The counters are written whole from the member in memory: without one they would start from nothing.
     const user = member.getUser;
     if (user === null) return 'notSaved';
-    const entry: DocumentData = {
-      DateCompleted: Timestamp.fromMicros(date.microsecondsSinceEpoch),
-      // The offset of the device now, when the entry is made.
-      timeZoneOffset: DateTime.now().toLocal().timeZoneOffset.inMinutes,
-      NameCompleted: title,
-    };
-    const count = member.getUserHistory?.length ?? 0;
-    const added = AppUserHistory.fromJson(entry);
-    const history = withEntry(member.getUserHistory ?? [], added);
-    const next = user.copyWith({
-      streak: StreakManager.calculateHistoricalStreak(history),
-      sessions: count + 1,
-      totalTime: (user.totalTime ?? 0) + minutes,
-    });
-    const written = await repo.logSession(entry, {
-      Streak: next.streak,
-      Sessions: next.sessions,
-      TotalTime: next.totalTime,
-    });
+    const written = await repo.logSession(
+      { user, history: member.getUserHistory ?? [] },
+      { date, minutes, title },
+    );
     if (written.isLeft()) {
       logger.warning(`A logged session was not stored: ${String(written.getLeft())}`);
       return 'notSaved';
     }
+    const { entry, streak, sessions, totalTime } = written.getRight()!;
     // The member may have been replaced while the writes ran (the member document's watcher); the new
     // counters go onto the one held now.
     const held = member.getUser ?? user;
-    member.setUser(
-      held.copyWith({ streak: next.streak, sessions: next.sessions, totalTime: next.totalTime }),
-    );
+    member.setUser(held.copyWith({ streak, sessions, totalTime }));
     // The history watcher may deliver the batch's entry only after the commit has answered.
-    member.setUserHistory(withEntry(member.getUserHistory ?? [], added));
+    member.setUserHistory(withEntry(member.getUserHistory ?? [], entry));
     return 'logged';
   }
 

@@ -7,10 +7,10 @@ import { BuildWhenVisible } from '@corvina/presentation/shared_widgets/build_whe
 import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
 import { ErrorState } from '@corvina/presentation/shared_widgets/error_state';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
-import { BrowsePage } from '@corvina/presentation/screens/category/browse_page';
-import browse from '@corvina/presentation/screens/category/browse.module.css';
-import styles from '../widgets/upsell.module.css';
-import { UpsellMediaWidget } from '../widgets/upsell_widgets';
+import { BrowsePage } from '@corvina/presentation/shared_widgets/browse_page';
+import browse from '@corvina/presentation/shared_widgets/browse.module.css';
+import styles from '@corvina/presentation/shared_widgets/upsell.module.css';
+import { UpsellMediaWidget } from '@corvina/presentation/shared_widgets/upsell_widgets';
 import {
   upsellCategoryDetailsViewModel,
   type UpsellCategoryDetailsView,

@@ -7,10 +7,10 @@ import {
 } from '@corvina/domain/providers/app_providers';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
-import { BrowsePage } from '@corvina/presentation/screens/category/browse_page';
+import { BrowsePage } from '@corvina/presentation/shared_widgets/browse_page';
 import { EmptyState } from '@corvina/presentation/shared_widgets/empty_state';
-import styles from '../widgets/upsell.module.css';
-import { UpsellCategoryCard } from '../widgets/upsell_widgets';
+import styles from '@corvina/presentation/shared_widgets/upsell.module.css';
+import { UpsellCategoryCard } from '@corvina/presentation/shared_widgets/upsell_widgets';
 
 /** Every bundle as a two-column grid, or the empty state while there is none. */
 export function UpSellCategoryListScreen() {

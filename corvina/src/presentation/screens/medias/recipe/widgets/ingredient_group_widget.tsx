@@ -1,7 +1,7 @@
 import type { IngredientModel, RecipeIngredientGroupModel } from 'libmorvaneapps';
 import { calculateServing } from '@corvina/data/helper/quantities';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import styles from './recipe_views.module.css';
+import styles from '@corvina/presentation/shared_widgets/recipe_views.module.css';
 
 /** One ingredient line for the chosen servings: amount, unit, name and note. */
 export function ingredientLineText(

@@ -9,11 +9,11 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useNotifierVersion } from '@corvina/presentation/provider_scope_view';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
-import { SAVE_FAILED_TEXT } from '@corvina/presentation/screens/my_library/widgets/own_item_editor';
-import { AppliedFilters } from '@corvina/presentation/screens/search/widgets/applied_filters';
-import { FilterSection } from '@corvina/presentation/screens/search/widgets/filter_section';
-import { MediaTypeChips } from '@corvina/presentation/screens/search/widgets/media_type_chips';
+import { MediaStartButton } from '@corvina/presentation/shared_widgets/media_start_button';
+import { SAVE_FAILED_TEXT } from '@corvina/presentation/shared_widgets/own_item_editor';
+import { AppliedFilters } from '@corvina/presentation/shared_widgets/applied_filters';
+import { FilterSection } from '@corvina/presentation/shared_widgets/filter_section';
+import { MediaTypeChips } from '@corvina/presentation/shared_widgets/media_type_chips';
 import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import page from '@corvina/presentation/shared_widgets/library_page.module.css';
@@ -154,8 +154,8 @@ export function SelectMediaScreen({ arg }: { arg: CreateEditChallengeArg }) {
         />
         <MediaTypeChips media={viewModel.results} owner={viewModel} />
         {viewModel.shownGroups.map(([kind, items]) => (
-          <section key={kind.text} className={styles.group} aria-label={t(getMediaTypeText(kind))}>
-            <h2 className={styles.groupTitle}>{t(getMediaTypeText(kind))}</h2>
+          <section key={kind.text} className={styles.group} aria-label={getMediaTypeText(kind, t)}>
+            <h2 className={styles.groupTitle}>{getMediaTypeText(kind, t)}</h2>
             <div className={styles.grid}>
               {items.map((item) => (
                 <MediaWidget

@@ -8,7 +8,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { formatTime } from '@corvina/data/helper/quantities';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
+import { MediaStartButton } from '@corvina/presentation/shared_widgets/media_start_button';
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { BorderPrimaryButton } from '@corvina/presentation/shared_widgets/border_primary_button';
 import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
@@ -16,7 +16,7 @@ import page from '@corvina/presentation/shared_widgets/library_page.module.css';
 import { MinusBtn } from '@corvina/presentation/shared_widgets/minus_btn';
 import { PlusBtn } from '@corvina/presentation/shared_widgets/plus_btn';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
-import { SAVE_FAILED_TEXT } from '@corvina/presentation/screens/my_library/widgets/own_item_editor';
+import { SAVE_FAILED_TEXT } from '@corvina/presentation/shared_widgets/own_item_editor';
 import {
   createExerciseGroup,
   reorderExercise,

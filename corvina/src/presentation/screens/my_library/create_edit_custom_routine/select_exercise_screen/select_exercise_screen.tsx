@@ -7,7 +7,7 @@ import { ExerciseDetailsArg } from '@corvina/domain/entities/exercise_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
+import { MediaStartButton } from '@corvina/presentation/shared_widgets/media_start_button';
 import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_bar';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import page from '@corvina/presentation/shared_widgets/library_page.module.css';

@@ -3,21 +3,17 @@ import type { ExerciseSubCategoryModel } from 'libmorvaneapps';
 import { EditProfileFieldsValues, ExerciseListType, type MediaModel } from 'libmorvaneapps';
 import { formatTime } from '@corvina/data/helper/quantities';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
-import { EditProfileForm } from '@corvina/presentation/screens/edit_profile/widgets/edit_profile_form';
-import {
-  FormKey,
-  FormScope,
-  type KeyboardType,
-} from '@corvina/presentation/screens/edit_profile/widgets/form_key';
-import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
+import { TextFieldController } from '@corvina/presentation/shared_widgets/text_field_controller';
+import { EditProfileForm } from '@corvina/presentation/shared_widgets/edit_profile_form';
+import { FormKey, FormScope, type KeyboardType } from '@corvina/presentation/shared_widgets/form_key';
+import { MediaStartButton } from '@corvina/presentation/shared_widgets/media_start_button';
 import { openLibrarySheet } from '@corvina/presentation/shared_widgets/library_sheet';
 import { SelectField } from '@corvina/presentation/shared_widgets/select_field';
 import sheet from '@corvina/presentation/shared_widgets/library_sheet.module.css';
 import { MinusBtn } from '@corvina/presentation/shared_widgets/minus_btn';
 import { PlusBtn } from '@corvina/presentation/shared_widgets/plus_btn';
 import { ReorderableList } from '@corvina/presentation/shared_widgets/reorderable_list';
-import { reorderedList } from '@corvina/presentation/screens/my_library/library_services';
+import { reorderedList } from '@corvina/presentation/shared_view_models/library_services';
 import { StepPicture, stepTitle } from './step_row';
 
 const t = (text: string) => I18nProvider.i18n(text);

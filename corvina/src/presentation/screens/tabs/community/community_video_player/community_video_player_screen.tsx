@@ -7,8 +7,8 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { IconButton, SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
-import { CustomVideoProgressIndicator } from '@corvina/presentation/screens/video_player/custom_video_progress_indicator';
-import type { VideoPlayerController } from '@corvina/presentation/screens/video_player/video_player_controller';
+import { CustomVideoProgressIndicator } from '@corvina/presentation/shared_widgets/custom_video_progress_indicator';
+import type { VideoPlayerController } from '@corvina/presentation/shared_view_models/video_player_controller';
 import { useScreenViewModel } from '@corvina/presentation/use_screen_view_model';
 import {
   communityVideoPlayerViewModelProvider,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { VideoPlayerController } from '@corvina/presentation/screens/video_player/video_player_controller';
+import type { VideoPlayerController } from '@corvina/presentation/shared_view_models/video_player_controller';
 import { CommunityVideoPlayerViewModel } from './community_video_player_view_model';
 
 /** A player at `positionMs` of `durationMs`, recording its seeks. */

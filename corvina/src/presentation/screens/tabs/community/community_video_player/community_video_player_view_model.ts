@@ -1,7 +1,7 @@
 import { logger } from 'libmorvaneapps';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
-import { VideoPlayerController } from '@corvina/presentation/screens/video_player/video_player_controller';
+import { VideoPlayerController } from '@corvina/presentation/shared_view_models/video_player_controller';
 
 /** The community player asks nothing of its screen. */
 export type CommunityVideoPlayerView = object;

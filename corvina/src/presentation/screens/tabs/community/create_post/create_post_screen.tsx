@@ -8,7 +8,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { interceptBackAction } from '@corvina/presentation/navigator/browser_history_sync';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
-import { SettingSwitchRow } from '@corvina/presentation/screens/notification_setting/widgets/setting_widgets';
+import { SettingSwitchRow } from '@corvina/presentation/shared_widgets/setting_widgets';
 import { showAchievementUnlocked } from '@corvina/presentation/shared_widgets/achievement_custom_bottomsheet';
 import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';

@@ -202,7 +202,7 @@ function CommentView({
         authorName={comment.user?.firstName ?? ''}
         authorFullName={commentAuthorFullName(comment.user)}
         authorPicture={comment.user?.profileUrl}
-        time={timeAgo(comment.createdAt)}
+        time={timeAgo(comment.createdAt, I18nProvider.currentLanguage)}
         pinned={viewModel.post?.pinCommentId === comment.docId}
         liked={viewModel.isLiked(comment)}
         likeCount={comment.likes.length}

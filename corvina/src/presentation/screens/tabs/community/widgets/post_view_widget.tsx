@@ -34,7 +34,7 @@ export function PostAuthorRow({ post }: { post: PostModel }) {
         <span className={styles.authorName}>{authorName(post)}</span>
         <span className={styles.meta}>
           <SvgIcon path="assets/icon/calender.svg" color="var(--color-sub-text)" width={14} />
-          <span>{timeAgo(post.createdAt)}</span>
+          <span>{timeAgo(post.createdAt, I18nProvider.currentLanguage)}</span>
           {post.isAdminContent && <span className={styles.adminBadge}>{I18nProvider.i18n('Admin')}</span>}
         </span>
       </div>

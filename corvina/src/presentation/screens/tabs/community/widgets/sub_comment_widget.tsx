@@ -38,7 +38,7 @@ export function PostSubCommentWidget({
       authorName={reply.user?.firstName ?? ''}
       authorFullName={commentAuthorFullName(reply.user)}
       authorPicture={reply.user?.profileUrl}
-      time={timeAgo(reply.createdAt)}
+      time={timeAgo(reply.createdAt, I18nProvider.currentLanguage)}
       liked={liked}
       likeCount={reply.likes.length}
       onLike={() => onLike(reply)}

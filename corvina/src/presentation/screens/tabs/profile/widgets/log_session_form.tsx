@@ -4,13 +4,9 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { getLocaleTypeFromString } from '@corvina/data/helper/text_functions';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { IonDatetime, IonModal } from '@corvina/presentation/ionic_components';
-import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
-import { EditProfileForm } from '@corvina/presentation/screens/edit_profile/widgets/edit_profile_form';
-import {
-  FormKey,
-  FormScope,
-  type KeyboardType,
-} from '@corvina/presentation/screens/edit_profile/widgets/form_key';
+import { TextFieldController } from '@corvina/presentation/shared_widgets/text_field_controller';
+import { EditProfileForm } from '@corvina/presentation/shared_widgets/edit_profile_form';
+import { FormKey, FormScope, type KeyboardType } from '@corvina/presentation/shared_widgets/form_key';
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
 import { ThemeRoot } from '@corvina/presentation/shared_widgets/theme_root';
 import { useAppTheme } from '@corvina/presentation/theme_context';

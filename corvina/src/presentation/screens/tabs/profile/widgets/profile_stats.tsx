@@ -1,5 +1,5 @@
 import { PartnerConfig, type AppUser } from 'libmorvaneapps';
-import { wholeCount } from '@corvina/presentation/screens/home/sections/member_progress';
+import { wholeCount } from '@corvina/presentation/shared_widgets/member_progress';
 import { StatsContainer } from './stats_container';
 import styles from './profile_header.module.css';
 

@@ -11,9 +11,9 @@ import {
 } from 'libmorvaneapps';
 import { Timestamp } from '@morvane/platform/cloud';
 import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
-import { TextFieldController } from '@corvina/presentation/screens/auth/text_field_controller';
-import { EditProfileForm } from '@corvina/presentation/screens/edit_profile/widgets/edit_profile_form';
-import type { KeyboardType } from '@corvina/presentation/screens/edit_profile/widgets/form_key';
+import { TextFieldController } from '@corvina/presentation/shared_widgets/text_field_controller';
+import { EditProfileForm } from '@corvina/presentation/shared_widgets/edit_profile_form';
+import type { KeyboardType } from '@corvina/presentation/shared_widgets/form_key';
 import { loadWidgetConfig, mountWidget, resetWidgetHarness } from '@corvina/testing/widget_harness';
 import { LogSessionForm, type LogSessionSave } from './log_session_form';
 import { ProfileCalendar } from './profile_calendar';

@@ -1,5 +1,5 @@
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { BadgeIcon } from '@corvina/presentation/screens/home/sections/progress_card';
+import { BadgeIcon } from '@corvina/presentation/shared_widgets/progress_card';
 import styles from './profile_widgets.module.css';
 
 export interface StatsContainerProps {
