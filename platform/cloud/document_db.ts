@@ -266,6 +266,12 @@ export interface DocumentDb {
   updateDoc(ref: DocumentReference, data: DocumentData): Promise<void>;
   deleteDoc(ref: DocumentReference): Promise<void>;
   writeBatch(): WriteBatch;
+  /**
+   * The device is back online: a connection waiting out its back-off after failed attempts tries again at once,
+   * so what is read at the return does not fail for a wait that no longer holds. Optional: a client that keeps
+   * its own watch of the network needs none.
+   */
+  reconnectNow?(): void;
 }
 
 export type DocumentDbErrorCode =

@@ -4,7 +4,7 @@ import { trackTask } from '../core/utils/tracked_task';
 import type { BaseViewModel } from './base_view_model';
 import { useNavigator, usePageShown } from './navigator/stack_navigator';
 import { networkProviderProvider } from '../domain/providers/start_up_providers';
-import { isOnline } from '../data/helper/is_online';
+import { readWhenOnline } from '../data/helper/is_online';
 import { useProviderScope, useWatch } from './provider_scope_view';
 import {
   hideLoaderOn,
@@ -36,8 +36,9 @@ export interface ScreenOptions<V, M> {
   readonly label?: string;
   /**
    * For a screen that reads from the backend once when it opens (a count, a leaderboard, a list): what to read
-   * again when the connection comes back while it is open, so an offline start does not show the empty reading
-   * until a reload. Runs after the screen's own load has ended, never while it runs.
+   * again each time the connection comes back while it is open (`readWhenOnline`), so an offline start or spell
+   * does not show the empty reading until a reload. Runs after the screen's own load has ended, never while it
+   * runs.
    */
   readonly whenOnlineAgain?: (viewModel: M) => Promise<void>;
 }
@@ -126,30 +127,21 @@ export function useScreenViewModel<V, A, M extends ScreenViewModel<V, A>>(
   const readAgain = options.whenOnlineAgain !== undefined;
   useEffect(() => {
     if (!readAgain) return;
-    const network = scope.read(networkProviderProvider);
-    // Counted from the first reading of the connection, so an online start is not taken for a return.
-    let armed = false;
-    let online = false;
     let open = true;
-    void network.whenChecked().then(() => {
-      online = isOnline(network.connectionStatus);
-      armed = true;
-    });
-    const listener = () => {
-      if (!armed) return;
-      const now = isOnline(network.connectionStatus);
-      if (now && !online) {
+    // Hooked from the screen's start, whatever its load is doing: a return while the load still runs is
+    // read after the load has ended.
+    const stop = readWhenOnline(
+      scope.read(networkProviderProvider),
+      () =>
         trackTask(async () => {
           await firstLoad.current;
           if (open) await startRef.current.options.whenOnlineAgain?.(viewModel);
-        }, 'Reading a screen again once online');
-      }
-      online = now;
-    };
-    network.addListener(listener);
+        }, 'Reading a screen again once online'),
+      { readNow: false },
+    );
     return () => {
       open = false;
-      network.removeListener(listener);
+      stop();
     };
   }, [readAgain, scope, viewModel]);
 

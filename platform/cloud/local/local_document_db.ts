@@ -221,6 +221,10 @@ export class LocalDocumentDb implements DocumentDb {
     await this.socket.request({ t: 'commit', writes });
   }
 
+  reconnectNow(): void {
+    this.socket.retryNow();
+  }
+
   /** Closes the socket; listeners stop and requests in flight fail with "cancelled". */
   close(): Promise<void> {
     return this.socket.close();

@@ -25,29 +25,37 @@ export interface WatchedConnectionStatus extends CheckedConnectionStatus {
 }
 
 /**
- * Runs `run` once the device is online: as soon as the first reading finds it so, else when the connection comes
- * back (an offline start). Answers the way to give up the wait. A holder that tells of no change runs it only
- * when online from the start.
+ * The one rule for reading again. `read` runs once the device is online — as soon as the first reading of the
+ * connection finds it so, else when the connection comes back — and again on every later return, for as long
+ * as it is registered: whatever a spell offline made give up (a read, a refresh, a listener that ended) starts
+ * again then, however long the spell lasted and whatever ran meanwhile. With `readNow: false` the caller has
+ * just read for itself (a screen's own load): only the returns run it. Answers the way to stop. A holder that
+ * tells of no change runs it only when online from the start.
  */
-export function whenOnline(network: WatchedConnectionStatus, run: () => void): () => void {
-  let done = false;
-  let listener: (() => void) | null = null;
-  const stop = () => {
-    done = true;
-    if (listener !== null) network.removeListener?.(listener);
-    listener = null;
-  };
-  const tryNow = () => {
-    if (done || !isOnline(network.connectionStatus)) return;
-    stop();
-    run();
+export function readWhenOnline(
+  network: WatchedConnectionStatus,
+  read: () => void,
+  { readNow = true }: { readNow?: boolean } = {},
+): () => void {
+  let stopped = false;
+  let last: readonly ConnectivityResult[] = [];
+  const listener = () => {
+    const now = network.connectionStatus;
+    // No kind at all is the holder before its first reading: that reading is the start, not a return.
+    const first = last.length === 0;
+    const returned = isOnline(now) && !isOnline(last);
+    last = now;
+    if (returned && !stopped && (readNow || !first)) read();
   };
   void (network.whenChecked?.() ?? Promise.resolve()).then(() => {
-    if (done) return;
-    tryNow();
-    if (done || network.addListener === undefined) return;
-    listener = tryNow;
-    network.addListener(listener);
+    if (stopped) return;
+    last = network.connectionStatus;
+    if (isOnline(last) && readNow) read();
+    if (stopped) return;
+    network.addListener?.(listener);
   });
-  return stop;
+  return () => {
+    stopped = true;
+    network.removeListener?.(listener);
+  };
 }

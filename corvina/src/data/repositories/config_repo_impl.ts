@@ -13,7 +13,7 @@ import type { ConfigRepo } from '@corvina/domain/repositories/config_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { FirebaseCatalogueRepo } from '../datasources/remote/firebase_handler_repo';
-import { whenOnline, type WatchedConnectionStatus } from '../helper/is_online';
+import { readWhenOnline, type WatchedConnectionStatus } from '../helper/is_online';
 import { extractImageUrls } from '../helper/image_urls';
 import type { ImageCacheService } from '../services/image_cache_service';
 
@@ -76,10 +76,10 @@ export class ConfigRepoImpl implements ConfigRepo {
         const cached = this.#readCache();
         if (cached !== null) {
           // The cached configuration is published before the server's probe has answered; following the
-          // collection live waits for that answer.
-          // After an offline start it waits for the connection to come back.
+          // collection live waits for that answer, or for the connection to come back after an offline start,
+          // and a follow that ended meanwhile starts again at each return.
           this.#stopWaiting?.();
-          this.#stopWaiting = whenOnline(this.#networkProvider, () => {
+          this.#stopWaiting = readWhenOnline(this.#networkProvider, () => {
             if (!this.#disposed) this.#listen();
           });
           this.#publishCached(cached);

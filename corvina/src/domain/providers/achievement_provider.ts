@@ -17,7 +17,7 @@ import {
 import { Timestamp, type QuerySnapshot } from '@morvane/platform/cloud';
 import { dayStreak } from '../entities/day_streak';
 import { isOnline } from '@corvina/data/helper/functions';
-import { whenOnline } from '@corvina/data/helper/is_online';
+import { readWhenOnline } from '@corvina/data/helper/is_online';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { ConnectionStatusSource } from './i18n_provider';
 
@@ -98,9 +98,10 @@ export class AchievementProvider extends ChangeNotifier {
    */
   async getAchievement(): Promise<void> {
     if (!isOnline(this.#network.connectionStatus)) {
-      // Offline at the start: the definitions are read once the connection comes back.
+      // Offline at the start: the definitions are read once the connection comes back, and again at each
+      // later return.
       this.#stopWaiting?.();
-      this.#stopWaiting = whenOnline(this.#network, () => {
+      this.#stopWaiting = readWhenOnline(this.#network, () => {
         if (!this.#disposed) trackTask(() => this.getAchievement(), 'Reading the achievements once online');
       });
       return;

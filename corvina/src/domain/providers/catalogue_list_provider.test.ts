@@ -273,7 +273,7 @@ describe('the other catalogue-list holders', () => {
   ];
 
   it.each(holders)(
-    '$name: the box first, then the online refresh (or, after an offline start, the one once back online) replaces the memory ($notifies notifications)',
+    '$name: the box first, then the online refresh (or, after an offline start, the one at each return of the connection) replaces the memory ($notifies notifications)',
     async ({ collection, notifies, field = 'name', load }) => {
       seed([[`${collection}/x1`, { [field]: 'Cached', order: 1 }]]);
       const warm = await load(false);
@@ -290,12 +290,18 @@ describe('the other catalogue-list holders', () => {
       connection.set(['wifi']);
       await expect.poll(() => offline.names()).toEqual(['Fresh']);
       await whenAllTasksSettled();
+      // And again at the return after each later spell offline.
+      seed([[`${collection}/x1`, { [field]: 'Later', order: 1 }]]);
+      connection.set(['none']);
+      connection.set(['wifi']);
+      await expect.poll(() => offline.names()).toEqual(['Later']);
+      await whenAllTasksSettled();
       seed([[`${collection}/x1`, { [field]: 'Newer', order: 1 }]]);
 
       const online = await load(true);
       const { notified } = counted(online.holder);
       await online.run();
-      expect(online.names()).toEqual(['Fresh']);
+      expect(online.names()).toEqual(['Later']);
       await whenAllTasksSettled();
       expect(online.names()).toEqual(['Newer']);
       expect(notified()).toBe(notifies);

@@ -1,6 +1,6 @@
 import { ChangeNotifier, type MediaModel } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
-import { isOnline, whenOnline, type WatchedConnectionStatus } from '@corvina/data/helper/is_online';
+import { isOnline, readWhenOnline, type WatchedConnectionStatus } from '@corvina/data/helper/is_online';
 
 /** What the cache-first holders read of the connectivity holder. */
 export type ConnectionSource = WatchedConnectionStatus;
@@ -16,15 +16,15 @@ export interface MediaCatalogueSource {
 }
 
 /**
- * The common steps of the cache-first holders: after a load from the cache, a refresh from the database
- * runs in the background while online, or once the connection comes back after an offline start; a holder
- * that a restart disposed meanwhile is not notified.
+ * The common steps of the cache-first holders: after a load from the cache, a refresh from the database runs
+ * in the background once online (at once, or when the connection comes back after an offline start) and again
+ * at every later return; a holder that a restart disposed meanwhile is not notified.
  */
 export abstract class CatalogueListProvider extends ChangeNotifier {
   readonly #network: ConnectionSource;
   #disposed = false;
-  /** Refreshes asked for while offline, by label: each runs once when the connection comes back. */
-  readonly #waiting = new Map<string, () => void>();
+  /** The latest refresh of each label, read again at every return of the connection. */
+  readonly #readAgain = new Map<string, () => void>();
 
   constructor(network: ConnectionSource) {
     super();
@@ -37,28 +37,23 @@ export abstract class CatalogueListProvider extends ChangeNotifier {
 
   /**
    * Starts `refresh` without waiting when this load was not itself a refresh: at once while online, else when
-   * the connection comes back (the latest refresh of each label, once).
+   * the connection comes back; the latest refresh of each label runs again at every later return.
    */
   protected refreshInBackground(sync: boolean, refresh: () => Promise<void>, label: string): void {
     if (sync || this.#disposed) return;
-    if (isOnline(this.#network.connectionStatus)) {
-      trackTask(refresh, label);
-      return;
-    }
-    this.#waiting.get(label)?.();
-    let ran = false;
-    const stop = whenOnline(this.#network, () => {
-      ran = true;
-      this.#waiting.delete(label);
+    const run = () => {
       if (!this.#disposed) trackTask(refresh, label);
-    });
-    if (!ran) this.#waiting.set(label, stop);
+    };
+    this.#readAgain.get(label)?.();
+    const online = isOnline(this.#network.connectionStatus);
+    if (online) run();
+    this.#readAgain.set(label, readWhenOnline(this.#network, run, { readNow: !online }));
   }
 
   override dispose(): void {
     this.#disposed = true;
-    for (const stop of this.#waiting.values()) stop();
-    this.#waiting.clear();
+    for (const stop of this.#readAgain.values()) stop();
+    this.#readAgain.clear();
     super.dispose();
   }
 }

@@ -1,20 +1,30 @@
 import { ChangeNotifier, logger } from 'libmorvaneapps';
 import type { Connectivity, ConnectivityResult } from '@morvane/platform/connectivity';
+import { isOnline } from '@corvina/data/helper/is_online';
+
+/** The backend client, told when the connection comes back (`DocumentDb.reconnectNow`). */
+export interface ReconnectingBackend {
+  reconnectNow?(): void;
+}
 
 /**
  * The device's current connection kinds, for every online check and for the cache-first loaders' choice to
- * refresh. The list is empty (offline) until `initConnectivity` has read it.
+ * refresh. The list is empty (offline) until `initConnectivity` has read it. When the connection comes back the
+ * backend client hears of it before the listeners do, so the reads they start at the return (`readWhenOnline`)
+ * find it trying to connect rather than waiting out its back-off.
  */
 export class NetworkProvider extends ChangeNotifier {
   readonly #connectivity: Connectivity;
+  readonly #backend: ReconnectingBackend | undefined;
   #connectionStatus: readonly ConnectivityResult[] = [];
   #unsubscribe: (() => void) | undefined;
   #disposed = false;
   #reading: Promise<void> | null = null;
 
-  constructor(connectivity: Connectivity) {
+  constructor(connectivity: Connectivity, backend?: ReconnectingBackend) {
     super();
     this.#connectivity = connectivity;
+    this.#backend = backend;
   }
 
   /**
@@ -53,7 +63,9 @@ export class NetworkProvider extends ChangeNotifier {
     this.#connectionStatus = kinds;
     if (notify) this.notifyListeners();
     this.#unsubscribe = this.#connectivity.onConnectivityChanged((changed) => {
+      const returned = isOnline(changed) && !isOnline(this.#connectionStatus);
       this.#connectionStatus = changed;
+      if (returned) this.#backend?.reconnectNow?.();
       this.notifyListeners();
     });
   }

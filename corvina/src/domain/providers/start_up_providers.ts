@@ -35,7 +35,11 @@ const imageCache = () => locator.get(ImageCacheService);
 
 export const networkProviderProvider = provider(
   'networkProvider',
-  () => new NetworkProvider(appPlatform().connectivity),
+  () =>
+    new NetworkProvider(appPlatform().connectivity, {
+      // Read at each return: the backend client is the platform's, made with it.
+      reconnectNow: () => appPlatform().cloud.db.reconnectNow?.(),
+    }),
 );
 
 export const themeProviderProvider = provider('themeProvider', () => {

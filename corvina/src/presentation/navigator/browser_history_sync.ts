@@ -13,6 +13,26 @@ export interface HistoryOwner {
   refusesBack(): boolean;
   /** One system back action: true when it closed an entry. */
   backAction(): boolean;
+  /**
+   * When its top entry opened (`nextOpening`), so that one back action goes to whichever is newer: that entry
+   * or the newest overlay that intercepts the back action. None counts as opened before every overlay.
+   */
+  topOpenedAt?(): number;
+}
+
+let openings = 0;
+
+/**
+ * The next number of the one order in which pages, pop-ups, sheets and menus open: the system back action
+ * closes the newest open one first, whichever kind it is.
+ */
+export function nextOpening(): number {
+  return ++openings;
+}
+
+interface Interceptor {
+  readonly handler: () => void;
+  readonly openedAt: number;
 }
 
 interface OurState {
@@ -59,7 +79,7 @@ class BrowserHistorySync {
   #dirty = false;
   #awaitingTraversal: (() => void) | null = null;
   #listening = false;
-  readonly #interceptors: (() => void)[] = [];
+  readonly #interceptors: Interceptor[] = [];
 
   attach(owner: HistoryOwner): () => void {
     this.#owner = owner;
@@ -80,14 +100,16 @@ class BrowserHistorySync {
   }
 
   /**
-   * Lets `handler` take the next system back actions (the newest one first) instead of the navigator, for
-   * something drawn above the pages that closes on back, such as a sheet. The returned function removes it.
+   * Lets `handler` take the next system back action, for something drawn above the pages that closes on back
+   * (a sheet, a menu): while it is the newest thing open, it takes the action instead of the navigator; a
+   * page or pop-up opened after it goes first. The returned function removes it.
    */
   intercept(handler: () => void): () => void {
-    this.#interceptors.push(handler);
+    const interceptor: Interceptor = { handler, openedAt: nextOpening() };
+    this.#interceptors.push(interceptor);
     this.schedule();
     return () => {
-      const index = this.#interceptors.lastIndexOf(handler);
+      const index = this.#interceptors.lastIndexOf(interceptor);
       if (index < 0) return;
       this.#interceptors.splice(index, 1);
       this.schedule();
@@ -190,9 +212,11 @@ class BrowserHistorySync {
         const backActions = this.#mirror.length - 1 - state.pos;
         this.#mirror.length = state.pos + 1;
         for (let i = 0; i < backActions; i++) {
+          // The top-most of what is open takes the action, and only it: a sheet over a page, a dialog or a
+          // page opened over a sheet.
           const interceptor = this.#interceptors.at(-1);
-          if (interceptor !== undefined) {
-            interceptor();
+          if (interceptor !== undefined && interceptor.openedAt > (owner.topOpenedAt?.() ?? 0)) {
+            interceptor.handler();
             break;
           }
           if (!owner.backAction()) break;

@@ -9,7 +9,7 @@ import {
 import type { AppRoute, RouteArgs } from '@corvina/core/router/app_route';
 import type { RouteGenerator, RoutePage } from '@corvina/core/router/route_page';
 import type { NavigatorKey } from '@corvina/domain/providers/navigation_provider';
-import type { HistoryItem, HistoryOwner } from './browser_history_sync';
+import { nextOpening, type HistoryItem, type HistoryOwner } from './browser_history_sync';
 
 /** One entry of the stack with what it draws. */
 export interface StackEntry {
@@ -49,6 +49,7 @@ export class NavigatorStack implements AppNavigator, HistoryOwner {
   #routes: readonly RouteEntry[] = [];
   readonly #settle = new Map<StackEntry, (result: unknown) => void>();
   readonly #guards = new Map<StackEntry, number>();
+  readonly #openedAt = new Map<StackEntry, number>();
   readonly #listeners = new Set<() => void>();
 
   constructor(key: NavigatorKey, generate: RouteGenerator, initialRoute: AppRoute, animate: () => boolean) {
@@ -182,6 +183,11 @@ export class NavigatorStack implements AppNavigator, HistoryOwner {
     return true;
   }
 
+  topOpenedAt(): number {
+    const top = this.#entries.at(-1);
+    return top === undefined ? 0 : (this.#openedAt.get(top) ?? 0);
+  }
+
   /** Whether the top page may be dragged away from the left edge. */
   canSwipeBack(): boolean {
     const top = this.#entries.at(-1);
@@ -231,6 +237,7 @@ export class NavigatorStack implements AppNavigator, HistoryOwner {
 
   #add(entry: StackEntry): Promise<unknown> {
     this.#entries.push(entry);
+    this.#openedAt.set(entry, nextOpening());
     const phase: EntryPhase = entry.page !== null && this.#animate() ? 'entering' : 'shown';
     this.#drawn = [...this.#drawn, { entry, phase }];
     return new Promise((resolve) => this.#settle.set(entry, resolve));
@@ -239,6 +246,7 @@ export class NavigatorStack implements AppNavigator, HistoryOwner {
   #remove(entry: StackEntry, result: unknown, how: 'popped' | 'replaced'): void {
     this.#entries = this.#entries.filter((e) => e !== entry);
     this.#guards.delete(entry);
+    this.#openedAt.delete(entry);
     const settle = this.#settle.get(entry);
     this.#settle.delete(entry);
     settle?.(result);

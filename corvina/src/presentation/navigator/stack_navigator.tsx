@@ -55,11 +55,30 @@ function motionAllowed(): boolean {
   return !globalThis.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
+/** What a sheet's screen may open on the page's navigator: each would lie under the sheet. */
+const OPENS_OVER_PAGE: ReadonlySet<PropertyKey> = new Set([
+  'pushNamed',
+  'pushReplacementNamed',
+  'popAndPushNamed',
+  'pushNamedAndRemoveUntil',
+  'pushPopup',
+]);
+
 /**
  * For a screen drawn in a sheet above its page (a course shows its items' details so): its views reach the
- * page's navigator, except that their `pop` runs `onPop` (the sheet closes) instead of closing the page.
+ * page's navigator, except that their `pop` runs `onPop` (the sheet closes) instead of closing the page. With
+ * `closeThen` (which closes the sheet and runs what it is given once the sheet has gone), what they open there
+ * (a dialog, a page) comes after the sheet has closed: it would otherwise lie under the sheet.
  */
-export function SheetNavigatorScope({ onPop, children }: { onPop: () => void; children: ReactNode }) {
+export function SheetNavigatorScope({
+  onPop,
+  closeThen,
+  children,
+}: {
+  onPop: () => void;
+  closeThen?: (then: () => void) => void;
+  children: ReactNode;
+}) {
   const stack = useContext(NavigatorContext);
   const scoped = useMemo(
     () =>
@@ -69,10 +88,22 @@ export function SheetNavigatorScope({ onPop, children }: { onPop: () => void; ch
             get(target, property) {
               if (property === 'pop') return () => onPop();
               const value: unknown = Reflect.get(target, property, target);
-              return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+              if (typeof value !== 'function') return value;
+              const bound = (value as (...args: unknown[]) => unknown).bind(target);
+              if (closeThen === undefined || !OPENS_OVER_PAGE.has(property)) return bound;
+              return (...args: unknown[]) =>
+                new Promise((resolve, reject) => {
+                  closeThen(() => {
+                    try {
+                      resolve(bound(...args));
+                    } catch (error) {
+                      reject(error instanceof Error ? error : new Error(String(error)));
+                    }
+                  });
+                });
             },
           }) as NavigatorStack),
-    [stack, onPop],
+    [stack, onPop, closeThen],
   );
   return <NavigatorContext.Provider value={scoped}>{children}</NavigatorContext.Provider>;
 }

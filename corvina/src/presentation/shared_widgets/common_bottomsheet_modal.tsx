@@ -1,6 +1,6 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { IonModal } from '@corvina/presentation/ionic_components';
-import { interceptBackAction } from '../navigator/browser_history_sync';
+import { useBackCloses } from '../navigator/back_closes';
 import { showOverlay } from './overlay_host';
 
 /**
@@ -43,7 +43,7 @@ export function CommonSheetModal({
   children: ReactNode;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
-  useEffect(() => interceptBackAction(() => void modal.current?.dismiss()), []);
+  useBackCloses(true, () => void modal.current?.dismiss());
   return (
     <IonModal
       ref={modal}

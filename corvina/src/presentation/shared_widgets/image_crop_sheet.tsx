@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import 'react-easy-crop/react-easy-crop.css';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
-import { interceptBackAction } from '../navigator/browser_history_sync';
+import { useBackCloses } from '../navigator/back_closes';
 import { ArrowBackButton } from './arrow_back_button';
 import { PageAppBar } from './page_app_bar';
 import { PrimaryButton } from './primary_button';
@@ -61,7 +61,7 @@ function ImageCropSheet({
   const [zoom, setZoom] = useState(1);
   const area = useRef<CropArea | null>(null);
   const sheet = useRef<HTMLDivElement>(null);
-  useEffect(() => interceptBackAction(onCancel), [onCancel]);
+  useBackCloses(true, onCancel);
   useEffect(() => {
     // Focus moves into the sheet and back to what opened it once the sheet has closed.
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;

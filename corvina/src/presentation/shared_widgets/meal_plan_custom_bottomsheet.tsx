@@ -1,7 +1,7 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '@corvina/presentation/css_color';
 import { IonModal } from '@corvina/presentation/ionic_components';
-import { interceptBackAction } from '@corvina/presentation/navigator/browser_history_sync';
+import { useBackCloses } from '@corvina/presentation/navigator/back_closes';
 import { SheetNavigatorScope } from '@corvina/presentation/navigator/stack_navigator';
 import { ThemeRoot } from '@corvina/presentation/shared_widgets/theme_root';
 import { useAppTheme } from '@corvina/presentation/theme_context';
@@ -31,7 +31,7 @@ export function MealPlanBottomSheet({
   const size = useWindowSize();
   const modal = useRef<HTMLIonModalElement>(null);
   const close = () => void modal.current?.dismiss();
-  useEffect(() => (isOpen ? interceptBackAction(() => void modal.current?.dismiss()) : undefined), [isOpen]);
+  useBackCloses(isOpen, close);
   return (
     <IonModal
       ref={modal}

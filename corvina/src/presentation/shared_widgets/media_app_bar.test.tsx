@@ -55,7 +55,7 @@ async function mountBar(
     ],
   });
   const connectivity = new SettableConnectivity(connection);
-  setAppPlatform({ connectivity } as Partial<AppPlatform> as AppPlatform);
+  setAppPlatform({ connectivity, cloud: { db: {} } } as unknown as AppPlatform);
   const downloads = new SettableDownloadState();
   downloads.setStatus('c1', status);
   const { ran, props, action } = actions();

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { useBackCloses } from '../navigator/back_closes';
 import { useThemeExtension } from '../theme_context';
 import { popupMenuItem } from './common_widgets';
 import { useMenuPlacement } from './menu_placement';
@@ -30,6 +31,8 @@ export function OptionsMenu({
   const button = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);
   useMenuPlacement(open, button, menu);
+  // Back closes the open menu, not the page it lies on.
+  useBackCloses(open, () => setOpen(false));
   useEffect(() => {
     if (!open) return;
     menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { useBackCloses } from '../navigator/back_closes';
 import type { PopupMenuEntry } from './common_widgets';
 import { useMenuPlacement } from './menu_placement';
 import styles from './popup_menu_button.module.css';
@@ -34,6 +35,8 @@ export function PopupMenuButton({
   const open = menu !== null && !hidden;
   const name = I18nProvider.i18n(label);
   useMenuPlacement(open, buttonRef, menuRef);
+  // Back closes the open menu, not the page it lies on.
+  useBackCloses(open, () => setMenu(null));
 
   useEffect(() => {
     if (!open) return;

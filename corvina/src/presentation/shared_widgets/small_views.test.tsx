@@ -71,7 +71,7 @@ afterEach(() => {
 describe('BlueAndOfflineWidget', () => {
   async function mountWith(kinds: readonly ConnectivityResult[] | null) {
     const connectivity = new SettableConnectivity(kinds ?? []);
-    setAppPlatform({ connectivity } as Partial<AppPlatform> as AppPlatform);
+    setAppPlatform({ connectivity, cloud: { db: {} } } as unknown as AppPlatform);
     const scope = new ProviderScope();
     render(
       <ProviderScopeView scope={scope}>

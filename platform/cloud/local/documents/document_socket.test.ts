@@ -60,7 +60,10 @@ describe('DocumentSocket without a server', () => {
     await socket.close();
   });
 
-  it('tries again at once when the browser says it is back online', async () => {
+  it.each([
+    ['the browser says it is back online', () => browserEvents.dispatchEvent(new Event('online'))],
+    ["the app's own check finds the server again", (socket: DocumentSocket) => socket.retryNow()],
+  ])('tries again at once, and a request connects rather than failing, when %s', async (_, back) => {
     const socket = new DocumentSocket('http://127.0.0.1:9/', auth);
     socket.listen(
       { t: 'listen' },
@@ -69,9 +72,16 @@ describe('DocumentSocket without a server', () => {
     );
     await vi.advanceTimersByTimeAsync(30_000);
     const before = UnreachableSocket.made;
-    browserEvents.dispatchEvent(new Event('online'));
+    back(socket);
     await vi.advanceTimersByTimeAsync(500);
     expect(UnreachableSocket.made).toBe(before + 1);
+    // The back-off starts over: the next request makes an attempt of its own instead of failing at once.
+    await vi.advanceTimersByTimeAsync(1000);
+    back(socket);
+    const asked = socket.request({ t: 'get' }).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(UnreachableSocket.made).toBeGreaterThanOrEqual(before + 2);
+    await asked;
     await socket.close();
   });
 });

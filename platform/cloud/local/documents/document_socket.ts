@@ -135,13 +135,7 @@ export class DocumentSocket {
       addEventListener?: (type: 'online' | 'offline', listener: () => void) => void;
       removeEventListener?: (type: 'online' | 'offline', listener: () => void) => void;
     };
-    const online = () => {
-      this.retryMs = FIRST_RETRY_MS;
-      this.nextAttemptAt = 0;
-      if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-      this.retryTimer = null;
-      if (this.listeners.size > 0) this.scheduleReconnect();
-    };
+    const online = () => this.retryNow();
     // The browser says the network is gone: an open socket may never hear of it, so its requests would wait
     // for answers that cannot come. It is dropped now, and requests fail at once until the next attempt.
     const offline = () => {
@@ -153,6 +147,20 @@ export class DocumentSocket {
       events.removeEventListener?.('online', online);
       events.removeEventListener?.('offline', offline);
     };
+  }
+
+  /**
+   * The network is back (the browser says so, or the app's own check of the server found it again): the back-off
+   * is forgotten, so the next request connects at once rather than failing until the wait is over, and the
+   * listeners reconnect now.
+   */
+  retryNow(): void {
+    if (this.closed) return;
+    this.retryMs = FIRST_RETRY_MS;
+    this.nextAttemptAt = 0;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    if (this.listeners.size > 0) this.scheduleReconnect();
   }
 
   /** Sends the member's current token on an open socket when it changed. */

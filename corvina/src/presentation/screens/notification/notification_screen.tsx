@@ -49,6 +49,8 @@ export function NotificationScreen() {
     // The view model puts the loader up and takes it down itself: the list's load ends after the count.
     loader: false,
     label: 'Loading the inbox',
+    // Opened offline, the count and the entries come once the connection is back.
+    whenOnlineAgain: (loaded) => loaded.initAfterLoad({ dismissLoader: true }),
     onLoaded: () => {
       setLoaded(true);
       trackTask(() => events.registerEvent('OPEN PAGE Notifications', {}), 'Recording a visit');

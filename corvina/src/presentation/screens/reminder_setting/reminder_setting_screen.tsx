@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { NotificationReminderDay, PartnerConfig } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
@@ -9,7 +9,7 @@ import {
   IonPickerColumn,
   IonPickerColumnOption,
 } from '@corvina/presentation/ionic_components';
-import { interceptBackAction } from '@corvina/presentation/navigator/browser_history_sync';
+import { useBackCloses } from '@corvina/presentation/navigator/back_closes';
 import { useWatch } from '@corvina/presentation/provider_scope_view';
 import {
   SettingPage,
@@ -114,7 +114,7 @@ function PickerSheet({
   const theme = useAppTheme();
   const size = useWindowSize();
   // While it is open, the system back action closes the sheet, not the page under it.
-  useEffect(() => (isOpen ? interceptBackAction(() => void modal.current?.dismiss()) : undefined), [isOpen]);
+  useBackCloses(isOpen, () => void modal.current?.dismiss());
   const card = theme.extension.cardBackgroundColor >>> 0;
   const cardRgb = `${(card >>> 16) & 255}, ${(card >>> 8) & 255}, ${card & 255}`;
   return (

@@ -12,6 +12,7 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { IonModal } from '@corvina/presentation/ionic_components';
 import { loadRouteScreen } from '@corvina/presentation/navigator/route_pages';
 import { SheetNavigatorScope, useNavigator } from '@corvina/presentation/navigator/stack_navigator';
+import { useBackCloses } from '@corvina/presentation/navigator/back_closes';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { BorderPrimaryButton } from '@corvina/presentation/shared_widgets/border_primary_button';
@@ -501,6 +502,8 @@ function ExerciseSheet({
   const appTheme = useAppTheme();
   const windowSize = useWindowSize();
   const [Screen, setScreen] = useState<ComponentType<ScreenProps> | null>(null);
+  const modal = useRef<HTMLIonModalElement>(null);
+  useBackCloses(true, () => void modal.current?.dismiss());
   useEffect(() => {
     let open = true;
     loadRouteScreen(Routes.exerciseDetail).then(
@@ -513,6 +516,7 @@ function ExerciseSheet({
   }, []);
   return (
     <IonModal
+      ref={modal}
       isOpen
       breakpoints={[0, 0.85]}
       initialBreakpoint={0.85}

@@ -89,12 +89,13 @@ export function ClassesScreen({
   });
   const start = () => {
     if (item === null) return;
-    if (!isOnline(connections) && !downloads.isMediaDownloaded(arg.mediaId)) {
-      showGoOnlineDialog(navigator);
-      return;
-    }
+    // Inside a course the course decides, the connection included, once its sheet has closed.
     if (courseAction !== null) {
       courseAction();
+      return;
+    }
+    if (!isOnline(connections) && !downloads.isMediaDownloaded(arg.mediaId)) {
+      showGoOnlineDialog(navigator);
       return;
     }
     const playerArg = new PlayerArg({

@@ -1,7 +1,9 @@
+import { useCallback, useEffect, useRef } from 'react';
 import { MediaType, type RoutineModel } from 'libmorvaneapps';
 import { MediaArg } from '@corvina/domain/entities/media_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { IonModal } from '@corvina/presentation/ionic_components';
+import { useBackCloses } from '@corvina/presentation/navigator/back_closes';
 import { SheetNavigatorScope } from '@corvina/presentation/navigator/stack_navigator';
 import { ThemeRoot } from '@corvina/presentation/shared_widgets/theme_root';
 import { useAppTheme } from '@corvina/presentation/theme_context';
@@ -31,7 +33,12 @@ export function courseSheetItem(
   return { item, position: item.index, arg: new MediaArg({ mediaId: item.id }) };
 }
 
-/** A course item's own detail screen in a sheet over the course; its start button plays it as part of the course. */
+/**
+ * A course item's own detail screen in a sheet over the course; its start button plays it as part of the
+ * course. The sheet closes before anything it starts comes: the course's play decision (which may say the
+ * member is offline) and whatever the detail opens on the page's navigator, each of which would otherwise lie
+ * under the sheet. The system back action closes the sheet alone.
+ */
 export function CourseItemSheet({
   sheet,
   onClose,
@@ -43,9 +50,32 @@ export function CourseItemSheet({
 }) {
   const appTheme = useAppTheme();
   const windowSize = useWindowSize();
+  const modal = useRef<HTMLIonModalElement>(null);
+  /** What runs once the sheet has gone. */
+  const afterClose = useRef<(() => void)[]>([]);
+  const dismiss = useCallback(() => void modal.current?.dismiss(), []);
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  const closeThen = useCallback((then: () => void) => {
+    afterClose.current.push(then);
+    if (modal.current === null) {
+      onCloseRef.current();
+      return;
+    }
+    void modal.current.dismiss();
+  }, []);
+  // What waits for the sheet runs once it is gone from the page, not while the toolkit still takes it down.
+  useEffect(
+    () => () => {
+      for (const then of afterClose.current.splice(0)) then();
+    },
+    [],
+  );
+  useBackCloses(true, dismiss);
   const type = sheet.item.media?.type;
   return (
     <IonModal
+      ref={modal}
       isOpen
       breakpoints={[0, 0.86]}
       initialBreakpoint={0.86}
@@ -58,11 +88,11 @@ export function CourseItemSheet({
       <ThemeRoot theme={appTheme} size={windowSize}>
         <div className={styles.sheetContent} data-testid="course-item-sheet">
           {/* Back in the sheet closes the sheet, not the course. */}
-          <SheetNavigatorScope onPop={onClose}>
+          <SheetNavigatorScope onPop={dismiss} closeThen={closeThen}>
             {type === MediaType.ROUTINE ? (
-              <RoutineScreen arg={sheet.arg} courseAction={(routine) => onPlay(routine)} />
+              <RoutineScreen arg={sheet.arg} courseAction={(routine) => closeThen(() => onPlay(routine))} />
             ) : type === MediaType.CLASS || type === MediaType.CLASS_AUDIO ? (
-              <ClassesScreen arg={sheet.arg} courseAction={() => onPlay()} />
+              <ClassesScreen arg={sheet.arg} courseAction={() => closeThen(() => onPlay())} />
             ) : null}
           </SheetNavigatorScope>
         </div>

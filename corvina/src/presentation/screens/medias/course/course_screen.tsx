@@ -146,6 +146,7 @@ export function CourseScreen({ arg }: { arg: MediaArg }) {
 
   const ownFromLibrary = viewModel.isCustomCourse && arg.isFromLibrary && viewModel.isOwnMedia;
   const closeSheet = () => setSheet(null);
+  // The sheet has closed by now: the play decision, and its offline dialog, come over the course.
   const closeSheetAndPlay = (routineModel: RoutineModel | null = null) => {
     const position = sheet?.position;
     setSheet(null);

@@ -145,12 +145,13 @@ export function RoutineScreen({
   const start = () => {
     const held = viewModel.routine;
     if (held === null) return;
-    if (!online && !downloads.isMediaDownloaded(arg.mediaId)) {
-      showGoOnlineDialog(navigator);
-      return;
-    }
+    // Inside a course the course decides, the connection included, once its sheet has closed.
     if (courseAction !== null) {
       courseAction(held);
+      return;
+    }
+    if (!online && !downloads.isMediaDownloaded(arg.mediaId)) {
+      showGoOnlineDialog(navigator);
       return;
     }
     navigator

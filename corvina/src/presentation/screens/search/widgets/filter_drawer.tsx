@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { PartnerConfig } from 'libmorvaneapps';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { useBackCloses } from '@corvina/presentation/navigator/back_closes';
 import { useNotifierVersion } from '@corvina/presentation/provider_scope_view';
 import { CloseButton } from '@corvina/presentation/shared_widgets/close_button';
 import { PrimaryButton } from '@corvina/presentation/shared_widgets/primary_button';
@@ -17,6 +18,7 @@ import { FilterSection } from '@corvina/presentation/shared_widgets/filter_secti
 export function FilterDrawer({ viewModel, onClose }: { viewModel: SearchViewModel; onClose: () => void }) {
   useNotifierVersion(viewModel);
   const drawer = useRef<HTMLDivElement>(null);
+  useBackCloses(true, onClose);
   useEffect(() => {
     // The panel takes the focus, so the keyboard and a screen reader start in it.
     drawer.current?.focus();

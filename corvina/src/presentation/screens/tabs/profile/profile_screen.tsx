@@ -48,6 +48,8 @@ export function ProfileScreen() {
     view,
     loader: false,
     label: 'Loading the profile tab',
+    // The streak that an offline start could not store is stored at the return.
+    whenOnlineAgain: (loaded) => loaded.updateStreak(),
   });
   const { viewModel } = screen;
   const { user, history, achievement } = useWatchState(authProviderProvider);

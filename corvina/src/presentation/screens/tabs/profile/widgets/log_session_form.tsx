@@ -4,6 +4,7 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { getLocaleTypeFromString } from '@corvina/data/helper/text_functions';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { IonDatetime, IonModal } from '@corvina/presentation/ionic_components';
+import { useBackCloses } from '@corvina/presentation/navigator/back_closes';
 import { TextFieldController } from '@corvina/presentation/shared_widgets/text_field_controller';
 import { EditProfileForm } from '@corvina/presentation/shared_widgets/edit_profile_form';
 import { FormKey, FormScope, type KeyboardType } from '@corvina/presentation/shared_widgets/form_key';
@@ -92,6 +93,9 @@ export function LogSessionForm({ onSave, onClose }: { onSave: LogSessionSave; on
   const [formKey] = useState(() => new FormKey());
   const [chosen, setChosen] = useState(() => DateTime.now());
   const [picker, setPicker] = useState<{ readonly min: DateTime; readonly max: DateTime } | null>(null);
+  const pickerModal = useRef<HTMLIonModalElement>(null);
+  // Back closes the date picker alone, not the sheet of the form under it.
+  useBackCloses(picker !== null, () => void pickerModal.current?.dismiss());
   const saving = useRef(false);
   const theme = useAppTheme();
   const size = useWindowSize();
@@ -186,6 +190,7 @@ export function LogSessionForm({ onSave, onClose }: { onSave: LogSessionSave; on
         <PrimaryButton type="submit" text="Save" />
       </form>
       <IonModal
+        ref={pickerModal}
         isOpen={picker !== null}
         className={styles.pickerSheet}
         aria-label={I18nProvider.i18n('Date of Session')}

@@ -1,6 +1,6 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { cssColor } from '@corvina/presentation/css_color';
-import { interceptBackAction } from '@corvina/presentation/navigator/browser_history_sync';
+import { useBackCloses } from '@corvina/presentation/navigator/back_closes';
 import { IonModal } from '@corvina/presentation/ionic_components';
 import { showOverlay } from '@corvina/presentation/shared_widgets/overlay_host';
 import { ThemeRoot } from '@corvina/presentation/shared_widgets/theme_root';
@@ -14,7 +14,7 @@ function LogSessionSheet({ onSave, onDismissed }: { onSave: LogSessionSave; onDi
   const theme = useAppTheme();
   const size = useWindowSize();
   // The system back action closes the sheet, not the page under it.
-  useEffect(() => interceptBackAction(() => void modal.current?.dismiss()), []);
+  useBackCloses(true, () => void modal.current?.dismiss());
   const card = cssColor(theme.extension.cardBackgroundColor);
   return (
     <IonModal
