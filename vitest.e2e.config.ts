@@ -36,7 +36,7 @@ export default defineConfig({
     expect: { poll: { timeout: 10_000 } },
     // Each file starts its own backend on a free port with a data folder of its own, and its own Chromium.
     maxWorkers: e2eWorkers(),
-    // The tour's slices are the longest files.
-    sequence: { sequencer: longFilesFirst(/\/e2e\/tour\//) },
+    // The tour's slices and the offline spells of real length are the longest files.
+    sequence: { sequencer: longFilesFirst(/\/e2e\/(tour\/|offline_return\.)/) },
   },
 });
