@@ -41,6 +41,12 @@ export interface SecuritySettings {
   readonly memberWriteWindowSeconds: number;
   /** Documents one member may have created in one collection (administrators aside). */
   readonly memberDocumentsPerCollection: number;
+  /** Documents one member may create per write window in collections others read (posts, comments, reports). */
+  readonly memberSharedCreates: number;
+  /** Bytes the stored documents of one member may hold (administrators aside). */
+  readonly memberDocumentBytes: number;
+  /** Bytes the stored documents of all members may hold together. */
+  readonly documentTotalBytes: number;
   /** Distinct query shapes (filters and orderings) the query engine keeps an index for, per collection. */
   readonly queryIndexesPerCollection: number;
   /** Documents of a collection with no room for another index past which a query needing one is refused. */
@@ -84,6 +90,9 @@ export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
   memberWriteBytes: 8 * 1024 * 1024,
   memberWriteWindowSeconds: 60,
   memberDocumentsPerCollection: 10_000,
+  memberSharedCreates: 300,
+  memberDocumentBytes: 64 * 1024 * 1024,
+  documentTotalBytes: 2 * 1024 * 1024 * 1024,
   queryIndexesPerCollection: 16,
   queryScanDocuments: 20_000,
   roomJoinSeconds: 5,
@@ -122,6 +131,9 @@ export const SECURITY_SETTING_VARIABLES: { readonly [K in keyof SecuritySettings
   memberWriteBytes: 'LOCAL_BACKEND_MEMBER_WRITE_BYTES',
   memberWriteWindowSeconds: 'LOCAL_BACKEND_MEMBER_WRITE_WINDOW_SECONDS',
   memberDocumentsPerCollection: 'LOCAL_BACKEND_MEMBER_DOCUMENTS_PER_COLLECTION',
+  memberSharedCreates: 'LOCAL_BACKEND_MEMBER_SHARED_CREATES',
+  memberDocumentBytes: 'LOCAL_BACKEND_MEMBER_DOCUMENT_BYTES',
+  documentTotalBytes: 'LOCAL_BACKEND_DOCUMENT_TOTAL_BYTES',
   queryIndexesPerCollection: 'LOCAL_BACKEND_QUERY_INDEXES_PER_COLLECTION',
   queryScanDocuments: 'LOCAL_BACKEND_QUERY_SCAN_DOCUMENTS',
   roomJoinSeconds: 'LOCAL_BACKEND_ROOM_JOIN_SECONDS',
