@@ -47,6 +47,18 @@ export interface SecuritySettings {
   readonly memberDocumentBytes: number;
   /** Bytes the stored documents of all members may hold together. */
   readonly documentTotalBytes: number;
+  /** Documents all members may write per shared window together (administrators aside). */
+  readonly totalWrites: number;
+  /** Bytes of writes all members may send per shared window together. */
+  readonly totalWriteBytes: number;
+  /** Documents the members of one client address may write per shared window together. */
+  readonly addressWrites: number;
+  /** Bytes of writes the members of one client address may send per shared window together. */
+  readonly addressWriteBytes: number;
+  /** The window the shared write budgets refill over, evenly, in seconds. */
+  readonly sharedWriteWindowSeconds: number;
+  /** The largest message a document socket that has not signed in may send, in bytes. */
+  readonly visitorMessageBytes: number;
   /** Distinct query shapes (filters and orderings) the query engine keeps an index for, per collection. */
   readonly queryIndexesPerCollection: number;
   /** Documents of a collection with no room for another index past which a query needing one is refused. */
@@ -93,6 +105,12 @@ export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
   memberSharedCreates: 300,
   memberDocumentBytes: 64 * 1024 * 1024,
   documentTotalBytes: 2 * 1024 * 1024 * 1024,
+  totalWrites: 10_000,
+  totalWriteBytes: 32 * 1024 * 1024,
+  addressWrites: 5_000,
+  addressWriteBytes: 16 * 1024 * 1024,
+  sharedWriteWindowSeconds: 8,
+  visitorMessageBytes: 64 * 1024,
   queryIndexesPerCollection: 16,
   queryScanDocuments: 20_000,
   roomJoinSeconds: 5,
@@ -134,6 +152,12 @@ export const SECURITY_SETTING_VARIABLES: { readonly [K in keyof SecuritySettings
   memberSharedCreates: 'LOCAL_BACKEND_MEMBER_SHARED_CREATES',
   memberDocumentBytes: 'LOCAL_BACKEND_MEMBER_DOCUMENT_BYTES',
   documentTotalBytes: 'LOCAL_BACKEND_DOCUMENT_TOTAL_BYTES',
+  totalWrites: 'LOCAL_BACKEND_TOTAL_WRITES',
+  totalWriteBytes: 'LOCAL_BACKEND_TOTAL_WRITE_BYTES',
+  addressWrites: 'LOCAL_BACKEND_ADDRESS_WRITES',
+  addressWriteBytes: 'LOCAL_BACKEND_ADDRESS_WRITE_BYTES',
+  sharedWriteWindowSeconds: 'LOCAL_BACKEND_SHARED_WRITE_WINDOW_SECONDS',
+  visitorMessageBytes: 'LOCAL_BACKEND_VISITOR_MESSAGE_BYTES',
   queryIndexesPerCollection: 'LOCAL_BACKEND_QUERY_INDEXES_PER_COLLECTION',
   queryScanDocuments: 'LOCAL_BACKEND_QUERY_SCAN_DOCUMENTS',
   roomJoinSeconds: 'LOCAL_BACKEND_ROOM_JOIN_SECONDS',
@@ -153,6 +177,7 @@ const POSITIVE_SETTINGS: readonly NumberSetting[] = [
   'authClientWindowSeconds',
   'signInLockSeconds',
   'memberWriteWindowSeconds',
+  'sharedWriteWindowSeconds',
   'roomJoinSeconds',
   'roomParticipants',
   'roomChatWindowSeconds',

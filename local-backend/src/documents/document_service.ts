@@ -8,9 +8,7 @@ import { registerDocumentHub } from './admin_documents';
 import { DocumentConnection } from './document_connection';
 import { DocumentHub } from './document_hub';
 import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, refuseSocket, WAITING_PUSHED_OUT } from './document_limits';
-
-/** Room for a full batch of documents near the size limit, with the encoding's overhead. */
-const MAX_MESSAGE_BYTES = 11 * 1024 * 1024;
+import { MEMBER_MESSAGE_BYTES, WriteBudget } from './write_budget';
 
 /** The documents' file in the data folder. */
 export const DOCUMENTS_FILE = 'documents.sqlite';
@@ -22,7 +20,9 @@ export function createDocumentService(
 ): BackendService {
   const hub = new DocumentHub(join(ctx.data.dir, DOCUMENTS_FILE), budget, ctx.security);
   registerDocumentHub(ctx, hub);
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const writes = new WriteBudget(ctx.security);
+  // Each socket's own bound follows who it acts for (`DocumentConnection`); this is the largest of them.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MEMBER_MESSAGE_BYTES });
   const sockets = new Set<WebSocket>();
 
   wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
@@ -32,10 +32,10 @@ export function createDocumentService(
       const answer = { t: 'err', id: null, code: 'resource-exhausted', message: WAITING_PUSHED_OUT };
       refuseSocket(socket, JSON.stringify(answer), WAITING_PUSHED_OUT);
     });
-    const connection = new DocumentConnection(socket, hub, ctx.tokens, ticket, ctx.accounts);
-    socket.on('message', (data, isBinary) => {
+    const connection = new DocumentConnection(socket, hub, ctx.tokens, ticket, ctx.accounts, writes);
+    socket.on('message', (data: Buffer, isBinary) => {
       try {
-        connection.handle(isBinary ? '' : data.toString());
+        connection.receive(data, isBinary);
       } catch (error) {
         // The connection's own handler answers every failure; this only guards against a fault in it.
         console.error('document service connection failed:', error);
