@@ -33,6 +33,10 @@ export interface SecuritySettings {
   readonly uploadBytesPerClientPerHour: number;
   /** What all members' uploads may hold together, in bytes. */
   readonly storageTotalBytes: number;
+  /** What all unfinished uploads may hold together (each its declared size from its start), in bytes. */
+  readonly uploadsInProgressBytes: number;
+  /** Seconds an upload may send nothing before its connection is dropped. */
+  readonly uploadIdleSeconds: number;
   /** Documents one member may create, change or delete per window (administrators aside). */
   readonly memberWrites: number;
   /** Bytes of the writes one member may send per window (administrators aside). */
@@ -98,6 +102,8 @@ export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
   storageFileLimit: 2000,
   uploadBytesPerClientPerHour: 250 * 1024 * 1024,
   storageTotalBytes: 5 * 1024 * 1024 * 1024,
+  uploadsInProgressBytes: 1024 * 1024 * 1024,
+  uploadIdleSeconds: 30,
   memberWrites: 5000,
   memberWriteBytes: 8 * 1024 * 1024,
   memberWriteWindowSeconds: 60,
@@ -145,6 +151,8 @@ export const SECURITY_SETTING_VARIABLES: { readonly [K in keyof SecuritySettings
   storageFileLimit: 'LOCAL_BACKEND_STORAGE_FILE_LIMIT',
   uploadBytesPerClientPerHour: 'LOCAL_BACKEND_UPLOAD_BYTES_PER_CLIENT_PER_HOUR',
   storageTotalBytes: 'LOCAL_BACKEND_STORAGE_TOTAL_BYTES',
+  uploadsInProgressBytes: 'LOCAL_BACKEND_UPLOADS_IN_PROGRESS_BYTES',
+  uploadIdleSeconds: 'LOCAL_BACKEND_UPLOAD_IDLE_SECONDS',
   memberWrites: 'LOCAL_BACKEND_MEMBER_WRITES',
   memberWriteBytes: 'LOCAL_BACKEND_MEMBER_WRITE_BYTES',
   memberWriteWindowSeconds: 'LOCAL_BACKEND_MEMBER_WRITE_WINDOW_SECONDS',
@@ -178,6 +186,7 @@ const POSITIVE_SETTINGS: readonly NumberSetting[] = [
   'signInLockSeconds',
   'memberWriteWindowSeconds',
   'sharedWriteWindowSeconds',
+  'uploadIdleSeconds',
   'roomJoinSeconds',
   'roomParticipants',
   'roomChatWindowSeconds',
