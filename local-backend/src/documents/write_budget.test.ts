@@ -139,6 +139,27 @@ describe('the write budgets of all members together', () => {
   }, 60_000);
 });
 
+describe('the write budgets at their defaults', () => {
+  it('take a member marking an inbox of 2,000 entries read, as the app does, in batches of 500', async () => {
+    const { backend, member } = await backendWith({ sharedWriteWindowSeconds: 8 });
+    const { uid, client } = await member('127.0.0.45');
+    const admin = adminDocuments(backend);
+    for (let n = 0; n < 2_000; n++) {
+      admin.set(`personal-notification/${uid}-${n}`, { receiverUserId: uid, isRead: false, title: `${n}` });
+    }
+    const outcomes: string[] = [];
+    for (let from = 0; from < 2_000; from += 500) {
+      const marks = Array.from({ length: 500 }, (_, i) => ({
+        op: 'update',
+        path: `personal-notification/${uid}-${from + i}`,
+        fields: [['isRead', true]],
+      }));
+      outcomes.push(await commit(client, ...marks));
+    }
+    expect(outcomes).toEqual(['ok', 'ok', 'ok', 'ok']);
+  }, 60_000);
+});
+
 describe('the largest message of a socket', () => {
   it('is small before signing in, large once signed in, and small again after signing out', async () => {
     const { backend, member, socket } = await backendWith({ visitorMessageBytes: 16 * 1024 });
