@@ -96,12 +96,14 @@ async function unfinishedUpload(backend: LocalBackend, from: string, declared: n
   return { socket, closed };
 }
 
-/** Waits until the files being received satisfy `done` (their sizes in bytes). */
+/** Waits until the files being received satisfy `done` (their sizes in bytes); fails after 10 s. */
 async function incomingUntil(dir: string, done: (sizes: number[]) => boolean): Promise<number[]> {
   const folder = join(dir, 'files', 'incoming');
+  const deadline = Date.now() + 10_000;
   for (;;) {
     const sizes = readdirSync(folder).map((name) => statSync(join(folder, name)).size);
     if (done(sizes)) return sizes;
+    if (Date.now() > deadline) throw new Error(`The files being received are ${JSON.stringify(sizes)}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
