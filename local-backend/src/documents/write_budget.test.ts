@@ -130,12 +130,18 @@ describe('the write budgets of all members together', () => {
     expect(await commit(client, about(uid, 200))).toBe('ok');
     // The member's own budget has 100 KiB left: a 200 KiB message is refused unread, answered by its id, and
     // its body is never parsed (it is no JSON past its head).
-    client.send(`{"t":"commit","id":77,"writes":[${''.padEnd(200 * 1024, '[')}`);
-    expect(await client.next()).toMatchObject({
-      id: 77,
-      code: 'resource-exhausted',
-      message: expect.stringMatching(/^This member has written too much data; try again in \d+ s$/),
-    });
+    // The app's client writes the id last.
+    for (const [id, text] of [
+      [77, `{"t":"commit","id":77,"writes":[${''.padEnd(200 * 1024, '[')}`],
+      [78, `{"t":"commit","writes":[${''.padEnd(200 * 1024, '[')},"id":78}`],
+    ] as const) {
+      client.send(text);
+      expect(await client.next()).toMatchObject({
+        id,
+        code: 'resource-exhausted',
+        message: expect.stringMatching(/^This member has written too much data; try again in \d+ s$/),
+      });
+    }
   }, 60_000);
 });
 
