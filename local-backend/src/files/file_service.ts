@@ -161,7 +161,11 @@ export function createFileService(ctx: BackendContext): BackendService {
     const declared = Number(req.headers['content-length']);
     const sized = Number.isSafeInteger(declared) && declared >= 0;
     // Refused before the body is read when its declared size already tells.
-    if (sized && declared > MAX_UPLOAD_BYTES) throw tooLarge();
+    // Its connection closes after the answer instead of taking in the rest.
+    if (sized && declared > MAX_UPLOAD_BYTES) {
+      res.setHeader('connection', 'close');
+      throw tooLarge();
+    }
     if (sized) {
       checkQuota(uid, path, declared);
       takeUpload(req, declared);

@@ -126,6 +126,14 @@ describe('unfinished uploads', () => {
     for (const { socket } of stalled) socket.destroy();
   }, 60_000);
 
+  it('declared past the largest file are answered before their body is read, and their connection closes', async () => {
+    const backend = await backendWith({});
+    const { dir } = started.at(-1)!;
+    const { closed } = await unfinishedUpload(backend, '127.0.0.90', 100 * MIB, 64 * 1024);
+    expect(await closed).toMatch(/^HTTP\/1\.1 413 [\s\S]*"error":"quota-exceeded"/);
+    expect(readdirSync(join(dir, 'files', 'incoming'))).toEqual([]);
+  }, 60_000);
+
   it('that send nothing for a while lose their connection and their file', async () => {
     const backend = await backendWith({ uploadIdleSeconds: 1 });
     const { dir } = started.at(-1)!;
