@@ -187,6 +187,7 @@ const POSITIVE_SETTINGS: readonly NumberSetting[] = [
   'memberWriteWindowSeconds',
   'sharedWriteWindowSeconds',
   'uploadIdleSeconds',
+  'visitorMessageBytes',
   'roomJoinSeconds',
   'roomParticipants',
   'roomChatWindowSeconds',

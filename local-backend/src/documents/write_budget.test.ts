@@ -124,6 +124,12 @@ describe('the write budgets of all members together', () => {
     expect(await commit(d.client, ...batch(d.uid, 0))).toMatch(ALL);
   }, 60_000);
 
+  it('of 0 take no writes at all', async () => {
+    const { member } = await backendWith({ totalWrites: 0 });
+    const { uid, client } = await member('127.0.0.35');
+    expect(await commit(client, entry(uid, 1))).toMatch(ALL);
+  }, 60_000);
+
   it('refuse a large message past the budgets from its length, answering its request', async () => {
     const { member } = await backendWith({ memberWriteBytes: 300 * 1024 });
     const { uid, client } = await member('127.0.0.41');

@@ -47,7 +47,7 @@ class EvenBudget {
 
   constructor(
     private readonly capacity: number,
-    windowSeconds: number,
+    private readonly windowSeconds: number,
     private readonly maxTracked: number,
   ) {
     this.perMs = capacity / (windowSeconds * 1000);
@@ -72,8 +72,9 @@ class EvenBudget {
     }
   }
 
-  /** Seconds until `amount` is there (0 when it is now). */
+  /** Seconds until `amount` is there (0 when it is now); a budget of 0 is a closed door. */
   wait(key: string, amount: number, now: number): number {
+    if (this.capacity === 0) return this.windowSeconds;
     const short = Math.min(amount, this.capacity) - this.bucket(key, now).tokens;
     return short <= 0 ? 0 : Math.ceil(short / this.perMs / 1000);
   }
