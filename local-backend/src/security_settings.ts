@@ -63,6 +63,10 @@ export interface SecuritySettings {
   readonly sharedWriteWindowSeconds: number;
   /** The largest message a document socket that has not signed in may send, in bytes. */
   readonly visitorMessageBytes: number;
+  /** Bytes all document sockets may hold of messages they have begun and not finished. */
+  readonly unfinishedMessageBytes: number;
+  /** Seconds a document socket holding a large part of a message may send nothing before it is closed. */
+  readonly messageIdleSeconds: number;
   /** Distinct query shapes (filters and orderings) the query engine keeps an index for, per collection. */
   readonly queryIndexesPerCollection: number;
   /** Documents of a collection with no room for another index past which a query needing one is refused. */
@@ -117,6 +121,8 @@ export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
   addressWriteBytes: 16 * 1024 * 1024,
   sharedWriteWindowSeconds: 8,
   visitorMessageBytes: 64 * 1024,
+  unfinishedMessageBytes: 256 * 1024 * 1024,
+  messageIdleSeconds: 30,
   queryIndexesPerCollection: 16,
   queryScanDocuments: 20_000,
   roomJoinSeconds: 5,
@@ -166,6 +172,8 @@ export const SECURITY_SETTING_VARIABLES: { readonly [K in keyof SecuritySettings
   addressWriteBytes: 'LOCAL_BACKEND_ADDRESS_WRITE_BYTES',
   sharedWriteWindowSeconds: 'LOCAL_BACKEND_SHARED_WRITE_WINDOW_SECONDS',
   visitorMessageBytes: 'LOCAL_BACKEND_VISITOR_MESSAGE_BYTES',
+  unfinishedMessageBytes: 'LOCAL_BACKEND_UNFINISHED_MESSAGE_BYTES',
+  messageIdleSeconds: 'LOCAL_BACKEND_MESSAGE_IDLE_SECONDS',
   queryIndexesPerCollection: 'LOCAL_BACKEND_QUERY_INDEXES_PER_COLLECTION',
   queryScanDocuments: 'LOCAL_BACKEND_QUERY_SCAN_DOCUMENTS',
   roomJoinSeconds: 'LOCAL_BACKEND_ROOM_JOIN_SECONDS',
@@ -188,6 +196,7 @@ const POSITIVE_SETTINGS: readonly NumberSetting[] = [
   'sharedWriteWindowSeconds',
   'uploadIdleSeconds',
   'visitorMessageBytes',
+  'messageIdleSeconds',
   'roomJoinSeconds',
   'roomParticipants',
   'roomChatWindowSeconds',

@@ -9,6 +9,7 @@ import { DocumentConnection } from './document_connection';
 import { DocumentHub } from './document_hub';
 import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, refuseSocket, WAITING_PUSHED_OUT } from './document_limits';
 import { MEMBER_MESSAGE_BYTES, WriteBudget } from './write_budget';
+import { UnfinishedMessages } from './unfinished_messages';
 
 /** The documents' file in the data folder. */
 export const DOCUMENTS_FILE = 'documents.sqlite';
@@ -21,6 +22,7 @@ export function createDocumentService(
   const hub = new DocumentHub(join(ctx.data.dir, DOCUMENTS_FILE), budget, ctx.security);
   registerDocumentHub(ctx, hub);
   const writes = new WriteBudget(ctx.security);
+  const unfinished = new UnfinishedMessages(ctx.security);
   // Each socket's own bound follows who it acts for (`DocumentConnection`); this is the largest of them.
   const wss = new WebSocketServer({ noServer: true, maxPayload: MEMBER_MESSAGE_BYTES });
   const sockets = new Set<WebSocket>();
@@ -28,6 +30,7 @@ export function createDocumentService(
   wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
     socket.on('error', () => socket.terminate());
     sockets.add(socket);
+    unfinished.watch(socket, req.socket);
     const ticket = hub.budget.admitWaiting(clientAddress(req), () => {
       const answer = { t: 'err', id: null, code: 'resource-exhausted', message: WAITING_PUSHED_OUT };
       refuseSocket(socket, JSON.stringify(answer), WAITING_PUSHED_OUT);
@@ -61,6 +64,7 @@ export function createDocumentService(
     },
     close() {
       terminateAll();
+      unfinished.close();
       wss.close();
       hub.close();
     },
