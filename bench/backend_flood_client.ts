@@ -4,9 +4,13 @@
  * ten addresses that never join, each opened again as soon as it closes. `write <url> <seconds> <uid>
  * <token>`: one member rewriting a 1 MB field of their member document from 8 sockets, 2 writes in flight
  * each. `post <url> <seconds> <uid> <token> <listener token>`: the member rewriting a 50 KB post of theirs
- * the same way while 40 sockets of another member listen to the feed. Prints what it saw as one line of
- * JSON at the end.
+ * the same way while 40 sockets of another member listen to the feed. `members <url> <seconds> <members
+ * file> <addresses>`: each member of the file (one "uid token" a line) rewriting a 1 MB field of their member
+ * document from a socket of their own, one write in flight, the members spread over that many addresses.
+ * `unsigned <url> <seconds>`: 16 sockets from each of three addresses that never sign in, each sending 9 MB
+ * commits and opened again as soon as it closes. Prints what it saw as one line of JSON at the end.
  */
+import { readFileSync } from 'node:fs';
 import { WebSocket } from 'ws';
 
 const [mode, url, seconds, uid, token, listenerToken] = process.argv.slice(2);
@@ -94,7 +98,69 @@ function feedListener(): void {
   socket.on('error', () => undefined);
 }
 
-if (mode === 'relay') {
+/** One member's socket rewriting a 1 MB field of their member document, one write in flight. */
+function memberWriter(member: string, memberToken: string, from: string): void {
+  const socket = new WebSocket(`${ws}/documents`, { localAddress: from });
+  sockets.add(socket);
+  const blob = 'x'.repeat(1024 * 1024 - 4096);
+  let id = 0;
+  const write = () => {
+    if (Date.now() > end) return;
+    const n = ++id;
+    const change = { op: 'set', path: `user/${member}`, data: { blob: `${n}${blob}` }, merge: true };
+    socket.send(JSON.stringify({ t: 'commit', id: n, writes: [change] }));
+  };
+  socket.on('open', () => {
+    socket.send(JSON.stringify({ t: 'auth', token: memberToken }));
+    write();
+  });
+  socket.on('message', (raw) => {
+    const message = JSON.parse(String(raw)) as { t: string; id: number | null; code?: string };
+    if (message.id === null || message.t === 'snap') return;
+    if (message.t === 'ok') seen.accepted++;
+    else {
+      seen.refused++;
+      const reason = String(message.code);
+      seen.reasons[reason] = (seen.reasons[reason] ?? 0) + 1;
+    }
+    write();
+  });
+  socket.on('error', () => undefined);
+}
+
+/** A socket that never signs in, sending 9 MB commits until it is closed, then opened again. */
+function unsignedWriter(from: string, frame: string): void {
+  if (Date.now() > end) return;
+  const socket = new WebSocket(`${ws}/documents`, { localAddress: from });
+  sockets.add(socket);
+  socket.on('open', () => {
+    seen.opened++;
+    const send = () => {
+      if (socket.readyState !== socket.OPEN || Date.now() > end) return;
+      socket.send(frame, () => setTimeout(send, 10));
+    };
+    send();
+  });
+  socket.on('message', () => seen.refused++);
+  socket.on('error', () => undefined);
+  socket.on('close', () => {
+    sockets.delete(socket);
+    setTimeout(() => unsignedWriter(from, frame), 10);
+  });
+}
+
+if (mode === 'members') {
+  const members = readFileSync(uid, 'utf8').trim().split('\n');
+  const addresses = Number(token);
+  members.forEach((line, i) => {
+    const [member, memberToken] = line.split(' ');
+    memberWriter(member, memberToken, `127.0.0.${30 + (i % addresses)}`);
+  });
+} else if (mode === 'unsigned') {
+  const change = { op: 'set', path: 'configs/app', data: { blob: 'x'.repeat(9 * 1024 * 1024) }, merge: true };
+  const frame = JSON.stringify({ t: 'commit', id: 1, writes: [change] });
+  for (let a = 0; a < 3; a++) for (let i = 0; i < 16; i++) unsignedWriter(`127.0.0.${60 + a}`, frame);
+} else if (mode === 'relay') {
   for (let a = 0; a < 10; a++) for (let i = 0; i < 32; i++) relaySocket(`127.0.0.${11 + a}`);
 } else {
   if (mode === 'post') for (let i = 0; i < 40; i++) feedListener();

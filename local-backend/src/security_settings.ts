@@ -33,6 +33,10 @@ export interface SecuritySettings {
   readonly uploadBytesPerClientPerHour: number;
   /** What all members' uploads may hold together, in bytes. */
   readonly storageTotalBytes: number;
+  /** What all unfinished uploads may hold together (each its declared size from its start), in bytes. */
+  readonly uploadsInProgressBytes: number;
+  /** Seconds an upload may send nothing before its connection is dropped. */
+  readonly uploadIdleSeconds: number;
   /** Documents one member may create, change or delete per window (administrators aside). */
   readonly memberWrites: number;
   /** Bytes of the writes one member may send per window (administrators aside). */
@@ -41,6 +45,28 @@ export interface SecuritySettings {
   readonly memberWriteWindowSeconds: number;
   /** Documents one member may have created in one collection (administrators aside). */
   readonly memberDocumentsPerCollection: number;
+  /** Documents one member may create per write window in collections others read (posts, comments, reports). */
+  readonly memberSharedCreates: number;
+  /** Bytes the stored documents of one member may hold (administrators aside). */
+  readonly memberDocumentBytes: number;
+  /** Bytes the stored documents of all members may hold together. */
+  readonly documentTotalBytes: number;
+  /** Documents all members may write per shared window together (administrators aside). */
+  readonly totalWrites: number;
+  /** Bytes of writes all members may send per shared window together. */
+  readonly totalWriteBytes: number;
+  /** Documents the members of one client address may write per shared window together. */
+  readonly addressWrites: number;
+  /** Bytes of writes the members of one client address may send per shared window together. */
+  readonly addressWriteBytes: number;
+  /** The window the shared write budgets refill over, evenly, in seconds. */
+  readonly sharedWriteWindowSeconds: number;
+  /** The largest message a document socket that has not signed in may send, in bytes. */
+  readonly visitorMessageBytes: number;
+  /** Bytes all document sockets may hold of messages they have begun and not finished. */
+  readonly unfinishedMessageBytes: number;
+  /** Seconds a document socket holding a large part of a message may send nothing before it is closed. */
+  readonly messageIdleSeconds: number;
   /** Distinct query shapes (filters and orderings) the query engine keeps an index for, per collection. */
   readonly queryIndexesPerCollection: number;
   /** Documents of a collection with no room for another index past which a query needing one is refused. */
@@ -80,10 +106,23 @@ export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
   storageFileLimit: 2000,
   uploadBytesPerClientPerHour: 250 * 1024 * 1024,
   storageTotalBytes: 5 * 1024 * 1024 * 1024,
+  uploadsInProgressBytes: 1024 * 1024 * 1024,
+  uploadIdleSeconds: 30,
   memberWrites: 5000,
   memberWriteBytes: 8 * 1024 * 1024,
   memberWriteWindowSeconds: 60,
   memberDocumentsPerCollection: 10_000,
+  memberSharedCreates: 300,
+  memberDocumentBytes: 64 * 1024 * 1024,
+  documentTotalBytes: 2 * 1024 * 1024 * 1024,
+  totalWrites: 10_000,
+  totalWriteBytes: 32 * 1024 * 1024,
+  addressWrites: 5_000,
+  addressWriteBytes: 16 * 1024 * 1024,
+  sharedWriteWindowSeconds: 8,
+  visitorMessageBytes: 64 * 1024,
+  unfinishedMessageBytes: 256 * 1024 * 1024,
+  messageIdleSeconds: 30,
   queryIndexesPerCollection: 16,
   queryScanDocuments: 20_000,
   roomJoinSeconds: 5,
@@ -118,10 +157,23 @@ export const SECURITY_SETTING_VARIABLES: { readonly [K in keyof SecuritySettings
   storageFileLimit: 'LOCAL_BACKEND_STORAGE_FILE_LIMIT',
   uploadBytesPerClientPerHour: 'LOCAL_BACKEND_UPLOAD_BYTES_PER_CLIENT_PER_HOUR',
   storageTotalBytes: 'LOCAL_BACKEND_STORAGE_TOTAL_BYTES',
+  uploadsInProgressBytes: 'LOCAL_BACKEND_UPLOADS_IN_PROGRESS_BYTES',
+  uploadIdleSeconds: 'LOCAL_BACKEND_UPLOAD_IDLE_SECONDS',
   memberWrites: 'LOCAL_BACKEND_MEMBER_WRITES',
   memberWriteBytes: 'LOCAL_BACKEND_MEMBER_WRITE_BYTES',
   memberWriteWindowSeconds: 'LOCAL_BACKEND_MEMBER_WRITE_WINDOW_SECONDS',
   memberDocumentsPerCollection: 'LOCAL_BACKEND_MEMBER_DOCUMENTS_PER_COLLECTION',
+  memberSharedCreates: 'LOCAL_BACKEND_MEMBER_SHARED_CREATES',
+  memberDocumentBytes: 'LOCAL_BACKEND_MEMBER_DOCUMENT_BYTES',
+  documentTotalBytes: 'LOCAL_BACKEND_DOCUMENT_TOTAL_BYTES',
+  totalWrites: 'LOCAL_BACKEND_TOTAL_WRITES',
+  totalWriteBytes: 'LOCAL_BACKEND_TOTAL_WRITE_BYTES',
+  addressWrites: 'LOCAL_BACKEND_ADDRESS_WRITES',
+  addressWriteBytes: 'LOCAL_BACKEND_ADDRESS_WRITE_BYTES',
+  sharedWriteWindowSeconds: 'LOCAL_BACKEND_SHARED_WRITE_WINDOW_SECONDS',
+  visitorMessageBytes: 'LOCAL_BACKEND_VISITOR_MESSAGE_BYTES',
+  unfinishedMessageBytes: 'LOCAL_BACKEND_UNFINISHED_MESSAGE_BYTES',
+  messageIdleSeconds: 'LOCAL_BACKEND_MESSAGE_IDLE_SECONDS',
   queryIndexesPerCollection: 'LOCAL_BACKEND_QUERY_INDEXES_PER_COLLECTION',
   queryScanDocuments: 'LOCAL_BACKEND_QUERY_SCAN_DOCUMENTS',
   roomJoinSeconds: 'LOCAL_BACKEND_ROOM_JOIN_SECONDS',
@@ -141,6 +193,10 @@ const POSITIVE_SETTINGS: readonly NumberSetting[] = [
   'authClientWindowSeconds',
   'signInLockSeconds',
   'memberWriteWindowSeconds',
+  'sharedWriteWindowSeconds',
+  'uploadIdleSeconds',
+  'visitorMessageBytes',
+  'messageIdleSeconds',
   'roomJoinSeconds',
   'roomParticipants',
   'roomChatWindowSeconds',

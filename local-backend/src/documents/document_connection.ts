@@ -14,13 +14,18 @@ import { normalizeQuery, type NormalizedQuery } from './query_engine';
 import { refuseSocket, sendWithinBound, type SocketTicket } from './document_limits';
 import { WriteRateError } from './member_quota';
 import type { MemberSockets } from './member_sockets';
+import { boundIncomingMessages, messageHead, type WriteBudget } from './write_budget';
 
 /** The longest a member writing too fast goes unread at once. */
 const MAX_PAUSE_SECONDS = 2;
+/** The WebSocket close code for a message too large to take. */
+const MESSAGE_TOO_LARGE = 1009;
 
 export class DocumentConnection implements ListenerSink {
   private claims: TokenClaims | null = null;
   private readonly listenerIds = new Set<number>();
+  /** Bytes of the message being handled already taken of the write budgets, before it was read. */
+  private prepaidBytes = 0;
 
   constructor(
     private readonly socket: WebSocket,
@@ -29,10 +34,13 @@ export class DocumentConnection implements ListenerSink {
     /** The socket's place in the hub's budget of sockets and listeners. */
     private readonly ticket: SocketTicket,
     private readonly accounts: Pick<AccountStore, 'isActive'>,
+    /** What all clients' writes may take together, and how large a message each may send. */
+    private readonly writes: WriteBudget,
     /** Where the hub's owner finds the connections of a member whose standing changed. */
     private readonly members?: MemberSockets<DocumentConnection>,
   ) {
     hub.connect(this);
+    this.boundMessages();
   }
 
   /** The member the connection acts for, as last looked at, to skip re-checks that change nothing. */
@@ -64,6 +72,51 @@ export class DocumentConnection implements ListenerSink {
         : new DocumentDbError('internal', 'The document service failed to handle the request');
     if (!(error instanceof DocumentDbError)) console.error('document service:', error);
     this.send(JSON.stringify({ t: 'err', id, code: e.code, message: e.message }));
+  }
+
+  /**
+   * A message as it arrives, before it is decoded. One longer than its sender may send is refused from its
+   * length; one longer than a visitor's is a write's size, and its bytes are taken of the member's and the
+   * shared budgets before it is parsed, so that a flood of large messages past them costs no parsing.
+   */
+  receive(data: Buffer, isBinary: boolean): void {
+    if (this.ticket.released) return;
+    const bytes = data.length;
+    if (bytes > this.writes.settings.visitorMessageBytes) {
+      const requester = this.requester();
+      try {
+        this.writes.checkMessage(requester, bytes);
+        this.hub.takeWriteBytes(requester, bytes);
+        this.writes.takeBytes(requester, this.ticket.address, bytes);
+      } catch (error) {
+        this.refuseUnread(data, error);
+        return;
+      }
+      this.prepaidBytes = bytes;
+    }
+    try {
+      this.handle(isBinary ? '' : data.toString());
+    } finally {
+      this.prepaidBytes = 0;
+    }
+  }
+
+  private refuseUnread(data: Buffer, error: unknown): void {
+    this.hub.flush(this);
+    const id = messageHead(data).id;
+    if (error instanceof WriteRateError) {
+      this.fail(id, error);
+      this.pauseReading(Math.min(error.retrySeconds, MAX_PAUSE_SECONDS));
+      return;
+    }
+    // A sender past its largest message is not one of the app's: it hears why and goes.
+    const { code, message } = error as DocumentDbError;
+    refuseSocket(this.socket, JSON.stringify({ t: 'err', id, code, message }), message, MESSAGE_TOO_LARGE);
+  }
+
+  /** The largest message the socket's reader takes follows who the socket acts for. */
+  private boundMessages(): void {
+    boundIncomingMessages(this.socket, this.writes.messageBound(this.requester()));
   }
 
   handle(raw: string): void {
@@ -130,6 +183,7 @@ export class DocumentConnection implements ListenerSink {
     }
     this.standing = JSON.stringify(this.requester());
     this.hub.reevaluate(this);
+    this.boundMessages();
   }
 
   /**
@@ -149,6 +203,7 @@ export class DocumentConnection implements ListenerSink {
     this.standing = standing;
     this.hub.flush(this);
     this.hub.reevaluate(this);
+    this.boundMessages();
   }
 
   private pauseReading(seconds: number): void {
@@ -178,8 +233,13 @@ export class DocumentConnection implements ListenerSink {
         // This socket's own snapshots of the commit go out inside `commit`, before this answer; other
         // sockets' are sent after it.
         const requester = this.requester();
-        this.hub.takeWriteBytes(requester, bytes);
-        this.hub.commit(requester, readWrites(message.writes), this);
+        if (this.prepaidBytes === 0) {
+          this.hub.takeWriteBytes(requester, bytes);
+          this.writes.takeBytes(requester, this.ticket.address, bytes);
+        }
+        const writes = readWrites(message.writes);
+        this.writes.takeWrites(requester, this.ticket.address, writes.length);
+        this.hub.commit(requester, writes, this);
         this.send(JSON.stringify({ t: 'ok', id }));
         return;
       }

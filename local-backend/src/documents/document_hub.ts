@@ -242,6 +242,8 @@ export class DocumentHub {
             collectionSegments: target.segments.slice(0, -1),
             existed: stored !== null,
             exists: text !== null,
+            bytesBefore: stored === null ? 0 : Buffer.byteLength(stored),
+            bytesAfter: text === null ? 0 : Buffer.byteLength(text),
           });
         }
       }

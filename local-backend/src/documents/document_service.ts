@@ -10,9 +10,8 @@ import { DocumentHub } from './document_hub';
 import { followOutsideWrites } from './outside_writes';
 import { MemberSockets } from './member_sockets';
 import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, refuseSocket, WAITING_PUSHED_OUT } from './document_limits';
-
-/** Room for a full batch of documents near the size limit, with the encoding's overhead. */
-const MAX_MESSAGE_BYTES = 11 * 1024 * 1024;
+import { MEMBER_MESSAGE_BYTES, WriteBudget } from './write_budget';
+import { UnfinishedMessages } from './unfinished_messages';
 
 /** The documents' file in the data folder. */
 export const DOCUMENTS_FILE = 'documents.sqlite';
@@ -29,20 +28,24 @@ export function createDocumentService(
   const stopStanding = ctx.standing.subscribe((uid) => {
     for (const connection of members.of(uid)) connection.standingChanged();
   });
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const writes = new WriteBudget(ctx.security);
+  const unfinished = new UnfinishedMessages(ctx.security);
+  // Each socket's own bound follows who it acts for (`DocumentConnection`); this is the largest of them.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MEMBER_MESSAGE_BYTES });
   const sockets = new Set<WebSocket>();
 
   wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
     socket.on('error', () => socket.terminate());
     sockets.add(socket);
+    unfinished.watch(socket, req.socket);
     const ticket = hub.budget.admitWaiting(clientAddress(req), () => {
       const answer = { t: 'err', id: null, code: 'resource-exhausted', message: WAITING_PUSHED_OUT };
       refuseSocket(socket, JSON.stringify(answer), WAITING_PUSHED_OUT);
     });
-    const connection = new DocumentConnection(socket, hub, ctx.tokens, ticket, ctx.accounts, members);
-    socket.on('message', (data, isBinary) => {
+    const connection = new DocumentConnection(socket, hub, ctx.tokens, ticket, ctx.accounts, writes, members);
+    socket.on('message', (data: Buffer, isBinary) => {
       try {
-        connection.handle(isBinary ? '' : data.toString());
+        connection.receive(data, isBinary);
       } catch (error) {
         // The connection's own handler answers every failure; this only guards against a fault in it.
         console.error('document service connection failed:', error);
@@ -70,6 +73,7 @@ export function createDocumentService(
       stopFollowing();
       stopStanding();
       terminateAll();
+      unfinished.close();
       wss.close();
       hub.close();
     },

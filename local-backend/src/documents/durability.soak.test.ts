@@ -34,6 +34,11 @@ function startBackend(dir: string): Promise<{ child: ChildProcess; url: string }
       LOCAL_BACKEND_MEMBER_WRITES: '100000000',
       LOCAL_BACKEND_MEMBER_WRITE_BYTES: '100000000000',
       LOCAL_BACKEND_MEMBER_DOCUMENTS_PER_COLLECTION: '100000000',
+      LOCAL_BACKEND_MEMBER_SHARED_CREATES: '100000000',
+      LOCAL_BACKEND_TOTAL_WRITES: '100000000',
+      LOCAL_BACKEND_TOTAL_WRITE_BYTES: '100000000000',
+      LOCAL_BACKEND_ADDRESS_WRITES: '100000000',
+      LOCAL_BACKEND_ADDRESS_WRITE_BYTES: '100000000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -170,6 +175,26 @@ describe('durability', () => {
           .all();
         expect(counts).toEqual(made);
         expect(counts.reduce((sum, c) => sum + c.n, 0)).toBe(stored.size);
+
+        // What each document holds is counted against its member, and the totals are the sums of those.
+        const miscounted = db
+          .prepare(
+            `SELECT d.path FROM documents d LEFT JOIN document_bytes b ON b.path = d.path
+             WHERE (d.path IN (SELECT path FROM document_creators) OR (d.path >= 'user/' AND d.path < 'user0'))
+               AND b.bytes IS NOT length(CAST(d.data AS BLOB))
+             UNION SELECT b.path FROM document_bytes b LEFT JOIN documents d ON d.path = b.path WHERE d.path IS NULL`,
+          )
+          .all();
+        expect(miscounted).toEqual([]);
+        const totals = db
+          .prepare('SELECT uid, bytes FROM member_document_bytes WHERE bytes <> 0 ORDER BY uid')
+          .all();
+        expect(totals).toEqual(
+          db.prepare('SELECT uid, SUM(bytes) AS bytes FROM document_bytes GROUP BY uid ORDER BY uid').all(),
+        );
+        expect(db.prepare('SELECT bytes FROM all_document_bytes').get()).toEqual(
+          db.prepare('SELECT SUM(bytes) AS bytes FROM document_bytes').get(),
+        );
 
         // The feed's index holds one entry for each post.
         const posts = (

@@ -1,6 +1,8 @@
 /**
  * What one member may write to the documents: a number of documents created, changed or deleted and a
- * number of bytes sent in writes per window, and a number of documents created per collection (a collection under a parent document counts as one for all
+ * number of bytes sent in writes per window, a number of documents created per window in the collections
+ * others read (posts, comments, reports, members' routines), what their documents hold in bytes
+ * (`DocumentBytes`), and a number of documents created per collection (a collection under a parent document counts as one for all
  * parents, e.g. "user/* /History"). Administrators, and writes that bypass the policy (seeding), are not
  * counted. Who created a document is kept beside it in the documents' file, in the commit's own transaction,
  * so a deletion (by anyone) gives the creator's place back and a crash loses no count.
@@ -8,10 +10,13 @@
 import type Database from 'better-sqlite3';
 import { DocumentDbError } from '@morvane/platform/cloud';
 import { RequestBudget } from '../auth/request_budget';
-import type { Requester } from '../policy/access_table';
+import { accessFor, type Requester } from '../policy/access_table';
+import { DocumentBytes, type DocumentBytesSettings } from './document_bytes';
 
-export interface MemberQuotaSettings {
+export interface MemberQuotaSettings extends DocumentBytesSettings {
   readonly memberWrites: number;
+  /** Documents one member may create per window in collections that others read. */
+  readonly memberSharedCreates: number;
   readonly memberWriteBytes: number;
   readonly memberWriteWindowSeconds: number;
   readonly memberDocumentsPerCollection: number;
@@ -25,6 +30,9 @@ export interface QuotaChange {
   readonly collectionSegments: readonly string[];
   readonly existed: boolean;
   readonly exists: boolean;
+  /** The stored sizes before and after, in bytes (0 where it does not exist). */
+  readonly bytesBefore: number;
+  readonly bytesAfter: number;
 }
 
 /** A write refused because the member wrote too much too fast; they may write again after `retrySeconds`. */
@@ -42,9 +50,20 @@ function collectionKey(segments: readonly string[]): string {
   return segments.map((s, i) => (i % 2 === 1 ? '*' : s)).join('/');
 }
 
+/**
+ * Whether others than the creator read what a member creates in the collection (every visitor, every member
+ * or the administrators): one member's creates there fill what everyone else reads.
+ */
+function readByOthers(segments: readonly string[]): boolean {
+  const kind = accessFor(segments)?.read.kind;
+  return kind === 'anyone' || kind === 'signedIn' || kind === 'admins';
+}
+
 export class MemberQuota {
   private readonly writes: RequestBudget;
   private readonly bytes: RequestBudget;
+  private readonly sharedCreates: RequestBudget;
+  private readonly documentBytes: DocumentBytes;
   private readonly creatorOf: Database.Statement<[string], { uid: string; collection: string }>;
   private readonly addCreator: Database.Statement<[string, string, string]>;
   private readonly dropCreator: Database.Statement<[string]>;
@@ -63,6 +82,11 @@ export class MemberQuota {
     );
     this.bytes = new RequestBudget(
       settings.memberWriteBytes,
+      settings.memberWriteWindowSeconds,
+      settings.trackedClients,
+    );
+    this.sharedCreates = new RequestBudget(
+      settings.memberSharedCreates,
       settings.memberWriteWindowSeconds,
       settings.trackedClients,
     );
@@ -89,6 +113,7 @@ export class MemberQuota {
       `INSERT INTO member_document_counts (uid, collection, n) VALUES (?, ?, ?)
        ON CONFLICT (uid, collection) DO UPDATE SET n = n + excluded.n`,
     );
+    this.documentBytes = new DocumentBytes(db, settings);
   }
 
   /**
@@ -116,7 +141,8 @@ export class MemberQuota {
 
   /**
    * Counts a commit's changes, inside its transaction before they are written: throws "resource-exhausted"
-   * when the member is past the write budget or would hold more documents in a collection than allowed.
+   * when the member is past the write budget or the budget of creates others read, or would hold more
+   * documents in a collection, or more bytes of documents, than allowed.
    * `requester` null bypasses the quota, as it bypasses the policy.
    */
   record(requester: Requester | null, changes: readonly QuotaChange[]): void {
@@ -129,7 +155,11 @@ export class MemberQuota {
       this.addCount.run(creator.uid, creator.collection, -1);
     }
     const uid = requester?.uid ?? null;
-    if (uid === null || requester!.isAdmin) return;
+    if (uid === null || requester!.isAdmin) {
+      // Counted, never refused: the server's own writes and administrators' are not bounded.
+      this.documentBytes.record(changes, null, false);
+      return;
+    }
     // Every change costs the server its work and its listeners' snapshots, whether it makes, changes or
     // deletes a document.
     const now = Math.floor(this.now() / 1000);
@@ -153,5 +183,14 @@ export class MemberQuota {
       for (const change of made) this.addCreator.run(change.path, uid, collection);
       this.addCount.run(uid, collection, made.length);
     }
+    // Taken once the counts allow the creates: a refused create does not spend it.
+    const shared = changes.filter((c) => !c.existed && c.exists && readByOthers(c.collectionSegments));
+    if (shared.length > 0 && !this.sharedCreates.take(uid, now, shared.length)) {
+      throw new WriteRateError(
+        'Too many new posts, comments and entries from this member',
+        this.secondsLeft(this.sharedCreates, uid, now),
+      );
+    }
+    this.documentBytes.record(changes, uid, true);
   }
 }

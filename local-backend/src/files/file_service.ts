@@ -1,16 +1,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createReadStream, fstatSync, mkdirSync, openSync, closeSync, renameSync, rmSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { dirname, join, resolve, sep } from 'node:path';
 import type { BackendContext, BackendService } from '../context';
-import { HttpError, answerFailure, readBody, sendJson } from '../auth/http_io';
+import { HttpError, answerFailure, sendJson } from '../auth/http_io';
 import { RequestBudget, clientAddress } from '../auth/request_budget';
 import { FileIndex, type StoredFile } from './file_index';
 import { StoragePath } from './storage_path';
 import { imageContentType } from '@morvane/platform/cloud';
 import { adminDocuments } from '../documents';
 import { memberBlocked } from '../policy/member_block';
+import { UploadsInProgress, receiveUpload } from './upload_receiver';
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const FILES_INDEX_FILE = 'files.sqlite';
@@ -51,6 +51,10 @@ function checkImageBytes(bytes: Buffer, contentType: string): void {
   }
 }
 
+function tooLarge(): HttpError {
+  return new HttpError(413, 'quota-exceeded', 'The file is larger than the 10 MiB limit');
+}
+
 function sameToken(given: string, stored: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(stored);
@@ -74,6 +78,8 @@ export function createFileService(ctx: BackendContext): BackendService {
     HOUR_SECONDS,
     ctx.security.trackedClients,
   );
+
+  const inProgress = new UploadsInProgress(ctx.security.uploadsInProgressBytes);
 
   function takeUpload(req: IncomingMessage, bytes: number): void {
     if (!uploadedBytes.take(clientAddress(req), Math.floor(Date.now() / 1000), bytes)) {
@@ -153,30 +159,36 @@ export function createFileService(ctx: BackendContext): BackendService {
     const contentType = contentTypeOf(req);
     checkUploadType(contentType);
     const declared = Number(req.headers['content-length']);
+    const sized = Number.isSafeInteger(declared) && declared >= 0;
     // Refused before the body is read when its declared size already tells.
-    const sized = Number.isSafeInteger(declared) && declared >= 0 && declared <= MAX_UPLOAD_BYTES;
+    // Its connection closes after the answer instead of taking in the rest.
+    if (sized && declared > MAX_UPLOAD_BYTES) {
+      res.setHeader('connection', 'close');
+      throw tooLarge();
+    }
     if (sized) {
       checkQuota(uid, path, declared);
       takeUpload(req, declared);
     }
-    let bytes: Buffer;
+    // The body goes to a file of its own as it comes: what unfinished uploads hold is on disk, in one bound.
+    const temp = join(incoming, randomBytes(16).toString('hex'));
+    const received = await inProgress.hold(sized ? declared : MAX_UPLOAD_BYTES, () =>
+      receiveUpload(req, temp, MAX_UPLOAD_BYTES, ctx.security.uploadIdleSeconds * 1000),
+    );
+    if (received === 'too-large') throw tooLarge();
+    const bytes = received;
     try {
-      bytes = await readBody(req, MAX_UPLOAD_BYTES);
+      if (!sized) takeUpload(req, bytes.size);
+      checkImageBytes(bytes.head, contentType);
     } catch (error) {
-      if (error instanceof HttpError && error.status === 413) {
-        throw new HttpError(413, 'quota-exceeded', 'The file is larger than the 10 MiB limit');
-      }
+      rmSync(temp, { force: true });
       throw error;
     }
-    if (!sized) takeUpload(req, bytes.length);
-    checkImageBytes(bytes, contentType);
     const file = fileOf(path);
-    const temp = join(incoming, randomBytes(16).toString('hex'));
-    await writeFile(temp, bytes, { mode: 0o600 });
     const stored: StoredFile = {
       path,
       contentType,
-      size: bytes.length,
+      size: bytes.size,
       // A new address per upload, so a replaced profile image is not served from a stale cache.
       token: randomBytes(24).toString('base64url'),
       updated: Date.now(),
@@ -184,7 +196,7 @@ export function createFileService(ctx: BackendContext): BackendService {
     try {
       // Checked again in the synchronous step that stores the file: the member's other uploads may have
       // finished while this one was read.
-      checkQuota(uid, path, bytes.length);
+      checkQuota(uid, path, bytes.size);
       mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
       // Bytes and index change in one synchronous step: no request sees one without the other.
       renameSync(temp, file);

@@ -127,6 +127,14 @@ describe('the service gateway over HTTP', () => {
     expect(speech.seen).toEqual([]);
   });
 
+  it('refuses a large body of a caller without a valid token before parsing it, and reads it for a valid token', async () => {
+    const text = ''.padEnd(40 * 1024, 'a');
+    const unsigned = await call('narrate', null, { text, voiceId: 'v' });
+    expect([unsigned.status, unsigned.json.error]).toEqual([413, 'payload-too-large']);
+    // With a valid token a body of that size is read and parsed as ever (here: then refused for its account).
+    expect((await call('narrate', NO_DOC, { text, voiceId: 'v' })).json.error).toBe('permission-denied');
+  });
+
   it("ends only the caller's sessions, a blocked member's too, and refuses an unsigned call", async () => {
     const { accounts } = backend.context;
     const [blocked, member] = [BLOCKED, MEMBER].map((uid) => accounts.createSession(uid, 1, 1));

@@ -49,14 +49,17 @@ const STATUS_OF: Readonly<Record<ServiceFailure['code'], number>> = {
   internal: 500,
 };
 
-async function inputOf(req: IncomingMessage): Promise<GatewayInput> {
+/** What a caller without a valid token may send: every operation needs a member, so only enough to be refused. */
+const UNSIGNED_BODY_LIMIT = 16 * 1024;
+
+async function inputOf(req: IncomingMessage, limit: number): Promise<GatewayInput> {
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') {
     throw new HttpError(415, 'unsupported-media-type', 'The request body must be JSON (application/json)');
   }
   let parsed: unknown;
   try {
-    parsed = JSON.parse((await readBody(req, BODY_LIMIT)).toString('utf8'));
+    parsed = JSON.parse((await readBody(req, limit)).toString('utf8'));
   } catch (error) {
     if (error instanceof HttpError) throw error;
     throw new HttpError(400, 'invalid-argument', 'The request body is not valid JSON');
@@ -134,14 +137,19 @@ export function createGatewayService(
     generate: (_caller, input) => generate(settings, input),
   };
 
+  function bodyLimitOf(req: IncomingMessage): number {
+    return ctx.tokens.verifyHeader(req.headers.authorization) === null ? UNSIGNED_BODY_LIMIT : BODY_LIMIT;
+  }
+
   async function handle(
     req: IncomingMessage,
     res: ServerResponse,
     operation: GatewayOperation,
   ): Promise<void> {
-    // The body first: a refused caller's request is read to its end like any other.
+    // The body first: a refused caller's request is read to its end like any other. One without a valid
+    // token may send only a small one, so that strangers' large bodies are never parsed.
     try {
-      const input = await inputOf(req);
+      const input = await inputOf(req, bodyLimitOf(req));
       const caller = await callerOf(req, operation, input);
       sendJson(res, 200, await operations[operation](caller, input));
     } catch (error) {
@@ -156,7 +164,7 @@ export function createGatewayService(
    * budget: it calls no outside service.
    */
   async function revokeSessions(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    await inputOf(req);
+    await inputOf(req, bodyLimitOf(req));
     const claims = ctx.tokens.verifyHeader(req.headers.authorization);
     if (!claims) throw new HttpError(401, 'unauthenticated', 'Sign in to end your sessions');
     ctx.accounts.revokeSessions(claims.uid);
