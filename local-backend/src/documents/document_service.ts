@@ -7,7 +7,7 @@ import { clientAddress } from '../auth/request_budget';
 import { registerDocumentHub } from './admin_documents';
 import { DocumentConnection } from './document_connection';
 import { DocumentHub } from './document_hub';
-import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, refuseSocket, WAITING_PUSHED_OUT } from './document_limits';
+import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, refuseSocket } from './document_limits';
 
 /** Room for a full batch of documents near the size limit, with the encoding's overhead. */
 const MAX_MESSAGE_BYTES = 11 * 1024 * 1024;
@@ -28,10 +28,15 @@ export function createDocumentService(
   wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
     socket.on('error', () => socket.terminate());
     sockets.add(socket);
-    const ticket = hub.budget.admitWaiting(clientAddress(req), () => {
-      const answer = { t: 'err', id: null, code: 'resource-exhausted', message: WAITING_PUSHED_OUT };
-      refuseSocket(socket, JSON.stringify(answer), WAITING_PUSHED_OUT);
-    });
+    // An idle document socket may give its seat to a new one: its client connects again when it needs to.
+    const ticket = hub.budget.admitWaiting(
+      clientAddress(req),
+      (reason) => {
+        const answer = { t: 'err', id: null, code: 'resource-exhausted', message: reason };
+        refuseSocket(socket, JSON.stringify(answer), reason);
+      },
+      true,
+    );
     const connection = new DocumentConnection(socket, hub, ctx.tokens, ticket, ctx.accounts);
     socket.on('message', (data, isBinary) => {
       try {
