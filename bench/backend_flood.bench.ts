@@ -30,7 +30,7 @@ const CLIENT = fileURLToPath(new URL('./backend_flood_client.ts', import.meta.ur
 const FLOOD_SECONDS = Number(process.env.FLOOD_SECONDS ?? 15);
 const DOCUMENT_TRIES = 59;
 
-function startBackend(dir: string): Promise<{ child: ChildProcess; url: string }> {
+export function startBackend(dir: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', BACKEND], {
     cwd: REPO,
     env: { ...process.env, LOCAL_BACKEND_DATA: dir },
@@ -42,8 +42,8 @@ function startBackend(dir: string): Promise<{ child: ChildProcess; url: string }
   });
 }
 
-function startFlood(args: string[]): { done: Promise<Record<string, unknown>> } {
-  const child = spawn(process.execPath, ['--import', 'tsx', CLIENT, ...args], {
+export function startFlood(args: string[], client = CLIENT): { done: Promise<Record<string, unknown>> } {
+  const child = spawn(process.execPath, ['--import', 'tsx', client, ...args], {
     cwd: REPO,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -57,7 +57,7 @@ function startFlood(args: string[]): { done: Promise<Record<string, unknown>> } 
   return { done };
 }
 
-function healthz(url: string): Promise<number> {
+export function healthz(url: string): Promise<number> {
   const started = performance.now();
   return new Promise((resolve) => {
     const req = request(`${url}/healthz`, { localAddress: '127.0.0.200', agent: false }, (res) => {
@@ -70,7 +70,7 @@ function healthz(url: string): Promise<number> {
 }
 
 /** A signed-in document socket that reads the member's own document on demand; null when refused. */
-async function reader(url: string, uid: string, token: string, from: string) {
+export async function reader(url: string, uid: string, token: string, from: string) {
   const socket = new WebSocket(`${url.replace('http', 'ws')}/documents`, { localAddress: from });
   socket.on('error', () => undefined);
   let id = 0;
@@ -115,12 +115,12 @@ async function reader(url: string, uid: string, token: string, from: string) {
   };
 }
 
-function percentile(values: readonly number[], p: number): number {
+export function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
-async function probe(url: string, read: () => Promise<number>, seconds: number) {
+export async function probe(url: string, read: () => Promise<number>, seconds: number) {
   const health: number[] = [];
   const reads: number[] = [];
   const end = Date.now() + seconds * 1000;
