@@ -118,7 +118,7 @@ export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
   requestReadBytes: 16 * 1024 * 1024,
   maxAnswerBytes: 8 * 1024 * 1024,
   memberReadDocuments: 100_000,
-  memberReadBytes: 128 * 1024 * 1024,
+  memberReadBytes: 256 * 1024 * 1024,
   visitorReadDocuments: 50_000,
   visitorReadBytes: 64 * 1024 * 1024,
   readWindowSeconds: 60,

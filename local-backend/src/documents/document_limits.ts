@@ -103,7 +103,7 @@ export function documentLimitsFromEnv(
 /** What a waiting socket is told when a newer one took its place. */
 export const WAITING_PUSHED_OUT = 'Too many connections are waiting to sign in; try again later';
 /** What an idle seated socket is told when it gave its seat to a new one. */
-export const IDLE_GAVE_WAY = 'This connection was idle and gave its seat to a newer one';
+const IDLE_GAVE_WAY = 'This connection was idle and gave its seat to a newer one';
 
 function exhausted(message: string): DocumentDbError {
   return new DocumentDbError('resource-exhausted', message);

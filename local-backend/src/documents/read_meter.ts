@@ -66,7 +66,7 @@ export class ReadMeter {
       throw new DocumentDbError(
         'resource-exhausted',
         `The answer holds more than ${this.bounds.maxAnswerBytes} bytes or ` +
-          `${this.bounds.requestReadDocuments} documents; listen with a limit and page the rest`,
+          `${this.bounds.requestReadDocuments} documents; ask with a limit and read the rest in pages`,
       );
     }
     this.cut = true;
