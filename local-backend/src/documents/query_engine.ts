@@ -38,8 +38,26 @@ const ID_FIELD = '__name__';
 const WHERE_OPS: ReadonlySet<string> = new Set(['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'in']);
 const INEQUALITIES: ReadonlySet<string> = new Set(['!=', '<', '<=', '>', '>=']);
 const MAX_IN_VALUES = 30;
-/** Rows read from the store at a time while a query walks a collection or an index past its first page. */
-const SCAN_CHUNK = 100;
+/** Rows a query first reads from the store at once, before it knows how large they are. */
+const FIRST_CHUNK = 16;
+/** Rows a query reads from the store at once at most. */
+const MAX_CHUNK = 500;
+/** About what the rows a query reads from the store at once hold, so that large documents come a few at a time. */
+const CHUNK_BYTES = 1024 * 1024;
+
+/** How many rows to read from the store next: about `CHUNK_BYTES`, judged by the rows read so far. */
+class Chunks {
+  private rows = 0;
+  private bytes = 0;
+  constructor(public size: number) {}
+
+  read(rows: readonly { readonly data: string }[]): void {
+    this.rows += rows.length;
+    for (const row of rows) this.bytes += row.data.length;
+    const average = Math.max(1, this.bytes / Math.max(1, this.rows));
+    this.size = Math.max(1, Math.min(MAX_CHUNK, Math.floor(CHUNK_BYTES / average)));
+  }
+}
 
 /** What a query may carry: the size of its values, and its limit. */
 export interface QueryBounds {
@@ -445,18 +463,19 @@ export class QueryEngine {
     const dir = query.order[0].dir;
     let cursorId = query.cursor === null ? null : (query.cursor[0] as string);
     const out: Candidate[] = [];
-    // The first page of the limit (usually every row is answered), then rows a few at a time so that
-    // a full answer or a spent read stops before much more is loaded.
-    let chunk = query.filters.length === 0 && query.limit !== null ? Math.min(query.limit, 500) : SCAN_CHUNK;
+    // A few rows first, then as many as hold about the same bytes, so that a full answer or a spent read
+    // stops before much more is loaded.
+    const chunks = new Chunks(Math.min(query.limit ?? FIRST_CHUNK, FIRST_CHUNK));
     for (;;) {
-      const rows: StoredRow[] = this.store.pageById(parent, dir, cursorId, chunk);
+      const asked = chunks.size;
+      const rows: StoredRow[] = this.store.pageById(parent, dir, cursorId, asked);
+      chunks.read(rows);
       for (const row of rows) {
         const taken = this.consider(row, query, meter, out);
         if (taken === null || out.length === query.limit) return out;
       }
-      if (rows.length < chunk) return out;
+      if (rows.length < asked) return out;
       cursorId = rows[rows.length - 1].id;
-      chunk = SCAN_CHUNK;
     }
   }
 
@@ -508,19 +527,20 @@ export class QueryEngine {
     const name = indexes.indexFor(parent, plan.shape, () => this.store.all(parent));
     if (name === null) return null;
     const out: Candidate[] = [];
-    // A page of the limit first (every entry usually matches), then rows a few at a time for filters the
-    // index does not hold, so that a full answer or a spent read stops before much more is loaded.
-    let chunk = Math.min(query.limit ?? SCAN_CHUNK, 500);
+    // A few entries first, then as many as hold about the same bytes (more when filters the index does not
+    // hold pass some over), so that a full answer or a spent read stops before much more is loaded.
+    const chunks = new Chunks(Math.min(query.limit ?? FIRST_CHUNK, FIRST_CHUNK));
     let last: ScannedRow | null = null;
     for (;;) {
-      const rows = indexes.page(parent, name, plan.scan, chunk, last);
+      const asked = chunks.size;
+      const rows = indexes.page(parent, name, plan.scan, asked, last);
+      chunks.read(rows);
       for (const row of rows) {
         const taken = this.consider(row, query, meter, out);
         if (taken === null || out.length === query.limit) return out;
       }
-      if (rows.length < chunk) return out;
+      if (rows.length < asked) return out;
       last = rows[rows.length - 1];
-      chunk = SCAN_CHUNK;
     }
   }
 
@@ -543,8 +563,11 @@ export class QueryEngine {
     const keyed: { id: string; keys: unknown[] }[] = [];
     const parent = query.collection.path;
     let cursorId: string | null = null;
+    const chunks = new Chunks(FIRST_CHUNK);
     for (;;) {
-      const rows = this.store.pageById(parent, 'asc', cursorId, SCAN_CHUNK);
+      const asked = chunks.size;
+      const rows = this.store.pageById(parent, 'asc', cursorId, asked);
+      chunks.read(rows);
       for (const row of rows) {
         meter.scan(row.data.length);
         const candidate = new Candidate(row.id, row.data);
@@ -554,7 +577,7 @@ export class QueryEngine {
         if (query.cursor !== null && compareKeys(keys, query.cursor, query.order) <= 0) continue;
         keyed.push({ id: row.id, keys });
       }
-      if (rows.length < SCAN_CHUNK) break;
+      if (rows.length < asked) break;
       cursorId = rows[rows.length - 1].id;
     }
     keyed.sort((a, b) => compareKeys(a.keys, b.keys, query.order));
