@@ -132,15 +132,17 @@ export async function run(): Promise<BenchResult[]> {
     await setup.write();
     const quiet = await probe(url, setup.read, 3);
 
-    const floods: [string, string[]][] = [
-      ['query value flood', ['values', url, String(FLOOD_SECONDS)]],
-      ['signed-out listener flood', ['listeners', url, String(FLOOD_SECONDS)]],
-      ["one member's listener flood", ['listeners', url, String(FLOOD_SECONDS), flooder.token]],
-      ["one member's seat flood", ['seats', url, String(FLOOD_SECONDS), flooder.token]],
-      ['read flood', ['reads', url, String(FLOOD_SECONDS), flooder.token, posters.join(',')]],
+    // The server takes the 8 MB values about as fast as it reads them: their flood runs long enough for all
+    // 275 listeners to be asked for.
+    const floods: [string, number, string[]][] = [
+      ['query value flood', 2 * FLOOD_SECONDS, ['values']],
+      ['signed-out listener flood', FLOOD_SECONDS, ['listeners']],
+      ["one member's listener flood", FLOOD_SECONDS, ['listeners', flooder.token]],
+      ["one member's seat flood", FLOOD_SECONDS, ['seats', flooder.token]],
+      ['read flood', FLOOD_SECONDS, ['reads', flooder.token, posters.join(',')]],
     ];
-    for (const [flood, args] of floods) {
-      const attack = startFlood(args, CLIENT);
+    for (const [flood, seconds, [mode, ...args]] of floods) {
+      const attack = startFlood([mode, url, String(seconds), ...args], CLIENT);
       await new Promise((resolve) => setTimeout(resolve, 2000));
       const listened: boolean[] = [];
       let probes = 0;
@@ -152,7 +154,7 @@ export async function run(): Promise<BenchResult[]> {
           if (probes++ % 10 === 0) listened.push(await appListens(url, member.token, '127.0.0.51'));
           return time;
         },
-        FLOOD_SECONDS - 3,
+        seconds - 3,
       );
       const seen = await attack.done;
       const alive = (await healthz(url)) !== Infinity;
