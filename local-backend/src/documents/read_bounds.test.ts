@@ -279,5 +279,12 @@ describe('what reads may cost', () => {
       c.send({ t: 'query', id: 1, q: all });
       expect(await c.next()).toMatchObject({ t: 'ok', id: 1 });
     }
+
+    // A read that finds nothing still costs: reads of missing documents run out as well.
+    const prober = await client(backend, undefined, '127.0.0.7');
+    for (let id = 1; id <= 50; id++) prober.send({ t: 'get', id, path: `configs/missing${id}` });
+    for (let id = 1; id <= 50; id++) expect(await prober.next()).toMatchObject({ t: 'ok', id, doc: null });
+    prober.send({ t: 'get', id: 51, path: 'configs/missing' });
+    expect(await prober.next()).toMatchObject({ t: 'err', id: 51, code: 'resource-exhausted' });
   });
 });

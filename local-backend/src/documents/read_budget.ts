@@ -71,9 +71,12 @@ export class ReadBudget {
     return meter;
   }
 
-  /** What the read looked at is counted against its reader (also when it failed part way). */
+  /**
+   * What the read looked at is counted against its reader (also when it failed part way); every read costs
+   * at least one document, as a read of a missing document or an empty answer costs the server its work.
+   */
   end(reader: Reader, meter: ReadMeter): void {
-    if (reader === null || meter.documents === 0) return;
+    if (reader === null) return;
     const seconds = this.seconds();
     const [key] = this.limitsOf(reader);
     let spent = this.current(key, seconds);
@@ -81,7 +84,7 @@ export class ReadBudget {
       this.makeRoom(seconds);
       this.windows.set(key, (spent = { since: seconds, documents: 0, bytes: 0 }));
     }
-    spent.documents += meter.documents;
+    spent.documents += Math.max(1, meter.documents);
     spent.bytes += meter.bytes;
   }
 
