@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { collection, query, where } from '@morvane/platform/cloud';
+import {
+  collection,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+  where,
+  type QueryDocumentSnapshot,
+} from '@morvane/platform/cloud';
 import { LocalAuthClient, LocalDocumentDb } from '@morvane/platform/cloud/local';
 import { startLocalBackend, type LocalBackend } from '../server';
 import { SCHEMA } from '../policy/access_table';
@@ -286,5 +294,76 @@ describe('what reads may cost', () => {
     for (let id = 1; id <= 50; id++) expect(await prober.next()).toMatchObject({ t: 'ok', id, doc: null });
     prober.send({ t: 'get', id: 51, path: 'configs/missing' });
     expect(await prober.next()).toMatchObject({ t: 'err', id: 51, code: 'resource-exhausted' });
+  });
+});
+
+describe("the app's roads within the default bounds", () => {
+  it('reads an inbox of 2,000 whole, counts it and marks it read, and pages a full library', async () => {
+    const backend = await backendWith();
+    const auth = new LocalAuthClient({ baseUrl: backend.url });
+    const db = new LocalDocumentDb({ baseUrl: backend.url, auth });
+    cleanups.push(async () => {
+      await db.close();
+      await auth.close();
+    });
+    const { user } = await auth.createUserWithEmailAndPassword('roads@example.test', 'a-long-pass-phrase-9');
+    const uid = user.uid;
+    const admin = adminDocuments(backend);
+    const sent = (n: number) => ({ sent: true, scheduledTime: 1_700_000_000_000 + n, title: `Entry ${n}` });
+    for (let start = 0; start < 2_000; start += 500) {
+      admin.setAll(
+        Array.from({ length: 500 }, (_, i) => {
+          const n = start + i;
+          const entry = { ...sent(n), receiverUserId: uid, isRead: false, body: 'b'.repeat(300) };
+          return [`personal-notification/p${n}`, entry] as const;
+        }),
+      );
+    }
+    admin.setAll(Array.from({ length: 200 }, (_, n) => [`notification/b${n}`, sent(n)] as const));
+    // A library at its fullest in bytes: large routines among many small items.
+    const items = (n: number, size: number) => ({
+      created_by: uid,
+      type: 'routine',
+      title: `${n}`.padEnd(size, 't'),
+    });
+    for (let start = 0; start < 2_000; start += 500) {
+      admin.setAll(
+        Array.from({ length: 500 }, (_, i) => [`media/s${start + i}`, items(start + i, 2_000)] as const),
+      );
+    }
+    admin.setAll(Array.from({ length: 30 }, (_, n) => [`media/l${n}`, items(n, 500_000)] as const));
+
+    const personal = collection('personal-notification');
+    const unread = query(personal, where('receiverUserId', '==', uid), where('isRead', '==', false));
+    const latest = [where('sent', '==', true), orderBy('scheduledTime', 'desc'), limit(25)];
+    expect((await db.getDocs(query(collection('notification'), ...latest))).size).toBe(25);
+    expect((await db.getDocs(query(personal, where('receiverUserId', '==', uid), ...latest))).size).toBe(25);
+    expect((await db.getDocs(collection('notification'))).size).toBe(200);
+    expect((await db.getDocs(query(personal, where('receiverUserId', '==', uid)))).size).toBe(2_000);
+    expect(await db.getCount(unread)).toBe(2_000);
+    const { docs } = await db.getDocs(unread);
+    for (let start = 0; start < docs.length; start += 500) {
+      const batch = db.writeBatch();
+      for (const entry of docs.slice(start, start + 500)) batch.update(entry.ref, { isRead: true });
+      await batch.commit();
+    }
+    expect(await db.getCount(unread)).toBe(0);
+
+    const library: string[] = [];
+    let cursor: QueryDocumentSnapshot | null = null;
+    for (;;) {
+      const page = query(
+        collection('media'),
+        where('created_by', '==', uid),
+        limit(500),
+        ...(cursor === null ? [] : [startAfter(cursor)]),
+      );
+      const { docs: part } = await db.getDocs(page);
+      library.push(...part.map((d) => d.id));
+      if (part.length < 500) break;
+      cursor = part[part.length - 1];
+    }
+    expect(library).toHaveLength(2_030);
+    expect(new Set(library).size).toBe(2_030);
   });
 });
