@@ -45,6 +45,13 @@ interface Spent {
   since: number;
   documents: number;
   bytes: number;
+  /** The reader's budget: whether it is spent. */
+  readonly maxDocuments: number;
+  readonly maxBytes: number;
+}
+
+function isSpent(spent: Spent): boolean {
+  return spent.documents >= spent.maxDocuments || spent.bytes >= spent.maxBytes;
 }
 
 export class ReadBudget {
@@ -63,9 +70,9 @@ export class ReadBudget {
     const meter = new ReadMeter(this.settings, whenFull, boundAnswer);
     if (reader === null) return meter;
     const seconds = this.seconds();
-    const [key, documents, bytes] = this.limitsOf(reader);
+    const [key] = this.limitsOf(reader);
     const spent = this.current(key, seconds);
-    if (spent && (spent.documents >= documents || spent.bytes >= bytes)) {
+    if (spent && isSpent(spent)) {
       throw new ReadRateError(Math.max(1, spent.since + this.settings.readWindowSeconds - seconds));
     }
     return meter;
@@ -78,11 +85,14 @@ export class ReadBudget {
   end(reader: Reader, meter: ReadMeter): void {
     if (reader === null) return;
     const seconds = this.seconds();
-    const [key] = this.limitsOf(reader);
+    const [key, maxDocuments, maxBytes] = this.limitsOf(reader);
     let spent = this.current(key, seconds);
     if (!spent) {
-      this.makeRoom(seconds);
-      this.windows.set(key, (spent = { since: seconds, documents: 0, bytes: 0 }));
+      // With every remembered reader spent, a new one goes uncounted until windows end rather than
+      // letting it push a spent one out.
+      if (!this.makeRoom(seconds)) return;
+      spent = { since: seconds, documents: 0, bytes: 0, maxDocuments, maxBytes };
+      this.windows.set(key, spent);
     }
     spent.documents += Math.max(1, meter.documents);
     spent.bytes += meter.bytes;
@@ -113,13 +123,17 @@ export class ReadBudget {
     return spent;
   }
 
-  /** Keeps the table within its bound: ended windows go first, then the oldest ones. */
-  private makeRoom(seconds: number): void {
-    if (this.windows.size < this.settings.trackedClients) return;
+  /**
+   * Keeps the table within its bound: ended windows go first, then the oldest that are not spent (they
+   * lose only what they had used); false when there is still no room.
+   */
+  private makeRoom(seconds: number): boolean {
+    if (this.windows.size < this.settings.trackedClients) return true;
     for (const key of [...this.windows.keys()]) this.current(key, seconds);
-    for (const key of this.windows.keys()) {
+    for (const [key, spent] of this.windows) {
       if (this.windows.size < this.settings.trackedClients) break;
-      this.windows.delete(key);
+      if (!isSpent(spent)) this.windows.delete(key);
     }
+    return this.windows.size < this.settings.trackedClients;
   }
 }
