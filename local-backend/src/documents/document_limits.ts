@@ -348,12 +348,19 @@ export class DocumentBudget {
       this.dropWaiting(ticket);
       return;
     }
+    this.leaveSeat(ticket);
+  }
+
+  /** The socket's seat goes back: out of the seats overall, of its address and of its member. */
+  private leaveSeat(ticket: SocketTicket): void {
     this.seatedTickets.delete(ticket);
     if (ticket.member !== null) {
       const seats = this.seatsByMember.get(ticket.member);
       seats?.delete(ticket);
       if (seats?.size === 0) this.seatsByMember.delete(ticket.member);
     }
+    ticket.seated = false;
+    ticket.member = null;
     this.seatedCount--;
     this.use(ticket.address).sockets--;
     this.forgetIfIdle(ticket.address);
