@@ -1,8 +1,10 @@
 /**
  * What the document service and the live-room relay let their clients hold at once: sockets (of both, in
- * one budget) and listeners per client address and overall, and how much unsent data a socket may pile up.
- * A socket that has not signed in (a document socket before a valid sign-in, a live-room socket before it
- * joined) waits in a small budget of its own, so that strangers never take the seats of members. Each
+ * one budget) and listeners per member, per client address and overall, and how much unsent data a socket
+ * may pile up. A socket that has not signed in (a document socket before a valid sign-in, a live-room socket
+ * before it joined) waits in a small budget of its own, with a few listeners, so that strangers never take
+ * the seats of members. Each socket keeps a small share of listeners that no flood can take, and an idle
+ * document socket gives its seat to a new one when the seats are full. Each
  * limit is a setting (`main.ts` reads the environment into them, tests pass their own through the options)
  * with a default that leaves a real app far below it and bounds what a hostile client can make the server
  * keep.

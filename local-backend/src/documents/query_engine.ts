@@ -10,7 +10,9 @@
  * index serves (no equality or "array-contains" filter and no ordering but the id, orderings in both
  * directions) reads the whole collection; so does a query of a new shape on a collection with as many
  * indexes as it may keep. On a collection too large to read whole, such queries, and those of a shape it has
- * no index of yet, are refused.
+ * no index of yet, are refused. Rows come from the store a few at a time, and a read's meter (read_meter.ts)
+ * ends the answer when it is full and refuses a read that looks at too much; what a client's query may
+ * carry (the size of its values, its limit) is checked when it is read from the wire.
  */
 import {
   DocumentDbError,
