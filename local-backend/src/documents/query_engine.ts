@@ -63,7 +63,7 @@ class Chunks {
 
 /** What a query may carry: the size of its values, and its limit. */
 export interface QueryBounds {
-  /** Size of all the values of one query (filters, "in" lists, the cursor's ordered values). */
+  /** Size of all the field paths and values of one query (filters, "in" lists, the cursor's ordered values). */
   readonly queryValueSize: number;
   /** The largest limit a query may ask for. */
   readonly maxQueryLimit: number;
@@ -156,14 +156,17 @@ function wireSize(value: unknown, left: number): number {
   return size;
 }
 
-/** Counts the size of the values a query carries against its bound, before anything is done with them. */
+/**
+ * Counts the size of the field paths and values a query carries against its bound, before anything is done
+ * with them.
+ */
 function valueAllowance(bounds: QueryBounds): (value: unknown) => void {
   let left = bounds.queryValueSize;
   return (value) => {
     left -= wireSize(value, left);
     if (left < 0) {
       throw invalid(
-        `The values of a query (filters and cursor) may hold ${bounds.queryValueSize} characters in all`,
+        `The field paths and values of a query (filters and cursor) may hold ${bounds.queryValueSize} characters in all`,
       );
     }
   };
@@ -184,6 +187,7 @@ export function normalizeQuery(raw: unknown, bounds: QueryBounds = UNBOUNDED_QUE
     const op = w.op as WhereOp;
     const field = w.field as string;
     const path = parseFieldPath(field);
+    carry(field);
     checkFilterDepth(op, path, w.value);
     carry(w.value);
     let value = decodeValue(w.value as WireValue);
@@ -206,7 +210,9 @@ export function normalizeQuery(raw: unknown, bounds: QueryBounds = UNBOUNDED_QUE
 
   const order: Order[] = raw.orderBy.map((o: unknown): Order => {
     if (!isPlainObject(o) || (o.dir !== 'asc' && o.dir !== 'desc')) throw invalid('Malformed ordering');
-    return { field: o.field as string, path: parseFieldPath(o.field), dir: o.dir };
+    const path = parseFieldPath(o.field);
+    carry(o.field);
+    return { field: o.field as string, path, dir: o.dir };
   });
   const ordered = new Set(order.map((o) => o.field));
   const implicit = [

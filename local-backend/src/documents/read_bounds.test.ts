@@ -74,7 +74,7 @@ describe('what a query may carry', () => {
     [
       'a filter value far larger than any stored text',
       configs({ where: [{ field: 'title', op: '==', value: text(8_000_000) }] }),
-      /values of a query .* 16384 characters/,
+      /values of a query .* 16384 characters in all/,
     ],
     [
       'an "in" list of 30 long values',
@@ -88,6 +88,11 @@ describe('what a query may carry', () => {
         startAfter: { p: 'configs/a', d: { title: text(20_000) } },
       }),
       /values of a query/,
+    ],
+    [
+      'field paths far longer than a field name',
+      configs({ orderBy: [{ field: 'f'.repeat(20_000), dir: 'asc' }] }),
+      /field paths and values of a query/,
     ],
     ['a limit of 2^53 - 1', configs({ limit: Number.MAX_SAFE_INTEGER }), /limit may be at most 10000/],
   ])('refuses %s before any work, on every kind of read', async (_name, q, message) => {
