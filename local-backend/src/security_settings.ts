@@ -57,7 +57,7 @@ export interface SecuritySettings {
   readonly roomStoredMessages: number;
   /** WebRTC signalling messages one viewer may send per minute. */
   readonly roomViewerSignalsPerMinute: number;
-  /** Size of the field paths and values one query carries (filters, "in" lists, cursor): characters, 8 a non-text. */
+  /** Characters of the field paths and values of one query (filters, "in" lists, cursor), 8 a non-text. */
   readonly queryValueSize: number;
   /** The largest limit a query may ask for. */
   readonly maxQueryLimit: number;
