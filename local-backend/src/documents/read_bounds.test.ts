@@ -229,6 +229,9 @@ describe('what reads may cost', () => {
     expect(whole.docs.map((d) => d.get('n'))).toEqual(Array.from({ length: 25 }, (_, n) => n));
     const filtered = await db.getDocs(query(collection('configs'), where('n', 'in', [3, 9, 11, 24])));
     expect(filtered.docs.map((d) => d.id)).toEqual(['c0003', 'c0009', 'c0011', 'c0024']);
+    // The parts stop at the query's limit.
+    const limited = await db.getDocs(query(collection('configs'), orderBy('n', 'desc'), limit(10)));
+    expect(limited.docs.map((d) => d.get('n'))).toEqual([24, 23, 22, 21, 20, 19, 18, 17, 16, 15]);
 
     // A listener's snapshot cannot come in parts: past the bound it ends with the reason.
     visitor.send({ t: 'listenQuery', id: 50, q: configs() });
