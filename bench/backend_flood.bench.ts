@@ -30,10 +30,13 @@ const CLIENT = fileURLToPath(new URL('./backend_flood_client.ts', import.meta.ur
 const FLOOD_SECONDS = Number(process.env.FLOOD_SECONDS ?? 15);
 const DOCUMENT_TRIES = 59;
 
-export function startBackend(dir: string): Promise<{ child: ChildProcess; url: string }> {
+export function startBackend(
+  dir: string,
+  settings: Record<string, string> = {},
+): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', BACKEND], {
     cwd: REPO,
-    env: { ...process.env, LOCAL_BACKEND_DATA: dir },
+    env: { ...process.env, ...settings, LOCAL_BACKEND_DATA: dir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -42,8 +45,8 @@ export function startBackend(dir: string): Promise<{ child: ChildProcess; url: s
   });
 }
 
-export function startFlood(args: string[]): { done: Promise<Record<string, unknown>> } {
-  const child = spawn(process.execPath, ['--import', 'tsx', CLIENT, ...args], {
+export function startFlood(args: string[], client = CLIENT): { done: Promise<Record<string, unknown>> } {
+  const child = spawn(process.execPath, ['--import', 'tsx', client, ...args], {
     cwd: REPO,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -146,7 +149,8 @@ export async function run(): Promise<BenchResult[]> {
     return { uid, token: signer.sign(uid, now, 3600) };
   });
   accounts.close();
-  const { child, url } = await startBackend(dir);
+  // The post flood's 40 listening sockets are one member's, more than a member may open by default.
+  const { child, url } = await startBackend(dir, { LOCAL_BACKEND_MAX_SOCKETS_PER_MEMBER: '48' });
   const results: BenchResult[] = [];
   try {
     const setup = (await reader(url, member.uid, member.token, '127.0.0.50'))!;

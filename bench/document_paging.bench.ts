@@ -99,7 +99,19 @@ function pageThroughSqlite(file: string): number {
 
 export async function run(): Promise<BenchResult[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-docs-'));
-  const backend = await startLocalBackend({ port: 0, dataDir });
+  // Its rounds read the collection over and over, far past what one reader may read per window: the figure
+  // is what a read costs, not how many a reader may make.
+  const reads = Number.MAX_SAFE_INTEGER;
+  const backend = await startLocalBackend({
+    port: 0,
+    dataDir,
+    security: {
+      visitorReadDocuments: reads,
+      visitorReadBytes: reads,
+      memberReadDocuments: reads,
+      memberReadBytes: reads,
+    },
+  });
   const auth = new LocalAuthClient({ baseUrl: backend.url });
   const db = new LocalDocumentDb({ baseUrl: backend.url, auth });
   try {

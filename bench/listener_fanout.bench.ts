@@ -113,7 +113,10 @@ export async function run(): Promise<BenchResult[]> {
       maxWaitingSocketsPerAddress: SOCKETS + 10,
       maxListeners: LISTENERS,
       maxListenersPerAddress: LISTENERS,
+      maxVisitorListenersPerSocket: LISTENERS / SOCKETS,
     },
+    // Every listener's first snapshot is a read of the one address's visitors.
+    security: { visitorReadDocuments: Number.MAX_SAFE_INTEGER, visitorReadBytes: Number.MAX_SAFE_INTEGER },
   });
   const auth = new LocalAuthClient({ baseUrl: backend.url });
   const db = new LocalDocumentDb({ baseUrl: backend.url, auth });

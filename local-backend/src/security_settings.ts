@@ -83,6 +83,26 @@ export interface SecuritySettings {
   readonly roomStoredMessages: number;
   /** WebRTC signalling messages one viewer may send per minute. */
   readonly roomViewerSignalsPerMinute: number;
+  /** Characters of the field paths and values of one query (filters, "in" lists, cursor), 8 a non-text. */
+  readonly queryValueSize: number;
+  /** The largest limit a query may ask for. */
+  readonly maxQueryLimit: number;
+  /** Documents one read (a get, a query, a count, a listener's snapshot) may look at. */
+  readonly requestReadDocuments: number;
+  /** Bytes of stored documents one read may look at. */
+  readonly requestReadBytes: number;
+  /** Bytes of the documents of one answer; a query's answer past it is cut and the rest read by paging. */
+  readonly maxAnswerBytes: number;
+  /** Documents one member may look at per read window (administrators aside). */
+  readonly memberReadDocuments: number;
+  /** Bytes of the documents one member may look at per read window (administrators aside). */
+  readonly memberReadBytes: number;
+  /** Documents the visitors (not signed in) of one client address may look at per read window. */
+  readonly visitorReadDocuments: number;
+  /** Bytes of the documents the visitors of one client address may look at per read window. */
+  readonly visitorReadBytes: number;
+  /** The window of the read budgets, in seconds. */
+  readonly readWindowSeconds: number;
   /** Origins besides the server's own whose pages may post to it and open its sockets. */
   readonly allowedOrigins: readonly string[];
   /** Outside sources (e.g. `https://media.example.com`) the app may load images, audio and video from. */
@@ -131,6 +151,16 @@ export const DEFAULT_SECURITY_SETTINGS: SecuritySettings = {
   roomChatWindowSeconds: 10,
   roomStoredMessages: 200,
   roomViewerSignalsPerMinute: 120,
+  queryValueSize: 16_384,
+  maxQueryLimit: 10_000,
+  requestReadDocuments: 10_000,
+  requestReadBytes: 16 * 1024 * 1024,
+  maxAnswerBytes: 8 * 1024 * 1024,
+  memberReadDocuments: 100_000,
+  memberReadBytes: 256 * 1024 * 1024,
+  visitorReadDocuments: 50_000,
+  visitorReadBytes: 64 * 1024 * 1024,
+  readWindowSeconds: 60,
   allowedOrigins: [],
   mediaSources: [],
   pageSources: [],
@@ -182,6 +212,16 @@ export const SECURITY_SETTING_VARIABLES: { readonly [K in keyof SecuritySettings
   roomChatWindowSeconds: 'LOCAL_BACKEND_ROOM_CHAT_WINDOW_SECONDS',
   roomStoredMessages: 'LOCAL_BACKEND_ROOM_STORED_MESSAGES',
   roomViewerSignalsPerMinute: 'LOCAL_BACKEND_ROOM_VIEWER_SIGNALS_PER_MINUTE',
+  queryValueSize: 'LOCAL_BACKEND_QUERY_VALUE_SIZE',
+  maxQueryLimit: 'LOCAL_BACKEND_MAX_QUERY_LIMIT',
+  requestReadDocuments: 'LOCAL_BACKEND_REQUEST_READ_DOCUMENTS',
+  requestReadBytes: 'LOCAL_BACKEND_REQUEST_READ_BYTES',
+  maxAnswerBytes: 'LOCAL_BACKEND_MAX_ANSWER_BYTES',
+  memberReadDocuments: 'LOCAL_BACKEND_MEMBER_READ_DOCUMENTS',
+  memberReadBytes: 'LOCAL_BACKEND_MEMBER_READ_BYTES',
+  visitorReadDocuments: 'LOCAL_BACKEND_VISITOR_READ_DOCUMENTS',
+  visitorReadBytes: 'LOCAL_BACKEND_VISITOR_READ_BYTES',
+  readWindowSeconds: 'LOCAL_BACKEND_READ_WINDOW_SECONDS',
   allowedOrigins: 'LOCAL_BACKEND_ALLOWED_ORIGINS',
   mediaSources: 'LOCAL_BACKEND_MEDIA_SOURCES',
   pageSources: 'LOCAL_BACKEND_PAGE_SOURCES',
@@ -200,6 +240,12 @@ const POSITIVE_SETTINGS: readonly NumberSetting[] = [
   'roomJoinSeconds',
   'roomParticipants',
   'roomChatWindowSeconds',
+  'queryValueSize',
+  'maxQueryLimit',
+  'requestReadDocuments',
+  'requestReadBytes',
+  'maxAnswerBytes',
+  'readWindowSeconds',
 ];
 // A source is a scheme and host (a leading "*." allowed), with an optional port; nothing that could widen
 // the policy ("*", "'unsafe-inline'", a bare scheme) or break its syntax.

@@ -15,6 +15,8 @@ import { refuseSocket, sendWithinBound, type SocketTicket } from './document_lim
 import { WriteRateError } from './member_quota';
 import type { MemberSockets } from './member_sockets';
 import { boundIncomingMessages, messageHead, type WriteBudget } from './write_budget';
+import { ReadRateError, readerOf, type Reader } from './read_budget';
+import type { ReadMeter, WhenFull } from './read_meter';
 
 /** The longest a member writing too fast goes unread at once. */
 const MAX_PAUSE_SECONDS = 2;
@@ -23,7 +25,8 @@ const MESSAGE_TOO_LARGE = 1009;
 
 export class DocumentConnection implements ListenerSink {
   private claims: TokenClaims | null = null;
-  private readonly listenerIds = new Set<number>();
+  /** The listeners of the socket, each with the member it counts for (null: a visitor's). */
+  private readonly listenerIds = new Map<number, string | null>();
   /** Bytes of the message being handled already taken of the write budgets, before it was read. */
   private prepaidBytes = 0;
 
@@ -122,6 +125,7 @@ export class DocumentConnection implements ListenerSink {
   handle(raw: string): void {
     // Pushed out of the budget by newer sockets: it is closing.
     if (this.ticket.released) return;
+    this.hub.budget.touch(this.ticket);
     // Snapshots queued for this socket by others' writes go out before anything this message causes.
     this.hub.flush(this);
     let message: unknown;
@@ -151,6 +155,7 @@ export class DocumentConnection implements ListenerSink {
       // A member writing too fast is not read for a moment: what they send meanwhile waits in their own
       // connection instead of taking the server's time from others.
       if (error instanceof WriteRateError) this.pauseReading(Math.min(error.retrySeconds, MAX_PAUSE_SECONDS));
+      if (error instanceof ReadRateError) this.pauseReading(Math.min(error.retrySeconds, MAX_PAUSE_SECONDS));
     }
   }
 
@@ -169,9 +174,11 @@ export class DocumentConnection implements ListenerSink {
       );
     }
     if (this.claims !== null && this.accounts.isActive(this.claims.uid)) {
-      // A signed-in member leaves the sockets that wait for a seat of the members'.
+      // A signed-in member leaves the sockets that wait for a seat of the members'; a socket that signs in as
+      // another member takes a seat of that member's share, not of the first one's.
+      if (this.ticket.member !== this.claims.uid) this.hub.budget.unseat(this.ticket);
       try {
-        this.hub.budget.seat(this.ticket);
+        this.hub.budget.seat(this.ticket, this.claims.uid);
       } catch (error) {
         const { code, message } = error as DocumentDbError;
         refuseSocket(this.socket, JSON.stringify({ t: 'err', id: null, code, message }), message);
@@ -212,20 +219,56 @@ export class DocumentConnection implements ListenerSink {
     setTimeout(() => this.socket.resume(), seconds * 1000).unref();
   }
 
+  /**
+   * Runs a read of the member (or the address's visitors) within their read budget and the bounds of one
+   * read; what it looked at is counted whether it answers or fails.
+   */
+  private metered<T>(
+    requester: Requester,
+    whenFull: WhenFull,
+    read: (meter: ReadMeter) => T,
+    boundAnswer = true,
+  ): { value: T; meter: ReadMeter } {
+    const reader: Reader = readerOf(requester, this.ticket.address);
+    const meter = this.hub.reads.begin(reader, whenFull, boundAnswer);
+    try {
+      return { value: read(meter), meter };
+    } finally {
+      this.hub.reads.end(reader, meter);
+    }
+  }
+
   private dispatch(message: Record<string, unknown>, id: number, bytes: number): void {
+    const bounds = this.hub.reads.settings;
     switch (message.t) {
       case 'get': {
-        const doc = this.hub.engine.get(this.requester(), message.path as string);
+        const requester = this.requester();
+        const { value: doc } = this.metered(requester, 'fail', (meter) =>
+          this.hub.engine.get(requester, message.path as string, meter),
+        );
         this.send(`{"t":"ok","id":${id},"doc":${jsonDocOrNull(doc)}}`);
         return;
       }
       case 'query': {
-        const docs = this.hub.engine.run(this.requester(), normalizeQuery(message.q));
-        this.send(`{"t":"ok","id":${id},"docs":${jsonDocs(docs)}}`);
+        const requester = this.requester();
+        const query = normalizeQuery(message.q, bounds);
+        const { value: docs, meter } = this.metered(requester, 'cut', (m) =>
+          this.hub.engine.run(requester, query, m),
+        );
+        // A cut answer says so: the client reads the rest after its last document.
+        const more = meter.cut ? ',"more":true' : '';
+        this.send(`{"t":"ok","id":${id},"docs":${jsonDocs(docs)}${more}}`);
         return;
       }
       case 'count': {
-        const count = this.hub.engine.count(this.requester(), normalizeQuery(message.q));
+        const requester = this.requester();
+        const query = normalizeQuery(message.q, bounds);
+        const { value: count } = this.metered(
+          requester,
+          'fail',
+          (meter) => this.hub.engine.count(requester, query, meter),
+          false,
+        );
         this.send(JSON.stringify({ t: 'ok', id, count }));
         return;
       }
@@ -252,13 +295,16 @@ export class DocumentConnection implements ListenerSink {
           if (typeof message.path !== 'string')
             throw new DocumentDbError('invalid-argument', 'A path is needed');
         } else {
-          query = normalizeQuery(message.q);
+          query = normalizeQuery(message.q, bounds);
         }
-        this.hub.budget.addListener(this.ticket);
-        this.listenerIds.add(id);
-        // The first snapshot (or the error that ends the listener) follows at once.
-        if (query === null) this.hub.listenDoc(this, id, message.path as string);
-        else this.hub.listenQuery(this, id, query);
+        const requester = this.requester();
+        this.metered(requester, 'fail', (meter) => {
+          this.hub.budget.addListener(this.ticket, requester.uid);
+          this.listenerIds.set(id, requester.uid);
+          // The first snapshot (or the error that ends the listener) follows at once.
+          if (query === null) this.hub.listenDoc(this, id, message.path as string, meter);
+          else this.hub.listenQuery(this, id, query, meter);
+        });
         return;
       }
       case 'unlisten':
@@ -275,7 +321,10 @@ export class DocumentConnection implements ListenerSink {
   }
 
   private forget(id: number): void {
-    if (this.listenerIds.delete(id)) this.hub.budget.removeListeners(this.ticket, 1);
+    if (!this.listenerIds.has(id)) return;
+    const member = this.listenerIds.get(id)!;
+    this.listenerIds.delete(id);
+    this.hub.budget.removeListeners(this.ticket, 1, member);
   }
 
   /** The socket closed: its listeners and its place in the budget go. */

@@ -109,7 +109,10 @@ describe('listener fan-out', () => {
     const writer = memberToken(backend, 'fan-out-writer');
     const own = await client(writer.token);
     // More listeners than one batch of the fan-out holds.
-    const readers = [await client(), await client()];
+    const readers = [
+      await client(memberToken(backend, 'fan-out-reader-1').token),
+      await client(memberToken(backend, 'fan-out-reader-2').token),
+    ];
     const perReader = 400;
     own.send({ t: 'listenDoc', id: 1, path });
     expect(await own.next()).toMatchObject({ t: 'snap', id: 1, doc: null });

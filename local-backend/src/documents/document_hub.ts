@@ -24,6 +24,8 @@ import {
 } from './query_engine';
 import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget } from './document_limits';
 import { MemberQuota, type QuotaChange } from './member_quota';
+import { ReadBudget } from './read_budget';
+import type { ReadMeter } from './read_meter';
 import { DEFAULT_SECURITY_SETTINGS, type SecuritySettings } from '../security_settings';
 
 /** Firestore's limit on the size of one document. */
@@ -132,6 +134,8 @@ export class DocumentHub {
   readonly policy: DocumentPolicy;
   readonly engine: QueryEngine;
   readonly budget: DocumentBudget;
+  /** What members and visitors may read, and what one read may cost. */
+  readonly reads: ReadBudget;
   private readonly quota: MemberQuota;
   /** Document listeners by document path. */
   private readonly docGroups = new Map<string, ListenerGroup>();
@@ -162,6 +166,7 @@ export class DocumentHub {
     this.engine = new QueryEngine(this.store, this.policy, settings.queryScanDocuments);
     this.budget = budget;
     this.quota = new MemberQuota(this.store.db, settings);
+    this.reads = new ReadBudget(settings);
   }
 
   /** A stored document, decoded, bypassing the policy. */
@@ -334,19 +339,26 @@ export class DocumentHub {
     for (let i = backlog.next; i < backlog.items.length; i++) this.transmit(sink, backlog.items[i]);
   }
 
-  listenDoc(sink: ListenerSink, id: number, path: string): void {
+  /** `meter`: what the first snapshot may read, and the reader it costs. */
+  listenDoc(sink: ListenerSink, id: number, path: string, meter?: ReadMeter): void {
     const collection = parentOf(path);
-    this.attach(sink, id, { kind: 'doc', key: path, path, collection }, this.docGroups);
+    this.attach(sink, id, { kind: 'doc', key: path, path, collection }, this.docGroups, meter);
   }
 
-  listenQuery(sink: ListenerSink, id: number, query: NormalizedQuery): void {
+  listenQuery(sink: ListenerSink, id: number, query: NormalizedQuery, meter?: ReadMeter): void {
     const collection = query.collection.path;
     let groups = this.queryGroups.get(collection);
     if (!groups) this.queryGroups.set(collection, (groups = new Map()));
-    this.attach(sink, id, { kind: 'query', key: queryKey(query), query, bounds: null }, groups);
+    this.attach(sink, id, { kind: 'query', key: queryKey(query), query, bounds: null }, groups, meter);
   }
 
-  private attach(sink: ListenerSink, id: number, target: Target, groups: Map<string, ListenerGroup>): void {
+  private attach(
+    sink: ListenerSink,
+    id: number,
+    target: Target,
+    groups: Map<string, ListenerGroup>,
+    meter?: ReadMeter,
+  ): void {
     let group = groups.get(target.key);
     if (!group) groups.set(target.key, (group = { target, listeners: new Set() }));
     const listener: Listener = { sink, id, group, target: group.target, digest: null };
@@ -354,7 +366,7 @@ export class DocumentHub {
     let own = this.bySink.get(sink);
     if (!own) this.bySink.set(sink, (own = new Map()));
     own.set(id, listener);
-    this.evaluate(group.target, [listener], new Map(), sink);
+    this.evaluate(group.target, [listener], new Map(), sink, meter);
   }
 
   /** Stops a listener of a connection (or all of them when `id` is omitted). */
@@ -434,17 +446,20 @@ export class DocumentHub {
    * Evaluates `target` once per distinct reader among `listeners` and sends each listener the snapshot
    * when it changed; an error ends the listeners it concerns. `requesters` caches each connection's
    * member for the current round. The listeners of `asking` (the connection whose request this is) are
-   * sent their snapshots at once, the others' are queued.
+   * sent their snapshots at once, the others' are queued. `meter` bounds the first reader's evaluation
+   * (a new listener's); every other is bounded as one read, at nobody's cost.
    */
   private evaluate(
     target: Target,
     listeners: readonly Listener[],
     requesters: Map<ListenerSink, Requester>,
     asking: ListenerSink | null,
+    meter?: ReadMeter,
   ): void {
     const collection = target.kind === 'doc' ? target.collection : target.query.collection.path;
     const shared = sharedByEveryone(collection);
     const byReader = new Map<string, { requester: Requester; listeners: Listener[] }>();
+    let first = meter;
     for (const listener of listeners) {
       let requester = requesters.get(listener.sink);
       if (!requester) requesters.set(listener.sink, (requester = listener.sink.requester()));
@@ -454,7 +469,8 @@ export class DocumentHub {
       else byReader.set(reader, { requester, listeners: [listener] });
     }
     for (const { requester, listeners: readers } of byReader.values()) {
-      const outcome = this.snapshot(target, requester);
+      const outcome = this.snapshot(target, requester, first ?? this.reads.unbudgeted('fail'));
+      first = undefined;
       if (target.kind === 'query') {
         target.bounds = shared && outcome.ok ? this.engine.boundsOf(target.query, outcome.docs!) : null;
       }
@@ -462,14 +478,14 @@ export class DocumentHub {
     }
   }
 
-  private snapshot(target: Target, requester: Requester): Outcome {
+  private snapshot(target: Target, requester: Requester, meter: ReadMeter): Outcome {
     let body: string;
     let docs: ReadDoc[] | null = null;
     try {
       if (target.kind === 'doc') {
-        body = `"doc":${jsonDocOrNull(this.engine.get(requester, target.path))}`;
+        body = `"doc":${jsonDocOrNull(this.engine.get(requester, target.path, meter))}`;
       } else {
-        docs = this.engine.run(requester, target.query);
+        docs = this.engine.run(requester, target.query, meter);
         body = `"docs":${jsonDocs(docs)}`;
       }
     } catch (error) {

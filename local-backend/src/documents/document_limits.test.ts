@@ -108,12 +108,18 @@ describe('document service limits', () => {
     ],
     [
       'from one address',
-      { maxListenersPerAddress: 2 },
+      { maxListenersPerAddress: 2, listenersKeptPerSocket: 1 },
       ['a', 'b'],
       'b',
       'Too many listeners from this address',
     ],
-    ['overall', { maxListeners: 2 }, ['a', 'b'], 'a', 'The server has too many listeners; try again later'],
+    [
+      'overall',
+      { maxListeners: 2, listenersKeptPerSocket: 1 },
+      ['a', 'b'],
+      'a',
+      'The server has too many listeners; try again later',
+    ],
   ])(
     'refuses a listener past the cap %s, counts stopped ones back and keeps serving',
     async (_name, limits, placed, refusedOn, message) => {
@@ -147,7 +153,7 @@ describe('document service limits', () => {
     const bigConfig = (n: number) => ({ n, blob: 'x'.repeat(64 * 1024) });
     admin.set('configs/big', bigConfig(0));
 
-    const silent = await client(backend);
+    const silent = await client(backend, memberToken(backend, 'silent').token);
     for (let id = 1; id <= 20; id++) silent.send({ t: 'listenQuery', id, q: configsQuery });
     for (let id = 1; id <= 20; id++) expect(await silent.next()).toMatchObject({ t: 'snap', id });
     silent.socket.pause();

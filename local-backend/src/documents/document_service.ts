@@ -9,7 +9,7 @@ import { DocumentConnection } from './document_connection';
 import { DocumentHub } from './document_hub';
 import { followOutsideWrites } from './outside_writes';
 import { MemberSockets } from './member_sockets';
-import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, refuseSocket, WAITING_PUSHED_OUT } from './document_limits';
+import { DEFAULT_DOCUMENT_LIMITS, DocumentBudget, refuseSocket } from './document_limits';
 import { MEMBER_MESSAGE_BYTES, WriteBudget } from './write_budget';
 import { UnfinishedMessages } from './unfinished_messages';
 
@@ -38,10 +38,15 @@ export function createDocumentService(
     socket.on('error', () => socket.terminate());
     sockets.add(socket);
     unfinished.watch(socket, req.socket);
-    const ticket = hub.budget.admitWaiting(clientAddress(req), () => {
-      const answer = { t: 'err', id: null, code: 'resource-exhausted', message: WAITING_PUSHED_OUT };
-      refuseSocket(socket, JSON.stringify(answer), WAITING_PUSHED_OUT);
-    });
+    // An idle document socket may give its seat to a new one: its client connects again when it needs to.
+    const ticket = hub.budget.admitWaiting(
+      clientAddress(req),
+      (reason) => {
+        const answer = { t: 'err', id: null, code: 'resource-exhausted', message: reason };
+        refuseSocket(socket, JSON.stringify(answer), reason);
+      },
+      true,
+    );
     const connection = new DocumentConnection(socket, hub, ctx.tokens, ticket, ctx.accounts, writes, members);
     socket.on('message', (data: Buffer, isBinary) => {
       try {

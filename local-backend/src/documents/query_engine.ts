@@ -10,7 +10,9 @@
  * index serves (no equality or "array-contains" filter and no ordering but the id, orderings in both
  * directions) reads the whole collection; so does a query of a new shape on a collection with as many
  * indexes as it may keep. On a collection too large to read whole, such queries, and those of a shape it has
- * no index of yet, are refused.
+ * no index of yet, are refused. Rows come from the store a few at a time, and a read's meter (read_meter.ts)
+ * ends the answer when it is full and refuses a read that looks at too much; what a client's query may
+ * carry (the size of its values, its limit) is checked when it is read from the wire.
  */
 import {
   DocumentDbError,
@@ -32,11 +34,46 @@ import type { DocumentStore, StoredRow } from './document_store';
 import { compareStrings, compareValues, typeOrder, valuesEqual } from './value_order';
 import { checkDepth } from './value_depth';
 import type { IndexScan, IndexShape, ScannedRow } from './query_index';
+import { unmetered, type ReadMeter } from './read_meter';
 
 const ID_FIELD = '__name__';
 const WHERE_OPS: ReadonlySet<string> = new Set(['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'in']);
 const INEQUALITIES: ReadonlySet<string> = new Set(['!=', '<', '<=', '>', '>=']);
 const MAX_IN_VALUES = 30;
+/** Rows a query first reads from the store at once, before it knows how large they are. */
+const FIRST_CHUNK = 16;
+/** Rows a query reads from the store at once at most. */
+const MAX_CHUNK = 500;
+/** About what the rows a query reads from the store at once hold, so that large documents come a few at a time. */
+const CHUNK_BYTES = 1024 * 1024;
+
+/** How many rows to read from the store next: about `CHUNK_BYTES`, judged by the rows read so far. */
+class Chunks {
+  private rows = 0;
+  private bytes = 0;
+  constructor(public size: number) {}
+
+  read(rows: readonly { readonly data: string }[]): void {
+    this.rows += rows.length;
+    for (const row of rows) this.bytes += row.data.length;
+    const average = Math.max(1, this.bytes / Math.max(1, this.rows));
+    this.size = Math.max(1, Math.min(MAX_CHUNK, Math.floor(CHUNK_BYTES / average)));
+  }
+}
+
+/** What a query may carry: the size of its values, and its limit. */
+export interface QueryBounds {
+  /** Size of all the field paths and values of one query (filters, "in" lists, the cursor's ordered values). */
+  readonly queryValueSize: number;
+  /** The largest limit a query may ask for. */
+  readonly maxQueryLimit: number;
+}
+
+/** Bounds for the server's own queries. */
+const UNBOUNDED_QUERY: QueryBounds = {
+  queryValueSize: Number.MAX_SAFE_INTEGER,
+  maxQueryLimit: Number.MAX_SAFE_INTEGER,
+};
 
 interface Filter {
   readonly field: string;
@@ -103,9 +140,42 @@ function checkFilterDepth(op: WhereOp, path: readonly string[] | null, value: un
   else checkDepth(value, op === 'array-contains' ? level + 1 : level);
 }
 
-/** Reads and checks a query from the wire. */
-export function normalizeQuery(raw: unknown): NormalizedQuery {
+/**
+ * The size of a value as it comes from the wire, as a stored field's is bounded: its texts (and keys) by
+ * their characters, 8 for every other value; the walk stops once past `left`.
+ */
+function wireSize(value: unknown, left: number): number {
+  if (typeof value === 'string') return value.length;
+  if (value === null || typeof value !== 'object') return 8;
+  let size = 8;
+  const entries = Array.isArray(value) ? value : Object.entries(value as Record<string, unknown>).flat();
+  for (const entry of entries) {
+    size += wireSize(entry, left - size);
+    if (size > left) return size;
+  }
+  return size;
+}
+
+/**
+ * Counts the size of the field paths and values a query carries against its bound, before anything is done
+ * with them.
+ */
+function valueAllowance(bounds: QueryBounds): (value: unknown) => void {
+  let left = bounds.queryValueSize;
+  return (value) => {
+    left -= wireSize(value, left);
+    if (left < 0) {
+      throw invalid(
+        `The field paths and values of a query (filters and cursor) may hold ${bounds.queryValueSize} characters in all`,
+      );
+    }
+  };
+}
+
+/** Reads and checks a query from the wire; `bounds` limit what a client's query may carry. */
+export function normalizeQuery(raw: unknown, bounds: QueryBounds = UNBOUNDED_QUERY): NormalizedQuery {
   if (!isPlainObject(raw)) throw invalid('A query must be an object');
+  const carry = valueAllowance(bounds);
   const collection = parseCollectionPath(raw.collection);
   if (!Array.isArray(raw.where) || raw.where.length > 100) throw invalid('A query needs a list of filters');
   if (!Array.isArray(raw.orderBy) || raw.orderBy.length > 32)
@@ -117,7 +187,9 @@ export function normalizeQuery(raw: unknown): NormalizedQuery {
     const op = w.op as WhereOp;
     const field = w.field as string;
     const path = parseFieldPath(field);
+    carry(field);
     checkFilterDepth(op, path, w.value);
+    carry(w.value);
     let value = decodeValue(w.value as WireValue);
     if (op === 'in') {
       if (!Array.isArray(value) || value.length === 0 || value.length > MAX_IN_VALUES) {
@@ -138,7 +210,9 @@ export function normalizeQuery(raw: unknown): NormalizedQuery {
 
   const order: Order[] = raw.orderBy.map((o: unknown): Order => {
     if (!isPlainObject(o) || (o.dir !== 'asc' && o.dir !== 'desc')) throw invalid('Malformed ordering');
-    return { field: o.field as string, path: parseFieldPath(o.field), dir: o.dir };
+    const path = parseFieldPath(o.field);
+    carry(o.field);
+    return { field: o.field as string, path, dir: o.dir };
   });
   const ordered = new Set(order.map((o) => o.field));
   const implicit = [
@@ -154,6 +228,8 @@ export function normalizeQuery(raw: unknown): NormalizedQuery {
   if (raw.limit !== null && raw.limit !== undefined) {
     if (!Number.isSafeInteger(raw.limit) || (raw.limit as number) <= 0)
       throw invalid('limit must be a positive integer');
+    if ((raw.limit as number) > bounds.maxQueryLimit)
+      throw invalid(`limit may be at most ${bounds.maxQueryLimit}; read more in pages`);
     limit = raw.limit as number;
   }
 
@@ -169,6 +245,7 @@ export function normalizeQuery(raw: unknown): NormalizedQuery {
       if (value === undefined) {
         throw invalid(`The cursor document has no field "${o.field}", which the query is ordered by`);
       }
+      carry(value);
       return decodeValue(value);
     });
   }
@@ -286,9 +363,10 @@ export class QueryEngine {
   ) {}
 
   /** One document as the requester may see it, or null when it does not exist. */
-  get(requester: Requester, path: string): ReadDoc | null {
+  get(requester: Requester, path: string, meter: ReadMeter = unmetered()): ReadDoc | null {
     const target = parseDocumentPath(path);
     const text = this.store.get(target.path);
+    if (text !== undefined) meter.scan(text.length);
     const candidate = text === undefined ? null : new Candidate(target.id, text);
     this.policy.checkRead(
       requester,
@@ -299,22 +377,25 @@ export class QueryEngine {
     return { path: target.path, id: target.id, text: candidate.text };
   }
 
-  /** The documents a query answers, in its order. */
-  run(requester: Requester, query: NormalizedQuery): ReadDoc[] {
+  /**
+   * The documents a query answers, in its order; `meter` bounds what the read may look at and answer (a
+   * cut answer is the first part of the whole, in order).
+   */
+  run(requester: Requester, query: NormalizedQuery, meter: ReadMeter = unmetered()): ReadDoc[] {
     this.policy.checkQuery(
       requester,
       query.collection.segments,
       query.filters.filter((f) => f.op === '==').map((f) => ({ field: f.field, value: f.value })),
     );
-    return this.select(query);
+    return this.select(query, meter);
   }
 
   /** The documents a query answers, in its order, bypassing the policy. */
-  select(query: NormalizedQuery): ReadDoc[] {
+  select(query: NormalizedQuery, meter: ReadMeter = unmetered()): ReadDoc[] {
     const found =
-      (query.order.length === 1 && query.filters.length === 0 ? this.runById(query) : null) ??
-      this.runIndexed(query) ??
-      this.runScanned(query);
+      (query.order.length === 1 && query.filters.length === 0 ? this.runById(query, meter) : null) ??
+      this.runIndexed(query, meter) ??
+      this.runScanned(query, meter);
     const prefix = query.collection.path + '/';
     return found.map((c) => ({ path: prefix + c.id, id: c.id, text: c.text }));
   }
@@ -348,39 +429,60 @@ export class QueryEngine {
     });
   }
 
-  count(requester: Requester, query: NormalizedQuery): number {
+  count(requester: Requester, query: NormalizedQuery, meter: ReadMeter = unmetered()): number {
     if (query.filters.length === 0 && query.cursor === null) {
       // Counting needs the same right as reading the documents.
       this.policy.checkQuery(requester, query.collection.segments, []);
       const n = this.store.count(query.collection.path);
       return query.limit === null ? n : Math.min(n, query.limit);
     }
-    return this.run(requester, query).length;
+    return this.run(requester, query, meter).length;
   }
 
   private accept(candidate: Candidate, query: NormalizedQuery): boolean {
     return query.filters.every((f) => matches(f, candidate.value(f.path)));
   }
 
-  private runById(query: NormalizedQuery): Candidate[] {
+  /**
+   * Looks at one row on its way through a query: the answer takes it when it matches (true), or it is
+   * passed over (false); null when the answer is full.
+   */
+  private consider(
+    row: { readonly id: string; readonly data: string },
+    query: NormalizedQuery,
+    meter: ReadMeter,
+    out: Candidate[],
+  ): boolean | null {
+    const candidate = new Candidate(row.id, row.data);
+    if (query.filters.length === 0) {
+      if (!meter.room(row.data.length)) return null;
+      meter.scan(row.data.length);
+    } else {
+      meter.scan(row.data.length);
+      if (!this.accept(candidate, query)) return false;
+      if (!meter.room(row.data.length)) return null;
+    }
+    out.push(candidate);
+    return true;
+  }
+
+  private runById(query: NormalizedQuery, meter: ReadMeter): Candidate[] {
     const parent = query.collection.path;
     const dir = query.order[0].dir;
     let cursorId = query.cursor === null ? null : (query.cursor[0] as string);
-    if (query.filters.length === 0) {
-      const rows = this.store.pageById(parent, dir, cursorId, query.limit ?? -1);
-      return rows.map((r) => new Candidate(r.id, r.data));
-    }
     const out: Candidate[] = [];
-    const chunk = Math.max(query.limit ?? 0, 500);
+    // A few rows first, then as many as hold about the same bytes, so that a full answer or a spent read
+    // stops before much more is loaded.
+    const chunks = new Chunks(Math.min(query.limit ?? FIRST_CHUNK, FIRST_CHUNK));
     for (;;) {
-      const rows: StoredRow[] = this.store.pageById(parent, dir, cursorId, chunk);
+      const asked = chunks.size;
+      const rows: StoredRow[] = this.store.pageById(parent, dir, cursorId, asked);
+      chunks.read(rows);
       for (const row of rows) {
-        const candidate = new Candidate(row.id, row.data);
-        if (!this.accept(candidate, query)) continue;
-        out.push(candidate);
-        if (out.length === query.limit) return out;
+        const taken = this.consider(row, query, meter, out);
+        if (taken === null || out.length === query.limit) return out;
       }
-      if (rows.length < chunk) return out;
+      if (rows.length < asked) return out;
       cursorId = rows[rows.length - 1].id;
     }
   }
@@ -421,7 +523,7 @@ export class QueryEngine {
   }
 
   /** The query's answer read from its index, or null when no index serves it. */
-  private runIndexed(query: NormalizedQuery): Candidate[] | null {
+  private runIndexed(query: NormalizedQuery, meter: ReadMeter): Candidate[] | null {
     const plan = this.indexPlan(query);
     if (plan === null) return null;
     const parent = query.collection.path;
@@ -433,27 +535,27 @@ export class QueryEngine {
     const name = indexes.indexFor(parent, plan.shape, () => this.store.all(parent));
     if (name === null) return null;
     const out: Candidate[] = [];
-    // A page of the limit first (every entry usually matches), then larger ones for filters the index
-    // does not hold.
-    let chunk = Math.min(query.limit ?? 1_000, 1_000);
+    // A few entries first, then as many as hold about the same bytes (more when filters the index does not
+    // hold pass some over), so that a full answer or a spent read stops before much more is loaded.
+    const chunks = new Chunks(Math.min(query.limit ?? FIRST_CHUNK, FIRST_CHUNK));
     let last: ScannedRow | null = null;
-    for (; ; chunk = Math.min(chunk * 4, 1_000)) {
-      const rows = indexes.page(parent, name, plan.scan, chunk, last);
+    for (;;) {
+      const asked = chunks.size;
+      const rows = indexes.page(parent, name, plan.scan, asked, last);
+      chunks.read(rows);
       for (const row of rows) {
-        const candidate = new Candidate(row.id, row.data);
-        if (!this.accept(candidate, query)) continue;
-        out.push(candidate);
-        if (out.length === query.limit) return out;
+        const taken = this.consider(row, query, meter, out);
+        if (taken === null || out.length === query.limit) return out;
       }
-      if (rows.length < chunk) return out;
+      if (rows.length < asked) return out;
       last = rows[rows.length - 1];
     }
   }
 
   /** The query's answer from reading its whole collection, when the collection is small enough for it. */
-  private runScanned(query: NormalizedQuery): Candidate[] {
+  private runScanned(query: NormalizedQuery, meter: ReadMeter): Candidate[] {
     if (this.store.count(query.collection.path) > this.maxScannedDocuments) this.refuseScan();
-    return query.order.length === 1 ? this.runById(query) : this.runSorted(query);
+    return query.order.length === 1 ? this.runById(query, meter) : this.runSorted(query, meter);
   }
 
   private refuseScan(): never {
@@ -463,18 +565,37 @@ export class QueryEngine {
     );
   }
 
-  private runSorted(query: NormalizedQuery): Candidate[] {
-    const keyed: { candidate: Candidate; keys: unknown[] }[] = [];
-    for (const row of this.store.all(query.collection.path)) {
-      const candidate = new Candidate(row.id, row.data);
-      if (!this.accept(candidate, query)) continue;
-      const keys = query.order.map((o) => candidate.value(o.path));
-      if (keys.some((k) => k === undefined)) continue;
-      if (query.cursor !== null && compareKeys(keys, query.cursor, query.order) <= 0) continue;
-      keyed.push({ candidate, keys });
+  private runSorted(query: NormalizedQuery, meter: ReadMeter): Candidate[] {
+    // Only the sort keys of the matches are kept while the collection is read; the answer's texts are
+    // read again once its order is known.
+    const keyed: { id: string; keys: unknown[] }[] = [];
+    const parent = query.collection.path;
+    let cursorId: string | null = null;
+    const chunks = new Chunks(FIRST_CHUNK);
+    for (;;) {
+      const asked = chunks.size;
+      const rows = this.store.pageById(parent, 'asc', cursorId, asked);
+      chunks.read(rows);
+      for (const row of rows) {
+        meter.scan(row.data.length);
+        const candidate = new Candidate(row.id, row.data);
+        if (!this.accept(candidate, query)) continue;
+        const keys = query.order.map((o) => candidate.value(o.path));
+        if (keys.some((k) => k === undefined)) continue;
+        if (query.cursor !== null && compareKeys(keys, query.cursor, query.order) <= 0) continue;
+        keyed.push({ id: row.id, keys });
+      }
+      if (rows.length < asked) break;
+      cursorId = rows[rows.length - 1].id;
     }
     keyed.sort((a, b) => compareKeys(a.keys, b.keys, query.order));
-    const limited = query.limit === null ? keyed : keyed.slice(0, query.limit);
-    return limited.map((k) => k.candidate);
+    const out: Candidate[] = [];
+    for (const { id } of query.limit === null ? keyed : keyed.slice(0, query.limit)) {
+      const text = this.store.get(`${parent}/${id}`);
+      if (text === undefined) continue;
+      if (!meter.room(text.length)) break;
+      out.push(new Candidate(id, text));
+    }
+    return out;
   }
 }

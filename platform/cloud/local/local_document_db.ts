@@ -23,7 +23,14 @@ import {
   LocalQuerySnapshot,
 } from './documents/local_snapshots';
 import { wireQuery } from './documents/wire_query';
-import { encodeWriteData, encodeWriteValue, isPlainObject, type WireDoc, type WireWrite } from './wire';
+import {
+  encodeWriteData,
+  encodeWriteValue,
+  isPlainObject,
+  type WireDoc,
+  type WireQuery,
+  type WireWrite,
+} from './wire';
 
 export interface LocalDocumentDbOptions {
   /** The local backend's address, e.g. http://127.0.0.1:8787. */
@@ -112,12 +119,28 @@ export class LocalDocumentDb implements DocumentDb {
   }
 
   async getDocs(q: Query): Promise<QuerySnapshot> {
-    const answer = await this.socket.request({ t: 'query', q: wireQuery(q) });
-    const docs = queryDocs(answer.docs ?? []);
+    const docs = queryDocs(await this.queryPages(wireQuery(q)));
     return new LocalQuerySnapshot(
       docs,
       docs.map((doc) => ({ type: 'added', doc })),
     );
+  }
+
+  /**
+   * A query's whole answer. The server answers in parts of a bounded size: each part that says more
+   * follows is continued after its last document, within what is left of the query's limit.
+   */
+  private async queryPages(q: WireQuery): Promise<WireDoc[]> {
+    const docs: WireDoc[] = [];
+    let next = q;
+    for (;;) {
+      const answer = await this.socket.request({ t: 'query', q: next });
+      const part = answer.docs ?? [];
+      docs.push(...part);
+      const left = q.limit === null ? null : q.limit - docs.length;
+      if (answer.more !== true || part.length === 0 || left === 0) return docs;
+      next = { ...q, limit: left, startAfter: part[part.length - 1] };
+    }
   }
 
   async getCount(q: Query): Promise<number> {

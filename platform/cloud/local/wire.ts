@@ -80,6 +80,8 @@ export type ServerMessage =
       readonly doc?: WireDoc | null;
       readonly docs?: readonly WireDoc[];
       readonly count?: number;
+      /** A query's answer cut at the server's bound: the rest follows its last document. */
+      readonly more?: boolean;
     }
   /** A failed request (or, with id null, a message that could not be read at all). */
   | { readonly t: 'err'; readonly id: number | null; readonly code: string; readonly message: string }
