@@ -32,7 +32,8 @@ describe('the gateway as callable functions, offline', () => {
     async revokeRefreshTokens(uid: string) {
       revoked.push(uid);
     },
-    registeredFor: async (uid, roomId) => uid === 'member' && roomId === 'registered-room',
+    registeredFor: async (uid, roomId) => uid === 'member' && roomId.endsWith('registered-room'),
+    sessionEnded: async (roomId) => roomId === 'ended-registered-room',
     now: () => 1_700_000_000_000,
   });
   const narrate = kit.wrap(fns.narrate);
@@ -118,6 +119,15 @@ describe('the gateway as callable functions, offline', () => {
     });
   });
 
+  it.each(['member', 'admin'])("gives %s no token for an ended session's room", async (uid) => {
+    await expect(
+      roomToken(as(uid, { roomId: 'ended-registered-room', asHost: false })),
+    ).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: 'The live session has ended',
+    });
+  });
+
   it('answers a bad request and an unconfigured service with their codes', async () => {
     await expect(narrate(as('member', { text: '', voiceId: 'v' }))).rejects.toMatchObject({
       code: 'invalid-argument',
@@ -143,6 +153,7 @@ describe('App Check on the callables', () => {
     takeBudget: async () => true,
     revokeRefreshTokens: async () => undefined,
     registeredFor: async () => false,
+    sessionEnded: async () => false,
   };
 
   /**

@@ -51,6 +51,8 @@ export interface GatewayDeps extends CallerSource {
   revokeRefreshTokens(uid: string): Promise<void>;
   /** Whether the member is among the attendees of a live session whose room (its link) this is. */
   registeredFor(uid: string, roomId: string): Promise<boolean>;
+  /** Whether the room's live session has ended: the room has sessions and each is "cancelled". */
+  sessionEnded(roomId: string): Promise<boolean>;
   now?(): number;
 }
 
@@ -125,6 +127,10 @@ export function makeGatewayFunctions(deps: GatewayDeps) {
           'permission-denied',
           'Only members registered for the live session may join its room',
         );
+      }
+      // An ended session's room takes no one, an administrator neither.
+      if (typeof roomId === 'string' && (await deps.sessionEnded(roomId))) {
+        throw new HttpsError('permission-denied', 'The live session has ended');
       }
       return roomToken(settings(), caller.uid, input, now());
     }),

@@ -57,6 +57,10 @@ export const firestoreGatewayDeps: GatewayDeps = {
       .get();
     return !sessions.empty;
   },
+  async sessionEnded(roomId) {
+    const sessions = await db().collection('live-sessions').where('link', '==', roomId).get();
+    return !sessions.empty && sessions.docs.every((session) => session.get('status') === 'cancelled');
+  },
 };
 
 export const {
