@@ -17,10 +17,14 @@ describe('the gateway as callable functions, offline', () => {
     ['viewer', { isAdmin: false, isBlocked: false }],
     ['admin', { isAdmin: true, isBlocked: false }],
     ['blocked', { isAdmin: false, isBlocked: true }],
+    ['ended', { isAdmin: false, isBlocked: false }],
+    ['gone', { isAdmin: false, isBlocked: false }],
   ]);
   let used: Map<string, number>;
   const revoked: string[] = [];
   const fns = makeGatewayFunctions({
+    // "ended" signed out everywhere after signing in at 1,000; "gone" deleted the account.
+    inGoodStanding: async (uid, authTime) => uid !== 'gone' && (uid !== 'ended' || authTime > 1_000),
     member: async (uid) => members.get(uid) ?? null,
     async takeBudget(uid: string, operation: GatewayOperation, limit: number) {
       const key = `${uid}/${operation}`;
@@ -38,8 +42,12 @@ describe('the gateway as callable functions, offline', () => {
   });
   const narrate = kit.wrap(fns.narrate);
   const roomToken = kit.wrap(fns.roomToken);
-  const as = (uid: string | null, data: unknown) =>
-    ({ data, auth: uid === null ? undefined : { uid, token: {} }, rawRequest: {} }) as never;
+  const as = (uid: string | null, data: unknown, authTime = 1_000) =>
+    ({
+      data,
+      auth: uid === null ? undefined : { uid, token: { auth_time: authTime } },
+      rawRequest: {},
+    }) as never;
 
   beforeAll(async () => {
     speech = createServer((req, res) => {
@@ -137,6 +145,21 @@ describe('the gateway as callable functions, offline', () => {
     });
   });
 
+  it.each(['ended', 'gone'])(
+    'refuses the still unexpired token of a member %s, and takes a sign-in after the end',
+    async (uid) => {
+      const revokeSessions = kit.wrap(fns.revokeSessions);
+      for (const call of [
+        () => narrate(as(uid, { text: 'Breathe out.', voiceId: 'v1' })),
+        () => revokeSessions(as(uid, {})),
+      ]) {
+        await expect(call()).rejects.toMatchObject({ code: 'unauthenticated' });
+      }
+      expect([seen, revoked]).toEqual([[], []]);
+      if (uid === 'ended') expect(await revokeSessions(as(uid, {}, 1_001))).toEqual({});
+    },
+  );
+
   it("ends the caller's own sessions only, a blocked member's too, and refuses an unsigned caller", async () => {
     const revokeSessions = kit.wrap(fns.revokeSessions);
     // A uid in the data is not who the call is made for.
@@ -154,6 +177,7 @@ describe('App Check on the callables', () => {
     revokeRefreshTokens: async () => undefined,
     registeredFor: async () => false,
     sessionEnded: async () => false,
+    inGoodStanding: async () => true,
   };
 
   /**
