@@ -138,14 +138,16 @@ export function createAuthService(ctx: BackendContext, options: AuthServiceOptio
 
   /** The caller's token and account, held to the standing every other service holds a token to. */
   function bearer(req: IncomingMessage): { claims: TokenClaims; account: Account } {
+    const claims = standingBearer(ctx.tokens, store, req.headers.authorization);
+    const account = claims && store.findByUid(claims.uid);
+    if (claims && account) return { claims, account };
+    // Refused: say why in the account service's own terms.
     const signed = ctx.tokens.verifyHeader(req.headers.authorization);
     if (!signed) throw new HttpError(401, 'invalid-user-token', 'Sign in again to continue');
-    const claims = standingBearer(ctx.tokens, store, req.headers.authorization);
-    const account = store.findByUid(signed.uid);
-    if (!account) throw new HttpError(400, 'user-not-found', 'The account no longer exists');
-    if (account.disabled) throw new HttpError(403, 'user-disabled', 'The account has been disabled');
-    if (!claims) throw new HttpError(401, 'user-token-expired', 'The session has ended; sign in again');
-    return { claims, account };
+    const found = store.findByUid(signed.uid);
+    if (!found) throw new HttpError(400, 'user-not-found', 'The account no longer exists');
+    if (found.disabled) throw new HttpError(403, 'user-disabled', 'The account has been disabled');
+    throw new HttpError(401, 'user-token-expired', 'The session has ended; sign in again');
   }
 
   /** The account the address and password prove; unknown address and wrong password answer alike. */
