@@ -17,10 +17,14 @@ describe('the gateway as callable functions, offline', () => {
     ['viewer', { isAdmin: false, isBlocked: false }],
     ['admin', { isAdmin: true, isBlocked: false }],
     ['blocked', { isAdmin: false, isBlocked: true }],
+    ['ended', { isAdmin: false, isBlocked: false }],
+    ['gone', { isAdmin: false, isBlocked: false }],
   ]);
   let used: Map<string, number>;
   const revoked: string[] = [];
   const fns = makeGatewayFunctions({
+    // "ended" signed out everywhere after signing in at 1,000; "gone" deleted the account.
+    inGoodStanding: async (uid, authTime) => uid !== 'gone' && (uid !== 'ended' || authTime > 1_000),
     member: async (uid) => members.get(uid) ?? null,
     async takeBudget(uid: string, operation: GatewayOperation, limit: number) {
       const key = `${uid}/${operation}`;
@@ -32,13 +36,18 @@ describe('the gateway as callable functions, offline', () => {
     async revokeRefreshTokens(uid: string) {
       revoked.push(uid);
     },
-    registeredFor: async (uid, roomId) => uid === 'member' && roomId === 'registered-room',
+    registeredFor: async (uid, roomId) => uid === 'member' && roomId.endsWith('registered-room'),
+    sessionEnded: async (roomId) => roomId === 'ended-registered-room',
     now: () => 1_700_000_000_000,
   });
   const narrate = kit.wrap(fns.narrate);
   const roomToken = kit.wrap(fns.roomToken);
-  const as = (uid: string | null, data: unknown) =>
-    ({ data, auth: uid === null ? undefined : { uid, token: {} }, rawRequest: {} }) as never;
+  const as = (uid: string | null, data: unknown, authTime = 1_000) =>
+    ({
+      data,
+      auth: uid === null ? undefined : { uid, token: { auth_time: authTime } },
+      rawRequest: {},
+    }) as never;
 
   beforeAll(async () => {
     speech = createServer((req, res) => {
@@ -118,6 +127,15 @@ describe('the gateway as callable functions, offline', () => {
     });
   });
 
+  it.each(['member', 'admin'])("gives %s no token for an ended session's room", async (uid) => {
+    await expect(
+      roomToken(as(uid, { roomId: 'ended-registered-room', asHost: false })),
+    ).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: 'The live session has ended',
+    });
+  });
+
   it('answers a bad request and an unconfigured service with their codes', async () => {
     await expect(narrate(as('member', { text: '', voiceId: 'v' }))).rejects.toMatchObject({
       code: 'invalid-argument',
@@ -126,6 +144,21 @@ describe('the gateway as callable functions, offline', () => {
       code: 'failed-precondition',
     });
   });
+
+  it.each(['ended', 'gone'])(
+    'refuses the still unexpired token of a member %s, and takes a sign-in after the end',
+    async (uid) => {
+      const revokeSessions = kit.wrap(fns.revokeSessions);
+      for (const call of [
+        () => narrate(as(uid, { text: 'Breathe out.', voiceId: 'v1' })),
+        () => revokeSessions(as(uid, {})),
+      ]) {
+        await expect(call()).rejects.toMatchObject({ code: 'unauthenticated' });
+      }
+      expect([seen, revoked]).toEqual([[], []]);
+      if (uid === 'ended') expect(await revokeSessions(as(uid, {}, 1_001))).toEqual({});
+    },
+  );
 
   it("ends the caller's own sessions only, a blocked member's too, and refuses an unsigned caller", async () => {
     const revokeSessions = kit.wrap(fns.revokeSessions);
@@ -143,6 +176,8 @@ describe('App Check on the callables', () => {
     takeBudget: async () => true,
     revokeRefreshTokens: async () => undefined,
     registeredFor: async () => false,
+    sessionEnded: async () => false,
+    inGoodStanding: async () => true,
   };
 
   /**

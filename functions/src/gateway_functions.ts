@@ -47,10 +47,17 @@ const modelUrl = defineString('MODEL_URL', { default: DEFAULT_SERVICE_URLS.model
 const modelName = defineString('MODEL_NAME', { default: DEFAULT_SERVICE_URLS.modelName });
 
 export interface GatewayDeps extends CallerSource {
+  /**
+   * Whether a verified token still acts for its account: the account is kept and enabled, and the token's
+   * sign-in (`authTime`, seconds) is not older than the last ending of the account's sessions.
+   */
+  inGoodStanding(uid: string, authTime: number): Promise<boolean>;
   /** Ends every session of the account at the account service. */
   revokeRefreshTokens(uid: string): Promise<void>;
   /** Whether the member is among the attendees of a live session whose room (its link) this is. */
   registeredFor(uid: string, roomId: string): Promise<boolean>;
+  /** Whether the room's live session has ended: the room has sessions and each is "cancelled". */
+  sessionEnded(roomId: string): Promise<boolean>;
   now?(): number;
 }
 
@@ -74,6 +81,16 @@ function settings(): ServiceSettings {
 export function makeGatewayFunctions(deps: GatewayDeps) {
   const now = () => deps.now?.() ?? Date.now();
 
+  /**
+   * The caller a callable acts for. The platform checks the token's signature and hour only: a token of an
+   * ended session, a deleted or a disabled account is refused here, as the local backend refuses it.
+   */
+  async function standingUid(auth: { uid: string; token: { auth_time?: unknown } } | undefined) {
+    if (auth === undefined) return null;
+    const authTime = Number(auth.token.auth_time);
+    return (await deps.inGoodStanding(auth.uid, authTime)) ? auth.uid : null;
+  }
+
   function gateway<T>(
     operation: GatewayOperation,
     secrets: ReturnType<typeof defineSecret>[],
@@ -82,7 +99,7 @@ export function makeGatewayFunctions(deps: GatewayDeps) {
     return onCall({ secrets, enforceAppCheck }, async (request) => {
       try {
         const input = gatewayInputOf(request.data);
-        const caller = await checkGatewayCaller(deps, request.auth?.uid ?? null, operation, input);
+        const caller = await checkGatewayCaller(deps, await standingUid(request.auth), operation, input);
         return await run(caller, input);
       } catch (error) {
         if (error instanceof ServiceFailure) throw new HttpsError(error.code, error.message);
@@ -99,8 +116,8 @@ export function makeGatewayFunctions(deps: GatewayDeps) {
   return {
     // Only the caller's own sessions; a blocked member may end theirs too, and no budget is spent.
     revokeSessions: onCall({ enforceAppCheck }, async (request) => {
-      const uid = request.auth?.uid;
-      if (uid === undefined) throw new HttpsError('unauthenticated', 'Sign in to end your sessions');
+      const uid = await standingUid(request.auth);
+      if (uid === null) throw new HttpsError('unauthenticated', 'Sign in to end your sessions');
       await deps.revokeRefreshTokens(uid);
       return {};
     }),
@@ -125,6 +142,10 @@ export function makeGatewayFunctions(deps: GatewayDeps) {
           'permission-denied',
           'Only members registered for the live session may join its room',
         );
+      }
+      // An ended session's room takes no one, an administrator neither.
+      if (typeof roomId === 'string' && (await deps.sessionEnded(roomId))) {
+        throw new HttpsError('permission-denied', 'The live session has ended');
       }
       return roomToken(settings(), caller.uid, input, now());
     }),

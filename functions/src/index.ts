@@ -45,6 +45,18 @@ export const firestoreGatewayDeps: GatewayDeps = {
       return true;
     });
   },
+  async inGoodStanding(uid, authTime) {
+    let user;
+    try {
+      user = await getAuth(app()).getUser(uid);
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'auth/user-not-found') return false;
+      throw error;
+    }
+    // The check the Admin SDK makes for a revoked token, to the second of the sign-in.
+    const validSince = user.tokensValidAfterTime ? Date.parse(user.tokensValidAfterTime) : 0;
+    return !user.disabled && Number.isFinite(authTime) && authTime * 1000 >= validSince;
+  },
   async revokeRefreshTokens(uid) {
     await getAuth(app()).revokeRefreshTokens(uid);
   },
@@ -56,6 +68,10 @@ export const firestoreGatewayDeps: GatewayDeps = {
       .limit(1)
       .get();
     return !sessions.empty;
+  },
+  async sessionEnded(roomId) {
+    const sessions = await db().collection('live-sessions').where('link', '==', roomId).get();
+    return !sessions.empty && sessions.docs.every((session) => session.get('status') === 'cancelled');
   },
 };
 

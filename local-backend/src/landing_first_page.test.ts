@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { parse } from 'node-html-parser';
 import type { DocumentData } from '@morvane/platform/cloud';
 import { adminDocuments } from './documents';
-import { FIRST_PAGE_MARK, landingFirstPage, pictureAllowed } from './landing_first_page';
+import { FIRST_PAGE_MARK, landingFirstPage, pictureSource } from './landing_first_page';
 import { inlineHashes } from './security_headers';
 import { startLocalBackend, type LocalBackend } from './server';
 
@@ -116,19 +116,86 @@ describe("the landing's first page made from the configuration", () => {
     expect(page.css).toContain('"Montserrat"');
   });
 
-  it.each([
-    ['/demo/a.jpg', [], true],
-    ['//elsewhere.example/a.jpg', [], false],
-    ['/\\elsewhere.example/a.jpg', [], false],
-    ['https://media.example.com/a.jpg', ['https://media.example.com'], true],
-    ['https://media.example.com:8443/a.jpg', ['https://media.example.com'], false],
-    ['https://cdn.media.example.com/a.jpg', ['https://*.media.example.com'], true],
-    ['https://media.example.com.evil.example/a.jpg', ['https://media.example.com'], false],
-    ['http://media.example.com/a.jpg', ['https://media.example.com'], false],
-    ['https://other.example/a.jpg', ['https://media.example.com'], false],
-    ['data:image/png;base64,AAAA', [], false],
-  ])('takes the picture %s with media sources %j: %s', (url, sources, allowed) => {
-    expect(pictureAllowed(url, sources)).toBe(allowed);
+  const MEDIA = ['https://media.example.com'];
+  it.each<[string, string, readonly string[], string | null]>([
+    ['a path of this server', '/demo/a.jpg', [], '/demo/a.jpg'],
+    ['a path with a query', '/demo/a.jpg?v=2', [], '/demo/a.jpg?v=2'],
+    ['a media source', 'https://media.example.com/a.jpg', MEDIA, 'https://media.example.com/a.jpg'],
+    [
+      'a wildcard source',
+      'https://cdn.media.example.com/a.jpg',
+      ['https://*.media.example.com'],
+      'https://cdn.media.example.com/a.jpg',
+    ],
+    [
+      'a media source with a tab in its scheme',
+      'ht\ttps://media.example.com/a.jpg',
+      MEDIA,
+      'https://media.example.com/a.jpg',
+    ],
+    [
+      'a media source with backslashes',
+      'https:\\\\media.example.com\\a.jpg',
+      MEDIA,
+      'https://media.example.com/a.jpg',
+    ],
+    ['another host after "//"', '//elsewhere.example/a.jpg', [], null],
+    ['another host after "/\\"', '/\\elsewhere.example/a.jpg', [], null],
+    ['another host after "\\\\"', '\\\\elsewhere.example/a.jpg', [], null],
+    ['a tab between the slashes', '/\t/elsewhere.example/a.jpg', [], null],
+    ['a line feed between the slashes', '/\n/elsewhere.example/a.jpg', [], null],
+    ['a carriage return and a backslash', '/\r\\elsewhere.example/a.jpg', [], null],
+    ['leading spaces and controls', ' \u0001//elsewhere.example/a.jpg', [], null],
+    ["a scheme-relative address of the page's scheme", 'https:/\\elsewhere.example/a.jpg', [], null],
+    ['a path relative to the page', 'demo/a.jpg', [], null],
+    ['nothing', '', [], null],
+    ['only white space', ' \t\n', [], null],
+    [
+      'an encoded slash (a path, not a host)',
+      '/%2F/elsewhere.example/a.jpg',
+      [],
+      '/%2F/elsewhere.example/a.jpg',
+    ],
+    [
+      'an encoded host that decodes to the source',
+      'https://%6Dedia.example.com/a.jpg',
+      MEDIA,
+      'https://media.example.com/a.jpg',
+    ],
+    [
+      'an encoded host that decodes to another',
+      'https://media.example.c%6Fm.evil.example/a.jpg',
+      MEDIA,
+      null,
+    ],
+    ['another port', 'https://media.example.com:8443/a.jpg', MEDIA, null],
+    ['a longer host', 'https://media.example.com.evil.example/a.jpg', MEDIA, null],
+    ['a source with credentials', 'https://media.example.com@evil.example/a.jpg', MEDIA, null],
+    ['the plain web scheme', 'http://media.example.com/a.jpg', MEDIA, null],
+    ['another host', 'https://other.example/a.jpg', MEDIA, null],
+    ['a script', 'javascript:alert(1)', [], null],
+    ['a script with a tab in its scheme', 'java\tscript:alert(1)', [], null],
+    ['a data address', 'data:image/png;base64,AAAA', [], null],
+  ])('takes %s (%j) as the picture %j', (_name, text, sources, expected) => {
+    expect(pictureSource(text, sources)).toBe(expected);
+  });
+
+  it('puts the address as a browser reads it into the page, never the text as it stands', () => {
+    const page = pageOf(
+      {
+        'configs/design': design({
+          landing_page: { carousel: [{ title: 'T', image_url: 'https:\\\\media.example.com\\a.jpg' }] },
+        }),
+      },
+      MEDIA,
+    )!;
+    expect(page.root.querySelector('img')!.getAttribute('src')).toBe('https://media.example.com/a.jpg');
+    const hostile = pageOf({
+      'configs/design': design({
+        landing_page: { carousel: [{ title: 'T', image_url: '/\t/elsewhere.example/a.jpg' }] },
+      }),
+    })!;
+    expect(hostile.root.querySelectorAll('img')).toHaveLength(0);
   });
 });
 

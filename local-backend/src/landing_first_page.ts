@@ -1,6 +1,7 @@
 import type { DocumentData } from '@morvane/platform/cloud';
 import { manifestColour } from './manifest';
 import { TRANSLATIONS_COLLECTION, translationDocumentId } from '@morvane/platform/cloud/translations';
+import { ownSitePath } from '@morvane/platform/web_address';
 
 /**
  * The landing's first page as markup of the app's page (index.html), made from the partner's configuration
@@ -67,19 +68,22 @@ function escapeHtml(text: string): string {
 }
 
 /**
- * Whether the page's policy lets the page load a picture from `url`: a path of this server, or an address of
- * one of the configured media sources (`https://media.example.com`, `https://*.example.com`).
+ * The address the page loads a picture from when its policy lets it: a path of this server, or an address of
+ * one of the configured media sources (`https://media.example.com`, `https://*.example.com`); null otherwise.
+ * The answer is the address as a browser reads the text, and it is what goes into the page.
  */
-export function pictureAllowed(url: string, mediaSources: readonly string[]): boolean {
-  if (/^\/(?![/\\])/.test(url)) return true;
+export function pictureSource(text: string, mediaSources: readonly string[]): string | null {
+  const own = ownSitePath(text);
+  if (own !== null) return own;
+  // Anything else must be a whole address; a relative one would depend on the page.
   let address: URL;
   try {
-    address = new URL(url);
+    address = new URL(text);
   } catch {
-    return false;
+    return null;
   }
-  if (address.protocol !== 'https:' && address.protocol !== 'http:') return false;
-  return mediaSources.some((source) => {
+  if (address.protocol !== 'https:' && address.protocol !== 'http:') return null;
+  const allowed = mediaSources.some((source) => {
     const match = /^(https?:)\/\/(\*\.)?([^:/]+)(?::(\d+))?$/i.exec(source);
     if (match === null) return false;
     const [, scheme, wildcard, host, port] = match;
@@ -88,6 +92,7 @@ export function pictureAllowed(url: string, mediaSources: readonly string[]): bo
     const wanted = host.toLowerCase();
     return wildcard ? name.endsWith(`.${wanted}`) : name === wanted;
   });
+  return allowed ? address.href : null;
 }
 
 export interface FirstPageOptions {
@@ -189,10 +194,8 @@ export function landingFirstPage({ read, mediaSources }: FirstPageOptions): stri
     carousel.length === 1
       ? textOr(field(landing, 'start_btn_text'), DEFAULTS.start)
       : textOr(field(landing, 'next_btn_text'), DEFAULTS.next);
-  const picture = textOr(field(first, 'image_url'), '');
-  const image = pictureAllowed(picture, mediaSources)
-    ? `<img alt="" class="start-cover" src="${escapeHtml(picture)}">`
-    : '';
+  const source = pictureSource(textOr(field(first, 'image_url'), ''), mediaSources);
+  const image = source === null ? '' : `<img alt="" class="start-cover" src="${escapeHtml(source)}">`;
   const family = textOr(field(design, 'theme', 'fontFamily'), '').trim();
   const css = styleSheet(
     palette(field(design, 'theme', 'light'), BUILT_IN.light),

@@ -136,4 +136,18 @@ describe('the web app manifest', () => {
     // The E's upright stroke, left of the middle.
     expect(pixel(image, Math.round(512 * 0.35), 256)).toEqual([0xff, 0xee, 0xdd, 255]);
   });
+
+  it.each(['/\t/cdn.example.test', '/\n\\cdn.example.test', '//cdn.example.test'])(
+    "takes no file of this server for a logo address %j of another host that ends in the logo's path",
+    async (host) => {
+      const docs = adminDocuments(backend);
+      const design = docs.get('configs/design')!;
+      docs.set('configs/design', {
+        ...design,
+        auth: { logo_url: `${host}${demo('design.json').auth.logo_url}` },
+      });
+      const manifest = await (await fetch(backend.url + '/manifest.webmanifest')).json();
+      expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(['192x192', '512x512']);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import type { DocumentData } from '@morvane/platform/cloud';
 import { appIcon } from './app_icon';
 import { decodePng, encodePng, type RgbaImage } from './png';
 import { resolveInside } from './static_files';
+import { ownSitePath } from '@morvane/platform/web_address';
 
 const MANIFEST_PATH = '/manifest.webmanifest';
 /** The sizes an installable web app needs: the launcher's and the start screen's. */
@@ -167,8 +168,9 @@ export class AppManifest {
   /** The configured logo when it is a PNG of this server's build that can be read; null otherwise. */
   private picture(look: PartnerLook): Picture | null {
     const { staticDir } = this.options;
-    if (!staticDir || !look.logoUrl?.startsWith('/') || look.logoUrl.startsWith('//')) return null;
-    const src = new URL(look.logoUrl, 'http://local').pathname;
+    const own = ownSitePath(look.logoUrl ?? '');
+    if (!staticDir || own === null) return null;
+    const src = new URL(own, 'http://local').pathname;
     const file = resolveInside(staticDir, src);
     if (file === null || !existsSync(file) || !statSync(file).isFile()) return null;
     const stat = statSync(file);

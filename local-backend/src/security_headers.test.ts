@@ -6,13 +6,19 @@ import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { DOCUMENTS_PATH } from '@morvane/platform/cloud/local/wire';
 import { startLocalBackend, type LocalBackend } from './server';
-import { rawHttp } from './testing/raw_http';
+import { rawHttp, type RawRequest } from './testing/raw_http';
 
 const SCRIPT = "\n      document.documentElement.dataset.started = 'yes';\n    ";
 const STYLE = '\n      body { margin: 0 }\n    ';
 const page = (script: string) =>
   `<!doctype html><html><head><style>${STYLE}</style><script>${script}</script>` +
   `<script type="module" src="/assets/index-BxK3a9_Z.js"></script></head><body></body></html>`;
+/** A post of the reset page's form, as the browser sends it. */
+const resetPost = (form: string): RawRequest => ({
+  method: 'POST',
+  body: form,
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+});
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /** The directives of a policy by name. */
@@ -35,7 +41,10 @@ describe('what the server serves, and to whom', () => {
     writeFileSync(join(dir, 'app', 'index.html'), page(SCRIPT));
     writeFileSync(join(dir, 'app', 'assets', 'index-BxK3a9_Z.js'), 'export {}');
     mkdirSync(join(dir, 'app', 'legal'));
-    writeFileSync(join(dir, 'app', 'legal', 'terms.html'), '<!doctype html><p>Terms</p>');
+    writeFileSync(
+      join(dir, 'app', 'legal', 'terms.html'),
+      '<!doctype html><style>p { color: #333 }</style><p>Terms</p>',
+    );
     backend = await startLocalBackend({
       port: 0,
       staticDir: join(dir, 'app'),
@@ -66,22 +75,55 @@ describe('what the server serves, and to whom', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each([
-    ['the app page', () => '/'],
-    ['a route of the app', () => '/home'],
-    ['a script of the build', () => '/assets/index-BxK3a9_Z.js'],
-    ['the health check', () => '/healthz'],
-    ['the manifest', () => '/manifest.webmanifest'],
-    ['an account error', () => '/auth/nothing'],
-    ['the reset page', () => '/auth/action?mode=resetPassword&oobCode=x'],
-    ['a member’s file', () => fileUrl],
-    ['a missing asset', () => '/assets/missing.js'],
-  ])('sends %s unsniffed, unframed and under a policy', async (_case, path) => {
-    const { headers } = await rawHttp(backend, path());
+  /** What the server answers, as [case, request]: pages, files, refusals, each kind of answer. */
+  const SERVED: [string, () => [string, RawRequest?]][] = [
+    ['the app page', () => ['/']],
+    ['a route of the app', () => ['/home']],
+    ['a script of the build', () => ['/assets/index-BxK3a9_Z.js']],
+    ['the health check', () => ['/healthz']],
+    ['the manifest', () => ['/manifest.webmanifest']],
+    ['an account error', () => ['/auth/nothing']],
+    ['the reset page', () => ['/auth/action?mode=resetPassword&oobCode=x']],
+    ['the reset page of another link', () => ['/auth/action?mode=verifyEmail']],
+    [
+      'the reset form refusing a password',
+      () => ['/auth/action', resetPost('oobCode=x&newPassword=a&confirmPassword=b')],
+    ],
+    [
+      'the reset page refusing a link',
+      () => ['/auth/action', resetPost('oobCode=x&newPassword=long-enough-1')],
+    ],
+    ['a member’s file', () => [fileUrl]],
+    ['a missing asset', () => ['/assets/missing.js']],
+  ];
+
+  it.each(SERVED)('sends %s unsniffed, unframed and under a policy', async (_case, request) => {
+    const { headers } = await rawHttp(backend, ...request());
     expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' });
     expect(headers['referrer-policy']).toMatch(/^(strict-origin-when-cross-origin|same-origin)$/);
     expect(directives(headers['content-security-policy']).get('frame-ancestors')).toEqual(["'none'"]);
   });
+
+  const PARTNER_PAGE: (typeof SERVED)[number] = [
+    'a page of the partner beside the app',
+    () => ['/legal/terms.html'],
+  ];
+  it.each([...SERVED, PARTNER_PAGE])(
+    'lets %s run and style nothing inline but what it holds itself, by hash',
+    async (_case, request) => {
+      const { headers, text } = await rawHttp(backend, ...request());
+      const policy = String(headers['content-security-policy']);
+      expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-hashes'|'unsafe-eval'/);
+      if (!String(headers['content-type']).startsWith('text/html')) return;
+      // An attribute's style or handler would need 'unsafe-hashes': a page has none.
+      expect(text).not.toMatch(/<[^>]+\s(style|on[a-z]+)\s*=/i);
+      const allowed = directives(policy);
+      for (const [, tag, body] of text.matchAll(/<(script|style)\b(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/\1>/gi)) {
+        const sources = allowed.get(`${tag.toLowerCase()}-src`) ?? allowed.get('default-src');
+        expect(sources, `${tag} of ${_case}`).toContain(hash(body));
+      }
+    },
+  );
 
   it('lets only the app’s own frames show another page of the site, and no frame the app', async () => {
     const legal = (await rawHttp(backend, '/legal/terms.html')).headers;

@@ -374,15 +374,17 @@ describe('account service over HTTP', () => {
         (name) => [name, res.headers.get(name)],
       ),
     );
+    const text = await res.text();
+    const style = /<style>([\s\S]*)<\/style>/.exec(text)![1];
+    const hash = createHash('sha256').update(style).digest('base64');
     expect(headers).toEqual({
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
-      'content-security-policy':
-        "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; form-action 'self'; frame-ancestors 'none'",
+      'content-security-policy': `default-src 'none'; style-src 'sha256-${hash}'; font-src 'self'; form-action 'self'; frame-ancestors 'none'`,
       'referrer-policy': 'same-origin',
       'x-frame-options': 'DENY',
     });
-    expect(Number(res.headers.get('content-length'))).toBe(Buffer.byteLength(await res.text()));
+    expect(Number(res.headers.get('content-length'))).toBe(Buffer.byteLength(text));
   });
 
   it('escapes a forged code on the reset page', async () => {

@@ -19,6 +19,7 @@ import { PasswordHasher } from './password_hasher';
 import { RequestBudget, clientAddress } from './request_budget';
 import { ResetPage, type ResetPageLook } from './reset_page';
 import { SignInLimiter, type Admission } from './sign_in_limiter';
+import { standingBearer } from './standing_bearer';
 import { TOKEN_LIFETIME_SECONDS, type TokenClaims } from './tokens';
 import { adminDocuments } from '../documents/admin_documents';
 import { carryBlockOfAddress, keepBlockOfAddress } from '../policy/member_block';
@@ -135,12 +136,18 @@ export function createAuthService(ctx: BackendContext, options: AuthServiceOptio
     };
   }
 
+  /** The caller's token and account, held to the standing every other service holds a token to. */
   function bearer(req: IncomingMessage): { claims: TokenClaims; account: Account } {
-    const claims = ctx.tokens.verifyHeader(req.headers.authorization);
-    if (!claims) throw new HttpError(401, 'invalid-user-token', 'Sign in again to continue');
-    const account = store.findByUid(claims.uid);
-    if (!account) throw new HttpError(400, 'user-not-found', 'The account no longer exists');
-    return { claims, account };
+    const claims = standingBearer(ctx.tokens, store, req.headers.authorization);
+    const account = claims && store.findByUid(claims.uid);
+    if (claims && account) return { claims, account };
+    // Refused: say why in the account service's own terms.
+    const signed = ctx.tokens.verifyHeader(req.headers.authorization);
+    if (!signed) throw new HttpError(401, 'invalid-user-token', 'Sign in again to continue');
+    const found = store.findByUid(signed.uid);
+    if (!found) throw new HttpError(400, 'user-not-found', 'The account no longer exists');
+    if (found.disabled) throw new HttpError(403, 'user-disabled', 'The account has been disabled');
+    throw new HttpError(401, 'user-token-expired', 'The session has ended; sign in again');
   }
 
   /** The account the address and password prove; unknown address and wrong password answer alike. */

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { PartnerLook } from '../manifest';
+import { inlineHashes } from '../security_headers';
 
 function escapeHtml(text: string): string {
   return text.replace(
@@ -113,12 +114,20 @@ export class ResetPage {
   }
 
   static send(res: ServerResponse, status: number, html: string): void {
+    // The page's one style sheet is allowed by its hash, so no style but the page's own can apply.
+    const styles = inlineHashes(html).styles;
+    const policy = [
+      "default-src 'none'",
+      `style-src ${styles.length > 0 ? styles.join(' ') : "'none'"}`,
+      "font-src 'self'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ].join('; ');
     res.writeHead(status, {
       'content-type': 'text/html; charset=utf-8',
       'content-length': Buffer.byteLength(html),
       'cache-control': 'no-store',
-      'content-security-policy':
-        "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; form-action 'self'; frame-ancestors 'none'",
+      'content-security-policy': policy,
       // Not "no-referrer": under it the browser posts the form with the Origin "null", which the server's
       // origin check refuses. Same-origin keeps the link's code from any other site all the same.
       'referrer-policy': 'same-origin',

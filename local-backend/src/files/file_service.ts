@@ -5,6 +5,7 @@ import { dirname, join, resolve, sep } from 'node:path';
 import type { BackendContext, BackendService } from '../context';
 import { HttpError, answerFailure, sendJson } from '../auth/http_io';
 import { RequestBudget, clientAddress } from '../auth/request_budget';
+import { standingBearer } from '../auth/standing_bearer';
 import { FileIndex, type StoredFile } from './file_index';
 import { StoragePath } from './storage_path';
 import { imageContentType } from '@morvane/platform/cloud';
@@ -98,9 +99,9 @@ export function createFileService(ctx: BackendContext): BackendService {
   }
 
   function memberOf(req: IncomingMessage): string {
-    const claims = ctx.tokens.verifyHeader(req.headers.authorization);
-    // A deleted or disabled account's token, unexpired as it may be, no longer counts.
-    if (!claims || !ctx.accounts.isActive(claims.uid)) {
+    // A deleted, disabled or signed-out account's token, unexpired as it may be, no longer counts.
+    const claims = standingBearer(ctx.tokens, ctx.accounts, req.headers.authorization);
+    if (!claims) {
       throw new HttpError(401, 'unauthenticated', 'Sign in to use the file storage');
     }
     return claims.uid;

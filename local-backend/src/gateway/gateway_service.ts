@@ -25,8 +25,9 @@ import type { BackendContext, BackendService } from '../context';
 import { adminDocuments } from '../documents';
 import { HttpError, answerFailure, readBody, sendJson } from '../auth/http_io';
 import { RequestBudget } from '../auth/request_budget';
+import { standingBearer } from '../auth/standing_bearer';
 import { signRoomToken } from '../live/room_relay';
-import { registeredFor } from '../live/session_registration';
+import { SESSION_ENDED, registeredFor, sessionEnded } from '../live/session_registration';
 import { memberBlocked } from '../policy/member_block';
 
 const PREFIX = '/gateway/';
@@ -97,8 +98,7 @@ export function createGatewayService(
   };
 
   function callerOf(req: IncomingMessage, operation: GatewayOperation, input: GatewayInput) {
-    const claims = ctx.tokens.verifyHeader(req.headers.authorization);
-    const uid = claims && ctx.accounts.isActive(claims.uid) ? claims.uid : null;
+    const uid = standingBearer(ctx.tokens, ctx.accounts, req.headers.authorization)?.uid ?? null;
     return checkGatewayCaller(callers, uid, operation, input, budgets);
   }
 
@@ -121,6 +121,8 @@ export function createGatewayService(
           'Only members registered for the live session may join its room',
         );
       }
+      // An ended session's room takes no one, on the relay or the live-video service alike.
+      if (sessionEnded(documents, input.roomId)) throw new HttpError(403, 'permission-denied', SESSION_ENDED);
       // Without the live-video service's keys the backend's own room relay hosts the rooms.
       if (settings.liveVideoApiKey === '') {
         const roomId = input.roomId;
@@ -138,7 +140,9 @@ export function createGatewayService(
   };
 
   function bodyLimitOf(req: IncomingMessage): number {
-    return ctx.tokens.verifyHeader(req.headers.authorization) === null ? UNSIGNED_BODY_LIMIT : BODY_LIMIT;
+    return standingBearer(ctx.tokens, ctx.accounts, req.headers.authorization) === null
+      ? UNSIGNED_BODY_LIMIT
+      : BODY_LIMIT;
   }
 
   async function handle(
@@ -160,12 +164,12 @@ export function createGatewayService(
   }
 
   /**
-   * Ends every session of the caller. Any signed-in account may, a blocked member too, and it spends no
+   * Ends every session of the caller. Any account in good standing may, a blocked member too, and it spends no
    * budget: it calls no outside service.
    */
   async function revokeSessions(req: IncomingMessage, res: ServerResponse): Promise<void> {
     await inputOf(req, bodyLimitOf(req));
-    const claims = ctx.tokens.verifyHeader(req.headers.authorization);
+    const claims = standingBearer(ctx.tokens, ctx.accounts, req.headers.authorization);
     if (!claims) throw new HttpError(401, 'unauthenticated', 'Sign in to end your sessions');
     ctx.accounts.revokeSessions(claims.uid);
     ctx.standing.changed(claims.uid);

@@ -15,7 +15,7 @@ import {
 import type { BackendContext, BackendService } from '../context';
 import { adminDocuments } from '../documents';
 import { memberBlocked } from '../policy/member_block';
-import { attendeesOf, registeredFor, seatsOf, sessionEnded } from './session_registration';
+import { SESSION_ENDED, attendeesOf, registeredFor, seatsOf, sessionEnded } from './session_registration';
 import { clientAddress, RequestBudget } from '../auth/request_budget';
 import {
   DEFAULT_DOCUMENT_LIMITS,
@@ -264,7 +264,7 @@ export function createRoomRelay(
       return null;
     }
     if (sessionEnded(documents, claims.roomId)) {
-      refuse(socket, RelayError.notAllowed, 'The live session has ended', CLOSE_NOT_ALLOWED);
+      refuse(socket, RelayError.notAllowed, SESSION_ENDED, CLOSE_NOT_ALLOWED);
       return null;
     }
     const room = roomOf(claims.roomId);

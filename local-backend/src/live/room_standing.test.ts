@@ -16,6 +16,7 @@ import { rawHttp } from '../testing/raw_http';
 import { rawRelayClient, type RawRelayClient } from '../testing/raw_relay_client';
 import { setAdministrator } from '../admin/member_roles';
 import { endLiveSession } from '../admin/live_sessions';
+import { signRoomToken } from './room_relay';
 
 type Message = Record<string, unknown>;
 
@@ -175,19 +176,30 @@ describe('a live session the operator ends', () => {
     );
     const host = await enter(admin, room, true);
     const watching = [await enter(viewers[0], room), await enter(viewers[1], room)];
+    const earlier = new Map(
+      [admin, viewers[0]].map((m) => [
+        m.uid,
+        signRoomToken(backend.context.data.secret, { roomId: room, uid: m.uid, asHost: m === admin }),
+      ]),
+    );
     endLiveSession(dataDir, room);
     for (const client of [host, ...watching]) {
       expect(await client.next('left')).toMatchObject({ ended: true });
       expect(await client.closed).toBe(1000);
     }
+    // The gateway gives no one a token for it, and a token given before the end no longer opens it.
     for (const member of [admin, viewers[0]]) {
       const token = await rawHttp(backend, '/gateway/roomToken', {
         headers: { authorization: `Bearer ${member.idToken}` },
         body: { roomId: room, asHost: member === admin },
       });
-      if (token.status !== 200) continue;
+      expect([token.status, token.json.error, token.json.message]).toEqual([
+        403,
+        'permission-denied',
+        'The live session has ended',
+      ]);
       const again = await rawRelayClient(backend);
-      again.send({ t: 'join', token: token.json.token });
+      again.send({ t: 'join', token: earlier.get(member.uid) });
       expect(await again.next('error')).toMatchObject({
         name: RelayError.notAllowed,
         message: 'The live session has ended',

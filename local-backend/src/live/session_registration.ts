@@ -34,11 +34,14 @@ export function seatsOf(documents: Pick<AdminDocuments, 'where'>, roomId: string
   return Math.max(...(seats as number[]));
 }
 
+/** Why neither the relay nor the gateway lets anyone into the room of an ended session. */
+export const SESSION_ENDED = 'The live session has ended';
+
 /**
  * Whether the room's live session has ended: the room has sessions and each is "cancelled" (the app reads
  * any other status as active). A room no session names is not a session's, and so not ended.
  */
-export function sessionEnded(documents: Pick<AdminDocuments, 'where'>, roomId: string): boolean {
+export function sessionEnded(documents: Pick<AdminDocuments, 'where'>, roomId: unknown): boolean {
   const sessions = sessionsOf(documents, roomId);
   return sessions.length > 0 && sessions.every((s) => s.status === 'cancelled');
 }

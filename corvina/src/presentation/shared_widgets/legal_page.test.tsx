@@ -15,6 +15,12 @@ describe('the legal pages', () => {
     ['file:///etc/passwd', null],
     ['/demo/legal/terms.html', `${window.location.origin}/demo/legal/terms.html`],
     ['//elsewhere.example/terms', null],
+    ['/\t/elsewhere.example/terms', null],
+    ['/\n/elsewhere.example/terms', null],
+    ['/\r\\elsewhere.example/terms', null],
+    ['/\\elsewhere.example/terms', null],
+    ['java\tscript:alert(1)', null],
+    ['/demo/legal/../terms.html', `${window.location.origin}/demo/terms.html`],
   ])('loads %j as %j', (configured, address) => {
     expect(legalPageAddress(configured)).toBe(address);
   });

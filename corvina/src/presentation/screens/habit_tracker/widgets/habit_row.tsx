@@ -1,5 +1,6 @@
 import { IconsHelper, type HabitsModel } from 'libmorvaneapps';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { webPageAddress } from '@corvina/core/utils/web_page_address';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import type { HabitMedia } from '../habit_tracker_view_model';
@@ -74,10 +75,11 @@ function HabitIcon({ icon }: { icon: string }) {
       </span>
     );
   }
-  if (/^(https?:\/\/|\/)/.test(icon)) {
+  const picture = webPageAddress(icon);
+  if (picture !== null) {
     return (
       <span className={styles.habitIcon} aria-hidden="true">
-        <CachedImage url={icon} className={styles.habitIconImage} />
+        <CachedImage url={picture} className={styles.habitIconImage} />
       </span>
     );
   }

@@ -114,11 +114,22 @@ describe('programItemAddress', () => {
     ['/demo/card.pdf', `${SITE}/demo/card.pdf`],
     ['https://files.example/a.pdf', 'https://files.example/a.pdf'],
     ['//elsewhere.example/a.pdf', null],
+    // Texts that look like a path of the site and that a browser reads as another host, the blocked one too.
+    ['/\t/sub.files.web.app/a.pdf', null],
+    ['/\n/elsewhere.example/a.pdf', null],
+    ['/\r\\elsewhere.example/a.pdf', null],
+    ['/\\elsewhere.example/a.pdf', null],
+    ['\\\\elsewhere.example/a.pdf', null],
+    [' \u0001//elsewhere.example/a.pdf', null],
+    ['https:/\\sub.files.web.app/a.pdf', null],
+    ['/%2F/elsewhere.example/a.pdf', `${SITE}/%2F/elsewhere.example/a.pdf`],
+    ['demo/card.pdf', null],
     ['javascript:alert(1)', null],
+    ['java\tscript:alert(1)', null],
     ['mailto:someone@example.org', null],
     ['https://sub.files.web.app/a.pdf', null],
     ['', null],
-  ])('%s', (link, expected) => {
+  ])('%j', (link, expected) => {
     expect(programItemAddress(link, SITE)).toBe(expected);
   });
 

@@ -7,6 +7,7 @@ import {
   type MediaModel,
 } from 'libmorvaneapps';
 import { checkOutsideLink } from '@corvina/core/utils/outside_link';
+import { namesOwnSitePath, ownSiteAddress } from '@corvina/core/utils/web_page_address';
 import { provider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { requestStoragePermission, type StoragePermissionResult } from '@corvina/data/helper/media_functions';
@@ -47,14 +48,7 @@ export function programItemKind(item: UpSellMediaModel): ProgramItemKind | null 
 export function programItemAddress(link: string, base: string | null = ownSite()): string | null {
   const text = link.trim();
   if (text === '') return null;
-  if (text.startsWith('/') && !text.startsWith('//')) {
-    if (base === null) return null;
-    try {
-      return new URL(text, base).href;
-    } catch {
-      return null;
-    }
-  }
+  if (namesOwnSitePath(text)) return base === null ? null : ownSiteAddress(text, base);
   const url = checkOutsideLink(text);
   return url !== null && (url.protocol === 'https:' || url.protocol === 'http:') ? url.href : null;
 }

@@ -1,0 +1,1 @@
+export { addressOn, ownSitePath } from './web_address';
