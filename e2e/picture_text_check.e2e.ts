@@ -47,30 +47,42 @@ describe('the tour check of texts over pictures', () => {
 
   it('fails white bold text straight on a light picture, here and further down the page', async () => {
     const found = await faults({ colour: '#cfe9de', text: '#fff' });
-    expect(found).toEqual([
+    expect(found).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(
+          /^home.light: text over a picture at 1\.\d+:1 \(needs 3:1\): h2 title \(Breathwork week/,
+        ),
+        expect.stringMatching(
+          /^home.light: text over a picture at 1\.\d+:1 \(needs 4.5:1\): p title \(Further down\)$/,
+        ),
+      ]),
+    );
+  });
+
+  it('fails a text that holds on its own picture but not on any: white on a dark picture, dark on a light one', async () => {
+    expect(await faults({ colour: '#1f3a33', text: '#fff' })).toContainEqual(
       expect.stringMatching(
-        /^home.light: text over a picture at 1\.\d+:1 \(needs 3:1\): h2 title \(Breathwork week/,
+        /^home.light: text over a picture on a white picture at 1\.\d+:1 \(needs 3:1\): h2 title/,
       ),
+    );
+    expect(await faults({ colour: '#cfe9de', text: '#1c2321' })).toContainEqual(
       expect.stringMatching(
-        /^home.light: text over a picture at 1\.\d+:1 \(needs 4.5:1\): p title \(Further down\)$/,
+        /^home.light: text over a picture on a black picture at 1\.\d+:1 \(needs 3:1\): h2 title/,
       ),
-    ]);
+    );
   });
 
   it.each([
-    [
-      'white text over a dark shade on a white picture',
-      { colour: '#fff', text: '#fff', shade: 'rgb(0 0 0 / 60%)' },
-    ],
-    ['dark text on a light picture', { colour: '#cfe9de', text: '#1c2321' }],
-    ['white text on a dark picture', { colour: '#1f3a33', text: '#fff' }],
-  ])('passes %s, and leaves the page where it stood', async (_, screen) => {
+    ['white text over a dark shade', { colour: '#fff', text: '#fff', shade: 'rgb(0 0 0 / 60%)' }],
+    ['dark text over a light shade', { colour: '#1f3a33', text: '#1c2321', shade: 'rgb(255 255 255 / 70%)' }],
+  ])('passes %s on any picture, and leaves the page where it stood', async (_, screen) => {
     expect(await faults(screen)).toEqual([]);
     expect(await page.locator('.stack-navigator-page').evaluate((element) => element.scrollTop)).toBe(0);
   });
 
   it('fails a shade too light for normal text though large text would pass', async () => {
     const found = await faults({ colour: '#fff', text: '#fff', shade: 'rgb(0 0 0 / 45%)' });
-    expect(found).toEqual([expect.stringMatching(/needs 4.5:1\): p title \(Further down\)$/)]);
+    expect(found).toContainEqual(expect.stringMatching(/needs 4.5:1\): p title \(Further down\)$/));
+    expect(found.filter((line) => line.includes('Breathwork'))).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { keptOn } from '@corvina/theme/scale';
 
 /**
  * The share of a text's pixels that may fall under its minimum: the edge of a shape in the picture, the
@@ -22,11 +23,14 @@ interface PictureText {
 }
 
 /**
- * The texts over a picture (an img, a video, a canvas or a box with a picture as its background) on what the
- * page shows now: in the top page of the app's stack and in the sheets and dialogs over it, seen on the
- * screen and not covered by anything but the card that holds both text and picture. Runs in the page.
+ * The texts over a picture (an img, or a box with a picture as its background) on what the page shows now: in
+ * the top page of the app's stack and in the sheets and dialogs over it, seen on the screen and not covered by
+ * anything but the card that holds both text and picture. A video is no configured picture: the players keep
+ * their own scrims, each read by its own browser test over plain pictures. Texts within `kept` (selectors of
+ * the grounds a screen's own layout fixes) and those of a control that is turned off are left out. Runs in
+ * the page.
  */
-function findPictureTexts(): PictureText[] {
+function findPictureTexts(kept: readonly string[]): PictureText[] {
   const pages = document.querySelectorAll('.stack-navigator-page');
   const roots: Element[] =
     pages.length === 0
@@ -41,8 +45,7 @@ function findPictureTexts(): PictureText[] {
     return `${element.tagName.toLowerCase()}${name === '' ? '' : ' ' + name} (${text})`;
   };
   const isPicture = (element: Element) =>
-    ['IMG', 'VIDEO', 'CANVAS'].includes(element.tagName) ||
-    getComputedStyle(element).backgroundImage.includes('url(');
+    element.tagName === 'IMG' || getComputedStyle(element).backgroundImage.includes('url(');
   const pictures = roots.flatMap((root) =>
     [root, ...root.querySelectorAll('*')].filter((element) => {
       if (!isPicture(element)) return false;
@@ -93,8 +96,14 @@ function findPictureTexts(): PictureText[] {
         (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
       );
       if (texts.length === 0) continue;
+      // A control that is turned off asks for no contrast; a kept ground is the screen's own.
+      if (element.closest(':disabled, [aria-disabled="true"]') !== null) continue;
+      if (kept.some((selector) => element.closest(selector) !== null)) continue;
       const opacity = seen(element);
       if (opacity < 0.05) continue;
+      // A text kept for assistive technology alone (clipped to a pixel) is not seen.
+      const own = element.getBoundingClientRect();
+      if (own.width <= 2 || own.height <= 2) continue;
       const lines: DOMRect[] = texts.flatMap((node) => {
         const range = document.createRange();
         range.selectNodeContents(node);
@@ -136,6 +145,7 @@ function findPictureTexts(): PictureText[] {
       colour[3] *= opacity;
       const index = found.length;
       element.setAttribute('data-picture-text', String(index));
+      under.setAttribute('data-picture-under', '');
       found.push({
         index,
         label: describe(element),
@@ -192,19 +202,26 @@ async function measureContrasts(
 }
 
 /**
- * Hides every text and icon of the page (its colour transparent), or shows them again: through a sheet the
- * document adopts, which the app's Content-Security-Policy lets through where it refuses a style element.
+ * Hides every text and icon of the page (its colour transparent) and draws the pictures under the found texts
+ * as they are or in one plain colour, or shows the page as it was: through a sheet the document adopts, which
+ * the app's Content-Security-Policy lets through where it refuses a style element.
  */
-function hideTexts(hide: boolean): void {
+function hideTexts(hide: boolean, plain: 'white' | 'black' | null): void {
   const key = '__pictureTextCheckSheet';
   const holder = document as Document & { [key]?: CSSStyleSheet };
   const sheet = holder[key] ?? new CSSStyleSheet();
   holder[key] = sheet;
   document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== sheet);
   if (!hide) return;
+  const filter = plain === 'white' ? 'brightness(0) invert(1)' : 'brightness(0)';
   sheet.replaceSync(
     '*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important;' +
-      ' text-shadow: none !important; transition: none !important; caret-color: transparent !important; }',
+      ' text-shadow: none !important; transition: none !important; caret-color: transparent !important; }' +
+      (plain === null
+        ? ''
+        : `img[data-picture-under] { filter: ${filter} !important; }` +
+          `[data-picture-under]:not(img) { background-image: none !important;` +
+          ` background-color: ${plain} !important; }`),
   );
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
 }
@@ -243,44 +260,65 @@ async function picturesLoaded(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+/** The pictures a text is measured over: as drawn, and as the lightest and the darkest a picture may be. */
+const PICTURES = [
+  [null, ''],
+  ['white', ' on a white picture'],
+  ['black', ' on a black picture'],
+] as const;
+
 /** The faults of the texts the screen shows now, one line each. */
-async function faultsInView(page: Page, screen: string, faults: Set<string>): Promise<void> {
-  const texts = await inPage<PictureText[]>(page, findPictureTexts);
+async function faultsInView(
+  page: Page,
+  screen: string,
+  kept: readonly string[],
+  faults: Set<string>,
+): Promise<void> {
+  const texts = await inPage<PictureText[]>(page, findPictureTexts, kept);
   if (texts.length === 0) return;
   await picturesLoaded(page);
-  let png: string;
   try {
-    await inPage(page, hideTexts, true);
-    // Two frames, so that the hidden texts are painted hidden.
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    png = (await page.screenshot({ type: 'png' })).toString('base64');
+    for (const [plain, over] of PICTURES) {
+      let png: string;
+      try {
+        await inPage(page, hideTexts, true, plain);
+        // Two frames, so that the hidden texts are painted hidden.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        png = (await page.screenshot({ type: 'png' })).toString('base64');
+      } finally {
+        await inPage(page, hideTexts, false, null);
+      }
+      const ratios = await inPage<number[]>(page, measureContrasts, png, texts, WORST_SHARE);
+      texts.forEach((text, index) => {
+        const ratio = ratios[index]!;
+        if (ratio < text.minimum)
+          faults.add(
+            `${screen}: text over a picture${over} at ${ratio.toFixed(2)}:1 (needs ${text.minimum}:1): ${text.label}`,
+          );
+      });
+    }
   } finally {
-    await inPage(page, hideTexts, false);
     await page.evaluate(() => {
-      for (const element of document.querySelectorAll('[data-picture-text]'))
-        element.removeAttribute('data-picture-text');
+      for (const name of ['data-picture-text', 'data-picture-under'])
+        for (const element of document.querySelectorAll(`[${name}]`)) element.removeAttribute(name);
     });
   }
-  const ratios = await inPage<number[]>(page, measureContrasts, png, texts, WORST_SHARE);
-  texts.forEach((text, index) => {
-    const ratio = ratios[index]!;
-    if (ratio < text.minimum)
-      faults.add(
-        `${screen}: text over a picture at ${ratio.toFixed(2)}:1 (needs ${text.minimum}:1): ${text.label}`,
-      );
-  });
 }
 
 /**
  * Every text drawn over a picture that reads under its contrast minimum against the pixels under it (axe-core
- * cannot see past a picture): the page is read where it stands and then a screen's height at a time down to
+ * cannot see past a picture), with the picture as it is and drawn plain white and plain black, so that a text
+ * holds on any picture a partner may configure: the page is read where it stands and then a screen's height at a time down to
  * its end, and put back where it stood. Each line names the screen, the ratio and the element.
  */
 export async function pictureTextFaults(page: Page, screen: string): Promise<string[]> {
+  // A picture's name ("home.fr.dark") names its route and then its language and theme.
+  const route = screen.replace(/\.(fr\.)?(light|dark)$/, '');
+  const kept = keptOn(route).flatMap((k) => (k.kind === 'picture-text' ? [k.selector] : []));
   const faults = new Set<string>();
-  await faultsInView(page, screen, faults);
+  await faultsInView(page, screen, kept, faults);
   if (!(await inPage<boolean>(page, markScroller))) return [...faults];
   const scroller = page.locator('[data-picture-text-scroller]');
   const start = await scroller.evaluate((element) => element.scrollTop);
@@ -294,7 +332,7 @@ export async function pictureTextFaults(page: Page, screen: string): Promise<str
       if (!moved) break;
       // Lazily built cards come in as they near the screen.
       await page.waitForTimeout(150);
-      await faultsInView(page, screen, faults);
+      await faultsInView(page, screen, kept, faults);
     }
   } finally {
     await scroller.evaluate((element, top) => {
