@@ -52,11 +52,11 @@ export function FormField({
     <div className={styles.field} data-testid={testId}>
       {text !== '' &&
         (htmlFor === undefined ? (
-          <p className={styles.label} style={style}>
+          <p className={styles.label} style={style} data-form-label="">
             {text}
           </p>
         ) : (
-          <label htmlFor={htmlFor} className={styles.label} style={style}>
+          <label htmlFor={htmlFor} className={styles.label} style={style} data-form-label="">
             {text}
           </label>
         ))}
