@@ -94,6 +94,30 @@ describe('the tour check of the scale', () => {
     );
   });
 
+  it.each([
+    [
+      'cards narrower than their cells',
+      '.tile { width: 171px; }',
+      /grid row 16px\/18px with gutters 14px: div tile/,
+    ],
+    [
+      'a gutter off the spacing scale',
+      '.grid { gap: 14px; }',
+      /grid row 16px\/16px with gutters 14px: div tile/,
+    ],
+  ])('fails on a grid of cards with %s', async (_, css, fault) => {
+    await page.setContent(
+      `<style>body { margin: 0; } .grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 12px; padding: 0 16px; } .tile { height: 100px; background: #eee; } ${css}</style>` +
+        '<div class="grid"><div class="tile"></div><div class="tile"></div><div class="tile"></div><div class="tile"></div></div>',
+    );
+    expect(await scaleViolations(page, 'selectMedia')).toEqual([expect.stringMatching(fault)]);
+    await page.setContent(
+      '<style>body { margin: 0; } .grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 16px; padding: 0 16px; } .tile { height: 100px; background: #eee; }</style>' +
+        '<div class="grid"><div class="tile"></div><div class="tile"></div></div>',
+    );
+    expect(await scaleViolations(page, 'selectMedia')).toEqual([]);
+  });
+
   it('lets a value a screen keeps through on that screen only', async () => {
     const twenty = { bar: 'font-size: 20px;' };
     expect(await faults('settings', twenty)).toEqual([]);

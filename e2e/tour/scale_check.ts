@@ -3,6 +3,7 @@ import {
   CONTROL_HEIGHTS,
   PAGE_MARGIN,
   RADII,
+  SPACING,
   TITLE_ROLES,
   TOGGLE_HEIGHTS,
   TYPE_SIZES,
@@ -27,6 +28,8 @@ interface RouteScale {
   cardRatios: number[];
   /** The sizes a form's labels may have: the page form's, or one kept on the route. */
   formLabels: number[];
+  /** The steps of the spacing scale: the gutters of a grid. */
+  spacing: number[];
 }
 
 /** The scale one route is measured against (a route as the tour names its pictures: "settings"). */
@@ -46,6 +49,7 @@ function routeScale(route: string): RouteScale {
     toggleHeights: [...TOGGLE_HEIGHTS, ...kept.flatMap((k) => (k.kind === 'toggle' ? [k.height] : []))],
     radii: [...RADII, ...kept.flatMap((k) => (k.kind === 'toggle' ? [k.radius] : []))],
     cardRatios: kept.flatMap((k) => (k.kind === 'card-width' ? [k.ratio] : [])),
+    spacing: [...SPACING],
     formLabels: [FORM_LABEL_SIZE, ...kept.flatMap((k) => (k.kind === 'form-label' ? [k.size] : []))],
   };
 }
@@ -53,7 +57,7 @@ function routeScale(route: string): RouteScale {
 /**
  * Measures the screen on top as it is drawn and returns every value off the route's scale, each naming the
  * route and the element: the side margins of the page's outermost blocks, the widths of the cards of one
- * list, the alignment of the cards of one kind, the height and corner radius of every control that draws a box, and the size and weight of every
+ * list, the alignment of the cards of one kind, the rows of a grid of cards, the height and corner radius of every control that draws a box, and the size and weight of every
  * title (the top bar's by its role).
  */
 export async function scaleViolations(page: Page, screen: string): Promise<string[]> {
@@ -221,6 +225,34 @@ function measure(scale: RouteScale): string[] {
     if (starts.length > 1 && !allCentred) {
       const shown = [...new Set(insets.map(({ left, right }) => `${px(left)}/${px(right)}`))];
       faults.add(`cards of one kind in alignments ${shown.join(', ')}: ${describe(cards[0]!)}`);
+    }
+  }
+  // A grid of equal columns (the cards of a list): each full row stands between equal margins, its cards a
+  // step of the spacing scale apart.
+  for (const grid of elements) {
+    const style = getComputedStyle(grid);
+    if (style.display !== 'grid' || !inFlow(grid)) continue;
+    const tracks = style.gridTemplateColumns.split(' ').map(parseFloat);
+    if (tracks.length < 2 || tracks.some((t) => Number.isNaN(t) || Math.abs(t - tracks[0]!) > 1)) continue;
+    const items = [...grid.children].filter(shown);
+    for (let start = 0; start + tracks.length <= items.length; start += tracks.length) {
+      const row = items.slice(start, start + tracks.length).map((item) => inset(item));
+      const top = items[start]!.getBoundingClientRect().top;
+      if (
+        items
+          .slice(start, start + tracks.length)
+          .some((i) => Math.abs(i.getBoundingClientRect().top - top) > 1)
+      )
+        break;
+      const left = row[0]!.left;
+      const right = row[row.length - 1]!.right;
+      const gaps = row.slice(1).map((box, i) => box.left - (width - row[i]!.right));
+      if (Math.abs(left - right) > 1 || gaps.some((gap) => !near(gap, scale.spacing))) {
+        faults.add(
+          `grid row ${px(left)}/${px(right)} with gutters ${gaps.map(px).join(', ')}: ${describe(items[start]!)}`,
+        );
+        break;
+      }
     }
   }
   // Controls that draw a box: their height and corner radius.
