@@ -80,6 +80,23 @@ describe('the tour check of texts over pictures', () => {
     expect(await page.locator('.stack-navigator-page').evaluate((element) => element.scrollTop)).toBe(0);
   });
 
+  it('reads a text on a shade where no picture is, as a name under its picture', async () => {
+    await page.setContent(`
+      <meta http-equiv="Content-Security-Policy" content="style-src 'self' 'nonce-page'">
+      <style nonce="page">
+        body { margin: 0; font-family: sans-serif; background: #fff; }
+        .row { position: relative; isolation: isolate; margin: 16px; color: #1c2321; font-size: 14px; }
+        .row::before { position: absolute; z-index: -1; inset: -48px -16px -16px; content: '';
+          background: linear-gradient(to bottom, transparent, rgb(0 0 0 / 60%) 48px); }
+      </style>
+      <div class="stack-navigator-page"><p class="row">Warm Lentil and Greens Bowl</p></div>`);
+    expect(await pictureTextFaults(page, 'recipeCategoryDetails.light')).toEqual([
+      expect.stringMatching(
+        /^recipeCategoryDetails.light: text over a picture at 2\.\d+:1 \(needs 4.5:1\): p row/,
+      ),
+    ]);
+  });
+
   it('fails a shade too light for normal text though large text would pass', async () => {
     const found = await faults({ colour: '#fff', text: '#fff', shade: 'rgb(0 0 0 / 45%)' });
     expect(found).toContainEqual(expect.stringMatching(/needs 4.5:1\): p title \(Further down\)$/));

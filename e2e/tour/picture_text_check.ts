@@ -20,6 +20,8 @@ interface PictureText {
   minimum: number;
   /** The boxes of its lines, clipped to what is seen, in CSS pixels of the viewport. */
   boxes: { x: number; y: number; width: number; height: number }[];
+  /** Whether a picture lies under it (else it lies on a shade alone), and is read on plain pictures too. */
+  overPicture: boolean;
 }
 
 /**
@@ -127,13 +129,19 @@ function findPictureTexts(kept: readonly string[]): PictureText[] {
         const height = Math.min(box.bottom, outer.bottom) - Math.max(box.top, outer.top);
         return width > 0 && height > 0 && width * height >= 0.5 * outer.width * outer.height;
       });
-      if (under === undefined) continue;
+      // A text on a shade (a block whose ::before paints a gradient) is read too, picture or not: a shade
+      // drawn where no picture is darkens the page's own ground.
+      let shade: Element | null = element;
+      while (shade !== null && !getComputedStyle(shade, '::before').backgroundImage.includes('gradient'))
+        shade = shade.parentElement;
+      const ground = under ?? shade;
+      if (ground === null) continue;
       const boxes = lines
         .map((line) => clipped(element, line))
         .filter((box) => box.width >= 4 && box.height >= 4);
       if (boxes.length === 0) continue;
       // Covered by something outside the card that holds both (a sheet, a bar): not seen, so not read.
-      let card: Element | null = under;
+      let card: Element | null = ground;
       while (card !== null && !card.contains(element)) card = card.parentElement;
       const centre = boxes[0]!;
       const hit = document.elementFromPoint(centre.x + centre.width / 2, centre.y + centre.height / 2);
@@ -145,8 +153,9 @@ function findPictureTexts(kept: readonly string[]): PictureText[] {
       colour[3] *= opacity;
       const index = found.length;
       element.setAttribute('data-picture-text', String(index));
-      under.setAttribute('data-picture-under', '');
+      under?.setAttribute('data-picture-under', '');
       found.push({
+        overPicture: under !== undefined,
         index,
         label: describe(element),
         colour,
@@ -293,7 +302,7 @@ async function faultsInView(
       const ratios = await inPage<number[]>(page, measureContrasts, png, texts, WORST_SHARE);
       texts.forEach((text, index) => {
         const ratio = ratios[index]!;
-        if (ratio < text.minimum)
+        if (ratio < text.minimum && (plain === null || text.overPicture))
           faults.add(
             `${screen}: text over a picture${over} at ${ratio.toFixed(2)}:1 (needs ${text.minimum}:1): ${text.label}`,
           );
