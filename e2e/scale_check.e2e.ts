@@ -5,7 +5,9 @@ import { scaleViolations } from './tour/scale_check';
 
 // A screen drawn the way the app draws one (a stack page, its top bar, a padded list of cards, a button), in
 // Chromium at the phone's width, so that the tour's measuring check is read against real layout.
-const SCREEN = (plant: { card?: string; title?: string; bar?: string; button?: string } = {}) => `
+const SCREEN = (
+  plant: { card?: string; title?: string; bar?: string; button?: string; label?: string } = {},
+) => `
 <style>
   body { margin: 0; font-family: sans-serif; }
   .stack-navigator-page { position: absolute; inset: 0; overflow-y: auto; }
@@ -14,6 +16,7 @@ const SCREEN = (plant: { card?: string; title?: string; bar?: string; button?: s
   .list { display: flex; flex-direction: column; gap: 16px; padding: 0 16px; }
   .card { padding: 16px; border-radius: 16px; background: #f4f4f4; ${plant.card ?? ''} }
   .sectionTitle { margin: 0; font-size: 18px; font-weight: 600; ${plant.title ?? ''} }
+  .field label { display: block; margin: 0 16px; font-size: 18px; font-weight: 500; ${plant.label ?? ''} }
   .go { height: 52px; margin: 16px; border: 0; border-radius: 40px; background: #2e7d32; color: #fff; ${plant.button ?? ''} }
 </style>
 <div class="stack-navigator-page">
@@ -23,6 +26,7 @@ const SCREEN = (plant: { card?: string; title?: string; bar?: string; button?: s
     <div class="card">Morning flow</div>
     <div class="card" data-testid="planted-card">Evening unwind</div>
   </div>
+  <div class="field"><label data-form-label>Name the plan</label></div>
   <button class="go" style="width: calc(100% - 32px)">Start</button>
 </div>`;
 
@@ -79,9 +83,50 @@ describe('the tour check of the scale', () => {
     );
   });
 
+  it('fails on cards of one kind, one at the margin and one centred', async () => {
+    await page.setContent(SCREEN());
+    await page.locator('.card').evaluateAll((cards) => {
+      for (const card of cards as HTMLElement[]) card.style.width = '300px';
+      (cards[1] as HTMLElement).style.marginInline = 'auto';
+    });
+    expect(await scaleViolations(page, 'classes')).toContainEqual(
+      expect.stringMatching(/^classes: cards of one kind in alignments 16px\/42px, 29px\/29px: div card/),
+    );
+  });
+
+  it.each([
+    [
+      'cards narrower than their cells',
+      '.tile { width: 171px; }',
+      /grid row 16px\/18px with gutters 14px: div tile/,
+    ],
+    [
+      'a gutter off the spacing scale',
+      '.grid { gap: 14px; }',
+      /grid row 16px\/16px with gutters 14px: div tile/,
+    ],
+  ])('fails on a grid of cards with %s', async (_, css, fault) => {
+    await page.setContent(
+      `<style>body { margin: 0; } .grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 12px; padding: 0 16px; } .tile { height: 100px; background: #eee; } ${css}</style>` +
+        '<div class="grid"><div class="tile"></div><div class="tile"></div><div class="tile"></div><div class="tile"></div></div>',
+    );
+    expect(await scaleViolations(page, 'selectMedia')).toEqual([expect.stringMatching(fault)]);
+    await page.setContent(
+      '<style>body { margin: 0; } .grid { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 16px; padding: 0 16px; } .tile { height: 100px; background: #eee; }</style>' +
+        '<div class="grid"><div class="tile"></div><div class="tile"></div></div>',
+    );
+    expect(await scaleViolations(page, 'selectMedia')).toEqual([]);
+  });
+
   it('lets a value a screen keeps through on that screen only', async () => {
     const twenty = { bar: 'font-size: 20px;' };
     expect(await faults('settings', twenty)).toEqual([]);
     expect(await faults('classes', twenty)).toEqual([expect.stringMatching(/bar title 20px\/600/)]);
+    // A form labels at the page form's size, but where a screen keeps its own.
+    const small = { label: 'font-size: 12px;' };
+    expect(await faults('mealPlanList_create', small)).toEqual([]);
+    expect(await faults('classes', small)).toEqual([
+      expect.stringMatching(/^classes: form label 12px: label \(Name the plan\)$/),
+    ]);
   });
 });

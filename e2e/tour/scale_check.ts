@@ -3,12 +3,16 @@ import {
   CONTROL_HEIGHTS,
   PAGE_MARGIN,
   RADII,
+  SPACING,
   TITLE_ROLES,
   TOGGLE_HEIGHTS,
   TYPE_SIZES,
   TYPE_WEIGHTS,
   keptOn,
 } from '@corvina/theme/scale';
+
+/** The size of a form's labels, on a page and in a sheet alike: one form, one look. */
+const FORM_LABEL_SIZE = 18;
 
 /** What one route may draw: the scale, with the values kept on it. */
 interface RouteScale {
@@ -22,6 +26,10 @@ interface RouteScale {
   radii: number[];
   /** Shares of the screen a centred card may take (its margins are what is left). */
   cardRatios: number[];
+  /** The sizes a form's labels may have: the page form's, or one kept on the route. */
+  formLabels: number[];
+  /** The steps of the spacing scale: the gutters of a grid. */
+  spacing: number[];
 }
 
 /** The scale one route is measured against (a route as the tour names its pictures: "settings"). */
@@ -41,13 +49,15 @@ function routeScale(route: string): RouteScale {
     toggleHeights: [...TOGGLE_HEIGHTS, ...kept.flatMap((k) => (k.kind === 'toggle' ? [k.height] : []))],
     radii: [...RADII, ...kept.flatMap((k) => (k.kind === 'toggle' ? [k.radius] : []))],
     cardRatios: kept.flatMap((k) => (k.kind === 'card-width' ? [k.ratio] : [])),
+    spacing: [...SPACING],
+    formLabels: [FORM_LABEL_SIZE, ...kept.flatMap((k) => (k.kind === 'form-label' ? [k.size] : []))],
   };
 }
 
 /**
  * Measures the screen on top as it is drawn and returns every value off the route's scale, each naming the
  * route and the element: the side margins of the page's outermost blocks, the widths of the cards of one
- * list, the height and corner radius of every control that draws a box, and the size and weight of every
+ * list, the alignment of the cards of one kind, the rows of a grid of cards, the height and corner radius of every control that draws a box, and the size and weight of every
  * title (the top bar's by its role).
  */
 export async function scaleViolations(page: Page, screen: string): Promise<string[]> {
@@ -197,6 +207,54 @@ function measure(scale: RouteScale): string[] {
         faults.add(`cards of one list in widths ${widths.join(', ')}: ${describe(cards[0]!)}`);
     }
   }
+  // The cards of one kind (one component's own class) on one screen line up: all at one start, or all centred.
+  const kinds = new Map<string, Element[]>();
+  for (const element of elements) {
+    const own = element.classList[0];
+    if (own === undefined || !surface(element) || inBars(element)) continue;
+    const { left, right, width: wide } = inset(element);
+    // Wholly on the screen: a strip's next card, half scrolled in, shows no alignment.
+    if (wide < width / 2 || left < -1 || right < -1) continue;
+    const kind = `${element.tagName}.${own}`;
+    kinds.set(kind, [...(kinds.get(kind) ?? []), element]);
+  }
+  for (const cards of kinds.values()) {
+    const insets = cards.map((card) => inset(card));
+    const starts = [...new Set(insets.map(({ left }) => Math.round(left)))];
+    const allCentred = insets.every(({ left, right }) => Math.abs(left - right) < 2);
+    if (starts.length > 1 && !allCentred) {
+      const shown = [...new Set(insets.map(({ left, right }) => `${px(left)}/${px(right)}`))];
+      faults.add(`cards of one kind in alignments ${shown.join(', ')}: ${describe(cards[0]!)}`);
+    }
+  }
+  // A grid of equal columns (the cards of a list): each full row stands between equal margins, its cards a
+  // step of the spacing scale apart.
+  for (const grid of elements) {
+    const style = getComputedStyle(grid);
+    if (style.display !== 'grid' || !inFlow(grid)) continue;
+    const tracks = style.gridTemplateColumns.split(' ').map(parseFloat);
+    if (tracks.length < 2 || tracks.some((t) => Number.isNaN(t) || Math.abs(t - tracks[0]!) > 1)) continue;
+    const items = [...grid.children].filter(shown);
+    for (let start = 0; start + tracks.length <= items.length; start += tracks.length) {
+      const row = items.slice(start, start + tracks.length).map((item) => inset(item));
+      const top = items[start]!.getBoundingClientRect().top;
+      if (
+        items
+          .slice(start, start + tracks.length)
+          .some((i) => Math.abs(i.getBoundingClientRect().top - top) > 1)
+      )
+        break;
+      const left = row[0]!.left;
+      const right = row[row.length - 1]!.right;
+      const gaps = row.slice(1).map((box, i) => box.left - (width - row[i]!.right));
+      if (Math.abs(left - right) > 1 || gaps.some((gap) => !near(gap, scale.spacing))) {
+        faults.add(
+          `grid row ${px(left)}/${px(right)} with gutters ${gaps.map(px).join(', ')}: ${describe(items[start]!)}`,
+        );
+        break;
+      }
+    }
+  }
   // Controls that draw a box: their height and corner radius.
   const CONTROL =
     'button, a[href], [role="button"], select, input:not([type="checkbox"]):not([type="radio"]):not([type="range"]):not([type="hidden"])';
@@ -223,6 +281,14 @@ function measure(scale: RouteScale): string[] {
       : radius >= Math.min(box.height, box.width) / 2 - 0.5;
     if (!round && !near(radius, scale.radii))
       faults.add(`control radius ${px(radius)}: ${describe(element)}`);
+  }
+  // A form's labels, on the page and in the sheets over it: at the form's size.
+  const layers = [root, ...document.querySelectorAll('ion-modal, [role="dialog"]')];
+  for (const label of layers.flatMap((layer) => [...layer.querySelectorAll('[data-form-label]')])) {
+    const box = label.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const size = parseFloat(getComputedStyle(label).fontSize);
+    if (!near(size, scale.formLabels)) faults.add(`form label ${px(size)}: ${describe(label)}`);
   }
   // Titles: on the type scale, and the top bar's by its role.
   const TITLED = /title|heading/i;

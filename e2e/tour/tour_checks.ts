@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { contrastViolations, layoutFaults } from '../harness';
 import { tour } from '../shots/shots';
+import { pictureTextFaults } from './picture_text_check';
 import { scaleViolations } from './scale_check';
 
 /** The shares the tour is dealt into, one browser file each (`tour_checks_1.e2e.ts` …), run side by side. */
@@ -15,18 +16,22 @@ interface TourFaults {
   readonly faint: string[];
   readonly layout: string[];
   readonly offScale: string[];
+  readonly overPictures: string[];
 }
 
 /**
  * Reads one screen of the tour where the tour would take its picture: by axe-core's colour contrast rule (no
  * text may read under its minimum), and for its layout (no title or name cut on one line, nothing wider than
- * the screen), and against the theme's scale (corvina/src/theme/scale.ts).
+ * the screen), against the theme's scale (corvina/src/theme/scale.ts), and for its texts over pictures.
  */
 async function checkScreen(page: Page, screen: string, faults: TourFaults): Promise<void> {
   for (const line of await contrastViolations(page)) faults.faint.push(`${screen}: ${line}`);
   for (const line of await layoutFaults(page)) faults.layout.push(`${screen}: ${line}`);
   // Margins, card widths, control heights and radii, and titles come from the theme's scale.
   faults.offScale.push(...(await scaleViolations(page, screen)));
+  // axe-core cannot see past a picture: a text over one is measured against the pixels under it, down the
+  // whole page. Last, as it scrolls the page (and puts it back).
+  faults.overPictures.push(...(await pictureTextFaults(page, screen)));
 }
 
 /**
@@ -47,7 +52,7 @@ export function describeTourSlice(slice: number): void {
         expect(files.sort()).toEqual(
           Array.from({ length: TOUR_SLICES }, (_, index) => `tour_checks_${index + 1}.e2e.ts`).sort(),
         );
-        const faults: TourFaults = { faint: [], layout: [], offScale: [] };
+        const faults: TourFaults = { faint: [], layout: [], offScale: [], overPictures: [] };
         let screens = 0;
         const { shots } = await tour({
           // French names and labels are the longest: the signed-in screens are read in French too.
@@ -67,6 +72,7 @@ export function describeTourSlice(slice: number): void {
         expect(faults.faint).toEqual([]);
         expect(faults.layout).toEqual([]);
         expect(faults.offScale).toEqual([]);
+        expect(faults.overPictures).toEqual([]);
       },
     );
   });

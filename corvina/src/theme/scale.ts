@@ -48,7 +48,11 @@ export type KeptValue =
   /** A card at most this share of the screen wide, centred between equal margins. */
   | { kind: 'card-width'; ratio: number }
   | { kind: 'title'; size: number; weight: number }
-  | { kind: 'control-height'; value: number };
+  | { kind: 'control-height'; value: number }
+  /** A text over a picture drawn on a ground of its own that is fixed (a badge), found by a CSS selector. */
+  | { kind: 'picture-text'; selector: string }
+  /** The size of a form's labels, off the page form's 18 px. */
+  | { kind: 'form-label'; size: number };
 
 interface Kept {
   /** The tour's route names it holds for ("settings"); '*' for every route. */
@@ -142,6 +146,23 @@ const KEPT_VALUES: readonly Kept[] = [
     routes: ['dashboard_tab_3_community', 'dashboard_tab_3_community_end'],
     value: { kind: 'margin', value: 24 },
     reason: "a partner's custom block keeps 24 px free on its left and right on the community page",
+  },
+  {
+    routes: ['*'],
+    value: { kind: 'picture-text', selector: '[data-testid="course-progress"]' },
+    reason:
+      "a course card's progress badge is white 12 px text on grey 484848 at 50 %, on green 05BB36 or on the primary colour",
+  },
+  {
+    routes: ['*'],
+    value: { kind: 'picture-text', selector: '[data-testid="post-image-badge"]' },
+    reason: "a post's picture count is text-on-primary on the primary colour at 70 % opacity",
+  },
+  {
+    routes: ['mealPlanList_create'],
+    value: { kind: 'form-label', size: 12 },
+    reason:
+      "the meal plan list's create sheet labels its fields and captions at 12 px and keeps its description to one line",
   },
 ];
 

@@ -43,7 +43,7 @@ export function CourseProgressWidget({
   })();
   const icon = state === 'completed' ? 'complete_check_course' : 'calendar_course';
   return (
-    <span className={`${styles.badge} ${styles[state]}`} data-state={state}>
+    <span className={`${styles.badge} ${styles[state]}`} data-state={state} data-testid="course-progress">
       <SvgIcon path={`assets/icon/${icon}.svg`} color="var(--color-white)" width={14} />
       <span>{text}</span>
     </span>

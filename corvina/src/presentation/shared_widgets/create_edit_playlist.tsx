@@ -50,7 +50,7 @@ function CreateEditPlaylist({ onDone }: { onDone: () => void }) {
   };
   return (
     <>
-      <FormLayout density="sheet">
+      <FormLayout>
         <EditProfileForm
           label="Give Your Playlist Name"
           hint={t('Name')}

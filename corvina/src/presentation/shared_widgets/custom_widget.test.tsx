@@ -180,23 +180,32 @@ describe('CustomWidget image block', () => {
   });
 
   it.each([
-    ['top', pair('C0FFEE', '101010'), false, 'overlayTop', '#c0ffee'],
-    ['bottom', pair('C0FFEE', '101010'), true, 'overlayBottom', '#101010'],
+    // A light text stands on the dark shade, a dark one on the light shade: readable on any picture.
+    ['top', pair('C0FFEE', '101010'), false, 'overlayTop', '#c0ffee', ''],
+    ['bottom', pair('C0FFEE', '101010'), true, 'overlayBottom', '#101010', 'var(--picture-scrim-light)'],
     // An empty overlay colour gives the theme's text-on-primary.
-    ['bottom', pair('', ''), false, 'overlayBottom', '#ffffff'],
-  ])('puts the overlay at the %s in its colour', async (position, colour, dark, place, expected) => {
-    await mount(
-      imageWidget({
-        overlay_text: 'Summer',
-        overlay_text_position: position,
-        overlay_text_color: colour,
-        on_click: { type: 'media', value: 'm1' },
-      }),
-      { dark },
-    );
-    const overlay = screen.getByText('Summer');
-    expect([overlay.className.includes(place), resolvedStyle(overlay, 'color')]).toEqual([true, expected]);
-  });
+    ['bottom', pair('', ''), false, 'overlayBottom', '#ffffff', ''],
+  ])(
+    'puts the overlay at the %s in its colour, on its shade',
+    async (position, colour, dark, place, expected, shade) => {
+      await mount(
+        imageWidget({
+          overlay_text: 'Summer',
+          overlay_text_position: position,
+          overlay_text_color: colour,
+          on_click: { type: 'media', value: 'm1' },
+        }),
+        { dark },
+      );
+      const overlay = screen.getByText('Summer');
+      const block = overlay.parentElement!;
+      expect([
+        block.className.includes(place),
+        resolvedStyle(overlay, 'color'),
+        block.style.getPropertyValue('--picture-scrim'),
+      ]).toEqual([true, expected, shade]);
+    },
+  );
 
   it('shows the bare picture without overlay text, tappable as a whole, and keeps 24 px on community', async () => {
     const { events, taps } = await mount(imageWidget({}), { source: CustomWidgetSourceType.COMMUNITY });

@@ -13,7 +13,8 @@ import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useRead } from '../provider_scope_view';
 import { CachedImage } from './cached_image';
-import { colorProperties, configuredColor } from './widget_colors';
+import { useThemeExtension } from '../theme_context';
+import { colorProperties, configuredArgb, configuredColor, pictureTextProperties } from './widget_colors';
 import styles from './custom_widget.module.css';
 import { FallbackName } from './fallback_name';
 
@@ -121,17 +122,18 @@ function ImageBlock({
   onTap: () => void;
   heading: string;
 }) {
+  const extension = useThemeExtension();
   const overlay = I18nProvider.i18n(widget.overlayText ?? '');
   const rectangle = widget.imageShape === CustomWidgetImageType.RECTANGLE;
   const bottom = widget.overlayTextPosition === CustomWidgetOverlayTextPositionType.BOTTOM;
-  const look = colorProperties({
-    '--custom-widget-overlay': configuredColor(widget.overlayTextColor, isDark),
-  });
+  // An empty or malformed colour gives the theme's text-on-primary; either way the shade under it suits it.
+  const look = pictureTextProperties(
+    configuredArgb(widget.overlayTextColor, isDark) ?? extension.textOnPrimary,
+  );
   return (
     <button
       type="button"
       className={`${styles.imageBox} ${rectangle ? styles.rectangle : styles.square}`}
-      style={look}
       onClick={onTap}
       data-testid="custom-widget-image"
     >
@@ -139,8 +141,11 @@ function ImageBlock({
       {overlay === '' && <FallbackName text={heading || widget.internalName || I18nProvider.i18n('Open')} />}
       <CachedImage url={widget.value} className={styles.picture} />
       {overlay !== '' && (
-        <span className={`${styles.overlay} ${bottom ? styles.overlayBottom : styles.overlayTop}`}>
-          {overlay}
+        <span
+          className={`${styles.overlay} ${bottom ? styles.overlayBottom : styles.overlayTop}`}
+          style={look}
+        >
+          <span className={styles.overlayText}>{overlay}</span>
         </span>
       )}
     </button>

@@ -1,7 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './form_layout.module.css';
 
-/** How dense a form is: a page's form, or the compact form of a sheet. */
+/**
+ * How dense a form is: a page's form, which every editor and sheet draws, or the compact form with 12 px labels
+ * that a sheet's own layout fixes (the meal plan list's create sheet).
+ */
 export type FormDensity = 'page' | 'sheet';
 
 /**
@@ -52,11 +55,11 @@ export function FormField({
     <div className={styles.field} data-testid={testId}>
       {text !== '' &&
         (htmlFor === undefined ? (
-          <p className={styles.label} style={style}>
+          <p className={styles.label} style={style} data-form-label="">
             {text}
           </p>
         ) : (
-          <label htmlFor={htmlFor} className={styles.label} style={style}>
+          <label htmlFor={htmlFor} className={styles.label} style={style} data-form-label="">
             {text}
           </label>
         ))}

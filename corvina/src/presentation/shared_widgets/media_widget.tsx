@@ -6,8 +6,8 @@ import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { navigateTo } from '../media_navigation';
 import { useNavigator } from '../navigator/stack_navigator';
 import { CachedImage } from './cached_image';
-import { SvgIcon } from './common_widgets';
 import { CompletedMark } from './completed_mark';
+import { CheckMark } from './rounded_check_box';
 import { useCardMember, type CardMemberSource } from './member_of_cards';
 import styles from './media_widget.module.css';
 import { FallbackName } from './fallback_name';
@@ -96,14 +96,10 @@ export function MediaWidget({
       {(media.name ?? '') === '' && <FallbackName text={getMediaTypeText(media.type, I18nProvider.i18n)} />}
       <span className={styles.imageBox}>
         <CachedImage url={mediaCardImage(media, mediaType)} className={styles.image} testId="card-picture" />
+        {/* A filled box with a plain tick: never the ringed tick of the completed mark below. */}
         {isSelectionMode && (
-          <span
-            className={`${styles.checkBox} ${isSelected ? styles.checked : ''}`}
-            data-testid="card-check-box"
-          >
-            {isSelected && (
-              <SvgIcon path="assets/icon/checkmark.svg" color="var(--color-text-on-primary)" width={14} />
-            )}
+          <span className={styles.checkBox}>
+            <CheckMark checked={isSelected} small testId="card-check-box" />
           </span>
         )}
       </span>

@@ -36,11 +36,23 @@ export function RoundedCheckBox({
 
 /**
  * The check box's look alone, for a card that is itself the check box (a tile of a picker): the card carries
- * the role, the state and the label.
+ * the role, the state and the label. `small` is the box a media card draws in its picture's corner.
  */
-export function CheckMark({ checked }: { checked: boolean }) {
+export function CheckMark({
+  checked,
+  small = false,
+  testId,
+}: {
+  checked: boolean;
+  small?: boolean;
+  testId?: string;
+}) {
   return (
-    <span className={`${styles.box} ${styles.markOnly} ${checked ? styles.checked : ''}`} aria-hidden="true">
+    <span
+      className={`${styles.box} ${styles.markOnly} ${small ? styles.small : ''} ${checked ? styles.checked : ''}`}
+      aria-hidden="true"
+      data-testid={testId}
+    >
       <span className={styles.mark} />
     </span>
   );

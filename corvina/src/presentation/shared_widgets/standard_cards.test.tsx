@@ -205,10 +205,11 @@ describe('MediaWidget', () => {
       />,
     );
     const box = screen.getByRole('checkbox');
-    expect([
-      box.getAttribute('aria-checked'),
-      screen.getByTestId('card-check-box').childElementCount,
-    ]).toEqual([String(isSelected), isSelected ? 1 : 0]);
+    const tick = screen.getByTestId('card-check-box').firstElementChild!;
+    expect([box.getAttribute('aria-checked'), getComputedStyle(tick).visibility]).toEqual([
+      String(isSelected),
+      isSelected ? 'visible' : 'hidden',
+    ]);
   });
 
   it('draws the completed mark unlike a ticked box: a ringed line in the done colour, not a primary fill', async () => {
@@ -229,6 +230,8 @@ describe('MediaWidget', () => {
     expect(done).toBe(resolvedStyle(document.documentElement, '--color-done'));
     expect(done).not.toBe(resolvedStyle(box, 'background-color'));
     expect(icon.getAttribute('data-icon')).toBe('assets/icon/green_check_mark.svg');
+    // The ticked box draws a plain tick of its own, no ringed glyph like the completed mark's.
+    expect(box.querySelector('[data-icon]')).toBeNull();
   });
 });
 

@@ -228,18 +228,20 @@ export function LandingScreen() {
           </div>
         )}
         <div className={styles.spacer} />
-        <h1 data-testid="landing-title" className={styles.title}>
-          {I18nProvider.i18n(page.title)}
-        </h1>
-        <p data-testid="landing-subtitle" className={styles.subtitle}>
-          {I18nProvider.i18n(page.subtitle)}
-        </p>
-        <div className={styles.mainButton}>
-          <PrimaryButton
-            testId="landing-main-button"
-            onPressed={onMainButton}
-            text={viewModel.isLastCarousel ? configured.startText : configured.nextText}
-          />
+        <div className={styles.caption}>
+          <h1 data-testid="landing-title" className={styles.title}>
+            {I18nProvider.i18n(page.title)}
+          </h1>
+          <p data-testid="landing-subtitle" className={styles.subtitle}>
+            {I18nProvider.i18n(page.subtitle)}
+          </p>
+          <div className={styles.mainButton}>
+            <PrimaryButton
+              testId="landing-main-button"
+              onPressed={onMainButton}
+              text={viewModel.isLastCarousel ? configured.startText : configured.nextText}
+            />
+          </div>
         </div>
       </div>
     </ScreenPage>

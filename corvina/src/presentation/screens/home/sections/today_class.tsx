@@ -52,9 +52,11 @@ export function TodayClass({
       >
         <CachedImage url={todayContent.image} className={styles.todayPicture} />
         <span className={styles.todayShade} aria-hidden="true" />
-        {title !== '' && <span className={styles.todayTitle}>{title}</span>}
-        <span className={styles.todayArrow}>
-          <SvgIcon path="assets/icon/right_arrow.svg" color="#fff" width={24} />
+        <span className={styles.todayTexts}>
+          {title !== '' && <span className={styles.todayTitle}>{title}</span>}
+          <span className={styles.todayArrow}>
+            <SvgIcon path="assets/icon/right_arrow.svg" color="#fff" width={24} />
+          </span>
         </span>
       </CardButton>
     </section>

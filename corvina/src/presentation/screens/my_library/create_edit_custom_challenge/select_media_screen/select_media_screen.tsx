@@ -15,6 +15,7 @@ import { AppliedFilters } from '@corvina/presentation/shared_widgets/applied_fil
 import { FilterSection } from '@corvina/presentation/shared_widgets/filter_section';
 import { MediaTypeChips } from '@corvina/presentation/shared_widgets/media_type_chips';
 import { ArrowBackButton } from '@corvina/presentation/shared_widgets/arrow_back_button';
+import { CardGrid } from '@corvina/presentation/shared_widgets/card_grid';
 import { showCustomToast } from '@corvina/presentation/shared_widgets/custom_toast';
 import page from '@corvina/presentation/shared_widgets/library_page.module.css';
 import { openLibrarySheet } from '@corvina/presentation/shared_widgets/library_sheet';
@@ -156,7 +157,7 @@ export function SelectMediaScreen({ arg }: { arg: CreateEditChallengeArg }) {
         {viewModel.shownGroups.map(([kind, items]) => (
           <section key={kind.text} className={styles.group} aria-label={getMediaTypeText(kind, t)}>
             <h2 className={styles.groupTitle}>{getMediaTypeText(kind, t)}</h2>
-            <div className={styles.grid}>
+            <CardGrid count={items.length}>
               {items.map((item) => (
                 <MediaWidget
                   key={item.documentId}
@@ -167,7 +168,7 @@ export function SelectMediaScreen({ arg }: { arg: CreateEditChallengeArg }) {
                   onSelect={() => viewModel.toggleSelection(item.documentId ?? '')}
                 />
               ))}
-            </div>
+            </CardGrid>
           </section>
         ))}
       </div>

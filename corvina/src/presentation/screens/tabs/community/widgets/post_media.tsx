@@ -82,7 +82,7 @@ export function PostMedia({
             >
               <CachedImage url={link} className={styles.image} />
               {many && (
-                <span className={styles.imageBadge}>
+                <span className={styles.imageBadge} data-testid="post-image-badge">
                   {i + 1}/{medias.length}
                 </span>
               )}
