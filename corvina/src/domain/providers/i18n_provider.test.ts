@@ -237,17 +237,18 @@ describe('loading the translations', () => {
     expect([...I18nProvider.i18nMap.keys()]).toEqual(['Continue']);
   });
 
-  it('a translation that is not a text fails the load: the table, the box and the listeners stay as they were', async () => {
+  it('a translation that is not a text is left out, and the others load', async () => {
     const app = await start(['none']);
     await app.holder.getAllTranslation();
-    const before = I18nProvider.i18nMap;
-    adminDocuments(backend).set('i18n/Broken', { 'fr-FR': 12 });
+    adminDocuments(backend).setAll([
+      ['i18n/Broken', { 'fr-FR': 12 }],
+      ['i18n/Later', { 'fr-FR': 'Plus tard' }],
+    ]);
 
-    await expect(app.holder.getAllTranslation({ sync: true })).rejects.toThrow(
-      /"Broken" into "fr-FR" is not a text/,
-    );
-    expect(I18nProvider.i18nMap).toBe(before);
-    expect(app.hive.getDataByKey(BoxNames.i18n)).toEqual(before);
-    expect(app.notifications()).toBe(1);
+    await app.holder.getAllTranslation({ sync: true });
+    expect(I18nProvider.i18nMap.get('Later')?.get('fr-FR')).toBe('Plus tard');
+    expect(I18nProvider.i18nMap.has('Broken')).toBe(false);
+    expect(I18nProvider.i18nMap.get('Continue')?.get('fr-FR')).toBe('Continuer');
+    expect(app.hive.getDataByKey(BoxNames.i18n)).toEqual(I18nProvider.i18nMap);
   });
 });

@@ -25,7 +25,14 @@ import {
   type QueryDocumentSnapshot,
 } from '@morvane/platform/cloud';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
-import { NOT_AUTHENTICATED, memberDoc, memberIdOf, withDocId, type GatewayContext } from './gateway_context';
+import {
+  NOT_AUTHENTICATED,
+  memberDoc,
+  memberIdOf,
+  readOrSkipAsync,
+  withDocId,
+  type GatewayContext,
+} from './gateway_context';
 
 // The gateway's operations on "live-sessions": the upcoming list, the attendee list against the seat
 // limit, feedback, and the host flag ("host_count" is 1 while a host is in the room, absent otherwise).
@@ -58,9 +65,15 @@ async function read(
   return LiveSessionModel.fromJson(data);
 }
 
-function startOf(session: LiveSessionModel): DateTime {
+/** A session with the start it must have to be listed. */
+async function readTimed(
+  context: GatewayContext,
+  document: QueryDocumentSnapshot,
+  memberId: string | null,
+): Promise<[LiveSessionModel, DateTime]> {
+  const session = await read(context, document, memberId);
   if (session.scheduledTime === null) throw new Error(`Live session ${session.docId} has no start time`);
-  return session.scheduledTime;
+  return [session, session.scheduledTime];
 }
 
 /**
@@ -90,8 +103,11 @@ export async function getUpcomingLiveSession(
     );
     const sessions: LiveSessionModel[] = [];
     for (const document of today.docs) {
-      const session = await read(context, document, memberId);
-      const start = startOf(session);
+      const found = await readOrSkipAsync(`${SESSIONS}/${document.id}`, () =>
+        readTimed(context, document, memberId),
+      );
+      if (found === null) continue;
+      const [session, start] = found;
       if (start.isAfter(now)) {
         sessions.push(session);
       } else if (
@@ -108,9 +124,10 @@ export async function getUpcomingLiveSession(
       query(collection(SESSIONS), active, where('scheduledTime', '>=', laterStart), orderBy('scheduledTime')),
     );
     for (const document of later.docs) {
-      const session = await read(context, document, memberId);
-      startOf(session);
-      sessions.push(session);
+      const found = await readOrSkipAsync(`${SESSIONS}/${document.id}`, () =>
+        readTimed(context, document, memberId),
+      );
+      if (found !== null) sessions.push(found[0]);
     }
     return sessions.length === 0 ? fail('No Live Sessions found') : right(sessions);
   } catch {

@@ -38,6 +38,7 @@ import {
   errorText,
   memberDoc,
   memberIdOf,
+  readOrSkip,
   withDocId,
   withoutMember,
   withUid,
@@ -133,7 +134,7 @@ function subCollectionStream<T>(
     message,
     (id, onNext, onError) => context.db.onQuerySnapshot(subCollection(id, name), onNext, onError),
     (snapshot) => {
-      const records = snapshot.docs.map((d) => read(d.data()));
+      const records = snapshot.docs.flatMap((d) => readOrSkip(d.ref.path, () => read(d.data())) ?? []);
       return sort ? records.sort(sort) : records;
     },
   );
