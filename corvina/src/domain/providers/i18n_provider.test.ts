@@ -14,6 +14,7 @@ import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { createAppBoxStore } from '@corvina/data/datasources/local/register_adapters';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { I18nRepoImpl } from '@corvina/data/repositories/i18n_repo_impl';
+import { countedText } from './counted_text';
 import { I18nProvider } from './i18n_provider';
 import { NetworkProvider } from './network_provider';
 
@@ -89,6 +90,26 @@ describe('I18nProvider.i18n', () => {
       expect(saved).toEqual([used]);
     },
   );
+
+  it.each([
+    ['en-US', 1, 'session completed'],
+    ['en-US', 0, 'sessions completed'],
+    ['en-US', 2, 'sessions completed'],
+    ['fr-FR', 0, 'séance terminée'],
+    ['fr-FR', 1, 'séance terminée'],
+    ['fr-FR', 2, 'séances terminées'],
+    ['es-MX', 1, 'sessions completed'],
+  ])('a text after a count in %s takes the form of %i: "%s"', async (language, count, shown) => {
+    configure({ enabled: true, defaultLanguage: 'en-US' });
+    await load(
+      table({
+        'sessions completed': { 'fr-FR': 'séances terminées' },
+        'sessions completed#one': { 'en-US': 'session completed', 'fr-FR': 'séance terminée' },
+      }),
+    );
+    I18nProvider.currentLanguage = language;
+    expect(countedText(count, 'sessions completed')).toBe(shown);
+  });
 
   it('fails before the configuration is loaded', () => {
     expect(() => I18nProvider.i18n('Continue')).toThrow(/not been loaded/);
