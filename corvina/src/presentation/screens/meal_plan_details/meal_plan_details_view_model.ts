@@ -311,7 +311,8 @@ export class MealPlanDetailsViewModel extends BaseViewModel<MealPlanDetailsView>
       if (memberId === '') return false;
       const copy = plan.copyWith({
         docId: '',
-        name: `${plan.name} (${I18nProvider.i18n('Copy')})`,
+        // Named as the member reads the original, in their language, so that the copy's mark reads as theirs too.
+        name: `${I18nProvider.i18n(plan.name ?? '')} (${I18nProvider.i18n('Copy')})`,
         createdBy: memberId,
       });
       const result = await this.#deps.repo.createMealPlan(copy);

@@ -289,9 +289,12 @@ export interface EditableCatalogue extends DetailCatalogue {
   deleteMedia(item: MediaModel | null | undefined): void;
 }
 
-/** The name of a member's copy: "Morning flow (Copy)", with "Copy" in the member's language. */
+/**
+ * The name of a member's copy: "Morning flow (Copy)", the name as the member reads it and "Copy" in the
+ * member's language.
+ */
 function copyName(name: string | null): string {
-  return `${name ?? ''} (${I18nProvider.i18n('Copy')})`;
+  return `${I18nProvider.i18n(name ?? '')} (${I18nProvider.i18n('Copy')})`;
 }
 
 /** What a detail screen of an item a member may have made asks of its screen. */

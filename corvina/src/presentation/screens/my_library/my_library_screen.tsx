@@ -198,6 +198,7 @@ function SectionTiles({
           testId="custom-playlist-tile"
           imageUrl={playlist.imageUrl ?? PartnerConfig.playlistDefaultImage}
           label={t(playlist.name ?? '')}
+          twoLines
           onTap={() =>
             trackTask(async () => {
               await navigator.pushNamed(Routes.playlistDetail, playlist);
@@ -213,6 +214,7 @@ function SectionTiles({
           testId="custom-meal-plan-tile"
           imageUrl={(plan.imageUrl ?? '') !== '' ? plan.imageUrl : PartnerConfig.defaultMealPlanImage}
           label={t(plan.name)}
+          twoLines
           badge={viewModel.isMealPlanActive(plan.docId ?? '') ? <ActiveTagWidget /> : undefined}
           onTap={() =>
             trackTask(async () => {
