@@ -29,7 +29,7 @@ import { SelectField } from '@corvina/presentation/shared_widgets/select_field';
 import { IngredientGroupWidget } from './widgets/ingredient_group_widget';
 import { NutritionDetails, NutritionSummaryWidget } from './widgets/nutrition_summary_widget';
 import styles from './widgets/recipe_views.module.css';
-import { shareTextOut } from '@corvina/domain/providers/platform_clients';
+import { shareOut } from '@corvina/presentation/shared_widgets/share_out';
 
 function servingsLabel(count: number): string {
   return `${count} ${I18nProvider.i18n(count > 1 ? 'servings' : 'serving')}`;
@@ -50,7 +50,7 @@ export function RecipeScreen({ arg }: { arg: MediaArg }) {
     () => ({
       showLoader: () => handle.current?.showLoader(),
       hideLoader: () => handle.current?.hideLoader(),
-      share: (text) => trackTask(() => shareTextOut(text), 'Sharing a recipe'),
+      share: (text) => shareOut(text, 'Sharing a recipe'),
       toast: (message) => showCustomToast(message),
       closeAfterLog: (unlocked) => {
         navigator.pop();
