@@ -41,6 +41,8 @@ const SESSIONS = 'live-sessions';
 
 /** A registered member, or an administrator who may host, may still join this long after the planned end. */
 const LATE_JOIN_MINUTES = 120;
+/** More than any time the screens work out after a session's end. */
+const END_MARGIN_MINUTES = 24 * 60;
 
 const fail = (title: string) => left(new AppError(title, ''));
 
@@ -72,8 +74,13 @@ async function readTimed(
   memberId: string | null,
 ): Promise<[LiveSessionModel, DateTime]> {
   const session = await read(context, document, memberId);
-  if (session.scheduledTime === null) throw new Error(`Live session ${session.docId} has no start time`);
-  return [session, session.scheduledTime];
+  const start = session.scheduledTime;
+  if (start === null) throw new Error(`Live session ${session.docId} has no start time`);
+  // Every screen works out the session's end and the times around it: a length that takes them past the
+  // last time a date can hold would fail there, in every list that shows the session.
+  const minutes = session.duration === null ? 0 : truncateTowardZero(session.duration);
+  start.add(new Duration({ minutes: minutes + END_MARGIN_MINUTES }));
+  return [session, start];
 }
 
 /**

@@ -67,12 +67,13 @@ interface ListCase {
 
 const cases: [string, ListCase][] = [
   [
-    'upcoming live sessions, one past the last day a date holds (+275760) and one at a fraction of a millisecond',
+    'upcoming live sessions, one past the last day a date holds (+275760), one at a fraction of a millisecond, one without end',
     {
       documents: () => [
         ['live-sessions/good-today', { status: 'active', title: 'Today', scheduledTime: at(15) }],
         ['live-sessions/odd-today', { status: 'active', scheduledTime: at(16) + 0.5 }],
         ['live-sessions/far', { status: 'active', title: 'Far', scheduledTime: 8.64e15 + 36e5 }],
+        ['live-sessions/endless', { status: 'active', scheduledTime: at(17), duration: 1e12 }],
         ['live-sessions/good-later', { status: 'active', title: 'Later', scheduledTime: at(15) + 864e5 }],
       ],
       read: async (handler) => {
@@ -80,7 +81,7 @@ const cases: [string, ListCase][] = [
         return value(await handler.getUpcomingLiveSession()).map((s) => s.docId ?? '');
       },
       shown: ['good-today', 'good-later'],
-      bad: () => ['live-sessions/odd-today', 'live-sessions/far'],
+      bad: () => ['live-sessions/odd-today', 'live-sessions/far', 'live-sessions/endless'],
     },
   ],
   [
