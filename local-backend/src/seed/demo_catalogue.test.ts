@@ -27,6 +27,7 @@ import {
 } from 'libmorvaneapps';
 import { adminDocuments } from '../documents';
 import { startLocalBackend, type LocalBackend } from '../server';
+import { DEMO_PLAYLIST_ID } from './demo_member';
 import { readCatalogueDocuments, readConfigDocuments, translationDocumentId } from './demo_documents';
 
 // The demo partner's catalogue as the app reads it: every document through its record's reader, every id it
@@ -203,7 +204,7 @@ describe('the demo catalogue as the app reads it from the backend', () => {
     expect(missing).toEqual([]);
     expect(snapshot.docs.length).toBe(media.size);
   });
-  it(`writes the demo member's inbox in texts it translates into ${SECOND_LANGUAGE}`, () => {
+  it(`writes the demo member's inbox and playlist in texts it translates into ${SECOND_LANGUAGE}`, () => {
     const documents = adminDocuments(backend);
     const entries = [
       ...documents.where('notification', 'sent', true).values(),
@@ -211,7 +212,10 @@ describe('the demo catalogue as the app reads it from the backend', () => {
     ];
     expect(entries.length).toBeGreaterThanOrEqual(5);
     const translations = docsOf('i18n');
-    const texts = entries.flatMap((entry) => [entry.title, entry.body] as string[]);
+    const texts = [
+      ...entries.flatMap((entry) => [entry.title, entry.body] as string[]),
+      documents.get(`playlist/${DEMO_PLAYLIST_ID}`)?.name as string,
+    ];
     expect(texts.filter((text) => !translations.get(text)?.[SECOND_LANGUAGE])).toEqual([]);
   });
 });
