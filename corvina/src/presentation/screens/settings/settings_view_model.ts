@@ -292,6 +292,18 @@ export class SettingsViewModel extends BaseViewModel<SettingsView> {
   }
 }
 
+/**
+ * Opens the app's page in the store. The web build has no in-app review: the store's page of the app is where
+ * reviews are left, and a build without one tells the member so rather than doing nothing.
+ */
+export function openStoreListing(
+  packageName = APP_PACKAGE_NAME,
+  open: (address: string) => unknown = openOutsideLink,
+): void {
+  if (packageName === '') showMemberToast(REVIEW_UNAVAILABLE);
+  else open(`${STORE_BASE_URL}/store/apps/details?id=${encodeURIComponent(packageName)}`);
+}
+
 /** A provider of its own per opening, so that the sections reflect the moment the screen opened. */
 export function settingsViewModelProvider(): AppProvider<SettingsViewModel> {
   return provider('settingsViewModel', (read) => {
@@ -302,13 +314,7 @@ export function settingsViewModelProvider(): AppProvider<SettingsViewModel> {
       network: read(networkProviderProvider),
       media: read(mediaProviderProvider),
       quotes: () => config.quote.quotes ?? [],
-      openStoreListing: () => {
-        // The web build has no in-app review: the store's page of the app is where reviews are left, and a
-        // build without one tells the member so rather than doing nothing.
-        if (APP_PACKAGE_NAME === '') showMemberToast(REVIEW_UNAVAILABLE);
-        else
-          openOutsideLink(`${STORE_BASE_URL}/store/apps/details?id=${encodeURIComponent(APP_PACKAGE_NAME)}`);
-      },
+      openStoreListing: () => openStoreListing(),
       packageInfo: async () => packageInfoOf(APP_VERSION),
     });
   });
