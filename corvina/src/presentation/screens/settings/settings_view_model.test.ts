@@ -14,6 +14,7 @@ import { until } from '@corvina/testing/watched_member';
 import { STORE_BASE_URL } from '@corvina/core/utils/app_settings';
 import { setMemberToastSink } from '@corvina/core/utils/member_toast';
 import {
+  REVIEW_UNAVAILABLE,
   SettingsViewModel,
   openStoreListing,
   packageInfoOf,
@@ -266,7 +267,7 @@ describe('Leave a Review', () => {
       [`${STORE_BASE_URL}/store/apps/details?id=com.example.app`],
       [],
     ],
-    ['says so when the build has no store page', '', [], [expect.stringMatching(/store page/) as never]],
+    ['says so when the build has no store page', '', [], [REVIEW_UNAVAILABLE]],
   ])('%s', (_name, packageName, opened, told) => {
     const toasts: string[] = [];
     setMemberToastSink((message) => toasts.push(message));
