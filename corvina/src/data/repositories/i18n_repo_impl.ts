@@ -1,7 +1,7 @@
 import type { QuerySnapshot } from '@morvane/platform/cloud';
 import { deepEquals } from '@morvane/platform/equality';
 import type { HiveHandler } from '../datasources/local/hive_handler';
-import { readOrSkip } from '../datasources/remote/gateway_context';
+import { readOrSkip } from '@corvina/data/helper/unreadable_documents';
 import { BoxNames } from '../datasources/local/box_names';
 import type { I18nRepo, TranslationTable } from '@corvina/domain/repositories/i18n_repo';
 

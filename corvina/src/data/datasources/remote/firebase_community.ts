@@ -20,8 +20,6 @@ import type {
   PostPages,
 } from '@corvina/domain/repositories/community_repo';
 import {
-  readOrSkipAsync,
-  readOrSkip,
   POSTS,
   PUBLIC_MEMBERS,
   memberIdOf,
@@ -30,6 +28,7 @@ import {
   withUid,
   type GatewayContext,
 } from './gateway_context';
+import { readOrSkipAsync, readOrSkip } from '@corvina/data/helper/unreadable_documents';
 
 // The reading side of "community-post": posts, comments on posts and replies, each with its author,
 // plus the leaderboards and the activity counts. Other members are read from their public records.

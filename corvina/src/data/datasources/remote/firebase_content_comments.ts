@@ -17,7 +17,6 @@ import {
   type QuerySnapshot,
 } from '@morvane/platform/cloud';
 import {
-  readOrSkipAsync,
   NOT_AUTHENTICATED,
   readPublicMember,
   memberIdOf,
@@ -25,6 +24,7 @@ import {
   withDocId,
   type GatewayContext,
 } from './gateway_context';
+import { readOrSkipAsync } from '@corvina/data/helper/unreadable_documents';
 
 // The gateway's operations on "community-comments": members' comments on content items and replies.
 

@@ -11,14 +11,8 @@ import {
   type QueryDocumentSnapshot,
 } from '@morvane/platform/cloud';
 import { yieldTask } from '@morvane/platform/scheduling';
-import {
-  readOrSkip,
-  NOT_AUTHENTICATED,
-  errorText,
-  memberIdOf,
-  withDocId,
-  type GatewayContext,
-} from './gateway_context';
+import { NOT_AUTHENTICATED, errorText, memberIdOf, withDocId, type GatewayContext } from './gateway_context';
+import { readOrSkip } from '@corvina/data/helper/unreadable_documents';
 
 // The gateway's operations on the member's inbox: "notification" holds items for every member,
 // "personal-notification" items for one member ("receiverUserId") with a read flag.

@@ -25,14 +25,8 @@ import {
   type QueryDocumentSnapshot,
 } from '@morvane/platform/cloud';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
-import {
-  NOT_AUTHENTICATED,
-  memberDoc,
-  memberIdOf,
-  readOrSkipAsync,
-  withDocId,
-  type GatewayContext,
-} from './gateway_context';
+import { NOT_AUTHENTICATED, memberDoc, memberIdOf, withDocId, type GatewayContext } from './gateway_context';
+import { readOrSkipAsync } from '@corvina/data/helper/unreadable_documents';
 
 // The gateway's operations on "live-sessions": the upcoming list, the attendee list against the seat
 // limit, feedback, and the host flag ("host_count" is 1 while a host is in the room, absent otherwise).

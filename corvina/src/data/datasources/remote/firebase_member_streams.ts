@@ -38,12 +38,12 @@ import {
   errorText,
   memberDoc,
   memberIdOf,
-  readOrSkip,
   withDocId,
   withoutMember,
   withUid,
   type GatewayContext,
 } from './gateway_context';
+import { readOrSkip } from '@corvina/data/helper/unreadable_documents';
 
 // The signed-in member's live streams (the member document and its "History", "achievement" and
 // "habit_tracker") and the writes into the member's sub-collections, "shopping_list" included.

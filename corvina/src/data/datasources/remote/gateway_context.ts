@@ -1,4 +1,4 @@
-import { AppError, left, logger, right, type Either } from 'libmorvaneapps';
+import { AppError, left, right, type Either } from 'libmorvaneapps';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
 import {
   DocumentDbError,
@@ -13,6 +13,7 @@ import {
 } from '@morvane/platform/cloud';
 import { PUBLIC_MEMBERS, publicMemberRecord } from '@morvane/platform/cloud/public_member';
 import type { ImageLinkSink } from '@corvina/data/helper/media_extract';
+import { readOrSkip } from '@corvina/data/helper/unreadable_documents';
 
 // What every area of the gateway (member, account, catalogue, community, ...) shares: the ports it
 // talks to, the signed-in member at the moment of a call, the failure without one, the failure text of a
@@ -145,43 +146,6 @@ export function withUid(data: DocumentData, id: string, rule: IdRule): DocumentD
 function withIdUnder(key: string, data: DocumentData, id: string, rule: IdRule): DocumentData {
   if (rule === 'overwrite' || !Object.hasOwn(data, key)) data[key] = id;
   return data;
-}
-
-/** Where an unreadable document of a list is reported besides the log: the crash reporter, once it is set. */
-let unreadableSink: ((error: unknown, where: string) => void) | null = null;
-
-/** Sends every document a list leaves out to `sink` (non-fatal crash reports). */
-export function reportUnreadableDocumentsTo(sink: ((error: unknown, where: string) => void) | null): void {
-  unreadableSink = sink;
-}
-
-/**
- * The record `read` makes of one document of a list, or null when it cannot: the document is then logged,
- * reported and left out. One bad document of the partner's (or a member's) must never hide the whole list.
- */
-export function readOrSkip<T>(where: string, read: () => T): T | null {
-  try {
-    return read();
-  } catch (error) {
-    logger.warning(`The document ${where} could not be read and is left out`, error);
-    try {
-      unreadableSink?.(error, where);
-    } catch {
-      // Reporting never takes the list with it.
-    }
-    return null;
-  }
-}
-
-/** `readOrSkip` for a read that waits (one that also reads the author, say). */
-export async function readOrSkipAsync<T>(where: string, read: () => Promise<T>): Promise<T | null> {
-  try {
-    return await read();
-  } catch (error) {
-    return readOrSkip(where, () => {
-      throw error;
-    });
-  }
 }
 
 /** Reads the documents of a list into records in their order, leaving out those that cannot be read. */

@@ -13,7 +13,7 @@ import type { DataStream } from '@corvina/domain/entities/data_stream';
 import { startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { value } from '@corvina/testing/either';
 import type { FirebaseHandler } from './firebase_handler';
-import { reportUnreadableDocumentsTo } from './gateway_context';
+import { reportUnreadableDocumentsTo } from '@corvina/data/helper/unreadable_documents';
 
 let env: RemoteTestEnv;
 const reported: string[] = [];
