@@ -16,6 +16,7 @@ import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handl
 import { I18nRepoImpl } from '@corvina/data/repositories/i18n_repo_impl';
 import { countedText } from './counted_text';
 import { I18nProvider } from './i18n_provider';
+import { copyName, itemName } from './item_name';
 import { NetworkProvider } from './network_provider';
 
 const cleanups: (() => unknown)[] = [];
@@ -109,6 +110,36 @@ describe('I18nProvider.i18n', () => {
     );
     I18nProvider.currentLanguage = language;
     expect(countedText(count, 'sessions completed')).toBe(shown);
+  });
+
+  it.each([
+    ['fr-FR', 'Green Kitchen Week', 'Semaine cuisine verte'],
+    ['fr-FR', 'Green Kitchen Week (Copy)', 'Semaine cuisine verte (Copie)'],
+    ['fr-FR', 'Green Kitchen Week (Copy) (Copy)', 'Semaine cuisine verte (Copie) (Copie)'],
+    ['en-US', 'Semaine cuisine verte (Copie)', 'Semaine cuisine verte (Copy)'],
+    ['fr-FR', 'Flow (beta)', 'Flow (beta)'],
+    ['fr-FR', 'My own plan (Copy)', 'My own plan (Copie)'],
+  ])(
+    'an item named in %s "%s" reads "%s", copies in the member’s language',
+    async (language, name, shown) => {
+      configure({ enabled: true, defaultLanguage: 'en-US' });
+      await load(
+        table({ 'Green Kitchen Week': { 'fr-FR': 'Semaine cuisine verte' }, Copy: { 'fr-FR': 'Copie' } }),
+      );
+      I18nProvider.currentLanguage = language;
+      expect(itemName(name)).toBe(shown);
+    },
+  );
+
+  it('names a copy as the member reads the original', async () => {
+    configure({ enabled: true, defaultLanguage: 'en-US' });
+    await load(
+      table({ 'Green Kitchen Week': { 'fr-FR': 'Semaine cuisine verte' }, Copy: { 'fr-FR': 'Copie' } }),
+    );
+    I18nProvider.currentLanguage = 'fr-FR';
+    expect(copyName('Green Kitchen Week')).toBe('Semaine cuisine verte (Copie)');
+    I18nProvider.currentLanguage = 'en-US';
+    expect(copyName(null)).toBe(' (Copy)');
   });
 
   it('fails before the configuration is loaded', () => {

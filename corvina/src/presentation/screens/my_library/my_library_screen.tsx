@@ -8,6 +8,7 @@ import { CreateEditMealPlanArg } from '@corvina/domain/entities/create_edit_meal
 import { CreateEditPlaylistArg } from '@corvina/domain/entities/create_edit_playlist_arg';
 import { CreateEditRoutineArg } from '@corvina/domain/entities/create_edit_routine_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { itemName } from '@corvina/domain/providers/item_name';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { MediaStartButton } from '@corvina/presentation/screens/medias/shared_widgets/media_start_button';
@@ -197,7 +198,7 @@ function SectionTiles({
           key={playlist.documentId}
           testId="custom-playlist-tile"
           imageUrl={playlist.imageUrl ?? PartnerConfig.playlistDefaultImage}
-          label={t(playlist.name ?? '')}
+          label={itemName(playlist.name ?? '')}
           twoLines
           onTap={() =>
             trackTask(async () => {
@@ -213,7 +214,7 @@ function SectionTiles({
           key={plan.docId}
           testId="custom-meal-plan-tile"
           imageUrl={(plan.imageUrl ?? '') !== '' ? plan.imageUrl : PartnerConfig.defaultMealPlanImage}
-          label={t(plan.name)}
+          label={itemName(plan.name)}
           twoLines
           badge={viewModel.isMealPlanActive(plan.docId ?? '') ? <ActiveTagWidget /> : undefined}
           onTap={() =>
