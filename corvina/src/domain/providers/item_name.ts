@@ -15,11 +15,21 @@ function copyMarks(): Set<string> {
  * member's language.
  */
 export function itemName(name: string): string {
+  const { original, marks } = itemNameParts(name);
+  return `${original}${marks}`;
+}
+
+/**
+ * `itemName` in two parts: the original's name and the copy marks after it (" (Copie)", or "" for an item
+ * that is no copy), so that a screen can cut the name and keep the marks in sight.
+ */
+export function itemNameParts(name: string): { original: string; marks: string } {
   const whole = I18nProvider.i18n(name);
-  if (whole !== name.replaceAll('\\n', '\n')) return whole;
+  if (whole !== name.replaceAll('\\n', '\n')) return { original: whole, marks: '' };
   const copy = /^(.*) \(([^()]+)\)$/s.exec(name);
-  if (copy !== null && copyMarks().has(copy[2]!)) return `${itemName(copy[1]!)} (${I18nProvider.i18n(COPY)})`;
-  return whole;
+  if (copy === null || !copyMarks().has(copy[2]!)) return { original: whole, marks: '' };
+  const inner = itemNameParts(copy[1]!);
+  return { original: inner.original, marks: `${inner.marks} (${I18nProvider.i18n(COPY)})` };
 }
 
 /** The name of a member's copy of an item: "Morning flow (Copy)", as the member reads both parts. */

@@ -14,6 +14,7 @@ export function SquareImageTile({
   icon,
   size = 130,
   twoLines = false,
+  mark = '',
   testId,
 }: {
   imageUrl: string | null;
@@ -25,6 +26,8 @@ export function SquareImageTile({
   size?: number;
   /** The label wraps to a second line before it is cut: names that differ only at their end (copies). */
   twoLines?: boolean;
+  /** Kept in sight under the label however long it is (a copy's "(Copy)"). */
+  mark?: string;
   testId?: string;
 }) {
   return (
@@ -45,7 +48,15 @@ export function SquareImageTile({
       </span>
       {/* Cut with an ellipsis when too long, after one line or two. */}
       {twoLines ? (
-        <span className={`${styles.label} ${styles.twoLines}`}>{label}</span>
+        <span className={styles.labelRow}>
+          <span className={`${styles.label} ${styles.twoLines}`}>{label}</span>
+          {mark !== '' && (
+            <>
+              {/* Read as one name: "Green Kitchen Week (Copy)". */}{' '}
+              <span className={styles.mark}>{mark}</span>
+            </>
+          )}
+        </span>
       ) : (
         <span className={styles.label} data-single-line>
           {label}
