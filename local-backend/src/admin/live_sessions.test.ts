@@ -143,6 +143,11 @@ describe('the live-session commands', () => {
     ],
     ['a title longer than a name may be', { title: 'x'.repeat(120_000) }, /title is longer than 500/],
     ['a title with a lone surrogate', { title: 'Flow \ud800' }, /title is not well-formed/],
+    [
+      'a web address with a lone surrogate',
+      { type: 'external' as const, link: 'https://meet.example.test/\udc00' },
+      /web address is not well-formed/,
+    ],
     ['1e308 minutes', { minutes: 1e308 }, /minutes from 1 to 1440/],
     ['more seats than an attendee list holds', { seats: 20_001 }, /seats .* from 1 to 20000/],
     ['a start in the year 2000', { startsAt: new Date(2000, 0, 1) }, /more than a year ago/],

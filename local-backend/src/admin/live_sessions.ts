@@ -153,6 +153,7 @@ export function createLiveSession(
     title: session.title,
     description: session.description ?? '',
     picture: session.image ?? '',
+    'web address': session.link ?? '',
   };
   for (const [what, value] of Object.entries(texts)) {
     if (!isWellFormedText(value)) throw new LiveSessionError(`The ${what} is not well-formed Unicode`);
