@@ -14,7 +14,7 @@ import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { createAppBoxStore } from '@corvina/data/datasources/local/register_adapters';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { I18nRepoImpl } from '@corvina/data/repositories/i18n_repo_impl';
-import { countedText } from './counted_text';
+import { countedText, isSingularCount } from './counted_text';
 import { I18nProvider } from './i18n_provider';
 import { copyName, itemName } from './item_name';
 import { NetworkProvider } from './network_provider';
@@ -140,6 +140,20 @@ describe('I18nProvider.i18n', () => {
     expect(copyName('Green Kitchen Week')).toBe('Semaine cuisine verte (Copie)');
     I18nProvider.currentLanguage = 'en-US';
     expect(copyName(null)).toBe(' (Copy)');
+  });
+
+  it.each<[string, number, boolean]>([
+    ['en-US', 0, false],
+    ['en-US', 1, true],
+    ['en-US', 1.5, false],
+    ['fr-FR', 0, true],
+    ['fr-FR', 1.5, true],
+    ['fr-FR', 2, false],
+    ['not a language!', 1, true],
+    ['not a language!', 0, false],
+  ])('a count in %s of %d takes the singular: %s', (language, count, singular) => {
+    I18nProvider.currentLanguage = language;
+    expect(isSingularCount(count)).toBe(singular);
   });
 
   it('fails before the configuration is loaded', () => {

@@ -9,6 +9,7 @@ import {
   favoriteProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
+import { isSingularCount } from '@corvina/domain/providers/counted_text';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
@@ -32,7 +33,7 @@ import styles from './widgets/recipe_views.module.css';
 import { shareOut } from '@corvina/presentation/shared_widgets/share_out';
 
 function servingsLabel(count: number): string {
-  return `${count} ${I18nProvider.i18n(count > 1 ? 'servings' : 'serving')}`;
+  return `${count} ${I18nProvider.i18n(isSingularCount(count) ? 'serving' : 'servings')}`;
 }
 
 /**
