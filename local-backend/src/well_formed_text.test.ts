@@ -116,4 +116,58 @@ describe('texts that are not well-formed Unicode', () => {
     const answer = await rawHttp(backend, '/files/o/profiles%2F%ED%A0%80.jpg', { method: 'GET' });
     expect([answer.status, answer.json.error]).toEqual([400, 'invalid-argument']);
   });
+  it.each([
+    [
+      'an address at sign-up',
+      'signUp',
+      { email: `a${LONE}@example.com`, password: 'long-enough-1' },
+      'email',
+    ],
+    [
+      'a password at sign-up',
+      'signUp',
+      { email: 'b@example.com', password: `long-enough-${LONE}` },
+      'password',
+    ],
+    [
+      'a password at sign-in',
+      'signIn',
+      { email: 'c@example.com', password: `long-enough-\udfff` },
+      'password',
+    ],
+    ['an address of a reset', 'sendPasswordReset', { email: `d\udc00@example.com` }, 'email'],
+    [
+      'a credential',
+      'signInWithCredential',
+      { credential: { providerId: 'password', email: 'c@example.com', password: `x${LONE}` } },
+      'credential.password',
+    ],
+  ])('refuses %s, so that no two texts become one account or one password', async (_n, op, body, field) => {
+    const answer = await rawHttp(backend, `/auth/${op}`, {
+      body: JSON.stringify(body),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect([answer.status, answer.json.error, answer.json.message]).toEqual([
+      400,
+      'invalid-argument',
+      `"${field}" is not well-formed Unicode (it holds a lone surrogate)`,
+    ]);
+  });
+
+  it('keeps an account whose password a lone surrogate would have stood in for', async () => {
+    const signUp = await rawHttp(backend, '/auth/signUp', {
+      body: { email: 'c@example.com', password: 'long-enough-\ufffd' },
+    });
+    expect(signUp.status).toBe(200);
+    const other = await rawHttp(backend, '/auth/signIn', {
+      body: JSON.stringify({ email: 'c@example.com', password: `long-enough-${LONE}` }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(other.status).toBe(400);
+    expect(other.json.error).toBe('invalid-argument');
+    const same = await rawHttp(backend, '/auth/signIn', {
+      body: { email: 'c@example.com', password: 'long-enough-\ufffd' },
+    });
+    expect(same.status).toBe(200);
+  });
 });

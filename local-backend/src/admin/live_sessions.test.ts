@@ -11,6 +11,8 @@ import {
   endLiveSession,
   listLiveSessions,
   LiveSessionError,
+  parseCount,
+  parseStart,
   type NewLiveSession,
 } from './live_sessions';
 
@@ -139,10 +141,72 @@ describe('the live-session commands', () => {
       { type: 'external' as const, link: 'javascript:x' },
       /address/,
     ],
+    ['a title longer than a name may be', { title: 'x'.repeat(120_000) }, /title is longer than 500/],
+    ['a title with a lone surrogate', { title: 'Flow \ud800' }, /title is not well-formed/],
+    [
+      'a web address with a lone surrogate',
+      { type: 'external' as const, link: 'https://meet.example.test/\udc00' },
+      /web address is not well-formed/,
+    ],
+    ['1e308 minutes', { minutes: 1e308 }, /minutes from 1 to 1440/],
+    ['more seats than an attendee list holds', { seats: 20_001 }, /seats .* from 1 to 20000/],
+    ['a start in the year 2000', { startsAt: new Date(2000, 0, 1) }, /more than a year ago/],
+    ['a start in the year +275760', { startsAt: new Date(8.64e15) }, /more than five years ahead/],
+    ['a picture at a javascript: address', { image: 'javascript:alert(1)' }, /picture/],
+    ['a picture of another site', { image: 'https://elsewhere.example/a.jpg' }, /picture/],
+    ['a picture behind a tab', { image: '/\t/elsewhere.example/a.jpg' }, /picture/],
+    ['a picture at a network path', { image: '//elsewhere.example/a.jpg' }, /picture/],
+    ['a picture with credentials', { image: 'https://u:p@media.example.test/a.jpg' }, /picture/],
   ])('refuses %s and writes nothing', async (_, change, message) => {
     const { dataDir } = await start();
-    expect(() => createLiveSession(dataDir, { ...valid, ...change })).toThrow(message);
+    const options = { mediaSources: ['https://media.example.test'] };
+    expect(() => createLiveSession(dataDir, { ...valid, ...change }, options)).toThrow(message);
     expect(listLiveSessions(dataDir)).toEqual([]);
+  });
+
+  it('takes pictures the app can show, and says a word about a start in the past', async () => {
+    const { dataDir } = await start();
+    const warnings: string[] = [];
+    const options = {
+      mediaSources: ['https://media.example.test', 'https://*.cdn.example.test'],
+      warn: (message: string) => warnings.push(message),
+    };
+    for (const image of [
+      '/files/o/live.jpg',
+      'https://media.example.test/a.jpg',
+      'https://eu.cdn.example.test/b',
+    ]) {
+      createLiveSession(dataDir, { ...valid, image }, options);
+    }
+    expect(warnings).toEqual([]);
+    createLiveSession(dataDir, { ...valid, startsAt: new Date(Date.now() - HOUR) }, options);
+    expect(warnings).toEqual([expect.stringMatching(/in the past/)]);
+    expect(listLiveSessions(dataDir)).toHaveLength(4);
+  });
+
+  it.each([
+    ['2026-02-30T10:00', /not a real date/],
+    ['2026-13-01T10:00', /not a real date/],
+    ['2026-01-01T24:00', /not a real date/],
+    ['2026-01-01T10:60', /not a real date/],
+    ['0', /not a date and time/],
+    ['+275760-09-13T00:00', /not a date and time/],
+    ['tomorrow 18:00', /not a date and time/],
+  ])('takes no start %s', (text, message) => {
+    expect(() => parseStart(text)).toThrow(message);
+  });
+
+  it('reads a start as a local date and time', () => {
+    expect(parseStart('2028-02-29T18:05')).toEqual(new Date(2028, 1, 29, 18, 5));
+    expect(parseStart(' 2027-12-31 07:30:15 ')).toEqual(new Date(2027, 11, 31, 7, 30, 15));
+  });
+
+  it.each(['0x10', '1e3', '16.0', '0', '-3', '', ' ', '1e308', '100001'])('takes no count "%s"', (text) => {
+    expect(() => parseCount(text, 'seats', 100_000)).toThrow(LiveSessionError);
+  });
+
+  it('reads a count in decimal digits', () => {
+    expect([parseCount('16', 'seats', 20), parseCount(' 020 ', 'seats', 20)]).toEqual([16, 20]);
   });
 
   it('ends only a session that exists', async () => {

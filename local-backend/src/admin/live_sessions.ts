@@ -13,6 +13,9 @@ import { DocumentHub } from '../documents/document_hub';
 import { DOCUMENTS_FILE } from '../documents/document_service';
 import { readWrites } from '../documents/planned_writes';
 import { commitFromOutside } from '../documents/outside_writes';
+import { LIVE_SESSION_BOUNDS } from '../policy/access_table';
+import { isWellFormedText } from 'functions/well_formed';
+import { ownSitePath } from '@morvane/platform/web_address';
 
 const COLLECTION = 'live-sessions';
 
@@ -63,32 +66,148 @@ function write(hub: DocumentHub, path: string, data: DocumentData, merge: boolea
   commitFromOutside(hub, readWrites([{ op: 'set', path, data: encodeWriteData(data), merge }]));
 }
 
-/** Schedules an active session; answers its id. */
-export function createLiveSession(dataDir: string, session: NewLiveSession): string {
-  if (session.title.trim() === '') throw new LiveSessionError('A live session needs a title');
-  if (Number.isNaN(session.startsAt.getTime())) throw new LiveSessionError('The start time is not a date');
-  if (!Number.isInteger(session.minutes) || session.minutes <= 0) {
-    throw new LiveSessionError('The length is a whole number of minutes above 0');
+const DAY = 24 * 60 * 60_000;
+/** How far from now a start may lie: further is a typing slip (a year 0 or +275760), not a plan. */
+const START_PAST_MAX = 366 * DAY;
+const START_AHEAD_MAX = 5 * 366 * DAY;
+/** A session lasts at most a day. */
+const MINUTES_MAX = 24 * 60;
+
+const LOCAL_START = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * A start written as a local date and time ("2026-12-31T18:00"). Only a real date and time is taken: the
+ * engine's own parser would take 30 February as 2 March, "0" as the year 2000 and six-digit years.
+ */
+export function parseStart(text: string): Date {
+  const match = LOCAL_START.exec(text.trim());
+  if (match === null) {
+    throw new LiveSessionError(`The start "${text}" is not a date and time such as 2026-12-31T18:00`);
   }
-  if (!Number.isInteger(session.seats) || session.seats <= 0) {
-    throw new LiveSessionError('The seats are a whole number above 0');
+  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
+  const start = new Date(year, month - 1, day, hour, minute, second);
+  const same =
+    start.getFullYear() === year &&
+    start.getMonth() === month - 1 &&
+    start.getDate() === day &&
+    start.getHours() === hour &&
+    start.getMinutes() === minute;
+  // A time that the clock skips (a change to summer time) is no start either.
+  if (!same || second > 59) throw new LiveSessionError(`The start "${text}" is not a real date and time`);
+  return start;
+}
+
+/** A count written in decimal digits ("0x10", "1e3", "16.0" are not), from 1 to `max`. */
+export function parseCount(text: string, what: string, max: number): number {
+  const trimmed = text.trim();
+  const value = /^\d{1,9}$/.test(trimmed) ? Number(trimmed) : NaN;
+  if (!(value >= 1 && value <= max)) {
+    throw new LiveSessionError(`The ${what} are a whole number from 1 to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+export const LIVE_SESSION_LIMITS = { seats: LIVE_SESSION_BOUNDS.seats, minutes: MINUTES_MAX } as const;
+
+/**
+ * Whether the app's page may show a picture at `address`: a path of its own site, or an http(s) address of
+ * one of the outside sources its policy names (`https://media.example.com`, `https://*.example.com`).
+ */
+function pictureAllowed(address: string, mediaSources: readonly string[]): boolean {
+  // Controls and blanks are dropped or read as separators by browsers: "/\t/host" loads from another site.
+  if ([...address].some((c) => c <= ' ' || c === '\\' || c === '\u007f' || /\s/.test(c))) return false;
+  if (address.startsWith('/')) return ownSitePath(address) !== null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.username !== '' || url.password !== '') {
+    return false;
+  }
+  return mediaSources.some((source) => {
+    const wild = /^(https?:\/\/)\*\.(.+)$/i.exec(source);
+    if (wild === null) return url.origin === new URL(source).origin;
+    const base = new URL(`${wild[1]}${wild[2]}`);
+    return (
+      url.protocol === base.protocol && url.port === base.port && url.hostname.endsWith(`.${base.hostname}`)
+    );
+  });
+}
+
+export interface CreateOptions {
+  /** The outside sources the app's policy lets pages load pictures from. */
+  readonly mediaSources?: readonly string[];
+  readonly now?: number;
+  /** Told what the operator may not have meant, such as a start in the past. */
+  readonly warn?: (message: string) => void;
+}
+
+/** Schedules an active session; answers its id. */
+export function createLiveSession(
+  dataDir: string,
+  session: NewLiveSession,
+  options: CreateOptions = {},
+): string {
+  const now = options.now ?? Date.now();
+  const texts = {
+    title: session.title,
+    description: session.description ?? '',
+    picture: session.image ?? '',
+    'web address': session.link ?? '',
+  };
+  for (const [what, value] of Object.entries(texts)) {
+    if (!isWellFormedText(value)) throw new LiveSessionError(`The ${what} is not well-formed Unicode`);
+  }
+  const title = session.title.trim();
+  if (title === '') throw new LiveSessionError('A live session needs a title');
+  if (title.length > LIVE_SESSION_BOUNDS.title) {
+    throw new LiveSessionError(`The title is longer than ${LIVE_SESSION_BOUNDS.title} characters`);
+  }
+  if ((session.description ?? '').length > LIVE_SESSION_BOUNDS.description) {
+    throw new LiveSessionError(
+      `The description is longer than ${LIVE_SESSION_BOUNDS.description} characters`,
+    );
+  }
+  const start = session.startsAt.getTime();
+  if (Number.isNaN(start)) throw new LiveSessionError('The start time is not a date');
+  if (start < now - START_PAST_MAX || start > now + START_AHEAD_MAX) {
+    throw new LiveSessionError('The start is more than a year ago or more than five years ahead');
+  }
+  if (!Number.isInteger(session.minutes) || session.minutes <= 0 || session.minutes > MINUTES_MAX) {
+    throw new LiveSessionError(`The length is a whole number of minutes from 1 to ${MINUTES_MAX}`);
+  }
+  if (!Number.isInteger(session.seats) || session.seats <= 0 || session.seats > LIVE_SESSION_BOUNDS.seats) {
+    throw new LiveSessionError(`The seats are a whole number from 1 to ${LIVE_SESSION_BOUNDS.seats}`);
   }
   const link = session.link?.trim() ?? '';
-  if (session.type === 'external' && !/^https?:\/\//.test(link)) {
+  if (session.type === 'external' && !/^https?:\/\/[^\s\\]+$/.test(link)) {
     throw new LiveSessionError('An external session needs the web address members join at (http or https)');
   }
+  if (link.length > LIVE_SESSION_BOUNDS.url || texts.picture.length > LIVE_SESSION_BOUNDS.url) {
+    throw new LiveSessionError(`A web address is longer than ${LIVE_SESSION_BOUNDS.url} characters`);
+  }
+  const image = texts.picture.trim();
+  if (image !== '' && !pictureAllowed(image, options.mediaSources ?? [])) {
+    throw new LiveSessionError(
+      "The picture is neither a path of the app's site (/files/…) nor an http(s) address of a media source " +
+        'the app may load pictures from (LOCAL_BACKEND_MEDIA_SOURCES)',
+    );
+  }
+  if (start < now) options.warn?.('The start is in the past: members see the session only until today ends.');
   const id = randomUUID();
   withHub(dataDir, (hub) =>
     write(
       hub,
       `${COLLECTION}/${id}`,
       {
-        title: session.title.trim(),
+        title,
         description: session.description ?? '',
         scheduledTime: session.startsAt.getTime(),
         duration: session.minutes,
         maxParticipants: session.seats,
-        media: session.image ?? '',
+        media: image,
         link: session.type === 'in_app' ? id : link,
         session_type: session.type,
         status: 'active',

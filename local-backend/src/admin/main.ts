@@ -6,11 +6,15 @@ import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { securitySettingsFromEnv } from '../security_settings';
 import {
   createLiveSession,
   endLiveSession,
   listLiveSessions,
+  LIVE_SESSION_LIMITS,
   LiveSessionError,
+  parseCount,
+  parseStart,
   type LiveSessionType,
 } from './live_sessions';
 import { MemberRoleError, setAdministrator, type RoleChange } from './member_roles';
@@ -20,7 +24,8 @@ const USAGE = `Usage: npm run admin -- grant EMAIL | revoke EMAIL
                                     [--external URL] [--description TEXT] [--image URL]
        npm run admin -- live list
        npm run admin -- live end ID
-START is a local date and time such as 2026-12-31T18:00; without --external the session is held in the app.`;
+START is a local date and time such as 2026-12-31T18:00; without --external the session is held in the app.
+The picture is a path of the app's site or an address of a source LOCAL_BACKEND_MEDIA_SOURCES names.`;
 
 const here = dirname(fileURLToPath(import.meta.url));
 const dataDir = resolve(process.env.LOCAL_BACKEND_DATA ?? resolve(here, '../../../.data'));
@@ -37,10 +42,6 @@ function grantOrRevoke(change: RoleChange, args: string[]): void {
   const uid = setAdministrator(dataDir, email, change);
   const done = change === 'grant' ? 'is now an administrator' : 'is no longer an administrator';
   console.log(`${email} (${uid}) ${done}; a running backend applies it to their open connections at once.`);
-}
-
-function wholeNumber(text: string | undefined, fallback: number): number {
-  return text === undefined ? fallback : Number(text);
 }
 
 function live(args: string[]): void {
@@ -60,17 +61,21 @@ function live(args: string[]): void {
     });
     if (values.title === undefined || values.at === undefined || positionals.length > 0) usage();
     const type: LiveSessionType = values.external === undefined ? 'in_app' : 'external';
-    const startsAt = new Date(values.at);
-    const id = createLiveSession(dataDir, {
-      title: values.title,
-      description: values.description,
-      startsAt,
-      minutes: wholeNumber(values.minutes, 60),
-      seats: wholeNumber(values.seats, 20),
-      type,
-      link: values.external,
-      image: values.image,
-    });
+    const startsAt = parseStart(values.at);
+    const id = createLiveSession(
+      dataDir,
+      {
+        title: values.title,
+        description: values.description,
+        startsAt,
+        minutes: parseCount(values.minutes ?? '60', 'minutes', LIVE_SESSION_LIMITS.minutes),
+        seats: parseCount(values.seats ?? '20', 'seats', LIVE_SESSION_LIMITS.seats),
+        type,
+        link: values.external,
+        image: values.image,
+      },
+      { mediaSources: securitySettingsFromEnv().mediaSources, warn: (message) => console.warn(message) },
+    );
     console.log(
       `Live session ${id} starts ${startsAt.toLocaleString()}; an open app lists it after a reload.`,
     );

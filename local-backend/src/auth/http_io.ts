@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { malformedTextIn, malformedTextMessage } from 'functions/well_formed';
 
 /** A refusal with its HTTP status and the error code clients map (e.g. "invalid-credential"). */
 export class HttpError extends Error {
@@ -97,6 +98,12 @@ export async function readJsonObject(req: IncomingMessage): Promise<Record<strin
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw new HttpError(400, 'invalid-argument', 'The request body must be a JSON object');
+  }
+  // A lone surrogate ("\ud800") would be stored as U+FFFD, or hashed as one: two different addresses or
+  // passwords would then be one. Every text of an account request is well-formed, as documents' texts are.
+  const malformed = malformedTextIn(parsed);
+  if (malformed !== null) {
+    throw new HttpError(400, 'invalid-argument', malformedTextMessage(`"${malformed}"`));
   }
   return parsed as Record<string, unknown>;
 }

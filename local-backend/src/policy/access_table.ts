@@ -317,6 +317,17 @@ const REPORTS: CollectionSchema = {
 };
 
 /**
+ * Live sessions are written by the operator's command alone (`npm run admin -- live create`), which keeps
+ * them within these: the title and description as other names and texts, the seats as the attendee list.
+ */
+export const LIVE_SESSION_BOUNDS = {
+  title: NAME_MAX,
+  description: POST_TEXT_MAX,
+  url: URL_MAX,
+  seats: MEMBER_LIST_MAX,
+} as const;
+
+/**
  * Live sessions, made by administrators outside the app: members register and leave (within the seats),
  * count their one feedback, and administrators claim and clear the host flag.
  */

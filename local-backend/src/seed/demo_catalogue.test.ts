@@ -25,7 +25,10 @@ import {
   RecipeModel,
   RoutineModel,
 } from 'libmorvaneapps';
+import { adminDocuments } from '../documents';
 import { startLocalBackend, type LocalBackend } from '../server';
+import { DEMO_PLAYLIST_ID } from './demo_member';
+import { translationDocumentId } from '@morvane/platform/cloud/translations';
 import { readCatalogueDocuments, readConfigDocuments } from './demo_documents';
 
 // The demo partner's catalogue as the app reads it: every document through its record's reader, every id it
@@ -202,6 +205,20 @@ describe('the demo catalogue as the app reads it from the backend', () => {
     expect(missing).toEqual([]);
     expect(snapshot.docs.length).toBe(media.size);
   });
+  it(`writes the demo member's inbox and playlist in texts it translates into ${SECOND_LANGUAGE}`, () => {
+    const documents = adminDocuments(backend);
+    const entries = [
+      ...documents.where('notification', 'sent', true).values(),
+      ...documents.where('personal-notification', 'sent', true).values(),
+    ];
+    expect(entries.length).toBeGreaterThanOrEqual(5);
+    const translations = docsOf('i18n');
+    const texts = [
+      ...entries.flatMap((entry) => [entry.title, entry.body] as string[]),
+      documents.get(`playlist/${DEMO_PLAYLIST_ID}`)?.name as string,
+    ];
+    expect(texts.filter((text) => !translations.get(text)?.[SECOND_LANGUAGE])).toEqual([]);
+  });
 });
 
 describe('the demo partner holds together', () => {
@@ -335,5 +352,23 @@ describe('the demo partner holds together', () => {
     expect(untranslated).toEqual([]);
     // A text with a slash is stored under an id that is one path segment.
     expect(translations.get('Select Reps%2FTime')?.[SECOND_LANGUAGE]).toBe('Choisir répétitions/durée');
+  });
+
+  it(`names items in ${SECOND_LANGUAGE} texts by their ${SECOND_LANGUAGE} names`, () => {
+    const translations = docsOf('i18n');
+    const french = (text: string) => translations.get(translationDocumentId(text))?.[SECOND_LANGUAGE];
+    // The names of the catalogue's items whose French name differs.
+    const names = [...media.values()]
+      .map((d) => String(d.name ?? d.title ?? ''))
+      .filter((name) => name.length > 3 && french(name) !== undefined && french(name) !== name);
+    expect(names.length).toBeGreaterThan(5);
+    const english = [...translations]
+      .filter(([id]) => !names.some((name) => translationDocumentId(name) === id))
+      .flatMap(([id, languages]) =>
+        names
+          .filter((name) => String(languages[SECOND_LANGUAGE] ?? '').includes(name))
+          .map((name) => `${id}: ${name}`),
+      );
+    expect(english).toEqual([]);
   });
 });

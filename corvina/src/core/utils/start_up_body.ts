@@ -10,6 +10,7 @@ import type { TimeZoneDatabase } from '@morvane/platform/timezone';
 import type { Traces } from '@morvane/platform/traces';
 import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
+import { reportUnreadableDocumentsTo } from '@corvina/data/helper/unreadable_documents';
 import { FirebaseEventHelper } from '@corvina/data/services/firebase_event_helper';
 import { VideoViewService } from '@corvina/data/services/video_view_service';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
@@ -112,6 +113,13 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
     });
 
     installFrameworkErrorHooks(env.crashReporter);
+    reportUnreadableDocumentsTo((error, where) => {
+      const stack = error instanceof Error ? (error.stack ?? null) : null;
+      void env.crashReporter.recordError(error, stack, {
+        fatal: false,
+        reason: `Unreadable document ${where}`,
+      });
+    });
     trackTask(
       () => locator.get(FirebaseEventHelper).setAnalyticsCollectionEnabled(true),
       'Switching analytics collection on',

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetAuthConfig } from '@corvina/testing/auth_test_env';
 import { loadWidgetConfig } from '@corvina/testing/widget_harness';
-import { validateConfirmEmail, validateEmail, validateName, validatePassword } from './validator';
+import {
+  NOT_WELL_FORMED,
+  validateConfirmEmail,
+  validateEmail,
+  validateName,
+  validatePassword,
+} from './validator';
 
 beforeEach(() => loadWidgetConfig());
 afterEach(() => resetAuthConfig());
@@ -51,6 +57,16 @@ describe('the sign-in validators', () => {
     ['kim@studio.example ', 'kim@studio.example', 'Emails must match!'],
   ])('confirmation %j of %j gives %j', (text, email, message) => {
     expect(validateConfirmEmail(text, email)).toBe(message);
+  });
+
+  it.each<[string, (text: string) => string | null, string]>([
+    ['an address', validateEmail, 'kim\ud800@studio.example'],
+    ['a password', validatePassword, 'long-enough-\udc00'],
+    ['a name', validateName, 'Kim \udbff'],
+  ])('refuses %s with half of a character pair, which no account keeps', (_what, validate, text) => {
+    expect(validate(text)).toBe(NOT_WELL_FORMED);
+    // A whole pair (an emoji) is a character like any other.
+    expect(validate(text.replace(/[\ud800-\udfff]/, '😀'))).toBeNull();
   });
 
   it('answers its messages in the member’s language', async () => {

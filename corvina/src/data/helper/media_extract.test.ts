@@ -145,8 +145,8 @@ describe('mediaDataExtractProcessed', () => {
     expect([...mediaMap.keys()]).toEqual(['good']);
     expect(links).toEqual([img('good')]);
     expect(warnings).toHaveLength(4);
-    expect(warnings[0]).toContain('"bad-minutes"');
-    expect(warnings[3]).toContain('"no-audio"');
+    expect(warnings[0]).toContain('media/bad-minutes ');
+    expect(warnings[3]).toContain('media/no-audio ');
   });
 });
 

@@ -1,4 +1,3 @@
-import { logger } from 'libmorvaneapps';
 import type { DocumentData } from '@morvane/platform/cloud';
 import { ClassAudioModel, ClassModel, CourseModel, ExerciseModel, RoutineModel } from 'libmorvaneapps';
 import { CollectionModel, GuideModel, IngredientModel, ProgramModel, RecipeModel } from 'libmorvaneapps';
@@ -7,6 +6,7 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { MediaExtractResult } from '@corvina/domain/entities/media_extract_result';
 import { extractImageUrls } from './image_urls';
 import { MediaExtractSlicer } from './media_extract_slicer';
+import { readOrSkip } from './unreadable_documents';
 
 /** Where the extraction hands the image links it found (the image cache). */
 export interface ImageLinkSink {
@@ -72,15 +72,12 @@ export async function mediaDataExtractProcessed(
     const kind = typeof document.type === 'string' ? KINDS.get(document.type) : undefined;
     if (!kind) continue;
     const docId: unknown = document.docId;
-    let record: MediaModel;
-    try {
+    const which = typeof docId === 'string' ? docId : `(without an id, of type "${String(document.type)}")`;
+    const record = readOrSkip(`media/${which}`, () => {
       if (typeof docId !== 'string') throw new TypeError('its "docId" is not a text');
-      record = kind.read(document);
-    } catch (error) {
-      const which = typeof docId === 'string' ? `"${docId}"` : 'without an id';
-      logger.warning(`Skipped the content document ${which} of type "${String(document.type)}"`, error);
-      continue;
-    }
+      return kind.read(document);
+    });
+    if (record === null || typeof docId !== 'string') continue;
     for (const link of harvest(kind.links, document, record)) links.add(link);
     mediaMap.set(docId, record);
   }

@@ -1,5 +1,6 @@
 import { AppUser, CommentModel, logger, type AppError, type Either } from 'libmorvaneapps';
 import type { DocumentData, DocumentSnapshot } from '@morvane/platform/cloud';
+import { readOrSkipAsync } from '@corvina/data/helper/unreadable_documents';
 import type { CommentRepo } from '@corvina/domain/repositories/comment_repo';
 import type {
   FirebaseContentCommentRepo,
@@ -86,17 +87,15 @@ export class CommentRepoImpl implements CommentRepo {
 
   /** The comment with its author, or null when the author is blocked or cannot be read. */
   async #read(id: string, data: DocumentData): Promise<CommentModel | null> {
-    try {
+    const read = await readOrSkipAsync(`community-comments/${id}`, async () => {
       const author = typeof data.userID === 'string' ? await this.#firebase.getUserData(data.userID) : null;
       if (author === null || author.isLeft()) return null;
       const user = AppUser.fromJson(author.value.data() ?? {});
       if (user.isBlocked === true) return null;
       data.docId = id;
       return CommentModel.fromJsonWithModels(data, user);
-    } catch (error) {
-      logger.warning(`The comment community-comments/${id} could not be read and is left out`, error);
-      return null;
-    }
+    });
+    return read ?? null;
   }
 
   getCommentById(commentId: string): Promise<CommentModel> {

@@ -2,6 +2,7 @@ import type { QuerySnapshot } from '@morvane/platform/cloud';
 import { deepEquals } from '@morvane/platform/equality';
 import { TRANSLATIONS_COLLECTION, translationSourceText } from '@morvane/platform/cloud/translations';
 import type { HiveHandler } from '../datasources/local/hive_handler';
+import { readOrSkip } from '@corvina/data/helper/unreadable_documents';
 import { BoxNames } from '../datasources/local/box_names';
 import type { I18nRepo, TranslationTable } from '@corvina/domain/repositories/i18n_repo';
 
@@ -26,7 +27,7 @@ export class I18nRepoImpl implements I18nRepo {
   async getAllTranslation(force: boolean): Promise<TranslationTable> {
     const cached = this.#hive.hasContents(BoxNames.i18n);
     if (cached && !force) return copyTable(this.#hive.getDataByKey(BoxNames.i18n));
-    // Extracted before the box is touched: a failed read or a bad document leaves the cache as it was.
+    // Extracted before the box is touched: a failed read leaves the cache as it was (a bad document is left out).
     const table = this.translationDataExtract(
       await this.#firebase.getDocumentsFromCollection(TRANSLATIONS_COLLECTION),
     );
@@ -41,14 +42,17 @@ export class I18nRepoImpl implements I18nRepo {
   translationDataExtract(snapshot: QuerySnapshot): TranslationTable {
     const table: TranslationTable = new Map();
     for (const document of snapshot.docs) {
-      const languages = new Map<string, string>();
-      for (const [language, text] of Object.entries(document.data())) {
-        if (text !== null && typeof text !== 'string') {
-          throw new TypeError(`The translation of "${document.id}" into "${language}" is not a text`);
+      const languages = readOrSkip(`${TRANSLATIONS_COLLECTION}/${document.id}`, () => {
+        const read = new Map<string, string>();
+        for (const [language, text] of Object.entries(document.data())) {
+          if (text !== null && typeof text !== 'string') {
+            throw new TypeError(`The translation of "${document.id}" into "${language}" is not a text`);
+          }
+          read.set(language, text ?? '');
         }
-        languages.set(language, text ?? '');
-      }
-      table.set(translationSourceText(document.id), languages);
+        return read;
+      });
+      if (languages !== null) table.set(translationSourceText(document.id), languages);
     }
     return table;
   }

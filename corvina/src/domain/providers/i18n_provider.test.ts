@@ -14,7 +14,9 @@ import { HiveHandler } from '@corvina/data/datasources/local/hive_handler';
 import { createAppBoxStore } from '@corvina/data/datasources/local/register_adapters';
 import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handler';
 import { I18nRepoImpl } from '@corvina/data/repositories/i18n_repo_impl';
+import { countedText, isSingularCount } from './counted_text';
 import { I18nProvider } from './i18n_provider';
+import { copyName, itemName } from './item_name';
 import { NetworkProvider } from './network_provider';
 
 const cleanups: (() => unknown)[] = [];
@@ -89,6 +91,70 @@ describe('I18nProvider.i18n', () => {
       expect(saved).toEqual([used]);
     },
   );
+
+  it.each([
+    ['en-US', 1, 'session completed'],
+    ['en-US', 0, 'sessions completed'],
+    ['en-US', 2, 'sessions completed'],
+    ['fr-FR', 0, 'séance terminée'],
+    ['fr-FR', 1, 'séance terminée'],
+    ['fr-FR', 2, 'séances terminées'],
+    ['es-MX', 1, 'sessions completed'],
+  ])('a text after a count in %s takes the form of %i: "%s"', async (language, count, shown) => {
+    configure({ enabled: true, defaultLanguage: 'en-US' });
+    await load(
+      table({
+        'sessions completed': { 'fr-FR': 'séances terminées' },
+        'sessions completed#one': { 'en-US': 'session completed', 'fr-FR': 'séance terminée' },
+      }),
+    );
+    I18nProvider.currentLanguage = language;
+    expect(countedText(count, 'sessions completed')).toBe(shown);
+  });
+
+  it.each([
+    ['fr-FR', 'Green Kitchen Week', 'Semaine cuisine verte'],
+    ['fr-FR', 'Green Kitchen Week (Copy)', 'Semaine cuisine verte (Copie)'],
+    ['fr-FR', 'Green Kitchen Week (Copy) (Copy)', 'Semaine cuisine verte (Copie) (Copie)'],
+    ['en-US', 'Semaine cuisine verte (Copie)', 'Semaine cuisine verte (Copy)'],
+    ['fr-FR', 'Flow (beta)', 'Flow (beta)'],
+    ['fr-FR', 'My own plan (Copy)', 'My own plan (Copie)'],
+  ])(
+    'an item named in %s "%s" reads "%s", copies in the member’s language',
+    async (language, name, shown) => {
+      configure({ enabled: true, defaultLanguage: 'en-US' });
+      await load(
+        table({ 'Green Kitchen Week': { 'fr-FR': 'Semaine cuisine verte' }, Copy: { 'fr-FR': 'Copie' } }),
+      );
+      I18nProvider.currentLanguage = language;
+      expect(itemName(name)).toBe(shown);
+    },
+  );
+
+  it('names a copy as the member reads the original', async () => {
+    configure({ enabled: true, defaultLanguage: 'en-US' });
+    await load(
+      table({ 'Green Kitchen Week': { 'fr-FR': 'Semaine cuisine verte' }, Copy: { 'fr-FR': 'Copie' } }),
+    );
+    I18nProvider.currentLanguage = 'fr-FR';
+    expect(copyName('Green Kitchen Week')).toBe('Semaine cuisine verte (Copie)');
+    I18nProvider.currentLanguage = 'en-US';
+    expect(copyName(null)).toBe(' (Copy)');
+  });
+
+  it.each<[string, number, boolean]>([
+    ['en-US', 0, false],
+    ['en-US', 1, true],
+    ['en-US', 1.5, false],
+    ['fr-FR', 0, true],
+    ['fr-FR', 1.5, true],
+    ['fr-FR', 2, false],
+    ['not a language!', 1, true],
+    ['not a language!', 0, false],
+  ])('a count in %s of %d takes the singular: %s', (language, count, singular) => {
+    I18nProvider.currentLanguage = language;
+    expect(isSingularCount(count)).toBe(singular);
+  });
 
   it('fails before the configuration is loaded', () => {
     expect(() => I18nProvider.i18n('Continue')).toThrow(/not been loaded/);
@@ -237,17 +303,18 @@ describe('loading the translations', () => {
     expect([...I18nProvider.i18nMap.keys()]).toEqual(['Continue']);
   });
 
-  it('a translation that is not a text fails the load: the table, the box and the listeners stay as they were', async () => {
+  it('a translation that is not a text is left out, and the others load', async () => {
     const app = await start(['none']);
     await app.holder.getAllTranslation();
-    const before = I18nProvider.i18nMap;
-    adminDocuments(backend).set('i18n/Broken', { 'fr-FR': 12 });
+    adminDocuments(backend).setAll([
+      ['i18n/Broken', { 'fr-FR': 12 }],
+      ['i18n/Later', { 'fr-FR': 'Plus tard' }],
+    ]);
 
-    await expect(app.holder.getAllTranslation({ sync: true })).rejects.toThrow(
-      /"Broken" into "fr-FR" is not a text/,
-    );
-    expect(I18nProvider.i18nMap).toBe(before);
-    expect(app.hive.getDataByKey(BoxNames.i18n)).toEqual(before);
-    expect(app.notifications()).toBe(1);
+    await app.holder.getAllTranslation({ sync: true });
+    expect(I18nProvider.i18nMap.get('Later')?.get('fr-FR')).toBe('Plus tard');
+    expect(I18nProvider.i18nMap.has('Broken')).toBe(false);
+    expect(I18nProvider.i18nMap.get('Continue')?.get('fr-FR')).toBe('Continuer');
+    expect(app.hive.getDataByKey(BoxNames.i18n)).toEqual(I18nProvider.i18nMap);
   });
 });

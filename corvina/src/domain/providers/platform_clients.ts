@@ -14,7 +14,7 @@ import { UnavailableGoogleSignInClient } from '@morvane/platform/google_sign_in'
 import type { LiveRoomClient } from '@morvane/platform/live';
 import { lockLandscape, lockPortrait } from '@morvane/platform/orientation';
 import { WebStoragePermission } from '@morvane/platform/permissions';
-import { shareText } from '@morvane/platform/share';
+import { shareText, type TextShareOutcome } from '@morvane/platform/share';
 import { appPlatform } from '@corvina/core/utils/app_platform';
 import type { StoragePermissionPlatform } from '@corvina/data/helper/media_functions';
 
@@ -43,9 +43,9 @@ export function storagePermissionPlatform(): StoragePermissionPlatform {
   return { deviceInfo: appPlatform().device, storagePermission: new WebStoragePermission() };
 }
 
-/** Hands a text to the platform's share sheet (or the clipboard where there is none). */
-export async function shareTextOut(text: string): Promise<void> {
-  await shareText(text);
+/** Hands a text to the platform's share sheet (or the clipboard where there is none); says which it was. */
+export function shareTextOut(text: string): Promise<TextShareOutcome> {
+  return shareText(text);
 }
 
 /** Turns the screen back to portrait, as the app is made for it. */

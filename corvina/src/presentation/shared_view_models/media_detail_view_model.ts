@@ -10,7 +10,7 @@ import {
 import type { MediaArg } from '@corvina/domain/entities/media_arg';
 import type { DeeplinkProvider } from '@corvina/domain/providers/deeplink_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { copyName } from '@corvina/domain/providers/item_name';
 import { BaseViewModel } from '@corvina/presentation/base_view_model';
 
 /** What a detail screen reads of the catalogue. */
@@ -287,11 +287,6 @@ async function deleteMemberItem<M extends MediaModel>(
 export interface EditableCatalogue extends DetailCatalogue {
   addOrUpdateMedia(item: MediaModel | null | undefined): void;
   deleteMedia(item: MediaModel | null | undefined): void;
-}
-
-/** The name of a member's copy: "Morning flow (Copy)", with "Copy" in the member's language. */
-function copyName(name: string | null): string {
-  return `${name ?? ''} (${I18nProvider.i18n('Copy')})`;
 }
 
 /** What a detail screen of an item a member may have made asks of its screen. */

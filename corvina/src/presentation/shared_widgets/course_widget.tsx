@@ -7,6 +7,7 @@ import { eventsProviderProvider } from '@corvina/domain/providers/app_providers'
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
 import { getMediaTypeText } from '@corvina/data/helper/media_functions';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { itemName } from '@corvina/domain/providers/item_name';
 import { useNavigator } from '../navigator/stack_navigator';
 import { useRead } from '../provider_scope_view';
 import { CachedImage } from './cached_image';
@@ -63,7 +64,7 @@ export function CourseWidget({
   const imageUrl =
     typeof image === 'string' && image !== '' ? image : PartnerConfig.myChallengeInfoDefaultImage;
   // One extra line, so that a one-line name takes two lines too and the cards of a row line up.
-  const name = `${I18nProvider.i18n((media.name ?? '').replaceAll('\\n', '\n'))}\n`;
+  const name = `${itemName((media.name ?? '').replaceAll('\\n', '\n'))}\n`;
 
   const tap = () =>
     trackTask(async () => {

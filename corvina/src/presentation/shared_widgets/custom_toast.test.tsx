@@ -5,7 +5,9 @@ import { CustomThemeExtension } from '@corvina/core/utils/extenstions/custom_the
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { BUILT_IN_LIGHT_COLORS } from '@corvina/domain/providers/theme_provider';
 import { resolvedStyle } from '@corvina/theme/testing/resolved_style';
+import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { showCustomToast, ToastHost } from './custom_toast';
+import { SHARE_COPIED, SHARE_UNAVAILABLE, shareOut } from './share_out';
 import { ThemeRoot } from './theme_root';
 
 const theme = {
@@ -91,5 +93,24 @@ describe('showCustomToast', () => {
     mountHost();
     expect(shown()).toEqual([]);
     warn.mockRestore();
+  });
+});
+
+describe('sharing where the browser has no share sheet', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, Clipboard | undefined, string]>([
+    [
+      'copies the text and says so',
+      { writeText: async () => undefined } as unknown as Clipboard,
+      SHARE_COPIED,
+    ],
+    ['says so when there is no clipboard either', undefined, SHARE_UNAVAILABLE],
+  ])('%s', async (_name, clipboard, said) => {
+    vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard });
+    mountHost();
+    shareOut('https://example.test/app', 'Sharing the app');
+    await act(() => whenAllTasksSettled());
+    expect(shown()).toEqual([said]);
   });
 });

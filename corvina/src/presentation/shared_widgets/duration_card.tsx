@@ -10,7 +10,7 @@ function durationText(mediaType: MediaType, duration: number | null | undefined)
   return `${duration} ${I18nProvider.i18n('Min')}`;
 }
 
-/** The white pill over a header image with the clock and the item's length. */
+/** The white pill over a header image with the clock and the item's length; none without a length. */
 export function DurationCard({
   mediaType,
   duration,
@@ -18,10 +18,13 @@ export function DurationCard({
   mediaType: MediaType;
   duration: number | null | undefined;
 }) {
+  const text = durationText(mediaType, duration);
+  // A clock with no text says nothing (an own routine before anything is added to it).
+  if (text === '') return null;
   return (
     <span className={styles.durationCard} data-testid="duration-card">
       <SvgIcon path="assets/icon/clock.svg" color="#212121" width={16} />
-      <span>{durationText(mediaType, duration)}</span>
+      <span>{text}</span>
     </span>
   );
 }

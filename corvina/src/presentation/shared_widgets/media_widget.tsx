@@ -3,6 +3,7 @@ import { logger } from 'libmorvaneapps';
 import type { AppProvider } from '@corvina/core/utils/provider_scope';
 import { getMediaTypeText } from '@corvina/data/helper/media_functions';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { itemName } from '@corvina/domain/providers/item_name';
 import { navigateTo } from '../media_navigation';
 import { useNavigator } from '../navigator/stack_navigator';
 import { CachedImage } from './cached_image';
@@ -71,7 +72,7 @@ export function MediaWidget({
   const navigator = useNavigator();
   const id = media.documentId ?? '';
   const completed = id !== '' && (user?.completedClasses ?? []).includes(id);
-  const name = I18nProvider.i18n(media.name ?? '');
+  const name = itemName(media.name ?? '');
   const subtitle = mediaCardSubtitle(media, mediaType, overrideMinutes);
 
   const tap = () => {

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { IconsHelper } from 'libmorvaneapps';
+import { countedText } from '@corvina/domain/providers/counted_text';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { SvgIcon } from '@corvina/presentation/shared_widgets/common_widgets';
 import styles from './progress_card.module.css';
@@ -9,6 +10,8 @@ export interface ProgressCardProps {
   readonly testId: string;
   readonly title: string;
   readonly value: string;
+  /** The number the value shows, for the form of the text after it ("1 session completed"). */
+  readonly count: number;
   readonly text: string;
   /** The configured icon name; empty for `defaultIcon`. */
   readonly icon: string;
@@ -27,6 +30,7 @@ export function ProgressCard({
   testId,
   title,
   value,
+  count,
   text,
   icon,
   defaultIcon,
@@ -52,7 +56,7 @@ export function ProgressCard({
         </span>
         <p className={styles.figures}>
           <span className={styles.value}>{value}</span>{' '}
-          <span className={styles.text}>{I18nProvider.i18n(text)}</span>
+          <span className={styles.text}>{countedText(count, text)}</span>
         </p>
       </div>
     </section>

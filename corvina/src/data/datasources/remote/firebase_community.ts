@@ -1,4 +1,4 @@
-import { AppError, AppUser, PostModel, left, logger, right, type Either } from 'libmorvaneapps';
+import { AppError, AppUser, PostModel, left, right, type Either } from 'libmorvaneapps';
 import {
   collection,
   doc,
@@ -28,6 +28,7 @@ import {
   withUid,
   type GatewayContext,
 } from './gateway_context';
+import { readOrSkipAsync, readOrSkip } from '@corvina/data/helper/unreadable_documents';
 
 // The reading side of "community-post": posts, comments on posts and replies, each with its author,
 // plus the leaderboards and the activity counts. Other members are read from their public records.
@@ -55,15 +56,13 @@ async function readListItem(
   context: GatewayContext,
   document: QueryDocumentSnapshot,
 ): Promise<PostModel | null> {
-  try {
+  const read = await readOrSkipAsync(`${POSTS}/${document.id}`, async () => {
     const data = document.data();
     const { user, isAdmin } = await readAuthor(context, data.userId);
     if (user.isBlocked === true) return null;
     return PostModel.fromJsonWithModels(withDocId(data, document.id, 'overwrite'), user, isAdmin);
-  } catch (error) {
-    logger.warning(`The item ${POSTS}/${document.id} could not be read and is left out`, error);
-    return null;
-  }
+  });
+  return read ?? null;
 }
 
 /** Replaces the record with the same id in place, or puts a new one at the front. */
@@ -314,11 +313,10 @@ async function leaderboard(context: GatewayContext, field: string): Promise<Eith
         // Blocked members are left out of the boards, as from every community list.
         if (document.data().isBlocked === true || rows.length >= LEADERBOARD_SIZE) continue;
         // A row that does not read as a member is left out: one bad record must not empty the board for all.
-        try {
-          rows.push(AppUser.fromJson(withUid(document.data(), document.id, 'keep')));
-        } catch (error) {
-          logger.warning(`The leaderboard skips the unreadable record of member ${document.id}`, error);
-        }
+        const row = readOrSkip(`${PUBLIC_MEMBERS}/${document.id}`, () =>
+          AppUser.fromJson(withUid(document.data(), document.id, 'keep')),
+        );
+        if (row !== null) rows.push(row);
       }
       if (top.docs.length < LEADERBOARD_SIZE) break;
       after = top.docs[top.docs.length - 1];

@@ -1,4 +1,4 @@
-import { AppError, AppUser, Clock, CommentModel, left, logger, right, type Either } from 'libmorvaneapps';
+import { AppError, AppUser, Clock, CommentModel, left, right, type Either } from 'libmorvaneapps';
 import {
   Timestamp,
   arrayRemove,
@@ -24,6 +24,7 @@ import {
   withDocId,
   type GatewayContext,
 } from './gateway_context';
+import { readOrSkipAsync } from '@corvina/data/helper/unreadable_documents';
 
 // The gateway's operations on "community-comments": members' comments on content items and replies.
 
@@ -144,12 +145,13 @@ async function readAcrossMedia(
   for (const document of docs) {
     const data = document.data();
     if (isCourseCopy(data.comment)) continue;
-    try {
-      const author = await readAuthor(context, data.userID);
-      mergeComment(list, CommentModel.fromJsonWithModels(withDocId(data, document.id, 'overwrite'), author));
-    } catch (error) {
-      logger.warning(`The comment ${COMMENTS}/${document.id} could not be read and is left out`, error);
-    }
+    const comment = await readOrSkipAsync(`${COMMENTS}/${document.id}`, async () =>
+      CommentModel.fromJsonWithModels(
+        withDocId(data, document.id, 'overwrite'),
+        await readAuthor(context, data.userID),
+      ),
+    );
+    if (comment !== null) mergeComment(list, comment);
   }
   return list;
 }

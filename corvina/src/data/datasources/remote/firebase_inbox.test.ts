@@ -111,8 +111,8 @@ describe('FirebaseHandler: inbox notifications', () => {
     const titles = value(await handler.getNotifications()).map((n) => n.title);
     expect(titles).toEqual(['For all 1', 'For all 2', 'Kept']);
     expect(warnings.mock.calls.map(([text]) => text)).toEqual([
-      `The inbox entry personal-notification/${uid}-bad cannot be read and is left out`,
-      `The inbox entry personal-notification/${uid}-no-time cannot be read and is left out`,
+      `The document personal-notification/${uid}-bad could not be read and is left out`,
+      `The document personal-notification/${uid}-no-time could not be read and is left out`,
     ]);
     warnings.mockRestore();
   });

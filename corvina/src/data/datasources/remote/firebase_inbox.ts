@@ -12,6 +12,7 @@ import {
 } from '@morvane/platform/cloud';
 import { yieldTask } from '@morvane/platform/scheduling';
 import { NOT_AUTHENTICATED, errorText, memberIdOf, withDocId, type GatewayContext } from './gateway_context';
+import { readOrSkip } from '@corvina/data/helper/unreadable_documents';
 
 // The gateway's operations on the member's inbox: "notification" holds items for every member,
 // "personal-notification" items for one member ("receiverUserId") with a read flag.
@@ -30,14 +31,9 @@ function unreadQuery(memberId: string) {
  * left out with a warning, so that the rest of the inbox still shows.
  */
 function readAll(docs: readonly QueryDocumentSnapshot[]): AppInboxModel[] {
-  return docs.flatMap((d) => {
-    try {
-      return [AppInboxModel.fromJson(withDocId(d.data(), d.id, 'keep'))];
-    } catch (error) {
-      logger.warning(`The inbox entry ${d.ref.path} cannot be read and is left out`, error);
-      return [];
-    }
-  });
+  return docs.flatMap(
+    (d) => readOrSkip(d.ref.path, () => AppInboxModel.fromJson(withDocId(d.data(), d.id, 'keep'))) ?? [],
+  );
 }
 
 /** How many entries the inbox's first screen shows at most: more than a tall phone's screenful. */

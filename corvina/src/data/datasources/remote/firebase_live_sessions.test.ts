@@ -82,7 +82,7 @@ describe('FirebaseHandler: upcoming live sessions', () => {
     expect(otherId).not.toBe(uid);
   });
 
-  it('answers "No Live Sessions found" when nothing is to come, and fails on an unreadable session', async () => {
+  it('answers "No Live Sessions found" when nothing readable is to come', async () => {
     const { handler } = await env.newHandler(env.newEmail());
     setClock(new FixedClock(DateTime.local(2040, 1, 1, 12)));
     expect(failure(await handler.getUpcomingLiveSession())).toEqual(['No Live Sessions found', '']);
@@ -91,10 +91,7 @@ describe('FirebaseHandler: upcoming live sessions', () => {
       scheduledTime: ms(DateTime.local(2040, 1, 1, 15)) + 0.5,
     });
     try {
-      expect(failure(await handler.getUpcomingLiveSession())).toEqual([
-        'Get Upcoming Live Sessions failed',
-        '',
-      ]);
+      expect(failure(await handler.getUpcomingLiveSession())).toEqual(['No Live Sessions found', '']);
     } finally {
       env.admin.delete('live-sessions/odd');
     }

@@ -27,6 +27,7 @@ import {
 } from '@morvane/platform/cloud';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
 import { NOT_AUTHENTICATED, memberDoc, memberIdOf, withDocId, type GatewayContext } from './gateway_context';
+import { readOrSkipAsync } from '@corvina/data/helper/unreadable_documents';
 
 // The gateway's operations on "live-sessions": the upcoming list, the attendee list against the seat
 // limit, feedback, and the host flag ("host_count" is 1 while a host is in the room, absent otherwise).
@@ -35,6 +36,8 @@ const SESSIONS = 'live-sessions';
 
 /** A registered member, or an administrator who may host, may still join this long after the planned end. */
 const LATE_JOIN_MINUTES = 120;
+/** More than any time the screens work out after a session's end. */
+const END_MARGIN_MINUTES = 24 * 60;
 
 const fail = (title: string) => left(new AppError(title, ''));
 
@@ -59,9 +62,20 @@ async function read(
   return LiveSessionModel.fromJson(data);
 }
 
-function startOf(session: LiveSessionModel): DateTime {
-  if (session.scheduledTime === null) throw new Error(`Live session ${session.docId} has no start time`);
-  return session.scheduledTime;
+/** A session with the start it must have to be listed. */
+async function readTimed(
+  context: GatewayContext,
+  document: QueryDocumentSnapshot,
+  memberId: string | null,
+): Promise<[LiveSessionModel, DateTime]> {
+  const session = await read(context, document, memberId);
+  const start = session.scheduledTime;
+  if (start === null) throw new Error(`Live session ${session.docId} has no start time`);
+  // Every screen works out the session's end and the times around it: a length that takes them past the
+  // last time a date can hold would fail there, in every list that shows the session.
+  const minutes = session.duration === null ? 0 : truncateTowardZero(session.duration);
+  start.add(new Duration({ minutes: minutes + END_MARGIN_MINUTES }));
+  return [session, start];
 }
 
 /**
@@ -91,8 +105,11 @@ export async function getUpcomingLiveSession(
     );
     const sessions: LiveSessionModel[] = [];
     for (const document of today.docs) {
-      const session = await read(context, document, memberId);
-      const start = startOf(session);
+      const found = await readOrSkipAsync(`${SESSIONS}/${document.id}`, () =>
+        readTimed(context, document, memberId),
+      );
+      if (found === null) continue;
+      const [session, start] = found;
       if (start.isAfter(now)) {
         sessions.push(session);
       } else if (
@@ -109,9 +126,10 @@ export async function getUpcomingLiveSession(
       query(collection(SESSIONS), active, where('scheduledTime', '>=', laterStart), orderBy('scheduledTime')),
     );
     for (const document of later.docs) {
-      const session = await read(context, document, memberId);
-      startOf(session);
-      sessions.push(session);
+      const found = await readOrSkipAsync(`${SESSIONS}/${document.id}`, () =>
+        readTimed(context, document, memberId),
+      );
+      if (found !== null) sessions.push(found[0]);
     }
     return sessions.length === 0 ? fail('No Live Sessions found') : right(sessions);
   } catch {

@@ -91,12 +91,14 @@ describe('FirebaseHandler: member streams', () => {
     seen.stop();
   });
 
-  it('ends on the error side for an entry that cannot be read', async () => {
+  it('leaves out an entry that cannot be read and goes on', async () => {
     const { handler, uid } = await member();
     env.admin.set(`user/${uid}/History/broken`, { NameCompleted: 'no date' });
     const seen = record(handler.streamUserHistory());
-    await vi.waitFor(() => expect(seen.errors).toHaveLength(1));
-    expect(seen.values).toEqual([]);
+    await vi.waitFor(() => expect(seen.last()).toEqual([]));
+    await handler.addUserHistory(completion('2025-03-07T10:00:00Z', 'kept'));
+    await vi.waitFor(() => expect(seen.last()?.map((h) => h.nameCompleted)).toEqual(['kept']));
+    expect(seen.errors).toEqual([]);
     seen.stop();
   });
 

@@ -43,6 +43,7 @@ import {
   withUid,
   type GatewayContext,
 } from './gateway_context';
+import { readOrSkip } from '@corvina/data/helper/unreadable_documents';
 
 // The signed-in member's live streams (the member document and its "History", "achievement" and
 // "habit_tracker") and the writes into the member's sub-collections, "shopping_list" included.
@@ -133,7 +134,7 @@ function subCollectionStream<T>(
     message,
     (id, onNext, onError) => context.db.onQuerySnapshot(subCollection(id, name), onNext, onError),
     (snapshot) => {
-      const records = snapshot.docs.map((d) => read(d.data()));
+      const records = snapshot.docs.flatMap((d) => readOrSkip(d.ref.path, () => read(d.data())) ?? []);
       return sort ? records.sort(sort) : records;
     },
   );

@@ -1,4 +1,4 @@
-import { AppError, left, logger, right, type Either } from 'libmorvaneapps';
+import { AppError, left, right, type Either } from 'libmorvaneapps';
 import type { DataStream } from '@corvina/domain/entities/data_stream';
 import {
   DocumentDbError,
@@ -13,6 +13,7 @@ import {
 } from '@morvane/platform/cloud';
 import { PUBLIC_MEMBERS, publicMemberRecord } from '@morvane/platform/cloud/public_member';
 import type { ImageLinkSink } from '@corvina/data/helper/media_extract';
+import { readOrSkip } from '@corvina/data/helper/unreadable_documents';
 
 // What every area of the gateway (member, account, catalogue, community, ...) shares: the ports it
 // talks to, the signed-in member at the moment of a call, the failure without one, the failure text of a
@@ -147,10 +148,7 @@ function withIdUnder(key: string, data: DocumentData, id: string, rule: IdRule):
   return data;
 }
 
-/**
- * Reads the documents of a list into records in their order. A document that cannot be read is logged
- * and left out: one bad document of the partner's (or a member's) would otherwise hide the whole list.
- */
+/** Reads the documents of a list into records in their order, leaving out those that cannot be read. */
 export function readListDocuments<T>(
   docs: readonly QueryDocumentSnapshot[],
   read: (data: DocumentData) => T,
@@ -158,11 +156,10 @@ export function readListDocuments<T>(
 ): T[] {
   const records: T[] = [];
   for (const document of docs) {
-    try {
-      records.push(read(withDocId(document.data(), document.id, docId)));
-    } catch (error) {
-      logger.warning(`The document ${collection}/${document.id} could not be read and is left out`, error);
-    }
+    const record = readOrSkip(`${collection}/${document.id}`, () =>
+      read(withDocId(document.data(), document.id, docId)),
+    );
+    if (record !== null) records.push(record);
   }
   return records;
 }

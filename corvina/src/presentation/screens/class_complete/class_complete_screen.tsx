@@ -4,6 +4,7 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { isTextOverflow } from '@corvina/data/helper/text_functions';
 import type { ClassCompleteArg } from '@corvina/domain/entities/class_complete_arg';
 import { favoriteProviderProvider } from '@corvina/domain/providers/app_providers';
+import { countedText } from '@corvina/domain/providers/counted_text';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useBackGuard, useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useWatch } from '@corvina/presentation/provider_scope_view';
@@ -133,7 +134,7 @@ export function ClassCompleteScreen({ arg }: { arg: ClassCompleteArg }) {
               </span>
               <span className={styles.streakText}>
                 <span className={styles.streakCount}>{`${viewModel.userStreak} `}</span>
-                <span className={styles.streakLabel}>{I18nProvider.i18n('day streak')}</span>
+                <span className={styles.streakLabel}>{countedText(viewModel.userStreak, 'day streak')}</span>
               </span>
             </div>
           )}

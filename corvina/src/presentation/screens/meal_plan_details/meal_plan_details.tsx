@@ -10,6 +10,7 @@ import {
 } from '@corvina/domain/providers/app_providers';
 import { CreateEditMealPlanArg } from '@corvina/domain/entities/create_edit_meal_plan_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { itemName } from '@corvina/domain/providers/item_name';
 import { navigateTo } from '@corvina/presentation/media_navigation';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch, useWatchState } from '@corvina/presentation/provider_scope_view';
@@ -180,7 +181,7 @@ export function MealPlanDetailsScreen({ arg }: { arg: string }) {
   const day = viewModel.getCurrentDayData;
   const ingredients = viewModel.getCurrentDayIngredients();
   const kcal = viewModel.getCurrentDayCalculateTotalKcal();
-  const title = plan === null ? '' : t(plan.name);
+  const title = plan === null ? '' : itemName(plan.name);
 
   return (
     <ScreenPage className={styles.page} data-testid="meal-plan-details-screen">

@@ -26,7 +26,7 @@ import {
 } from '@corvina/domain/providers/app_providers';
 import type { AuthProvider } from '@corvina/domain/providers/auth_provider';
 import type { EventsProvider } from '@corvina/domain/providers/events_provider';
-import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { copyName } from '@corvina/domain/providers/item_name';
 import type { MealPlanProvider } from '@corvina/domain/providers/meal_plan_provider';
 import type { NetworkProvider } from '@corvina/domain/providers/network_provider';
 import type { MealPlanRepo, PlanCookingLog } from '@corvina/domain/repositories/meal_plan_repo';
@@ -311,7 +311,7 @@ export class MealPlanDetailsViewModel extends BaseViewModel<MealPlanDetailsView>
       if (memberId === '') return false;
       const copy = plan.copyWith({
         docId: '',
-        name: `${plan.name} (${I18nProvider.i18n('Copy')})`,
+        name: copyName(plan.name),
         createdBy: memberId,
       });
       const result = await this.#deps.repo.createMealPlan(copy);

@@ -8,6 +8,7 @@ import { CreateEditMealPlanArg } from '@corvina/domain/entities/create_edit_meal
 import { CreateEditPlaylistArg } from '@corvina/domain/entities/create_edit_playlist_arg';
 import { CreateEditRoutineArg } from '@corvina/domain/entities/create_edit_routine_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { itemNameParts } from '@corvina/domain/providers/item_name';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { ScreenPage } from '@corvina/presentation/screen_page';
 import { MediaStartButton } from '@corvina/presentation/shared_widgets/media_start_button';
@@ -88,6 +89,12 @@ function showCreateOptionsBottomSheet(navigator: AppNavigator, viewModel: MyLibr
 }
 
 /** The member's own library: one row of tiles per kind they made something of, and "Create". */
+/** A tile's label: the original's name, cut after two lines, and a copy's mark kept in sight under it. */
+function libraryName(name: string): { label: string; mark: string } {
+  const { original, marks } = itemNameParts(name);
+  return { label: original, mark: marks.trim() };
+}
+
 export function MyLibraryScreen() {
   const navigator = useNavigator();
   const handle = useRef<ScreenHandle<MyLibraryViewModel> | null>(null);
@@ -197,7 +204,8 @@ function SectionTiles({
           key={playlist.documentId}
           testId="custom-playlist-tile"
           imageUrl={playlist.imageUrl ?? PartnerConfig.playlistDefaultImage}
-          label={t(playlist.name ?? '')}
+          {...libraryName(playlist.name ?? '')}
+          twoLines
           onTap={() =>
             trackTask(async () => {
               await navigator.pushNamed(Routes.playlistDetail, playlist);
@@ -212,7 +220,8 @@ function SectionTiles({
           key={plan.docId}
           testId="custom-meal-plan-tile"
           imageUrl={(plan.imageUrl ?? '') !== '' ? plan.imageUrl : PartnerConfig.defaultMealPlanImage}
-          label={t(plan.name)}
+          {...libraryName(plan.name)}
+          twoLines
           badge={viewModel.isMealPlanActive(plan.docId ?? '') ? <ActiveTagWidget /> : undefined}
           onTap={() =>
             trackTask(async () => {

@@ -5,6 +5,7 @@ import { trackTask } from '@corvina/core/utils/tracked_task';
 import { CreateEditPlaylistArg } from '@corvina/domain/entities/create_edit_playlist_arg';
 import { PlaylistPlayerArg } from '@corvina/domain/entities/playlist_player_arg';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { itemName } from '@corvina/domain/providers/item_name';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead } from '@corvina/presentation/provider_scope_view';
 import { ScreenPage } from '@corvina/presentation/screen_page';
@@ -108,7 +109,7 @@ export function PlaylistDetailScreen({ arg }: { arg: PlayListModel }) {
           <div className={styles.body}>
             <div className={styles.heading}>
               <div className={styles.texts}>
-                <h1 className={styles.name}>{t(playlist.name ?? '')}</h1>
+                <h1 className={styles.name}>{itemName(playlist.name ?? '')}</h1>
                 <p className={styles.meta}>
                   <span data-testid="playlist-count">{`${count} ${t(kind)}`}</span>
                   <SvgIcon path="assets/icon/clock.svg" color="var(--color-sub-text)" width={14} />

@@ -17,6 +17,7 @@ import { BackTitleBar } from '@corvina/presentation/shared_widgets/back_title_ba
 import { singleButtonDialog } from '@corvina/presentation/shared_widgets/common_dialog';
 import { PoweredByBanner } from '@corvina/presentation/shared_widgets/powered_by_banner';
 import { useScreenViewModel, type ScreenHandle } from '@corvina/presentation/use_screen_view_model';
+import { shareOut } from '@corvina/presentation/shared_widgets/share_out';
 import styles from './settings.module.css';
 import {
   settingsViewModelProvider,
@@ -31,7 +32,6 @@ import {
   openFinalDeleteConfirmation,
   openReAuthDialog,
 } from './widgets/account_dialogs';
-import { shareTextOut } from '@corvina/domain/providers/platform_clients';
 import { CardButton } from '@corvina/presentation/shared_widgets/card_button';
 
 const t = (text: string) => I18nProvider.i18n(text);
@@ -131,7 +131,7 @@ export function SettingsScreen({ arg }: { arg?: boolean }) {
     navigateTo: (route) => void navigator.pushNamed(route),
     updatePref: () =>
       void navigator.pushNamed(Routes.onboarding, new OnboardingArg({ isEdit: true, fromLogin: false })),
-    share: () => trackTask(() => shareTextOut(PartnerConfig.shareText), 'Sharing the app'),
+    share: () => shareOut(PartnerConfig.shareText, 'Sharing the app'),
     launchUrl: () => launchSupportMail(navigator),
     logOut: () => trackTask(() => model().signOut(), 'Signing out'),
     openDeleteDialog: () =>

@@ -11,8 +11,12 @@ import { whenAllTasksSettled } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { TEST_PASSWORD, startRemoteTestEnv, type RemoteTestEnv } from '@corvina/testing/remote_test_env';
 import { until } from '@corvina/testing/watched_member';
+import { STORE_BASE_URL } from '@corvina/core/utils/app_settings';
+import { setMemberToastSink } from '@corvina/core/utils/member_toast';
 import {
+  REVIEW_UNAVAILABLE,
   SettingsViewModel,
+  openStoreListing,
   packageInfoOf,
   type SettingsDeps,
   type SettingsView,
@@ -252,5 +256,27 @@ describe('SettingsViewModel: deleting the account', () => {
     await viewModel.googleReAuth();
     expect(log).toEqual(['showDeletionFailed']);
     expect(env.admin.get(`user/${uid}`)).toBeDefined();
+  });
+});
+
+describe('Leave a Review', () => {
+  it.each<[string, string, string[], string[]]>([
+    [
+      'opens the store page of the app',
+      'com.example.app',
+      [`${STORE_BASE_URL}/store/apps/details?id=com.example.app`],
+      [],
+    ],
+    ['says so when the build has no store page', '', [], [REVIEW_UNAVAILABLE]],
+  ])('%s', (_name, packageName, opened, told) => {
+    const toasts: string[] = [];
+    setMemberToastSink((message) => toasts.push(message));
+    const links: string[] = [];
+    try {
+      openStoreListing(packageName, (link) => void links.push(link));
+    } finally {
+      setMemberToastSink(null);
+    }
+    expect([links, toasts]).toEqual([opened, told]);
   });
 });

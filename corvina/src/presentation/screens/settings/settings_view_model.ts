@@ -10,6 +10,7 @@ import {
 import type { AppRoute } from '@corvina/core/router/app_route';
 import { Routes } from '@corvina/core/router/routes';
 import { APP_PACKAGE_NAME, APP_VERSION, STORE_BASE_URL } from '@corvina/core/utils/app_settings';
+import { showMemberToast } from '@corvina/core/utils/member_toast';
 import { openOutsideLink } from '@corvina/core/utils/outside_link';
 import { provider, type AppProvider } from '@corvina/core/utils/provider_scope';
 import { trackTask } from '@corvina/core/utils/tracked_task';
@@ -73,6 +74,10 @@ export function packageInfoOf(version: string): { version: string; buildNumber: 
 }
 
 const t = (text: string) => I18nProvider.i18n(text);
+
+/** Said when the build has no store page, where reviews are left. */
+export const REVIEW_UNAVAILABLE =
+  'Reviews are left on the app’s store page, which this version does not have.';
 
 /**
  * The settings hub: the sections of rows, built once when the screen opens (what is offered depends on the
@@ -287,6 +292,18 @@ export class SettingsViewModel extends BaseViewModel<SettingsView> {
   }
 }
 
+/**
+ * Opens the app's page in the store. The web build has no in-app review: the store's page of the app is where
+ * reviews are left, and a build without one tells the member so rather than doing nothing.
+ */
+export function openStoreListing(
+  packageName = APP_PACKAGE_NAME,
+  open: (address: string) => unknown = openOutsideLink,
+): void {
+  if (packageName === '') showMemberToast(REVIEW_UNAVAILABLE);
+  else open(`${STORE_BASE_URL}/store/apps/details?id=${encodeURIComponent(packageName)}`);
+}
+
 /** A provider of its own per opening, so that the sections reflect the moment the screen opened. */
 export function settingsViewModelProvider(): AppProvider<SettingsViewModel> {
   return provider('settingsViewModel', (read) => {
@@ -297,12 +314,7 @@ export function settingsViewModelProvider(): AppProvider<SettingsViewModel> {
       network: read(networkProviderProvider),
       media: read(mediaProviderProvider),
       quotes: () => config.quote.quotes ?? [],
-      openStoreListing: () => {
-        // The web build has no in-app review: the store's page of the app is where reviews are left.
-        if (APP_PACKAGE_NAME === '') logger.info('No store listing is configured for this build');
-        else
-          openOutsideLink(`${STORE_BASE_URL}/store/apps/details?id=${encodeURIComponent(APP_PACKAGE_NAME)}`);
-      },
+      openStoreListing: () => openStoreListing(),
       packageInfo: async () => packageInfoOf(APP_VERSION),
     });
   });

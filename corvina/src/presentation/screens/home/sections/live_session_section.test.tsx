@@ -49,10 +49,13 @@ const ms = (t: DateTime) => t.millisecondsSinceEpoch;
 /** A member's sessions held by the real state holder over a repository that answers as told. */
 async function mountSection(
   stored: Record<string, unknown>[],
-  { register = right(true) as Awaited<ReturnType<LiveSessionRepo['addAttendeeToLiveClass']>> } = {},
+  {
+    register = right(true) as Awaited<ReturnType<LiveSessionRepo['addAttendeeToLiveClass']>>,
+    french = [] as [string, string][],
+  } = {},
 ) {
   setClock(new FixedClock(NOW));
-  await loadWidgetConfig();
+  await loadWidgetConfig({ french });
   const repo: LiveSessionRepo = {
     getUpcomingLiveSession: async () =>
       right(stored.map((json) => LiveSessionModel.fromJson({ status: 'active', ...json }))),
@@ -111,6 +114,29 @@ describe('LiveSessionSection', () => {
     expect(container.textContent).toContain('2:00 PM');
     expect(screen.queryByTestId('live-session-dots')).toBeNull();
     expect(await seriousViolations(container)).toEqual([]);
+  });
+
+  it.each<[string, [string, string][], string]>([
+    [
+      'word by word where the table has no phrase',
+      [
+        ['Upcoming Live', 'Directs à venir'],
+        ['Class', 'Cours'],
+      ],
+      'Directs à venir Cours',
+    ],
+    [
+      'as a whole phrase where the table has it',
+      [
+        ['Upcoming Live', 'Directs à venir'],
+        ['Class', 'Cours'],
+        ['Upcoming Live Class', 'Cours en direct à venir'],
+      ],
+      'Cours en direct à venir',
+    ],
+  ])('names the session kind %s', async (_how, french, badge) => {
+    await mountSection([inTwoHours], { french });
+    await waitFor(() => expect(screen.getByTestId('live-session-badge').textContent).toBe(badge));
   });
 
   it('skips a session without a start and keeps the others, with dots for two', async () => {

@@ -167,6 +167,16 @@ function run(work: () => Promise<void>, what: string): void {
 
 const classText = () => I18nProvider.i18n(PartnerConfig.singularClassTypeText);
 
+/**
+ * A word and the class kind ("Live" and "Class"): the whole phrase's translation where the table has one
+ * ("Live Class": "Cours en direct"), since languages order the two differently; else each word's.
+ */
+function withClassText(word: string): string {
+  const phrase = `${word} ${PartnerConfig.singularClassTypeText}`;
+  const translated = I18nProvider.i18n(phrase);
+  return translated !== phrase ? translated : `${I18nProvider.i18n(word)} ${classText()}`;
+}
+
 function StartTime({ session, className }: { session: LiveSessionModel; className: string }) {
   const start = session.scheduledTime!;
   return (
@@ -213,9 +223,9 @@ function LiveSessionCard({ session, sessions, isAdmin, actions, member, navigato
           <div className={styles.badgeColumn}>
             <span className={styles.badge} data-testid="live-session-badge">
               {live && <span aria-hidden="true" className={styles.liveDot} />}
-              {live
-                ? `${I18nProvider.i18n('Live')} ${classText()}`
-                : `${I18nProvider.i18n(sessions.isRecentLiveClassShow(session) ? 'Recent Live' : 'Upcoming Live')} ${classText()}`}
+              {withClassText(
+                live ? 'Live' : sessions.isRecentLiveClassShow(session) ? 'Recent Live' : 'Upcoming Live',
+              )}
             </span>
             {!live && <StartTime session={session} className={`${styles.badge} ${styles.startRow}`} />}
           </div>
@@ -225,7 +235,7 @@ function LiveSessionCard({ session, sessions, isAdmin, actions, member, navigato
         {join ? (
           <span className={styles.action}>
             <SmallPrimaryButton
-              text={`${I18nProvider.i18n('Join')} ${classText()}`}
+              text={withClassText('Join')}
               onPressed={() => run(() => actions.join(session, isAdmin), 'Joining a live session')}
             />
           </span>
@@ -281,13 +291,13 @@ function openLiveSessionDetails({
             <div className={styles.sheetHeading}>
               {hosted !== null && (
                 <h2 className={styles.sheetTitle}>
-                  {`${I18nProvider.i18n(
+                  {withClassText(
                     sessions.isRecentLiveClassShow(session)
                       ? 'Recent Live'
                       : sessions.isLiveClass(session, hosted)
                         ? 'Live'
                         : 'Upcoming Live',
-                  )} ${classText()}`}
+                  )}
                 </h2>
               )}
               <SvgIcon path="assets/icon/star.svg" color="var(--color-primary)" width={20} />

@@ -20,6 +20,7 @@ export function PlantTrackerSection({
       testId="plant-tracker-section"
       title={design.titleText}
       value={String(wholeCount(user?.plantEaten))}
+      count={wholeCount(user?.plantEaten)}
       text={design.suffixText}
       icon={design.icon}
       defaultIcon="assets/icon/plant_tracker_icon.svg"

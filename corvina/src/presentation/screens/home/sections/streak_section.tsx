@@ -20,6 +20,7 @@ export function StreakSection({ design, isDark, member = memberState }: StreakSe
       testId="streak-section"
       title={design.titleText}
       value={String(streakOf(history))}
+      count={streakOf(history)}
       text={design.text}
       icon={design.icon}
       defaultIcon="assets/icon/streak_fire.svg"

@@ -20,6 +20,7 @@ export function TotalSessionSection({
       testId="total-session-section"
       title={design.titleText}
       value={String(wholeCount(user?.sessions))}
+      count={wholeCount(user?.sessions)}
       text={design.text}
       icon={design.icon}
       defaultIcon="assets/icon/timer.svg"

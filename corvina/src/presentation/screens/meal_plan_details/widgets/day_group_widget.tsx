@@ -1,5 +1,6 @@
 import { PartnerConfig, type MealPlanDayMealModel, type RecipeModel } from 'libmorvaneapps';
 import { servingSizes } from '@corvina/data/helper/quantities';
+import { isSingularCount } from '@corvina/domain/providers/counted_text';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { CachedImage } from '@corvina/presentation/shared_widgets/cached_image';
 import {
@@ -18,7 +19,7 @@ import styles from './meal_plan_details_widgets.module.css';
 const t = (text: string) => I18nProvider.i18n(text);
 
 function servingsLabel(count: number): string {
-  return `${count} ${t(count > 1 ? 'servings' : 'serving')}`;
+  return `${count} ${t(isSingularCount(count) ? 'serving' : 'servings')}`;
 }
 
 export interface DayGroupProps {

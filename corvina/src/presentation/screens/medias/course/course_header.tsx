@@ -1,5 +1,6 @@
 import { MediaType, PartnerConfig, type CourseModel } from 'libmorvaneapps';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { itemName } from '@corvina/domain/providers/item_name';
 import { DetailHeader } from '../shared_widgets/media_detail_frame';
 import { MediaImage } from '@corvina/presentation/shared_widgets/media_image';
 import { MemberMadeInfoBlock } from '../shared_widgets/member_made_name_block';
@@ -24,7 +25,7 @@ export function CourseHeader({
   const showProps = course.propsNeeded !== null && PartnerConfig.propsNeededEnabled;
   const info = (
     <MemberMadeInfoBlock
-      name={I18nProvider.i18n(course.name ?? '')}
+      name={itemName(course.name ?? '')}
       isMemberMade={viewModel.isCustomCourse}
       owner={viewModel.owner}
       ownerImage={viewModel.getUserImage}

@@ -9,6 +9,7 @@ import {
   favoriteProviderProvider,
   networkProviderProvider,
 } from '@corvina/domain/providers/app_providers';
+import { isSingularCount } from '@corvina/domain/providers/counted_text';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
@@ -36,10 +37,10 @@ import {
   NutritionSummaryWidget,
 } from '@corvina/presentation/shared_widgets/nutrition_summary_widget';
 import styles from '@corvina/presentation/shared_widgets/recipe_views.module.css';
-import { shareTextOut } from '@corvina/domain/providers/platform_clients';
+import { shareOut } from '@corvina/presentation/shared_widgets/share_out';
 
 function servingsLabel(count: number): string {
-  return `${count} ${I18nProvider.i18n(count > 1 ? 'servings' : 'serving')}`;
+  return `${count} ${I18nProvider.i18n(isSingularCount(count) ? 'serving' : 'servings')}`;
 }
 
 /**
@@ -57,7 +58,7 @@ export function RecipeScreen({ arg }: { arg: MediaArg }) {
     () => ({
       showLoader: () => handle.current?.showLoader(),
       hideLoader: () => handle.current?.hideLoader(),
-      share: (text) => trackTask(() => shareTextOut(text), 'Sharing a recipe'),
+      share: (text) => shareOut(text, 'Sharing a recipe'),
       toast: (message) => showCustomToast(message),
       closeAfterLog: (unlocked) => {
         navigator.pop();

@@ -19,6 +19,7 @@ import { RoutinePlayerArg } from '@corvina/domain/entities/routine_player_arg';
 import { favoriteProviderProvider, networkProviderProvider } from '@corvina/domain/providers/app_providers';
 import { downloadProviderProvider } from '@corvina/domain/providers/download_provider';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
+import { itemName } from '@corvina/domain/providers/item_name';
 import { useNavigator } from '@corvina/presentation/navigator/stack_navigator';
 import { useRead, useWatch } from '@corvina/presentation/provider_scope_view';
 import { myLibraryViewModelProvider } from '@corvina/presentation/shared_view_models/my_library_view_model';
@@ -207,7 +208,7 @@ export function RoutineScreen({
       : PartnerConfig.myRoutineDefaultImage;
   const info = (
     <MemberMadeInfoBlock
-      name={I18nProvider.i18n(routine.name ?? '')}
+      name={itemName(routine.name ?? '')}
       isMemberMade={viewModel.isCustomRoutine}
       owner={viewModel.owner}
       ownerImage={viewModel.getUserImage}

@@ -1,3 +1,4 @@
+import { isSingularCount } from '@corvina/domain/providers/counted_text';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import styles from '@corvina/presentation/shared_widgets/detail_views.module.css';
 
@@ -17,7 +18,7 @@ export function BulletListWidget({
       {servings !== null && (
         <p className={styles.bulletServings}>
           {`${I18nProvider.i18n('Instructions are shown for')} ${servings} ${I18nProvider.i18n(
-            servings > 1 ? 'servings' : 'serving',
+            isSingularCount(servings) ? 'serving' : 'servings',
           )}`}
         </p>
       )}

@@ -1,5 +1,4 @@
-import { trackTask } from '@corvina/core/utils/tracked_task';
-import { shareTextOut } from '@corvina/domain/providers/platform_clients';
+import { shareOut } from '@corvina/presentation/shared_widgets/share_out';
 
 /** The loader and the share sheet, the calls every detail screen's view makes the same way. */
 export function detailScreenView(
@@ -9,9 +8,6 @@ export function detailScreenView(
   return {
     showLoader: () => handle.current?.showLoader(),
     hideLoader: () => handle.current?.hideLoader(),
-    share: (text: string) =>
-      trackTask(async () => {
-        await shareTextOut(text);
-      }, shareLabel),
+    share: (text: string) => shareOut(text, shareLabel),
   };
 }

@@ -3,6 +3,7 @@ import { CustomWidgetSourceType, PartnerConfig, type AppUser, type MediaModel } 
 import { Routes } from '@corvina/core/router/routes';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { numberFormat } from '@corvina/data/helper/quantities';
+import { isSingularCount } from '@corvina/domain/providers/counted_text';
 import { StringCasingExtension } from '@corvina/data/helper/text_functions';
 import { CommunityArgs } from '@corvina/domain/entities/community_arg';
 import {
@@ -270,6 +271,7 @@ function SectionView({
 
 const BOARD_TABS = ['Streaks', 'Total Time', 'Sessions'] as const;
 const BOARD_SUFFIX = ['Days', 'Minutes', 'Sessions'] as const;
+const BOARD_SUFFIX_ONE = ['Day', 'Minute', 'Session'] as const;
 
 function Leaderboard({ lists }: { lists: readonly (readonly AppUser[])[] }) {
   const [tab, setTab] = useState(0);
@@ -294,7 +296,8 @@ function Leaderboard({ lists }: { lists: readonly (readonly AppUser[])[] }) {
               {StringCasingExtension.toTitleCase(member.firstName ?? '')}
             </span>
             <span className={styles.boardCount}>
-              {numberFormat().format(count(member) ?? 0)} {t(BOARD_SUFFIX[tab])}
+              {numberFormat().format(count(member) ?? 0)}{' '}
+              {t((isSingularCount(count(member) ?? 0) ? BOARD_SUFFIX_ONE : BOARD_SUFFIX)[tab])}
             </span>
           </li>
         ))}

@@ -1,4 +1,5 @@
 import { PartnerConfig, type AppUser } from 'libmorvaneapps';
+import { isSingularCount } from '@corvina/domain/providers/counted_text';
 import { wholeCount } from '@corvina/presentation/shared_widgets/member_progress';
 import { StatsContainer } from './stats_container';
 import styles from './profile_header.module.css';
@@ -16,7 +17,7 @@ export function ProfileStats({ user }: { user: AppUser | null }) {
           label={PartnerConfig.profilePageStreakWidgetText}
           defaultPicture="assets/icon/streak_fire.svg"
           value={streak}
-          unit={streak <= 1 ? 'Day' : 'Days'}
+          unit={isSingularCount(streak) ? 'Day' : 'Days'}
           showIcon={PartnerConfig.profilePageStreakWidgetShowIcon}
           iconName={PartnerConfig.profilePageStreakWidgetIcon}
         />
@@ -38,7 +39,7 @@ export function ProfileStats({ user }: { user: AppUser | null }) {
           label={PartnerConfig.profilePageSessionsWidgetText}
           defaultPicture="assets/icon/stopwatch.svg"
           value={sessions}
-          unit={sessions <= 1 ? 'Session' : 'Sessions'}
+          unit={isSingularCount(sessions) ? 'Session' : 'Sessions'}
           showIcon={PartnerConfig.profilePageSessionsWidgetShowIcon}
           iconName={PartnerConfig.profilePageSessionsWidgetIcon}
         />

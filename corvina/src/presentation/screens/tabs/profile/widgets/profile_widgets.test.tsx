@@ -204,11 +204,11 @@ describe('the calendar', () => {
 
 describe('the header and statistics', () => {
   it.each([
-    [{ Streak: 1, Sessions: 0, TotalTime: 5 }, ['1 Day', '5 min', '0 Session']],
+    [{ Streak: 1, Sessions: 0, TotalTime: 5 }, ['1 Day', '5 min', '0 Sessions']],
     [{ Streak: 2, Sessions: 1 }, ['2 Days', '0 min', '1 Session']],
-    [{ Streak: 0, Sessions: 2 }, ['0 Day', '0 min', '2 Sessions']],
+    [{ Streak: 0, Sessions: 2 }, ['0 Days', '0 min', '2 Sessions']],
     [{ streak_enabled: false, Streak: 4, Sessions: 3 }, ['0 min', '3 Sessions']],
-    [null, ['0 Day', '0 min', '0 Session']],
+    [null, ['0 Days', '0 min', '0 Sessions']],
   ])('for the member %j shows %j', (document, figures) => {
     const user = document === null ? null : AppUser.fromJson(document);
     const { container } = mountWidget(<ProfileStats user={user} />);
