@@ -126,6 +126,43 @@ function startAndLandingLinks(): Plugin {
   };
 }
 
+/** V8's hint that every function of a script runs while the page loads (it must be the script's first line). */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts of the start and the landing for eager compilation. A function is otherwise compiled on the
+ * main thread when it is first called, and nearly every function of these scripts is called before the first
+ * screen is up (the view library's render, the start, the first load): marked, they are compiled with the
+ * script, off the main thread while it streams in, and the compiled code goes into the browser's code cache.
+ */
+function startCompileHints(): Plugin {
+  return {
+    name: 'start-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find(
+          (out): out is Rolldown.OutputChunk => out.type === 'chunk' && out.isEntry && out.name === 'index',
+        );
+        if (!entry) return;
+        const marked = new Set([entry.fileName, ...entry.imports]);
+        for (const module of [...startSteps, startModule, landingScreen]) {
+          const chunk = chunkOf(bundle, module);
+          if (!chunk) throw new Error(`The build has no chunk of ${module}.`);
+          for (const file of [chunk.fileName, ...chunk.imports]) marked.add(file);
+        }
+        for (const file of marked) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk' && !chunk.code.startsWith(EAGER_COMPILE_HINT)) {
+            chunk.code = EAGER_COMPILE_HINT + chunk.code;
+          }
+        }
+      },
+    },
+  };
+}
+
 /** The faces of the built-in font family (Montserrat) that the app's screens draw with. */
 const APP_FONT_WEIGHTS = [400, 500, 600, 700];
 /** Where the app's page lists the faces for its script. */
@@ -184,6 +221,7 @@ export default defineConfig({
   plugins: [
     react(),
     startAndLandingLinks(),
+    startCompileHints(),
     appFontFaces(),
     VitePWA({
       strategies: 'generateSW',
