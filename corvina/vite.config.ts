@@ -57,9 +57,23 @@ function chunkOf(bundle: Bundle, module: RegExp): Rolldown.OutputChunk | undefin
   );
 }
 
-/** The scripts and style sheets of `chunk` and the chunks it imports, less those `loaded` names (which then does). */
-function filesOf(bundle: Bundle, chunk: Rolldown.OutputChunk, loaded: Set<string>) {
-  const chunks = [chunk.fileName, ...chunk.imports];
+/** `chunk` and every chunk it imports statically, directly or through others. */
+function withStaticImports(bundle: Bundle, chunk: Rolldown.OutputChunk): string[] {
+  const files = new Set([chunk.fileName]);
+  for (const file of files) {
+    const out = bundle[file];
+    if (out?.type === 'chunk') for (const imported of out.imports) files.add(imported);
+  }
+  return [...files];
+}
+
+/**
+ * The scripts and style sheets of `chunk` and the chunks it imports, less those `loaded` names (which then does).
+ * `throughOthers`: also the chunks it imports through others, which the browser asks for only once it has the
+ * one that imports them, a round trip later.
+ */
+function filesOf(bundle: Bundle, chunk: Rolldown.OutputChunk, loaded: Set<string>, throughOthers = false) {
+  const chunks = throughOthers ? withStaticImports(bundle, chunk) : [chunk.fileName, ...chunk.imports];
   const scripts = chunks.filter((file) => !loaded.has(file));
   const styles = chunks.flatMap((file) => {
     const out = bundle[file];
@@ -88,8 +102,7 @@ function startAndLandingLinks(): Plugin {
         const start = chunkOf(bundle, startModule);
         if (!start) throw new Error('The build has no chunk of the start.');
         const loaded = new Set([
-          entry.fileName,
-          ...entry.imports,
+          ...withStaticImports(bundle, entry),
           ...(entry.viteMetadata?.importedCss ?? []),
         ]);
         const steps = startSteps.map((module) => {
@@ -102,7 +115,9 @@ function startAndLandingLinks(): Plugin {
           styles: [...all.styles, ...files.styles],
         }));
         const landing = chunkOf(bundle, landingScreen);
-        const prefetched = landing ? filesOf(bundle, landing, loaded) : { scripts: [], styles: [] };
+        // All of the landing's code, so that none of it waits for the chunk that imports it. (The start's own
+        // chunks beyond those it imports directly are not preloaded: they count towards the start-up chunk.)
+        const prefetched = landing ? filesOf(bundle, landing, loaded, true) : { scripts: [], styles: [] };
         const tags = [
           ...started.styles.map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
           ...started.scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
@@ -146,11 +161,11 @@ function startCompileHints(): Plugin {
           (out): out is Rolldown.OutputChunk => out.type === 'chunk' && out.isEntry && out.name === 'index',
         );
         if (!entry) return;
-        const marked = new Set([entry.fileName, ...entry.imports]);
+        const marked = new Set(withStaticImports(bundle, entry));
         for (const module of [...startSteps, startModule, landingScreen]) {
           const chunk = chunkOf(bundle, module);
           if (!chunk) throw new Error(`The build has no chunk of ${module}.`);
-          for (const file of [chunk.fileName, ...chunk.imports]) marked.add(file);
+          for (const file of withStaticImports(bundle, chunk)) marked.add(file);
         }
         for (const file of marked) {
           const chunk = bundle[file];
