@@ -26,6 +26,12 @@ export function markFirstScreenShown(): void {
   })();
 }
 
+/** Forgets that the first screen was shown and what waited for it (tests only: the moment is once a process). */
+export function resetFirstScreenForTesting(): void {
+  shown = false;
+  waiting.length = 0;
+}
+
 /** Runs `callback` once the first screen is on screen: at once when it already is. */
 export function afterFirstScreen(callback: () => void): void {
   if (shown) callback();

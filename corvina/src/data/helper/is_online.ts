@@ -1,4 +1,5 @@
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
+import { afterFirstScreen, whenMainThreadSettles } from '@corvina/core/utils/first_screen';
 
 /** True when the current connections include mobile data or Wi-Fi; any other kind alone is offline. */
 export function isOnline(connections: readonly ConnectivityResult[]): boolean {
@@ -50,4 +51,25 @@ export function whenOnline(network: WatchedConnectionStatus, run: () => void): (
     network.addListener(listener);
   });
   return stop;
+}
+
+/**
+ * `whenOnline` for a refresh from the server that the first screen does not need (the live configuration, the
+ * translations): the wait begins once the first screen is on screen and the start has settled, so that taking
+ * in the server's answer stands neither before the first screen nor before its first taps. Answers the way to
+ * give up the wait.
+ */
+export function whenOnlineAfterStart(network: WatchedConnectionStatus, run: () => void): () => void {
+  let stopped = false;
+  let stop: () => void = () => undefined;
+  afterFirstScreen(() => {
+    if (stopped) return;
+    stop = whenMainThreadSettles(() => {
+      if (!stopped) stop = whenOnline(network, run);
+    });
+  });
+  return () => {
+    stopped = true;
+    stop();
+  };
 }

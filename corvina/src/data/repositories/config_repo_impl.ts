@@ -14,7 +14,7 @@ import type { ConfigRepo } from '@corvina/domain/repositories/config_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { FirebaseCatalogueRepo } from '../datasources/remote/firebase_handler_repo';
-import { whenOnline, type WatchedConnectionStatus } from '../helper/is_online';
+import { whenOnlineAfterStart, type WatchedConnectionStatus } from '../helper/is_online';
 import { extractImageUrls } from '../helper/image_urls';
 import type { ImageCacheService } from '../services/image_cache_service';
 
@@ -80,7 +80,7 @@ export class ConfigRepoImpl implements ConfigRepo {
           // collection live waits for that answer.
           // After an offline start it waits for the connection to come back.
           this.#stopWaiting?.();
-          this.#stopWaiting = whenOnline(this.#networkProvider, () => {
+          this.#stopWaiting = whenOnlineAfterStart(this.#networkProvider, () => {
             if (!this.#disposed) this.#listen();
           });
           this.#publishCached(cached);

@@ -16,6 +16,10 @@ import { FirebaseHandler } from '@corvina/data/datasources/remote/firebase_handl
 import { I18nRepoImpl } from '@corvina/data/repositories/i18n_repo_impl';
 import { I18nProvider } from './i18n_provider';
 import { NetworkProvider } from './network_provider';
+import { markFirstScreenShown } from '@corvina/core/utils/first_screen';
+
+// The server's refreshes wait for the first screen; these tests start past it.
+markFirstScreenShown();
 
 const cleanups: (() => unknown)[] = [];
 let severe: string[];

@@ -1,6 +1,6 @@
 import { ChangeNotifier, PartnerConfig } from 'libmorvaneapps';
 import { deepEquals } from '@morvane/platform/equality';
-import { whenOnline, type WatchedConnectionStatus } from '@corvina/data/helper/is_online';
+import { whenOnlineAfterStart, type WatchedConnectionStatus } from '@corvina/data/helper/is_online';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { I18nRepo, TranslationTable } from '../repositories/i18n_repo';
 
@@ -78,7 +78,7 @@ export class I18nProvider extends ChangeNotifier {
     // The cached table is in place before the server's probe has answered; the refresh follows the answer.
     if (!sync) {
       this.#stopWaiting?.();
-      this.#stopWaiting = whenOnline(this.#network, () => {
+      this.#stopWaiting = whenOnlineAfterStart(this.#network, () => {
         if (!this.#disposed)
           trackTask(() => this.getAllTranslation({ sync: true }), 'Refreshing the translations');
       });
