@@ -46,6 +46,11 @@ const backendPaths = [
 const landingScreen = /[\\/]presentation[\\/]screens[\\/]landing[\\/]landing\.tsx$/;
 /** The start's own chunk, which the page's entry imports as soon as it runs (main.tsx). */
 const startModule = /[\\/]src[\\/]start\.tsx$/;
+/** The platform's chunks that the page's entry asks for as it begins to run (platform_chunks.ts). */
+const platformChunks = [
+  /[\\/]platform[\\/]cloud[\\/]local[\\/]index\.ts$/,
+  /[\\/]src[\\/]core[\\/]utils[\\/]device_platform\.ts$/,
+];
 /** The chunks the page's entry evaluates in tasks of their own before the start's (main.tsx). */
 const startSteps = [/[\\/]src[\\/]partner_page_records\.ts$/, /[\\/]src[\\/]partner_records\.ts$/];
 
@@ -162,7 +167,7 @@ function startCompileHints(): Plugin {
         );
         if (!entry) return;
         const marked = new Set(withStaticImports(bundle, entry));
-        for (const module of [...startSteps, startModule, landingScreen]) {
+        for (const module of [...platformChunks, ...startSteps, startModule, landingScreen]) {
           const chunk = chunkOf(bundle, module);
           if (!chunk) throw new Error(`The build has no chunk of ${module}.`);
           for (const file of withStaticImports(bundle, chunk)) marked.add(file);
