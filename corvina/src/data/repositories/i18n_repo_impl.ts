@@ -1,5 +1,6 @@
 import type { QuerySnapshot } from '@morvane/platform/cloud';
 import { deepEquals } from '@morvane/platform/equality';
+import { yieldTask } from '@morvane/platform/scheduling';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import { BoxNames } from '../datasources/local/box_names';
 import type { I18nRepo, TranslationTable } from '@corvina/domain/repositories/i18n_repo';
@@ -27,12 +28,15 @@ export class I18nRepoImpl implements I18nRepo {
   async getAllTranslation(force: boolean): Promise<TranslationTable> {
     const cached = this.#hive.hasContents(BoxNames.i18n);
     if (cached && !force) return copyTable(this.#hive.getDataByKey(BoxNames.i18n));
+    const snapshot = await this.#firebase.getDocumentsFromCollection(I18N_COLLECTION);
+    // Taking in the answer, reading its documents and encoding the table for the box would be one long task
+    // of a first launch, just before its landing page: each is a task of its own.
+    await yieldTask();
     // Extracted before the box is touched: a failed read or a bad document leaves the cache as it was.
-    const table = this.translationDataExtract(
-      await this.#firebase.getDocumentsFromCollection(I18N_COLLECTION),
-    );
+    const table = this.translationDataExtract(snapshot);
     // The refresh of every launch mostly finds the table as it was: that one is not written back.
     if (cached && deepEquals(this.#hive.getDataByKey(BoxNames.i18n), table)) return table;
+    await yieldTask();
     if (cached) await this.#hive.deleteDataByKey(BoxNames.i18n);
     await this.#hive.setDataByKey(BoxNames.i18n, table);
     return table;
