@@ -46,6 +46,11 @@ const backendPaths = [
 const landingScreen = /[\\/]presentation[\\/]screens[\\/]landing[\\/]landing\.tsx$/;
 /** The start's own chunk, which the page's entry imports as soon as it runs (main.tsx). */
 const startModule = /[\\/]src[\\/]start\.tsx$/;
+/** The platform's chunks that the page's entry asks for as it begins to run (platform_chunks.ts). */
+const platformChunks = [
+  /[\\/]platform[\\/]cloud[\\/]local[\\/]index\.ts$/,
+  /[\\/]src[\\/]core[\\/]utils[\\/]device_platform\.ts$/,
+];
 /** The chunks the page's entry evaluates in tasks of their own before the start's (main.tsx). */
 const startSteps = [/[\\/]src[\\/]partner_page_records\.ts$/, /[\\/]src[\\/]partner_records\.ts$/];
 
@@ -57,9 +62,23 @@ function chunkOf(bundle: Bundle, module: RegExp): Rolldown.OutputChunk | undefin
   );
 }
 
-/** The scripts and style sheets of `chunk` and the chunks it imports, less those `loaded` names (which then does). */
-function filesOf(bundle: Bundle, chunk: Rolldown.OutputChunk, loaded: Set<string>) {
-  const chunks = [chunk.fileName, ...chunk.imports];
+/** `chunk` and every chunk it imports statically, directly or through others. */
+function withStaticImports(bundle: Bundle, chunk: Rolldown.OutputChunk): string[] {
+  const files = new Set([chunk.fileName]);
+  for (const file of files) {
+    const out = bundle[file];
+    if (out?.type === 'chunk') for (const imported of out.imports) files.add(imported);
+  }
+  return [...files];
+}
+
+/**
+ * The scripts and style sheets of `chunk` and the chunks it imports, less those `loaded` names (which then does).
+ * `throughOthers`: also the chunks it imports through others, which the browser asks for only once it has the
+ * one that imports them, a round trip later.
+ */
+function filesOf(bundle: Bundle, chunk: Rolldown.OutputChunk, loaded: Set<string>, throughOthers = false) {
+  const chunks = throughOthers ? withStaticImports(bundle, chunk) : [chunk.fileName, ...chunk.imports];
   const scripts = chunks.filter((file) => !loaded.has(file));
   const styles = chunks.flatMap((file) => {
     const out = bundle[file];
@@ -88,8 +107,7 @@ function startAndLandingLinks(): Plugin {
         const start = chunkOf(bundle, startModule);
         if (!start) throw new Error('The build has no chunk of the start.');
         const loaded = new Set([
-          entry.fileName,
-          ...entry.imports,
+          ...withStaticImports(bundle, entry),
           ...(entry.viteMetadata?.importedCss ?? []),
         ]);
         const steps = startSteps.map((module) => {
@@ -102,7 +120,9 @@ function startAndLandingLinks(): Plugin {
           styles: [...all.styles, ...files.styles],
         }));
         const landing = chunkOf(bundle, landingScreen);
-        const prefetched = landing ? filesOf(bundle, landing, loaded) : { scripts: [], styles: [] };
+        // All of the landing's code, so that none of it waits for the chunk that imports it. (The start's own
+        // chunks beyond those it imports directly are not preloaded: they count towards the start-up chunk.)
+        const prefetched = landing ? filesOf(bundle, landing, loaded, true) : { scripts: [], styles: [] };
         const tags = [
           ...started.styles.map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
           ...started.scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
@@ -121,6 +141,43 @@ function startAndLandingLinks(): Plugin {
           page = page.replace(link, '').replace('<div id="root">', `${link}\n    <div id="root">`);
         }
         return page.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
+/** V8's hint that every function of a script runs while the page loads (it must be the script's first line). */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts of the start and the landing for eager compilation. A function is otherwise compiled on the
+ * main thread when it is first called, and nearly every function of these scripts is called before the first
+ * screen is up (the view library's render, the start, the first load): marked, they are compiled with the
+ * script, off the main thread while it streams in, and the compiled code goes into the browser's code cache.
+ */
+function startCompileHints(): Plugin {
+  return {
+    name: 'start-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find(
+          (out): out is Rolldown.OutputChunk => out.type === 'chunk' && out.isEntry && out.name === 'index',
+        );
+        if (!entry) return;
+        const marked = new Set(withStaticImports(bundle, entry));
+        for (const module of [...platformChunks, ...startSteps, startModule, landingScreen]) {
+          const chunk = chunkOf(bundle, module);
+          if (!chunk) throw new Error(`The build has no chunk of ${module}.`);
+          for (const file of withStaticImports(bundle, chunk)) marked.add(file);
+        }
+        for (const file of marked) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk' && !chunk.code.startsWith(EAGER_COMPILE_HINT)) {
+            chunk.code = EAGER_COMPILE_HINT + chunk.code;
+          }
+        }
       },
     },
   };
@@ -184,6 +241,7 @@ export default defineConfig({
   plugins: [
     react(),
     startAndLandingLinks(),
+    startCompileHints(),
     appFontFaces(),
     VitePWA({
       strategies: 'generateSW',

@@ -60,6 +60,29 @@ describe('the start-up files', () => {
     }
   });
 
+  it("names all of the landing's code in the page, also what its chunk imports only through others", async () => {
+    const response = await fetch(session.backend.url + '/');
+    const html = await response.text();
+    const linked = new Set(
+      [...html.matchAll(/<link rel="(?:modulepreload|prefetch)"[^>]*href="\/assets\/([^"]+\.js)"/g)].map(
+        ([, file]) => file,
+      ),
+    );
+    const landing = [...linked].find((file) => file.startsWith('landing-'));
+    expect(landing).toBeDefined();
+    // The chunk's static imports, and theirs, read from the built scripts themselves.
+    const seen = new Set([landing!]);
+    for (const file of seen) {
+      const code = await (await fetch(`${session.backend.url}/assets/${file}`)).text();
+      for (const [, imported] of code.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) {
+        seen.add(imported);
+      }
+    }
+    const entry = /<script type="module"[^>]*src="\/assets\/([^"]+)"/.exec(html)?.[1];
+    expect([...seen].filter((file) => file !== entry && !linked.has(file))).toEqual([]);
+    expect(seen.size).toBeGreaterThan(5);
+  });
+
   // A page left open across a deploy names start files that the new build no longer has.
   it.each([
     ['loads again once, and starts', 1, true],

@@ -25,6 +25,10 @@ import { locator } from './locator';
 import { Preferences } from './preferences';
 import type { ProviderScope } from './provider_scope';
 import { trackTask, whenAllTasksSettled } from './tracked_task';
+import { markFirstScreenShown, resetFirstScreenForTesting } from './first_screen';
+
+// The server's refreshes wait for the first screen; these tests start past it.
+markFirstScreenShown();
 
 interface Run {
   readonly trace: string[];
@@ -317,6 +321,8 @@ describe('the first load', () => {
   });
 
   it("holds a visitor's catalogue loads until the root view's gate opens, and shows the landing page meanwhile", async () => {
+    // The gate opens with the first screen: this launch has not shown it yet.
+    resetFirstScreenForTesting();
     const { scope, reads, state } = await launch();
     const auth = new StateNotifier<{ user: AppUser | null }>({ user: null });
     const gate = catalogueWantedAfterLanding(false, auth);

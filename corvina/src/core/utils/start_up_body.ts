@@ -22,7 +22,7 @@ import { locator, setupLocator } from './locator';
 import { Preferences } from './preferences';
 import { configureLocalTimeZone, initAudioPlayer, showNotification } from './start_up_steps';
 import { trackTask } from './tracked_task';
-import { afterNextPaint } from './first_screen';
+import { afterNextPaint, whenMainThreadSettles } from './first_screen';
 
 /** What start-up is given by the platform it runs on (the browser's, a native shell's, a test's). */
 export interface StartUpEnvironment {
@@ -54,8 +54,8 @@ export interface StartUpEnvironment {
  * The start-up body, once per process. Only what the first screen needs runs before it is painted: the
  * backend, the locator, the boxes the first screen reads. The portrait lock follows right after the first
  * paint; the other boxes and the downloader once the first screen is drawn (or its loads ask for the boxes);
- * background audio, the service worker and the time zone once the first screen is drawn and the main thread is
- * idle, each in its old order. A step the app can run without is reported and
+ * background audio, the service worker and the time zone once the first screen is drawn and the main thread has
+ * settled, each in its old order. A step the app can run without is reported and
  * skipped; when a step it cannot run without fails (the backend, the locator, the local store), the page that
  * says so is shown instead of the app and the error reaches the caller.
  */
@@ -138,14 +138,17 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
         trackTask(() => optional('Setting up the downloader', downloads), 'Setting up the downloader');
       });
       trackTask(() => env.lockPortrait(), 'Locking the screen to portrait');
-      // The first use of the runtime's zone data alone takes about 25 ms of main thread: it waits until the
-      // first screen is drawn and the main thread is idle, so that it does not stand before the first screen.
+      // The first use of the runtime's zone data alone takes about 25 ms of main thread (a hundred on a slow
+      // phone), in one task: it waits until the first screen is drawn and the start has settled, so that it
+      // stands neither before the first screen nor before its first taps.
       afterFirstScreen(() =>
-        whenIdle(() => trackTask(() => configureLocalTimeZone(env.timeZones), 'Setting the local time zone')),
+        whenMainThreadSettles(() =>
+          trackTask(() => configureLocalTimeZone(env.timeZones), 'Setting the local time zone'),
+        ),
       );
       // The service worker's first install fetches every file of the build: not while the first screen loads.
       afterFirstScreen(() =>
-        whenIdle(() => {
+        whenMainThreadSettles(() => {
           trackTask(() => initAudioPlayer(env.backgroundAudio), 'Setting up background audio');
           trackTask(
             () => optional('Preparing the platform', () => env.preparePlatformAfterFirstPaint?.()),
@@ -160,16 +163,4 @@ export async function startUpBody(env: StartUpEnvironment): Promise<void> {
   }
   env.render(false);
   (env.afterFirstPaint ?? afterNextPaint)(afterPaint);
-}
-
-/** How long idle work may wait at most, on a main thread that is never idle. */
-const IDLE_TIMEOUT_MS = 2000;
-
-/** When the main thread next has nothing else to do; at once where the runtime cannot say (tests). */
-function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback !== 'function') {
-    callback();
-    return;
-  }
-  requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS });
 }

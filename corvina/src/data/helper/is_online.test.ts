@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { markFirstScreenShown } from '@corvina/core/utils/first_screen';
 import { SettableConnectivity, type ConnectivityResult } from '@morvane/platform/connectivity';
 import { NetworkProvider } from '@corvina/domain/providers/network_provider';
-import { readWhenOnline } from './is_online';
+import { readWhenOnline, readWhenOnlineAfterStart } from './is_online';
 
 const OFF: ConnectivityResult[] = ['none'];
 const ON: ConnectivityResult[] = ['wifi'];
@@ -72,5 +73,22 @@ describe('NetworkProvider at a return of the connection', () => {
     connectivity.set(['mobile']);
     expect(told).toEqual(['backend', 'read', 'backend', 'read']);
     network.dispose();
+  });
+});
+
+describe('readWhenOnlineAfterStart', () => {
+  it('waits for the first screen before it waits for the connection, and can be given up on the way', async () => {
+    const network = { connectionStatus: ['wifi'] as const, whenChecked: () => Promise.resolve() };
+    const refresh = vi.fn();
+    const givenUp = vi.fn();
+    readWhenOnlineAfterStart(network, refresh);
+    const stop = readWhenOnlineAfterStart(network, givenUp);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Online all along, but the first screen is not up yet.
+    expect(refresh).not.toHaveBeenCalled();
+    stop();
+    markFirstScreenShown();
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledOnce());
+    expect(givenUp).not.toHaveBeenCalled();
   });
 });

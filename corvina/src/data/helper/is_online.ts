@@ -1,4 +1,5 @@
 import type { ConnectivityResult } from '@morvane/platform/connectivity';
+import { afterFirstScreen, whenMainThreadSettles } from '@corvina/core/utils/first_screen';
 
 /** True when the current connections include mobile data or Wi-Fi; any other kind alone is offline. */
 export function isOnline(connections: readonly ConnectivityResult[]): boolean {
@@ -57,5 +58,26 @@ export function readWhenOnline(
   return () => {
     stopped = true;
     network.removeListener?.(listener);
+  };
+}
+
+/**
+ * `readWhenOnline` for a refresh from the server that the first screen does not need (the live configuration,
+ * the translations): the rule begins once the first screen is on screen and the start has settled, so that
+ * taking in the server's answer stands neither before the first screen nor before its first taps; from then on
+ * it reads at once when online and again at every return. Answers the way to stop.
+ */
+export function readWhenOnlineAfterStart(network: WatchedConnectionStatus, read: () => void): () => void {
+  let stopped = false;
+  let stop: () => void = () => undefined;
+  afterFirstScreen(() => {
+    if (stopped) return;
+    stop = whenMainThreadSettles(() => {
+      if (!stopped) stop = readWhenOnline(network, read);
+    });
+  });
+  return () => {
+    stopped = true;
+    stop();
   };
 }

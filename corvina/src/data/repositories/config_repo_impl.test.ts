@@ -23,6 +23,10 @@ import {
   type RemoteTestEnv,
 } from '@corvina/testing/remote_test_env';
 import { ConfigRepoImpl } from './config_repo_impl';
+import { markFirstScreenShown } from '@corvina/core/utils/first_screen';
+
+// The server's refreshes wait for the first screen; these tests start past it.
+markFirstScreenShown();
 
 const IMAGE = 'https://cdn.example.test/widgets/hero.png';
 

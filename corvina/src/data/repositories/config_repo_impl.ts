@@ -8,12 +8,13 @@ import {
   logger,
 } from 'libmorvaneapps';
 import type { QuerySnapshot, Unsubscribe } from '@morvane/platform/cloud';
+import { yieldTask } from '@morvane/platform/scheduling';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { ConfigRepo } from '@corvina/domain/repositories/config_repo';
 import { BoxNames } from '../datasources/local/box_names';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import type { FirebaseCatalogueRepo } from '../datasources/remote/firebase_handler_repo';
-import { readWhenOnline, type WatchedConnectionStatus } from '../helper/is_online';
+import { readWhenOnlineAfterStart, type WatchedConnectionStatus } from '../helper/is_online';
 import { extractImageUrls } from '../helper/image_urls';
 import type { ImageCacheService } from '../services/image_cache_service';
 
@@ -73,13 +74,13 @@ export class ConfigRepoImpl implements ConfigRepo {
     let servedFromCache = false;
     if (!force) {
       try {
-        const cached = this.#readCache();
+        const cached = await this.#readCache();
         if (cached !== null) {
           // The cached configuration is published before the server's probe has answered; following the
           // collection live waits for that answer, or for the connection to come back after an offline start,
           // and a follow that ended meanwhile starts again at each return.
           this.#stopWaiting?.();
-          this.#stopWaiting = readWhenOnline(this.#networkProvider, () => {
+          this.#stopWaiting = readWhenOnlineAfterStart(this.#networkProvider, () => {
             if (!this.#disposed) this.#listen();
           });
           this.#publishCached(cached);
@@ -107,12 +108,17 @@ export class ConfigRepoImpl implements ConfigRepo {
     this.#listener = null;
   }
 
-  /** The four id-named documents and the quotes, or null when one of the four is missing. */
-  #readCache(): CachedConfig | null {
+  /**
+   * The four id-named documents and the quotes, or null when one of the four is missing. Decoding them all at
+   * once would be one long task of the start: the page may draw and answer between the large ones.
+   */
+  async #readCache(): Promise<CachedConfig | null> {
     const box = BoxNames.configs;
     if (!this.#hiveHandler.hasContents(box)) return null;
     const design = this.#hiveHandler.getDataByKey(box, Keys.design);
+    await yieldTask();
     const appData = this.#hiveHandler.getDataByKey(box, Keys.appData);
+    await yieldTask();
     const ai = this.#hiveHandler.getDataByKey(box, Keys.ai);
     const deepLink = this.#hiveHandler.getDataByKey(box, Keys.deepLink);
     if (design === null || appData === null || ai === null || deepLink === null) return null;

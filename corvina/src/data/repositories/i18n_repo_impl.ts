@@ -1,6 +1,7 @@
 import type { QuerySnapshot } from '@morvane/platform/cloud';
 import { deepEquals } from '@morvane/platform/equality';
 import { TRANSLATIONS_COLLECTION, translationSourceText } from '@morvane/platform/cloud/translations';
+import { yieldTask } from '@morvane/platform/scheduling';
 import type { HiveHandler } from '../datasources/local/hive_handler';
 import { readOrSkip } from '@corvina/data/helper/unreadable_documents';
 import { BoxNames } from '../datasources/local/box_names';
@@ -27,12 +28,15 @@ export class I18nRepoImpl implements I18nRepo {
   async getAllTranslation(force: boolean): Promise<TranslationTable> {
     const cached = this.#hive.hasContents(BoxNames.i18n);
     if (cached && !force) return copyTable(this.#hive.getDataByKey(BoxNames.i18n));
+    const snapshot = await this.#firebase.getDocumentsFromCollection(TRANSLATIONS_COLLECTION);
+    // Taking in the answer, reading its documents and encoding the table for the box would be one long task
+    // of a first launch, just before its landing page: each is a task of its own.
+    await yieldTask();
     // Extracted before the box is touched: a failed read leaves the cache as it was (a bad document is left out).
-    const table = this.translationDataExtract(
-      await this.#firebase.getDocumentsFromCollection(TRANSLATIONS_COLLECTION),
-    );
+    const table = this.translationDataExtract(snapshot);
     // The refresh of every launch mostly finds the table as it was: that one is not written back.
     if (cached && deepEquals(this.#hive.getDataByKey(BoxNames.i18n), table)) return table;
+    await yieldTask();
     if (cached) await this.#hive.deleteDataByKey(BoxNames.i18n);
     await this.#hive.setDataByKey(BoxNames.i18n, table);
     return table;

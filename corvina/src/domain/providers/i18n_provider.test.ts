@@ -18,6 +18,10 @@ import { countedText, isSingularCount } from './counted_text';
 import { I18nProvider } from './i18n_provider';
 import { copyName, itemName } from './item_name';
 import { NetworkProvider } from './network_provider';
+import { markFirstScreenShown } from '@corvina/core/utils/first_screen';
+
+// The server's refreshes wait for the first screen; these tests start past it.
+markFirstScreenShown();
 
 const cleanups: (() => unknown)[] = [];
 let severe: string[];

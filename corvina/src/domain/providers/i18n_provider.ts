@@ -1,7 +1,7 @@
 import type { AppTexts } from '../entities/app_texts';
 import { ChangeNotifier, PartnerConfig } from 'libmorvaneapps';
 import { deepEquals } from '@morvane/platform/equality';
-import { readWhenOnline, type WatchedConnectionStatus } from '@corvina/data/helper/is_online';
+import { readWhenOnlineAfterStart, type WatchedConnectionStatus } from '@corvina/data/helper/is_online';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import type { I18nRepo, TranslationTable } from '../repositories/i18n_repo';
 
@@ -79,7 +79,7 @@ export class I18nProvider extends ChangeNotifier {
     // The cached table is in place before the server's probe has answered; the refresh follows the answer.
     if (!sync) {
       this.#stopWaiting?.();
-      this.#stopWaiting = readWhenOnline(this.#network, () => {
+      this.#stopWaiting = readWhenOnlineAfterStart(this.#network, () => {
         if (!this.#disposed)
           trackTask(() => this.getAllTranslation({ sync: true }), 'Refreshing the translations');
       });

@@ -3,6 +3,7 @@ import { ScreenPage } from '@corvina/presentation/screen_page';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { PartnerConfig } from 'libmorvaneapps';
 import { Routes } from '@corvina/core/router/routes';
+import { afterNextPaint, whenMainThreadSettles } from '@corvina/core/utils/first_screen';
 import { trackTask } from '@corvina/core/utils/tracked_task';
 import { I18nProvider } from '@corvina/domain/providers/i18n_provider';
 import { useBackGuard, useNavigator } from '@corvina/presentation/navigator/stack_navigator';
@@ -129,20 +130,22 @@ export function LandingScreen() {
   const drawn = pages.length > 0 || configured.carousel.length === 0;
   useFirstScreenPainted(drawn);
   useEffect(() => {
-    // Its code is not fetched before the first page is on screen, so that it does not compete with it.
+    // Its code is not fetched before the first page is on screen, and it starts once the start has settled:
+    // building it takes the main thread for a while, which must stand neither before the first page nor
+    // before the page's first taps (its buttons work without it).
     if (!drawn) return;
     let closed = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelSettled: (() => void) | undefined;
     const start = () =>
       trackTask(async () => {
         const { LandingCarousel } = await import('./landing_carousel');
         if (!closed) setCarousel(() => LandingCarousel);
       }, 'Starting the landing carousel');
-    const frame = requestAnimationFrame(() => (timer = setTimeout(start, 0)));
+    const cancelPaint = afterNextPaint(() => (cancelSettled = whenMainThreadSettles(start)));
     return () => {
       closed = true;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelPaint();
+      cancelSettled?.();
     };
   }, [drawn]);
 
