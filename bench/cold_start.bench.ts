@@ -163,7 +163,15 @@ function generatedMedia(count: number): [string, DocumentData][] {
 
 async function startBackend(extraMedia: number): Promise<LocalBackend & { dataDir: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-cold-start-'));
-  const backend = await startLocalBackend({ port: 0, staticDir: distDir, dataDir, seedDir: demoDir });
+  const backend = await startLocalBackend({
+    port: 0,
+    staticDir: distDir,
+    dataDir,
+    seedDir: demoDir,
+    // Every launch is a visitor of the one address 127.0.0.1, each a phone of its own: a first launch of the
+    // largest catalogue reads about as much as one address's visitors may in a read window.
+    security: { visitorReadDocuments: Number.MAX_SAFE_INTEGER, visitorReadBytes: Number.MAX_SAFE_INTEGER },
+  });
   const docs = generatedMedia(extraMedia);
   const admin = adminDocuments(backend);
   for (let i = 0; i < docs.length; i += 500) admin.setAll(docs.slice(i, i + 500));
