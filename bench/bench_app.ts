@@ -48,7 +48,20 @@ export async function startBenchBackend(
   docs: readonly [string, DocumentData][] = [],
 ): Promise<BenchBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), `bench-${name}-`));
-  const backend = await startLocalBackend({ port: 0, staticDir: distDir, dataDir, seedDir: demoDir });
+  const backend = await startLocalBackend({
+    port: 0,
+    staticDir: distDir,
+    dataDir,
+    seedDir: demoDir,
+    // The benchmarks launch the same member and visitors of the one address 127.0.0.1 many times a minute, each
+    // launch a phone of its own: a launch of the largest catalogues reads about as much as a read window holds.
+    security: {
+      memberReadDocuments: Number.MAX_SAFE_INTEGER,
+      memberReadBytes: Number.MAX_SAFE_INTEGER,
+      visitorReadDocuments: Number.MAX_SAFE_INTEGER,
+      visitorReadBytes: Number.MAX_SAFE_INTEGER,
+    },
+  });
   const admin = adminDocuments(backend);
   for (let i = 0; i < docs.length; i += SEED_BATCH) admin.setAll(docs.slice(i, i + SEED_BATCH));
   return Object.assign(backend, { dataDir });
