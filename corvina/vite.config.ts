@@ -89,17 +89,69 @@ function filesOf(bundle: Bundle, chunk: Rolldown.OutputChunk, loaded: Set<string
   return { scripts, styles };
 }
 
+/** The copy of the app's page that the service worker serves for every navigation (see `startAndLandingLinks`). */
+const INSTALLED_PAGE = 'installed.html';
+
+/**
+ * The installed page's script that names `scripts` to the browser as module preloads once the page has painted
+ * (or after a while, for a page opened behind others, which draws no frames). It runs before the app's entry,
+ * which waits for the same paint, so the links are in place when the start begins to import.
+ */
+function laterLinksScript(scripts: readonly string[]): string {
+  return `  <script>
+      // The start's chunks, from the device's cache: named only once the page has painted (vite.config.ts).
+      (function () {
+        var files = ${JSON.stringify(scripts)};
+        var named = false;
+        var name = function () {
+          if (named) return;
+          named = true;
+          for (var i = 0; i < files.length; i++) {
+            var link = document.createElement('link');
+            link.rel = 'modulepreload';
+            link.crossOrigin = 'anonymous';
+            link.href = files[i];
+            document.head.appendChild(link);
+          }
+        };
+        requestAnimationFrame(function () {
+          setTimeout(name, 0);
+        });
+        setTimeout(name, 100);
+      })();
+    </script>`;
+}
+
 /**
  * The page's links for the start and the landing screen. The start's chunks and style sheets are preloaded beside
  * the entry: the entry asks for them only once it has arrived and begins to run, a round trip later. They are
  * not linked as the entry's style sheet is, which would hold back the page's first paint. The landing screen's chunks are prefetched, so that the browser fetches them
  * while the start runs instead of only when the first screen is chosen; a prefetch is a hint of low priority and
  * holds back nothing the start needs.
+ *
+ * The service worker serves another copy of the page (`INSTALLED_PAGE`) without these links. There every file comes
+ * from the device's cache at once, so a link only costs the page: each is a request the main thread makes and
+ * answers before the first paint, some forty in all. That page names the start's chunks once it has painted, so
+ * that the start still finds them on their way instead of asking for each in turn.
  */
 function startAndLandingLinks(): Plugin {
+  /** The links as put into the page, and the start's chunks that the installed page names after its first paint. */
+  let linked: { tags: string; scripts: string[] } | null = null;
   return {
     name: 'start-and-landing-links',
     apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+        if (!linked || !page.source.includes(linked.tags)) throw new Error('The page lost its start links.');
+        const installed = page.source
+          .replace(linked.tags, '')
+          .replace('</body>', `${laterLinksScript(linked.scripts)}\n  </body>`);
+        this.emitFile({ type: 'asset', fileName: INSTALLED_PAGE, source: installed });
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle, chunk: entry }) {
@@ -140,7 +192,8 @@ function startAndLandingLinks(): Plugin {
           if (!page.includes(link)) throw new Error(`The page does not link ${file}.`);
           page = page.replace(link, '').replace('<div id="root">', `${link}\n    <div id="root">`);
         }
-        return page.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+        linked = { tags: `  ${tags.join('\n    ')}\n`, scripts: started.scripts.map((file) => `/${file}`) };
+        return page.replace('</head>', `${linked.tags}  </head>`);
       },
     },
   };
@@ -255,7 +308,11 @@ export default defineConfig({
         globPatterns: ['**/*.{js,mjs,css,html,woff2,woff,ttf,wasm,json,svg,ico,png,jpg,jpeg,webp,mp3}'],
         // A file over the limit fails the build; the default of 2 MiB is close to the main bundle's size.
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-        navigateFallback: 'index.html',
+        // The page without the start's links (`startAndLandingLinks`), also for the site's root.
+        navigateFallback: INSTALLED_PAGE,
+        directoryIndex: INSTALLED_PAGE,
+        // The page with the links is for the network only: a navigation under the worker gets the installed one.
+        globIgnores: ['**/node_modules/**/*', 'index.html'],
         navigateFallbackDenylist: [...backendPaths, /^\/bench_empty\.html$/],
         cleanupOutdatedCaches: true,
         // A new build takes over the open pages at once (the plugin sets these only when it injects the register).

@@ -39,6 +39,7 @@ describe('what the server serves, and to whom', () => {
     dir = mkdtempSync(join(tmpdir(), 'security-headers-'));
     mkdirSync(join(dir, 'app', 'assets'), { recursive: true });
     writeFileSync(join(dir, 'app', 'index.html'), page(SCRIPT));
+    writeFileSync(join(dir, 'app', 'installed.html'), page(SCRIPT));
     writeFileSync(join(dir, 'app', 'assets', 'index-BxK3a9_Z.js'), 'export {}');
     mkdirSync(join(dir, 'app', 'legal'));
     writeFileSync(
@@ -79,6 +80,7 @@ describe('what the server serves, and to whom', () => {
   const SERVED: [string, () => [string, RawRequest?]][] = [
     ['the app page', () => ['/']],
     ['a route of the app', () => ['/home']],
+    ['the app page the service worker serves', () => ['/installed.html']],
     ['a script of the build', () => ['/assets/index-BxK3a9_Z.js']],
     ['the health check', () => ['/healthz']],
     ['the manifest', () => ['/manifest.webmanifest']],

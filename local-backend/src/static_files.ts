@@ -150,6 +150,12 @@ function byteRange(
  * Serves the built app from `staticDir`, compressed as the browser asks, with the caching each file allows. A
  * page's policy allows its own inline scripts and styles by their hashes, taken from the file as built.
  */
+/**
+ * The app's page, and the copy of it that the app's service worker serves (without the links that only help a
+ * page whose files come over the network).
+ */
+const APP_PAGES = ['index.html', 'installed.html'];
+
 export class StaticFiles {
   private readonly copies = new Map<string, CachedCopy>();
   private cachedBytes = 0;
@@ -197,7 +203,7 @@ export class StaticFiles {
       'cache-control': cacheControlFor(relative(this.staticDir, file)),
     };
     const version = `${stat.size}:${stat.mtimeMs}`;
-    const appPage = file === join(this.staticDir, 'index.html');
+    const appPage = APP_PAGES.some((name) => file === join(this.staticDir, name));
     if (appPage && opensLanding(path) && (await this.serveWithFirstPage(req, res, file, version, headers))) {
       return;
     }
