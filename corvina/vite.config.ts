@@ -92,25 +92,36 @@ function filesOf(bundle: Bundle, chunk: Rolldown.OutputChunk, loaded: Set<string
 /** The copy of the app's page that the service worker serves for every navigation (see `startAndLandingLinks`). */
 const INSTALLED_PAGE = 'installed.html';
 
+/** A file the page names to the browser ahead of the code that asks for it. */
+interface Hint {
+  readonly rel: 'modulepreload' | 'preload' | 'prefetch';
+  readonly as?: 'script' | 'style';
+  readonly href: string;
+}
+
+const hintTag = ({ rel, as, href }: Hint) =>
+  `<link rel="${rel}"${as === undefined ? '' : ` as="${as}"`} crossorigin href="${href}">`;
+
 /**
- * The installed page's script that names `scripts` to the browser as module preloads once the page has painted
- * (or after a while, for a page opened behind others, which draws no frames). It runs before the app's entry,
- * which waits for the same paint, so the links are in place when the start begins to import.
+ * The page's script that names `hints` once the page has painted (or after a while, for a page opened behind
+ * others, which draws no frames). It runs before the app's entry, which waits for the same paint (main.tsx), so
+ * the links are in place when the start begins to import.
  */
-function laterLinksScript(scripts: readonly string[]): string {
+function laterHintsScript(hints: readonly Hint[]): string {
   return `  <script>
-      // The start's chunks, from the device's cache: named only once the page has painted (vite.config.ts).
+      // Files named once the page has painted, not before: each link is a request of the main thread (vite.config.ts).
       (function () {
-        var files = ${JSON.stringify(scripts)};
+        var hints = ${JSON.stringify(hints)};
         var named = false;
         var name = function () {
           if (named) return;
           named = true;
-          for (var i = 0; i < files.length; i++) {
+          for (var i = 0; i < hints.length; i++) {
             var link = document.createElement('link');
-            link.rel = 'modulepreload';
+            link.rel = hints[i].rel;
+            if (hints[i].as) link.as = hints[i].as;
             link.crossOrigin = 'anonymous';
-            link.href = files[i];
+            link.href = hints[i].href;
             document.head.appendChild(link);
           }
         };
@@ -123,20 +134,20 @@ function laterLinksScript(scripts: readonly string[]): string {
 }
 
 /**
- * The page's links for the start and the landing screen. The start's chunks and style sheets are preloaded beside
- * the entry: the entry asks for them only once it has arrived and begins to run, a round trip later. They are
- * not linked as the entry's style sheet is, which would hold back the page's first paint. The landing screen's chunks are prefetched, so that the browser fetches them
- * while the start runs instead of only when the first screen is chosen; a prefetch is a hint of low priority and
- * holds back nothing the start needs.
+ * The page's links for the start and the landing screen. Each link is a request that the main thread makes and
+ * then answers, and on a fast network (or from the device's cache) those answers come back before the page's first
+ * paint, so only the start's chunks are linked in the page itself: the entry asks for them only once it has
+ * arrived and begins to run, a round trip later. The rest is named by a script once the page has painted: the
+ * start's style sheets, and the landing screen's code, prefetched, so that the browser fetches it while the start
+ * runs instead of only when the first screen is chosen (a prefetch is a hint of low priority).
  *
- * The service worker serves another copy of the page (`INSTALLED_PAGE`) without these links. There every file comes
- * from the device's cache at once, so a link only costs the page: each is a request the main thread makes and
- * answers before the first paint, some forty in all. That page names the start's chunks once it has painted, so
- * that the start still finds them on their way instead of asking for each in turn.
+ * The service worker serves another copy of the page (`INSTALLED_PAGE`). There every file comes from the device's
+ * cache at once, so a link only costs the main thread: that page names just the start's chunks, and only once it
+ * has painted, so that the start still finds them on their way instead of asking for each in turn.
  */
 function startAndLandingLinks(): Plugin {
-  /** The links as put into the page, and the start's chunks that the installed page names after its first paint. */
-  let linked: { tags: string; scripts: string[] } | null = null;
+  /** What the app's page got (to be found in it again), and what the installed page gets instead. */
+  let pages: { tags: string; later: string; installedLater: string } | null = null;
   return {
     name: 'start-and-landing-links',
     apply: 'build',
@@ -145,10 +156,10 @@ function startAndLandingLinks(): Plugin {
       handler(_options, bundle) {
         const page = bundle['index.html'];
         if (page?.type !== 'asset' || typeof page.source !== 'string') return;
-        if (!linked || !page.source.includes(linked.tags)) throw new Error('The page lost its start links.');
-        const installed = page.source
-          .replace(linked.tags, '')
-          .replace('</body>', `${laterLinksScript(linked.scripts)}\n  </body>`);
+        if (!pages || !page.source.includes(pages.tags) || !page.source.includes(pages.later)) {
+          throw new Error('The page lost its start links.');
+        }
+        const installed = page.source.replace(pages.tags, '').replace(pages.later, pages.installedLater);
         this.emitFile({ type: 'asset', fileName: INSTALLED_PAGE, source: installed });
       },
     },
@@ -172,16 +183,17 @@ function startAndLandingLinks(): Plugin {
           styles: [...all.styles, ...files.styles],
         }));
         const landing = chunkOf(bundle, landingScreen);
-        // All of the landing's code, so that none of it waits for the chunk that imports it. (The start's own
-        // chunks beyond those it imports directly are not preloaded: they count towards the start-up chunk.)
+        // All of the landing's code, so that none of it waits for the chunk that imports it.
         const prefetched = landing ? filesOf(bundle, landing, loaded, true) : { scripts: [], styles: [] };
-        const tags = [
-          ...started.styles.map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
-          ...started.scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
-          ...prefetched.scripts.map(
-            (file) => `<link rel="prefetch" as="script" crossorigin href="/${file}">`,
-          ),
-          ...prefetched.styles.map((file) => `<link rel="prefetch" as="style" crossorigin href="/${file}">`),
+        const href = (file: string) => `/${file}`;
+        const startHints: Hint[] = started.scripts.map((file) => ({
+          rel: 'modulepreload',
+          href: href(file),
+        }));
+        const laterHints: Hint[] = [
+          ...started.styles.map((file): Hint => ({ rel: 'preload', as: 'style', href: href(file) })),
+          ...prefetched.scripts.map((file): Hint => ({ rel: 'prefetch', as: 'script', href: href(file) })),
+          ...prefetched.styles.map((file): Hint => ({ rel: 'prefetch', as: 'style', href: href(file) })),
         ];
         // The entry's own style sheets are for the app's screens; the page's loading page and its copies of the
         // landing carry their own rules. Just before the app's root they hold back no paint of what comes first
@@ -192,8 +204,14 @@ function startAndLandingLinks(): Plugin {
           if (!page.includes(link)) throw new Error(`The page does not link ${file}.`);
           page = page.replace(link, '').replace('<div id="root">', `${link}\n    <div id="root">`);
         }
-        linked = { tags: `  ${tags.join('\n    ')}\n`, scripts: started.scripts.map((file) => `/${file}`) };
-        return page.replace('</head>', `${linked.tags}  </head>`);
+        pages = {
+          tags: `  ${startHints.map(hintTag).join('\n    ')}\n`,
+          later: laterHintsScript(laterHints),
+          installedLater: laterHintsScript(startHints),
+        };
+        return page
+          .replace('</head>', `${pages.tags}  </head>`)
+          .replace('</body>', `${pages.later}\n  </body>`);
       },
     },
   };

@@ -77,7 +77,7 @@ describe('the built-in font', () => {
     }
   });
 
-  it('is declared before the app runs on a launch the service worker serves, and comes from the device offline', async () => {
+  it('is declared and loading before the app runs on a launch the service worker serves, and comes from the device offline', async () => {
     const { page, context } = session;
     await page.getByTestId('landing-sign-in').waitFor();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
@@ -90,8 +90,11 @@ describe('the built-in font', () => {
           'readystatechange',
           () => {
             if (document.readyState !== 'interactive') return;
-            (window as unknown as { __facesAtParse?: number }).__facesAtParse = [...document.fonts].filter(
-              (face) => face.family === 'Montserrat',
+            const faces = [...document.fonts].filter((face) => face.family === 'Montserrat');
+            (window as unknown as { __facesAtParse?: number }).__facesAtParse = faces.length;
+            // Loading already, so that the first layout is in them and not in a fallback font first.
+            (window as unknown as { __unloadedAtParse?: number }).__unloadedAtParse = faces.filter(
+              (face) => face.status === 'unloaded',
             ).length;
           },
           { once: true },
@@ -103,6 +106,9 @@ describe('the built-in font', () => {
       expect(
         await next.evaluate(() => (window as unknown as { __facesAtParse?: number }).__facesAtParse),
       ).toBe(4);
+      expect(
+        await next.evaluate(() => (window as unknown as { __unloadedAtParse?: number }).__unloadedAtParse),
+      ).toBe(0);
       expect(await titleInBuiltInFont(next)).toBe(true);
       expect((await declaredFaces(next)).filter((face) => face.endsWith(':error'))).toEqual([]);
       await next.close();

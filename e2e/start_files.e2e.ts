@@ -63,10 +63,13 @@ describe('the start-up files', () => {
   it("names all of the landing's code in the page, also what its chunk imports only through others", async () => {
     const response = await fetch(session.backend.url + '/');
     const html = await response.text();
+    // Linked in the page, or named by its script once it has painted.
     const linked = new Set(
-      [...html.matchAll(/<link rel="(?:modulepreload|prefetch)"[^>]*href="\/assets\/([^"]+\.js)"/g)].map(
-        ([, file]) => file,
-      ),
+      [
+        ...html.matchAll(
+          /(?:<link rel="(?:modulepreload|prefetch)"[^>]*href="|"rel":"(?:modulepreload|prefetch)"[^}]*"href":")\/assets\/([^"]+\.js)"/g,
+        ),
+      ].map(([, file]) => file),
     );
     const landing = [...linked].find((file) => file.startsWith('landing-'));
     expect(landing).toBeDefined();
@@ -81,6 +84,47 @@ describe('the start-up files', () => {
     const entry = /<script type="module"[^>]*src="\/assets\/([^"]+)"/.exec(html)?.[1];
     expect([...seen].filter((file) => file !== entry && !linked.has(file))).toEqual([]);
     expect(seen.size).toBeGreaterThan(5);
+  });
+
+  it('are named only once the page has painted where the service worker serves it, and the app starts', async () => {
+    const context = await session.browser.newContext(PHONE);
+    try {
+      const first = await context.newPage();
+      await first.goto(session.backend.url + '/');
+      await first.getByTestId('landing-sign-in').waitFor();
+      await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 30_000,
+      });
+      const page = await context.newPage();
+      // The first frame that draws the page with all of its body.
+      await page.addInitScript(() => {
+        const frame = () => {
+          if (document.getElementById('root') === null) requestAnimationFrame(frame);
+          else (window as unknown as { __drawnAt?: number }).__drawnAt = performance.now();
+        };
+        requestAnimationFrame(frame);
+      });
+      await page.goto(session.backend.url + '/');
+      await page.getByTestId('landing-sign-in').waitFor();
+      const { controlled, served, drawnAt, asked } = await page.evaluate(async () => ({
+        controlled: navigator.serviceWorker.controller !== null,
+        served: await (await fetch('/')).text(),
+        drawnAt: (window as unknown as { __drawnAt?: number }).__drawnAt,
+        asked: performance
+          .getEntriesByType('resource')
+          .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime }))
+          .filter(({ path }) => /\/assets\/start-[^/]*\.js$/.test(path)),
+      }));
+      expect(controlled).toBe(true);
+      // Every file comes from the device: a link in the page would only be a request before its first paint.
+      expect(served).not.toMatch(/<link rel="(?:modulepreload|preload|prefetch)"/);
+      expect(drawnAt).toBeDefined();
+      expect(asked).toHaveLength(1);
+      expect(asked[0].at).toBeGreaterThanOrEqual(drawnAt!);
+      await expectAccessible(page, 'The landing of a launch from the device');
+    } finally {
+      await context.close();
+    }
   });
 
   // A page left open across a deploy names start files that the new build no longer has.
