@@ -183,7 +183,8 @@ function startAndLandingLinks(): Plugin {
           styles: [...all.styles, ...files.styles],
         }));
         const landing = chunkOf(bundle, landingScreen);
-        // All of the landing's code, so that none of it waits for the chunk that imports it.
+        // All of the landing's code, so that none of it waits for the chunk that imports it. (The start's own
+        // chunks beyond those it imports directly are not preloaded: they count towards the start-up chunk.)
         const prefetched = landing ? filesOf(bundle, landing, loaded, true) : { scripts: [], styles: [] };
         const href = (file: string) => `/${file}`;
         const startHints: Hint[] = started.scripts.map((file) => ({
