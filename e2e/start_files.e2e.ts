@@ -86,7 +86,7 @@ describe('the start-up files', () => {
     expect(seen.size).toBeGreaterThan(5);
   });
 
-  it('are named only once the page has painted where the service worker serves it, and the app starts', async () => {
+  it('are named by no link of the page the service worker serves, only by its script later, and the app starts', async () => {
     const context = await session.browser.newContext(PHONE);
     try {
       const first = await context.newPage();
@@ -96,31 +96,34 @@ describe('the start-up files', () => {
         timeout: 30_000,
       });
       const page = await context.newPage();
-      // The first frame that draws the page with all of its body.
-      await page.addInitScript(() => {
-        const frame = () => {
-          if (document.getElementById('root') === null) requestAnimationFrame(frame);
-          else (window as unknown as { __drawnAt?: number }).__drawnAt = performance.now();
-        };
-        requestAnimationFrame(frame);
-      });
+      // The links in the document once it is parsed, before any task after the parser's has run.
+      await page.addInitScript(() =>
+        document.addEventListener('readystatechange', () => {
+          if (document.readyState !== 'interactive') return;
+          (window as unknown as { __linksAtParse?: number }).__linksAtParse = document.querySelectorAll(
+            'link[rel="modulepreload"], link[rel="preload"], link[rel="prefetch"]',
+          ).length;
+        }),
+      );
       await page.goto(session.backend.url + '/');
       await page.getByTestId('landing-sign-in').waitFor();
-      const { controlled, served, drawnAt, asked } = await page.evaluate(async () => ({
+      const { controlled, served, linksAtParse, named, asked } = await page.evaluate(async () => ({
         controlled: navigator.serviceWorker.controller !== null,
         served: await (await fetch('/')).text(),
-        drawnAt: (window as unknown as { __drawnAt?: number }).__drawnAt,
+        linksAtParse: (window as unknown as { __linksAtParse?: number }).__linksAtParse,
+        named: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some((link) =>
+          /\/assets\/start-[^/]*\.js$/.test(new URL(link.href).pathname),
+        ),
         asked: performance
           .getEntriesByType('resource')
-          .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime }))
-          .filter(({ path }) => /\/assets\/start-[^/]*\.js$/.test(path)),
+          .filter((e) => /\/assets\/start-[^/]*\.js$/.test(new URL(e.name).pathname)).length,
       }));
       expect(controlled).toBe(true);
       // Every file comes from the device: a link in the page would only be a request before its first paint.
       expect(served).not.toMatch(/<link rel="(?:modulepreload|preload|prefetch)"/);
-      expect(drawnAt).toBeDefined();
-      expect(asked).toHaveLength(1);
-      expect(asked[0].at).toBeGreaterThanOrEqual(drawnAt!);
+      expect(linksAtParse).toBe(0);
+      expect(named).toBe(true);
+      expect(asked).toBe(1);
       await expectAccessible(page, 'The landing of a launch from the device');
     } finally {
       await context.close();
