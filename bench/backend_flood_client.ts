@@ -12,6 +12,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { WebSocket } from 'ws';
+import { COMMUNITY_FEED_QUERY } from './community_feed_query';
 
 const [mode, url, seconds, uid, token, listenerToken] = process.argv.slice(2);
 const ws = url.replace('http', 'ws');
@@ -43,6 +44,19 @@ const post = (n: number) => ({
   likes: [],
 });
 
+/** Counts an answer to a commit (true) in what was seen; snapshots and unsolicited messages are no answer. */
+function countedAnswer(raw: unknown): boolean {
+  const message = JSON.parse(String(raw)) as { t: string; id: number | null; code?: string };
+  if (message.id === null || message.t === 'snap') return false;
+  if (message.t === 'ok') seen.accepted++;
+  else {
+    seen.refused++;
+    const reason = String(message.code);
+    seen.reasons[reason] = (seen.reasons[reason] ?? 0) + 1;
+  }
+  return true;
+}
+
 function writer(): void {
   const socket = new WebSocket(`${ws}/documents`, { localAddress: '127.0.0.30' });
   sockets.add(socket);
@@ -63,36 +77,17 @@ function writer(): void {
     write();
   });
   socket.on('message', (raw) => {
-    const message = JSON.parse(String(raw)) as { t: string; id: number | null; code?: string };
-    if (message.id === null || message.t === 'snap') return;
-    if (message.t === 'ok') seen.accepted++;
-    else {
-      seen.refused++;
-      const reason = String(message.code);
-      seen.reasons[reason] = (seen.reasons[reason] ?? 0) + 1;
-    }
-    write();
+    if (countedAnswer(raw)) write();
   });
   socket.on('error', () => undefined);
 }
-
-const FEED = {
-  collection: 'community-post',
-  where: [
-    { field: 'isPinned', op: '==', value: false },
-    { field: 'isPost', op: '==', value: true },
-  ],
-  orderBy: [{ field: 'createdAt', dir: 'desc' }],
-  limit: 10,
-  startAfter: null,
-};
 
 function feedListener(): void {
   const socket = new WebSocket(`${ws}/documents`, { localAddress: '127.0.0.40' });
   sockets.add(socket);
   socket.on('open', () => {
     socket.send(JSON.stringify({ t: 'auth', token: listenerToken }));
-    socket.send(JSON.stringify({ t: 'listenQuery', id: 1, q: FEED }));
+    socket.send(JSON.stringify({ t: 'listenQuery', id: 1, q: COMMUNITY_FEED_QUERY }));
   });
   socket.on('message', () => seen.snapshots++);
   socket.on('error', () => undefined);
@@ -115,15 +110,7 @@ function memberWriter(member: string, memberToken: string, from: string): void {
     write();
   });
   socket.on('message', (raw) => {
-    const message = JSON.parse(String(raw)) as { t: string; id: number | null; code?: string };
-    if (message.id === null || message.t === 'snap') return;
-    if (message.t === 'ok') seen.accepted++;
-    else {
-      seen.refused++;
-      const reason = String(message.code);
-      seen.reasons[reason] = (seen.reasons[reason] ?? 0) + 1;
-    }
-    write();
+    if (countedAnswer(raw)) write();
   });
   socket.on('error', () => undefined);
 }

@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { BenchResult } from './bench_result';
+import { COMMUNITY_FEED_QUERY } from './community_feed_query';
 import { healthz, percentile, probe, reader, startBackend, startFlood } from './backend_flood.bench';
 import { AccountStore } from '../local-backend/src/auth/account_store';
 import { ACCOUNTS_FILE } from '../local-backend/src/auth/auth_service';
@@ -73,16 +74,6 @@ function seed(dir: string, posters: readonly string[]): void {
   hub.close();
 }
 
-const FEED = {
-  collection: 'community-post',
-  where: [
-    { field: 'isPinned', op: '==', value: false },
-    { field: 'isPost', op: '==', value: true },
-  ],
-  orderBy: [{ field: 'createdAt', dir: 'desc' }],
-  limit: 10,
-  startAfter: null,
-};
 const CONFIGS = { collection: 'configs', where: [], orderBy: [], limit: null, startAfter: null };
 
 /**
@@ -103,7 +94,7 @@ async function appListens(url: string, token: string, from: string): Promise<boo
     client.socket.on('close', () => resolve(false));
     setTimeout(() => resolve(false), 5000).unref();
   });
-  client.socket.send(JSON.stringify({ t: 'listenQuery', id: 1001, q: FEED }));
+  client.socket.send(JSON.stringify({ t: 'listenQuery', id: 1001, q: COMMUNITY_FEED_QUERY }));
   client.socket.send(JSON.stringify({ t: 'listenQuery', id: 1002, q: CONFIGS }));
   const ok = await done;
   client.socket.terminate();
